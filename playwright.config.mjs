@@ -1,0 +1,30 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+export const APP_URL = 'http://localhost:4400';
+export const NOPRESET_APP_URL = 'http://localhost:4401';
+export const SITE_URL = 'http://localhost:4480';
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30000,
+  reporter: [['list']],
+  use: {
+    baseURL: APP_URL,
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    viewport: { width: 390, height: 844 },
+    trace: 'off',
+  },
+  webServer: [
+    { command: 'npx tsx test-site/main.ts', url: SITE_URL + '/', reuseExistingServer: !process.env.CI, timeout: 30000 },
+    { command: 'node scripts/serve.mjs dist/app 4400', url: APP_URL + '/', reuseExistingServer: !process.env.CI },
+    { command: 'node scripts/serve.mjs dist/app-nopreset 4401', url: NOPRESET_APP_URL + '/', reuseExistingServer: !process.env.CI },
+  ],
+});

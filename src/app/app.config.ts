@@ -1,0 +1,40 @@
+import { ApplicationConfig, inject, Injector, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
+import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
+import { CoreCronDelegate } from '@/services/cron';
+import { CoreInitDelegate } from '@/services/init';
+import { CoreLangLoader } from '@/services/lang-loader';
+import { setSingletonsInjector } from '@/services/singletons';
+import { constructInOrder } from './construction-order';
+import { CORE_ROUTES } from './navigation/routes';
+
+/** Builds the services and feature modules in their order, then starts the init processes. */
+function startApp(): void {
+  const injector = inject(Injector);
+  setSingletonsInjector(injector);
+  constructInOrder(injector);
+
+  // Every init process is registered by now: the application module, built last, added the update manager.
+  void injector.get(CoreInitDelegate).executeInitProcesses();
+  injector.get(CoreCronDelegate).start();
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(),
+    provideRouter(CORE_ROUTES, withComponentInputBinding()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular(),
+    provideTranslateService({
+      loader: provideTranslateLoader(CoreLangLoader),
+      fallbackLang: 'en',
+    }),
+    { provide: CORE_SQL_PLATFORM, useFactory: () => new CoreSqlBrowserPlatform() },
+    provideAppInitializer(startApp),
+  ],
+};

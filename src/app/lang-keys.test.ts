@@ -1,0 +1,58 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SRC = join(process.cwd(), 'src');
+const LANG = join(SRC, 'assets', 'lang');
+
+// A quoted text that looks like a whole language key: core.… or addon.…, lower case, points between words.
+const KEY_PATTERN = /['"`]((?:core|addon)\.[a-z0-9_]+(?:\.[a-z0-9_]+)+)['"`]/g;
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) {
+      return name === 'assets' || name === 'testing' ? [] : sourceFiles(path);
+    }
+
+    return /\.(ts|html)$/.test(name) && !name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+function usedKeys(): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const file of sourceFiles(SRC)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(KEY_PATTERN)) {
+      keys.set(match[1], file.slice(SRC.length + 1));
+    }
+  }
+
+  return keys;
+}
+
+const readLang = (code: string): Record<string, string> => JSON.parse(readFileSync(join(LANG, `${code}.json`), 'utf8'));
+
+describe('language files', () => {
+  it('have an English text for every key the code uses', () => {
+    const english = readLang('en');
+    const missing = [...usedKeys()].filter(([key]) => !(key in english)).map(([key, file]) => `${key} (${file})`);
+
+    expect(missing).toEqual([]);
+  });
+
+  it('name an existing parent language wherever they name one', () => {
+    const codes = readdirSync(LANG).map((name) => name.replace(/\.json$/, ''));
+    for (const code of codes) {
+      const parent = readLang(code)['core.parentlanguage'];
+      if (parent) {
+        expect(codes, `${code} names ${parent}`).toContain(parent);
+      }
+    }
+  });
+
+  it('give Spanish, the default language, every key that English has', () => {
+    const english = Object.keys(readLang('en'));
+    const spanish = readLang('es');
+
+    expect(english.filter((key) => !(key in spanish))).toEqual([]);
+  });
+});

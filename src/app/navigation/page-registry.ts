@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { CorePageEntry } from './page-entry';
+import { CORE_PAGES } from './pages';
+
+/** Every page that can be opened by name, with what is needed to load it on its first opening. */
+@Injectable({ providedIn: 'root' })
+export class CorePageRegistry {
+  protected readonly byName = new Map<string, CorePageEntry>();
+
+  constructor() {
+    for (const entry of CORE_PAGES) {
+      this.byName.set(entry.name, entry);
+    }
+  }
+
+  get(name: string): CorePageEntry | undefined {
+    return this.byName.get(name);
+  }
+
+  getAll(): CorePageEntry[] {
+    return [...this.byName.values()];
+  }
+}

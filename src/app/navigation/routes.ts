@@ -1,0 +1,54 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, ResolveFn, Router, Routes } from '@angular/router';
+import { CorePageEntry, CorePageParams } from './page-entry';
+import { CoreNavParamsStore } from './nav-params-store';
+import { CORE_PAGES } from './pages';
+
+/** Name of the history-state field that holds the id of a page's parameter record. */
+export const NAV_PARAMS_STATE_KEY = 'coreNavParamsId';
+
+/** The first page of the root stack: it waits for start-up and decides where to go. */
+export const FIRST_PAGE_SEGMENT = 'core-login-init';
+
+let started = false;
+
+/** Called by the first page once start-up is done; from then on any page can be opened. */
+export function markNavigationStarted(): void {
+  started = true;
+}
+
+/** For tests: back to the state of a fresh launch. */
+export function resetNavigationStarted(): void {
+  started = false;
+}
+
+/**
+ * A page opened straight from an address (a reload, a bookmark) has lost its parameter record,
+ * and start-up has not run: go through the first page, which takes the user to the site's first
+ * page instead of showing a half-built screen.
+ */
+export const coreStartedGuard: CanActivateFn = () => started || inject(Router).parseUrl('/' + FIRST_PAGE_SEGMENT);
+
+export const coreNavParamsResolver: ResolveFn<CorePageParams> = () => {
+  const router = inject(Router);
+  const store = inject(CoreNavParamsStore);
+  const id = router.currentNavigation()?.extras.state?.[NAV_PARAMS_STATE_KEY] ?? history.state?.[NAV_PARAMS_STATE_KEY];
+
+  return store.get(id) ?? {};
+};
+
+/** One route for each page: its segment as address, loaded on the first opening. */
+export function buildPageRoutes(entries: CorePageEntry[]): Routes {
+  return entries.map((entry) => ({
+    path: entry.segment,
+    loadComponent: entry.load,
+    resolve: { params: coreNavParamsResolver },
+    canActivate: entry.segment === FIRST_PAGE_SEGMENT ? [] : [coreStartedGuard],
+  }));
+}
+
+export const CORE_ROUTES: Routes = [
+  { path: '', redirectTo: FIRST_PAGE_SEGMENT, pathMatch: 'full' },
+  ...buildPageRoutes(CORE_PAGES),
+  { path: '**', redirectTo: FIRST_PAGE_SEGMENT },
+];

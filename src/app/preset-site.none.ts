@@ -1,0 +1,4 @@
+export const PRESET_SITE = {
+  siteurl: '',
+  sitename: '',
+};

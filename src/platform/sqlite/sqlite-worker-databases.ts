@@ -1,0 +1,134 @@
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CoreSqlResult, CoreSqlStatement, CoreSqlValue } from './sqlite';
+import { CoreSqlEngine } from './sqlite-engine';
+import { CoreSqlError } from './sqlite-error';
+
+/** After losing the pool, the previous owner tab needs a moment to let its files go. */
+const POOL_ATTEMPTS = 40;
+const POOL_RETRY_DELAY_MS = 250;
+
+/** Files the pool keeps free for the journal of a transaction and the next database. */
+const FREE_POOL_SLOTS = 3;
+
+/** The worker's open databases, in the persistent pool or, where the browser cannot keep files, in memory. */
+export class CoreSqlWorkerDatabases {
+  protected engine: CoreSqlEngine;
+  protected pool?: SAHPoolUtil;
+  protected memoryOnly = false;
+  protected open = new Map<string, { db: Database; users: number }>();
+
+  constructor(protected sqlite3: Sqlite3Static) {
+    this.engine = new CoreSqlEngine(sqlite3);
+  }
+
+  /** Keeps the databases in memory only (their data ends with the tab). */
+  useMemory(): void {
+    this.memoryOnly = true;
+  }
+
+  /** Opens the persistent pool; call only while holding the owner lock. */
+  async usePool(): Promise<void> {
+    let lastError: unknown;
+    for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+      try {
+        this.pool = await this.sqlite3.installOpfsSAHPoolVfs({
+          directory: '.lumora-sqlite',
+          initialCapacity: 12,
+          // Without this a failed start (files still held by the previous owner) deletes the pool.
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+
+        return;
+      } catch (error) {
+        lastError = error;
+        await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAY_MS));
+      }
+    }
+
+    throw this.engine.toCoreError(lastError);
+  }
+
+  /** Closes every database and lets the pool's files go, so another tab can open them. */
+  release(): void {
+    for (const { db } of this.open.values()) {
+      db.close();
+    }
+    this.open.clear();
+    this.pool?.pauseVfs();
+    this.pool = undefined;
+  }
+
+  async openDb(name: string): Promise<void> {
+    const entry = this.open.get(name);
+    if (entry) {
+      entry.users++;
+
+      return;
+    }
+
+    const db = await this.create(name);
+    this.open.set(name, { db, users: 1 });
+  }
+
+  execute(name: string, sql: string, params: CoreSqlValue[]): CoreSqlResult {
+    return this.engine.execute(this.get(name), sql, params);
+  }
+
+  batch(name: string, statements: CoreSqlStatement[]): CoreSqlResult[] {
+    return this.engine.batch(this.get(name), statements);
+  }
+
+  closeDb(name: string): void {
+    const entry = this.open.get(name);
+    // In memory the data lives only in the open database: keep it for as long as the tab does.
+    if (!entry || this.memoryOnly || --entry.users > 0) {
+      return;
+    }
+    entry.db.close();
+    this.open.delete(name);
+  }
+
+  deleteDb(name: string): void {
+    this.open.get(name)?.db.close();
+    this.open.delete(name);
+    if (this.pool) {
+      for (const suffix of ['', '-journal']) {
+        this.pool.unlink(fileName(name) + suffix);
+      }
+    }
+  }
+
+  protected async create(name: string): Promise<Database> {
+    if (this.memoryOnly) {
+      return new this.sqlite3.oo1.DB(':memory:');
+    }
+    if (!this.pool) {
+      throw new CoreSqlError('The database storage is not open.');
+    }
+
+    const free = Number(this.pool.getCapacity()) - Number(this.pool.getFileCount());
+    if (free < FREE_POOL_SLOTS) {
+      await this.pool.addCapacity(FREE_POOL_SLOTS - free + 2);
+    }
+    const db = new this.pool.OpfsSAHPoolDb(fileName(name));
+    // Temporary tables and indexes would each need a file of the pool.
+    db.exec('PRAGMA temp_store = MEMORY');
+
+    return db;
+  }
+
+  protected get(name: string): Database {
+    const entry = this.open.get(name);
+    if (!entry) {
+      throw new CoreSqlError(`The database ${name} is not open.`);
+    }
+
+    return entry.db;
+  }
+}
+
+/** The pool only understands absolute names. */
+function fileName(name: string): string {
+  return '/' + name;
+}

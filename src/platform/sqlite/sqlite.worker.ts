@@ -1,0 +1,162 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { CORE_SQL_DB_NAME_PATTERN, CoreSqlOwnershipState } from './sqlite';
+import { CoreSqlError, CoreSqlOwnershipError } from './sqlite-error';
+import { CoreSqlOwnerLock } from './sqlite-owner-lock';
+import { CoreSqlWorkerDatabases } from './sqlite-worker-databases';
+import { CoreSqlWorkerMessage, CoreSqlWorkerRequest, toWireError } from './sqlite-worker-protocol';
+
+/*
+ * The app's one database worker. It owns the SQLite engine and the storage pool; the page talks to
+ * it only through messages. Requests run one after another, so an ownership change always falls
+ * between two statements (never inside a transaction).
+ */
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<CoreSqlWorkerRequest>) => void) | null;
+  postMessage(message: CoreSqlWorkerMessage): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+let state: CoreSqlOwnershipState = 'pending';
+let databases: CoreSqlWorkerDatabases | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+const lock = new CoreSqlOwnerLock(() => void enqueue(loseOwnership));
+
+function enqueue<T>(work: () => T | Promise<T>): Promise<T> {
+  const result = queue.then(work);
+  queue = result.catch(() => undefined);
+
+  return result;
+}
+
+function setState(next: CoreSqlOwnershipState): void {
+  state = next;
+  scope.postMessage({ kind: 'state', state });
+}
+
+async function loadSqlite(): Promise<Sqlite3Static> {
+  // The package's typings omit the options its loader accepts; the wasm file is served by the app.
+  const init = sqlite3InitModule as unknown as (options: { locateFile(file: string): string }) => Promise<Sqlite3Static>;
+
+  return init({ locateFile: (file) => new URL(`sqlite/${file}`, self.location.href).href });
+}
+
+/** Whether the browser can keep databases: the pool needs OPFS sync access and Web Locks. */
+async function canKeepDatabases(): Promise<boolean> {
+  if (
+    typeof FileSystemFileHandle === 'undefined' ||
+    !('createSyncAccessHandle' in FileSystemFileHandle.prototype) ||
+    !navigator.storage?.getDirectory ||
+    !navigator.locks
+  ) {
+    return false;
+  }
+  try {
+    // Refused in some private windows.
+    await navigator.storage.getDirectory();
+
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function start(): Promise<void> {
+  databases = new CoreSqlWorkerDatabases(await loadSqlite());
+  if (!(await canKeepDatabases())) {
+    databases.useMemory();
+    setState('memory');
+
+    return;
+  }
+
+  if (await lock.tryAcquire()) {
+    await becomeOwner();
+  } else {
+    setState('other-tab');
+    lock.waitInLine(() => void enqueue(() => (state === 'other-tab' ? becomeOwner() : undefined)));
+  }
+}
+
+async function becomeOwner(): Promise<void> {
+  await getDatabases().usePool();
+  setState('owner');
+}
+
+function loseOwnership(): void {
+  if (state !== 'owner') {
+    return;
+  }
+  getDatabases().release();
+  setState('lost');
+}
+
+async function takeOver(): Promise<void> {
+  if (state === 'lost') {
+    // This tab's screens may hold data that the other tab has changed since: only a reload is safe.
+    throw new CoreSqlOwnershipError();
+  }
+  if (state === 'other-tab') {
+    await lock.steal();
+    await becomeOwner();
+  }
+}
+
+function getDatabases(): CoreSqlWorkerDatabases {
+  if (!databases) {
+    throw new CoreSqlError('The database engine did not start.');
+  }
+
+  return databases;
+}
+
+/** The databases of a tab that does not own them are never touched. */
+function usableDatabases(): CoreSqlWorkerDatabases {
+  if (state !== 'owner' && state !== 'memory') {
+    throw new CoreSqlOwnershipError();
+  }
+
+  return getDatabases();
+}
+
+function checkName(name: string): string {
+  if (!CORE_SQL_DB_NAME_PATTERN.test(name)) {
+    throw new CoreSqlError(`Invalid database name: ${name}`);
+  }
+
+  return name;
+}
+
+async function handle(request: CoreSqlWorkerRequest): Promise<unknown> {
+  switch (request.type) {
+    case 'open':
+      return usableDatabases().openDb(checkName(request.name));
+    case 'execute':
+      return usableDatabases().execute(request.name, request.sql, request.params);
+    case 'batch':
+      return usableDatabases().batch(request.name, request.statements);
+    case 'close':
+      // Nothing to close once the databases were let go.
+      return state === 'owner' || state === 'memory' ? getDatabases().closeDb(request.name) : undefined;
+    case 'delete':
+      return usableDatabases().deleteDb(checkName(request.name));
+    case 'takeOver':
+      return takeOver();
+  }
+}
+
+const started = enqueue(start);
+started.catch((error: unknown) => console.error('The database engine could not start.', error));
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  enqueue(async () => {
+    await started;
+
+    return handle(request);
+  }).then(
+    (value) => scope.postMessage({ kind: 'answer', id: request.id, ok: true, value }),
+    (error: unknown) => scope.postMessage({ kind: 'answer', id: request.id, ok: false, error: toWireError(error) }),
+  );
+};

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
+import { CORE_SCHEMA_VERSIONS_TABLE, CoreSchemaRegistry, CoreSiteSchema, applySchemas } from './schemas';
+import { CoreSiteDb } from './site-db';
+
+const OFFLINE_V1: CoreSiteSchema = {
+  name: 'AddonModExampleOfflineProvider',
+  version: 1,
+  canBeCleared: [],
+  tables: [
+    {
+      name: 'example_answers',
+      columns: [
+        { name: 'id', type: 'INTEGER', primaryKey: true, autoIncrement: true },
+        { name: 'attemptid', type: 'INTEGER', notNull: true },
+        { name: 'answer', type: 'TEXT' },
+      ],
+    },
+    {
+      name: 'example_flags',
+      columns: [
+        { name: 'attemptid', type: 'INTEGER', primaryKey: true },
+        { name: 'slot', type: 'INTEGER', primaryKey: true },
+        { name: 'flagged', type: 'INTEGER', notNull: true },
+      ],
+    },
+  ],
+};
+
+const OFFLINE_V2: CoreSiteSchema = {
+  ...OFFLINE_V1,
+  version: 2,
+  tables: [
+    { ...OFFLINE_V1.tables[0], columns: [...OFFLINE_V1.tables[0].columns, { name: 'timemodified', type: 'INTEGER', notNull: true }] },
+    OFFLINE_V1.tables[1],
+    { name: 'example_notes', columns: [{ name: 'id', type: 'INTEGER', primaryKey: true, autoIncrement: true }, { name: 'text', type: 'TEXT' }] },
+  ],
+};
+
+async function openDb(platform = new CoreSqlMemoryPlatform(), name = 'site.db'): Promise<CoreSiteDb> {
+  return new CoreSiteDb(await platform.open(name));
+}
+
+async function columnsOf(db: CoreSiteDb, table: string) {
+  const { rows } = await db.execute<{ name: string; type: string; notnull: number; pk: number }>(
+    'SELECT name, type, "notnull", pk FROM pragma_table_info(?)',
+    [table],
+  );
+
+  return [...rows];
+}
+
+async function storedVersion(db: CoreSiteDb, schema: string): Promise<number> {
+  return Number((await db.getRecord(CORE_SCHEMA_VERSIONS_TABLE, { name: schema })).version);
+}
+
+describe('applySchemas', () => {
+  it('creates the tables with their types, keys and NOT NULL constraints', async () => {
+    const db = await openDb();
+
+    await applySchemas(db, [OFFLINE_V1]);
+
+    expect(await columnsOf(db, 'example_answers')).toEqual([
+      { name: 'id', type: 'INTEGER', notnull: 0, pk: 1 },
+      { name: 'attemptid', type: 'INTEGER', notnull: 1, pk: 0 },
+      { name: 'answer', type: 'TEXT', notnull: 0, pk: 0 },
+    ]);
+    expect((await columnsOf(db, 'example_flags')).map((column) => column.pk)).toEqual([1, 2, 0]);
+    const { rows } = await db.execute<{ sql: string }>("SELECT sql FROM sqlite_master WHERE name = 'example_answers'");
+    expect(rows.item(0).sql).toContain('PRIMARY KEY AUTOINCREMENT');
+    expect(await storedVersion(db, OFFLINE_V1.name)).toBe(1);
+  });
+
+  it('leaves tables at their version alone and creates one that went missing', async () => {
+    const db = await openDb();
+    await applySchemas(db, [OFFLINE_V1]);
+    await db.insertRecord('example_answers', { attemptid: 1, answer: 'kept' });
+    await db.execute('DROP TABLE example_flags');
+
+    await applySchemas(db, [OFFLINE_V1]);
+
+    expect(await db.getAllRecords('example_answers')).toMatchObject([{ answer: 'kept' }]);
+    expect(await db.countRecords('example_flags')).toBe(0);
+  });
+
+  it('adds the missing tables and columns of a higher version and keeps the rows', async () => {
+    const db = await openDb();
+    await applySchemas(db, [OFFLINE_V1]);
+    await db.insertRecord('example_answers', { attemptid: 1, answer: 'kept' });
+
+    await applySchemas(db, [OFFLINE_V2]);
+
+    expect(await db.getAllRecords('example_answers')).toEqual([{ id: 1, attemptid: 1, answer: 'kept', timemodified: null }]);
+    // The stored rows have no value for the new column, so it cannot be NOT NULL.
+    expect((await columnsOf(db, 'example_answers'))[3]).toMatchObject({ name: 'timemodified', notnull: 0 });
+    expect(await db.countRecords('example_notes')).toBe(0);
+    expect(await storedVersion(db, OFFLINE_V1.name)).toBe(2);
+
+    await applySchemas(db, [OFFLINE_V1]);
+    expect(await storedVersion(db, OFFLINE_V1.name)).toBe(2);
+  });
+
+  it('reports a schema that cannot be applied, and applies the others', async () => {
+    const db = await openDb();
+    await applySchemas(db, [OFFLINE_V1]);
+    const newKey: CoreSiteSchema = {
+      ...OFFLINE_V1,
+      version: 2,
+      tables: [{ name: 'example_flags', columns: [...OFFLINE_V1.tables[1].columns, { name: 'page', type: 'INTEGER', primaryKey: true }] }],
+    };
+    const other: CoreSiteSchema = { name: 'Other', version: 1, tables: [{ name: 'other', columns: [{ name: 'x', type: 'TEXT' }] }] };
+
+    const applying = applySchemas(db, [newKey, other]);
+    const reading = db.getAllRecords('other');
+
+    await expect(applying).rejects.toThrow('Cannot add the key column page');
+    await expect(reading).resolves.toEqual([]);
+    expect(await storedVersion(db, OFFLINE_V1.name)).toBe(1);
+    expect(await columnsOf(db, 'example_flags')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a table name that is not a plain name', { name: 'a; DROP TABLE b', columns: [{ name: 'x', type: 'TEXT' }] }, 'Invalid table name'],
+    ['a column name that is not a plain name', { name: 't', columns: [{ name: 'x TEXT, y', type: 'TEXT' }] }, 'Invalid column name'],
+    ['an unknown type', { name: 't', columns: [{ name: 'x', type: 'TEXT); DROP TABLE b; --' }] }, 'invalid type'],
+    ['a column declared twice', { name: 't', columns: [{ name: 'x', type: 'TEXT' }, { name: 'X', type: 'TEXT' }] }, 'twice'],
+    ['a text key that auto-increments', { name: 't', columns: [{ name: 'id', type: 'TEXT', primaryKey: true, autoIncrement: true }] }, 'auto-increment'],
+    ['a table without columns', { name: 't', columns: [] }, 'no columns'],
+  ])('refuses a schema with %s before writing anything', async (_label, table, message) => {
+    const db = await openDb();
+    const schema = { name: 'Bad', version: 1, tables: [table] } as CoreSiteSchema;
+
+    expect(() => applySchemas(db, [schema])).toThrow(message);
+    expect((await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.length).toBe(0);
+  });
+});
+
+describe('CoreSchemaRegistry', () => {
+  it('puts a schema registered after the databases exist into each of them before their first operation', async () => {
+    const platform = new CoreSqlMemoryPlatform();
+    const registry = new CoreSchemaRegistry();
+    const dbs = await Promise.all(['site1.db', 'site2.db', 'site3.db'].map((name) => openDb(platform, name)));
+    dbs.forEach((db) => registry.attach(db));
+
+    void registry.register(OFFLINE_V1);
+    const inserted = dbs.map((db, index) => db.insertRecord('example_answers', { attemptid: index }));
+
+    await expect(Promise.all(inserted)).resolves.toEqual([1, 1, 1]);
+  });
+
+  it('gives a database attached later every schema registered so far', async () => {
+    const registry = new CoreSchemaRegistry();
+    void registry.register(OFFLINE_V1);
+    void registry.register({ name: 'Other', version: 1, tables: [{ name: 'other', columns: [{ name: 'x', type: 'TEXT' }] }] });
+
+    const db = await openDb();
+    void registry.attach(db);
+
+    expect(await db.countRecords('example_flags')).toBe(0);
+    expect(await db.countRecords('other')).toBe(0);
+  });
+});

@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { CoreDelegate, CoreDelegateHandler } from './delegate';
+import { CoreEventsProvider } from './events';
+import { CoreLoggerProvider } from './logger';
+import { CoreSitesProvider } from './sites';
+import { CoreFakeSitesProvider, makeFakeSite } from './testing/fake-sites';
+
+interface TestHandler extends CoreDelegateHandler {
+  processorName?: string;
+  getDisplayData?(...args: unknown[]): unknown;
+}
+
+class TestDelegate extends CoreDelegate<TestHandler> {
+  updates = 0;
+
+  constructor(name = 'CoreMainMenuDelegate', keyProperty = 'name') {
+    super(name, TestBed.inject(CoreLoggerProvider), TestBed.inject(CoreSitesProvider), TestBed.inject(CoreEventsProvider));
+    this.handlerNameProperty = keyProperty;
+  }
+
+  enabledKeys(): string[] {
+    return [...this.enabledHandlers.keys()];
+  }
+
+  protected override updateData(): void {
+    this.updates++;
+  }
+}
+
+function handler(name: string, isEnabled: TestHandler['isEnabled'] = () => true, extra: Partial<TestHandler> = {}): TestHandler {
+  return { name, isEnabled, ...extra };
+}
+
+/** An answer of isEnabled that the test gives when it wants. */
+function deferred(): { promise: Promise<boolean>; resolve(value: boolean): void } {
+  let resolve!: (value: boolean) => void;
+  const promise = new Promise<boolean>((done) => {
+    resolve = done;
+  });
+
+  return { promise, resolve };
+}
+
+describe('CoreDelegate', () => {
+  let sites: CoreFakeSitesProvider;
+  let events: CoreEventsProvider;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: CoreSitesProvider, useClass: CoreFakeSitesProvider }] });
+    sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;
+    events = TestBed.inject(CoreEventsProvider);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function login(siteId: string, disabledFeatures: string[] = []): Promise<void> {
+    sites.setCurrentSite(makeFakeSite(siteId, disabledFeatures));
+    events.trigger(CoreEventsProvider.LOGIN);
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  it('enables nothing while no site is current', () => {
+    const delegate = new TestDelegate();
+    delegate.registerHandler(handler('AddonNotifications'));
+
+    expect(delegate.hasHandler('AddonNotifications')).toBe(true);
+    expect(delegate.hasHandler('AddonNotifications', true)).toBe(false);
+  });
+
+  it('leaves out a handler whose feature the site switches off', async () => {
+    const delegate = new TestDelegate();
+    delegate.registerHandler(handler('AddonMessages', () => true, { featureName: 'CoreMainMenuDelegate_AddonMessages' }));
+    delegate.registerHandler(handler('AddonNotifications', () => true, { featureName: 'CoreMainMenuDelegate_AddonNotifications' }));
+
+    await login('s1', ['CoreMainMenuDelegate_AddonNotifications']);
+
+    expect(delegate.enabledKeys()).toEqual(['AddonMessages']);
+    expect(delegate.hasHandler('AddonNotifications')).toBe(true);
+    expect(delegate.hasHandler('AddonNotifications', true)).toBe(false);
+  });
+
+  it.each([
+    ['answers false', () => false],
+    ['answers false later', async () => false],
+    ['fails', async () => {
+      throw new Error('no plug-in info');
+    }],
+    ['throws', () => {
+      throw new Error('broken');
+    }],
+  ])('counts a handler whose isEnabled %s as disabled, without touching the others', async (_label, isEnabled) => {
+    const delegate = new TestDelegate();
+    delegate.registerHandler(handler('First'));
+    delegate.registerHandler(handler('Odd', isEnabled as TestHandler['isEnabled']));
+    delegate.registerHandler(handler('Last', async () => true));
+
+    await login('s1');
+
+    expect(delegate.enabledKeys()).toEqual(['First', 'Last']);
+  });
+
+  it('lists enabled handlers in registration order, whatever order the answers come in', async () => {
+    const delegate = new TestDelegate();
+    const slow = deferred();
+    delegate.registerHandler(handler('A', () => slow.promise));
+    delegate.registerHandler(handler('B'));
+
+    sites.setCurrentSite(makeFakeSite('s1'));
+    events.trigger(CoreEventsProvider.LOGIN);
+    slow.resolve(true);
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(delegate.enabledKeys()).toEqual(['A', 'B']);
+  });
+
+  it('enables a handler registered after login without a new login, in its place', async () => {
+    const delegate = new TestDelegate();
+    delegate.registerHandler(handler('Core'));
+    await login('s1');
+
+    delegate.registerHandler(handler('RemotePlugin', async () => true));
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(delegate.enabledKeys()).toEqual(['Core', 'RemotePlugin']);
+  });
+
+  it('keeps the answer of a handler registered while a full update was running', async () => {
+    const delegate = new TestDelegate();
+    const slow = deferred();
+    delegate.registerHandler(handler('Slow', () => slow.promise));
+    sites.setCurrentSite(makeFakeSite('s1'));
+    events.trigger(CoreEventsProvider.LOGIN);
+
+    delegate.registerHandler(handler('Late'));
+    await new Promise((resolve) => setTimeout(resolve));
+    slow.resolve(true);
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(delegate.enabledKeys()).toEqual(['Slow', 'Late']);
+  });
+
+  it('drops late answers computed for a site that is no longer current', async () => {
+    const delegate = new TestDelegate();
+    const answerForFirstSite = deferred();
+    let calls = 0;
+    delegate.registerHandler(handler('Changing', () => (++calls === 1 ? answerForFirstSite.promise : false)));
+
+    sites.setCurrentSite(makeFakeSite('s1'));
+    events.trigger(CoreEventsProvider.LOGIN);
+    await login('s2');
+    answerForFirstSite.resolve(true);
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(delegate.hasHandler('Changing', true)).toBe(false);
+  });
+
+  it('works the handlers out again when the current site is updated, not when another site is', async () => {
+    let enabled = true;
+    const delegate = new TestDelegate();
+    delegate.registerHandler(handler('Toggle', () => enabled));
+    await login('s1');
+    enabled = false;
+
+    events.trigger(CoreEventsProvider.SITE_UPDATED, { siteId: 's2' }, 's2');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(delegate.hasHandler('Toggle', true)).toBe(true);
+
+    events.trigger(CoreEventsProvider.SITE_UPDATED, { siteId: 's1' }, 's1');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(delegate.hasHandler('Toggle', true)).toBe(false);
+  });
+
+  it('empties the enabled handlers at logout and tells the subclass', async () => {
+    const delegate = new TestDelegate();
+    delegate.registerHandler(handler('A'));
+    await login('s1');
+    const updates = delegate.updates;
+
+    sites.setCurrentSite(undefined);
+    events.trigger(CoreEventsProvider.LOGOUT);
+
+    expect(delegate.enabledKeys()).toEqual([]);
+    expect(delegate.updates).toBe(updates + 1);
+  });
+
+  it('keeps the first handler registered under a key and warns about the second', async () => {
+    const delegate = new TestDelegate();
+    const first = handler('Same', () => true, { priority: 1 });
+
+    expect(delegate.registerHandler(first)).toBe(true);
+    expect(delegate.registerHandler(handler('Same', () => true, { priority: 2 }))).toBe(false);
+    await login('s1');
+
+    expect(delegate.executeFunctionOnEnabled('Same', 'isEnabled')).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Same'));
+  });
+
+  describe('keyed by another property', () => {
+    it('finds a processor\'s handler by its processorName and calls its operations', async () => {
+      const delegate = new TestDelegate('AddonMessageOutputDelegate', 'processorName');
+      const getDisplayData = vi.fn((processor: { name: string }) => ({ label: `Output ${processor.name}` }));
+      delegate.registerHandler(handler('AddonMessageOutputAirnotifier', () => true, { processorName: 'airnotifier', getDisplayData }));
+      await login('s1');
+
+      const processor = { name: 'airnotifier' };
+
+      expect(delegate.getHandlerName('airnotifier')).toBe('AddonMessageOutputAirnotifier');
+      expect(delegate.executeFunctionOnEnabled('airnotifier', 'getDisplayData', processor)).toEqual({ label: 'Output airnotifier' });
+      expect(getDisplayData).toHaveBeenCalledWith(processor);
+      expect(delegate.hasHandler('AddonMessageOutputAirnotifier')).toBe(false);
+    });
+  });
+
+  describe('executeFunctionOnEnabled', () => {
+    it.each([
+      ['spreads a list of arguments', ['a', 2], ['a', 2]],
+      ['passes a single value as the only argument', { id: 3 }, [{ id: 3 }]],
+      ['passes nothing when no arguments are given', undefined, []],
+    ])('%s', async (_label, params, expected) => {
+      const delegate = new TestDelegate();
+      const getDisplayData = vi.fn((...args: unknown[]) => args);
+      delegate.registerHandler(handler('H', () => true, { getDisplayData }));
+      await login('s1');
+
+      expect(delegate.executeFunctionOnEnabled('H', 'getDisplayData', params)).toEqual(expected);
+    });
+
+    it('gives nothing for a disabled handler, an unknown key or a missing operation', async () => {
+      const delegate = new TestDelegate();
+      const getDisplayData = vi.fn(() => 'data');
+      delegate.registerHandler(handler('Off', () => false, { getDisplayData }));
+      delegate.registerHandler(handler('On'));
+      await login('s1');
+
+      expect(delegate.executeFunctionOnEnabled('Off', 'getDisplayData')).toBeUndefined();
+      expect(delegate.executeFunctionOnEnabled('Missing', 'getDisplayData')).toBeUndefined();
+      expect(delegate.executeFunctionOnEnabled('On', 'getDisplayData')).toBeUndefined();
+      expect(getDisplayData).not.toHaveBeenCalled();
+    });
+  });
+});

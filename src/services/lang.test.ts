@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CoreConfigProvider } from './config';
+import { CoreLangProvider } from './lang';
+import { CoreLangLoader } from './lang-loader';
+import { CoreFakeLangFiles } from './testing/fake-lang-files';
+import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
+
+describe('CoreLangProvider', () => {
+  let platform: CoreTestPlatform;
+  let files: CoreFakeLangFiles;
+  let deviceLanguages: string[];
+
+  beforeEach(() => {
+    platform = makeTestPlatform();
+    deviceLanguages = ['es'];
+    vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => deviceLanguages);
+    // Languages without a file here are logged as missing.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    files = new CoreFakeLangFiles({
+      en: { 'core.ok': 'OK', 'core.cancel': 'Cancel', 'core.thisdirection': 'ltr' },
+      es: { 'core.ok': 'Aceptar', 'core.thisdirection': 'ltr' },
+      ar: { 'core.ok': 'موافق', 'core.thisdirection': 'rtl' },
+      pt: { 'core.ok': 'Confirmar' },
+      'pt-br': { 'core.parentlanguage': 'pt' },
+    });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.documentElement.lang = 'en';
+    document.documentElement.dir = 'ltr';
+  });
+
+  function build(config: Partial<typeof CoreBuildConfig> = {}): CoreLangProvider {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(platform),
+        files.provide(),
+        provideTranslateService({ loader: provideTranslateLoader(CoreLangLoader), fallbackLang: 'en' }),
+        { provide: CORE_BUILD_CONFIG, useValue: { ...CoreBuildConfig, ...config } },
+      ],
+    });
+
+    return TestBed.inject(CoreLangProvider);
+  }
+
+  describe('current language', () => {
+    it.each([
+      ['the device language when the build offers it', ['es-ES'], {}, 'es'],
+      ['the regional variant the build offers', ['pt-BR', 'en'], {}, 'pt-br'],
+      ['the base language when the region is not offered', ['de-AT'], {}, 'de'],
+      ['the next device language when the first is not offered', ['xx-YY', 'fr'], {}, 'fr'],
+      ['the default when no device language is offered', ['xx'], {}, 'es'],
+      ['the default when the build forces it', ['fr-FR'], { forcedefaultlanguage: true }, 'es'],
+    ])('is %s', async (_label, languages, config, expected) => {
+      deviceLanguages = languages;
+
+      await expect(build(config).getCurrentLanguage()).resolves.toBe(expected);
+    });
+
+    it('is the stored choice, whatever the device language', async () => {
+      deviceLanguages = ['fr'];
+      TestBed.configureTestingModule({ providers: provideTestPlatform(platform) });
+      await TestBed.inject(CoreConfigProvider).set(CoreLangProvider.CURRENT_LANGUAGE, 'ar');
+      TestBed.resetTestingModule();
+
+      await expect(build().getCurrentLanguage()).resolves.toBe('ar');
+    });
+  });
+
+  it('switches the interface, stores the choice and turns the document to the language\'s direction', async () => {
+    const lang = build();
+    const translate = TestBed.inject(TranslateService);
+
+    await lang.changeCurrentLanguage('ar');
+
+    expect(translate.getCurrentLang()).toBe('ar');
+    expect(translate.instant('core.ok')).toBe('موافق');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+    await expect(lang.getCurrentLanguage()).resolves.toBe('ar');
+    await expect(TestBed.inject(CoreConfigProvider).get(CoreLangProvider.CURRENT_LANGUAGE, '')).resolves.toBe('ar');
+  });
+
+  it('shows a text missing in the current language in English', async () => {
+    const lang = build();
+    const translate = TestBed.inject(TranslateService);
+
+    await lang.changeCurrentLanguage('pt-br');
+
+    expect(translate.instant('core.ok')).toBe('Confirmar');
+    expect(translate.instant('core.cancel')).toBe('Cancel');
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('starts with the current language', async () => {
+    deviceLanguages = ['es'];
+    build();
+    const translate = TestBed.inject(TranslateService);
+
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('es'));
+    expect(document.documentElement.lang).toBe('es');
+  });
+});

@@ -1,0 +1,109 @@
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
+import { CoreConfigProvider } from './config';
+import { CoreLoggerProvider, CoreNamedLogger } from './logger';
+import { makeSingleton } from './singletons';
+
+/** The interface language: the user's choice, else the device's language when offered, else the build's default. */
+@Injectable({ providedIn: 'root' })
+export class CoreLangProvider {
+  /** Settings key of the language the user chose. */
+  static readonly CURRENT_LANGUAGE = 'current_language';
+
+  protected logger: CoreNamedLogger;
+  protected currentLanguage?: Promise<string>;
+
+  constructor(
+    protected translate: TranslateService,
+    protected configProvider: CoreConfigProvider,
+    @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
+    @Inject(DOCUMENT) protected document: Document,
+    loggerProvider: CoreLoggerProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('CoreLangProvider');
+
+    // The texts of the first screen need the language as early as possible.
+    void this.getCurrentLanguage()
+      .then((code) => this.applyLanguage(code))
+      .catch((error) => this.logger.error('The interface language could not be set.', error));
+  }
+
+  /** The code of the current interface language. */
+  getCurrentLanguage(): Promise<string> {
+    if (!this.currentLanguage) {
+      this.currentLanguage = this.findCurrentLanguage();
+    }
+
+    return this.currentLanguage;
+  }
+
+  /** Switches the interface to the language and stores the choice. */
+  async changeCurrentLanguage(code: string): Promise<void> {
+    await this.applyLanguage(code);
+    this.currentLanguage = Promise.resolve(code);
+    await this.configProvider.set(CoreLangProvider.CURRENT_LANGUAGE, code);
+  }
+
+  protected async findCurrentLanguage(): Promise<string> {
+    let stored = '';
+    try {
+      stored = String(await this.configProvider.get(CoreLangProvider.CURRENT_LANGUAGE, ''));
+    } catch (error) {
+      this.logger.warn('The chosen language could not be read.', error);
+    }
+
+    // A choice this build no longer offers falls back like no choice.
+    if (stored && this.isOffered(stored)) {
+      return stored;
+    }
+
+    if (!this.buildConfig.forcedefaultlanguage) {
+      const deviceLanguage = this.getDeviceLanguage();
+      if (deviceLanguage) {
+        return deviceLanguage;
+      }
+    }
+
+    return this.buildConfig.default_lang;
+  }
+
+  /** The first of the device's languages that the build offers: "pt-BR" as "pt-br", else as "pt". */
+  protected getDeviceLanguage(): string | undefined {
+    const nav = this.document.defaultView?.navigator;
+    const preferred = nav?.languages?.length ? nav.languages : [nav?.language ?? ''];
+
+    for (const language of preferred) {
+      const code = language.toLowerCase().replace(/_/g, '-');
+      if (!code) {
+        continue;
+      }
+      if (this.isOffered(code)) {
+        return code;
+      }
+      const base = code.split('-')[0];
+      if (this.isOffered(base)) {
+        return base;
+      }
+    }
+
+    return undefined;
+  }
+
+  protected isOffered(code: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.buildConfig.languages, code);
+  }
+
+  /** Makes the translation service use the language, and the document follow its direction. */
+  protected async applyLanguage(code: string): Promise<void> {
+    await firstValueFrom(this.translate.use(code));
+
+    const direction = this.translate.instant('core.thisdirection') === 'rtl' ? 'rtl' : 'ltr';
+    this.document.documentElement.lang = code;
+    this.document.documentElement.dir = direction;
+  }
+}
+
+export const CoreLang = makeSingleton(CoreLangProvider);

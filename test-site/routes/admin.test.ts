@@ -1,0 +1,195 @@
+import { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSite } from '../site';
+import { SiteTestClient } from '../site-test-client';
+
+describe('the admin endpoints', () => {
+  let app: FastifyInstance;
+  let client: SiteTestClient;
+
+  beforeEach(async () => {
+    app = await buildSite();
+    client = new SiteTestClient(app);
+  });
+  afterEach(() => app.close());
+
+  const siteInfo = async (token: string) => (await client.callRest(token, 'core_webservice_get_site_info')).json();
+
+  describe('failures', () => {
+    it('fails a function with a site error, as often as asked', async () => {
+      const { token } = await client.login();
+      await client.admin('POST', 'fail', { function: 'core_webservice_get_site_info', mode: 'error', errorcode: 'sitemaintenance', message: 'Down for maintenance', times: 2 });
+
+      const failing = { exception: 'lumora_exception', errorcode: 'sitemaintenance', message: 'Down for maintenance' };
+      expect(await siteInfo(token)).toEqual(failing);
+      expect(await siteInfo(token)).toEqual(failing);
+      expect((await siteInfo(token)).userid).toBe(3);
+    });
+
+    it('leaves other functions alone', async () => {
+      const { token } = await client.login();
+      await client.admin('POST', 'fail', { function: 'tool_mobile_get_config', mode: 'error' });
+
+      expect((await siteInfo(token)).userid).toBe(3);
+      expect((await client.callRest(token, 'tool_mobile_get_config')).json()).toMatchObject({ errorcode: expect.any(String) });
+    });
+
+    it.each([
+      ['a function', 'core_webservice_get_site_info'],
+      ['an endpoint', 'rest'],
+      ['everything', '*'],
+    ])('fails %s at the connection level', async (_label, name) => {
+      const { token } = await client.login();
+      await client.admin('POST', 'fail', { function: name, mode: 'connection' });
+
+      expect((await client.callRest(token, 'core_webservice_get_site_info')).statusCode).toBe(503);
+    });
+
+    it('answers each endpoint\'s own error shape', async () => {
+      await client.admin('POST', 'fail', { function: 'token', mode: 'error', errorcode: 'forcepasswordchangenotice', message: 'Change it' });
+      await client.admin('POST', 'fail', { function: 'public_config', mode: 'error', errorcode: 'sitemaintenance', message: 'Later' });
+
+      expect((await client.requestToken('student', 'Student-2026!')).json()).toEqual({ error: 'Change it', errorcode: 'forcepasswordchangenotice' });
+      expect((await client.callAjax('tool_mobile_get_public_config')).json()).toEqual([
+        { error: true, exception: { errorcode: 'sitemaintenance', message: 'Later' } },
+      ]);
+    });
+
+    it('stops failing after clear-failures', async () => {
+      await client.admin('POST', 'fail', { function: '*', mode: 'connection' });
+      await client.admin('POST', 'clear-failures');
+
+      expect((await client.requestToken('student', 'Student-2026!')).json()).toHaveProperty('token');
+    });
+
+    it.each([
+      [{ function: 'x', mode: 'sometimes' }],
+      [{ mode: 'error' }],
+      [{ function: 'x', mode: 'error', times: 0 }],
+    ])('refuses a malformed failure %j', async (body) => {
+      expect((await client.admin('POST', 'fail', body)).statusCode).toBe(400);
+    });
+  });
+
+  it('delays a function by the time asked', async () => {
+    const { token } = await client.login();
+    await client.admin('POST', 'delay', { function: 'core_webservice_get_site_info', ms: 150 });
+
+    let started = Date.now();
+    await siteInfo(token);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    await client.admin('POST', 'delay', { function: 'core_webservice_get_site_info', ms: 0 });
+    started = Date.now();
+    await siteInfo(token);
+    expect(Date.now() - started).toBeLessThan(100);
+  });
+
+  it('makes every call fail at the connection level while offline, but not itself', async () => {
+    await client.admin('POST', 'offline', { offline: true });
+
+    expect((await client.requestToken('student', 'Student-2026!')).statusCode).toBe(503);
+    expect((await client.callAjax('tool_mobile_get_public_config')).statusCode).toBe(503);
+    expect((await app.inject({ method: 'GET', url: '/pluginfile.php/30/user/icon/f1' })).statusCode).toBe(503);
+    expect((await client.admin('GET', 'calls')).statusCode).toBe(200);
+
+    await client.admin('POST', 'offline', { offline: false });
+    expect((await client.requestToken('student', 'Student-2026!')).statusCode).toBe(200);
+  });
+
+  it('expires the tokens of one user only', async () => {
+    const student = await client.login();
+    const teacher = await client.login('teacher', 'Teacher-2026!');
+
+    const answer = await client.admin('POST', 'expire-token', { username: 'student' });
+
+    expect(answer.json()).toEqual({ ok: true, expired: 1 });
+    expect(await siteInfo(student.token)).toMatchObject({ errorcode: 'invalidtoken' });
+    expect((await siteInfo(teacher.token)).userid).toBe(4);
+    const renewed = await client.login();
+    expect(renewed.token).not.toBe(student.token);
+    expect((await siteInfo(renewed.token)).userid).toBe(3);
+  });
+
+  it('answers 404 when expiring the tokens of an unknown user', async () => {
+    expect((await client.admin('POST', 'expire-token', { username: 'nobody' })).statusCode).toBe(404);
+  });
+
+  describe('the record of calls', () => {
+    it('lists calls in order with every secret hidden', async () => {
+      const { token, privatetoken } = await client.login();
+      await client.callRest(token, 'core_user_get_users_by_field', { field: 'id', values: [3] });
+      await client.callRest(token, 'tool_mobile_get_autologin_key', { privatetoken });
+      await app.inject({ method: 'GET', url: `/webservice/pluginfile.php/30/user/icon/f1?token=${token}` });
+
+      const calls = (await client.admin('GET', 'calls')).json();
+
+      expect(calls.map((call: { endpoint: string; function: string | null }) => [call.endpoint, call.function])).toEqual([
+        ['token', null],
+        ['rest', 'core_user_get_users_by_field'],
+        ['rest', 'tool_mobile_get_autologin_key'],
+        ['pluginfile', null],
+      ]);
+      expect(calls[0].params).toEqual({ username: 'student', password: '***', service: 'lumora_mobile_app' });
+      expect(calls[1].params).toMatchObject({ wstoken: '***', field: 'id', values: ['3'] });
+      expect(calls[2].params).toMatchObject({ privatetoken: '***' });
+      expect(calls[3].params).toMatchObject({ token: '***', path: '/webservice/pluginfile.php/30/user/icon/f1' });
+      const recorded = JSON.stringify(calls);
+      for (const secret of [token, privatetoken, 'Student-2026!']) {
+        expect(recorded).not.toContain(secret);
+      }
+      expect(calls[0].time).toBeLessThanOrEqual(calls[3].time);
+    });
+
+    it('records each call of a no-login request', async () => {
+      await app.inject({
+        method: 'POST',
+        url: '/lib/ajax/service-nologin.php',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify([
+          { index: 0, methodname: 'tool_mobile_get_public_config', args: {} },
+          { index: 1, methodname: 'core_auth_is_minor', args: { age: 12, country: 'GB' } },
+        ]),
+      });
+
+      const calls = (await client.admin('GET', 'calls')).json();
+
+      expect(calls).toMatchObject([
+        { endpoint: 'ajax', function: 'tool_mobile_get_public_config', params: {} },
+        { endpoint: 'ajax', function: 'core_auth_is_minor', params: { age: 12, country: 'GB' } },
+      ]);
+    });
+
+    it('is emptied by DELETE', async () => {
+      await client.login();
+      await client.admin('DELETE', 'calls');
+
+      expect((await client.admin('GET', 'calls')).json()).toEqual([]);
+    });
+  });
+
+  it('resets tokens, failures, delays and calls', async () => {
+    const { token } = await client.login();
+    await client.admin('POST', 'fail', { function: 'token', mode: 'connection' });
+    await client.admin('POST', 'delay', { function: '*', ms: 2000 });
+
+    const reset = await app.inject({ method: 'POST', url: '/__admin/reset' });
+
+    expect(reset.statusCode).toBe(200);
+    expect((await client.admin('GET', 'calls')).json()).toEqual([]);
+    const started = Date.now();
+    expect(await siteInfo(token)).toMatchObject({ errorcode: 'invalidtoken' });
+    expect((await client.requestToken('student', 'Student-2026!')).json()).toHaveProperty('token');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['another machine', { remoteAddress: '192.168.1.20' }],
+    ['a page of another origin', { headers: { origin: 'http://example.com' } }],
+  ])('refuses %s', async (_label, request) => {
+    const response = await app.inject({ method: 'POST', url: '/__admin/offline', payload: { offline: true }, ...request });
+
+    expect(response.statusCode).toBe(403);
+    expect((await client.requestToken('student', 'Student-2026!')).statusCode).toBe(200);
+  });
+});

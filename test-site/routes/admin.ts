@@ -1,0 +1,144 @@
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FailureRule } from '../control';
+import { SiteRuntime } from '../runtime';
+import { isLocalOrigin } from '../local-origin';
+
+export const ADMIN_PREFIX = '/__admin';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const MAX_DELAY_MS = 300_000;
+
+class AdminInputError extends Error {}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === undefined || body === null || body === '') {
+    return {};
+  }
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new AdminInputError('The body must be a JSON record.');
+  }
+
+  return body as Record<string, unknown>;
+}
+
+function nameField(body: Record<string, unknown>, field: string): string {
+  const value = body[field];
+  if (typeof value !== 'string' || !value) {
+    throw new AdminInputError(`"${field}" must be a non-empty text.`);
+  }
+
+  return value;
+}
+
+function optionalText(body: Record<string, unknown>, field: string): string | undefined {
+  const value = body[field];
+  if (value !== undefined && typeof value !== 'string') {
+    throw new AdminInputError(`"${field}" must be a text.`);
+  }
+
+  return value;
+}
+
+function failureRule(body: Record<string, unknown>): FailureRule {
+  const mode = body['mode'];
+  if (mode !== 'error' && mode !== 'connection') {
+    throw new AdminInputError('"mode" must be "error" or "connection".');
+  }
+  const times = body['times'];
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+    throw new AdminInputError('"times" must be a positive integer.');
+  }
+
+  return {
+    function: nameField(body, 'function'),
+    mode,
+    errorcode: optionalText(body, 'errorcode'),
+    message: optionalText(body, 'message'),
+    times,
+  };
+}
+
+/**
+ * The endpoints through which tests steer the site. Only this machine may use them, and no page
+ * of another origin, so a page visited in a browser here cannot reach them either.
+ */
+export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRuntime): Promise<void> {
+  await app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        const origin = request.headers.origin;
+        if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || (origin !== undefined && !isLocalOrigin(origin))) {
+          return reply.code(403).send({ error: 'The admin endpoints answer only this machine.' });
+        }
+
+        return undefined;
+      });
+      admin.setErrorHandler((error, _request, reply: FastifyReply) => {
+        if (error instanceof AdminInputError) {
+          return reply.code(400).send({ error: error.message });
+        }
+        throw error;
+      });
+
+      admin.post('/reset', async () => {
+        await runtime.state.reset();
+        runtime.control.reset();
+
+        return { ok: true };
+      });
+
+      admin.post('/fail', async (request) => {
+        runtime.control.addFailure(failureRule(bodyOf(request)));
+
+        return { ok: true };
+      });
+
+      admin.post('/clear-failures', async () => {
+        runtime.control.clearFailures();
+
+        return { ok: true };
+      });
+
+      admin.post('/delay', async (request) => {
+        const body = bodyOf(request);
+        const ms = body['ms'];
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+          throw new AdminInputError(`"ms" must be a number from 0 to ${MAX_DELAY_MS}.`);
+        }
+        runtime.control.setDelay({ function: nameField(body, 'function'), ms });
+
+        return { ok: true };
+      });
+
+      admin.post('/expire-token', async (request, reply) => {
+        const username = nameField(bodyOf(request), 'username');
+        const user = runtime.state.findUserByName(username);
+        if (!user) {
+          return reply.code(404).send({ error: `No user is named "${username}".` });
+        }
+
+        return { ok: true, expired: runtime.state.expireTokens(user.id) };
+      });
+
+      admin.post('/offline', async (request) => {
+        const offline = bodyOf(request)['offline'];
+        if (typeof offline !== 'boolean') {
+          throw new AdminInputError('"offline" must be true or false.');
+        }
+        runtime.control.offline = offline;
+
+        return { ok: true };
+      });
+
+      admin.get('/calls', async () => runtime.control.recordedCalls());
+
+      admin.delete('/calls', async () => {
+        runtime.control.clearCalls();
+
+        return { ok: true };
+      });
+    },
+    { prefix: ADMIN_PREFIX },
+  );
+}

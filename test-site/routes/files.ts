@@ -1,0 +1,78 @@
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FixtureUser } from '../fixture';
+import { SiteError } from '../errors';
+import { admitCall } from '../gate';
+import { SiteRuntime } from '../runtime';
+import { callerOfToken } from './rest';
+
+interface ServedFile {
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+const WEBSERVICE_PREFIX = '/webservice/pluginfile.php';
+const PUBLIC_PREFIX = '/pluginfile.php';
+
+/** The path after the prefix as decoded segments; undefined for a path that cannot name a file. */
+function fileSegments(url: string, prefix: string): string[] | undefined {
+  const path = url.split('?')[0].slice(prefix.length);
+  try {
+    const segments = path.split('/').slice(1).map(decodeURIComponent);
+
+    return segments.length && segments.every((segment) => segment && segment !== '.' && segment !== '..')
+      ? segments
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | undefined): ServedFile | undefined {
+  // A draft area is only ever the uploader's: /<user context>/user/draft/<itemid>/<path and name>.
+  const [contextid, component, filearea, itemid] = segments;
+  if (component === 'user' && filearea === 'draft') {
+    if (!user || Number(contextid) !== user.contextid || !/^\d+$/.test(itemid ?? '')) {
+      return undefined;
+    }
+
+    return runtime.state.findDraftFile(user.id, Number(itemid), `/${segments.slice(4).join('/')}`);
+  }
+  const fixture = runtime.state.data.files[`/${segments.join('/')}`];
+  if (!fixture) {
+    return undefined;
+  }
+  const data = fixture.base64 !== undefined ? Buffer.from(fixture.base64, 'base64') : Buffer.from(fixture.content ?? '', 'utf8');
+
+  return { filename: fixture.filename, mimetype: fixture.mimetype, data };
+}
+
+async function serveFile(runtime: SiteRuntime, request: FastifyRequest, reply: FastifyReply, withToken: boolean) {
+  const prefix = withToken ? WEBSERVICE_PREFIX : PUBLIC_PREFIX;
+  const query = request.query as Record<string, string | undefined>;
+  const segments = fileSegments(request.url, prefix);
+  try {
+    await admitCall(runtime, { endpoint: 'pluginfile', function: null }, { ...query, path: `${prefix}/${(segments ?? []).join('/')}` });
+    const user = withToken ? callerOfToken(runtime, query.token).user : undefined;
+    const file = segments && findFile(runtime, segments, user);
+    if (!file) {
+      return reply.code(404).send(new SiteError('filenotfound', 'Sorry, the requested file could not be found').toRecord());
+    }
+
+    return reply
+      .header('content-type', file.mimetype)
+      .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.filename)}`)
+      .send(file.data);
+  } catch (error) {
+    if (error instanceof SiteError) {
+      return reply.code(error.errorcode === 'invalidtoken' ? 403 : 404).send(error.toRecord());
+    }
+    throw error;
+  }
+}
+
+/** GET /webservice/pluginfile.php/… (with the user's token) and /pluginfile.php/… (the site's public files). */
+export function registerFileRoutes(app: FastifyInstance, runtime: SiteRuntime): void {
+  app.get(`${WEBSERVICE_PREFIX}/*`, (request, reply) => serveFile(runtime, request, reply, true));
+  app.get(`${PUBLIC_PREFIX}/*`, (request, reply) => serveFile(runtime, request, reply, false));
+}

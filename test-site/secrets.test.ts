@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { hideSecretsInUrl } from './secrets';
+
+describe('hiding secrets in logged URLs', () => {
+  it.each([
+    ['a file token', '/webservice/pluginfile.php/30/a.txt?token=abc&rev=2', '/webservice/pluginfile.php/30/a.txt?token=***&rev=2'],
+    ['an automatic-login key', '/admin/tool/mobile/autologin.php?userid=3&key=k1', '/admin/tool/mobile/autologin.php?userid=3&key=***'],
+    ['a URL without a query', '/login/token.php', '/login/token.php'],
+    ['a query without secrets', '/webservice/rest/server.php?wsfunction=x', '/webservice/rest/server.php?wsfunction=x'],
+  ])('hides %s', (_label, url, expected) => {
+    expect(hideSecretsInUrl(url)).toBe(expected);
+  });
+});

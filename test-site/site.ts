@@ -1,0 +1,117 @@
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
+import { SiteControl } from './control';
+import { siteFunctions } from './functions';
+import { ConnectionFailure } from './gate';
+import { isLocalOrigin } from './local-origin';
+import { SiteRuntime } from './runtime';
+import { hideSecretsInUrl } from './secrets';
+import { SiteState } from './state';
+import { ADMIN_PREFIX, registerAdminRoutes } from './routes/admin';
+import { registerAjaxRoute } from './routes/ajax';
+import { registerAutologinRoute } from './routes/autologin';
+import { registerFileRoutes } from './routes/files';
+import { registerHomeRoute } from './routes/home';
+import { registerRestRoute } from './routes/rest';
+import { registerTokenRoute } from './routes/token';
+import { registerUploadRoute } from './routes/upload';
+
+export interface SiteOptions {
+  /** The fixture file to load; the demo school when missing. */
+  fixtures?: string;
+  logger?: boolean;
+}
+
+export const DEFAULT_FIXTURES = fileURLToPath(new URL('./fixtures/site.json', import.meta.url));
+
+/** The site URL until the server listens and knows its port (requests injected in tests use it). */
+const UNBOUND_SITE_URL = 'http://localhost';
+
+function isAdminRequest(request: FastifyRequest): boolean {
+  return request.url === ADMIN_PREFIX || request.url.startsWith(`${ADMIN_PREFIX}/`) || request.url.startsWith(`${ADMIN_PREFIX}?`);
+}
+
+function loggerOptions(enabled: boolean | undefined) {
+  // Tokens travel in query parameters of file and login URLs: the request log never shows them.
+  return enabled
+    ? { serializers: { req: (request: FastifyRequest) => ({ method: request.method, url: hideSecretsInUrl(request.url) }) } }
+    : false;
+}
+
+function registerBodyParsers(app: FastifyInstance): void {
+  // The admin endpoints are often posted to with no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (!text.trim()) {
+      done(null, undefined);
+
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
+  // Form bodies stay text here; each endpoint decodes the bracket form itself.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, body),
+  );
+}
+
+/** Builds the local test site, ready to answer `inject()` or to `listen()`. */
+export async function buildSite(options: SiteOptions = {}): Promise<FastifyInstance> {
+  const runtime: SiteRuntime = {
+    state: await SiteState.load(options.fixtures ?? DEFAULT_FIXTURES, UNBOUND_SITE_URL),
+    control: new SiteControl(),
+    functions: siteFunctions,
+  };
+  const app = Fastify({ logger: loggerOptions(options.logger) });
+
+  registerBodyParsers(app);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
+
+  // Registered after CORS, so that even a failing answer carries its headers and the app sees
+  // a failed request rather than a blocked one.
+  app.addHook('onRequest', async (request, reply) => {
+    if (runtime.control.offline && !isAdminRequest(request)) {
+      return reply.code(503).send('The site is offline.');
+    }
+
+    return undefined;
+  });
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ConnectionFailure) {
+      return reply.code(503).send('The site is unavailable.');
+    }
+
+    return reply.send(error);
+  });
+
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address !== null && typeof address === 'object') {
+      await runtime.state.reset(`http://localhost:${address.port}`);
+    }
+  });
+
+  await registerAdminRoutes(app, runtime);
+  registerHomeRoute(app, runtime);
+  registerAjaxRoute(app, runtime);
+  registerTokenRoute(app, runtime);
+  registerRestRoute(app, runtime);
+  registerUploadRoute(app, runtime);
+  registerFileRoutes(app, runtime);
+  registerAutologinRoute(app, runtime);
+
+  await app.ready();
+
+  return app;
+}
