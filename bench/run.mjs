@@ -59,16 +59,22 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const times = [];
+  // Cold: a first launch with empty storage (the databases are created). Warm: the next launch.
+  const cold = [];
+  const warm = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.locator('core-login-init h1').waitFor();
-    times.push(await page.evaluate(() => performance.now()));
+    cold.push(await page.evaluate(() => performance.now()));
+    await page.reload();
+    await page.locator('core-login-init h1').waitFor();
+    warm.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
-  report(`Navigation to the first page (median of ${RUNS})`, median(times), 'ms', 1000);
+  report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms');
+  report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000);
 } finally {
   await browser.close();
   server.close();
