@@ -26,5 +26,6 @@ export default defineConfig({
     { command: 'npx tsx test-site/main.ts', url: SITE_URL + '/', reuseExistingServer: !process.env.CI, timeout: 30000 },
     { command: 'node scripts/serve.mjs dist/app 4400', url: APP_URL + '/', reuseExistingServer: !process.env.CI },
     { command: 'node scripts/serve.mjs dist/app-nopreset 4401', url: NOPRESET_APP_URL + '/', reuseExistingServer: !process.env.CI },
+    { command: 'node scripts/serve.mjs dist/component-host 4402', url: 'http://localhost:4402/', reuseExistingServer: !process.env.CI },
   ],
 });

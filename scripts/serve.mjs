@@ -35,6 +35,11 @@ export function serveBuild(folder, port, host = '127.0.0.1') {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Stored files are the service worker's to serve; before it runs they do not exist here.
+      if (path.startsWith('/lumora-files/')) {
+        response.writeHead(404).end();
+        return;
+      }
       file = join(base, 'index.html');
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';

@@ -23,6 +23,7 @@ for (const [title, command] of steps) {
 console.log('\n== Production builds');
 buildApp('production');
 buildApp('nopreset');
+execSync('npx ng build component-host', { stdio: 'inherit' });
 
 if (!findChromium()) {
   console.error('Chromium was not found on PATH (or CHROMIUM_PATH): the browser scenarios cannot run.');

@@ -1,7 +1,7 @@
 import { hideSecrets } from './secrets';
 
 /** The endpoints of the site, as calls are recorded and as tests name them to steer failures. */
-export type SiteEndpoint = 'ajax' | 'token' | 'rest' | 'upload' | 'pluginfile' | 'autologin';
+export type SiteEndpoint = 'ajax' | 'token' | 'rest' | 'upload' | 'pluginfile' | 'autologin' | 'launch' | 'directory';
 
 /** One request the site received, with its secrets hidden. */
 export interface RecordedCall {

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
 
 /** A JSON value as fixtures and web-service arguments carry it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -6,6 +7,21 @@ export type JsonRecord = { [key: string]: JsonValue };
 
 /** The placeholder in fixture texts that becomes the site URL once the server knows its address. */
 export const SITE_URL_PLACEHOLDER = '{{siteurl}}';
+
+/**
+ * `{{siteurl+N}}`: the address of a site beside this one, on this site's port plus N (the sister
+ * sites, which the directory lists).
+ */
+const NEIGHBOUR_URL_PLACEHOLDER = /\{\{siteurl\+(\d+)\}\}/g;
+
+/** The site URL with its port moved by the offset. */
+export function neighbourSiteUrl(siteUrl: string, offset: number): string {
+  const url = new URL(siteUrl);
+  const port = url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80;
+  url.port = String(port + offset);
+
+  return url.href.replace(/\/+$/, '');
+}
 
 export interface FixtureSite {
   siteid: number;
@@ -87,7 +103,9 @@ const REQUIRED_KEYS: (keyof SiteFixture)[] = ['site', 'services', 'publicconfig'
 
 function fillSiteUrl(value: unknown, siteUrl: string): unknown {
   if (typeof value === 'string') {
-    return value.split(SITE_URL_PLACEHOLDER).join(siteUrl);
+    return value
+      .replace(NEIGHBOUR_URL_PLACEHOLDER, (_match, offset: string) => neighbourSiteUrl(siteUrl, Number(offset)))
+      .split(SITE_URL_PLACEHOLDER).join(siteUrl);
   }
   if (Array.isArray(value)) {
     return value.map((item) => fillSiteUrl(item, siteUrl));
@@ -99,12 +117,49 @@ function fillSiteUrl(value: unknown, siteUrl: string): unknown {
   return value;
 }
 
-/** Reads a fixture file afresh (every reset starts from the file as it is now) and fills in the site URL. */
-export async function loadFixture(path: string, siteUrl: string): Promise<SiteFixture> {
+/** The fixture key that names another fixture file (relative to this one) that this one changes. */
+export const FIXTURE_EXTENDS_KEY = 'extends';
+
+function isJsonRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The base with the changes laid over it: records are merged key by key, anything else is replaced. */
+export function overlayFixture(base: JsonRecord, changes: JsonRecord): JsonRecord {
+  const merged: JsonRecord = { ...base };
+  for (const [key, value] of Object.entries(changes)) {
+    const current = merged[key];
+    merged[key] = isJsonRecord(current) && isJsonRecord(value) ? overlayFixture(current, value) : value;
+  }
+
+  return merged;
+}
+
+/** A fixture file as a record, with the file it extends (and that one's) laid under it. */
+async function readFixtureRecord(path: string, seen: string[] = []): Promise<JsonRecord> {
   const parsed: unknown = JSON.parse(await readFile(path, 'utf8'));
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+  if (!isJsonRecord(parsed)) {
     throw new Error(`The fixture ${path} is not a JSON record.`);
   }
+  const { [FIXTURE_EXTENDS_KEY]: base, ...changes } = parsed;
+  if (base === undefined) {
+    return parsed;
+  }
+  const chain = [...seen, resolve(path)];
+  const basePath = resolve(dirname(path), String(base));
+  if (chain.includes(basePath)) {
+    throw new Error(`The fixture ${path} extends itself through ${basePath}.`);
+  }
+
+  return overlayFixture(await readFixtureRecord(basePath, chain), changes);
+}
+
+/**
+ * Reads a fixture file afresh (every reset starts from the file as it is now) and fills in the site
+ * URL. A fixture may extend another one (`"extends": "site.json"`) and hold only what differs.
+ */
+export async function loadFixture(path: string, siteUrl: string): Promise<SiteFixture> {
+  const parsed = await readFixtureRecord(path);
   const missing = REQUIRED_KEYS.filter((key) => !(key in parsed));
   if (missing.length) {
     throw new Error(`The fixture ${path} lacks ${missing.join(', ')}.`);

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { CallTarget } from './control';
+import { maintenanceError } from './accounts';
+import { CallTarget, SiteEndpoint } from './control';
 import { SiteError } from './errors';
 import { SiteRuntime } from './runtime';
 
@@ -15,6 +16,9 @@ export class ConnectionFailure extends Error {
  * What every call goes through before it is handled: it is recorded, delayed and failed as the
  * tests asked. Throws a `SiteError` or a `ConnectionFailure` when the call must fail.
  */
+/** What a site in maintenance mode refuses: logins and calls with a token. */
+const CLOSED_FOR_MAINTENANCE: SiteEndpoint[] = ['token', 'rest', 'upload', 'launch'];
+
 export async function admitCall(runtime: SiteRuntime, target: CallTarget, params: unknown): Promise<void> {
   runtime.control.record(target, params);
   const delay = runtime.control.delayFor(target);
@@ -30,5 +34,9 @@ export async function admitCall(runtime: SiteRuntime, target: CallTarget, params
       failure.errorcode ?? 'generalexceptionmessage',
       failure.message ?? 'The test site was told to fail this call.',
     );
+  }
+  const maintenance = CLOSED_FOR_MAINTENANCE.includes(target.endpoint) ? maintenanceError(runtime.state) : undefined;
+  if (maintenance) {
+    throw maintenance;
   }
 }

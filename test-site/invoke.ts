@@ -1,3 +1,4 @@
+import { deletedUserError } from './accounts';
 import { FixtureUser } from './fixture';
 import { SiteError, accessError, siteError, unknownFunctionError } from './errors';
 import { SiteArgs } from './functions/types';
@@ -37,6 +38,10 @@ export async function invokeFunction(
   const functions = availableFunctions(runtime, caller.user);
   if (!functions.includes(name)) {
     throw accessError();
+  }
+  const deleted = deletedUserError(runtime.state, args);
+  if (deleted) {
+    throw deleted;
   }
 
   return handler({ state: runtime.state, ...caller, availableFunctions: functions, siteError }, args);

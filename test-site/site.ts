@@ -13,7 +13,9 @@ import { registerAjaxRoute } from './routes/ajax';
 import { registerAutologinRoute } from './routes/autologin';
 import { registerFileRoutes } from './routes/files';
 import { registerHomeRoute } from './routes/home';
+import { registerLaunchRoute } from './routes/launch';
 import { registerRestRoute } from './routes/rest';
+import { registerSiteDirectoryRoute } from './routes/site-directory';
 import { registerTokenRoute } from './routes/token';
 import { registerUploadRoute } from './routes/upload';
 
@@ -110,6 +112,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerUploadRoute(app, runtime);
   registerFileRoutes(app, runtime);
   registerAutologinRoute(app, runtime);
+  registerLaunchRoute(app, runtime);
+  registerSiteDirectoryRoute(app, runtime);
 
   await app.ready();
 

@@ -37,6 +37,7 @@ export class SiteState {
   private tokens = new Map<string, SiteToken>();
   private drafts = new Map<string, Map<string, DraftFile>>();
   private autologinKeys = new Map<string, AutologinKey>();
+  private deletedUserIds = new Set<number>();
 
   private constructor(
     readonly fixturePath: string,
@@ -62,6 +63,7 @@ export class SiteState {
     this.tokens.clear();
     this.drafts.clear();
     this.autologinKeys.clear();
+    this.deletedUserIds.clear();
   }
 
   findUserByName(username: string): FixtureUser | undefined {
@@ -108,6 +110,17 @@ export class SiteState {
     return expired;
   }
 
+  /** Deletes the user's account: the user's tokens stop working and calls about the user are refused. */
+  deleteUser(user: FixtureUser): void {
+    this.expireTokens(user.id);
+    this.data.users = this.data.users.filter((known) => known.id !== user.id);
+    this.deletedUserIds.add(user.id);
+  }
+
+  isDeletedUser(userid: number): boolean {
+    return this.deletedUserIds.has(userid);
+  }
+
   createAutologinKey(userid: number): string {
     const key = randomBytes(24).toString('hex');
     this.autologinKeys.set(key, { userid, expires: Date.now() + AUTOLOGIN_KEY_LIFETIME_MS });
@@ -152,6 +165,11 @@ export class SiteState {
     area.set(stored.filepath + stored.filename, stored);
 
     return stored;
+  }
+
+  /** Removes a file from one of the user's draft areas; false when it was not there. */
+  deleteDraftFile(userid: number, itemid: number, pathname: string): boolean {
+    return this.drafts.get(`${userid}:${itemid}`)?.delete(pathname) ?? false;
   }
 
   findDraftFile(userid: number, itemid: number, pathname: string): DraftFile | undefined {

@@ -1,25 +1,157 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
+import { IonApp, IonButton, IonRouterOutlet, ModalController, ToastController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { CORE_SQL_PLATFORM, CoreSqlOwnershipState, CoreSqlPlatform } from '@/platform/sqlite/sqlite';
+import { useIconAssetPath } from '@/components/icon/icon-asset-path';
+import { CoreInAppNotification, CoreLocalNotificationsProvider } from '@/services/local-notifications';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 
-/** The root of the screen: one navigation container that fills the window. */
+/**
+ * The root of the screen: one navigation container that fills the window, and over it what the
+ * user must know about the app's storage: another window owns the databases, this window lost
+ * them, or the browser keeps nothing.
+ */
 @Component({
   selector: 'lumora-app',
   template: `
     <ion-app>
       <ion-router-outlet />
+      @switch (ownership) {
+        @case ('other-tab') {
+          <div class="core-db-ownership" role="alertdialog" aria-modal="true" aria-labelledby="core-db-ownership-text" data-test="db-other-tab">
+            <div class="core-db-ownership-box">
+              <p id="core-db-ownership-text">{{ 'core.dbownedbyothertab' | translate }}</p>
+              <ion-button (click)="useHere()" [disabled]="takingOver" data-test="db-use-here">{{ 'core.dbusehere' | translate }}</ion-button>
+            </div>
+          </div>
+        }
+        @case ('lost') {
+          <div class="core-db-ownership" role="alertdialog" aria-modal="true" aria-labelledby="core-db-ownership-text" data-test="db-lost">
+            <div class="core-db-ownership-box">
+              <p id="core-db-ownership-text">{{ 'core.dblostownership' | translate }}</p>
+              <ion-button (click)="reload()" data-test="db-reload">{{ 'core.reload' | translate }}</ion-button>
+            </div>
+          </div>
+        }
+        @case ('memory') {
+          <p class="core-db-memory" role="status" data-test="db-memory">{{ 'core.dbmemoryonly' | translate }}</p>
+        }
+      }
     </ion-app>
   `,
-  imports: [IonApp, IonRouterOutlet],
+  styles: `
+    .core-db-ownership {
+      position: fixed;
+      inset: 0;
+      /* Above every overlay of the screen toolkit: nothing under it may be used. */
+      z-index: 2147483000;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 16px;
+      background: rgba(0, 0, 0, 0.6);
+    }
+    .core-db-ownership-box {
+      max-width: 420px;
+      padding: 16px 20px;
+      border-radius: 8px;
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
+      text-align: center;
+    }
+    .core-db-memory {
+      position: fixed;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      z-index: 2147483000;
+      margin: 0;
+      padding: 8px 16px;
+      background: var(--ion-color-warning, #ffc409);
+      color: var(--ion-color-warning-contrast, #000);
+      text-align: center;
+    }
+  `,
+  imports: [IonApp, IonButton, IonRouterOutlet, TranslatePipe],
 })
-export class LumoraMobileApp {
+export class LumoraMobileApp implements OnDestroy {
   /** The first page of the root stack; it waits for start-up and hides the splash screen. */
   readonly rootPage = 'CoreLoginInitPage';
 
-  constructor(protected modalCtrl: ModalController) {}
+  ownership: CoreSqlOwnershipState;
+  takingOver = false;
+
+  protected logger: CoreNamedLogger;
+  protected subscription: Subscription;
+
+  constructor(
+    protected modalCtrl: ModalController,
+    @Inject(CORE_SQL_PLATFORM) protected sqlPlatform: CoreSqlPlatform,
+    @Inject(DOCUMENT) protected document: Document,
+    zone: NgZone,
+    loggerProvider: CoreLoggerProvider,
+    protected toastCtrl: ToastController,
+    localNotifications: CoreLocalNotificationsProvider,
+    protected textUtils: CoreTextUtilsProvider,
+    protected translate: TranslateService,
+  ) {
+    this.logger = loggerProvider.getInstance('LumoraMobileApp');
+    useIconAssetPath(document);
+    // Where the device shows no notifications (permission refused), they appear inside the app.
+    this.subscription = localNotifications.inAppNotifications.subscribe((notification) => zone.run(() => {
+      void this.showInAppNotification(notification, localNotifications);
+    }));
+    this.ownership = sqlPlatform.ownership.state;
+    // The state comes from the database worker: brought into the zone so that the screen follows it.
+    this.subscription.add(sqlPlatform.ownership.state$.subscribe((state) => zone.run(() => {
+      const waited = this.ownership === 'other-tab';
+      this.ownership = state;
+      // Start-up ran without the databases: once this window has them, it starts again with them.
+      if (waited && state === 'owner') {
+        this.reload();
+      }
+    })));
+  }
+
+  protected async showInAppNotification(notification: CoreInAppNotification, localNotifications: CoreLocalNotificationsProvider): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      // Notification texts can come from site data: shown as text, never as markup.
+      header: this.textUtils.escapeHTML(notification.title),
+      message: this.textUtils.escapeHTML(notification.text),
+      duration: 8000,
+      position: 'top',
+      buttons: [{ text: this.translate.instant('core.ok'), role: 'cancel' }],
+    });
+    toast.addEventListener('click', () => localNotifications.handleInAppClick(notification), { once: true });
+    await toast.present();
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+  }
 
   /** Closes the modal page open over the navigation, if any (players call it before they are left). */
   async closeModal(): Promise<void> {
     const modal = await this.modalCtrl.getTop();
     await modal?.dismiss();
+  }
+
+  /** Takes the databases from the other window; the state change then starts the app again here. */
+  async useHere(): Promise<void> {
+    this.takingOver = true;
+    try {
+      await this.sqlPlatform.ownership.takeOver();
+    } catch (error) {
+      this.logger.warn('The databases could not be taken over.', error);
+    } finally {
+      this.takingOver = false;
+    }
+  }
+
+  reload(): void {
+    this.document.defaultView?.location.reload();
   }
 }

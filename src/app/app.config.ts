@@ -29,7 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideRouter(CORE_ROUTES, withComponentInputBinding()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // Dialog messages may hold the app's own formatting; every message is cleaned before it reaches Ionic.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
       loader: provideTranslateLoader(CoreLangLoader),
       fallbackLang: 'en',

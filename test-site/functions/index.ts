@@ -1,4 +1,7 @@
+import { coreFilesFunctions } from './core-files';
+import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
+import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -6,8 +9,11 @@ import { SiteFunctions } from './types';
 /** Every component's functions; a feature adds its file to this list. */
 const COMPONENTS: SiteFunctions[] = [
   coreWebserviceFunctions,
+  coreFiltersFunctions,
+  coreFilesFunctions,
   toolMobileFunctions,
   coreUserFunctions,
+  coreUserProfileFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

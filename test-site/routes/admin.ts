@@ -121,6 +121,38 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         return { ok: true, expired: runtime.state.expireTokens(user.id) };
       });
 
+      admin.post('/maintenance', async (request) => {
+        const body = bodyOf(request);
+        const on = body['on'];
+        if (typeof on !== 'boolean') {
+          throw new AdminInputError('"on" must be true or false.');
+        }
+        const message = optionalText(body, 'message');
+        const config = runtime.state.data.publicconfig;
+        config['maintenanceenabled'] = on ? 1 : 0;
+        config['maintenancemessage'] = on ? (message ?? '') : '';
+
+        return { ok: true };
+      });
+
+      admin.post('/delete-user', async (request, reply) => {
+        const username = nameField(bodyOf(request), 'username');
+        const user = runtime.state.findUserByName(username);
+        if (!user) {
+          return reply.code(404).send({ error: `No user is named "${username}".` });
+        }
+        runtime.state.deleteUser(user);
+
+        return { ok: true };
+      });
+
+      admin.post('/public-config', async (request) => {
+        // Login types, identity providers, sign-up: what the login screens read before login.
+        Object.assign(runtime.state.data.publicconfig, bodyOf(request));
+
+        return { ok: true };
+      });
+
       admin.post('/offline', async (request) => {
         const offline = bodyOf(request)['offline'];
         if (typeof offline !== 'boolean') {

@@ -1,6 +1,7 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FixtureUser } from '../fixture';
 import { SiteError } from '../errors';
+import { fixtureFileData } from '../fixture-files';
 import { admitCall } from '../gate';
 import { SiteRuntime } from '../runtime';
 import { callerOfToken } from './rest';
@@ -42,7 +43,7 @@ function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | 
   if (!fixture) {
     return undefined;
   }
-  const data = fixture.base64 !== undefined ? Buffer.from(fixture.base64, 'base64') : Buffer.from(fixture.content ?? '', 'utf8');
+  const data = fixtureFileData(fixture);
 
   return { filename: fixture.filename, mimetype: fixture.mimetype, data };
 }

@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { sessionRefusal } from '../accounts';
 import { SiteError } from '../errors';
 import { decodeFormParams } from '../form-params';
 import { admitCall } from '../gate';
@@ -27,6 +28,10 @@ export function registerTokenRoute(app: FastifyInstance, runtime: SiteRuntime): 
       const service = text('service');
       if (!runtime.state.data.services.some((known) => known.shortname === service)) {
         throw new SiteError('servicenotavailable', "Web service is not available (it doesn't exist or might be disabled)");
+      }
+      const refusal = sessionRefusal(runtime.state, user);
+      if (refusal) {
+        throw refusal;
       }
       const { token, privatetoken } = runtime.state.issueToken(user, service);
 

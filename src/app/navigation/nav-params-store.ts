@@ -10,6 +10,7 @@ import { CorePageParams } from './page-entry';
 export class CoreNavParamsStore {
   protected records = new Map<number, CorePageParams>();
   protected lastId = 0;
+  protected byUrl = new Map<string, CorePageParams>();
 
   keep(params: CorePageParams = {}): number {
     const id = ++this.lastId;
@@ -25,5 +26,14 @@ export class CoreNavParamsStore {
 
   forget(id: number): void {
     this.records.delete(id);
+  }
+
+  /** The record a page address was last opened with, for a page shown again by going back. */
+  rememberForUrl(url: string, params: CorePageParams): void {
+    this.byUrl.set(url, params);
+  }
+
+  getForUrl(url: string): CorePageParams | undefined {
+    return this.byUrl.get(url);
   }
 }

@@ -10,6 +10,8 @@ export interface CorePageEntry {
   path: string;
   /** Loads the page's unit; called on the first opening only. */
   load: () => Promise<Type<unknown>>;
+  /** The page holds tabs, each with a stack of its own in which every other page can be opened. */
+  holdsTabs?: boolean;
 }
 
 /** The record of named values a page is opened with. A missing parameter reads as absent. */

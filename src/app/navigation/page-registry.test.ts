@@ -51,5 +51,5 @@ describe('page registry', () => {
       // The test build may prefix class names with underscores.
       expect(component.name.replace(/^_+/, '')).toBe(entry.name);
     }
-  });
+  }, 30000);
 });

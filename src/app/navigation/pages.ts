@@ -1,5 +1,7 @@
 import { CorePageEntry } from './page-entry';
+import { CORE_COMPONENTS_PAGES } from '@/components/components.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
+import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
 
 /**
  * The page lists of the features, in one place so that routes and names come from one source.
@@ -7,4 +9,6 @@ import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
  */
 export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_LOGIN_PAGES,
+  ...CORE_COMPONENTS_PAGES,
+  ...CORE_MAINMENU_PAGES,
 ];

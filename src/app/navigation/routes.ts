@@ -29,21 +29,35 @@ export function resetNavigationStarted(): void {
  */
 export const coreStartedGuard: CanActivateFn = () => started || inject(Router).parseUrl('/' + FIRST_PAGE_SEGMENT);
 
-export const coreNavParamsResolver: ResolveFn<CorePageParams> = () => {
+export const coreNavParamsResolver: ResolveFn<CorePageParams> = (_route, state) => {
   const router = inject(Router);
   const store = inject(CoreNavParamsStore);
-  const id = router.currentNavigation()?.extras.state?.[NAV_PARAMS_STATE_KEY] ?? history.state?.[NAV_PARAMS_STATE_KEY];
+  const opened = store.get(router.currentNavigation()?.extras.state?.[NAV_PARAMS_STATE_KEY]);
+  if (opened) {
+    store.rememberForUrl(state.url, opened);
 
-  return store.get(id) ?? {};
+    return opened;
+  }
+
+  // Going back (the back button, the browser's history) navigates without the record: the page
+  // shown again keeps the one it was opened with.
+  return store.getForUrl(state.url) ?? store.get(history.state?.[NAV_PARAMS_STATE_KEY]) ?? {};
 };
 
-/** One route for each page: its segment as address, loaded on the first opening. */
+/**
+ * One route for each page: its segment as address, loaded on the first opening. A page that
+ * holds tabs also has every other page under each of its tabs: `<page>/<tab>/<segment>`.
+ */
 export function buildPageRoutes(entries: CorePageEntry[]): Routes {
+  const inTabs = entries.filter((entry) => !entry.holdsTabs);
+
   return entries.map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
     resolve: { params: coreNavParamsResolver },
     canActivate: entry.segment === FIRST_PAGE_SEGMENT ? [] : [coreStartedGuard],
+    // Route parameters reach page inputs of the same name: this one is named to meet none.
+    ...(entry.holdsTabs ? { children: [{ path: ':coreTabName', children: buildPageRoutes(inTabs) }] } : {}),
   }));
 }
 

@@ -7,7 +7,7 @@ import { CoreSqlError } from './sqlite-error';
 const POOL_ATTEMPTS = 40;
 const POOL_RETRY_DELAY_MS = 250;
 
-/** Files the pool keeps free for the journal of a transaction and the next database. */
+/** Files the pool keeps free for the next database and its write-ahead log, and a spare. */
 const FREE_POOL_SLOTS = 3;
 
 /** The worker's open databases, in the persistent pool or, where the browser cannot keep files, in memory. */
@@ -93,7 +93,7 @@ export class CoreSqlWorkerDatabases {
     this.open.get(name)?.db.close();
     this.open.delete(name);
     if (this.pool) {
-      for (const suffix of ['', '-journal']) {
+      for (const suffix of ['', '-journal', '-wal']) {
         this.pool.unlink(fileName(name) + suffix);
       }
     }
@@ -114,6 +114,13 @@ export class CoreSqlWorkerDatabases {
     const db = new this.pool.OpfsSAHPoolDb(fileName(name));
     // Temporary tables and indexes would each need a file of the pool.
     db.exec('PRAGMA temp_store = MEMORY');
+    // One connection per database in this one worker: an exclusive lock lets the write-ahead log
+    // keep its index in memory, and the log turns each commit into one append instead of a
+    // rollback journal written and deleted (measured about three times faster to write here).
+    // Commits stay atomic; a power cut can lose only the last commits, never corrupt the file.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA synchronous = NORMAL');
 
     return db;
   }

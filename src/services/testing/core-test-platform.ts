@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { CORE_APP_LIFECYCLE } from '@/platform/app-lifecycle/app-lifecycle';
 import { CoreFakeAppLifecycle } from '@/platform/app-lifecycle/fake-app-lifecycle';
+import { CORE_CLIPBOARD } from '@/platform/clipboard/clipboard';
+import { CoreFakeClipboard } from '@/platform/clipboard/fake-clipboard';
 import { CORE_DEVICE } from '@/platform/device/device';
 import { CoreFakeDevice } from '@/platform/device/fake-device';
 import { CORE_KEYBOARD } from '@/platform/keyboard/keyboard';
@@ -18,6 +20,7 @@ export interface CoreTestPlatform {
   lifecycle: CoreFakeAppLifecycle;
   /** Keeps its databases for as long as it lives: hand the same one to a second test bed to see a restart. */
   sql: CoreSqlMemoryPlatform;
+  clipboard: CoreFakeClipboard;
 }
 
 export function makeTestPlatform(overrides: Partial<CoreTestPlatform> = {}): CoreTestPlatform {
@@ -27,6 +30,7 @@ export function makeTestPlatform(overrides: Partial<CoreTestPlatform> = {}): Cor
     keyboard: new CoreFakeKeyboard(),
     lifecycle: new CoreFakeAppLifecycle(),
     sql: new CoreSqlMemoryPlatform(),
+    clipboard: new CoreFakeClipboard(),
     ...overrides,
   };
 }
@@ -38,5 +42,6 @@ export function provideTestPlatform(platform: CoreTestPlatform): Provider[] {
     { provide: CORE_KEYBOARD, useValue: platform.keyboard },
     { provide: CORE_APP_LIFECYCLE, useValue: platform.lifecycle },
     { provide: CORE_SQL_PLATFORM, useValue: platform.sql },
+    { provide: CORE_CLIPBOARD, useValue: platform.clipboard },
   ];
 }

@@ -1,56 +1,155 @@
-import { Component, Inject, OnInit } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonContent, IonHeader, IonItem, IonList, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Inject, Input, OnInit } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
 import { markNavigationStarted } from '@/app/navigation/routes';
-import { CoreEventsProvider } from '@/services/events';
-import { CoreInitDelegate } from '@/services/init';
-import { CoreLangProvider } from '@/services/lang';
+import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN, CoreSplashScreen } from '@/platform/splash/splash';
+import { CoreAppProvider } from '@/services/app';
+import { CoreAppConstants } from '@/services/constants';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreInitDelegate } from '@/services/init';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreUrlSchemesProvider } from '@/services/url-schemes';
+
+/** A stored redirect is honoured only this long after it was stored (milliseconds). */
+export const CORE_LOGIN_REDIRECT_MAX_AGE = 20000;
+
+/** A URL of the app's scheme that carries the result of a login in the browser. */
+const LOGIN_RETURN = /^[a-z][a-z0-9+.-]*:\/\/token=/i;
+
+/** The splash screen goes this long after the routing has completed (milliseconds). */
+const SPLASH_HIDE_DELAY = 100;
 
 /**
- * The first page: waits until the init processes are done, then shows where the user starts and
- * hides the splash screen.
+ * The first page: once the init processes have run it decides, once, where the user goes (a page
+ * stored shortly before, the loaded site, or the login), then hides the splash screen.
+ *
+ * It is also the app's entry for a URL of its own scheme on desktop, where the system hands such a
+ * URL (the return of a login in the browser) to the app's address as `?customurl=<encoded URL>`.
  */
 @Component({
-  selector: 'core-login-init',
+  // Element names of pages are the page's words in lower case, after "page-".
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-core-login-init',
   templateUrl: 'init.html',
-  imports: [FormsModule, IonContent, IonHeader, IonItem, IonList, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar, TranslatePipe],
+  styleUrl: 'init.scss',
+  imports: [IonContent, IonSpinner, TranslatePipe],
 })
 export class CoreLoginInitPage implements OnInit {
-  loaded = false;
-  language = '';
-  languages: { code: string; name: string }[];
-  readonly appName: string;
+  /** A URL of the app's scheme handed to the app's address; holds secrets: never logged. */
+  @Input() customurl?: string;
+
+  protected logger: CoreNamedLogger;
 
   constructor(
     protected initDelegate: CoreInitDelegate,
-    protected langProvider: CoreLangProvider,
-    protected eventsProvider: CoreEventsProvider,
+    protected appProvider: CoreAppProvider,
+    protected sitesProvider: CoreSitesProvider,
+    protected loginHelper: CoreLoginHelperProvider,
+    protected urlSchemes: CoreUrlSchemesProvider,
+    protected domUtils: CoreDomUtilsProvider,
     @Inject(CORE_SPLASH_SCREEN) protected splashScreen: CoreSplashScreen,
-    @Inject(CORE_BUILD_CONFIG) buildConfig: CoreBuildConfigRecord,
+    loggerProvider: CoreLoggerProvider,
   ) {
-    this.appName = buildConfig.appname;
-    this.languages = Object.entries(buildConfig.languages)
-      .map(([code, name]) => ({ code, name }))
-      .sort((a, b) => a.name.localeCompare(b.name));
+    this.logger = loggerProvider.getInstance('CoreLoginInitPage');
   }
 
   async ngOnInit(): Promise<void> {
     await this.initDelegate.ready();
-    this.language = await this.langProvider.getCurrentLanguage();
     markNavigationStarted();
-    this.loaded = true;
 
-    setTimeout(() => this.splashScreen.hide(), 100);
+    try {
+      await this.route();
+    } catch (error) {
+      // Without a way on the user would face the splash screen for good: say what failed.
+      this.logger.error('The start-up routing failed.', error);
+      void this.domUtils.showErrorModal(error);
+    }
+
+    setTimeout(() => void this.splashScreen.hide(), SPLASH_HIDE_DELAY);
   }
 
-  async changeLanguage(code: string): Promise<void> {
+  /** The normal routing: the loaded site's initial page, or the login. */
+  async loadPage(): Promise<void> {
+    await this.routeToSiteOrLogin(false);
+  }
+
+  protected async route(): Promise<void> {
+    if (this.customurl && await this.handleCustomUrl(this.customurl)) {
+      return;
+    }
+
+    const redirect = await this.appProvider.getRedirect();
+    if (!redirect.siteId) {
+      await this.loadPage();
+
+      return;
+    }
+
+    // Cleared before it is used: a redirect that fails or is too old is never tried again.
+    await this.appProvider.storeRedirect('', '', {}).catch((error: unknown) => this.logger.warn('The stored redirect could not be cleared.', error));
+    if (Date.now() - redirect.timemodified >= CORE_LOGIN_REDIRECT_MAX_AGE) {
+      await this.loadPage();
+
+      return;
+    }
+
     try {
-      await this.langProvider.changeCurrentLanguage(code);
-    } finally {
-      this.eventsProvider.trigger(CoreEventsProvider.LANGUAGE_CHANGED, code);
+      if (redirect.siteId === CoreAppConstants.NO_SITE_ID) {
+        await this.loginHelper.goToNoSitePage(undefined, redirect.page, redirect.params);
+
+        return;
+      }
+
+      // False: the site's user must reconnect, and the reconnect page opens with the redirect's page.
+      if (await this.sitesProvider.loadSite(redirect.siteId, redirect.page, redirect.params)) {
+        await this.loginHelper.goToSiteInitialPage(undefined, redirect.page, redirect.params, { animated: false });
+      }
+    } catch (error) {
+      this.logger.warn('The stored redirect could not be opened.', error);
+      await this.loadPage();
+    }
+  }
+
+  /**
+   * A site whose session ended is logged out and the routing runs again, once: a site that stays
+   * current after its logout must not send the start-up round in circles.
+   */
+  protected async routeToSiteOrLogin(afterLogout: boolean): Promise<void> {
+    if (!this.sitesProvider.isLoggedIn()) {
+      await this.loginHelper.goToLoginStartPage();
+
+      return;
+    }
+
+    if (!this.loginHelper.isSiteLoggedOut()) {
+      await this.loginHelper.goToSiteInitialPage();
+
+      return;
+    }
+
+    if (afterLogout) {
+      this.logger.warn('The current site is still logged out after its logout: the login opens.');
+      await this.loginHelper.goToLoginStartPage();
+
+      return;
+    }
+
+    await this.sitesProvider.logout();
+    await this.routeToSiteOrLogin(true);
+  }
+
+  /** True when the URL took the user into a site (a login that came back); otherwise the routing goes on. */
+  protected async handleCustomUrl(url: string): Promise<boolean> {
+    try {
+      await this.urlSchemes.handleCustomURL(url);
+
+      return LOGIN_RETURN.test(url.trim());
+    } catch (error) {
+      await this.urlSchemes.treatHandleCustomURLError(error);
+
+      return false;
     }
   }
 }

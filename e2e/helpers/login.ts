@@ -1,0 +1,49 @@
+import { Page } from '@playwright/test';
+import { expect, SITE_URL } from '../fixtures';
+
+/** A call the local test site received, as its admin endpoint lists it (secrets shown as ***). */
+export interface RecordedCall {
+  endpoint: string;
+  function: string | null;
+  params: Record<string, unknown>;
+}
+
+/** Steers the local test site through its admin endpoint. */
+export async function siteAdmin(path: string, body?: object): Promise<unknown> {
+  const response = await fetch(`${SITE_URL}/__admin/${path}`, {
+    method: body === undefined && path === 'calls' ? 'GET' : 'POST',
+    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  expect(response.ok).toBe(true);
+
+  return response.json();
+}
+
+export const siteCalls = async (): Promise<RecordedCall[]> => (await siteAdmin('calls')) as RecordedCall[];
+
+export async function clearSiteCalls(): Promise<void> {
+  await fetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
+}
+
+/** The function (or endpoint) of each call, in order. */
+export const callNames = (calls: RecordedCall[]): string[] => calls.map((call) => call.function ?? call.endpoint);
+
+/** Types the user name and password on the credentials page and presses the login button. */
+export async function logInWithCredentials(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill(username);
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill(password);
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+}
+
+/** Waits for the main menu of the logged-in user. */
+export async function expectMainMenu(page: Page, fullname: string): Promise<void> {
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+  await expect(page.locator('[data-test="more-user-fullname"]')).toHaveText(fullname);
+}
+
+/** Opens the app, logs in to the preset test site as the demo student and waits for the main menu. */
+export async function loginAsStudent(page: Page): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expectMainMenu(page, 'Sam Student');
+}

@@ -1,0 +1,30 @@
+import { ApplicationConfig, inject, Injector, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
+import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
+import { CoreLangLoader } from '@/services/lang-loader';
+import { setSingletonsInjector } from '@/services/singletons';
+
+/**
+ * The shared components on one page with fixture data, for the browser scenarios. Only what the
+ * components themselves need is provided: no site, no start-up of the app.
+ */
+export const hostConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(),
+    provideRouter([]),
+    provideIonicAngular(),
+    provideTranslateService({ loader: provideTranslateLoader(CoreLangLoader), fallbackLang: 'en' }),
+    { provide: CORE_SQL_PLATFORM, useFactory: () => new CoreSqlBrowserPlatform() },
+    provideAppInitializer(() => {
+      setSingletonsInjector(inject(Injector));
+
+      return firstValueFrom(inject(TranslateService).use('en'));
+    }),
+  ],
+};

@@ -1,0 +1,203 @@
+import { Page } from '@playwright/test';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
+
+test.use({ locale: 'en-US' });
+
+const credentials = (page: Page) => page.locator('page-core-login-credentials');
+const reconnect = (page: Page) => page.locator('page-core-login-reconnect');
+
+/**
+ * On desktop the system hands a URL of the app's own scheme to the app's address; this is what it
+ * opens for the return of a login in the browser.
+ */
+const customUrlEntry = (url: string) => `/core-login-init?customurl=${encodeURIComponent(url)}`;
+
+/**
+ * Ends the user's session on the site, then makes the next site call: the site's web page, opened
+ * logged in from the more page (the page itself opens elsewhere and is of no interest here).
+ */
+async function expireSessionAndCallSite(page: Page): Promise<void> {
+  await siteAdmin('expire-token', { username: 'student' });
+  page.context().on('page', (opened) => void opened.close());
+  // Dispatched: another call of the main menu may have found the session ended already, and the
+  // reconnect page may be opening over the entry.
+  await page.locator('.core-moremenu-website').dispatchEvent('click');
+}
+
+/** Starts the browser login from the credentials page and gives the site's login page that opened. */
+async function startBrowserLogin(page: Page): Promise<Page> {
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('You need to log in to the site in a browser window.');
+  const opened = page.context().waitForEvent('page');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  const sitePage = await opened;
+  await sitePage.waitForLoadState();
+
+  return sitePage;
+}
+
+test.describe('login with the preset site', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  test('skips the site page, logs in on the credentials page and stays logged in across reloads', async ({ watched: page }) => {
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/core-login-credentials$/);
+    await expect(credentials(page).getByRole('heading', { name: 'Log in' })).toBeVisible();
+    await expect(credentials(page).locator('[data-test="site-name"]')).toHaveText('Lumora Demo School');
+    await expect(credentials(page).locator('[data-test="site-url"]')).toHaveText(SITE_URL);
+    await expect(credentials(page).locator('[data-test="insecure-note"]')).toContainText('your password would travel unencrypted');
+    await clearSiteCalls();
+
+    await logInWithCredentials(page, 'student', 'Student-2026!');
+
+    await expectMainMenu(page, 'Sam Student');
+    const calls = await siteCalls();
+    expect(callNames(calls).slice(0, 3)).toEqual(['token', 'core_webservice_get_site_info', 'tool_mobile_get_config']);
+    expect(calls[0].params).toEqual({ username: 'student', password: '***', service: 'lumora_mobile_app' });
+
+    await clearSiteCalls();
+    await page.reload();
+    await expectMainMenu(page, 'Sam Student');
+    expect(callNames(await siteCalls())).not.toContain('token');
+  });
+
+  test('a wrong password gives a clear error and stores nothing', async ({ watched: page }) => {
+    await page.goto('/');
+    await expect(credentials(page).locator('[data-test="site-name"]')).toBeVisible();
+    await clearSiteCalls();
+
+    await logInWithCredentials(page, 'student', 'wrong-password');
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Invalid login, please try again');
+    await expect(dialog).not.toContainText('wrong-password');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(callNames(await siteCalls()).filter((name) => name !== 'pluginfile')).toEqual(['token']);
+    await expect(credentials(page).locator('[data-test="username"] input')).toHaveValue('student');
+
+    await page.reload();
+    // Nothing was stored: the app starts at the login again.
+    await expect(page).toHaveURL(/\/core-login-credentials$/);
+  });
+
+  test('a user who must change the password is told so and can go to the site for it', async ({ watched: page }) => {
+    await page.goto('/');
+
+    await logInWithCredentials(page, 'newstudent', 'Newstudent-2026!');
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('change your password');
+    await expect(dialog.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(credentials(page).locator('[data-test="password"] input')).toHaveValue('');
+    await expect(credentials(page).locator('[data-test="username"] input')).toHaveValue('newstudent');
+  });
+
+  test('an expired token leads to the reconnect page; the password brings the user back, cancel logs out', async ({ watched: page }) => {
+    await page.goto('/');
+    await logInWithCredentials(page, 'student', 'Student-2026!');
+    await expectMainMenu(page, 'Sam Student');
+    const atMenu = page.url();
+
+    await expireSessionAndCallSite(page);
+
+    await expect(reconnect(page).locator('[data-test="username"]')).toHaveText('student');
+    await expect(reconnect(page).locator('[data-test="site-name"]')).toContainText('Lumora Demo School');
+    await expect(reconnect(page).locator('[data-test="login"]')).toHaveAttribute('disabled', '');
+    await reconnect(page).locator('[data-test="password"] input').fill('Student-2026!');
+    await reconnect(page).locator('[data-test="login"]').click();
+
+    await expect(reconnect(page)).toHaveCount(0);
+    await expect(page).toHaveURL(atMenu);
+    await expectMainMenu(page, 'Sam Student');
+
+    await expireSessionAndCallSite(page);
+    await reconnect(page).locator('[data-test="cancel"]').click();
+
+    // Logged out: the stored site waits in the list; entering it asks to reconnect again.
+    await expect(page).toHaveURL(/\/core-login-sites$/);
+    await page.locator('[data-test="stored-site"]').click();
+    await expect(page).toHaveURL(/\/core-login-reconnect$/);
+    await reconnect(page).locator('[data-test="password"] input').fill('Student-2026!');
+    await reconnect(page).locator('[data-test="login"]').click();
+    await expectMainMenu(page, 'Sam Student');
+  });
+});
+
+test.describe('login in the browser', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+    await siteAdmin('public-config', { typeoflogin: 2 });
+  });
+
+  test('the launch opens the site login page, and its return logs the user in', async ({ watched: page }) => {
+    const sitePage = await startBrowserLogin(page);
+    expect(sitePage.url()).toContain(`${SITE_URL}/admin/tool/mobile/launch.php?service=lumora_mobile_app&passport=`);
+    await expect(credentials(page).locator('[data-test="username"]')).toHaveCount(0);
+
+    const answer = sitePage.waitForResponse((response) => response.request().method() === 'POST' && response.url().includes('/launch.php'));
+    await sitePage.getByLabel('Username').fill('student');
+    await sitePage.getByLabel('Password').fill('Student-2026!');
+    await sitePage.getByRole('button', { name: 'Log in' }).click();
+    const returnUrl = (await answer).headers()['location'];
+    expect(returnUrl).toMatch(/^norvale:\/\/token=/);
+    await sitePage.close();
+
+    await page.goto(customUrlEntry(returnUrl));
+
+    await expectMainMenu(page, 'Sam Student');
+  });
+
+  test('a forged return with a wrong signature is refused', async ({ watched: page }) => {
+    const sitePage = await startBrowserLogin(page);
+    await sitePage.close();
+    const forged = Buffer.from('0123456789abcdef0123456789abcdef:::forgedtoken:::forgedprivate').toString('base64');
+
+    await page.goto(customUrlEntry(`norvale://token=${forged}`));
+
+    const refusal = page.getByRole('alertdialog').filter({ hasText: 'The login could not be verified.' });
+    await expect(refusal).toBeVisible();
+    expect(callNames(await siteCalls())).not.toContain('core_webservice_get_site_info');
+    // The login starts again: the credentials page offers the browser login anew.
+    await expect(page).toHaveURL(/\/core-login-credentials$/);
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'You need to log in to the site in a browser window.' })).toBeVisible();
+  });
+});
+
+test.describe('login screens', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+    test(`look right at ${size.name} width`, async ({ watched: page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.goto('/');
+      await expect(credentials(page).locator('[data-test="site-name"]')).toBeVisible();
+      await expect(credentials(page).locator('.core-loading-container')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/login-credentials-${size.name}.png` });
+
+      await logInWithCredentials(page, 'student', 'wrong-password');
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/login-credentials-error-${size.name}.png` });
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectMainMenu(page, 'Sam Student');
+      await expireSessionAndCallSite(page);
+      await expect(reconnect(page).locator('[data-test="username"]')).toHaveText('student');
+      // The site logo comes with the fresh public configuration.
+      await expect(reconnect(page).locator('[data-test="site-logo"]')).toHaveAttribute('src', /logocompact/);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/login-reconnect-${size.name}.png` });
+    });
+  }
+});

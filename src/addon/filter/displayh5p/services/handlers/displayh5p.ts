@@ -1,0 +1,86 @@
+import { Injectable, ViewContainerRef } from '@angular/core';
+import { CORE_FRAME_SANDBOX } from '@/components/format-text/site-html-sanitizer';
+import { isUrlOfSite } from '@/components/format-text/site-url';
+import { CoreFilterDefaultHandler } from '@/core/filter/services/handlers/default-filter';
+import { CoreFilterFilter, CoreFilterFormatTextOptions } from '@/core/filter/services/filter-types';
+import { CoreSites } from '@/services/sites';
+
+/** Where an embedded H5P frame waits between the two steps of the filter. */
+export const ADDON_FILTER_H5P_PLACEHOLDER_CLASS = 'core-h5p-tmp-placeholder';
+export const ADDON_FILTER_H5P_SRC_ATTRIBUTE = 'data-player-src';
+
+/**
+ * The site's "displayh5p" filter: the H5P frames of the site in a text become H5P players of the
+ * app. Until the app has its own player, each becomes a sandboxed frame of the site's page again.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
+  override name = 'AddonFilterDisplayH5PHandler';
+  override filterName = 'displayh5p';
+
+  /** Replaces every H5P frame of the site by a placeholder; the text is always parsed and serialised again. */
+  override async filter(text: string, _filter: CoreFilterFilter, _options: CoreFilterFormatTextOptions, siteId?: string): Promise<string> {
+    const siteUrl = await this.getSiteUrl(siteId);
+    // A template's content is inert: nothing in it loads or runs.
+    const template = document.createElement('template');
+    template.innerHTML = text;
+
+    template.content.querySelectorAll('iframe.h5p-iframe').forEach((frame) => {
+      const src = frame.getAttribute('src') ?? '';
+      if (!isUrlOfSite(src, siteUrl)) {
+        return;
+      }
+      const placeholder = document.createElement('div');
+      placeholder.classList.add(ADDON_FILTER_H5P_PLACEHOLDER_CLASS);
+      placeholder.setAttribute(ADDON_FILTER_H5P_SRC_ATTRIBUTE, src);
+      frame.replaceWith(placeholder);
+    });
+
+    return template.innerHTML;
+  }
+
+  /** Puts the content of each placeholder in its place. */
+  override async handleHtml(
+    container: HTMLElement,
+    _filter: CoreFilterFilter,
+    _options: CoreFilterFormatTextOptions,
+    _viewContainerRef: ViewContainerRef | undefined,
+    _component?: string,
+    _componentId?: string | number,
+    siteId?: string,
+  ): Promise<void> {
+    const placeholders = Array.from(container.querySelectorAll<HTMLElement>(`div.${ADDON_FILTER_H5P_PLACEHOLDER_CLASS}`));
+    if (!placeholders.length) {
+      return;
+    }
+    const siteUrl = await this.getSiteUrl(siteId);
+
+    for (const placeholder of placeholders) {
+      const src = placeholder.getAttribute(ADDON_FILTER_H5P_SRC_ATTRIBUTE) ?? '';
+      // Site text can hold a look-alike placeholder of its own; only frames of the site come back.
+      if (!isUrlOfSite(src, siteUrl)) {
+        placeholder.remove();
+        continue;
+      }
+      placeholder.replaceWith(this.createSiteFrame(src));
+    }
+  }
+
+  protected createSiteFrame(src: string): HTMLIFrameElement {
+    const frame = document.createElement('iframe');
+    frame.classList.add('h5p-iframe');
+    frame.setAttribute('sandbox', CORE_FRAME_SANDBOX);
+    frame.setAttribute('allowfullscreen', '');
+    frame.src = src;
+
+    return frame;
+  }
+
+  protected async getSiteUrl(siteId?: string): Promise<string | undefined> {
+    try {
+      return (await CoreSites.instance.getSite(siteId)).getURL();
+    } catch {
+      return undefined;
+    }
+  }
+}

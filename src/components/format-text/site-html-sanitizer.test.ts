@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { CORE_APP_ORIGIN_FRAME_SANDBOX, CORE_FRAME_SANDBOX, CoreSiteHtmlSanitizer } from './site-html-sanitizer';
+
+const SITE = 'https://school.example/lumora';
+
+function sanitize(html: string, siteUrl: string | null = SITE): HTMLElement {
+  const element = document.createElement('div');
+  element.innerHTML = TestBed.inject(CoreSiteHtmlSanitizer).sanitize(html, siteUrl ?? undefined);
+
+  return element;
+}
+
+describe('CoreSiteHtmlSanitizer', () => {
+  it.each([
+    ['a script element', '<p>Hi</p><script>window.hacked = 1</script>', 'script'],
+    ['an event attribute', '<img src="x.png" onerror="window.hacked = 1">', '[onerror]'],
+    ['a script address in a link', '<a href="javascript:window.hacked = 1">go</a>', '[href]'],
+    ['a script address in a frame', '<iframe src="javascript:window.hacked = 1"></iframe>', 'iframe[src]'],
+    ['a data address in a link', '<a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">go</a>', '[href]'],
+    ['a data address in a video', '<video src="data:video/mp4;base64,AAAA"></video>', '[src]'],
+    ['a form posting to another site', '<form action="https://evil.example/steal" method="post"><input name="p"></form>', 'form'],
+    ['a form posting to the app itself', '<form method="post"><input name="p"></form>', 'form'],
+    ['a form of a look-alike host', '<form action="https://school.example.evil/lumora/x.php"></form>', 'form'],
+    ['a form of the same host outside the site', '<form action="https://school.example/other/x.php"></form>', 'form'],
+    ['a button posting elsewhere', '<form action="https://school.example/lumora/a.php"><button formaction="https://evil.example/">x</button></form>', '[formaction]'],
+    ['an object', '<object data="https://evil.example/x.swf"></object>', 'object'],
+    ['a frame with inline content', '<iframe srcdoc="&lt;script&gt;parent.hacked = 1&lt;/script&gt;"></iframe>', '[srcdoc]'],
+    ['a base address', '<base href="https://evil.example/">', 'base'],
+    ['an SVG script', '<svg><script>window.hacked = 1</script></svg>', 'script'],
+  ])('removes %s', (_label, html, selector) => {
+    expect(sanitize(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps what site text needs: media, math, inline pictures, the site forms and frames', () => {
+    const element = sanitize(
+      '<p>Text <strong>bold</strong></p>' +
+        '<img src="https://school.example/lumora/pluginfile.php/5/mod_page/content/pic.png" alt="A">' +
+        '<img src="data:image/png;base64,iVBORw0KGgo=" alt="inline">' +
+        '<video controls><source src="https://school.example/lumora/pluginfile.php/5/v.mp4"></video>' +
+        '<math><mi>x</mi><mo>=</mo><mn>1</mn></math>' +
+        '<span class="filter_mathjaxloader_equation">\\(x^2\\)</span>' +
+        '<form action="https://school.example/lumora/search.php"><input name="q"></form>' +
+        '<iframe class="h5p-iframe" src="https://school.example/lumora/h5p/embed.php?url=x"></iframe>',
+    );
+
+    expect(element.querySelector('strong')?.textContent).toBe('bold');
+    expect(element.querySelectorAll('img')).toHaveLength(2);
+    expect(element.querySelector('img[alt="inline"]')?.getAttribute('src')).toMatch(/^data:image\/png/);
+    expect(element.querySelector('video source')).not.toBeNull();
+    expect(element.querySelector('math mi')?.textContent).toBe('x');
+    expect(element.querySelector('.filter_mathjaxloader_equation')?.textContent).toBe('\\(x^2\\)');
+    expect(element.querySelector('form')?.getAttribute('action')).toBe('https://school.example/lumora/search.php');
+    expect(element.querySelector('iframe')?.getAttribute('sandbox')).toBe(CORE_FRAME_SANDBOX);
+  });
+
+  it('reads relative frame addresses against the site, and gives a frame of the app no access to it', () => {
+    const element = sanitize(
+      '<iframe id="site" src="h5p/embed.php?url=x"></iframe>' +
+        `<iframe id="app" src="${document.location.origin}/index.html"></iframe>` +
+        '<iframe id="blank"></iframe>',
+    );
+
+    expect(element.querySelector('#site')?.getAttribute('src')).toBe('https://school.example/lumora/h5p/embed.php?url=x');
+    expect(element.querySelector('#app')?.getAttribute('sandbox')).toBe(CORE_APP_ORIGIN_FRAME_SANDBOX);
+    expect(element.querySelector('#blank')?.getAttribute('sandbox')).toBe(CORE_APP_ORIGIN_FRAME_SANDBOX);
+  });
+
+  it('keeps no form at all when the text belongs to no site', () => {
+    expect(sanitize('<form action="https://school.example/lumora/search.php"></form>', null).querySelector('form')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
+import DOMPurify, { type Config, type DOMPurify as CoreDomPurify } from 'dompurify';
+import { isUrlOfSite, isWebUrl, parseUrl, siteBaseUrl } from './site-url';
+
+/**
+ * What a frame of site text may do. It never gets `allow-top-navigation`, so it cannot take the
+ * app's window elsewhere.
+ */
+export const CORE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+/** For a frame that would share the app's origin: without `allow-same-origin` it gets an origin of its own. */
+export const CORE_APP_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** Attributes that hold an address. */
+const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'data', 'background', 'srcset', 'cite', 'longdesc'];
+
+/** Elements that may show an inline (data:) picture. */
+const DATA_IMAGE_ELEMENTS = ['img', 'image'];
+
+const PURIFY_CONFIG: Config = {
+  // Frames of the site (and embedded videos) are part of site text; they are sandboxed below.
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling', 'loading', 'target'],
+  FORBID_ATTR: ['srcdoc'],
+};
+
+/**
+ * Cleans HTML that a site sent before anything else looks at it: no scripts, no event attributes,
+ * no script or data addresses (inline pictures excepted), no form that would post anywhere but to
+ * the site, and every frame sandboxed. Frames, media and math stay.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreSiteHtmlSanitizer {
+  protected purify: CoreDomPurify;
+
+  constructor(@Inject(DOCUMENT) protected document: Document) {
+    this.purify = DOMPurify(document.defaultView as Window & typeof globalThis);
+  }
+
+  /**
+   * The HTML without anything that could run or leave the site. `siteUrl` is the site the text
+   * comes from: relative addresses are read against it, and only its forms are kept.
+   */
+  sanitize(html: string, siteUrl?: string): string {
+    if (!html) {
+      return '';
+    }
+    const body = this.purify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM: true }) as HTMLElement;
+
+    this.removeForeignForms(body, siteUrl);
+    this.sandboxFrames(body, siteUrl);
+    this.removeDataUrls(body);
+
+    return body.innerHTML;
+  }
+
+  /** A form without an address would post to the app itself; one with a foreign address, to another site. */
+  protected removeForeignForms(body: HTMLElement, siteUrl: string | undefined): void {
+    body.querySelectorAll('form').forEach((form) => {
+      const action = form.getAttribute('action') ?? '';
+      if (!action.trim() || !isUrlOfSite(action, siteUrl)) {
+        form.remove();
+      }
+    });
+    body.querySelectorAll('[formaction]').forEach((element) => {
+      if (!isUrlOfSite(element.getAttribute('formaction') ?? '', siteUrl)) {
+        element.removeAttribute('formaction');
+      }
+    });
+  }
+
+  protected sandboxFrames(body: HTMLElement, siteUrl: string | undefined): void {
+    const appOrigin = this.document.location?.origin;
+    const base = siteUrl ? siteBaseUrl(siteUrl) : this.document.baseURI;
+    body.querySelectorAll('iframe').forEach((frame) => {
+      const src = frame.getAttribute('src');
+      if (src !== null) {
+        const url = parseUrl(src, base);
+        if (!url || !isWebUrl(url)) {
+          frame.remove();
+
+          return;
+        }
+        frame.setAttribute('src', url.href);
+      }
+      const sameOriginAsApp = !src || parseUrl(src, base)?.origin === appOrigin;
+      frame.setAttribute('sandbox', sameOriginAsApp ? CORE_APP_ORIGIN_FRAME_SANDBOX : CORE_FRAME_SANDBOX);
+    });
+  }
+
+  protected removeDataUrls(body: HTMLElement): void {
+    body.querySelectorAll('*').forEach((element) => {
+      const tag = element.localName.toLowerCase();
+      for (const name of URL_ATTRIBUTES) {
+        const value = element.getAttribute(name);
+        if (value === null || !/^\s*data:/i.test(value)) {
+          continue;
+        }
+        const inlinePicture = DATA_IMAGE_ELEMENTS.includes(tag) && name !== 'srcset' && /^\s*data:image\//i.test(value);
+        if (!inlinePicture) {
+          element.removeAttribute(name);
+        }
+      }
+    });
+  }
+}

@@ -1,0 +1,106 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideComponentTestBasics } from '../testing/component-test-setup';
+import { CoreNavBarButtonsComponent } from './navbar-buttons';
+
+@Component({
+  selector: 'core-test-activity',
+  template: `
+    <core-navbar-buttons end [hidden]="hidden()">
+      <button type="button" class="moved-a">A</button>
+      @if (withB()) {
+        <button type="button" class="moved-b">B</button>
+      }
+    </core-navbar-buttons>
+    <core-navbar-buttons end prepend>
+      <button type="button" class="moved-first">First</button>
+    </core-navbar-buttons>
+  `,
+  imports: [CoreNavBarButtonsComponent],
+})
+class ActivityComponent {
+  hidden = signal<unknown>(false);
+  withB = signal(false);
+}
+
+@Component({
+  template: `
+    <div class="ion-page">
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="end"><button type="button" class="own">Own</button></ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        @if (showActivity()) {
+          <core-test-activity />
+        }
+      </ion-content>
+    </div>
+  `,
+  imports: [ActivityComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class PageHost {
+  showActivity = signal(true);
+}
+
+async function render() {
+  const fixture = TestBed.createComponent(PageHost);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const activity = fixture.debugElement.query((node) => node.componentInstance instanceof ActivityComponent).componentInstance as ActivityComponent;
+  const endButtons = () => [...element.querySelectorAll('ion-header ion-buttons[slot="end"] button')].map((button) => button.className);
+
+  return { fixture, element, activity, endButtons };
+}
+
+async function refresh(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
+
+describe('core-navbar-buttons', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideComponentTestBasics() });
+  });
+
+  it('moves its buttons into the header, after or before the page\'s own as asked', async () => {
+    const { element, endButtons } = await render();
+
+    expect(endButtons()).toEqual(['moved-first', 'own', 'moved-a']);
+    expect(element.querySelector('ion-content button')).toBeNull();
+  });
+
+  it('keeps buttons that appear later among the moved ones', async () => {
+    const { fixture, activity, endButtons } = await render();
+
+    activity.withB.set(true);
+    await refresh(fixture);
+
+    expect(endButtons()).toEqual(['moved-first', 'own', 'moved-a', 'moved-b']);
+  });
+
+  it('hides the moved buttons while hidden is true, and shows them again', async () => {
+    const { fixture, activity, element } = await render();
+    const moved = element.querySelector('.moved-a')!;
+
+    activity.hidden.set(true);
+    await refresh(fixture);
+    expect(moved.classList).toContain('core-navbar-button-hidden');
+
+    activity.hidden.set(false);
+    await refresh(fixture);
+    expect(moved.classList).not.toContain('core-navbar-button-hidden');
+  });
+
+  it('takes what it moved away when it is destroyed', async () => {
+    const { fixture, endButtons } = await render();
+
+    fixture.componentInstance.showActivity.set(false);
+    await refresh(fixture);
+
+    expect(endButtons()).toEqual(['own']);
+  });
+});

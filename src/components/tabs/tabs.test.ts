@@ -1,0 +1,172 @@
+import { Component, Input, OnInit, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideComponentTestBasics } from '../testing/component-test-setup';
+import { CoreTabComponent } from './tab';
+import { CoreTabsComponent } from './tabs';
+
+let built: string[] = [];
+
+@Component({
+  selector: 'core-test-tab-content',
+  template: `<p class="content">{{ name }}</p>`,
+})
+class TabContent implements OnInit {
+  @Input() name = '';
+
+  ngOnInit(): void {
+    built.push(this.name);
+  }
+}
+
+@Component({
+  template: `
+    <core-tabs [selectedIndex]="selectedIndex()" [hideUntil]="loaded()" (ionChange)="changes.push($event.title() ?? '')">
+      <core-tab [title]="'Overview'" [show]="showFirst()" (ionSelect)="selects.push('overview')">
+        <ng-template><core-test-tab-content name="overview" /></ng-template>
+      </core-tab>
+      <core-tab [title]="'Analysis'" [badge]="badge()" (ionSelect)="selects.push('analysis')">
+        <ng-template><core-test-tab-content name="analysis" /></ng-template>
+      </core-tab>
+      @if (third()) {
+        <core-tab [title]="'Reports'" [show]="showThird()">
+          <ng-template><core-test-tab-content name="reports" /></ng-template>
+        </core-tab>
+      }
+    </core-tabs>
+  `,
+  imports: [CoreTabsComponent, CoreTabComponent, TabContent],
+})
+class TabsHost {
+  selectedIndex = signal(0);
+  loaded = signal<unknown>(true);
+  showFirst = signal(true);
+  third = signal(false);
+  showThird = signal(true);
+  badge = signal<number | undefined>(0);
+  changes: string[] = [];
+  selects: string[] = [];
+}
+
+async function render(setUp: (host: TabsHost) => void = () => undefined) {
+  const fixture = TestBed.createComponent(TabsHost);
+  setUp(fixture.componentInstance);
+  await refresh(fixture);
+  const element: HTMLElement = fixture.nativeElement;
+
+  return {
+    fixture,
+    element,
+    labels: () => [...element.querySelectorAll<HTMLElement>('[role="tab"]')],
+    visibleContent: () => [...element.querySelectorAll('core-tab:not([hidden]) .content')].map((node) => node.textContent),
+    bar: () => element.querySelector<HTMLElement>('#core-tabs-bar')!,
+  };
+}
+
+async function refresh(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+describe('core-tabs', () => {
+  beforeEach(() => {
+    built = [];
+    TestBed.configureTestingModule({ providers: provideComponentTestBasics() });
+  });
+
+  it('selects the first tab and builds only its content', async () => {
+    const { labels, visibleContent, fixture } = await render();
+
+    expect(labels().map((label) => label.textContent?.trim())).toEqual(['Overview', 'Analysis']);
+    expect(labels()[0].getAttribute('aria-selected')).toBe('true');
+    expect(labels()[0].getAttribute('tabindex')).toBe('0');
+    expect(labels()[1].getAttribute('tabindex')).toBe('-1');
+    expect(visibleContent()).toEqual(['overview']);
+    expect(built).toEqual(['overview']);
+    expect(fixture.componentInstance.selects).toEqual(['overview']);
+  });
+
+  it('switches on a tap, builds the new content once and keeps the old one', async () => {
+    const { labels, visibleContent, fixture } = await render();
+
+    labels()[1].click();
+    await refresh(fixture);
+    labels()[0].click();
+    await refresh(fixture);
+    labels()[1].click();
+    await refresh(fixture);
+
+    expect(visibleContent()).toEqual(['analysis']);
+    expect(built).toEqual(['overview', 'analysis']);
+    expect(fixture.componentInstance.changes).toEqual(['Overview', 'Analysis', 'Overview', 'Analysis']);
+  });
+
+  it('points each label at its content and the content back at its label', async () => {
+    const { labels, element } = await render();
+    const panel = element.querySelector('core-tab')!;
+
+    expect(labels()[0].getAttribute('aria-controls')).toBe(panel.id);
+    expect(panel.getAttribute('aria-labelledby')).toBe(labels()[0].id);
+    expect(labels()[0].id).toBe(panel.id + '-tab');
+  });
+
+  it('waits for hideUntil, then selects the tab that selectedIndex names at that moment', async () => {
+    const { fixture, visibleContent, element } = await render((host) => host.loaded.set(false));
+
+    expect(element.querySelector('ion-spinner')).not.toBeNull();
+    expect(built).toEqual([]);
+
+    fixture.componentInstance.selectedIndex.set(1);
+    fixture.componentInstance.loaded.set(true);
+    await refresh(fixture);
+
+    expect(visibleContent()).toEqual(['analysis']);
+  });
+
+  it('counts a hidden tab in the indexes but gives it no label, and selects the first shown tab instead of it', async () => {
+    const { labels, visibleContent, bar } = await render((host) => {
+      host.showFirst.set(false);
+      host.third.set(true);
+    });
+
+    expect(labels().map((label) => label.textContent?.trim())).toEqual(['Analysis', 'Reports']);
+    expect(visibleContent()).toEqual(['analysis']);
+    expect(bar().hidden).toBe(false);
+  });
+
+  it('shows no bar with a single shown tab, but still its content', async () => {
+    const { bar, visibleContent } = await render((host) => host.showFirst.set(false));
+
+    expect(bar().hidden).toBe(true);
+    expect(visibleContent()).toEqual(['analysis']);
+  });
+
+  it('puts a tab added later in document order and keeps the selection', async () => {
+    const { fixture, labels } = await render((host) => host.selectedIndex.set(1));
+
+    fixture.componentInstance.third.set(true);
+    await refresh(fixture);
+
+    expect(labels().map((label) => label.textContent?.trim())).toEqual(['Overview', 'Analysis', 'Reports']);
+    expect(labels()[1].getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [0, false],
+    [undefined, false],
+    [3, true],
+  ])('shows a badge of %s: %s', async (badge, shown) => {
+    const { element } = await render((host) => host.badge.set(badge));
+
+    expect(!!element.querySelector('.core-tab-badge')).toBe(shown);
+  });
+
+  it('moves the selection with the arrow keys', async () => {
+    const { labels, fixture, visibleContent } = await render();
+
+    labels()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    await refresh(fixture);
+
+    expect(visibleContent()).toEqual(['analysis']);
+  });
+});

@@ -1,0 +1,189 @@
+import { CommonModule } from '@angular/common';
+import { Component, Input, OnDestroy } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { firstValueFrom, Observable, of } from 'rxjs';
+import { filter } from 'rxjs/operators';
+import { CoreCompiledComponent } from '../../services/runtime-compiler';
+import { CoreCompileHtmlComponent } from './compile-html';
+
+class TextsLoader implements TranslateLoader {
+  getTranslation(): Observable<TranslationObject> {
+    return of({ 'core.compile.errorshowingcontent': 'This content could not be shown.', 'core.ok': 'OK' });
+  }
+}
+
+let extraDestroyed = 0;
+
+@Component({ selector: 'core-test-extra', template: '<b class="extra">{{ label }}</b>' })
+class TestExtraComponent implements OnDestroy {
+  @Input() label = '';
+
+  ngOnDestroy(): void {
+    extraDestroyed++;
+  }
+}
+
+@Component({
+  imports: [CoreCompileHtmlComponent],
+  template: `
+    @if (shown) {
+      <core-compile-html [text]="text" [script]="script" [jsData]="data" [extraImports]="extraImports" [forceCompile]="force"
+        (created)="created.push($event)" (compiling)="compilingStates.push($event)" />
+    }
+  `,
+})
+class TestHostComponent {
+  shown = true;
+  text = '';
+  script?: string;
+  data: Record<string, unknown> = {};
+  extraImports: unknown[] = [];
+  force = false;
+  created: CoreCompiledComponent[] = [];
+  compilingStates: boolean[] = [];
+}
+
+describe('core-compile-html', () => {
+  let fixture: ComponentFixture<TestHostComponent>;
+  let host: TestHostComponent;
+
+  beforeEach(() => {
+    extraDestroyed = 0;
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextsLoader }, lang: 'en' })],
+    });
+    fixture = TestBed.createComponent(TestHostComponent);
+    host = fixture.componentInstance;
+  });
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const compileHtml = (): CoreCompileHtmlComponent =>
+    fixture.debugElement.query((node) => node.componentInstance instanceof CoreCompileHtmlComponent).componentInstance;
+
+  /** Sets the inputs and waits until the compile that they start has shown its result. */
+  async function show(changes: Partial<TestHostComponent>): Promise<void> {
+    const ended = host.compilingStates.filter((state) => !state).length;
+    Object.assign(host, changes);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(host.compilingStates.filter((state) => !state).length).toBeGreaterThan(ended), { timeout: 5000 });
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  it('shows the template with its data members, the shared imports and the extra ones', async () => {
+    await show({
+      text: `<p class="title">{{ title }}</p>
+        @for (entry of entries; track entry) { <span class="entry">{{ entry | uppercase }}</span> }
+        <ion-badge>{{ 'core.ok' | translate }}</ion-badge>
+        <core-test-extra [label]="title" />`,
+      data: { title: 'Hello', entries: ['a', 'b'] },
+      extraImports: [TestExtraComponent],
+    });
+
+    expect(element().querySelector('.title')?.textContent).toBe('Hello');
+    expect([...element().querySelectorAll('.entry')].map((node) => node.textContent)).toEqual(['A', 'B']);
+    expect(element().querySelector('ion-badge')?.textContent).toBe('OK');
+    expect(element().querySelector('.extra')?.textContent).toBe('Hello');
+    expect(host.compilingStates).toEqual([true, false]);
+    expect(host.created).toHaveLength(1);
+    expect(compileHtml().componentInstance).toBe(host.created[0]);
+  });
+
+  it('reads a data member that the holder replaces after the compile, without compiling again', async () => {
+    await show({ text: '<span class="error">{{ errors.name }}</span>', data: { errors: {} } });
+
+    host.data['errors'] = { name: 'Required' };
+    host.data['later'] = 'added';
+    fixture.detectChanges();
+
+    expect(element().querySelector('.error')?.textContent).toBe('Required');
+    expect(host.created[0]['later']).toBe('added');
+    expect(host.created).toHaveLength(1);
+  });
+
+  it('runs the script with the component as this, before the first check', async () => {
+    await show({
+      text: '<button type="button" (click)="count = count + 1">{{ greet(name) }} {{ count }}</button>',
+      script: 'this.count = 0; this.greet = function (who) { return "Hi " + who; }; this.displayRefresh = false;',
+      data: { name: 'Ana' },
+    });
+
+    const button = element().querySelector('button') as HTMLButtonElement;
+    expect(button.textContent).toBe('Hi Ana 0');
+    button.click();
+    fixture.detectChanges();
+    expect(button.textContent).toBe('Hi Ana 1');
+    expect(host.created[0]['displayRefresh']).toBe(false);
+  });
+
+  it('replaces the component when the text changes, keeps it for the same text unless forced', async () => {
+    await show({ text: '<i class="first">1</i>', extraImports: [TestExtraComponent] });
+    await show({ text: '<i class="second">2</i><core-test-extra />' });
+
+    expect(element().querySelector('.first')).toBeNull();
+    expect(element().querySelector('.second')).not.toBeNull();
+    expect(host.created).toHaveLength(2);
+
+    host.data = { other: 1 };
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.created).toHaveLength(2);
+
+    await show({ force: true });
+    expect(host.created).toHaveLength(3);
+    expect(extraDestroyed).toBe(1);
+  });
+
+  it('shows a message and ends compiling when the template cannot be compiled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await show({ text: '<p>{{ total + }}</p>' });
+
+    expect(element().querySelector('.core-compile-html-error')?.textContent).toContain('This content could not be shown.');
+    expect(host.compilingStates).toEqual([true, false]);
+    expect(host.created).toHaveLength(0);
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('leaves out an import that is not standalone instead of losing every import', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await show({ text: '<core-test-extra label="still here" />', extraImports: [CommonModule, [TestExtraComponent]] });
+
+    expect(element().querySelector('.extra')?.textContent).toBe('still here');
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('standalone'), 'CommonModule');
+  });
+
+  it('ends the created component with the element', async () => {
+    await show({ text: '<core-test-extra />', extraImports: [TestExtraComponent] });
+
+    host.shown = false;
+    fixture.detectChanges();
+
+    expect(extraDestroyed).toBe(1);
+  });
+});
+
+describe('core-compile-html while a compile is under way', () => {
+  it('shows only the newest text when the text changes before the first compile ends', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextsLoader }, lang: 'en' })],
+    });
+    const fixture = TestBed.createComponent(TestHostComponent);
+    const host = fixture.componentInstance;
+
+    host.text = '<i class="old">old</i>';
+    fixture.detectChanges();
+    host.text = '<i class="new">new</i>';
+    fixture.detectChanges();
+    const compileHtml = fixture.debugElement.query((node) => node.componentInstance instanceof CoreCompileHtmlComponent).componentInstance;
+    await firstValueFrom((compileHtml as CoreCompileHtmlComponent).compiling.pipe(filter((state) => !state)));
+    fixture.detectChanges();
+
+    expect((fixture.nativeElement as HTMLElement).querySelector('.old')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.new')).not.toBeNull();
+    expect(host.created).toHaveLength(1);
+  });
+});

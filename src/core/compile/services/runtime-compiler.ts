@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, Injectable, reflectComponentType, Type } from '@angular/core';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+
+/** A component built from template text at run time: its members are whatever its data and script gave it. */
+export type CoreCompiledComponent = Record<string, unknown>;
+
+export interface CoreRuntimeComponentOptions {
+  /** Standalone components, directives and pipes the template may use besides the shared ones. */
+  extraImports?: unknown[];
+  /** Runs in the constructor of every instance, so the instance is complete before its first check. */
+  init?: (instance: CoreCompiledComponent) => void;
+}
+
+interface CoreImportDefs {
+  ɵcmp?: { standalone?: boolean };
+  ɵdir?: { standalone?: boolean };
+  ɵpipe?: { standalone?: boolean };
+}
+
+/**
+ * Builds components from template text while the app runs, with Angular's JIT compiler. The
+ * compiler is fetched on the first compile only, so it stays out of the app shell's bundle.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreRuntimeCompilerProvider {
+  protected logger: CoreNamedLogger;
+  protected sharedImports?: Promise<unknown[]>;
+  protected compiledCount = 0;
+
+  constructor(loggerProvider: CoreLoggerProvider) {
+    this.logger = loggerProvider.getInstance('CoreRuntimeCompilerProvider');
+  }
+
+  /**
+   * A component type whose template is the given text. Fails when the template cannot be compiled.
+   */
+  async createComponentType(template: string, options: CoreRuntimeComponentOptions = {}): Promise<Type<CoreCompiledComponent>> {
+    const shared = await this.loadCompiler();
+    const imports = this.standaloneOnly([...shared, ...(options.extraImports ?? [])]);
+    const init = options.init;
+
+    class CoreCompiledHtmlComponent {
+      constructor() {
+        init?.(this as unknown as CoreCompiledComponent);
+      }
+    }
+
+    Component({
+      selector: 'core-compiled-html',
+      template,
+      imports,
+      // Templates with the same shape would otherwise get the same generated component id.
+      host: { 'data-core-compiled': String(++this.compiledCount) },
+      // Checked with its host, so data that the host changes shows without a new compile.
+      changeDetection: ChangeDetectionStrategy.Eager,
+    })(CoreCompiledHtmlComponent);
+
+    // Compiling is lazy; asking for the metadata compiles now, so template errors fail here.
+    reflectComponentType(CoreCompiledHtmlComponent);
+
+    return CoreCompiledHtmlComponent as unknown as Type<CoreCompiledComponent>;
+  }
+
+  /**
+   * Runs script text that came with a template, with the component instance as `this`. The
+   * script gets nothing else from the app: what it needs comes through the instance's data.
+   */
+  runScript(instance: CoreCompiledComponent, script: string): void {
+    new Function(script).call(instance);
+  }
+
+  /** Loads the compiler and the shared imports once; a failed load is tried again next time. */
+  protected loadCompiler(): Promise<unknown[]> {
+    this.sharedImports ??= Promise.all([import('@angular/compiler'), import('./runtime-imports')])
+      .then(([, shared]) => shared.CORE_RUNTIME_IMPORTS)
+      .catch((error: unknown) => {
+        this.sharedImports = undefined;
+        throw error;
+      });
+
+    return this.sharedImports;
+  }
+
+  /**
+   * One import that is not standalone (an NgModule, a declared directive) would leave the whole
+   * template without any of its imports, silently; it is dropped and named instead.
+   */
+  protected standaloneOnly(imports: unknown[]): Type<unknown>[] {
+    return imports.flat(Infinity).filter((item): item is Type<unknown> => {
+      const defs = item as CoreImportDefs | null | undefined;
+      const def = defs?.ɵcmp ?? defs?.ɵdir ?? defs?.ɵpipe;
+      if (def?.standalone) {
+        return true;
+      }
+
+      this.logger.warn('A run-time template can only import standalone components, directives and pipes; ignored:',
+        (item as { name?: string } | null | undefined)?.name ?? item);
+
+      return false;
+    });
+  }
+}

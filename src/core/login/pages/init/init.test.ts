@@ -1,0 +1,247 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
+import { CORE_SPLASH_SCREEN } from '@/platform/splash/splash';
+import { CoreAppProvider, CoreRedirectData } from '@/services/app';
+import { CoreAppConstants } from '@/services/constants';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreInitDelegate } from '@/services/init';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreUrlSchemesProvider } from '@/services/url-schemes';
+import { CORE_LOGIN_REDIRECT_MAX_AGE, CoreLoginInitPage } from './init';
+
+const NOW = 1_700_000_000_000;
+
+interface InitBed {
+  app: { getRedirect: ReturnType<typeof vi.fn>; storeRedirect: ReturnType<typeof vi.fn> };
+  sites: { isLoggedIn: ReturnType<typeof vi.fn>; loadSite: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
+  helper: {
+    isSiteLoggedOut: ReturnType<typeof vi.fn>;
+    goToSiteInitialPage: ReturnType<typeof vi.fn>;
+    goToNoSitePage: ReturnType<typeof vi.fn>;
+    goToLoginStartPage: ReturnType<typeof vi.fn>;
+  };
+  urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn> };
+  splash: { hide: ReturnType<typeof vi.fn> };
+  /** Releases the init processes. */
+  ready: () => void;
+  /** Builds the page and lets its routing run until it rests. */
+  start(customurl?: string): Promise<void>;
+}
+
+function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean; loggedOut?: boolean } = {}): InitBed {
+  let releaseInit!: () => void;
+  const initReady = new Promise<void>((resolve) => {
+    releaseInit = resolve;
+  });
+  let loggedIn = !!state.loggedIn;
+  const app = {
+    getRedirect: vi.fn(async () => ({ siteId: '', page: '', params: {}, timemodified: 0, ...state.redirect })),
+    storeRedirect: vi.fn(async () => undefined),
+  };
+  const sites = {
+    isLoggedIn: vi.fn(() => loggedIn),
+    loadSite: vi.fn(async () => true),
+    logout: vi.fn(async () => {
+      loggedIn = false;
+    }),
+  };
+  const helper = {
+    isSiteLoggedOut: vi.fn(() => !!state.loggedOut),
+    goToSiteInitialPage: vi.fn(async () => undefined),
+    goToNoSitePage: vi.fn(async () => undefined),
+    goToLoginStartPage: vi.fn(async () => undefined),
+  };
+  const urlSchemes = { handleCustomURL: vi.fn(async () => undefined), treatHandleCustomURLError: vi.fn(async () => undefined) };
+  const splash = { hide: vi.fn(async () => undefined) };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: CoreInitDelegate, useValue: { ready: () => initReady } },
+      { provide: CoreAppProvider, useValue: app },
+      { provide: CoreSitesProvider, useValue: sites },
+      { provide: CoreLoginHelperProvider, useValue: helper },
+      { provide: CoreUrlSchemesProvider, useValue: urlSchemes },
+      { provide: CoreDomUtilsProvider, useValue: { showErrorModal: vi.fn(async () => undefined) } },
+      { provide: CORE_SPLASH_SCREEN, useValue: splash },
+    ],
+  });
+
+  return {
+    app,
+    sites,
+    helper,
+    urlSchemes,
+    splash,
+    ready: () => releaseInit(),
+    async start(customurl?: string) {
+      const fixture = TestBed.createComponent(CoreLoginInitPage);
+      fixture.componentInstance.customurl = customurl;
+      fixture.detectChanges();
+      releaseInit();
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+describe('CoreLoginInitPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'], now: NOW });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('stored redirect', () => {
+    it('opens a fresh one in its site without animation, and clears it first', async () => {
+      const bed = setUp({ redirect: { siteId: 's1', page: 'CoreCoursePage', params: { courseId: 2 }, timemodified: NOW - CORE_LOGIN_REDIRECT_MAX_AGE + 1 } });
+
+      await bed.start();
+
+      expect(bed.app.storeRedirect).toHaveBeenCalledWith('', '', {});
+      expect(bed.sites.loadSite).toHaveBeenCalledWith('s1', 'CoreCoursePage', { courseId: 2 });
+      expect(bed.helper.goToSiteInitialPage).toHaveBeenCalledWith(undefined, 'CoreCoursePage', { courseId: 2 }, { animated: false });
+      expect(bed.app.storeRedirect.mock.invocationCallOrder[0]).toBeLessThan(bed.sites.loadSite.mock.invocationCallOrder[0]);
+    });
+
+    it('clears one stored exactly the limit ago and routes normally', async () => {
+      const bed = setUp({ redirect: { siteId: 's1', page: 'CoreCoursePage', timemodified: NOW - CORE_LOGIN_REDIRECT_MAX_AGE } });
+
+      await bed.start();
+
+      expect(bed.app.storeRedirect).toHaveBeenCalledWith('', '', {});
+      expect(bed.sites.loadSite).not.toHaveBeenCalled();
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('neither uses nor clears one with an empty site id', async () => {
+      const bed = setUp({ redirect: { siteId: '', page: 'CoreCoursePage', timemodified: NOW } });
+
+      await bed.start();
+
+      expect(bed.app.storeRedirect).not.toHaveBeenCalled();
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens a page that needs no site without loading one, also when a site is loaded', async () => {
+      const bed = setUp({ loggedIn: true, redirect: { siteId: CoreAppConstants.NO_SITE_ID, page: 'CoreSettingsPage', params: { a: 1 }, timemodified: NOW } });
+
+      await bed.start();
+
+      expect(bed.helper.goToNoSitePage).toHaveBeenCalledWith(undefined, 'CoreSettingsPage', { a: 1 });
+      expect(bed.sites.loadSite).not.toHaveBeenCalled();
+      expect(bed.helper.goToSiteInitialPage).not.toHaveBeenCalled();
+    });
+
+    it('starts no navigation when its site must reconnect, and still hides the splash screen', async () => {
+      const bed = setUp({ redirect: { siteId: 's1', page: 'CoreCoursePage', timemodified: NOW } });
+      bed.sites.loadSite.mockResolvedValue(false);
+
+      await bed.start();
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(bed.helper.goToSiteInitialPage).not.toHaveBeenCalled();
+      expect(bed.helper.goToLoginStartPage).not.toHaveBeenCalled();
+      expect(bed.splash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('falls back to the normal routing when its site cannot be loaded', async () => {
+      const bed = setUp({ loggedIn: true, redirect: { siteId: 's1', page: 'CoreCoursePage', timemodified: NOW } });
+      bed.sites.loadSite.mockRejectedValue(new Error('gone'));
+
+      await bed.start();
+
+      expect(bed.app.storeRedirect).toHaveBeenCalledWith('', '', {});
+      expect(bed.helper.goToSiteInitialPage).toHaveBeenCalledWith();
+    });
+  });
+
+  describe('normal routing', () => {
+    it.each([
+      ['no site loaded: the login starts', { loggedIn: false }, 'goToLoginStartPage'],
+      ['a site loaded: its initial page, with no page inside', { loggedIn: true }, 'goToSiteInitialPage'],
+    ] as const)('%s', async (_label, state, expected) => {
+      const bed = setUp(state);
+
+      await bed.start();
+
+      expect(bed.helper[expected]).toHaveBeenCalledWith();
+    });
+
+    it('logs out a site whose session ended, then routes again to the login', async () => {
+      const bed = setUp({ loggedIn: true, loggedOut: true });
+
+      await bed.start();
+
+      expect(bed.sites.logout).toHaveBeenCalledTimes(1);
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+      expect(bed.helper.goToSiteInitialPage).not.toHaveBeenCalled();
+    });
+
+    it('logs out only once when the site stays current and logged out after its logout', async () => {
+      const bed = setUp({ loggedIn: true, loggedOut: true });
+      bed.sites.logout.mockResolvedValue(undefined);
+
+      await bed.start();
+
+      expect(bed.sites.logout).toHaveBeenCalledTimes(1);
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('splash screen', () => {
+    it('is hidden once, 100 ms after the routing, never before the init processes are ready', async () => {
+      const bed = setUp();
+      const fixture = TestBed.createComponent(CoreLoginInitPage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bed.splash.hide).not.toHaveBeenCalled();
+      expect(bed.helper.goToLoginStartPage).not.toHaveBeenCalled();
+
+      bed.ready();
+      await vi.advanceTimersByTimeAsync(99);
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalled();
+      expect(bed.splash.hide).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bed.splash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it('is hidden also when the routing fails', async () => {
+      const bed = setUp();
+      bed.helper.goToLoginStartPage.mockRejectedValue(new Error('no page'));
+
+      await bed.start();
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(bed.splash.hide).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('URL of the app scheme given to its address', () => {
+    it('ends the routing when it was a login coming back from the browser', async () => {
+      const bed = setUp();
+
+      await bed.start('norvale://token=abc');
+
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://token=abc');
+      expect(bed.helper.goToLoginStartPage).not.toHaveBeenCalled();
+    });
+
+    it('is refused with a message and the routing goes on when it cannot be accepted', async () => {
+      const bed = setUp();
+      const refusal = new Error('not verified');
+      bed.urlSchemes.handleCustomURL.mockRejectedValue(refusal);
+
+      await bed.start('norvale://token=forged');
+
+      expect(bed.urlSchemes.treatHandleCustomURLError).toHaveBeenCalledWith(refusal);
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+  });
+});

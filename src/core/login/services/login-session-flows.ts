@@ -1,0 +1,83 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CorePageParams } from '@/app/navigation/page-entry';
+import { FIRST_PAGE_SEGMENT } from '@/app/navigation/routes';
+import { CoreAppProvider } from '@/services/app';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CORE_SESSION_EXPIRED_EVENT } from '@/services/site-types';
+import { CoreSitesProvider, CoreSitesSessionExpiredData } from '@/services/sites';
+import { CoreLoginHelperProvider, CoreLoginPages } from './login-helper';
+
+/**
+ * What the app shows when a site session ends: the reconnect page when the site refuses the
+ * current site's token, and the start of the login after a logout.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreLoginSessionFlows {
+  protected logger: CoreNamedLogger;
+  /** The site whose reconnect page is open over the main menu. */
+  protected reconnectingOver?: string;
+
+  constructor(
+    protected sitesProvider: CoreSitesProvider,
+    protected loginHelper: CoreLoginHelperProvider,
+    protected appProvider: CoreAppProvider,
+    protected navigator: CoreNavigator,
+    protected router: Router,
+    eventsProvider: CoreEventsProvider,
+    loggerProvider: CoreLoggerProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('CoreLoginSessionFlows');
+
+    eventsProvider.on<CoreSitesSessionExpiredData>(CORE_SESSION_EXPIRED_EVENT, (data) => void this.sessionExpired(data));
+    eventsProvider.on(CoreEventsProvider.LOGOUT, () => void this.loggedOut());
+  }
+
+  /**
+   * The current site refused its token. In the site, the reconnect page opens over what the user
+   * was doing, so that reconnecting leaves the user there; at start-up or from the stored sites it
+   * becomes the root, with the page that was to open.
+   */
+  protected async sessionExpired(data?: CoreSitesSessionExpiredData): Promise<void> {
+    const site = this.sitesProvider.getCurrentSite();
+    if (!data?.siteId || !site || site.getId() !== data.siteId || this.reconnectingOver === data.siteId) {
+      return;
+    }
+
+    const params: CorePageParams = {
+      siteId: site.getId(),
+      siteUrl: site.getInfo()?.siteurl || site.getURL(),
+      infoSiteUrl: site.getURL(),
+      pageName: data.pageName,
+      pageParams: data.pageParams,
+    };
+
+    try {
+      if (this.appProvider.isMainMenuOpen()) {
+        this.reconnectingOver = site.getId();
+        await this.navigator.openModal(CoreLoginPages.RECONNECT, params, { backdropDismiss: false, cssClass: 'core-modal-fullscreen' });
+      } else {
+        await this.navigator.setRoot(CoreLoginPages.RECONNECT, params);
+      }
+    } catch (error) {
+      this.logger.error('The reconnect page could not be opened.', error);
+    } finally {
+      this.reconnectingOver = undefined;
+    }
+  }
+
+  /** After a logout the login starts again, unless the first page is still deciding where to go. */
+  protected async loggedOut(): Promise<void> {
+    if (this.router.url.split('?')[0] === '/' + FIRST_PAGE_SEGMENT) {
+      return;
+    }
+
+    try {
+      await this.loginHelper.goToLoginStartPage();
+    } catch (error) {
+      this.logger.error('The login could not be opened after the logout.', error);
+    }
+  }
+}

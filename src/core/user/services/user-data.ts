@@ -1,0 +1,48 @@
+/** The records of users that the user service and its callers share. */
+
+/** A custom profile field value of a user. */
+export interface CoreUserCustomField {
+  type: string;
+  value: string;
+  name: string;
+  shortname: string;
+}
+
+/** A user as the site describes them; callers read the fields below. */
+export interface CoreUserData {
+  id: number;
+  fullname: string;
+  profileimageurl?: string;
+  email?: string;
+  phone1?: string;
+  phone2?: string;
+  address?: string;
+  city?: string;
+  country?: string;
+  url?: string;
+  interests?: string;
+  /** Site text. */
+  description?: string;
+  customfields?: CoreUserCustomField[];
+  roles?: { roleid: number; name: string; shortname: string; sortorder?: number }[];
+  [key: string]: unknown;
+}
+
+/** One user preference to store. */
+export interface CoreUserPreferenceToUpdate {
+  type: string;
+  value: string;
+}
+
+/** Data of `PROFILE_REFRESHED`. */
+export interface CoreUserProfileRefreshedData {
+  courseId?: number;
+  userId: number;
+  user?: CoreUserData;
+}
+
+/** Data of `PROFILE_PICTURE_UPDATED`. */
+export interface CoreUserProfilePictureUpdatedData {
+  userId: number;
+  picture?: string;
+}

@@ -1,0 +1,238 @@
+import { Injectable } from '@angular/core';
+import { CoreError } from '@/services/error';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreSiteSchema } from '@/services/db/schemas';
+import { makeSingleton } from '@/services/singletons';
+import { CoreSite } from '@/services/site';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreUserData, CoreUserPreferenceToUpdate } from './user-data';
+
+export type {
+  CoreUserCustomField, CoreUserData, CoreUserPreferenceToUpdate, CoreUserProfilePictureUpdatedData, CoreUserProfileRefreshedData,
+} from './user-data';
+
+/** What the service keeps of a user it has seen: enough for a name and a picture. */
+interface CoreUserStoredRow {
+  id: number;
+  fullname: string;
+  profileimageurl: string | null;
+}
+
+interface CoreUserPreferencesAnswer {
+  preferences?: { name: string; value: string | number | null }[];
+}
+
+interface CoreUserUpdatePictureAnswer {
+  success?: boolean;
+  profileimageurl?: string;
+}
+
+const USERS_TABLE = 'core_user_users';
+
+/** Users' profiles, the current user's preferences, the profile-view log and the profile picture. */
+@Injectable({ providedIn: 'root' })
+export class CoreUserProvider {
+  static readonly ROOT_CACHE_KEY = 'CoreUser:';
+  static readonly PROFILE_REFRESHED = 'CoreUserProfileRefreshed';
+  static readonly PROFILE_PICTURE_UPDATED = 'CoreUserProfilePictureUpdated';
+
+  protected static readonly SCHEMA: CoreSiteSchema = {
+    name: 'CoreUserProvider',
+    version: 1,
+    canBeCleared: [USERS_TABLE],
+    tables: [
+      {
+        name: USERS_TABLE,
+        columns: [
+          { name: 'id', type: 'INTEGER', primaryKey: true },
+          { name: 'fullname', type: 'TEXT' },
+          { name: 'profileimageurl', type: 'TEXT' },
+        ],
+      },
+    ],
+  };
+
+  protected logger: CoreNamedLogger;
+
+  constructor(protected sitesProvider: CoreSitesProvider, loggerProvider: CoreLoggerProvider) {
+    this.logger = loggerProvider.getInstance('CoreUserProvider');
+    sitesProvider.registerSiteSchema(CoreUserProvider.SCHEMA);
+  }
+
+  /**
+   * A user's profile; as seen in the course when one is given. With `forceLocal` the user kept
+   * for the site may answer (a name and a picture); otherwise the site is asked, through its cache.
+   */
+  async getProfile(userId: number, courseId?: number, forceLocal = false, siteId?: string): Promise<CoreUserData> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    if (forceLocal) {
+      const stored = await this.getStoredUser(site, userId);
+      if (stored) {
+        return stored;
+      }
+    }
+
+    const user = await this.fetchProfile(site, userId, courseId);
+    await this.storeUser(site, user);
+
+    return user;
+  }
+
+  /** Fetches the profiles so that they are there offline; a user who cannot be read is skipped. */
+  async prefetchProfiles(userIds: number[], courseId?: number, siteId?: string): Promise<void> {
+    const ids = [...new Set(userIds.filter((id) => id > 0))];
+
+    const results = await Promise.allSettled(ids.map((id) => this.getProfile(id, courseId, false, siteId)));
+    results.forEach((result, index) => {
+      if (result.status === 'rejected') {
+        this.logger.warn(`The profile of user ${ids[index]} could not be fetched.`, result.reason);
+      }
+    });
+  }
+
+  /** Drops the cached profiles of the user, in every course, so that the next read asks the site. */
+  async invalidateUserCache(userId: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    await site.invalidateWsCacheForKeyStartingWith(this.getUserCacheKeyPrefix(userId));
+  }
+
+  /** Tells the site that the user's profile was viewed. */
+  async logView(userId: number, courseId?: number, _name?: string, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    await site.write('core_user_view_user_profile', { userid: userId, courseid: courseId });
+  }
+
+  /** Whether the site keeps users from changing their picture. */
+  isUpdatePictureDisabledInSite(site?: CoreSite): boolean {
+    const current = site ?? this.sitesProvider.getCurrentSite();
+    const value = current?.getStoredConfig('disableuserimages');
+
+    return value !== undefined && value !== '' && Number(value) !== 0;
+  }
+
+  /** Makes the image already uploaded to the draft area the user's picture; gives its new URL. */
+  async changeProfilePicture(draftItemId: number, userId: number, siteId?: string): Promise<string> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const answer = await site.write<CoreUserUpdatePictureAnswer | null>('core_user_update_picture', {
+      draftitemid: draftItemId,
+      delete: false,
+      userid: userId,
+    });
+    if (!answer?.success || !answer.profileimageurl) {
+      throw new CoreError('The site did not change the picture.');
+    }
+
+    await this.updateStoredPicture(site, userId, answer.profileimageurl);
+
+    return answer.profileimageurl;
+  }
+
+  /** A preference of the current user; fails when the site has no value for it. */
+  async getUserPreference(name: string, siteId?: string): Promise<string> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const answer = await site.read<CoreUserPreferencesAnswer>('core_user_get_user_preferences', { name }, {
+      cacheKey: this.getUserPreferenceCacheKey(name),
+      updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
+    });
+    const value = answer.preferences?.find((preference) => preference.name === name)?.value;
+    if (value === undefined || value === null) {
+      throw new CoreError(`The user has no value for the preference ${name}.`);
+    }
+
+    return String(value);
+  }
+
+  /** Stores one preference of the current user. */
+  async updateUserPreference(name: string, value: string, siteId?: string): Promise<void> {
+    await this.updateUserPreferences([{ type: name, value }], undefined, siteId);
+  }
+
+  /**
+   * Stores several preferences of the current user at once; with the flag, also switches all
+   * notifications off (true) or on (false).
+   */
+  async updateUserPreferences(preferences: CoreUserPreferenceToUpdate[], disableNotifications?: boolean, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    await site.write('core_user_update_user_preferences', {
+      userid: 0,
+      emailstop: disableNotifications,
+      preferences,
+    });
+
+    await Promise.all(preferences.map((preference) => site.invalidateWsCacheForKey(this.getUserPreferenceCacheKey(preference.type))));
+  }
+
+  /** Forgets the kept record of the user. */
+  async deleteStoredUser(userId: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    await Promise.all([
+      site.getDb().deleteRecords(USERS_TABLE, { id: userId }),
+      site.invalidateWsCacheForKeyStartingWith(this.getUserCacheKeyPrefix(userId)),
+    ]);
+  }
+
+  protected async fetchProfile(site: CoreSite, userId: number, courseId?: number): Promise<CoreUserData> {
+    const cacheKey = this.getUserCacheKey(userId, courseId);
+    const users = courseId
+      ? await site.read<CoreUserData[]>('core_user_get_course_user_profiles', { userlist: [{ userid: userId, courseid: courseId }] }, { cacheKey })
+      : await site.read<CoreUserData[]>('core_user_get_users_by_field', { field: 'id', values: [userId] }, { cacheKey });
+
+    const user = Array.isArray(users) ? users.find((candidate) => candidate.id === userId) : undefined;
+    if (!user) {
+      // No message of its own: screens show their default text for the profile.
+      throw new CoreError(undefined, { details: `The site sent no profile of user ${userId}.` });
+    }
+
+    return user;
+  }
+
+  protected async getStoredUser(site: CoreSite, userId: number): Promise<CoreUserData | undefined> {
+    try {
+      const rows = await site.getDb().getRecords<CoreUserStoredRow>(USERS_TABLE, { id: userId });
+      const row = rows[0];
+
+      return row ? { id: row.id, fullname: row.fullname, profileimageurl: row.profileimageurl ?? undefined } : undefined;
+    } catch (error) {
+      this.logger.warn(`The kept record of user ${userId} could not be read.`, error);
+
+      return undefined;
+    }
+  }
+
+  /** Keeps a name and a picture for lists that must work offline; a failure here fails no read. */
+  protected async storeUser(site: CoreSite, user: CoreUserData): Promise<void> {
+    try {
+      const row: CoreUserStoredRow = { id: user.id, fullname: user.fullname, profileimageurl: user.profileimageurl ?? null };
+      await site.getDb().insertRecord(USERS_TABLE, row);
+    } catch (error) {
+      this.logger.warn(`The record of user ${user.id} could not be kept.`, error);
+    }
+  }
+
+  protected async updateStoredPicture(site: CoreSite, userId: number, picture: string): Promise<void> {
+    try {
+      await site.getDb().updateRecords(USERS_TABLE, { profileimageurl: picture }, { id: userId });
+    } catch (error) {
+      this.logger.warn(`The kept picture of user ${userId} could not be changed.`, error);
+    }
+  }
+
+  protected getUserCacheKeyPrefix(userId: number): string {
+    return `${CoreUserProvider.ROOT_CACHE_KEY}data:${userId}:`;
+  }
+
+  protected getUserCacheKey(userId: number, courseId?: number): string {
+    return this.getUserCacheKeyPrefix(userId) + (courseId ? `course:${courseId}` : 'site');
+  }
+
+  protected getUserPreferenceCacheKey(name: string): string {
+    return `${CoreUserProvider.ROOT_CACHE_KEY}preference:${name}`;
+  }
+}
+
+export const CoreUser = makeSingleton(CoreUserProvider);

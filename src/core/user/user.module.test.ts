@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreUserProvider } from './services/user';
+import { CoreUserModule } from './user.module';
+
+describe('CoreUserModule', () => {
+  it.each([
+    ['userid', { userid: 7 }, 7],
+    ['the first of userids', { userids: [8, 9] }, 8],
+    ['the first of values when the field is id', { field: 'id', values: ['10'] }, 10],
+    ['values of another field', { field: 'email', values: ['a@example.com'] }, 0],
+    ['the userid of the first entry of userlist', { userlist: [{ userid: 11, courseid: 2 }, { userid: 12 }] }, 11],
+    ['nothing that names a user', { courseid: 2 }, 0],
+  ])('finds the deleted user in %s', (_label, params, expected) => {
+    expect(CoreUserModule.getDeletedUserId(params)).toBe(expected);
+  });
+
+  it('forgets the kept record of a user that the site reports deleted, and nothing when no user is named', () => {
+    const deleteStoredUser = vi.fn(() => Promise.resolve());
+    TestBed.configureTestingModule({ providers: [{ provide: CoreUserProvider, useValue: { deleteStoredUser } }] });
+    TestBed.inject(CoreUserModule);
+    const events = TestBed.inject(CoreEventsProvider);
+
+    events.trigger(CoreEventsProvider.USER_DELETED, { params: { userlist: [{ userid: 11 }] }, siteId: 'site1' }, 'site1');
+    events.trigger(CoreEventsProvider.USER_DELETED, { params: { courseid: 2 }, siteId: 'site1' }, 'site1');
+
+    expect(deleteStoredUser).toHaveBeenCalledTimes(1);
+    expect(deleteStoredUser).toHaveBeenCalledWith(11, 'site1');
+  });
+});

@@ -1,0 +1,214 @@
+// The service worker that serves the app's stored files. Downloaded pages, packages and media are
+// kept in the origin-private file system; frames, images and media elements cannot read that, so
+// this worker answers every request under one fixed path of the app with the stored file at the
+// same path. A stored page's relative links (its images, scripts, styles) resolve under that path
+// too and are answered the same way. Every other request goes to the network untouched.
+//
+// A plain module script: it is copied into the build as it is, never bundled.
+
+/** The folder of the origin-private file system that holds the files (`CORE_FILE_STORE_FOLDER`). */
+export const FILE_STORE_FOLDER = 'lumora-files';
+
+/** The path under the worker's scope at which that folder is served (`CORE_FILE_STORE_URL_PATH`). */
+export const FILE_STORE_URL_PATH = 'lumora-files/';
+
+/** Types of the files that frames, images and media load; anything else is sent as bytes. */
+const CONTENT_TYPES = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  xhtml: 'application/xhtml+xml',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json',
+  xml: 'application/xml',
+  txt: 'text/plain; charset=utf-8',
+  csv: 'text/csv; charset=utf-8',
+  vtt: 'text/vtt',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+  ico: 'image/x-icon',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+  oga: 'audio/ogg',
+  ogg: 'audio/ogg',
+  opus: 'audio/ogg',
+  weba: 'audio/webm',
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  zip: 'application/zip',
+  h5p: 'application/zip',
+  wasm: 'application/wasm',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  eot: 'application/vnd.ms-fontobject',
+};
+
+/**
+ * The names of the stored file that a URL asks for: null when the URL is not under the served
+ * path (the request is not this worker's), undefined when it is but names nothing that may be
+ * served (a folder, an encoded separator, "..").
+ *
+ * @param {string} url
+ * @param {string} scope The worker's scope, ending in "/".
+ * @returns {string[] | null | undefined}
+ */
+export function storeNamesFromUrl(url, scope) {
+  const parsed = new URL(url);
+  const root = new URL(FILE_STORE_URL_PATH, scope);
+  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
+    return null;
+  }
+
+  const rest = parsed.pathname.slice(root.pathname.length);
+  if (!rest || rest.endsWith('/')) {
+    return undefined;
+  }
+  const names = [];
+  for (const part of rest.split('/')) {
+    let name;
+    try {
+      name = decodeURIComponent(part);
+    } catch {
+      return undefined;
+    }
+    // The URL parser has already resolved "." and ".."; what is left here came encoded.
+    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
+      return undefined;
+    }
+    names.push(name);
+  }
+
+  return names;
+}
+
+/**
+ * @param {string} name
+ * @returns {string}
+ */
+export function contentTypeOf(name) {
+  const dot = name.lastIndexOf('.');
+  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+
+  return CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extension)] ?? 'application/octet-stream';
+}
+
+/**
+ * The byte range a Range header asks for (media elements seek with them): undefined without a
+ * usable header (the whole file is sent), null when the range cannot be satisfied.
+ *
+ * @param {string | null} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | null | undefined}
+ */
+export function parseRange(header, size) {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) {
+    return undefined;
+  }
+  let start;
+  let end;
+  if (match[1] === '') {
+    // A suffix: the last N bytes.
+    start = Math.max(size - Number(match[2]), 0);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    return null;
+  }
+
+  return { start, end };
+}
+
+/**
+ * @param {string[]} names
+ * @returns {Promise<File | undefined>}
+ */
+async function findStoredFile(names) {
+  try {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(FILE_STORE_FOLDER);
+    for (const name of names.slice(0, -1)) {
+      dir = await dir.getDirectoryHandle(name);
+    }
+    const handle = await dir.getFileHandle(names[names.length - 1]);
+
+    return await handle.getFile();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The answer to a request for a stored file.
+ *
+ * @param {Request} request
+ * @param {string[] | undefined} names
+ * @param {(names: string[]) => Promise<Blob | undefined>} find
+ * @returns {Promise<Response>}
+ */
+export async function respondWithStoredFile(request, names, find) {
+  const headers = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
+  }
+  const file = names && (await find(names));
+  if (!names || !file) {
+    return new Response('Not found', { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } });
+  }
+
+  const type = contentTypeOf(names[names.length - 1]);
+  const body = (/** @type {Blob} */ blob) => (request.method === 'HEAD' ? null : blob);
+  const range = parseRange(request.headers.get('Range'), file.size);
+  if (range === null) {
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
+  }
+  if (range) {
+    const part = file.slice(range.start, range.end + 1);
+
+    return new Response(body(part), {
+      status: 206,
+      headers: {
+        ...headers,
+        'Content-Type': type,
+        'Content-Length': String(part.size),
+        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
+        'Accept-Ranges': 'bytes',
+      },
+    });
+  }
+
+  return new Response(body(file), {
+    status: 200,
+    headers: { ...headers, 'Content-Type': type, 'Content-Length': String(file.size), 'Accept-Ranges': 'bytes' },
+  });
+}
+
+const worker = /** @type {any} */ (globalThis);
+if (typeof worker.ServiceWorkerGlobalScope !== 'undefined' && worker instanceof worker.ServiceWorkerGlobalScope) {
+  // A new version takes over at once: the files it serves do not change with it.
+  worker.addEventListener('install', (/** @type {any} */ event) => event.waitUntil(worker.skipWaiting()));
+  worker.addEventListener('activate', (/** @type {any} */ event) => event.waitUntil(worker.clients.claim()));
+  worker.addEventListener('fetch', (/** @type {any} */ event) => {
+    const names = storeNamesFromUrl(event.request.url, worker.registration.scope);
+    if (names !== null) {
+      event.respondWith(respondWithStoredFile(event.request, names, findStoredFile));
+    }
+  });
+}

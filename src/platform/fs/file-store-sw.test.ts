@@ -1,0 +1,110 @@
+import { Blob as NodeBlob } from 'node:buffer';
+import {
+  FILE_STORE_FOLDER,
+  FILE_STORE_URL_PATH,
+  contentTypeOf,
+  parseRange,
+  respondWithStoredFile,
+  storeNamesFromUrl,
+} from './file-store-sw';
+import { CORE_FILE_STORE_FOLDER, CORE_FILE_STORE_URL_PATH } from './file-store';
+
+const SCOPE = 'http://localhost:4400/';
+
+describe('the file store service worker', () => {
+  it('serves the folder and path the app writes to', () => {
+    expect(FILE_STORE_FOLDER).toBe(CORE_FILE_STORE_FOLDER);
+    expect(FILE_STORE_URL_PATH).toBe(CORE_FILE_STORE_URL_PATH);
+  });
+
+  it.each([
+    ['a stored file', 'http://localhost:4400/lumora-files/sites/s1/page.html', ['sites', 's1', 'page.html']],
+    ['encoded names', 'http://localhost:4400/lumora-files/sites/s1/my%20image%20(1).png', ['sites', 's1', 'my image (1).png']],
+    ['a query and fragment', 'http://localhost:4400/lumora-files/a/b.js?v=2#x', ['a', 'b.js']],
+    ['dot steps the URL parser resolves inside the path', 'http://localhost:4400/lumora-files/sites/s1/pkg/../img.png', ['sites', 's1', 'img.png']],
+  ])('finds the names of %s', (_label, url, names) => {
+    expect(storeNamesFromUrl(url, SCOPE)).toEqual(names);
+  });
+
+  it.each([
+    ['the app itself', 'http://localhost:4400/main.js'],
+    ['a route of the app', 'http://localhost:4400/login/site'],
+    ['another origin', 'http://localhost:4480/lumora-files/x.png'],
+    ['a path that only starts like the store', 'http://localhost:4400/lumora-filesx/a.png'],
+    ['a path that climbs out of the store', 'http://localhost:4400/lumora-files/../main.js'],
+  ])('leaves %s to the network', (_label, url) => {
+    expect(storeNamesFromUrl(url, SCOPE)).toBeNull();
+  });
+
+  it.each([
+    ['the store root', 'http://localhost:4400/lumora-files/'],
+    ['a folder', 'http://localhost:4400/lumora-files/sites/s1/'],
+    ['an encoded parent step', 'http://localhost:4400/lumora-files/sites/%2e%2e%2f%2e%2e/x'],
+    ['an encoded separator', 'http://localhost:4400/lumora-files/sites%2Fs1/x'],
+    ['an encoded backslash', 'http://localhost:4400/lumora-files/sites/%5c..%5cx'],
+    ['broken encoding', 'http://localhost:4400/lumora-files/a/%E0%A4%A'],
+  ])('answers %s but serves nothing', (_label, url) => {
+    expect(storeNamesFromUrl(url, SCOPE)).toBeUndefined();
+  });
+
+  it.each([
+    ['no header', null, 100, undefined],
+    ['a whole-file range', 'bytes=0-', 100, { start: 0, end: 99 }],
+    ['a middle range', 'bytes=10-19', 100, { start: 10, end: 19 }],
+    ['an end past the file', 'bytes=90-500', 100, { start: 90, end: 99 }],
+    ['a suffix', 'bytes=-10', 100, { start: 90, end: 99 }],
+    ['a start past the file', 'bytes=100-', 100, null],
+    ['several ranges (sent whole)', 'bytes=0-1,5-6', 100, undefined],
+  ])('reads the range of %s', (_label, header, size, range) => {
+    expect(parseRange(header, size)).toEqual(range);
+  });
+
+  it('types files by extension, bytes otherwise', () => {
+    expect(contentTypeOf('index.HTML')).toBe('text/html; charset=utf-8');
+    expect(contentTypeOf('clip.mp4')).toBe('video/mp4');
+    expect(contentTypeOf('README')).toBe('application/octet-stream');
+  });
+
+  describe('answers', () => {
+    const file = new NodeBlob(['0123456789']) as unknown as Blob;
+    const find = async (names: string[]) => (names.join('/') === 'sites/s1/a.txt' ? file : undefined);
+    const request = (headers: Record<string, string> = {}, method = 'GET') =>
+      new Request('http://localhost:4400/lumora-files/sites/s1/a.txt', { method, headers });
+
+    it('with the whole file, typed, never sniffed', async () => {
+      const response = await respondWithStoredFile(request(), ['sites', 's1', 'a.txt'], find);
+
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await response.text()).toBe('0123456789');
+    });
+
+    it('with the part a media element asks for', async () => {
+      const response = await respondWithStoredFile(request({ Range: 'bytes=2-4' }), ['sites', 's1', 'a.txt'], find);
+
+      expect(response.status).toBe(206);
+      expect(response.headers.get('content-range')).toBe('bytes 2-4/10');
+      expect(await response.text()).toBe('234');
+    });
+
+    it.each([
+      ['a missing file', ['sites', 's1', 'b.txt'], {}, 'GET', 404],
+      ['a refused path', undefined, {}, 'GET', 404],
+      ['a range past the end', ['sites', 's1', 'a.txt'], { Range: 'bytes=50-' }, 'GET', 416],
+      ['a write', ['sites', 's1', 'a.txt'], {}, 'PUT', 405],
+    ])('with an error for %s', async (_label, names, headers, method, status) => {
+      const response = await respondWithStoredFile(request(headers, method), names, find);
+
+      expect(response.status).toBe(status);
+    });
+
+    it('without a body to a HEAD request', async () => {
+      const response = await respondWithStoredFile(request({}, 'HEAD'), ['sites', 's1', 'a.txt'], find);
+
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-length')).toBe('10');
+      expect(await response.text()).toBe('');
+    });
+  });
+});

@@ -1,0 +1,308 @@
+import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipProgress } from './fs';
+import { CoreFileError } from './fs-error';
+import { normalizeStorePath, splitStorePath } from './fs-path';
+import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER } from './file-store';
+import { CoreOpfsBatchWriter } from './opfs-batch-writer';
+import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
+import { extractZip } from './zip-extract';
+
+/** The part of the handles that the DOM typings of this TypeScript version lack. */
+interface CoreOpfsMovableHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** Swap files the browser keeps beside a file while a writer is open on it. */
+const SWAP_FILE = /\.crswap$/;
+
+/** How long the page waits for the service worker to take it over on the first launch. */
+const CONTROL_TIMEOUT_MS = 5000;
+
+/**
+ * The browser's origin-private file system, in one folder of it; a service worker serves that
+ * folder under one fixed path of the app, so frames and media load stored files (and the files
+ * those refer to by relative path) as ordinary URLs.
+ */
+export class CoreOpfsFileSystem implements CoreFileSystem {
+  protected rootHandle?: Promise<FileSystemDirectoryHandle>;
+  protected serving?: Promise<boolean>;
+
+  static isSupported(): boolean {
+    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  }
+
+  isAvailable(): boolean {
+    return CoreOpfsFileSystem.isSupported();
+  }
+
+  isSandboxed(): boolean {
+    return true;
+  }
+
+  getRootUrl(): string {
+    return new URL(CORE_FILE_STORE_URL_PATH, document.baseURI).href;
+  }
+
+  startServing(): Promise<boolean> {
+    this.serving ??= this.registerWorker();
+
+    return this.serving;
+  }
+
+  async stat(path: string): Promise<CoreFsStat> {
+    const handle = await this.getHandle(path);
+    if (handle.kind === 'directory') {
+      return { isFile: false, size: 0, modificationTime: new Date(0) };
+    }
+    const file = await call(path, () => (handle as FileSystemFileHandle).getFile());
+
+    return { isFile: true, size: file.size, modificationTime: new Date(file.lastModified) };
+  }
+
+  async list(path: string): Promise<CoreFsListItem[]> {
+    const dir = (await this.getDir(path, false)) as CoreOpfsDirectoryHandle;
+    const items: CoreFsListItem[] = [];
+    await call(path, async () => {
+      for await (const [name, handle] of dir.entries()) {
+        if (!SWAP_FILE.test(name)) {
+          items.push({ name, isFile: handle.kind === 'file' });
+        }
+      }
+    });
+
+    return items;
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const file = await this.readBlob(path);
+
+    return new Uint8Array(await call(path, () => file.arrayBuffer()));
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    const handle = await this.getFileHandle(path, false);
+
+    return call(path, () => handle.getFile());
+  }
+
+  async write(path: string, data: CoreFsData): Promise<void> {
+    const handle = await this.getFileHandle(path, true);
+    const writable = await call(path, () => handle.createWritable());
+    try {
+      await call(path, () => writable.write(data as FileSystemWriteChunkType));
+      await call(path, () => writable.close());
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async openWritable(path: string): Promise<CoreFsWritable> {
+    const handle = await this.getFileHandle(path, true);
+    const writable = await call(path, () => handle.createWritable());
+
+    return {
+      write: (chunk) => call(path, () => writable.write(chunk as FileSystemWriteChunkType)),
+      close: () => call(path, () => writable.close()),
+      abort: () => call(path, () => writable.abort()),
+    };
+  }
+
+  async createDir(path: string): Promise<void> {
+    await this.getDir(path, true);
+  }
+
+  async removeFile(path: string): Promise<void> {
+    const { parent, name } = await this.getParent(path, false);
+    await this.getFileHandle(path, false);
+    await call(path, () => parent.removeEntry(name));
+  }
+
+  async removeDir(path: string): Promise<void> {
+    const { parent, name } = await this.getParent(path, false);
+    if (!name) {
+      throw CoreFileError.invalidPath(path, 'the root of the store cannot be removed');
+    }
+    await this.getDir(path, false);
+    await call(path, () => parent.removeEntry(name, { recursive: true }));
+  }
+
+  async move(from: string, to: string, overwrite = false): Promise<void> {
+    const source = await this.getHandle(from);
+    checkNotInside(from, to);
+    const target = await this.prepareTarget(to, overwrite);
+    const movable = source as FileSystemHandle & CoreOpfsMovableHandle;
+
+    // Files move in place; folders (which not every browser moves) are copied, then removed.
+    if (source.kind === 'file' && typeof movable.move === 'function') {
+      await call(from, () => movable.move!(target.parent, target.name));
+
+      return;
+    }
+    await this.copyHandle(source, target.parent, target.name, from);
+    if (source.kind === 'file') {
+      await this.removeFile(from);
+    } else {
+      await this.removeDir(from);
+    }
+  }
+
+  async copy(from: string, to: string, overwrite = false): Promise<void> {
+    const source = await this.getHandle(from);
+    checkNotInside(from, to);
+    const target = await this.prepareTarget(to, overwrite);
+    await this.copyHandle(source, target.parent, target.name, from);
+  }
+
+  async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
+    // Inflating runs in short slices between which the page stays responsive; the cost of a
+    // package of many small files is the browser's cost of creating each file.
+    const writer = new CoreOpfsBatchWriter(await this.getRoot());
+    await extractZip(writer, await writer.read(normalizeStorePath(zipPath)), normalizeStorePath(folder), onProgress);
+  }
+
+  async estimateSpace(): Promise<CoreFsSpace> {
+    try {
+      const estimate = await navigator.storage.estimate();
+
+      return { usage: estimate.usage, quota: estimate.quota };
+    } catch {
+      return {};
+    }
+  }
+
+  protected async registerWorker(): Promise<boolean> {
+    const container = navigator.serviceWorker;
+    if (!container) {
+      return false;
+    }
+
+    const base = new URL('./', document.baseURI);
+    const script = new URL(CORE_FILE_STORE_WORKER, base);
+    // A build without the worker answers its address with the host page; registering that would
+    // fail loudly on every start.
+    const probe = await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    if (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? '')) {
+      throw new CoreFileError('unavailable', 'The service worker that serves stored files is not part of this build.');
+    }
+    // The worker's scope is the whole app: the app's own page must be controlled too, or images
+    // it shows from the store would never reach the worker. It answers only under its path.
+    await container.register(script, { type: 'module', scope: base.pathname });
+    await container.ready;
+    if (container.controller) {
+      return true;
+    }
+
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(!!container.controller), CONTROL_TIMEOUT_MS);
+      container.addEventListener('controllerchange', () => {
+        clearTimeout(timer);
+        resolve(true);
+      }, { once: true });
+    });
+  }
+
+  protected getRoot(): Promise<FileSystemDirectoryHandle> {
+    this.rootHandle ??= (async () => {
+      if (!CoreOpfsFileSystem.isSupported()) {
+        throw CoreFileError.unavailable();
+      }
+      return opfsStoreRoot();
+    })();
+    this.rootHandle.catch(() => {
+      this.rootHandle = undefined;
+    });
+
+    return this.rootHandle;
+  }
+
+  protected async getDir(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.getRoot();
+    for (const name of splitStorePath(path)) {
+      const parent = dir;
+      dir = await call(path, () => parent.getDirectoryHandle(name, { create }));
+    }
+
+    return dir;
+  }
+
+  protected async getParent(path: string, create: boolean): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const names = splitStorePath(path);
+    const name = names.pop() ?? '';
+    const parent = await this.getDir(names.join('/'), create);
+
+    return { parent, name };
+  }
+
+  protected async getFileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const { parent, name } = await this.getParent(path, create);
+    if (!name) {
+      throw CoreFileError.invalidPath(path, 'the path names no file');
+    }
+
+    return call(path, () => parent.getFileHandle(name, { create }));
+  }
+
+  protected async getHandle(path: string): Promise<FileSystemHandle> {
+    const { parent, name } = await this.getParent(path, false);
+    if (!name) {
+      return parent;
+    }
+    try {
+      return await call(path, () => parent.getFileHandle(name));
+    } catch (error) {
+      if (error instanceof CoreFileError && error.code === 'typemismatch') {
+        return call(path, () => parent.getDirectoryHandle(name));
+      }
+      throw error;
+    }
+  }
+
+  /** The folder and name of a destination, with room made for it when `overwrite` allows. */
+  protected async prepareTarget(to: string, overwrite: boolean): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const target = await this.getParent(to, true);
+    if (!target.name) {
+      throw CoreFileError.invalidPath(to, 'the path names no file');
+    }
+    const existing = await this.getHandle(to).catch(() => undefined);
+    if (existing) {
+      if (!overwrite) {
+        throw CoreFileError.exists(to);
+      }
+      await call(to, () => target.parent.removeEntry(target.name, { recursive: true }));
+    }
+
+    return target;
+  }
+
+  protected async copyHandle(source: FileSystemHandle, parent: FileSystemDirectoryHandle, name: string, path: string): Promise<void> {
+    if (source.kind === 'file') {
+      const file = await call(path, () => (source as FileSystemFileHandle).getFile());
+      const target = await call(path, () => parent.getFileHandle(name, { create: true }));
+      const writable = await call(path, () => target.createWritable());
+      try {
+        await call(path, () => writable.write(file));
+        await call(path, () => writable.close());
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+
+      return;
+    }
+
+    const dir = await call(path, () => parent.getDirectoryHandle(name, { create: true }));
+    for await (const [childName, child] of (source as CoreOpfsDirectoryHandle).entries()) {
+      if (!SWAP_FILE.test(childName)) {
+        await this.copyHandle(child, dir, childName, `${path}/${childName}`);
+      }
+    }
+  }
+}
+
+function checkNotInside(from: string, to: string): void {
+  const source = splitStorePath(from);
+  const target = splitStorePath(to);
+  if (target.length >= source.length && source.every((name, index) => target[index] === name)) {
+    throw CoreFileError.invalidPath(to, 'a folder cannot go inside itself');
+  }
+}

@@ -1,0 +1,161 @@
+import { Inflate, inflateSync } from 'fflate';
+import { concatenatePaths, getUnsafePathReason } from '@/services/path-utils';
+import type { CoreFileSystem, CoreUnzipProgress } from './fs';
+import { CoreFileError } from './fs-error';
+import { CoreZipEntry, readZipEntries } from './zip-reader';
+
+/** What an extraction writes with. */
+export type CoreZipTarget = Pick<CoreFileSystem, 'createDir' | 'write' | 'openWritable'>;
+
+/** Work done between two breaks that let the screen update, in milliseconds. */
+const SLICE_MS = 30;
+/** Entries larger than this (compressed) are inflated in pieces, with breaks between them. */
+const STREAM_ABOVE = 4 * 1024 * 1024;
+const STREAM_CHUNK = 1024 * 1024;
+/** Files being written at the same time while the next ones are inflated. */
+const PARALLEL_WRITES = 8;
+
+interface CoreUnzipTarget {
+  entry: CoreZipEntry;
+  /** The store path the entry goes to; empty for a folder entry that names nothing ("./"). */
+  path: string;
+}
+
+/** Gives the browser a moment to handle input and paint. */
+function yieldToScreen(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') {
+    return scheduler.yield();
+  }
+
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Where every entry goes. Entry names come from whoever made the archive: a name that would land
+ * outside the folder ("../", "/etc", "C:\", backslashes) refuses the whole archive before a single
+ * file is written.
+ */
+function planTargets(entries: CoreZipEntry[], folder: string): CoreUnzipTarget[] {
+  return entries.map((entry) => {
+    const reason = getUnsafePathReason(entry.name);
+    if (reason) {
+      throw CoreFileError.invalidPath(entry.name, `the archive entry is refused, ${reason}`);
+    }
+    const names = entry.name.split('/').filter((name) => name !== '' && name !== '.');
+    if (!names.length && !entry.isDirectory) {
+      throw CoreFileError.invalidPath(entry.name, 'the archive entry names no file');
+    }
+
+    return { entry, path: names.length ? concatenatePaths(folder, names.join('/')) : '' };
+  });
+}
+
+function inflateWhole(data: Uint8Array, entry: CoreZipEntry): Uint8Array {
+  const compressed = data.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
+  if (entry.compression === 0) {
+    return compressed;
+  }
+  const result = entry.size > 0 ? inflateSync(compressed, { out: new Uint8Array(entry.size) }) : inflateSync(compressed);
+  if (result.length !== entry.size) {
+    throw new CoreFileError('io', 'The file is not a valid zip archive.', `${entry.name} does not have the size the archive states`);
+  }
+
+  return result;
+}
+
+/** Inflates a large entry straight into its file, a piece at a time. */
+async function inflateToFile(fs: CoreZipTarget, data: Uint8Array, entry: CoreZipEntry, path: string): Promise<void> {
+  const writer = await fs.openWritable(path);
+  try {
+    let written = 0;
+    let pending: Uint8Array[] = [];
+    const inflater = new Inflate((chunk) => pending.push(chunk.slice()));
+    const end = entry.dataOffset + entry.compressedSize;
+    for (let offset = entry.dataOffset; offset < end; offset += STREAM_CHUNK) {
+      const stop = Math.min(offset + STREAM_CHUNK, end);
+      if (entry.compression === 0) {
+        pending.push(data.subarray(offset, stop));
+      } else {
+        inflater.push(data.subarray(offset, stop), stop === end);
+      }
+      for (const chunk of pending) {
+        await writer.write(chunk);
+        written += chunk.length;
+      }
+      pending = [];
+      await yieldToScreen();
+    }
+    if (written !== entry.size) {
+      throw new CoreFileError('io', 'The file is not a valid zip archive.', `${entry.name} does not have the size the archive states`);
+    }
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Extracts a zip archive into a folder of the store. The work is cut into short slices so that
+ * the screen stays responsive while a package of many files is unpacked, and files are written
+ * while the next ones are inflated.
+ */
+export async function extractZip(
+  fs: CoreZipTarget,
+  data: Uint8Array,
+  folder: string,
+  onProgress?: (progress: CoreUnzipProgress) => void,
+): Promise<void> {
+  const targets = planTargets(readZipEntries(data), folder);
+  const total = targets.length;
+  let loaded = 0;
+  const done = () => {
+    loaded++;
+    onProgress?.({ loaded, total });
+  };
+
+  await fs.createDir(folder);
+  const writes = new Set<Promise<void>>();
+  let failure: unknown;
+  const track = (write: Promise<void>) => {
+    const tracked = write.then(done, (error: unknown) => {
+      failure ??= error;
+    }).finally(() => writes.delete(tracked));
+    writes.add(tracked);
+  };
+
+  let sliceStart = performance.now();
+  for (const { entry, path } of targets) {
+    if (failure !== undefined) {
+      break;
+    }
+    if (entry.isDirectory) {
+      track(path ? fs.createDir(path) : Promise.resolve());
+    } else if (entry.compressedSize > STREAM_ABOVE) {
+      // A large entry gets the writers to itself.
+      await Promise.all(writes);
+      track(inflateToFile(fs, data, entry, path));
+      await Promise.all(writes);
+    } else {
+      try {
+        track(fs.write(path, inflateWhole(data, entry)));
+      } catch (error) {
+        failure ??= error;
+        break;
+      }
+    }
+
+    if (writes.size >= PARALLEL_WRITES) {
+      await Promise.race(writes);
+    }
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToScreen();
+      sliceStart = performance.now();
+    }
+  }
+  await Promise.all(writes);
+  if (failure !== undefined) {
+    throw failure;
+  }
+}

@@ -1,0 +1,175 @@
+import { CoreFileError } from './fs-error';
+
+/** One entry of a zip archive, as its central directory describes it. */
+export interface CoreZipEntry {
+  /** The path inside the archive, "/"-separated; folders end in "/". */
+  name: string;
+  isDirectory: boolean;
+  /** 0 stored, 8 deflated. */
+  compression: number;
+  compressedSize: number;
+  size: number;
+  /** Where the entry's compressed bytes start in the archive. */
+  dataOffset: number;
+}
+
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
+const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const ZIP64_EXTRA = 0x0001;
+const FLAG_ENCRYPTED = 0x0001;
+const FLAG_UTF8 = 0x0800;
+const MAX_COMMENT = 0xffff;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+const legacy = new TextDecoder('latin1');
+
+function invalid(reason: string): CoreFileError {
+  return new CoreFileError('io', 'The file is not a valid zip archive.', reason);
+}
+
+/**
+ * The entries of a zip archive, read from its central directory, where every entry's sizes are
+ * known even when the entry itself was written as a stream (with a data descriptor). Zip64
+ * archives are read; encrypted entries and compression methods other than stored and deflated
+ * are refused.
+ */
+export function readZipEntries(data: Uint8Array): CoreZipEntry[] {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const end = findEndOfDirectory(view);
+  let count = view.getUint16(end + 10, true);
+  let directorySize = view.getUint32(end + 12, true);
+  let directoryOffset = view.getUint32(end + 16, true);
+
+  if (count === 0xffff || directorySize === 0xffffffff || directoryOffset === 0xffffffff) {
+    const locator = end - 20;
+    if (locator < 0 || view.getUint32(locator, true) !== ZIP64_LOCATOR) {
+      throw invalid('the zip64 locator is missing');
+    }
+    const zip64End = readUint64(view, locator + 8);
+    if (zip64End + 56 > data.length || view.getUint32(zip64End, true) !== ZIP64_END_OF_DIRECTORY) {
+      throw invalid('the zip64 end of directory is missing');
+    }
+    count = readUint64(view, zip64End + 32);
+    directorySize = readUint64(view, zip64End + 40);
+    directoryOffset = readUint64(view, zip64End + 48);
+  }
+  if (directoryOffset + directorySize > data.length) {
+    throw invalid('the central directory lies outside the file');
+  }
+
+  const entries: CoreZipEntry[] = [];
+  let offset = directoryOffset;
+  for (let index = 0; index < count; index++) {
+    if (offset + 46 > data.length || view.getUint32(offset, true) !== DIRECTORY_ENTRY) {
+      throw invalid(`entry ${index} of the central directory is damaged`);
+    }
+    const flags = view.getUint16(offset + 8, true);
+    const compression = view.getUint16(offset + 10, true);
+    let compressedSize = view.getUint32(offset + 20, true);
+    let size = view.getUint32(offset + 24, true);
+    const nameLength = view.getUint16(offset + 28, true);
+    const extraLength = view.getUint16(offset + 30, true);
+    const commentLength = view.getUint16(offset + 32, true);
+    let localOffset = view.getUint32(offset + 42, true);
+    const nameStart = offset + 46;
+    const name = decodeName(data.subarray(nameStart, nameStart + nameLength), (flags & FLAG_UTF8) !== 0);
+
+    if (size === 0xffffffff || compressedSize === 0xffffffff || localOffset === 0xffffffff) {
+      const zip64 = readZip64Extra(view, nameStart + nameLength, extraLength);
+      if (size === 0xffffffff) {
+        size = zip64.next();
+      }
+      if (compressedSize === 0xffffffff) {
+        compressedSize = zip64.next();
+      }
+      if (localOffset === 0xffffffff) {
+        localOffset = zip64.next();
+      }
+    }
+    if (flags & FLAG_ENCRYPTED) {
+      throw new CoreFileError('io', 'Encrypted zip archives cannot be opened.', name);
+    }
+    const isDirectory = name.endsWith('/');
+    if (!isDirectory && compression !== 0 && compression !== 8) {
+      throw new CoreFileError('io', 'The zip archive uses a compression method the app does not know.', `${name}: ${compression}`);
+    }
+
+    entries.push({ name, isDirectory, compression, compressedSize, size, dataOffset: dataOffsetOf(view, localOffset, name) });
+    offset = nameStart + nameLength + extraLength + commentLength;
+  }
+
+  return entries;
+}
+
+function findEndOfDirectory(view: DataView): number {
+  const last = view.byteLength - 22;
+  const first = Math.max(0, last - MAX_COMMENT);
+  for (let offset = last; offset >= first; offset--) {
+    if (view.getUint32(offset, true) === END_OF_DIRECTORY) {
+      return offset;
+    }
+  }
+
+  throw invalid('the end of the central directory is missing');
+}
+
+function dataOffsetOf(view: DataView, localOffset: number, name: string): number {
+  if (localOffset + 30 > view.byteLength || view.getUint32(localOffset, true) !== LOCAL_HEADER) {
+    throw invalid(`the local header of ${name} is missing`);
+  }
+
+  return localOffset + 30 + view.getUint16(localOffset + 26, true) + view.getUint16(localOffset + 28, true);
+}
+
+/** The 64-bit values of an entry's zip64 extra field, in the order the format lists them. */
+function readZip64Extra(view: DataView, start: number, length: number): { next(): number } {
+  let offset = start;
+  while (offset + 4 <= start + length) {
+    const id = view.getUint16(offset, true);
+    const size = view.getUint16(offset + 2, true);
+    if (id === ZIP64_EXTRA) {
+      let position = offset + 4;
+      const fieldEnd = position + size;
+
+      return {
+        next: () => {
+          if (position + 8 > fieldEnd) {
+            throw invalid('the zip64 extra field is too short');
+          }
+          const value = readUint64(view, position);
+          position += 8;
+
+          return value;
+        },
+      };
+    }
+    offset += 4 + size;
+  }
+
+  throw invalid('the zip64 extra field is missing');
+}
+
+function readUint64(view: DataView, offset: number): number {
+  const value = view.getBigUint64(offset, true);
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) {
+    throw invalid('a size or offset is too large');
+  }
+
+  return Number(value);
+}
+
+/** Names are UTF-8 when the flag says so; older tools wrote their own code page, read here as Latin-1. */
+function decodeName(bytes: Uint8Array, isUtf8: boolean): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    if (isUtf8) {
+      throw invalid('an entry name is not valid UTF-8');
+    }
+
+    return legacy.decode(bytes);
+  }
+}

@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import { makeSingleton } from './singletons';
+import { CoreSitesProvider } from './sites';
+
+/**
+ * The attachment lists of the forms that are open, per site, component and id. The form, the
+ * attachments component and whoever sends the form share the same list object. Kept in memory
+ * only: the lists end with the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreFileSessionProvider {
+  protected files = new Map<string, Map<string, unknown[]>>();
+
+  constructor(protected sitesProvider: CoreSitesProvider) {}
+
+  /** The list set for the component and id, or nothing when none was set. */
+  getFiles<T = unknown>(component: string, id: string | number, siteId?: string): T[] | undefined {
+    return this.files.get(this.siteKey(siteId))?.get(this.key(component, id)) as T[] | undefined;
+  }
+
+  /** Sets the list (the same object the form keeps). */
+  setFiles(component: string, id: string | number, files: unknown[], siteId?: string): void {
+    const site = this.siteKey(siteId);
+    const lists = this.files.get(site) ?? new Map<string, unknown[]>();
+    lists.set(this.key(component, id), files);
+    this.files.set(site, lists);
+  }
+
+  clearFiles(component: string, id: string | number, siteId?: string): void {
+    const site = this.siteKey(siteId);
+    const lists = this.files.get(site);
+    lists?.delete(this.key(component, id));
+    if (lists && !lists.size) {
+      this.files.delete(site);
+    }
+  }
+
+  protected siteKey(siteId?: string): string {
+    return siteId || this.sitesProvider.getCurrentSiteId();
+  }
+
+  protected key(component: string, id: string | number): string {
+    return `${component}#${id}`;
+  }
+}
+
+export const CoreFileSession = makeSingleton(CoreFileSessionProvider);

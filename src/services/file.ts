@@ -1,0 +1,319 @@
+import { Inject, Injectable } from '@angular/core';
+import { CORE_FILE_SYSTEM, CoreFileSystem, CoreFsData, CoreFsWritable, CoreUnzipProgress } from '@/platform/fs/fs';
+import { CoreFileError } from '@/platform/fs/fs-error';
+import { normalizeStorePath, splitStorePath } from '@/platform/fs/fs-path';
+import { CoreFileEntry, CoreFileMetadata, CoreLocalFileEntry } from './file-entry';
+import { CoreLoggerProvider, CoreNamedLogger } from './logger';
+import { makeSingleton } from './singletons';
+
+export type { CoreLocalFileEntry, CoreFileMetadata } from './file-entry';
+export type { CoreUnzipProgress } from '@/platform/fs/fs';
+
+/** A scheme at the start of a location ("https:", "file:", a drive such as "C:"). */
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * The app's files: one base folder in the browser's private file store holding a folder per site
+ * and a temporary folder. Every path the operations take is relative to the base folder, or an
+ * entry's URL (from `toURL`); nothing outside the base folder can be named. Operations fail with
+ * `CoreFileError`.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreFileProvider {
+  static readonly FORMATTEXT = 0;
+  static readonly FORMATARRAYBUFFER = 3;
+  static readonly FORMATJSON = 4;
+
+  /** The folder of every site's files, relative to the base folder. */
+  static readonly SITESFOLDER = 'sites';
+  /** The temporary folder, relative to the base folder; its users remove their files when done. */
+  static readonly TMPFOLDER = 'tmp';
+
+  protected logger: CoreNamedLogger;
+  protected served: Promise<boolean>;
+
+  constructor(
+    @Inject(CORE_FILE_SYSTEM) protected fs: CoreFileSystem,
+    loggerProvider: CoreLoggerProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('CoreFileProvider');
+    this.served = fs.startServing().catch((error: unknown) => {
+      this.logger.warn('Stored files cannot be served to frames and media.', error);
+
+      return false;
+    });
+  }
+
+  isAvailable(): boolean {
+    return this.fs.isAvailable();
+  }
+
+  /** True: the files live in the browser's sandboxed store, not in the device's file system. */
+  usesHTMLAPI(): boolean {
+    return this.fs.isSandboxed();
+  }
+
+  /** Completes once stored files load at their URLs, with false when they cannot. */
+  waitUntilServed(): Promise<boolean> {
+    return this.served;
+  }
+
+  async getBasePath(): Promise<string> {
+    return this.getBasePathInstant();
+  }
+
+  /** The absolute location of the base folder: the URL at which it is served, ending in "/". */
+  getBasePathInstant(): string {
+    return this.fs.getRootUrl();
+  }
+
+  /** The path of a site's folder, relative to the base folder. */
+  getSiteFolder(siteId: string): string {
+    const names = splitStorePath(siteId);
+    if (names.length !== 1) {
+      throw CoreFileError.invalidPath(siteId, 'a site id is a single name');
+    }
+
+    return `${CoreFileProvider.SITESFOLDER}/${names[0]}`;
+  }
+
+  /** The location of the app's own read-only files, ending in "/". */
+  getWWWPath(): string {
+    return new URL('./', document.baseURI).href;
+  }
+
+  /**
+   * A URL that frames, images and media load for a file of the store: entry URLs and the base
+   * path's URLs are returned as they are, a path in the store becomes its URL, and anything else
+   * (a URL of the network) is returned unchanged.
+   */
+  convertFileSrc(location: string): string {
+    if (!location || location.startsWith(this.getBasePathInstant()) || SCHEME.test(location)) {
+      return location;
+    }
+    try {
+      return this.urlOf(normalizeStorePath(location));
+    } catch {
+      return location;
+    }
+  }
+
+  /** The path of a location relative to the base folder (an entry URL loses its base). */
+  removeBasePath(location: string): string {
+    return this.toStorePath(location);
+  }
+
+  async getFile(location: string): Promise<CoreLocalFileEntry> {
+    const path = this.toStorePath(location);
+    const stat = await this.fs.stat(path);
+    if (!stat.isFile) {
+      throw CoreFileError.typeMismatch(path, 'file');
+    }
+
+    return this.entryOf(path, true);
+  }
+
+  async getDir(location: string): Promise<CoreLocalFileEntry> {
+    const path = this.toStorePath(location);
+    const stat = await this.fs.stat(path);
+    if (stat.isFile) {
+      throw CoreFileError.typeMismatch(path, 'folder');
+    }
+
+    return this.entryOf(path, false);
+  }
+
+  /**
+   * A file given by its full location. The browser lets the app read no file outside its own
+   * store, so only locations inside it can be found.
+   */
+  getExternalFile(fullLocation: string): Promise<CoreLocalFileEntry> {
+    return this.getFile(fullLocation);
+  }
+
+  async getDirectoryContents(location: string): Promise<CoreLocalFileEntry[]> {
+    const path = this.toStorePath(location);
+    const items = await this.fs.list(path);
+
+    return items.map((item) => this.entryOf(path ? `${path}/${item.name}` : item.name, item.isFile));
+  }
+
+  async getFileSize(location: string): Promise<number> {
+    const stat = await this.fs.stat(this.toStorePath(location));
+    if (!stat.isFile) {
+      throw CoreFileError.typeMismatch(location, 'file');
+    }
+
+    return stat.size;
+  }
+
+  /** The bytes of every file in the folder and its sub-folders. */
+  async getDirectorySize(location: string): Promise<number> {
+    const path = this.toStorePath(location);
+    let total = 0;
+    for (const item of await this.fs.list(path)) {
+      const child = path ? `${path}/${item.name}` : item.name;
+      total += item.isFile ? (await this.fs.stat(child)).size : await this.getDirectorySize(child);
+    }
+
+    return total;
+  }
+
+  async getMetadata(entry: CoreLocalFileEntry | string): Promise<CoreFileMetadata> {
+    const stat = await this.fs.stat(this.toStorePath(typeof entry === 'string' ? entry : entry.toURL()));
+
+    return { size: stat.size, modificationTime: stat.modificationTime };
+  }
+
+  /** Bytes that can still be stored, as far as the browser tells; -1 when it does not. */
+  async calculateFreeSpace(): Promise<number> {
+    const { usage, quota } = await this.fs.estimateSpace();
+
+    return quota === undefined || usage === undefined ? -1 : Math.max(quota - usage, 0);
+  }
+
+  readFile(location: string): Promise<string>;
+  readFile(location: string, format: typeof CoreFileProvider.FORMATTEXT): Promise<string>;
+  readFile(location: string, format: typeof CoreFileProvider.FORMATARRAYBUFFER): Promise<Uint8Array>;
+  readFile<T = unknown>(location: string, format: typeof CoreFileProvider.FORMATJSON): Promise<T>;
+  readFile(location: string, format?: number): Promise<unknown>;
+  /** The contents as text (the default), as bytes, or as the parsed value of a JSON file. */
+  async readFile(location: string, format: number = CoreFileProvider.FORMATTEXT): Promise<unknown> {
+    const path = this.toStorePath(location);
+    const bytes = await this.fs.read(path);
+    if (format === CoreFileProvider.FORMATARRAYBUFFER) {
+      return bytes;
+    }
+    const text = new TextDecoder().decode(bytes);
+    if (format !== CoreFileProvider.FORMATJSON) {
+      return text;
+    }
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new CoreFileError('io', `${path} does not hold valid JSON.`, String(error));
+    }
+  }
+
+  /** The file as a blob, to upload or show it without reading it all first. */
+  async readFileBlob(location: string): Promise<Blob> {
+    return this.fs.readBlob(this.toStorePath(location));
+  }
+
+  /** Writes the file, creating the missing folders of its path and replacing a file already there. */
+  async writeFile(location: string, data: CoreFsData): Promise<CoreLocalFileEntry> {
+    const path = this.toStorePath(location);
+    await this.fs.write(path, data);
+
+    return this.entryOf(path, true);
+  }
+
+  /** Opens a file for writing in pieces; it appears at its path only when the writer is closed. */
+  async createFileWriter(location: string): Promise<CoreFsWritable> {
+    return this.fs.openWritable(this.toStorePath(location));
+  }
+
+  /** Creates the folder and the missing folders above it; an existing folder is fine. */
+  async createDir(location: string): Promise<CoreLocalFileEntry> {
+    const path = this.toStorePath(location);
+    await this.fs.createDir(path);
+
+    return this.entryOf(path, false);
+  }
+
+  /** Removes the folder and everything in it; fails when there is no such folder. */
+  async removeDir(location: string): Promise<void> {
+    const path = this.toStorePath(location);
+    if (!path) {
+      throw CoreFileError.invalidPath(location, 'the base folder cannot be removed');
+    }
+
+    await this.fs.removeDir(path);
+  }
+
+  /** Fails when there is no such file. */
+  async removeFile(location: string): Promise<void> {
+    await this.fs.removeFile(this.toStorePath(location));
+  }
+
+  /** Moves a folder; with `overwrite` a folder at the destination is replaced. */
+  async moveDir(from: string, to: string, overwrite = false): Promise<CoreLocalFileEntry> {
+    const target = this.toStorePath(to);
+    await this.fs.move(this.toStorePath(from), target, overwrite);
+
+    return this.entryOf(target, false);
+  }
+
+  /** Moves (or renames) a file; with `overwrite` a file at the destination is replaced. */
+  async moveFile(from: string, to: string, overwrite = false): Promise<CoreLocalFileEntry> {
+    const target = this.toStorePath(to);
+    await this.fs.move(this.toStorePath(from), target, overwrite);
+
+    return this.entryOf(target, true);
+  }
+
+  async copyFile(from: string, to: string, overwrite = false): Promise<CoreLocalFileEntry> {
+    const target = this.toStorePath(to);
+    await this.fs.copy(this.toStorePath(from), target, overwrite);
+
+    return this.entryOf(target, true);
+  }
+
+  /**
+   * Extracts a zip file into a folder. Every entry must land inside the folder: an archive with an
+   * entry that would not ("../", an absolute path, a backslash) is refused before anything is
+   * written.
+   *
+   * @param zipLocation The zip file's path or entry URL.
+   * @param folder The destination folder; created when missing.
+   * @param onProgress Told after each entry, with `loaded` and `total` counted in entries.
+   */
+  async unzipFile(zipLocation: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
+    await this.fs.unzip(this.toStorePath(zipLocation), this.toStorePath(folder), onProgress);
+  }
+
+  /** The folder part (everything before the last "/") and the last name of a path. */
+  getFileAndDirectoryFromPath(path: string): { directory: string; name: string } {
+    const index = path.lastIndexOf('/');
+
+    return index < 0 ? { directory: '', name: path } : { directory: path.slice(0, index), name: path.slice(index + 1) };
+  }
+
+  /**
+   * The canonical store path of a location: an entry URL loses the base URL (its names decoded), a
+   * path is taken relative to the base folder. Other URLs, "..", backslashes and control characters
+   * are refused.
+   */
+  protected toStorePath(location: string): string {
+    const base = this.getBasePathInstant();
+    if (typeof location === 'string' && base && location.startsWith(base)) {
+      const rest = location.slice(base.length).split(/[?#]/)[0];
+      let names: string[];
+      try {
+        names = rest.split('/').map((name) => decodeURIComponent(name));
+      } catch {
+        throw CoreFileError.invalidPath(location, 'the URL is not properly encoded');
+      }
+      if (names.some((name) => name.includes('/'))) {
+        throw CoreFileError.invalidPath(location, 'a name holds an encoded "/"');
+      }
+
+      return normalizeStorePath(names.join('/'));
+    }
+    if (typeof location === 'string' && SCHEME.test(location)) {
+      throw CoreFileError.invalidPath(location, 'the location is not in the app\'s file store');
+    }
+
+    return normalizeStorePath(location);
+  }
+
+  protected urlOf(path: string): string {
+    return this.getBasePathInstant() + path.split('/').map((name) => encodeURIComponent(name)).join('/');
+  }
+
+  protected entryOf(path: string, isFile: boolean): CoreFileEntry {
+    return new CoreFileEntry(path, isFile, this.urlOf(path));
+  }
+}
+
+export const CoreFile = makeSingleton(CoreFileProvider);

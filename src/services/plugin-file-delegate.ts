@@ -1,0 +1,111 @@
+import { Injectable } from '@angular/core';
+import { CoreDelegate, CoreDelegateHandler } from './delegate';
+import { CoreEventsProvider } from './events';
+import { CoreLocalFileEntry } from './file-entry';
+import { CoreLoggerProvider } from './logger';
+import { CoreSitesProvider } from './sites';
+import { CoreWSFileData } from './ws-file-data';
+
+/** What a download tells its progress callback: a text of what is being done, or bytes (or entries). */
+export type CoreFilepoolProgress = { message: string } | { loaded: number; total?: number };
+
+export type CoreFilepoolOnProgress = (progress: CoreFilepoolProgress) => void;
+
+/** Whether a file may be kept offline; when it may not, the reason, translated. */
+export interface CorePluginFileDownloadableResult {
+  downloadable: boolean;
+  reason?: string;
+}
+
+/** A handler of a kind of site files that needs special treatment around downloads and removals. */
+export interface CorePluginFileHandler extends CoreDelegateHandler {
+  /** Whether the handler treats the file. */
+  shouldHandleFile(file: CoreWSFileData): boolean;
+  /** The file to download in its place. */
+  getDownloadableFile?(file: CoreWSFileData, siteId?: string): Promise<CoreWSFileData>;
+  /** Its real size in bytes. */
+  getFileSize?(file: CoreWSFileData, siteId?: string): Promise<number>;
+  isFileDownloadable?(file: CoreWSFileData, siteId?: string): Promise<CorePluginFileDownloadableResult>;
+  /** Runs after the file was stored, with the same progress callback as the download. */
+  treatDownloadedFile?(fileUrl: string, file: CoreLocalFileEntry, siteId?: string, onProgress?: CoreFilepoolOnProgress): Promise<void>;
+  /** Runs after the pool removed the file. */
+  fileDeleted?(fileUrl: string, path: string, siteId?: string): Promise<void>;
+  /** The site files that the text refers to and that this handler downloads. */
+  getDownloadableFilesFromHTML?(container: HTMLElement): string[];
+}
+
+/**
+ * The handlers of special kinds of site files (H5P packages among them). The file pool asks it
+ * around every download and removal; for a file that no enabled handler takes, the file itself
+ * is downloaded unchanged and nothing is treated after download or removal.
+ */
+@Injectable({ providedIn: 'root' })
+export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> {
+  constructor(loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
+    super('CorePluginFileDelegate', loggerProvider, sitesProvider, eventsProvider);
+  }
+
+  /** The first enabled handler that takes the file. */
+  getHandlerForFile(file: CoreWSFileData): CorePluginFileHandler | undefined {
+    for (const handler of this.enabledHandlers.values()) {
+      try {
+        if (handler.shouldHandleFile(file)) {
+          return handler;
+        }
+      } catch (error) {
+        this.logger.warn(`Handler ${handler.name} could not tell whether it takes a file.`, error);
+      }
+    }
+
+    return undefined;
+  }
+
+  /** The handler's size when an enabled handler takes the file, else the record's `filesize`. */
+  async getFileSize(file: CoreWSFileData, siteId?: string): Promise<number> {
+    const handler = this.getHandlerForFile(file);
+    if (handler?.getFileSize) {
+      return handler.getFileSize(file, siteId);
+    }
+
+    return Number(file.filesize) || 0;
+  }
+
+  async getDownloadableFile(file: CoreWSFileData, siteId?: string): Promise<CoreWSFileData> {
+    const handler = this.getHandlerForFile(file);
+
+    return handler?.getDownloadableFile ? handler.getDownloadableFile(file, siteId) : file;
+  }
+
+  async isFileDownloadable(file: CoreWSFileData, siteId?: string): Promise<CorePluginFileDownloadableResult> {
+    const handler = this.getHandlerForFile(file);
+
+    return handler?.isFileDownloadable ? handler.isFileDownloadable(file, siteId) : { downloadable: true };
+  }
+
+  async treatDownloadedFile(
+    fileUrl: string,
+    file: CoreLocalFileEntry,
+    siteId?: string,
+    onProgress?: CoreFilepoolOnProgress,
+  ): Promise<void> {
+    const handler = this.getHandlerForFile({ fileurl: fileUrl });
+    await handler?.treatDownloadedFile?.(fileUrl, file, siteId, onProgress);
+  }
+
+  async fileDeleted(fileUrl: string, path: string, siteId?: string): Promise<void> {
+    const handler = this.getHandlerForFile({ fileurl: fileUrl });
+    await handler?.fileDeleted?.(fileUrl, path, siteId);
+  }
+
+  /** The union of the files that every enabled handler finds in the text. */
+  getDownloadableFilesFromHTML(container: HTMLElement): string[] {
+    const urls = new Set<string>();
+    for (const handler of this.enabledHandlers.values()) {
+      for (const url of handler.getDownloadableFilesFromHTML?.(container) ?? []) {
+        urls.add(url);
+      }
+    }
+
+    return [...urls];
+  }
+}

@@ -1,0 +1,48 @@
+import { InjectionToken } from '@angular/core';
+import { CoreFoundSite } from './site-types';
+
+/**
+ * Where the site directory answers searches (a form field `search`, answered as `{sites: [...]}`);
+ * an empty text when the build has none. The directory of this build is the one the local test site
+ * serves.
+ */
+export const CORE_SITE_DIRECTORY_URL = new InjectionToken<string>('CoreSiteDirectoryUrl', {
+  providedIn: 'root',
+  factory: () => 'http://localhost:4480/sitedirectory/search.php',
+});
+
+/** The shortest search the directory is asked for. */
+export const CORE_SITE_SEARCH_MIN_LENGTH = 3;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The sites of a directory answer; entries without a web address or a name are left out. */
+export function foundSitesOf(answer: unknown): CoreFoundSite[] {
+  const sites = answer !== null && typeof answer === 'object' ? (answer as { sites?: unknown }).sites : undefined;
+  if (!Array.isArray(sites)) {
+    return [];
+  }
+
+  return sites.flatMap((entry: unknown): CoreFoundSite[] => {
+    if (entry === null || typeof entry !== 'object') {
+      return [];
+    }
+    const record = entry as Record<string, unknown>;
+    const url = text(record['url']);
+    const name = text(record['name']);
+    if (!url || !/^https?:\/\//i.test(url) || !name) {
+      return [];
+    }
+
+    return [{
+      url,
+      name,
+      alias: text(record['alias']),
+      imageurl: text(record['imageurl']),
+      countrycode: text(record['countrycode']),
+      city: text(record['city']),
+    }];
+  });
+}

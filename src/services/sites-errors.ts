@@ -1,0 +1,42 @@
+import { CoreError } from './error';
+import { CoreWSError, CoreWSErrorRecord } from './ws-error';
+
+/**
+ * Error codes with which a site refuses the user a session outright, beside a refused token: the
+ * login screens then go back to the list of sites instead of asking again.
+ */
+const SESSION_REFUSED_CODES: readonly string[] = ['usersuspended'];
+
+/**
+ * A site refused a login, a token or the refresh of a stored site. Still a site error (the
+ * web-service-error test is true for it); `loggedout` tells the login screens that the site refuses
+ * the user's session, so that they leave the login instead of asking again.
+ */
+export class CoreLoginError extends CoreWSError {
+  override name = 'CoreLoginError';
+
+  readonly loggedout: boolean;
+
+  constructor(record: CoreWSErrorRecord) {
+    super(record);
+    this.loggedout = this.isTokenRefused() || SESSION_REFUSED_CODES.includes(this.errorcode);
+  }
+
+  /** The same site error, as a login failure. */
+  static fromSiteError(error: CoreWSError): CoreLoginError {
+    if (error instanceof CoreLoginError) {
+      return error;
+    }
+
+    return new CoreLoginError({ errorcode: error.errorcode, message: error.message, exception: error.exception, debuginfo: error.debuginfo });
+  }
+}
+
+/** No stored site has the id asked for. */
+export class CoreSiteNotFoundError extends CoreError {
+  override name = 'CoreSiteNotFoundError';
+
+  constructor(siteId: string) {
+    super(`No stored site has the id ${siteId}.`);
+  }
+}

@@ -1,0 +1,351 @@
+import { TestBed } from '@angular/core/testing';
+import SparkMD5 from 'spark-md5';
+import { CoreSiteSchema } from './db/schemas';
+import { CoreSiteDb } from './db/site-db';
+import { CoreEventsProvider } from './events';
+import { CORE_SESSION_EXPIRED_EVENT } from './site-types';
+import { CoreLoginError, CoreSiteNotFoundError, CoreSitesProvider, CoreSitesReadingStrategy } from './sites';
+import { siteDbName, siteIdFor } from './sites-url';
+import { CoreSitesTestBed, SITES_TEST_URL, setUpSitesTestBed, sitesTestInfo, sitesTestPrivateToken, sitesTestToken } from './testing/sites-test-bed';
+
+const NOTES_SCHEMA: CoreSiteSchema = {
+  name: 'AddonNotesOfflineProvider',
+  version: 1,
+  tables: [{ name: 'addon_notes_offline', columns: [{ name: 'id', type: 'INTEGER', primaryKey: true, autoIncrement: true }, { name: 'text', type: 'TEXT' }] }],
+};
+
+describe('CoreSitesProvider', () => {
+  let bed: CoreSitesTestBed;
+  let sites: CoreSitesProvider;
+  let events: { name: string; data: unknown; siteId?: string }[];
+
+  const listen = (): void => {
+    events = [];
+    const eventsProvider = TestBed.inject(CoreEventsProvider);
+    const original = eventsProvider.trigger.bind(eventsProvider);
+    vi.spyOn(eventsProvider, 'trigger').mockImplementation((name: string, data?: unknown, siteId?: string) => {
+      events.push({ name, data, siteId });
+      original(name, data, siteId);
+    });
+  };
+  const restart = async (): Promise<CoreSitesProvider> => {
+    sites = await bed.restart(listen);
+
+    return sites;
+  };
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bed = setUpSitesTestBed();
+    sites = bed.sites;
+    listen();
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('with no stored site: not logged in, no current site, no site without an id', async () => {
+    expect(sites.isLoggedIn()).toBe(false);
+    expect(sites.getCurrentSite()).toBeUndefined();
+    expect(sites.getCurrentSiteId()).toBe('');
+    await expect(sites.getSite()).rejects.toThrow();
+    await expect(sites.getSite('nope')).rejects.toBeInstanceOf(CoreSiteNotFoundError);
+    await expect(sites.getSites()).resolves.toEqual([]);
+  });
+
+  describe('site ids', () => {
+    it('are the MD5 of the site URL and the user name, without a trailing slash', () => {
+      expect(siteIdFor(SITES_TEST_URL, 'student')).toBe(SparkMD5.hash(`${SITES_TEST_URL}student`));
+      expect(siteIdFor(`${SITES_TEST_URL}/`, 'student')).toBe(siteIdFor(SITES_TEST_URL, 'student'));
+      expect(siteIdFor(SITES_TEST_URL, 'teacher')).not.toBe(siteIdFor(SITES_TEST_URL, 'student'));
+    });
+
+    it.each(['../app', 'a b', ''])('refuse to name a database after %j', (id) => {
+      expect(() => siteDbName(id)).toThrow();
+    });
+  });
+
+  describe('a new site', () => {
+    it('is stored with its information and configuration, current at once, announced with LOGIN', async () => {
+      const siteId = await bed.logIn();
+
+      expect(siteId).toBe(siteIdFor(SITES_TEST_URL, 'student'));
+      expect(sites.isLoggedIn()).toBe(true);
+      expect(sites.isCurrentSite(siteId)).toBe(true);
+      const site = await sites.getSite(siteId);
+      expect(site).toBe(sites.getCurrentSite());
+      expect(site.getInfo()?.fullname).toBe('Sam Student');
+      expect(site.isFeatureDisabled('CoreMainMenuDelegate_QrReader')).toBe(true);
+      expect(sites.getCurrentSiteUserId()).toBe(3);
+      expect(events).toEqual([{ name: CoreEventsProvider.LOGIN, data: undefined, siteId }]);
+      expect(await sites.getSites()).toEqual([
+        { id: siteId, siteUrl: SITES_TEST_URL, siteName: 'Lumora Demo School', fullName: 'Sam Student', avatar: `${SITES_TEST_URL}/pluginfile.php/30/user/icon/f1`, badge: 0 },
+      ]);
+    });
+
+    it('stored again for the same user is one site that takes the new session', async () => {
+      const first = await bed.logIn();
+      const site = await sites.getSite(first);
+      const second = await sites.newSite(`${SITES_TEST_URL}/`, 'tok-student-renewed', 'priv-renewed');
+
+      expect(second).toBe(first);
+      expect(await sites.getSitesIds()).toEqual([first]);
+      expect(await sites.getSite(first)).toBe(site);
+      expect(site.getToken()).toBe('tok-student-renewed');
+    });
+
+    it('is not stored when the site refuses the token, and the failure says the session is refused', async () => {
+      bed.http.answer('core_webservice_get_site_info', { exception: 'lumora_exception', errorcode: 'invalidtoken', message: 'Invalid token' });
+
+      const failure = await sites.newSite(SITES_TEST_URL, 'tok-student-old').catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(CoreLoginError);
+      expect(failure).toMatchObject({ errorcode: 'invalidtoken', loggedout: true });
+      expect(sites.isLoggedIn()).toBe(false);
+      expect(await sites.getSites()).toEqual([]);
+    });
+
+    it('is refused for a site older than the app supports', async () => {
+      bed.http.answer('core_webservice_get_site_info', sitesTestInfo('student', { release: '3.4.1 (Build: 20180115)' }));
+
+      await expect(bed.logIn()).rejects.toThrow('core.login.siteversiontooold');
+      expect(await sites.getSites()).toEqual([]);
+    });
+
+    it('keeps its tokens out of the logs, the site database and the errors', async () => {
+      const logged = vi.spyOn(console, 'warn');
+      const siteId = await bed.logIn();
+      await sites.updateSiteInfo(siteId);
+      bed.http.answer('core_webservice_get_site_info', { exception: 'lumora_exception', errorcode: 'invalidtoken', message: 'Invalid token' });
+      const failure = await sites.updateSiteInfo(siteId).catch((error: unknown) => error);
+
+      const db = await sites.getSiteDb(siteId);
+      const cached = JSON.stringify(await db.getAllRecords('wscache'));
+      const written = JSON.stringify([logged.mock.calls, failure, String(failure)]);
+      for (const secret of [sitesTestToken('student'), sitesTestPrivateToken('student'), 'student-password']) {
+        expect(cached).not.toContain(secret);
+        expect(written).not.toContain(secret);
+      }
+    });
+  });
+
+  describe('across a restart', () => {
+    it('keeps the stored sites and makes the current one current again, from storage alone', async () => {
+      const siteId = await bed.logIn();
+      await bed.logIn('teacher');
+      await sites.loadSite(siteId);
+      const requests = bed.http.requests.length;
+
+      await restart();
+
+      expect(sites.getCurrentSiteId()).toBe(siteId);
+      expect(sites.getCurrentSite()?.getInfo()?.fullname).toBe('Sam Student');
+      expect(sites.getCurrentSite()?.getToken()).toBe(sitesTestToken('student'));
+      expect((await sites.getSortedSites()).map((entry) => entry.fullName)).toEqual(['Sam Student', 'Tara Teacher']);
+      expect(bed.http.requests.length).toBe(requests);
+      expect(events).toEqual([{ name: CoreEventsProvider.LOGIN, data: undefined, siteId }]);
+    });
+
+    it('starts with no current site after a logout', async () => {
+      await bed.logIn();
+      await sites.logout();
+
+      await restart();
+
+      expect(sites.isLoggedIn()).toBe(false);
+      expect(await sites.getSites()).toHaveLength(1);
+    });
+  });
+
+  it('gives a stored site by id without changing the current one', async () => {
+    const student = await bed.logIn();
+    const teacher = await bed.logIn('teacher');
+    await restart();
+
+    const site = await sites.getSite(student);
+
+    expect(site.getInfo()?.username).toBe('student');
+    expect(sites.getCurrentSiteId()).toBe(teacher);
+    expect(await sites.getSite(student)).toBe(site);
+  });
+
+  describe('logout', () => {
+    it('ends the session, keeps the site in the list and announces LOGOUT for that site', async () => {
+      const siteId = await bed.logIn();
+      events = [];
+
+      await sites.logout();
+
+      expect(sites.isLoggedIn()).toBe(false);
+      expect((await sites.getSites()).map((entry) => entry.id)).toEqual([siteId]);
+      expect(events).toEqual([{ name: CoreEventsProvider.LOGOUT, data: undefined, siteId }]);
+      await sites.logout();
+      expect(events).toHaveLength(1);
+    });
+  });
+
+  describe('a site whose user must reconnect', () => {
+    const refuseToken = async (siteId: string): Promise<void> => {
+      bed.http.answer('core_webservice_get_site_info', { exception: 'lumora_exception', errorcode: 'invalidtoken', message: 'Invalid token' });
+      await sites.updateSiteInfo(siteId).catch(() => undefined);
+      bed.http.answer('core_webservice_get_site_info', (request: { form: Record<string, string> }) => sitesTestInfo(/^tok-(\w+)-/.exec(request.form['wstoken'])?.[1] ?? ''));
+    };
+
+    it('is marked when the site refuses its token, and the mark survives a restart', async () => {
+      const siteId = await bed.logIn();
+      await refuseToken(siteId);
+
+      await restart();
+
+      expect(sites.getCurrentSite()?.isLoggedOut()).toBe(true);
+      // The first page logs it out; nothing announced a login.
+      expect(events).toEqual([]);
+    });
+
+    it('is loaded as current but hands the page on for after the reconnection', async () => {
+      const siteId = await bed.logIn();
+      await refuseToken(siteId);
+      await sites.logout();
+      events = [];
+
+      const loaded = await sites.loadSite(siteId, 'CoreCoursePage', { courseId: 2 });
+
+      expect(loaded).toBe(false);
+      expect(sites.getCurrentSiteId()).toBe(siteId);
+      expect(events).toEqual([
+        { name: CORE_SESSION_EXPIRED_EVENT, data: { siteId, pageName: 'CoreCoursePage', pageParams: { courseId: 2 } }, siteId },
+      ]);
+    });
+
+    it('is back once the renewed token is stored and the information refreshed', async () => {
+      const siteId = await bed.logIn();
+      await refuseToken(siteId);
+
+      await sites.updateSiteToken(`${SITES_TEST_URL}/`, 'student', 'tok-student-renewed', 'priv-renewed');
+      await sites.updateSiteInfoByUrl(SITES_TEST_URL, 'student');
+      await restart();
+
+      expect(sites.getCurrentSite()?.isLoggedOut()).toBe(false);
+      expect(sites.getCurrentSite()?.getToken()).toBe('tok-student-renewed');
+      expect(await sites.loadSite(siteId)).toBe(true);
+    });
+
+    it('cannot be renewed for a user who is not stored', async () => {
+      await bed.logIn();
+
+      await expect(sites.updateSiteToken(SITES_TEST_URL, 'teacher', 'tok')).rejects.toBeInstanceOf(CoreSiteNotFoundError);
+    });
+  });
+
+  it('loads a stored site as current and announces LOGIN', async () => {
+    const student = await bed.logIn();
+    await bed.logIn('teacher');
+    events = [];
+
+    expect(await sites.loadSite(student)).toBe(true);
+    expect(sites.getCurrentSiteId()).toBe(student);
+    expect(events).toEqual([{ name: CoreEventsProvider.LOGIN, data: undefined, siteId: student }]);
+    await expect(sites.loadSite('unknown')).rejects.toBeInstanceOf(CoreSiteNotFoundError);
+  });
+
+  it('refreshes a stored site so that SITE_UPDATED listeners read the new values through getSite', async () => {
+    const siteId = await bed.logIn();
+    bed.http.answer('core_webservice_get_site_info', sitesTestInfo('student', { fullname: 'Samantha Student', siteurl: 'https://new.example', sitename: 'Renamed School' }));
+    const seen: unknown[] = [];
+    TestBed.inject(CoreEventsProvider).on<{ siteId: string }>(CoreEventsProvider.SITE_UPDATED, (data) => {
+      void sites.getSite(data.siteId).then((site) => seen.push([site.getInfo()?.fullname, site.getInfo()?.siteurl, site.getSiteName()]));
+    }, siteId);
+
+    await sites.updateSiteInfo(siteId);
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(seen).toEqual([['Samantha Student', 'https://new.example', 'Renamed School']]);
+    expect(events.filter((event) => event.name === CoreEventsProvider.SITE_UPDATED)).toEqual([{ name: CoreEventsProvider.SITE_UPDATED, data: { siteId }, siteId }]);
+    await restart();
+    expect((await sites.getSites())[0].fullName).toBe('Samantha Student');
+  });
+
+  describe('site schemas', () => {
+    const tableExists = async (db: CoreSiteDb, table: string): Promise<boolean> =>
+      (await db.execute('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', ['table', table])).rows.length === 1;
+
+    it('registered after sites were stored are in each site database before the first operation', async () => {
+      const student = await bed.logIn();
+      const teacher = await bed.logIn('teacher');
+      await restart();
+
+      sites.registerSiteSchema(NOTES_SCHEMA);
+
+      for (const siteId of [student, teacher]) {
+        const db = await sites.getSiteDb(siteId);
+        await db.insertRecord('addon_notes_offline', { text: `note of ${siteId}` });
+        expect(await db.getAllRecords('addon_notes_offline')).toEqual([{ id: 1, text: `note of ${siteId}` }]);
+      }
+    });
+
+    it('reach databases already open, and sites stored later', async () => {
+      const student = await bed.logIn();
+      const studentDb = await sites.getSiteDb(student);
+
+      sites.registerSiteSchema(NOTES_SCHEMA);
+      const teacher = await bed.logIn('teacher');
+
+      expect(await studentDb.countRecords('addon_notes_offline')).toBe(0);
+      expect(await tableExists(await sites.getSiteDb(teacher), 'addon_notes_offline')).toBe(true);
+    });
+
+    it('live in one database per site', async () => {
+      sites.registerSiteSchema(NOTES_SCHEMA);
+      const student = await bed.logIn();
+      const teacher = await bed.logIn('teacher');
+      await (await sites.getSiteDb(student)).insertRecord('addon_notes_offline', { text: 'mine' });
+
+      expect(await (await sites.getSiteDb(teacher)).countRecords('addon_notes_offline')).toBe(0);
+      expect((await sites.getSiteDb(student)).name).toBe(`site_${student}.db`);
+    });
+  });
+
+  describe('deleting a site', () => {
+    it('removes its record and its database, logging out first when it is current', async () => {
+      sites.registerSiteSchema(NOTES_SCHEMA);
+      const siteId = await bed.logIn();
+      const other = await bed.logIn('teacher');
+      await sites.loadSite(siteId);
+      await (await sites.getSiteDb(siteId)).insertRecord('addon_notes_offline', { text: 'offline note' });
+      events = [];
+
+      await sites.deleteSite(siteId);
+
+      expect(events).toEqual([{ name: CoreEventsProvider.LOGOUT, data: undefined, siteId }]);
+      expect(sites.isLoggedIn()).toBe(false);
+      expect(await sites.getSitesIds()).toEqual([other]);
+      await expect(sites.getSite(siteId)).rejects.toBeInstanceOf(CoreSiteNotFoundError);
+      const reopened = await bed.platform.sql.open(siteDbName(siteId));
+      expect((await reopened.execute('SELECT name FROM sqlite_master WHERE type = ?', ['table'])).rows).toEqual([]);
+      expect(await (await sites.getSiteDb(other)).countRecords('addon_notes_offline')).toBe(0);
+    });
+
+    it('leaves the current site alone when another one is deleted', async () => {
+      const student = await bed.logIn();
+      const teacher = await bed.logIn('teacher');
+      events = [];
+
+      await sites.deleteSite(student);
+
+      expect(sites.getCurrentSiteId()).toBe(teacher);
+      expect(events).toEqual([]);
+      await restart();
+      expect(sites.getCurrentSiteId()).toBe(teacher);
+    });
+  });
+
+  it.each([
+    ['cache only', CoreSitesReadingStrategy.OnlyCache, { omitExpires: true, forceOffline: true }],
+    ['cache first', CoreSitesReadingStrategy.PreferCache, { omitExpires: true }],
+    ['network only', CoreSitesReadingStrategy.OnlyNetwork, { getFromCache: false, emergencyCache: false }],
+    ['no strategy', undefined, {}],
+    ['an unknown strategy', 7, {}],
+  ])('turns the reading strategy %s into its presets', (_label, strategy, presets) => {
+    expect(sites.getReadingStrategyPreSets(strategy)).toEqual(presets);
+  });
+});

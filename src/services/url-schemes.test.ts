@@ -1,0 +1,185 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import SparkMD5 from 'spark-md5';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreAppProvider } from './app';
+import { CoreConfigProvider } from './config';
+import { CoreDomUtilsProvider } from './dom-utils';
+import { CoreSitesProvider } from './sites';
+import { makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
+import { CoreCustomURLSchemesHandleError, CoreUrlSchemesProvider } from './url-schemes';
+import { CoreUtilsProvider } from './utils';
+
+const SITE_URL = 'https://school.example/lumora';
+const TOKEN = 'tok-secret-0123456789';
+const PRIVATE_TOKEN = 'priv-secret-9876543210';
+
+describe('CoreUrlSchemesProvider', () => {
+  let service: CoreUrlSchemesProvider;
+  let currentSite: { openInBrowserWithAutoLoginIfSameSite: ReturnType<typeof vi.fn> } | undefined;
+  const newSite = vi.fn();
+  const setRoot = vi.fn();
+  const openInBrowser = vi.fn();
+  const showErrorModal = vi.fn();
+  const logged: unknown[][] = [];
+
+  beforeEach(() => {
+    [newSite, setRoot, openInBrowser, showErrorModal].forEach((spy) => spy.mockReset().mockResolvedValue(undefined));
+    newSite.mockResolvedValue('site-1');
+    currentSite = undefined;
+    logged.length = 0;
+    for (const level of ['debug', 'warn', 'error', 'log', 'info'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
+    }
+
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(makeTestPlatform()),
+        provideTranslateService(),
+        { provide: CoreSitesProvider, useValue: { newSite, getCurrentSite: () => currentSite } },
+        { provide: CoreNavigator, useValue: { setRoot } },
+        { provide: CoreUtilsProvider, useValue: { openInBrowser } },
+        { provide: CoreDomUtilsProvider, useValue: { showErrorModal } },
+      ],
+    });
+    service = TestBed.inject(CoreUrlSchemesProvider);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The URL the site sends back after a login in the browser. */
+  const loginUrl = (passport: string, siteUrl = SITE_URL, extra = ''): string =>
+    `norvale://token=${btoa(`${SparkMD5.hash(siteUrl + passport)}:::${TOKEN}:::${PRIVATE_TOKEN}`)}${extra}`;
+
+  const failureOf = async (url: string): Promise<CoreCustomURLSchemesHandleError> => {
+    const error = await service.handleCustomURL(url).then(() => undefined, (failure: unknown) => failure);
+    expect(error).toBeInstanceOf(CoreCustomURLSchemesHandleError);
+
+    return error as CoreCustomURLSchemesHandleError;
+  };
+
+  it.each([
+    ['norvale://token=abc', true],
+    ['NORVALE://link=https://school.example', true],
+    ['  norvale://x', true],
+    ['https://school.example', false],
+    ['norvalex://token=abc', false],
+    ['norvale:token', false],
+    ['', false],
+  ])('tells whether %j is in the app\'s scheme', (text, expected) => {
+    expect(service.isCustomURL(text)).toBe(expected);
+  });
+
+  describe('the return of a login made in the browser', () => {
+    it('stores the site signed for the passport the app sent, and opens the page asked for', async () => {
+      const app = TestBed.inject(CoreAppProvider);
+      app.startSSOAuthentication();
+      const passport = await service.storeLaunchData(SITE_URL, 'CoreCoursesPage', { courseId: 2 });
+
+      await service.handleCustomURL(loginUrl(passport));
+
+      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN);
+      expect(setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { redirectPage: 'CoreCoursesPage', redirectParams: { courseId: 2 } });
+      expect(app.isSSOAuthenticationOngoing()).toBe(false);
+      expect(JSON.stringify(logged)).not.toContain('secret');
+    });
+
+    it('accepts a login once: the same URL again is refused', async () => {
+      const url = loginUrl(await service.storeLaunchData(SITE_URL));
+      await service.handleCustomURL(url);
+
+      const failure = await failureOf(url);
+
+      expect(failure.data).toEqual({ isAuthenticationURL: true, siteUrl: undefined });
+      expect(newSite).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['signed with another passport', (passport: string) => loginUrl(passport + 'x')],
+      ['signed for another site', (passport: string) => loginUrl(passport, 'https://evil.example')],
+      ['whose data is not base64', () => 'norvale://token=%%%not-base64'],
+      ['without a token', (passport: string) => `norvale://token=${btoa(SparkMD5.hash(SITE_URL + passport))}`],
+    ])('refuses a login %s, naming the site, and keeps the pending login', async (_label, makeUrl) => {
+      const passport = await service.storeLaunchData(SITE_URL);
+
+      const failure = await failureOf(makeUrl(passport));
+
+      expect(failure.data).toEqual({ isAuthenticationURL: true, siteUrl: SITE_URL });
+      expect(failure.error).toBe('core.urlschemes.errorloginnotverified');
+      expect(newSite).not.toHaveBeenCalled();
+      expect(JSON.stringify(logged)).not.toContain('secret');
+
+      await service.handleCustomURL(loginUrl(passport));
+      expect(newSite).toHaveBeenCalledTimes(1);
+    });
+
+    it('refuses a login that the app never started', async () => {
+      const failure = await failureOf(loginUrl('whatever'));
+
+      expect(failure.data.isAuthenticationURL).toBe(true);
+      expect(newSite).not.toHaveBeenCalled();
+    });
+
+    it('accepts the URL with the slash that some systems add after it', async () => {
+      await service.handleCustomURL(loginUrl(await service.storeLaunchData(SITE_URL), SITE_URL, '/'));
+
+      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN);
+    });
+
+    it('reports a site that cannot be stored as a failed login of that site', async () => {
+      const refusal = { errorcode: 'sitemaintenance', message: 'The site is in maintenance' };
+      newSite.mockRejectedValue(refusal);
+
+      const failure = await failureOf(loginUrl(await service.storeLaunchData(SITE_URL)));
+
+      expect(failure.error).toBe(refusal);
+      expect(failure.data).toEqual({ isAuthenticationURL: true, siteUrl: SITE_URL });
+      expect(setRoot).not.toHaveBeenCalled();
+    });
+
+    it('makes a new random passport for every login', async () => {
+      const first = await service.storeLaunchData(SITE_URL);
+      const second = await service.storeLaunchData(SITE_URL);
+
+      expect(first).toMatch(/^[0-9a-f]{32}$/);
+      expect(second).not.toBe(first);
+      expect((await service.getLaunchData())?.passport).toBe(second);
+      expect(await TestBed.inject(CoreConfigProvider).get(CoreUrlSchemesProvider.LAUNCH_DATA_KEY)).not.toContain('secret');
+    });
+  });
+
+  describe('links', () => {
+    it.each([
+      ['link=', 'norvale://link=https%3A%2F%2Fschool.example%2Flumora%2Fcourse%2Fview.php%3Fid%3D2'],
+      ['a web address after the scheme', 'norvale://https://school.example/lumora/course/view.php?id=2'],
+    ])('opens a link given as %s through the current site', async (_label, url) => {
+      currentSite = { openInBrowserWithAutoLoginIfSameSite: vi.fn().mockResolvedValue(undefined) };
+
+      await service.handleCustomURL(url);
+
+      expect(currentSite.openInBrowserWithAutoLoginIfSameSite).toHaveBeenCalledWith('https://school.example/lumora/course/view.php?id=2');
+    });
+
+    it('opens a link in the browser when no site is current', async () => {
+      await service.handleCustomURL('norvale://link=https://other.example/page');
+
+      expect(openInBrowser).toHaveBeenCalledWith('https://other.example/page');
+    });
+
+    it.each(['norvale://link=javascript:alert(1)', 'norvale://something', 'norvale://link=https://a.example/with space'])(
+      'refuses %s', async (url) => {
+        const failure = await failureOf(url);
+
+        expect(failure.data.isAuthenticationURL).toBe(false);
+        expect(openInBrowser).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('shows the error of a failure record, and a default text for an empty one', async () => {
+    await service.treatHandleCustomURLError(new CoreCustomURLSchemesHandleError('Could not open it'));
+    await service.treatHandleCustomURLError({ error: '' });
+
+    expect(showErrorModal.mock.calls).toEqual([['Could not open it'], ['core.urlschemes.errorinvalidurl']]);
+  });
+});

@@ -1,0 +1,256 @@
+import { Inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import SparkMD5 from 'spark-md5';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreAppProvider } from './app';
+import { CoreConfigProvider } from './config';
+import { CoreDomUtilsProvider } from './dom-utils';
+import { CoreError } from './error';
+import { CoreLoggerProvider, CoreNamedLogger } from './logger';
+import { makeSingleton } from './singletons';
+import { CoreSitesProvider } from './sites';
+import { CoreUtilsProvider } from './utils';
+
+/** What the app remembers of a login it started in a browser, to check the login that comes back. */
+export interface CoreLoginLaunchData {
+  /** The site the login was started for, as its check settled it. */
+  siteUrl: string;
+  /** The random value sent to the site; the returning login is signed with it. */
+  passport: string;
+  /** A page to open once logged in, with its parameters. */
+  pageName?: string;
+  pageParams?: Record<string, unknown>;
+}
+
+/** What a failure of `handleCustomURL` says about the URL. */
+export interface CoreCustomURLSchemesErrorData {
+  /** The URL carried the result of a login for a site. */
+  isAuthenticationURL: boolean;
+  /** The address of that site, when known. */
+  siteUrl?: string;
+}
+
+/** A custom-scheme URL that could not be dealt with. `error` is what to show (callers may extend it). */
+export class CoreCustomURLSchemesHandleError extends CoreError {
+  override name = 'CoreCustomURLSchemesHandleError';
+
+  constructor(public error: unknown, public data: CoreCustomURLSchemesErrorData = { isAuthenticationURL: false }) {
+    super(typeof error === 'string' ? error : error instanceof Error ? error.message : undefined);
+  }
+}
+
+/** The login result of a returning browser login. Holds secrets: never logged, never stored as it is. */
+interface CoreCustomURLLoginResult {
+  siteUrl: string;
+  token: string;
+  privateToken?: string;
+  launchData: CoreLoginLaunchData;
+}
+
+/**
+ * URLs in the app's own scheme: the return of a login made in a browser
+ * (`SCHEME://token=BASE64`, BASE64 holding `SIGNATURE:::TOKEN:::PRIVATETOKEN`) and links to open
+ * (`SCHEME://link=URL`, or `SCHEME://` followed by a web address).
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreUrlSchemesProvider {
+  /** Settings key of the pending browser login. */
+  static readonly LAUNCH_DATA_KEY = 'CoreLoginLaunchData';
+
+  protected logger: CoreNamedLogger;
+
+  constructor(
+    @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
+    protected sitesProvider: CoreSitesProvider,
+    protected configProvider: CoreConfigProvider,
+    protected appProvider: CoreAppProvider,
+    protected domUtils: CoreDomUtilsProvider,
+    protected utils: CoreUtilsProvider,
+    protected navigator: CoreNavigator,
+    protected translate: TranslateService,
+    loggerProvider: CoreLoggerProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('CoreUrlSchemesProvider');
+  }
+
+  /** Whether the text is a URL in the app's own scheme. */
+  isCustomURL(text: string | null | undefined): boolean {
+    const scheme = this.buildConfig.customurlscheme;
+
+    return !!text && !!scheme && text.trim().toLowerCase().startsWith(`${scheme.toLowerCase()}://`);
+  }
+
+  /**
+   * Acts on a URL of the app's scheme. Fails with a {@link CoreCustomURLSchemesHandleError}.
+   */
+  async handleCustomURL(url: string): Promise<void> {
+    if (!this.isCustomURL(url)) {
+      throw this.makeError('core.urlschemes.errorinvalidurl');
+    }
+
+    const rest = url.trim().slice(this.buildConfig.customurlscheme.length + 3);
+    if (/^token=/i.test(rest)) {
+      await this.handleLoginReturn(rest.slice('token='.length));
+
+      return;
+    }
+
+    const link = /^link=/i.test(rest) ? this.decode(rest.slice('link='.length)) : rest;
+    if (!/^https?:\/\/[^\s]+$/i.test(link)) {
+      throw this.makeError('core.urlschemes.errorinvalidurl');
+    }
+
+    await this.openLink(link);
+  }
+
+  /** Shows the failure of `handleCustomURL` to the user. */
+  async treatHandleCustomURLError(error: CoreCustomURLSchemesHandleError | { error?: unknown } | unknown): Promise<void> {
+    const shown = error && typeof error === 'object' && 'error' in error ? (error as { error?: unknown }).error : error;
+
+    await this.domUtils.showErrorModal(shown || this.translate.instant('core.urlschemes.errorinvalidurl'));
+  }
+
+  /**
+   * Remembers a login about to start in a browser and gives the random passport to send with it.
+   * The login that comes back is accepted only when signed with this passport for this site.
+   */
+  async storeLaunchData(siteUrl: string, pageName?: string, pageParams?: Record<string, unknown>): Promise<string> {
+    const passport = this.createPassport();
+    const data: CoreLoginLaunchData = { siteUrl, passport, pageName, pageParams };
+    await this.configProvider.set(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, JSON.stringify(data));
+
+    return passport;
+  }
+
+  /** The pending browser login, if any. */
+  async getLaunchData(): Promise<CoreLoginLaunchData | undefined> {
+    const stored = await this.configProvider.get<string>(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, '');
+    if (!stored) {
+      return undefined;
+    }
+
+    try {
+      const data = JSON.parse(stored) as Partial<CoreLoginLaunchData>;
+
+      return typeof data.siteUrl === 'string' && typeof data.passport === 'string' && data.passport
+        ? data as CoreLoginLaunchData
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  protected async handleLoginReturn(encoded: string): Promise<void> {
+    // The login came back: the browser is no longer in charge.
+    this.appProvider.finishSSOAuthentication();
+
+    const result = this.validateLoginReturn(encoded, await this.getLaunchData());
+    // A login is accepted once: a replayed URL finds nothing to match.
+    await this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch(() => undefined);
+
+    try {
+      await this.sitesProvider.newSite(result.siteUrl, result.token, result.privateToken);
+    } catch (error) {
+      throw new CoreCustomURLSchemesHandleError(error, { isAuthenticationURL: true, siteUrl: result.siteUrl });
+    }
+
+    await this.navigator.setRoot('CoreMainMenuPage', result.launchData.pageName
+      ? { redirectPage: result.launchData.pageName, redirectParams: result.launchData.pageParams ?? {} }
+      : {});
+  }
+
+  /**
+   * Decodes the login result and checks its signature: the MD5 of the site URL and the passport
+   * that this app sent. A login the app did not start, or one for another site, is refused.
+   */
+  protected validateLoginReturn(encoded: string, launchData: CoreLoginLaunchData | undefined): CoreCustomURLLoginResult {
+    const siteUrl = launchData?.siteUrl;
+    const refuse = (reason: string): CoreCustomURLSchemesHandleError => {
+      this.logger.warn(`A login that came back through the app's URL scheme was refused: ${reason}.`);
+
+      return this.makeError('core.urlschemes.errorloginnotverified', { isAuthenticationURL: true, siteUrl });
+    };
+
+    if (!launchData || !siteUrl) {
+      throw refuse('no login was started from the app');
+    }
+
+    const decoded = this.decodeLoginData(encoded);
+    if (decoded === undefined) {
+      throw refuse('its data cannot be read');
+    }
+
+    const [signature = '', token = '', privateToken] = decoded.split(':::');
+    if (!signature || !token) {
+      throw refuse('its data is incomplete');
+    }
+
+    const expected = SparkMD5.hash(siteUrl.replace(/\/+$/, '') + launchData.passport);
+    if (signature.toLowerCase() !== expected) {
+      throw refuse('its signature does not match the login the app started');
+    }
+
+    return { siteUrl, token, privateToken: privateToken || undefined, launchData };
+  }
+
+  /**
+   * Opens a link that came through the app's scheme: in the current site's browser session when
+   * it belongs to that site, else in the browser as it is.
+   */
+  protected async openLink(url: string): Promise<void> {
+    const site = this.sitesProvider.getCurrentSite();
+
+    try {
+      if (site) {
+        await site.openInBrowserWithAutoLoginIfSameSite(url);
+      } else {
+        await this.utils.openInBrowser(url);
+      }
+    } catch (error) {
+      throw new CoreCustomURLSchemesHandleError(error, { isAuthenticationURL: false });
+    }
+  }
+
+  /**
+   * The text inside the base64 data. Some systems add a slash to a URL that has no path, and a
+   * slash is also a base64 character: the text as it came is tried first.
+   */
+  protected decodeLoginData(encoded: string): string | undefined {
+    const data = this.decode(encoded).replace(/-/g, '+').replace(/_/g, '/');
+
+    for (const candidate of [data, data.replace(/\/$/, '')]) {
+      try {
+        const decoded = atob(candidate);
+        if (decoded.includes(':::')) {
+          return decoded;
+        }
+      } catch {
+        // Not base64 in this form.
+      }
+    }
+
+    return undefined;
+  }
+
+  protected makeError(key: string, data?: CoreCustomURLSchemesErrorData): CoreCustomURLSchemesHandleError {
+    return new CoreCustomURLSchemesHandleError(this.translate.instant(key), data);
+  }
+
+  protected decode(text: string): string {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  }
+
+  /** 32 random hex characters from the platform's secure generator. */
+  protected createPassport(): string {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+
+    return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+}
+
+export const CoreUrlSchemes = makeSingleton(CoreUrlSchemesProvider);

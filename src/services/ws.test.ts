@@ -1,0 +1,153 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CoreAppConstants } from './constants';
+import { CoreFakeWsFetch, CoreFakeWsReply } from './testing/fake-ws-fetch';
+import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
+import { CoreWsProvider } from './ws';
+import { CoreWSConnectionError, CoreWSError } from './ws-error';
+import { CORE_HTTP_FETCH } from './ws-fetch';
+
+const SITE = 'https://school.example/lumora';
+const PRESETS = { siteUrl: SITE, wsToken: 'tok-secret' };
+
+describe('CoreWsProvider', () => {
+  let platform: CoreTestPlatform;
+  let site: CoreFakeWsFetch;
+  let ws: CoreWsProvider;
+
+  beforeEach(() => {
+    platform = makeTestPlatform();
+    site = new CoreFakeWsFetch();
+    TestBed.configureTestingModule({
+      providers: [...provideTestPlatform(platform), provideTranslateService(), { provide: CORE_HTTP_FETCH, useValue: site.fetch }],
+    });
+    ws = TestBed.inject(CoreWsProvider);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('call', () => {
+    it('posts the bracket form to the REST endpoint, with the token in the body only', async () => {
+      site.answer('core_user_get_users_by_field', [{ id: 3 }]);
+
+      const answer = await ws.call('core_user_get_users_by_field', { field: 'id', values: [3], strict: true }, { ...PRESETS, siteUrl: `${SITE}/` });
+
+      expect(answer).toEqual([{ id: 3 }]);
+      const [request] = site.requests;
+      expect(request.url).toBe(`${SITE}/webservice/rest/server.php?lumorawsrestformat=json&wsfunction=core_user_get_users_by_field`);
+      expect(request.form).toEqual({
+        wstoken: 'tok-secret',
+        wsfunction: 'core_user_get_users_by_field',
+        lumorawsrestformat: 'json',
+        field: 'id',
+        'values[0]': '3',
+        strict: '1',
+      });
+      expect(request.url).not.toContain('tok-secret');
+    });
+
+    it('turns the site\'s error record into a site error', async () => {
+      site.answer('mod_forum_get_forum_discussions', {
+        exception: 'lumora_exception', errorcode: 'sitemaintenance', message: 'Down for maintenance', debuginfo: 'until noon',
+      });
+
+      const error = await ws.call('mod_forum_get_forum_discussions', {}, PRESETS).catch((caught: unknown) => caught);
+
+      expect(error).toBeInstanceOf(CoreWSError);
+      expect(error).not.toBeInstanceOf(CoreWSConnectionError);
+      expect(error).toMatchObject({ errorcode: 'sitemaintenance', message: 'Down for maintenance', debuginfo: 'until noon', exception: 'lumora_exception' });
+    });
+
+    it.each<[string, CoreFakeWsReply, string, number?]>([
+      ['an answer that is not JSON', { text: '<html>Proxy error</html>' }, 'invalidresponse'],
+      ['a JSON text instead of a record', { json: 'ok' }, 'invalidresponse'],
+      ['no answer where one is expected', { json: null }, 'invalidresponse'],
+      ['HTTP 500', { json: { exception: 'x', errorcode: 'y', message: 'z' }, status: 500 }, 'http', 500],
+      ['HTTP 503', { text: 'Service unavailable', status: 503 }, 'http', 503],
+      ['a network error', { networkError: 'Failed to fetch' }, 'network'],
+    ])('treats %s as a failure to reach the site, with a clear message', async (_label, reply, reason, status) => {
+      site.on('core_course_get_contents', () => reply);
+
+      const error = await ws.call('core_course_get_contents', { courseid: 2 }, PRESETS).catch((caught: unknown) => caught);
+
+      expect(error).toBeInstanceOf(CoreWSConnectionError);
+      expect(error).not.toBeInstanceOf(CoreWSError);
+      expect(error).toMatchObject({ reason, status });
+      expect((error as Error).message).toMatch(/^core\./);
+      expect(JSON.stringify({ ...(error as object), message: (error as Error).message })).not.toContain('tok-secret');
+    });
+
+    it('accepts no answer from a call that answers nothing', async () => {
+      site.answer('core_user_update_picture', null);
+
+      await expect(ws.call('core_user_update_picture', {}, { ...PRESETS, responseExpected: false })).resolves.toBeNull();
+    });
+
+    it('gives up after the web-service time-out', async () => {
+      vi.useFakeTimers();
+      site.on('core_course_get_contents', () => ({ hang: true }));
+
+      const call = ws.call('core_course_get_contents', {}, PRESETS).catch((caught: unknown) => caught);
+      await vi.advanceTimersByTimeAsync(CoreAppConstants.WS_TIMEOUT - 1);
+      let settled = false;
+      void call.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(await call).toMatchObject({ name: 'CoreWSConnectionError', reason: 'timeout' });
+    });
+
+    it('sends nothing while the device is offline', async () => {
+      platform.network.setOnline(false);
+
+      await expect(ws.call('core_course_get_contents', {}, PRESETS)).rejects.toMatchObject({ reason: 'offline' });
+      expect(site.requests).toEqual([]);
+    });
+  });
+
+  describe('callAjax', () => {
+    it('calls the no-login endpoint with a JSON list and no token', async () => {
+      site.on('core_auth_is_minor', () => ({ json: [{ error: false, data: { status: true } }] }));
+
+      const answer = await ws.callAjax('core_auth_is_minor', { age: 12, country: 'GB' }, { siteUrl: SITE });
+
+      expect(answer).toEqual({ status: true });
+      expect(site.requests[0].url).toBe(`${SITE}/lib/ajax/service-nologin.php?info=core_auth_is_minor`);
+      expect(site.requests[0].json).toEqual([{ index: 0, methodname: 'core_auth_is_minor', args: { age: 12, country: 'GB' } }]);
+    });
+
+    it('turns the error of a call into a site error with the site\'s message', async () => {
+      site.on('auth_email_signup_user', () => ({ json: [{ error: true, exception: { errorcode: 'invalidparameter', message: 'Invalid e-mail' } }] }));
+
+      await expect(ws.callAjax('auth_email_signup_user', {}, { siteUrl: SITE })).rejects.toMatchObject({
+        name: 'CoreWSError', errorcode: 'invalidparameter', message: 'Invalid e-mail',
+      });
+    });
+
+    it.each([
+      ['a record instead of a list', { json: { error: false, data: {} } }],
+      ['an empty list', { json: [] }],
+      ['an error without an error code', { json: [{ error: true }] }],
+      ['an HTML page', { text: '<html></html>' }],
+    ])('treats %s as a failure to reach the site', async (_label, reply) => {
+      site.on('tool_mobile_get_public_config', () => reply);
+
+      await expect(ws.callAjax('tool_mobile_get_public_config', {}, { siteUrl: SITE })).rejects.toBeInstanceOf(CoreWSConnectionError);
+    });
+  });
+
+  it('posts a form to a page of the site and hands back its own answer record', async () => {
+    site.on('/lumora/login/token.php', () => ({ json: { error: 'Invalid login', errorcode: 'invalidlogin' } }));
+
+    const answer = await ws.postForm(`${SITE}/login/token.php`, { username: 'student', password: 'pw', service: 'lumora_mobile_app' });
+
+    expect(answer).toEqual({ error: 'Invalid login', errorcode: 'invalidlogin' });
+    expect(site.requests[0].form).toEqual({ username: 'student', password: 'pw', service: 'lumora_mobile_app' });
+  });
+});
