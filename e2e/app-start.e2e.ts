@@ -27,6 +27,17 @@ test.describe('starting the app', () => {
 });
 
 test.describe('language', () => {
+  test.describe('in an English browser', () => {
+    test.use({ locale: 'en-GB' });
+
+    test('the texts follow the browser\'s language when the build offers it', async ({ watched: page }) => {
+      await page.goto('/');
+
+      await expect(page.locator('page-core-login-credentials').getByRole('heading', { name: 'Log in' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    });
+  });
+
   // The first page no longer offers a language choice, and no page of the app offers one yet (the
   // application settings come later): the switch has no screen to be driven from.
   test.fixme('changing the language changes the texts, and the choice survives a reload', async ({ watched: page }) => {
