@@ -10,6 +10,7 @@ import { CoreBSTooltipComponent } from '@/components/tooltip/bs-tooltip';
 import { CoreUserAvatarRecord } from '@/components/user-avatar/user-avatar-record';
 import { CoreHostActivity } from './host-activity';
 import { CoreHostFormatText } from './host-format-text';
+import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreHostSampleField } from './host-sample-field';
 
 const PAGE_SIZE = 10;
@@ -21,12 +22,19 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreHostActivity, CoreHostFormatText, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostFormatText, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })
 export class CoreComponentHost {
   readonly loaded = signal(false);
+
+  // A template and script as a site plug-in would send them, compiled while the page runs.
+  readonly compileText = '<ul data-test="compiled-list">@for (item of items; track item) {<li>{{ item }}</li>}</ul>'
+    + '<button type="button" data-test="compiled-button" (click)="count = count + 1">Tapped {{ count }} times</button>'
+    + '<p data-test="compiled-greeting">{{ greeting }}</p>';
+  readonly compileData = { items: ['Alpha', 'Beta', 'Gamma'], count: 0 };
+  readonly compileScript = "this.greeting = 'Hello from the script';";
 
   readonly name = new FormControl('', { validators: [Validators.required] });
   readonly grade = new FormControl<number | null>(12, { validators: [Validators.max(10)] });
