@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
-import { build } from 'esbuild';
+import { build, Plugin } from 'esbuild';
 import { Page } from '@playwright/test';
+import type { CoreFileUploaderProvider } from '../src/core/fileuploader/services/fileuploader';
 import type { CoreFileProvider } from '../src/services/file';
+import type { CoreFilepoolProvider } from '../src/services/filepool';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { loginAsStudent } from './helpers/login';
+import { clearSiteCalls, loginAsStudent, siteAdmin, siteCalls } from './helpers/login';
 
 // The file services have no screen of their own yet: these scenarios log in through the app, then
 // drive the app's own file code (bundled from e2e/files/harness.ts) in the app's page, on the
@@ -14,6 +16,7 @@ interface Harness {
   download(urls: string[], folder: string): Promise<number>;
   timeUnzip(zipPath: string, folder: string): Promise<{ provider: number; raw: number }>;
   failureOf(operation: () => Promise<unknown>): Promise<string | undefined>;
+  fileServices(siteUrl: string, token: string): { filepool: CoreFilepoolProvider; uploader: CoreFileUploaderProvider };
 }
 
 declare global {
@@ -25,6 +28,28 @@ declare global {
 const PACKAGE = '/50/mod_scorm/package/0/water-cycle.zip';
 const UNSAFE_PACKAGE = '/50/mod_scorm/package/0/unsafe-package.zip';
 const SERVICE_WORKER_BUILT = existsSync('dist/app/file-store-sw.js');
+
+const GUIDE = '/50/mod_resource/content/1/lumora-guide.pdf';
+const DIAGRAM = '/50/mod_resource/content/1/diagram.png';
+
+/**
+ * Outside Angular's compiled app, a service module that reaches the router or the translation
+ * library would have Angular compile them in the page (a console error): the pool's one use of
+ * the dialog utilities (its download thresholds) and the translation service's name (a type only
+ * here) get stand-ins in the bundle.
+ */
+const withoutAngularLibraries: Plugin = {
+  name: 'without-angular-libraries',
+  setup(bundle) {
+    bundle.onResolve({ filter: /^\.\/dom-utils$/ }, (args) => (args.importer.endsWith('src/services/filepool.ts') ? { path: 'dom-utils', namespace: 'e2e-stub' } : undefined));
+    bundle.onResolve({ filter: /^@ngx-translate\/core$/ }, () => ({ path: 'ngx-translate', namespace: 'e2e-stub' }));
+    bundle.onLoad({ filter: /^dom-utils$/, namespace: 'e2e-stub' }, () => ({
+      contents: 'export class CoreDomUtilsProvider { static WIFI_DOWNLOAD_THRESHOLD = 104857600; static DOWNLOAD_THRESHOLD = 10485760; }',
+      loader: 'js',
+    }));
+    bundle.onLoad({ filter: /^ngx-translate$/, namespace: 'e2e-stub' }, () => ({ contents: 'export class TranslateService {}', loader: 'js' }));
+  },
+};
 
 let harness = '';
 
@@ -58,6 +83,7 @@ test.describe('files', () => {
       target: 'es2022',
       tsconfig: 'tsconfig.json',
       logLevel: 'silent',
+      plugins: [withoutAngularLibraries],
     });
     harness = bundle.outputFiles[0].text;
   });
@@ -168,5 +194,106 @@ test.describe('files', () => {
       outside: (await fetch(`${base}%2e%2e%2f%2e%2e%2fwater-cycle.zip`)).status,
     }), pageUrl.replace(/index\.html$/, ''));
     expect(answers).toEqual({ missing: 404, range: [206, '<!doctype html>'], outside: 404 });
+  });
+  test('a site PDF and image are pooled with progress, shown offline from the store, then removed', async ({ watched: page }) => {
+    test.fixme(!SERVICE_WORKER_BUILT, 'The build does not copy the service worker (src/platform/fs/file-store-sw.js) yet: angular.json needs its asset entry.');
+    await openApp(page);
+    const token = await siteToken();
+    const urls = [GUIDE, DIAGRAM].map((path) => `${SITE_URL}/pluginfile.php${path}`);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+
+    const pooled = await page.evaluate(async ({ siteUrl, token, urls }) => {
+      const { filepool } = window.lumoraFiles.fileServices(siteUrl, token);
+      (window as unknown as { e2ePool: CoreFilepoolProvider }).e2ePool = filepool;
+      const progress: { loaded: number; total?: number }[][] = [];
+      for (const url of urls) {
+        const reports: { loaded: number; total?: number }[] = [];
+        await filepool.downloadUrl('e2e', url, false, 'mod_resource', 1, 0, (value) => {
+          if ('loaded' in value) {
+            reports.push(value);
+          }
+        });
+        progress.push(reports);
+      }
+
+      return {
+        progress,
+        states: await Promise.all(urls.map((url) => filepool.getFileStateByUrl('e2e', url))),
+        paths: await Promise.all(urls.map((url) => filepool.getFilePathByUrl('e2e', url))),
+        linked: (await filepool.getFilesByComponent('e2e', 'mod_resource', 1)).length,
+        stored: await Promise.all(urls.map((url) => filepool.getSrcByUrl('e2e', url, 'mod_resource', 1))),
+        pdfStart: String(await window.lumoraFiles.file.readFile(await filepool.getFilePathByUrl('e2e', urls[0]))).slice(0, 8),
+      };
+    }, { siteUrl: SITE_URL, token, urls });
+
+    for (const reports of pooled.progress) {
+      expect(reports.length).toBeGreaterThan(0);
+      const last = reports[reports.length - 1];
+      expect(last.loaded).toBeGreaterThan(0);
+      if (last.total !== undefined) {
+        expect(last.loaded).toBe(last.total);
+      }
+    }
+    expect(pooled.states).toEqual(['downloaded', 'downloaded']);
+    expect(pooled.paths.every((path) => path.startsWith('sites/e2e/filepool/'))).toBe(true);
+    expect(pooled.linked).toBe(2);
+    expect(pooled.pdfStart).toBe('%PDF-1.4');
+    const storedBase = new URL('/lumora-files/', page.url()).href;
+    expect(pooled.stored.every((src) => src.startsWith(storedBase))).toBe(true);
+
+    await siteAdmin('offline', { offline: true });
+    try {
+      expect((await fetch(fileUrl(DIAGRAM, token))).status).toBe(503);
+      await page.evaluate((src) => {
+        const image = document.createElement('img');
+        image.src = src;
+        image.alt = 'Stored diagram';
+        document.body.appendChild(image);
+      }, pooled.stored[1]);
+      await expect.poll(() => page.getByAltText('Stored diagram').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+
+      const removed = await page.evaluate(async ({ urls }) => {
+        const filepool = (window as unknown as { e2ePool: CoreFilepoolProvider }).e2ePool;
+        await filepool.removeFilesByComponent('e2e', 'mod_resource', 1);
+
+        return {
+          states: await Promise.all(urls.map((url) => filepool.getFileStateByUrl('e2e', url))),
+          linked: (await filepool.getFilesByComponent('e2e', 'mod_resource', 1)).length,
+          left: (await window.lumoraFiles.file.getDirectoryContents('sites/e2e/filepool')).map((entry) => entry.name),
+        };
+      }, { urls });
+      expect(removed).toEqual({ states: ['notdownloaded', 'notdownloaded'], linked: 0, left: [] });
+
+      // Asked from a page of its own: the browser reports every 404 in the console, which the watched page refuses.
+      const probe = await page.context().newPage();
+      await probe.goto('/');
+      await probe.waitForFunction(() => !!navigator.serviceWorker.controller);
+      expect(await probe.evaluate(async (sources) => Promise.all(sources.map(async (src) => (await fetch(src)).status)), pooled.stored)).toEqual([404, 404]);
+      await probe.close();
+    } finally {
+      await siteAdmin('offline', { offline: false });
+    }
+  });
+
+  test('a file made in the page is uploaded to the draft area and arrives at the site', async ({ watched: page }) => {
+    await openApp(page);
+    const token = await siteToken();
+    await clearSiteCalls();
+
+    const uploaded = await page.evaluate(async ({ siteUrl, token }) => {
+      const { uploader } = window.lumoraFiles.fileServices(siteUrl, token);
+      const chosen = new File(['Notes for the essay, written in the app.'], 'essay notes.txt', { type: 'text/plain' });
+      const entry = await window.lumoraFiles.file.writeFile('tmp/upload/essay notes.txt', chosen);
+
+      return uploader.uploadFile(entry.toURL(), { itemId: 0 });
+    }, { siteUrl: SITE_URL, token });
+
+    expect(uploaded).toMatchObject({ component: 'user', filearea: 'draft', filename: 'essay notes.txt', filepath: '/' });
+    expect(uploaded.itemid).toBeGreaterThan(0);
+    expect((await siteCalls()).filter((call) => call.endpoint === 'upload')).toHaveLength(1);
+
+    const back = await fetch(fileUrl(`/${uploaded.contextid}/user/draft/${uploaded.itemid}/${encodeURIComponent(uploaded.filename)}`, token));
+    expect(back.status).toBe(200);
+    expect(await back.text()).toBe('Notes for the essay, written in the app.');
   });
 });
