@@ -7,7 +7,6 @@ import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
-import { CoreLoginSiteDeletionProvider } from '@/core/login/services/site-deletion';
 import { CoreAppProvider } from '@/services/app';
 import { CoreCanceledError, CoreError } from '@/services/error';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -55,8 +54,9 @@ async function setUp(options: Options = {}) {
   const sites = {
     getSortedSites: vi.fn(async () => [...stored]),
     loadSite: vi.fn(async () => true),
+    deleteSite: vi.fn(async (_siteId: string): Promise<void> => undefined),
   };
-  const deletion = { deleteSite: vi.fn(async () => undefined) };
+  const deletion = sites;
   const helper = {
     goToSiteInitialPage: vi.fn(async () => undefined),
     goToLoginStartPage: vi.fn(async () => undefined),
@@ -84,7 +84,6 @@ async function setUp(options: Options = {}) {
       provideRouter([]),
       provideTranslateService(),
       { provide: CoreSitesProvider, useValue: sites },
-      { provide: CoreLoginSiteDeletionProvider, useValue: deletion },
       { provide: CoreLoginHelperProvider, useValue: helper },
       { provide: CoreDomUtilsProvider, useValue: domUtils },
       { provide: CoreNavigator, useValue: navigator },

@@ -24,7 +24,6 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreLoginHelperProvider, CoreLoginPages } from '@/core/login/services/login-helper';
-import { CoreLoginSiteDeletionProvider } from '@/core/login/services/site-deletion';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
@@ -88,7 +87,6 @@ export class CoreLoginSitesPage implements OnInit {
   constructor(
     protected sitesProvider: CoreSitesProvider,
     protected loginHelper: CoreLoginHelperProvider,
-    protected siteDeletion: CoreLoginSiteDeletionProvider,
     protected domUtils: CoreDomUtilsProvider,
     protected textUtils: CoreTextUtilsProvider,
     protected navigator: CoreNavigator,
@@ -161,7 +159,7 @@ export class CoreLoginSitesPage implements OnInit {
 
     this.busy = true;
     try {
-      await this.siteDeletion.deleteSite(site.id);
+      await this.sitesProvider.deleteSite(site.id);
       this.sites = this.sites.filter((entry) => entry.id !== site.id);
     } catch (error) {
       void this.domUtils.showErrorModalDefault(error, 'core.login.errordeletesite', true);
