@@ -3,12 +3,16 @@
 // - the file pool's download path (its queue, three at a time, streaming each response into the
 //   store) for 20 files of 1 MB from the local test site.
 // Each runs twice: in Node on the in-memory store, and in headless Chromium on the browser's real
-// store (the app's file code bundled from e2e/files/harness.ts into a page of the production build).
+// store (the app's file code bundled from e2e/files/harness.ts into a page of its own, beside the
+// production build's file-serving worker).
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { strToU8, unzipSync, zipSync, Zippable } from 'fflate';
+import { CORE_FILE_STORE_WORKER } from '../src/platform/fs/file-store';
 import { CoreMemoryFileSystem } from '../src/platform/fs/memory-file-system';
 import { CoreFileProvider } from '../src/services/file';
 import { downloadToFile } from '../src/services/filepool-download';
@@ -167,26 +171,42 @@ interface BrowserHarness {
   file: { removeDir(path: string): Promise<void> };
 }
 
+/**
+ * The page of the browser figures: the app's file code (e2e/files/harness.ts) bundled by esbuild,
+ * with the production build's file-serving worker beside it.
+ */
+async function buildBrowserHarness(outdir = 'dist/bench-files'): Promise<string> {
+  rmSync(outdir, { recursive: true, force: true });
+  mkdirSync(outdir, { recursive: true });
+  await build({
+    entryPoints: { harness: 'bench/files-harness.ts' },
+    outdir, bundle: true, format: 'esm', platform: 'browser', target: 'es2022', tsconfig: 'tsconfig.json', logLevel: 'warning',
+  });
+  copyFileSync(join(process.env['BENCH_DIST'] ?? 'dist/app', CORE_FILE_STORE_WORKER), join(outdir, CORE_FILE_STORE_WORKER));
+  writeFileSync(join(outdir, 'index.html'), '<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>File bench</title>'
+    + '<script type="module" src="harness.js"></script></head><body><p>File bench</p></body></html>\n');
+
+  return outdir;
+}
+
 async function benchBrowser(): Promise<void> {
   const { findChromium } = (await import('../scripts/chromium.mjs' as string)) as { findChromium(): string };
   const { serveBuild } = (await import('../scripts/serve.mjs' as string)) as {
     serveBuild(folder: string, port: number): Promise<{ close(): void }>;
   };
-  const harness = (await build({
-    entryPoints: ['e2e/files/harness.ts'], bundle: true, write: false, format: 'iife', platform: 'browser', target: 'es2022', tsconfig: 'tsconfig.json', logLevel: 'silent',
-  })).outputFiles[0].text;
+  const folder = await buildBrowserHarness();
   const { zip, size, files } = makePackage();
   const packageServer = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/zip', 'content-length': zip.length, 'access-control-allow-origin': '*' }).end(Buffer.from(zip));
   });
   await new Promise<void>((resolve) => packageServer.listen(0, 'localhost', resolve));
   const { site, siteUrl, token } = await startSite();
-  const app = await serveBuild('dist/app', BROWSER_APP_PORT);
+  const app = await serveBuild(folder, BROWSER_APP_PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage();
     await page.goto(`http://localhost:${BROWSER_APP_PORT}/`);
-    await page.evaluate(harness);
+    await page.waitForFunction(() => 'lumoraFiles' in window);
     const zipUrl = `http://localhost:${(packageServer.address() as AddressInfo).port}/package.zip`;
     await page.evaluate((url) => (window as unknown as { lumoraFiles: BrowserHarness }).lumoraFiles.download([url], 'tmp/bench'), zipUrl);
 
@@ -207,6 +227,8 @@ async function benchBrowser(): Promise<void> {
     report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms');
     report(`Unzip, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms');
     report('Unzip in the browser, CoreFileProvider time / fflate time', median(provider) / median(raw), 'x', 2);
+    // What bounds it: the browser's store creates each file at a cost of its own, whatever writes it.
+    report(`Unzip in the browser, time per file stored (${files} files)`, median(provider) / files, 'ms');
 
     const urls = benchFileUrls(siteUrl, token);
     const times: number[] = [];

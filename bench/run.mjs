@@ -1,7 +1,8 @@
-// Performance figures of the production build, printed as a report; never part of npm test's verdict.
-// Later features add their own figures here as further measurements.
+// Performance figures of the production build, printed as one report (and written to
+// bench/report.md), each with its budget from the architecture notes; never part of npm test's
+// verdict. Later features add their own figures here as further measurements.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -10,9 +11,12 @@ import { buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 import { buildSitesBench } from './sites/build.mjs';
+import { benchCourse } from './course.mjs';
+import { benchScreens } from './screens.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const DIST = 'dist/app';
+/** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
+const DIST = process.env.BENCH_DIST ?? 'dist/app';
 const PORT = 4490;
 const SITES_BENCH_PORT = 4491;
 
@@ -24,12 +28,26 @@ const median = (values) => {
 
 const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length;
 
-/** The scripts the host page loads at once: its module scripts and their preloads. */
+/**
+ * The scripts the host page loads before the app starts: its module scripts and every chunk they
+ * import statically, however deep. The page's preload hints are not enough: the builder lists
+ * only the first few.
+ */
 function initialScripts() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const files = new Set();
-  for (const match of html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)) {
-    files.add(match[1]);
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  while (pending.length) {
+    const file = pending.pop();
+    if (files.has(file)) {
+      continue;
+    }
+    files.add(file);
+    const code = readFileSync(join(DIST, file), 'utf8');
+    // Static imports and re-exports only: `import("./chunk.js")` is a lazy load.
+    for (const match of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)?\s*(?:from\s*)?"\.\/([^"]+\.js)"/g)) {
+      pending.push(match[1]);
+    }
   }
   return [...files];
 }
@@ -39,9 +57,13 @@ function lazyChunks(initial) {
 }
 
 const rows = [];
+/** One figure; `budget` is its upper bound (0 for "none at all"), absent when the figure has none. */
 function report(name, value, unit, budget) {
-  const ratio = budget ? (value / budget).toFixed(2) : '';
-  rows.push({ name, value: `${Math.round(value * 10) / 10} ${unit}`, budget: budget ? `${budget} ${unit}` : '', ratio });
+  const measured = Number.isFinite(value);
+  const hasBudget = budget !== undefined;
+  const ratio = !hasBudget || !measured ? '' : budget === 0 ? (value === 0 ? '0' : '∞') : (value / budget).toFixed(2);
+  const verdict = !hasBudget ? '' : !measured ? 'not measured' : value <= budget ? 'met' : 'MISSED';
+  rows.push({ name, value: measured ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: hasBudget ? `${budget} ${unit}` : '', ratio, verdict });
 }
 
 ensureDeps();
@@ -50,10 +72,15 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 const initial = initialScripts();
-report('Initial JavaScript (gzip)', initial.reduce((sum, file) => sum + gz(file), 0) / 1024, 'KB', 400);
-const lazy = lazyChunks(initial).map((file) => ({ file, size: gz(file) })).sort((a, b) => b.size - a.size);
+report(`Initial JavaScript of the app shell (gzip, ${initial.length} files)`, initial.reduce((sum, file) => sum + gz(file), 0) / 1024, 'KB', 400);
+// Workers (the SQL engine's) load beside the page, not into it: they are listed on their own.
+const chunks = lazyChunks(initial).map((file) => ({ file, size: gz(file) })).sort((a, b) => b.size - a.size);
+const lazy = chunks.filter((chunk) => !chunk.file.startsWith('worker-'));
 if (lazy.length) {
-  report(`Largest lazy chunk (gzip, ${lazy[0].file})`, lazy[0].size / 1024, 'KB');
+  report(`Largest lazily loaded chunk (gzip, ${lazy[0].file}; ${lazy.length} lazy chunks)`, lazy[0].size / 1024, 'KB');
+}
+for (const worker of chunks.filter((chunk) => chunk.file.startsWith('worker-'))) {
+  report(`Worker script (gzip, ${worker.file})`, worker.size / 1024, 'KB');
 }
 
 // The first page of the preset build reads the preset site: the local test site answers for it.
@@ -89,6 +116,16 @@ try {
   report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms');
   report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000);
 
+  // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
+  await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), report);
+
+  // The course screen: the course of 1,000 modules opened from a link, cold and warm (bench/course.mjs).
+  try {
+    await benchCourse(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  } catch (error) {
+    report(`Course of 1,000 modules: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 200);
+  }
+
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
   const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);
   try {
@@ -100,7 +137,8 @@ try {
     const result = await page.evaluate(() => globalThis.lumoraSitesBench(1000, 200));
     const where = result.storage === 'owner' ? 'OPFS' : `storage ${result.storage}`;
     report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5);
-    report(`1,000 single-row inserts in a site database (${where})`, result.insertsMs, 'ms');
+    report(`1,000 single-row inserts in a site database, one statement each (${where})`, result.insertsMs, 'ms');
+    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms');
     report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
     await context.close();
   } finally {
@@ -118,7 +156,15 @@ try {
 }
 
 // Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium; bench/files.ts).
-for (const line of execFileSync('npx', ['tsx', 'bench/files.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } }).split('\n')) {
+let filesOutput = '';
+try {
+  filesOutput = execFileSync('npx', ['tsx', 'bench/files.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
+} catch (error) {
+  // The figures printed before the failure still count.
+  filesOutput = String(error.stdout ?? '');
+  report(`File figures: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 0);
+}
+for (const line of filesOutput.split('\n')) {
   if (line.startsWith('{')) {
     const { name, value, unit, budget } = JSON.parse(line);
     report(name, value, unit, budget);
@@ -127,3 +173,16 @@ for (const line of execFileSync('npx', ['tsx', 'bench/files.ts'], { encoding: 'u
 
 console.log('\nPerformance report');
 console.table(rows);
+
+const cell = (text) => String(text).replace(/\|/g, '\\|');
+writeFileSync('bench/report.md', [
+  '# Performance report',
+  '',
+  `Production build ${DIST}, headless Chromium, ${new Date().toISOString()}; medians of ${RUNS} runs unless a line says otherwise.`,
+  '',
+  '| Figure | Value | Budget | Ratio | Verdict |',
+  '|---|---|---|---|---|',
+  ...rows.map((row) => `| ${cell(row.name)} | ${cell(row.value)} | ${cell(row.budget)} | ${row.ratio} | ${row.verdict} |`),
+  '',
+].join('\n'));
+console.log('Written to bench/report.md');

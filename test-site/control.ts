@@ -14,9 +14,15 @@ export interface RecordedCall {
 
 export interface FailureRule {
   function: string;
-  mode: 'error' | 'connection';
+  /**
+   * `malformed` answers text that is not JSON; `shape` answers JSON of a shape the function never
+   * answers (`answer`, or a bare text where every function answers a record or a list).
+   */
+  mode: 'error' | 'connection' | 'malformed' | 'shape';
   errorcode?: string;
   message?: string;
+  /** The answer of a `shape` failure. */
+  answer?: unknown;
   /** How many more calls fail; unlimited when missing. */
   times?: number;
 }

@@ -13,6 +13,22 @@ export class ConnectionFailure extends Error {
 }
 
 /**
+ * An answer a broken site might send, as a test asked for it: text that is not JSON, or JSON of
+ * the wrong shape. The server sends it with status 200 in place of the function's answer.
+ */
+export class BrokenAnswer extends Error {
+  constructor(readonly body: string) {
+    super('The site was told to answer something broken.');
+    this.name = 'BrokenAnswer';
+  }
+}
+
+/** Cut off mid-record, as a proxy or a PHP warning leaves an answer. */
+const MALFORMED_BODY = '{"exception": "unfinished", "courses": [';
+/** A bare text: every function answers a record or a list. */
+const WRONG_SHAPE_ANSWER = 'unexpected answer';
+
+/**
  * What every call goes through before it is handled: it is recorded, delayed and failed as the
  * tests asked. Throws a `SiteError` or a `ConnectionFailure` when the call must fail.
  */
@@ -28,6 +44,12 @@ export async function admitCall(runtime: SiteRuntime, target: CallTarget, params
   const failure = runtime.control.takeFailure(target);
   if (failure?.mode === 'connection') {
     throw new ConnectionFailure();
+  }
+  if (failure?.mode === 'malformed') {
+    throw new BrokenAnswer(MALFORMED_BODY);
+  }
+  if (failure?.mode === 'shape') {
+    throw new BrokenAnswer(JSON.stringify(failure.answer ?? WRONG_SHAPE_ANSWER));
   }
   if (failure) {
     throw new SiteError(

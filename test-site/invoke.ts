@@ -1,6 +1,7 @@
 import { deletedUserError } from './accounts';
 import { FixtureUser } from './fixture';
 import { SiteError, accessError, siteError, unknownFunctionError } from './errors';
+import { sitePolicyError } from './functions/core-user-policy';
 import { SiteArgs } from './functions/types';
 import { SiteRuntime } from './runtime';
 import { SiteToken } from './state';
@@ -42,6 +43,10 @@ export async function invokeFunction(
   const deleted = deletedUserError(runtime.state, args);
   if (deleted) {
     throw deleted;
+  }
+  const policy = sitePolicyError(caller.user, name);
+  if (policy) {
+    throw policy;
   }
 
   return handler({ state: runtime.state, ...caller, availableFunctions: functions, siteError }, args);

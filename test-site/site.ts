@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { SiteControl } from './control';
 import { siteFunctions } from './functions';
-import { ConnectionFailure } from './gate';
+import { BrokenAnswer, ConnectionFailure } from './gate';
 import { isLocalOrigin } from './local-origin';
 import { SiteRuntime } from './runtime';
 import { hideSecretsInUrl } from './secrets';
@@ -14,6 +14,10 @@ import { registerAutologinRoute } from './routes/autologin';
 import { registerFileRoutes } from './routes/files';
 import { registerHomeRoute } from './routes/home';
 import { registerLaunchRoute } from './routes/launch';
+import { registerLoginPageRoutes } from './routes/login-pages';
+import { registerLtiToolRoute } from './routes/lti-tool';
+import { registerRecaptchaRoute } from './routes/recaptcha';
+import { registerEnrolPageRoutes } from './routes/enrol-pages';
 import { registerRestRoute } from './routes/rest';
 import { registerSiteDirectoryRoute } from './routes/site-directory';
 import { registerTokenRoute } from './routes/token';
@@ -93,6 +97,9 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     if (error instanceof ConnectionFailure) {
       return reply.code(503).send('The site is unavailable.');
     }
+    if (error instanceof BrokenAnswer) {
+      return reply.code(200).type('application/json; charset=utf-8').send(error.body);
+    }
 
     return reply.send(error);
   });
@@ -114,6 +121,10 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerAutologinRoute(app, runtime);
   registerLaunchRoute(app, runtime);
   registerSiteDirectoryRoute(app, runtime);
+  registerLoginPageRoutes(app, runtime);
+  registerRecaptchaRoute(app, runtime);
+  registerLtiToolRoute(app, runtime);
+  registerEnrolPageRoutes(app, runtime);
 
   await app.ready();
 

@@ -15,6 +15,8 @@ export interface CoreSitesBenchResult {
   /** 'owner' when the databases were in OPFS, 'memory' when the browser could not keep them. */
   storage: CoreSqlOwnershipState;
   insertsMs: number;
+  /** The same rows stored again by one `insertRecords` call: one transaction, one trip to the worker. */
+  batchInsertsMs: number;
   indexedReadsMs: number;
   cachedReadMedianMs: number;
   cachedReads: number;
@@ -82,6 +84,16 @@ async function run(rows = 1000, cachedReads = 200): Promise<CoreSitesBenchResult
   }
   const indexedReadsMs = performance.now() - started;
 
+  await db.deleteRecords('bench_rows');
+  const batch = Array.from({ length: rows }, (_row, index) => {
+    const id = index + 1;
+
+    return { id, name: `row ${id}`, value: id * 3, data: JSON.stringify({ id, text: 'x'.repeat(64) }) };
+  });
+  started = performance.now();
+  await db.insertRecords('bench_rows', batch);
+  const batchInsertsMs = performance.now() - started;
+
   const site = new CoreSite('bench', 'https://bench.invalid', 'bench-token');
   await site.setDb(db);
   const method = 'core_course_get_contents';
@@ -104,7 +116,7 @@ async function run(rows = 1000, cachedReads = 200): Promise<CoreSitesBenchResult
 
   await platform.delete(BENCH_DB);
 
-  return { storage, insertsMs, indexedReadsMs, cachedReadMedianMs: median(times), cachedReads };
+  return { storage, insertsMs, batchInsertsMs, indexedReadsMs, cachedReadMedianMs: median(times), cachedReads };
 }
 
 window.lumoraSitesBench = run;

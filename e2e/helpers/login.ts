@@ -35,9 +35,13 @@ export async function logInWithCredentials(page: Page, username: string, passwor
   await page.locator('page-core-login-credentials [data-test="login"]').click();
 }
 
-/** Waits for the main menu of the logged-in user. */
+/**
+ * Waits for the main menu of the logged-in user, then opens its "more" tab, which names the user
+ * (the first tab is the dashboard, which doesn't).
+ */
 export async function expectMainMenu(page: Page, fullname: string): Promise<void> {
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+  await page.locator('page-core-mainmenu #tab-button-more').click();
   await expect(page.locator('[data-test="more-user-fullname"]')).toHaveText(fullname);
 }
 

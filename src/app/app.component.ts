@@ -1,6 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
-import { IonApp, IonButton, IonRouterOutlet, ModalController, ToastController } from '@ionic/angular';
+// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CORE_SQL_PLATFORM, CoreSqlOwnershipState, CoreSqlPlatform } from '@/platform/sqlite/sqlite';

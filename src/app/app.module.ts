@@ -1,5 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
-import { Config, Platform } from '@ionic/angular';
+// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
+import { Config } from '@ionic/angular/config';
+import { Platform } from '@ionic/angular/platform';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreInitDelegate } from '@/services/init';

@@ -98,6 +98,8 @@ export const CoreBuildConfig = {
   statusbarlighttextremotetheme: true,
   enableanalytics: false,
   enableonboarding: true,
+  /** The public page on how to get a site of one's own, opened by the onboarding and the site help; empty hides their links to it. */
+  onboardinggetstartedurl: 'https://lumora.example/get-started',
   forceColorScheme: '' as '' | 'light' | 'dark' | 'auto',
   forceLoginLogo: false,
   ioswebviewscheme: 'lumoraappfs',

@@ -1,4 +1,44 @@
 import { Injector, Type } from '@angular/core';
+import { AddonModForumProvider } from '@/addon/mod/forum/services/forum';
+import { AddonBlockActivityModulesModule } from '@/addon/block/activitymodules/activitymodules.module';
+import { AddonBlockActivityResultsModule } from '@/addon/block/activityresults/activityresults.module';
+import { AddonBlockBadgesModule } from '@/addon/block/badges/badges.module';
+import { AddonBlockBlogMenuModule } from '@/addon/block/blogmenu/blogmenu.module';
+import { AddonBlockBlogRecentModule } from '@/addon/block/blogrecent/blogrecent.module';
+import { AddonBlockBlogTagsModule } from '@/addon/block/blogtags/blogtags.module';
+import { AddonBlockCalendarMonthModule } from '@/addon/block/calendarmonth/calendarmonth.module';
+import { AddonBlockCalendarUpcomingModule } from '@/addon/block/calendarupcoming/calendarupcoming.module';
+import { AddonBlockCommentsModule } from '@/addon/block/comments/comments.module';
+import { AddonBlockCompletionStatusModule } from '@/addon/block/completionstatus/completionstatus.module';
+import { AddonBlockGlossaryRandomModule } from '@/addon/block/glossaryrandom/glossaryrandom.module';
+import { AddonBlockHtmlModule } from '@/addon/block/html/html.module';
+import { AddonBlockLearningPlansModule } from '@/addon/block/learningplans/learningplans.module';
+import { AddonBlockMyOverviewModule } from '@/addon/block/myoverview/myoverview.module';
+import { AddonBlockNewsItemsModule } from '@/addon/block/newsitems/newsitems.module';
+import { AddonBlockOnlineUsersModule } from '@/addon/block/onlineusers/onlineusers.module';
+import { AddonBlockPrivateFilesModule } from '@/addon/block/privatefiles/privatefiles.module';
+import { AddonBlockSiteMainMenuModule } from '@/addon/block/sitemainmenu/sitemainmenu.module';
+import { AddonBlockTimelineModule } from '@/addon/block/timeline/timeline.module';
+import { AddonBlockRecentlyAccessedCoursesModule } from '@/addon/block/recentlyaccessedcourses/recentlyaccessedcourses.module';
+import { AddonBlockRecentlyAccessedItemsModule } from '@/addon/block/recentlyaccesseditems/recentlyaccesseditems.module';
+import { AddonBlockRecentActivityModule } from '@/addon/block/recentactivity/recentactivity.module';
+import { AddonBlockRssClientModule } from '@/addon/block/rssclient/rssclient.module';
+import { AddonBlockStarredCoursesModule } from '@/addon/block/starredcourses/starredcourses.module';
+import { AddonBlockSelfCompletionModule } from '@/addon/block/selfcompletion/selfcompletion.module';
+import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
+import { AddonModBookModule } from '@/addon/mod/book/book.module';
+import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
+import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
+import { AddonModLabelModule } from '@/addon/mod/label/label.module';
+import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
+import { AddonModPageModule } from '@/addon/mod/page/page.module';
+import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
+import { AddonModUrlModule } from '@/addon/mod/url/url.module';
+import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreBlockDefaultHandler } from '@/core/block/handlers/default-block';
+import { CoreCoursesModule } from '@/core/courses/courses.module';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CoreCoursesDashboardProvider } from '@/core/courses/services/dashboard';
 import { AddonFilterActivityNamesModule } from '@/addon/filter/activitynames/activitynames.module';
 import { AddonFilterAlgebraModule } from '@/addon/filter/algebra/algebra.module';
 import { AddonFilterCensorModule } from '@/addon/filter/censor/censor.module';
@@ -14,7 +54,26 @@ import { AddonFilterTexModule } from '@/addon/filter/tex/tex.module';
 import { AddonFilterTidyModule } from '@/addon/filter/tidy/tidy.module';
 import { AddonFilterUrlToLinkModule } from '@/addon/filter/urltolink/urltolink.module';
 import { CoreCompileModule } from '@/core/compile/compile.module';
+import { CoreSiteHomeModule } from '@/core/sitehome/sitehome.module';
+import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreRuntimeCompilerProvider } from '@/core/compile/services/runtime-compiler';
+import { CoreContentLinksModule } from '@/core/contentlinks/contentlinks.module';
+import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
+import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
+import { CoreCourseModule } from '@/core/course/course.module';
+import { CoreCourseFormatSingleActivityModule } from '@/core/course/format/singleactivity/singleactivity.module';
+import { CoreCourseFormatSocialModule } from '@/core/course/format/social/social.module';
+import { CoreCourseFormatTopicsModule } from '@/core/course/format/topics/topics.module';
+import { CoreCourseFormatWeeksModule } from '@/core/course/format/weeks/weeks.module';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
+import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
+import { CoreCourseFormatDefaultHandler } from '@/core/course/services/handlers/default-format';
+import { CoreCourseModuleDefaultHandler } from '@/core/course/services/handlers/default-module';
+import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreFilterModule } from '@/core/filter/filter.module';
 import { CoreFilterProvider } from '@/core/filter/services/filter';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
@@ -27,6 +86,7 @@ import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
+import { CoreUserProfileFieldsModule } from '@/core/user/profile-fields/profile-fields.module';
 import { CoreUserModule } from '@/core/user/user.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
@@ -87,34 +147,110 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreMainMenuModule,
   // The first of the shared core delegates and services.
   CoreMainMenuDelegate,
+  // Right after the main-menu delegate.
+  CoreContentLinksDelegate,
+  // The courses service and the dashboard service, after the content-links delegate.
+  CoreCoursesProvider,
+  CoreCoursesDashboardProvider,
+  // The course-format delegate with its default handler, before the plug-in file delegate.
+  CoreCourseFormatDefaultHandler,
+  CoreCourseFormatDelegate,
   // The shared core delegates and services (with the content filters' delegate, service and helper).
   CorePluginFileDelegate,
   CoreFilepoolProvider,
+  // After the push notifications service, before the groups service.
+  CoreCourseProvider,
+  CoreGroupsProvider,
   // After the groups service.
   CoreUserProvider,
+  // The block delegate with its default handler, after the user service.
+  CoreBlockDefaultHandler,
+  CoreBlockDelegate,
+  // The course-module delegate with its default handler, then the module-prefetch delegate.
+  CoreCourseModuleDefaultHandler,
+  CoreCourseModuleDelegate,
+  CoreCourseModulePrefetchDelegate,
+  // After the module-prefetch delegate, before the content filters' delegate.
+  CoreCourseOptionsDelegate,
   CoreFilterDefaultHandler,
   CoreFilterDelegate,
   CoreFilterProvider,
   CoreFilterHelperProvider,
+  // After the content filters' helper, before the login helper.
+  CoreCourseHelperProvider,
   // After the course helper and the login helper.
   CoreMainMenuProvider,
+  // The last of the shared core services, then the module that hands it to the URL schemes.
+  CoreContentLinksHelperProvider,
+  CoreContentLinksModule,
+  // The courses feature module (the dashboard's main-menu handler), after the shared core services.
+  CoreCoursesModule,
   // The file uploader: its delegate and services, then the module that registers the five sources.
   CoreFileUploaderDelegate,
   CoreFileUploaderProvider,
   CoreFileUploaderHelperProvider,
   CoreFileUploaderModule,
+  // The course formats, after shared files: single activity, topics, weeks, social.
+  CoreCourseFormatSingleActivityModule,
+  CoreCourseFormatTopicsModule,
+  CoreCourseFormatWeeksModule,
+  CoreCourseFormatSocialModule,
   // After the file uploader, shared files and the course formats; before the tag-area delegate and the course feature.
   CoreSyncProvider,
+  // The course feature (its periodic job), after the tag-area delegate.
+  CoreCourseModule,
+  // The site home: its service (with the forum service it reads the news forum through), then its module.
+  AddonModForumProvider,
+  CoreSiteHomeProvider,
+  CoreSiteHomeModule,
   // The user feature: after the site home and the search components; before grades.
   CoreUserDelegate,
   CoreUserModule,
   // After the settings service.
   CoreRuntimeCompilerProvider,
   CoreUserProfileFieldDelegate,
+  // The app's own profile field types (text, menu, checkbox), right after their delegate.
+  CoreUserProfileFieldsModule,
   // After the site plug-ins service and its module.
   CoreCompileModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
+  // The block types, in the order their handlers register.
+  AddonBlockActivityModulesModule,
+  AddonBlockActivityResultsModule,
+  AddonBlockBadgesModule,
+  AddonBlockBlogMenuModule,
+  AddonBlockBlogRecentModule,
+  AddonBlockBlogTagsModule,
+  AddonBlockCalendarMonthModule,
+  AddonBlockCalendarUpcomingModule,
+  AddonBlockCommentsModule,
+  AddonBlockCompletionStatusModule,
+  AddonBlockGlossaryRandomModule,
+  AddonBlockHtmlModule,
+  AddonBlockLearningPlansModule,
+  AddonBlockMyOverviewModule,
+  AddonBlockNewsItemsModule,
+  AddonBlockOnlineUsersModule,
+  AddonBlockPrivateFilesModule,
+  AddonBlockSiteMainMenuModule,
+  AddonBlockTimelineModule,
+  AddonBlockRecentlyAccessedCoursesModule,
+  AddonBlockRecentlyAccessedItemsModule,
+  AddonBlockRecentActivityModule,
+  AddonBlockRssClientModule,
+  AddonBlockStarredCoursesModule,
+  AddonBlockSelfCompletionModule,
+  AddonBlockTagsModule,
+  // The resource activities (each registers its module handler first), the label last of them.
+  AddonModBookModule,
+  AddonModFolderModule,
+  AddonModImscpModule,
+  AddonModLtiModule,
+  AddonModPageModule,
+  AddonModResourceModule,
+  AddonModUrlModule,
+  AddonModLabelModule,
   // The fourteen content filters: after the question types, before the H5P activity.
   AddonFilterActivityNamesModule,
   AddonFilterAlgebraModule,

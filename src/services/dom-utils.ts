@@ -1,9 +1,15 @@
 import { Injectable, Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { AlertController, AlertButton, AlertInput, Config, LoadingController, ToastController } from '@ionic/angular';
+// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import DOMPurify from 'dompurify';
 import { filter, take } from 'rxjs';
+import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreAppConstants } from './constants';
@@ -56,6 +62,14 @@ export interface CoreConfirmInput {
 
 export interface CoreConfirmOptions {
   inputs?: CoreConfirmInput[];
+  cssClass?: string;
+}
+
+/** A button of the text prompt; a handler that returns exactly false keeps the prompt open. */
+export interface CoreTextPromptButton {
+  text: string;
+  role?: string;
+  handler?: (text: string) => unknown;
   cssClass?: string;
 }
 
@@ -229,6 +243,24 @@ export class CoreDomUtilsProvider {
     }
 
     return result.data?.values as T;
+  }
+
+  /**
+   * Shows the text prompt: a message, a growing text field and the given buttons, as a centred
+   * dialog. The typed text reaches the caller through the buttons' handlers; the result is the
+   * role of the button that closed the prompt (nothing for a button without a role).
+   */
+  async showTextareaPrompt(
+    title: string,
+    message: string,
+    buttons: (string | CoreTextPromptButton)[],
+    placeholder?: string,
+  ): Promise<string | undefined> {
+    return this.injector.get(CoreNavigator).openModal<string>(
+      'CoreViewerTextAreaPage',
+      { title, message, buttons, placeholder },
+      { cssClass: 'core-modal-prompt' },
+    );
   }
 
   /**

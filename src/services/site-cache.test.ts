@@ -100,8 +100,28 @@ describe('CoreSite cached calls', () => {
       await expect(readContents()).rejects.toMatchObject({ reason: 'invalidresponse' });
       bed.http.answer(CONTENTS, 'a text');
       await expect(readContents()).rejects.toMatchObject({ reason: 'invalidresponse' });
+      bed.http.answer(CONTENTS, { sections: 'none' });
+      await expect(readContents({ typeExpected: 'list' })).rejects.toMatchObject({ reason: 'invalidresponse' });
+      bed.http.answer(CONTENTS, [{ id: 1 }]);
+      await expect(readContents({ typeExpected: 'record' })).rejects.toMatchObject({ reason: 'invalidresponse' });
 
       expect(await site.getCacheEntriesCount()).toBe(0);
+    });
+
+    it('takes an answer of the kind the function gives', async () => {
+      bed.http.answer(CONTENTS, [{ id: 1 }]);
+
+      expect(await readContents({ typeExpected: 'list' })).toEqual([{ id: 1 }]);
+      expect(await site.getCacheEntriesCount()).toBe(1);
+    });
+
+    it('serves the stored answer when the site answers the wrong kind later', async () => {
+      bed.http.answer(CONTENTS, [{ id: 1 }]);
+      await readContents({ typeExpected: 'list' });
+      vi.setSystemTime(START + 43200000 * 2);
+      bed.http.answer(CONTENTS, { sections: 'none' });
+
+      expect(await readContents({ typeExpected: 'list' })).toEqual([{ id: 1 }]);
     });
   });
 

@@ -17,6 +17,12 @@ export interface CoreSessionExpiredEventData {
   siteId: string;
 }
 
+/**
+ * Triggered for a site (data {@link CoreSessionExpiredEventData}) when the site refused a call
+ * because its user has not accepted the site policy yet: the login opens the policy page.
+ */
+export const CORE_SITE_POLICY_NOT_AGREED_EVENT = 'core_site_policy_not_agreed';
+
 /** Data of `CoreEventsProvider.USER_DELETED`, triggered for the site that reported it. */
 export interface CoreUserDeletedEventData {
   /** The parameters of the refused call; they name the deleted user. */
@@ -199,6 +205,12 @@ export interface CoreSitePreSets {
   omitExpires?: boolean;
   /** The site is not asked: only a stored answer can complete the read. */
   forceOffline?: boolean;
+  /**
+   * What the function answers: a list or a record. An answer of the other kind is refused as
+   * unreadable and never stored, so that a broken site cannot leave the screens a value they
+   * would stumble on.
+   */
+  typeExpected?: 'list' | 'record';
 }
 
 /** What the web-service client needs to call a function of a site. */

@@ -3,7 +3,7 @@ import { CoreBrowserUrlError } from '@/platform/browser/browser';
 import { CoreFakeInAppBrowserWindow } from '@/platform/browser/fake-browser';
 import { CoreEventsProvider } from './events';
 import { CoreSite } from './site';
-import { CORE_SESSION_EXPIRED_EVENT } from './site-types';
+import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT } from './site-types';
 import { CoreSiteTestBed, setUpSiteTestBed, TEST_PRIVATE_TOKEN, TEST_SITE_INFO, TEST_SITE_URL, TEST_TOKEN } from './testing/site-test-bed';
 import { CoreWSError } from './ws-error';
 
@@ -66,6 +66,17 @@ describe('CoreSite', () => {
       await expect(site.read('core_user_get_users_by_field', { field: 'id', values: [8] })).rejects.toMatchObject({ errorcode: 'userdeleted' });
 
       expect(deleted).toEqual([{ params: { field: 'id', values: [8] }, siteId: 'site-1' }]);
+      expect(site.isLoggedOut()).toBe(false);
+    });
+
+    it('sitepolicynotagreed tells the login, for the site, that its policy must be accepted', async () => {
+      const refused: unknown[] = [];
+      TestBed.inject(CoreEventsProvider).on(CORE_SITE_POLICY_NOT_AGREED_EVENT, (data) => refused.push(data), 'site-1');
+      bed.http.on('core_course_get_contents', () => siteError('sitepolicynotagreed', 'Accept the policy first'));
+
+      await expect(site.read('core_course_get_contents')).rejects.toMatchObject({ errorcode: 'sitepolicynotagreed' });
+
+      expect(refused).toEqual([{ siteId: 'site-1' }]);
       expect(site.isLoggedOut()).toBe(false);
     });
 

@@ -9,6 +9,7 @@ import { CoreLogger, CoreNamedLogger } from './logger';
 import { CORE_SITE_CONFIG_TABLE, CORE_SITE_SCHEMA } from './site-schema';
 import {
   CORE_SESSION_EXPIRED_EVENT,
+  CORE_SITE_POLICY_NOT_AGREED_EVENT,
   CoreSessionExpiredEventData,
   CoreSiteInfo,
   CoreSitePreSets,
@@ -496,6 +497,7 @@ export class CoreSite {
 
     const generation = this.invalidations;
     const answer = this.send(method, data, true).then(async (result) => {
+      checkAnswerType(method, result, preSets.typeExpected);
       await this.storeAnswer(id, method, result, preSets, generation);
 
       return result;
@@ -558,6 +560,8 @@ export class CoreSite {
       }
     } else if (error.errorcode === CoreWSErrorCode.USER_DELETED) {
       CoreEvents.instance.trigger<CoreUserDeletedEventData>(CoreEventsProvider.USER_DELETED, { params: data, siteId: this.id }, this.id);
+    } else if (error.errorcode === CoreWSErrorCode.SITE_POLICY_NOT_AGREED && this.id) {
+      CoreEvents.instance.trigger<CoreSessionExpiredEventData>(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: this.id }, this.id);
     }
   }
 }
@@ -565,4 +569,11 @@ export class CoreSite {
 /** Callers change the records they receive: each gets its own. Answers are JSON, so JSON copies them exactly. */
 function copyOf(value: unknown): unknown {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+/** Refuses an answer that is not the list or the record the function gives. */
+function checkAnswerType(method: string, answer: unknown, expected: CoreSitePreSets['typeExpected']): void {
+  if (expected && (expected === 'list') !== Array.isArray(answer)) {
+    throw CoreWS.instance.connectionError('invalidresponse', `${method} answered ${Array.isArray(answer) ? 'a list' : 'a record'}, not ${expected === 'list' ? 'a list' : 'a record'}.`);
+  }
 }

@@ -31,6 +31,11 @@ export interface CoreCustomURLSchemesErrorData {
   siteUrl?: string;
 }
 
+/** What the URL-scheme service needs of the app's link handlers: true when one took the link. */
+export interface CoreUrlSchemesLinkHandler {
+  handleLink(url: string, username?: string, navCtrl?: undefined, checkRoot?: boolean, openBrowserRoot?: boolean): Promise<boolean>;
+}
+
 /** A custom-scheme URL that could not be dealt with. `error` is what to show (callers may extend it). */
 export class CoreCustomURLSchemesHandleError extends CoreError {
   override name = 'CoreCustomURLSchemesHandleError';
@@ -59,6 +64,7 @@ export class CoreUrlSchemesProvider {
   static readonly LAUNCH_DATA_KEY = 'CoreLoginLaunchData';
 
   protected logger: CoreNamedLogger;
+  protected linkHandler?: CoreUrlSchemesLinkHandler;
 
   constructor(
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
@@ -72,6 +78,14 @@ export class CoreUrlSchemesProvider {
     loggerProvider: CoreLoggerProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreUrlSchemesProvider');
+  }
+
+  /**
+   * Lets the app's link handlers take the links that arrive through the scheme. The content-links
+   * feature sets it at start-up: it lies above this service, which cannot ask for it.
+   */
+  setLinkHandler(handler: CoreUrlSchemesLinkHandler): void {
+    this.linkHandler = handler;
   }
 
   /** Whether the text is a URL in the app's own scheme. */
@@ -195,10 +209,15 @@ export class CoreUrlSchemesProvider {
   }
 
   /**
-   * Opens a link that came through the app's scheme: in the current site's browser session when
+   * Opens a link that came through the app's scheme: in the app when a link handler takes it (a
+   * stored site's first page opens that site), else in the current site's browser session when
    * it belongs to that site, else in the browser as it is.
    */
   protected async openLink(url: string): Promise<void> {
+    if (await this.linkHandler?.handleLink(url, undefined, undefined, true)) {
+      return;
+    }
+
     const site = this.sitesProvider.getCurrentSite();
 
     try {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CORE_BROWSER, CoreBrowser, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { CORE_CLIPBOARD, CoreClipboard } from '@/platform/clipboard/clipboard';
+import { CORE_QR_SCANNER, CoreQRScanner } from '@/platform/qr/qr-scanner';
 import { CoreCountry, getCountryList, getCountryName } from './country-names';
 import { CoreDomUtilsProvider } from './dom-utils';
 import { CoreError, CoreSilentError } from './error';
@@ -57,6 +58,7 @@ const OUTSIDE_SCHEMES = ['http', 'https', 'mailto'];
 @Injectable({ providedIn: 'root' })
 export class CoreUtilsProvider {
   static readonly QR_SCANNER_PAGE = 'CoreViewerQRScannerPage';
+  static readonly SCANNING_QR_CLASS = 'core-scanning-qr';
 
   protected logger: CoreNamedLogger;
 
@@ -70,6 +72,7 @@ export class CoreUtilsProvider {
     @Inject(DOCUMENT) protected document: Document,
     protected injector: Injector,
     loggerProvider: CoreLoggerProvider,
+    @Inject(CORE_QR_SCANNER) protected qrScanner: CoreQRScanner,
   ) {
     this.logger = loggerProvider.getInstance('CoreUtilsProvider');
   }
@@ -211,6 +214,26 @@ export class CoreUtilsProvider {
     const result = await navigator.openModal<unknown>(CoreUtilsProvider.QR_SCANNER_PAGE, { title }, { cssClass: 'core-modal-fullscreen' });
 
     return typeof result === 'string' ? result : undefined;
+  }
+
+  /**
+   * Scans with the device's camera and completes with the text read; fails with a canceled error
+   * when `stopScanQR` is called meanwhile. While it runs the document carries the class
+   * "core-scanning-qr", which makes the app see-through around the scanner page.
+   */
+  async startScanQR(): Promise<string> {
+    const root = this.document.documentElement;
+    root.classList.add(CoreUtilsProvider.SCANNING_QR_CLASS);
+    try {
+      return await this.qrScanner.scan();
+    } finally {
+      root.classList.remove(CoreUtilsProvider.SCANNING_QR_CLASS);
+    }
+  }
+
+  /** Stops a running scan; nothing happens when none runs. */
+  stopScanQR(): void {
+    this.qrScanner.stop();
   }
 
   // Outside the app.

@@ -16,6 +16,7 @@ export const CoreWSErrorCode = {
   FORCE_PASSWORD_CHANGE: 'forcepasswordchangenotice',
   SITE_MAINTENANCE: 'sitemaintenance',
   INVALID_LOGIN: 'invalidlogin',
+  SITE_POLICY_NOT_AGREED: 'sitepolicynotagreed',
 } as const;
 
 /**

@@ -1,8 +1,20 @@
+import { authEmailFunctions } from './auth-email';
+import { coreAuthFunctions } from './core-auth';
+import { coreBlockFunctions } from './core-block';
+import { coreCalendarActionEventsFunctions } from './core-calendar-action-events';
+import { coreCoursesFunctions } from './core-courses';
+import { coreCourseFunctions } from './core-course';
+import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
+import { coreRecentFunctions } from './core-recent';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
+import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { modResourcesBFunctions } from './mod-resources-b';
+import { modForumFunctions } from './mod-forum';
+import { modResourcesFunctions } from './mod-resources';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
 
@@ -14,6 +26,18 @@ const COMPONENTS: SiteFunctions[] = [
   toolMobileFunctions,
   coreUserFunctions,
   coreUserProfileFunctions,
+  coreCourseFunctions,
+  authEmailFunctions,
+  coreAuthFunctions,
+  coreUserPolicyFunctions,
+  coreCoursesFunctions,
+  coreBlockFunctions,
+  coreCalendarActionEventsFunctions,
+  coreRecentFunctions,
+  modResourcesFunctions,
+  coreEnrolFunctions,
+  modForumFunctions,
+  modResourcesBFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -55,6 +55,35 @@ describe('the admin endpoints', () => {
       ]);
     });
 
+    it('answers text that is not JSON, then the real answer', async () => {
+      const { token } = await client.login();
+      await client.admin('POST', 'fail', { function: 'core_webservice_get_site_info', mode: 'malformed', times: 1 });
+
+      const broken = await client.callRest(token, 'core_webservice_get_site_info');
+      expect(broken.statusCode).toBe(200);
+      expect(() => JSON.parse(broken.body)).toThrow();
+      expect((await siteInfo(token)).userid).toBe(3);
+    });
+
+    it.each([
+      ['a bare text by default', undefined, 'unexpected answer'],
+      ['the answer asked for', { courses: 'none' }, { courses: 'none' }],
+    ])('answers the wrong shape: %s', async (_label, answer, expected) => {
+      const { token } = await client.login();
+      await client.admin('POST', 'fail', { function: 'rest', mode: 'shape', answer });
+
+      const wrong = await client.callRest(token, 'core_webservice_get_site_info');
+      expect(wrong.statusCode).toBe(200);
+      expect(wrong.json()).toEqual(expected);
+    });
+
+    it('breaks the whole answer of a call without login', async () => {
+      await client.admin('POST', 'fail', { function: 'public_config', mode: 'malformed' });
+
+      const broken = await client.callAjax('tool_mobile_get_public_config');
+      expect(() => JSON.parse(broken.body)).toThrow();
+    });
+
     it('stops failing after clear-failures', async () => {
       await client.admin('POST', 'fail', { function: '*', mode: 'connection' });
       await client.admin('POST', 'clear-failures');

@@ -42,8 +42,8 @@ function optionalText(body: Record<string, unknown>, field: string): string | un
 
 function failureRule(body: Record<string, unknown>): FailureRule {
   const mode = body['mode'];
-  if (mode !== 'error' && mode !== 'connection') {
-    throw new AdminInputError('"mode" must be "error" or "connection".');
+  if (mode !== 'error' && mode !== 'connection' && mode !== 'malformed' && mode !== 'shape') {
+    throw new AdminInputError('"mode" must be "error", "connection", "malformed" or "shape".');
   }
   const times = body['times'];
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
@@ -56,6 +56,7 @@ function failureRule(body: Record<string, unknown>): FailureRule {
     errorcode: optionalText(body, 'errorcode'),
     message: optionalText(body, 'message'),
     times,
+    ...(mode === 'shape' && body['answer'] !== undefined ? { answer: body['answer'] } : {}),
   };
 }
 

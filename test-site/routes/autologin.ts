@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { SiteError } from '../errors';
+import { openBrowserSession, SESSION_COOKIE } from '../functions/enrol-data';
 import { admitCall } from '../gate';
 import { HIDDEN } from '../secrets';
 import { SiteRuntime } from '../runtime';
@@ -42,6 +43,10 @@ export function registerAutologinRoute(app: FastifyInstance, runtime: SiteRuntim
 
     // Never an open redirect: a page outside the site gets the site's home page instead.
     const target = belongsToSite(urltogo, runtime.state.siteUrl) ? urltogo : `${runtime.state.siteUrl}/`;
+
+    // The key opens a browser session of the user, which the site's own pages (enrolment) read.
+    const session = openBrowserSession(runtime.state, Number(userid));
+    reply.header('set-cookie', `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`);
 
     return reply.redirect(target, 303);
   });

@@ -1,6 +1,9 @@
 import { Injectable, Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, NavController, PopoverController } from '@ionic/angular';
+// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CoreError } from '@/services/error';
 import { makeSingleton } from '@/services/singletons';
 import { CorePageParams } from './page-entry';

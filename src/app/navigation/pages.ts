@@ -1,7 +1,20 @@
 import { CorePageEntry } from './page-entry';
 import { CORE_COMPONENTS_PAGES } from '@/components/components.pages';
+import { CORE_CONTENTLINKS_PAGES } from '@/core/contentlinks/contentlinks.pages';
+import { CORE_COURSE_PAGES } from '@/core/course/course.pages';
+import { CORE_COURSES_PAGES } from '@/core/courses/courses.pages';
+import { CORE_EMULATOR_PAGES } from '@/core/emulator/emulator.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
 import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
+import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
+import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
+import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
+import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
+import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
+import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
+import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
+import { ADDON_MOD_RESOURCE_PAGES } from '@/addon/mod/resource/resource.pages';
+import { ADDON_MOD_URL_PAGES } from '@/addon/mod/url/url.pages';
 
 /**
  * The page lists of the features, in one place so that routes and names come from one source.
@@ -9,6 +22,19 @@ import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
  */
 export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_LOGIN_PAGES,
+  ...CORE_CONTENTLINKS_PAGES,
   ...CORE_COMPONENTS_PAGES,
   ...CORE_MAINMENU_PAGES,
+  ...CORE_COURSE_PAGES,
+  ...CORE_COURSES_PAGES,
+  ...CORE_SITEHOME_PAGES,
+  ...CORE_VIEWER_PAGES,
+  ...CORE_EMULATOR_PAGES,
+  ...ADDON_MOD_BOOK_PAGES,
+  ...ADDON_MOD_FOLDER_PAGES,
+  ...ADDON_MOD_IMSCP_PAGES,
+  ...ADDON_MOD_LTI_PAGES,
+  ...ADDON_MOD_PAGE_PAGES,
+  ...ADDON_MOD_RESOURCE_PAGES,
+  ...ADDON_MOD_URL_PAGES,
 ];

@@ -1,9 +1,12 @@
 import { inject, InjectionToken } from '@angular/core';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
 
 /**
  * The app's content-link handlers, as the link behaviour offers them a tapped address first:
- * true when a handler took it. Until the content-links feature is in place no handler takes any.
+ * true when a handler took it. A link tapped without a stack opens its page on the stack the
+ * user is in.
  */
 export interface CoreLinkContentLinks {
   handleLink(url: string, username?: string, navCtrl?: unknown, checkRoot?: boolean, openBrowserRoot?: boolean): Promise<boolean>;
@@ -11,7 +14,15 @@ export interface CoreLinkContentLinks {
 
 export const CORE_LINK_CONTENT_LINKS = new InjectionToken<CoreLinkContentLinks>('CoreLinkContentLinks', {
   providedIn: 'root',
-  factory: () => ({ handleLink: async () => false }),
+  factory: () => {
+    const linksHelper = inject(CoreContentLinksHelperProvider);
+    const navigator = inject(CoreNavigator);
+
+    return {
+      handleLink: (url, username, navCtrl, checkRoot, openBrowserRoot) =>
+        linksHelper.handleLink(url, username, navCtrl instanceof CoreNavigator ? navCtrl : navigator, checkRoot, openBrowserRoot),
+    };
+  },
 });
 
 /** What the link behaviour needs of the app's own URL scheme. */

@@ -47,6 +47,31 @@ class TabsHost {
   selects: string[] = [];
 }
 
+/** Tabs that appear one by one, in the reverse of their order on the page, while the bar still waits. */
+@Component({
+  template: `
+    <core-tabs [selectedIndex]="selectedIndex()" [hideUntil]="ready()">
+      @if (first()) {
+        <core-tab [title]="'Site home'">
+          <ng-template><core-test-tab-content name="site home" /></ng-template>
+        </core-tab>
+      }
+      @if (second()) {
+        <core-tab [title]="'Dashboard'">
+          <ng-template><core-test-tab-content name="dashboard" /></ng-template>
+        </core-tab>
+      }
+    </core-tabs>
+  `,
+  imports: [CoreTabsComponent, CoreTabComponent, TabContent],
+})
+class LateTabsHost {
+  selectedIndex = signal(0);
+  ready = signal(false);
+  first = signal(false);
+  second = signal(false);
+}
+
 async function render(setUp: (host: TabsHost) => void = () => undefined) {
   const fixture = TestBed.createComponent(TabsHost);
   setUp(fixture.componentInstance);
@@ -159,6 +184,46 @@ describe('core-tabs', () => {
     const { element } = await render((host) => host.badge.set(badge));
 
     expect(!!element.querySelector('.core-tab-badge')).toBe(shown);
+  });
+
+  // Unattached elements compare in an order of the engine's choosing, never by their place on the page.
+  it.each([
+    ['in page order', ['first', 'second'] as const],
+    ['in reverse order', ['second', 'first'] as const],
+  ])('keeps page order for tabs that appear while the bar waits (%s)', async (_label, appearing) => {
+    const fixture = TestBed.createComponent(LateTabsHost);
+    const element: HTMLElement = fixture.nativeElement;
+    await refresh(fixture);
+    for (const tab of appearing) {
+      fixture.componentInstance[tab].set(true);
+      await refresh(fixture);
+    }
+
+    fixture.componentInstance.selectedIndex.set(1);
+    fixture.componentInstance.ready.set(true);
+    await refresh(fixture);
+
+    const labels = [...element.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(labels.map((label) => label.textContent?.trim())).toEqual(['Site home', 'Dashboard']);
+    expect(labels[1].getAttribute('aria-selected')).toBe('true');
+    expect([...element.querySelectorAll('core-tab:not([hidden]) .content')].map((node) => node.textContent)).toEqual(['dashboard']);
+    expect(built).toEqual(['dashboard']);
+  });
+
+  it('selects the tab that selectedIndex names even when that tab appears in the same check as hideUntil', async () => {
+    const fixture = TestBed.createComponent(LateTabsHost);
+    const element: HTMLElement = fixture.nativeElement;
+    fixture.componentInstance.first.set(true);
+    await refresh(fixture);
+
+    fixture.componentInstance.second.set(true);
+    fixture.componentInstance.selectedIndex.set(1);
+    fixture.componentInstance.ready.set(true);
+    await refresh(fixture);
+
+    const labels = [...element.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(labels.map((label) => `${label.textContent?.trim()}:${label.getAttribute('aria-selected')}`)).toEqual(['Site home:false', 'Dashboard:true']);
+    expect(built).toEqual(['dashboard']);
   });
 
   it('moves the selection with the arrow keys', async () => {

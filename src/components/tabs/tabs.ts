@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ElementRef, inject, input, NgZone, output,
+  AfterContentChecked, AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ElementRef, inject, input, NgZone, output,
   signal, untracked, viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -16,6 +16,19 @@ addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
 const MIN_LABEL_WIDTH = 100;
 
 /**
+ * The order of two elements on the page. Elements that are not in one tree have no order (the
+ * engine answers one of its own choosing): they keep the order in which they came.
+ */
+function documentOrder(a: Element, b: Element): number {
+  const position = a.compareDocumentPosition(b);
+  if (position & Node.DOCUMENT_POSITION_DISCONNECTED) {
+    return 0;
+  }
+
+  return position & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : position & Node.DOCUMENT_POSITION_PRECEDING ? 1 : 0;
+}
+
+/**
  * Tabs inside one page. The bar scrolls sideways when the labels do not fit; only the selected
  * tab's content shows.
  */
@@ -26,7 +39,7 @@ const MIN_LABEL_WIDTH = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CoreIconComponent, CoreLoadingComponent, IonBadge],
 })
-export class CoreTabsComponent implements AfterViewInit {
+export class CoreTabsComponent implements AfterContentChecked, AfterViewInit {
   /** Index, among all the child tabs, of the tab selected first. */
   readonly selectedIndex = input<number | string>(0);
   /** The tabs show once this is true; when not given, at once. */
@@ -61,13 +74,6 @@ export class CoreTabsComponent implements AfterViewInit {
     const document = inject(DOCUMENT);
     this.direction = document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 
-    // The first selection waits for the tabs to show, then uses the index given at that moment.
-    effect(() => {
-      if (this.shown() && this.tabs().length && untracked(() => this.selected()) < 0) {
-        untracked(() => this.selectInitialTab());
-      }
-    });
-
     // The labels in view and the arrows follow the tabs shown.
     effect(() => {
       this.numTabsShown();
@@ -75,6 +81,18 @@ export class CoreTabsComponent implements AfterViewInit {
     });
 
     inject(DestroyRef).onDestroy(() => this.resizeObserver?.disconnect());
+  }
+
+  /**
+   * The first selection waits for the tabs to show, then uses the index given at that moment. It
+   * is made once the page's tabs are checked: a tab that appears in the same check as `hideUntil`
+   * (the page learnt both at once) registers only when its own view is checked, after the inputs
+   * of the bar were set, and must count before an index is picked.
+   */
+  ngAfterContentChecked(): void {
+    if (this.shown() && this.tabs().length && this.selected() < 0) {
+      this.selectInitialTab();
+    }
   }
 
   ngAfterViewInit(): void {
@@ -93,12 +111,13 @@ export class CoreTabsComponent implements AfterViewInit {
   /** Adds a tab in document order: tabs created later (course options) take their place among the others. */
   addTab(tab: CoreTabComponent): void {
     const selectedTab = this.tabs()[this.selected()];
-    const tabs = [...this.tabs(), tab].sort((a, b) =>
-      a.element.compareDocumentPosition(b.element) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-    );
+    const tabs = [...this.tabs(), tab].sort((a, b) => documentOrder(a.element, b.element));
     this.tabs.set(tabs);
     if (selectedTab) {
       this.selected.set(tabs.indexOf(selectedTab));
+    } else {
+      // A page checked only through its signals runs no content hooks: the selection then follows the check.
+      queueMicrotask(() => this.ngAfterContentChecked());
     }
   }
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

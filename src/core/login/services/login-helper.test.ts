@@ -215,7 +215,7 @@ describe('CoreLoginHelperProvider', () => {
 
       const withPage = setUp({ pages: ['CoreLoginSitePolicyPage'], currentSite: site });
       await withPage.helper.treatUserTokenError(SITE, error);
-      expect(withPage.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage');
+      expect(withPage.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage', { siteId: 's1' }, { animated: false });
 
       TestBed.resetTestingModule();
       const withoutPage = setUp({ pages: [], currentSite: site });

@@ -84,6 +84,8 @@ export class CoreLoginHelperProvider {
   static readonly FAQ_URL_IMAGE_HTML = '<img src="assets/img/login/faq_url.png" role="presentation" alt="">';
 
   protected logger: CoreNamedLogger;
+  /** The sites whose user must accept the site policy before anything else. */
+  protected sitePoliciesPending = new Set<string>();
 
   constructor(
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
@@ -378,6 +380,61 @@ export class CoreLoginHelperProvider {
     }
   }
 
+  // Site policy.
+
+  /**
+   * The site refused a call because its user has not accepted its policy: the policy page opens,
+   * and comes back whenever the user leaves it without accepting or logging out.
+   */
+  async sitePolicyNotAgreed(siteId?: string): Promise<void> {
+    const site = this.sitesProvider.getCurrentSite();
+    if (!site || (siteId && site.getId() !== siteId)) {
+      return;
+    }
+
+    this.sitePoliciesPending.add(site.getId());
+    await this.navigator.setRoot(CoreLoginPages.SITE_POLICY, { siteId: site.getId() }, { animated: false });
+  }
+
+  /** Whether the user of the site must still accept its policy before using it. */
+  isSitePolicyPending(siteId?: string): boolean {
+    return !!siteId && this.sitePoliciesPending.has(siteId);
+  }
+
+  /** The URL of the site's policy document, from its stored configuration or, failing that, from the site. */
+  async getSitePolicy(siteId?: string): Promise<string> {
+    const site = await this.sitesProvider.getSite(siteId);
+    let policy = site.getStoredConfig('sitepolicy');
+    if (!policy) {
+      const answer = await site.read<{ settings?: { name: string; value: unknown }[] }>('tool_mobile_get_config', { section: 'sitepolicies' }, { getFromCache: false });
+      policy = answer?.settings?.find((setting) => setting.name === 'sitepolicy')?.value as string | undefined;
+    }
+    const url = webUrlOrNothing(policy);
+    if (!url) {
+      throw new CoreError(this.translate.instant('core.login.errorsitepolicy'));
+    }
+
+    return url;
+  }
+
+  /** Records on the site that its user accepts the policy. Fails with the site's warning when it refuses. */
+  async acceptSitePolicy(siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const answer = await site.write<{ status?: boolean; warnings?: { message?: string }[] }>('core_user_agree_site_policy', {});
+    if (!answer?.status) {
+      throw new CoreError(answer?.warnings?.[0]?.message || this.translate.instant('core.login.errorsitepolicy'));
+    }
+    this.sitePoliciesPending.delete(site.getId());
+  }
+
+  /** The user gave up accepting the site policy: the session ends. */
+  async cancelSitePolicy(siteId?: string): Promise<void> {
+    if (siteId) {
+      this.sitePoliciesPending.delete(siteId);
+    }
+    await this.sitesProvider.logout();
+  }
+
   // Texts and forms.
 
   getLogoutLabel(_site?: CoreSite): string {
@@ -433,6 +490,11 @@ export class CoreLoginHelperProvider {
     // Only a site with a valid token can open the site's page with the user logged in.
     const inSite = !!site && !site.isLoggedOut() && normaliseSiteUrl(site.getURL()) === normaliseSiteUrl(siteUrl);
     if (inSite && this.navigator.hasPage(pageName)) {
+      if (pageName === CoreLoginPages.SITE_POLICY) {
+        await this.sitePolicyNotAgreed(site.getId());
+
+        return;
+      }
       await this.navigator.setRoot(pageName);
 
       return;

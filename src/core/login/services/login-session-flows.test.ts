@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
@@ -28,7 +29,7 @@ function setUp(options: { mainMenuOpen?: boolean; url?: string } = {}) {
       { provide: CoreLoginHelperProvider, useValue: helper },
       { provide: CoreAppProvider, useValue: { isMainMenuOpen: () => !!options.mainMenuOpen } },
       { provide: CoreNavigator, useValue: navigator },
-      { provide: Router, useValue: { url: options.url ?? '/core-mainmenu/home' } },
+      { provide: Router, useValue: { url: options.url ?? '/core-mainmenu/home', events: new Subject() } },
     ],
   });
   TestBed.inject(CoreLoginSessionFlows);

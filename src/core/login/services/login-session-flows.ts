@@ -1,14 +1,21 @@
 import { Injectable } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { FIRST_PAGE_SEGMENT } from '@/app/navigation/routes';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CORE_SESSION_EXPIRED_EVENT } from '@/services/site-types';
+import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT, CoreSessionExpiredEventData } from '@/services/site-types';
 import { CoreSitesProvider, CoreSitesSessionExpiredData } from '@/services/sites';
 import { CoreLoginHelperProvider, CoreLoginPages } from './login-helper';
+
+/** The address word of the site policy page. */
+const SITE_POLICY_SEGMENT = 'core-login-site-policy';
+
+function isSitePolicyUrl(url: string): boolean {
+  return url.split('?')[0].split('/').includes(SITE_POLICY_SEGMENT);
+}
 
 /**
  * What the app shows when a site session ends: the reconnect page when the site refuses the
@@ -33,6 +40,34 @@ export class CoreLoginSessionFlows {
 
     eventsProvider.on<CoreSitesSessionExpiredData>(CORE_SESSION_EXPIRED_EVENT, (data) => void this.sessionExpired(data));
     eventsProvider.on(CoreEventsProvider.LOGOUT, () => void this.loggedOut());
+    eventsProvider.on<CoreSessionExpiredEventData>(CORE_SITE_POLICY_NOT_AGREED_EVENT, (data) => void this.sitePolicyNotAgreed(data?.siteId));
+    // The policy page cannot be left (back button, history, a link) without accepting or logging out.
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        void this.keepSitePolicyPage(event.urlAfterRedirects);
+      }
+    });
+  }
+
+  protected async sitePolicyNotAgreed(siteId?: string): Promise<void> {
+    // Every call the site refuses says so; the page opens once.
+    if (this.loginHelper.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
+      return;
+    }
+    try {
+      await this.loginHelper.sitePolicyNotAgreed(siteId);
+    } catch (error) {
+      this.logger.error('The site policy page could not be opened.', error);
+    }
+  }
+
+  protected async keepSitePolicyPage(url: string): Promise<void> {
+    const siteId = this.sitesProvider.getCurrentSite()?.getId();
+    if (!this.loginHelper.isSitePolicyPending(siteId) || isSitePolicyUrl(url)) {
+      return;
+    }
+
+    await this.sitePolicyNotAgreed(siteId);
   }
 
   /**

@@ -76,6 +76,25 @@ export class CoreUserProfileFieldDelegate extends CoreDelegate<CoreUserProfileFi
     return results.filter((data): data is CoreUserProfileFieldHandlerData => !!data);
   }
 
+  /**
+   * The sign-up form is shown before any login: with no current site there is nothing to switch
+   * a handler off, so every registered handler serves.
+   */
+  override hasHandler(key: string, enabled = false): boolean {
+    return super.hasHandler(key, enabled && !!this.sitesProvider.getCurrentSite());
+  }
+
+  override executeFunctionOnEnabled<R = unknown>(key: string, operation: string, params?: unknown): R | undefined {
+    if (this.sitesProvider.getCurrentSite()) {
+      return super.executeFunctionOnEnabled<R>(key, operation, params);
+    }
+    const handler = this.handlers.get(key) as Record<string, unknown> | undefined;
+    const fn = handler?.[operation];
+    const args = params === undefined ? [] : Array.isArray(params) ? params : [params];
+
+    return typeof fn === 'function' ? fn.apply(handler, args) as R : undefined;
+  }
+
   /** A user's field says `type`, a sign-up field `datatype`. */
   protected getType(field: CoreUserProfileField): string {
     return field.type || field.datatype || '';

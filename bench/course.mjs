@@ -1,0 +1,113 @@
+/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+// Opening the course of 1,000 modules in 50 sections (test-site course 120) in the production
+// build: time to the first section shown, the longest task while the page opens and while the
+// user scrolls the all-sections view to its end, and the site calls each open makes. Cold is the
+// first open after login (nothing cached); warm is the next open, within the cache's freshness.
+
+const BIG_COURSE = 120;
+
+/** Installed before the app's scripts: long tasks, and when the course page and its first rows appear. */
+function watchPage() {
+  const marks = { longTasks: [], coursePage: undefined, firstSection: undefined };
+  globalThis.lumoraCourseBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (marks.coursePage === undefined && document.querySelector('page-core-course-section')) {
+      marks.coursePage = performance.now();
+    }
+    if (marks.firstSection === undefined && document.querySelector('page-core-course-section core-course-format [data-test="course-module"]')) {
+      marks.firstSection = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function siteCalls(siteUrl) {
+  return (await fetch(`${siteUrl}/__admin/calls`)).json();
+}
+
+async function login(page, appUrl) {
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill('Teacher-2026!');
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+}
+
+/** Opens the course from a link to it and gives its figures. */
+async function openOnce(page, appUrl, siteUrl) {
+  await fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE' });
+  const link = `norvale://link=${siteUrl}/course/view.php?id=${BIG_COURSE}`;
+  await page.goto(appUrl + '/?customurl=' + encodeURIComponent(link));
+  await page.locator('page-core-course-section core-course-format [data-test="course-module"]').first().waitFor({ timeout: 30000 });
+  // Work that follows the first rows (statuses, late answers) belongs to the open too.
+  await page.waitForTimeout(1500);
+  const marks = await page.evaluate(() => globalThis.lumoraCourseBench);
+  const openedAt = Date.now() - (await page.evaluate(() => performance.now())) + marks.coursePage;
+  const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest' && call.time >= openedAt - 20);
+  const openTasks = marks.longTasks.filter((task) => task.start >= marks.coursePage).map((task) => task.duration);
+
+  return {
+    firstSectionMs: marks.firstSection - marks.coursePage,
+    fromLinkMs: marks.firstSection,
+    longestOpenTaskMs: Math.max(0, ...openTasks),
+    calls: calls.map((call) => call.function),
+  };
+}
+
+/** Shows every section and scrolls to the end, giving the longest task meanwhile. */
+async function scrollToEnd(page) {
+  const course = page.locator('page-core-course-section');
+  await course.locator('[data-test="course-section-button"]').click();
+  await page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').first().click();
+  await page.locator('page-core-course-section-selector').waitFor({ state: 'detached' });
+  const since = await page.evaluate(() => performance.now());
+  let shown = 0;
+  for (let step = 0; step < 200; step++) {
+    await page.evaluate(() => document.querySelector('page-core-course-section core-tab:not([hidden]) ion-content')?.scrollToBottom(0));
+    await page.waitForTimeout(120);
+    const now = await course.locator('section.core-course-section').count();
+    const more = await course.locator('core-infinite-loading ion-infinite-scroll:not([disabled])').count();
+    if (now === shown && !more && step > 3) {
+      break;
+    }
+    shown = now;
+  }
+  const marks = await page.evaluate(() => globalThis.lumoraCourseBench);
+  const rows = await course.locator('[data-test="course-module"]').count();
+
+  return { sections: shown, rows, longestScrollTaskMs: Math.max(0, ...marks.longTasks.filter((task) => task.start >= since).map((task) => task.duration)) };
+}
+
+/** Runs the measurements and reports them through `report(name, value, unit, budget)`. */
+export async function benchCourse(browser, appUrl, siteUrl, runs, report) {
+  const cold = [];
+  const warm = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchPage);
+    const page = await context.newPage();
+    await login(page, appUrl);
+    cold.push({ ...(await openOnce(page, appUrl, siteUrl)), ...(await scrollToEnd(page)) });
+    warm.push({ ...(await openOnce(page, appUrl, siteUrl)), ...(await scrollToEnd(page)) });
+    await context.close();
+  }
+
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const max = (values) => Math.max(...values);
+  for (const [label, results] of [['first open', cold], ['warm open', warm]]) {
+    report(`Course of 1,000 modules, ${label}: first section shown after the page opens (median of ${runs})`,
+      median(results.map((result) => result.firstSectionMs)), 'ms', 1000);
+    report(`Course of 1,000 modules, ${label}: first section shown from the link (median of ${runs})`,
+      median(results.map((result) => result.fromLinkMs)), 'ms');
+    report(`Course of 1,000 modules, ${label}: longest task while it opens (worst of ${runs})`,
+      max(results.map((result) => result.longestOpenTaskMs)), 'ms', 200);
+    report(`Course of 1,000 modules, ${label}: longest task scrolling all ${results[0].sections} sections, ${results[0].rows} rows (worst of ${runs})`,
+      max(results.map((result) => result.longestScrollTaskMs)), 'ms', 200);
+    report(`Course of 1,000 modules, ${label}: site calls of the open (${[...new Set(results[0].calls)].join(', ') || 'none'})`,
+      median(results.map((result) => result.calls.length)), 'calls', label === 'warm open' ? 0 : undefined);
+  }
+}

@@ -1,0 +1,177 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { expect, resetSite, test } from './fixtures';
+import { logInWithCredentials } from './helpers/login';
+import { expectDashboard } from './helpers/drills';
+
+test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+const BIOLOGY = 101;
+
+/**
+ * The violations that stop screen-reader and keyboard users: axe's "serious" and "critical". The
+ * active page alone is checked: the pages kept below it in the stack are hidden from everyone.
+ */
+async function expectNoBlockingViolations(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(300);
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('[aria-hidden="true"]').analyze();
+  const blocking = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 5).join('\n    ')}`);
+  expect(blocking, `${screen}:\n${blocking.join('\n')}`).toEqual([]);
+}
+
+/**
+ * Controls that show only an icon must say what they do: each visible button or link whose text is
+ * empty needs an aria-label, a title or a labelling element.
+ */
+async function expectIconControlsLabelled(page: Page, screen: string): Promise<void> {
+  const unlabelled = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) :is(ion-button, button, a[href], ion-tab-button, ion-back-button, ion-menu-button, [role="button"]), ion-alert button, ion-popover button',
+    );
+    const found: string[] = [];
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"]') || getComputedStyle(control).visibility === 'hidden') {
+        continue;
+      }
+      const text = (control.innerText ?? '').trim();
+      const named = text || control.getAttribute('aria-label')?.trim() || control.getAttribute('title')?.trim() ||
+        control.getAttribute('aria-labelledby') || control.tagName === 'ION-BACK-BUTTON';
+      // A native button inside an Ionic button takes its host's label.
+      const hostNamed = control.tagName === 'BUTTON' && control.closest('ion-button, ion-tab-button')?.getAttribute('aria-label');
+      if (!named && !hostNamed && control.querySelector('ion-icon, core-icon, img, svg')) {
+        found.push(`${control.tagName.toLowerCase()}${control.className ? '.' + String(control.className).split(' ').slice(0, 2).join('.') : ''}`);
+      }
+    }
+
+    return found;
+  });
+  expect(unlabelled, `${screen}: icon-only controls without a label`).toEqual([]);
+}
+
+async function checkScreen(page: Page, screen: string): Promise<void> {
+  await expectNoBlockingViolations(page, screen);
+  await expectIconControlsLabelled(page, screen);
+}
+
+const dashboardPage = (page: Page) => page.locator('page-core-courses-dashboard');
+const course = (page: Page) => page.locator('page-core-course-section');
+
+async function logInAt(page: Page, width: number, height: number): Promise<void> {
+  await resetSite();
+  await page.setViewportSize({ width, height });
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expectDashboard(page);
+}
+
+async function openBiology(page: Page): Promise<void> {
+  await dashboardPage(page).locator(`addon-block-myoverview [data-course-id="${BIOLOGY}"] .core-course-title`).click();
+  await expect(course(page).locator('[data-test="course-module"]').first()).toBeVisible();
+}
+
+for (const size of SIZES) {
+  test.describe(`accessibility (${size.name})`, () => {
+    test('login', async ({ watched: page }) => {
+      await resetSite();
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.goto('/');
+      await expect(page.locator('page-core-login-credentials [data-test="username"] input')).toBeVisible();
+      await checkScreen(page, 'login');
+    });
+
+    // The course cards nest the options button inside the card's own button, and a block title fails the contrast check.
+    test.fixme('dashboard and my courses', async ({ watched: page }) => {
+      await logInAt(page, size.width, size.height);
+      await checkScreen(page, 'dashboard');
+    });
+
+    // The news row nests its buttons inside the row's own button (nested-interactive).
+    test.fixme('site home', async ({ watched: page }) => {
+      await logInAt(page, size.width, size.height);
+      await dashboardPage(page).locator('core-tabs [role="tab"]').filter({ hasText: 'Site home' }).click();
+      await expect(dashboardPage(page).locator('core-sitehome-index core-sitehome-categories ion-item')).toBeVisible();
+      await checkScreen(page, 'site home');
+    });
+
+    // Module rows nest their buttons inside the row's own button, and a module list holds children a list may not.
+    test.fixme('course, section selector and page activity', async ({ watched: page }) => {
+      await logInAt(page, size.width, size.height);
+      await openBiology(page);
+      await checkScreen(page, 'course');
+
+      await course(page).locator('[data-test="course-section-button"]').click();
+      const selector = page.locator('page-core-course-section-selector');
+      await expect(selector.locator('[data-test="section-selector-entry"]').first()).toBeVisible();
+      await checkScreen(page, 'section selector');
+      await selector.locator('[data-test="section-selector-entry"]').filter({ hasText: 'Cells' }).click();
+      await expect(selector).toHaveCount(0);
+
+      await course(page).locator('[data-test="course-module"][title="Reading: Cells"]').click();
+      await expect(page.locator('page-addon-mod-page-index core-format-text').first()).toBeVisible();
+      await checkScreen(page, 'page activity');
+    });
+  });
+}
+
+test.describe('keyboard alone (desktop)', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the login form is reached in order with Tab and sent with Enter; Tab and Enter open a course', async ({ watched: page }) => {
+    await resetSite();
+    await page.goto('/');
+    const credentials = page.locator('page-core-login-credentials');
+    await expect(credentials.locator('[data-test="username"] input')).toBeVisible();
+
+    await credentials.locator('[data-test="username"] input').focus();
+    await page.keyboard.type('student');
+    await page.keyboard.press('Tab');
+    await expect(credentials.locator('[data-test="password"] input')).toBeFocused();
+    await page.keyboard.type('Student-2026!');
+    await page.keyboard.press('Enter');
+    await expectDashboard(page);
+
+    // Tab walks forward through the dashboard's controls and reaches a course card.
+    const card = dashboardPage(page).locator(`addon-block-myoverview [data-course-id="${BIOLOGY}"]`);
+    let reached = false;
+    for (let step = 0; step < 40 && !reached; step++) {
+      await page.keyboard.press('Tab');
+      reached = await card.evaluate((element) => element.contains(document.activeElement));
+    }
+    expect(reached, 'Tab reaches the course card').toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(course(page).locator('[data-test="course-module"]').first()).toBeVisible();
+  });
+
+  test('Escape closes the section selector and the course menu', async ({ watched: page }) => {
+    await logInAt(page, 1280, 800);
+    await openBiology(page);
+
+    await course(page).locator('[data-test="course-section-button"]').click();
+    const selector = page.locator('page-core-course-section-selector');
+    await expect(selector.locator('[data-test="section-selector-entry"]').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(selector).toHaveCount(0);
+
+    await course(page).locator('[data-test="course-menu"] button').click();
+    await expect(page.locator('ion-popover')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
+  // Enter on the focused section button does not open the selector.
+  test.fixme('Enter opens the section selector from its button', async ({ watched: page }) => {
+    await logInAt(page, 1280, 800);
+    await openBiology(page);
+
+    await course(page).locator('[data-test="course-section-button"]').press('Enter');
+    await expect(page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').first()).toBeVisible();
+  });
+});

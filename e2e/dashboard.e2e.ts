@@ -1,0 +1,212 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, test } from './fixtures';
+import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
+
+test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
+
+const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
+const overview = (page: Page) => dashboard(page).locator('addon-block-myoverview');
+const timeline = (page: Page) => dashboard(page).locator('addon-block-timeline');
+const cardTitles = (page: Page) => overview(page).locator('core-courses-course-progress .core-course-title');
+
+async function loginToDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-dashboard$/);
+  await expect(cardTitles(page).first()).toBeVisible();
+}
+
+/** Chooses an option of a select that opens as a popover. */
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const exact = new RegExp(`^\\s*${option.replace(/[()]/g, '\\$&')}\\s*$`);
+  await page.locator('ion-popover ion-radio').filter({ hasText: exact }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Opens the block's menu and taps one of its entries. */
+async function menuEntry(page: Page, block: Locator, entry: string): Promise<void> {
+  await block.locator('.core-context-menu-button').first().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Opens a course card's options and chooses one. */
+async function courseOption(page: Page, courseId: number, option: string): Promise<void> {
+  await overview(page).locator(`[data-course-id="${courseId}"] .core-course-options`).click();
+  await page.locator('core-courses-course-options-menu ion-item').filter({ hasText: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const overviewSelect = (page: Page) => overview(page).locator('ion-select');
+const timelineSelect = (page: Page) => timeline(page).locator('ion-select');
+
+test.describe('dashboard', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  test('after login shows the course overview, the timeline and the site\'s blocks, safely', async ({ watched: page }) => {
+    await loginToDashboard(page);
+
+    const tabs = page.locator('page-core-mainmenu ion-tab-bar ion-tab-button:not(.tab-hidden)');
+    await expect(tabs.first()).toHaveAttribute('title', 'Dashboard');
+    await expect(tabs.first()).toHaveClass(/tab-selected/);
+    await expect(overview(page).locator('ion-item-divider h2').first()).toHaveText('Course overview');
+    // "All" leaves out the course the student removed from view; sorted by course name.
+    await expect(cardTitles(page)).toHaveCount(11);
+    await expect(cardTitles(page).first()).toHaveText('Algebra and Functions');
+    await expect(overview(page).locator('[data-course-id="101"] .core-course-favourite')).toBeVisible();
+    await expect(timeline(page).locator('ion-item-divider h2').first()).toHaveText('Timeline');
+    await expect(timeline(page).locator('.addon-block-timeline-event').first()).toBeVisible();
+
+    // The site's HTML block shows sanitised, its script never ran; a type the app does not know shows nothing.
+    const html = dashboard(page).locator('.addon-block-html');
+    await expect(html.locator('.core-block-title')).toHaveText('Welcome');
+    await expect(html.locator('.core-block-content')).toContainText('Welcome back to Lumora Demo School.');
+    await expect(html.locator('script, [onerror]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __blockScriptRan?: boolean }).__blockScriptRan)).toBeUndefined();
+    await expect(html.locator('a[href^="javascript"]')).toHaveCount(0);
+    await expect(dashboard(page).locator('.addon-block-calendar-month .core-block-only-title')).toHaveText(/Calendar/);
+    await expect(dashboard(page).locator('core-block')).toHaveCount(10);
+    await expect(dashboard(page).locator('.core-block-container')).toHaveCount(9);
+    await expect(dashboard(page).getByText('Hidden note')).toHaveCount(0);
+
+    await page.screenshot({ path: test.info().outputPath('dashboard-phone.png'), fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(overview(page).locator('ion-col').first()).toHaveCSS('flex-basis', '25%');
+    await page.screenshot({ path: test.info().outputPath('dashboard-desktop.png') });
+  });
+
+  test('switching group and sort changes the cards, and the choice survives a reload', async ({ watched: page }) => {
+    await loginToDashboard(page);
+
+    await choose(page, overviewSelect(page), 'Future');
+    await expect(cardTitles(page)).toHaveText(['Earth Sciences Field Trip', 'Spanish for Beginners', 'Web Design Studio']);
+    await choose(page, overviewSelect(page), 'Past');
+    await expect(cardTitles(page)).toHaveText(['Algebra and Functions', 'Physics of Motion']);
+    await choose(page, overviewSelect(page), 'In progress');
+    await menuEntry(page, overview(page), 'Sort by Last accessed');
+    await expect(cardTitles(page)).toHaveText([
+      'World History', 'Biology 101', 'Creative Writing', 'Chemistry Basics', 'Introduction to Programming', 'Art History Seminar',
+    ]);
+
+    await page.reload();
+    await expect(page).toHaveURL(/core-courses-dashboard$/);
+    await expect(cardTitles(page).first()).toHaveText('World History');
+    await expect(cardTitles(page)).toHaveCount(6);
+    await expect(overviewSelect(page)).toHaveJSProperty('value', 'inprogress');
+  });
+
+  test('starring a course moves it into "Starred" at once, and hiding one removes it from "All"', async ({ watched: page }) => {
+    await loginToDashboard(page);
+    await clearSiteCalls();
+
+    await courseOption(page, 103, 'Star this course');
+    await expect(overview(page).locator('[data-course-id="103"] .core-course-favourite')).toBeVisible();
+    await choose(page, overviewSelect(page), 'Starred');
+    await expect(cardTitles(page)).toHaveText(['Biology 101', 'World History']);
+
+    await choose(page, overviewSelect(page), 'All (except removed from view)');
+    await courseOption(page, 102, 'Remove from view');
+    await expect(overview(page).locator('[data-course-id="102"]')).toHaveCount(0);
+    await expect(cardTitles(page)).toHaveCount(10);
+    await choose(page, overviewSelect(page), 'Removed from view');
+    await expect(cardTitles(page)).toHaveText(['Ancient Philosophy', 'Chemistry Basics']);
+
+    const calls = await siteCalls();
+    expect(JSON.stringify(calls.find((call) => call.function === 'core_course_set_favourite_courses')?.params)).toMatch(/103.*1/);
+    expect(JSON.stringify(calls.find((call) => call.function === 'core_user_update_user_preferences')?.params)).toContain('block_myoverview_hidden_course_102');
+  });
+
+  test('the timeline\'s next 30 days lists the events by day and loads more', async ({ watched: page }) => {
+    await loginToDashboard(page);
+    const events = timeline(page).locator('.addon-block-timeline-bydates .addon-block-timeline-event');
+
+    await choose(page, timelineSelect(page), 'Next 30 days');
+    await expect(events).toHaveCount(10);
+    await expect(events.first()).toContainText('Ecosystems essay is due');
+    await expect(events.first()).toContainText('Biology 101');
+    // The two events two days ahead share their day's heading.
+    const days = timeline(page).locator('.addon-block-timeline-bydates .addon-block-timeline-day');
+    await expect(days).toHaveCount(9);
+    await expect(timeline(page).locator('[data-event-id="9004"] .addon-block-timeline-count').first()).toHaveText('3');
+    await expect(timeline(page).locator('[data-event-id="9005"] ion-button').first()).toHaveAttribute('disabled', /.*/);
+
+    await timeline(page).locator('.addon-block-timeline-more ion-button').click();
+    await expect(events).toHaveCount(13);
+    await expect(events.last()).toContainText('Painting analysis is due');
+    // The page after the last one is empty: no more to load.
+    await timeline(page).locator('.addon-block-timeline-more ion-button').click();
+    await expect(timeline(page).locator('.addon-block-timeline-more')).toHaveCount(0);
+    await expect(events).toHaveCount(13);
+
+    await menuEntry(page, timeline(page), 'Sort by courses');
+    const cards = timeline(page).locator('.addon-block-timeline-bycourses core-courses-course-progress');
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.filter({ hasText: 'Biology 101' }).locator('.addon-block-timeline-event')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('dashboard-timeline-phone.png'), fullPage: true });
+  });
+
+  test('the search button finds a course by a word of its name, and opens it', async ({ watched: page }) => {
+    await loginToDashboard(page);
+
+    await dashboard(page).locator('[data-test="dashboard-search"]').click();
+    const search = page.locator('page-core-courses-search');
+    await search.locator('[data-test="search-input"] input').fill('history');
+    await search.locator('[data-test="search-submit"]').click();
+
+    await expect(search.locator('.core-courses-search-total')).toHaveText('Total courses: 2');
+    await expect(search.locator('core-courses-course-list-item h2')).toHaveText(['World History', 'Art History Seminar']);
+    // The student is enrolled in both: no enrolment marks.
+    await expect(search.locator('.core-courses-enrollment')).toHaveCount(0);
+
+    await search.locator('core-courses-course-list-item').first().click();
+    await expect(page).toHaveURL(/core-course-section$/);
+  });
+
+  test('downloading all courses of a group shows the progress on the group and on each card', async ({ watched: page }) => {
+    await loginToDashboard(page);
+    await choose(page, overviewSelect(page), 'In progress');
+    await expect(cardTitles(page)).toHaveCount(6);
+
+    await dashboard(page).locator('[data-test="dashboard-menu"] .core-context-menu-button').click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Show download options' }).click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    // Slow contents keep every course downloading long enough to be seen.
+    await siteAdmin('delay', { function: 'core_course_get_contents', ms: 1500 });
+    await overview(page).locator('.addon-block-myoverview-download ion-button').click();
+    await expect(overview(page).locator('.core-course-download-courses-progress')).toHaveText(/^\d+ \/ 6$/);
+    const cards = overview(page).locator('.addon-block-myoverview-course core-courses-course-progress');
+    // The courses download side by side: each card shows its own spinner while its course downloads.
+    await expect(cards.locator('ion-spinner').first()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('dashboard-download-phone.png'), fullPage: true });
+
+    await expect(cards.locator('core-icon[name="cloud-done"]')).toHaveCount(6, { timeout: 30000 });
+    await expect(overview(page).locator('.core-course-download-courses-progress')).toHaveCount(0);
+    await siteAdmin('delay', { ms: 0 });
+  });
+
+  test('my courses lists the student\'s courses as cards, with a filter', async ({ watched: page }) => {
+    await loginToDashboard(page);
+    await dashboard(page).locator('core-tabs [role="tab"]').filter({ hasText: 'Site home' }).click();
+    await dashboard(page).locator('[data-test="core-sitehome-enrolled-course-list"]').click();
+
+    const myCourses = page.locator('page-core-courses-my-courses');
+    const titles = myCourses.locator('core-courses-course-progress .core-course-title');
+    await expect(titles).toHaveCount(12);
+    await page.screenshot({ path: test.info().outputPath('my-courses-phone.png'), fullPage: true });
+
+    await myCourses.locator('[data-test="my-courses-menu"] .core-context-menu-button').click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Filter my courses' }).click();
+    await myCourses.locator('ion-searchbar input').fill('history');
+    await expect(titles).toHaveText(['World History', 'Art History Seminar']);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await myCourses.locator('ion-searchbar input').fill('');
+    await expect(myCourses.locator('.core-courses-my-courses-course').first()).toHaveCSS('flex-basis', /33\.3/);
+    await page.screenshot({ path: test.info().outputPath('my-courses-desktop.png') });
+  });
+});

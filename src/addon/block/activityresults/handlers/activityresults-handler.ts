@@ -1,0 +1,16 @@
+import { Injectable, Injector } from '@angular/core';
+import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
+import { loadPreRenderedBlock } from '@/core/block/block-component-loaders';
+import type { CoreBlockData, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
+import type { CoreContextLevel } from '@/core/filter/context-level';
+
+/** Blocks "activity_results": shown as the site rendered it. */
+@Injectable({ providedIn: 'root' })
+export class AddonBlockActivityResultsHandler extends CoreBlockBaseHandler {
+  name = 'AddonBlockActivityResults';
+  blockName = 'activity_results';
+
+  getDisplayData(_injector: Injector, _block: CoreBlockData, _contextLevel: CoreContextLevel, _instanceId: number): CoreBlockHandlerData {
+    return { title: 'addon.block_activityresults.pluginname', class: 'addon-block-activity-results', loadComponent: loadPreRenderedBlock };
+  }
+}

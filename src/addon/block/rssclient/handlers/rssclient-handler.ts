@@ -1,0 +1,16 @@
+import { Injectable, Injector } from '@angular/core';
+import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
+import { loadPreRenderedBlock } from '@/core/block/block-component-loaders';
+import type { CoreBlockData, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
+import type { CoreContextLevel } from '@/core/filter/context-level';
+
+/** Blocks "rss_client": shown as the site rendered it, under its own title or the default one. */
+@Injectable({ providedIn: 'root' })
+export class AddonBlockRssClientHandler extends CoreBlockBaseHandler {
+  name = 'AddonBlockRssClient';
+  blockName = 'rss_client';
+
+  getDisplayData(_injector: Injector, block: CoreBlockData, _contextLevel: CoreContextLevel, _instanceId: number): CoreBlockHandlerData {
+    return { title: block.contents?.title || 'addon.block_rssclient.pluginname', class: 'addon-block-rss-client', loadComponent: loadPreRenderedBlock };
+  }
+}

@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreFileProvider } from '@/services/file';
+
+/**
+ * The frame of a package item. Only the package's stored copy is framed, and it is served at the
+ * app's own origin by the service worker: the frame keeps that origin so that the item's relative
+ * images, styles and links load from the store, but it never runs scripts (which would reach the
+ * app's storage and tokens), never submits forms and cannot take the app's window elsewhere.
+ */
+@Component({
+  selector: 'addon-mod-imscp-frame',
+  template: `
+    @if (safeUrl(); as url) {
+      <iframe [src]="url" [title]="title()" sandbox="allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+        referrerpolicy="no-referrer" (load)="loading.set(false)" data-test="imscp-frame"></iframe>
+      @if (loading()) {
+        <ion-spinner class="addon-mod-imscp-frame-spinner" [attr.aria-label]="'core.loading' | translate" />
+      }
+    } @else if (src()) {
+      <p class="addon-mod-imscp-frame-refused" role="alert">{{ 'core.errorloadingcontent' | translate }}</p>
+    }
+  `,
+  styles: `
+    :host { display: block; position: relative; flex: 1 1 auto; min-height: 0; }
+    iframe { display: block; width: 100%; height: 100%; border: 0; background: #fff; }
+    .addon-mod-imscp-frame-spinner { position: absolute; top: 50%; left: 50%; transform: translate(-50%, -50%); }
+    .addon-mod-imscp-frame-refused { padding: 16px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSpinner, TranslatePipe],
+})
+export class AddonModImscpFrameComponent {
+  readonly src = input<string>('');
+  readonly title = input<string>('');
+  readonly loading = signal(true);
+
+  protected readonly sanitizer = inject(DomSanitizer);
+  protected readonly fileProvider = inject(CoreFileProvider);
+
+  readonly safeUrl = computed<SafeResourceUrl | undefined>(() => {
+    const url = this.src();
+    this.loading.set(true);
+    const base = this.fileProvider.getBasePathInstant();
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return undefined;
+    }
+    if (!base || !parsed.href.startsWith(base) || parsed.pathname.split('/').includes('..')) {
+      return undefined;
+    }
+
+    // Checked above: a file of the app's own store, framed without scripts.
+    return this.sanitizer.bypassSecurityTrustResourceUrl(parsed.href);
+  });
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectorRef, Directive, inject, Injector, Input, OnInit } from '@angular/core';
+import type { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreUtilsProvider } from '@/services/utils';
+import type { CoreBlockData } from '../services/block-delegate';
+
+/**
+ * The base of every block component: the inputs `core-block` sets, the first load when the block
+ * is shown, and the refresh its container asks for.
+ */
+@Directive()
+export abstract class CoreBlockBaseComponent implements OnInit {
+  @Input() title = '';
+  @Input() block!: CoreBlockData;
+  @Input() contextLevel: CoreContextLevel = 'user';
+  @Input() instanceId = 0;
+  @Input() link?: string;
+  @Input() linkParams?: Record<string, unknown>;
+
+  /** The first load has ended, well or not. */
+  loaded = false;
+  /** Shown when a load fails with an error that has no text of its own. */
+  fetchContentDefaultError = 'Error getting block data.';
+
+  protected readonly injector = inject(Injector);
+  /** Screens hold blocks inside views that are checked only when marked: every late change marks it. */
+  protected readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly utils = inject(CoreUtilsProvider);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly logger: CoreNamedLogger;
+
+  constructor(loggerName: string) {
+    this.logger = inject(CoreLoggerProvider).getInstance(loggerName);
+  }
+
+  ngOnInit(): void {
+    void this.loadContent();
+  }
+
+  /** Drops the block's cached data and loads it again. */
+  async doRefresh(): Promise<void> {
+    try {
+      await this.invalidateContent();
+    } catch (error) {
+      // The reload still runs: a failed invalidation only means the cache may answer.
+      this.logger.warn('The block data could not be invalidated.', error);
+    }
+    await this.loadContent(true);
+  }
+
+  /** Loads the data; a failure is shown, and the block shows what it holds. */
+  protected async loadContent(refresh = false): Promise<void> {
+    try {
+      await this.fetchContent(refresh);
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, this.fetchContentDefaultError);
+    } finally {
+      this.loaded = true;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** Loads the block's own data; the pre-rendered and title-only blocks have none. */
+  protected async fetchContent(_refresh = false): Promise<void> {
+    // Nothing to load by default.
+  }
+
+  protected async invalidateContent(): Promise<void> {
+    // Nothing cached by default.
+  }
+}

@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { CoreSite, CoreSitesProvider } from '@/services/sites';
+import { CoreSiteInfo, CoreStoredSiteEntry } from '@/services/site-types';
+import { CoreContentLinksDelegate, CoreContentLinksHandler } from './contentlinks-delegate';
+
+const SITE_URL = 'https://school.example/lumora';
+
+const entry = (id: string, siteUrl = SITE_URL): CoreStoredSiteEntry => ({ id, siteUrl, siteName: 'School', fullName: `User ${id}`, avatar: '' });
+
+function makeSite(id: string, siteUrl: string, disabledFeatures: string[] = [], username = `user-${id}`): CoreSite {
+  return new CoreSite(id, siteUrl, 'token', { username } as CoreSiteInfo, undefined, { disabledfeatures: disabledFeatures.join(',') });
+}
+
+function courseHandler(changes: Partial<CoreContentLinksHandler> = {}): CoreContentLinksHandler {
+  return {
+    name: 'CoreCourseLinkHandler',
+    pattern: /\/course\/view\.php.*([?&]id=\d+)/,
+    getActions: vi.fn(() => [{ message: 'core.course.view', icon: 'school', action: vi.fn() }]),
+    isEnabled: vi.fn(() => true),
+    ...changes,
+  };
+}
+
+describe('CoreContentLinksDelegate', () => {
+  let delegate: CoreContentLinksDelegate;
+  let stored: CoreStoredSiteEntry[];
+  let sites: Map<string, CoreSite>;
+
+  beforeEach(() => {
+    stored = [entry('a'), entry('b'), entry('other', 'https://other.example')];
+    sites = new Map(stored.map((item) => [item.id, makeSite(item.id, item.siteUrl)]));
+    const sitesProvider = {
+      getSites: vi.fn(async () => [...stored]),
+      getSite: vi.fn(async (id: string) => {
+        const site = sites.get(id);
+        if (!site) {
+          throw new Error('not stored');
+        }
+
+        return site;
+      }),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: CoreSitesProvider, useValue: sitesProvider }] });
+    delegate = TestBed.inject(CoreContentLinksDelegate);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('which links a handler takes', () => {
+    it.each([
+      ['a link of the stored site that matches', `${SITE_URL}/course/view.php?id=2`, ['a', 'b']],
+      ['a link of the site that matches no pattern', `${SITE_URL}/grade/report.php?id=2`, []],
+      ['the same path on a foreign host', 'https://evil.example/lumora/course/view.php?id=2', []],
+      ['a host that only begins like the site', 'https://school.example.evil/lumora/course/view.php?id=2', []],
+      ['a path that only begins like the site', 'https://school.example/lumora2/course/view.php?id=2', []],
+      ['the site host over another scheme', 'http://school.example/lumora/course/view.php?id=2', []],
+      ['a text that is not a URL', 'course/view.php?id=2', []],
+    ])('%s', async (_label, url, expectedSites) => {
+      const handler = courseHandler();
+      delegate.registerHandler(handler);
+
+      const actions = await delegate.getActionsFor(url);
+
+      expect(actions.map((action) => action.sites)).toEqual(expectedSites.length ? [expectedSites] : []);
+      if (!expectedSites.length) {
+        expect(handler.getActions).not.toHaveBeenCalled();
+      }
+    });
+
+    it('leaves out the sites that switch the handler off by its feature name, and the handler when none is left', async () => {
+      sites.set('a', makeSite('a', SITE_URL, ['CoreCourseModuleDelegate_AddonModLabel']));
+      delegate.registerHandler(courseHandler({ featureName: 'CoreCourseModuleDelegate_AddonModLabel' }));
+      const url = `${SITE_URL}/course/view.php?id=2`;
+
+      expect((await delegate.getActionsFor(url)).map((action) => action.sites)).toEqual([['b']]);
+
+      sites.set('b', makeSite('b', SITE_URL, ['CoreCourseModuleDelegate_AddonModLabel']));
+      expect(await delegate.getActionsFor(url)).toEqual([]);
+    });
+
+    it('asks isEnabled per site, with the link and its parameters as texts, and skips the sites where it is off', async () => {
+      const isEnabled = vi.fn((siteId: string) => siteId === 'b');
+      const handler = courseHandler({ isEnabled });
+      delegate.registerHandler(handler);
+      const url = `${SITE_URL}/course/view.php?id=2&section=10`;
+
+      const actions = await delegate.getActionsFor(url, 7);
+
+      expect(isEnabled).toHaveBeenCalledWith('a', url, { id: '2', section: '10' }, 7);
+      expect(actions.map((action) => action.sites)).toEqual([['b']]);
+      expect(handler.getActions).toHaveBeenCalledWith(['b'], url, { id: '2', section: '10' }, 7, undefined);
+    });
+
+    it('offers nothing from a handler that is off everywhere, even when its pattern matches', async () => {
+      const handler = courseHandler({ isEnabled: async () => false });
+      delegate.registerHandler(handler);
+
+      expect(await delegate.getActionsFor(`${SITE_URL}/course/view.php?id=2`)).toEqual([]);
+      expect(handler.getActions).not.toHaveBeenCalled();
+    });
+
+    it('gives nothing when the link belongs to no stored site', async () => {
+      stored = [entry('other', 'https://other.example')];
+      delegate.registerHandler(courseHandler());
+
+      expect(await delegate.getActionsFor(`${SITE_URL}/course/view.php?id=2`)).toEqual([]);
+    });
+  });
+
+  it('collects the actions of every matching handler, higher priority first, and fills a missing label and icon', async () => {
+    delegate.registerHandler(courseHandler({ name: 'First', getActions: () => [{ message: '', icon: '', action: () => undefined }] }));
+    delegate.registerHandler(courseHandler({ name: 'Second', priority: 10 }));
+    delegate.registerHandler(courseHandler({ name: 'Unrelated', pattern: /\/mod\/forum\// }));
+
+    const actions = await delegate.getActionsFor(`${SITE_URL}/course/view.php?id=2`);
+
+    expect(actions.map(({ message, icon }) => [message, icon])).toEqual([['core.course.view', 'school'], ['core.view', 'eye']]);
+  });
+
+  it('keeps the first handler registered under a name', () => {
+    expect(delegate.registerHandler(courseHandler())).toBe(true);
+    expect(delegate.registerHandler(courseHandler())).toBe(false);
+  });
+
+  it('completes with the actions of the others when a handler fails', async () => {
+    delegate.registerHandler(courseHandler({ name: 'Broken', getActions: () => { throw new Error('broken'); } }));
+    delegate.registerHandler(courseHandler({ name: 'Throws', isEnabled: () => { throw new Error('broken'); } }));
+    delegate.registerHandler(courseHandler());
+
+    expect((await delegate.getActionsFor(`${SITE_URL}/course/view.php?id=2`)).map((action) => action.message)).toEqual(['core.course.view']);
+  });
+
+  it('restarts a global pattern for every link', async () => {
+    delegate.registerHandler(courseHandler({ pattern: /\/course\/view\.php/g }));
+    const url = `${SITE_URL}/course/view.php?id=2`;
+
+    expect((await delegate.getActionsFor(url)).length).toBe(1);
+    expect((await delegate.getActionsFor(url)).length).toBe(1);
+  });
+
+  it('limits the sites to the accounts of a user name when one is given', async () => {
+    sites.set('b', makeSite('b', SITE_URL, [], 'teacher'));
+    delegate.registerHandler(courseHandler());
+
+    const actions = await delegate.getActionsFor(`${SITE_URL}/course/view.php?id=2`, undefined, 'teacher');
+
+    expect(actions.map((action) => action.sites)).toEqual([['b']]);
+  });
+});

@@ -1,0 +1,129 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreCourseFormatComponent } from '@/core/course/components/format/format';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
+import { CoreCourseOfflineProvider } from '@/core/course/services/course-offline';
+import { CoreCourseSyncProvider } from '@/core/course/services/course-sync';
+import type { CoreCourseSectionData } from '@/core/course/services/course-types';
+import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import { CoreCourseOptionsDelegate, CoreCourseOptionsHandlerToDisplay } from '@/core/course/services/options-delegate';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { CoreCourseSectionPage } from './section';
+
+const section = (id: number): CoreCourseSectionData => ({ id, section: id, name: `Topic ${id}`, summary: '', visible: 1, modules: [] });
+
+async function setUp(options: { handlers?: CoreCourseOptionsHandlerToDisplay[]; downloadDisabled?: boolean; sections?: CoreCourseSectionData[] } = {}) {
+  const optionsDelegate = {
+    getHandlersToDisplay: vi.fn(async () => options.handlers ?? []),
+    getMenuHandlersToDisplay: vi.fn(async () => []),
+    clearAndInvalidateCoursesOptions: vi.fn(async () => undefined),
+  };
+  const courseProvider = {
+    getSections: vi.fn(async () => options.sections ?? [section(0), section(1)]),
+    invalidateSections: vi.fn(async () => undefined),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideComponentTestBasics(),
+      provideRouter([]),
+      { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+      { provide: CoreCourseProvider, useValue: courseProvider },
+      { provide: CoreCourseOptionsDelegate, useValue: optionsDelegate },
+      { provide: CoreCourseSyncProvider, useValue: { syncCourse: vi.fn(async () => ({ warnings: [], updated: false })) } },
+      { provide: CoreCourseOfflineProvider, useValue: { getCourseManualCompletions: vi.fn(async () => []) } },
+      { provide: CoreCoursesProvider, useValue: { isDownloadCourseDisabledInSite: () => !!options.downloadDisabled } },
+      { provide: CoreCourseModulePrefetchDelegate, useValue: { invalidateCourseUpdates: vi.fn(async () => undefined) } },
+      {
+        provide: CoreCourseHelperProvider,
+        useValue: {
+          addHandlerDataForModules: vi.fn(),
+          getCourseStatusIconAndTitle: vi.fn(async () => ({ icon: 'cloud-download', title: 'core.course.downloadcourse' })),
+          getCourseStatusIconAndTitleFromStatus: vi.fn(() => ({ icon: 'spinner', title: 'core.downloading' })),
+        },
+      },
+      {
+        provide: CoreCourseFormatDelegate,
+        useValue: { displayEnableDownload: () => true, getCourseTitle: () => 'Biology 101', displayRefresher: () => true },
+      },
+    ],
+  });
+  TestBed.overrideComponent(CoreCourseSectionPage, {
+    remove: { imports: [CoreCourseFormatComponent, CoreFormatTextDirective] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
+
+  const fixture = TestBed.createComponent(CoreCourseSectionPage);
+  fixture.componentInstance.params = { course: { id: 101, fullname: 'Biology 101', format: 'topics' }, sectionNumber: '2' };
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+
+  return { fixture, page: fixture.componentInstance, element, courseProvider, optionsDelegate };
+}
+
+describe('CoreCourseSectionPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the contents tab alone for a course without options, once loaded, with an "all sections" entry first', async () => {
+    const { page, element } = await setUp();
+
+    expect(page.dataLoaded).toBe(true);
+    expect(element.querySelectorAll('core-tab').length).toBe(1);
+    expect(page.sections.map((entry) => entry.id)).toEqual([CoreCourseProvider.ALL_SECTIONS_ID, 0, 1]);
+    expect(page.sectionNumber).toBe(2);
+    expect(element.querySelector('core-course-format')).not.toBeNull();
+  });
+
+  it('adds no "all sections" entry to a course of one section', async () => {
+    const { page } = await setUp({ sections: [section(0)] });
+
+    expect(page.sections.map((entry) => entry.id)).toEqual([0]);
+  });
+
+  it('gives every option tab the course id', async () => {
+    const handler = { name: 'CoreGrades', priority: 400, data: { title: 'core.grades.grades', component: class {}, componentData: { other: 1 } } };
+    const { page, element } = await setUp({ handlers: [handler] });
+
+    expect(element.querySelectorAll('core-tab').length).toBe(2);
+    expect(page.courseHandlers[0].data.componentData).toEqual({ other: 1, courseId: 101 });
+  });
+
+  it.each([
+    ['allowed', false, false],
+    ['forbidden by the site', true, true],
+  ])('course download %s', async (_label, disabled, hidden) => {
+    const { page } = await setUp({ downloadDisabled: disabled });
+
+    expect(page.downloadCourseEnabled).toBe(!hidden);
+  });
+
+  it('switches the download controls and their icon', async () => {
+    const { page } = await setUp();
+
+    page.toggleDownload();
+    expect([page.downloadEnabled, page.downloadEnabledIcon]).toEqual([true, 'checkbox-outline']);
+    page.toggleDownload();
+    expect([page.downloadEnabled, page.downloadEnabledIcon]).toEqual([false, 'square-outline']);
+  });
+
+  it('reads everything anew on refresh and completes the refresher even when the read fails', async () => {
+    const { page, courseProvider, optionsDelegate } = await setUp();
+    courseProvider.getSections.mockRejectedValue(new Error('offline'));
+    const refresher = { complete: vi.fn() };
+
+    await page.doRefresh(refresher);
+
+    expect(courseProvider.invalidateSections).toHaveBeenCalledWith(101);
+    expect(optionsDelegate.clearAndInvalidateCoursesOptions).toHaveBeenCalledWith(101);
+    expect(refresher.complete).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,222 @@
+import { Injectable, Type } from '@angular/core';
+import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
+import { makeSingleton } from '@/services/singletons';
+import { CoreSite } from '@/services/site';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreUtilsProvider } from '@/services/utils';
+import { CoreCourseBasicData } from './course-types';
+
+/** How the user reaches a course: its `type` is `CoreCourseProvider.ACCESS_GUEST` for guest access. */
+export interface CoreCourseAccess {
+  type: string;
+}
+
+/** The user's navigation or administration options in a course, by option name ("grades" ...). */
+export type CoreCourseUserOptions = Record<string, boolean>;
+
+/** What the course page shows for an option's tab. */
+export interface CoreCourseOptionsHandlerData {
+  /** Language key of the tab's title. */
+  title: string;
+  /** Style class of the tab. */
+  class?: string;
+  /** The component the tab shows. */
+  component: Type<unknown>;
+  /** The component's inputs; the course page adds `courseId`. */
+  componentData?: Record<string, unknown>;
+}
+
+/** What the course page shows for a course menu entry. */
+export interface CoreCourseOptionsMenuHandlerData {
+  /** Language key of the entry's text. */
+  title: string;
+  icon: string;
+  class?: string;
+  /** Runs the entry for the course. */
+  action(course: CoreCourseBasicData): void | Promise<void>;
+}
+
+/** A course option: an extra tab of the course page, offered in the courses the handler accepts. */
+export interface CoreCourseOptionsHandler extends CoreDelegateHandler {
+  priority: number;
+  /** Whether the option is offered in the course. */
+  isEnabledForCourse(
+    courseId: number,
+    accessData: CoreCourseAccess | undefined,
+    navOptions?: CoreCourseUserOptions,
+    admOptions?: CoreCourseUserOptions,
+  ): boolean | Promise<boolean>;
+  /** Forgets what `isEnabledForCourse` read for the course. */
+  invalidateEnabledForCourse?(courseId: number, navOptions?: CoreCourseUserOptions, admOptions?: CoreCourseUserOptions): Promise<unknown>;
+  /** The tab's display data; given the course (and its id, for handlers written against the id). */
+  getDisplayData?(course: CoreCourseBasicData, courseId: number): CoreCourseOptionsHandlerData;
+  /** Loads what the tab shows, so that it is available offline. */
+  prefetch?(course: CoreCourseBasicData): Promise<unknown>;
+  /** True for a handler that adds a course menu entry instead of a tab. */
+  isMenuHandler?: boolean;
+  getMenuDisplayData?(course: CoreCourseBasicData, courseId: number): CoreCourseOptionsMenuHandlerData;
+}
+
+/** An enabled option of a course, for the course page's tabs. */
+export interface CoreCourseOptionsHandlerToDisplay {
+  data: CoreCourseOptionsHandlerData;
+  priority: number;
+  /** The handler's name. */
+  name: string;
+  prefetch?(course: CoreCourseBasicData): Promise<unknown>;
+}
+
+/** An enabled menu entry of a course, for the course page's menu. */
+export interface CoreCourseOptionsMenuHandlerToDisplay {
+  data: CoreCourseOptionsMenuHandlerData;
+  priority: number;
+  name: string;
+}
+
+/** What the course page knows of the user in the course; missing values count as none. */
+export interface CoreCourseOptionsContext {
+  access?: CoreCourseAccess;
+  navOptions?: CoreCourseUserOptions;
+  admOptions?: CoreCourseUserOptions;
+  /** Work the options out anew instead of using the ones kept for the course. */
+  refresh?: boolean;
+}
+
+/**
+ * The course options: the extra tabs (and course menu entries) that features add to a course,
+ * each offered in the courses its handler accepts. The handlers accepted for a course are kept
+ * until `clearAndInvalidateCoursesOptions`, a change of the enabled handlers or a logout.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHandler> {
+  /** Per site and course, the handlers accepted for the course. */
+  protected coursesHandlers = new Map<string, Promise<CoreCourseOptionsHandler[]>>();
+
+  constructor(
+    loggerProvider: CoreLoggerProvider,
+    sitesProvider: CoreSitesProvider,
+    eventsProvider: CoreEventsProvider,
+    protected utils: CoreUtilsProvider,
+  ) {
+    super('CoreCourseOptionsDelegate', loggerProvider, sitesProvider, eventsProvider);
+  }
+
+  /** The course's tabs, highest priority first. */
+  async getHandlersToDisplay(course: CoreCourseBasicData, context: CoreCourseOptionsContext = {}): Promise<CoreCourseOptionsHandlerToDisplay[]> {
+    const handlers = await this.getHandlersForCourse(course, context, false);
+    const display: CoreCourseOptionsHandlerToDisplay[] = [];
+    for (const handler of handlers) {
+      try {
+        const data = handler.getDisplayData?.(course, course.id);
+        if (data) {
+          display.push({ data, priority: handler.priority ?? 0, name: handler.name, prefetch: handler.prefetch?.bind(handler) });
+        }
+      } catch (error) {
+        this.logger.warn(`Course option ${handler.name} could not give its display data.`, error);
+      }
+    }
+
+    return display.sort((a, b) => b.priority - a.priority);
+  }
+
+  /** The course's menu entries, highest priority first. */
+  async getMenuHandlersToDisplay(course: CoreCourseBasicData, context: CoreCourseOptionsContext = {}): Promise<CoreCourseOptionsMenuHandlerToDisplay[]> {
+    const handlers = await this.getHandlersForCourse(course, context, true);
+    const display: CoreCourseOptionsMenuHandlerToDisplay[] = [];
+    for (const handler of handlers) {
+      try {
+        const data = handler.getMenuDisplayData?.(course, course.id);
+        if (data) {
+          display.push({ data, priority: handler.priority ?? 0, name: handler.name });
+        }
+      } catch (error) {
+        this.logger.warn(`Course menu entry ${handler.name} could not give its display data.`, error);
+      }
+    }
+
+    return display.sort((a, b) => b.priority - a.priority);
+  }
+
+  /** Whether the course has any tab besides its contents. */
+  async hasHandlersForCourse(course: CoreCourseBasicData, context: CoreCourseOptionsContext = {}): Promise<boolean> {
+    return (await this.getHandlersForCourse(course, context, false)).length > 0;
+  }
+
+  /**
+   * Forgets the options kept for the course (every course without an id) and lets each handler
+   * forget what it read, so that the next reading asks the site again.
+   */
+  async clearAndInvalidateCoursesOptions(courseId?: number, context: Omit<CoreCourseOptionsContext, 'refresh' | 'access'> = {}): Promise<void> {
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    if (courseId === undefined) {
+      this.coursesHandlers.clear();
+    } else {
+      this.coursesHandlers.delete(this.courseKey(siteId, courseId));
+    }
+    if (courseId === undefined) {
+      return;
+    }
+
+    const invalidations = [...this.enabledHandlers.values()]
+      .filter((handler) => handler.invalidateEnabledForCourse)
+      .map((handler) => handler.invalidateEnabledForCourse!(courseId, context.navOptions, context.admOptions));
+    await this.utils.allPromises(invalidations).catch((error: unknown) => {
+      this.logger.warn(`The course options of course ${courseId} could not all be invalidated.`, error);
+    });
+  }
+
+  protected override updateData(): void {
+    // Another set of enabled handlers: what was worked out per course no longer holds.
+    this.coursesHandlers?.clear();
+  }
+
+  protected override async isHandlerEnabledForSite(handler: CoreCourseOptionsHandler, site: CoreSite): Promise<boolean> {
+    if (!handler.featureName && site.isFeatureDisabled(`${this.delegateName}_${handler.name}`)) {
+      return false;
+    }
+
+    return super.isHandlerEnabledForSite(handler, site);
+  }
+
+  /** The enabled handlers that accept the course, tabs or menu entries. */
+  protected async getHandlersForCourse(course: CoreCourseBasicData, context: CoreCourseOptionsContext, menu: boolean): Promise<CoreCourseOptionsHandler[]> {
+    const key = this.courseKey(this.sitesProvider.getCurrentSiteId(), course.id);
+    let loading = context.refresh ? undefined : this.coursesHandlers.get(key);
+    if (!loading) {
+      loading = this.loadHandlersForCourse(course.id, context);
+      this.coursesHandlers.set(key, loading);
+      const started = loading;
+      // A failed reading is not kept: the next one tries again.
+      started.catch(() => {
+        if (this.coursesHandlers.get(key) === started) {
+          this.coursesHandlers.delete(key);
+        }
+      });
+    }
+
+    return (await loading).filter((handler) => !!handler.isMenuHandler === menu);
+  }
+
+  protected async loadHandlersForCourse(courseId: number, context: CoreCourseOptionsContext): Promise<CoreCourseOptionsHandler[]> {
+    const handlers = [...this.enabledHandlers.values()];
+    const accepted = await Promise.all(handlers.map(async (handler) => {
+      try {
+        return !!(await handler.isEnabledForCourse(courseId, context.access, context.navOptions, context.admOptions));
+      } catch (error) {
+        this.logger.warn(`Course option ${handler.name} could not tell whether it is enabled for course ${courseId}.`, error);
+
+        return false;
+      }
+    }));
+
+    return handlers.filter((_handler, index) => accepted[index]);
+  }
+
+  protected courseKey(siteId: string, courseId: number): string {
+    return `${siteId}\n${courseId}`;
+  }
+}
+
+export const CoreCourseOptions = makeSingleton(CoreCourseOptionsDelegate);

@@ -1,0 +1,86 @@
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { IonButton, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CORE_COURSES_COURSE_ACTIONS } from '../../services/course-actions';
+import type { CoreCourseData, CoreCourseEnrollmentMark } from '../../services/course-data';
+import { CoreCoursesProvider } from '../../services/courses';
+
+/** How each enrolment method the site names is marked. */
+const ENROLMENT_MARKS: Record<string, CoreCourseEnrollmentMark> = {
+  self: { name: 'core.courses.selfenrolment', icon: 'key' },
+  guest: { name: 'core.courses.allowguests', icon: 'person' },
+  paypal: { name: 'core.courses.paypalaccepted', icon: 'card' },
+};
+
+/** One course as a row: its name, and how the user can enrol when not enrolled. */
+@Component({
+  selector: 'core-courses-course-list-item',
+  template: `
+    <ion-item button class="ion-text-wrap core-courses-list-item" [class.core-course-dimmed]="course.visible === 0"
+      [attr.title]="course.displayname || course.fullname" (click)="openCourse()">
+      <core-icon name="fa-graduation-cap" [fixed-width]="true" slot="start" />
+      <ion-label>
+        <h2><core-format-text [text]="course.displayname || course.fullname" contextLevel="course" [contextInstanceId]="course.id" /></h2>
+      </ion-label>
+      @if (!course.isEnrolled) {
+        @for (mark of course.enrollment ?? []; track mark.name) {
+          <ion-button fill="clear" color="medium" slot="end" class="core-courses-enrollment" [attr.aria-label]="mark.name | translate">
+            @if (mark.icon) {
+              <core-icon [name]="mark.icon" slot="icon-only" />
+            } @else if (mark.img) {
+              <img [src]="mark.img" alt="" />
+            }
+          </ion-button>
+        }
+      }
+    </ion-item>
+  `,
+  styles: ['.core-course-dimmed ion-label { opacity: 0.4; }'],
+  imports: [CoreFormatTextDirective, CoreIconComponent, IonButton, IonItem, IonLabel, TranslatePipe],
+})
+export class CoreCoursesCourseListItemComponent implements OnInit {
+  static readonly PREVIEW_PAGE = 'CoreCoursesCoursePreviewPage';
+
+  @Input({ required: true }) course!: CoreCourseData;
+
+  protected readonly courseActions = inject(CORE_COURSES_COURSE_ACTIONS);
+  protected readonly navigator = inject(CoreNavigator);
+  protected readonly coursesProvider = inject(CoreCoursesProvider);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+
+  ngOnInit(): void {
+    this.course.enrollment = (this.course.enrollmentmethods ?? []).flatMap((method) => (ENROLMENT_MARKS[method] ? [ENROLMENT_MARKS[method]] : []));
+    void this.checkEnrolled();
+  }
+
+  async openCourse(): Promise<void> {
+    try {
+      // A course the user is not in is previewed first: that is where the user can enrol.
+      if (this.course.isEnrolled === false) {
+        await this.navigator.push(CoreCoursesCourseListItemComponent.PREVIEW_PAGE, { course: this.course });
+
+        return;
+      }
+      await this.courseActions.openCourse(this.course);
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'core.unexpectederror', true);
+    }
+  }
+
+  /** The user's own courses are marked enrolled, so their rows show no enrolment methods. */
+  protected async checkEnrolled(): Promise<void> {
+    if (this.course.isEnrolled !== undefined) {
+      return;
+    }
+    try {
+      const courses = await this.coursesProvider.getUserCourses();
+      this.course.isEnrolled = courses.some((course) => course.id === this.course.id);
+    } catch {
+      this.course.isEnrolled = false;
+    }
+  }
+}

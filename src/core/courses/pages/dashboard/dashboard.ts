@@ -1,0 +1,228 @@
+import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
+import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreTabComponent } from '@/components/tabs/tab';
+import { CoreTabsComponent } from '@/components/tabs/tabs';
+import { CoreBlockComponent } from '@/core/block/components/block/block';
+import { CoreBlockData, CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreSiteHomeIndexComponent } from '@/core/sitehome/components/index/index';
+import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreCoursesMyCoursesComponent } from '../../components/my-courses/my-courses';
+import { CoreCoursesProvider } from '../../services/courses';
+import { CoreCoursesDashboardProvider } from '../../services/dashboard';
+
+/** The pull-to-refresh control as the page ends it. */
+interface CoreCoursesRefresher {
+  complete(): void | Promise<void>;
+}
+
+/** The home tab of a logged-in site: the user's dashboard blocks, with the course search and downloads. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-core-courses-dashboard',
+  templateUrl: 'dashboard.html',
+  styleUrl: 'dashboard.scss',
+  imports: [
+    CoreBackButtonDirective, CoreBlockComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent,
+    CoreCoursesMyCoursesComponent, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, CoreSiteHomeIndexComponent, CoreTabComponent, CoreTabsComponent,
+    IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
+  ],
+})
+export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
+  static readonly SEARCH_PAGE = 'CoreCoursesSearchPage';
+  static readonly STORAGE_PAGE = 'AddonStorageManagerCoursesStoragePage';
+
+  @Input() params: CorePageParams = {};
+
+  @ViewChild(CoreTabsComponent) tabsComponent?: CoreTabsComponent;
+  @ViewChildren(CoreBlockComponent) blocksComponents?: QueryList<CoreBlockComponent>;
+  /** The own-courses list, once its tab is shown. */
+  mcComponent?: CoreCoursesMyCoursesComponent;
+
+  /** The header's menu reads the list, which appears only after the header was checked: it follows in the next check. */
+  @ViewChild(CoreCoursesMyCoursesComponent) set myCoursesComponent(list: CoreCoursesMyCoursesComponent | undefined) {
+    setTimeout(() => {
+      this.mcComponent = list;
+      this.changeDetector.markForCheck();
+    });
+  }
+
+
+  siteName = '';
+  searchEnabled = false;
+  downloadCourseEnabled = false;
+  downloadCoursesEnabled = false;
+  siteHomeEnabled = false;
+  dashboardEnabled = false;
+  dashboardLoaded = false;
+  blocks: CoreBlockData[] = [];
+  userId = 0;
+  tabsReady = false;
+  firstSelectedTab = 0;
+  downloadEnabled = false;
+  downloadEnabledIcon = 'square-outline';
+  isDestroyed = false;
+  /** Pages of other features this page leads to, once they are part of the app. */
+  storageAvailable = false;
+
+  protected siteUpdatedObserver?: CoreEventObserver;
+  protected readonly navigator = inject(CoreNavigator);
+  protected readonly coursesProvider = inject(CoreCoursesProvider);
+  protected readonly sitesProvider = inject(CoreSitesProvider);
+  protected readonly eventsProvider = inject(CoreEventsProvider);
+  protected readonly dashboardProvider = inject(CoreCoursesDashboardProvider);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly blockDelegate = inject(CoreBlockDelegate);
+  protected readonly siteHomeProvider = inject(CoreSiteHomeProvider);
+  /** The main menu checks its tabs' pages only when marked: every late change marks the page. */
+  protected readonly changeDetector = inject(ChangeDetectorRef);
+
+  constructor() {
+    this.loadSiteName();
+  }
+
+  ngOnInit(): void {
+    this.readSwitches();
+    this.storageAvailable = this.navigator.hasPage(CoreCoursesDashboardPage.STORAGE_PAGE);
+    this.siteUpdatedObserver = this.eventsProvider.on(CoreEventsProvider.SITE_UPDATED, () => {
+      this.readSwitches();
+      this.switchDownload(this.downloadEnabled);
+      this.loadSiteName();
+      this.changeDetector.markForCheck();
+    }, this.sitesProvider.getCurrentSiteId());
+
+    void this.firstLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.isDestroyed = true;
+    this.siteUpdatedObserver?.off();
+  }
+
+  ionViewDidEnter(): void {
+    this.tabsComponent?.ionViewDidEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.tabsComponent?.ionViewDidLeave();
+  }
+
+  get showDownloadSwitch(): boolean {
+    return (this.siteHomeEnabled || this.dashboardEnabled) && (this.downloadCourseEnabled || this.downloadCoursesEnabled);
+  }
+
+  get visibleBlocks(): CoreBlockData[] {
+    return this.blocks.filter((block) => block.visible);
+  }
+
+  async openSearch(): Promise<void> {
+    await this.navigator.push(CoreCoursesDashboardPage.SEARCH_PAGE);
+  }
+
+  async manageCoursesStorage(): Promise<void> {
+    await this.navigator.push(CoreCoursesDashboardPage.STORAGE_PAGE);
+  }
+
+  loadSiteName(): void {
+    this.siteName = this.sitesProvider.getCurrentSite()?.getSiteName() ?? '';
+  }
+
+  toggleDownload(): void {
+    this.switchDownload(!this.downloadEnabled);
+  }
+
+  /** The switch cannot be on while the site allows no downloads; the event goes out every time. */
+  switchDownload(enable: boolean): void {
+    this.downloadEnabled = (this.downloadCourseEnabled || this.downloadCoursesEnabled) && enable;
+    this.downloadEnabledIcon = this.downloadEnabled ? 'checkbox-outline' : 'square-outline';
+    this.eventsProvider.trigger(CoreCoursesProvider.EVENT_DASHBOARD_DOWNLOAD_ENABLED_CHANGED, { enabled: this.downloadEnabled });
+  }
+
+  /** The course overview and the timeline, for sites that give no dashboard blocks. */
+  loadFallbackBlocks(): void {
+    this.blocks = [{ name: 'myoverview', visible: true }, { name: 'timeline', visible: true }];
+  }
+
+  /** The site's dashboard blocks, or the built-in ones when the site gives none. */
+  async loadDashboardContent(): Promise<void> {
+    this.userId = this.sitesProvider.getCurrentSite()?.getUserId() ?? 0;
+    try {
+      if (await this.dashboardProvider.isAvailable()) {
+        this.blocks = await this.dashboardProvider.getDashboardBlocks();
+      } else {
+        this.loadFallbackBlocks();
+      }
+    } catch (error) {
+      this.loadFallbackBlocks();
+      if (!this.isDestroyed) {
+        void this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true);
+      }
+    } finally {
+      this.dashboardEnabled = true;
+      this.dashboardLoaded = true;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** Reloads the block list and the content of every block shown, then ends the control. */
+  async refreshDashboard(refresher?: CoreCoursesRefresher): Promise<void> {
+    const blocks = this.blocksComponents?.toArray() ?? [];
+    try {
+      await this.dashboardProvider.invalidateDashboardBlocks().catch(() => undefined);
+      await Promise.all([this.loadDashboardContent(), ...blocks.map((block) => block.doRefresh())]);
+    } finally {
+      await refresher?.complete();
+    }
+  }
+
+  /** The own-courses tab's pull-to-refresh: the list reloads and ends the control itself. */
+  async refreshMyCourses(refresher?: CoreCoursesRefresher): Promise<void> {
+    if (this.mcComponent) {
+      await this.mcComponent.refreshCourses(refresher);
+    } else {
+      await refresher?.complete();
+    }
+  }
+
+  protected readSwitches(): void {
+    this.searchEnabled = !this.coursesProvider.isSearchCoursesDisabledInSite() && this.navigator.hasPage(CoreCoursesDashboardPage.SEARCH_PAGE);
+    this.downloadCourseEnabled = !this.coursesProvider.isDownloadCourseDisabledInSite();
+    this.downloadCoursesEnabled = !this.coursesProvider.isDownloadCoursesDisabledInSite();
+  }
+
+  /** Both loads run side by side; the first tab is chosen once both have ended or one has failed. */
+  protected async firstLoad(): Promise<void> {
+    try {
+      await Promise.all([this.checkSiteHome(), this.loadDashboardContent()]);
+    } catch {
+      // The tabs show whatever is known.
+    }
+    if (this.siteHomeEnabled && this.dashboardEnabled) {
+      this.firstSelectedTab = this.sitesProvider.getCurrentSite()?.getInfo()?.userhomepage === 0 ? 0 : 1;
+    } else {
+      this.firstSelectedTab = 0;
+    }
+    this.tabsReady = true;
+    this.changeDetector.markForCheck();
+  }
+
+  /** The site-home tab is there when the site home has something to show. */
+  protected async checkSiteHome(): Promise<void> {
+    this.siteHomeEnabled = await this.siteHomeProvider.isAvailable();
+  }
+}

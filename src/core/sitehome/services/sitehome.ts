@@ -1,0 +1,114 @@
+import { Injectable } from '@angular/core';
+import { AddonModForumData, AddonModForumProvider } from '@/addon/mod/forum/services/forum';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import type { CoreCourseSectionData } from '@/core/course/services/course-types';
+import { CoreError } from '@/services/error';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { makeSingleton } from '@/services/singletons';
+import { CoreSite, CoreSitesProvider } from '@/services/sites';
+
+/** The names of the site-home items the site home component knows how to show. */
+export type CoreSiteHomeItemName = 'news' | 'all-course-list' | 'categories' | 'course-search' | 'enrolled-course-list';
+
+/**
+ * The site's front-page items, as the site's `frontpageloggedin` setting numbers them. Numbers the
+ * app has no item for (the front page's topic alone, say) are skipped.
+ */
+const FRONT_PAGE_ITEMS: Record<string, CoreSiteHomeItemName> = {
+  '0': 'news',
+  '1': 'all-course-list',
+  '2': 'categories',
+  '3': 'categories',
+  '5': 'enrolled-course-list',
+  '7': 'course-search',
+};
+
+/** Whether a site-home section has anything to show: a summary or a module the user sees. */
+export function sectionHasContent(section: CoreCourseSectionData): boolean {
+  return !!section.summary?.trim() || (section.modules ?? []).some((module) => module.uservisible !== false);
+}
+
+/**
+ * The site home of a site: whether it can be shown, its main section, the front-page items the
+ * site lists for logged-in users, and its news forum.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreSiteHomeProvider {
+  /** The section of the site-home course that the site home shows; section 0 is the site main menu block's. */
+  static readonly MAIN_SECTION_NUMBER = 1;
+
+  protected logger: CoreNamedLogger;
+
+  constructor(
+    loggerProvider: CoreLoggerProvider,
+    protected sitesProvider: CoreSitesProvider,
+    protected courseProvider: CoreCourseProvider,
+    protected forumProvider: AddonModForumProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('CoreSiteHomeProvider');
+  }
+
+  /** Whether the site home of the site (the current one when missing) has something to show. */
+  async isAvailable(siteId?: string): Promise<boolean> {
+    try {
+      const site = await this.sitesProvider.getSite(siteId);
+      if (this.getFrontPageItems(site).length) {
+        return true;
+      }
+      const sections = await this.courseProvider.getSections(site.getSiteHomeId(), false, true, { siteId: site.getId() });
+
+      return sections.some((section) => sectionHasContent(section));
+    } catch (error) {
+      this.logger.warn('The site home could not be checked.', error);
+
+      return false;
+    }
+  }
+
+  /** The site home's main section among the site-home course's sections, if it has one. */
+  getMainSection(sections: CoreCourseSectionData[]): CoreCourseSectionData | undefined {
+    return sections.find((section) => section.section === CoreSiteHomeProvider.MAIN_SECTION_NUMBER);
+  }
+
+  /** The items the site lists on its front page for logged-in users, in the site's order, each once. */
+  getFrontPageItems(site: CoreSite | undefined = this.sitesProvider.getCurrentSite()): CoreSiteHomeItemName[] {
+    const setting = site?.getStoredConfig('frontpageloggedin');
+    if (typeof setting !== 'string' && typeof setting !== 'number') {
+      return [];
+    }
+    const items: CoreSiteHomeItemName[] = [];
+    for (const value of String(setting).split(',')) {
+      const item = FRONT_PAGE_ITEMS[value.trim()];
+      if (item && !items.includes(item)) {
+        items.push(item);
+      }
+    }
+
+    return items;
+  }
+
+  /** The site's news forum: the announcements forum of the site-home course. */
+  async getNewsForum(siteHomeId?: number, siteId?: string): Promise<AddonModForumData> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const courseId = siteHomeId ?? site.getSiteHomeId();
+    const forums = await this.forumProvider.getCourseForums(courseId, { siteId: site.getId() });
+    const news = forums.find((forum) => forum.type === AddonModForumProvider.NEWS_TYPE);
+    if (!news) {
+      throw new CoreError('The site has no news forum.');
+    }
+
+    return news;
+  }
+
+  async invalidateNewsForum(siteHomeId?: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    await this.forumProvider.invalidateForumData(siteHomeId ?? site.getSiteHomeId(), site.getId());
+  }
+
+  /** Whether the site shows news items on its front page (its `newsitems` setting above 0). */
+  showsNews(site: CoreSite | undefined = this.sitesProvider.getCurrentSite()): boolean {
+    return Number(site?.getStoredConfig('newsitems') ?? 0) > 0;
+  }
+}
+
+export const CoreSiteHome = makeSingleton(CoreSiteHomeProvider);

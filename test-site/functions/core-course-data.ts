@@ -1,0 +1,228 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
+import { SiteState } from '../state';
+import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
+
+/** One module of a course fixture; what is not given takes the site's usual value. */
+export interface FixtureCourseModule {
+  id: number;
+  modname: string;
+  name: string;
+  instance: number;
+  modplural?: string;
+  description?: string;
+  visible?: number;
+  visibleoncoursepage?: number;
+  availabilityinfo?: string;
+  /** Users for whom the restriction holds: they see the module without being able to open it. */
+  restrictedfor?: number[];
+  afterlink?: string;
+  /** A file resource's display options; sent serialised, as JSON, in `customdata`. */
+  displayoptions?: JsonRecord;
+  noviewlink?: boolean;
+  /** Completion tracking: 0 none, 1 manual, 2 automatic. */
+  completion?: number;
+  /** Initial completion state by user id. */
+  completionstates?: Record<string, number>;
+  contents?: JsonRecord[];
+  /** Seconds; the last change of the module's settings (course updates compare it). */
+  timemodified?: number;
+}
+
+export interface FixtureCourseSection {
+  id: number;
+  section: number;
+  name: string;
+  summary: string;
+  summaryformat: number;
+  visible: number;
+  availabilityinfo?: string;
+  modules: FixtureCourseModule[];
+}
+
+export interface FixtureCourse {
+  id: number;
+  fullname: string;
+  shortname: string;
+  format: string;
+  startdate: number;
+  enddate: number;
+  /** Seconds from the moment the site loaded to the course start (the weeks course follows the clock). */
+  startoffset?: number;
+  /** With `startoffset`: the course's length in seconds. */
+  duration?: number;
+  enablecompletion: number;
+  /** Sections numbered from this one on lie beyond what the course shows. */
+  numsections: number;
+  /** Users enrolled in the course. */
+  enrolled: number[];
+  /** Open to every user (the site home). */
+  everyone?: boolean;
+  /** Enrolled users who teach: they see hidden sections and modules. */
+  teachers: number[];
+  summary: string;
+  summaryformat: number;
+  sections: FixtureCourseSection[];
+  /** Sections and modules made when the site loads (the big course). */
+  generate?: { sections: number; modulesPerSection: number; firstModuleId: number; firstSectionId: number };
+}
+
+interface CoursesFixture {
+  courses: FixtureCourse[];
+  files: Record<string, FixtureFile>;
+}
+
+/** A user's completion of one module. */
+export interface CompletionState {
+  state: number;
+  timecompleted: number;
+}
+
+/** The courses of one loaded site state: a reset loads a new state, so the courses start afresh. */
+export interface CoursesState {
+  courses: Map<number, FixtureCourse>;
+  /** By "userid:cmid". */
+  completion: Map<string, CompletionState>;
+  /** Seconds; when the courses were loaded. */
+  loadedAt: number;
+}
+
+const COURSES_FIXTURE = fileURLToPath(new URL('../fixtures/courses.json', import.meta.url));
+
+/** Keyed by the site's fixture data, which every reset replaces. */
+const loaded = new WeakMap<object, CoursesState>();
+
+const GENERATED_TYPES = ['page', 'label', 'url', 'forum', 'quiz', 'assign', 'resource', 'folder', 'book', 'choice'];
+
+/** The site's courses, read from courses.json the first time this site state asks. */
+export function coursesState(state: SiteState): CoursesState {
+  let courses = loaded.get(state.data);
+  if (!courses) {
+    courses = loadCourses(state);
+    loaded.set(state.data, courses);
+  }
+
+  return courses;
+}
+
+function loadCourses(state: SiteState): CoursesState {
+  const text = readFileSync(COURSES_FIXTURE, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl);
+  const fixture = JSON.parse(text) as CoursesFixture;
+  const loadedAt = Math.floor(Date.now() / 1000);
+
+  // The module files join the site's files, which the file route serves.
+  for (const [path, file] of Object.entries(fixture.files)) {
+    state.data.files[path] ??= file;
+  }
+
+  const courses = new Map<number, FixtureCourse>(fixture.courses.map((course) => [course.id, course]));
+  // The courses feature's records name the courses, date them and enrol users: the contents follow them.
+  const listed = myCoursesData(state);
+  for (const record of listed.fixture.courses) {
+    const course = courses.get(record.id) ?? defaultContents(record.id, record.fullname);
+    Object.assign(course, {
+      fullname: record.fullname,
+      shortname: record.shortname,
+      format: record.format,
+      startdate: courseStart(listed, record),
+      enddate: courseEnd(listed, record),
+      startoffset: undefined,
+    });
+    const enrolled = Object.entries(listed.fixture.enrolments)
+      .filter(([, enrolments]) => enrolments.some((enrolment) => enrolment.courseid === record.id))
+      .map(([userid]) => Number(userid));
+    course.enrolled = [...new Set([...course.enrolled, ...enrolled])];
+    courses.set(course.id, course);
+  }
+
+  const completion = new Map<string, CompletionState>();
+  for (const course of courses.values()) {
+    if (course.startoffset !== undefined) {
+      course.startdate = loadedAt + course.startoffset;
+      course.enddate = course.duration ? course.startdate + course.duration : 0;
+    }
+    if (course.generate) {
+      course.sections = generateSections(course.generate);
+      course.numsections = course.generate.sections;
+    }
+    if (course.format === 'weeks') {
+      nameWeeks(course);
+    }
+    for (const module of course.sections.flatMap((section) => section.modules)) {
+      for (const [userid, value] of Object.entries(module.completionstates ?? {})) {
+        completion.set(`${userid}:${module.id}`, { state: value, timecompleted: value ? course.startdate : 0 });
+      }
+    }
+  }
+
+  return { courses, completion, loadedAt };
+}
+
+/** Three small sections for a listed course that has no contents of its own here. */
+function defaultContents(id: number, fullname: string): FixtureCourse {
+  const firstModule = 100_000 + id * 10;
+  const section = (number: number, name: string, modules: FixtureCourseModule[]): FixtureCourseSection => ({
+    id: 100_000 + id * 10 + number, section: number, name, summary: '', summaryformat: 1, visible: 1, modules,
+  });
+
+  return {
+    id, fullname, shortname: fullname, format: 'topics', startdate: 0, enddate: 0, enablecompletion: 1, numsections: 3,
+    enrolled: [], teachers: [4], summary: '', summaryformat: 1,
+    sections: [
+      section(0, '', [{ id: firstModule, modname: 'forum', name: 'Announcements', instance: firstModule }]),
+      section(1, 'Getting started', [{ id: firstModule + 1, modname: 'label', name: 'Label', instance: firstModule + 1, noviewlink: true, description: `<p>Welcome to ${fullname}.</p>` }]),
+      section(2, 'Practice', [{ id: firstModule + 2, modname: 'quiz', name: 'Practice quiz', instance: firstModule + 2, completion: 2 }]),
+    ],
+  };
+}
+
+function generateSections(spec: NonNullable<FixtureCourse['generate']>): FixtureCourseSection[] {
+  const sections: FixtureCourseSection[] = [];
+  let moduleId = spec.firstModuleId;
+  for (let number = 0; number < spec.sections; number++) {
+    const modules: FixtureCourseModule[] = [];
+    for (let index = 0; index < spec.modulesPerSection; index++) {
+      const modname = GENERATED_TYPES[(number + index) % GENERATED_TYPES.length];
+      modules.push({
+        id: moduleId,
+        modname,
+        name: `${modname[0].toUpperCase()}${modname.slice(1)} ${number}.${index + 1}`,
+        instance: moduleId,
+        description: modname === 'label' ? `<p>Label ${number}.${index + 1}</p>` : '',
+        noviewlink: modname === 'label',
+        completion: index % 3 === 0 ? 1 : 0,
+      });
+      moduleId++;
+    }
+    sections.push({
+      id: spec.firstSectionId + number,
+      section: number,
+      name: number ? `Section ${number}` : '',
+      summary: number ? `<p>Summary of section ${number}.</p>` : '',
+      summaryformat: 1,
+      visible: 1,
+      modules,
+    });
+  }
+
+  return sections;
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEK = 604800;
+
+/** Week sections are named after their dates, counted as the app counts them (from two hours after the start). */
+function nameWeeks(course: FixtureCourse): void {
+  const day = (seconds: number) => {
+    const date = new Date(seconds * 1000);
+
+    return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]}`;
+  };
+  for (const section of course.sections) {
+    if (section.section >= 1 && !section.name) {
+      const start = course.startdate + 7200 + WEEK * (section.section - 1);
+      section.name = `${day(start)} - ${day(start + WEEK - 86400)}`;
+    }
+  }
+}
