@@ -12,6 +12,8 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  */
 const test = watchedTest.extend<{ watchedSite: Page }>({
   watchedSite: async ({ page }, use) => {
+    // These scenarios are about the site page, not the first-run introduction over it.
+    await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
     const problems: string[] = [];
     page.on('console', (message) => {
       const httpsFirst = /^https:\/\/localhost:\d+\//.test(message.location().url) && message.text().includes('net::ERR_SSL_PROTOCOL_ERROR');

@@ -16,11 +16,11 @@ test.describe('main menu', () => {
   test('shows the user, the site and its entries on the "more" tab, with the bar at the bottom or the side', async ({ watched: page }) => {
     await loginAsStudent(page);
 
-    // No feature has put a handler into the menu yet: the "more" tab is the only one, and selected.
+    // The dashboard's tab comes first; the "more" tab is last, and selected once opened.
     await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-mainmenu-more$/);
-    await expect(visibleTabButtons(page)).toHaveCount(1);
-    await expect(visibleTabButtons(page).first()).toHaveAttribute('title', 'More');
-    await expect(visibleTabButtons(page).first()).toHaveClass(/tab-selected/);
+    await expect(visibleTabButtons(page)).toHaveCount(2);
+    await expect(visibleTabButtons(page).last()).toHaveAttribute('title', 'More');
+    await expect(visibleTabButtons(page).last()).toHaveClass(/tab-selected/);
 
     const more = morePage(page);
     await expect(more.locator('ion-title')).toHaveText('Lumora Demo School');

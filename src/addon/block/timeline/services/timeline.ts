@@ -41,6 +41,13 @@ interface AddonBlockTimelineWSByCourses {
   groupedbycourse: { courseid: number; events: AddonBlockTimelineWSEvent[] }[];
 }
 
+// The window's bounds widened to whole hours for the site's request: the same request (and so the
+// same cached answer) serves every open within the hour, and the screen keeps only the events
+// inside the exact window.
+const HOUR = 3600;
+const requestFrom = (window: AddonBlockTimelineWindow): number => Math.floor(window.from / HOUR) * HOUR;
+const requestTo = (window: AddonBlockTimelineWindow): number | undefined => (window.to === undefined ? undefined : Math.ceil(window.to / HOUR) * HOUR);
+
 /** The user's action events for the timeline, by time and by course, a page at a time. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockTimelineProvider {
@@ -60,9 +67,9 @@ export class AddonBlockTimelineProvider {
   /** The next page of events in the window, after the given event (none: the first page). */
   async getActionEventsByTimesort(window: AddonBlockTimelineWindow, afterEventId?: number, siteId?: string): Promise<AddonBlockTimelineEventsPage> {
     const site = await this.sitesProvider.getSite(siteId);
-    const params: Record<string, unknown> = { timesortfrom: window.from, limitnum: AddonBlockTimelineProvider.EVENTS_LIMIT };
+    const params: Record<string, unknown> = { timesortfrom: requestFrom(window), limitnum: AddonBlockTimelineProvider.EVENTS_LIMIT };
     if (window.to !== undefined) {
-      params['timesortto'] = window.to;
+      params['timesortto'] = requestTo(window);
     }
     if (afterEventId) {
       params['aftereventid'] = afterEventId;
@@ -84,11 +91,11 @@ export class AddonBlockTimelineProvider {
     const site = await this.sitesProvider.getSite(siteId);
     const params: Record<string, unknown> = {
       courseids: courseIds,
-      timesortfrom: window.from,
+      timesortfrom: requestFrom(window),
       limitnum: AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE,
     };
     if (window.to !== undefined) {
-      params['timesortto'] = window.to;
+      params['timesortto'] = requestTo(window);
     }
     const answer = await site.read<AddonBlockTimelineWSByCourses>('core_calendar_get_action_events_by_courses', params, {
       cacheKey: this.getActionEventsByCoursesCacheKey(),
@@ -106,11 +113,11 @@ export class AddonBlockTimelineProvider {
     const site = await this.sitesProvider.getSite(siteId);
     const params: Record<string, unknown> = {
       courseid: courseId,
-      timesortfrom: window.from,
+      timesortfrom: requestFrom(window),
       limitnum: AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE,
     };
     if (window.to !== undefined) {
-      params['timesortto'] = window.to;
+      params['timesortto'] = requestTo(window);
     }
     if (afterEventId) {
       params['aftereventid'] = afterEventId;

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
 import { IonButton, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
@@ -26,7 +26,7 @@ const ENROLMENT_MARKS: Record<string, CoreCourseEnrollmentMark> = {
       <ion-label>
         <h2><core-format-text [text]="course.displayname || course.fullname" contextLevel="course" [contextInstanceId]="course.id" /></h2>
       </ion-label>
-      @if (!course.isEnrolled) {
+      @if (course.isEnrolled === false) {
         @for (mark of course.enrollment ?? []; track mark.name) {
           <ion-button fill="clear" color="medium" slot="end" class="core-courses-enrollment" [attr.aria-label]="mark.name | translate">
             @if (mark.icon) {
@@ -51,6 +51,7 @@ export class CoreCoursesCourseListItemComponent implements OnInit {
   protected readonly navigator = inject(CoreNavigator);
   protected readonly coursesProvider = inject(CoreCoursesProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
     this.course.enrollment = (this.course.enrollmentmethods ?? []).flatMap((method) => (ENROLMENT_MARKS[method] ? [ENROLMENT_MARKS[method]] : []));
@@ -82,5 +83,7 @@ export class CoreCoursesCourseListItemComponent implements OnInit {
     } catch {
       this.course.isEnrolled = false;
     }
+    // Database answers may arrive outside Angular's zone.
+    this.changeDetector.markForCheck();
   }
 }
