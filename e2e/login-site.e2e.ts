@@ -139,6 +139,7 @@ test.describe('the site page, without a preset site', () => {
 
   test('tells clearly why a site cannot be used, showing typed text as text', async ({ page }) => {
     // Failed requests to addresses where nothing answers are the point here: the console says so.
+    await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
     await page.goto('/');
 
     await typeAddress(page, 'localhost:4499/<b>x</b>');

@@ -19,9 +19,7 @@ export class CoreSqlBrowserPlatform implements CoreSqlPlatform {
 
   constructor() {
     this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
-    // A listener (not the onmessage property) so that the answers resolve in the zone that asked,
-    // and the screens waiting on them are checked.
-    this.worker.addEventListener('message', (event: MessageEvent<CoreSqlWorkerMessage>) => this.receive(event.data));
+    this.worker.onmessage = (event: MessageEvent<CoreSqlWorkerMessage>) => this.receive(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault();
       this.fail(new CoreSqlError(`The database engine could not start: ${event.message || 'unknown error'}`));
