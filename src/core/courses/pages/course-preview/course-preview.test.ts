@@ -83,7 +83,7 @@ async function setUp(options: Setup = {}) {
             }
           }),
           showModalLoading: vi.fn(() => loading),
-          showErrorModalDefault: vi.fn(async (error: unknown) => errors.push(error)),
+          showErrorModalDefault: vi.fn(async (error: unknown) => { errors.push(error); }),
         },
       },
     ],

@@ -192,10 +192,12 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
       modal.dismiss();
       if ((error as { code?: string } | undefined)?.code === CoreCoursesProvider.ENROL_INVALID_KEY) {
         this.currentInstanceId = instanceId;
-        void this.showSelfEnrolModal();
+        // The error first, then the key dialog again: opened together, either could end up on top.
         if (password) {
-          await this.domUtils.showErrorModalDefault(error, 'core.courses.errorselfenrol', true);
+          const shown = await this.domUtils.showErrorModalDefault(error, 'core.courses.errorselfenrol', true);
+          await shown?.onDidDismiss();
         }
+        void this.showSelfEnrolModal();
       } else {
         await this.domUtils.showErrorModalDefault(error, 'core.courses.errorselfenrol', true);
       }
