@@ -21,6 +21,8 @@ test.describe('starting the app', () => {
   test('the build without a preset site starts as well', async ({ watched: page }) => {
     await page.goto(NOPRESET_APP_URL + '/');
 
+    // Without a preset site the first run opens with the introduction over the site page.
+    await page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]').click();
     await expect(page).toHaveURL(/\/core-login-site$/);
     await expect(page.getByRole('heading', { name: 'Conectar con Lumora' })).toBeVisible();
   });

@@ -52,6 +52,27 @@ export async function countSiteCalls(name: string): Promise<number> {
 }
 
 /**
+ * Waits until the app has sent the site nothing for `quietMs`: a drill that breaks a function
+ * must not catch a refresh the previous step set off (the reconnect after an offline drill).
+ */
+export async function waitForSiteQuiet(quietMs = 1_000, timeout = 10_000): Promise<void> {
+  const started = Date.now();
+  let last = -1;
+  let stableSince = Date.now();
+  while (Date.now() - started < timeout) {
+    const count = ((await siteAdmin('calls')) as unknown[]).length;
+    if (count !== last) {
+      last = count;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= quietMs) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The app kept calling the site for ${timeout} ms.`);
+}
+
+/**
  * The browser reports each request the site refused or never answered on the console. Those are
  * the drill itself, not faults of the app: only they are let through, and only for the test site.
  */

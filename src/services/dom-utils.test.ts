@@ -125,6 +125,19 @@ describe('CoreDomUtilsProvider', () => {
       expect(rendered(overlays.alerts.last!.message).text).toBe(expected);
     });
 
+    it('shows one dialog for the same error raised again while it is open, and a new one once closed', async () => {
+      const first = await domUtils.showErrorModal('core.networkerrormsg', true);
+      const again = await domUtils.showErrorModal('core.networkerrormsg', true);
+      await domUtils.showErrorModal('Another failure.');
+
+      expect(again).toBe(first);
+      expect(overlays.alerts.created).toHaveLength(2);
+
+      await first!.dismiss();
+      await domUtils.showErrorModal('core.networkerrormsg', true);
+      expect(overlays.alerts.created).toHaveLength(3);
+    });
+
     it('shows a generic text for an error without any', async () => {
       await domUtils.showErrorModal({});
 

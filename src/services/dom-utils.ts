@@ -123,6 +123,8 @@ export class CoreDomUtilsProvider {
 
   protected logger: CoreNamedLogger;
   protected debugDisplay?: Promise<boolean>;
+  /** Error dialogs on screen, by their message. */
+  protected openErrors = new Map<string, Promise<HTMLIonAlertElement>>();
 
   constructor(
     protected alertCtrl: AlertController,
@@ -470,11 +472,25 @@ export class CoreDomUtilsProvider {
   }
 
   protected async showErrorHtml(html: string, autocloseTime?: number): Promise<CoreShownDialog> {
-    return this.presentAlert({
+    // Several loads of one screen failing for one cause (the site is gone) give one dialog, not a
+    // stack of the same text the user must close one by one.
+    const shown = this.openErrors.get(html);
+    if (shown) {
+      return shown;
+    }
+
+    const opening = this.presentAlert({
       header: this.instant('core.error'),
       message: html,
       buttons: [this.instant('core.ok')],
     }, autocloseTime);
+    this.openErrors.set(html, opening);
+    opening.then(
+      (alert) => void alert.onDidDismiss().finally(() => this.openErrors.delete(html)),
+      () => this.openErrors.delete(html),
+    );
+
+    return opening;
   }
 
   /**
