@@ -1,5 +1,5 @@
 import { getTestBed } from '@angular/core/testing';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setSingletonsInjector } from '@/services/singletons';
 
 // Process-wide accessors resolve through the test bed's injector, rebuilt for every test.
@@ -9,4 +9,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setSingletonsInjector(undefined);
+  // Test files share one module space: fake timers left on by one file (a test that failed before
+  // its own clean-up) would stall every wait of the files after it.
+  vi.useRealTimers();
 });
