@@ -1,8 +1,6 @@
-import { FastifyInstance } from 'fastify';
 import { strFromU8, unzipSync } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSite } from '../site';
-import { SiteTestClient } from '../site-test-client';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInSite } from '../logged-in-site';
 
 const BOUNDARY = '----lumora-files-boundary';
 
@@ -16,32 +14,23 @@ function uploadBody(token: string, name: string, content: string): Buffer {
 }
 
 describe('files of the site', () => {
-  let app: FastifyInstance;
-  let client: SiteTestClient;
-  let token: string;
-
-  beforeEach(async () => {
-    app = await buildSite();
-    client = new SiteTestClient(app);
-    ({ token } = await client.login());
-  });
-  afterEach(() => app.close());
+  const site = useLoggedInSite();
 
   const download = (path: string, withToken = true) =>
-    app.inject({ method: 'GET', url: `/webservice/pluginfile.php${path}${withToken ? `?token=${token}` : ''}` });
+    site.app.inject({ method: 'GET', url: `/webservice/pluginfile.php${path}${withToken ? `?token=${site.token}` : ''}` });
 
   describe('core_files_delete_draft_files', () => {
     it('deletes the named files of the user\'s draft area and skips those that are not there', async () => {
-      const uploaded = await app.inject({
+      const uploaded = await site.app.inject({
         method: 'POST',
         url: '/webservice/upload.php',
         headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-        payload: uploadBody(token, 'notes.txt', 'my notes'),
+        payload: uploadBody(site.token, 'notes.txt', 'my notes'),
       });
       const [{ itemid, contextid }] = uploaded.json();
       expect((await download(`/${contextid}/user/draft/${itemid}/notes.txt`)).body).toBe('my notes');
 
-      const answer = await client.callRest(token, 'core_files_delete_draft_files', {
+      const answer = await site.client.callRest(site.token, 'core_files_delete_draft_files', {
         draftitemid: itemid,
         files: [{ filepath: '/', filename: 'notes.txt' }, { filepath: '/', filename: 'missing.txt' }],
       });
@@ -51,7 +40,7 @@ describe('files of the site', () => {
     });
 
     it('refuses a file without a name', async () => {
-      const answer = await client.callRest(token, 'core_files_delete_draft_files', { draftitemid: 5, files: [{ filepath: '/' }] });
+      const answer = await site.client.callRest(site.token, 'core_files_delete_draft_files', { draftitemid: 5, files: [{ filepath: '/' }] });
 
       expect(answer.json()).toMatchObject({ errorcode: 'invalidparameter' });
     });

@@ -1,23 +1,12 @@
 import type { SiteTestClient as Client } from '../site-test-client';
 type Params = Parameters<Client['callRest']>[2] & object;
-import { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSite } from '../site';
-import { SiteTestClient } from '../site-test-client';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInSite } from '../logged-in-site';
 
 describe('the recent and starred courses and the recent items of the site', () => {
-  let app: FastifyInstance;
-  let client: SiteTestClient;
-  let token: string;
+  const site = useLoggedInSite();
 
-  beforeEach(async () => {
-    app = await buildSite();
-    client = new SiteTestClient(app);
-    ({ token } = await client.login());
-  });
-  afterEach(() => app.close());
-
-  const call = async (name: string, params: Params = {}) => (await client.callRest(token, name, params)).json();
+  const call = async (name: string, params: Params = {}) => (await site.client.callRest(site.token, name, params)).json();
   const recentIds = async (limit = 0): Promise<number[]> =>
     ((await call('core_course_get_recent_courses', { userid: 3, limit })) as { id: number }[]).map((course) => course.id);
 

@@ -1,22 +1,12 @@
-import { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSite } from '../site';
-import { SiteTestClient } from '../site-test-client';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInSite } from '../logged-in-site';
+import type { SiteTestClient } from '../site-test-client';
 
 describe('user profile functions', () => {
-  let app: FastifyInstance;
-  let client: SiteTestClient;
-  let token: string;
-
-  beforeEach(async () => {
-    app = await buildSite();
-    client = new SiteTestClient(app);
-    ({ token } = await client.login());
-  });
-  afterEach(() => app.close());
+  const site = useLoggedInSite();
 
   const call = async (name: string, params: Parameters<SiteTestClient['callRest']>[2] = {}) =>
-    (await client.callRest(token, name, params)).json();
+    (await site.client.callRest(site.token, name, params)).json();
 
   it('answers users as seen in a course, leaving out unknown users', async () => {
     const users = await call('core_user_get_course_user_profiles', { userlist: [{ userid: 4, courseid: 2 }, { userid: 99, courseid: 2 }] });
@@ -54,8 +44,8 @@ describe('user profile functions', () => {
 
   it('forgets stored preferences when the site is reset', async () => {
     await call('core_user_update_user_preferences', { preferences: [{ type: 'forum_displaymode', value: '1' }] });
-    await client.admin('POST', 'reset');
-    ({ token } = await client.login());
+    await site.client.admin('POST', 'reset');
+    site.token = (await site.client.login()).token;
 
     expect((await call('core_user_get_user_preferences', { name: 'forum_displaymode' })).preferences[0].value).toBeNull();
   });

@@ -1,22 +1,11 @@
-import { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSite } from '../site';
-import { SiteTestClient } from '../site-test-client';
+import { describe, expect, it } from 'vitest';
+import { useLoggedInSite } from '../logged-in-site';
 
 describe('core_user_get_users_by_field', () => {
-  let app: FastifyInstance;
-  let client: SiteTestClient;
-  let token: string;
-
-  beforeEach(async () => {
-    app = await buildSite();
-    client = new SiteTestClient(app);
-    ({ token } = await client.login());
-  });
-  afterEach(() => app.close());
+  const site = useLoggedInSite();
 
   const find = async (field: string, values: (string | number)[]) =>
-    (await client.callRest(token, 'core_user_get_users_by_field', { field, values })).json();
+    (await site.client.callRest(site.token, 'core_user_get_users_by_field', { field, values })).json();
 
   it.each([
     ['id', [4], [4]],
