@@ -111,3 +111,44 @@ export async function benchCourse(browser, appUrl, siteUrl, runs, report) {
       median(results.map((result) => result.calls.length)), 'calls', label === 'warm open' ? 0 : undefined);
   }
 }
+
+// `node bench/course.mjs`: these figures alone, against the production build in dist/app (or
+// BENCH_DIST) and the local test site, which it starts.
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { spawn } = await import('node:child_process');
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('../scripts/chromium.mjs');
+  const { serveBuild } = await import('../scripts/serve.mjs');
+  const SITE_URL = 'http://localhost:4480';
+  const PORT = 4490;
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+  const site = spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await fetch(SITE_URL + '/').then((response) => response.ok, () => false)) {
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const server = await serveBuild(process.env.BENCH_DIST ?? 'dist/app', PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const rows = [];
+  try {
+    await benchCourse(browser, `http://localhost:${PORT}`, SITE_URL, runs, (name, value, unit, budget) => {
+      rows.push({ name, value: Number.isFinite(value) ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: budget === undefined ? '' : `${budget} ${unit}` });
+    });
+  } finally {
+    await browser.close();
+    server.close();
+    try {
+      // The site runs in its own process group (npx and its child): stop them all.
+      process.kill(-site.pid);
+    } catch {
+      // Already gone.
+    }
+  }
+  console.table(rows);
+}

@@ -19,6 +19,8 @@ const BIOLOGY = 101;
  */
 async function expectNoBlockingViolations(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(300);
+  // A loading message on its way out is read mid-fade, at a contrast it never rests at.
+  await expect(page.locator('.core-loading-fade-out')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('[aria-hidden="true"]').analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -44,9 +46,10 @@ async function expectIconControlsLabelled(page: Page, screen: string): Promise<v
       const text = (control.innerText ?? '').trim();
       const named = text || control.getAttribute('aria-label')?.trim() || control.getAttribute('title')?.trim() ||
         control.getAttribute('aria-labelledby') || control.tagName === 'ION-BACK-BUTTON';
-      // A native button inside an Ionic button takes its host's label.
+      // A native button inside an Ionic button takes its host's label; Ionic moves the host's label onto it.
       const hostNamed = control.tagName === 'BUTTON' && control.closest('ion-button, ion-tab-button')?.getAttribute('aria-label');
-      if (!named && !hostNamed && control.querySelector('ion-icon, core-icon, img, svg')) {
+      const nativeNamed = control.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label')?.trim();
+      if (!named && !hostNamed && !nativeNamed && control.querySelector('ion-icon, core-icon, img, svg')) {
         found.push(`${control.tagName.toLowerCase()}${control.className ? '.' + String(control.className).split(' ').slice(0, 2).join('.') : ''}`);
       }
     }
@@ -87,22 +90,19 @@ for (const size of SIZES) {
       await checkScreen(page, 'login');
     });
 
-    // The course cards nest the options button inside the card's own button, and a block title fails the contrast check.
-    test.fixme('dashboard and my courses', async ({ watched: page }) => {
+    test('dashboard and my courses', async ({ watched: page }) => {
       await logInAt(page, size.width, size.height);
       await checkScreen(page, 'dashboard');
     });
 
-    // The news row nests its buttons inside the row's own button (nested-interactive).
-    test.fixme('site home', async ({ watched: page }) => {
+    test('site home', async ({ watched: page }) => {
       await logInAt(page, size.width, size.height);
       await dashboardPage(page).locator('core-tabs [role="tab"]').filter({ hasText: 'Site home' }).click();
       await expect(dashboardPage(page).locator('core-sitehome-index core-sitehome-categories ion-item')).toBeVisible();
       await checkScreen(page, 'site home');
     });
 
-    // Module rows nest their buttons inside the row's own button, and a module list holds children a list may not.
-    test.fixme('course, section selector and page activity', async ({ watched: page }) => {
+    test('course, section selector and page activity', async ({ watched: page }) => {
       await logInAt(page, size.width, size.height);
       await openBiology(page);
       await checkScreen(page, 'course');
@@ -166,12 +166,19 @@ test.describe('keyboard alone (desktop)', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
-  // Enter on the focused section button does not open the selector.
-  test.fixme('Enter opens the section selector from its button', async ({ watched: page }) => {
+  test('Tab reaches the section button and Enter opens the section selector', async ({ watched: page }) => {
     await logInAt(page, 1280, 800);
     await openBiology(page);
 
-    await course(page).locator('[data-test="course-section-button"]').press('Enter');
+    // Tab puts the focus on the native button inside the Ionic one: the page sees the Ionic host as focused.
+    const button = course(page).locator('[data-test="course-section-button"]');
+    let reached = false;
+    for (let step = 0; step < 30 && !reached; step++) {
+      await page.keyboard.press('Tab');
+      reached = await button.evaluate((element) => element.contains(document.activeElement));
+    }
+    expect(reached, 'Tab reaches the section button').toBe(true);
+    await page.keyboard.press('Enter');
     await expect(page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').first()).toBeVisible();
   });
 });

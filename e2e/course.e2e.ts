@@ -113,8 +113,7 @@ test('a module of a type the app does not know opens a page that offers it in th
   await expect(unsupported.locator('core-course-module-description')).toContainText('A plug-in the app has no handler for.');
 });
 
-// Downloads need a module type with a download handler; the resource activities bring the first ones.
-test.fixme('a downloaded section shows every row downloaded, opens with the site away, and its files can be deleted', async ({ page }) => {
+test('a downloaded section shows every row downloaded, opens with the site away, and its files can be deleted', async ({ page }) => {
   await loginAsStudent(page);
   await openCourseLink(page, BIOLOGY);
   await course(page).locator('[data-test="course-menu"] button').click();
@@ -122,10 +121,13 @@ test.fixme('a downloaded section shows every row downloaded, opens with the site
   await page.keyboard.press('Escape');
   await chooseSection(page, 'Cells');
 
+  const rowControls = course(page).locator('[data-test="course-module"] core-download-refresh');
+  await expect(row(page, 'Reading: Cells').locator('core-download-refresh .core-download-refresh-download')).toBeVisible();
+
   await course(page).locator('[data-test="section-download"] ion-button').click();
-  for (const name of ['Reading: Cells', 'Further reading: Cells']) {
-    await expect(row(page, name).locator('core-download-refresh')).toContainText(/downloaded/i);
-  }
+  // Every row that offered a download now shows the "downloaded" mark; none is left to download or spinning.
+  await expect(row(page, 'Reading: Cells').locator('core-download-refresh').getByRole('img', { name: 'Downloaded' })).toBeVisible();
+  await expect(rowControls.locator('.core-download-refresh-download, ion-spinner')).toHaveCount(0);
 
   await siteAdmin('offline', { offline: true });
   await openCourseLink(page, BIOLOGY);

@@ -165,8 +165,8 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(/core-course-section$/);
   });
 
-  // Not every card reaches the downloaded state yet: the course downloads are being finished.
-  test.fixme('downloading all courses of a group shows the progress on the group and on each card', async ({ watched: page }) => {
+  test('downloading all courses of a group shows the progress on the group and on each card', async ({ watched: page }) => {
+    test.setTimeout(60_000);
     await loginToDashboard(page);
     await choose(page, overviewSelect(page), 'In progress');
     await expect(cardTitles(page)).toHaveCount(6);
@@ -187,7 +187,7 @@ test.describe('dashboard', () => {
 
     await expect(cards.locator('core-icon[name="cloud-done"]')).toHaveCount(6, { timeout: 30000 });
     await expect(overview(page).locator('.core-course-download-courses-progress')).toHaveCount(0);
-    await siteAdmin('delay', { ms: 0 });
+    await siteAdmin('delay', { function: 'core_course_get_contents', ms: 0 });
   });
 
   test('my courses lists the student\'s courses as cards, with a filter', async ({ watched: page }) => {

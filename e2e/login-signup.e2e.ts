@@ -169,18 +169,15 @@ test.describe('passwords and the site policy', () => {
     expect(calls.find((call) => call.function === 'core_auth_request_password_reset')?.params).toEqual({ email: 'sam.student@example.com' });
   });
 
-  // Times out now that the dashboard's own refused calls raise dialogs over the policy page (being investigated).
-  test.fixme('a user who must accept the site policy accepts it and goes on into the site', async ({ watched: page }) => {
+  test('a user who must accept the site policy accepts it and goes on into the site', async ({ watched: page }) => {
     await page.goto('/');
     await logInWithCredentials(page, 'policyuser', 'Policyuser-2026!');
 
     const policy = page.locator('page-core-login-site-policy');
     await expect(policy.locator('[data-test="policy-accept"]')).toBeVisible();
-    // What the main menu asked the site for was refused for the same reason; a page may say so.
+    // The site refuses everything else until the policy is accepted; the user sees only the policy.
     await page.waitForTimeout(1000);
-    for (const dialog of await alert(page).filter({ hasText: 'You must agree to the site policy' }).all()) {
-      await dialog.getByRole('button', { name: 'OK' }).click();
-    }
+    await expect(alert(page)).toHaveCount(0);
     await expect(policy.locator('[data-test="policy-frame"] iframe')).toHaveAttribute('src', `${SITE_URL}/sitepolicy.php`);
     await screenshots(page, 'site-policy');
 
@@ -191,8 +188,14 @@ test.describe('passwords and the site policy', () => {
     await expect(policy.locator('[data-test="policy-accept"]')).toBeVisible();
 
     await policy.locator('[data-test="policy-accept"]').click();
-    await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+    // Into the site: the dashboard, with what the site now answers.
+    await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-dashboard$/);
     await expect(policy).toHaveCount(0);
+    const dashboard = page.locator('page-core-courses-dashboard');
+    await dashboard.locator('.core-tab-label').filter({ hasText: 'Site home' }).click();
+    await expect(dashboard.locator('core-sitehome-news core-course-module')).toContainText('Site announcements');
+    await expect(dashboard.locator('core-sitehome-index core-course-module').filter({ hasText: 'Student handbook' })).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(page.locator('[data-test="more-user-fullname"]')).toHaveText('Pat Policy');
 

@@ -8,6 +8,16 @@ const morePage = (page: Page) => page.locator('page-core-mainmenu-more');
 const tabBar = (page: Page) => page.locator('page-core-mainmenu ion-tab-bar');
 const visibleTabButtons = (page: Page) => tabBar(page).locator('ion-tab-button:not(.tab-hidden)');
 
+/** The main menu's entries as the user reads them: the tab buttons but "more", and the "more" page's list. */
+async function menuEntries(page: Page): Promise<{ tabs: string[]; more: string[] }> {
+  const titles = await visibleTabButtons(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('title') ?? ''));
+
+  return {
+    tabs: titles.filter((title) => title !== 'More'),
+    more: await morePage(page).locator('.core-moremenu-handler h2').allTextContents(),
+  };
+}
+
 test.describe('main menu', () => {
   test.beforeEach(async () => {
     await resetSite();
@@ -62,6 +72,50 @@ test.describe('main menu', () => {
     await expect(tabBar(page)).toHaveAttribute('slot', 'bottom');
   });
 
+  test('shares the entries out between the tab bar and the "more" page anew as the window narrows and widens', async ({ watched: page }) => {
+    await loginAsStudent(page);
+    // The user opens the course search in the dashboard's tab, then comes to the "more" tab.
+    await tabBar(page).getByRole('tab', { name: 'Dashboard' }).click();
+    await page.locator('page-core-courses-dashboard [data-test="dashboard-search"]').click();
+    await expect(page.locator('page-core-courses-search')).toBeVisible();
+    await tabBar(page).getByRole('tab', { name: 'More' }).click();
+    await expect(morePage(page).locator('[data-test="more-user-fullname"]')).toHaveText('Sam Student');
+
+    const atStart = await menuEntries(page);
+    const entries = [...atStart.tabs, ...atStart.more].sort();
+    expect(entries).toContain('Dashboard');
+
+    for (const size of [
+      { width: 320, height: 568, placement: 'bottom' },
+      { width: 1280, height: 800, placement: 'side' },
+      { width: 820, height: 500, placement: 'side' },
+      { width: 390, height: 844, placement: 'bottom' },
+    ]) {
+      await page.setViewportSize(size);
+      await expect(tabBar(page)).toHaveAttribute('slot', size.placement === 'side' ? 'top' : 'bottom');
+      // Every entry shows exactly once, in the bar or on the "more" page.
+      await expect.poll(async () => {
+        const now = await menuEntries(page);
+
+        return [...now.tabs, ...now.more].sort();
+      }).toEqual(entries);
+      // The bar takes only as many as fit: no button is squeezed or cut off by the window's edge.
+      for (const box of await visibleTabButtons(page).evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().toJSON()))) {
+        expect(size.placement === 'side' ? box.height : box.width).toBeGreaterThanOrEqual(60);
+        expect(box.right).toBeLessThanOrEqual(size.width + 0.5);
+        expect(box.bottom).toBeLessThanOrEqual(size.height + 0.5);
+      }
+      await page.screenshot({ path: `test-results/mainmenu-resized-${size.width}x${size.height}.png` });
+    }
+    // Back at the first size, the entries are back where they were.
+    expect(await menuEntries(page)).toEqual(atStart);
+
+    // The dashboard's tab kept its own stack through every resize.
+    await tabBar(page).getByRole('tab', { name: 'Dashboard' }).click();
+    await expect(page.locator('page-core-courses-search')).toBeVisible();
+    await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-search$/);
+  });
+
   test('tells when the device goes offline and comes back', async ({ watched: page }) => {
     await loginAsStudent(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -95,13 +149,16 @@ test.describe('main menu', () => {
     await sitePage.close();
   });
 
-  test('logs out at once, back to the start of the login', async ({ watched: page }) => {
+  test('logs out at once, back to the list of stored sites', async ({ watched: page }) => {
     await loginAsStudent(page);
 
     await morePage(page).locator('[data-test="more-logout"]').click();
 
-    await expect(page).toHaveURL(/\/core-login-(sites|credentials)$/);
+    await expect(page).toHaveURL(/\/core-login-sites$/);
     await expect(page.locator('page-core-mainmenu')).toHaveCount(0);
+    const stored = page.locator('page-core-login-sites [data-test="stored-site"]');
+    await expect(stored.locator('[data-test="user-fullname"]')).toHaveText(['Sam Student']);
+    await expect(stored.locator('[data-test="site-url"]')).toHaveText([SITE_URL]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -69,7 +69,7 @@ test.afterEach(async () => {
   await siteAdmin('offline', { offline: false });
 });
 
-// The book's first chapter does not show in the built app yet (being investigated).
+// The book passes; the content package stays on its spinner while it is first stored (being investigated).
 test.fixme('the book, the content package and the external tool open from the course online', async ({ watched: page }) => {
   await loginAsStudent(page);
 
@@ -126,7 +126,7 @@ test.fixme('the book, the content package and the external tool open from the co
 });
 
 // With the site away the browser reports each refused request on the console: page errors only.
-// The book's first chapter does not show in the built app yet (being investigated).
+// The content package's first storing does not end, so its menu never offers the download (being investigated).
 test.fixme('downloaded, the book and the package open with the site away; the tool launches by a posted form', async ({ page, context }) => {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -187,7 +187,7 @@ test.fixme('downloaded, the book and the package open with the site away; the to
   expect(pageErrors).toEqual([]);
 });
 
-// Waits on the same book chapter (being investigated).
+// Waits on the same content package (being investigated).
 test.fixme('screenshots of the book, the package and the tool at phone and desktop width', async ({ page }) => {
   await loginAsStudent(page);
   for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {

@@ -62,8 +62,7 @@ test.afterEach(async () => {
   await siteAdmin('offline', { offline: false });
 });
 
-// Not passing in the built app yet (being investigated).
-test.fixme('every resource activity of a course opens online and shows its content', async ({ watched: page }) => {
+test('every resource activity of a course opens online and shows its content', async ({ watched: page }) => {
   test.setTimeout(120000);
   await loginAsStudent(page);
   await openStudio(page);
@@ -149,7 +148,7 @@ test.fixme('every resource activity of a course opens online and shows its conte
 });
 
 // With the site away the browser reports each refused request on the console: page errors only.
-// Not passing in the built app yet (being investigated).
+// The all-sections download stores the page only; the files and the folder stay not downloaded (being investigated).
 test.fixme('a downloaded course shows the page and the framed file with the site away', async ({ page }) => {
   test.setTimeout(120000);
   const pageErrors: string[] = [];
@@ -187,8 +186,7 @@ test.fixme('a downloaded course shows the page and the framed file with the site
   expect(pageErrors).toEqual([]);
 });
 
-// Not passing in the built app yet (being investigated).
-test.fixme('screenshots of each activity at phone and desktop width', async ({ page }) => {
+test('screenshots of each activity at phone and desktop width', async ({ page }) => {
   test.setTimeout(180000);
   await loginAsStudent(page);
   for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {

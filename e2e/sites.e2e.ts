@@ -11,13 +11,17 @@ test.describe('stored sites', () => {
     await resetSite();
   });
 
-  // The dashboard's blocks still ask the site for filters on a reload within the cache's freshness (being investigated).
-  test.fixme('a site logged in to stays current across reloads, with its data kept, even while the site is down', async ({ watched: page }) => {
+  test('a site logged in to stays current across reloads, with its data kept, even while the site is down', async ({ watched: page }) => {
     await page.goto('/');
     await expect(page.locator('page-core-login-credentials [data-test="site-url"]')).toHaveText(SITE_URL);
     await expect(page.locator('[data-test="insecure-note"]')).toContainText('does not use a secure connection');
 
     await logInWithCredentials(page, 'student', 'Student-2026!');
+    // The user looks at the dashboard before moving on: a page left while it still loads is drawn
+    // only when it is shown again, and so reads its texts' filters only then.
+    await expect(page.locator('page-core-courses-dashboard addon-block-myoverview core-courses-course-progress')).toHaveCount(11);
+    await expect(page.locator('page-core-courses-dashboard addon-block-timeline .addon-block-timeline-event').first()).toBeVisible();
+    await expect(page.locator('page-core-courses-dashboard ion-spinner:visible')).toHaveCount(0);
 
     await expectMainMenu(page, 'Sam Student');
     const loginCalls = await siteCalls();

@@ -27,7 +27,7 @@ const BIOLOGY = 101;
 const CHEMISTRY = 102;
 const HISTORY = 103;
 const ALGEBRA = 104;
-const WRITING = 105;
+const WEB_DESIGN = 110;
 const ART = 112;
 
 const course = (page: Page) => page.locator('page-core-course-section');
@@ -110,13 +110,15 @@ test.describe('drills: dashboard and course', () => {
     await setDeviceOffline(session.context, true);
 
     await pullToRefresh(dashboard(page));
+    // The pull asked the site itself: the app says it could not reach it, and the user closes that.
+    await dismissAlert(page, 'There was a problem connecting to the site.');
     await expect(offlineNotice(page)).toBeVisible();
     await expect(courseCards(page)).toHaveCount(11);
     await expect(visibleSpinners(page)).toHaveCount(0);
   });
 
-  // The course drills do not pass yet (being investigated).
-  test.fixme('course: a site error shows the site\'s message and the course opens once the site is back', async () => {
+  test('course: a site error shows the site\'s message and the course opens once the site is back', async () => {
+    await waitForSiteQuiet();
     await failSite('core_course_get_contents', 'error', { errorcode: 'restoreinprogress', message: 'This course is being restored.' });
 
     await tapCourse(page, ALGEBRA);
@@ -130,8 +132,7 @@ test.describe('drills: dashboard and course', () => {
     await backToDashboard(page);
   });
 
-  // The course drills do not pass yet (being investigated).
-  test.fixme('course: without the site, a course read before shows with the offline notice; one never read says so and opens on retry', async () => {
+  test('course: without the site, a course read before shows with the offline notice; one never read says so and opens on retry', async () => {
     await tapCourse(page, BIOLOGY);
     await expectCourseOpen(page, 'Biology 101');
     await backToDashboard(page);
@@ -153,9 +154,9 @@ test.describe('drills: dashboard and course', () => {
     await backToDashboard(page);
   });
 
-  // The course drills do not pass yet (being investigated).
-  test.fixme('course: a 15-second answer shows a spinner, a second tap sends nothing more, no spinner stays', async () => {
+  test('course: a 15-second answer shows a spinner, a second tap sends nothing more, no spinner stays', async () => {
     test.setTimeout(60_000);
+    await waitForSiteQuiet();
     await delaySite('core_course_get_contents', 15_000);
     await clearSiteCalls();
 
@@ -170,11 +171,11 @@ test.describe('drills: dashboard and course', () => {
   });
 
   for (const [label, mode, courseId, name] of [
-    ['malformed JSON', 'malformed', WRITING, 'Creative Writing'],
+    // Topics courses: their rows are what shows the course opened (a social course shows its forum instead).
+    ['malformed JSON', 'malformed', WEB_DESIGN, 'Web Design Studio'],
     ['the wrong shape', 'shape', ART, 'Art History Seminar'],
   ] as const) {
-    // After the failed read the course page stays blank and the pull does not fill it (being investigated).
-    test.fixme(`course: ${label} gives a clear message, is not kept, and the course opens after`, async () => {
+    test(`course: ${label} gives a clear message, is not kept, and the course opens after`, async () => {
       await waitForSiteQuiet();
       await failSite('core_course_get_contents', mode, { answer: { sections: 'none' } });
 
@@ -196,8 +197,7 @@ test.describe('drills: dashboard and course', () => {
     });
   }
 
-  // The course drills do not pass yet (being investigated).
-  test.fixme('an expired token on the course page leads to the reconnect page, then back to the course', async () => {
+  test('an expired token on the course page leads to the reconnect page, then back to the course', async () => {
     await tapCourse(page, BIOLOGY);
     await expectCourseOpen(page, 'Biology 101');
     const atCourse = page.url();

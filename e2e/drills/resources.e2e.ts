@@ -78,7 +78,7 @@ test.describe('drills: resource activities', () => {
   });
 
   for (const resource of RESOURCES) {
-    // The page activity opened from the course's contents after a malformed answer, without a message.
+    // Page, file and folder pass (one run so far); the book's row is not found after the folder's drill, the rest are not reached yet.
     test.fixme(`${resource.type}: malformed JSON and a site error each give a clear message; kept data shows offline`, async () => {
       await failSite(resource.read, 'malformed');
       await row(page, resource.name).click();
@@ -106,7 +106,7 @@ test.describe('drills: resource activities', () => {
     });
   }
 
-  // The delayed answer doesn't reach the page activity's spinner check yet (being investigated).
+  // Not run yet since the screen refresh was mended (being investigated).
   test.fixme('page: a 15-second answer shows a spinner, a second tap sends nothing more, no spinner stays', async () => {
     test.setTimeout(60_000);
     // The pages of another course: nothing of them is kept yet.

@@ -92,8 +92,7 @@ test.describe('drills: closing the browser', () => {
     browser.expectClean();
   });
 
-  // The restarted browser hangs on opening the course (being investigated).
-  test.fixme('a completion marked while the site is away survives closing the browser and reaches the site once it is back', async () => {
+  test('a completion marked while the site is away survives closing the browser and reaches the site once it is back', async () => {
     test.setTimeout(90_000);
     let page = await browser.open();
     await logInToDashboard(page);

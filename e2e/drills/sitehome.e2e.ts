@@ -21,14 +21,16 @@ test.describe('drills: site home', () => {
     ['a site error shows the site\'s own message', 'error', 'The front page is being rebuilt.'],
     ['malformed JSON gives a clear message', 'malformed', 'The site sent an answer the app cannot read.'],
   ] as const) {
-    // The site home does not recover in this drill yet (being investigated).
-    test.fixme(`${label}, the dashboard keeps working and the site home loads once the site is back`, async ({ drilled: page }) => {
+    test(`${label}, the dashboard keeps working and the site home loads once the site is back`, async ({ drilled: page }) => {
       // The site home is the site course's main section: its contents are read when it first shows.
       await failSite('core_course_get_contents', mode, { errorcode: 'nopermissions', message: 'The front page is being rebuilt.' });
 
       await page.goto('/');
       await logInWithCredentials(page, 'student', 'Student-2026!');
       await expect(siteHomeTab(page)).toBeVisible();
+      // The dashboard's own blocks of the site home (its main menu, its activities) read the same
+      // contents: the dashboard says so first, once for both.
+      await dismissAlert(page, text);
       await siteHomeTab(page).click();
       await dismissAlert(page, text);
       await showDashboardTab(page);
@@ -36,7 +38,7 @@ test.describe('drills: site home', () => {
 
       await healSite();
       await siteHomeTab(page).click();
-      await pullToRefresh(siteHome(page));
+      await pullToRefresh(dashboard(page).locator('core-tab').filter({ has: page.locator('core-sitehome-index') }));
       await expect(siteHome(page).locator('core-sitehome-categories ion-item')).toBeVisible();
       await expect(visibleSpinners(page)).toHaveCount(0);
     });

@@ -52,7 +52,7 @@ test.describe('drills: stored sites', () => {
     await expect(visibleSpinners(page)).toHaveCount(0);
   });
 
-  // The reconnect page with a site error does not lead back yet (being investigated).
+  // The course page shows the refused token's own error behind the reconnect page, which blocks the next dialog (site layer or course page to silence it).
   test.fixme('a session that ended while away leads to the reconnect page; a site error there shows its message, then back where the user was', async ({ drilled: page }) => {
     test.setTimeout(60_000);
     await logInAndOut(page);

@@ -18,10 +18,16 @@ export interface CoreSessionExpiredEventData {
 }
 
 /**
- * Triggered for a site (data {@link CoreSessionExpiredEventData}) when the site refused a call
+ * Triggered for a site (data {@link CoreSitePolicyNotAgreedEventData}) when the site refused a call
  * because its user has not accepted the site policy yet: the login opens the policy page.
  */
 export const CORE_SITE_POLICY_NOT_AGREED_EVENT = 'core_site_policy_not_agreed';
+
+export interface CoreSitePolicyNotAgreedEventData {
+  siteId: string;
+  /** When the refused call was sent (ms since the epoch): one sent before the user accepted tells nothing new. */
+  sentAt: number;
+}
 
 /** Data of `CoreEventsProvider.USER_DELETED`, triggered for the site that reported it. */
 export interface CoreUserDeletedEventData {

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreBrowserUrlError } from '@/platform/browser/browser';
 import { CoreFakeInAppBrowserWindow } from '@/platform/browser/fake-browser';
+import { CoreSilentError } from './error';
 import { CoreEventsProvider } from './events';
 import { CoreSite } from './site';
 import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT } from './site-types';
+import { CoreUtilsProvider } from './utils';
 import { CoreSiteTestBed, setUpSiteTestBed, TEST_PRIVATE_TOKEN, TEST_SITE_INFO, TEST_SITE_URL, TEST_TOKEN } from './testing/site-test-bed';
 import { CoreWSError } from './ws-error';
 
@@ -69,15 +71,32 @@ describe('CoreSite', () => {
       expect(site.isLoggedOut()).toBe(false);
     });
 
-    it('sitepolicynotagreed tells the login, for the site, that its policy must be accepted', async () => {
+    it('sitepolicynotagreed tells the login, for the site, that its policy must be accepted; the caller shows nothing and keeps its offline work', async () => {
       const refused: unknown[] = [];
       TestBed.inject(CoreEventsProvider).on(CORE_SITE_POLICY_NOT_AGREED_EVENT, (data) => refused.push(data), 'site-1');
       bed.http.on('core_course_get_contents', () => siteError('sitepolicynotagreed', 'Accept the policy first'));
+      const before = Date.now();
 
-      await expect(site.read('core_course_get_contents')).rejects.toMatchObject({ errorcode: 'sitepolicynotagreed' });
+      const failures = await Promise.all([site.read('core_course_get_contents'), site.write('core_course_get_contents')].map((call) => call.catch((error: unknown) => error)));
 
-      expect(refused).toEqual([{ siteId: 'site-1' }]);
+      expect(failures).toEqual([expect.any(CoreSilentError), expect.any(CoreSilentError)]);
+      expect(failures[0]).toMatchObject({ name: 'CoreSilentError', message: 'Accept the policy first', debug: { code: 'sitepolicynotagreed' } });
+      // Not the site refusing the request for good: a synchronisation keeps what it could not send.
+      expect(TestBed.inject(CoreUtilsProvider).isWebServiceError(failures[0] as Error)).toBe(false);
+      // With the time each call was sent: a refusal sent before the user accepted tells nothing new.
+      expect(refused).toEqual([{ siteId: 'site-1', sentAt: expect.any(Number) }, { siteId: 'site-1', sentAt: expect.any(Number) }]);
+      expect((refused as { sentAt: number }[]).every(({ sentAt }) => sentAt >= before && sentAt <= Date.now())).toBe(true);
       expect(site.isLoggedOut()).toBe(false);
+    });
+
+    it('sitepolicynotagreed of a site not stored yet (the login\'s own checks) reaches the login as the site error', async () => {
+      const refused: unknown[] = [];
+      TestBed.inject(CoreEventsProvider).on(CORE_SITE_POLICY_NOT_AGREED_EVENT, (data) => refused.push(data));
+      const unstored = await bed.makeSite({ id: '' });
+      bed.http.on('core_course_get_contents', () => siteError('sitepolicynotagreed', 'Accept the policy first'));
+
+      await expect(unstored.read('core_course_get_contents')).rejects.toMatchObject({ name: 'CoreWSError', errorcode: 'sitepolicynotagreed' });
+      expect(refused).toEqual([]);
     });
 
     it('forcepasswordchangenotice reaches the caller as such', async () => {

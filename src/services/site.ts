@@ -2,7 +2,7 @@ import { CoreBuildConfig } from '@/app/build-config';
 import { checkWebUrl, CoreBrowserAccess, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { applySchemas } from './db/schemas';
 import { CoreSiteDb } from './db/site-db';
-import { CoreError } from './error';
+import { CoreError, CoreSilentError } from './error';
 import { CoreEvents, CoreEventsProvider } from './events';
 import { CoreLang } from './lang';
 import { CoreLogger, CoreNamedLogger } from './logger';
@@ -12,6 +12,7 @@ import {
   CORE_SITE_POLICY_NOT_AGREED_EVENT,
   CoreSessionExpiredEventData,
   CoreSiteInfo,
+  CoreSitePolicyNotAgreedEventData,
   CoreSitePreSets,
   CoreSitePublicConfig,
   CoreSiteStoredConfig,
@@ -541,17 +542,16 @@ export class CoreSite {
       throw new CoreError(`Site ${this.id} has no token to call ${method} with.`);
     }
 
+    const sentAt = Date.now();
     try {
       return await CoreWS.instance.call<T>(method, data, { siteUrl: this.siteUrl, wsToken: token, responseExpected });
     } catch (error) {
-      if (error instanceof CoreWSError) {
-        this.reactToSiteError(error, data);
-      }
-      throw error;
+      throw error instanceof CoreWSError ? this.reactToSiteError(error, data, sentAt) : error;
     }
   }
 
-  protected reactToSiteError(error: CoreWSError, data: CoreWSParams): void {
+  /** Tells the app about the site's errors that concern the session or the user; gives the error callers get. */
+  protected reactToSiteError(error: CoreWSError, data: CoreWSParams, sentAt: number): Error {
     if (error.isTokenRefused()) {
       if (!this.loggedOut) {
         this.loggedOut = true;
@@ -561,8 +561,15 @@ export class CoreSite {
     } else if (error.errorcode === CoreWSErrorCode.USER_DELETED) {
       CoreEvents.instance.trigger<CoreUserDeletedEventData>(CoreEventsProvider.USER_DELETED, { params: data, siteId: this.id }, this.id);
     } else if (error.errorcode === CoreWSErrorCode.SITE_POLICY_NOT_AGREED && this.id) {
-      CoreEvents.instance.trigger<CoreSessionExpiredEventData>(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: this.id }, this.id);
+      CoreEvents.instance.trigger<CoreSitePolicyNotAgreedEventData>(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: this.id, sentAt }, this.id);
+
+      // The policy page opens for it: each caller's own message would only cover that page. And
+      // the refusal lasts only until the user accepts, so it is no site error that would make a
+      // synchronisation throw its offline work away.
+      return new CoreSilentError(error.message, { code: error.errorcode, details: error.debuginfo });
     }
+
+    return error;
   }
 }
 

@@ -38,6 +38,13 @@ describe('core_filters_get_available_in_context', () => {
     expect(warnings).toEqual([]);
   });
 
+  it('answers the modules of a whole course in one call', async () => {
+    const ids = Array.from({ length: 1000 }, (_value, index) => 20000 + index);
+    const { filters } = await filtersOf(ids.map((instanceid) => ({ contextlevel: 'module', instanceid })));
+
+    expect(new Set(filters.map((filter: { instanceid: number }) => filter.instanceid))).toEqual(new Set(ids));
+  });
+
   it('refuses a context of an unknown level', async () => {
     expect(await filtersOf([{ contextlevel: 'planet', instanceid: 1 }])).toMatchObject({ errorcode: 'invalidparameter' });
   });

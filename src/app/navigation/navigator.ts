@@ -23,6 +23,8 @@ export interface CoreModalOptions {
   cssClass?: string | string[];
   /** Whether tapping outside closes the modal (default true). */
   backdropDismiss?: boolean;
+  /** The dialog's name for screen readers, already translated: a dialog without one is announced without saying what it is. */
+  ariaLabel?: string;
 }
 
 export interface CorePopoverOptions {
@@ -46,7 +48,11 @@ export class CoreNavigator {
   /** Segments of the pages that hold tabs, each tab keeping its own stack under its name. */
   protected static readonly TABS_CONTAINERS = new Set<string>();
 
+  /** Matrix parameter that tells apart copies of one page on a stack; it meets no page input. */
+  protected static readonly COPY_PARAM = 'coreCopy';
+
   protected splitViews: CoreSplitViewOutlet[] = [];
+  protected copies = 0;
 
   constructor(
     protected registry: CorePageRegistry,
@@ -64,7 +70,7 @@ export class CoreNavigator {
 
   /** Pushes the page on the stack the user is in: the current tab's, or the root stack. */
   async push(name: string, params: CorePageParams = {}, options: CoreNavigationOptions = {}): Promise<boolean> {
-    const url = this.getStackPrefix() + '/' + this.getEntry(name).segment;
+    const url = this.distinctFromCurrent(this.getStackPrefix() + '/' + this.getEntry(name).segment);
 
     return this.navCtrl.navigateForward(url, this.getExtras(params, options));
   }
@@ -95,6 +101,7 @@ export class CoreNavigator {
       componentProps: { params },
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
+      htmlAttributes: options.ariaLabel ? { 'aria-label': options.ariaLabel } : undefined,
     });
     await modal.present();
     const result = await modal.onWillDismiss<T>();
@@ -163,6 +170,20 @@ export class CoreNavigator {
       replaceUrl: options.replaceUrl,
       state: { [NAV_PARAMS_STATE_KEY]: this.paramsStore.keep(params) },
     };
+  }
+
+  /**
+   * The toolkit keeps one view per address on a stack, and the router ignores a navigation to the
+   * address it is on: a page pushed over itself (a sub-folder over its folder) would not open. Such
+   * a page gets a matrix parameter of its own, which makes its address and its record distinct.
+   */
+  protected distinctFromCurrent(url: string): string {
+    const current = this.router.url.split(/[?#]/)[0].replace(/;[^/]*$/, '');
+    if (current !== url) {
+      return url;
+    }
+
+    return `${url};${CoreNavigator.COPY_PARAM}=${++this.copies}`;
   }
 
   /** The address of the stack the user is in: a tab of a page with tabs, or the root. */

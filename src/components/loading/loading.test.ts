@@ -35,7 +35,8 @@ describe('core-loading', () => {
     const fixture = await render(false);
     const element: HTMLElement = fixture.nativeElement;
 
-    expect(element.querySelector('ion-spinner')).not.toBeNull();
+    // One announcement: the message, not also a nameless progress bar.
+    expect(element.querySelector('ion-spinner')?.getAttribute('aria-hidden')).toBe('true');
     expect(element.querySelector('.core-loading-message')?.textContent?.trim()).toBe('Loading');
     expect(element.querySelector('.wrapped')).toBeNull();
     expect(element.querySelector('.core-loading-content')?.getAttribute('aria-busy')).toBe('true');
@@ -47,6 +48,7 @@ describe('core-loading', () => {
 
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(element.querySelector('.wrapped')).not.toBeNull();
+    expect(element.querySelector('.core-loading-content')?.hasAttribute('aria-busy')).toBe(false);
   });
 
   it('shows the given message instead of the default text', async () => {
@@ -61,7 +63,8 @@ describe('core-loading', () => {
 
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(element.querySelector('.wrapped')).not.toBeNull();
-    expect(element.querySelector('.core-loading-content')?.getAttribute('aria-busy')).toBe('false');
+    // Nothing marks the area once loaded: a list around it keeps its items as its own children.
+    expect(element.querySelector('.core-loading-content')?.hasAttribute('aria-busy')).toBe(false);
     expect(element.querySelector('core-loading')?.classList).toContain('core-loading-loaded');
 
     fixture.componentInstance.loaded.set(false);

@@ -4,6 +4,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreUtilsProvider } from '@/services/utils';
 import type { CoreBlockData } from '../services/block-delegate';
+import { CoreBlockRefreshError } from './block-refresh-error';
 
 /**
  * The base of every block component: the inputs `core-block` sets, the first load when the block
@@ -38,7 +39,10 @@ export abstract class CoreBlockBaseComponent implements OnInit {
     void this.loadContent();
   }
 
-  /** Drops the block's cached data and loads it again. */
+  /**
+   * Drops the block's cached data and loads it again. A failure is not shown here: it rejects with
+   * a `CoreBlockRefreshError`, for the screen the user refreshed to report once for all its parts.
+   */
   async doRefresh(): Promise<void> {
     try {
       await this.invalidateContent();
@@ -46,19 +50,39 @@ export abstract class CoreBlockBaseComponent implements OnInit {
       // The reload still runs: a failed invalidation only means the cache may answer.
       this.logger.warn('The block data could not be invalidated.', error);
     }
-    await this.loadContent(true);
+    try {
+      await this.fetchContent(true);
+    } catch (error) {
+      throw new CoreBlockRefreshError(error, this.fetchContentDefaultError);
+    } finally {
+      this.markLoaded();
+    }
   }
 
-  /** Loads the data; a failure is shown, and the block shows what it holds. */
+  /**
+   * A refresh the user did not ask for (something changed elsewhere): a failure raises no dialog
+   * over whatever the user is doing; the block keeps what it shows.
+   */
+  protected refreshInBackground(): Promise<void> {
+    return this.doRefresh().catch((error: unknown) => {
+      this.logger.warn('The block could not be refreshed.', error instanceof CoreBlockRefreshError ? error.error : error);
+    });
+  }
+
+  /** The first load, which the user waits for: a failure is shown, and the block shows what it holds. */
   protected async loadContent(refresh = false): Promise<void> {
     try {
       await this.fetchContent(refresh);
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, this.fetchContentDefaultError);
     } finally {
-      this.loaded = true;
-      this.changeDetector.markForCheck();
+      this.markLoaded();
     }
+  }
+
+  protected markLoaded(): void {
+    this.loaded = true;
+    this.changeDetector.markForCheck();
   }
 
   /** Loads the block's own data; the pre-rendered and title-only blocks have none. */

@@ -161,9 +161,7 @@ describe('CoreCourseProvider', () => {
       expect(await offline.getManualCompletion(2)).toBeUndefined();
     });
 
-    // Passes on its own, but times out when other course test files run before it in the same worker:
-    // skipped until that shared state is found.
-    it.skip('asks for an automatic completion again after a view, and does nothing without completion data', async () => {
+    it('asks for an automatic completion again after a view, and does nothing without completion data', async () => {
       const viewed = vi.fn();
       events.on(CoreCourseProvider.COMPLETION_MODULE_VIEWED, viewed);
       await course.getSections(5);
@@ -171,11 +169,19 @@ describe('CoreCourseProvider', () => {
       expect(() => course.checkModuleCompletion(5, undefined)).not.toThrow();
       course.checkModuleCompletion(5, { state: 0, tracking: CoreCourseProvider.COMPLETION_TRACKING_MANUAL });
       course.checkModuleCompletion(5, { state: 0, tracking: CoreCourseProvider.COMPLETION_TRACKING_AUTOMATIC });
-      await vi.waitFor(() => expect(viewed).toHaveBeenCalledTimes(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(viewed).toHaveBeenCalledTimes(1));
       await course.getSections(5);
 
       expect(viewed).toHaveBeenCalledWith({ courseId: 5 });
       expect(bed.http.callsOf('core_course_get_contents')).toHaveLength(2);
+    });
+
+    it('gives the completion constants whatever order the modules were loaded in', () => {
+      expect([
+        CoreCourseProvider.COMPLETION_TRACKING_NONE, CoreCourseProvider.COMPLETION_TRACKING_MANUAL, CoreCourseProvider.COMPLETION_TRACKING_AUTOMATIC,
+        CoreCourseProvider.COMPLETION_INCOMPLETE, CoreCourseProvider.COMPLETION_COMPLETE, CoreCourseProvider.COMPLETION_COMPLETE_PASS,
+        CoreCourseProvider.COMPLETION_COMPLETE_FAIL,
+      ]).toEqual([0, 1, 2, 0, 1, 2, 3]);
     });
   });
 

@@ -77,13 +77,16 @@ export class CoreCourseProvider {
   static readonly ACCESS_GUEST = 'courses_access_guest';
   static readonly ACCESS_DEFAULT = 'courses_access_default';
 
-  static readonly COMPLETION_TRACKING_NONE = Completion.COMPLETION_TRACKING_NONE;
-  static readonly COMPLETION_TRACKING_MANUAL = Completion.COMPLETION_TRACKING_MANUAL;
-  static readonly COMPLETION_TRACKING_AUTOMATIC = Completion.COMPLETION_TRACKING_AUTOMATIC;
-  static readonly COMPLETION_INCOMPLETE = Completion.COMPLETION_INCOMPLETE;
-  static readonly COMPLETION_COMPLETE = Completion.COMPLETION_COMPLETE;
-  static readonly COMPLETION_COMPLETE_PASS = Completion.COMPLETION_COMPLETE_PASS;
-  static readonly COMPLETION_COMPLETE_FAIL = Completion.COMPLETION_COMPLETE_FAIL;
+  // Read from the completion module when asked, not copied when the class is defined: where modules
+  // share one space and are initialised lazily (the unit-test bundle), this class can be defined
+  // before that module has run, and copies made then stay undefined.
+  static get COMPLETION_TRACKING_NONE(): number { return Completion.COMPLETION_TRACKING_NONE; }
+  static get COMPLETION_TRACKING_MANUAL(): number { return Completion.COMPLETION_TRACKING_MANUAL; }
+  static get COMPLETION_TRACKING_AUTOMATIC(): number { return Completion.COMPLETION_TRACKING_AUTOMATIC; }
+  static get COMPLETION_INCOMPLETE(): number { return Completion.COMPLETION_INCOMPLETE; }
+  static get COMPLETION_COMPLETE(): number { return Completion.COMPLETION_COMPLETE; }
+  static get COMPLETION_COMPLETE_PASS(): number { return Completion.COMPLETION_COMPLETE_PASS; }
+  static get COMPLETION_COMPLETE_FAIL(): number { return Completion.COMPLETION_COMPLETE_FAIL; }
 
   /** Triggered for a site with {@link CoreCourseCompletionModuleViewedData} when a module's automatic completion may have changed. */
   static readonly COMPLETION_MODULE_VIEWED = 'core_course_completion_module_viewed';

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
+import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { makeSingleton } from '@/services/singletons';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreContextLevel } from '../context-level';
 import { CoreFilterProvider } from './filter';
 import { CoreFilterDelegate } from './filter-delegate';
@@ -19,6 +20,12 @@ interface CoreFilterMemoryEntry {
   time: number;
 }
 
+/** One read of the filters of every module of a course, shared by the texts that wait for it. */
+interface CoreFilterCourseRead {
+  done: Promise<void>;
+  time: number;
+}
+
 /**
  * Tells which filters apply to a text of a context, and formats texts with them. Answers are kept
  * in memory for a while, since every formatted text of a screen asks for the same contexts.
@@ -31,6 +38,8 @@ export class CoreFilterHelperProvider {
   protected logger: CoreNamedLogger;
   /** By site id, then by context. */
   protected memory = new Map<string, Map<string, CoreFilterMemoryEntry>>();
+  /** By site id, then by course id: the reads of the filters of a course's modules, tried or running. */
+  protected courseReads = new Map<string, Map<number, CoreFilterCourseRead>>();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -38,6 +47,7 @@ export class CoreFilterHelperProvider {
     protected sitesProvider: CoreSitesProvider,
     protected filterDelegate: CoreFilterDelegate,
     protected filterProvider: CoreFilterProvider,
+    protected courseProvider: CoreCourseProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreFilterHelperProvider');
 
@@ -50,10 +60,9 @@ export class CoreFilterHelperProvider {
    * older site, no site, or no answer and nothing cached), every filter that the app knows applies.
    */
   async getFilters(contextLevel: CoreContextLevel = 'system', instanceId = 0, options: CoreFilterGetFiltersOptions = {}): Promise<CoreFilterFilter[]> {
-    let siteId: string;
+    let site: CoreSite;
     try {
-      const site = await this.sitesProvider.getSite(options.siteId);
-      siteId = site.getId();
+      site = await this.sitesProvider.getSite(options.siteId);
       if (!this.filterProvider.canGetAvailableInContextInSite(site)) {
         return this.getAllFilters(contextLevel, instanceId);
       }
@@ -61,18 +70,25 @@ export class CoreFilterHelperProvider {
       return this.getAllFilters(contextLevel, instanceId);
     }
 
-    const key = `${contextLevel}#${instanceId}`;
-    const cached = this.memory.get(siteId)?.get(key);
-    if (cached && Date.now() - cached.time < CoreFilterHelperProvider.MEMORY_CACHE_TIME) {
-      return cached.filters;
+    const siteId = site.getId();
+    const key = contextKey(contextLevel, instanceId);
+    const cached = this.getFromMemory(siteId, key);
+    if (cached) {
+      return cached;
+    }
+
+    // A course page shows the texts of hundreds of modules at once: one read answers for all of them.
+    if (contextLevel === 'module' && options.courseId) {
+      await this.readCourseModulesFilters(site, options.courseId);
+      const read = this.getFromMemory(siteId, key);
+      if (read) {
+        return read;
+      }
     }
 
     try {
       const filters = (await this.filterProvider.getAvailableInContext(contextLevel, instanceId, siteId)).filter(isFilterActive);
-      if (!this.memory.has(siteId)) {
-        this.memory.set(siteId, new Map());
-      }
-      this.memory.get(siteId)?.set(key, { filters, time: Date.now() });
+      this.storeInMemory(siteId, key, filters, Date.now());
 
       return filters;
     } catch (error) {
@@ -102,9 +118,84 @@ export class CoreFilterHelperProvider {
   clearCache(siteId?: string): void {
     if (siteId) {
       this.memory.delete(siteId);
+      this.courseReads.delete(siteId);
     } else {
       this.memory.clear();
+      this.courseReads.clear();
     }
+  }
+
+  protected getFromMemory(siteId: string, key: string): CoreFilterFilter[] | undefined {
+    const entry = this.memory.get(siteId)?.get(key);
+
+    return entry && Date.now() - entry.time < CoreFilterHelperProvider.MEMORY_CACHE_TIME ? entry.filters : undefined;
+  }
+
+  protected storeInMemory(siteId: string, key: string, filters: CoreFilterFilter[], time: number): void {
+    let entries = this.memory.get(siteId);
+    if (!entries) {
+      entries = new Map();
+      this.memory.set(siteId, entries);
+    }
+    entries.set(key, { filters, time });
+  }
+
+  /**
+   * Reads the filters of every module of the course in one call, when the course's contents are
+   * stored. One read runs at a time per course, and one that failed is not tried again while the
+   * memory would have kept its answer: the modules then ask one by one, as without it.
+   */
+  protected readCourseModulesFilters(site: CoreSite, courseId: number): Promise<void> {
+    const siteId = site.getId();
+    const reads = this.courseReads.get(siteId) ?? new Map<number, CoreFilterCourseRead>();
+    this.courseReads.set(siteId, reads);
+    const previous = reads.get(courseId);
+    if (previous && Date.now() - previous.time < CoreFilterHelperProvider.MEMORY_CACHE_TIME) {
+      return previous.done;
+    }
+
+    const read: CoreFilterCourseRead = { done: Promise.resolve(), time: Date.now() };
+    read.done = this.fetchCourseModulesFilters(siteId, courseId).then((asked) => {
+      // Without stored contents nothing was read: the course page, opened later, stores them.
+      if (!asked && reads.get(courseId) === read) {
+        reads.delete(courseId);
+      }
+    }, (error: unknown) => {
+      this.logger.warn(`The filters of the modules of course ${courseId} could not be read together.`, error);
+    });
+    reads.set(courseId, read);
+
+    return read.done;
+  }
+
+  /** Whether the site was asked: not when the course's contents are not stored. */
+  protected async fetchCourseModulesFilters(siteId: string, courseId: number): Promise<boolean> {
+    let moduleIds: number[];
+    try {
+      // Only what is stored: the texts of a course are shown after its contents were read, and
+      // reading them again only for their filters would cost more than it saves.
+      const sections = await this.courseProvider.getSections(courseId, false, true, {
+        siteId,
+        readingStrategy: CoreSitesReadingStrategy.OnlyCache,
+      });
+      moduleIds = [...new Set(this.courseProvider.getSectionsModules(sections).map((module) => module.id))];
+    } catch {
+      return false;
+    }
+    if (!moduleIds.length) {
+      return false;
+    }
+
+    const classified = await this.filterProvider.getAvailableInContexts(
+      moduleIds.map((id) => ({ contextlevel: 'module', instanceid: id })),
+      siteId,
+    );
+    const time = Date.now();
+    for (const id of moduleIds) {
+      this.storeInMemory(siteId, contextKey('module', id), (classified.module?.[id] ?? []).filter(isFilterActive), time);
+    }
+
+    return true;
   }
 
   protected getAllFilters(contextLevel: CoreContextLevel, instanceId: number): CoreFilterFilter[] {
@@ -117,6 +208,10 @@ export class CoreFilterHelperProvider {
       inheritedstate: 1,
     }));
   }
+}
+
+function contextKey(contextLevel: CoreContextLevel, instanceId: number): string {
+  return `${contextLevel}#${instanceId}`;
 }
 
 export const CoreFilterHelper = makeSingleton(CoreFilterHelperProvider);

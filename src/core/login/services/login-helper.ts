@@ -86,6 +86,8 @@ export class CoreLoginHelperProvider {
   protected logger: CoreNamedLogger;
   /** The sites whose user must accept the site policy before anything else. */
   protected sitePoliciesPending = new Set<string>();
+  /** When the user of each site last accepted its policy (ms since the epoch). */
+  protected sitePoliciesAccepted = new Map<string, number>();
 
   constructor(
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
@@ -384,11 +386,16 @@ export class CoreLoginHelperProvider {
 
   /**
    * The site refused a call because its user has not accepted its policy: the policy page opens,
-   * and comes back whenever the user leaves it without accepting or logging out.
+   * and comes back whenever the user leaves it without accepting or logging out. A refusal of a
+   * call sent before the user accepted (`sentAt`) is an old answer: the user goes on.
    */
-  async sitePolicyNotAgreed(siteId?: string): Promise<void> {
+  async sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
     const site = this.sitesProvider.getCurrentSite();
     if (!site || (siteId && site.getId() !== siteId)) {
+      return;
+    }
+    const acceptedAt = this.sitePoliciesAccepted.get(site.getId());
+    if (sentAt !== undefined && acceptedAt !== undefined && sentAt < acceptedAt) {
       return;
     }
 
@@ -425,6 +432,7 @@ export class CoreLoginHelperProvider {
       throw new CoreError(answer?.warnings?.[0]?.message || this.translate.instant('core.login.errorsitepolicy'));
     }
     this.sitePoliciesPending.delete(site.getId());
+    this.sitePoliciesAccepted.set(site.getId(), Date.now());
   }
 
   /** The user gave up accepting the site policy: the session ends. */

@@ -6,7 +6,7 @@ import { FIRST_PAGE_SEGMENT } from '@/app/navigation/routes';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT, CoreSessionExpiredEventData } from '@/services/site-types';
+import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT, CoreSitePolicyNotAgreedEventData } from '@/services/site-types';
 import { CoreSitesProvider, CoreSitesSessionExpiredData } from '@/services/sites';
 import { CoreLoginHelperProvider, CoreLoginPages } from './login-helper';
 
@@ -40,7 +40,7 @@ export class CoreLoginSessionFlows {
 
     eventsProvider.on<CoreSitesSessionExpiredData>(CORE_SESSION_EXPIRED_EVENT, (data) => void this.sessionExpired(data));
     eventsProvider.on(CoreEventsProvider.LOGOUT, () => void this.loggedOut());
-    eventsProvider.on<CoreSessionExpiredEventData>(CORE_SITE_POLICY_NOT_AGREED_EVENT, (data) => void this.sitePolicyNotAgreed(data?.siteId));
+    eventsProvider.on<CoreSitePolicyNotAgreedEventData>(CORE_SITE_POLICY_NOT_AGREED_EVENT, (data) => void this.sitePolicyNotAgreed(data?.siteId, data?.sentAt));
     // The policy page cannot be left (back button, history, a link) without accepting or logging out.
     router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) {
@@ -49,13 +49,13 @@ export class CoreLoginSessionFlows {
     });
   }
 
-  protected async sitePolicyNotAgreed(siteId?: string): Promise<void> {
+  protected async sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
     // Every call the site refuses says so; the page opens once.
     if (this.loginHelper.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
       return;
     }
     try {
-      await this.loginHelper.sitePolicyNotAgreed(siteId);
+      await this.loginHelper.sitePolicyNotAgreed(siteId, sentAt);
     } catch (error) {
       this.logger.error('The site policy page could not be opened.', error);
     }

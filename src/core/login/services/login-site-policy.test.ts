@@ -65,11 +65,11 @@ describe('site policy', () => {
   it('opens the policy page when a call of the current site is refused for it, and keeps it until accepted', async () => {
     const bed = setUp();
 
-    bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 'other' }, 'other');
+    bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 'other', sentAt: Date.now() }, 'other');
     await flush();
     expect(bed.navigator.setRoot).not.toHaveBeenCalled();
 
-    bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1' }, 's1');
+    bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt: Date.now() }, 's1');
     await flush();
     expect(bed.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage', { siteId: 's1' }, { animated: false });
 
@@ -84,6 +84,34 @@ describe('site policy', () => {
     await flush();
     expect(bed.write).toHaveBeenCalledWith('core_user_agree_site_policy', {});
     expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the user go on when a call sent before the acceptance is refused after it, but not one sent later', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    try {
+      const bed = setUp();
+      const refused = (sentAt: number) => bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt }, 's1');
+      refused(Date.now());
+      await flush();
+      bed.navigateTo('/core-login-site-policy');
+      const sentBefore = Date.now();
+
+      vi.setSystemTime(1_005_000);
+      await bed.helper.acceptSitePolicy('s1');
+      bed.navigateTo('/core-mainmenu/home');
+      refused(sentBefore);
+      await flush();
+      expect(bed.navigator.setRoot).toHaveBeenCalledTimes(1);
+      expect(bed.helper.isSitePolicyPending('s1')).toBe(false);
+
+      // The site asks again (a new version of its policy): the page opens again.
+      refused(Date.now());
+      await flush();
+      expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2);
+      expect(bed.helper.isSitePolicyPending('s1')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets the user go after a logout', async () => {

@@ -1,12 +1,18 @@
 import { Directive, inject, Input, OnChanges, OnDestroy } from '@angular/core';
+import { IonBadge, IonButton, IonItemDivider, IonLabel, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreBlockBaseComponent } from '@/core/block/classes/base-block-component';
+import { CoreCoursesCourseProgressComponent } from '@/core/courses/components/course-progress/course-progress';
 import { CORE_COURSES_COURSE_ACTIONS } from '@/core/courses/services/course-actions';
 import type { CoreCourseData, CoreCoursesMyCoursesUpdatedData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreCoursesHelperProvider } from '@/core/courses/services/courses-helper';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 
 /** The state of the download-all button of a strip of course cards. */
 export interface AddonBlockCourseStripPrefetchState {
@@ -19,6 +25,27 @@ export interface AddonBlockCourseStripPrefetchState {
 /** How a course's favourite or hidden state change touches the shown list. */
 export type AddonBlockCourseStripChange = 'update' | 'remove' | 'reload';
 
+/** How a strip reads its courses: from the site itself on a refresh. */
+export interface AddonBlockCourseStripReadOptions {
+  readingStrategy?: CoreSitesReadingStrategy;
+}
+
+/** What tells one strip from the other on screen: its heading, its empty text (language keys) and its cards' style class. */
+export interface AddonBlockCourseStripTexts {
+  heading: string;
+  empty: string;
+  cardClass: string;
+}
+
+/**
+ * What the view every strip block shares (`course-strip-block.html` and `.scss` beside this file,
+ * named by each component) needs.
+ */
+export const ADDON_BLOCK_COURSE_STRIP_IMPORTS = [
+  CoreCoursesCourseProgressComponent, CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent, IonBadge, IonButton, IonItemDivider,
+  IonLabel, IonSpinner, TranslatePipe,
+];
+
 /**
  * A block that shows a short row of course cards with a download of them all: the recently
  * accessed and the starred courses. A subclass says where its courses come from and how a changed
@@ -28,6 +55,7 @@ export type AddonBlockCourseStripChange = 'update' | 'remove' | 'reload';
 export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseComponent implements OnChanges, OnDestroy {
   @Input() downloadEnabled = false;
 
+  abstract readonly texts: AddonBlockCourseStripTexts;
   courses: CoreCourseData[] = [];
   downloadCourseEnabled = false;
   downloadCoursesEnabled = false;
@@ -89,8 +117,8 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
     }
   }
 
-  /** The courses of the block, with what their cards show; from the site when `refresh`. */
-  protected abstract loadCourses(refresh: boolean): Promise<CoreCourseData[]>;
+  /** The courses of the block, with what their cards show, read as the options say. */
+  protected abstract loadCourses(options: AddonBlockCourseStripReadOptions): Promise<CoreCourseData[]>;
 
   /** Marks the block's own list out of date. */
   protected abstract invalidateCourses(): Promise<void>;
@@ -99,7 +127,7 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
   protected abstract changeFor(state: string, value: boolean, shown: boolean): AddonBlockCourseStripChange;
 
   protected override async fetchContent(refresh = false): Promise<void> {
-    this.courses = await this.loadCourses(refresh);
+    this.courses = await this.loadCourses(refresh ? { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork } : {});
     await this.updateDownloadIcon();
   }
 
@@ -112,7 +140,7 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
 
   protected coursesUpdated(data: CoreCoursesMyCoursesUpdatedData): void {
     if (data.action !== CoreCoursesProvider.ACTION_STATE_CHANGED || data.state === undefined) {
-      void this.doRefresh();
+      void this.refreshInBackground();
 
       return;
     }
@@ -134,7 +162,7 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
         void this.updateDownloadIcon();
         break;
       case 'reload':
-        void this.doRefresh();
+        void this.refreshInBackground();
         break;
     }
     this.changeDetector.markForCheck();

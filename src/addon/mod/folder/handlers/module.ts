@@ -1,49 +1,24 @@
 import { Injectable, Type } from '@angular/core';
-import type { CoreNavigationOptions } from '@/app/navigation/navigator';
+import { CoreCourseResourceModuleHandlerBase } from '@/core/course/classes/resource-module-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import type { CoreCourseModuleData } from '@/core/course/services/course-types';
-import type { CoreCourseModuleHandler, CoreCourseModuleHandlerData, CoreCourseModuleNavigation } from '@/core/course/services/module-handler';
-import { CoreAppConstants } from '@/services/constants';
 import { AddonModFolderProvider } from '../services/folder';
 
 /** How the course lists a folder: its icon and name; a tap opens the folder. */
 @Injectable({ providedIn: 'root' })
-export class AddonModFolderModuleHandler implements CoreCourseModuleHandler {
+export class AddonModFolderModuleHandler extends CoreCourseResourceModuleHandlerBase {
   static readonly PAGE_NAME = 'AddonModFolderIndexPage';
 
   name = 'AddonModFolder';
   modName = 'folder';
-  supportedFeatures: Record<string, unknown> = {
-    [CoreAppConstants.FEATURE_MOD_ARCHETYPE]: CoreAppConstants.MOD_ARCHETYPE_RESOURCE,
-    [CoreAppConstants.FEATURE_GROUPS]: false,
-    [CoreAppConstants.FEATURE_GROUPINGS]: false,
-    [CoreAppConstants.FEATURE_MOD_INTRO]: true,
-    [CoreAppConstants.FEATURE_COMPLETION_TRACKS_VIEWS]: true,
-    [CoreAppConstants.FEATURE_GRADE_HAS_GRADE]: false,
-    [CoreAppConstants.FEATURE_GRADE_OUTCOMES]: false,
-    [CoreAppConstants.FEATURE_BACKUP_LUMORA2]: true,
-    [CoreAppConstants.FEATURE_SHOW_DESCRIPTION]: true,
-  };
-
-  constructor(protected courseProvider: CoreCourseProvider, protected folderProvider: AddonModFolderProvider) {}
+  protected pageName = AddonModFolderModuleHandler.PAGE_NAME;
+  constructor(courseProvider: CoreCourseProvider, protected folderProvider: AddonModFolderProvider) {
+    super(courseProvider);
+  }
 
   isEnabled(): boolean {
     return this.folderProvider.isPluginEnabled();
   }
 
-  getData(module: CoreCourseModuleData, _courseId: number): CoreCourseModuleHandlerData {
-    return {
-      icon: this.courseProvider.getModuleIconSrc(this.modName, module.modicon),
-      title: module.name,
-      class: 'addon-mod_folder-handler',
-      showDownloadButton: true,
-      action: (_event, navCtrl: CoreCourseModuleNavigation, target, courseId, options?: CoreNavigationOptions, params?: Record<string, unknown>) => {
-        void navCtrl.push(AddonModFolderModuleHandler.PAGE_NAME, { module: target, courseId, ...params }, options);
-      },
-    };
-  }
-
-  /** Loaded on first use: the activity's screen stays out of the app's first download. */
   async getMainComponent(): Promise<Type<unknown>> {
     return (await import('../components/index/index')).AddonModFolderIndexComponent;
   }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreCourseResourcePrefetchHandlerBase } from '@/core/course/classes/resource-prefetch-handler';
+import { CoreCourseInstanceResourcePrefetchHandlerBase } from '@/core/course/classes/instance-resource-prefetch-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -11,12 +11,11 @@ import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModImscpProvider } from '../services/imscp';
 
 /** Downloads a content package: its record (for the description) and the package, laid out in its folder. */
 @Injectable({ providedIn: 'root' })
-export class AddonModImscpPrefetchHandler extends CoreCourseResourcePrefetchHandlerBase {
+export class AddonModImscpPrefetchHandler extends CoreCourseInstanceResourcePrefetchHandlerBase {
   override name = 'AddonModImscp';
   override modName = 'imscp';
   override component = AddonModImscpProvider.COMPONENT;
@@ -36,27 +35,16 @@ export class AddonModImscpPrefetchHandler extends CoreCourseResourcePrefetchHand
     super(translate, appProvider, utils, courseProvider, filepoolProvider, sitesProvider, domUtils, filterHelper, pluginFileDelegate);
   }
 
-  override async getIntroFiles(module: CoreCourseModuleData, courseId: number, ignoreCache = false): Promise<CoreWSFileData[]> {
-    const imscp = await this.imscpProvider.getImscp(courseId, module.id, {
-      readingStrategy: ignoreCache ? CoreSitesReadingStrategy.OnlyNetwork : undefined,
-    }).catch(() => undefined);
-
-    return this.getIntroFilesFromInstance(module, imscp);
-  }
-
-  override async getFiles(module: CoreCourseModuleData, courseId: number, single?: boolean): Promise<CoreWSFileData[]> {
-    return (await super.getFiles(module, courseId, single)).filter((file) => !!file.fileurl);
+  protected getInstance(module: CoreCourseModuleData, courseId: number, readingStrategy?: CoreSitesReadingStrategy): Promise<CoreCourseModuleInstanceData> {
+    return this.imscpProvider.getImscp(courseId, module.id, { readingStrategy });
   }
 
   override invalidateContent(moduleId: number, courseId: number): Promise<void> {
     return this.imscpProvider.invalidateContent(moduleId, courseId);
   }
 
-  override async invalidateModule(module: CoreCourseModuleData, courseId: number): Promise<void> {
-    await this.utils.allPromises([
-      this.imscpProvider.invalidateImscpData(courseId),
-      this.courseProvider.invalidateModule(module.id),
-    ]);
+  protected invalidateInstances(courseId: number): Promise<void> {
+    return this.imscpProvider.invalidateImscpData(courseId);
   }
 
   override async removeFiles(module: CoreCourseModuleData, courseId: number): Promise<void> {

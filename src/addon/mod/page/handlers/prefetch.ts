@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreCourseResourcePrefetchHandlerBase } from '@/core/course/classes/resource-prefetch-handler';
+import { CoreCourseInstanceResourcePrefetchHandlerBase } from '@/core/course/classes/instance-resource-prefetch-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -11,13 +11,12 @@ import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModPageProvider } from '../services/page';
 import { AddonModPageHelperProvider } from '../services/page-helper';
 
 /** Downloads a page: its record (for the description and display options) and every file of its contents. */
 @Injectable({ providedIn: 'root' })
-export class AddonModPagePrefetchHandler extends CoreCourseResourcePrefetchHandlerBase {
+export class AddonModPagePrefetchHandler extends CoreCourseInstanceResourcePrefetchHandlerBase {
   override name = 'AddonModPage';
   override modName = 'page';
   override component = AddonModPageProvider.COMPONENT;
@@ -39,22 +38,15 @@ export class AddonModPagePrefetchHandler extends CoreCourseResourcePrefetchHandl
     super(translate, appProvider, utils, courseProvider, filepoolProvider, sitesProvider, domUtils, filterHelper, pluginFileDelegate);
   }
 
-  override async getIntroFiles(module: CoreCourseModuleData, courseId: number, ignoreCache = false): Promise<CoreWSFileData[]> {
-    const page = await this.pageProvider.getPageData(courseId, module.id, {
-      readingStrategy: ignoreCache ? CoreSitesReadingStrategy.OnlyNetwork : undefined,
-    }).catch(() => undefined);
-
-    return this.getIntroFilesFromInstance(module, page);
+  protected getInstance(module: CoreCourseModuleData, courseId: number, readingStrategy?: CoreSitesReadingStrategy): Promise<CoreCourseModuleInstanceData> {
+    return this.pageProvider.getPageData(courseId, module.id, { readingStrategy });
   }
 
   override invalidateContent(moduleId: number, courseId: number): Promise<void> {
     return this.pageProvider.invalidateContent(moduleId, courseId);
   }
 
-  override async invalidateModule(module: CoreCourseModuleData, courseId: number): Promise<void> {
-    await this.utils.allPromises([
-      this.pageProvider.invalidatePageData(courseId),
-      this.courseProvider.invalidateModule(module.id),
-    ]);
+  protected invalidateInstances(courseId: number): Promise<void> {
+    return this.pageProvider.invalidatePageData(courseId);
   }
 }

@@ -1,9 +1,9 @@
 import { Injectable, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { CoreNavigationOptions } from '@/app/navigation/navigator';
+import { CoreCourseResourceModuleHandlerBase } from '@/core/course/classes/resource-module-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
-import type { CoreCourseModuleHandler, CoreCourseModuleHandlerData, CoreCourseModuleNavigation } from '@/core/course/services/module-handler';
+import type { CoreCourseModuleHandlerData } from '@/core/course/services/module-handler';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
@@ -19,47 +19,33 @@ import { AddonModResourceHelperProvider } from '../services/resource-helper';
  * a button that opens the file once it is stored.
  */
 @Injectable({ providedIn: 'root' })
-export class AddonModResourceModuleHandler implements CoreCourseModuleHandler {
+export class AddonModResourceModuleHandler extends CoreCourseResourceModuleHandlerBase {
   static readonly PAGE_NAME = 'AddonModResourceIndexPage';
 
   name = 'AddonModResource';
   modName = 'resource';
-  supportedFeatures: Record<string, unknown> = {
-    [CoreAppConstants.FEATURE_MOD_ARCHETYPE]: CoreAppConstants.MOD_ARCHETYPE_RESOURCE,
-    [CoreAppConstants.FEATURE_GROUPS]: false,
-    [CoreAppConstants.FEATURE_GROUPINGS]: false,
-    [CoreAppConstants.FEATURE_MOD_INTRO]: true,
-    [CoreAppConstants.FEATURE_COMPLETION_TRACKS_VIEWS]: true,
-    [CoreAppConstants.FEATURE_GRADE_HAS_GRADE]: false,
-    [CoreAppConstants.FEATURE_GRADE_OUTCOMES]: false,
-    [CoreAppConstants.FEATURE_BACKUP_LUMORA2]: true,
-    [CoreAppConstants.FEATURE_SHOW_DESCRIPTION]: true,
-  };
+  protected pageName = AddonModResourceModuleHandler.PAGE_NAME;
 
   constructor(
     protected resourceProvider: AddonModResourceProvider,
-    protected courseProvider: CoreCourseProvider,
+    courseProvider: CoreCourseProvider,
     protected mimetypeUtils: CoreMimetypeUtilsProvider,
     protected resourceHelper: AddonModResourceHelperProvider,
     protected prefetchDelegate: CoreCourseModulePrefetchDelegate,
     protected textUtils: CoreTextUtilsProvider,
     protected translate: TranslateService,
     protected timeUtils: CoreTimeUtilsProvider,
-  ) {}
+  ) {
+    super(courseProvider);
+  }
 
   isEnabled(): boolean {
     return this.resourceProvider.isPluginEnabled();
   }
 
-  getData(module: CoreCourseModuleData, courseId: number): CoreCourseModuleHandlerData {
+  override getData(module: CoreCourseModuleData, courseId: number): CoreCourseModuleHandlerData {
     const data: CoreCourseModuleHandlerData = {
-      icon: this.courseProvider.getModuleIconSrc(this.modName, module.modicon),
-      title: module.name,
-      class: 'addon-mod_resource-handler',
-      showDownloadButton: true,
-      action: (_event, navCtrl: CoreCourseModuleNavigation, target, course, options?: CoreNavigationOptions, params?: Record<string, unknown>) => {
-        void navCtrl.push(AddonModResourceModuleHandler.PAGE_NAME, { module: target, courseId: course, ...params }, options);
-      },
+      ...super.getData(module, courseId),
       updateStatus: (status) => {
         data.buttons![0].hidden = status !== CoreAppConstants.DOWNLOADED || this.resourceHelper.isDisplayedInIframe(module);
       },
@@ -142,7 +128,6 @@ export class AddonModResourceModuleHandler implements CoreCourseModuleHandler {
     return { icon: icon || this.courseProvider.getModuleIconSrc(this.modName, module.modicon), extra };
   }
 
-  /** Loaded on first use: the activity's screen stays out of the app's first download. */
   async getMainComponent(): Promise<Type<unknown>> {
     return (await import('../components/index/index')).AddonModResourceIndexComponent;
   }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreCourseResourcePrefetchHandlerBase } from '@/core/course/classes/resource-prefetch-handler';
+import { CoreCourseInstanceResourcePrefetchHandlerBase } from '@/core/course/classes/instance-resource-prefetch-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -11,7 +11,6 @@ import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModResourceProvider } from '../services/resource';
 import { AddonModResourceHelperProvider } from '../services/resource-helper';
 
@@ -20,7 +19,7 @@ import { AddonModResourceHelperProvider } from '../services/resource-helper';
  * of its own with the site's paths, from which its frame loads it.
  */
 @Injectable({ providedIn: 'root' })
-export class AddonModResourcePrefetchHandler extends CoreCourseResourcePrefetchHandlerBase {
+export class AddonModResourcePrefetchHandler extends CoreCourseInstanceResourcePrefetchHandlerBase {
   override name = 'AddonModResource';
   override modName = 'resource';
   override component = AddonModResourceProvider.COMPONENT;
@@ -42,25 +41,20 @@ export class AddonModResourcePrefetchHandler extends CoreCourseResourcePrefetchH
     super(translate, appProvider, utils, courseProvider, filepoolProvider, sitesProvider, domUtils, filterHelper, pluginFileDelegate);
   }
 
-  override async getIntroFiles(module: CoreCourseModuleData, courseId: number, ignoreCache = false): Promise<CoreWSFileData[]> {
-    const resource = this.resourceProvider.isGetResourceWSAvailable()
-      ? await this.resourceProvider.getResourceData(courseId, module.id, {
-        readingStrategy: ignoreCache ? CoreSitesReadingStrategy.OnlyNetwork : undefined,
-      }).catch(() => undefined)
-      : undefined;
-
-    return this.getIntroFilesFromInstance(module, resource);
+  protected async getInstance(
+    module: CoreCourseModuleData,
+    courseId: number,
+    readingStrategy?: CoreSitesReadingStrategy,
+  ): Promise<CoreCourseModuleInstanceData | undefined> {
+    return this.resourceProvider.isGetResourceWSAvailable() ? this.resourceProvider.getResourceData(courseId, module.id, { readingStrategy }) : undefined;
   }
 
   override invalidateContent(moduleId: number, courseId: number): Promise<void> {
     return this.resourceProvider.invalidateContent(moduleId, courseId);
   }
 
-  override async invalidateModule(module: CoreCourseModuleData, courseId: number): Promise<void> {
-    await this.utils.allPromises([
-      this.resourceProvider.invalidateResourceData(courseId),
-      this.courseProvider.invalidateModule(module.id),
-    ]);
+  protected invalidateInstances(courseId: number): Promise<void> {
+    return this.resourceProvider.invalidateResourceData(courseId);
   }
 
   override async removeFiles(module: CoreCourseModuleData, courseId: number): Promise<void> {

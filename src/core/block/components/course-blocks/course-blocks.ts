@@ -1,9 +1,9 @@
 import {
   ChangeDetectorRef, Component, ElementRef, inject, Input, OnChanges, OnDestroy, OnInit, QueryList, SimpleChanges, ViewChildren,
 } from '@angular/core';
-import { IonList } from '@ionic/angular';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { reportFirstRefreshFailure } from '../../classes/block-refresh-error';
 import { CoreBlockData } from '../../services/block-delegate';
 import { CoreBlockHelperProvider } from '../../services/block-helper';
 import { CoreBlockComponent } from '../block/block';
@@ -19,13 +19,15 @@ const CONTENT_WITH_BLOCKS_CLASS = 'core-course-block-with-blocks';
   selector: 'core-block-course-blocks',
   templateUrl: 'course-blocks.html',
   styleUrl: 'course-blocks.scss',
-  imports: [CoreBlockComponent, CoreLoadingComponent, IonList],
+  imports: [CoreBlockComponent, CoreLoadingComponent],
   host: {
     '[class.core-has-blocks]': 'showBlocks',
     '[class.core-no-blocks]': '!showBlocks',
   },
 })
 export class CoreBlockCourseBlocksComponent implements OnInit, OnChanges, OnDestroy {
+  static readonly DEFAULT_ERROR = 'Error getting course blocks.';
+
   @Input() courseId = 0;
   @Input() hideBlocks = false;
   @Input() hideBottomBlocks = false;
@@ -69,22 +71,30 @@ export class CoreBlockCourseBlocksComponent implements OnInit, OnChanges, OnDest
     this.contentElement()?.classList.remove(CONTENT_WITH_BLOCKS_CLASS);
   }
 
-  /** Loads the course's block list again and refreshes every block shown. */
+  /**
+   * Loads the course's block list again and refreshes every block shown, for the refresh the user
+   * asked for on the page: the first failure among them is shown, once.
+   */
   async invalidateBlocks(): Promise<void> {
     const shown = this.blocksComponents?.toArray() ?? [];
     await this.blockHelper.invalidateCourseBlocks(this.courseId).catch(() => undefined);
-    await Promise.all([this.loadContent(), ...shown.map((block) => block.doRefresh())]);
+    const results = await Promise.allSettled([this.fetchBlocks(), ...shown.map((block) => block.doRefresh())]);
     this.updateContentClass();
     this.changeDetector.markForCheck();
+    await reportFirstRefreshFailure(this.domUtils, results, CoreBlockCourseBlocksComponent.DEFAULT_ERROR);
   }
 
-  /** A failure keeps the blocks shown before (none at first) and the contents stay usable. */
+  /** A failure is shown; it keeps the blocks shown before (none at first) and the contents stay usable. */
   protected async loadContent(): Promise<void> {
     try {
-      this.blocks = await this.blockHelper.getCourseBlocks(this.courseId);
+      await this.fetchBlocks();
     } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'Error getting course blocks.');
+      await this.domUtils.showErrorModalDefault(error, CoreBlockCourseBlocksComponent.DEFAULT_ERROR);
     }
+  }
+
+  protected async fetchBlocks(): Promise<void> {
+    this.blocks = await this.blockHelper.getCourseBlocks(this.courseId);
   }
 
   protected updateContentClass(): void {

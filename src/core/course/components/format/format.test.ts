@@ -150,7 +150,7 @@ describe('CoreCourseFormatComponent', () => {
       section(index + 1, { modules: Array.from({ length: 10 }, (_item, item) => module((index + 1) * 100 + item)) }))];
     const { component, refresh, element } = await setUp({ sections: many, current: ALL });
     const shownSections = () => new Set([...element.querySelectorAll('section')].map((block) => block.getAttribute('data-section-id'))).size;
-    expect([shownSections(), component.canLoadMore]).toEqual([3, true]);
+    expect([shownSections(), component.canLoadMore]).toEqual([2, true]);
 
     const done = vi.fn();
     while (component.canLoadMore) {
@@ -167,7 +167,8 @@ describe('CoreCourseFormatComponent', () => {
     openModal.mockResolvedValueOnce({ ...sections[3] });
     await component.showSectionSelector();
     expect(component.selectedSection).toBe(sections[3]);
-    expect(openModal).toHaveBeenCalledWith('CoreCourseSectionSelectorPage', expect.objectContaining({ sections, course: component.course }));
+    expect(openModal).toHaveBeenCalledWith('CoreCourseSectionSelectorPage', expect.objectContaining({ sections, course: component.course }),
+      { ariaLabel: 'core.course.sections' });
 
     openModal.mockResolvedValueOnce(undefined);
     await component.showSectionSelector();
@@ -189,6 +190,18 @@ describe('CoreCourseFormatComponent', () => {
     await refresh();
 
     expect(component.selectedSection?.id).toBe(2);
+  });
+
+  it('shows the sections that arrive after an empty list (a failed first read)', async () => {
+    const { component, fixture, refresh, rows, has } = await setUp({ sections: [] });
+    expect(component.selectedSection).toBeUndefined();
+
+    fixture.componentRef.setInput('sections', courseSections());
+    await refresh();
+
+    expect(component.selectedSection?.id).toBe(1);
+    expect(rows()).toEqual(['1']);
+    expect(has('[data-test="course-section-button"]')).toBe(true);
   });
 
   it('works out the download state of the section shown, and shows the progress of its download', async () => {

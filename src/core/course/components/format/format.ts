@@ -33,8 +33,12 @@ import { chooseInitialSection, CoreCourseSectionPseudoIds, getSectionNeighbours,
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'caret-down': caretDown });
 
-/** About how many module rows each step of the all-sections view adds: enough to fill a screen, few enough to draw at once. */
-const MODULES_PER_STEP = 25;
+/**
+ * About how many module rows each step of the all-sections view adds: enough to fill a phone's
+ * screen, few enough to draw in one frame (a row costs several milliseconds to create, and 25 of
+ * them took the longest task over 200 ms on the course of 1,000 modules).
+ */
+const MODULES_PER_STEP = 12;
 
 /**
  * The sections and modules of one course: one section at a time with a selector and previous and
@@ -176,7 +180,7 @@ export class CoreCourseFormatComponent implements OnInit, OnChanges, OnDestroy {
         sections: this.sections,
         selected: this.selectedSection,
         course: this.course,
-      });
+      }, { ariaLabel: this.translate.instant('core.course.sections') });
       if (section && !this.destroyed) {
         this.sectionChanged(section);
       }

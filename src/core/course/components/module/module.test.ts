@@ -124,6 +124,32 @@ describe('CoreCourseModuleComponent', () => {
     );
   });
 
+  it('is one control that opens the module, with its own buttons beside it rather than inside it', async () => {
+    const module = makeModule({ completiondata: { tracking: COMPLETION_TRACKING_MANUAL, state: COMPLETION_INCOMPLETE } },
+      { buttons: [{ icon: 'open', label: 'core.openinbrowser', action: vi.fn() }] });
+    const { element } = await setUp(module);
+    const row = element.querySelector<HTMLElement>('ion-item');
+    const open = element.querySelector<HTMLButtonElement>('[data-test="course-module-open"]');
+
+    expect(row?.hasAttribute('button')).toBe(false);
+    expect(open?.getAttribute('role')).toBe('link');
+    expect(open?.getAttribute('aria-label')).toBe('Reading');
+    for (const control of element.querySelectorAll('.core-module-button, core-course-module-completion, core-download-refresh')) {
+      expect(control.closest('button, [role="link"]')).toBeNull();
+    }
+
+    // Enter or Space on the title (a native button) is a click on it.
+    open?.click();
+    expect((module.handlerData as CoreCourseModuleHandlerData).action).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no opening control for a module the user may not open', async () => {
+    const { has } = await setUp(makeModule({ uservisible: false }));
+
+    expect(has('[data-test="course-module-open"]')).toBe(false);
+    expect(has('.core-module-opens')).toBe(false);
+  });
+
   it('shows a loading record as a spinner line until the handler is ready, without being placed again', async () => {
     const module = makeModule({}, { loading: true });
     const { has, refresh } = await setUp(module);

@@ -13,13 +13,17 @@ import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate, CoreCourseOptionsHandlerToDisplay } from '@/core/course/services/options-delegate';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreWSError } from '@/services/ws-error';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCourseSectionPage } from './section';
 
 const section = (id: number): CoreCourseSectionData => ({ id, section: id, name: `Topic ${id}`, summary: '', visible: 1, modules: [] });
 
-async function setUp(options: { handlers?: CoreCourseOptionsHandlerToDisplay[]; downloadDisabled?: boolean; sections?: CoreCourseSectionData[] } = {}) {
+async function setUp(options: {
+  handlers?: CoreCourseOptionsHandlerToDisplay[]; downloadDisabled?: boolean; sections?: CoreCourseSectionData[]; firstReadError?: unknown;
+} = {}) {
   const optionsDelegate = {
     getHandlersToDisplay: vi.fn(async () => options.handlers ?? []),
     getMenuHandlersToDisplay: vi.fn(async () => []),
@@ -29,6 +33,10 @@ async function setUp(options: { handlers?: CoreCourseOptionsHandlerToDisplay[]; 
     getSections: vi.fn(async () => options.sections ?? [section(0), section(1)]),
     invalidateSections: vi.fn(async () => undefined),
   };
+  if (options.firstReadError) {
+    courseProvider.getSections.mockRejectedValueOnce(options.firstReadError);
+  }
+
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
@@ -59,6 +67,7 @@ async function setUp(options: { handlers?: CoreCourseOptionsHandlerToDisplay[]; 
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
+  const showErrorModalDefault = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
 
   const fixture = TestBed.createComponent(CoreCourseSectionPage);
   fixture.componentInstance.params = { course: { id: 101, fullname: 'Biology 101', format: 'topics' }, sectionNumber: '2' };
@@ -67,7 +76,7 @@ async function setUp(options: { handlers?: CoreCourseOptionsHandlerToDisplay[]; 
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
 
-  return { fixture, page: fixture.componentInstance, element, courseProvider, optionsDelegate };
+  return { fixture, page: fixture.componentInstance, element, courseProvider, optionsDelegate, showErrorModalDefault };
 }
 
 describe('CoreCourseSectionPage', () => {
@@ -125,5 +134,36 @@ describe('CoreCourseSectionPage', () => {
     expect(courseProvider.invalidateSections).toHaveBeenCalledWith(101);
     expect(optionsDelegate.clearAndInvalidateCoursesOptions).toHaveBeenCalledWith(101);
     expect(refresher.complete).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a site error', Object.assign(new Error('This course is being restored.'), { errorcode: 'restoreinprogress' })],
+    ['no answer from the site', new Error('There was a problem connecting to the site.')],
+  ])('after %s on the first read, shows it once and lets the pull load the course', async (_label, failure) => {
+    const { page, fixture, element, courseProvider, showErrorModalDefault } = await setUp({ firstReadError: failure });
+
+    expect(showErrorModalDefault).toHaveBeenCalledTimes(1);
+    expect(showErrorModalDefault).toHaveBeenCalledWith(failure, 'core.course.couldnotloadsectioncontent', true);
+    expect(page.sections).toEqual([]);
+    expect(element.querySelector<HTMLIonRefresherElement>('ion-refresher')?.disabled).toBe(false);
+
+    const refresher = { complete: vi.fn() };
+    await page.doRefresh(refresher);
+    fixture.detectChanges();
+
+    expect(courseProvider.getSections).toHaveBeenCalledTimes(2);
+    expect(page.sections.map((entry) => entry.id)).toEqual([CoreCourseProvider.ALL_SECTIONS_ID, 0, 1]);
+    expect(showErrorModalDefault).toHaveBeenCalledTimes(1);
+    expect(refresher.complete).toHaveBeenCalled();
+  });
+
+  it('shows no dialog when the site refused the token: the reconnect page tells the user', async () => {
+    const { page, courseProvider, showErrorModalDefault } = await setUp();
+    courseProvider.getSections.mockRejectedValue(new CoreWSError({ errorcode: 'invalidtoken', message: 'Invalid token - token expired' }));
+
+    await page.doRefresh({ complete: vi.fn() });
+
+    expect(showErrorModalDefault).not.toHaveBeenCalled();
+    expect(page.sections).toHaveLength(3);
   });
 });

@@ -36,6 +36,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
+import { CoreWSError } from '@/services/ws-error';
 import { prepareCourseSections } from './course-sections';
 
 addIcons({ 'checkbox-outline': checkboxOutline, menu, 'square-outline': squareOutline });
@@ -274,7 +275,17 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
         this.sections = prepared;
       });
     } catch (error) {
-      if (!this.destroyed) {
+      if (this.destroyed) {
+        return;
+      }
+      if (!this.sections.length) {
+        // Nothing to show yet: pulling down is how the user tries again once the site answers.
+        this.zone.run(() => {
+          this.displayRefresher = true;
+        });
+      }
+      // A refused token takes the user to the reconnect page, which says so: no dialog over it.
+      if (!(error instanceof CoreWSError && error.isTokenRefused())) {
         await this.domUtils.showErrorModalDefault(error, 'core.course.couldnotloadsectioncontent', true);
       }
     }

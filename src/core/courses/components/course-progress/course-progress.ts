@@ -5,6 +5,7 @@ import { CoreExternalContentDirective } from '@/components/external-content/exte
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
+import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -21,7 +22,7 @@ export interface CoreCoursesPrefetchCourseData {
 }
 
 /** Status values the options menu compares with. */
-const STATUS_DOWNLOADING = 'downloading';
+const { DOWNLOADED, DOWNLOADING: STATUS_DOWNLOADING, NOT_DOWNLOADED, OUTDATED } = CoreAppConstants;
 
 /** One course of the user as a card: band, names, star, progress, and a download or options button. */
 @Component({
@@ -185,6 +186,13 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
       this.courseStatus = state.status;
       this.prefetchCourseData.prefetchCourseIcon = state.status === STATUS_DOWNLOADING ? 'spinner' : state.icon;
       this.prefetchCourseData.title = state.title;
+      // A download the list started for all its courses ends here too: the card shows it as done.
+      // Deleted or outdated files take the mark away again.
+      if (state.status === DOWNLOADED) {
+        this.prefetchCourseData.downloadSucceeded = true;
+      } else if (state.status === NOT_DOWNLOADED || state.status === OUTDATED) {
+        this.prefetchCourseData.downloadSucceeded = false;
+      }
     } catch {
       this.prefetchCourseData.prefetchCourseIcon = 'cloud-download';
       this.prefetchCourseData.title = 'core.download';

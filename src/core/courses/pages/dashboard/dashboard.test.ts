@@ -1,10 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, QueryList } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreBlockRefreshError } from '@/core/block/classes/block-refresh-error';
 import { CoreBlockComponent } from '@/core/block/components/block/block';
 import type { CoreBlockData } from '@/core/block/services/block-delegate';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
@@ -87,6 +89,24 @@ describe('CoreCoursesDashboardPage', () => {
 
     expect([page.downloadEnabled, page.downloadEnabledIcon, page.showDownloadSwitch]).toEqual([false, 'square-outline', false]);
     expect(events).toEqual([{ enabled: false }]);
+  });
+
+  it('shows one error for a pull whose parts fail alike, keeps the blocks shown and ends the control', async () => {
+    const { page, dashboard } = await setUp();
+    const shown = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
+    const away = new Error('The site is away.');
+    dashboard.getDashboardBlocks.mockRejectedValue(away);
+    const failing = { doRefresh: vi.fn(async () => Promise.reject(new CoreBlockRefreshError(away, 'Error getting block data.'))) };
+    page.blocksComponents = { toArray: () => [failing, failing] } as unknown as QueryList<CoreBlockComponent>;
+    const refresher = { complete: vi.fn() };
+
+    await page.refreshDashboard(refresher);
+
+    expect(failing.doRefresh).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledWith(away, 'core.courses.errorloadcourses', true);
+    expect(page.blocks.map((block) => block.name)).toEqual(['html', 'calendar_month']);
+    expect(refresher.complete).toHaveBeenCalled();
   });
 
   it('turns the switch off when the site is updated to forbid downloads', async () => {

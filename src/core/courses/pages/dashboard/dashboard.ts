@@ -14,6 +14,7 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreTabComponent } from '@/components/tabs/tab';
 import { CoreTabsComponent } from '@/components/tabs/tabs';
+import { reportFirstRefreshFailure } from '@/core/block/classes/block-refresh-error';
 import { CoreBlockComponent } from '@/core/block/components/block/block';
 import { CoreBlockData, CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreSiteHomeIndexComponent } from '@/core/sitehome/components/index/index';
@@ -158,33 +159,29 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     this.blocks = [{ name: 'myoverview', visible: true }, { name: 'timeline', visible: true }];
   }
 
-  /** The site's dashboard blocks, or the built-in ones when the site gives none. */
+  /** The site's dashboard blocks, or the built-in ones when the site gives none; a failure is shown. */
   async loadDashboardContent(): Promise<void> {
-    this.userId = this.sitesProvider.getCurrentSite()?.getUserId() ?? 0;
     try {
-      if (await this.dashboardProvider.isAvailable()) {
-        this.blocks = await this.dashboardProvider.getDashboardBlocks();
-      } else {
-        this.loadFallbackBlocks();
-      }
+      await this.fetchDashboardBlocks();
     } catch (error) {
-      this.loadFallbackBlocks();
       if (!this.isDestroyed) {
         void this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true);
       }
-    } finally {
-      this.dashboardEnabled = true;
-      this.dashboardLoaded = true;
-      this.changeDetector.markForCheck();
     }
   }
 
-  /** Reloads the block list and the content of every block shown, then ends the control. */
+  /**
+   * Reloads the block list and the content of every block shown, then ends the control. The user
+   * asked for it: of the parts that fail, often for one reason, the first failure is shown, once.
+   */
   async refreshDashboard(refresher?: CoreCoursesRefresher): Promise<void> {
     const blocks = this.blocksComponents?.toArray() ?? [];
     try {
       await this.dashboardProvider.invalidateDashboardBlocks().catch(() => undefined);
-      await Promise.all([this.loadDashboardContent(), ...blocks.map((block) => block.doRefresh())]);
+      const results = await Promise.allSettled([this.fetchDashboardBlocks(), ...blocks.map((block) => block.doRefresh())]);
+      if (!this.isDestroyed) {
+        await reportFirstRefreshFailure(this.domUtils, results, 'core.courses.errorloadcourses', true);
+      }
     } finally {
       await refresher?.complete();
     }
@@ -203,6 +200,28 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     this.searchEnabled = !this.coursesProvider.isSearchCoursesDisabledInSite() && this.navigator.hasPage(CoreCoursesDashboardPage.SEARCH_PAGE);
     this.downloadCourseEnabled = !this.coursesProvider.isDownloadCourseDisabledInSite();
     this.downloadCoursesEnabled = !this.coursesProvider.isDownloadCoursesDisabledInSite();
+  }
+
+  /** The block list; the built-in blocks stand in when it cannot be read at first, and the failure is passed on. */
+  protected async fetchDashboardBlocks(): Promise<void> {
+    this.userId = this.sitesProvider.getCurrentSite()?.getUserId() ?? 0;
+    try {
+      if (await this.dashboardProvider.isAvailable()) {
+        this.blocks = await this.dashboardProvider.getDashboardBlocks();
+      } else {
+        this.loadFallbackBlocks();
+      }
+    } catch (error) {
+      // A refresh that fails keeps the blocks shown.
+      if (!this.blocks.length) {
+        this.loadFallbackBlocks();
+      }
+      throw error;
+    } finally {
+      this.dashboardEnabled = true;
+      this.dashboardLoaded = true;
+      this.changeDetector.markForCheck();
+    }
   }
 
   /** Both loads run side by side; the first tab is chosen once both have ended or one has failed. */

@@ -1,4 +1,4 @@
-import { Component, Input, signal, viewChild } from '@angular/core';
+import { Component, Input, OnInit, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router, withComponentInputBinding } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -238,5 +238,40 @@ describe('CoreMainMenuTabsComponent stacks', () => {
     expect(router.url).toBe('/a/detailpage');
     const shownIds = TestTabPage.shown.map((shown) => shown.params['id']);
     expect(shownIds).toEqual(['a', 'detail', 'b']);
+  });
+});
+
+@Component({ selector: 'core-test-late-page', template: '<p class="late">{{ text }}</p>' })
+class LateTabPage implements OnInit {
+  text = 'waiting';
+
+  async ngOnInit(): Promise<void> {
+    // Data that arrives after an await, with no event inside the page to mark it for checking.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    this.text = 'arrived';
+  }
+}
+
+describe('CoreMainMenuTabsComponent pages', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws again a page of a tab whose data arrives after an await', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideComponentTestBasics(),
+        provideRouter([{ path: ':coreTabName', children: [{ path: 'apage', component: LateTabPage }] }]),
+      ],
+    });
+    const registry = TestBed.inject(CorePageRegistry);
+    vi.spyOn(registry, 'get').mockImplementation((name) => ({ name, segment: name.toLowerCase(), path: '', load: async () => LateTabPage }));
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.tabs.set([{ id: 'a', root: 'APage', title: 'A' }]);
+    fixture.componentInstance.loaded.set(true);
+    fixture.detectChanges();
+
+    await vi.waitFor(async () => {
+      await settle(fixture);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.late')?.textContent).toBe('arrived');
+    });
   });
 });

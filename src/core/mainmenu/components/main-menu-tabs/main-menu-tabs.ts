@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import {
-  afterNextRender, AfterViewInit, ChangeDetectionStrategy, Component, computed, contentChildren, DestroyRef, effect, inject, Injector, input,
+  afterNextRender, AfterViewInit, Component, computed, contentChildren, DestroyRef, effect, inject, Injector, input,
   output, signal, untracked, viewChild,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
@@ -41,7 +41,9 @@ const BUTTON_LAYOUTS: Record<string, string> = {
   selector: 'core-main-menu-tabs',
   templateUrl: 'main-menu-tabs.html',
   styleUrl: 'main-menu-tabs.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Default change detection on purpose: the tabs' pages live inside this view (in the toolkit's
+  // router outlet), and a page whose data arrives after an await would never be drawn again
+  // under an OnPush container that nothing marks dirty.
   imports: [IonBadge, IonIcon, IonLabel, IonSpinner, IonTabBar, IonTabButton, IonTabs, TranslatePipe],
   host: {
     '[class.core-tabs-side]': 'isSide()',

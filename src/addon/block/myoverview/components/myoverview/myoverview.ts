@@ -214,7 +214,7 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
   /** A card changed a course's star or visibility: every group follows at once. */
   protected coursesUpdated(data: CoreCoursesMyCoursesUpdatedData): void {
     if (data.action !== CoreCoursesProvider.ACTION_STATE_CHANGED) {
-      void this.loadContent(true);
+      void this.refreshInBackground();
 
       return;
     }

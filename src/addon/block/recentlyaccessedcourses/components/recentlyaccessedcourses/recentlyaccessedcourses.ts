@@ -1,27 +1,25 @@
 import { Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonItemDivider, IonLabel, IonSpinner } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
-import { CoreIconComponent } from '@/components/icon/icon';
-import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreCoursesCourseProgressComponent } from '@/core/courses/components/course-progress/course-progress';
 import type { CoreCourseData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
-import { CoreSitesReadingStrategy } from '@/services/sites';
-import { AddonBlockCourseStripChange, AddonBlockCourseStripComponent } from '../../classes/course-strip-block';
+import {
+  ADDON_BLOCK_COURSE_STRIP_IMPORTS, AddonBlockCourseStripChange, AddonBlockCourseStripComponent, AddonBlockCourseStripReadOptions, AddonBlockCourseStripTexts,
+} from '../../classes/course-strip-block';
 import { AddonBlockRecentlyAccessedCoursesProvider } from '../../services/recentlyaccessedcourses';
 
 /** The courses the user opened last, newest first, as a row of course cards. */
 @Component({
   selector: 'addon-block-recentlyaccessedcourses',
-  templateUrl: 'recentlyaccessedcourses.html',
-  styleUrl: 'recentlyaccessedcourses.scss',
-  imports: [
-    CoreCoursesCourseProgressComponent, CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent, IonBadge, IonButton, IonItemDivider,
-    IonLabel, IonSpinner, TranslatePipe,
-  ],
+  templateUrl: '../../classes/course-strip-block.html',
+  styleUrl: '../../classes/course-strip-block.scss',
+  imports: ADDON_BLOCK_COURSE_STRIP_IMPORTS,
 })
 export class AddonBlockRecentlyAccessedCoursesComponent extends AddonBlockCourseStripComponent {
+  readonly texts: AddonBlockCourseStripTexts = {
+    heading: 'addon.block_recentlyaccessedcourses.pluginname',
+    empty: 'addon.block_recentlyaccessedcourses.nocourses',
+    cardClass: 'core-recentlyaccessedcourses',
+  };
+
   protected readonly recentCoursesProvider = inject(AddonBlockRecentlyAccessedCoursesProvider);
 
   constructor() {
@@ -29,8 +27,8 @@ export class AddonBlockRecentlyAccessedCoursesComponent extends AddonBlockCourse
     this.fetchContentDefaultError = 'Error getting recent courses data.';
   }
 
-  protected loadCourses(refresh: boolean): Promise<CoreCourseData[]> {
-    return this.recentCoursesProvider.getRecentCourses(refresh ? { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork } : {});
+  protected loadCourses(options: AddonBlockCourseStripReadOptions): Promise<CoreCourseData[]> {
+    return this.recentCoursesProvider.getRecentCourses(options);
   }
 
   protected invalidateCourses(): Promise<void> {

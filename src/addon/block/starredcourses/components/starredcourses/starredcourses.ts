@@ -1,27 +1,25 @@
 import { Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonItemDivider, IonLabel, IonSpinner } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AddonBlockCourseStripChange, AddonBlockCourseStripComponent } from '@/addon/block/recentlyaccessedcourses/classes/course-strip-block';
-import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
-import { CoreIconComponent } from '@/components/icon/icon';
-import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreCoursesCourseProgressComponent } from '@/core/courses/components/course-progress/course-progress';
+import {
+  ADDON_BLOCK_COURSE_STRIP_IMPORTS, AddonBlockCourseStripChange, AddonBlockCourseStripComponent, AddonBlockCourseStripReadOptions, AddonBlockCourseStripTexts,
+} from '@/addon/block/recentlyaccessedcourses/classes/course-strip-block';
 import type { CoreCourseData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
-import { CoreSitesReadingStrategy } from '@/services/sites';
 import { AddonBlockStarredCoursesProvider } from '../../services/starredcourses';
 
 /** The courses the user starred, in the site's order, as a row of course cards. */
 @Component({
   selector: 'addon-block-starredcourses',
-  templateUrl: 'starredcourses.html',
-  styleUrl: 'starredcourses.scss',
-  imports: [
-    CoreCoursesCourseProgressComponent, CoreEmptyBoxComponent, CoreIconComponent, CoreLoadingComponent, IonBadge, IonButton, IonItemDivider,
-    IonLabel, IonSpinner, TranslatePipe,
-  ],
+  templateUrl: '../../../recentlyaccessedcourses/classes/course-strip-block.html',
+  styleUrl: '../../../recentlyaccessedcourses/classes/course-strip-block.scss',
+  imports: ADDON_BLOCK_COURSE_STRIP_IMPORTS,
 })
 export class AddonBlockStarredCoursesComponent extends AddonBlockCourseStripComponent {
+  readonly texts: AddonBlockCourseStripTexts = {
+    heading: 'addon.block_starredcourses.pluginname',
+    empty: 'addon.block_starredcourses.nocourses',
+    cardClass: 'core-block_starredcourses',
+  };
+
   protected readonly starredCoursesProvider = inject(AddonBlockStarredCoursesProvider);
 
   constructor() {
@@ -29,8 +27,8 @@ export class AddonBlockStarredCoursesComponent extends AddonBlockCourseStripComp
     this.fetchContentDefaultError = 'Error getting starred courses data.';
   }
 
-  protected loadCourses(refresh: boolean): Promise<CoreCourseData[]> {
-    return this.starredCoursesProvider.getStarredCourses(refresh ? { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork } : {});
+  protected loadCourses(options: AddonBlockCourseStripReadOptions): Promise<CoreCourseData[]> {
+    return this.starredCoursesProvider.getStarredCourses(options);
   }
 
   protected invalidateCourses(): Promise<void> {

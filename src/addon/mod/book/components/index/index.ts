@@ -1,15 +1,14 @@
 import { Component, Injector, Input, Optional } from '@angular/core';
-import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmark, warning } from 'ionicons/icons';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreNavigationBarComponent } from '@/components/navigation-bar/navigation-bar';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
+import { CoreCourseModuleIndexWarningComponent } from '@/core/course/classes/module-index-warning';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { AddonModBookBook, AddonModBookContentsMap, AddonModBookProvider, AddonModBookTag } from '../../services/book';
@@ -24,9 +23,9 @@ addIcons({ bookmark, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModBookTagListComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
-    CoreFormatTextDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreNavigationBarComponent, IonButton, IonCard, IonIcon,
-    IonItem, IonLabel, TranslatePipe,
+    AddonModBookTagListComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent,
+    CoreCourseModuleIndexWarningComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreNavigationBarComponent, IonButton,
+    IonIcon, TranslatePipe,
   ],
 })
 export class AddonModBookIndexComponent extends CoreCourseModuleIndexComponentBase {
@@ -93,8 +92,9 @@ export class AddonModBookIndexComponent extends CoreCourseModuleIndexComponentBa
       await this.courseProvider.loadModuleContents(this.module, this.courseId, undefined, false, refresh, undefined, 'book');
 
       // The record only adds the description and the book's styles: chapters read without it.
+      let recordError: unknown;
       this.book = await this.bookProvider.getBook(this.courseId, this.module.id).catch((error: unknown) => {
-        this.logger.debug('The book record could not be read.', error);
+        recordError = error;
 
         return undefined;
       });
@@ -115,6 +115,10 @@ export class AddonModBookIndexComponent extends CoreCourseModuleIndexComponentBa
         return;
       }
       await this.loadChapter(first, !refresh);
+      // What could be shown is on screen; the failed record is still the user's to know about.
+      if (recordError !== undefined) {
+        throw recordError;
+      }
     } finally {
       await this.fillContextMenu(refresh);
     }

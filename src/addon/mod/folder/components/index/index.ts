@@ -1,13 +1,11 @@
 import { Component, Injector, Input } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { AddonModFolderFolder, AddonModFolderProvider } from '../../services/folder';
@@ -19,8 +17,8 @@ import { AddonModFolderEntry, AddonModFolderSubfolder, isSubfolder } from '../..
   selector: 'addon-mod-folder-index',
   templateUrl: 'index.html',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreEmptyBoxComponent,
-    CoreFileComponent, CoreLoadingComponent, CoreNavBarButtonsComponent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe,
+    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreEmptyBoxComponent, CoreFileComponent,
+    CoreLoadingComponent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe,
   ],
 })
 export class AddonModFolderIndexComponent extends CoreCourseModuleIndexComponentBase {
@@ -71,8 +69,13 @@ export class AddonModFolderIndexComponent extends CoreCourseModuleIndexComponent
       }
 
       await this.courseProvider.loadModuleContents(this.module, this.courseId, undefined, false, refresh, undefined, 'folder');
+      let recordError: unknown;
       if (this.folderProvider.isGetFolderWSAvailable()) {
-        this.folderInstance = await this.folderProvider.getFolder(this.courseId, this.module.id).catch(() => this.folderInstance);
+        this.folderInstance = await this.folderProvider.getFolder(this.courseId, this.module.id).catch((error: unknown) => {
+          recordError = error;
+
+          return this.folderInstance;
+        });
       }
       if (this.folderInstance) {
         this.dataRetrieved.emit(this.folderInstance);
@@ -83,6 +86,10 @@ export class AddonModFolderIndexComponent extends CoreCourseModuleIndexComponent
       }
       this.description = this.folderInstance?.intro ?? this.module.description ?? '';
       this.contents = this.folderHelper.formatContents(this.module.contents);
+      // What could be shown is on screen; the failed record is still the user's to know about.
+      if (recordError !== undefined) {
+        throw recordError;
+      }
     } finally {
       await this.fillContextMenu(refresh);
     }

@@ -1,14 +1,13 @@
 import { Component, Injector } from '@angular/core';
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmark, warning } from 'ionicons/icons';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreNavigationBarComponent } from '@/components/navigation-bar/navigation-bar';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
+import { CoreCourseModuleIndexWarningComponent } from '@/core/course/classes/module-index-warning';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { AddonModImscpImscp, AddonModImscpProvider } from '../../services/imscp';
 import { AddonModImscpTocItem, firstImscpItem, imscpNeighbours } from '../../services/imscp-toc';
@@ -22,8 +21,8 @@ addIcons({ bookmark, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModImscpFrameComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreLoadingComponent, CoreNavBarButtonsComponent,
-    CoreNavigationBarComponent, IonButton, IonCard, IonIcon, IonItem, IonLabel, TranslatePipe,
+    AddonModImscpFrameComponent, CoreCourseModuleIndexMenuComponent, CoreCourseModuleIndexWarningComponent, CoreLoadingComponent,
+    CoreNavigationBarComponent, IonButton, IonIcon, TranslatePipe,
   ],
 })
 export class AddonModImscpIndexComponent extends CoreCourseModuleIndexComponentBase {
@@ -87,8 +86,9 @@ export class AddonModImscpIndexComponent extends CoreCourseModuleIndexComponentB
     try {
       await this.courseProvider.loadModuleContents(this.module, this.courseId, undefined, false, refresh, undefined, 'imscp');
 
+      let recordError: unknown;
       this.imscp = await this.imscpProvider.getImscp(this.courseId, this.module.id).catch((error: unknown) => {
-        this.logger.debug('The package record could not be read.', error);
+        recordError = error;
 
         return undefined;
       });
@@ -111,6 +111,10 @@ export class AddonModImscpIndexComponent extends CoreCourseModuleIndexComponentB
         this.imscpProvider.logView(this.imscp.id)
           .then(() => this.courseProvider.checkModuleCompletion(this.courseId, this.module.completiondata))
           .catch((error: unknown) => this.logger.debug('The package view could not be logged.', error));
+      }
+      // What could be shown is on screen; the failed record is still the user's to know about.
+      if (recordError !== undefined) {
+        throw recordError;
       }
     } finally {
       await this.fillContextMenu(refresh);

@@ -14,7 +14,7 @@ import { AddonModPageIndexComponent } from './index';
 
 const MODULE = { id: 9, instance: 3, name: 'Reading', modname: 'page', modplural: 'Pages', visible: 1, course: 4 } as CoreCourseModuleData;
 
-async function render(page: Partial<AddonModPagePage>, html: () => Promise<string> = async () => '<p>Body</p>') {
+async function render(page: Partial<AddonModPagePage> | Error, html: () => Promise<string> = async () => '<p>Body</p>') {
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
@@ -22,7 +22,13 @@ async function render(page: Partial<AddonModPagePage>, html: () => Promise<strin
       {
         provide: AddonModPageProvider,
         useValue: {
-          getPageData: async () => ({ id: 3, coursemodule: 9, name: 'Reading', ...page }),
+          getPageData: async () => {
+            if (page instanceof Error) {
+              throw page;
+            }
+
+            return { id: 3, coursemodule: 9, name: 'Reading', ...page };
+          },
           logView: async () => undefined,
           invalidateContent: async () => undefined,
         },
@@ -78,6 +84,15 @@ describe('addon-mod-page-index', () => {
 
     expect(element.querySelector('[data-test="page-warning"]')?.textContent).toContain('Connect to the network');
     expect(element.querySelector('[data-test="page-contents"]')?.textContent).toContain('From the record');
+  });
+
+  it('shows the content and reports a record the site could not give in the error dialog, not a warning card', async () => {
+    const failure = new Error('The site sent an answer the app cannot read.');
+    const { element } = await render(failure);
+
+    expect(element.querySelector('[data-test="page-contents"]')?.textContent).toContain('Body');
+    expect(element.querySelector('[data-test="page-warning"]')).toBeNull();
+    expect(TestBed.inject(CoreDomUtilsProvider).showErrorModalDefault).toHaveBeenCalledWith(failure, 'addon.mod_page.errorgetpage', true);
   });
 
   it('shows no warning card when all is well', async () => {

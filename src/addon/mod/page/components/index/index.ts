@@ -1,13 +1,11 @@
 import { Component, Injector } from '@angular/core';
-import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
+import { CoreCourseModuleIndexWarningComponent } from '@/core/course/classes/module-index-warning';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreUtilsProvider } from '@/services/utils';
@@ -21,8 +19,8 @@ import { pageDisplayOptions } from '../../services/page-display';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatDatePipe,
-    CoreFormatTextDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, IonCard, IonIcon, IonItem, IonLabel, TranslatePipe,
+    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreCourseModuleIndexWarningComponent,
+    CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent, TranslatePipe,
   ],
 })
 export class AddonModPageIndexComponent extends CoreCourseModuleIndexComponentBase {
@@ -62,8 +60,9 @@ export class AddonModPageIndexComponent extends CoreCourseModuleIndexComponentBa
       await this.courseProvider.loadModuleContents(this.module, this.courseId, undefined, false, refresh, undefined, 'page');
 
       // The record only adds the description and the display options: a page shows without it.
+      let recordError: unknown;
       this.page = await this.pageProvider.getPageData(this.courseId, this.module.id).catch((error: unknown) => {
-        this.logger.debug('The page record could not be read.', error);
+        recordError = error;
 
         return undefined;
       });
@@ -85,6 +84,10 @@ export class AddonModPageIndexComponent extends CoreCourseModuleIndexComponentBa
 
         return this.page.content;
       });
+      // What could be shown is on screen; the failed record is still the user's to know about.
+      if (recordError !== undefined) {
+        throw recordError;
+      }
     } catch (error) {
       if (!this.contents) {
         this.warning = this.textUtils.escapeHTML(this.textUtils.getErrorMessageFromError(error) ?? '');

@@ -1,12 +1,11 @@
 import { Component, Injector } from '@angular/core';
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
+import { CoreCourseModuleIndexWarningComponent } from '@/core/course/classes/module-index-warning';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
@@ -28,9 +27,8 @@ import { AddonModResourceFrameComponent } from './resource-frame';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModResourceFrameComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
-    CoreFormatTextDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, IonButton, IonCard, IonIcon, IonItem, IonLabel,
-    TranslatePipe,
+    AddonModResourceFrameComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent,
+    CoreCourseModuleIndexWarningComponent, CoreFormatTextDirective, CoreLoadingComponent, IonButton, IonIcon, TranslatePipe,
   ],
 })
 export class AddonModResourceIndexComponent extends CoreCourseModuleIndexComponentBase {
@@ -71,10 +69,15 @@ export class AddonModResourceIndexComponent extends CoreCourseModuleIndexCompone
   }
 
   protected async fetchContent(refresh = false): Promise<void> {
+    let recordError: unknown;
     try {
       await this.courseProvider.loadModuleContents(this.module, this.courseId, undefined, false, refresh, undefined, 'resource');
       this.resource = this.resourceProvider.isGetResourceWSAvailable()
-        ? await this.resourceProvider.getResourceData(this.courseId, this.module.id).catch(() => undefined)
+        ? await this.resourceProvider.getResourceData(this.courseId, this.module.id).catch((error: unknown) => {
+          recordError = error;
+
+          return undefined;
+        })
         : undefined;
       if (this.resource) {
         this.dataRetrieved.emit(this.resource);
@@ -92,8 +95,13 @@ export class AddonModResourceIndexComponent extends CoreCourseModuleIndexCompone
       this.warning = '';
       await this.fillMode(mimetype);
       this.logViewOnce();
+      // What could be shown is on screen; the failed record is still the user's to know about.
+      if (recordError !== undefined) {
+        throw recordError;
+      }
     } catch (error) {
-      if (!this.isDestroyed) {
+      // The record's failure goes to the dialog alone: the file is on screen.
+      if (!this.isDestroyed && error !== recordError) {
         this.warning = this.textUtils.escapeHTML(this.textUtils.getErrorMessageFromError(error) ?? '');
       }
       throw error;

@@ -78,10 +78,11 @@ export class AddonModUrlIndexComponent extends CoreCourseModuleIndexComponentBas
   protected async fetchContent(refresh = false): Promise<void> {
     try {
       this.isOnline = this.appProvider.isOnline();
+      // The course's contents hold the address too.
+      let recordError: unknown;
       this.record = this.urlProvider.isGetUrlWSAvailable()
         ? await this.urlProvider.getUrl(this.courseId, this.module.id).catch((error: unknown) => {
-          // The course's contents hold the address too.
-          this.logger.debug('The URL record could not be read.', error);
+          recordError = error;
 
           return undefined;
         })
@@ -103,6 +104,10 @@ export class AddonModUrlIndexComponent extends CoreCourseModuleIndexComponentBas
       Object.assign(this, urlDisplay(this.record?.display, this.mimetype));
       if (!this.url) {
         throw new CoreError(this.translate.instant('addon.mod_url.errorgeturl'));
+      }
+      // What could be shown is on screen; the failed record is still the user's to know about.
+      if (recordError !== undefined) {
+        throw recordError;
       }
     } finally {
       await this.fillContextMenu(refresh);

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import type { CoreCourseModuleData, CoreCourseSectionData } from '@/core/course/services/course-types';
+import { CoreError } from '@/services/error';
+import { CoreSitesReadingStrategy } from '@/services/sites';
+import { setUpFilterTestBed, siteFilter } from '../testing/filter-test-bed';
+import { CoreFilterProvider } from './filter';
+import { CoreFilterHelperProvider } from './filter-helper';
+import { CoreFilterFilter } from './filter-types';
+
+const COURSE = 120;
+const FILTER_FUNCTION = CoreFilterProvider.AVAILABLE_IN_CONTEXT_FUNCTION;
+
+/** The course service as far as the helper uses it: the stored contents of one course, or none. */
+class FakeCourseContents {
+  sections?: CoreCourseSectionData[];
+  readonly reads: { courseId: number; readingStrategy?: number }[] = [];
+
+  async getSections(courseId: number, _excludeModules?: boolean, _excludeContents?: boolean, options: { readingStrategy?: number } = {}) {
+    this.reads.push({ courseId, readingStrategy: options.readingStrategy });
+    if (!this.sections || courseId !== COURSE) {
+      throw new CoreError('No stored answer of core_course_get_contents.');
+    }
+
+    return this.sections;
+  }
+
+  getSectionsModules(sections: CoreCourseSectionData[]): CoreCourseModuleData[] {
+    return sections.flatMap((section) => section.modules ?? []);
+  }
+}
+
+function sectionsWithModules(...moduleIds: number[][]): CoreCourseSectionData[] {
+  return moduleIds.map((ids, index) => ({
+    id: index + 1,
+    section: index,
+    name: `Section ${index}`,
+    modules: ids.map((id) => ({ id, name: `Module ${id}`, modname: 'page' })),
+  }) as unknown as CoreCourseSectionData);
+}
+
+async function setUp(filters: CoreFilterFilter[], sections?: CoreCourseSectionData[]) {
+  const contents = new FakeCourseContents();
+  contents.sections = sections;
+  const bed = setUpFilterTestBed([{ provide: CoreCourseProvider, useValue: contents }]);
+  await bed.addSite({ filters });
+  const contextsAsked = () => bed.http.callsOf(FILTER_FUNCTION).map((request) =>
+    Object.keys(request.form)
+      .filter((key) => key.endsWith('[instanceid]'))
+      .map((key) => `${request.form[key.replace('instanceid', 'contextlevel')]}#${request.form[key]}`));
+
+  return { bed, contents, contextsAsked, helper: TestBed.inject(CoreFilterHelperProvider) };
+}
+
+const names = (filters: CoreFilterFilter[]) => filters.map((filter) => filter.filter);
+
+describe('filters of the modules of a course', () => {
+  const filters = [
+    siteFilter('mathjaxloader', 'module', 11),
+    siteFilter('mathjaxloader', 'module', 12, -1),
+    siteFilter('displayh5p', 'module', 12),
+    siteFilter('multilang', 'module', 13),
+  ];
+
+  it('are read in one call for every module of the stored course, each context keeping its own answer', async () => {
+    const { helper, contents, contextsAsked } = await setUp(filters, sectionsWithModules([11, 12], [13, 14]));
+
+    const answers = await Promise.all([11, 12, 13, 14].map((id) => helper.getFilters('module', id, { courseId: COURSE })));
+
+    expect(answers.map(names)).toEqual([['mathjaxloader'], ['displayh5p'], ['multilang'], []]);
+    expect(contextsAsked()).toEqual([['module#11', 'module#12', 'module#13', 'module#14']]);
+    // The contents come from the cache only: the filters never cost a read of the course.
+    expect(contents.reads).toEqual([{ courseId: COURSE, readingStrategy: CoreSitesReadingStrategy.OnlyCache }]);
+
+    // Later texts of those modules are answered from memory.
+    expect(names(await helper.getFilters('module', 12, { courseId: COURSE }))).toEqual(['displayh5p']);
+    expect(contextsAsked()).toHaveLength(1);
+  });
+
+  it('come from the site cache after the memory is cleared, as on the next launch', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters, sectionsWithModules([11, 12, 13]));
+    await helper.getFilters('module', 11, { courseId: COURSE });
+
+    helper.clearCache(bed.sites.current?.getId());
+    const again = await Promise.all([13, 11].map((id) => helper.getFilters('module', id, { courseId: COURSE })));
+
+    expect(again.map(names)).toEqual([['multilang'], ['mathjaxloader']]);
+    expect(contextsAsked()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the course contents are not stored', undefined, { courseId: COURSE }],
+    ['the module is not among the stored contents', sectionsWithModules([12, 13]), { courseId: COURSE }],
+    ['the text does not say its course', sectionsWithModules([11, 12, 13]), {}],
+  ])('are read for the module alone when %s', async (_label, sections, options) => {
+    const { helper, contextsAsked } = await setUp(filters, sections);
+
+    expect(names(await helper.getFilters('module', 11, options))).toEqual(['mathjaxloader']);
+    expect(contextsAsked().at(-1)).toEqual(['module#11']);
+  });
+
+  it('are read together once the course contents are stored, after a module of it asked alone', async () => {
+    const { helper, contents, contextsAsked } = await setUp(filters);
+    await helper.getFilters('module', 11, { courseId: COURSE });
+
+    contents.sections = sectionsWithModules([11, 12, 13]);
+    await Promise.all([12, 13].map((id) => helper.getFilters('module', id, { courseId: COURSE })));
+
+    expect(contextsAsked()).toEqual([['module#11'], ['module#11', 'module#12', 'module#13']]);
+  });
+
+  it('fall back to each module alone, without asking for the whole course again, when the joint read fails', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters, sectionsWithModules([11, 12, 13]));
+    let calls = 0;
+    bed.http.on(FILTER_FUNCTION, (request) => {
+      calls++;
+      if (calls === 1) {
+        return { json: { exception: 'lumora_exception', errorcode: 'toomany', message: 'Too many contexts' } };
+      }
+      const instanceId = Number(request.form['contexts[0][instanceid]']);
+
+      return { json: { filters: filters.filter((filter) => filter.instanceid === instanceId), warnings: [] } };
+    });
+
+    expect(names(await helper.getFilters('module', 11, { courseId: COURSE }))).toEqual(['mathjaxloader']);
+    expect(names(await helper.getFilters('module', 13, { courseId: COURSE }))).toEqual(['multilang']);
+    expect(contextsAsked()).toEqual([['module#11', 'module#12', 'module#13'], ['module#11'], ['module#13']]);
+  });
+});
