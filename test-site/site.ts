@@ -104,11 +104,18 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     return reply.send(error);
   });
 
+  // The listening address goes into the fixture texts once the port is known. The listen call
+  // returns before that reset is done, so requests wait for it: none may see the unbound address.
+  let bound: Promise<void> = Promise.resolve();
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address !== null && typeof address === 'object') {
-      await runtime.state.reset(`http://localhost:${address.port}`);
+      bound = runtime.state.reset(`http://localhost:${address.port}`);
+      await bound;
     }
+  });
+  app.addHook('onRequest', async () => {
+    await bound;
   });
 
   await registerAdminRoutes(app, runtime);

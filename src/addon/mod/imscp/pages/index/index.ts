@@ -1,10 +1,9 @@
-import { Component, Input, OnInit, viewChild } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
-import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
 import { AddonModImscpIndexComponent } from '../../components/index/index';
 
 /** The content package on a page of its own; refreshing is done from the component's menu. */
@@ -22,25 +21,6 @@ import { AddonModImscpIndexComponent } from '../../components/index/index';
     IonTitle, IonToolbar, TranslatePipe,
   ],
 })
-export class AddonModImscpIndexPage implements OnInit {
-  @Input() params: CorePageParams = {};
-
-  readonly imscpComponent = viewChild(AddonModImscpIndexComponent);
-  module = {} as CoreCourseModuleData;
-  courseId = 0;
-  title = '';
-
-  ngOnInit(): void {
-    const module = this.params['module'];
-    this.module = module && typeof module === 'object' ? module as CoreCourseModuleData : {} as CoreCourseModuleData;
-    this.courseId = Number(this.params['courseId']) || this.module.course || 0;
-    this.title = this.module.name ?? '';
-  }
-
-  updateData(data: unknown): void {
-    const name = data && typeof data === 'object' ? (data as { name?: unknown }).name : undefined;
-    if (typeof name === 'string' && name) {
-      this.title = name;
-    }
-  }
+export class AddonModImscpIndexPage extends CoreCourseModuleIndexPage {
+  readonly indexComponent = viewChild(AddonModImscpIndexComponent);
 }
