@@ -166,4 +166,20 @@ describe('CoreCourseSectionPage', () => {
     expect(showErrorModalDefault).not.toHaveBeenCalled();
     expect(page.sections).toHaveLength(3);
   });
+  it('reads the listing again when a completion changed while it was on its way', async () => {
+    const { page, courseProvider } = await setUp();
+    let answerStale!: (sections: CoreCourseSectionData[]) => void;
+    courseProvider.getSections.mockImplementationOnce(() => new Promise((resolve) => { answerStale = resolve; }));
+    courseProvider.getSections.mockResolvedValueOnce([section(0), { ...section(1), name: 'Fresh' }]);
+
+    // A change sent to the site reloads the listing; a second one, kept offline, comes before that answer.
+    page.onCompletionChange({ state: 1, offline: false } as never);
+    await vi.waitFor(() => expect(courseProvider.getSections).toHaveBeenCalledTimes(2));
+    page.onCompletionChange({ state: 0, offline: true } as never);
+    answerStale([section(0), { ...section(1), name: 'Stale' }]);
+
+    await vi.waitFor(() => expect(courseProvider.getSections).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(page.sections.map((entry) => entry.name)).toContain('Fresh'));
+    expect(page.sections.map((entry) => entry.name)).not.toContain('Stale');
+  });
 });

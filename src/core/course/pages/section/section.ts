@@ -117,6 +117,8 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
   protected destroyed = false;
   /** Rises with every load, so that a late answer of an older one is dropped. */
   protected loadGeneration = 0;
+  /** Completion changes seen on the page, so that a listing read before one is not shown. */
+  protected completionChanges = 0;
 
   async ngOnInit(): Promise<void> {
     const course = this.params['course'];
@@ -230,6 +232,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
    * restrictions: the listing is read again. Kept offline, the site knows nothing yet.
    */
   onCompletionChange(completion: CoreCourseModuleCompletionData): void {
+    this.completionChanges++;
     if (completion.offline) {
       return;
     }
@@ -247,6 +250,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
    */
   protected async loadData(refresh = false, sync = false): Promise<void> {
     const generation = ++this.loadGeneration;
+    const completionChanges = this.completionChanges;
     const courseId = this.course.id;
 
     if (sync) {
@@ -260,6 +264,11 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
       ]);
       if (generation !== this.loadGeneration || this.destroyed) {
         return;
+      }
+      if (completionChanges !== this.completionChanges) {
+        // A completion changed while this listing was on its way: it may show the state from
+        // before the change (a change kept offline after one sent), so it is read again.
+        return this.loadData(refresh, false);
       }
 
       const prepared = prepareCourseSections(sections, {
