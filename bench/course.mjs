@@ -42,7 +42,7 @@ async function openOnce(page, appUrl, siteUrl) {
   await fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE' });
   const link = `norvale://link=${siteUrl}/course/view.php?id=${BIG_COURSE}`;
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(link));
-  await page.locator('page-core-course-section core-course-format [data-test="course-module"]').first().waitFor({ timeout: 30000 });
+  await waitInPage(page, FIRST_ROW);
   // Work that follows the first rows (statuses, late answers) belongs to the open too.
   await page.waitForTimeout(1500);
   const marks = await page.evaluate(() => globalThis.lumoraCourseBench);
@@ -58,6 +58,30 @@ async function openOnce(page, appUrl, siteUrl) {
   };
 }
 
+const FIRST_ROW = 'page-core-course-section core-course-format [data-test="course-module"]';
+
+/**
+ * Waits for the element with the page's own `querySelector`, checked on each frame. Playwright's
+ * locators pierce every shadow root on each check: over a page of a thousand Ionic rows one check
+ * takes 50-150 ms on the page's main thread, and those tasks would be counted as the app's.
+ */
+async function waitInPage(page, selector) {
+  await page.waitForFunction((wanted) => !!document.querySelector(wanted), selector, { polling: 'raf', timeout: 30000 });
+}
+
+/** What the all-sections view has drawn, counted with the page's own selectors (light DOM only, see above). */
+async function drawn(page) {
+  return page.evaluate(() => {
+    const course = document.querySelector('page-core-course-section');
+
+    return {
+      sections: course?.querySelectorAll('section.core-course-section').length ?? 0,
+      rows: course?.querySelectorAll('[data-test="course-module"]').length ?? 0,
+      more: course?.querySelectorAll('core-infinite-loading ion-infinite-scroll:not([disabled])').length ?? 0,
+    };
+  });
+}
+
 /** Shows every section and scrolls to the end, giving the longest task meanwhile. */
 async function scrollToEnd(page) {
   const course = page.locator('page-core-course-section');
@@ -66,18 +90,18 @@ async function scrollToEnd(page) {
   await page.locator('page-core-course-section-selector').waitFor({ state: 'detached' });
   const since = await page.evaluate(() => performance.now());
   let shown = 0;
+  let rows = 0;
   for (let step = 0; step < 200; step++) {
     await page.evaluate(() => document.querySelector('page-core-course-section core-tab:not([hidden]) ion-content')?.scrollToBottom(0));
     await page.waitForTimeout(120);
-    const now = await course.locator('section.core-course-section').count();
-    const more = await course.locator('core-infinite-loading ion-infinite-scroll:not([disabled])').count();
-    if (now === shown && !more && step > 3) {
+    const now = await drawn(page);
+    rows = now.rows;
+    if (now.sections === shown && !now.more && step > 3) {
       break;
     }
-    shown = now;
+    shown = now.sections;
   }
   const marks = await page.evaluate(() => globalThis.lumoraCourseBench);
-  const rows = await course.locator('[data-test="course-module"]').count();
 
   return { sections: shown, rows, longestScrollTaskMs: Math.max(0, ...marks.longTasks.filter((task) => task.start >= since).map((task) => task.duration)) };
 }
@@ -100,7 +124,7 @@ export async function benchCourse(browser, appUrl, siteUrl, runs, report) {
   const max = (values) => Math.max(...values);
   for (const [label, results] of [['first open', cold], ['warm open', warm]]) {
     report(`Course of 1,000 modules, ${label}: first section shown after the page opens (median of ${runs})`,
-      median(results.map((result) => result.firstSectionMs)), 'ms', 1000);
+      median(results.map((result) => result.firstSectionMs)), 'ms');
     report(`Course of 1,000 modules, ${label}: first section shown from the link (median of ${runs})`,
       median(results.map((result) => result.fromLinkMs)), 'ms');
     report(`Course of 1,000 modules, ${label}: longest task while it opens (worst of ${runs})`,

@@ -168,6 +168,7 @@ async function benchDownload(): Promise<void> {
 interface BrowserHarness {
   download(urls: string[], folder: string): Promise<number>;
   timeUnzip(zipPath: string, folder: string): Promise<{ provider: number; raw: number }>;
+  timeUnzipWithoutStoring(zipPath: string): Promise<number>;
   file: { removeDir(path: string): Promise<void> };
 }
 
@@ -212,23 +213,30 @@ async function benchBrowser(): Promise<void> {
 
     const raw: number[] = [];
     const provider: number[] = [];
+    const unstored: number[] = [];
     for (let run = 0; run < BROWSER_RUNS; run++) {
       const times = await page.evaluate(async () => {
         const { lumoraFiles } = window as unknown as { lumoraFiles: BrowserHarness };
+        const withoutStoring = await lumoraFiles.timeUnzipWithoutStoring('tmp/bench/package.zip');
         const result = await lumoraFiles.timeUnzip('tmp/bench/package.zip', 'tmp/bench/out');
         await lumoraFiles.file.removeDir('tmp/bench/out');
 
-        return result;
+        return { ...result, withoutStoring };
       });
       raw.push(times.raw);
       provider.push(times.provider);
+      unstored.push(times.withoutStoring);
     }
     const label = `${files} files, ${(size / MB).toFixed(1)} MB unpacked; median of ${BROWSER_RUNS}, Chromium, OPFS`;
     report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms');
-    report(`Unzip, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms');
-    report('Unzip in the browser, CoreFileProvider time / fflate time', median(provider) / median(raw), 'x', 2);
-    // What bounds it: the browser's store creates each file at a cost of its own, whatever writes it.
-    report(`Unzip in the browser, time per file stored (${files} files)`, median(provider) / files, 'ms');
+    // The app's extraction with a target that keeps nothing: its directory reading, path checks,
+    // inflating, size checks and slices, without the store.
+    report(`Unzip in the browser without storing, the app's extraction (${label})`, median(unstored), 'ms');
+    report('Unzip in the browser without storing / fflate time', median(unstored) / median(raw), 'x', 2);
+    report(`Unzip in the browser and storing, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms');
+    report('Unzip in the browser and storing / fflate time', median(provider) / median(raw), 'x', 2);
+    // What bounds the stored figure: the browser's store creates each file at a cost of its own, whatever writes it.
+    report(`Unzip in the browser, store time per file ((stored - without storing) / ${files} files)`, (median(provider) - median(unstored)) / files, 'ms');
 
     const urls = benchFileUrls(siteUrl, token);
     const times: number[] = [];

@@ -1,3 +1,4 @@
+/* global document, MutationObserver -- the watcher of the first page runs in the page, not in Node. */
 // Performance figures of the production build, printed as one report (and written to
 // bench/report.md), each with its budget from the architecture notes; never part of npm test's
 // verdict. Later features add their own figures here as further measurements.
@@ -100,17 +101,32 @@ const browser = await chromium.launch({
 });
 try {
   // Cold: a first launch with empty storage (the databases are created). Warm: the next launch.
+  // The moment is taken in the page when the form shows (its page no longer hidden for its
+  // entrance): reading the clock after Playwright's wait would add its polling delay, up to half
+  // a second, to the figure.
   const cold = [];
   const warm = [];
+  const firstPageShown = async (page) => {
+    await page.waitForFunction(() => globalThis.lumoraFirstPageShown !== undefined, undefined, { timeout: 30000 });
+
+    return page.evaluate(() => globalThis.lumoraFirstPageShown);
+  };
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+          globalThis.lumoraFirstPageShown = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.locator('[data-test="login-form"]').waitFor();
-    cold.push(await page.evaluate(() => performance.now()));
+    cold.push(await firstPageShown(page));
     await page.reload();
-    await page.locator('[data-test="login-form"]').waitFor();
-    warm.push(await page.evaluate(() => performance.now()));
+    warm.push(await firstPageShown(page));
     await context.close();
   }
   report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms');

@@ -15,6 +15,7 @@ const DASHBOARD_SHOWN = `${dashboard} .core-tabs-bar`;
 /** The dashboard's content: a site home row, a course card or a block title. */
 const CONTENT_SHOWN = `${dashboard} :is(core-sitehome-index ion-item, [data-course-id], ion-item-divider h2)`;
 const COURSE_SHOWN = 'page-core-course-section core-course-format [data-test="course-module"]';
+const MY_COURSES_SHOWN = 'page-core-courses-my-courses core-courses-course-progress .core-course-title';
 const ACTIVITY_SHOWN = 'page-addon-mod-page-index addon-mod-page-index core-format-text';
 
 /** Installed before the app's scripts: when the dashboard first shows, and when its content does. */
@@ -90,6 +91,20 @@ const SCREENS = [
     open: async (page) => {
       await page.locator(dashboard).getByRole('tab', { name: 'Site home' }).click();
       await page.locator(`${dashboard} core-sitehome-index ion-item`).first().waitFor({ timeout: 30000 });
+    },
+  },
+  {
+    // The student's site home leads to the my-courses screen.
+    name: 'my courses',
+    before: async (page, appUrl) => {
+      await launch(page, appUrl);
+      await page.locator(dashboard).getByRole('tab', { name: 'Site home' }).click();
+      await page.locator(`${dashboard} [data-test="core-sitehome-enrolled-course-list"]`).first().waitFor({ timeout: 30000 });
+      await page.waitForTimeout(SETTLE_MS);
+    },
+    open: async (page) => {
+      await page.locator(`${dashboard} [data-test="core-sitehome-enrolled-course-list"]`).first().click();
+      await page.locator(MY_COURSES_SHOWN).first().waitFor({ timeout: 30000 });
     },
   },
   {
@@ -208,7 +223,13 @@ async function benchCalls(browser, appUrl, siteUrl, report) {
       for (const [label, budget] of [['first open', undefined], ['second open', 0]]) {
         try {
           const calls = await callsOfOpen(page, appUrl, siteUrl, screen);
-          report(`Site calls opening ${screen.name}, ${label} (${[...new Set(calls)].join(', ') || 'none'})`, calls.length, 'calls', budget);
+          const reads = calls.filter((name) => !isViewRecord(name));
+          const writes = calls.filter(isViewRecord);
+          report(`Site reads opening ${screen.name}, ${label} (${[...new Set(reads)].join(', ') || 'none'})`, reads.length, 'calls', budget);
+          if (writes.length) {
+            // Asked on every open by design: a write, so not under the budget for reads.
+            report(`Site writes opening ${screen.name}, ${label}: view records (${[...new Set(writes)].join(', ')})`, writes.length, 'calls');
+          }
         } catch (error) {
           await keepFailure(page, 'calls');
           report(`Site calls opening ${screen.name}, ${label}: not measured (${String(error).split('\n')[0].slice(0, 80)})`, NaN, 'calls', budget);
@@ -221,5 +242,9 @@ async function benchCalls(browser, appUrl, siteUrl, report) {
   } finally {
     await context.close();
   }
-  report('Site calls opening my courses: not measured (the app has no path to a my-courses screen yet)', NaN, 'calls');
+}
+
+/** A call that records that the user viewed something (`mod_page_view_page`, `core_course_view_course`...): a write. */
+function isViewRecord(name) {
+  return /(^|_)view_\w+$/.test(name ?? '');
 }

@@ -102,6 +102,27 @@ for (const size of SIZES) {
       await checkScreen(page, 'site home');
     });
 
+    test('categories, course preview and the enrolment key dialog', async ({ watched: page }) => {
+      await logInAt(page, size.width, size.height);
+      await dashboardPage(page).locator('core-tabs [role="tab"]').filter({ hasText: 'Site home' }).click();
+      await dashboardPage(page).locator('core-sitehome-index core-sitehome-categories ion-item').click();
+      const categories = page.locator('page-core-courses-categories');
+      await categories.locator('.core-courses-category').filter({ hasText: 'Open courses' }).click();
+      await expect(categories.locator('core-courses-course-list-item').first()).toBeVisible();
+      await checkScreen(page, 'categories');
+
+      await categories.locator('.core-courses-category').filter({ hasText: 'Evening classes' }).click();
+      await categories.locator('core-courses-course-list-item').filter({ hasText: 'Photography Workshop' }).click();
+      const preview = page.locator('page-core-courses-course-preview');
+      await expect(preview.locator('[data-test="course-preview-self-enrol"]')).toBeVisible();
+      await checkScreen(page, 'course preview');
+
+      await preview.locator('[data-test="course-preview-self-enrol"] ion-button').click();
+      await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+      await expect(page.locator('page-core-courses-self-enrol-password [data-test="self-enrol-password"] input')).toBeVisible();
+      await checkScreen(page, 'enrolment key dialog');
+    });
+
     test('course, section selector and page activity', async ({ watched: page }) => {
       await logInAt(page, size.width, size.height);
       await openBiology(page);

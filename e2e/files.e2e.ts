@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { build, Plugin } from 'esbuild';
 import { Page } from '@playwright/test';
 import type { CoreFileUploaderProvider } from '../src/core/fileuploader/services/fileuploader';
@@ -27,7 +26,6 @@ declare global {
 
 const PACKAGE = '/50/mod_scorm/package/0/water-cycle.zip';
 const UNSAFE_PACKAGE = '/50/mod_scorm/package/0/unsafe-package.zip';
-const SERVICE_WORKER_BUILT = existsSync('dist/app/file-store-sw.js');
 
 const GUIDE = '/50/mod_resource/content/1/lumora-guide.pdf';
 const DIAGRAM = '/50/mod_resource/content/1/diagram.png';
@@ -160,7 +158,6 @@ test.describe('files', () => {
   });
 
   test('a stored page in a frame loads its own images and styles by relative path', async ({ watched: page }) => {
-    test.fixme(!SERVICE_WORKER_BUILT, 'The build does not copy the service worker (src/platform/fs/file-store-sw.js) yet: angular.json needs its asset entry.');
     await openApp(page);
     const token = await siteToken();
     await page.evaluate(async ({ url }) => {
@@ -196,7 +193,6 @@ test.describe('files', () => {
     expect(answers).toEqual({ missing: 404, range: [206, '<!doctype html>'], outside: 404 });
   });
   test('a site PDF and image are pooled with progress, shown offline from the store, then removed', async ({ watched: page }) => {
-    test.fixme(!SERVICE_WORKER_BUILT, 'The build does not copy the service worker (src/platform/fs/file-store-sw.js) yet: angular.json needs its asset entry.');
     await openApp(page);
     const token = await siteToken();
     const urls = [GUIDE, DIAGRAM].map((path) => `${SITE_URL}/pluginfile.php${path}`);

@@ -116,6 +116,51 @@ test.describe('main menu', () => {
     await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-search$/);
   });
 
+  test('opens the site preferences and the app settings from the "more" page, and comes back each time', async ({ watched: page }) => {
+    await loginAsStudent(page);
+    const more = morePage(page);
+    const moreUrl = /\/core-mainmenu\/more\/core-mainmenu-more$/;
+    // The preferences come before logout; the app settings last, after a divider.
+    const entries = more.locator('ion-list > ion-item');
+    await expect(entries.nth(-3)).toHaveText('Preferences');
+    await expect(entries.nth(-2)).toHaveText('Log out');
+    await expect(entries.nth(-1)).toHaveText('App settings');
+
+    for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      await expect(more.locator('.core-moremenu-preferences')).toBeVisible();
+      await page.screenshot({ path: `test-results/mainmenu-more-${size.width}x${size.height}.png` });
+
+      await more.locator('.core-moremenu-preferences').click();
+      // Opened on the "more" tab's own stack.
+      await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-site-preferences$/);
+      const preferences = page.locator('page-core-site-preferences');
+      await expect(preferences.locator('ion-title')).toHaveText('Preferences');
+      await expect(preferences.locator('[data-test="preferences-site"] h2')).toHaveText('Sam Student');
+      await expect(preferences.locator('.core-settings-sitename')).toHaveText('Lumora Demo School');
+      await expect(preferences.locator('.core-settings-siteurl')).toHaveText(SITE_URL);
+      // The "more" page is hidden once the page has come in.
+      await expect(more).toBeHidden();
+      await page.screenshot({ path: `test-results/site-preferences-${size.width}x${size.height}.png` });
+      await preferences.locator('ion-back-button').click();
+      await expect(page).toHaveURL(moreUrl);
+      await expect(preferences).toHaveCount(0);
+      await expect(more.locator('[data-test="more-user-fullname"]')).toBeVisible();
+
+      await more.locator('.core-moremenu-appsettings').click();
+      await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-settings-app$/);
+      const appSettings = page.locator('page-core-settings-app');
+      await expect(appSettings.locator('ion-title')).toHaveText('App settings');
+      await expect(appSettings.locator('[data-test="app-settings-version"]')).toHaveText(/^Norvale (Desktop )?\d+(\.\d+)+$/);
+      await expect(more).toBeHidden();
+      await page.screenshot({ path: `test-results/app-settings-${size.width}x${size.height}.png` });
+      await appSettings.locator('ion-back-button').click();
+      await expect(page).toHaveURL(moreUrl);
+      await expect(appSettings).toHaveCount(0);
+      await expect(more.locator('[data-test="more-user-fullname"]')).toBeVisible();
+    }
+  });
+
   test('tells when the device goes offline and comes back', async ({ watched: page }) => {
     await loginAsStudent(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -30,12 +30,14 @@ const openBook = (page: Page) => openActivity(page, 'book', 1505, 'Algebra handb
 const openPackage = (page: Page) => openActivity(page, 'imscp', 1506, 'Fractions package', IMSCP);
 const openTool = (page: Page) => openActivity(page, 'lti', 1508, 'Graphing tool', LTI);
 
-/** Downloads the activity shown from its menu and waits until the menu offers to clear its stored data. */
+/** Downloads the activity shown from its menu and waits until the menu says it is downloaded. */
 async function downloadFromMenu(page: Page, pageElement: string): Promise<void> {
   await page.locator(`${pageElement} .core-context-menu-button`).last().click();
   const popover = page.locator('core-context-menu-popover');
   await popover.getByText('Download', { exact: true }).click();
-  await expect(popover).toContainText('Clear stored data', { timeout: 15000 });
+  // The stored size can show before the download ends (a package stores itself when first opened).
+  await expect(popover.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 15000 });
+  await expect(popover).toContainText('Clear stored data');
   await page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);
 }
@@ -69,8 +71,7 @@ test.afterEach(async () => {
   await siteAdmin('offline', { offline: false });
 });
 
-// The book passes; the content package stays on its spinner while it is first stored (being investigated).
-test.fixme('the book, the content package and the external tool open from the course online', async ({ watched: page }) => {
+test('the book, the content package and the external tool open from the course online', async ({ watched: page }) => {
   await loginAsStudent(page);
 
   // The book: the first chapter with its picture and tags; next and previous; the table of contents.
@@ -126,8 +127,9 @@ test.fixme('the book, the content package and the external tool open from the co
 });
 
 // With the site away the browser reports each refused request on the console: page errors only.
-// The content package's first storing does not end, so its menu never offers the download (being investigated).
-test.fixme('downloaded, the book and the package open with the site away; the tool launches by a posted form', async ({ page, context }) => {
+test('downloaded, the book and the package open with the site away; the tool launches by a posted form', async ({ page, context }) => {
+  // Every activity is opened by a link, which starts the app again.
+  test.setTimeout(60000);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await loginAsStudent(page);
@@ -135,8 +137,9 @@ test.fixme('downloaded, the book and the package open with the site away; the to
   await downloadFromMenu(page, BOOK);
   await openPackage(page);
   await downloadFromMenu(page, IMSCP);
+  // The tool's menu offers no download (its launch data is good for one launch only): opened once, its page is kept.
   await openTool(page);
-  await downloadFromMenu(page, LTI);
+  await expect(page.locator(`${LTI} [data-test="lti-launch"]`)).toBeVisible();
 
   await siteAdmin('offline', { offline: true });
 
@@ -156,17 +159,22 @@ test.fixme('downloaded, the book and the package open with the site away; the to
   await expect(packageFrame(page).locator('h1')).toHaveText('Halves');
   await expectImageShown(packageFrame(page), 'img.figure');
 
-  // Offline the tool's page opens from storage and says that launching needs the network.
+  // With the site away the tool's page opens from storage; a launch, which needs fresh launch data
+  // from the site, says that it failed and opens no window.
   await openTool(page);
-  await expect(page.locator(`${LTI} [data-test="lti-offline"]`)).toBeVisible();
+  await page.locator(`${LTI} [data-test="lti-launch"]`).click();
+  const failure = page.locator('ion-alert');
+  await expect(failure).toBeVisible();
+  await failure.locator('button').last().click();
+  await expect(failure).toHaveCount(0);
+  expect(context.pages()).toHaveLength(1);
 
   await siteAdmin('offline', { offline: false });
   await openTool(page);
-  await expect(page.locator(`${LTI} [data-test="lti-offline"]`)).toHaveCount(0);
   const popup = context.waitForEvent('page');
   await page.locator(`${LTI} [data-test="lti-launch"]`).click();
   const tool = await popup;
-  await expect(tool.locator('h2')).toHaveText('Graphing tool "y = mx + b" <plot> & more');
+  await expect(tool.getByRole('heading', { name: 'Graphing tool "y = mx + b" <plot> & more', exact: true })).toBeVisible();
   expect(tool.url()).toBe(`${SITE_URL}/mod/lti/tool/launch.php`);
   // Cut off from the app: the tool cannot script or redirect it.
   expect(await tool.evaluate(() => window.opener)).toBeNull();
@@ -187,8 +195,7 @@ test.fixme('downloaded, the book and the package open with the site away; the to
   expect(pageErrors).toEqual([]);
 });
 
-// Waits on the same content package (being investigated).
-test.fixme('screenshots of the book, the package and the tool at phone and desktop width', async ({ page }) => {
+test('screenshots of the book, the package and the tool at phone and desktop width', async ({ page }) => {
   await loginAsStudent(page);
   for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
     await page.setViewportSize(viewport);

@@ -148,8 +148,7 @@ test('every resource activity of a course opens online and shows its content', a
 });
 
 // With the site away the browser reports each refused request on the console: page errors only.
-// The all-sections download stores the page only; the files and the folder stay not downloaded (being investigated).
-test.fixme('a downloaded course shows the page and the framed file with the site away', async ({ page }) => {
+test('a downloaded course shows the page and the framed file with the site away', async ({ page }) => {
   test.setTimeout(120000);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -25,10 +25,10 @@ const RESOURCES = [
   { type: 'page', name: 'A page', read: 'mod_page_get_pages_by_courses' },
   { type: 'resource', name: 'A file', read: 'mod_resource_get_resources_by_courses' },
   { type: 'folder', name: 'A folder', read: 'mod_folder_get_folders_by_courses' },
-  { type: 'book', name: 'A book', read: 'mod_book_get_books_by_courses' },
-  { type: 'imscp', name: 'A content package', read: 'mod_imscp_get_imscps_by_courses' },
+  { type: 'book', name: 'Algebra handbook', read: 'mod_book_get_books_by_courses' },
+  { type: 'imscp', name: 'Fractions package', read: 'mod_imscp_get_imscps_by_courses' },
   { type: 'url', name: 'A web link', read: 'mod_url_get_urls_by_courses' },
-  { type: 'lti', name: 'An external tool', read: 'mod_lti_get_ltis_by_courses' },
+  { type: 'lti', name: 'Graphing tool', read: 'mod_lti_get_ltis_by_courses' },
 ];
 
 const course = (page: Page) => page.locator('page-core-course-section');
@@ -78,12 +78,15 @@ test.describe('drills: resource activities', () => {
   });
 
   for (const resource of RESOURCES) {
-    // Page, file and folder pass (one run so far); the book's row is not found after the folder's drill, the rest are not reached yet.
-    test.fixme(`${resource.type}: malformed JSON and a site error each give a clear message; kept data shows offline`, async () => {
-      await failSite(resource.read, 'malformed');
-      await row(page, resource.name).click();
-      await dismissAlert(page, 'The site sent an answer the app cannot read.');
-      await backToCourse(page, resource.type);
+    test(`${resource.type}: unreadable answers and a site error give a clear message, a slow answer a spinner, kept data shows offline`, async () => {
+      test.setTimeout(60_000);
+      for (const [mode, answer] of [['malformed', undefined], ['shape', [{ id: 1, coursemodule: 0 }]]] as const) {
+        await healSite();
+        await failSite(resource.read, mode, { answer });
+        await row(page, resource.name).click();
+        await dismissAlert(page, 'The site sent an answer the app cannot read.');
+        await backToCourse(page, resource.type);
+      }
 
       await healSite();
       await failSite(resource.read, 'error', { errorcode: 'nopermissions', message: `This ${resource.type} is being rebuilt.` });
@@ -91,10 +94,16 @@ test.describe('drills: resource activities', () => {
       await dismissAlert(page, `This ${resource.type} is being rebuilt.`);
       await backToCourse(page, resource.type);
 
+      // The first answer that arrives is 15 seconds late: nothing of the activity is kept before it.
       await healSite();
+      await delaySite(resource.read, 15_000);
+      await clearSiteCalls();
       await row(page, resource.name).click();
-      await expect(activity(page, resource.type)).toBeVisible();
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await row(page, resource.name).click({ force: true, timeout: 2_000 }).catch(() => undefined);
+      await expect(activity(page, resource.type).locator('core-loading').first()).toHaveClass(/core-loading-loaded/, { timeout: 20_000 });
       await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls(resource.read)).toBe(1);
       await backToCourse(page, resource.type);
 
       await takeSiteOffline();
@@ -106,8 +115,8 @@ test.describe('drills: resource activities', () => {
     });
   }
 
-  // Not run yet since the screen refresh was mended (being investigated).
-  test.fixme('page: a 15-second answer shows a spinner, a second tap sends nothing more, no spinner stays', async () => {
+  // Nothing of the course is kept yet, not even its contents.
+  test('page: a 15-second answer shows a spinner, a second tap sends nothing more, no spinner stays', async () => {
     test.setTimeout(60_000);
     // The pages of another course: nothing of them is kept yet.
     await page.goto('/');
@@ -122,7 +131,7 @@ test.describe('drills: resource activities', () => {
     await expect(visibleSpinners(page).first()).toBeVisible();
     await row(page, 'Reading: Cells').click({ force: true, timeout: 2_000 }).catch(() => undefined);
 
-    await expect(activity(page, 'page').locator('core-format-text').first()).toBeVisible({ timeout: 20_000 });
+    await expect(activity(page, 'page').locator('addon-mod-page-index core-format-text').first()).toBeVisible({ timeout: 20_000 });
     await expect(visibleSpinners(page)).toHaveCount(0);
     expect(await countSiteCalls('mod_page_get_pages_by_courses')).toBe(1);
   });

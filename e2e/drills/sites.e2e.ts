@@ -52,8 +52,7 @@ test.describe('drills: stored sites', () => {
     await expect(visibleSpinners(page)).toHaveCount(0);
   });
 
-  // The course page shows the refused token's own error behind the reconnect page, which blocks the next dialog (site layer or course page to silence it).
-  test.fixme('a session that ended while away leads to the reconnect page; a site error there shows its message, then back where the user was', async ({ drilled: page }) => {
+  test('a session that ended while away leads to the reconnect page; a site error there shows its message, then back where the user was', async ({ drilled: page }) => {
     test.setTimeout(60_000);
     await logInAndOut(page);
     await siteAdmin('expire-token', { username: 'student' });
@@ -76,7 +75,9 @@ test.describe('drills: stored sites', () => {
 
     await reconnect(page).locator('[data-test="login"]').click();
     await expect(reconnect(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/core-courses-dashboard|core-course-section/);
+    await expect(page).toHaveURL(/core-course-section/);
+    // Back on the course that the ended session kept from loading: its contents show now.
+    await expect(page.locator('page-core-course-section core-course-module').first()).toBeVisible();
     await expect(visibleSpinners(page)).toHaveCount(0);
   });
 });

@@ -83,6 +83,7 @@ import { CoreLoginModule } from '@/core/login/login.module';
 import { CoreMainMenuModule } from '@/core/mainmenu/mainmenu.module';
 import { CoreMainMenuProvider } from '@/core/mainmenu/services/mainmenu';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
@@ -211,6 +212,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreUserProfileFieldDelegate,
   // The app's own profile field types (text, menu, checkbox), right after their delegate.
   CoreUserProfileFieldsModule,
+  // After the user profile field delegate.
+  CoreSettingsDelegate,
   // After the site plug-ins service and its module.
   CoreCompileModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.

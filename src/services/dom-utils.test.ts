@@ -209,7 +209,17 @@ describe('CoreDomUtilsProvider', () => {
       await expect(answer).resolves.toBe(false);
     });
 
-    it.each([['cancel'], ['backdrop']])('fails with a canceled error when the user closes it by %s', async (role) => {
+    it('names a dialog without a header by its message, and one with a header by the header alone', async () => {
+      void domUtils.showConfirm('Leave <b>now</b>?').catch(() => undefined);
+      await vi.waitFor(() => expect(overlays.alerts.last?.presented).toBe(true));
+      expect(overlays.alerts.last!.options['htmlAttributes']).toEqual({ 'aria-label': 'Leave now?' });
+
+      void domUtils.showConfirm('Leave?', 'Unsaved changes').catch(() => undefined);
+      await vi.waitFor(() => expect(overlays.alerts.created).toHaveLength(2));
+      expect(overlays.alerts.last!.options['htmlAttributes']).toBeUndefined();
+    });
+
+        it.each([['cancel'], ['backdrop']])('fails with a canceled error when the user closes it by %s', async (role) => {
       const answer = domUtils.showConfirm('Leave?');
       await vi.waitFor(() => expect(overlays.alerts.last?.presented).toBe(true));
 

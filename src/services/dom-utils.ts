@@ -504,6 +504,8 @@ export class CoreDomUtilsProvider {
     const alert = await this.alertCtrl.create({
       header: options.header,
       message: options.message ? this.toIonicMessage(options.message) : undefined,
+      // A dialog is announced by its header; one without a header is named by its message.
+      htmlAttributes: !options.header && options.message ? { 'aria-label': this.textUtils.htmlToText(options.message) } : undefined,
       buttons: options.buttons,
       // An explicit undefined breaks the alert: it reads the list of inputs without a default.
       inputs: options.inputs ?? [],

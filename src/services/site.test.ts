@@ -4,6 +4,7 @@ import { CoreFakeInAppBrowserWindow } from '@/platform/browser/fake-browser';
 import { CoreSilentError } from './error';
 import { CoreEventsProvider } from './events';
 import { CoreSite } from './site';
+import { CoreSiteSessionEndedError } from './sites-errors';
 import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT } from './site-types';
 import { CoreUtilsProvider } from './utils';
 import { CoreSiteTestBed, setUpSiteTestBed, TEST_PRIVATE_TOKEN, TEST_SITE_INFO, TEST_SITE_URL, TEST_TOKEN } from './testing/site-test-bed';
@@ -38,12 +39,29 @@ describe('CoreSite', () => {
       TestBed.inject(CoreEventsProvider).on(CORE_SESSION_EXPIRED_EVENT, (data) => expired.push(data), 'site-1');
       bed.http.on('core_course_get_contents', () => siteError(errorcode, message));
 
-      await expect(site.read('core_course_get_contents', { courseid: 2 })).rejects.toMatchObject({ name: 'CoreWSError', errorcode, message });
-      await expect(site.write('core_course_get_contents', { courseid: 2 })).rejects.toBeInstanceOf(CoreWSError);
+      const failures = await Promise.all([site.read('core_course_get_contents', { courseid: 2 }), site.write('core_course_get_contents', { courseid: 2 })]
+        .map((call) => call.catch((error: unknown) => error)));
 
+      if (loggedOut) {
+        // The reconnect page tells the user: no caller shows it, and no synchronisation drops its
+        // offline work for it; the site's own error stays at hand for the login.
+        expect(failures).toEqual([expect.any(CoreSiteSessionEndedError), expect.any(CoreSiteSessionEndedError)]);
+        expect(failures[0]).toMatchObject({ name: 'CoreSilentError', siteError: { name: 'CoreWSError', errorcode, message } });
+        expect(TestBed.inject(CoreUtilsProvider).isWebServiceError(failures[0] as Error)).toBe(false);
+      } else {
+        expect(failures).toEqual([expect.any(CoreWSError), expect.any(CoreWSError)]);
+        expect(failures[0]).toMatchObject({ name: 'CoreWSError', errorcode, message });
+      }
       expect(site.isLoggedOut()).toBe(loggedOut);
       // Told once, however many calls the site refuses.
       expect(expired).toEqual(loggedOut ? [{ siteId: 'site-1' }] : []);
+    });
+
+    it('a refused token of a site not stored yet (the login\'s own checks) reaches the login as the site error', async () => {
+      const unstored = await bed.makeSite({ id: '' });
+      bed.http.on('core_course_get_contents', () => siteError('invalidtoken', 'Invalid token'));
+
+      await expect(unstored.read('core_course_get_contents')).rejects.toMatchObject({ name: 'CoreWSError', errorcode: 'invalidtoken' });
     });
 
     it('is told again after the token was renewed and refused once more', async () => {

@@ -7,6 +7,7 @@ import { CoreEvents, CoreEventsProvider } from './events';
 import { CoreLang } from './lang';
 import { CoreLogger, CoreNamedLogger } from './logger';
 import { CORE_SITE_CONFIG_TABLE, CORE_SITE_SCHEMA } from './site-schema';
+import { CoreSiteSessionEndedError } from './sites-errors';
 import {
   CORE_SESSION_EXPIRED_EVENT,
   CORE_SITE_POLICY_NOT_AGREED_EVENT,
@@ -557,6 +558,10 @@ export class CoreSite {
         this.loggedOut = true;
         this.logger.warn(`Site ${this.id} refused the token: the user must reconnect.`);
         CoreEvents.instance.trigger<CoreSessionExpiredEventData>(CORE_SESSION_EXPIRED_EVENT, { siteId: this.id }, this.id);
+      }
+      // A site being logged in to (no id yet) has no reconnect page: its login shows the error.
+      if (this.id) {
+        return new CoreSiteSessionEndedError(error);
       }
     } else if (error.errorcode === CoreWSErrorCode.USER_DELETED) {
       CoreEvents.instance.trigger<CoreUserDeletedEventData>(CoreEventsProvider.USER_DELETED, { params: data, siteId: this.id }, this.id);

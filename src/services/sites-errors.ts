@@ -1,4 +1,4 @@
-import { CoreError } from './error';
+import { CoreError, CoreSilentError } from './error';
 import { CoreWSError, CoreWSErrorRecord } from './ws-error';
 
 /**
@@ -39,4 +39,27 @@ export class CoreSiteNotFoundError extends CoreError {
   constructor(siteId: string) {
     super(`No stored site has the id ${siteId}.`);
   }
+}
+
+/**
+ * A stored site refused the token a call was sent with. The reconnect page opens for it and says
+ * so: callers show nothing (their own message would only sit behind that page, and block the next
+ * dialog) and keep their offline work (the refusal ends once the user reconnects; it says nothing
+ * about what was sent). The login screens find the site's own error in `siteError`.
+ *
+ * Its name stays "CoreSilentError": dialogs and synchronisations tell errors apart by name.
+ */
+export class CoreSiteSessionEndedError extends CoreSilentError {
+  constructor(readonly siteError: CoreWSError) {
+    super(siteError.message, { code: siteError.errorcode, details: siteError.debuginfo });
+  }
+}
+
+/** The login failure a refused call of a site stands for; other errors stay as they are. */
+export function loginFailureOf(error: unknown): unknown {
+  if (error instanceof CoreSiteSessionEndedError) {
+    return CoreLoginError.fromSiteError(error.siteError);
+  }
+
+  return error instanceof CoreWSError ? CoreLoginError.fromSiteError(error) : error;
 }

@@ -230,6 +230,20 @@ describe('CoreSitesProvider', () => {
       expect(await sites.loadSite(siteId)).toBe(true);
     });
 
+    it.each([
+      ['its information', 'core_webservice_get_site_info'],
+      ['its configuration', 'tool_mobile_get_config'],
+    ])('whose refresh meets a refused token (%s) fails as a refused session, for the login to log it out', async (_label, refused) => {
+      const siteId = await bed.logIn();
+      bed.http.answer(refused, { exception: 'lumora_exception', errorcode: 'invalidtoken', message: 'Invalid token' });
+
+      const failure = await sites.updateSiteInfoByUrl(SITES_TEST_URL, 'student').catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(CoreLoginError);
+      expect(failure).toMatchObject({ errorcode: 'invalidtoken', loggedout: true, message: 'Invalid token' });
+      expect((await sites.getSite(siteId)).isLoggedOut()).toBe(true);
+    });
+
     it('cannot be renewed for a user who is not stored', async () => {
       await bed.logIn();
 

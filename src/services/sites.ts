@@ -28,7 +28,7 @@ import {
 } from './site-types';
 import { applicationProblem } from './sites-application-check';
 import { CORE_SITE_DIRECTORY_URL, CORE_SITE_SEARCH_MIN_LENGTH, foundSitesOf } from './sites-directory';
-import { CoreLoginError, CoreSiteNotFoundError } from './sites-errors';
+import { CoreLoginError, CoreSiteNotFoundError, loginFailureOf } from './sites-errors';
 import { CoreSitesReadingStrategy, readingStrategyPreSets } from './sites-reading-strategy';
 import {
   CORE_CURRENT_SITE_ROW_ID,
@@ -40,12 +40,12 @@ import {
 } from './sites-schema';
 import { isInsecureSiteUrl, normaliseSiteUrl, siteDbName, siteIdFor, siteUrlCandidates } from './sites-url';
 import { CoreWsProvider } from './ws';
-import { CoreWSConnectionError, CoreWSError } from './ws-error';
+import { CoreWSConnectionError } from './ws-error';
 import { CoreFilepool } from './filepool';
 import { CoreLocalNotifications } from './local-notifications';
 
 export { CoreSite } from './site';
-export { CoreLoginError, CoreSiteNotFoundError } from './sites-errors';
+export { CoreLoginError, CoreSiteNotFoundError, CoreSiteSessionEndedError } from './sites-errors';
 export { CoreSitesReadingStrategy } from './sites-reading-strategy';
 
 /**
@@ -551,7 +551,7 @@ export class CoreSitesProvider {
     try {
       info = await site.read<CoreSiteInfo>(SITE_INFO_FUNCTION, {}, REFRESH_PRESETS);
     } catch (error) {
-      throw error instanceof CoreWSError ? CoreLoginError.fromSiteError(error) : error;
+      throw loginFailureOf(error);
     }
     if (!info || typeof info.username !== 'string' || !info.username || typeof info.userid !== 'number') {
       throw this.wsProvider.connectionError('invalidresponse', `${SITE_INFO_FUNCTION} answered no user.`);
@@ -567,8 +567,9 @@ export class CoreSitesProvider {
 
       return { info, config: Object.fromEntries((answer?.settings ?? []).map((setting) => [setting.name, setting.value])) };
     } catch (error) {
-      if (error instanceof CoreWSError && error.isTokenRefused()) {
-        throw CoreLoginError.fromSiteError(error);
+      const failure = loginFailureOf(error);
+      if (failure instanceof CoreLoginError && failure.isTokenRefused()) {
+        throw failure;
       }
       // Without it the site's switches are unknown; the login goes on, as the site allowed it.
       this.logger.warn('The site configuration could not be read.', error);

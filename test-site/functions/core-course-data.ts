@@ -143,7 +143,11 @@ function loadCourses(state: SiteState): CoursesState {
       course.enddate = course.duration ? course.startdate + course.duration : 0;
     }
     if (course.generate) {
-      course.sections = generateSections(course.generate);
+      course.sections = generateSections(course.generate, (path, file) => {
+        state.data.files[path] = file;
+
+        return `${state.siteUrl}/webservice/pluginfile.php${path}?forcedownload=1`;
+      });
       course.numsections = course.generate.sections;
     }
     if (course.format === 'weeks') {
@@ -177,17 +181,60 @@ function defaultContents(id: number, fullname: string): FixtureCourse {
   };
 }
 
-function generateSections(spec: NonNullable<FixtureCourse['generate']>): FixtureCourseSection[] {
+/** Seconds: when the generated modules' files were uploaded (the course's start). */
+const GENERATED_FILE_TIME = 1767225600;
+
+/** The one file a generated module of a type that holds files has: its path and file record. */
+const GENERATED_FILES: Record<string, { area: string; filename: (label: string) => string; mimetype: string; content: (name: string) => string }> = {
+  page: { area: 'mod_page/content', filename: () => 'index.html', mimetype: 'text/html', content: (name) => `<p>${name}.</p>` },
+  resource: { area: 'mod_resource/content', filename: (label) => `notes-${label}.txt`, mimetype: 'text/plain', content: (name) => `${name}.\n` },
+  folder: { area: 'mod_folder/content', filename: (label) => `readme-${label}.txt`, mimetype: 'text/plain', content: (name) => `${name}.\n` },
+};
+
+/**
+ * The contents the site lists for a generated module (so that it also sends their summary), its
+ * file served at the URL that `serve` gives for the file's path.
+ */
+function generatedContents(
+  modname: string,
+  moduleId: number,
+  label: string,
+  name: string,
+  serve: (path: string, file: FixtureFile) => string,
+): JsonRecord[] | undefined {
+  const kind = GENERATED_FILES[modname];
+  if (!kind) {
+    return undefined;
+  }
+  const filename = kind.filename(label);
+  const content = kind.content(name);
+  // Module context ids follow the course listing's: 1000 + the module id.
+  const fileurl = serve(`/${1000 + moduleId}/${kind.area}/1/${filename}`, { filename, mimetype: kind.mimetype, content });
+
+  return [{
+    type: 'file', filename, filepath: '/', filesize: Buffer.byteLength(content, 'utf8'), fileurl,
+    timecreated: GENERATED_FILE_TIME, timemodified: GENERATED_FILE_TIME, sortorder: 0, mimetype: kind.mimetype,
+    isexternalfile: false, userid: 4, author: 'Tess Teacher', license: 'allrightsreserved',
+  }];
+}
+
+function generateSections(
+  spec: NonNullable<FixtureCourse['generate']>,
+  serve: (path: string, file: FixtureFile) => string,
+): FixtureCourseSection[] {
   const sections: FixtureCourseSection[] = [];
   let moduleId = spec.firstModuleId;
   for (let number = 0; number < spec.sections; number++) {
     const modules: FixtureCourseModule[] = [];
     for (let index = 0; index < spec.modulesPerSection; index++) {
       const modname = GENERATED_TYPES[(number + index) % GENERATED_TYPES.length];
+      const label = `${number}.${index + 1}`;
+      const name = `${modname[0].toUpperCase()}${modname.slice(1)} ${label}`;
       modules.push({
         id: moduleId,
         modname,
-        name: `${modname[0].toUpperCase()}${modname.slice(1)} ${number}.${index + 1}`,
+        name,
+        contents: generatedContents(modname, moduleId, label, name, serve),
         instance: moduleId,
         description: modname === 'label' ? `<p>Label ${number}.${index + 1}</p>` : '',
         noviewlink: modname === 'label',

@@ -117,6 +117,21 @@ describe('course functions', () => {
       expect(modules(sections)).toHaveLength(1000);
     });
 
+    it('summarises the generated file modules\' contents in the listing that leaves them out, and serves their files', async () => {
+      const listed = modules(await contents(120, { excludecontents: 1 }));
+      const files = listed.filter((module) => ['resource', 'page', 'folder'].includes(module.modname));
+
+      expect(files).toHaveLength(300);
+      expect(files.every((module) => !module.contents && module.contentsinfo?.filescount === 1)).toBe(true);
+      expect(listed.find((module) => module.modname === 'resource')?.contentsinfo).toMatchObject({ mimetypes: ['text/plain'] });
+
+      const resource = modules(await contents(120)).find((module) => module.modname === 'resource')!;
+      const url = new URL(resource.contents![0].fileurl);
+      const answer = await app.inject({ method: 'GET', url: `${url.pathname}?token=${student}` });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toBe(`${resource.name}.\n`);
+    });
+
     it('gives a listed course without contents of its own three small sections', async () => {
       expect((await contents(107)).map((section) => section.section)).toEqual([0, 1, 2]);
     });

@@ -6,6 +6,7 @@ import { CORE_COURSES_PAGES } from '@/core/courses/courses.pages';
 import { CORE_EMULATOR_PAGES } from '@/core/emulator/emulator.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
 import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
+import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
@@ -30,6 +31,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_SITEHOME_PAGES,
   ...CORE_VIEWER_PAGES,
   ...CORE_EMULATOR_PAGES,
+  ...CORE_SETTINGS_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, Input, Signal, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonBadge, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -14,8 +14,8 @@ addIcons({ 'chevron-forward': chevronForward });
 /** The parameters the menu opens its popover with. */
 export interface CoreContextMenuPopoverParams {
   title?: string;
-  /** The entries to show, in order. */
-  items: CoreContextMenuItemComponent[];
+  /** The entries to show, in order, as they change while the popover is open. */
+  items: Signal<CoreContextMenuItemComponent[]>;
   /** The menu's unique id: the element id of the list. */
   id: string;
 }
@@ -30,14 +30,14 @@ export interface CoreContextMenuPopoverParams {
 })
 export class CoreContextMenuPopoverComponent {
   /** The navigation parameters of the popover; the toolkit sets them on the instance. */
-  @Input() params: CoreContextMenuPopoverParams = { items: [], id: '' };
+  @Input() params: CoreContextMenuPopoverParams = { items: signal([]), id: '' };
 
   get title(): string | undefined {
     return this.params.title;
   }
 
   get items(): CoreContextMenuItemComponent[] {
-    return this.params.items;
+    return this.params.items();
   }
 
   get uniqueId(): string {

@@ -111,7 +111,7 @@ describe('core-context-menu', () => {
 
     const params = popovers.created[0].componentProps.params;
     expect(params.title).toBe('Options');
-    expect(params.items.map((item) => item.content())).toEqual(['Open in browser', 'Description', 'Refresh']);
+    expect(params.items().map((item) => item.content())).toEqual(['Open in browser', 'Description', 'Refresh']);
   });
 
   it('tells the entry that was tapped when the popover has closed', async () => {
@@ -129,7 +129,7 @@ describe('core-context-menu', () => {
     async function renderPopover(setUp: (host: MenuHost) => void = () => undefined) {
       const rendered = await render(setUp);
       const popover = TestBed.createComponent(CoreContextMenuPopoverComponent);
-      popover.componentRef.setInput('params', { title: 'Options', items: rendered.menu.getSortedItems(), id: rendered.menu.uniqueId });
+      popover.componentRef.setInput('params', { title: 'Options', items: rendered.menu.sortedItems, id: rendered.menu.uniqueId });
       // The popover element of the toolkit that holds the list.
       const holder = document.createElement('ion-popover') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
       holder.dismiss = vi.fn(async () => true);
@@ -146,6 +146,17 @@ describe('core-context-menu', () => {
         rows: () => [...element.querySelectorAll<HTMLElement>('[role="menuitem"]')],
       };
     }
+
+    it('shows entries that appear while it is open', async () => {
+      const { fixture, host, popover, rows } = await renderPopover((menuHost) => menuHost.withEntries.set(false));
+      expect(rows()).toHaveLength(0);
+
+      host.withEntries.set(true);
+      await refresh(fixture);
+      await refresh(popover);
+
+      expect(rows().map((row) => row.textContent?.trim())).toEqual(['Open in browser', 'Description', 'Refresh']);
+    });
 
     it('lists the entries as menu items of the menu\'s list, with its title and the hidden ones out of sight', async () => {
       const { list, rows, menu } = await renderPopover((host) => host.descriptionHidden.set(true));

@@ -51,9 +51,15 @@ export class CoreContextMenuComponent {
     this.items.update((items) => items.filter((candidate) => candidate !== item));
   }
 
-  /** The entries by priority, highest first; entries of equal priority keep the order they came in. */
+  /**
+   * The entries by priority, highest first; entries of equal priority keep the order they came in.
+   * The open popover follows it, so an entry that appears while it is open (a download that ends)
+   * shows at once.
+   */
+  readonly sortedItems = computed(() => [...this.items()].sort((a, b) => b.priorityValue() - a.priorityValue()));
+
   getSortedItems(): CoreContextMenuItemComponent[] {
-    return [...this.items()].sort((a, b) => b.priorityValue() - a.priorityValue());
+    return this.sortedItems();
   }
 
   /** Opens the popover at the button with the entries by priority. */
@@ -62,7 +68,7 @@ export class CoreContextMenuComponent {
       return;
     }
 
-    const params: CoreContextMenuPopoverParams = { title: this.title(), items: this.getSortedItems(), id: this.uniqueId };
+    const params: CoreContextMenuPopoverParams = { title: this.title(), items: this.sortedItems, id: this.uniqueId };
     this.expanded.set(true);
     try {
       const popover = await this.popoverCtrl.create({

@@ -1,4 +1,4 @@
-import { Component, input, output, Type } from '@angular/core';
+import { Component, input, OnInit, output, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CoreDynamicComponent } from './dynamic-component';
 
@@ -24,6 +24,20 @@ class QuestionComponent {
 })
 class FieldComponent {
   readonly field = input('');
+}
+
+@Component({
+  selector: 'core-test-late',
+  template: `<p class="late">{{ text }}</p>`,
+})
+class LateComponent implements OnInit {
+  text = 'waiting';
+
+  async ngOnInit(): Promise<void> {
+    // Its data arrives after an await, with no input change or event inside it to mark it for checking.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    this.text = 'arrived';
+  }
 }
 
 @Component({
@@ -106,6 +120,16 @@ describe('core-dynamic-component', () => {
 
     expect(element.querySelector('.question')).toBeNull();
     expect(element.querySelector('.field')?.textContent).toBe('Field email');
+  });
+
+  it('draws again what the component changes of itself after an await', async () => {
+    const { fixture, element } = await render(LateComponent, {});
+    expect(element.querySelector('.late')?.textContent).toBe('waiting');
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await refresh(fixture);
+
+    expect(element.querySelector('.late')?.textContent).toBe('arrived');
   });
 
   it('keeps its fallback when the type is not a component', async () => {

@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentMirror, ComponentRef, DoCheck, Input, KeyValueDiffer,
+  ChangeDetectorRef, Component, ComponentMirror, ComponentRef, DoCheck, Input, KeyValueDiffer,
   KeyValueDiffers, OnChanges, OnDestroy, reflectComponentType, SimpleChanges, Type, ViewChild, ViewContainerRef,
 } from '@angular/core';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
@@ -21,7 +21,9 @@ interface CoreOutputSubscription {
       <ng-content />
     }
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Default change detection on purpose: the created component lives inside this view, and what
+  // it changes of itself after an await would never be drawn under an OnPush host that nothing
+  // marks dirty.
 })
 export class CoreDynamicComponent implements OnChanges, DoCheck, OnDestroy {
   @Input() component?: Type<unknown> | null;

@@ -1,3 +1,4 @@
+import type { CoreContextLevel } from '@/core/filter/context-level';
 import type { CoreSitesProvider } from '@/services/sites';
 
 /**
@@ -6,4 +7,25 @@ import type { CoreSitesProvider } from '@/services/sites';
  */
 export function canViewCalendarMonth(sitesProvider: CoreSitesProvider): boolean {
   return !!sitesProvider.getCurrentSite()?.wsAvailable('core_calendar_get_calendar_monthly_view');
+}
+
+/**
+ * The page a calendar block opens, and its parameters: the course's calendar beside a course, the
+ * user's on the dashboard; the index opens at the upcoming events when `upcoming` says so.
+ */
+export function calendarBlockLink(
+  sitesProvider: CoreSitesProvider,
+  contextLevel: CoreContextLevel,
+  instanceId: number,
+  upcoming: boolean,
+): { link: string; linkParams: Record<string, unknown> } {
+  const linkParams: Record<string, unknown> = contextLevel === 'course' ? { courseId: instanceId } : {};
+  if (!canViewCalendarMonth(sitesProvider)) {
+    return { link: 'AddonCalendarListPage', linkParams };
+  }
+  if (upcoming) {
+    linkParams['upcoming'] = true;
+  }
+
+  return { link: 'AddonCalendarIndexPage', linkParams };
 }

@@ -104,6 +104,22 @@ describe('module index component bases', () => {
     expect(component.size).not.toBe('');
   });
 
+  it('offers the download while the first load still runs', async () => {
+    let endLoad!: () => void;
+    behaviour.fetch.mockReturnValue(new Promise<void>((resolve) => {
+      endLoad = resolve;
+    }));
+    const { component } = setUp(TestResourceComponent);
+
+    const init = component.ngOnInit();
+    await vi.waitFor(() => expect(component.prefetchStatusIcon).not.toBe(''));
+    expect(component.loaded).toBe(false);
+
+    endLoad();
+    await init;
+    expect(component.loaded).toBe(true);
+  });
+
   it('ends a failed first load all the same, showing the failure', async () => {
     behaviour.fetch.mockRejectedValue(new Error('no such page'));
     const { component, showError } = setUp(TestResourceComponent);

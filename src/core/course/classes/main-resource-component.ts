@@ -93,6 +93,9 @@ export abstract class CoreCourseModuleIndexComponentBase implements OnInit, OnDe
         },
         this.sitesProvider.getCurrentSiteId(),
       ));
+      // The download state does not wait for the content: the menu offers the download while a
+      // first load still runs (one that stores a whole package takes a while).
+      void this.fillContextMenu(false);
     }
 
     await this.loadContent();

@@ -33,11 +33,11 @@ import type { CoreCourseModuleIndexComponentBase } from './main-resource-compone
           <core-context-menu-item [priority]="700" [content]="'core.refresh' | translate" [iconAction]="index().refreshIcon"
             [closeOnClick]="false" (action)="index().doRefresh(null, $event)" />
         }
-        @if (index().prefetchStatusIcon) {
+        @if (downloads() && index().prefetchStatusIcon) {
           <core-context-menu-item [priority]="600" [content]="index().prefetchText" [iconAction]="index().prefetchStatusIcon"
             [closeOnClick]="false" (action)="index().prefetch($event)" />
         }
-        @if (index().size) {
+        @if (downloads() && index().size) {
           <core-context-menu-item [priority]="500" [content]="'core.clearstoreddata' | translate: { $a: index().size }"
             iconDescription="cube" iconAction="trash" [closeOnClick]="false" (action)="index().removeFiles($event)" />
         }
@@ -51,4 +51,6 @@ export class CoreCourseModuleIndexMenuComponent {
   readonly index = input.required<CoreCourseModuleIndexComponentBase>();
   /** A sub-level of an activity (a sub-folder) shows what it was opened with and is not refreshed. */
   readonly showRefresh = input(true);
+  /** Types whose content is never stored (a web address, an external tool) offer neither download nor clearing. */
+  readonly downloads = input(true);
 }

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreAppProvider } from '@/services/app';
@@ -5,6 +6,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSFileData } from '@/services/ws-file-data';
 import { CoreCourseProvider } from '../services/course';
@@ -19,13 +21,25 @@ export type CoreCourseModulePrefetchDownloadFunction = (
   siteId: string,
 ) => Promise<unknown>;
 
+/** How a module's own record is read: the reading strategy and the site (the current one when missing). */
+export interface CoreCourseModuleInstanceReadOptions {
+  readingStrategy?: CoreSitesReadingStrategy;
+  siteId?: string;
+}
+
 /** Site file URLs in HTML: links and embedded media under the site's file path. */
 const PLUGINFILE_URL = /(?:src|href)\s*=\s*["']([^"']*\/pluginfile\.php\/[^"']+)["']/gi;
 
 /**
  * What the download handlers of activities and of resources share: the defaults of every member
  * a handler does not give. The module prefetch delegate keeps the status around a download.
+ *
+ * A type whose module has a record of its own on the site (its description, its options) gives
+ * `getInstance` and `invalidateInstances`: the description's files then come from that record,
+ * and invalidating the module also invalidates the course's records of the type. A handler that
+ * needs more services than the nine below takes them with `inject`, so it keeps this constructor.
  */
+@Injectable()
 export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseModulePrefetchHandler {
   name = 'CoreCourseModulePrefetchHandler';
   modName = 'default';
@@ -57,11 +71,12 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
   async getFiles(module: CoreCourseModuleData, courseId: number, _single?: boolean): Promise<CoreWSFileData[]> {
     const intro = await this.getIntroFiles(module, courseId);
 
-    return uniqueFiles([...intro, ...(module.contents ?? []).filter((file) => !!file.fileurl)]);
+    return uniqueFiles([...intro, ...this.getContentFiles(module)]);
   }
 
-  async getIntroFiles(module: CoreCourseModuleData, _courseId: number, _ignoreCache?: boolean): Promise<CoreWSFileData[]> {
-    return this.getIntroFilesFromInstance(module);
+  /** The description's files: from the module's own record when the type has one (from the site with `ignoreCache`). */
+  async getIntroFiles(module: CoreCourseModuleData, courseId: number, ignoreCache = false): Promise<CoreWSFileData[]> {
+    return this.readIntroFiles(module, courseId, { readingStrategy: ignoreCache ? CoreSitesReadingStrategy.OnlyNetwork : undefined });
   }
 
   /**
@@ -107,8 +122,12 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
     await this.filepoolProvider.invalidateFilesByComponent(this.sitesProvider.getCurrentSiteId(), this.component, moduleId);
   }
 
-  async invalidateModule(module: CoreCourseModuleData, _courseId: number): Promise<void> {
-    await this.courseProvider.invalidateModule(module.id, undefined, module.modname);
+  /** The module's cached record in the course service, and the course's records of the type when it has them. */
+  async invalidateModule(module: CoreCourseModuleData, courseId: number): Promise<void> {
+    await this.utils.allPromises([
+      this.courseProvider.invalidateModule(module.id, undefined, module.modname),
+      ...(this.invalidateInstances ? [this.invalidateInstances(courseId)] : []),
+    ]);
   }
 
   /** Fills the module's contents (from the site with `ignoreCache`). */
@@ -118,6 +137,38 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
 
   async removeFiles(module: CoreCourseModuleData, _courseId: number): Promise<void> {
     await this.filepoolProvider.removeFilesByComponent(this.sitesProvider.getCurrentSiteId(), this.component, module.id);
+  }
+
+  /**
+   * The module's own record, for types that have one; undefined when the site offers no way to
+   * read it. Types without a record leave it out.
+   */
+  protected getInstance?(
+    module: CoreCourseModuleData,
+    courseId: number,
+    options: CoreCourseModuleInstanceReadOptions,
+  ): Promise<Partial<CoreCourseModuleInstanceData> | undefined>;
+
+  /** Marks the cached records of the course's activities of the type as outdated (types with a record). */
+  protected invalidateInstances?(courseId: number): Promise<void>;
+
+  /** The files of the module's contents that a download stores. */
+  protected getContentFiles(module: CoreCourseModuleData): CoreWSFileData[] {
+    return (module.contents ?? []).filter((file) => !!file.fileurl);
+  }
+
+  /**
+   * The description's files, from the module's own record read with the options; from the
+   * module's description when the type has no record or it cannot be read.
+   */
+  protected async readIntroFiles(
+    module: CoreCourseModuleData,
+    courseId: number,
+    options: CoreCourseModuleInstanceReadOptions,
+  ): Promise<CoreWSFileData[]> {
+    const instance = this.getInstance ? await this.getInstance(module, courseId, options).catch(() => undefined) : undefined;
+
+    return this.getIntroFilesFromInstance(module, instance);
   }
 
   /**

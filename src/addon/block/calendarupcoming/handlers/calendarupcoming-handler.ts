@@ -2,9 +2,9 @@ import { Injectable, Injector } from '@angular/core';
 import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
 import { loadOnlyTitleBlock } from '@/core/block/block-component-loaders';
 import type { CoreBlockData, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
+import { calendarBlockLink } from '@/core/block/services/calendar-month-view';
 import type { CoreContextLevel } from '@/core/filter/context-level';
 import { CoreSitesProvider } from '@/services/sites';
-import { canViewCalendarMonth } from '@/core/block/services/calendar-month-view';
 
 /** Blocks "calendar_upcoming": title-only: opens the calendar, on the course when beside one. */
 @Injectable({ providedIn: 'root' })
@@ -17,13 +17,11 @@ export class AddonBlockCalendarUpcomingHandler extends CoreBlockBaseHandler {
   }
 
   getDisplayData(_injector: Injector, _block: CoreBlockData, contextLevel: CoreContextLevel, instanceId: number): CoreBlockHandlerData {
-    const linkParams: Record<string, unknown> = contextLevel === 'course' ? { courseId: instanceId } : {};
-    let link = 'AddonCalendarListPage';
-    if (canViewCalendarMonth(this.sitesProvider)) {
-      link = 'AddonCalendarIndexPage';
-      linkParams['upcoming'] = true;
-    }
-
-    return { title: 'addon.block_calendarupcoming.pluginname', class: 'addon-block-calendar-upcoming', loadComponent: loadOnlyTitleBlock, link, linkParams };
+    return {
+      title: 'addon.block_calendarupcoming.pluginname',
+      class: 'addon-block-calendar-upcoming',
+      loadComponent: loadOnlyTitleBlock,
+      ...calendarBlockLink(this.sitesProvider, contextLevel, instanceId, true),
+    };
   }
 }

@@ -5,6 +5,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreBlockBaseComponent } from '@/core/block/classes/base-block-component';
+import { coursesDownloadIcon, CoreCoursesPrefetchState, prefetchCoursesWithState } from '@/core/courses/classes/prefetch-courses-state';
 import { CoreCoursesCourseProgressComponent } from '@/core/courses/components/course-progress/course-progress';
 import { CORE_COURSES_COURSE_ACTIONS } from '@/core/courses/services/course-actions';
 import type { CoreCourseData, CoreCoursesMyCoursesUpdatedData } from '@/core/courses/services/course-data';
@@ -13,14 +14,6 @@ import { CoreCoursesHelperProvider } from '@/core/courses/services/courses-helpe
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
-
-/** The state of the download-all button of a strip of course cards. */
-export interface AddonBlockCourseStripPrefetchState {
-  /** Unset or "spinner" while the courses download. */
-  icon?: string;
-  /** The progress of a running download. */
-  badge?: string;
-}
 
 /** How a course's favourite or hidden state change touches the shown list. */
 export type AddonBlockCourseStripChange = 'update' | 'remove' | 'reload';
@@ -59,7 +52,7 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
   courses: CoreCourseData[] = [];
   downloadCourseEnabled = false;
   downloadCoursesEnabled = false;
-  prefetchCoursesData: AddonBlockCourseStripPrefetchState = {};
+  prefetchCoursesData: CoreCoursesPrefetchState = {};
 
   protected observers: CoreEventObserver[] = [];
   protected downloadingAll = false;
@@ -69,6 +62,7 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly courseOptionsDelegate = inject(CoreCourseOptionsDelegate);
+  protected readonly prefetchServices = { courseActions: this.courseActions, domUtils: this.domUtils };
 
   get showDownloadAll(): boolean {
     return this.downloadCoursesEnabled && this.downloadEnabled && this.courses.length > 1;
@@ -97,23 +91,11 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
 
   /** Downloads every course of the strip for use without a network. */
   async prefetchCourses(): Promise<void> {
-    const courses = [...this.courses];
-    const state = this.prefetchCoursesData;
-    state.icon = 'spinner';
-    state.badge = '';
     this.downloadingAll = true;
     try {
-      await this.courseActions.prefetchCourses(courses, (progress) => {
-        state.badge = progress.total > 0 ? `${progress.count} / ${progress.total}` : '';
-        this.changeDetector.markForCheck();
-      });
-    } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'core.courses.errordownloadingcourse', true);
+      await prefetchCoursesWithState(this.courses, this.prefetchCoursesData, this.prefetchServices, () => this.changeDetector.markForCheck());
     } finally {
       this.downloadingAll = false;
-      state.badge = '';
-      state.icon = await this.courseActions.getCoursesDownloadIcon(courses).catch(() => 'cloud-download');
-      this.changeDetector.markForCheck();
     }
   }
 
@@ -180,7 +162,7 @@ export abstract class AddonBlockCourseStripComponent extends CoreBlockBaseCompon
       return;
     }
     const courses = this.courses;
-    const icon = courses.length ? await this.courseActions.getCoursesDownloadIcon(courses).catch(() => 'cloud-download') : 'cloud-download';
+    const icon = courses.length ? await coursesDownloadIcon(this.courseActions, courses) : 'cloud-download';
     if (courses === this.courses) {
       this.prefetchCoursesData.icon = icon;
       this.changeDetector.markForCheck();

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleContentData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreAppProvider } from '@/services/app';
@@ -8,9 +9,7 @@ import { CoreError } from '@/services/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 import { replaceChapterReferences } from './book-html';
 import { AddonModBookTocChapter, parseBookStructure } from './book-toc';
@@ -48,11 +47,8 @@ export interface AddonModBookChapterContents {
 
 export type AddonModBookContentsMap = Record<number, AddonModBookChapterContents>;
 
-/** How a book's record is read. */
-export interface AddonModBookReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModBookReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /** The book activity: its record on the site, its chapters from the module's contents, their stored HTML. */
 @Injectable({ providedIn: 'root' })
@@ -60,6 +56,7 @@ export class AddonModBookProvider {
   static readonly COMPONENT = 'mod_book';
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModBookBook>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -72,6 +69,12 @@ export class AddonModBookProvider {
     protected translate: TranslateService,
   ) {
     this.logger = loggerProvider.getInstance('AddonModBookProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_book_get_books_by_courses',
+      listField: 'books',
+      component: AddonModBookProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}book:`,
+    }, { sitesProvider, courseProvider, filepoolProvider, translate });
   }
 
   isPluginEnabled(): boolean {
@@ -79,21 +82,8 @@ export class AddonModBookProvider {
   }
 
   /** The record of the book that course module `cmId` shows. */
-  async getBook(courseId: number, cmId: number, options: AddonModBookReadOptions = {}): Promise<AddonModBookBook> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ books?: AddonModBookBook[] }>('mod_book_get_books_by_courses', { courseids: [courseId] }, {
-      cacheKey: this.getBookCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      component: AddonModBookProvider.COMPONENT,
-      componentId: cmId,
-      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-    });
-    const book = answer.books?.find((candidate) => candidate.coursemodule === cmId);
-    if (!book) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return book;
+  getBook(courseId: number, cmId: number, options: AddonModBookReadOptions = {}): Promise<AddonModBookBook> {
+    return this.records.get(courseId, cmId, options);
   }
 
   /** The chapters list, from the "structure" entry of the module's contents. */
@@ -171,28 +161,18 @@ export class AddonModBookProvider {
     ));
   }
 
-  async invalidateBookData(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getBookCacheKey(courseId));
+  invalidateBookData(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
   /** The book's records and its stored files become outdated. */
-  async invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
-    const id = siteId || this.sitesProvider.getCurrentSiteId();
-    await this.utils.allPromises([
-      this.invalidateBookData(courseId, id),
-      this.courseProvider.invalidateModule(moduleId, id),
-      this.filepoolProvider.invalidateFilesByComponent(id, AddonModBookProvider.COMPONENT, moduleId),
-    ]);
+  invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidateContent(moduleId, courseId, siteId);
   }
 
   /** Tells the site which chapter the user viewed. */
   async logView(bookId: number, chapterId?: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('mod_book_view_book', chapterId ? { bookid: bookId, chapterid: chapterId } : { bookid: bookId });
-  }
-
-  protected getBookCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}book:${courseId}`;
   }
 }

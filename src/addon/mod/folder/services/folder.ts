@@ -1,13 +1,11 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 
 const ROOT_CACHE_KEY = 'AddonModFolder:';
@@ -23,10 +21,8 @@ export interface AddonModFolderFolder extends CoreCourseModuleInstanceData {
   showdownloadfolder?: number;
 }
 
-export interface AddonModFolderReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModFolderReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /** The folder activity's data on the site. */
 @Injectable({ providedIn: 'root' })
@@ -34,6 +30,7 @@ export class AddonModFolderProvider {
   static readonly COMPONENT = 'mod_folder';
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModFolderFolder>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -44,6 +41,12 @@ export class AddonModFolderProvider {
     protected translate: TranslateService,
   ) {
     this.logger = loggerProvider.getInstance('AddonModFolderProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_folder_get_folders_by_courses',
+      listField: 'folders',
+      component: AddonModFolderProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}folder:`,
+    }, { sitesProvider, courseProvider, filepoolProvider, translate });
   }
 
   isPluginEnabled(): boolean {
@@ -51,48 +54,25 @@ export class AddonModFolderProvider {
   }
 
   isGetFolderWSAvailable(): boolean {
-    return !!this.sitesProvider.getCurrentSite()?.wsAvailable('mod_folder_get_folders_by_courses');
+    return this.records.isAvailable();
   }
 
   /** The record of the folder that course module `cmId` shows. */
-  async getFolder(courseId: number, cmId: number, options: AddonModFolderReadOptions = {}): Promise<AddonModFolderFolder> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ folders?: AddonModFolderFolder[] }>('mod_folder_get_folders_by_courses', { courseids: [courseId] }, {
-      cacheKey: this.getFolderCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      component: AddonModFolderProvider.COMPONENT,
-      componentId: cmId,
-      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-    });
-    const folder = answer.folders?.find((candidate) => candidate.coursemodule === cmId);
-    if (!folder) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return folder;
+  getFolder(courseId: number, cmId: number, options: AddonModFolderReadOptions = {}): Promise<AddonModFolderFolder> {
+    return this.records.get(courseId, cmId, options);
   }
 
-  async invalidateFolderData(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getFolderCacheKey(courseId));
+  invalidateFolderData(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
   /** The folder's records, its contents and its stored files become outdated. */
-  async invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
-    const id = siteId || this.sitesProvider.getCurrentSiteId();
-    await this.utils.allPromises([
-      this.invalidateFolderData(courseId, id),
-      this.courseProvider.invalidateModule(moduleId, id),
-      this.filepoolProvider.invalidateFilesByComponent(id, AddonModFolderProvider.COMPONENT, moduleId),
-    ]);
+  invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidateContent(moduleId, courseId, siteId);
   }
 
   async logView(folderId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('mod_folder_view_folder', { folderid: folderId });
-  }
-
-  protected getFolderCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}folder:${courseId}`;
   }
 }

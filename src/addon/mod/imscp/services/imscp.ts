@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleContentData, CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreAppProvider } from '@/services/app';
@@ -8,10 +9,9 @@ import { CoreError } from '@/services/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
+import { removeImscpPackageScripts } from './imscp-package-scripts';
 import { AddonModImscpTocItem, imscpFilePath, imscpItemPath, parseImscpStructure } from './imscp-toc';
 
 const ROOT_CACHE_KEY = 'AddonModImscp:';
@@ -22,11 +22,8 @@ export interface AddonModImscpImscp extends CoreCourseModuleInstanceData {
   keepold?: number;
 }
 
-/** How a package's record is read. */
-export interface AddonModImscpReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModImscpReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /**
  * The IMS content package activity. A package is shown from a folder of its own in the site's
@@ -39,6 +36,7 @@ export class AddonModImscpProvider {
   static readonly COMPONENT = 'mod_imscp';
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModImscpImscp>;
   /** Per site and module, the package being stored, so two screens do not store it at once. */
   protected storing = new Map<string, Promise<void>>();
 
@@ -53,27 +51,20 @@ export class AddonModImscpProvider {
     protected translate: TranslateService,
   ) {
     this.logger = loggerProvider.getInstance('AddonModImscpProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_imscp_get_imscps_by_courses',
+      listField: 'imscps',
+      component: AddonModImscpProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}imscp:`,
+    }, { sitesProvider, courseProvider, filepoolProvider, translate });
   }
 
   isPluginEnabled(): boolean {
     return true;
   }
 
-  async getImscp(courseId: number, cmId: number, options: AddonModImscpReadOptions = {}): Promise<AddonModImscpImscp> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ imscps?: AddonModImscpImscp[] }>('mod_imscp_get_imscps_by_courses', { courseids: [courseId] }, {
-      cacheKey: this.getImscpCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      component: AddonModImscpProvider.COMPONENT,
-      componentId: cmId,
-      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-    });
-    const imscp = answer.imscps?.find((candidate) => candidate.coursemodule === cmId);
-    if (!imscp) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return imscp;
+  getImscp(courseId: number, cmId: number, options: AddonModImscpReadOptions = {}): Promise<AddonModImscpImscp> {
+    return this.records.get(courseId, cmId, options);
   }
 
   /** The items list, from the "structure" entry of the module's contents. */
@@ -170,19 +161,13 @@ export class AddonModImscpProvider {
     await this.fileProvider.removeDir(this.getPackageFolder(id, moduleId)).catch(() => undefined);
   }
 
-  async invalidateImscpData(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getImscpCacheKey(courseId));
+  invalidateImscpData(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
   /** The package's records and its stored files become outdated. */
-  async invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
-    const id = siteId || this.sitesProvider.getCurrentSiteId();
-    await this.utils.allPromises([
-      this.invalidateImscpData(courseId, id),
-      this.courseProvider.invalidateModule(moduleId, id),
-      this.filepoolProvider.invalidateFilesByComponent(id, AddonModImscpProvider.COMPONENT, moduleId),
-    ]);
+  invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidateContent(moduleId, courseId, siteId);
   }
 
   async logView(imscpId: number, siteId?: string): Promise<void> {
@@ -222,10 +207,7 @@ export class AddonModImscpProvider {
         await this.fileProvider.copyFile(stored, `${folder}/${entry.names.join('/')}`, true);
       }
     }
-  }
-
-  protected getImscpCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}imscp:${courseId}`;
+    await removeImscpPackageScripts(this.fileProvider, folder);
   }
 }
 

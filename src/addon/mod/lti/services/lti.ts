@@ -1,13 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { checkWebUrl } from '@/platform/browser/browser';
 import { CoreError } from '@/services/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { makeSingleton } from '@/services/singletons';
 import { AddonModLtiParam, buildLaunchForm } from './lti-launch-form';
 
@@ -27,10 +26,8 @@ export interface AddonModLtiLaunchData {
   parameters: AddonModLtiParam[];
 }
 
-export interface AddonModLtiReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModLtiReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /**
  * The external tool activity. Launch data carries the user's identity and a signature valid
@@ -44,6 +41,7 @@ export class AddonModLtiProvider {
   static readonly FEATURE_LAUNCH_IN_BROWSER = 'CoreCourseModuleDelegate_AddonModLti:openInAppBrowser';
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModLtiLti>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -52,6 +50,12 @@ export class AddonModLtiProvider {
     @Inject(DOCUMENT) protected document: Document,
   ) {
     this.logger = loggerProvider.getInstance('AddonModLtiProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_lti_get_ltis_by_courses',
+      listField: 'ltis',
+      component: AddonModLtiProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}lti:`,
+    }, { sitesProvider, translate });
   }
 
   isPluginEnabled(): boolean {
@@ -65,21 +69,8 @@ export class AddonModLtiProvider {
     return site.isFeatureDisabled(AddonModLtiProvider.FEATURE_LAUNCH_IN_BROWSER);
   }
 
-  async getLti(courseId: number, cmId: number, options: AddonModLtiReadOptions = {}): Promise<AddonModLtiLti> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ ltis?: AddonModLtiLti[] }>('mod_lti_get_ltis_by_courses', { courseids: [courseId] }, {
-      cacheKey: this.getLtiCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      component: AddonModLtiProvider.COMPONENT,
-      componentId: cmId,
-      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-    });
-    const lti = answer.ltis?.find((candidate) => candidate.coursemodule === cmId);
-    if (!lti) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return lti;
+  getLti(courseId: number, cmId: number, options: AddonModLtiReadOptions = {}): Promise<AddonModLtiLti> {
+    return this.records.get(courseId, cmId, options);
   }
 
   /** Asked of the site at each launch and never cached: it holds a one-time signature. */
@@ -119,19 +110,14 @@ export class AddonModLtiProvider {
     }
   }
 
-  async invalidateLti(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getLtiCacheKey(courseId));
+  invalidateLti(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
   /** Tells the site the tool was viewed. */
   async logView(id: number, _name?: string, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('mod_lti_view_lti', { ltiid: id });
-  }
-
-  protected getLtiCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}lti:${courseId}`;
   }
 }
 

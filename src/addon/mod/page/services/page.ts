@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSFileData } from '@/services/ws-file-data';
 
@@ -25,11 +24,8 @@ export interface AddonModPagePage extends CoreCourseModuleInstanceData {
   timemodified?: number;
 }
 
-/** How a page's record is read. */
-export interface AddonModPageReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModPageReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /** The page activity's data on the site. */
 @Injectable({ providedIn: 'root' })
@@ -37,6 +33,7 @@ export class AddonModPageProvider {
   static readonly COMPONENT = 'mod_page';
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModPagePage>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -47,6 +44,12 @@ export class AddonModPageProvider {
     protected translate: TranslateService,
   ) {
     this.logger = loggerProvider.getInstance('AddonModPageProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_page_get_pages_by_courses',
+      listField: 'pages',
+      component: AddonModPageProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}page:`,
+    }, { sitesProvider, courseProvider, filepoolProvider, translate });
   }
 
   /** Pages are always usable. */
@@ -55,51 +58,28 @@ export class AddonModPageProvider {
   }
 
   /** Whether the site can return pages' own records. */
-  isGetPageWSAvailable(site: CoreSite | undefined = this.sitesProvider.getCurrentSite()): boolean {
-    return !!site?.wsAvailable('mod_page_get_pages_by_courses');
+  isGetPageWSAvailable(site?: CoreSite): boolean {
+    return this.records.isAvailable(site);
   }
 
   /** The record of the page that course module `cmId` shows. */
-  async getPageData(courseId: number, cmId: number, options: AddonModPageReadOptions = {}): Promise<AddonModPagePage> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ pages?: AddonModPagePage[] }>('mod_page_get_pages_by_courses', { courseids: [courseId] }, {
-      cacheKey: this.getPageCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      component: AddonModPageProvider.COMPONENT,
-      componentId: cmId,
-      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-    });
-    const page = answer.pages?.find((candidate) => candidate.coursemodule === cmId);
-    if (!page) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return page;
+  getPageData(courseId: number, cmId: number, options: AddonModPageReadOptions = {}): Promise<AddonModPagePage> {
+    return this.records.get(courseId, cmId, options);
   }
 
   /** The next reads of the course's pages go to the site. */
-  async invalidatePageData(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getPageCacheKey(courseId));
+  invalidatePageData(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
   /** The page's records and its stored files become outdated. */
-  async invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
-    const id = siteId || this.sitesProvider.getCurrentSiteId();
-    await this.utils.allPromises([
-      this.invalidatePageData(courseId, id),
-      this.courseProvider.invalidateModule(moduleId, id),
-      this.filepoolProvider.invalidateFilesByComponent(id, AddonModPageProvider.COMPONENT, moduleId),
-    ]);
+  invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidateContent(moduleId, courseId, siteId);
   }
 
   /** Tells the site the user viewed the page; a failure only matters to the log. */
   async logView(pageId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('mod_page_view_page', { pageid: pageId });
-  }
-
-  protected getPageCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}page:${courseId}`;
   }
 }

@@ -1,16 +1,7 @@
-import { Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { CoreCourseInstanceResourcePrefetchHandlerBase } from '@/core/course/classes/instance-resource-prefetch-handler';
-import { CoreCourseProvider } from '@/core/course/services/course';
+import { inject, Injectable } from '@angular/core';
+import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
+import { CoreCourseResourcePrefetchHandlerBase } from '@/core/course/classes/resource-prefetch-handler';
 import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
-import { CoreAppProvider } from '@/services/app';
-import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreFilepoolProvider } from '@/services/filepool';
-import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
-import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
-import { CoreUtilsProvider } from '@/services/utils';
 import { AddonModResourceProvider } from '../services/resource';
 import { AddonModResourceHelperProvider } from '../services/resource-helper';
 
@@ -19,47 +10,34 @@ import { AddonModResourceHelperProvider } from '../services/resource-helper';
  * of its own with the site's paths, from which its frame loads it.
  */
 @Injectable({ providedIn: 'root' })
-export class AddonModResourcePrefetchHandler extends CoreCourseInstanceResourcePrefetchHandlerBase {
+export class AddonModResourcePrefetchHandler extends CoreCourseResourcePrefetchHandlerBase {
   override name = 'AddonModResource';
   override modName = 'resource';
   override component = AddonModResourceProvider.COMPONENT;
   override updatesNames = /^configuration$|^.*files$/;
 
-  constructor(
-    translate: TranslateService,
-    appProvider: CoreAppProvider,
-    utils: CoreUtilsProvider,
-    courseProvider: CoreCourseProvider,
-    filepoolProvider: CoreFilepoolProvider,
-    sitesProvider: CoreSitesProvider,
-    domUtils: CoreDomUtilsProvider,
-    filterHelper: CoreFilterHelperProvider,
-    pluginFileDelegate: CorePluginFileDelegate,
-    protected resourceProvider: AddonModResourceProvider,
-    protected resourceHelper: AddonModResourceHelperProvider,
-  ) {
-    super(translate, appProvider, utils, courseProvider, filepoolProvider, sitesProvider, domUtils, filterHelper, pluginFileDelegate);
-  }
-
-  protected async getInstance(
-    module: CoreCourseModuleData,
-    courseId: number,
-    readingStrategy?: CoreSitesReadingStrategy,
-  ): Promise<CoreCourseModuleInstanceData | undefined> {
-    return this.resourceProvider.isGetResourceWSAvailable() ? this.resourceProvider.getResourceData(courseId, module.id, { readingStrategy }) : undefined;
-  }
+  protected readonly resourceProvider = inject(AddonModResourceProvider);
+  protected readonly resourceHelper = inject(AddonModResourceHelperProvider);
 
   override invalidateContent(moduleId: number, courseId: number): Promise<void> {
     return this.resourceProvider.invalidateContent(moduleId, courseId);
   }
 
-  protected invalidateInstances(courseId: number): Promise<void> {
-    return this.resourceProvider.invalidateResourceData(courseId);
-  }
-
   override async removeFiles(module: CoreCourseModuleData, courseId: number): Promise<void> {
     await super.removeFiles(module, courseId);
     await this.resourceHelper.removePackage(this.sitesProvider.getCurrentSiteId(), module.id);
+  }
+
+  protected override async getInstance(
+    module: CoreCourseModuleData,
+    courseId: number,
+    options: CoreCourseModuleInstanceReadOptions,
+  ): Promise<CoreCourseModuleInstanceData | undefined> {
+    return this.resourceProvider.isGetResourceWSAvailable() ? this.resourceProvider.getResourceData(courseId, module.id, options) : undefined;
+  }
+
+  protected override invalidateInstances(courseId: number): Promise<void> {
+    return this.resourceProvider.invalidateResourceData(courseId);
   }
 
   protected override async downloadResource(module: CoreCourseModuleData, courseId: number, single: boolean, siteId: string): Promise<void> {

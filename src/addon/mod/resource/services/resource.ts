@@ -1,13 +1,11 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSFileData } from '@/services/ws-file-data';
 
@@ -27,10 +25,8 @@ export interface AddonModResourceResource extends CoreCourseModuleInstanceData {
   timemodified?: number;
 }
 
-export interface AddonModResourceReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModResourceReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /** The file resource's data on the site. */
 @Injectable({ providedIn: 'root' })
@@ -48,6 +44,7 @@ export class AddonModResourceProvider {
   static readonly DISPLAY_POPUP = 6;
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModResourceResource>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -58,6 +55,12 @@ export class AddonModResourceProvider {
     protected translate: TranslateService,
   ) {
     this.logger = loggerProvider.getInstance('AddonModResourceProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_resource_get_resources_by_courses',
+      listField: 'resources',
+      component: AddonModResourceProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}resource:`,
+    }, { sitesProvider, courseProvider, filepoolProvider, translate });
   }
 
   isPluginEnabled(): boolean {
@@ -66,53 +69,26 @@ export class AddonModResourceProvider {
 
   /** Whether the current site can return a resource's own record. */
   isGetResourceWSAvailable(): boolean {
-    return !!this.sitesProvider.getCurrentSite()?.wsAvailable('mod_resource_get_resources_by_courses');
+    return this.records.isAvailable();
   }
 
   /** The record of the resource that course module `cmId` shows. */
-  async getResourceData(courseId: number, cmId: number, options: AddonModResourceReadOptions = {}): Promise<AddonModResourceResource> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ resources?: AddonModResourceResource[] }>(
-      'mod_resource_get_resources_by_courses',
-      { courseids: [courseId] },
-      {
-        cacheKey: this.getResourceCacheKey(courseId),
-        updateFrequency: CoreSite.FREQUENCY_RARELY,
-        component: AddonModResourceProvider.COMPONENT,
-        componentId: cmId,
-        ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-      },
-    );
-    const resource = answer.resources?.find((candidate) => candidate.coursemodule === cmId);
-    if (!resource) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return resource;
+  getResourceData(courseId: number, cmId: number, options: AddonModResourceReadOptions = {}): Promise<AddonModResourceResource> {
+    return this.records.get(courseId, cmId, options);
   }
 
-  async invalidateResourceData(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getResourceCacheKey(courseId));
+  invalidateResourceData(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
   /** The resource's records and its stored files become outdated. */
-  async invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
-    const id = siteId || this.sitesProvider.getCurrentSiteId();
-    await this.utils.allPromises([
-      this.invalidateResourceData(courseId, id),
-      this.courseProvider.invalidateModule(moduleId, id),
-      this.filepoolProvider.invalidateFilesByComponent(id, AddonModResourceProvider.COMPONENT, moduleId),
-    ]);
+  invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidateContent(moduleId, courseId, siteId);
   }
 
   /** Tells the site the user viewed the resource. */
   async logView(resourceId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('mod_resource_view_resource', { resourceid: resourceId });
-  }
-
-  protected getResourceCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}resource:${courseId}`;
   }
 }

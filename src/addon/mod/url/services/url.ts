@@ -1,13 +1,11 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
-import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 
 const ROOT_CACHE_KEY = 'AddonModUrl:';
@@ -23,10 +21,8 @@ export interface AddonModUrlUrl extends CoreCourseModuleInstanceData {
   timemodified?: number;
 }
 
-export interface AddonModUrlReadOptions {
-  readingStrategy?: CoreSitesReadingStrategy;
-  siteId?: string;
-}
+/** How a record is read. */
+export type AddonModUrlReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /** The URL activity's data on the site. */
 @Injectable({ providedIn: 'root' })
@@ -41,6 +37,7 @@ export class AddonModUrlProvider {
   static readonly DISPLAY_POPUP = 6;
 
   protected logger: CoreNamedLogger;
+  protected records: CoreCourseActivityRecords<AddonModUrlUrl>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -51,6 +48,12 @@ export class AddonModUrlProvider {
     protected translate: TranslateService,
   ) {
     this.logger = loggerProvider.getInstance('AddonModUrlProvider');
+    this.records = new CoreCourseActivityRecords({
+      wsFunction: 'mod_url_get_urls_by_courses',
+      listField: 'urls',
+      component: AddonModUrlProvider.COMPONENT,
+      cacheKeyPrefix: `${ROOT_CACHE_KEY}url:`,
+    }, { sitesProvider, courseProvider, translate });
   }
 
   isPluginEnabled(): boolean {
@@ -58,45 +61,24 @@ export class AddonModUrlProvider {
   }
 
   isGetUrlWSAvailable(): boolean {
-    return !!this.sitesProvider.getCurrentSite()?.wsAvailable('mod_url_get_urls_by_courses');
+    return this.records.isAvailable();
   }
 
   /** The record of the URL activity that course module `cmId` shows. */
-  async getUrl(courseId: number, cmId: number, options: AddonModUrlReadOptions = {}): Promise<AddonModUrlUrl> {
-    const site = await this.sitesProvider.getSite(options.siteId);
-    const answer = await site.read<{ urls?: AddonModUrlUrl[] }>('mod_url_get_urls_by_courses', { courseids: [courseId] }, {
-      cacheKey: this.getUrlCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      component: AddonModUrlProvider.COMPONENT,
-      componentId: cmId,
-      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
-    });
-    const url = answer.urls?.find((candidate) => candidate.coursemodule === cmId);
-    if (!url) {
-      throw new CoreError(this.translate.instant('core.course.modulenotfound'));
-    }
-
-    return url;
+  getUrl(courseId: number, cmId: number, options: AddonModUrlReadOptions = {}): Promise<AddonModUrlUrl> {
+    return this.records.get(courseId, cmId, options);
   }
 
-  async invalidateUrlData(courseId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.invalidateWsCacheForKey(this.getUrlCacheKey(courseId));
+  invalidateUrlData(courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidate(courseId, siteId);
   }
 
-  async invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
-    await this.utils.allPromises([
-      this.invalidateUrlData(courseId, siteId),
-      this.courseProvider.invalidateModule(moduleId, siteId),
-    ]);
+  invalidateContent(moduleId: number, courseId: number, siteId?: string): Promise<void> {
+    return this.records.invalidateContent(moduleId, courseId, siteId);
   }
 
   async logView(urlId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('mod_url_view_url', { urlid: urlId });
-  }
-
-  protected getUrlCacheKey(courseId: number): string {
-    return `${ROOT_CACHE_KEY}url:${courseId}`;
   }
 }

@@ -1,16 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
+  IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader,
+  IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
@@ -41,22 +32,8 @@ const DEFAULT_AVATAR = 'assets/img/user-avatar.png';
   templateUrl: 'choose-site.html',
   styleUrl: 'choose-site.scss',
   imports: [
-    IonAvatar,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
-    CoreExternalContentDirective,
-    CoreFormatTextDirective,
-    CoreLoadingComponent,
+    IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+    TranslatePipe, CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatTextDirective, CoreLoadingComponent,
   ],
 })
 export class CoreContentLinksChooseSitePage implements OnInit {

@@ -39,7 +39,14 @@ function courseSections(): CoreCourseSectionData[] {
   ];
 }
 
-async function setUp(options: { sections?: CoreCourseSectionData[]; current?: number; course?: Partial<CoreCourseBasicData>; downloadEnabled?: boolean } = {}) {
+async function setUp(options: {
+  sections?: CoreCourseSectionData[];
+  current?: number;
+  course?: Partial<CoreCourseBasicData>;
+  downloadEnabled?: boolean;
+  /** Waited for before a section's status is given. */
+  statusGate?: (target: CoreCourseSectionData) => Promise<void>;
+} = {}) {
   const sections = options.sections ?? courseSections();
   const formatDelegate = {
     getCourseFormatComponent: vi.fn(async () => undefined),
@@ -53,6 +60,7 @@ async function setUp(options: { sections?: CoreCourseSectionData[]; current?: nu
   };
   const courseHelper = {
     calculateSectionStatus: vi.fn(async (target: CoreCourseSectionData) => {
+      await options.statusGate?.(target);
       target.downloadStatus = 'notdownloaded';
 
       return 'notdownloaded';
@@ -215,6 +223,27 @@ describe('CoreCourseFormatComponent', () => {
     Object.assign(component.selectedSection!, { count: 5 });
     await refresh();
     expect(element.querySelector('.core-section-download-progress')).toBeNull();
+  });
+
+  it('in the all-sections view, works out the whole course\'s box before the boxes of the sections below it', async () => {
+    let openCourseBox!: () => void;
+    const courseBox = new Promise<void>((resolve) => {
+      openCourseBox = resolve;
+    });
+    const { courseHelper, refresh } = await setUp({
+      downloadEnabled: true,
+      current: ALL,
+      statusGate: (target) => (target.id === ALL ? courseBox : Promise.resolve()),
+    });
+    const asked = () => courseHelper.calculateSectionStatus.mock.calls.map(([target]) => target.id);
+
+    // The box at the top is offered first: the sections below wait for it.
+    expect(asked()).toEqual([ALL]);
+
+    openCourseBox();
+    await refresh();
+    expect(asked()[0]).toBe(ALL);
+    expect(asked()).toContain(1);
   });
 
   it('has no download box while downloads are switched off', async () => {

@@ -372,7 +372,9 @@ export class CoreCourseFormatComponent implements OnInit, OnChanges, OnDestroy {
     const shown = this.isAllSections
       ? [this.selectedSection, ...this.sections.slice(0, this.showSectionId + 1).filter((section) => this.isShownSection(section) && !section.downloadStatus)]
       : [this.selectedSection];
-    shown.forEach((section) => void this.calculateSectionStatus(section));
+    const [first, ...others] = shown;
+    // The box at the top is worked out first, so that it is offered before the boxes below it.
+    void this.calculateSectionStatus(first).then(() => others.forEach((section) => void this.calculateSectionStatus(section)));
   }
 
   protected async calculateSectionStatus(section: CoreCourseSectionData): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, inject, Input, NgZone, OnChanges, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, inject, Input, NgZone, OnChanges, Output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { COMPLETION_COMPLETE, COMPLETION_INCOMPLETE, isCompletionComplete } from '@/core/course/services/course-completion';
@@ -37,6 +37,8 @@ export class CoreCourseModuleCompletionComponent implements OnChanges {
   protected readonly timeUtils = inject(CoreTimeUtilsProvider);
   protected readonly translate = inject(TranslateService);
   protected readonly zone = inject(NgZone);
+  // Module rows are only checked when marked: changes that arrive later mark the mark itself.
+  protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreCourseModuleCompletionComponent');
   /** Rises with every recomputation, so that a late user name does not overwrite a newer text. */
   protected generation = 0;
@@ -70,6 +72,7 @@ export class CoreCourseModuleCompletionComponent implements OnChanges {
         Object.assign(completion, changed);
         const current = this.completion && this.completion !== completion ? Object.assign(this.completion, changed) : completion;
         this.showCompletion();
+        this.changeDetector.markForCheck();
         this.completionChanged.emit(current);
       });
     } catch (error) {
@@ -77,6 +80,7 @@ export class CoreCourseModuleCompletionComponent implements OnChanges {
     } finally {
       this.zone.run(() => {
         this.changing = false;
+        this.changeDetector.markForCheck();
         loading.dismiss();
       });
     }
@@ -107,6 +111,7 @@ export class CoreCourseModuleCompletionComponent implements OnChanges {
         if (generation === this.generation) {
           this.zone.run(() => {
             this.completionDescription = this.describeOverride(look, name, user.fullname ?? '');
+            this.changeDetector.markForCheck();
           });
         }
       })

@@ -1,4 +1,4 @@
-import { Component, Input, signal } from '@angular/core';
+import { Component, Input, NgZone, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -191,6 +191,38 @@ describe('CoreCourseModuleComponent', () => {
 
     expect(updateStatus.mock.calls).toEqual([[CoreAppConstants.NOT_DOWNLOADED], [CoreAppConstants.DOWNLOADED]]);
     expect(host.statuses.map((change) => change.status)).toEqual([CoreAppConstants.NOT_DOWNLOADED, CoreAppConstants.DOWNLOADED]);
+  });
+
+  it('draws what the handler completes later: icon, badge, a button shown', async () => {
+    const module = makeModule({}, { buttons: [{ hidden: true, icon: 'document', label: 'addon.mod_resource.openthefile', action: vi.fn() }] });
+    const { element, refresh, badges } = await setUp(module);
+    const data = module.handlerData as CoreCourseModuleHandlerData;
+
+    data.icon = 'assets/img/files/pdf.svg';
+    data.extraBadge = '2 MB';
+    data.buttons![0].hidden = false;
+    await refresh();
+
+    expect(element.querySelector('img.core-module-icon')?.getAttribute('src')).toBe('assets/img/files/pdf.svg');
+    expect(badges()).toEqual(['2 MB']);
+    expect(element.querySelectorAll('.core-module-button').length).toBe(1);
+  });
+
+  it('draws a status that arrives outside Angular\'s zone at once, without a check of the page', async () => {
+    const module = makeModule({}, { buttons: [{ hidden: true, icon: 'document', label: 'addon.mod_resource.openthefile', action: vi.fn() }] });
+    module.handlerData!.updateStatus = (status) => {
+      module.handlerData!.buttons![0].hidden = status !== CoreAppConstants.DOWNLOADED;
+    };
+    const { element, host } = await setUp(module);
+    expect(element.querySelectorAll('.core-module-button').length).toBe(0);
+
+    TestBed.inject(NgZone).runOutsideAngular(() => TestBed.inject(CoreEventsProvider).trigger(
+      CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED, { moduleId: 5, component: 'mod_page', status: CoreAppConstants.DOWNLOADED }, 'site1',
+    ));
+
+    // No fixture check in between: the row drew itself.
+    expect(element.querySelectorAll('.core-module-button').length).toBe(1);
+    expect(host.statuses.at(-1)).toEqual({ moduleId: 5, status: CoreAppConstants.DOWNLOADED });
   });
 
   it('offers no download when the handler does not ask for the button', async () => {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, inject, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DoCheck, EventEmitter, inject, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
 import { IonBadge, IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
@@ -13,6 +13,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreCourseModuleCompletionComponent } from '../module-completion/module-completion';
+import { moduleRowValues, rowValuesChanged } from './module-row-values';
 
 /** A module row's status change, as the row reports it to its host. */
 export interface CoreCourseModuleStatusChange {
@@ -23,17 +24,22 @@ export interface CoreCourseModuleStatusChange {
 /**
  * One module as a row of a course listing, drawn from its handler's display data, with its
  * completion control, download control, the handler's buttons and its badges.
+ *
+ * A course page may hold a thousand rows, and every check of the page would otherwise redraw each
+ * of them: a row is drawn again only when one of the values it shows changed (see `ngDoCheck`),
+ * its inputs changed or it handled an event.
  */
 @Component({
   selector: 'core-course-module',
   templateUrl: 'module.html',
   styleUrl: 'module.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CoreCourseModuleCompletionComponent, CoreDownloadRefreshComponent, CoreFormatTextDirective, CoreIconComponent, IonBadge, IonButton,
     IonItem, IonLabel, IonSpinner, TranslatePipe,
   ],
 })
-export class CoreCourseModuleComponent implements OnInit, OnDestroy {
+export class CoreCourseModuleComponent implements OnInit, DoCheck, OnDestroy {
   @Input() module?: CoreCourseModuleData & { handlerData?: CoreCourseModuleHandlerData };
   @Input() courseId = 0;
   @Input() section?: CoreCourseSectionData;
@@ -60,6 +66,8 @@ export class CoreCourseModuleComponent implements OnInit, OnDestroy {
   protected downloadable = false;
   protected statusObserver?: CoreEventObserver;
   protected destroyed = false;
+  /** The values shown when the row was last told to draw (see `ngDoCheck`). */
+  protected shownValues: unknown[] = [];
 
   protected readonly navigator = inject(CoreNavigator);
   protected readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
@@ -67,6 +75,7 @@ export class CoreCourseModuleComponent implements OnInit, OnDestroy {
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly zone = inject(NgZone);
+  protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreCourseModuleComponent');
 
   /** The row's tooltip; most handlers give no accessible title, so the module's name stands in. */
@@ -106,6 +115,15 @@ export class CoreCourseModuleComponent implements OnInit, OnDestroy {
     this.prefetchDelegate.getModuleStatus(module, this.courseId)
       .then((status) => this.showStatus(status))
       .catch((error: unknown) => this.logger.warn(`The download status of module ${module.id} could not be read.`, error));
+  }
+
+  /** The handler's display data is live: a change to any value the row shows draws the row again. */
+  ngDoCheck(): void {
+    const values = moduleRowValues(this.module, this.section);
+    if (rowValuesChanged(this.shownValues, values)) {
+      this.shownValues = values;
+      this.changeDetector.markForCheck();
+    }
   }
 
   ngOnDestroy(): void {
@@ -159,6 +177,7 @@ export class CoreCourseModuleComponent implements OnInit, OnDestroy {
     } finally {
       this.zone.run(() => {
         this.spinner = false;
+        this.changeDetector.markForCheck();
       });
     }
   }
@@ -168,15 +187,27 @@ export class CoreCourseModuleComponent implements OnInit, OnDestroy {
       return;
     }
 
-    // Statuses come from the database worker, whose answers arrive outside Angular's zone.
-    this.zone.run(() => {
-      const changed = status !== this.downloadStatus;
-      this.downloadStatus = status;
-      this.module?.handlerData?.updateStatus?.(status);
-      if (changed && this.module) {
-        this.statusChanged.emit({ moduleId: this.module.id, status });
-      }
-    });
+    const changed = status !== this.downloadStatus;
+    this.downloadStatus = status;
+    this.module?.handlerData?.updateStatus?.(status);
+    if (NgZone.isInAngularZone()) {
+      this.changeDetector.markForCheck();
+      this.emitStatusChange(changed, status);
+
+      return;
+    }
+
+    // Statuses come from the database worker, whose answers arrive outside Angular's zone. Only
+    // this row shows them: the row is checked alone. Entering the zone instead would check the
+    // whole page once per row, and a course page can hold a thousand rows.
+    this.changeDetector.detectChanges();
+    this.emitStatusChange(changed, status);
+  }
+
+  protected emitStatusChange(changed: boolean, status: string): void {
+    if (changed && this.module) {
+      this.statusChanged.emit({ moduleId: this.module.id, status });
+    }
   }
 
   protected updateDownloadEnabled(): void {

@@ -14,7 +14,8 @@ import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-
 import { CoreCourseOptionsDelegate, CoreCourseOptionsHandlerToDisplay } from '@/core/course/services/options-delegate';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreSiteSessionEndedError, CoreSitesProvider } from '@/services/sites';
 import { CoreWSError } from '@/services/ws-error';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCourseSectionPage } from './section';
@@ -166,6 +167,20 @@ describe('CoreCourseSectionPage', () => {
     expect(showErrorModalDefault).not.toHaveBeenCalled();
     expect(page.sections).toHaveLength(3);
   });
+  it('loads again when the site is refreshed after a read that left it empty (the user reconnected)', async () => {
+    const { page, courseProvider } = await setUp({ firstReadError: new CoreSiteSessionEndedError(new CoreWSError({ errorcode: 'invalidtoken', message: 'Invalid token' })) });
+    expect(page.sections).toEqual([]);
+    const events = TestBed.inject(CoreEventsProvider);
+
+    events.trigger(CoreEventsProvider.SITE_UPDATED, { siteId: 'site1' }, 'site1');
+    await vi.waitFor(() => expect(page.sections).toHaveLength(3));
+
+    // Shown already: a later refresh of the site leaves the course as it is.
+    events.trigger(CoreEventsProvider.SITE_UPDATED, { siteId: 'site1' }, 'site1');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(courseProvider.getSections).toHaveBeenCalledTimes(2);
+  });
+
   it('reads the listing again when a completion changed while it was on its way', async () => {
     const { page, courseProvider } = await setUp();
     let answerStale!: (sections: CoreCourseSectionData[]) => void;

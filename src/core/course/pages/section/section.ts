@@ -150,6 +150,13 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
           void this.reloadSections();
         }
       }, siteId),
+      // The site is refreshed once the user has reconnected: a course the ended session kept
+      // from loading loads now, the user back on it.
+      this.eventsProvider.on(CoreEventsProvider.SITE_UPDATED, () => {
+        if (this.dataLoaded && !this.sections.length) {
+          void this.loadData(false, true);
+        }
+      }, siteId),
     );
 
     if (this.downloadCourseEnabled) {

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
-import { IonButton, IonItem, IonLabel } from '@ionic/angular';
+import { IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -26,21 +26,24 @@ const ENROLMENT_MARKS: Record<string, CoreCourseEnrollmentMark> = {
       <ion-label>
         <h2><core-format-text [text]="course.displayname || course.fullname" contextLevel="course" [contextInstanceId]="course.id" /></h2>
       </ion-label>
+      <!-- Marks, not buttons: they do nothing of their own, and the row is already a button. -->
       @if (course.isEnrolled === false) {
         @for (mark of course.enrollment ?? []; track mark.name) {
-          <ion-button fill="clear" color="medium" slot="end" class="core-courses-enrollment" [attr.aria-label]="mark.name | translate">
-            @if (mark.icon) {
-              <core-icon [name]="mark.icon" slot="icon-only" />
-            } @else if (mark.img) {
-              <img [src]="mark.img" alt="" />
-            }
-          </ion-button>
+          @if (mark.icon) {
+            <core-icon [name]="mark.icon" color="gray" slot="end" class="core-courses-enrollment" [label]="mark.name | translate" />
+          } @else if (mark.img) {
+            <img [src]="mark.img" slot="end" class="core-courses-enrollment" [alt]="mark.name | translate" />
+          }
         }
       }
     </ion-item>
   `,
-  styles: ['.core-course-dimmed ion-label { opacity: 0.4; }'],
-  imports: [CoreFormatTextDirective, CoreIconComponent, IonButton, IonItem, IonLabel, TranslatePipe],
+  styles: [
+    // Fainter, yet still readable at 4.5:1, which a plain fade of the text would not be.
+    '.core-course-dimmed ion-label { color: var(--ion-text-color-step-450, #737373); }',
+    '.core-courses-enrollment { font-size: 20px; margin-inline-start: 8px; } img.core-courses-enrollment { width: 20px; height: 20px; }',
+  ],
+  imports: [CoreFormatTextDirective, CoreIconComponent, IonItem, IonLabel, TranslatePipe],
 })
 export class CoreCoursesCourseListItemComponent implements OnInit {
   static readonly PREVIEW_PAGE = 'CoreCoursesCoursePreviewPage';

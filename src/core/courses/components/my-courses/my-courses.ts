@@ -8,6 +8,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { courseMatchesText } from '../../classes/course-groups';
+import { coursesDownloadIcon, CoreCoursesPrefetchState, prefetchCoursesWithState } from '../../classes/prefetch-courses-state';
 import { CORE_COURSES_COURSE_ACTIONS } from '../../services/course-actions';
 import type { CoreCourseData, CoreCoursesMyCoursesUpdatedData } from '../../services/course-data';
 import { CoreCoursesProvider } from '../../services/courses';
@@ -20,7 +21,7 @@ export interface CoreCoursesMyCoursesRefresher {
 }
 
 /** The state of the download-all action: its icon ("spinner" while it runs) and the progress text. */
-export interface CoreCoursesMyCoursesPrefetchState {
+export interface CoreCoursesMyCoursesPrefetchState extends CoreCoursesPrefetchState {
   icon: string;
   badge: string;
 }
@@ -98,22 +99,9 @@ export class CoreCoursesMyCoursesComponent implements OnInit, OnDestroy {
 
   /** Downloads every course of the list, with its progress in the action's badge. */
   async prefetchCourses(): Promise<void> {
-    if (this.prefetchCoursesData.icon === 'spinner') {
-      return;
-    }
-    const courses = [...this.courses];
-    this.prefetchCoursesData = { icon: 'spinner', badge: '' };
-    try {
-      await this.courseActions.prefetchCourses(courses, (progress) => {
-        this.prefetchCoursesData.badge = progress.total > 0 ? `${progress.count} / ${progress.total}` : '';
-        this.changeDetector.markForCheck();
-      });
-    } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'core.courses.errordownloadingcourse', true);
-    } finally {
-      this.prefetchCoursesData = { icon: await this.downloadIcon(courses), badge: '' };
+    await prefetchCoursesWithState(this.courses, this.prefetchCoursesData, { courseActions: this.courseActions, domUtils: this.domUtils }, () => {
       this.changeDetector.markForCheck();
-    }
+    });
   }
 
   /** Shows the filter bar, empty and focused, or hides it and shows every course again. */
@@ -145,7 +133,7 @@ export class CoreCoursesMyCoursesComponent implements OnInit, OnDestroy {
       );
       this.updateFilteredCourses();
       if (this.prefetchCoursesData.icon !== 'spinner') {
-        this.prefetchCoursesData.icon = await this.downloadIcon(this.courses);
+        this.prefetchCoursesData.icon = await coursesDownloadIcon(this.courseActions, this.courses);
       }
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true);
@@ -178,9 +166,5 @@ export class CoreCoursesMyCoursesComponent implements OnInit, OnDestroy {
       ? this.courses.filter((course) => courseMatchesText(course, this.filter))
       : this.courses;
     this.changeDetector.markForCheck();
-  }
-
-  protected async downloadIcon(courses: CoreCourseData[]): Promise<string> {
-    return this.courseActions.getCoursesDownloadIcon(courses).catch(() => 'cloud-download');
   }
 }

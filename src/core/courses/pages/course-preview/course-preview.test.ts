@@ -199,3 +199,19 @@ describe('CoreCoursesCoursePreviewPage payment', () => {
     expect(written.join('\n')).not.toContain('TopSecretKey');
   });
 });
+
+describe('CoreCoursesCoursePreviewPage custom fields', () => {
+  const field = (value: string) => ({ name: 'Level', shortname: 'level', type: 'text', value });
+
+  it.each([
+    ['none sent', undefined, false],
+    ['an empty list', [], false],
+    ['only empty values', [field(''), field('')], false],
+    ['one value among empty ones', [field(''), field('Beginner')], true],
+  ])('%s: the item is shown only with a value to show (%#)', async (_label, customfields, shown) => {
+    const { page } = await setUp();
+    page.course = { ...page.course, customfields };
+
+    expect(page.hasCustomFieldValues).toBe(shown);
+  });
+});

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -60,7 +60,7 @@ export interface CoreCoursesSelfEnrolInstance {
   styleUrl: 'course-preview.scss',
   imports: [
     CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLinkDirective,
-    CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader,
+    CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonBackButton, IonButton, IonButtons, IonContent, IonHeader,
     IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -161,6 +161,11 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
 
   get hasCourse(): boolean {
     return !!this.course?.id;
+  }
+
+  /** Fields with empty values are skipped: without any other, the item would be an empty row. */
+  get hasCustomFieldValues(): boolean {
+    return !!this.course.customfields?.some((field) => !!field.value);
   }
 
   /** Opens the course on this page's stack, unless it cannot be accessed or opening is suppressed. */
@@ -441,7 +446,9 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
 
   /** The key dialog; a result, even the empty text, is a key to try; no result ends the attempt. */
   protected async showSelfEnrolModal(): Promise<void> {
-    const password = await this.navigator.openModal<string>(CoreCoursesCoursePreviewPage.SELF_ENROL_PAGE);
+    const password = await this.navigator.openModal<string>(CoreCoursesCoursePreviewPage.SELF_ENROL_PAGE, {}, {
+      ariaLabel: this.translate.instant('core.courses.selfenrolment'),
+    });
     if (password === undefined || password === null || this.currentInstanceId === undefined || this.pageDestroyed) {
       return;
     }

@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { TranslateService } from '@ngx-translate/core';
 import { CoreIconComponent } from '@/components/icon/icon';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
@@ -20,7 +19,10 @@ export const CORE_LOGIN_CHANGE_PASSWORD_PATH = '/login/change_password.php';
   selector: 'page-core-change-password',
   templateUrl: 'change-password.html',
   styleUrl: 'change-password.scss',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe, CoreBackButtonDirective, CoreIconComponent],
+  imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
+    CoreIconComponent,
+  ],
 })
 export class CoreLoginChangePasswordPage {
   changingPassword = false;

@@ -405,5 +405,16 @@ describe('CoreLoginCredentialsPage', () => {
       expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://token=abc');
       expect(bed.urlSchemes.treatHandleCustomURLError).toHaveBeenCalledWith(failure);
     });
+
+    it('tells the user when the scan cannot start (no camera, refused), rather than failing unseen', async () => {
+      const bed = setUp();
+      await bed.render();
+      const refused = new Error('Permission denied');
+      bed.utils.scanQR.mockRejectedValue(refused);
+
+      await expect(bed.page.scanQR()).resolves.toBeUndefined();
+
+      expect(bed.domUtils.showErrorModal.mock.calls).toEqual([[refused]]);
+    });
   });
 });

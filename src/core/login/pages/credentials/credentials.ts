@@ -1,42 +1,29 @@
 import { Component, ElementRef, inject, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonInput } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, Subscription } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreShowPasswordComponent } from '@/components/show-password/show-password';
-import { isLoggedOutLoginError, loginErrorCode } from '@/core/login/services/login-errors';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
+import { CoreLoginQRScan } from '@/core/login/classes/login-qr-scan';
+import { canSendPassword, followTokenError } from '@/core/login/classes/password-login';
+import { CoreLoginAppSettingsButtonComponent } from '@/core/login/components/app-settings-button/app-settings-button';
+import { CoreLoginIdentityProvidersComponent } from '@/core/login/components/identity-providers/identity-providers';
 import { CoreLoginHelperProvider, CoreLoginPages } from '@/core/login/services/login-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreSiteIdentityProvider, CoreSitePublicConfig, CoreWSErrorCode } from '@/services/site-types';
+import { CoreSiteIdentityProvider, CoreSitePublicConfig } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { isInsecureSiteUrl } from '@/services/sites-url';
-import { CoreUrlSchemesProvider } from '@/services/url-schemes';
-import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 
-/** The application settings page, opened from the header of a preset build. */
-const APP_SETTINGS_PAGE = 'CoreAppSettingsPage';
 const EMAIL_SIGNUP_PAGE = 'CoreLoginEmailSignupPage';
 /** How long the iOS autofill watch waits after the last change (milliseconds). */
 const AUTOFILL_DEBOUNCE = 1000;
@@ -55,23 +42,14 @@ const WARNING_AUTOCLOSE = 4000;
   templateUrl: 'credentials.html',
   styleUrl: 'credentials.scss',
   imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
+    CoreLoginAppSettingsButtonComponent,
     ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
     IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
     CoreFormatTextDirective,
     CoreIconComponent,
     CoreLoadingComponent,
+    CoreLoginIdentityProvidersComponent,
     CoreShowPasswordComponent,
   ],
 })
@@ -100,7 +78,6 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
   identityProviders: CoreSiteIdentityProvider[] = [];
   authInstructions: string | null = null;
   showScanQR = false;
-  showSettingsButton = false;
   /** The site is reached over plain http: the password would travel unencrypted. */
   insecure = false;
   siteId?: string;
@@ -116,8 +93,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     protected domUtils: CoreDomUtilsProvider,
     protected eventsProvider: CoreEventsProvider,
     protected utils: CoreUtilsProvider,
-    protected urlUtils: CoreUrlUtilsProvider,
-    protected urlSchemes: CoreUrlSchemesProvider,
+    protected qrScan: CoreLoginQRScan,
     protected navigator: CoreNavigator,
     protected translate: TranslateService,
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
@@ -134,7 +110,6 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
 
     this.treatSiteConfig();
     this.isFixedUrlSet = this.loginHelper.isFixedUrlSet();
-    this.showSettingsButton = this.isFixedUrlSet && this.navigator.hasPage(APP_SETTINGS_PAGE);
     if (this.isFixedUrlSet) {
       void this.checkSite(this.siteUrl);
     } else {
@@ -236,14 +211,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
 
       return;
     }
-    if (!password) {
-      void this.domUtils.showErrorModal('core.login.passwordrequired', true);
-
-      return;
-    }
-    if (!this.appProvider.isOnline()) {
-      void this.domUtils.showErrorModal('core.networkerrormsg', true);
-
+    if (!canSendPassword(password, this.appProvider, this.domUtils)) {
       return;
     }
 
@@ -258,12 +226,10 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     } catch (error) {
       // The message must not sit under the loading dialog.
       modal.dismiss();
-      await this.loginHelper.treatUserTokenError(siteUrl, error, username, password);
-      if (isLoggedOutLoginError(error)) {
-        await this.goToSites();
-      } else if (loginErrorCode(error) === CoreWSErrorCode.FORCE_PASSWORD_CHANGE) {
-        this.credForm.controls.password.reset();
-      }
+      await followTokenError(this.loginHelper, { siteUrl, username, password }, error, {
+        leave: () => this.goToSites(),
+        password: this.credForm.controls.password,
+      });
     } finally {
       modal.dismiss();
       this.domUtils.triggerFormSubmittedEvent(this.formElement, true);
@@ -284,42 +250,14 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
     void this.navigator.push(EMAIL_SIGNUP_PAGE, { siteUrl: this.siteUrl });
   }
 
-  openSettings(): void {
-    void this.navigator.push(APP_SETTINGS_PAGE);
-  }
 
   showInstructionsAndScanQR(): void {
-    void this.domUtils.showAlertWithOptions({
-      title: this.translate.instant('core.login.faqwhereisqrcode'),
-      message: this.translate.instant('core.login.faqwhereisqrcodeanswer', { $image: CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML }),
-      buttons: [
-        { text: this.translate.instant('core.cancel'), role: 'cancel' },
-        { text: this.translate.instant('core.next'), handler: () => this.scanQR() },
-      ],
-    });
+    this.qrScan.showInstructions(() => this.scanQR());
   }
 
   async scanQR(): Promise<void> {
-    const text = await this.utils.scanQR();
-    if (!text) {
-      return;
-    }
-
-    if (this.urlSchemes.isCustomURL(text)) {
-      try {
-        await this.urlSchemes.handleCustomURL(text);
-      } catch (error) {
-        await this.urlSchemes.treatHandleCustomURLError(error);
-      }
-
-      return;
-    }
-
-    const scheme = this.urlUtils.getUrlProtocol(text);
-    if (scheme && scheme !== 'http' && scheme !== 'https') {
-      // Shown as text: the scanned code is not the app's to format.
-      void this.domUtils.showErrorModal(this.translate.instant('core.errorurlschemeinvalidscheme', { $a: text }));
-    } else {
+    if (await this.qrScan.scan() !== undefined) {
+      // This page takes only codes of the app's own scheme, not a site's address.
       void this.domUtils.showErrorModal('core.login.errorqrnoscheme', true);
     }
   }

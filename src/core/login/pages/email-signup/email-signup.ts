@@ -1,31 +1,21 @@
 import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonInput,
-  IonItem,
   IonItemDivider,
-  IonLabel,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
   RefresherCustomEvent,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
@@ -34,6 +24,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import { CoreRecaptchaComponent } from '@/components/recaptcha/recaptcha';
 import { CoreShowPasswordComponent } from '@/components/show-password/show-password';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginHelperProvider, CoreLoginSignupCategory } from '@/core/login/services/login-helper';
 import { CoreUserProfileFieldComponent } from '@/core/user/components/user-profile-field/user-profile-field';
 import { CoreUserProfileField, CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
@@ -98,26 +89,15 @@ const emailAddress: ValidatorFn = (control) =>
   templateUrl: 'email-signup.html',
   styleUrl: 'email-signup.scss',
   imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
     ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
     IonCheckbox,
-    IonContent,
-    IonHeader,
     IonInput,
-    IonItem,
     IonItemDivider,
-    IonLabel,
-    IonList,
     IonRefresher,
     IonRefresherContent,
     IonSelect,
     IonSelectOption,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
     CoreFormatTextDirective,
     CoreIconComponent,
     CoreInputErrorsComponent,

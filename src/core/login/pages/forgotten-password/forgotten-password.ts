@@ -1,28 +1,11 @@
 import { Component, ElementRef, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonCard, IonInput, IonItemDivider, IonRadio, IonRadioGroup, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreAutoFocusDirective } from '@/components/auto-focus/auto-focus';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginHelperProvider, CoreLoginPasswordResetResult } from '@/core/login/services/login-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
@@ -51,25 +34,14 @@ type CoreLoginResetWarning = NonNullable<CoreLoginPasswordResetResult['warnings'
   templateUrl: 'forgotten-password.html',
   styleUrl: 'forgotten-password.scss',
   imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
     ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
     IonCard,
-    IonContent,
-    IonHeader,
     IonInput,
-    IonItem,
     IonItemDivider,
-    IonLabel,
-    IonList,
     IonRadio,
     IonRadioGroup,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
     CoreAutoFocusDirective,
-    CoreBackButtonDirective,
   ],
 })
 export class CoreLoginForgottenPasswordPage implements OnInit {

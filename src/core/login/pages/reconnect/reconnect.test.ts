@@ -202,6 +202,22 @@ describe('CoreLoginReconnectPage', () => {
     });
 
     it.each([
+      ['starts the browser login', true, []],
+      ['says "Invalid data." when that login cannot start', false, [['Invalid data.']]],
+    ])('a tap on an identity provider %s', async (_label, started, dialogs) => {
+      const bed = setUp({ oauth: true, publicConfig: async () => config({ identityproviders: [PROVIDER] }) });
+      bed.helper.openBrowserForOAuthLogin.mockResolvedValue(started);
+      await bed.render();
+
+      bed.find('identity-provider')?.click();
+      await bed.settle();
+
+      expect(bed.find('identity-provider')?.getAttribute('title')).toBe('Campus ID');
+      expect(bed.helper.openBrowserForOAuthLogin).toHaveBeenCalledWith(SITE, PROVIDER, `${SITE}/admin/tool/mobile/launch.php`, 'CoreCoursePage', { courseId: 2 });
+      expect(bed.domUtils.showErrorModal.mock.calls).toEqual(dialogs);
+    });
+
+    it.each([
       ['the user picture, in a build without preset sites', {}, false, 'user-avatar'],
       ['the logo in a build with preset sites', {}, true, 'site-logo'],
       ['the logo when the user has no picture', { userpictureurl: '' }, false, 'site-logo'],

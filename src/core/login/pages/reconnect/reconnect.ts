@@ -1,29 +1,15 @@
 import { Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonCol, IonGrid, IonInput, IonRow } from '@ionic/angular';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreShowPasswordComponent } from '@/components/show-password/show-password';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
+import { canSendPassword, followTokenError } from '@/core/login/classes/password-login';
+import { CoreLoginIdentityProvidersComponent } from '@/core/login/components/identity-providers/identity-providers';
 import { isLoggedOutLoginError, loginErrorCode } from '@/core/login/services/login-errors';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreAppProvider } from '@/services/app';
@@ -57,26 +43,16 @@ const SITE_REQUIREMENT_CODES: readonly string[] = [CoreWSErrorCode.FORCE_PASSWOR
   templateUrl: 'reconnect.html',
   styleUrl: 'reconnect.scss',
   imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
     ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
     IonCol,
-    IonContent,
     IonGrid,
-    IonHeader,
     IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
     IonRow,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
     CoreExternalContentDirective,
     CoreFormatTextDirective,
     CoreIconComponent,
+    CoreLoginIdentityProvidersComponent,
     CoreShowPasswordComponent,
   ],
 })
@@ -160,14 +136,7 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
     if (!username) {
       return;
     }
-    if (!password) {
-      void this.domUtils.showErrorModal('core.login.passwordrequired', true);
-
-      return;
-    }
-    if (!this.appProvider.isOnline()) {
-      void this.domUtils.showErrorModal('core.networkerrormsg', true);
-
+    if (!canSendPassword(password, this.appProvider, this.domUtils)) {
       return;
     }
 
@@ -179,12 +148,10 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
       } catch (error) {
         // The message must not sit under the loading dialog.
         modal.dismiss();
-        await this.loginHelper.treatUserTokenError(siteUrl, error, username, password);
-        if (isLoggedOutLoginError(error)) {
-          this.cancel();
-        } else if (loginErrorCode(error) === CoreWSErrorCode.FORCE_PASSWORD_CHANGE) {
-          this.credForm.controls.password.reset();
-        }
+        await followTokenError(this.loginHelper, { siteUrl, username, password }, error, {
+          leave: () => this.cancel(),
+          password: this.credForm.controls.password,
+        });
 
         return;
       }

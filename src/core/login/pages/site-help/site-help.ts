@@ -1,23 +1,11 @@
 import { Component, Inject, Input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreUtilsProvider } from '@/services/utils';
@@ -33,18 +21,7 @@ import { CoreUtilsProvider } from '@/services/utils';
   templateUrl: 'site-help.html',
   styleUrl: 'site-help.scss',
   imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
+    ...CORE_LOGIN_PAGE_IMPORTS,
     CoreFormatTextDirective,
     CoreIconComponent,
   ],

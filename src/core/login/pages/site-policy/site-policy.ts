@@ -1,15 +1,12 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, Platform,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonCard, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIframeComponent } from '@/components/iframe/iframe';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
@@ -33,8 +30,11 @@ const BACK_BUTTON_PRIORITY = 150;
   templateUrl: 'site-policy.html',
   styleUrl: 'site-policy.scss',
   imports: [
-    IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
-    TranslatePipe, CoreBackButtonDirective, CoreIframeComponent, CoreLinkDirective, CoreLoadingComponent,
+    ...CORE_LOGIN_PAGE_IMPORTS,
+    IonCard,
+    CoreIframeComponent,
+    CoreLinkDirective,
+    CoreLoadingComponent,
   ],
 })
 export class CoreLoginSitePolicyPage implements OnInit, OnDestroy {

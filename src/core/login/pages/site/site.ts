@@ -1,29 +1,16 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSearchbar,
-  IonSpinner,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonInput, IonListHeader, IonSearchbar, IonSpinner, IonThumbnail } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
-import { isLoggedOutLoginError } from '@/core/login/services/login-errors';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
+import { CoreLoginQRScan } from '@/core/login/classes/login-qr-scan';
+import { followTokenError } from '@/core/login/classes/password-login';
+import { CoreLoginAppSettingsButtonComponent } from '@/core/login/components/app-settings-button/app-settings-button';
 import { CoreLoginHelperProvider, CoreLoginPages } from '@/core/login/services/login-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
@@ -51,7 +38,6 @@ import { guessLumoraDomain, isExampleUrl, isValidLumoraUrl, removeProtocol } fro
 /** The display modes of the site page. */
 export type CoreLoginSiteSelector = 'url' | 'finder' | 'list' | 'listnourl' | 'buttons' | string;
 
-const APP_SETTINGS_PAGE = 'CoreAppSettingsPage';
 const SITE_HELP_PAGE = 'CoreLoginSiteHelpPage';
 const SITE_ONBOARDING_PAGE = 'CoreLoginSiteOnboardingPage';
 /** The picture shown for a found site without one of its own, or whose picture fails. */
@@ -76,24 +62,15 @@ const WARNING_AUTOCLOSE = 4000;
   templateUrl: 'site.html',
   styleUrl: 'site.scss',
   imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
+    CoreLoginAppSettingsButtonComponent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
     IonInput,
-    IonItem,
-    IonLabel,
-    IonList,
     IonListHeader,
     IonSearchbar,
     IonSpinner,
     IonThumbnail,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
     CoreIconComponent,
   ],
 })
@@ -118,7 +95,6 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   searchFnc: CoreDebounced<[string]>;
 
   readonly appIcon = APP_ICON;
-  readonly showSettingsButton: boolean;
   readonly showHelpLink: boolean;
   /** Found sites whose picture failed to load: the app icon shows instead. */
   readonly failedImages = new Set<string>();
@@ -128,6 +104,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
   constructor(
     protected loginHelper: CoreLoginHelperProvider,
+    protected qrScan: CoreLoginQRScan,
     protected sitesProvider: CoreSitesProvider,
     protected configProvider: CoreConfigProvider,
     protected appProvider: CoreAppProvider,
@@ -153,7 +130,6 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     }
 
     this.showScanQR = this.utils.canScanQR() && buildConfig.displayqronsitescreen !== false;
-    this.showSettingsButton = navigator.hasPage(APP_SETTINGS_PAGE);
     this.showHelpLink = navigator.hasPage(SITE_HELP_PAGE);
 
     this.siteForm = new FormGroup({
@@ -235,9 +211,6 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
       .catch((error: unknown) => this.logger.error('The onboarding could not be opened.', error));
   }
 
-  openSettings(): void {
-    void this.navigator.push(APP_SETTINGS_PAGE).catch((error: unknown) => this.domUtils.showErrorModal(error));
-  }
 
   /** The picture of a found site: its own, or the app icon when it has none or it failed. */
   siteImage(site: CoreFoundSite): string {
@@ -363,49 +336,23 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   }
 
   showInstructionsAndScanQR(): void {
-    void this.domUtils.showAlertWithOptions({
-      title: this.translate.instant('core.login.faqwhereisqrcode'),
-      message: this.translate.instant('core.login.faqwhereisqrcodeanswer', { $image: CoreLoginHelperProvider.FAQ_QRCODE_IMAGE_HTML }),
-      buttons: [
-        { text: this.translate.instant('core.cancel'), role: 'cancel' },
-        { text: this.translate.instant('core.next'), handler: () => this.scanQR() },
-      ],
-    });
+    this.qrScan.showInstructions(() => this.scanQR());
   }
 
   /** Scans a QR code and acts on it: a link of the app's scheme, or a site's address. */
   async scanQR(): Promise<void> {
-    let text: string | undefined;
-    try {
-      text = await this.utils.scanQR();
-    } catch (error) {
-      void this.domUtils.showErrorModal(error);
-
-      return;
-    }
-    if (!text) {
-      return;
-    }
-
-    if (this.urlSchemes.isCustomURL(text)) {
-      try {
-        await this.urlSchemes.handleCustomURL(text);
-      } catch (error) {
-        if (error instanceof CoreCustomURLSchemesHandleError && error.data?.isAuthenticationURL && error.data.siteUrl) {
-          await this.treatErrorInAuthenticationCustomURL(text, error);
-        } else {
-          await this.urlSchemes.treatHandleCustomURLError(error);
-        }
+    const text = await this.qrScan.scan(async (code, error) => {
+      if (error instanceof CoreCustomURLSchemesHandleError && error.data?.isAuthenticationURL && error.data.siteUrl) {
+        await this.treatErrorInAuthenticationCustomURL(code, error);
+      } else {
+        await this.urlSchemes.treatHandleCustomURLError(error);
       }
-
+    });
+    if (text === undefined) {
       return;
     }
 
-    const scheme = this.urlUtils.getUrlProtocol(text);
-    if (scheme && scheme !== 'http' && scheme !== 'https') {
-      // A translated text with the scanned one inside, shown as text: the code is not the app's.
-      void this.domUtils.showErrorModal(this.translate.instant('core.errorurlschemeinvalidscheme', { $a: text }));
-    } else if (this.loginHelper.isSiteUrlAllowed(text)) {
+    if (this.loginHelper.isSiteUrlAllowed(text)) {
       this.siteForm.controls.siteUrl.setValue(text);
       await this.connect(new MouseEvent('click'), text);
     } else {
@@ -541,10 +488,9 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
       this.domUtils.triggerFormSubmittedEvent(this.formElement, true);
       await this.loginHelper.goToSiteInitialPage();
     } catch (error) {
-      await this.loginHelper.treatUserTokenError(demo.url, error, demo.username, demo.password);
-      if (isLoggedOutLoginError(error)) {
-        await this.navigator.setRoot(CoreLoginPages.SITES).catch((failure: unknown) => this.logger.error('The sites could not be shown.', failure));
-      }
+      await followTokenError(this.loginHelper, { siteUrl: demo.url, username: demo.username, password: demo.password }, error, {
+        leave: () => this.navigator.setRoot(CoreLoginPages.SITES).catch((failure: unknown) => this.logger.error('The sites could not be shown.', failure)),
+      });
     }
   }
 

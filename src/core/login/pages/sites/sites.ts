@@ -1,28 +1,13 @@
 import { Component, Input, OnInit } from '@angular/core';
-import {
-  IonAvatar,
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonAvatar, IonBadge, IonFab, IonFabButton } from '@ionic/angular';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
+import { CoreLoginAppSettingsButtonComponent } from '@/core/login/components/app-settings-button/app-settings-button';
 import { CoreLoginHelperProvider, CoreLoginPages } from '@/core/login/services/login-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -31,7 +16,6 @@ import { CoreStoredSiteEntry } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 
-const APP_SETTINGS_PAGE = 'CoreAppSettingsPage';
 const DEFAULT_AVATAR = 'assets/img/user-avatar.png';
 
 /**
@@ -45,22 +29,12 @@ const DEFAULT_AVATAR = 'assets/img/user-avatar.png';
   templateUrl: 'sites.html',
   styleUrl: 'sites.scss',
   imports: [
+    ...CORE_LOGIN_PAGE_IMPORTS,
+    CoreLoginAppSettingsButtonComponent,
     IonAvatar,
-    IonBackButton,
     IonBadge,
-    IonButton,
-    IonButtons,
-    IonContent,
     IonFab,
     IonFabButton,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-    CoreBackButtonDirective,
     CoreExternalContentDirective,
     CoreFormatTextDirective,
     CoreIconComponent,
@@ -75,7 +49,6 @@ export class CoreLoginSitesPage implements OnInit {
   loaded = false;
 
   readonly defaultAvatar = DEFAULT_AVATAR;
-  readonly showSettingsButton: boolean;
   /** The delete-mode icon: the toolkit's edit pencil, in its material form on iOS too. */
   readonly deleteIcon: string;
   /** Entries whose picture failed to load: the default picture shows instead. */
@@ -94,7 +67,6 @@ export class CoreLoginSitesPage implements OnInit {
     loggerProvider: CoreLoggerProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreLoginSitesPage');
-    this.showSettingsButton = navigator.hasPage(APP_SETTINGS_PAGE);
     this.deleteIcon = appProvider.isIOS() ? 'md-create' : 'create';
   }
 
@@ -190,9 +162,6 @@ export class CoreLoginSitesPage implements OnInit {
     }
   }
 
-  openSettings(): void {
-    void this.navigator.push(APP_SETTINGS_PAGE).catch((error: unknown) => this.domUtils.showErrorModal(error));
-  }
 
   avatarFailed(site: CoreStoredSiteEntry): void {
     this.failedAvatars.add(site.id);

@@ -273,6 +273,20 @@ describe('CoreMainMenuMorePage', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 
+  it('ends with the site preferences, logout and the app settings, each settings entry opening its page without parameters', async () => {
+    const { fixture, push } = await setUp();
+    const element = fixture.nativeElement as HTMLElement;
+
+    const last = [...element.querySelectorAll('ion-list > ion-item')].slice(-3).map((item) => item.className.match(/core-moremenu-\w+/)?.[0]);
+    expect(last).toEqual(['core-moremenu-preferences', 'core-moremenu-logout', 'core-moremenu-appsettings']);
+
+    element.querySelector<HTMLElement>('.core-moremenu-preferences')?.click();
+    element.querySelector<HTMLElement>('.core-moremenu-appsettings')?.click();
+    await settle(fixture);
+
+    expect(push.mock.calls).toEqual([['CoreSitePreferencesPage'], ['CoreAppSettingsPage']]);
+  });
+
   describe('QR scanning', () => {
     it('hands an address of the app\'s scheme to the scheme service, which reports its failure', async () => {
       const { page, utils, urlSchemes } = await setUp();

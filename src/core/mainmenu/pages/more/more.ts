@@ -86,9 +86,6 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
   /** The delegate's entries that are not tabs. */
   handlers: CoreMainMenuHandlerData[] = [];
   handlersLoaded = false;
-  /** The settings pages come with their own feature; their entries show once the app has them. */
-  readonly showPreferences: boolean;
-  readonly showAppSettings: boolean;
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly eventsProvider = inject(CoreEventsProvider);
@@ -112,8 +109,6 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
       inject(DOCUMENT).defaultView,
       (split, loaded) => this.splitChanged(split, loaded),
     );
-    this.showPreferences = this.navigator.hasPage(CoreMainMenuMorePage.SITE_PREFERENCES_PAGE);
-    this.showAppSettings = this.navigator.hasPage(CoreMainMenuMorePage.APP_SETTINGS_PAGE);
   }
 
   ngOnInit(): void {

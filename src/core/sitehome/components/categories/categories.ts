@@ -1,37 +1,23 @@
 import { Component, inject } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CORE_SITEHOME_LINK_ITEM_IMPORTS, CoreSiteHomeLinkItemComponent, CoreSiteHomeLinkRow } from '../link-item/link-item';
 
 /** The site-home row that opens the top of the category tree. */
 @Component({
   selector: 'core-sitehome-categories',
-  template: `
-    @if (show) {
-      <ion-item button class="ion-text-wrap" detail="true" (click)="open()" data-test="core-sitehome-categories">
-        <core-icon name="folder" [fixed-width]="true" slot="start" />
-        <ion-label><h2>{{ 'core.courses.categories' | translate }}</h2></ion-label>
-      </ion-item>
-    }
-  `,
-  imports: [CoreIconComponent, IonItem, IonLabel, TranslatePipe],
+  templateUrl: '../link-item/link-item.html',
+  imports: CORE_SITEHOME_LINK_ITEM_IMPORTS,
 })
-export class CoreSiteHomeCategoriesComponent {
+export class CoreSiteHomeCategoriesComponent extends CoreSiteHomeLinkItemComponent {
   static readonly PAGE = 'CoreCoursesCategoriesPage';
 
-  /** Tested once: the item does not follow later changes of the site. */
-  show: boolean;
-
-  protected readonly navigator = inject(CoreNavigator);
+  readonly row: CoreSiteHomeLinkRow = {
+    name: 'core-sitehome-categories', icon: 'folder', text: 'core.courses.categories', page: CoreSiteHomeCategoriesComponent.PAGE,
+  };
 
   constructor() {
-    const coursesProvider = inject(CoreCoursesProvider);
-    this.show = coursesProvider.isGetCoursesByFieldAvailable();
-  }
-
-  async open(): Promise<void> {
-    await this.navigator.push(CoreSiteHomeCategoriesComponent.PAGE);
+    super();
+    // Tested once: the item does not follow later changes of the site.
+    this.show = inject(CoreCoursesProvider).isGetCoursesByFieldAvailable();
   }
 }

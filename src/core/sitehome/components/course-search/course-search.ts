@@ -1,37 +1,23 @@
 import { Component, inject } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CORE_SITEHOME_LINK_ITEM_IMPORTS, CoreSiteHomeLinkItemComponent, CoreSiteHomeLinkRow } from '../link-item/link-item';
 
 /** The site-home row that opens the course search. */
 @Component({
   selector: 'core-sitehome-course-search',
-  template: `
-    @if (show) {
-      <ion-item button class="ion-text-wrap" detail="true" (click)="open()" data-test="core-sitehome-course-search">
-        <core-icon name="search" [fixed-width]="true" slot="start" />
-        <ion-label><h2>{{ 'core.courses.searchcourses' | translate }}</h2></ion-label>
-      </ion-item>
-    }
-  `,
-  imports: [CoreIconComponent, IonItem, IonLabel, TranslatePipe],
+  templateUrl: '../link-item/link-item.html',
+  imports: CORE_SITEHOME_LINK_ITEM_IMPORTS,
 })
-export class CoreSiteHomeCourseSearchComponent {
+export class CoreSiteHomeCourseSearchComponent extends CoreSiteHomeLinkItemComponent {
   static readonly PAGE = 'CoreCoursesSearchPage';
 
-  /** Tested once: the item does not follow later changes of the site. */
-  show: boolean;
-
-  protected readonly navigator = inject(CoreNavigator);
+  readonly row: CoreSiteHomeLinkRow = {
+    name: 'core-sitehome-course-search', icon: 'search', text: 'core.courses.searchcourses', page: CoreSiteHomeCourseSearchComponent.PAGE,
+  };
 
   constructor() {
-    const coursesProvider = inject(CoreCoursesProvider);
-    this.show = !coursesProvider.isSearchCoursesDisabledInSite();
-  }
-
-  async open(): Promise<void> {
-    await this.navigator.push(CoreSiteHomeCourseSearchComponent.PAGE);
+    super();
+    // Tested once: the item does not follow later changes of the site.
+    this.show = !inject(CoreCoursesProvider).isSearchCoursesDisabledInSite();
   }
 }

@@ -1,30 +1,21 @@
 import { ChangeDetectorRef, Component, inject, OnInit } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CORE_SITEHOME_LINK_ITEM_IMPORTS, CoreSiteHomeLinkItemComponent, CoreSiteHomeLinkRow } from '../link-item/link-item';
 
 /** The site-home row that opens the user's own courses, shown when the user has some. */
 @Component({
   selector: 'core-sitehome-enrolled-course-list',
-  template: `
-    @if (show) {
-      <ion-item button class="ion-text-wrap" detail="true" (click)="open()" data-test="core-sitehome-enrolled-course-list">
-        <core-icon name="fa-graduation-cap" [fixed-width]="true" slot="start" />
-        <ion-label><h2>{{ 'core.courses.mycourses' | translate }}</h2></ion-label>
-      </ion-item>
-    }
-  `,
-  imports: [CoreIconComponent, IonItem, IonLabel, TranslatePipe],
+  templateUrl: '../link-item/link-item.html',
+  imports: CORE_SITEHOME_LINK_ITEM_IMPORTS,
 })
-export class CoreSiteHomeEnrolledCourseListComponent implements OnInit {
+export class CoreSiteHomeEnrolledCourseListComponent extends CoreSiteHomeLinkItemComponent implements OnInit {
   static readonly PAGE = 'CoreCoursesMyCoursesPage';
 
-  show = false;
+  readonly row: CoreSiteHomeLinkRow = {
+    name: 'core-sitehome-enrolled-course-list', icon: 'fa-graduation-cap', text: 'core.courses.mycourses', page: CoreSiteHomeEnrolledCourseListComponent.PAGE,
+  };
 
   protected readonly coursesProvider = inject(CoreCoursesProvider);
-  protected readonly navigator = inject(CoreNavigator);
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
   async ngOnInit(): Promise<void> {
@@ -38,9 +29,5 @@ export class CoreSiteHomeEnrolledCourseListComponent implements OnInit {
       // Without the list there is nothing to lead to.
       this.show = false;
     }
-  }
-
-  async open(): Promise<void> {
-    await this.navigator.push(CoreSiteHomeEnrolledCourseListComponent.PAGE);
   }
 }

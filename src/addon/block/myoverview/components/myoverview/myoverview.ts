@@ -11,6 +11,7 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreBlockBaseComponent } from '@/core/block/classes/base-block-component';
 import { CoreCoursesSort, courseMatchesText, sortCourses } from '@/core/courses/classes/course-groups';
+import { coursesDownloadIcon, CoreCoursesPrefetchState, prefetchCoursesWithState } from '@/core/courses/classes/prefetch-courses-state';
 import { CoreCoursesCourseProgressComponent } from '@/core/courses/components/course-progress/course-progress';
 import { CORE_COURSES_COURSE_ACTIONS } from '@/core/courses/services/course-actions';
 import type { CoreCourseData, CoreCoursesMyCoursesUpdatedData } from '@/core/courses/services/course-data';
@@ -22,13 +23,6 @@ import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import {
   AddonBlockMyOverviewCustomFilter, AddonBlockMyOverviewFilterState, defaultFilterStates, groupCourses, isGroupSelectable,
 } from '../../classes/myoverview-groups';
-
-/** The state of a list's download-all button. */
-export interface AddonBlockMyOverviewPrefetchState {
-  /** Unset or "spinner" while the list's courses download. */
-  icon?: string;
-  badge?: string;
-}
 
 const SORTS: CoreCoursesSort[] = ['fullname', 'shortname', 'lastaccess'];
 
@@ -61,7 +55,7 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
   showSortByShortName = true;
   downloadCourseEnabled = false;
   downloadCoursesEnabled = false;
-  prefetchCoursesData: Record<string, AddonBlockMyOverviewPrefetchState> = {};
+  prefetchCoursesData: Record<string, CoreCoursesPrefetchState> = {};
 
   readonly groupOptions = [
     { value: 'allincludinghidden', text: 'addon.block_myoverview.allincludinghidden' },
@@ -113,7 +107,7 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
     this.observers = [];
   }
 
-  get selectedPrefetch(): AddonBlockMyOverviewPrefetchState {
+  get selectedPrefetch(): CoreCoursesPrefetchState {
     return this.prefetchCoursesData[this.selectedFilter] ?? {};
   }
 
@@ -171,23 +165,10 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
 
   /** Downloads every course of the selected group; the group keeps its own button state. */
   async prefetchCourses(): Promise<void> {
-    const group = this.selectedFilter;
-    const state = this.prefetchCoursesData[group] ??= {};
-    const courses = [...this.filteredCourses];
-    state.icon = 'spinner';
-    state.badge = '';
-    try {
-      await this.courseActions.prefetchCourses(courses, (progress) => {
-        state.badge = progress.total > 0 ? `${progress.count} / ${progress.total}` : '';
-        this.changeDetector.markForCheck();
-      });
-    } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'core.courses.errordownloadingcourse', true);
-    } finally {
-      state.badge = '';
-      state.icon = await this.courseActions.getCoursesDownloadIcon(courses).catch(() => 'cloud-download');
+    const state = this.prefetchCoursesData[this.selectedFilter] ??= {};
+    await prefetchCoursesWithState(this.filteredCourses, state, { courseActions: this.courseActions, domUtils: this.domUtils }, () => {
       this.changeDetector.markForCheck();
-    }
+    });
   }
 
   protected override async fetchContent(refresh = false): Promise<void> {
@@ -202,7 +183,7 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
     await Promise.all(Object.keys(this.courses.groups).map(async (group) => {
       const state = this.prefetchCoursesData[group] ??= {};
       if (state.icon !== 'spinner') {
-        state.icon = await this.courseActions.getCoursesDownloadIcon(this.courses.groups[group]).catch(() => 'cloud-download');
+        state.icon = await coursesDownloadIcon(this.courseActions, this.courses.groups[group]);
       }
     }));
   }

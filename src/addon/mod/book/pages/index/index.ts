@@ -1,10 +1,7 @@
 import { Component, viewChild } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
-import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
 import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
 import { AddonModBookIndexComponent } from '../../components/index/index';
 
@@ -15,8 +12,7 @@ import { AddonModBookIndexComponent } from '../../components/index/index';
   selector: 'page-addon-mod-book-index',
   templateUrl: 'index.html',
   imports: [
-    AddonModBookIndexComponent, CoreBackButtonDirective, CoreFormatTextDirective, IonBackButton, IonButtons, IonContent,
-    IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
+    AddonModBookIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe,
   ],
 })
 export class AddonModBookIndexPage extends CoreCourseModuleIndexPage {

@@ -1,14 +1,11 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreCourseModuleTocHeaderComponent } from '@/core/course/classes/module-toc-header';
 import type { AddonModBookBook } from '../../services/book';
 import { AddonModBookTocChapter, bookTocDisplay } from '../../services/book-toc';
-
-addIcons({ close });
 
 /** The book's table of contents as a modal; its result is the id of the tapped chapter. */
 @Component({
@@ -18,8 +15,7 @@ addIcons({ close });
   templateUrl: 'toc.html',
   styleUrl: 'toc.scss',
   imports: [
-    CoreFormatTextDirective, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
-    TranslatePipe,
+    CoreCourseModuleTocHeaderComponent, CoreFormatTextDirective, IonContent, IonItem, IonLabel, IonList, TranslatePipe,
   ],
 })
 export class AddonModBookTocPage implements OnInit {

@@ -1,10 +1,7 @@
 import { Component, viewChild } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
-import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
 import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
 import { AddonModFolderIndexComponent } from '../../components/index/index';
 import type { AddonModFolderFolder } from '../../services/folder';
@@ -17,8 +14,7 @@ import type { AddonModFolderSubfolder } from '../../services/folder-tree';
   selector: 'page-addon-mod-folder-index',
   templateUrl: 'index.html',
   imports: [
-    AddonModFolderIndexComponent, CoreBackButtonDirective, CoreFormatTextDirective, IonBackButton, IonButtons, IonContent,
-    IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
+    AddonModFolderIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe,
   ],
 })
 export class AddonModFolderIndexPage extends CoreCourseModuleIndexPage {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,13 +8,14 @@ import { CoreFileProvider } from '@/services/file';
  * The frame of a package item. Only the package's stored copy is framed, and it is served at the
  * app's own origin by the service worker: the frame keeps that origin so that the item's relative
  * images, styles and links load from the store, but it never runs scripts (which would reach the
- * app's storage and tokens), never submits forms and cannot take the app's window elsewhere.
+ * app's storage and tokens), never submits forms and cannot take the app's window elsewhere. A
+ * window it opens stays as sandboxed as the frame: at the app's origin, it must run no script either.
  */
 @Component({
   selector: 'addon-mod-imscp-frame',
   template: `
     @if (safeUrl(); as url) {
-      <iframe [src]="url" [title]="title()" sandbox="allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+      <iframe [src]="url" [title]="title()" sandbox="allow-same-origin allow-popups"
         referrerpolicy="no-referrer" (load)="loading.set(false)" data-test="imscp-frame"></iframe>
       @if (loading()) {
         <ion-spinner class="addon-mod-imscp-frame-spinner" [attr.aria-label]="'core.loading' | translate" />
@@ -35,14 +36,14 @@ import { CoreFileProvider } from '@/services/file';
 export class AddonModImscpFrameComponent {
   readonly src = input<string>('');
   readonly title = input<string>('');
-  readonly loading = signal(true);
+  /** Until the frame has loaded the item shown; every new item starts loading again. */
+  readonly loading = linkedSignal({ source: this.src, computation: () => true });
 
   protected readonly sanitizer = inject(DomSanitizer);
   protected readonly fileProvider = inject(CoreFileProvider);
 
   readonly safeUrl = computed<SafeResourceUrl | undefined>(() => {
     const url = this.src();
-    this.loading.set(true);
     const base = this.fileProvider.getBasePathInstant();
     let parsed: URL;
     try {

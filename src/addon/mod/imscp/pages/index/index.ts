@@ -1,8 +1,6 @@
 import { Component, viewChild } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
-import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { IonContent } from '@ionic/angular';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
 import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
 import { AddonModImscpIndexComponent } from '../../components/index/index';
 
@@ -17,8 +15,7 @@ import { AddonModImscpIndexComponent } from '../../components/index/index';
     addon-mod-imscp-index { flex: 1 1 auto; min-height: 0; }
   `,
   imports: [
-    AddonModImscpIndexComponent, CoreBackButtonDirective, CoreFormatTextDirective, IonBackButton, IonButtons, IonContent, IonHeader,
-    IonTitle, IonToolbar, TranslatePipe,
+    AddonModImscpIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent,
   ],
 })
 export class AddonModImscpIndexPage extends CoreCourseModuleIndexPage {

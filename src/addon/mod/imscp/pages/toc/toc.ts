@@ -1,12 +1,9 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreCourseModuleTocHeaderComponent } from '@/core/course/classes/module-toc-header';
 import { AddonModImscpTocItem, numberForPadding } from '../../services/imscp-toc';
-
-addIcons({ close });
 
 /** The package's table of contents as a modal; its result is the address of the tapped item. */
 @Component({
@@ -15,7 +12,7 @@ addIcons({ close });
   selector: 'page-addon-mod-imscp-toc',
   templateUrl: 'toc.html',
   styleUrl: 'toc.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
+  imports: [CoreCourseModuleTocHeaderComponent, IonContent, IonItem, IonLabel, IonList, TranslatePipe],
 })
 export class AddonModImscpTocPage implements OnInit {
   @Input() params: CorePageParams = {};

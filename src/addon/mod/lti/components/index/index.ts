@@ -3,11 +3,9 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { AddonModLtiLti, AddonModLtiProvider } from '../../services/lti';
 import { AddonModLtiHelperProvider } from '../../services/lti-helper';
@@ -20,8 +18,8 @@ addIcons({ link });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreLoadingComponent,
-    CoreNavBarButtonsComponent, IonButton, IonIcon, TranslatePipe,
+    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLoadingComponent, IonButton, IonIcon,
+    TranslatePipe,
   ],
 })
 export class AddonModLtiIndexComponent extends CoreCourseActivityIndexComponentBase {

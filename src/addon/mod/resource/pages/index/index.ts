@@ -1,10 +1,7 @@
 import { Component, viewChild } from '@angular/core';
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreBackButtonDirective } from '@/components/back-button/back-button';
-import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
 import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
 import { AddonModResourceIndexComponent } from '../../components/index/index';
 
@@ -15,8 +12,7 @@ import { AddonModResourceIndexComponent } from '../../components/index/index';
   selector: 'page-addon-mod-resource-index',
   templateUrl: 'index.html',
   imports: [
-    AddonModResourceIndexComponent, CoreBackButtonDirective, CoreFormatTextDirective, IonBackButton, IonButtons, IonContent,
-    IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
+    AddonModResourceIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe,
   ],
 })
 export class AddonModResourceIndexPage extends CoreCourseModuleIndexPage {

@@ -1,11 +1,9 @@
 import { Component, Injector } from '@angular/core';
 import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
@@ -22,8 +20,8 @@ import { AddonModUrlFrameComponent } from './url-frame';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModUrlFrameComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
-    CoreLoadingComponent, CoreNavBarButtonsComponent, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, TranslatePipe,
+    AddonModUrlFrameComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLoadingComponent,
+    IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, TranslatePipe,
   ],
 })
 export class AddonModUrlIndexComponent extends CoreCourseModuleIndexComponentBase {

@@ -1,0 +1,76 @@
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreSite, CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider } from '@/services/testing/fake-sites';
+import { CoreSettingsDelegate, CoreSettingsHandlerData } from '../../services/settings-delegate';
+import { CoreSitePreferencesPage } from './site';
+
+// Site text has its own tests: here it only shows what it was given.
+@Component({ selector: 'core-format-text', template: '{{ text() }}' })
+class StubFormatText {
+  readonly text = input<string>();
+  readonly contextLevel = input<string>();
+  readonly contextInstanceId = input<number>();
+  readonly wsNotFiltered = input<boolean>();
+}
+
+const SITE_INFO = { userid: 3, username: 'student', fullname: 'Sam Student', userpictureurl: '', siteurl: 'https://school.example', sitename: 'Demo School' };
+
+async function setUp(handlers: CoreSettingsHandlerData[]) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideComponentTestBasics(),
+      provideRouter([]),
+      { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+      { provide: CoreSettingsDelegate, useValue: { getHandlers: () => handlers } },
+    ],
+  });
+  TestBed.overrideComponent(CoreSitePreferencesPage, { remove: { imports: [CoreFormatTextDirective] }, add: { imports: [StubFormatText] } });
+  (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider)
+    .setCurrentSite(new CoreSite('site1', 'https://school.example', 'token', { ...SITE_INFO }));
+  const push = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(true);
+
+  const fixture = TestBed.createComponent(CoreSitePreferencesPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+
+  return { fixture, element: fixture.nativeElement as HTMLElement, push };
+}
+
+const texts = (fixture: ComponentFixture<unknown>, selector: string): string[] =>
+  [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? '');
+
+describe('CoreSitePreferencesPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows who is logged in to which site, and nothing else without settings entries', async () => {
+    const { fixture } = await setUp([]);
+
+    expect(texts(fixture, '[data-test="preferences-site"] h2, [data-test="preferences-site"] p'))
+      .toEqual(['Sam Student', 'Demo School', 'https://school.example']);
+    expect(texts(fixture, '.core-settings-handler')).toEqual([]);
+  });
+
+  it('lists one entry per settings handler in the delegate\'s order, each opening its page with its parameters', async () => {
+    const { fixture, element, push } = await setUp([
+      { title: 'core.notifications', icon: 'notifications', class: 'addon-notifications', page: 'NotificationsPage', params: { a: 1 } },
+      { title: 'core.messages', page: 'MessagesPage' },
+    ]);
+
+    const entries = [...element.querySelectorAll<HTMLElement>('.core-settings-handler')];
+    expect(texts(fixture, '.core-settings-handler h2')).toEqual(['core.notifications', 'core.messages']);
+    expect(entries.map((entry) => entry.getAttribute('title'))).toEqual(['core.notifications', 'core.messages']);
+    expect(entries[0].classList).toContain('addon-notifications');
+    expect(entries.map((entry) => !!entry.querySelector('core-icon'))).toEqual([true, false]);
+
+    entries[0].click();
+    entries[1].click();
+    await fixture.whenStable();
+
+    expect(push.mock.calls).toEqual([['NotificationsPage', { a: 1 }], ['MessagesPage', {}]]);
+  });
+});
