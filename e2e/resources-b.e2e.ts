@@ -30,13 +30,17 @@ const openBook = (page: Page) => openActivity(page, 'book', 1505, 'Algebra handb
 const openPackage = (page: Page) => openActivity(page, 'imscp', 1506, 'Fractions package', IMSCP);
 const openTool = (page: Page) => openActivity(page, 'lti', 1508, 'Graphing tool', LTI);
 
-/** Downloads the activity shown from its menu and waits until the menu says it is downloaded. */
+/** Downloads the activity shown from its menu, then checks that the menu says it is downloaded. */
 async function downloadFromMenu(page: Page, pageElement: string): Promise<void> {
-  await page.locator(`${pageElement} .core-context-menu-button`).last().click();
+  const menuButton = page.locator(`${pageElement} .core-context-menu-button`).last();
   const popover = page.locator('core-context-menu-popover');
+  await menuButton.click();
   await popover.getByText('Download', { exact: true }).click();
-  // The stored size can show before the download ends (a package stores itself when first opened).
-  await expect(popover.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 15000 });
+  // The menu closes by itself once the download has ended.
+  await expect(popover).toHaveCount(0, { timeout: 15000 });
+
+  await menuButton.click();
+  await expect(popover.getByText('Downloaded', { exact: true })).toBeVisible();
   await expect(popover).toContainText('Clear stored data');
   await page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);
