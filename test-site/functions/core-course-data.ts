@@ -219,14 +219,14 @@ function generatedContents(
 }
 
 function generateSections(
-  spec: NonNullable<FixtureCourse['generate']>,
+  plan: NonNullable<FixtureCourse['generate']>,
   serve: (path: string, file: FixtureFile) => string,
 ): FixtureCourseSection[] {
   const sections: FixtureCourseSection[] = [];
-  let moduleId = spec.firstModuleId;
-  for (let number = 0; number < spec.sections; number++) {
+  let moduleId = plan.firstModuleId;
+  for (let number = 0; number < plan.sections; number++) {
     const modules: FixtureCourseModule[] = [];
-    for (let index = 0; index < spec.modulesPerSection; index++) {
+    for (let index = 0; index < plan.modulesPerSection; index++) {
       const modname = GENERATED_TYPES[(number + index) % GENERATED_TYPES.length];
       const label = `${number}.${index + 1}`;
       const name = `${modname[0].toUpperCase()}${modname.slice(1)} ${label}`;
@@ -243,7 +243,7 @@ function generateSections(
       moduleId++;
     }
     sections.push({
-      id: spec.firstSectionId + number,
+      id: plan.firstSectionId + number,
       section: number,
       name: number ? `Section ${number}` : '',
       summary: number ? `<p>Summary of section ${number}.</p>` : '',
