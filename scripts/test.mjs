@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildApp } from './build.mjs';
+import { runScenarios } from './scenarios.mjs';
 
 ensureDeps();
 
@@ -30,6 +31,8 @@ if (!findChromium()) {
   process.exit(1);
 }
 console.log('\n== Browser scenarios');
-execSync('npx playwright test', { stdio: 'inherit' });
+if ((await runScenarios()) !== 0) {
+  process.exit(1);
+}
 
 console.log(`\nAll steps passed in ${Math.round((Date.now() - started) / 1000)} s.`);
