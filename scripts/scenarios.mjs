@@ -69,6 +69,13 @@ export async function runScenarios(extraArgs = []) {
       ip('netns', 'add', namespace);
       namespaces.push(namespace);
       ip('netns', 'exec', namespace, 'ip', 'link', 'set', 'lo', 'up');
+      // With loopback alone Chromium reports navigator.onLine false and the app acts offline: a
+      // veth pair with an address and a default route makes the namespace look connected.
+      ip('netns', 'exec', namespace, 'ip', 'link', 'add', 'lumv0', 'type', 'veth', 'peer', 'name', 'lumv1');
+      ip('netns', 'exec', namespace, 'ip', 'addr', 'add', '10.254.0.1/24', 'dev', 'lumv0');
+      ip('netns', 'exec', namespace, 'ip', 'link', 'set', 'lumv0', 'up');
+      ip('netns', 'exec', namespace, 'ip', 'link', 'set', 'lumv1', 'up');
+      ip('netns', 'exec', namespace, 'ip', 'route', 'add', 'default', 'via', '10.254.0.2', 'dev', 'lumv0');
     }
     console.log(`Running the scenarios in ${total} shards, each in its own network namespace.`);
     const codes = await Promise.all(namespaces.map((namespace, i) => runShard(i + 1, total, namespace, extraArgs)));
