@@ -11,7 +11,11 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
-  timeout: 30000,
+  // Scenarios wait for what the user sees. A CI machine runs several shards, each with its own
+  // browser, site and servers, so a screen can take a few seconds longer than on an idle machine:
+  // the budgets below leave room for that without ever waiting for a fixed time.
+  timeout: 60000,
+  expect: { timeout: 15000 },
   reporter: [['list']],
   use: {
     baseURL: APP_URL,
