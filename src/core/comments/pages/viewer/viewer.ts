@@ -186,8 +186,8 @@ export class CoreCommentsViewerPage implements OnInit, OnDestroy {
 
   /** The infinite-loading control asks for the next site page. */
   async loadMore(done: CoreInfiniteLoadingDone): Promise<void> {
+    // The control stays enabled while it loads: switched off meanwhile, it would never fire again.
     this.page++;
-    this.canLoadMore = false;
     try {
       await this.fetchComments(true);
     } finally {
