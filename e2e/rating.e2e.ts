@@ -27,7 +27,7 @@ async function rate(page: Page, id: number, value: string, shot?: string): Promi
   if (shot) {
     await page.screenshot({ path: shot });
   }
-  await sheet.getByRole('radio', { name: value, exact: true }).click();
+  await sheet.getByRole('button', { name: value, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -87,5 +87,6 @@ test('rating one\'s own post shows the site\'s refusal and the control goes back
   await expect(page.locator('ion-alert')).toContainText('you do not have permission to rate this item');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await expect(select(page, 7103)).toContainText('None');
+  await page.screenshot({ path: `${SHOTS}/rate-refused-phone.png` });
   await expect(aggregate(page, 7103)).toHaveText(/-$/);
 });

@@ -2,6 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
+import { CoreCommentsOfflineProvider } from '@/core/comments/services/comments-offline';
+import { CoreCommentsSyncProvider } from '@/core/comments/services/comments-sync';
 import { CoreRatingAggregateComponent } from '@/core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@/core/rating/components/rate/rate';
 import { CoreRatingModule } from '@/core/rating/rating.module';
@@ -64,6 +66,14 @@ function ratingInfo(): CoreRatingInfo {
       </ion-list>
       <ion-button size="small" (click)="syncRatings()" data-test="host-social-sync">Synchronise ratings</ion-button>
       <p data-test="host-social-sync-result">{{ syncResult() }}</p>
+      @if (benchControls().length) {
+        <div class="host-social-bench">
+          @for (item of benchControls(); track item) {
+            <core-rating-rate [ratingInfo]="benchInfo" contextLevel="module" [instanceId]="forumCmId" [itemId]="item" [itemSetId]="discussionId"
+              [courseId]="courseId" [aggregateMethod]="average" [scaleId]="scaleId" [userId]="4" />
+          }
+        </div>
+      }
     }
   `,
   styles: ['.host-social-post { border-bottom: 1px solid var(--ion-color-step-150, #ddd); }'],
@@ -80,14 +90,48 @@ export class CoreHostCommentsRatings {
   readonly courseId = COURSE;
   readonly scaleId = SCALE;
   readonly average = CoreRatingProvider.AGGREGATE_AVERAGE;
+  /** Items of the bench's rate controls, all on one rating record. */
+  readonly benchControls = signal<number[]>([]);
+  benchInfo: CoreRatingInfo = ratingInfo();
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly ratingSync = inject(CoreRatingSyncProvider);
+  protected readonly commentsOffline = inject(CoreCommentsOfflineProvider);
+  protected readonly commentsSync = inject(CoreCommentsSyncProvider);
 
   constructor() {
     // As at start-up: the features' tables are known before a site opens.
     inject(CoreCommentsModule);
     inject(CoreRatingModule);
+    // What bench/comments.mjs measures through this card.
+    (window as unknown as { lumoraSocialBench: object }).lumoraSocialBench = {
+      syncAllComments: (areas: number) => this.benchSyncAllComments(areas),
+      showRateControls: (count: number) => this.benchShowRateControls(count),
+      scaleChoices: () => this.benchInfo.scales?.[0].items?.length ?? 0,
+    };
+  }
+
+  /** Stores one unsent comment in each of the database entries' areas, then times the periodic run. */
+  protected async benchSyncAllComments(areas: number): Promise<{ ms: number; left: number }> {
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    for (let entry = 1; entry <= areas; entry++) {
+      await this.commentsOffline.saveComment(`<p>Bench note ${entry}</p>`, 'module', 1199, 'mod_data', entry, 'database_entry', siteId);
+    }
+    const start = performance.now();
+    await this.commentsSync.syncAllComments(siteId, true);
+    const ms = performance.now() - start;
+
+    return { ms, left: (await this.commentsOffline.getAllComments(siteId)).length };
+  }
+
+  /** Shows the rate controls on one new rating record. */
+  protected benchShowRateControls(count: number): void {
+    const items = Array.from({ length: count }, (_value, index) => 90000 + index);
+    this.benchInfo = {
+      ...ratingInfo(),
+      ratings: items.map((itemid) => ({ itemid, rating: null, aggregatestr: '', count: 0, canrate: true, canviewaggregate: true })),
+    };
+    this.benchControls.set(items);
   }
 
   async connect(): Promise<void> {

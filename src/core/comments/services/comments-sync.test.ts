@@ -125,10 +125,12 @@ describe('CoreCommentsSyncProvider', () => {
     await offline.saveComment('Glossary note', ...OTHER);
     await sync.syncAllComments();
 
-    expect(synced.mock.calls.map(([data]) => data)).toEqual([
+    const announced = synced.mock.calls.map(([data]) => data);
+    expect(announced).toHaveLength(2);
+    expect(announced).toEqual(expect.arrayContaining([
       { contextLevel: 'course', instanceId: 101, componentName: 'block_comments', itemId: 0, area: 'page_comments', warnings: [] },
       { contextLevel: 'module', instanceId: 7, componentName: 'mod_glossary', itemId: 3, area: 'glossary_entry', warnings: [] },
-    ]);
+    ]));
     expect(bed.http.callsOf(ADD)).toHaveLength(2);
     expect(TestBed.inject(CoreCommentsSyncCronHandler).getInterval()).toBe(300000);
   });

@@ -23,6 +23,9 @@ export interface CoreCommentsAutoSyncData {
   warnings: string[];
 }
 
+/** How many areas the periodic run synchronises at the same time. */
+const PARALLEL_AREAS = 4;
+
 /** How long the name of an unsent comment may be in a warning. */
 const WARNING_NAME_LENGTH = 40;
 
@@ -84,7 +87,13 @@ export class CoreCommentsSyncProvider extends CoreSyncBaseProvider<CoreSyncResul
     }
 
     let failure: { error: unknown } | undefined;
-    for (const [id, target] of areas) {
+    const pending = [...areas];
+    const runNext = async (): Promise<void> => {
+      for (let next = pending.shift(); next; next = pending.shift()) {
+        await runArea(...next);
+      }
+    };
+    const runArea = async (id: string, target: CoreCommentsArea): Promise<void> => {
       try {
         await this.syncItemIfNeeded(id, (site) => this.performSyncComments(target, site), {
           siteId,
@@ -100,7 +109,9 @@ export class CoreCommentsSyncProvider extends CoreSyncBaseProvider<CoreSyncResul
         this.logger.warn(`The comments of area ${id} could not be synchronised.`, error);
         failure ??= { error };
       }
-    }
+    };
+    // Areas are independent: a few at a time, so that the run is not the sum of every round trip.
+    await Promise.all(Array.from({ length: Math.min(PARALLEL_AREAS, pending.length) }, () => runNext()));
     if (failure) {
       throw failure.error;
     }

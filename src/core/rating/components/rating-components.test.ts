@@ -98,8 +98,11 @@ describe('core-rating-rate', () => {
   it('shows nothing for an item the user can neither rate nor rated, read-only for one rated before', async () => {
     await setUp();
 
-    expect((await rate(ratingInfo(), 2)).nativeElement.querySelector('ion-select')).toBeNull();
-    expect((await rate(ratingInfo(), 3)).nativeElement.querySelector('ion-select').disabled).toBe(true);
+    expect((await rate(ratingInfo(), 2)).nativeElement.querySelector('[data-test="rating-select"]')).toBeNull();
+    const readOnly = await rate(ratingInfo(), 3);
+    expect(readOnly.nativeElement.querySelector('[data-test="rating-select"]').textContent).toContain('4');
+    await readOnly.componentInstance.openChoices();
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
     expect((await rate(ratingInfo(), 99)).componentInstance.item).toBeUndefined();
   });
 

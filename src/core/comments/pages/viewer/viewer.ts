@@ -1,6 +1,6 @@
 import { Component, inject, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
+  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -19,6 +19,7 @@ import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import type { CoreContextLevel } from '@/core/filter/context-level';
 import { CoreUserProvider } from '@/core/user/services/user';
+import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -58,7 +59,7 @@ interface CoreCommentsCurrentUser {
   imports: [
     CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
     CoreFormatTextDirective, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreUserAvatarComponent,
-    IonAvatar, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
+    IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
     IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -105,6 +106,7 @@ export class CoreCommentsViewerPage implements OnInit, OnDestroy {
   protected syncObserver?: CoreEventObserver;
   /** Grows with every reload, so that a page read before it is not appended after it. */
   protected loadGeneration = 0;
+  protected authors = new Map<number, Promise<CoreUserData>>();
 
   ngOnInit(): void {
     const params = this.params ?? {};
@@ -333,7 +335,7 @@ export class CoreCommentsViewerPage implements OnInit, OnDestroy {
       return comment;
     }
     try {
-      const user = await this.userProvider.getProfile(comment.userid, undefined, true);
+      const user = await this.getAuthor(comment.userid);
       comment.profileimageurl = user.profileimageurl;
       comment.fullname = user.fullname;
       comment.userid = user.id;
@@ -342,6 +344,19 @@ export class CoreCommentsViewerPage implements OnInit, OnDestroy {
     }
 
     return comment;
+  }
+
+  /** One read per author while the page lives: a page of comments names few authors many times. */
+  protected getAuthor(userId: number): Promise<CoreUserData> {
+    let author = this.authors.get(userId);
+    if (!author) {
+      author = this.userProvider.getProfile(userId, undefined, true);
+      // A failed read is tried again with the next page.
+      author.catch(() => this.authors.delete(userId));
+      this.authors.set(userId, author);
+    }
+
+    return author;
   }
 
   /** Reads the area's unsent comment and stored deletions, and marks the listed comments deleted offline. */

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, inject, Input, NgZone, OnChanges, OnDestroy, OnInit, Output } from '@angular/core';
-import { IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
@@ -13,7 +14,8 @@ import { ensureScaleChoices, findRatingItem, findRatingScale } from '../rating-r
 @Component({
   selector: 'core-rating-rate',
   templateUrl: 'rate.html',
-  imports: [IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe],
+  styleUrl: 'rate.scss',
+  imports: [IonItem, IonLabel, IonNote, TranslatePipe],
 })
 export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
   @Input() ratingInfo?: CoreRatingInfo;
@@ -44,6 +46,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly translate = inject(TranslateService);
   protected readonly zone = inject(NgZone);
+  protected readonly actionSheetCtrl = inject(ActionSheetController);
   protected siteObserver?: CoreEventObserver;
   /** Grows with every change of inputs, so that a stored rating read for older inputs is not applied. */
   protected reads = 0;
@@ -67,6 +70,37 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
 
   get shown(): boolean {
     return !!this.item && !this.disabled && (!!this.item.canrate || (this.item.rating !== null && this.item.rating !== undefined));
+  }
+
+  /** The name of the selected choice. */
+  get ratingName(): string {
+    return this.scale?.items?.find((choice) => choice.value === this.rating)?.name ?? String(this.rating);
+  }
+
+  /**
+   * Offers the scale's choices in an action sheet. The sheet is made on demand: a list of rated
+   * items holds many controls, and each would otherwise carry every choice of its scale.
+   */
+  async openChoices(): Promise<void> {
+    if (!this.item?.canrate || !this.scale?.items) {
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.translate.instant('core.rating.rating'),
+      cssClass: 'core-rating-rate-sheet',
+      buttons: [
+        ...this.scale.items.map((choice) => ({
+          text: choice.name,
+          role: choice.value === this.rating ? 'selected' : undefined,
+          cssClass: choice.value === this.rating ? 'core-rating-choice-selected' : undefined,
+          handler: () => {
+            void this.zone.run(() => this.userRatingChanged(choice.value));
+          },
+        })),
+        { text: this.translate.instant('core.cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   /** Sends the chosen value; refused or failed, the control goes back to the value it had. */

@@ -1,6 +1,6 @@
 import { Component, inject, Input, NgZone, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent,
   IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,7 +29,7 @@ interface CoreRefresher {
   selector: 'page-core-rating-ratings',
   templateUrl: 'ratings.html',
   imports: [
-    CoreDateDayOrTimePipe, CoreEmptyBoxComponent, CoreLoadingComponent, CoreUserAvatarComponent, IonAvatar, IonButton, IonButtons,
+    CoreDateDayOrTimePipe, CoreEmptyBoxComponent, CoreLoadingComponent, CoreUserAvatarComponent, IonButton, IonButtons,
     IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
