@@ -12,6 +12,7 @@ import { buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 import { buildSitesBench } from './sites/build.mjs';
+import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchScreens } from './screens.mjs';
 
@@ -141,6 +142,9 @@ try {
   } catch (error) {
     report(`Course of 1,000 modules: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 200);
   }
+
+  // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
+  await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
   const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);

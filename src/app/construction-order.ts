@@ -53,7 +53,9 @@ import { AddonFilterMultilangModule } from '@/addon/filter/multilang/multilang.m
 import { AddonFilterTexModule } from '@/addon/filter/tex/tex.module';
 import { AddonFilterTidyModule } from '@/addon/filter/tidy/tidy.module';
 import { AddonFilterUrlToLinkModule } from '@/addon/filter/urltolink/urltolink.module';
+import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCompileModule } from '@/core/compile/compile.module';
+import { CoreRatingModule } from '@/core/rating/rating.module';
 import { CoreSiteHomeModule } from '@/core/sitehome/sitehome.module';
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreRuntimeCompilerProvider } from '@/core/compile/services/runtime-compiler';
@@ -216,6 +218,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreSettingsDelegate,
   // After the site plug-ins service and its module.
   CoreCompileModule,
+  // Comments (their offline store and periodic job), then ratings.
+  CoreCommentsModule,
+  CoreRatingModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
   // The block types, in the order their handlers register.

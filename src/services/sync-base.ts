@@ -8,6 +8,7 @@ import { CoreSyncProvider } from './sync';
 import { CoreTextUtilsProvider } from './text-utils';
 import { CoreTimeUtilsProvider } from './time-utils';
 import { CoreUtils } from './utils';
+import { CoreWSErrorCode } from './ws-error';
 
 /** What a synchronisation run gives: warnings for the user, and whether it sent or discarded anything. */
 export interface CoreSyncResult {
@@ -273,6 +274,12 @@ export abstract class CoreSyncBaseProvider<T extends CoreSyncResult = CoreSyncRe
 
   /** Whether the failure is the site's answer refusing the request, not a failure to reach it. */
   protected isSiteError(error: unknown): boolean {
+    // Maintenance and a password the user must change end; they refuse no particular work.
+    const code = (error as { errorcode?: unknown } | null)?.errorcode;
+    if (code === CoreWSErrorCode.SITE_MAINTENANCE || code === CoreWSErrorCode.FORCE_PASSWORD_CHANGE) {
+      return false;
+    }
+
     return CoreUtils.instance.isWebServiceError(error);
   }
 

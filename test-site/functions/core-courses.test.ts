@@ -81,7 +81,7 @@ describe('the courses feature\'s site functions', () => {
     const without = await call('core_block_get_course_blocks', { courseid: 101 });
     const none = await call('core_block_get_course_blocks', { courseid: 103 });
 
-    expect(withContents.blocks.map((block: { name: string }) => block.name)).toEqual(['html', 'html', 'calendar_upcoming']);
+    expect(withContents.blocks.map((block: { name: string }) => block.name)).toEqual(['html', 'html', 'calendar_upcoming', 'comments']);
     expect(withContents.blocks[0].contents.title).toBe('Lab safety');
     expect(without.blocks[0]).not.toHaveProperty('contents');
     expect(none.blocks).toEqual([]);

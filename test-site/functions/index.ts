@@ -2,10 +2,12 @@ import { authEmailFunctions } from './auth-email';
 import { coreAuthFunctions } from './core-auth';
 import { coreBlockFunctions } from './core-block';
 import { coreCalendarActionEventsFunctions } from './core-calendar-action-events';
+import { coreCommentFunctions } from './core-comment';
 import { coreCoursesFunctions } from './core-courses';
 import { coreCourseFunctions } from './core-course';
 import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
+import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
@@ -38,6 +40,8 @@ const COMPONENTS: SiteFunctions[] = [
   coreEnrolFunctions,
   modForumFunctions,
   modResourcesBFunctions,
+  coreCommentFunctions,
+  coreRatingFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -164,6 +164,21 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         return { ok: true };
       });
 
+      // A setting of the site's configuration ("disabledfeatures" among them), as the app reads it after login.
+      admin.post('/config', async (request) => {
+        const body = bodyOf(request);
+        const name = nameField(body, 'name');
+        const value = body['value'];
+        if (typeof value !== 'string' && typeof value !== 'number') {
+          throw new AdminInputError('"value" must be a text or a number.');
+        }
+        const sections = runtime.state.data.config;
+        const section = Object.values(sections).find((settings) => name in settings) ?? (sections['mobileapp'] ??= {});
+        section[name] = String(value);
+
+        return { ok: true };
+      });
+
       admin.get('/calls', async () => runtime.control.recordedCalls());
 
       admin.delete('/calls', async () => {

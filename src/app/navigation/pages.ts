@@ -1,11 +1,13 @@
 import { CorePageEntry } from './page-entry';
 import { CORE_COMPONENTS_PAGES } from '@/components/components.pages';
+import { CORE_COMMENTS_PAGES } from '@/core/comments/comments.pages';
 import { CORE_CONTENTLINKS_PAGES } from '@/core/contentlinks/contentlinks.pages';
 import { CORE_COURSE_PAGES } from '@/core/course/course.pages';
 import { CORE_COURSES_PAGES } from '@/core/courses/courses.pages';
 import { CORE_EMULATOR_PAGES } from '@/core/emulator/emulator.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
 import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
+import { CORE_RATING_PAGES } from '@/core/rating/rating.pages';
 import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
@@ -32,6 +34,8 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_VIEWER_PAGES,
   ...CORE_EMULATOR_PAGES,
   ...CORE_SETTINGS_PAGES,
+  ...CORE_COMMENTS_PAGES,
+  ...CORE_RATING_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,

@@ -1,0 +1,11 @@
+import { CorePageEntry } from '@/app/navigation/page-entry';
+
+/** The rating feature's page. */
+export const CORE_RATING_PAGES: CorePageEntry[] = [
+  {
+    name: 'CoreRatingRatingsPage',
+    segment: 'core-rating-ratings',
+    path: 'core/rating/pages/ratings/ratings',
+    load: () => import('./pages/ratings/ratings').then((m) => m.CoreRatingRatingsPage),
+  },
+];
