@@ -15,6 +15,7 @@ import { coreWebserviceFunctions } from './core-webservice';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
+import { modScormFunctions } from './mod-scorm';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
 
@@ -38,6 +39,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreEnrolFunctions,
   modForumFunctions,
   modResourcesBFunctions,
+  modScormFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
