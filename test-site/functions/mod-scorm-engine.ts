@@ -1,7 +1,7 @@
-import { JsonValue } from '../fixture';
-import { SiteState } from '../state';
+import type { JsonValue } from '../fixture';
+import type { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
-import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
+import type { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 /** A SCORM activity as the site lists it (`packageurl` holds the site's address placeholder resolved). */
 export interface FixtureScorm {
@@ -234,7 +234,7 @@ export function scormSiteFunctions(source: ScormSiteSource): SiteFunctions {
       const data = source.data(ctx.state);
       const sco = Object.values(data.fixture.scoes).flat().find((candidate) => candidate.id === scoId);
       if (!sco) {
-        ctx.siteError('cannotfindsco', 'Cannot find SCO.');
+        return ctx.siteError('cannotfindsco', 'Cannot find SCO.');
       }
       const scorm = scormOf(ctx, source, sco.scorm);
       const attempts = attemptsOf(data, ctx.user.id, scorm.id);
