@@ -189,6 +189,7 @@ const ELEMENTS: Record<string, RowTemplate> = {
 /** An index within an element name: a point or underscore, digits, and the character after them. */
 const CMI_INDEX = /[._]\d+[\s\S]/g;
 const HAS_INDEX = /[._]\d+[\s\S]/;
+const HAS_DIGIT = /\d/;
 
 /** The row name of an element: every index replaced by ".n.". */
 export function genericName(name: string): string {
@@ -298,8 +299,12 @@ const AUTOCOMMIT_DELAY = 60000;
 export class AddonModScormDataModel12 implements AddonModScormApi12 {
   /** Per SCO id: the element table. */
   protected dataModel = new Map<number, Map<string, AddonModScormElementRow>>();
-  /** Per SCO id: the current values, in the order in which they first got one. */
-  protected currentUserData = new Map<number, Map<string, AddonModScormValue>>();
+  /**
+   * Per SCO id: the current values, in the order in which they first got one (element names are
+   * never integer-like, so a record keeps that order). Records, not maps: every save hands them
+   * over as they are.
+   */
+  protected currentUserData = new Map<number, Record<string, AddonModScormValue>>();
   protected def = new Map<number, Record<string, AddonModScormValue>>();
   protected defExtra = new Map<number, Record<string, AddonModScormValue>>();
   protected initialized = false;
@@ -371,14 +376,9 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
     }
   }
 
-  /** Every SCO's current values, list members with points. */
+  /** Every SCO's current values, list members with points; the model's own records, not copies. */
   getCurrentUserData(): Record<string, Record<string, AddonModScormValue>> {
-    const data: Record<string, Record<string, AddonModScormValue>> = {};
-    for (const [scoId, values] of this.currentUserData) {
-      data[scoId] = Object.fromEntries(values);
-    }
-
-    return data;
+    return Object.fromEntries(this.currentUserData);
   }
 
   LMSInitialize(arg?: string): string {
@@ -602,11 +602,11 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
     }
     this.dataModel.set(scoId, table);
 
-    const values = new Map<string, AddonModScormValue>();
+    const values: Record<string, AddonModScormValue> = {};
     this.currentUserData.set(scoId, values);
     for (const [name, row] of table) {
       if (!name.includes('.n.') && row.defaultvalue !== undefined) {
-        values.set(name, row.defaultvalue);
+        values[name] = row.defaultvalue;
       }
     }
     for (const name of Object.keys(defaults)) {
@@ -614,7 +614,7 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
         continue;
       }
       const row = table.get(name);
-      values.set(name, row?.defaultvalue ?? stored[name] ?? '');
+      values[name] = row?.defaultvalue ?? stored[name] ?? '';
     }
 
     for (const [storedName, value] of Object.entries(stored)) {
@@ -622,20 +622,20 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
         continue;
       }
       const name = pointForm(storedName);
-      values.set(name, value);
+      values[name] = value;
       const parts = name.split('.');
       const count = listCountOf(parts);
       if (count) {
-        const current = Number(values.get(count.name) ?? 0) || 0;
-        values.set(count.name, count.index === current ? current + 1 : count.index > current ? count.index + 1 : current);
+        const current = Number(values[count.name] ?? 0) || 0;
+        values[count.name] = count.index === current ? current + 1 : count.index > current ? count.index + 1 : current;
       }
     }
 
-    if (values.get('cmi.core.lesson_status') === '' || values.get('cmi.core.lesson_status') === undefined) {
-      values.set('cmi.core.lesson_status', 'not attempted');
+    if (values['cmi.core.lesson_status'] === '' || values['cmi.core.lesson_status'] === undefined) {
+      values['cmi.core.lesson_status'] = 'not attempted';
     }
-    values.set('cmi.core.credit', this.mode === ADDON_MOD_SCORM_MODE_NORMAL ? 'credit' : 'no-credit');
-    values.set('cmi.core.lesson_mode', this.mode);
+    values['cmi.core.credit'] = this.mode === ADDON_MOD_SCORM_MODE_NORMAL ? 'credit' : 'no-credit';
+    values['cmi.core.lesson_mode'] = this.mode;
   }
 
   /** The current SCO's table; a SCO the attempt's data lacks starts from empty defaults. */
@@ -649,22 +649,22 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
     return table;
   }
 
-  protected values(): Map<string, AddonModScormValue> {
+  protected values(): Record<string, AddonModScormValue> {
     this.table();
 
     return this.currentUserData.get(this.scoId)!;
   }
 
   protected getEl(name: string): AddonModScormValue {
-    return this.values().get(name) ?? '';
+    return this.values()[name] ?? '';
   }
 
   protected hasEl(name: string): boolean {
-    return this.values().has(name);
+    return Object.hasOwn(this.values(), name);
   }
 
   protected setEl(name: string, value: AddonModScormValue): void {
-    this.values().set(name, value);
+    this.values()[name] = value;
   }
 
   /** Brings every list count along the name up to date; an index past its count is error 201. */
@@ -693,11 +693,13 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
   /** The tracks of the current SCO whose values changed since they were last handed to the store. */
   protected collectData(): AddonModScormTrackData[] {
     const table = this.table();
+    const values = this.values();
     const tracks: AddonModScormTrackData[] = [];
-    for (const [name, value] of this.values()) {
+    for (const name in values) {
       if (!name.startsWith('cmi') || name === 'cmi.core.session_time') {
         continue;
       }
+      const value = values[name];
       let row = table.get(name);
       if (!row) {
         const generic = table.get(genericName(name));
@@ -708,7 +710,7 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
         table.set(name, row);
       }
       if (row.mod !== 'r' && (row.defaultvalue === undefined || row.defaultvalue !== value)) {
-        tracks.push({ element: underscoreForm(name), value });
+        tracks.push({ element: HAS_DIGIT.test(name) ? underscoreForm(name) : name, value });
         row.defaultvalue = value;
       }
     }
