@@ -191,6 +191,21 @@ for (const line of filesOutput.split('\n')) {
   }
 }
 
+// The SCORM run-time: its bundle alone and its commits (bench/scorm.ts).
+let scormOutput = '';
+try {
+  scormOutput = execFileSync('npx', ['tsx', 'bench/scorm.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
+} catch (error) {
+  scormOutput = String(error.stdout ?? '');
+  report(`SCORM figures: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 0);
+}
+for (const line of scormOutput.split('\n')) {
+  if (line.startsWith('{')) {
+    const { name, value, unit, budget } = JSON.parse(line);
+    report(name, value, unit, budget);
+  }
+}
+
 console.log('\nPerformance report');
 console.table(rows);
 

@@ -17,6 +17,7 @@ import { coreWebserviceFunctions } from './core-webservice';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
+import { modScormFunctions } from './mod-scorm';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
 
@@ -42,6 +43,7 @@ const COMPONENTS: SiteFunctions[] = [
   modResourcesBFunctions,
   coreCommentFunctions,
   coreRatingFunctions,
+  modScormFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

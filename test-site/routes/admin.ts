@@ -2,6 +2,8 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureRule } from '../control';
 import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
+import { addSiteAttempt } from '../functions/mod-scorm-engine';
+import { scormData } from '../functions/mod-scorm';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -177,6 +179,25 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         section[name] = String(value);
 
         return { ok: true };
+      });
+
+      admin.post('/scorm-attempt', async (request, reply) => {
+        // An attempt as if the user had played it on the site: tracks per SCO id, by element.
+        const body = bodyOf(request);
+        const username = nameField(body, 'username');
+        const user = runtime.state.findUserByName(username);
+        if (!user) {
+          return reply.code(404).send({ error: `No user is named "${username}".` });
+        }
+        const tracks = body['tracks'];
+        if (typeof body['scormid'] !== 'number' || !tracks || typeof tracks !== 'object' || Array.isArray(tracks)) {
+          throw new AdminInputError('"scormid" must be a number and "tracks" a record of SCO ids.');
+        }
+        try {
+          return { ok: true, attempt: addSiteAttempt(scormData(runtime.state), user, body['scormid'], tracks as Record<string, Record<string, string>>) };
+        } catch (error) {
+          throw new AdminInputError((error as Error).message);
+        }
       });
 
       admin.get('/calls', async () => runtime.control.recordedCalls());
