@@ -12,6 +12,7 @@ import { coreUserFunctions } from './core-user';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
@@ -38,6 +39,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreEnrolFunctions,
   modForumFunctions,
   modResourcesBFunctions,
+  modAssignFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
