@@ -9,6 +9,7 @@ import { CoreInfiniteLoadingDone } from '@/components/infinite-loading/infinite-
 import { CoreBSTooltipComponent } from '@/components/tooltip/bs-tooltip';
 import { CoreUserAvatarRecord } from '@/components/user-avatar/user-avatar-record';
 import { CoreHostActivity } from './host-activity';
+import { CoreHostAssign } from './host-assign';
 import { CoreHostFormatText } from './host-format-text';
 import { CoreHostFiles } from './host-files';
 import { CoreHostMedia } from './host-media';
@@ -25,7 +26,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostAssign, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

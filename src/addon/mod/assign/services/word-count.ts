@@ -1,9 +1,10 @@
 /** Tags after which words never run on: blocks and line breaks. */
-const BREAKING_TAG = /<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|td|th|table|thead|tbody|blockquote|pre|section|article|header|footer|hr|dd|dt|dl|figure|figcaption)\b[^>]*>/gi;
-const HIDDEN_CONTENT = /<(script|style|template)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
-const COMMENT = /<!--[\s\S]*?-->/g;
-const ANY_TAG = /<\/?[A-Za-z][^>]*>/g;
-const ENTITY = /&(#[0-9]+|#[xX][0-9A-Fa-f]+|[A-Za-z][A-Za-z0-9]*);/g;
+const BREAKING_TAGS = new Set([
+  'p', 'div', 'br', 'li', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'td', 'th', 'table', 'thead', 'tbody', 'blockquote', 'pre',
+  'section', 'article', 'header', 'footer', 'hr', 'dd', 'dt', 'dl', 'figure', 'figcaption',
+]);
+/** In one pass: comments, elements whose content is no text, tags, entities. */
+const MARKUP = /<!--[\s\S]*?-->|<(script|style|template)\b[^>]*>[\s\S]*?<\/\1\s*>|<\/?([A-Za-z][A-Za-z0-9]*)\b[^>]*>|&(#[0-9]+|#[xX][0-9A-Fa-f]+|[A-Za-z][A-Za-z0-9]*);/g;
 /** A word: a run of letters and digits, with the combining marks that belong to them ("élève" decomposed is one word). */
 const WORD = /[\p{L}\p{N}][\p{L}\p{N}\p{M}]*/gu;
 
@@ -31,7 +32,7 @@ function decodeNamedEntity(name: string): string {
   return decoded;
 }
 
-function decodeEntity(_match: string, body: string): string {
+function decodeEntity(body: string): string {
   if (body[0] !== '#') {
     return decodeNamedEntity(body);
   }
@@ -40,14 +41,21 @@ function decodeEntity(_match: string, body: string): string {
   return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
 }
 
+function replaceMarkup(match: string, _hidden: string | undefined, tag: string | undefined, entity: string | undefined): string {
+  if (entity !== undefined) {
+    return decodeEntity(entity);
+  }
+  if (tag !== undefined) {
+    return BREAKING_TAGS.has(tag.toLowerCase()) ? ' ' : '';
+  }
+
+  // A comment, or a script, style or template with its content.
+  return match.length ? ' ' : '';
+}
+
 /** The text of HTML without tags, entities decoded; blocks and line breaks separate words. */
 export function htmlToWordText(html: string): string {
-  return html
-    .replace(COMMENT, ' ')
-    .replace(HIDDEN_CONTENT, ' ')
-    .replace(BREAKING_TAG, ' ')
-    .replace(ANY_TAG, '')
-    .replace(ENTITY, decodeEntity);
+  return html.indexOf('<') < 0 && html.indexOf('&') < 0 ? html : html.replace(MARKUP, replaceMarkup);
 }
 
 /**
