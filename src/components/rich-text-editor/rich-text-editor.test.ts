@@ -137,14 +137,6 @@ function type(target: HTMLElement, html: string): void {
 const HOSTILE = '<p>Hi <img src="x.png" onerror="window.hacked = true"></p><script>window.hacked = true</script><a href="javascript:alert(1)">x</a>';
 
 describe('CoreEditorRichTextEditorComponent', () => {
-  it('keeps the named text area, which a form\'s data is read from, in step with what is typed in the editable area', async () => {
-    const { editable, textarea } = await setUp({ value: '<p>Before</p>' });
-
-    type(editable, '<p>Typed <em>here</em></p>');
-
-    expect(textarea.value).toBe('<p>Typed <em>here</em></p>');
-  });
-
   it('shows the HTML source when switched to the text area, and the edited source rendered and cleaned when switched back', async () => {
     const { fixture, host, editable, textarea, button } = await setUp({ value: '<p>Hello <strong>world</strong></p>' });
     expect(editable.innerHTML).toBe('<p>Hello <strong>world</strong></p>');
@@ -278,6 +270,13 @@ describe('CoreEditorRichTextEditorComponent', () => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
       expect(await drafts.getDraft(draftKey({ reply: 3 }))).toBeUndefined();
     });
+  });
+  it('keeps the named text area, which a form\'s data is read from, in step with what is typed in the editable area', async () => {
+    const { editable, textarea } = await setUp({ value: '<p>Before</p>' });
+
+    type(editable, '<p>Typed <em>here</em></p>');
+
+    expect(textarea.value).toBe('<p>Typed <em>here</em></p>');
   });
 });
 

@@ -17,6 +17,8 @@ import { AddonModAssignFeedbackDelegate } from '../../services/feedback-delegate
  */
 @Component({
   selector: 'addon-mod-assign-feedback-plugin',
+  // A long notice wraps instead of running off the item.
+  styles: ['ion-badge { white-space: normal; text-align: start; line-height: 1.3; }'],
   templateUrl: 'feedback-plugin.html',
   imports: [CoreDynamicComponent, CoreFileComponent, CoreFormatTextDirective, CoreLoadingComponent, IonBadge, IonItem, IonLabel, TranslatePipe],
 })

@@ -17,6 +17,8 @@ import { AddonModAssignSubmissionDelegate } from '../../services/submission-dele
  */
 @Component({
   selector: 'addon-mod-assign-submission-plugin',
+  // A long notice wraps instead of running off the item.
+  styles: ['ion-badge { white-space: normal; text-align: start; line-height: 1.3; }'],
   templateUrl: 'submission-plugin.html',
   imports: [CoreDynamicComponent, CoreFileComponent, CoreFormatTextDirective, CoreLoadingComponent, IonBadge, IonItem, IonLabel, TranslatePipe],
 })

@@ -18,6 +18,7 @@ import { isWordLimitEnabled, storedOnlineText } from './onlinetext-data';
 @Component({
   selector: 'addon-mod-assign-submission-online-text',
   templateUrl: 'onlinetext.html',
+  styles: ['.addon-mod-assign-over-limit { color: var(--ion-color-danger); font-weight: 600; }'],
   imports: [CoreEditorRichTextEditorComponent, CoreFormatTextDirective, IonItem, IonItemDivider, IonLabel, TranslatePipe],
 })
 export class AddonModAssignSubmissionOnlineTextComponent implements OnChanges, OnDestroy {
