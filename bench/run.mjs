@@ -206,6 +206,19 @@ for (const line of scormOutput.split('\n')) {
   }
 }
 
+// The assignment's word counter, recounting a 10,000-word text per keystroke (bench/assign-words.ts).
+try {
+  const wordsOutput = execFileSync('npx', ['tsx', 'bench/assign-words.ts'], { encoding: 'utf8' });
+  for (const line of wordsOutput.split('\n')) {
+    if (line.startsWith('{')) {
+      const { name, value, unit, budget } = JSON.parse(line);
+      report(name, value, unit, budget);
+    }
+  }
+} catch (error) {
+  report(`Assignment word recount: not measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 5);
+}
+
 console.log('\nPerformance report');
 console.table(rows);
 

@@ -10,6 +10,7 @@ import { CoreBSTooltipComponent } from '@/components/tooltip/bs-tooltip';
 import { CoreUserAvatarRecord } from '@/components/user-avatar/user-avatar-record';
 import { CoreHostActivity } from './host-activity';
 import { CoreHostCommentsRatings } from './host-comments-ratings';
+import { CoreHostAssign } from './host-assign';
 import { CoreHostFormatText } from './host-format-text';
 import { CoreHostFiles } from './host-files';
 import { CoreHostMedia } from './host-media';
@@ -26,7 +27,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostCommentsRatings, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostAssign, CoreHostCommentsRatings, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

@@ -14,6 +14,7 @@ import { coreUserFunctions } from './core-user';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
@@ -44,6 +45,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreCommentFunctions,
   coreRatingFunctions,
   modScormFunctions,
+  modAssignFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
