@@ -12,7 +12,7 @@ import { CoreCommentsComponent } from '@/core/comments/components/comments/comme
       <ion-item class="ion-text-wrap" [button]="true" [detail]="false" (click)="showComments($event)" data-test="assign-submission-comments">
         <ion-label>
           <h2>{{ plugin?.name }}</h2>
-          <core-comments contextLevel="module" [instanceId]="assign?.cmid" component="assignsubmission_comments" [itemId]="submission?.id"
+          <core-comments contextLevel="module" [instanceId]="assign?.cmid ?? 0" component="assignsubmission_comments" [itemId]="submission?.id ?? 0"
             area="submission_comments" [title]="plugin?.name" [courseId]="assign?.course" />
         </ion-label>
       </ion-item>
