@@ -151,10 +151,17 @@ test.describe('main menu', () => {
       await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-settings-app$/);
       const appSettings = page.locator('page-core-settings-app');
       await expect(appSettings.locator('ion-title')).toHaveText('App settings');
-      await expect(appSettings.locator('[data-test="app-settings-version"]')).toHaveText(/^Norvale (Desktop )?\d+(\.\d+)+$/);
+      await appSettings.locator('[data-test="settings-section-CoreSettingsAboutPage"]').click();
+      const about = page.locator('page-core-settings-about');
+      await expect(about.locator('[data-test="about-version"]')).toHaveText(/^Norvale (Desktop )?\d+(\.\d+)+$/);
       await expect(more).toBeHidden();
       await page.screenshot({ path: `test-results/app-settings-${size.width}x${size.height}.png` });
-      await appSettings.locator('ion-back-button').click();
+      if (size.width < 768) {
+        // On a phone the section is a page of its own, above the list.
+        await about.locator('ion-back-button').click();
+        await expect(about).toHaveCount(0);
+      }
+      await appSettings.locator(':scope > ion-header ion-back-button').click();
       await expect(page).toHaveURL(moreUrl);
       await expect(appSettings).toHaveCount(0);
       await expect(more.locator('[data-test="more-user-fullname"]')).toBeVisible();

@@ -2,6 +2,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailureRule } from '../control';
 import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
+import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -163,6 +164,8 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
 
         return { ok: true };
       });
+
+      registerSiteSettingsAdminRoutes(admin, runtime);
 
       admin.get('/calls', async () => runtime.control.recordedCalls());
 
