@@ -133,6 +133,40 @@ try {
   report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms');
   report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000);
 
+  // The same later launch with the largest text size and the dark scheme stored: both apply
+  // before the first page, which must not cost the launch more than 20 ms.
+  const styled = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+          globalThis.lumoraFirstPageShown = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await firstPageShown(page);
+    await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
+    await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+    const general = page.locator('page-core-settings-general');
+    await general.locator('[data-test="font-size-93.75"]').click();
+    await general.locator('[data-test="color-scheme-select"]').click();
+    await page.locator('.action-sheet-button').nth(1).click();
+    await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
+    await page.reload();
+    styled.push(await firstPageShown(page));
+    if (!(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark') && document.documentElement.style.fontSize === '150%'))) {
+      throw new Error('The stored text size and scheme did not apply on the first page.');
+    }
+    await context.close();
+  }
+  report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms');
+  report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
+
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
   await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), report);
 

@@ -1,6 +1,7 @@
 // Production builds, stamped with the build time and the source revision.
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { writeLicenses } from './licenses.mjs';
 
 function lastCommit() {
   try {
@@ -15,6 +16,7 @@ export function buildApp(configuration = 'production') {
     `--define LUMORA_COMPILATION_TIME=${Date.now()}`,
     `--define LUMORA_LAST_COMMIT='"${lastCommit().replace(/[^0-9a-f]/g, '')}"'`,
   ].join(' ');
+  writeLicenses();
   execSync(`npx ng build --configuration ${configuration} ${defines}`, { stdio: 'inherit' });
 }
 

@@ -15,6 +15,7 @@ import { CoreHostFormatText } from './host-format-text';
 import { CoreHostFiles } from './host-files';
 import { CoreHostMedia } from './host-media';
 import { CoreHostMainMenu } from './host-main-menu';
+import { CoreHostSitePreferences } from './host-site-preferences';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreHostSampleField } from './host-sample-field';
 
@@ -27,7 +28,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostAssign, CoreHostCommentsRatings, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostAssign, CoreHostCommentsRatings, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, CoreHostSitePreferences, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

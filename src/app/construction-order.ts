@@ -86,6 +86,7 @@ import { CoreMainMenuModule } from '@/core/mainmenu/mainmenu.module';
 import { CoreMainMenuProvider } from '@/core/mainmenu/services/mainmenu';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import { CoreSettingsModule } from '@/core/settings/settings.module';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
@@ -216,6 +217,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreUserProfileFieldsModule,
   // After the user profile field delegate.
   CoreSettingsDelegate,
+  // The stored appearance, applied before the first screen.
+  CoreSettingsModule,
   // After the site plug-ins service and its module.
   CoreCompileModule,
   // Comments (their offline store and periodic job), then ratings.

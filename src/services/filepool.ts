@@ -65,6 +65,8 @@ export class CoreFilepoolProvider {
 
   protected logger: CoreNamedLogger;
   protected queue: CoreFilepoolQueue;
+  /** Folders of a site's folder where download handlers keep unpacked packages, beside the pool. */
+  protected packageFolders = new Set<string>();
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
@@ -339,6 +341,26 @@ export class CoreFilepoolProvider {
         throw error;
       }
     });
+  }
+
+  /**
+   * Adds a folder (a name inside each site's folder) where a download handler keeps what it
+   * downloads: it counts as the site's downloaded data, measured and deleted with the pool.
+   */
+  registerPackageFolder(folder: string): void {
+    this.packageFolders.add(folder);
+  }
+
+  /** The folders holding the site's downloads: the pool's and the registered package folders. */
+  getSiteDownloadFolders(siteId: string): string[] {
+    const siteFolder = this.fileProvider.getSiteFolder(siteId);
+
+    return [this.getPoolFolder(siteId), ...[...this.packageFolders].map((folder) => `${siteFolder}/${folder}`)];
+  }
+
+  /** Stops the site's downloads that are queued or running; they fail with a canceled error. */
+  cancelSiteDownloads(siteId: string, reason: string): void {
+    this.queue.cancel((item) => item.siteId === siteId, new CoreCanceledError(reason));
   }
 
   // Internals.

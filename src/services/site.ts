@@ -452,6 +452,12 @@ export class CoreSite {
     await this.cache?.invalidateKeyStartingWith(prefix);
   }
 
+  /** Marks invalid every cached answer of the site; completes once marked. */
+  async invalidateWsCache(): Promise<void> {
+    this.invalidations++;
+    await this.cache?.invalidateAll();
+  }
+
   /** The number of cached answers of the site. */
   async getCacheEntriesCount(): Promise<number> {
     return this.cache ? this.cache.count() : 0;

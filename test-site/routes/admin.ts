@@ -4,6 +4,7 @@ import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
 import { addSiteAttempt } from '../functions/mod-scorm-engine';
 import { scormData } from '../functions/mod-scorm';
+import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -166,20 +167,7 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         return { ok: true };
       });
 
-      // A setting of the site's configuration ("disabledfeatures" among them), as the app reads it after login.
-      admin.post('/config', async (request) => {
-        const body = bodyOf(request);
-        const name = nameField(body, 'name');
-        const value = body['value'];
-        if (typeof value !== 'string' && typeof value !== 'number') {
-          throw new AdminInputError('"value" must be a text or a number.');
-        }
-        const sections = runtime.state.data.config;
-        const section = Object.values(sections).find((settings) => name in settings) ?? (sections['mobileapp'] ??= {});
-        section[name] = String(value);
-
-        return { ok: true };
-      });
+      registerSiteSettingsAdminRoutes(admin, runtime);
 
       admin.post('/scorm-attempt', async (request, reply) => {
         // An attempt as if the user had played it on the site: tracks per SCO id, by element.

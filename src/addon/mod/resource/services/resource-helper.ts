@@ -18,7 +18,8 @@ import { isHtmlMimetype, resourceMainMimetype } from './resource-display';
 import { resourceFilePath } from './resource-path';
 
 /** The folder, inside a site's folder, that holds the stored copies of framed resources. */
-const PACKAGES_FOLDER = 'mod_resource';
+export const ADDON_MOD_RESOURCE_PACKAGES_FOLDER = 'mod_resource';
+const PACKAGES_FOLDER = ADDON_MOD_RESOURCE_PACKAGES_FOLDER;
 
 /**
  * Opening and showing a resource's files. A framed resource is stored as a folder that keeps the
