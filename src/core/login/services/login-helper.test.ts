@@ -259,12 +259,18 @@ describe('CoreLoginHelperProvider', () => {
   });
 
   describe('forms', () => {
-    it('gives validation messages only for the keys given', () => {
+    it.each([
+      ['only the missing-value key', ['core.login.usernamerequired'], { required: 'core.login.usernamerequired', email: 'core.login.invalidemail' }],
+      ['an e-mail key', ['core.login.missingemail', 'core.login.emailnotmatch'], { required: 'core.login.missingemail', email: 'core.login.emailnotmatch' }],
+      [
+        'a pattern key',
+        ['core.login.missingemail', undefined, 'core.login.emailnotmatch'],
+        { required: 'core.login.missingemail', email: 'core.login.invalidemail', pattern: 'core.login.emailnotmatch' },
+      ],
+    ] as const)('gives validation messages for %s, the helper\'s own text for an e-mail error not given, and no pattern text unless given', (_label, keys, expected) => {
       const { helper } = setUp();
 
-      expect(helper.getErrorMessages('core.login.usernamerequired')).toEqual({ required: 'core.login.usernamerequired' });
-      expect(helper.getErrorMessages('core.login.missingemail', undefined, 'core.login.emailnotmatch'))
-        .toEqual({ required: 'core.login.missingemail', pattern: 'core.login.emailnotmatch' });
+      expect(helper.getErrorMessages(...(keys as unknown as [string, string?, string?]))).toEqual(expected);
     });
 
     it('groups sign-up profile fields by category, in the order the site lists them', () => {

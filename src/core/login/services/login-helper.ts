@@ -449,12 +449,16 @@ export class CoreLoginHelperProvider {
     return 'core.login.logout';
   }
 
-  /** The texts shown under a form's inputs, by validation error. */
+  /**
+   * The texts shown under a form's inputs, by validation error. An e-mail error always has a text,
+   * the helper's own when none is given; a pattern error only the one given, since what a pattern
+   * checks differs from field to field.
+   */
   getErrorMessages(requiredMsg: string, emailMsg?: string, patternMsg?: string): Record<string, string> {
-    const messages: Record<string, string> = { required: this.translate.instant(requiredMsg) };
-    if (emailMsg) {
-      messages['email'] = this.translate.instant(emailMsg);
-    }
+    const messages: Record<string, string> = {
+      required: this.translate.instant(requiredMsg),
+      email: this.translate.instant(emailMsg || 'core.login.invalidemail'),
+    };
     if (patternMsg) {
       messages['pattern'] = this.translate.instant(patternMsg);
     }
