@@ -186,6 +186,14 @@ export class CoreLoginHelperProvider {
     }
   }
 
+  /**
+   * Forgets a browser login under way: the user started another login or left the login page, so
+   * its return is refused.
+   */
+  async forgetBrowserLogin(): Promise<void> {
+    await this.urlSchemes.clearLaunchData();
+  }
+
   /** Starts the login at the site's launch page in the browser; the login comes back through the app's URL scheme. */
   async openBrowserForSSOLogin(
     siteUrl: string,
@@ -243,12 +251,14 @@ export class CoreLoginHelperProvider {
     urlParams: Record<string, string | number> = {},
   ): Promise<string> {
     const url = normaliseSiteUrl(siteUrl);
-    const passport = await this.urlSchemes.storeLaunchData(url, pageName, pageParams);
+    // A login through an identity provider is remembered as such: its reconnect offers the provider.
+    const oauthId = typeof urlParams['oauthsso'] === 'number' ? urlParams['oauthsso'] : undefined;
+    const passport = await this.urlSchemes.storeLaunchData(url, pageName, pageParams, oauthId);
 
     return this.urlUtils.addParamsToUrl(launchUrlOf(url, launchUrl), {
       service: service || this.sitesProvider.determineService(url),
       passport,
-      urlscheme: this.buildConfig.customurlscheme,
+      urlscheme: this.urlSchemes.getLaunchScheme(),
       ...urlParams,
     });
   }

@@ -53,6 +53,7 @@ function setUp(options: Options = {}) {
     newSite: vi.fn(async () => 'site1'),
   };
   const helper = {
+    forgetBrowserLogin: vi.fn(async () => undefined),
     hasSeveralFixedSites: vi.fn(() => (options.fixedSites?.length ?? 0) > 1),
     getFixedSites: vi.fn(() => options.fixedSites),
     isSSOLoginNeeded: vi.fn((code: number) => code === 2 || code === 3),

@@ -151,6 +151,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // A search still waiting would only fill a list nobody sees.
     this.searchFnc.cancel();
+    void this.loginHelper.forgetBrowserLogin();
   }
 
   ionViewDidEnter(): void {
