@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+
+/** The preset build's address, where the app's own pages come from. */
+const APP_URL = 'http://localhost:4400';
 import { callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 test.use({ locale: 'en-US' });
@@ -23,9 +26,17 @@ async function logInOnSitePage(sitePage: Page): Promise<string> {
   return (await answer).headers()['location'];
 }
 
-/** Every address a tab asks for and every Referer it sends; with `shown`, also every address it shows. */
+/**
+ * Every address a tab asks the app's server for, every Referer it sends anywhere, and with `shown`
+ * every address it shows. (Requests for the site's own files are the site's business.)
+ */
 function watchAddresses(page: Page, seen: string[], shown = false): void {
-  page.on('request', (request) => seen.push(request.url(), request.headers()['referer'] ?? ''));
+  page.on('request', (request) => {
+    seen.push(request.headers()['referer'] ?? '');
+    if (request.url().startsWith(APP_URL)) {
+      seen.push(request.url());
+    }
+  });
   if (shown) {
     page.on('framenavigated', (frame) => seen.push(frame.url()));
   }
@@ -186,11 +197,16 @@ test.describe('login in the browser', () => {
     await page.goto(returnPage(returnUrl));
 
     await expectMainMenu(page, 'Sam Student');
-    expect(page.url()).not.toContain('token');
-    // Back does not lead to the return page with the login in it.
-    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
-    await page.goBack().catch(() => undefined);
-    expect(page.url()).not.toContain('token');
+    const data = returnUrl.split('token=')[1];
+    // No entry of the history holds the login: going back through all of them shows none.
+    const entries = await page.evaluate(() => history.length);
+    for (let step = 0; step < entries; step++) {
+      expect(page.url()).not.toContain('token');
+      expect(page.url()).not.toContain(encodeURIComponent(data));
+      if (!await page.goBack({ waitUntil: 'commit' }).catch(() => null)) {
+        break;
+      }
+    }
   });
 
   test('a forged return with a wrong signature is refused', async ({ watched: page }) => {
