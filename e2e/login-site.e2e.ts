@@ -174,6 +174,8 @@ test.describe('the stored sites', () => {
   });
 
   test('two accounts of one site: switch between them, then delete them with confirmation', async ({ watchedSite: page }) => {
+    // Five logins and logouts: more than the usual time budget of a scenario on a loaded machine.
+    test.slow();
     await page.goto('/');
     await addAccount(page, 'student', 'Student-2026!', 'Sam Student');
     await page.locator('[data-test="more-logout"]').click();

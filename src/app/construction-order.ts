@@ -253,15 +253,16 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockStarredCoursesModule,
   AddonBlockSelfCompletionModule,
   AddonBlockTagsModule,
-  // The resource activities (each registers its module handler first), the label last of them.
+  // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
+  // file handler and the order of equal-priority link actions. Activities still to come take their place here.
   AddonModBookModule,
+  AddonModLabelModule,
+  AddonModResourceModule,
   AddonModFolderModule,
-  AddonModImscpModule,
   AddonModLtiModule,
   AddonModPageModule,
-  AddonModResourceModule,
   AddonModUrlModule,
-  AddonModLabelModule,
+  AddonModImscpModule,
   // The fourteen content filters: after the question types, before the H5P activity.
   AddonFilterActivityNamesModule,
   AddonFilterAlgebraModule,

@@ -186,6 +186,14 @@ export class CoreLoginHelperProvider {
     }
   }
 
+  /**
+   * Forgets a browser login under way: the user started another login or left the login page, so
+   * its return is refused.
+   */
+  async forgetBrowserLogin(): Promise<void> {
+    await this.urlSchemes.clearLaunchData();
+  }
+
   /** Starts the login at the site's launch page in the browser; the login comes back through the app's URL scheme. */
   async openBrowserForSSOLogin(
     siteUrl: string,
@@ -243,12 +251,14 @@ export class CoreLoginHelperProvider {
     urlParams: Record<string, string | number> = {},
   ): Promise<string> {
     const url = normaliseSiteUrl(siteUrl);
-    const passport = await this.urlSchemes.storeLaunchData(url, pageName, pageParams);
+    // A login through an identity provider is remembered as such: its reconnect offers the provider.
+    const oauthId = typeof urlParams['oauthsso'] === 'number' ? urlParams['oauthsso'] : undefined;
+    const passport = await this.urlSchemes.storeLaunchData(url, pageName, pageParams, oauthId);
 
     return this.urlUtils.addParamsToUrl(launchUrlOf(url, launchUrl), {
       service: service || this.sitesProvider.determineService(url),
       passport,
-      urlscheme: this.buildConfig.customurlscheme,
+      urlscheme: this.urlSchemes.getLaunchScheme(),
       ...urlParams,
     });
   }
@@ -449,12 +459,16 @@ export class CoreLoginHelperProvider {
     return 'core.login.logout';
   }
 
-  /** The texts shown under a form's inputs, by validation error. */
+  /**
+   * The texts shown under a form's inputs, by validation error. An e-mail error always has a text,
+   * the helper's own when none is given; a pattern error only the one given, since what a pattern
+   * checks differs from field to field.
+   */
   getErrorMessages(requiredMsg: string, emailMsg?: string, patternMsg?: string): Record<string, string> {
-    const messages: Record<string, string> = { required: this.translate.instant(requiredMsg) };
-    if (emailMsg) {
-      messages['email'] = this.translate.instant(emailMsg);
-    }
+    const messages: Record<string, string> = {
+      required: this.translate.instant(requiredMsg),
+      email: this.translate.instant(emailMsg || 'core.login.invalidemail'),
+    };
     if (patternMsg) {
       messages['pattern'] = this.translate.instant(patternMsg);
     }

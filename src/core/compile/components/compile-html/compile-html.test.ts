@@ -118,6 +118,19 @@ describe('core-compile-html', () => {
     expect(host.created[0]['displayRefresh']).toBe(false);
   });
 
+  it('hands the script the component only: the window, the document, storage and the network are out of its names', async () => {
+    await show({
+      text: '<i>{{ seen }}</i>',
+      script: [
+        'this.seen = [typeof window, typeof document, typeof localStorage, typeof indexedDB, typeof fetch, typeof top, typeof globalThis,',
+        '  typeof Function, (function () { return typeof this; })(), typeof this.name].join(" ");',
+      ].join('\n'),
+      data: { name: 'Ana' },
+    });
+
+    expect(element().querySelector('i')?.textContent).toBe('undefined undefined undefined undefined undefined undefined undefined undefined undefined string');
+  });
+
   it('replaces the component when the text changes, keeps it for the same text unless forced', async () => {
     await show({ text: '<i class="first">1</i>', extraImports: [TestExtraComponent] });
     await show({ text: '<i class="second">2</i><core-test-extra />' });

@@ -22,7 +22,7 @@ interface InitBed {
     goToNoSitePage: ReturnType<typeof vi.fn>;
     goToLoginStartPage: ReturnType<typeof vi.fn>;
   };
-  urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn> };
+  urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn>; takePendingReturn: ReturnType<typeof vi.fn> };
   splash: { hide: ReturnType<typeof vi.fn> };
   /** Releases the init processes. */
   ready: () => void;
@@ -53,7 +53,11 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
     goToNoSitePage: vi.fn(async () => undefined),
     goToLoginStartPage: vi.fn(async () => undefined),
   };
-  const urlSchemes = { handleCustomURL: vi.fn(async () => undefined), treatHandleCustomURLError: vi.fn(async () => undefined) };
+  const urlSchemes = {
+    handleCustomURL: vi.fn(async () => undefined),
+    treatHandleCustomURLError: vi.fn(async () => undefined),
+    takePendingReturn: vi.fn((): string | undefined => undefined),
+  };
   const splash = { hide: vi.fn(async () => undefined) };
 
   TestBed.configureTestingModule({
@@ -223,13 +227,14 @@ describe('CoreLoginInitPage', () => {
     });
   });
 
-  describe('URL of the app scheme given to its address', () => {
-    it('ends the routing when it was a login coming back from the browser', async () => {
+  describe('URL of the app scheme', () => {
+    it('ends the routing when the return page left a login for this tab', async () => {
       const bed = setUp();
+      bed.urlSchemes.takePendingReturn.mockReturnValueOnce('web+norvale://token=abc');
 
-      await bed.start('norvale://token=abc');
+      await bed.start();
 
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://token=abc');
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('web+norvale://token=abc');
       expect(bed.helper.goToLoginStartPage).not.toHaveBeenCalled();
     });
 
@@ -237,10 +242,32 @@ describe('CoreLoginInitPage', () => {
       const bed = setUp();
       const refusal = new Error('not verified');
       bed.urlSchemes.handleCustomURL.mockRejectedValue(refusal);
+      bed.urlSchemes.takePendingReturn.mockReturnValueOnce('norvale://token=forged');
 
-      await bed.start('norvale://token=forged');
+      await bed.start();
 
       expect(bed.urlSchemes.treatHandleCustomURLError).toHaveBeenCalledWith(refusal);
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['norvale://token=abc', 'web+norvale://token=abc', ' NORVALE://TOKEN=abc'])(
+      'never takes a login result from the address, where logs and the history keep it: %s',
+      async (url) => {
+        const bed = setUp();
+
+        await bed.start(url);
+
+        expect(bed.urlSchemes.handleCustomURL).not.toHaveBeenCalled();
+        expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('opens a link given to the address and goes on with the routing', async () => {
+      const bed = setUp();
+
+      await bed.start('norvale://link=https://school.example/course/view.php?id=2');
+
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://link=https://school.example/course/view.php?id=2');
       expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
     });
   });
