@@ -14,6 +14,7 @@ import { serveBuild } from '../scripts/serve.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchCourse } from './course.mjs';
 import { benchScreens } from './screens.mjs';
+import { benchQuestions } from './questions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
@@ -140,6 +141,13 @@ try {
     await benchCourse(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   } catch (error) {
     report(`Course of 1,000 modules: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 200);
+  }
+
+  // A quiz page of 50 questions on the component host (bench/questions.mjs).
+  try {
+    await benchQuestions(browser, Math.min(RUNS, 5), report);
+  } catch (error) {
+    report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.

@@ -15,6 +15,7 @@ import { CoreHostMedia } from './host-media';
 import { CoreHostMainMenu } from './host-main-menu';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreHostSampleField } from './host-sample-field';
+import { CoreHostQuestions } from './host-questions';
 
 const PAGE_SIZE = 10;
 const LAST_PAGE_SIZE = 40;
@@ -25,7 +26,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, CoreHostQuestions, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

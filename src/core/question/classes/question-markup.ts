@@ -3,35 +3,24 @@ import {
   CoreQuestionSequenceCheck,
 } from '../services/question-types';
 
+/** Reading and rewriting the site's question markup. */
+
 /**
- * Reading and rewriting the site's question markup. Everything here works on an inert template, so
- * nothing in the site's HTML loads or runs while it is read.
+ * The site's question markup, parsed inertly in a document of its own, which has no window: nothing
+ * in it loads, runs or is even offered to the page's content policy.
  */
-
-/** The site's question markup, parsed inertly. */
-export function parseQuestionHtml(html: string): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = html;
-
-  return template.content;
+export function parseQuestionHtml(html: string): HTMLElement {
+  return new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${html}</body></html>`, 'text/html').body;
 }
 
-/** The markup of a parsed fragment. */
-export function serialiseQuestionHtml(fragment: DocumentFragment): string {
-  const template = document.createElement('template');
-  template.content.append(fragment.cloneNode(true));
-
-  return template.innerHTML;
+/** The markup of a parsed question. */
+export function serialiseQuestionHtml(root: HTMLElement): string {
+  return root.innerHTML;
 }
 
 /** The markup inside one inert element, so that its parts can be found and read together. */
 export function parseQuestionElement(html: string): HTMLElement {
-  const template = document.createElement('template');
-  template.innerHTML = '<div></div>';
-  const container = template.content.firstElementChild as HTMLElement;
-  container.innerHTML = html;
-
-  return container;
+  return parseQuestionHtml(html);
 }
 
 const PREFIX_FROM_NAME = /\bname="(q\d+:\d+_)/;

@@ -194,7 +194,7 @@ export class CoreQuestionHelperProvider {
   }
 
   /** Reads the markup, lets the change run on it and writes it back. */
-  protected changeHtml(question: CoreQuestionData, change: (root: DocumentFragment) => void): void {
+  protected changeHtml(question: CoreQuestionData, change: (root: HTMLElement) => void): void {
     const root = parseQuestionHtml(question.html ?? '');
     change(root);
     question.html = serialiseQuestionHtml(root);
