@@ -1,5 +1,5 @@
 import { Component, inject, Injectable, OnInit, QueryList, signal, ViewChildren } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonSegment, IonSegmentButton, IonLabel } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { AddonQbehaviourAdaptiveModule } from '@/addon/qbehaviour/adaptive/adaptive.module';
 import { AddonQbehaviourAdaptiveNoPenaltyModule } from '@/addon/qbehaviour/adaptivenopenalty/adaptivenopenalty.module';
 import { AddonQbehaviourDeferredCBMModule } from '@/addon/qbehaviour/deferredcbm/deferredcbm.module';
@@ -69,10 +69,8 @@ function atSlot(question: CoreQuestionData, slot: number): CoreQuestionData {
         @if (!questions().length) {
           <ion-button size="small" data-test="questions-show" (click)="show()">Show the questions</ion-button>
         }
-        <ion-segment [value]="mode()" (ionChange)="setMode($any($event).detail.value)">
-          <ion-segment-button value="attempt" data-test="questions-attempt"><ion-label>Attempt</ion-label></ion-segment-button>
-          <ion-segment-button value="review" data-test="questions-review"><ion-label>Review</ion-label></ion-segment-button>
-        </ion-segment>
+        <ion-button size="small" [fill]="mode() === 'attempt' ? 'solid' : 'outline'" data-test="questions-attempt" (click)="setMode('attempt')">Attempt</ion-button>
+        <ion-button size="small" [fill]="mode() === 'review' ? 'solid' : 'outline'" data-test="questions-review" (click)="setMode('review')">Review</ion-button>
         <form id="host-questions-form" class="host-questions-form" (submit)="$event.preventDefault()">
           @for (question of questions(); track question) {
             <section class="host-question" [attr.data-test]="'question-' + question['hostName']">
@@ -99,7 +97,7 @@ function atSlot(question: CoreQuestionData, slot: number): CoreQuestionData {
     .host-question-mark { font-weight: normal; color: var(--ion-color-medium-shade); }
     .host-questions-answers { white-space: pre-wrap; word-break: break-all; font-size: 12px; }
   `,
-  imports: [CoreQuestionComponent, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonLabel, IonSegment, IonSegmentButton],
+  imports: [CoreQuestionComponent, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle],
 })
 export class CoreHostQuestions implements OnInit {
   readonly usageId = QUESTION_SNAPSHOTS.usageId;

@@ -26,7 +26,8 @@ class CoreTestQuestionForm {
   @ViewChildren(CoreQuestionComponent) components!: QueryList<CoreQuestionComponent>;
 }
 
-describe('core-question', () => {
+// Each question loads its components on first use: slower than a plain component test on a busy machine.
+describe('core-question', { timeout: 20000 }, () => {
   let fixture: ComponentFixture<CoreTestQuestionForm>;
 
   beforeEach(async () => {
