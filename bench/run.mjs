@@ -15,6 +15,7 @@ import { buildSitesBench } from './sites/build.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchScreens } from './screens.mjs';
+import { benchQuestions } from './questions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
@@ -179,6 +180,13 @@ try {
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // A quiz page of 50 questions on the component host (bench/questions.mjs).
+  try {
+    await benchQuestions(browser, Math.min(RUNS, 5), report);
+  } catch (error) {
+    report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
   const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);

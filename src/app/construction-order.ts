@@ -117,6 +117,23 @@ import { CoreUpdateManagerProvider } from '@/services/update-manager';
 import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
+import { CoreQuestionDefaultHandler } from '@/core/question/services/handlers/default-question';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreQuestionProvider } from '@/core/question/services/question';
+import { CoreQuestionBehaviourDefaultHandler } from '@/core/question/services/handlers/default-behaviour';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
+import { AddonQbehaviourAdaptiveModule } from '@/addon/qbehaviour/adaptive/adaptive.module';
+import { AddonQbehaviourAdaptiveNoPenaltyModule } from '@/addon/qbehaviour/adaptivenopenalty/adaptivenopenalty.module';
+import { AddonQbehaviourDeferredCBMModule } from '@/addon/qbehaviour/deferredcbm/deferredcbm.module';
+import { AddonQbehaviourDeferredFeedbackModule } from '@/addon/qbehaviour/deferredfeedback/deferredfeedback.module';
+import { AddonQbehaviourImmediateCBMModule } from '@/addon/qbehaviour/immediatecbm/immediatecbm.module';
+import { AddonQbehaviourImmediateFeedbackModule } from '@/addon/qbehaviour/immediatefeedback/immediatefeedback.module';
+import { AddonQbehaviourInformationItemModule } from '@/addon/qbehaviour/informationitem/informationitem.module';
+import { AddonQbehaviourInteractiveModule } from '@/addon/qbehaviour/interactive/interactive.module';
+import { AddonQbehaviourInteractiveCountbackModule } from '@/addon/qbehaviour/interactivecountback/interactivecountback.module';
+import { AddonQbehaviourManualGradedModule } from '@/addon/qbehaviour/manualgraded/manualgraded.module';
+import { AddonQtypeModule } from '@/addon/qtype/qtype.module';
 import { AppModule } from './app.module';
 
 /**
@@ -263,6 +280,27 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModPageModule,
   AddonModUrlModule,
   AddonModImscpModule,
+  // The question engine: the default type handler, the question delegate and service, the default
+  // behaviour handler and the behaviour delegate; then the helper.
+  CoreQuestionDefaultHandler,
+  CoreQuestionDelegate,
+  CoreQuestionProvider,
+  CoreQuestionBehaviourDefaultHandler,
+  CoreQuestionBehaviourDelegate,
+  CoreQuestionHelperProvider,
+  // The question behaviours register before the question types.
+  AddonQbehaviourAdaptiveModule,
+  AddonQbehaviourAdaptiveNoPenaltyModule,
+  AddonQbehaviourDeferredCBMModule,
+  AddonQbehaviourDeferredFeedbackModule,
+  AddonQbehaviourImmediateCBMModule,
+  AddonQbehaviourImmediateFeedbackModule,
+  AddonQbehaviourInformationItemModule,
+  AddonQbehaviourInteractiveModule,
+  AddonQbehaviourInteractiveCountbackModule,
+  AddonQbehaviourManualGradedModule,
+  // The question types.
+  AddonQtypeModule,
   // The fourteen content filters: after the question types, before the H5P activity.
   AddonFilterActivityNamesModule,
   AddonFilterAlgebraModule,
