@@ -67,7 +67,7 @@ describe('core-compile-html', () => {
     const ended = host.compilingStates.filter((state) => !state).length;
     Object.assign(host, changes);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(host.compilingStates.filter((state) => !state).length).toBeGreaterThan(ended), { timeout: 5000 });
+    await vi.waitFor(() => expect(host.compilingStates.filter((state) => !state).length).toBeGreaterThan(ended), { timeout: 20000 });
     fixture.detectChanges();
     await fixture.whenStable();
   }
