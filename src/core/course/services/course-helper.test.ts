@@ -89,8 +89,8 @@ describe('CoreCourseHelperProvider', () => {
     moduleDelegate = {
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
-        action: module.modname === 'label' ? undefined : (_event, nav, target, courseId, options) => {
-          nav.push('AddonModResourceIndexPage', { module: target, courseId }, options);
+        action: module.modname === 'label' ? undefined : (_event, nav, target, courseId, options, params) => {
+          nav.push('AddonModResourceIndexPage', { ...params, module: target, courseId }, options);
         },
       }),
     };
@@ -275,6 +275,29 @@ describe('CoreCourseHelperProvider', () => {
       expect(list.flatMap((section) => section.modules ?? []).map((module) => module.handlerData?.title)).toEqual(
         [1, 2, 3, 4, 5].map((id) => `Module ${id}`),
       );
+    });
+  });
+
+  describe('opening a module', () => {
+    it('runs its display data\'s action on the given stack, handing the module\'s parameters on', async () => {
+      const stack = { push: vi.fn() };
+      const module = mod(8, { handlerData: { title: 'News', action: (_event, nav, target, courseId, _options, params) => {
+        nav.push('AddonModForumIndexPage', { module: target, courseId, ...params });
+      } } });
+
+      await helper.openModule(stack, module, 1, undefined, { discussionId: 4 });
+
+      expect(stack.push).toHaveBeenCalledWith('AddonModForumIndexPage', { module, courseId: 1, discussionId: 4 });
+      expect(navigator.push).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a module the course has not drawn yet gets its handler\'s action', mod(3), 'AddonModResourceIndexPage'],
+      ['a module without a page of its own opens its course at the module', mod(9, { modname: 'label' }), 'CoreCourseSectionPage'],
+    ])('%s', async (_label, module, page) => {
+      await helper.openModule(undefined, module, 2);
+
+      expect(navigator.push).toHaveBeenCalledWith(page, expect.anything(), ...(page === 'CoreCourseSectionPage' ? [] : [{ animated: false }]));
     });
   });
 

@@ -283,6 +283,30 @@ export class CoreCourseHelperProvider {
   }
 
   /**
+   * Opens a module as a tap on its row does, on the given stack (the app's navigator when
+   * missing): the action of its type's display data (the module's `handlerData`, or the handler's
+   * when the module has none yet), given `modParams` for the page it opens. A module without a
+   * page of its own (a label) opens its course at the module. Fails with the error of the step
+   * that failed; callers that start it from a screen show that error.
+   */
+  async openModule(
+    navCtrl: CoreCourseModuleNavigation | undefined,
+    module: CoreCourseModuleData,
+    courseId: number,
+    sectionId?: number,
+    modParams?: Record<string, unknown>,
+    siteId?: string,
+  ): Promise<void> {
+    const data = module.handlerData ?? this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, sectionId);
+    if (data.action) {
+      await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false }, modParams);
+
+      return;
+    }
+    await this.openCourse(navCtrl, await this.coursesProvider.getCourse(courseId, siteId), { ...modParams, moduleId: module.id });
+  }
+
+  /**
    * Opens the module of the site (the current one when missing) as a tap on its row does: the
    * action of its type's handler, or, for a module without a page of its own, its course at the
    * module. Fails with the error of the step that failed.
@@ -299,12 +323,7 @@ export class CoreCourseHelperProvider {
 
       courseId ||= (await this.courseProvider.getModuleBasicInfo(moduleId, siteId)).course;
       const module = await this.courseProvider.getModule(moduleId, courseId, undefined, true, false, siteId);
-      const data = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, module.section);
-      if (data.action) {
-        await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false });
-      } else {
-        await this.openCourse(navCtrl, await this.coursesProvider.getCourse(courseId, siteId), { moduleId });
-      }
+      await this.openModule(navCtrl, module, courseId, module.section, undefined, siteId);
     } finally {
       loading.dismiss();
     }
