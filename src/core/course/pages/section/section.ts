@@ -15,6 +15,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreTabComponent } from '@/components/tabs/tab';
 import { CoreTabsComponent } from '@/components/tabs/tabs';
+import { getCourseImageUrl } from '@/core/courses/services/courses-helper';
 import { CoreCourseFormatComponent } from '@/core/course/components/format/format';
 import { CoreCourseSectionsMenuEntry } from '@/core/course/components/format/sections-menu-entry';
 import { CoreCourseProvider } from '@/core/course/services/course';
@@ -121,6 +122,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     const course = this.params['course'];
     this.course = course && typeof course === 'object' ? course as CoreCourseBasicData : { id: Number(this.params['courseId']) || 0 };
+    this.course.imageThumb ||= getCourseImageUrl(this.course as Parameters<typeof getCourseImageUrl>[0]);
     this.sectionId = numberParam(this.params['sectionId']);
     this.sectionNumber = numberParam(this.params['sectionNumber']);
     this.moduleId = numberParam(this.params['moduleId']);
