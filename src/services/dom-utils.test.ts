@@ -249,10 +249,11 @@ describe('CoreDomUtilsProvider', () => {
       ['a small download on mobile data', false, 5 * 1024 * 1024, false],
       ['a medium download on mobile data', false, 50 * 1024 * 1024, true],
       ['a download of unknown size', true, -1, true],
-    ])('asks only above the limit of the connection: %s', async (_label, wifi, size, asks) => {
+      ['a small download whose size is only partly known', true, 1024, true, false],
+    ])('asks only above the limit of the connection: %s', async (_label, wifi, size, asks, total = true) => {
       platform.network.setWifi(wifi);
 
-      const confirmation = domUtils.confirmDownloadSize({ size, total: true });
+      const confirmation = domUtils.confirmDownloadSize({ size, total });
       if (asks) {
         await vi.waitFor(() => expect(overlays.alerts.last?.presented).toBe(true));
         await overlays.alerts.last!.press('confirm');

@@ -6,7 +6,7 @@ import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreCanceledError } from '@/services/error';
 import { isCanceledError } from '@/services/error-text';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCourseProvider } from './course';
 import { CoreCourseHelperProvider } from './course-helper';
@@ -238,6 +238,28 @@ describe('CoreCourseHelperProvider', () => {
 
       expect(courseStatus.status).toBe(OUTDATED);
       expect(prefetch.removeModuleFiles).toHaveBeenCalledTimes(5);
+    });
+
+    it.each([
+      ['a module that left the course since its download', true, [1, 2, 3, 4, 5, 6]],
+      ['the kept listing alone when the site cannot be reached', false, [1, 6]],
+    ])('also removes the files of %s', async (_label, siteUp, removed) => {
+      const courseProvider = TestBed.inject(CoreCourseProvider) as unknown as { getSections: ReturnType<typeof vi.fn> };
+      courseProvider.getSections.mockImplementation(async (_id: number, _excludeModules: boolean, _excludeContents: boolean,
+        options: { readingStrategy?: number }) => {
+        if (options.readingStrategy === CoreSitesReadingStrategy.OnlyCache) {
+          return [{ id: 10, section: 0, name: 'General', summary: '', visible: 1, modules: [mod(1), mod(6)] }];
+        }
+        if (!siteUp) {
+          throw new Error('offline');
+        }
+
+        return sections();
+      });
+
+      await helper.deleteCourseFiles(COURSE.id);
+
+      expect(steps.filter((step) => step.startsWith('remove ')).map((step) => Number(step.slice(7))).sort()).toEqual(removed);
     });
 
     it('deletes several courses at the same time, and joins a deletion of the same course', async () => {
