@@ -79,7 +79,7 @@ export class AddonBlockTimelineProvider {
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
 
-    return this.toPage(answer.events);
+    return this.toPage(answer.events, AddonBlockTimelineProvider.EVENTS_LIMIT);
   }
 
   /** The first events of each course in the window. */
@@ -102,7 +102,7 @@ export class AddonBlockTimelineProvider {
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
     for (const group of answer.groupedbycourse) {
-      pages[group.courseid] = this.toPage(group.events);
+      pages[group.courseid] = this.toPage(group.events, AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE);
     }
 
     return pages;
@@ -127,7 +127,7 @@ export class AddonBlockTimelineProvider {
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
 
-    return this.toPage(answer.events);
+    return this.toPage(answer.events, AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE);
   }
 
   /** Drops every cached page of events. */
@@ -136,7 +136,8 @@ export class AddonBlockTimelineProvider {
     await site.invalidateWsCacheForKeyStartingWith(AddonBlockTimelineProvider.ROOT_CACHE_KEY);
   }
 
-  protected toPage(events: AddonBlockTimelineWSEvent[]): AddonBlockTimelineEventsPage {
+  /** A page of events; only a full page says that more may follow. */
+  protected toPage(events: AddonBlockTimelineWSEvent[], limit: number): AddonBlockTimelineEventsPage {
     return {
       events: events.map((event) => ({
         id: event.id,
@@ -148,7 +149,7 @@ export class AddonBlockTimelineProvider {
         course: event.course ? { id: event.course.id, fullnamedisplay: event.course.fullnamedisplay ?? event.course.fullname ?? '' } : undefined,
         action: event.action,
       })),
-      canLoadMore: events.length > 0,
+      canLoadMore: events.length >= limit,
     };
   }
 
