@@ -125,6 +125,17 @@ describe('CoreDomUtilsProvider', () => {
       expect(rendered(overlays.alerts.last!.message).text).toBe(expected);
     });
 
+    it.each([
+      ['a failure on a missing field', new TypeError('Cannot read properties of undefined (reading \'length\')')],
+      ['a failure on a name the script lacks', new ReferenceError('courses is not defined')],
+    ])('shows the unreadable-answer message, never the script\'s text, for %s', async (_label, error) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await domUtils.showErrorModalDefault(error, 'core.courses.errorsearching', true);
+
+      expect(rendered(overlays.alerts.last!.message).text).toBe(
+        'The site sent an answer the app cannot read. Try again later; if it goes on, tell the site administrator.');
+    });
+
     it('shows one dialog for the same error raised again while it is open, and a new one once closed', async () => {
       const first = await domUtils.showErrorModal('core.networkerrormsg', true);
       const again = await domUtils.showErrorModal('core.networkerrormsg', true);

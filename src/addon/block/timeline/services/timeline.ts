@@ -75,6 +75,7 @@ export class AddonBlockTimelineProvider {
       params['aftereventid'] = afterEventId;
     }
     const answer = await site.read<AddonBlockTimelineWSPage>('core_calendar_get_action_events_by_timesort', params, {
+      answerFields: { events: 'list' },
       cacheKey: this.getActionEventsByTimesortCacheKey(afterEventId),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
@@ -98,6 +99,7 @@ export class AddonBlockTimelineProvider {
       params['timesortto'] = requestTo(window);
     }
     const answer = await site.read<AddonBlockTimelineWSByCourses>('core_calendar_get_action_events_by_courses', params, {
+      answerFields: { groupedbycourse: 'list' },
       cacheKey: this.getActionEventsByCoursesCacheKey(),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
@@ -123,6 +125,7 @@ export class AddonBlockTimelineProvider {
       params['aftereventid'] = afterEventId;
     }
     const answer = await site.read<AddonBlockTimelineWSPage>('core_calendar_get_action_events_by_course', params, {
+      answerFields: { events: 'list' },
       cacheKey: this.getActionEventsByCoursesCacheKey(),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
