@@ -132,8 +132,9 @@ describe('CoreDomUtilsProvider', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await domUtils.showErrorModalDefault(error, 'core.courses.errorsearching', true);
 
-      expect(rendered(overlays.alerts.last!.message).text).toBe(
-        'The site sent an answer the app cannot read. Try again later; if it goes on, tell the site administrator.');
+      const text = rendered(overlays.alerts.last!.message).text;
+      expect(text).toBe(TestBed.inject(TranslateService).instant('core.errorinvalidresponse'));
+      expect(text).not.toContain(error.message);
     });
 
     it('shows one dialog for the same error raised again while it is open, and a new one once closed', async () => {
@@ -260,11 +261,10 @@ describe('CoreDomUtilsProvider', () => {
       ['a small download on mobile data', false, 5 * 1024 * 1024, false],
       ['a medium download on mobile data', false, 50 * 1024 * 1024, true],
       ['a download of unknown size', true, -1, true],
-      ['a small download whose size is only partly known', true, 1024, true, false],
-    ])('asks only above the limit of the connection: %s', async (_label, wifi, size, asks, total = true) => {
+    ])('asks only above the limit of the connection: %s', async (_label, wifi, size, asks) => {
       platform.network.setWifi(wifi);
 
-      const confirmation = domUtils.confirmDownloadSize({ size, total });
+      const confirmation = domUtils.confirmDownloadSize({ size, total: true });
       if (asks) {
         await vi.waitFor(() => expect(overlays.alerts.last?.presented).toBe(true));
         await overlays.alerts.last!.press('confirm');

@@ -361,19 +361,16 @@ export class CoreDomUtilsProvider {
   async confirmDownloadSize(size: CoreDownloadSize): Promise<void> {
     const bytes = size?.size;
     const known = typeof bytes === 'number' && Number.isFinite(bytes) && bytes >= 0;
-    // A size that is only partly known may hide a large download: the user is asked whatever it is.
-    const partial = known && size.total === false;
-    if (known && !partial) {
+    if (known) {
       const threshold = this.appProvider.isWifi() ? CoreDomUtilsProvider.WIFI_DOWNLOAD_THRESHOLD : CoreDomUtilsProvider.DOWNLOAD_THRESHOLD;
       if (bytes < threshold) {
         return;
       }
     }
 
-    const message = !known
-      ? this.instant('core.confirmdownloadunknownsize')
-      : this.instant(partial ? 'core.confirmpartialdownloadsize' : 'core.confirmdownload',
-        { $a: this.textUtils.escapeHTML(this.textUtils.bytesToSize(bytes, 1)) });
+    const message = known
+      ? this.instant('core.confirmdownload', { $a: this.textUtils.escapeHTML(this.textUtils.bytesToSize(bytes, 1)) })
+      : this.instant('core.confirmdownloadunknownsize');
 
     await this.showConfirm(message, undefined, this.instant('core.download'), this.instant('core.cancel'));
   }

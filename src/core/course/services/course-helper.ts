@@ -345,7 +345,12 @@ export class CoreCourseHelperProvider {
 
       courseId ||= (await this.courseProvider.getModuleBasicInfo(moduleId, siteId)).course;
       const module = await this.courseProvider.getModule(moduleId, courseId, undefined, true, false, siteId);
-      await this.openModule(navCtrl, module, courseId, module.section, undefined, siteId);
+      const data = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, module.section);
+      if (data.action) {
+        await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false });
+      } else {
+        await this.openCourse(navCtrl, await this.coursesProvider.getCourse(courseId, siteId), { moduleId });
+      }
     } finally {
       loading.dismiss();
     }
