@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreAppConstants } from './constants';
-import { CoreFileHelperProvider } from './file-helper';
+import { CoreFileProvider } from './file';
+import { CoreFileHelperProvider, storedFileName } from './file-helper';
 import { CoreFilepoolProvider } from './filepool';
 import { CoreFilesTestBed, setUpFilesTestBed } from './testing/files-test-bed';
 import { TEST_SITE_INFO, TEST_TOKEN } from './testing/site-test-bed';
@@ -50,5 +51,33 @@ describe('CoreFileHelperProvider', () => {
 
     expect(opened).toEqual([]);
     expect(openOnSite).toHaveBeenCalledWith('https://school.example/lumora/pluginfile.php/20/mod_resource/content/1/guide.pdf');
+  });
+
+  it('opens a stored file under its own name, accents and dashes kept, replacing the copy opened before', async () => {
+    await bed.login();
+    const marks = bed.server.serve('/pluginfile.php/20/mod_folder/content/1/Notes%20de%20l%C3%A9%20cours.csv', { data: new TextEncoder().encode('a,b') });
+    const plan = bed.server.serve('/pluginfile.php/20/mod_folder/content/1/plan.pdf', { data: new Uint8Array([37, 80, 68, 70]) });
+
+    await helper.downloadAndOpenFile({ fileurl: marks, filename: 'Résultats – semaine 1.csv', timemodified: 10 }, 'mod_folder', 4);
+    await helper.downloadAndOpenFile({ fileurl: plan, filename: 'plan.pdf', timemodified: 10 }, 'mod_folder', 4);
+
+    expect(opened).toEqual([
+      `http://localhost/lumora-files/sites/site-1/opened/${encodeURIComponent('Résultats – semaine 1.csv')}`,
+      'http://localhost/lumora-files/sites/site-1/opened/plan.pdf',
+    ]);
+    const files = TestBed.inject(CoreFileProvider);
+    await expect(files.getFile('sites/site-1/opened/plan.pdf')).resolves.toBeTruthy();
+    await expect(files.getFile('sites/site-1/opened/Résultats – semaine 1.csv')).rejects.toThrow();
+  });
+
+  it.each([
+    ['Résultats – semaine 1.csv', 'Résultats – semaine 1.csv'],
+    ['../../secret.txt', '.._.._secret.txt'],
+    ['a\\b.txt', 'a_b.txt'],
+    ['..', undefined],
+    ['   ', undefined],
+    [undefined, undefined],
+  ])('keeps the name %j as %j', (name, expected) => {
+    expect(storedFileName(name)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
+import { CoreFileProvider } from './file';
 import { CoreFilepoolProvider } from './filepool';
 import { CoreFilepoolOnProgress } from './plugin-file-delegate';
 import { makeSingleton } from './singletons';
@@ -18,6 +19,7 @@ export class CoreFileHelperProvider {
     protected appProvider: CoreAppProvider,
     protected utils: CoreUtilsProvider,
     protected urlUtils: CoreUrlUtilsProvider,
+    protected fileProvider: CoreFileProvider,
   ) {}
 
   /** True when the state means that a usable copy is stored (also an outdated one). */
@@ -55,13 +57,50 @@ export class CoreFileHelperProvider {
     }
 
     if (this.isStateDownloaded(state)) {
-      await this.utils.openInBrowser(await this.filepoolProvider.getInternalUrlByUrl(id, file.fileurl));
+      await this.utils.openInBrowser(await this.getNamedFileUrl(id, file));
 
       return;
     }
 
     await site.openInBrowserWithAutoLoginIfSameSite(this.urlUtils.removeTokenFromUrl(file.fileurl));
   }
+
+  /**
+   * The URL of the stored copy under the file's own name, so that a saved download and the tab
+   * that shows it carry that name and not the store's. The pool keeps its copy under a name of
+   * its own; the file opened last is copied beside it (one such copy per site, replaced at each
+   * opening). Without a usable name, or when the copy cannot be made, the pool's copy is opened.
+   */
+  async getNamedFileUrl(siteId: string, file: CoreWSFileData): Promise<string> {
+    const stored = await this.filepoolProvider.getInternalUrlByUrl(siteId, file.fileurl);
+    const name = storedFileName(file.filename);
+    if (!name) {
+      return stored;
+    }
+    const folder = `${this.fileProvider.getSiteFolder(siteId)}/${CORE_OPENED_FILE_FOLDER}`;
+    try {
+      await this.fileProvider.removeDir(folder).catch(() => undefined);
+      await this.fileProvider.createDir(folder);
+
+      return (await this.fileProvider.copyFile(stored, `${folder}/${name}`, true)).toURL();
+    } catch {
+      return stored;
+    }
+  }
+}
+
+/** The folder of a site's files that holds the copy of the file opened last, under its own name. */
+export const CORE_OPENED_FILE_FOLDER = 'opened';
+
+/**
+ * The file's own name as a stored name: accents, spaces and dashes kept; separators and control
+ * characters replaced; nothing when no usable name is left.
+ */
+export function storedFileName(name?: string): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  const cleaned = (name ?? '').normalize('NFC').replace(/[/\\\u0000-\u001f\u007f]/g, '_').trim();
+
+  return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : undefined;
 }
 
 export const CoreFileHelper = makeSingleton(CoreFileHelperProvider);

@@ -506,6 +506,7 @@ export class CoreSite {
     const generation = this.invalidations;
     const answer = this.send(method, data, true).then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
+      checkAnswerFields(method, result, preSets.answerFields);
       await this.storeAnswer(id, method, result, preSets, generation);
 
       return result;
@@ -587,6 +588,39 @@ export class CoreSite {
 /** Callers change the records they receive: each gets its own. Answers are JSON, so JSON copies them exactly. */
 function copyOf(value: unknown): unknown {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+/** Refuses a record answer whose fields are not those the function gives. */
+function checkAnswerFields(method: string, answer: unknown, fields: CoreSitePreSets['answerFields']): void {
+  if (!fields) {
+    return;
+  }
+  const record = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer as Record<string, unknown> : undefined;
+  for (const [name, kind] of Object.entries(fields)) {
+    const optional = kind.endsWith('?');
+    const value = record?.[name];
+    if (record && value === undefined && optional) {
+      continue;
+    }
+    if (!record || !fitsKind(value, optional ? kind.slice(0, -1) : kind)) {
+      throw CoreWS.instance.connectionError('invalidresponse', `${method}: the answer's ${name} is not ${kind.replace('?', '')}.`);
+    }
+  }
+}
+
+function fitsKind(value: unknown, kind: string): boolean {
+  switch (kind) {
+    case 'list':
+      return Array.isArray(value);
+    case 'record':
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    default:
+      return typeof value === 'boolean';
+  }
 }
 
 /** Refuses an answer that is not the list or the record the function gives. */

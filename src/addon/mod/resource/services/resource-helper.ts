@@ -14,7 +14,7 @@ import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { AddonModResourceProvider } from './resource';
-import { isHtmlMimetype, resourceMainMimetype } from './resource-display';
+import { resourceDisplayMode, resourceMainMimetype } from './resource-display';
 import { resourceFilePath } from './resource-path';
 
 /** The folder, inside a site's folder, that holds the stored copies of framed resources. */
@@ -42,9 +42,13 @@ export class AddonModResourceHelperProvider {
     protected translate: TranslateService,
   ) {}
 
-  /** A web page is shown in a frame rather than opened as a file. */
-  isDisplayedInIframe(module: Pick<CoreCourseModuleData, 'contents' | 'contentsinfo'>): boolean {
-    return isHtmlMimetype(resourceMainMimetype(module, this.mimetypeUtils));
+  /**
+   * Whether the resource is shown in a frame rather than opened as a file: a web page, unless
+   * the site's display setting (`display` of the resource record, when known) only offers it as
+   * a download.
+   */
+  isDisplayedInIframe(module: Pick<CoreCourseModuleData, 'contents' | 'contentsinfo'>, display?: number): boolean {
+    return resourceDisplayMode(resourceMainMimetype(module, this.mimetypeUtils), display) === 'iframe';
   }
 
   /** The folder that holds the module's framed copy. */
