@@ -18,10 +18,17 @@ test.describe('starting the app', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Acceder' })).toBeVisible();
   });
 
-  test('the build without a preset site starts as well', async ({ watched: page }) => {
+  test('the build without a preset site starts on the empty sites list, which offers to add a site', async ({ watched: page }) => {
     await page.goto(NOPRESET_APP_URL + '/');
 
-    // Without a preset site the first run opens with the introduction over the site page.
+    const sites = page.locator('page-core-login-sites');
+    await expect(page).toHaveURL(/\/core-login-sites$/);
+    await expect(sites.getByRole('heading', { name: 'Sitios' })).toBeVisible();
+    await expect(sites.locator('[data-test="no-sites"]')).toContainText('Todavía no hay ninguna cuenta guardada en este dispositivo.');
+    await expect(page.locator('#core-splash')).toBeHidden();
+    await sites.getByRole('button', { name: 'Añadir su sitio' }).click();
+
+    // The first visit of the site page opens the introduction over it.
     await page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]').click();
     await expect(page).toHaveURL(/\/core-login-site$/);
     await expect(page.getByRole('heading', { name: 'Conectar con Lumora' })).toBeVisible();

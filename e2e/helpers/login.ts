@@ -51,3 +51,17 @@ export async function loginAsStudent(page: Page): Promise<void> {
   await logInWithCredentials(page, 'student', 'Student-2026!');
   await expectMainMenu(page, 'Sam Student');
 }
+
+/**
+ * Opens the app on a device with no stored site, in the build without a preset site: the stored
+ * sites list is the first screen, says that nothing is stored, and its offer to add a site opens
+ * the site page.
+ */
+export async function addSiteFromEmptyList(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  const sites = page.locator('page-core-login-sites');
+  await expect(page).toHaveURL(/\/core-login-sites$/);
+  await expect(sites.locator('[data-test="no-sites"]')).toContainText('No account is stored on this device yet.');
+  await sites.getByRole('button', { name: 'Add your site' }).click();
+  await expect(page).toHaveURL(/\/core-login-site$/);
+}

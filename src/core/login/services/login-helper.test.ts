@@ -252,14 +252,25 @@ describe('CoreLoginHelperProvider', () => {
 
     it.each([
       ['stored sites', { storedSites: ['s1'] }, ['CoreLoginSitesPage', {}, {}]],
+      ['stored sites in a preset build', { storedSites: ['s1'], buildConfig: { siteurl: 'http://localhost:4480' } }, ['CoreLoginSitesPage', {}, {}]],
+      ['no stored site and no preset: the empty list, which offers to add one', {}, ['CoreLoginSitesPage', {}, {}]],
       ['no stored site in a preset build', { buildConfig: { siteurl: 'http://localhost:4480' } }, ['CoreLoginCredentialsPage', { siteUrl: 'http://localhost:4480' }, {}]],
-      ['no stored site and no preset', {}, ['CoreLoginSitePage', {}, {}]],
+      ['no list page in the build', { pages: ['CoreLoginSitePage'], storedSites: ['s1'] }, ['CoreLoginSitePage', {}, {}]],
     ])('starts the login from the right page: %s', async (_label, options, expected) => {
       const { helper, navigator } = setUp(options);
 
       await helper.goToLoginStartPage();
 
-      expect(navigator.setRoot).toHaveBeenCalledWith(...expected);
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith(...expected);
+    });
+
+    it('opens the preset site\'s login when the stored sites cannot be read', async () => {
+      const { helper, navigator, sites } = setUp({ buildConfig: { siteurl: 'http://localhost:4480' } });
+      sites.getSitesIds.mockRejectedValue(new Error('locked'));
+
+      await helper.goToLoginStartPage();
+
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('CoreLoginCredentialsPage', { siteUrl: 'http://localhost:4480' }, {});
     });
 
     it('falls back to the login start when the build has no main menu', async () => {

@@ -350,29 +350,42 @@ export class CoreLoginHelperProvider {
   }
 
   /**
-   * Where a user without a loaded site starts: the stored sites; with none stored, the preset
-   * site's credentials page or the site page.
+   * Where a user without a loaded site starts: the stored sites, which offer to add a site while
+   * there is none. A build preset to a single site, with nothing stored, opens that site's
+   * credentials page instead: its list could only ever offer that one site.
    */
   async goToLoginStartPage(options: CoreNavigationOptions = {}): Promise<void> {
-    const stored = await this.sitesProvider.getSitesIds().catch((error: unknown) => {
-      this.logger.warn('The stored sites could not be read.', error);
-
-      return [];
-    });
-    if (stored.length && this.navigator.hasPage(CoreLoginPages.SITES)) {
+    const single = this.getSingleFixedSite();
+    if (this.navigator.hasPage(CoreLoginPages.SITES) && (!single || await this.hasStoredSites())) {
       await this.navigator.setRoot(CoreLoginPages.SITES, {}, options);
 
       return;
     }
 
-    const fixed = this.getFixedSites();
-    if (fixed?.length === 1) {
-      await this.navigator.setRoot(CoreLoginPages.CREDENTIALS, { siteUrl: fixed[0].url }, options);
+    if (single) {
+      await this.navigator.setRoot(CoreLoginPages.CREDENTIALS, { siteUrl: single.url }, options);
 
       return;
     }
 
     await this.navigator.setRoot(CoreLoginPages.SITE, {}, options);
+  }
+
+  /** The site of a build preset to exactly one: there a new account can only be for it. */
+  getSingleFixedSite(): CoreFoundSite | undefined {
+    const fixed = this.getFixedSites();
+
+    return fixed?.length === 1 ? fixed[0] : undefined;
+  }
+
+  protected async hasStoredSites(): Promise<boolean> {
+    try {
+      return (await this.sitesProvider.getSitesIds()).length > 0;
+    } catch (error) {
+      this.logger.warn('The stored sites could not be read.', error);
+
+      return false;
+    }
   }
 
   /** Whether the current site's session ended: its user must log in again. */

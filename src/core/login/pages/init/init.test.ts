@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN } from '@/platform/splash/splash';
 import { CoreAppProvider, CoreRedirectData } from '@/services/app';
@@ -9,6 +11,8 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
+import { CoreUtilsProvider } from '@/services/utils';
+import { CoreWsProvider } from '@/services/ws';
 import { CORE_LOGIN_REDIRECT_MAX_AGE, CoreLoginInitPage } from './init';
 
 const NOW = 1_700_000_000_000;
@@ -24,13 +28,23 @@ interface InitBed {
   };
   urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn>; takePendingReturn: ReturnType<typeof vi.fn> };
   splash: { hide: ReturnType<typeof vi.fn> };
+  /** The pages the real login helper opened, with a `loginWith` set-up. */
+  navigator: { setRoot: ReturnType<typeof vi.fn> };
   /** Releases the init processes. */
   ready: () => void;
   /** Builds the page and lets its routing run until it rests. */
   start(customurl?: string): Promise<void>;
 }
 
-function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean; loggedOut?: boolean } = {}): InitBed {
+interface InitState {
+  redirect?: Partial<CoreRedirectData>;
+  loggedIn?: boolean;
+  loggedOut?: boolean;
+  /** Routes through the real login helper, in a build with this preset site ('' for none) and these stored sites. */
+  loginWith?: { siteurl: string; stored: string[] };
+}
+
+function setUp(state: InitState = {}): InitBed {
   let releaseInit!: () => void;
   const initReady = new Promise<void>((resolve) => {
     releaseInit = resolve;
@@ -46,7 +60,11 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
     logout: vi.fn(async () => {
       loggedIn = false;
     }),
+    getSitesIds: vi.fn(async () => state.loginWith?.stored ?? []),
+    getCurrentSite: vi.fn(() => (loggedIn ? { isLoggedOut: () => !!state.loggedOut } : undefined)),
   };
+  const pages = new Set(['CoreMainMenuPage', 'CoreLoginSitesPage', 'CoreLoginSitePage', 'CoreLoginCredentialsPage']);
+  const navigator = { hasPage: vi.fn((name: string) => pages.has(name)), setRoot: vi.fn(async () => true) };
   const helper = {
     isSiteLoggedOut: vi.fn(() => !!state.loggedOut),
     goToSiteInitialPage: vi.fn(async () => undefined),
@@ -67,10 +85,17 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
       { provide: CoreInitDelegate, useValue: { ready: () => initReady } },
       { provide: CoreAppProvider, useValue: app },
       { provide: CoreSitesProvider, useValue: sites },
-      { provide: CoreLoginHelperProvider, useValue: helper },
       { provide: CoreUrlSchemesProvider, useValue: urlSchemes },
       { provide: CoreDomUtilsProvider, useValue: { showErrorModal: vi.fn(async () => undefined) } },
       { provide: CORE_SPLASH_SCREEN, useValue: splash },
+      ...(state.loginWith
+        ? [
+          { provide: CORE_BUILD_CONFIG, useValue: { ...CoreBuildConfig, siteurl: state.loginWith.siteurl, sitename: '' } },
+          { provide: CoreNavigator, useValue: navigator },
+          { provide: CoreUtilsProvider, useValue: {} },
+          { provide: CoreWsProvider, useValue: {} },
+        ]
+        : [{ provide: CoreLoginHelperProvider, useValue: helper }]),
     ],
   });
 
@@ -80,6 +105,7 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
     helper,
     urlSchemes,
     splash,
+    navigator,
     ready: () => releaseInit(),
     async start(customurl?: string) {
       const fixture = TestBed.createComponent(CoreLoginInitPage);
@@ -166,7 +192,7 @@ describe('CoreLoginInitPage', () => {
 
   describe('normal routing', () => {
     it.each([
-      ['no site loaded: the login starts', { loggedIn: false }, 'goToLoginStartPage'],
+      ['no site loaded: the login starts (on the stored sites)', { loggedIn: false }, 'goToLoginStartPage'],
       ['a site loaded: its initial page, with no page inside', { loggedIn: true }, 'goToSiteInitialPage'],
     ] as const)('%s', async (_label, state, expected) => {
       const bed = setUp(state);
@@ -194,6 +220,29 @@ describe('CoreLoginInitPage', () => {
 
       expect(bed.sites.logout).toHaveBeenCalledTimes(1);
       expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('first screen without a loaded site', () => {
+    it.each([
+      ['nothing stored, no preset site: the empty sites list, which offers to add one', { siteurl: '', stored: [] }, ['CoreLoginSitesPage', {}, {}]],
+      ['sites stored: the sites list', { siteurl: '', stored: ['s1'] }, ['CoreLoginSitesPage', {}, {}]],
+      ['nothing stored in a build preset to one site: its credentials page', { siteurl: 'http://localhost:4480', stored: [] }, ['CoreLoginCredentialsPage', { siteUrl: 'http://localhost:4480' }, {}]],
+    ] as const)('%s', async (_label, loginWith, expected) => {
+      const bed = setUp({ loginWith: { ...loginWith, stored: [...loginWith.stored] } });
+
+      await bed.start();
+
+      expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith(...expected);
+    });
+
+    it('logs out a site whose session ended and opens the sites list, which still holds it', async () => {
+      const bed = setUp({ loggedIn: true, loggedOut: true, loginWith: { siteurl: 'http://localhost:4480', stored: ['s1'] } });
+
+      await bed.start();
+
+      expect(bed.sites.logout).toHaveBeenCalledTimes(1);
+      expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('CoreLoginSitesPage', {}, {});
     });
   });
 
