@@ -122,9 +122,13 @@ export class CoreHostQuestions implements OnInit {
 
   ngOnInit(): void {
     if (new URLSearchParams(location.search).has('questions')) {
-      (globalThis as unknown as Record<string, unknown>)['lumoraQuestionsStart'] = performance.now();
-      this.show();
-      void this.reportShown();
+      // The bench's page gets its questions once the host has started, as a quiz page gets them
+      // from the site: the figures then hold the questions' work, not the host's own start.
+      setTimeout(() => {
+        (globalThis as unknown as Record<string, unknown>)['lumoraQuestionsStart'] = performance.now();
+        this.show();
+        void this.reportShown();
+      });
     }
   }
 
