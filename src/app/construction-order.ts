@@ -56,6 +56,10 @@ import { AddonFilterUrlToLinkModule } from '@/addon/filter/urltolink/urltolink.m
 import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCompileModule } from '@/core/compile/compile.module';
 import { CoreRatingModule } from '@/core/rating/rating.module';
+import { CoreTagModule } from '@/core/tag/tag.module';
+import { CoreTagProvider } from '@/core/tag/services/tag';
+import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
+import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
 import { CoreSiteHomeModule } from '@/core/sitehome/sitehome.module';
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreRuntimeCompilerProvider } from '@/core/compile/services/runtime-compiler';
@@ -218,6 +222,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreCourseFormatSocialModule,
   // After the file uploader, shared files and the course formats; before the tag-area delegate and the course feature.
   CoreSyncProvider,
+  // The tag-area delegate and the feed helper, before the first module that registers a tag area.
+  CoreTagAreaDelegate,
+  CoreTagHelperProvider,
   // The course feature (its periodic job), after the tag-area delegate.
   CoreCourseModule,
   // The site home: its service (with the forum service it reads the news forum through), then its module.
@@ -241,6 +248,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // Comments (their offline store and periodic job), then ratings.
   CoreCommentsModule,
   CoreRatingModule,
+  // Tags: the service, then the module (its "more" entry and link handlers).
+  CoreTagProvider,
+  CoreTagModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
   // The block types, in the order their handlers register.

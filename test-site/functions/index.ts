@@ -9,6 +9,7 @@ import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
 import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
+import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
 import { coreUserPolicyFunctions } from './core-user-policy';
@@ -46,6 +47,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreRatingFunctions,
   modScormFunctions,
   modAssignFunctions,
+  coreTagFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -169,6 +169,25 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
 
       registerSiteSettingsAdminRoutes(admin, runtime);
 
+      // An advanced feature of the site ("usetags" among them), as the site information gives it after login.
+      admin.post('/advanced-feature', async (request) => {
+        const body = bodyOf(request);
+        const name = nameField(body, 'name');
+        const value = body['value'];
+        if (typeof value !== 'number' && typeof value !== 'string') {
+          throw new AdminInputError('"value" must be a number or a text.');
+        }
+        const features = runtime.state.data.site.advancedfeatures;
+        const feature = features.find((candidate) => candidate.name === name);
+        if (feature) {
+          feature.value = value;
+        } else {
+          features.push({ name, value });
+        }
+
+        return { ok: true };
+      });
+
       admin.post('/scorm-attempt', async (request, reply) => {
         // An attempt as if the user had played it on the site: tracks per SCO id, by element.
         const body = bodyOf(request);

@@ -33,6 +33,8 @@ export interface AddonModBookTag {
   rawname?: string;
   isstandard?: boolean;
   tagcollid?: number;
+  /** The context of the chapter that carries it. */
+  taginstancecontextid?: number;
   flag?: number;
 }
 
