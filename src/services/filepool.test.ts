@@ -267,9 +267,9 @@ describe('CoreFilepoolProvider', () => {
       await pool.addToQueueByUrl('site-1', stored, 'mod_page', 1);
 
       expect(await pool.getSrcByUrl('site-1', stored)).toBe(`http://localhost/lumora-files/sites/site-1/filepool/${pool.getFileIdByUrl(stored)}.png`);
-      expect(await pool.getSrcByUrl('site-1', online, 'mod_page', 1, 0, 500 * 1024 * 1024)).toBe(
-        `https://school.example/lumora/webservice/pluginfile.php/20/mod_page/content/1/big.png?token=${TEST_TOKEN}`,
-      );
+      // Whatever shows the address, site content could read it: it never holds the token.
+      expect(await pool.getSrcByUrl('site-1', online, 'mod_page', 1, 0, 500 * 1024 * 1024)).toBe(online);
+      expect(await pool.getSrcByUrl('site-1', `${online.replace('/pluginfile.php', '/webservice/pluginfile.php')}?token=${TEST_TOKEN}`, 'mod_page', 1, 0, 500 * 1024 * 1024)).toBe(online);
     });
   });
 

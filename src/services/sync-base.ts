@@ -8,6 +8,15 @@ import { CoreSyncProvider } from './sync';
 import { CoreTextUtilsProvider } from './text-utils';
 import { CoreTimeUtilsProvider } from './time-utils';
 import { CoreUtils } from './utils';
+import { CoreWSErrorCode } from './ws-error';
+
+/** Codes of a site that takes no work from the user for now, whatever the work. */
+const SITE_UNAVAILABLE_CODES: readonly string[] = [
+  CoreWSErrorCode.SITE_MAINTENANCE,
+  CoreWSErrorCode.FORCE_PASSWORD_CHANGE,
+  CoreWSErrorCode.SITE_POLICY_NOT_AGREED,
+  CoreWSErrorCode.INVALID_TOKEN,
+];
 
 /** What a synchronisation run gives: warnings for the user, and whether it sent or discarded anything. */
 export interface CoreSyncResult {
@@ -271,9 +280,22 @@ export abstract class CoreSyncBaseProvider<T extends CoreSyncResult = CoreSyncRe
     }
   }
 
-  /** Whether the failure is the site's answer refusing the request, not a failure to reach it. */
+  /**
+   * Whether the failure is the site's refusal of that very piece of work, not a failure to reach
+   * it. A site that takes no work from the user for now (maintenance, a password to change, a
+   * policy to agree to, a token it no longer accepts) refuses nothing in particular: the piece is
+   * kept and the run stops, to be tried again once the user can work with the site.
+   */
   protected isSiteError(error: unknown): boolean {
-    return CoreUtils.instance.isWebServiceError(error);
+    if (!CoreUtils.instance.isWebServiceError(error)) {
+      return false;
+    }
+    const record = error as { errorcode?: unknown; isTokenRefused?: () => boolean };
+    if (typeof record.errorcode === 'string' && SITE_UNAVAILABLE_CODES.includes(record.errorcode)) {
+      return false;
+    }
+
+    return !(typeof record.isTokenRefused === 'function' && record.isTokenRefused());
   }
 
   protected resolveSiteId(siteId?: string): string {
