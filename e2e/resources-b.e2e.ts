@@ -200,6 +200,8 @@ test('downloaded, the book and the package open with the site away; the tool lau
 });
 
 test('screenshots of the book, the package and the tool at phone and desktop width', async ({ page }) => {
+  // Twelve app starts and screenshots: more than the default allows on a busy machine.
+  test.setTimeout(120000);
   await loginAsStudent(page);
   for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
     await page.setViewportSize(viewport);

@@ -228,6 +228,29 @@ test.describe('site content attacking the app', () => {
     expect(watch.problems, watch.problems.join('\n')).toEqual([]);
   });
 
+  test('pictures of site text show offline after a reload, from the stored copy', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openLab(page);
+    const badge = () => label(page).getByRole('img', { name: 'Lab badge' });
+    await expect.poll(() => badge().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+    // Shown once, the picture is stored in the background, as a download of the course stores it.
+    await expect.poll(async () => (await storedCopyOf(page, '.svg')).length).toBeGreaterThan(0);
+
+    await siteAdmin('offline', { offline: true });
+    try {
+      await page.reload();
+      await expect(page.locator('page-core-courses-dashboard')).toBeVisible();
+      await page.locator(`page-core-courses-dashboard [data-course-id="${LAB}"] .core-course-title`).first().click();
+      await expect(label(page)).toContainText('Welcome to the lab');
+      await expect(badge()).toHaveAttribute('src', new RegExp(`^${APP_ORIGIN}/lumora-files/`));
+      await expect.poll(() => badge().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+    } finally {
+      await siteAdmin('offline', { offline: false });
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the app does not start inside a frame of another page', async ({ page }) => {
     await page.goto(`${SITE_URL}/local/attack/frame-app.php?app=${encodeURIComponent(`${APP_ORIGIN}/`)}`);
     await expect(page.getByRole('heading', { name: 'The app in a frame' })).toBeVisible();
