@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, InjectionToken, Injector } from '@angular/core';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
@@ -26,6 +27,7 @@ export const CORE_FORMAT_TEXT_LINK_OPENER = new InjectionToken<CoreFormatTextLin
     const fileProvider = inject(CoreFileProvider);
     // Reached only for a stored file: the file services behind it need the sites.
     const injector = inject(Injector);
+    const doc = inject(DOCUMENT);
 
     return {
       openLink: async (url, site) => {
@@ -36,7 +38,8 @@ export const CORE_FORMAT_TEXT_LINK_OPENER = new InjectionToken<CoreFormatTextLin
           return;
         }
         if (/^(mailto|tel):/i.test(url)) {
-          browser.open(url);
+          // The device's mail or telephone application takes it; the app's document stays.
+          doc.defaultView?.open(url, '_self');
 
           return;
         }
