@@ -22,6 +22,13 @@ interface CoreSharedObjectUrl {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSiteFileSrcProvider {
+  /**
+   * Object URLs no element shows any more that are kept, newest last, for the next element that
+   * shows the same file (a picture on the next screen, the avatar on the reconnect page).
+   */
+  static KEPT_IDLE = 50;
+
+  protected readonly idle: string[] = [];
   protected readonly objectUrls = new Map<string, CoreSharedObjectUrl>();
   /** Which file each object URL shows, to release it by its address. */
   protected readonly objectUrlFiles = new Map<string, string>();
@@ -63,6 +70,10 @@ export class CoreSiteFileSrcProvider {
       // Not one of the site's files: it needs no token.
       return withoutToken;
     }
+    if (site.isLoggedOut() && !this.objectUrls.has(withoutToken)) {
+      // The site refuses the token until the user reconnects: asking would only be refused.
+      return withoutToken;
+    }
 
     return this.getObjectUrl(withoutToken, withToken);
   }
@@ -80,15 +91,35 @@ export class CoreSiteFileSrcProvider {
       return;
     }
     shared.users--;
-    if (shared.users <= 0) {
-      this.objectUrls.delete(file);
-      this.objectUrlFiles.delete(src!);
-      URL.revokeObjectURL(src!);
+    if (shared.users > 0) {
+      return;
     }
+    this.idle.push(file);
+    while (this.idle.length > CoreSiteFileSrcProvider.KEPT_IDLE) {
+      this.revoke(this.idle.shift()!);
+    }
+  }
+
+  protected revoke(file: string): void {
+    const shared = this.objectUrls.get(file);
+    if (!shared || shared.users > 0) {
+      return;
+    }
+    this.objectUrls.delete(file);
+    void shared.src.then((src) => {
+      if (src !== file) {
+        this.objectUrlFiles.delete(src);
+        URL.revokeObjectURL(src);
+      }
+    });
   }
 
   protected async getObjectUrl(file: string, withToken: string): Promise<string> {
     let shared = this.objectUrls.get(file);
+    const idleAt = this.idle.indexOf(file);
+    if (idleAt >= 0) {
+      this.idle.splice(idleAt, 1);
+    }
     if (!shared) {
       const created: CoreSharedObjectUrl = { users: 0, src: this.fetchObjectUrl(file, withToken) };
       shared = created;

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
+import { CoreSiteFileSrcProvider } from '@/services/site-file-src';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CORE_HTTP_FETCH } from '@/services/ws-fetch';
@@ -85,6 +86,7 @@ describe('core-external-content', () => {
     });
 
     it('fetches a site file that is not stored with the token, once for every image that shows it', async () => {
+      CoreSiteFileSrcProvider.KEPT_IDLE = 0;
       const first = await render('https://school.example/pluginfile.php/5/user/icon/f1.png');
       const second = await render('https://school.example/pluginfile.php/5/user/icon/f1.png');
 
@@ -94,7 +96,19 @@ describe('core-external-content', () => {
       first.fixture.destroy();
       expect(revoked).toEqual([]);
       second.fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve));
       expect(revoked).toEqual(['blob:shown-1']);
+      CoreSiteFileSrcProvider.KEPT_IDLE = 50;
+    });
+
+    it('keeps a picture no element shows for the next one that shows it, without asking the site again', async () => {
+      const first = await render('https://school.example/pluginfile.php/5/user/icon/f1.png');
+      first.fixture.destroy();
+      const again = await render('https://school.example/pluginfile.php/5/user/icon/f1.png');
+
+      expect(again.image.getAttribute('src')).toBe('blob:shown-1');
+      expect(fetched).toHaveLength(1);
+      expect(revoked).toEqual([]);
     });
 
     it('shows the address unchanged for a site that is not stored', async () => {
@@ -104,13 +118,16 @@ describe('core-external-content', () => {
     });
 
     it('follows a new address, and lets the old picture go', async () => {
+      CoreSiteFileSrcProvider.KEPT_IDLE = 0;
       const { fixture, image } = await render('https://school.example/pluginfile.php/5/a.png');
 
       fixture.componentInstance.src.set('https://school.example/pluginfile.php/5/b.png');
       await refresh(fixture);
 
+      await new Promise((resolve) => setTimeout(resolve));
       expect(image.getAttribute('src')).toBe('blob:shown-2');
       expect(revoked).toEqual(['blob:shown-1']);
+      CoreSiteFileSrcProvider.KEPT_IDLE = 50;
     });
   });
 
