@@ -222,8 +222,9 @@ export class CoreFilepoolProvider {
     const entry = await this.getFileEntry(siteId, fileId);
     const state = this.queue.get(siteId, fileId) ? CoreAppConstants.DOWNLOADING : this.stateOf(entry, timemodified);
 
+    // A logged-out site refuses its token until the user reconnects: downloading would only be refused.
     if (state !== CoreAppConstants.DOWNLOADED && state !== CoreAppConstants.DOWNLOADING && site.canDownloadFiles()
-      && this.appProvider.isOnline() && this.shouldDownload(filesize)) {
+      && !site.isLoggedOut() && this.appProvider.isOnline() && this.shouldDownload(filesize)) {
       const item = await this.enqueue(siteId, url, component, componentId, timemodified);
       item?.done.catch((error: unknown) => this.logger.warn('A file shown could not be stored.', error));
     }

@@ -17,8 +17,9 @@ interface CoreSharedObjectUrl {
  * in site text, a course picture): never one that holds the token, which site text could read
  * (style sheets, attribute selectors) and send away. The file's stored copy when there is one;
  * otherwise, for the site's own files, the bytes fetched with the token and shown through an
- * object URL; any other address unchanged. Every address given must be released once it is no
- * longer shown.
+ * object URL; any other address unchanged. A site file that cannot be shown that way gets an
+ * empty address, so the element shows its default picture without asking the site. Every address
+ * given must be released once it is no longer shown.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSiteFileSrcProvider {
@@ -46,8 +47,9 @@ export class CoreSiteFileSrcProvider {
 
   /**
    * The address to show the file from. A file of the site that is not stored is queued for the
-   * pool when it may be downloaded without asking; offline and not stored, the token-less address
-   * is given (the element shows nothing, and never the token).
+   * pool when it may be downloaded without asking. A logged-out site is never asked with the token
+   * it refuses: its file shows from the stored copy or the picture fetched before, else from no
+   * address (the element's default picture). A file the site refuses also gets no address.
    */
   async getSrc(site: CoreSite, url: string, component?: string, componentId?: string | number): Promise<string> {
     if (!site.containsUrl(url)) {
@@ -72,7 +74,7 @@ export class CoreSiteFileSrcProvider {
     }
     if (site.isLoggedOut() && !this.objectUrls.has(withoutToken)) {
       // The site refuses the token until the user reconnects: asking would only be refused.
-      return withoutToken;
+      return '';
     }
 
     return this.getObjectUrl(withoutToken, withToken);
@@ -107,7 +109,7 @@ export class CoreSiteFileSrcProvider {
     }
     this.objectUrls.delete(file);
     void shared.src.then((src) => {
-      if (src !== file) {
+      if (src) {
         this.objectUrlFiles.delete(src);
         URL.revokeObjectURL(src);
       }
@@ -121,25 +123,28 @@ export class CoreSiteFileSrcProvider {
       this.idle.splice(idleAt, 1);
     }
     if (!shared) {
-      const created: CoreSharedObjectUrl = { users: 0, src: this.fetchObjectUrl(file, withToken) };
+      const created: CoreSharedObjectUrl = { users: 0, src: this.fetchObjectUrl(withToken) };
       shared = created;
       this.objectUrls.set(file, created);
       created.src.then(
-        (src) => (src === file ? this.objectUrls.delete(file) : this.objectUrlFiles.set(src, file)),
+        (src) => (src ? this.objectUrlFiles.set(src, file) : this.objectUrls.delete(file)),
         () => this.objectUrls.delete(file),
       );
     }
     shared.users++;
     const src = await shared.src;
-    if (src === file) {
+    if (!src) {
       shared.users--;
     }
 
     return src;
   }
 
-  /** The file's bytes behind an object URL; the token-less address when they cannot be fetched. */
-  protected async fetchObjectUrl(file: string, withToken: string): Promise<string> {
+  /**
+   * The file's bytes behind an object URL; an empty address when they cannot be fetched (the
+   * token-less address would only be refused again, or fail offline, as a second request).
+   */
+  protected async fetchObjectUrl(withToken: string): Promise<string> {
     try {
       const response = await this.httpFetch(withToken, { credentials: 'omit', redirect: 'error' });
       if (!response.ok) {
@@ -151,7 +156,7 @@ export class CoreSiteFileSrcProvider {
       // Never log the address: it holds the token.
       this.logger.debug('A site file could not be fetched to be shown.', error);
 
-      return file;
+      return '';
     }
   }
 }

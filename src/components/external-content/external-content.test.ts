@@ -65,7 +65,10 @@ describe('core-external-content', () => {
             },
           },
           { provide: CoreFileProvider, useValue: { getBasePathInstant: () => STORE } },
-          { provide: CORE_HTTP_FETCH, useValue: async (url: string) => (fetched.push(url), new Response(new Blob(['png']))) },
+          {
+            provide: CORE_HTTP_FETCH,
+            useValue: async (url: string) => (fetched.push(url), url.includes('refused') ? new Response(null, { status: 403 }) : new Response(new Blob(['png']))),
+          },
         ],
       });
       useSite();
@@ -109,6 +112,31 @@ describe('core-external-content', () => {
       expect(again.image.getAttribute('src')).toBe('blob:shown-1');
       expect(fetched).toHaveLength(1);
       expect(revoked).toEqual([]);
+    });
+
+    // The reconnect page shows the user's picture of a site whose token was refused.
+    it.each([
+      ['a picture shown before it logged out is shown again without asking it', 'f1.png', true, 'blob:shown-1', 1],
+      ['a stored picture is shown from the store', 'stored.png', false, `${STORE}sites/site-1/filepool/f.png`, 0],
+      ['a picture never fetched gets no address (the default picture) and is not asked for', 'other.png', false, '', 0],
+    ])('a logged-out site: %s', async (_label, name, shownBefore, shown, fetches) => {
+      const url = `https://school.example/pluginfile.php/5/user/icon/${name}`;
+      if (shownBefore) {
+        (await render(url)).fixture.destroy();
+      }
+      (await TestBed.inject(CoreSitesProvider).getSite()).setLoggedOut(true);
+
+      const { image } = await render(url);
+
+      expect(image.getAttribute('src')).toBe(shown);
+      expect(fetched).toHaveLength(fetches);
+    });
+
+    it('gives a picture the site refuses no address, so that it is not asked for again without the token', async () => {
+      const { image } = await render('https://school.example/pluginfile.php/5/user/icon/refused.png');
+
+      expect(image.getAttribute('src')).toBe('');
+      expect(fetched).toEqual(['https://school.example/webservice/pluginfile.php/5/user/icon/refused.png?token=fake-token']);
     });
 
     it('shows the address unchanged for a site that is not stored', async () => {
