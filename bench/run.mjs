@@ -3,6 +3,7 @@
 // bench/report.md), each with its budget from the architecture notes; never part of npm test's
 // verdict. Later features add their own figures here as further measurements.
 import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -88,6 +89,8 @@ for (const worker of chunks.filter((chunk) => chunk.file.startsWith('worker-')))
 
 // The first page of the preset build reads the preset site: the local test site answers for it.
 const SITE_URL = 'http://localhost:4480';
+// The admin endpoints ask for this run's secret; the measuring scripts read it from the environment.
+process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
 const site = spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
 for (let attempt = 0; attempt < 100; attempt++) {
   if (await fetch(SITE_URL + '/').then((response) => response.ok, () => false)) {

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
-import { expect, NOPRESET_APP_URL, resetSite, SITE_URL, test } from './fixtures';
+import { adminFetch, expect, NOPRESET_APP_URL, resetSite, SITE_URL, test } from './fixtures';
 import { addSiteFromEmptyList, logInWithCredentials, RecordedCall } from './helpers/login';
 
 /** The sister site that offers e-mail sign-up, with custom profile fields and a reCAPTCHA. */
@@ -14,7 +14,7 @@ const credentials = (page: Page) => page.locator('page-core-login-credentials');
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function admin(siteUrl: string, path: string, body?: object): Promise<unknown> {
-  const response = await fetch(`${siteUrl}/__admin/${path}`, {
+  const response = await adminFetch(`${siteUrl}/__admin/${path}`, {
     method: body === undefined && path === 'calls' ? 'GET' : 'POST',
     ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreAppConstants } from './constants';
 import { CoreFileProvider } from './file';
 import { CoreFileHelperProvider, storedFileName } from './file-helper';
@@ -11,10 +12,20 @@ describe('CoreFileHelperProvider', () => {
   let bed: CoreFilesTestBed;
   let helper: CoreFileHelperProvider;
   let opened: string[];
+  let pushed: [string, Record<string, unknown>][];
+  let hasViewer: boolean;
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     bed = setUpFilesTestBed();
+    pushed = [];
+    hasViewer = true;
+    TestBed.configureTestingModule({
+      providers: [{
+        provide: CoreNavigator,
+        useValue: { hasPage: () => hasViewer, push: async (name: string, params: Record<string, unknown>) => void pushed.push([name, params]) },
+      }],
+    });
     helper = TestBed.inject(CoreFileHelperProvider);
     opened = [];
     vi.spyOn(TestBed.inject(CoreUtilsProvider), 'openInBrowser').mockImplementation(async (url) => void opened.push(url));
@@ -79,5 +90,36 @@ describe('CoreFileHelperProvider', () => {
     [undefined, undefined],
   ])('keeps the name %j as %j', (name, expected) => {
     expect(storedFileName(name)).toBe(expected);
+  });
+
+  describe('a stored document that could act', () => {
+    const STORED = 'http://localhost/lumora-files/sites/site-1/filepool/';
+
+    it.each([['page.html'], ['drawing.SVG'], ['feed.xml']])('opens %s in the sandboxed frame viewer, never in a window of its own', async (name) => {
+      await helper.openStoredFile(`${STORED}${name}`, `Teacher's ${name}`);
+
+      expect(opened).toEqual([]);
+      expect(pushed).toEqual([['CoreViewerIframePage', { title: `Teacher's ${name}`, url: `${STORED}${name}`, autoLogin: 'no' }]]);
+    });
+
+    it('is handed over as a download where the app has no frame viewer', async () => {
+      hasViewer = false;
+      const clicked: HTMLAnchorElement[] = [];
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        clicked.push(this);
+      });
+
+      await helper.openStoredFile(`${STORED}f1.html`, 'notes.html');
+
+      expect(opened).toEqual([]);
+      expect(clicked.map((link) => [link.href, link.download])).toEqual([[`${STORED}f1.html`, 'notes.html']]);
+    });
+
+    it('opens a file that only shows (a PDF) in a tab', async () => {
+      await helper.openStoredFile(`${STORED}f1.pdf`, 'guide.pdf');
+
+      expect(opened).toEqual([`${STORED}f1.pdf`]);
+      expect(pushed).toEqual([]);
+    });
   });
 });

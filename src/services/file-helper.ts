@@ -1,4 +1,7 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable, Injector } from '@angular/core';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { isActiveStoredFile } from '@/platform/fs/file-store';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
 import { CoreFileProvider } from './file';
@@ -13,6 +16,13 @@ import { CoreWSFileData } from './ws-file-data';
 /** What screens need to show and open the site's files. */
 @Injectable({ providedIn: 'root' })
 export class CoreFileHelperProvider {
+  /** The page that shows a stored document in a sandboxed frame. */
+  static readonly FRAME_VIEWER_PAGE = 'CoreViewerIframePage';
+
+  protected readonly document = inject(DOCUMENT);
+  /** The navigator is reached only when a viewer opens: it needs the whole interface. */
+  protected readonly injector = inject(Injector);
+
   constructor(
     protected filepoolProvider: CoreFilepoolProvider,
     protected sitesProvider: CoreSitesProvider,
@@ -29,8 +39,8 @@ export class CoreFileHelperProvider {
 
   /**
    * Opens a site file: downloaded first when the site allows it and the app is online (an
-   * outdated copy is refreshed), then shown from the store in a browser tab of the app's own
-   * origin. When it cannot be stored it opens on the site, without the token.
+   * outdated copy is refreshed), then shown from the store (see {@link openStoredFile}). When it
+   * cannot be stored it opens on the site, without the token.
    */
   async downloadAndOpenFile(
     file: CoreWSFileData,
@@ -57,12 +67,42 @@ export class CoreFileHelperProvider {
     }
 
     if (this.isStateDownloaded(state)) {
-      await this.utils.openInBrowser(await this.getNamedFileUrl(id, file));
+      await this.openStoredFile(await this.getNamedFileUrl(id, file), file.filename);
 
       return;
     }
 
     await site.openInBrowserWithAutoLoginIfSameSite(this.urlUtils.removeTokenFromUrl(file.fileurl));
+  }
+
+  /**
+   * Shows a stored file. A document that could act (HTML, SVG, XML) never becomes the page of a
+   * window of the app's origin, where every stored site's tokens live: it opens in the sandboxed
+   * frame viewer, or is handed over as a download where the app has no viewer. Anything else
+   * opens in a browser tab.
+   *
+   * @param name The file's own name, for the viewer's title and the download.
+   */
+  async openStoredFile(url: string, name?: string): Promise<void> {
+    if (!isActiveStoredFile(url) && !(name && isActiveStoredFile(name))) {
+      await this.utils.openInBrowser(url);
+
+      return;
+    }
+    const navigator = this.injector.get(CoreNavigator);
+    if (navigator.hasPage(CoreFileHelperProvider.FRAME_VIEWER_PAGE)) {
+      await navigator.push(CoreFileHelperProvider.FRAME_VIEWER_PAGE, { title: name ?? '', url, autoLogin: 'no' });
+
+      return;
+    }
+
+    const link = this.document.createElement('a');
+    link.href = url;
+    link.download = name ?? '';
+    link.rel = 'noopener';
+    this.document.body.append(link);
+    link.click();
+    link.remove();
   }
 
   /**

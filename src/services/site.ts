@@ -1,3 +1,4 @@
+import { CoreUrlUtilsProvider } from './url-utils';
 import { CoreBuildConfig } from '@/app/build-config';
 import { checkWebUrl, CoreBrowserAccess, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { applySchemas } from './db/schemas';
@@ -321,6 +322,8 @@ export class CoreSite {
    * @param _showModal Kept for callers that pass it (they pass false); the key is fetched without a dialog.
    */
   async getAutoLoginUrl(url: string, _showModal = false): Promise<string> {
+    // The address leaves the app (a browser, a frame, the site's "urltogo"): never with the token.
+    url = withoutToken(url);
     const privateToken = this.#privateToken;
     if (!privateToken || !this.containsUrl(url) || !this.wsAvailable('tool_mobile_get_autologin_key')) {
       return url;
@@ -360,7 +363,7 @@ export class CoreSite {
     if (this.containsUrl(url)) {
       await this.openInBrowserWithAutoLogin(url);
     } else {
-      CoreBrowserAccess.instance.open(url);
+      CoreBrowserAccess.instance.open(withoutToken(url));
     }
   }
 
@@ -628,4 +631,11 @@ function checkAnswerType(method: string, answer: unknown, expected: CoreSitePreS
   if (expected && (expected === 'list') !== Array.isArray(answer)) {
     throw CoreWS.instance.connectionError('invalidresponse', `${method} answered ${Array.isArray(answer) ? 'a list' : 'a record'}, not ${expected === 'list' ? 'a list' : 'a record'}.`);
   }
+}
+
+const urlUtils = new CoreUrlUtilsProvider();
+
+/** A site file URL without its token, in the form the browser's own session opens; any other URL unchanged. */
+function withoutToken(url: string): string {
+  return urlUtils.removeTokenFromUrl(url);
 }

@@ -12,7 +12,9 @@ import { CoreFileHelperProvider } from '@/services/file-helper';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { CoreSitesProvider } from '@/services/sites';
+import type { CoreSite } from '@/services/site';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { AddonModResourceProvider } from './resource';
 import { resourceDisplayMode, resourceMainMimetype } from './resource-display';
 import { resourceFilePath } from './resource-path';
@@ -40,6 +42,7 @@ export class AddonModResourceHelperProvider {
     protected sitesProvider: CoreSitesProvider,
     protected fileHelper: CoreFileHelperProvider,
     protected translate: TranslateService,
+    protected urlUtils: CoreUrlUtilsProvider,
   ) {}
 
   /**
@@ -83,7 +86,7 @@ export class AddonModResourceHelperProvider {
    * The address the frame loads: the main file of the module's stored folder, downloaded first
    * when it is missing or outdated and the app is online. Offline without a stored copy it fails
    * with a message that says the network is needed; a site that lets nothing be stored is framed
-   * online.
+   * online, logged in automatically and never with the token (the framed page reads its address).
    */
   async getIframeSrc(module: CoreCourseModuleData, courseId: number, prefetch: () => Promise<void>, status: string): Promise<string> {
     const site = await this.sitesProvider.getSite();
@@ -92,7 +95,7 @@ export class AddonModResourceHelperProvider {
       throw new CoreError(this.translate.instant('addon.mod_resource.errorgetresource'));
     }
     if (!site.canDownloadFiles()) {
-      return site.fixPluginfileURL(main.fileurl);
+      return this.getOnlineFrameSrc(site, main.fileurl);
     }
 
     const stored = status === CoreAppConstants.DOWNLOADED || status === CoreAppConstants.OUTDATED;
@@ -114,10 +117,15 @@ export class AddonModResourceHelperProvider {
     const entry = await this.fileProvider.getFile(`${this.getPackageFolder(site.getId(), module.id)}/${path}`);
     // Until the worker that serves stored files runs, a frame cannot load them: online, the site's copy shows instead.
     if (!(await this.fileProvider.waitUntilServed()) && this.appProvider.isOnline()) {
-      return site.fixPluginfileURL(main.fileurl);
+      return this.getOnlineFrameSrc(site, main.fileurl);
     }
 
     return entry.toURL();
+  }
+
+  /** The site's own address of the file, without the token, opened logged in where the site can. */
+  protected async getOnlineFrameSrc(site: CoreSite, fileUrl: string): Promise<string> {
+    return site.getAutoLoginUrl(this.urlUtils.removeTokenFromUrl(fileUrl), false);
   }
 
   /**
