@@ -11,10 +11,12 @@ import { escapeHtml, sitePage } from './site-page';
 export const LAUNCH_PATH = '/admin/tool/mobile/launch.php';
 
 /**
- * The scheme the app registered (its build's `customurlscheme`). The launch sends the token pair
- * there: any other scheme could hand it to another app or page.
+ * The scheme the app registered (its build's `customurlscheme`) and its web form, which a browser
+ * build registers as a protocol handler. The launch sends the token pair there: any other scheme
+ * could hand it to another app or page.
  */
 export const APP_URL_SCHEME = 'norvale';
+const APP_URL_SCHEMES: readonly string[] = [APP_URL_SCHEME, `web+${APP_URL_SCHEME}`];
 const PASSPORT = /^[A-Za-z0-9._-]{1,128}$/;
 
 interface LaunchRequest {
@@ -29,7 +31,7 @@ function launchRequest(runtime: SiteRuntime, fields: Record<string, unknown>): L
   if (!runtime.state.data.services.some((known) => known.shortname === request.service)) {
     throw new SiteError('servicenotavailable', "Web service is not available (it doesn't exist or might be disabled)");
   }
-  if (!PASSPORT.test(request.passport) || request.urlscheme !== APP_URL_SCHEME) {
+  if (!PASSPORT.test(request.passport) || !APP_URL_SCHEMES.includes(request.urlscheme)) {
     throw new SiteError('invalidparameter', 'Invalid parameter value detected');
   }
 
