@@ -72,12 +72,17 @@ export class CoreSiteFileSrcProvider {
       // Not one of the site's files: it needs no token.
       return withoutToken;
     }
-    if (site.isLoggedOut() && !this.objectUrls.has(withoutToken)) {
-      // The site refuses the token until the user reconnects: asking would only be refused.
+    if ((site.isLoggedOut() || this.isDeviceOffline()) && !this.objectUrls.has(withoutToken)) {
+      // The site refuses the token until the user reconnects, and an offline device reaches no
+      // site: asking would only fail, and the browser reports every failed request.
       return '';
     }
 
     return this.getObjectUrl(withoutToken, withToken);
+  }
+
+  protected isDeviceOffline(): boolean {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
   }
 
   /** Whether the address is one this service made and must be released. */
