@@ -220,49 +220,32 @@ try {
   server.close();
 }
 
-// Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium; bench/files.ts).
-let filesOutput = '';
-try {
-  filesOutput = execFileSync('npx', ['tsx', 'bench/files.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
-} catch (error) {
-  // The figures printed before the failure still count.
-  filesOutput = String(error.stdout ?? '');
-  report(`File figures: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 0);
-}
-for (const line of filesOutput.split('\n')) {
-  if (line.startsWith('{')) {
-    const { name, value, unit, budget } = JSON.parse(line);
-    report(name, value, unit, budget);
+/**
+ * Runs a bench script that prints its figures as JSON lines and reports them; the figures printed
+ * before a failure still count, and the failure itself is reported under `label`.
+ */
+function reportScriptFigures(script, label, budget) {
+  let output = '';
+  try {
+    output = execFileSync('npx', ['tsx', script], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
+  } catch (error) {
+    output = String(error.stdout ?? '');
+    report(`${label}: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', budget);
   }
-}
-
-// The SCORM run-time: its bundle alone and its commits (bench/scorm.ts).
-let scormOutput = '';
-try {
-  scormOutput = execFileSync('npx', ['tsx', 'bench/scorm.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
-} catch (error) {
-  scormOutput = String(error.stdout ?? '');
-  report(`SCORM figures: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 0);
-}
-for (const line of scormOutput.split('\n')) {
-  if (line.startsWith('{')) {
-    const { name, value, unit, budget } = JSON.parse(line);
-    report(name, value, unit, budget);
-  }
-}
-
-// The assignment's word counter, recounting a 10,000-word text per keystroke (bench/assign-words.ts).
-try {
-  const wordsOutput = execFileSync('npx', ['tsx', 'bench/assign-words.ts'], { encoding: 'utf8' });
-  for (const line of wordsOutput.split('\n')) {
+  for (const line of output.split('\n')) {
     if (line.startsWith('{')) {
-      const { name, value, unit, budget } = JSON.parse(line);
-      report(name, value, unit, budget);
+      const { name, value, unit, budget: lineBudget } = JSON.parse(line);
+      report(name, value, unit, lineBudget);
     }
   }
-} catch (error) {
-  report(`Assignment word recount: not measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 5);
 }
+
+// Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium).
+reportScriptFigures('bench/files.ts', 'File figures', 0);
+// The SCORM run-time: its bundle alone and its commits.
+reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
+// The assignment's word counter, recounting a 10,000-word text per keystroke.
+reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
 
 console.log('\nPerformance report');
 console.table(rows);
