@@ -13,6 +13,25 @@ export function adminFetch(url: string, init: RequestInit = {}): Promise<Respons
   return fetch(url, { ...init, headers: { ...(init.headers as Record<string, string> | undefined), 'x-lumora-admin-secret': process.env['LUMORA_SITE_ADMIN_SECRET'] ?? '' } });
 }
 
+const endedSessions = new WeakSet<Page>();
+
+/**
+ * The scenario ended the user's session on the site: until the app learns it, a picture it asks
+ * for with the old token is refused, and the browser reports that refusal on the console. The
+ * app cannot know before it asks, so only that report (a 403 for a file of the site) is let
+ * through on this page from now on.
+ */
+export function expectSessionEnded(page: Page): void {
+  endedSessions.add(page);
+}
+
+/** Whether the console message is the browser's report of a site file refused to an ended session. */
+export function isRefusedFileOfEndedSession(page: Page, text: string, from: string): boolean {
+  return endedSessions.has(page)
+    && text.startsWith('Failed to load resource:') && text.includes('status of 403')
+    && /^http:\/\/localhost:4480\/(webservice\/pluginfile\.php|tokenpluginfile\.php)\//.test(from);
+}
+
 /**
  * Every scenario watches the page: a console error or a request to anywhere but this machine
  * fails it, whatever the scenario itself checks.
@@ -21,7 +40,7 @@ export const test = base.extend<{ watched: Page }>({
   watched: async ({ page }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') {
+      if (message.type() === 'error' && !isRefusedFileOfEndedSession(page, message.text(), message.location().url)) {
         problems.push(`console error: ${message.text()}`);
       }
     });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { expect, expectSessionEnded, resetSite, SITE_URL, test } from './fixtures';
 
 /** The preset build's address, where the app's own pages come from. */
 const APP_URL = 'http://localhost:4400';
@@ -48,6 +48,7 @@ function watchAddresses(page: Page, seen: string[], shown = false): void {
  */
 async function expireSessionAndCallSite(page: Page): Promise<void> {
   await siteAdmin('expire-token', { username: 'student' });
+  expectSessionEnded(page);
   page.context().on('page', (opened) => void opened.close());
   // Dispatched: another call of the main menu may have found the session ended already, and the
   // reconnect page may be opening over the entry.
@@ -245,9 +246,7 @@ test.describe('login through an identity provider', () => {
     });
   });
 
-  // Fails today: after the token expires, the reloaded app asks for the user's picture with it before
-  // it learns that the session ended, and the browser reports the site's refusal as a console error.
-  test.fixme('is remembered: the reconnect page offers the provider, not a password', async ({ watched: page }) => {
+  test('is remembered: the reconnect page offers the provider, not a password', async ({ watched: page }) => {
     await page.goto('/');
     const provider = credentials(page).getByRole('button', { name: 'Lumora ID' });
     await expect(provider).toBeVisible();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, resetSite, test } from '../fixtures';
+import { expect, expectSessionEnded, resetSite, test } from '../fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin } from '../helpers/login';
 import {
   countSiteCalls,
@@ -203,6 +203,7 @@ test.describe('drills: dashboard and course', () => {
     const atCourse = page.url();
 
     await siteAdmin('expire-token', { username: 'student' });
+    expectSessionEnded(page);
     await pullToRefresh(course(page));
 
     const reconnect = page.locator('page-core-login-reconnect');

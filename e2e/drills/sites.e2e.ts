@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, resetSite } from '../fixtures';
+import { expect, expectSessionEnded, resetSite } from '../fixtures';
 import { siteAdmin } from '../helpers/login';
 import {
   courseCards,
@@ -56,6 +56,7 @@ test.describe('drills: stored sites', () => {
     test.setTimeout(60_000);
     await logInAndOut(page);
     await siteAdmin('expire-token', { username: 'student' });
+    expectSessionEnded(page);
 
     await storedSite(page).click();
     await expectDashboard(page);

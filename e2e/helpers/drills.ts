@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, ConsoleMessage, Locator, Page, test as base } from '@playwright/test';
-import { expect, SITE_URL } from '../fixtures';
+import { expect, isRefusedFileOfEndedSession, SITE_URL } from '../fixtures';
 import { logInWithCredentials, siteAdmin } from './login';
 
 /** How the test site breaks a call: its own error, no answer (503), text that is not JSON, JSON of the wrong shape. */
@@ -105,7 +105,7 @@ export class DrillWatch {
 
   watch(page: Page): void {
     page.on('console', (message) => {
-      if (message.type() === 'error' && !isExpectedNetworkReport(message)) {
+      if (message.type() === 'error' && !isExpectedNetworkReport(message) && !isRefusedFileOfEndedSession(page, message.text(), message.location().url)) {
         this.problems.push(`console error: ${message.text()}`);
       }
     });

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
+import { warmSharedBlockComponents } from '@/core/block/block-component-loaders';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
@@ -22,6 +23,7 @@ function startApp(): void {
   // Every init process is registered by now: the application module, built last, added the update manager.
   void injector.get(CoreInitDelegate).executeInitProcesses();
   injector.get(CoreCronDelegate).start();
+  warmSharedBlockComponents();
 }
 
 export const appConfig: ApplicationConfig = {
