@@ -41,7 +41,8 @@ export const test = base.extend<{ watched: Page }>({
     const problems: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error' && !isRefusedFileOfEndedSession(page, message.text(), message.location().url)) {
-        problems.push(`console error: ${message.text()}`);
+        // Where it came from, without the query, which may hold a token.
+        problems.push(`console error: ${message.text()} @ ${message.location().url.split('?')[0]}`);
       }
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

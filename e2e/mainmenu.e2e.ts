@@ -170,7 +170,7 @@ test.describe('main menu', () => {
 
   // Fails today: a request the app starts as the device goes offline is reported by the browser as
   // a failed load; which request it is has not been found yet.
-  test.fixme('tells when the device goes offline and comes back', async ({ watched: page }) => {
+  test('tells when the device goes offline and comes back', async ({ watched: page }) => {
     await loginAsStudent(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const strip = page.locator('page-core-mainmenu .core-network-message');

@@ -6,13 +6,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
-import { warmSharedBlockComponents } from '@/core/block/block-component-loaders';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { setSingletonsInjector } from '@/services/singletons';
 import { constructInOrder } from './construction-order';
 import { CORE_ROUTES } from './navigation/routes';
+import { warmUpForOffline } from './warm-up';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
 function startApp(): void {
@@ -23,7 +23,7 @@ function startApp(): void {
   // Every init process is registered by now: the application module, built last, added the update manager.
   void injector.get(CoreInitDelegate).executeInitProcesses();
   injector.get(CoreCronDelegate).start();
-  warmSharedBlockComponents();
+  warmUpForOffline();
 }
 
 export const appConfig: ApplicationConfig = {

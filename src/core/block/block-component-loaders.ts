@@ -13,20 +13,13 @@ export const loadOnlyTitleBlock = (): Promise<Type<unknown>> =>
   import('./components/only-title-block/only-title-block').then((m) => m.CoreBlockOnlyTitleComponent);
 
 /**
- * Fetches the shared block components ahead of their first use, once the app is idle: a course
- * opened before the device went offline may not have shown its blocks yet, and a component that
- * was never fetched cannot be fetched offline.
+ * Fetches the shared block components ahead of their first use: a course opened before the
+ * device went offline may not have shown its blocks yet, and a component that was never fetched
+ * cannot be fetched offline.
  */
 export function warmSharedBlockComponents(): void {
-  const warm = (): void => {
-    for (const load of [loadPreRenderedBlock, loadOnlyTitleBlock]) {
-      // A failure here is met again, and reported, when a block first needs the component.
-      load().catch(() => undefined);
-    }
-  };
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(warm, { timeout: 5000 });
-  } else {
-    setTimeout(warm, 2000);
+  for (const load of [loadPreRenderedBlock, loadOnlyTitleBlock]) {
+    // A failure here is met again, and reported, when a block first needs the component.
+    load().catch(() => undefined);
   }
 }
