@@ -112,12 +112,13 @@ test.describe('shared components', () => {
 
   test('the timer counts down and says when the time is up', async ({ watched: page }) => {
     await openHost(page, 390, 844);
+    await byTest(page, 'timer-start').click();
     const timer = page.getByRole('timer');
+    await expect(timer).toHaveText(/Time left: 00:00:0[1-6]/);
     const first = await timer.textContent();
-    expect(first).toMatch(/Time left: 00:00:0[1-4]/);
 
-    await expect(timer).not.toHaveText(first ?? '', { timeout: 2500 });
-    await expect(timer).toHaveText(/Time is up!/, { timeout: 6000 });
+    await expect(timer).not.toHaveText(first ?? '');
+    await expect(timer).toHaveText(/Time is up!/);
     await expect(byTest(page, 'timer-finished')).toHaveText('1');
   });
 

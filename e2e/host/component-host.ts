@@ -57,8 +57,13 @@ export class CoreComponentHost {
   readonly selectedTab = signal('First');
 
   /** Set when the page starts, so that the count-down always has a few seconds to run. */
-  readonly timerEnd = Math.floor(Date.now() / 1000) + 4;
+  /** Set when the timer is started, so a slow opening of the host does not eat the time. */
+  readonly timerEnd = signal<number | undefined>(undefined);
   readonly timerFinished = signal(0);
+
+  startTimer(): void {
+    this.timerEnd.set(Math.floor(Date.now() / 1000) + 6);
+  }
 
   readonly navigation = signal<{ previous?: number; next?: number; shown: number }>({ next: 2, shown: 1 });
 
