@@ -26,7 +26,10 @@ import { AddonBlockRssClientModule } from '@/addon/block/rssclient/rssclient.mod
 import { AddonBlockStarredCoursesModule } from '@/addon/block/starredcourses/starredcourses.module';
 import { AddonBlockSelfCompletionModule } from '@/addon/block/selfcompletion/selfcompletion.module';
 import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
+import { AddonBadgesModule } from '@/addon/badges/badges.module';
+import { AddonBlogModule } from '@/addon/blog/blog.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
+import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
 import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
 import { AddonModLabelModule } from '@/addon/mod/label/label.module';
@@ -280,6 +283,11 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockStarredCoursesModule,
   AddonBlockSelfCompletionModule,
   AddonBlockTagsModule,
+  // Badges (with the push click delegate its click handler needs).
+  CorePushNotificationsDelegate,
+  AddonBadgesModule,
+  // The blog (its tag area).
+  AddonBlogModule,
   // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
   // file handler and the order of equal-priority link actions. Activities still to come take their place here.
   AddonModBookModule,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
+import { blogData } from './core-blog';
 
 export interface CommentAuthor {
   id: number;
@@ -47,13 +48,26 @@ export function commentsData(state: SiteState): CommentsFixture & { nextId: numb
   if (!data) {
     const text = readFileSync(FIXTURE_PATH, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl);
     const fixture = JSON.parse(text) as CommentsFixture;
-    fixture.areas.push(...benchAreas(fixture.authors));
+    fixture.areas.push(...benchAreas(fixture.authors), ...blogCommentAreas(state));
     const ids = fixture.areas.flatMap((area) => area.comments.map((comment) => comment.id));
     data = { ...fixture, nextId: Math.max(0, ...ids) + 1 };
     loaded.set(state.data, data);
   }
 
   return data;
+}
+
+/** Every blog entry has its comment area, in its author's context, open to the students of Biology 101. */
+function blogCommentAreas(state: SiteState): CommentArea[] {
+  const { fixture, loadedAt } = blogData(state);
+
+  return fixture.entries.filter((entry) => !entry.bench).map((entry) => ({
+    contextlevel: 'user', instanceid: entry.userid, component: 'blog', itemid: entry.id, area: 'format_blog', courseid: 101, canpost: true,
+    comments: (entry.comments ?? []).map((comment, index) => ({
+      id: 30000 + entry.id * 10 + index, userid: comment.userid, content: comment.content, format: 1,
+      timecreated: loadedAt - entry.createdago + 3600 * (index + 1),
+    })),
+  }));
 }
 
 /** The big course's comments block holds this many comments, for the bench. */

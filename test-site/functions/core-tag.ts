@@ -16,6 +16,8 @@ interface TagCollection {
 }
 
 interface Tag {
+  /** Only for the bench: reachable by its id, never in a cloud. */
+  bench?: boolean;
   id: number;
   name: string;
   rawname: string;
@@ -73,10 +75,24 @@ export function tagsData(state: SiteState): TagsFixture {
         isstandard: index % 3 === 0, size: (index * 7) % 21,
       });
     }
+    addBenchTag(data);
     loaded.set(state.data, data);
   }
 
   return data;
+}
+
+/** The bench's tag: the handbook's chapters over more than 20 pages of the index. */
+export const BENCH_TAG_ID = 9001;
+export const BENCH_TAG_ITEMS = 105;
+
+function addBenchTag(data: TagsFixture): void {
+  const chapters = data.index['71']?.['1']?.generate;
+  if (!chapters) {
+    return;
+  }
+  data.tags.push({ id: BENCH_TAG_ID, name: 'bench tag', rawname: 'Bench tag', tagcollid: 1, isstandard: false, size: 0, bench: true });
+  data.index[String(BENCH_TAG_ID)] = { '1': { generate: { ...chapters, count: BENCH_TAG_ITEMS, titles: [] } } };
 }
 
 function escapeHtml(text: string): string {
@@ -127,7 +143,7 @@ export const coreTagFunctions: SiteFunctions = {
     const search = textArg(args, 'search', '').trim().toLowerCase();
     const limit = Math.min(CLOUD_MAX, Math.max(1, intArg(args, 'limit', CLOUD_MAX)));
     const matching = data.tags
-      .filter((tag) => !collectionId || tag.tagcollid === collectionId)
+      .filter((tag) => !tag.bench && (!collectionId || tag.tagcollid === collectionId))
       .filter((tag) => !search || tag.name.includes(search))
       .sort((a, b) => a.name.localeCompare(b.name));
 

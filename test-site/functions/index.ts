@@ -1,6 +1,8 @@
 import { authEmailFunctions } from './auth-email';
 import { coreAuthFunctions } from './core-auth';
+import { coreBadgesFunctions } from './core-badges';
 import { coreBlockFunctions } from './core-block';
+import { coreBlogFunctions } from './core-blog';
 import { coreCalendarActionEventsFunctions } from './core-calendar-action-events';
 import { coreCommentFunctions } from './core-comment';
 import { coreCoursesFunctions } from './core-courses';
@@ -48,6 +50,8 @@ const COMPONENTS: SiteFunctions[] = [
   modScormFunctions,
   modAssignFunctions,
   coreTagFunctions,
+  coreBadgesFunctions,
+  coreBlogFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -1,3 +1,6 @@
+import { AddonModBookIndexLinkHandler } from '@/addon/mod/book/handlers/index-link';
+import type { AddonModBookProvider } from '@/addon/mod/book/services/book';
+import type { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreContentLinksModuleIndexHandler, CoreContentLinksModuleNavigator } from './module-index-handler';
 
 const SITE = 'https://school.example';
@@ -34,8 +37,21 @@ describe('CoreContentLinksModuleIndexHandler', () => {
     const [withCourse] = page.getActions(['s1'], '', { id: '12', courseid: '3' }, 9);
     await withCourse.action('s1');
 
-    expect(courseHelper.navigateToModule).toHaveBeenNthCalledWith(1, 12, 's1', 3, undefined);
-    expect(courseHelper.navigateToModule).toHaveBeenNthCalledWith(2, 12, 's1', 9, undefined);
+    expect(courseHelper.navigateToModule).toHaveBeenNthCalledWith(1, 12, 's1', 3, undefined, undefined);
+    expect(courseHelper.navigateToModule).toHaveBeenNthCalledWith(2, 12, 's1', 9, undefined, undefined);
+  });
+
+  it.each([
+    [{ id: '1505', chapterid: '4' }, { chapterId: 4 }],
+    [{ id: '1505' }, undefined],
+    [{ id: '1505', chapterid: 'x' }, undefined],
+    [{ id: '1505', chapterid: '-2' }, undefined],
+  ])('%#: a book link %o opens the book with %o', async (params, pageParams) => {
+    const book = new AddonModBookIndexLinkHandler(courseHelper as unknown as CoreCourseHelperProvider, {} as AddonModBookProvider);
+    const [action] = book.getActions(['s1'], '', params);
+    await action.action('s1');
+
+    expect(courseHelper.navigateToModule).toHaveBeenCalledWith(1505, 's1', undefined, undefined, pageParams);
   });
 
   it('opens a label named by its instance through the instance', async () => {

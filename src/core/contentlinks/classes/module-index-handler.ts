@@ -8,7 +8,9 @@ import { CoreContentLinksHandlerBase } from './base-handler';
  * from its course-module id, or from its instance id when the link names that instead.
  */
 export interface CoreContentLinksModuleNavigator {
-  navigateToModule(moduleId: number, siteId?: string, courseId?: number, navCtrl?: CoreNavigator): Promise<void>;
+  navigateToModule(
+    moduleId: number, siteId?: string, courseId?: number, navCtrl?: CoreNavigator, modParams?: Record<string, unknown>,
+  ): Promise<void>;
   navigateToModuleByInstance(instanceId: number, modName: string, siteId?: string, courseId?: number, navCtrl?: CoreNavigator): Promise<void>;
 }
 
@@ -46,13 +48,18 @@ export class CoreContentLinksModuleIndexHandler extends CoreContentLinksHandlerB
       action: async (siteId, navCtrl) => {
         try {
           await (moduleId
-            ? this.courseHelper.navigateToModule(moduleId, siteId, course, navCtrl)
+            ? this.courseHelper.navigateToModule(moduleId, siteId, course, navCtrl, this.getPageParams(params))
             : this.courseHelper.navigateToModuleByInstance(instanceId, this.modName, siteId, course, navCtrl));
         } catch (error) {
           await CoreDomUtils.instance.showErrorModalDefault(error, 'core.contentlinks.errorprocessinglink', true);
         }
       },
     }];
+  }
+
+  /** What the activity's page is given besides the module, from the link's parameters; nothing by default. */
+  protected getPageParams(_params: CoreContentLinksParams): Record<string, unknown> | undefined {
+    return undefined;
   }
 }
 

@@ -331,9 +331,12 @@ export class CoreCourseHelperProvider {
   /**
    * Opens the module of the site (the current one when missing) as a tap on its row does: the
    * action of its type's handler, or, for a module without a page of its own, its course at the
-   * module. Fails with the error of the step that failed.
+   * module. `modParams` go to the page it opens (a book's chapter). Fails with the error of the
+   * step that failed.
    */
-  async navigateToModule(moduleId: number, siteId?: string, courseId?: number, navCtrl?: CoreCourseModuleNavigation): Promise<void> {
+  async navigateToModule(
+    moduleId: number, siteId?: string, courseId?: number, navCtrl?: CoreCourseModuleNavigation, modParams?: Record<string, unknown>,
+  ): Promise<void> {
     const loading = this.domUtils.showModalLoading();
     try {
       if (siteId && siteId !== this.sitesProvider.getCurrentSiteId()) {
@@ -347,9 +350,9 @@ export class CoreCourseHelperProvider {
       const module = await this.courseProvider.getModule(moduleId, courseId, undefined, true, false, siteId);
       const data = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, module.section);
       if (data.action) {
-        await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false });
+        await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false }, modParams);
       } else {
-        await this.openCourse(navCtrl, await this.coursesProvider.getCourse(courseId, siteId), { moduleId });
+        await this.openCourse(navCtrl, await this.coursesProvider.getCourse(courseId, siteId), { ...modParams, moduleId });
       }
     } finally {
       loading.dismiss();

@@ -1,0 +1,20 @@
+import { CorePageEntry } from '@/app/navigation/page-entry';
+
+export const ADDON_BADGES_USER_BADGES_PAGE = 'AddonBadgesUserBadgesPage';
+export const ADDON_BADGES_ISSUED_BADGE_PAGE = 'AddonBadgesIssuedBadgePage';
+
+/** The badges feature's pages. */
+export const ADDON_BADGES_PAGES: CorePageEntry[] = [
+  {
+    name: ADDON_BADGES_USER_BADGES_PAGE,
+    segment: 'addon-badges-user-badges',
+    path: 'addon/badges/pages/user-badges/user-badges',
+    load: () => import('./pages/user-badges/user-badges').then((m) => m.AddonBadgesUserBadgesPage),
+  },
+  {
+    name: ADDON_BADGES_ISSUED_BADGE_PAGE,
+    segment: 'addon-badges-issued-badge',
+    path: 'addon/badges/pages/issued-badge/issued-badge',
+    load: () => import('./pages/issued-badge/issued-badge').then((m) => m.AddonBadgesIssuedBadgePage),
+  },
+];

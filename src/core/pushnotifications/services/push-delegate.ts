@@ -1,0 +1,83 @@
+import { Injectable } from '@angular/core';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreSitesProvider } from '@/services/sites';
+
+/** A notification the user tapped, as the push service hands it over. */
+export interface CorePushNotificationsNotificationBasicData {
+  /** Id of the stored site the notification is for. */
+  site?: string;
+  /** The site component that sent it ("core_badges"). */
+  lumoracomponent?: string;
+  /** The site address the notification is about. */
+  contexturl?: string;
+  /** 1 for a notification, 0 for a message. */
+  notif?: number | string;
+  title?: string;
+  message?: string;
+  customdata?: string | Record<string, unknown>;
+}
+
+/** What one feature does with a tapped notification. */
+export interface CorePushNotificationsClickHandler {
+  name: string;
+  /** Handlers of higher priority are asked first. */
+  priority?: number;
+  /** Feature that switches the handler off when the site disables it. */
+  featureName?: string;
+  handles(notification: CorePushNotificationsNotificationBasicData): boolean | Promise<boolean>;
+  handleClick(notification: CorePushNotificationsNotificationBasicData): Promise<void>;
+}
+
+/**
+ * Hands a tapped notification to the feature that knows it: the handler of highest priority that
+ * takes it, unless its site disables that feature.
+ */
+@Injectable({ providedIn: 'root' })
+export class CorePushNotificationsDelegate {
+  protected clickHandlers = new Map<string, CorePushNotificationsClickHandler>();
+  protected logger: CoreNamedLogger;
+
+  constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider) {
+    this.logger = loggerProvider.getInstance('CorePushNotificationsDelegate');
+  }
+
+  /** Adds a click handler; a second one with the same name is refused. */
+  registerClickHandler(handler: CorePushNotificationsClickHandler): boolean {
+    if (this.clickHandlers.has(handler.name)) {
+      this.logger.warn(`A click handler named ${handler.name} is already registered.`);
+
+      return false;
+    }
+    this.clickHandlers.set(handler.name, handler);
+
+    return true;
+  }
+
+  /** Lets the first handler that takes the notification act on it; whether one did. */
+  async clicked(notification: CorePushNotificationsNotificationBasicData): Promise<boolean> {
+    const handlers = [...this.clickHandlers.values()].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
+    for (const handler of handlers) {
+      if (handler.featureName && await this.isFeatureDisabled(handler.featureName, notification.site)) {
+        continue;
+      }
+      if (await handler.handles(notification)) {
+        await handler.handleClick(notification);
+
+        return true;
+      }
+    }
+
+    return false;
+  }
+
+  protected async isFeatureDisabled(name: string, siteId?: string): Promise<boolean> {
+    if (!siteId) {
+      return false;
+    }
+    try {
+      return (await this.sitesProvider.getSite(siteId)).isFeatureDisabled(name);
+    } catch {
+      return false;
+    }
+  }
+}
