@@ -87,7 +87,8 @@ test.describe('files shared into the app', () => {
       await page.screenshot({ path: `${SHOTS}/shared-files-list-${label}.png`, fullPage: true });
 
       // A name with "/" is refused; a plain one renames the file in place.
-      const resume = sharedRow(page, RESUME);
+      // In edit mode the row shows a field instead of its name: it is found by its place.
+      const resume = sharedList(page).locator('[data-test="shared-file"]').nth(1);
       await resume.getByRole('button', { name: 'Edit', exact: true }).click();
       const field = resume.locator('ion-input input');
       await field.fill('Résumé/été.pdf');

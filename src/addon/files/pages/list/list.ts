@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
+  IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -35,7 +35,7 @@ interface AddonFilesRefresher {
   styleUrl: 'list.scss',
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFileComponent, CoreIconComponent, CoreLoadingComponent, FormsModule, IonBackButton,
-    IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent, IonSelect,
+    IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
 })

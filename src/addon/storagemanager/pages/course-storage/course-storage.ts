@@ -3,7 +3,7 @@ import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel,
   IonList, IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -61,7 +61,6 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
   protected readonly courseHelperProvider = inject(CoreCourseHelperProvider);
   protected readonly moduleDelegate = inject(CoreCourseModuleDelegate);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
-  protected readonly translate = inject(TranslateService);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected statusObserver?: CoreEventObserver;
