@@ -42,7 +42,7 @@ async function downloadCourse(page: Page, title: string): Promise<void> {
   await page.locator('ion-popover [data-action="download"]').click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   // A large course asks first; a small one starts at once.
-  const started = card(page, title).locator('ion-spinner').or(card(page, title).getByRole('status', { name: 'Downloaded' }));
+  const started = card(page, title).locator('ion-spinner').or(card(page, title).getByRole('img', { name: 'Downloaded' }));
   const asked = page.getByRole('alertdialog');
   await expect(started.or(asked).first()).toBeVisible();
   if (await asked.isVisible()) {
@@ -80,8 +80,8 @@ test.describe('storage of downloaded courses', () => {
       await showDownloadOptions(page);
       await downloadCourse(page, 'Biology 101');
       await downloadCourse(page, 'Chemistry Basics');
-      await expect(card(page, 'Biology 101').getByRole('status', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
-      await expect(card(page, 'Chemistry Basics').getByRole('status', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
+      await expect(card(page, 'Biology 101').getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
+      await expect(card(page, 'Chemistry Basics').getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
 
       // A third course held up by the site is still downloading when the page opens.
       await delaySite('core_course_get_contents', 6000);
@@ -115,8 +115,8 @@ test.describe('storage of downloaded courses', () => {
     await showDownloadOptions(page);
     await downloadCourse(page, 'Biology 101');
     await downloadCourse(page, 'Chemistry Basics');
-    await expect(card(page, 'Biology 101').getByRole('status', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
-    await expect(card(page, 'Chemistry Basics').getByRole('status', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
+    await expect(card(page, 'Biology 101').getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
+    await expect(card(page, 'Chemistry Basics').getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
 
     // A completion kept while the site is away.
     await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=101`));
@@ -169,7 +169,7 @@ test.describe('storage of downloaded courses', () => {
     // The completion kept offline is still there after a reload, and reaches the site once.
     await page.reload();
     await expect(overview(page).locator('core-courses-course-progress').first()).toBeVisible();
-    await expect(card(page, 'Biology 101').getByRole('status', { name: 'Downloaded' })).toHaveCount(0);
+    await expect(card(page, 'Biology 101').getByRole('img', { name: 'Downloaded' })).toHaveCount(0);
     await clearSiteCalls();
     await healSite();
     await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=101`));
