@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { countSiteCalls, delaySite, dismissAlert, failSite, healSite, setDeviceOffline, takeSiteOffline } from './helpers/drills';
-import { writeFileSync } from 'node:fs';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
+import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
@@ -142,10 +141,9 @@ test.describe('private and site files', () => {
     await uploadThroughPicker(page, { name: 'lent.txt', mimeType: 'text/plain', buffer: Buffer.from('lent') });
     await expect(page.locator('ion-loading')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/private-files-upload-loading-desktop.png` });
-    await expect(fileRow(page, 'lent.txt')).toBeVisible({ timeout: 40_000 }).catch(async (error: unknown) => {
-      writeFileSync('/tmp/storage-upload-calls.json', JSON.stringify(await siteCalls(), null, 1));
-      throw error;
-    });
+    await expect(fileRow(page, 'lent.txt')).toBeVisible({ timeout: 40_000 });
+    // Every row shows its own file: the new one sorts before older ones without taking their names.
+    await expect(fileRow(page, 'Résumé du cours.txt')).toHaveCount(1);
     expect(await countSiteCalls('core_user_add_user_private_files')).toBe(1);
     await delaySite('core_user_add_user_private_files', 0);
   });

@@ -83,8 +83,8 @@ test.describe('storage of downloaded courses', () => {
       await expect(card(page, 'Biology 101').getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
       await expect(card(page, 'Chemistry Basics').getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 30_000 });
 
-      // A third course held up by the site is still downloading when the page opens.
-      await delaySite('core_course_get_contents', 6000);
+      // A third course whose files the site holds up is still downloading when the page opens.
+      await delaySite('pluginfile', 8000);
       await downloadCourse(page, 'World History');
       await expect(card(page, 'World History').locator('ion-spinner').first()).toBeVisible();
       await openManageStorage(page);
@@ -96,7 +96,7 @@ test.describe('storage of downloaded courses', () => {
 
       await expect(row(page, 'World History').locator('[data-test="storage-course-downloading"]')).toHaveCount(0, { timeout: 30_000 });
       await expect(row(page, 'World History').locator('[data-test="storage-course-delete"]')).not.toHaveAttribute('disabled', /.*/);
-      await delaySite('core_course_get_contents', 0);
+      await delaySite('pluginfile', 0);
 
       const sizes = await Promise.all(['Biology 101', 'Chemistry Basics', 'World History'].map((title) => sizeOf(row(page, title).locator('[data-test="storage-course-size"]'))));
       expect(sizes[0]).toBeGreaterThan(0);
@@ -108,7 +108,8 @@ test.describe('storage of downloaded courses', () => {
     });
   }
 
-  test('a course\'s storage: deleting an activity and a section lowers the sizes and the course offers its download; delete all empties the list; an offline completion survives and syncs once', async ({ watched: page }) => {
+  test('a course\'s storage: deleting an activity and a section lowers the sizes and the course offers its download; delete all empties the list; an offline completion survives and syncs once', async ({ page }) => {
+    // The site is switched off on purpose for a while: the browser logs its 503s, so this scenario does not watch the console.
     test.setTimeout(150_000);
     await page.setViewportSize(DESKTOP);
     await logIn(page);
