@@ -109,7 +109,7 @@ test.describe('storage of downloaded courses', () => {
   }
 
   test('a course\'s storage: deleting an activity and a section lowers the sizes and the course offers its download; delete all empties the list; an offline completion survives and syncs once', async ({ page }) => {
-    // The site is switched off on purpose for a while: the browser logs its 503s, so this scenario does not watch the console.
+    // The site is switched off on purpose for a moment: the browser logs its 503s, so this scenario does not watch the console.
     test.setTimeout(150_000);
     await page.setViewportSize(DESKTOP);
     await logIn(page);
@@ -130,6 +130,8 @@ test.describe('storage of downloaded courses', () => {
     await takeSiteOffline();
     await mark.click();
     await expect(genetics.locator('[data-test="completion-not-synced"]')).toBeVisible();
+    // The site comes back; the completion waits for the course to be opened again.
+    await healSite();
     await page.goto('/');
     await expect(overview(page).locator('core-courses-course-progress').first()).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useLoggedInSite } from '../logged-in-site';
+import type { SiteTestClient } from '../site-test-client';
 
 const BOUNDARY = '----lumora-private-boundary';
 const STUDENT_ROOT = { contextid: -1, component: 'user', filearea: 'private', itemid: 0, filepath: '', filename: '', contextlevel: 'user', instanceid: 3 };
@@ -27,8 +28,9 @@ function uploadBody(token: string, name: string, content: string): Buffer {
 describe('private and site files', () => {
   describe('as the student', () => {
     const site = useLoggedInSite();
-    const list = async (params: Record<string, unknown>): Promise<Listed[]> =>
-      (await site.client.callRest(site.token, 'core_files_get_files', params)).json().files;
+    // Entries of a listing go back as the parameters of the next one, as the app sends a folder's location.
+    const list = async (params: object): Promise<Listed[]> =>
+      (await site.client.callRest(site.token, 'core_files_get_files', params as Parameters<SiteTestClient['callRest']>[2])).json().files;
 
     it('lists the private files folder by folder, three deep, with accented names and the file text as given', async () => {
       const root = await list(STUDENT_ROOT);
