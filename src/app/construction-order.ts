@@ -100,6 +100,7 @@ import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-
 import { CoreUserProfileFieldsModule } from '@/core/user/profile-fields/profile-fields.module';
 import { CoreUserModule } from '@/core/user/user.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
+import { CoreSharedFilesModule } from '@/core/sharedfiles/sharedfiles.module';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
 import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
@@ -218,6 +219,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreFileUploaderProvider,
   CoreFileUploaderHelperProvider,
   CoreFileUploaderModule,
+  // Shared files, right after the file uploader: its source comes after the uploader's own.
+  CoreSharedFilesModule,
   // The course formats, after shared files: single activity, topics, weeks, social.
   CoreCourseFormatSingleActivityModule,
   CoreCourseFormatTopicsModule,

@@ -71,7 +71,7 @@ describe('the courses feature\'s site functions', () => {
 
     expect(withContents.blocks.map((block: { name: string }) => block.name)).toEqual(
       ['myoverview', 'timeline', 'recentlyaccesseditems', 'recentlyaccessedcourses', 'starredcourses', 'site_main_menu', 'activity_modules',
-        'html', 'calendar_month', 'weather_forecast', 'badges', 'html']);
+        'html', 'calendar_month', 'weather_forecast', 'badges', 'html', 'private_files']);
     expect(withContents.blocks[7].contents.footer).toContain('http://localhost/course/view.php?id=101');
     expect(without.blocks[7]).not.toHaveProperty('contents');
   });

@@ -14,6 +14,7 @@ import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
+import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
@@ -52,6 +53,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreTagFunctions,
   coreBadgesFunctions,
   coreBlogFunctions,
+  coreUserFilesFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

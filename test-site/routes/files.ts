@@ -2,6 +2,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FixtureUser } from '../fixture';
 import { SiteError } from '../errors';
 import { fixtureFileData } from '../fixture-files';
+import { findAreaFile } from '../functions/private-files-data';
 import { admitCall } from '../gate';
 import { SiteRuntime } from '../runtime';
 import { callerOfToken } from './rest';
@@ -38,6 +39,10 @@ function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | 
     }
 
     return runtime.state.findDraftFile(user.id, Number(itemid), `/${segments.slice(4).join('/')}`);
+  }
+  const areaFile = findAreaFile(runtime.state, segments, user);
+  if (areaFile) {
+    return { filename: areaFile.filename, mimetype: areaFile.mimetype, data: areaFile.bytes() };
   }
   const fixture = runtime.state.data.files[`/${segments.join('/')}`];
   if (!fixture) {

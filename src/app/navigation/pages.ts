@@ -10,10 +10,13 @@ import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
 import { CORE_RATING_PAGES } from '@/core/rating/rating.pages';
 import { CORE_TAG_PAGES } from '@/core/tag/tag.pages';
 import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
+import { CORE_SHAREDFILES_PAGES } from '@/core/sharedfiles/sharedfiles.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
 import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
+import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
+import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
@@ -37,11 +40,14 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_VIEWER_PAGES,
   ...CORE_EMULATOR_PAGES,
   ...CORE_SETTINGS_PAGES,
+  ...CORE_SHAREDFILES_PAGES,
   ...CORE_COMMENTS_PAGES,
   ...CORE_RATING_PAGES,
   ...CORE_TAG_PAGES,
   ...ADDON_BADGES_PAGES,
   ...ADDON_BLOG_PAGES,
+  ...ADDON_FILES_PAGES,
+  ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,

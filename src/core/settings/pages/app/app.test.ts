@@ -4,6 +4,8 @@ import { provideRouter } from '@angular/router';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CORE_PAGES } from '@/app/navigation/pages';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CORE_SHARE_INBOX } from '@/platform/share-inbox/share-inbox';
+import { CoreFakeShareInbox } from '@/platform/share-inbox/fake-share-inbox';
 import { CoreApp, CoreAppProvider } from '@/services/app';
 import { CoreAppSettingsPage } from './app';
 
@@ -12,8 +14,10 @@ class TestSectionPage {
   name = 'section';
 }
 
-async function setUp(options: { wide: boolean; ios?: boolean; page?: string }) {
-  TestBed.configureTestingModule({ providers: [...provideComponentTestBasics(), provideRouter([])] });
+async function setUp(options: { wide: boolean; ios?: boolean; inbox?: boolean; page?: string }) {
+  TestBed.configureTestingModule({
+    providers: [...provideComponentTestBasics(), provideRouter([]), { provide: CORE_SHARE_INBOX, useValue: new CoreFakeShareInbox(!!options.inbox) }],
+  });
   const app = TestBed.inject(CoreAppProvider);
   vi.spyOn(app, 'isWide').mockReturnValue(options.wide);
   vi.spyOn(app, 'isIOS').mockReturnValue(!!options.ios);
@@ -44,11 +48,13 @@ async function setUp(options: { wide: boolean; ios?: boolean; page?: string }) {
 describe('CoreAppSettingsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  const withSharedFiles = ['core.settings.general', 'core.settings.spaceusage', 'core.settings.synchronization', 'core.sharedfiles.sharedfiles', 'core.settings.about'];
   it.each([
-    ['iOS', true, ['core.settings.general', 'core.settings.spaceusage', 'core.settings.synchronization', 'core.sharedfiles.sharedfiles', 'core.settings.about']],
-    ['other systems', false, ['core.settings.general', 'core.settings.spaceusage', 'core.settings.synchronization', 'core.settings.about']],
-  ])('lists the sections on %s', async (_label, ios, expected) => {
-    const { rows } = await setUp({ wide: false, ios });
+    ['iOS', true, false, withSharedFiles],
+    ['a desktop browser with its drop inbox', false, true, withSharedFiles],
+    ['other systems (Android)', false, false, ['core.settings.general', 'core.settings.spaceusage', 'core.settings.synchronization', 'core.settings.about']],
+  ])('lists the sections on %s', async (_label, ios, inbox, expected) => {
+    const { rows } = await setUp({ wide: false, ios, inbox });
 
     expect(rows().map((row) => row.querySelector('h2')?.textContent?.trim())).toEqual(expected);
     expect(rows().map((row) => row.getAttribute('title'))).toEqual(expected);

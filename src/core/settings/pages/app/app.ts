@@ -1,11 +1,11 @@
-import { AfterViewInit, Component, Input, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, Input, ViewChild } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
-import { CoreApp } from '@/services/app';
+import { CoreSharedFilesProvider } from '@/core/sharedfiles/services/sharedfiles';
 
 /** One section of the application settings. */
 export interface CoreAppSettingsSection {
@@ -36,7 +36,8 @@ export class CoreAppSettingsPage implements AfterViewInit {
   @Input() params: CorePageParams = {};
   @ViewChild(CoreSplitViewComponent) splitviewCtrl?: CoreSplitViewComponent;
 
-  readonly isIOS = CoreApp.instance.isIOS();
+  /** Files can be shared into the app here (iOS, or a desktop browser's drop inbox). */
+  readonly sharedFilesShown = inject(CoreSharedFilesProvider).isAvailable();
   readonly sections: CoreAppSettingsSection[];
   selectedPage?: string;
 
@@ -45,7 +46,7 @@ export class CoreAppSettingsPage implements AfterViewInit {
       { label: 'core.settings.general', icon: 'construct', page: GENERAL_PAGE },
       { label: 'core.settings.spaceusage', icon: 'stats', page: 'CoreSettingsSpaceUsagePage' },
       { label: 'core.settings.synchronization', icon: 'sync', page: 'CoreSettingsSynchronizationPage' },
-      ...(this.isIOS ? [{ label: 'core.sharedfiles.sharedfiles', icon: 'folder', page: 'CoreSharedFilesListPage', params: { manage: true } }] : []),
+      ...(this.sharedFilesShown ? [{ label: 'core.sharedfiles.sharedfiles', icon: 'folder', page: 'CoreSharedFilesListPage', params: { manage: true } }] : []),
       { label: 'core.settings.about', icon: 'people', page: 'CoreSettingsAboutPage' },
     ];
   }

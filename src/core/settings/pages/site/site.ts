@@ -11,13 +11,13 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
-import { CoreApp } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import type { CoreSiteInfo } from '@/services/site-types';
 import { CoreSiteUpdatedData, CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreSharedFilesChangedData, CoreSharedFilesProvider } from '@/core/sharedfiles/services/sharedfiles';
 import { CoreSettingsDelegate, CoreSettingsHandlerData } from '../../services/settings-delegate';
 import { CoreSettingsHelperProvider, CoreSiteSpaceUsage } from '../../services/settings-helper';
 
@@ -58,7 +58,8 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
   loaded = false;
   isDestroyed = false;
   selectedPage: string | false = false;
-  readonly isIOS = CoreApp.instance.isIOS();
+  /** Files can be shared into the app here (iOS, or a desktop browser's drop inbox). */
+  readonly sharedFilesShown: boolean;
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly settingsDelegate = inject(CoreSettingsDelegate);
@@ -67,9 +68,18 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
   protected readonly textUtils = inject(CoreTextUtilsProvider);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSitePreferencesPage');
   protected sitesObserver: CoreEventObserver;
+  protected sharedFilesObserver: CoreEventObserver;
+  protected readonly sharedFilesProvider = inject(CoreSharedFilesProvider);
 
   constructor() {
-    this.sitesObserver = inject(CoreEventsProvider).on<CoreSiteUpdatedData>(CoreEventsProvider.SITE_UPDATED, (data) => {
+    this.sharedFilesShown = this.sharedFilesProvider.isAvailable();
+    const eventsProvider = inject(CoreEventsProvider);
+    this.sharedFilesObserver = eventsProvider.on<CoreSharedFilesChangedData>(CoreEventsProvider.FILE_SHARED, (data) => {
+      if (data?.siteId && data.siteId === this.siteId) {
+        void this.countSharedFiles();
+      }
+    });
+    this.sitesObserver = eventsProvider.on<CoreSiteUpdatedData>(CoreEventsProvider.SITE_UPDATED, (data) => {
       if (data?.siteId && data.siteId === this.siteId) {
         void this.refreshData();
       }
@@ -96,6 +106,7 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
   ngOnDestroy(): void {
     this.isDestroyed = true;
     this.sitesObserver.off();
+    this.sharedFilesObserver.off();
   }
 
   async fetchData(): Promise<void> {
@@ -109,6 +120,7 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
     this.siteTitle = this.textUtils.cleanTags(this.siteName);
     this.siteUrl = site.getURL();
     this.handlers = this.settingsDelegate.getHandlers();
+    void this.countSharedFiles();
 
     try {
       this.spaceUsage = await this.settingsHelper.getSiteSpaceUsage(this.siteId);
@@ -162,6 +174,18 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
 
   showSyncInfo(): void {
     void this.domUtils.showAlertTranslated('core.help', 'core.settings.synchronizenowhelp');
+  }
+
+  /** The badge of the shared files entry: the files the site keeps, in every folder. */
+  protected async countSharedFiles(): Promise<void> {
+    if (!this.sharedFilesShown || !this.siteId) {
+      return;
+    }
+    try {
+      this.iosSharedFiles = await this.sharedFilesProvider.getSiteSharedFilesCount(this.siteId);
+    } catch (error) {
+      this.logger.warn('The shared files could not be counted.', error);
+    }
   }
 
   /** Whether there is anything to delete: files or cache entries. */

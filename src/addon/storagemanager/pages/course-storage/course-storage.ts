@@ -1,0 +1,209 @@
+import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel,
+  IonList, IonNote, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
+import { CoreCourseModuleData, CoreCourseSectionData, CoreCourseStatusChangedData } from '@/core/course/services/course-types';
+import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModuleHandlerData } from '@/core/course/services/module-handler';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import { CoreCourseData } from '@/core/courses/services/course-data';
+import { CoreAppConstants } from '@/services/constants';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { getModulesStoredSizes } from '../../services/course-size';
+
+/** A module with its stored size and display data. */
+export type AddonStorageManagerModule = CoreCourseModuleData & {
+  totalSize: number;
+  handlerData: CoreCourseModuleHandlerData;
+};
+
+/** A section with the stored size of its modules. */
+export type AddonStorageManagerSection = Omit<CoreCourseSectionData, 'modules'> & {
+  totalSize: number;
+  modules: AddonStorageManagerModule[];
+};
+
+/** What one course keeps on the device, by section and module, with deletion of each part. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-addon-storagemanager-course-storage',
+  templateUrl: 'course-storage.html',
+  styleUrl: '../storage.scss',
+  imports: [
+    CoreBackButtonDirective, CoreFormatSizePipe, CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard,
+    IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
+    TranslatePipe,
+  ],
+})
+export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
+  @Input() params: CorePageParams = {};
+
+  course?: CoreCourseData;
+  sections: AddonStorageManagerSection[] = [];
+  totalSize = 0;
+  loaded = false;
+
+  protected readonly courseProvider = inject(CoreCourseProvider);
+  protected readonly prefetchDelegate = inject(CoreCourseModulePrefetchDelegate);
+  protected readonly courseHelperProvider = inject(CoreCourseHelperProvider);
+  protected readonly moduleDelegate = inject(CoreCourseModuleDelegate);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly sitesProvider = inject(CoreSitesProvider);
+  protected readonly eventsProvider = inject(CoreEventsProvider);
+  protected statusObserver?: CoreEventObserver;
+  protected sizesRead = Promise.resolve();
+
+  ngOnInit(): void {
+    const course = this.params['course'];
+    this.course = course && typeof course === 'object' ? course as CoreCourseData : undefined;
+    if (!this.course) {
+      this.loaded = true;
+
+      return;
+    }
+    const courseId = this.course.id;
+    this.statusObserver = this.eventsProvider.on<CoreCourseStatusChangedData>(CoreEventsProvider.COURSE_STATUS_CHANGED, (data) => {
+      if (data.courseId === courseId || data.courseId === CoreCourseProvider.ALL_COURSES_CLEARED) {
+        void this.readSizes();
+      }
+    }, this.sitesProvider.getCurrentSiteId());
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.statusObserver?.off();
+  }
+
+  get title(): string {
+    return this.course?.displayname || this.course?.fullname || '';
+  }
+
+  async load(): Promise<void> {
+    const course = this.course;
+    if (!course) {
+      return;
+    }
+    try {
+      const sections = await this.courseProvider.getSections(course.id, false, false, { readingStrategy: CoreSitesReadingStrategy.PreferCache });
+      this.sections = sections.map((section) => ({
+        ...section,
+        totalSize: 0,
+        modules: (section.modules ?? []).map((module) => ({
+          ...module,
+          totalSize: 0,
+          handlerData: this.moduleDelegate.getModuleDataFor(module.modname, module, course.id, section.id),
+        })),
+      }));
+      await this.readSizes();
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'core.course.couldnotloadsectioncontent', true);
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  async deleteForCourse(): Promise<void> {
+    await this.deleteWith(async (courseId) => {
+      await this.courseHelperProvider.deleteCourseFiles(courseId);
+    }, false);
+  }
+
+  async deleteForSection(section: AddonStorageManagerSection): Promise<void> {
+    await this.deleteWith(async (courseId) => {
+      await this.removeModules(section.modules, courseId);
+    }, true);
+  }
+
+  async deleteForModule(module: AddonStorageManagerModule): Promise<void> {
+    await this.deleteWith(async (courseId) => {
+      await this.removeModules([module], courseId);
+    }, true);
+  }
+
+  /** Records the course as not downloaded; what comes of the recording is not waited for. */
+  markCourseAsNotDownloaded(): void {
+    if (this.course) {
+      void this.courseProvider.setCourseStatus(this.course.id, CoreAppConstants.NOT_DOWNLOADED).catch(() => undefined);
+    }
+  }
+
+  moduleClass(module: AddonStorageManagerModule): string {
+    return `addon-storagemanager-module-size ${module.handlerData.class ?? ''}`;
+  }
+
+  /** Reads every module's stored size again; reads asked for while one runs follow it. */
+  readSizes(): Promise<void> {
+    this.sizesRead = this.sizesRead.catch(() => undefined).then(() => this.computeSizes());
+
+    return this.sizesRead;
+  }
+
+  protected async computeSizes(): Promise<void> {
+    const course = this.course;
+    if (!course) {
+      return;
+    }
+    const modules = this.sections.flatMap((section) => section.modules);
+    const sizes = await getModulesStoredSizes(this.prefetchDelegate, modules, course.id);
+    modules.forEach((module, index) => module.totalSize = sizes[index]);
+    for (const section of this.sections) {
+      section.totalSize = section.modules.reduce((total, module) => total + module.totalSize, 0);
+    }
+    this.totalSize = this.sections.reduce((total, section) => total + section.totalSize, 0);
+  }
+
+  protected async removeModules(modules: AddonStorageManagerModule[], courseId: number): Promise<void> {
+    const results = await Promise.allSettled(modules.map((module) => this.prefetchDelegate.removeModuleFiles(module, courseId)));
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) {
+      throw failed.reason;
+    }
+  }
+
+  /**
+   * Confirms, deletes, and reads the sizes again whatever came of it. Part of a downloaded course
+   * gone, the course is no longer downloaded: it offers its download again.
+   */
+  protected async deleteWith(deletion: (courseId: number) => Promise<void>, partial: boolean): Promise<void> {
+    const course = this.course;
+    if (!course) {
+      return;
+    }
+    try {
+      await this.domUtils.showDeleteConfirm('core.course.confirmdeletestoreddata');
+    } catch {
+      return;
+    }
+    const modal = this.domUtils.showModalLoading();
+    try {
+      await deletion(course.id);
+      if (partial && await this.isDownloaded(course.id)) {
+        this.markCourseAsNotDownloaded();
+      }
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'core.errordeletefile', true);
+    } finally {
+      await this.readSizes().catch(() => undefined);
+      modal.dismiss();
+    }
+  }
+
+  protected async isDownloaded(courseId: number): Promise<boolean> {
+    const status = await this.courseProvider.getCourseStatus(courseId).catch(() => CoreAppConstants.NOT_DOWNLOADED);
+
+    return status === CoreAppConstants.DOWNLOADED || status === CoreAppConstants.OUTDATED;
+  }
+}

@@ -1,0 +1,121 @@
+import { CoreFakeAppLifecycle } from '@/platform/app-lifecycle/fake-app-lifecycle';
+import { CoreFakeShareInbox } from '@/platform/share-inbox/fake-share-inbox';
+import { CoreAppProvider } from '@/services/app';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
+import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
+import { CoreSharedFilesModule } from './sharedfiles.module';
+import { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
+import { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
+
+function build(options: { ios?: boolean; inbox?: boolean } = {}) {
+  const events = new CoreEventsProvider(new CoreLoggerProvider());
+  const lifecycle = new CoreFakeAppLifecycle();
+  const inbox = new CoreFakeShareInbox(!!options.inbox);
+  const registerHandler = vi.fn();
+  const scans: (string | undefined)[] = [];
+  const helper = {
+    searchIOSNewSharedFiles: vi.fn(async (path?: string) => {
+      scans.push(path);
+    }),
+    receiveFiles: vi.fn(async () => undefined),
+  };
+  const handler = {} as CoreSharedFilesUploadHandler;
+  new CoreSharedFilesModule(
+    { registerHandler } as unknown as CoreFileUploaderDelegate,
+    handler,
+    helper as unknown as CoreSharedFilesHelperProvider,
+    { isIOS: () => !!options.ios } as CoreAppProvider,
+    events,
+    lifecycle,
+    inbox,
+  );
+
+  return { events, lifecycle, inbox, registerHandler, handler, helper, scans };
+}
+
+describe('CoreSharedFilesModule', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-27T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('registers its source everywhere and, with neither iOS nor an inbox, never looks for files', () => {
+    const { events, lifecycle, inbox, registerHandler, handler, scans, helper } = build();
+
+    lifecycle.resume();
+    vi.advanceTimersByTime(5000);
+    events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/a.pdf');
+    inbox.drop([new File(['x'], 'a.pdf')]);
+
+    expect(registerHandler).toHaveBeenCalledWith(handler);
+    expect(scans).toEqual([]);
+    expect(helper.receiveFiles).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on iOS', { ios: true }],
+    ['with an inbox', { inbox: true }],
+  ])('%s looks at once, and a resume soon after start still looks', (_label, options) => {
+    const { lifecycle, scans } = build(options);
+    expect(scans).toEqual([undefined]);
+
+    vi.advanceTimersByTime(100);
+    lifecycle.resume();
+    vi.advanceTimersByTime(199);
+    expect(scans).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+
+    expect(scans).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['999 ms after the last look: none', 999, 2],
+    ['1,000 ms after the last look: one', 1000, 3],
+  ])('a resume whose timer fires %s', (_label, gap, expected) => {
+    const { lifecycle, scans } = build({ inbox: true });
+    lifecycle.resume();
+    vi.advanceTimersByTime(200);
+    expect(scans).toHaveLength(2);
+
+    // The second timer fires `gap` ms after the first look began.
+    vi.advanceTimersByTime(gap - 200);
+    lifecycle.resume();
+    vi.advanceTimersByTime(200);
+
+    expect(scans).toHaveLength(expected);
+  });
+
+  it('a resume followed within 200 ms by a file launch address looks only at that file', () => {
+    const { lifecycle, events, scans } = build({ ios: true });
+    lifecycle.resume();
+    vi.advanceTimersByTime(50);
+    events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/Report.pdf');
+    vi.advanceTimersByTime(500);
+
+    expect(scans).toEqual([undefined, 'file:///Inbox/Report.pdf']);
+  });
+
+  it.each([
+    ['a file address right after another look', 'file:///Inbox/b.pdf', true],
+    ['a file address in capitals', 'FILE:///Inbox/b.pdf', false],
+    ['an address in the app\'s own scheme', 'norvale://link=https://school.example', false],
+    ['no address', undefined, false],
+  ])('a launch with %s', (_label, url, looks) => {
+    const { events, scans } = build({ ios: true });
+    events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/a.pdf');
+    events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, url);
+
+    expect(scans).toEqual(looks ? [undefined, 'file:///Inbox/a.pdf', url] : [undefined, 'file:///Inbox/a.pdf']);
+  });
+
+  it('hands dropped files to the helper, once per drop', () => {
+    const { inbox, helper } = build({ inbox: true });
+    const files = [new File(['x'], 'Résumé — été 2026.pdf')];
+    inbox.drop(files);
+
+    expect(helper.receiveFiles).toHaveBeenCalledTimes(1);
+    expect(helper.receiveFiles).toHaveBeenCalledWith(files);
+  });
+});

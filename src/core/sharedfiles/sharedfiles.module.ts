@@ -1,0 +1,64 @@
+import { Inject, Injectable } from '@angular/core';
+import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
+import { CORE_APP_LIFECYCLE, CoreAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
+import { CORE_SHARE_INBOX, CoreShareInbox } from '@/platform/share-inbox/share-inbox';
+import { CoreAppProvider } from '@/services/app';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
+import { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
+
+/** How long after a resume the files are looked for, and the least time between two such looks. */
+const RESUME_DELAY = 200;
+const MIN_SCAN_INTERVAL = 1000;
+
+/**
+ * Makes shared files a source of the file uploader, and looks for newly shared files where the
+ * app can receive them: at start, on resume, on a "file://" launch address and, in a desktop
+ * browser, whenever files are dropped on the window.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreSharedFilesModule {
+  /** When the last scan started by a resume or a launch address began; 0 until then. */
+  protected lastScan = 0;
+
+  constructor(
+    uploaderDelegate: CoreFileUploaderDelegate,
+    uploadHandler: CoreSharedFilesUploadHandler,
+    protected helper: CoreSharedFilesHelperProvider,
+    appProvider: CoreAppProvider,
+    eventsProvider: CoreEventsProvider,
+    @Inject(CORE_APP_LIFECYCLE) lifecycle: CoreAppLifecycle,
+    @Inject(CORE_SHARE_INBOX) inbox: CoreShareInbox,
+  ) {
+    uploaderDelegate.registerHandler(uploadHandler);
+    if (!appProvider.isIOS() && !inbox.available) {
+      return;
+    }
+
+    void this.scan();
+    lifecycle.onResume.subscribe(() => {
+      setTimeout(() => {
+        if (Date.now() - this.lastScan < MIN_SCAN_INTERVAL) {
+          return;
+        }
+        this.lastScan = Date.now();
+        void this.scan();
+      }, RESUME_DELAY);
+    });
+    eventsProvider.on<string>(CoreEventsProvider.APP_LAUNCHED_URL, (url) => {
+      if (typeof url === 'string' && url.startsWith('file://')) {
+        this.lastScan = Date.now();
+        void this.scan(url);
+      }
+    });
+    inbox.onFiles.subscribe((files) => void this.helper.receiveFiles(files));
+  }
+
+  protected async scan(path?: string): Promise<void> {
+    try {
+      await this.helper.searchIOSNewSharedFiles(path);
+    } catch {
+      // A failed look finds nothing now; the next one looks again.
+    }
+  }
+}
