@@ -132,9 +132,6 @@ test('the book, the content package and the external tool open from the course o
 
 // With the site away the browser reports each refused request on the console: page errors only.
 test('downloaded, the book and the package open with the site away; the tool launches by a posted form', async ({ page, context }) => {
-  // Every activity is opened by a link, which starts the app again; a book opened a second time in
-  // one session is still slow to show its stored chapter.
-  test.setTimeout(120000);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await loginAsStudent(page);

@@ -23,6 +23,8 @@ const TEXTS = {
   'core.comments.deletecommentbyon': 'Delete comment posted by {{$a.user}} on {{$a.time}}?',
   'core.confirmdownload': 'You are about to download {{$a}}. Are you sure you want to continue?',
   'core.confirmdownloadunknownsize': 'The size of this download is unknown.',
+  'core.confirmpartialdownloadsize': 'You are about to download at least {{$a}}. Are you sure you want to continue?',
+  'core.sizekb': 'KB',
   'core.datastoredoffline': 'Data stored in the device.',
   'core.decsep': '.',
   'core.sizemb': 'MB',
@@ -272,6 +274,21 @@ describe('CoreDomUtilsProvider', () => {
 
       await expect(confirmation).resolves.toBeUndefined();
       expect(overlays.alerts.created.length).toBe(asks ? 1 : 0);
+    });
+
+    it.each([
+      ['a small partly known size', { size: 1024, total: false }, 'You are about to download at least 1 KB. Are you sure you want to continue?'],
+      ['nothing known but that some size is missing', { size: 0, total: false }, 'The size of this download is unknown.'],
+      ['an unknown size', { size: -1, total: true }, 'The size of this download is unknown.'],
+    ])('asks, whatever the connection, for %s', async (_label, size, message) => {
+      platform.network.setWifi(true);
+
+      const confirmation = domUtils.confirmDownloadSize(size);
+      await vi.waitFor(() => expect(overlays.alerts.last?.presented).toBe(true));
+
+      expect(overlays.alerts.last!.message).toBe(message);
+      await overlays.alerts.last!.press('confirm');
+      await expect(confirmation).resolves.toBeUndefined();
     });
 
     it('names the size and fails with a canceled error when the user declines', async () => {

@@ -82,7 +82,7 @@ export interface CoreModalLoading {
 export interface CoreDownloadSize {
   /** Bytes; a negative or missing size is unknown. */
   size: number;
-  /** Whether the size is that of the whole download. */
+  /** Whether the size is that of the whole download; false when some of its files have no known size. */
   total: boolean;
 }
 
@@ -361,16 +361,22 @@ export class CoreDomUtilsProvider {
   async confirmDownloadSize(size: CoreDownloadSize): Promise<void> {
     const bytes = size?.size;
     const known = typeof bytes === 'number' && Number.isFinite(bytes) && bytes >= 0;
-    if (known) {
+    // Part of a partly known size may be of any size: the user decides, told the part that is known.
+    const partial = size?.total === false;
+    if (known && !partial) {
       const threshold = this.appProvider.isWifi() ? CoreDomUtilsProvider.WIFI_DOWNLOAD_THRESHOLD : CoreDomUtilsProvider.DOWNLOAD_THRESHOLD;
       if (bytes < threshold) {
         return;
       }
     }
 
-    const message = known
-      ? this.instant('core.confirmdownload', { $a: this.textUtils.escapeHTML(this.textUtils.bytesToSize(bytes, 1)) })
-      : this.instant('core.confirmdownloadunknownsize');
+    let message: string;
+    if (!known || (partial && bytes === 0)) {
+      message = this.instant('core.confirmdownloadunknownsize');
+    } else {
+      const readable = this.textUtils.escapeHTML(this.textUtils.bytesToSize(bytes, 1));
+      message = this.instant(partial ? 'core.confirmpartialdownloadsize' : 'core.confirmdownload', { $a: readable });
+    }
 
     await this.showConfirm(message, undefined, this.instant('core.download'), this.instant('core.cancel'));
   }

@@ -184,16 +184,16 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
 
     const base = new URL('./', document.baseURI);
     const script = new URL(CORE_FILE_STORE_WORKER, base);
-    // A build without the worker answers its address with the host page; registering that would
-    // fail loudly on every start.
-    const probe = await fetch(script, { method: 'HEAD', cache: 'no-store' });
-    if (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? '')) {
-      throw new CoreFileError('unavailable', 'The service worker that serves stored files is not part of this build.');
+    const registered = this.register(container, script, base);
+    // A page the worker already controls loads stored files at once. Registering again checks for
+    // a newer worker, which fetches its script anew: after a reload that can take many seconds, and
+    // stored pictures and chapters must not wait for it.
+    if (container.controller?.scriptURL === script.href) {
+      registered.catch(() => undefined);
+
+      return true;
     }
-    // The worker's scope is the whole app: the app's own page must be controlled too, or images
-    // it shows from the store would never reach the worker. It answers only under its path.
-    await container.register(script, { type: 'module', scope: base.pathname });
-    await container.ready;
+    await registered;
     if (container.controller) {
       return true;
     }
@@ -205,6 +205,20 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
         resolve(true);
       }, { once: true });
     });
+  }
+
+  /** Registers the worker, scoped to the whole app, once the build is known to have it. */
+  protected async register(container: ServiceWorkerContainer, script: URL, base: URL): Promise<void> {
+    // A build without the worker answers its address with the host page; registering that would
+    // fail loudly on every start.
+    const probe = await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    if (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? '')) {
+      throw new CoreFileError('unavailable', 'The service worker that serves stored files is not part of this build.');
+    }
+    // The worker's scope is the whole app: the app's own page must be controlled too, or images
+    // it shows from the store would never reach the worker. It answers only under its path.
+    await container.register(script, { type: 'module', scope: base.pathname });
+    await container.ready;
   }
 
   protected getRoot(): Promise<FileSystemDirectoryHandle> {

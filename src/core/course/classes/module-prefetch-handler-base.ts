@@ -11,6 +11,7 @@ import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSFileData } from '@/services/ws-file-data';
 import { CoreCourseProvider } from '../services/course';
 import { CoreCourseModuleData, CoreCourseModuleInstanceData } from '../services/course-types';
+import { downloadSizeOfFiles, markEmbeddedFile } from '../services/download-size';
 import { CoreCourseDownloadSize, CoreCourseModulePrefetchHandler } from '../services/module-prefetch-handler';
 
 /** Downloads one module for a site: (module, course id, single flag, site id). */
@@ -94,12 +95,7 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
   }
 
   async getDownloadSize(module: CoreCourseModuleData, courseId: number, single?: boolean): Promise<CoreCourseDownloadSize> {
-    const files = await this.getFiles(module, courseId, single);
-
-    return {
-      size: files.reduce((sum, file) => sum + (Number(file.filesize) || 0), 0),
-      total: files.every((file) => typeof file.filesize === 'number' && file.filesize >= 0),
-    };
+    return downloadSizeOfFiles(await this.getFiles(module, courseId, single));
   }
 
   async getDownloadedSize(module: CoreCourseModuleData, _courseId: number): Promise<number> {
@@ -200,17 +196,21 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
   }
 }
 
+/** Each URL once, in order; where a URL comes twice, the entry with a size stands for it. */
 function uniqueFiles(files: CoreWSFileData[]): CoreWSFileData[] {
-  const seen = new Set<string>();
-
-  return files.filter((file) => {
-    if (!file?.fileurl || seen.has(file.fileurl)) {
-      return false;
+  const byUrl = new Map<string, CoreWSFileData>();
+  for (const file of files) {
+    if (!file?.fileurl) {
+      continue;
     }
-    seen.add(file.fileurl);
+    const seen = byUrl.get(file.fileurl);
+    if (!seen || (typeof seen.filesize !== 'number' && typeof file.filesize === 'number')) {
+      // A map keeps the place of a key that is set again.
+      byUrl.set(file.fileurl, file);
+    }
+  }
 
-    return true;
-  });
+  return [...byUrl.values()];
 }
 
 /** The site files that HTML links or embeds. */
@@ -223,5 +223,9 @@ function filesInHtml(html?: string): CoreWSFileData[] {
     urls.add(match[1].replace(/&amp;/g, '&'));
   }
 
-  return [...urls].map((fileurl) => ({ fileurl, timemodified: 0 }));
+  return [...urls].map((fileurl) => {
+    const file: CoreWSFileData = { fileurl, timemodified: 0 };
+
+    return markEmbeddedFile(file);
+  });
 }

@@ -189,6 +189,22 @@ describe('download handler bases', () => {
     expect(handler.getIntroFilesFromInstance(module(), instance).map((file) => file.fileurl)).toEqual(expected);
   });
 
+  it.each([
+    ['sizes of every listed file, the description\'s embedded picture counting as known',
+      [{ filename: 'a.pdf', filesize: 1000 }, { filename: 'b.pdf', filesize: 24 }], { size: 1024, total: true }],
+    ['a listed file without a size makes the size partly known',
+      [{ filename: 'a.pdf', filesize: 1000 }, { filename: 'b.pdf' }], { size: 1000, total: false }],
+    ['a listed file that the description also embeds counts with its size',
+      [{ filename: 'cover.png', fileurl: `${SITE_FILES}/mod_testresource/intro/cover.png`, filesize: 300 }], { size: 300, total: true }],
+  ])('gives the download size: %s', async (_label, files, expected) => {
+    contents = files.map((file) => ({ type: 'file', fileurl: `${SITE_FILES}/mod_testresource/content/0/${file.filename}`, ...file }));
+    const handler = build(TestResourceHandler);
+    const target = module();
+    target.contents = contents;
+
+    await expect(handler.getDownloadSize(target, 2)).resolves.toEqual(expected);
+  });
+
   describe('types with a record of their own', () => {
     const recordIntro = `${SITE_FILES}/mod_testresource/intro/record.png`;
 

@@ -13,6 +13,7 @@ import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreCourseProvider } from './course';
 import { CoreCourseModuleData, CoreCourseStatusChangedData } from './course-types';
+import { downloadSizeOfFiles } from './download-size';
 import { CoreCourseDownloadSize, CoreCourseModulePrefetchHandler } from './module-prefetch-handler';
 import { CORE_COURSE_MODULE_STATUS_SCHEMA, CoreCourseModuleStatusRecord, filesRevision, readModuleStatusesWith } from './module-prefetch-status';
 import { CoreCourseModuleStatusStore } from './module-status-store';
@@ -299,12 +300,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
       if (handler.getDownloadSize) {
         return handler.getDownloadSize(module, courseId);
       }
-      const files = (await handler.getFiles?.(module, courseId)) ?? [];
-
-      return {
-        size: files.reduce((sum, file) => sum + (Number(file.filesize) || 0), 0),
-        total: files.every((file) => typeof file.filesize === 'number' && file.filesize >= 0),
-      };
+      return downloadSizeOfFiles((await handler.getFiles?.(module, courseId)) ?? []);
     }));
 
     return sizes.reduce((sum, size) => ({ size: sum.size + size.size, total: sum.total && size.total }), { size: 0, total: true });

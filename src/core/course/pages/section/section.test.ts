@@ -16,6 +16,7 @@ import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSiteSessionEndedError, CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreWSError } from '@/services/ws-error';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCourseSectionPage } from './section';
@@ -196,5 +197,24 @@ describe('CoreCourseSectionPage', () => {
     await vi.waitFor(() => expect(courseProvider.getSections).toHaveBeenCalledTimes(3));
     await vi.waitFor(() => expect(page.sections.map((entry) => entry.name)).toContain('Fresh'));
     expect(page.sections.map((entry) => entry.name)).not.toContain('Stale');
+  });
+
+  it('after a change the site took, reads the listing from the site only and keeps the rows when it cannot be reached', async () => {
+    const { page, courseProvider, showErrorModalDefault } = await setUp();
+    const shown = page.sections;
+    // A kept listing would be from before the change: it must not be read, nor an error shown over the rows.
+    courseProvider.getSections.mockRejectedValueOnce(new Error('The site cannot be reached.'));
+
+    page.onCompletionChange({ state: 1, offline: false } as never);
+
+    await vi.waitFor(() => expect(courseProvider.getSections).toHaveBeenCalledTimes(2));
+    expect(courseProvider.getSections).toHaveBeenLastCalledWith(101, false, true, { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.sections).toBe(shown);
+    expect(showErrorModalDefault).not.toHaveBeenCalled();
+
+    // Other reads still fall back to what is kept.
+    await page.doRefresh();
+    expect(courseProvider.getSections).toHaveBeenLastCalledWith(101, false, true, {});
   });
 });

@@ -35,6 +35,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSError } from '@/services/ws-error';
 import { prepareCourseSections } from './course-sections';
@@ -246,7 +247,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
 
     this.courseProvider.invalidateSections(this.course.id)
       .catch(() => undefined)
-      .then(() => this.loadData(true, false));
+      .then(() => this.loadData(true, false, true));
   }
 
   /**
@@ -254,8 +255,11 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
    *
    * @param refresh The options are worked out anew.
    * @param sync Unsent course changes are sent first.
+   * @param afterSentChange The listing is read after a change the site took: only the site's own
+   *   answer will do. A listing kept from before the change would show the module as it was, so
+   *   when the site cannot be reached the rows stay as they are (they already show the change).
    */
-  protected async loadData(refresh = false, sync = false): Promise<void> {
+  protected async loadData(refresh = false, sync = false, afterSentChange = false): Promise<void> {
     const generation = ++this.loadGeneration;
     const completionChanges = this.completionChanges;
     const courseId = this.course.id;
@@ -266,7 +270,8 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
 
     try {
       const [sections] = await Promise.all([
-        this.courseProvider.getSections(courseId, false, true),
+        this.courseProvider.getSections(courseId, false, true,
+          afterSentChange ? { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork } : {}),
         this.loadCourseOptions(refresh),
       ]);
       if (generation !== this.loadGeneration || this.destroyed) {
@@ -275,7 +280,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
       if (completionChanges !== this.completionChanges) {
         // A completion changed while this listing was on its way: it may show the state from
         // before the change (a change kept offline after one sent), so it is read again.
-        return this.loadData(refresh, false);
+        return this.loadData(refresh, false, afterSentChange);
       }
 
       const prepared = prepareCourseSections(sections, {
@@ -292,6 +297,11 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
       });
     } catch (error) {
       if (this.destroyed) {
+        return;
+      }
+      if (afterSentChange && this.sections.length) {
+        this.logger.debug('The listing could not be read again after a completion change.', error);
+
         return;
       }
       if (!this.sections.length) {
