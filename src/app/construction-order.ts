@@ -28,6 +28,7 @@ import { AddonBlockSelfCompletionModule } from '@/addon/block/selfcompletion/sel
 import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
+import { AddonModForumModule } from '@/addon/mod/forum/forum.module';
 import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
 import { AddonModLabelModule } from '@/addon/mod/label/label.module';
 import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
@@ -290,6 +291,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModPageModule,
   AddonModUrlModule,
   AddonModImscpModule,
+  AddonModForumModule,
   // The question engine: the default type handler, the question delegate and service, the default
   // behaviour handler and the behaviour delegate; then the helper.
   CoreQuestionDefaultHandler,

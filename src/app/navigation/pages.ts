@@ -14,6 +14,7 @@ import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
+import { ADDON_MOD_FORUM_PAGES } from '@/addon/mod/forum/forum.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
 import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
@@ -40,6 +41,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_TAG_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
+  ...ADDON_MOD_FORUM_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,
   ...ADDON_MOD_LTI_PAGES,
   ...ADDON_MOD_PAGE_PAGES,
