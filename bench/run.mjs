@@ -15,6 +15,7 @@ import { serveBuild } from '../scripts/serve.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
+import { benchForum } from './forum.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchQuestions } from './questions.mjs';
 
@@ -183,6 +184,9 @@ try {
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
+  await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // A quiz page of 50 questions on the component host (bench/questions.mjs).
   try {

@@ -31,6 +31,7 @@ import { AddonBlogModule } from '@/addon/blog/blog.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
+import { AddonModForumModule } from '@/addon/mod/forum/forum.module';
 import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
 import { AddonModLabelModule } from '@/addon/mod/label/label.module';
 import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
@@ -301,6 +302,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModPageModule,
   AddonModUrlModule,
   AddonModImscpModule,
+  AddonModForumModule,
   // The question engine: the default type handler, the question delegate and service, the default
   // behaviour handler and the behaviour delegate; then the helper.
   CoreQuestionDefaultHandler,

@@ -19,6 +19,7 @@ import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
+import { ADDON_MOD_FORUM_PAGES } from '@/addon/mod/forum/forum.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
 import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
@@ -50,6 +51,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
+  ...ADDON_MOD_FORUM_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,
   ...ADDON_MOD_LTI_PAGES,
   ...ADDON_MOD_PAGE_PAGES,

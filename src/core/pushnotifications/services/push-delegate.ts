@@ -6,16 +6,27 @@ import { CoreSitesProvider } from '@/services/sites';
 export interface CorePushNotificationsNotificationBasicData {
   /** Id of the stored site the notification is for. */
   site?: string;
-  /** The site component that sent it ("core_badges"). */
+  /** The site component that sent it ("core_badges"), as some senders name it. */
   lumoracomponent?: string;
+  /** The site component that sent it ("mod_forum"), as other senders name it. */
+  component?: string;
+  /** The kind of notification within the component ("digests"). */
+  name?: string;
+  /** The user the notification was sent to. */
+  usertoid?: number | string;
+  courseid?: number | string;
   /** The site address the notification is about. */
   contexturl?: string;
   /** 1 for a notification, 0 for a message. */
   notif?: number | string;
   title?: string;
   message?: string;
-  customdata?: string | Record<string, unknown>;
+  customdata?: Record<string, unknown>;
+  [field: string]: unknown;
 }
+
+/** The same notification, under the name the activities use. */
+export type CorePushNotificationData = CorePushNotificationsNotificationBasicData;
 
 /** What one feature does with a tapped notification. */
 export interface CorePushNotificationsClickHandler {
@@ -24,6 +35,8 @@ export interface CorePushNotificationsClickHandler {
   priority?: number;
   /** Feature that switches the handler off when the site disables it. */
   featureName?: string;
+  /** Whether the handler works at all on this device and site; taken as true when missing. */
+  isEnabled?(): boolean | Promise<boolean>;
   handles(notification: CorePushNotificationsNotificationBasicData): boolean | Promise<boolean>;
   handleClick(notification: CorePushNotificationsNotificationBasicData): Promise<void>;
 }
@@ -58,6 +71,9 @@ export class CorePushNotificationsDelegate {
     const handlers = [...this.clickHandlers.values()].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
     for (const handler of handlers) {
       if (handler.featureName && await this.isFeatureDisabled(handler.featureName, notification.site)) {
+        continue;
+      }
+      if (handler.isEnabled && !(await handler.isEnabled())) {
         continue;
       }
       if (await handler.handles(notification)) {

@@ -1,0 +1,19 @@
+import { Component, viewChild } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
+import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
+import { AddonModForumIndexComponent } from '../../components/index/index';
+
+/** A forum on a page of its own, titled with its name. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-addon-mod-forum-index',
+  templateUrl: 'index.html',
+  imports: [AddonModForumIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+})
+export class AddonModForumIndexPage extends CoreCourseModuleIndexPage {
+  readonly indexComponent = viewChild(AddonModForumIndexComponent);
+  readonly forumComponent = this.indexComponent;
+}

@@ -1,0 +1,206 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
+import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
+import { CoreAppProvider } from '@/services/app';
+import { CoreError } from '@/services/error';
+import { makeSingleton } from '@/services/singletons';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { CoreUtilsProvider } from '@/services/utils';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModForumData, AddonModForumProvider } from './forum';
+import { AddonModForumOfflineProvider } from './forum-offline';
+import type {
+  AddonModForumDiscussion,
+  AddonModForumDiscussionOptions,
+  AddonModForumOfflineReply,
+  AddonModForumPost,
+  AddonModForumPostFormData,
+} from './forum-types';
+
+/** What the forum's screens do with its three services together. */
+@Injectable({ providedIn: 'root' })
+export class AddonModForumHelperProvider {
+  constructor(
+    protected translate: TranslateService,
+    protected sitesProvider: CoreSitesProvider,
+    protected fileUploader: CoreFileUploaderProvider,
+    protected timeUtils: CoreTimeUtilsProvider,
+    protected appProvider: CoreAppProvider,
+    protected utils: CoreUtilsProvider,
+    protected forumProvider: AddonModForumProvider,
+    protected forumOffline: AddonModForumOfflineProvider,
+  ) {}
+
+  /**
+   * Starts a discussion in each of the groups: each with a draft of its own. Completes with the ids
+   * the site created (fewer than the groups when some refused it), or false when it was stored on
+   * the device because the site could not be reached before any group took it. Fails with the
+   * site's error when no group took it.
+   */
+  async addNewDiscussion(
+    forumId: number, name: string, courseId: number, subject: string, message: string,
+    attachments: CoreFileUploaderAttachment[] = [], options: AddonModForumDiscussionOptions = {},
+    groupIds: number[] = [0], timeCreated = Date.now(), siteId?: string,
+  ): Promise<number[] | false> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const groups = groupIds.length ? groupIds : [0];
+    const store = async (): Promise<false> => {
+      const storeOptions: AddonModForumDiscussionOptions = { ...options };
+      if (attachments.length) {
+        const folder = await this.forumOffline.getNewDiscussionFolder(forumId, timeCreated, site.getId());
+        storeOptions.attachmentsid = await this.fileUploader.storeFilesToUpload(folder, attachments);
+      } else {
+        delete storeOptions.attachmentsid;
+      }
+      const groupId = groups.length > 1 ? AddonModForumProvider.ALL_GROUPS : groups[0];
+      await this.forumOffline.addNewDiscussion(forumId, name, courseId, subject, message, storeOptions, groupId, timeCreated, site.getId());
+
+      return false;
+    };
+
+    if (!this.appProvider.isOnline()) {
+      return store();
+    }
+
+    const ids: number[] = [];
+    let refusal: unknown;
+    for (const groupId of groups) {
+      try {
+        ids.push(await this.sendDiscussion(forumId, subject, message, attachments, options, groupId, site.getId()));
+      } catch (error) {
+        if (!this.utils.isWebServiceError(error)) {
+          if (!ids.length && refusal === undefined) {
+            return store();
+          }
+          // Some groups have it already: sending again later would make copies of it.
+          break;
+        }
+        refusal ??= error;
+      }
+    }
+    if (!ids.length) {
+      throw refusal ?? new CoreError(this.translate.instant('addon.mod_forum.cannotcreatediscussion'));
+    }
+
+    // What reached the site replaces what was stored of it.
+    await this.forumOffline.deleteNewDiscussion(forumId, timeCreated, site.getId()).catch(() => undefined);
+
+    return ids;
+  }
+
+  /** Sends one discussion to one group, uploading its files into a draft of its own. */
+  async sendDiscussion(
+    forumId: number, subject: string, message: string, attachments: CoreFileUploaderAttachment[],
+    options: AddonModForumDiscussionOptions, groupId: number, siteId?: string,
+  ): Promise<number> {
+    const sendOptions: AddonModForumDiscussionOptions = { ...options };
+    delete sendOptions.attachmentsid;
+    if (attachments.length) {
+      sendOptions.attachmentsid = await this.fileUploader.uploadFiles(0, attachments, siteId);
+    }
+
+    return this.forumProvider.addNewDiscussionOnline(forumId, subject, message, sendOptions, groupId, siteId);
+  }
+
+  /** The files stored with a stored discussion, as the attachments area shows them. */
+  async getNewDiscussionStoredFiles(forumId: number, timeCreated: number, siteId?: string): Promise<CoreWSFileData[]> {
+    const folder = await this.forumOffline.getNewDiscussionFolder(forumId, timeCreated, siteId);
+
+    return this.fileUploader.markOfflineFiles(await this.fileUploader.getStoredFiles(folder));
+  }
+
+  async deleteNewDiscussionStoredFiles(forumId: number, timeCreated: number, siteId?: string): Promise<void> {
+    await this.forumOffline.removeFolder(await this.forumOffline.getNewDiscussionFolder(forumId, timeCreated, siteId));
+  }
+
+  /** The files stored with a stored reply. */
+  async getReplyStoredFiles(forumId: number, postId: number, siteId?: string, userId?: number): Promise<CoreWSFileData[]> {
+    const folder = await this.forumOffline.getReplyFolder(forumId, postId, siteId, userId);
+
+    return this.fileUploader.markOfflineFiles(await this.fileUploader.getStoredFiles(folder));
+  }
+
+  async deleteReplyStoredFiles(forumId: number, postId: number, siteId?: string, userId?: number): Promise<void> {
+    await this.forumOffline.removeFolder(await this.forumOffline.getReplyFolder(forumId, postId, siteId, userId));
+  }
+
+  /** Whether the form differs from the data it started with; never without starting data. */
+  hasPostDataChanged(current: AddonModForumPostFormData, original?: AddonModForumPostFormData): boolean {
+    if (!original || original.subject === undefined) {
+      return false;
+    }
+
+    return (current.subject ?? '') !== (original.subject ?? '')
+      || (current.message ?? '') !== (original.message ?? '')
+      || !!current.isprivatereply !== !!original.isprivatereply
+      || this.fileUploader.areFileListDifferent(current.files ?? [], original.files ?? []);
+  }
+
+  /** A stored reply shown as a post: its id is minus its parent's, it has no time and no reply button. */
+  async convertOfflineReplyToOnline(reply: AddonModForumOfflineReply, siteId?: string): Promise<AddonModForumPost> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const info = site.getInfo();
+    const own = reply.userid === site.getUserId();
+    const post: AddonModForumPost = {
+      id: -reply.postid,
+      discussionid: reply.discussionid,
+      parentid: reply.postid,
+      subject: reply.subject,
+      message: reply.message,
+      isprivatereply: !!reply.options?.private,
+      unread: false,
+      author: {
+        id: reply.userid,
+        fullname: own ? info?.fullname : undefined,
+        profileimageurl: own ? info?.userpictureurl : undefined,
+      },
+      capabilities: { reply: false },
+      attachments: [],
+    };
+    const stored = reply.options?.attachmentsid;
+    if (stored && typeof stored === 'object') {
+      post.attachments = [...stored.online];
+      if (stored.offline > 0) {
+        post.attachments.push(...await this.getReplyStoredFiles(reply.forumid, reply.postid, site.getId(), reply.userid).catch(() => []));
+      }
+    }
+
+    return post;
+  }
+
+  /** When the forum takes posts, or nothing to say. */
+  getAvailabilityMessage(forum: AddonModForumData, now = this.timeUtils.timestamp()): string | undefined {
+    if (this.isCutoffDateReached(forum, now)) {
+      return this.translate.instant('addon.mod_forum.cutoffdatereached');
+    }
+    if (forum.duedate) {
+      const date = this.timeUtils.userDate(forum.duedate * 1000, 'core.strftimedaydatetime');
+
+      return this.translate.instant(forum.duedate > now ? 'addon.mod_forum.thisforumisdue' : 'addon.mod_forum.thisforumhasduedate', { $a: date });
+    }
+
+    return undefined;
+  }
+
+  isCutoffDateReached(forum: AddonModForumData, now = this.timeUtils.timestamp()): boolean {
+    return !!forum.cutoffdate && now > forum.cutoffdate;
+  }
+
+  /** The discussion of that id, looked for page by page in the default order. */
+  async getDiscussionById(forumId: number, cmId: number, discussionId: number, siteId?: string): Promise<AddonModForumDiscussion> {
+    for (let page = 0; ; page++) {
+      const result = await this.forumProvider.getDiscussions(forumId, { cmId, page, siteId });
+      const found = result.discussions.find((discussion) => discussion.discussion === discussionId);
+      if (found) {
+        return found;
+      }
+      if (!result.canLoadMore) {
+        throw new CoreError('Discussion not found');
+      }
+    }
+  }
+}
+
+export const AddonModForumHelper = makeSingleton(AddonModForumHelperProvider);

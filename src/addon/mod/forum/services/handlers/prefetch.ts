@@ -1,0 +1,70 @@
+import { inject, Injectable } from '@angular/core';
+import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/activity-prefetch-handler';
+import type { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
+import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
+import { CoreGroupsProvider } from '@/core/course/services/groups';
+import { CoreSitesReadingStrategy } from '@/services/sites';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModForumProvider } from '../forum';
+import type { AddonModForumPost } from '../forum-types';
+
+/**
+ * Downloads a forum for offline reading: its record and access rights, the first page of its
+ * discussions in the chosen order, every post of those discussions and their files.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonModForumPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
+  override name = 'AddonModForum';
+  override modName = 'forum';
+  override component = AddonModForumProvider.COMPONENT;
+  override updatesNames = /^configuration$|^.*files$|^discussions$/;
+
+  protected readonly forumProvider = inject(AddonModForumProvider);
+  protected readonly groupsProvider = inject(CoreGroupsProvider);
+
+  override prefetch(module: CoreCourseModuleData, courseId: number, single = false): Promise<void> {
+    return this.prefetchPackage(module, courseId, single, async (target, course, _isSingle, siteId) => {
+      const options = { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId, cmId: target.id };
+      const forum = await this.forumProvider.getForum(course, target.id, options);
+      const sortOrder = (await this.forumProvider.getSelectedSortOrder(siteId)).value;
+      const [{ discussions }] = await Promise.all([
+        this.forumProvider.getDiscussions(forum.id, { ...options, sortOrder }),
+        this.forumProvider.getAccessInformation(forum.id, options).catch(() => undefined),
+        this.forumProvider.canAddDiscussionToAll(forum.id, options).catch(() => undefined),
+        this.groupsProvider.getActivityGroupInfo(target.id, false, undefined, siteId, true).catch(() => undefined),
+      ]);
+      const posts = await Promise.all(discussions.map((discussion) =>
+        this.forumProvider.getDiscussionPosts(discussion.discussion, options).then((result) => result.posts)));
+      const files = [
+        ...this.getIntroFilesFromInstance(target, forum as unknown as Partial<CoreCourseModuleInstanceData>),
+        ...posts.flat().flatMap((post) => this.getPostFiles(post)),
+      ];
+      await this.downloadFiles(siteId, files, target.id);
+    });
+  }
+
+  override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
+    const forum = await this.forumProvider.getForum(courseId, moduleId).catch(() => undefined);
+    await Promise.all([
+      super.invalidateContent(moduleId, courseId),
+      this.forumProvider.invalidateForumData(courseId),
+      forum ? this.forumProvider.invalidateDiscussionsList(forum.id) : undefined,
+      forum ? this.forumProvider.invalidateAccessInformation(forum.id) : undefined,
+      forum ? this.forumProvider.invalidateCanAddDiscussion(forum.id) : undefined,
+    ]);
+  }
+
+  protected override getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<CoreCourseModuleInstanceData> {
+    return this.forumProvider.getForum(courseId, module.id, options) as unknown as Promise<CoreCourseModuleInstanceData>;
+  }
+
+  protected override invalidateInstances(courseId: number): Promise<void> {
+    return this.forumProvider.invalidateForumData(courseId);
+  }
+
+  protected getPostFiles(post: AddonModForumPost): CoreWSFileData[] {
+    const files = [...(post.attachments ?? []), ...(post.messageinlinefiles ?? [])] as CoreWSFileData[];
+
+    return files.filter((file) => !!file.fileurl && !(file as { offline?: boolean }).offline);
+  }
+}

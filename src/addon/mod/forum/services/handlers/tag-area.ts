@@ -1,0 +1,31 @@
+import { Injectable, Injector, Type } from '@angular/core';
+import { CoreTagFeedComponent } from '@/core/tag/components/tag-feed/tag-feed';
+import type { CoreTagFeedItemData } from '@/core/tag/services/tag';
+import type { CoreTagAreaHandler } from '@/core/tag/services/tag-area-delegate';
+import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
+
+/** The forum posts that carry a tag, as a feed whose rows open the post's discussion. */
+@Injectable({ providedIn: 'root' })
+export class AddonModForumTagAreaHandler implements CoreTagAreaHandler {
+  name = 'AddonModForumTagAreaHandler';
+  component = 'mod_forum';
+  itemType = 'forum_posts';
+
+  constructor(protected tagHelper: CoreTagHelperProvider) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  getAreaNameKey(): string {
+    return 'addon.mod_forum.tagarea_forum_posts';
+  }
+
+  parseAreaItems(content: string): CoreTagFeedItemData[] {
+    return this.tagHelper.parseFeedItems(content);
+  }
+
+  getAreaComponent(_services: Injector): Type<unknown> {
+    return CoreTagFeedComponent;
+  }
+}
