@@ -27,6 +27,13 @@ import { AddonBlockStarredCoursesModule } from '@/addon/block/starredcourses/sta
 import { AddonBlockSelfCompletionModule } from '@/addon/block/selfcompletion/selfcompletion.module';
 import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
+import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
+import { AddonModAssignSubmissionOnlineTextModule } from '@/addon/mod/assign/submission/onlinetext/onlinetext.module';
+import { AddonModAssignSubmissionFileModule } from '@/addon/mod/assign/submission/file/file.module';
+import { AddonModAssignSubmissionCommentsModule } from '@/addon/mod/assign/submission/comments/comments.module';
+import { AddonModAssignFeedbackCommentsModule } from '@/addon/mod/assign/feedback/comments/comments.module';
+import { AddonModAssignFeedbackEditPdfModule } from '@/addon/mod/assign/feedback/editpdf/editpdf.module';
+import { AddonModAssignFeedbackFileModule } from '@/addon/mod/assign/feedback/file/file.module';
 import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
 import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
 import { AddonModLabelModule } from '@/addon/mod/label/label.module';
@@ -282,6 +289,13 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockTagsModule,
   // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
   // file handler and the order of equal-priority link actions. Activities still to come take their place here.
+  AddonModAssignSubmissionOnlineTextModule,
+  AddonModAssignSubmissionFileModule,
+  AddonModAssignSubmissionCommentsModule,
+  AddonModAssignFeedbackCommentsModule,
+  AddonModAssignFeedbackEditPdfModule,
+  AddonModAssignFeedbackFileModule,
+  AddonModAssignModule,
   AddonModBookModule,
   AddonModLabelModule,
   AddonModResourceModule,

@@ -12,6 +12,7 @@ import { CORE_TAG_PAGES } from '@/core/tag/tag.pages';
 import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
+import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
@@ -38,6 +39,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_COMMENTS_PAGES,
   ...CORE_RATING_PAGES,
   ...CORE_TAG_PAGES,
+  ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,
