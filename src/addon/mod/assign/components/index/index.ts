@@ -199,7 +199,7 @@ export class AddonModAssignIndexComponent extends CoreCourseActivityIndexCompone
   protected async syncActivity(assign: AddonModAssignData, showErrors: boolean): Promise<void> {
     let result: AddonModAssignSyncResult | undefined;
     try {
-      result = showErrors ? await this.assignSync.syncAssign(assign.id) : await this.assignSync.syncAssignIfNeeded(assign.id);
+      result = await this.assignSync.syncAssign(assign.id);
     } catch (error) {
       if (showErrors) {
         await this.domUtils.showErrorModalDefault(error, 'core.errorsync', true);
