@@ -66,7 +66,7 @@ export async function benchAssign(browser, appUrl, siteUrl, runs, report) {
     await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/assign/view.php?id=${ASSIGN_CMID}`));
 
     first.push((await openList(page, siteUrl)).ms);
-    await page.locator('page-addon-mod-assign-submission-list ion-back-button').last().click();
+    await page.goBack();
     await page.locator('page-addon-mod-assign-submission-list').waitFor({ state: 'detached' });
     secondCalls = (await openList(page, siteUrl)).calls;
 

@@ -263,7 +263,7 @@ test.describe('grading', () => {
     const index = await openEssay(page);
     await byTest(index, 'assign-summary-participants').click();
     const list = visiblePage(page, LIST);
-    await expect(byTest(list, 'assign-list-empty')).toBeVisible();
+    await expect(byTest(list, 'assign-list-empty').locator('.core-empty-box-message')).toHaveText('No submission');
     await expect(byTest(list, 'assign-list-not-all')).toHaveText('Participants who have not made a submission are not shown.');
     await page.screenshot({ path: `${SHOTS}/marker-list-phone.png` });
   });

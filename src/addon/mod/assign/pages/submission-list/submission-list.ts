@@ -1,7 +1,7 @@
 import { Component, inject, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
+  IonAvatar, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
   IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -35,6 +35,9 @@ interface CoreRefresher {
 /** The name this page gives its own synchronisations, so that it does not reload on them. */
 const SYNC_CONTEXT = 'submission-list';
 
+/** Rows put on screen at a time. */
+const ROWS_BATCH = 40;
+
 /** The site's own wording of a failed load. */
 const DEFAULT_LOAD_ERROR = 'Error getting assigment data.';
 
@@ -55,7 +58,7 @@ const DEFAULT_LOAD_ERROR = 'Error getting assigment data.';
   `,
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
-    FormsModule, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+    FormsModule, IonAvatar, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
     IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -88,8 +91,11 @@ export class AddonModAssignSubmissionListPage implements OnInit, OnDestroy {
   protected readonly groupsProvider = inject(CoreGroupsProvider);
   protected readonly assignSync = inject(AddonModAssignSyncProvider);
   protected readonly zone = inject(NgZone);
+  /** The rows on screen: the list's first rows at once, the rest a batch at a time, so a long list shows without a long wait. */
+  shownSubmissions: AddonModAssignParticipantSubmission[] = [];
   /** Rises with every list build: only the build started last may show its rows. */
   protected rowsGeneration = 0;
+  protected revealTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.moduleId = Number(this.params['moduleId']) || 0;
@@ -126,6 +132,7 @@ export class AddonModAssignSubmissionListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.revealTimer);
     this.gradedObserver?.off();
     this.syncObserver?.off();
   }
@@ -217,7 +224,7 @@ export class AddonModAssignSubmissionListPage implements OnInit, OnDestroy {
     const assign = this.assign!;
     if (!this.sitesProvider.getCurrentSite()?.wsAvailable('mod_assign_list_participants')) {
       this.haveAllParticipants = false;
-      this.submissions = [];
+      this.setRows([]);
 
       return;
     }
@@ -231,7 +238,21 @@ export class AddonModAssignSubmissionListPage implements OnInit, OnDestroy {
       translate: (key) => this.translate.instant(key),
     });
     if (generation === this.rowsGeneration) {
-      this.submissions = rows;
+      this.setRows(rows);
     }
+  }
+
+  protected setRows(rows: AddonModAssignParticipantSubmission[]): void {
+    clearTimeout(this.revealTimer);
+    this.submissions = rows;
+    this.shownSubmissions = rows.slice(0, ROWS_BATCH);
+    const reveal = (): void => {
+      if (this.shownSubmissions.length >= rows.length || this.submissions !== rows) {
+        return;
+      }
+      this.shownSubmissions = rows.slice(0, this.shownSubmissions.length + ROWS_BATCH);
+      this.revealTimer = setTimeout(reveal, 0);
+    };
+    this.revealTimer = setTimeout(reveal, 0);
   }
 }
