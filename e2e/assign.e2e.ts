@@ -165,6 +165,7 @@ async function openSubmittedReview(page: Page, wide: boolean): Promise<{ list: L
   }
   const review = page.locator(REVIEW).last();
   await expect(review.locator('ion-title')).toContainText('Ecosystems essay');
+  await expect(byTest(review, 'assign-submission-user')).toContainText('Jean-Baptiste');
 
   return { list, review };
 }
@@ -203,7 +204,8 @@ test.describe('grading', () => {
       const index = await openEssay(page);
       await expect(byTest(index, 'assign-summary')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/teacher-summary-${size}.png` });
-      let { list, review } = await openSubmittedReview(page, wide);
+      const opened = await openSubmittedReview(page, wide);
+      let { list, review } = opened;
       await page.screenshot({ path: `${SHOTS}/teacher-review-${size}.png` });
 
       await fillGrade(page, review, '85', 'Well argued; add one more trophic level.');
@@ -229,8 +231,10 @@ test.describe('grading', () => {
 
       await takeSiteOffline(false);
       await clearSiteCalls();
-      await page.goBack();
-      ({ list, review } = await openSubmittedReview(page, wide));
+      // A new launch: the list's opening sends the stored grade once.
+      const again = await openEssay(page);
+      await byTest(again, 'assign-summary-submitted').click();
+      list = visiblePage(page, LIST);
       await expect(byTest(list, 'assign-row-grading')).toHaveText('Graded');
       expect(await countSiteCalls('mod_assign_save_grade')).toBe(1);
     });

@@ -429,9 +429,22 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
 
     this.user = undefined;
     if (this.isGrading && !this.blindMarking && this.submitId) {
-      this.user = await this.userProvider.getProfile(this.submitId, this.courseId, true).catch(() => undefined);
+      this.user = await this.loadShownUser(assign.id, this.submitId);
     }
     await this.loadMembersToSubmit(assign, lastAttempt);
+  }
+
+  /** The shown user's profile; the assignment's own participant record when the profile cannot be read. */
+  protected async loadShownUser(assignId: number, userId: number): Promise<CoreUserData | undefined> {
+    try {
+      return await this.userProvider.getProfile(userId, this.courseId, true);
+    } catch {
+      const participant = await this.assignProvider.getParticipant(assignId, userId).catch(() => undefined);
+
+      return participant ? {
+        id: participant.id, fullname: participant.fullname, profileimageurl: participant.profileimageurl,
+      } as CoreUserData : undefined;
+    }
   }
 
   protected setTimeRemaining(assign: AddonModAssignData, lastAttempt?: AddonModAssignLastAttempt): void {
