@@ -13,6 +13,7 @@ import { buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 import { buildSitesBench } from './sites/build.mjs';
+import { benchAssign } from './assign.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
@@ -184,6 +185,7 @@ try {
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
   await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);

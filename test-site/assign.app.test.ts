@@ -35,7 +35,6 @@ import type { AddonModAssignData, AddonModAssignSubmission } from '@/addon/mod/a
 import { AddonModAssignFeedbackDelegate } from '@/addon/mod/assign/services/feedback-delegate';
 import { AddonModAssignDefaultFeedbackHandler } from '@/addon/mod/assign/services/handlers/default-feedback';
 import { AddonModAssignDefaultSubmissionHandler } from '@/addon/mod/assign/services/handlers/default-submission';
-import { AddonModAssignPrefetchHandlerStandin } from '@/addon/mod/assign/services/handlers/prefetch-standin';
 import { AddonModAssignSubmissionDelegate } from '@/addon/mod/assign/services/submission-delegate';
 import { AddonModAssignSubmissionFileHandler } from '@/addon/mod/assign/submission/file/handler';
 import { AddonModAssignSubmissionOnlineTextHandler } from '@/addon/mod/assign/submission/onlinetext/handler';
@@ -119,7 +118,7 @@ async function launchApp(device: Device) {
   submissionDelegate.registerHandler(new AddonModAssignSubmissionOnlineTextHandler(translate, sites, textUtils, assign, offline, helper));
   const assignSync = new AddonModAssignSyncProvider(
     logger, sites, app, sync, textUtils, translate, timeUtils, {} as CoreCourseModulePrefetchDelegate,
-    new AddonModAssignPrefetchHandlerStandin(assign), assign, offline, submissionDelegate,
+    { invalidateContent: (_moduleId: number, courseId: number) => assign.invalidateAssignmentData(courseId) } as never, assign, offline, submissionDelegate,
   );
   await applySchemas(db, schemas);
   // The handlers' enabled state is worked out as they register.

@@ -23,13 +23,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: book, label, resource, folder, external tool, page, URL, IMS package, forum', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, URL, IMS package, forum', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       'AddonModResourcePluginFileHandler',
@@ -39,6 +39,7 @@ describe('construction order', () => {
     ]);
     const activityLinks = registered(TestBed.inject(CoreContentLinksDelegate)).filter((name) => name.startsWith('AddonMod'));
     expect(activityLinks).toEqual([
+      'AddonModAssignLinkHandler', 'AddonModAssignListLinkHandler',
       'AddonModBookLinkHandler', 'AddonModBookListLinkHandler',
       'AddonModLabelLinkHandler',
       'AddonModResourceLinkHandler', 'AddonModResourceListLinkHandler',

@@ -30,6 +30,13 @@ import { AddonBadgesModule } from '@/addon/badges/badges.module';
 import { AddonBlogModule } from '@/addon/blog/blog.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
+import { AddonModAssignSubmissionOnlineTextModule } from '@/addon/mod/assign/submission/onlinetext/onlinetext.module';
+import { AddonModAssignSubmissionFileModule } from '@/addon/mod/assign/submission/file/file.module';
+import { AddonModAssignSubmissionCommentsModule } from '@/addon/mod/assign/submission/comments/comments.module';
+import { AddonModAssignFeedbackCommentsModule } from '@/addon/mod/assign/feedback/comments/comments.module';
+import { AddonModAssignFeedbackEditPdfModule } from '@/addon/mod/assign/feedback/editpdf/editpdf.module';
+import { AddonModAssignFeedbackFileModule } from '@/addon/mod/assign/feedback/file/file.module';
 import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
 import { AddonModForumModule } from '@/addon/mod/forum/forum.module';
 import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
@@ -294,6 +301,13 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlogModule,
   // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
   // file handler and the order of equal-priority link actions. Activities still to come take their place here.
+  AddonModAssignSubmissionOnlineTextModule,
+  AddonModAssignSubmissionFileModule,
+  AddonModAssignSubmissionCommentsModule,
+  AddonModAssignFeedbackCommentsModule,
+  AddonModAssignFeedbackEditPdfModule,
+  AddonModAssignFeedbackFileModule,
+  AddonModAssignModule,
   AddonModBookModule,
   AddonModLabelModule,
   AddonModResourceModule,

@@ -1,3 +1,4 @@
+import { assignGradeInfo } from './mod-assign-data';
 import { FixtureUser, JsonValue } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
@@ -263,7 +264,9 @@ function basicModuleRecord(ctx: SiteCallContext, place: ModulePlace): Record<str
     showdescription: module.description ? 1 : 0,
     availability: null,
   };
-  if (module.modname === 'assign' || module.modname === 'quiz') {
+  if (module.modname === 'assign' && assignGradeInfo(ctx.state, module.id)) {
+    Object.assign(record, assignGradeInfo(ctx.state, module.id));
+  } else if (module.modname === 'assign' || module.modname === 'quiz') {
     Object.assign(record, { grade: 100, scale: '', gradepass: '50.00', gradecat: 1, advancedgrading: [{ area: 'submissions', method: '' }], outcomes: [] });
   }
 

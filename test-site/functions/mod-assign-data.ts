@@ -38,9 +38,19 @@ interface AssignFixtureSubmission {
   grade?: AssignFixtureGrade;
 }
 
-interface AssignFixtureParticipant {
+export interface AssignFixtureParticipant {
   id: number;
   fullname: string;
+  /** Ids of the course groups the participant belongs to. */
+  groups?: number[];
+}
+
+/** An outcome of the assignment's grade item; one without item number has no gradebook item. */
+export interface AssignFixtureOutcome {
+  id: number;
+  name: string;
+  scale: string;
+  itemnumber?: number;
 }
 
 interface AssignFixtureAssignment {
@@ -64,7 +74,16 @@ interface AssignFixtureAssignment {
   submissionplugins?: Record<string, Record<string, string>>;
   feedbackplugins?: Record<string, Record<string, string>>;
   participants?: AssignFixtureParticipant[];
+  /** Further participants made up by number, for long lists: "Participant 1" ... */
+  generatedparticipants?: number;
   submissions?: AssignFixtureSubmission[];
+  /** Grading by scale: its items, comma-separated (the grade is then minus the scale's id). */
+  scale?: string;
+  outcomes?: AssignFixtureOutcome[];
+  /** The first advanced grading method ("" for direct grading). */
+  advancedgrading?: string;
+  /** Users whose grade is locked in the gradebook. */
+  gradelocked?: number[];
 }
 
 interface AssignFixture {
@@ -111,12 +130,15 @@ export interface AssignState {
   cmid: number;
   course: number;
   name: string;
-  settings: Required<Omit<AssignFixtureAssignment, 'participants' | 'submissions' | 'duedays' | 'cutoffdays' | 'allowfromdays'>> & {
+  settings: Required<Omit<AssignFixtureAssignment, 'participants' | 'generatedparticipants' | 'submissions' | 'duedays' | 'cutoffdays' | 'allowfromdays'
+    | 'scale' | 'outcomes' | 'advancedgrading' | 'gradelocked'>> & {
     duedate: number;
     cutoffdate: number;
     allowsubmissionsfromdate: number;
   };
   participants: AssignFixtureParticipant[];
+  /** Grade information as the module's record gives it. */
+  gradeInfo: { scale: string; outcomes: AssignFixtureOutcome[]; advancedgrading: string; gradelocked: number[] };
   /** Every attempt, newest last per user. */
   submissions: AssignSubmissionState[];
   grades: AssignGradeState[];
@@ -179,7 +201,15 @@ function loadAssignments(state: SiteState): AssignSiteState {
           cutoffdate: at(entry.cutoffdays),
           allowsubmissionsfromdate: at(entry.allowfromdays),
         },
-        participants: entry.participants ?? [],
+        participants: [
+          ...(entry.participants ?? []),
+          ...Array.from({ length: entry.generatedparticipants ?? 0 }, (_, index) => ({
+            id: 100000 + index, fullname: `Participant ${String(index + 1).padStart(3, '0')}`, groups: [],
+          })),
+        ],
+        gradeInfo: {
+          scale: entry.scale ?? '', outcomes: entry.outcomes ?? [], advancedgrading: entry.advancedgrading ?? '', gradelocked: entry.gradelocked ?? [],
+        },
         submissions: [],
         grades: [],
       };
@@ -198,8 +228,9 @@ function loadAssignments(state: SiteState): AssignSiteState {
         if (submission.files) {
           plugins['file'] = { files: { submission_files: addFiles(state, id, 'assignsubmission_file', 'submission_files', sid, submission.files) } };
         }
+        const attempt = assign.submissions.filter((earlier) => earlier.userid === submission.userid).length;
         assign.submissions.push({
-          id: sid, userid: submission.userid, attemptnumber: 0, status: submission.status, timecreated: time, timemodified: time,
+          id: sid, userid: submission.userid, attemptnumber: attempt, status: submission.status, timecreated: time, timemodified: time,
           locked: !!submission.locked, extensionduedate: at(submission.extensiondays), plugins,
         });
         if (submission.grade) {
@@ -216,7 +247,7 @@ function loadAssignments(state: SiteState): AssignSiteState {
             feedback['file'] = { files: { feedback_files: addFiles(state, id, 'assignfeedback_file', 'feedback_files', gid, submission.grade.feedbackfiles) } };
           }
           assign.grades.push({
-            id: gid, userid: submission.userid, attemptnumber: 0, grade: submission.grade.grade, grader: submission.grade.grader,
+            id: gid, userid: submission.userid, attemptnumber: attempt, grade: submission.grade.grade, grader: submission.grade.grader,
             timecreated: graded, timemodified: graded, workflowstate: submission.grade.workflowstate ?? '', feedback, outcomes: {},
           });
         }
@@ -244,4 +275,22 @@ export function addFiles(
 
     return path;
   });
+}
+
+/** The grade information of the assignment module with that id, as the course's module record gives it. */
+export function assignGradeInfo(state: SiteState, cmid: number): Record<string, unknown> | undefined {
+  const assign = [...assignData(state).assignments.values()].find((candidate) => candidate.cmid === cmid);
+  if (!assign) {
+    return undefined;
+  }
+  const { scale, outcomes, advancedgrading } = assign.gradeInfo;
+
+  return {
+    grade: scale ? -1 : assign.settings.grade,
+    scale,
+    gradepass: '50.00',
+    gradecat: 1,
+    advancedgrading: [{ area: 'submissions', method: advancedgrading }],
+    outcomes: outcomes.map((outcome) => ({ id: String(outcome.id), name: outcome.name, scale: outcome.scale })),
+  };
 }

@@ -151,3 +151,55 @@ describe('grading', () => {
     expect(answer.errorcode).toBe('nopermissions');
   });
 });
+
+describe('grading lists and grade information', () => {
+  const REVOLUTIONS = -778;
+  const MAP = -777;
+
+  it('lists a group\'s participants with their group and counts that group in the summary', async () => {
+    const all = await call<{ id: number }[]>(teacher, 'mod_assign_list_participants', { assignid: REVOLUTIONS, groupid: 0, filter: '' });
+    const aurora = await call<{ id: number; groupname: string }[]>(teacher, 'mod_assign_list_participants', { assignid: REVOLUTIONS, groupid: 61, filter: '' });
+    const summary = await call<{ gradingsummary: { participantcount: number; submissionssubmittedcount: number; submissionsneedgradingcount: number } }>(
+      teacher, 'mod_assign_get_submission_status', { assignid: REVOLUTIONS, groupid: 62 });
+
+    // The course's own student, in no group, and the eight of the assignment.
+    expect(all.map((user) => user.id)).toEqual([3, 41, 42, 43, 44, 45, 46, 47, 48]);
+    expect(aurora.map((user) => user.id)).toEqual([41, 42, 43, 44]);
+    expect(aurora[0].groupname).toBe('Group Aurora');
+    // Borealis: 45 resubmitted after grading, 47 graded, 48 submitted.
+    expect(summary.gradingsummary).toMatchObject({ participantcount: 4, submissionssubmittedcount: 3, submissionsneedgradingcount: 2 });
+  });
+
+  it('gives the module\'s scale and outcomes, and the gradebook items with item numbers only', async () => {
+    const module = await call<{ cm: { grade: number; scale: string; outcomes: { name: string }[] } }>(teacher, 'core_course_get_course_module', { cmid: 223 });
+    const items = await call<{ usergrades: { gradeitems: { cmid: number; itemnumber: number; outcomeid: number | null; locked: boolean }[] }[] }>(
+      teacher, 'gradereport_user_get_grade_items', { courseid: 103, userid: 44 });
+
+    expect(module.cm).toMatchObject({ grade: -1, scale: 'Not yet, Almost, Très bien' });
+    expect(module.cm.outcomes.map((outcome) => outcome.name)).toEqual(['Uses a legend', 'Names the projection']);
+    expect(items.usergrades[0].gradeitems.filter((item) => item.cmid === 223).map((item) => [item.itemnumber, item.outcomeid])).toEqual([[0, null], [1000, 1]]);
+    expect(items.usergrades[0].gradeitems.find((item) => item.cmid === 222)?.locked).toBe(true);
+  });
+
+  it.each([
+    ['above the maximum', REVOLUTIONS, 43, 101, 'invalidgrade'],
+    ['below zero', REVOLUTIONS, 43, -2, 'invalidgrade'],
+    ['a locked grade', REVOLUTIONS, 44, 50, 'gradelocked'],
+    ['beyond the scale', MAP, 41, 4, 'invalidgrade'],
+  ])('refuses %s', async (_label, assignmentid, userid, grade, errorcode) => {
+    const answer = await call<{ errorcode: string }>(teacher, 'mod_assign_save_grade', {
+      assignmentid, userid, grade, attemptnumber: -1, addattempt: 0, workflowstate: '', applytoall: 0, plugindata: {}, advancedgradingdata: {},
+    });
+
+    expect(answer.errorcode).toBe(errorcode);
+  });
+
+  it('keeps the participant list from a grader who may not call it', async () => {
+    const marker = (await client.login('marker', 'Marker-2026!')).token;
+    const answer = await call<{ errorcode: string }>(marker, 'mod_assign_list_participants', { assignid: ESSAY, groupid: 0, filter: '' });
+    const submissions = await call<{ assignments: unknown[] }>(marker, 'mod_assign_get_submissions', { assignmentids: [ESSAY] });
+
+    expect(answer.errorcode).toBeTruthy();
+    expect(submissions.assignments).toHaveLength(1);
+  });
+});

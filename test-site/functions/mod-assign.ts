@@ -3,8 +3,9 @@ import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
 import { coursesState } from './core-course-data';
 import {
-  addFiles, AssignGradeState, AssignPluginState, AssignState, AssignSubmissionState, assignData,
+  addFiles, AssignFixtureParticipant, AssignGradeState, AssignPluginState, AssignState, AssignSubmissionState, assignData,
 } from './mod-assign-data';
+import { resourcesBData } from './mod-resources-b-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 const SUBMISSION_PLUGIN_NAMES: Record<string, string> = { onlinetext: 'Online text', file: 'File submissions', comments: 'Submission comments' };
@@ -123,7 +124,7 @@ function assignmentRecord(assign: AssignState): Record<string, unknown> {
   };
 }
 
-function participants(ctx: SiteCallContext, assign: AssignState): { id: number; fullname: string }[] {
+function participants(ctx: SiteCallContext, assign: AssignState): AssignFixtureParticipant[] {
   const course = coursesState(ctx.state).courses.get(assign.course);
   const users = (course?.enrolled ?? [])
     .filter((id) => !course?.teachers.includes(id))
@@ -134,9 +135,17 @@ function participants(ctx: SiteCallContext, assign: AssignState): { id: number; 
   return [...users, ...assign.participants];
 }
 
-function participantRecord(assign: AssignState, user: { id: number; fullname: string }): Record<string, unknown> {
+/** The course's groups of the participant, with their names. */
+function participantGroups(ctx: SiteCallContext, assign: AssignState, user: AssignFixtureParticipant): { id: number; name: string }[] {
+  const courseGroups = resourcesBData(ctx.state).groups[String(assign.course)] ?? [];
+
+  return (user.groups ?? []).map((id) => ({ id, name: courseGroups.find((group) => group.id === id)?.name ?? `Group ${id}` }));
+}
+
+function participantRecord(ctx: SiteCallContext, assign: AssignState, user: AssignFixtureParticipant): Record<string, unknown> {
   const submission = latestSubmission(assign, user.id);
   const grade = latestGrade(assign, user.id, submission?.attemptnumber);
+  const groups = participantGroups(ctx, assign, user);
 
   return {
     id: user.id,
@@ -146,8 +155,15 @@ function participantRecord(assign: AssignState, user: { id: number; fullname: st
     grantedextension: !!submission?.extensionduedate,
     blindid: assign.settings.blindmarking ? 1000 + user.id : undefined,
     submissionstatus: submission?.status ?? 'new',
-    groupid: 0,
+    groupid: groups.length === 1 ? groups[0].id : 0,
+    groupname: groups.length === 1 ? groups[0].name : undefined,
+    groups,
   };
+}
+
+/** The participants in the group; everyone for group 0. */
+function participantsInGroup(ctx: SiteCallContext, assign: AssignState, groupId: number): AssignFixtureParticipant[] {
+  return participants(ctx, assign).filter((user) => !groupId || (user.groups ?? []).includes(groupId));
 }
 
 /** The plug-in's files replaced by the draft's, as the site keeps them. */
@@ -217,14 +233,18 @@ export const modAssignFunctions: SiteFunctions = {
     const record = submissionRecord(ctx, assign, submission, userId);
     const released = !assign.settings.markingworkflow || grade?.workflowstate === 'released';
 
+    const inGroup = participantsInGroup(ctx, assign, intArg(args, 'groupid', 0));
+    const latestOfGroup = inGroup.map((user) => latestSubmission(assign, user.id)).filter((entry) => !!entry);
+
     return {
       gradingsummary: teacher ? {
-        participantcount: participants(ctx, assign).length,
-        submissiondraftscount: assign.submissions.filter((entry) => entry.status === 'draft').length,
+        participantcount: inGroup.length,
+        submissiondraftscount: latestOfGroup.filter((entry) => entry.status === 'draft').length,
         submissionsenabled: true,
-        submissionssubmittedcount: assign.submissions.filter((entry) => entry.status === 'submitted').length,
-        submissionsneedgradingcount: participants(ctx, assign).filter((user) => participantRecord(assign, user).requiregrading).length,
-        warnofungroupedusers: '',
+        submissionssubmittedcount: latestOfGroup.filter((entry) => entry.status === 'submitted').length,
+        submissionsneedgradingcount: inGroup.filter((user) => participantRecord(ctx, assign, user).requiregrading).length,
+        warnofungroupedusers: assign.settings.teamsubmission && participants(ctx, assign).some((user) => !user.groups?.length)
+          ? 'warnofungroupedusers' : '',
       } : undefined,
       lastattempt: {
         submission: record,
@@ -290,7 +310,7 @@ export const modAssignFunctions: SiteFunctions = {
     const assign = findAssign(ctx, intArg(args, 'assignid'));
     requireTeacher(ctx, assign);
 
-    return participants(ctx, assign).map((user) => participantRecord(assign, user));
+    return participantsInGroup(ctx, assign, intArg(args, 'groupid', 0)).map((user) => participantRecord(ctx, assign, user));
   },
 
   mod_assign_get_participant: (ctx, args) => {
@@ -301,7 +321,7 @@ export const modAssignFunctions: SiteFunctions = {
       return ctx.siteError('usernotincourse', 'User is not enrolled in the course.');
     }
 
-    return participantRecord(assign, user);
+    return participantRecord(ctx, assign, user);
   },
 
   mod_assign_get_user_mappings: (ctx, args) => {
@@ -395,8 +415,13 @@ export const modAssignFunctions: SiteFunctions = {
       ctx.siteError('usernotincourse', 'User is not enrolled in the course.');
     }
     const grade = Number(textArg(args, 'grade'));
-    if (!Number.isFinite(grade) || grade > assign.settings.grade) {
-      ctx.siteError('invalidgrade', `The grade must be a number between 0 and ${assign.settings.grade}.`);
+    const scaleItems = assign.gradeInfo.scale ? assign.gradeInfo.scale.split(',').length : 0;
+    const max = scaleItems || assign.settings.grade;
+    if (!Number.isFinite(grade) || grade > max || (grade < 0 && grade !== -1)) {
+      ctx.siteError('invalidgrade', `The grade must be a number between 0 and ${max}.`);
+    }
+    if (assign.gradeInfo.gradelocked.includes(intArg(args, 'userid'))) {
+      ctx.siteError('gradelocked', 'The grade is locked in the gradebook.');
     }
     const submission = latestSubmission(assign, userId);
     const attempt = submission?.attemptnumber ?? 0;
@@ -441,6 +466,40 @@ export const modAssignFunctions: SiteFunctions = {
     }
 
     return 0;
+  },
+
+  /** The user's gradebook items of the course: each assignment's grade and its outcomes with item numbers. */
+  gradereport_user_get_grade_items: (ctx, args) => {
+    const courseId = intArg(args, 'courseid');
+    const userId = intArg(args, 'userid', ctx.user.id) || ctx.user.id;
+    const items: Record<string, unknown>[] = [];
+    for (const assign of assignData(ctx.state).assignments.values()) {
+      if (assign.course !== courseId) {
+        continue;
+      }
+      if (userId !== ctx.user.id) {
+        requireTeacher(ctx, assign);
+      }
+      const grade = latestGrade(assign, userId);
+      const locked = assign.gradeInfo.gradelocked.includes(userId);
+      const graderaw = grade && grade.grade >= 0 ? grade.grade : null;
+      items.push({
+        id: 70000 + assign.cmid * 10, itemname: assign.name, itemtype: 'mod', itemmodule: 'assign', iteminstance: assign.id, itemnumber: 0,
+        cmid: assign.cmid, outcomeid: null, scaleid: assign.gradeInfo.scale ? 1 : null, locked, graderaw,
+        gradeformatted: graderaw === null ? '-' : String(graderaw), grademin: 0, grademax: assign.settings.grade,
+      });
+      for (const outcome of assign.gradeInfo.outcomes.filter((entry) => entry.itemnumber !== undefined)) {
+        const value = grade?.outcomes[String(outcome.itemnumber)];
+        const labels = outcome.scale.split(',').map((label) => label.trim());
+        items.push({
+          id: 70000 + assign.cmid * 10 + outcome.itemnumber!, itemname: outcome.name, itemtype: 'mod', itemmodule: 'assign', iteminstance: assign.id,
+          itemnumber: outcome.itemnumber, cmid: assign.cmid, outcomeid: outcome.id, scaleid: 2, locked,
+          graderaw: value === undefined ? null : Number(value), gradeformatted: value === undefined ? '-' : labels[Number(value) - 1] ?? '-',
+        });
+      }
+    }
+
+    return { usergrades: [{ courseid: courseId, userid: userId, userfullname: '', maxdepth: 1, gradeitems: items }], warnings: [] };
   },
 
   mod_assign_view_assign: (ctx, args) => (findAssign(ctx, intArg(args, 'assignid')), ok),

@@ -17,6 +17,7 @@ import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
+import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_FORUM_PAGES } from '@/addon/mod/forum/forum.pages';
@@ -49,6 +50,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_BLOG_PAGES,
   ...ADDON_FILES_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
+  ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_FORUM_PAGES,

@@ -97,3 +97,6 @@ export class CorePushNotificationsDelegate {
     }
   }
 }
+
+/** The same notification, under the name the assignment uses. */
+export type CorePushNotificationsNotification = CorePushNotificationsNotificationBasicData;

@@ -16,7 +16,7 @@ import {
   ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE, AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord, AddonModAssignSubmissionsGradingDBRecord,
 } from './assign-offline';
 import type { AddonModAssignData, AddonModAssignPluginData } from './assign-types';
-import { AddonModAssignPrefetchHandlerStandin } from './handlers/prefetch-standin';
+import { AddonModAssignPrefetchHandler } from '../handlers/prefetch';
 import { AddonModAssignSubmissionDelegate } from './submission-delegate';
 
 /** What a synchronisation of an assignment gives. */
@@ -57,7 +57,7 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
     translate: TranslateService,
     timeUtils: CoreTimeUtilsProvider,
     prefetchDelegate: CoreCourseModulePrefetchDelegate,
-    prefetchHandler: AddonModAssignPrefetchHandlerStandin,
+    prefetchHandler: AddonModAssignPrefetchHandler,
     protected assignProvider: AddonModAssignProvider,
     protected assignOfflineProvider: AddonModAssignOfflineProvider,
     protected submissionDelegate: AddonModAssignSubmissionDelegate,

@@ -1,0 +1,39 @@
+import { Injectable, Type } from '@angular/core';
+import { CoreCourseResourceModuleHandlerBase } from '@/core/course/classes/resource-module-handler';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreAppConstants } from '@/services/constants';
+
+/** How the course lists an assignment; a tap opens its index page. */
+@Injectable({ providedIn: 'root' })
+export class AddonModAssignModuleHandler extends CoreCourseResourceModuleHandlerBase {
+  static readonly PAGE_NAME = 'AddonModAssignIndexPage';
+
+  name = 'AddonModAssign';
+  modName = 'assign';
+  protected pageName = AddonModAssignModuleHandler.PAGE_NAME;
+
+  /** An activity: groups, grades and outcomes, completed by more than a view. */
+  override supportedFeatures: Record<string, unknown> = {
+    [CoreAppConstants.FEATURE_MOD_ARCHETYPE]: CoreAppConstants.MOD_ARCHETYPE_OTHER,
+    [CoreAppConstants.FEATURE_GROUPS]: true,
+    [CoreAppConstants.FEATURE_GROUPINGS]: true,
+    [CoreAppConstants.FEATURE_MOD_INTRO]: true,
+    [CoreAppConstants.FEATURE_COMPLETION_TRACKS_VIEWS]: true,
+    [CoreAppConstants.FEATURE_GRADE_HAS_GRADE]: true,
+    [CoreAppConstants.FEATURE_GRADE_OUTCOMES]: true,
+    [CoreAppConstants.FEATURE_BACKUP_LUMORA2]: true,
+    [CoreAppConstants.FEATURE_SHOW_DESCRIPTION]: true,
+  };
+
+  constructor(courseProvider: CoreCourseProvider) {
+    super(courseProvider);
+  }
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  async getMainComponent(): Promise<Type<unknown>> {
+    return (await import('../components/index/index')).AddonModAssignIndexComponent;
+  }
+}
