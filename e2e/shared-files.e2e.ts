@@ -39,10 +39,15 @@ async function openSharedFilesSettings(page: Page): Promise<void> {
   await expect(sharedList(page).locator('[data-test="shared-title"]')).toHaveText('Shared files');
 }
 
-async function keepInSite(page: Page, name: string): Promise<void> {
+/** Keeps the file in the student's site; the chooser then asks about the next file, or closes. */
+async function keepInSite(page: Page, name: string, next?: string): Promise<void> {
   await expect(chooser(page).locator('[data-test="choose-site-filename"]')).toHaveText(name);
   await chooser(page).locator('[data-test="choose-site-site"]').filter({ hasText: 'Sam Student' }).click();
-  await expect(chooser(page)).toHaveCount(0);
+  if (next) {
+    await expect(chooser(page).locator('[data-test="choose-site-filename"]')).toHaveText(next);
+  } else {
+    await expect(chooser(page)).toHaveCount(0);
+  }
 }
 
 test.use({ locale: 'en-GB' });
@@ -79,8 +84,9 @@ test.describe('files shared into the app', () => {
       await expect(chooser(page).locator('[data-test="choose-site-file"]')).toContainText('Choose an account to store the file in.');
       await page.screenshot({ path: `${SHOTS}/shared-choose-site-${label}.png`, fullPage: true });
       const first = await chooser(page).locator('[data-test="choose-site-filename"]').innerText();
-      await keepInSite(page, first);
-      await keepInSite(page, first === RESUME ? LONG_NAME : RESUME);
+      const second = first === RESUME ? LONG_NAME : RESUME;
+      await keepInSite(page, first, second);
+      await keepInSite(page, second);
 
       await openSharedFilesSettings(page);
       await expect(sharedList(page).locator('[data-test="shared-file"] .core-local-file-name')).toHaveText([LONG_NAME, RESUME]);

@@ -90,8 +90,9 @@ export class AddonFilesListPage implements OnInit, OnDestroy {
     this.updateSiteObserver?.off();
   }
 
+  /** The quota belongs to the private files: it shows at their root only. */
   get showQuota(): boolean {
-    return !!this.userQuota && !!this.filesInfo && this.filesInfo.filecount > 0;
+    return this.root === 'my' && !this.path && !!this.userQuota && !!this.filesInfo && this.filesInfo.filecount > 0;
   }
 
   get showRootSelect(): boolean {
