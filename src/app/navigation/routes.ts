@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, ResolveFn, Router, Routes } from '@angular/router';
+import { CanActivateFn, CanDeactivateFn, ResolveFn, Router, Routes } from '@angular/router';
 import { CorePageEntry, CorePageParams } from './page-entry';
 import { CoreNavParamsStore } from './nav-params-store';
 import { CORE_PAGES } from './pages';
@@ -29,6 +29,17 @@ export function resetNavigationStarted(): void {
  */
 export const coreStartedGuard: CanActivateFn = () => started || inject(Router).parseUrl('/' + FIRST_PAGE_SEGMENT);
 
+/** A page that may refuse to be left (unsent answers) says so through `canLeave`. */
+export interface CoreLeaveGuardedPage {
+  canLeave(): boolean | Promise<boolean>;
+}
+
+export const coreCanLeaveGuard: CanDeactivateFn<unknown> = (component) => {
+  const page = component as Partial<CoreLeaveGuardedPage> | null;
+
+  return typeof page?.canLeave === 'function' ? page.canLeave() : true;
+};
+
 export const coreNavParamsResolver: ResolveFn<CorePageParams> = (_route, state) => {
   const router = inject(Router);
   const store = inject(CoreNavParamsStore);
@@ -56,6 +67,7 @@ export function buildPageRoutes(entries: CorePageEntry[]): Routes {
     loadComponent: entry.load,
     resolve: { params: coreNavParamsResolver },
     canActivate: entry.segment === FIRST_PAGE_SEGMENT ? [] : [coreStartedGuard],
+    canDeactivate: [coreCanLeaveGuard],
     // Route parameters reach page inputs of the same name: this one is named to meet none.
     ...(entry.holdsTabs ? { children: [{ path: ':coreTabName', children: buildPageRoutes(inTabs) }] } : {}),
   }));
