@@ -23,13 +23,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: book, label, resource, folder, external tool, page, URL, IMS package', () => {
+  it('registers the activities\' handlers in the order of their feature modules: book, label, resource, folder, external tool, page, URL, IMS package, quiz', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp']);
+      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'quiz']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp']);
+      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'quiz']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       'AddonModResourcePluginFileHandler',
@@ -47,6 +47,7 @@ describe('construction order', () => {
       'AddonModPageLinkHandler', 'AddonModPageListLinkHandler',
       'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
+      'AddonModQuizIndexLinkHandler', 'AddonModQuizGradeLinkHandler', 'AddonModQuizReviewLinkHandler', 'AddonModQuizListLinkHandler',
     ]);
     // Each feature module comes after the shared delegates it registers with, and the login feature first.
     const names = CONSTRUCTION_ORDER.map((type) => type.name.replace(/^_+/, ''));
