@@ -61,6 +61,8 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
   showStatusSpinner = true;
 
   protected accessInfo?: AddonModQuizAccessInfo;
+  /** The player was opened: back on this screen, the attempts are read again (a page left mid-attempt changes them). */
+  protected playerOpened = false;
   protected readonly helper: AddonModQuizHelperProvider;
   protected readonly offlineProvider: AddonModQuizOfflineProvider;
   protected readonly syncProvider: AddonModQuizSyncProvider;
@@ -122,6 +124,7 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
           await this.prefetchDelegate.prefetchModule(this.module, this.courseId, true);
         }
       }
+      this.playerOpened = true;
       await this.navigator.push('AddonModQuizPlayerPage', { quizId: quiz.id, courseId: this.courseId, moduleUrl: this.module.url });
     } catch (error) {
       if (!this.isDestroyed) {
@@ -130,6 +133,13 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
     } finally {
       this.showStatusSpinner = false;
       await this.fillContextMenu(false);
+    }
+  }
+
+  override ionViewDidEnter(): void {
+    if (this.playerOpened) {
+      this.playerOpened = false;
+      void this.reload();
     }
   }
 
