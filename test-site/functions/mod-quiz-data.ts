@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SiteState } from '../state';
+import { coursesState } from './core-course-data';
 import { BankQuestion, QuestionBank, renderQuestion } from './mod-quiz-questions';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/mod-quiz.json', import.meta.url));
@@ -138,7 +139,7 @@ function buildQuizState(state: SiteState): QuizSiteState {
     const quiz: SiteQuiz = {
       ...(fixture.defaults as SiteQuiz),
       ...fields,
-      course: fixture.course,
+      course: fields.course ?? fixture.course,
       timeclose: relativeTime(fields.timeclose ?? fixture.defaults.timeclose ?? 0, now),
       timeopen: relativeTime(fields.timeopen ?? fixture.defaults.timeopen ?? 0, now),
       sumgrades: slots.reduce((sum, slot) => sum + slot.maxmark, 0),
@@ -169,7 +170,35 @@ function buildQuizState(state: SiteState): QuizSiteState {
     }
   }
 
+  addCourseQuizzes(state, data, fixture, bank);
+
   return data;
+}
+
+/**
+ * Every other quiz module of the courses gets a record of its own (one true/false question), so
+ * that listing, opening and downloading those courses meets the quizzes a site would have.
+ */
+function addCourseQuizzes(state: SiteState, data: QuizSiteState, fixture: QuizFixture, bank: QuestionBank): void {
+  const question = bank.questions.find((candidate) => candidate.name === 'truefalse');
+  const known = new Set([...data.quizzes.values()].map((quiz) => quiz.cmid));
+  for (const course of coursesState(state).courses.values()) {
+    for (const module of course.sections.flatMap((section) => section.modules)) {
+      if (module.modname !== 'quiz' || known.has(module.id) || data.quizzes.has(module.instance) || !question) {
+        continue;
+      }
+      data.quizzes.set(module.instance, {
+        ...(fixture.defaults as SiteQuiz),
+        id: module.instance,
+        cmid: module.id,
+        course: course.id,
+        name: module.name,
+        intro: module.description ?? '',
+        sumgrades: question.defaultmark ?? 1,
+        slots: [{ slot: 1, page: 0, question, maxmark: question.defaultmark ?? 1 }],
+      });
+    }
+  }
 }
 
 function relativeTime(value: number, now: number): number {

@@ -118,4 +118,10 @@ describe('the quiz functions', () => {
     const data = await call<AttemptData>('mod_quiz_get_attempt_data', { attemptid: id, page: 0 });
     expect(data.questions.map((question) => question.sequencecheck)).toEqual([2, 2]);
   });
+
+  it('gives every quiz module of the courses a record, so their courses list and download as on a site', async () => {
+    const answer = await call<{ quizzes: { id: number; coursemodule: number; name: string }[] }>('mod_quiz_get_quizzes_by_courses', { courseids: [101] });
+
+    expect(answer.quizzes.map((quiz) => [quiz.coursemodule, quiz.id, quiz.name])).toEqual(expect.arrayContaining([[201, -799, 'Cell structure quiz']]));
+  });
 });
