@@ -18,4 +18,11 @@ describe('hiding secrets in the record of calls', () => {
       username: 'u', password: HIDDEN, newpassword: HIDDEN, wstoken: HIDDEN, nested: { privatetoken: HIDDEN },
     });
   });
+
+  it('hides a password sent as a name and a value, and keeps other such pairs', () => {
+    const preflightdata = [{ name: 'quizpassword', value: 'Lavoisier & Curie' }, { name: 'confirmdatasaved', value: '1' }];
+    expect(hideSecrets({ attemptid: '5', preflightdata })).toEqual({
+      attemptid: '5', preflightdata: [{ name: 'quizpassword', value: HIDDEN }, { name: 'confirmdatasaved', value: '1' }],
+    });
+  });
 });

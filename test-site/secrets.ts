@@ -8,12 +8,21 @@ export function hideSecrets(value: unknown): unknown {
     return value.map(hideSecrets);
   }
   if (value !== null && typeof value === 'object') {
+    if (isSecretPair(value as Record<string, unknown>)) {
+      return { ...value, value: HIDDEN };
+    }
+
     return Object.fromEntries(
       Object.entries(value).map(([key, item]) => [key, SECRET_NAMES.has(key) ? HIDDEN : hideSecrets(item)]),
     );
   }
 
   return value;
+}
+
+/** A value sent as `{name, value}` under a secret name, as the quiz's password among the preflight values. */
+function isSecretPair(record: Record<string, unknown>): boolean {
+  return typeof record['name'] === 'string' && 'value' in record && /password/i.test(record['name']);
 }
 
 /** The URL with the values of secret query parameters hidden (the key of automatic login too). */

@@ -23,13 +23,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, URL, IMS package, forum', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, URL, IMS package, forum, quiz', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum', 'quiz']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum', 'quiz']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       'AddonModResourcePluginFileHandler',
@@ -49,6 +49,7 @@ describe('construction order', () => {
       'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
       'AddonModForumDiscussionLinkHandler', 'AddonModForumIndexLinkHandler', 'AddonModForumListLinkHandler',
+      'AddonModQuizIndexLinkHandler', 'AddonModQuizGradeLinkHandler', 'AddonModQuizReviewLinkHandler', 'AddonModQuizListLinkHandler',
     ]);
     // Each feature module comes after the shared delegates it registers with, and the login feature first.
     const names = CONSTRUCTION_ORDER.map((type) => type.name.replace(/^_+/, ''));

@@ -45,6 +45,16 @@ import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
 import { AddonModPageModule } from '@/addon/mod/page/page.module';
 import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
 import { AddonModUrlModule } from '@/addon/mod/url/url.module';
+import { AddonModQuizAccessDelayBetweenAttemptsModule } from '@/addon/mod/quiz/accessrules/delaybetweenattempts/delaybetweenattempts.module';
+import { AddonModQuizAccessIpAddressModule } from '@/addon/mod/quiz/accessrules/ipaddress/ipaddress.module';
+import { AddonModQuizAccessNumAttemptsModule } from '@/addon/mod/quiz/accessrules/numattempts/numattempts.module';
+import { AddonModQuizAccessOfflineAttemptsModule } from '@/addon/mod/quiz/accessrules/offlineattempts/offlineattempts.module';
+import { AddonModQuizAccessOpenCloseDateModule } from '@/addon/mod/quiz/accessrules/openclosedate/openclosedate.module';
+import { AddonModQuizAccessPasswordModule } from '@/addon/mod/quiz/accessrules/password/password.module';
+import { AddonModQuizAccessSafeBrowserModule } from '@/addon/mod/quiz/accessrules/safebrowser/safebrowser.module';
+import { AddonModQuizAccessSecureWindowModule } from '@/addon/mod/quiz/accessrules/securewindow/securewindow.module';
+import { AddonModQuizAccessTimeLimitModule } from '@/addon/mod/quiz/accessrules/timelimit/timelimit.module';
+import { AddonModQuizModule } from '@/addon/mod/quiz/quiz.module';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreBlockDefaultHandler } from '@/core/block/handlers/default-block';
 import { CoreCoursesModule } from '@/core/courses/courses.module';
@@ -317,6 +327,17 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModUrlModule,
   AddonModImscpModule,
   AddonModForumModule,
+  // The quiz: its nine access rules register first, then the quiz's own handlers.
+  AddonModQuizAccessDelayBetweenAttemptsModule,
+  AddonModQuizAccessIpAddressModule,
+  AddonModQuizAccessNumAttemptsModule,
+  AddonModQuizAccessOfflineAttemptsModule,
+  AddonModQuizAccessOpenCloseDateModule,
+  AddonModQuizAccessPasswordModule,
+  AddonModQuizAccessSafeBrowserModule,
+  AddonModQuizAccessSecureWindowModule,
+  AddonModQuizAccessTimeLimitModule,
+  AddonModQuizModule,
   // The question engine: the default type handler, the question delegate and service, the default
   // behaviour handler and the behaviour delegate; then the helper.
   CoreQuestionDefaultHandler,

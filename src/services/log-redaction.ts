@@ -26,8 +26,12 @@ const SECRET_JSON_FIELD = /("[a-z0-9_]*(?:password|token)\d*"\s*:\s*)"(?:[^"\\]|
 /** `"key": "..."` next to an auto-login URL: the key opens a session on the site. */
 const AUTOLOGIN_JSON_KEY = /("key"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
 
+/** `x[name]=quizpassword&x[value]=...` in a form body: the value of a secret sent as a name-value pair. */
+const SECRET_PAIR_PARAM = /(\[name\](?:=|%3D)[a-z0-9_]*password\d*(?:&|%26)[^=&]*\[value\](?:=|%3D))([^&#\s"'<>]*)/gi;
+
 export function redactText(text: string): string {
   let result = text
+    .replace(SECRET_PAIR_PARAM, (_match, start: string, value: string) => (value ? `${start}${REDACTED}` : start))
     .replace(SECRET_PARAM, (_match, start: string, name: string, equals: string, value: string) =>
       value ? `${start}${name}${equals}${REDACTED}` : `${start}${name}${equals}`)
     .replace(SECRET_JSON_FIELD, `$1"${REDACTED}"`);
@@ -91,8 +95,9 @@ function redactValue(value: unknown, depth: number, seen: WeakMap<object, unknow
   }
 
   const isAutoLoginAnswer = 'autologinurl' in record;
+  const isSecretPair = isSecretNameValuePair(record);
   for (const [name, fieldValue] of Object.entries(record)) {
-    const isSecretName = SECRET_NAME.test(name) || (isAutoLoginAnswer && name.toLowerCase() === 'key');
+    const isSecretName = SECRET_NAME.test(name) || (isAutoLoginAnswer && name.toLowerCase() === 'key') || (isSecretPair && name === 'value');
     // Flags such as "haspassword" say nothing secret.
     if (isSecretName && (typeof fieldValue === 'string' || typeof fieldValue === 'number') && fieldValue !== '') {
       copy[name] = REDACTED;
@@ -102,6 +107,14 @@ function redactValue(value: unknown, depth: number, seen: WeakMap<object, unknow
   }
 
   return keepIfUnchanged(value, copy, seen);
+}
+
+/**
+ * A secret sent as a name and a value, as the quiz's password among an attempt's preflight values
+ * (`{name: "quizpassword", value: "..."}`): the name alone says it is secret.
+ */
+export function isSecretNameValuePair(record: Record<string, unknown>): boolean {
+  return typeof record['name'] === 'string' && SECRET_NAME.test(record['name']) && 'value' in record;
 }
 
 /** A value without secrets is logged as itself, so the console still shows its class and identity. */

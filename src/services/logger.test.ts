@@ -59,6 +59,13 @@ describe('redactSecrets', () => {
       .toEqual({ newpassword1: REDACTED, haspassword: true, quizpassword: REDACTED });
   });
 
+  it('removes a password sent as a name and a value, in records and in form bodies', () => {
+    expect(redactSecrets({ preflightdata: [{ name: 'quizpassword', value: 'Lavoisier & Curie' }, { name: 'confirmdatasaved', value: 1 }] }))
+      .toEqual({ preflightdata: [{ name: 'quizpassword', value: REDACTED }, { name: 'confirmdatasaved', value: 1 }] });
+    expect(redactText('attemptid=5&preflightdata[0][name]=quizpassword&preflightdata[0][value]=Lavoisier%20%26%20Curie&page=1'))
+      .toBe(`attemptid=5&preflightdata[0][name]=quizpassword&preflightdata[0][value]=${REDACTED}&page=1`);
+  });
+
   it('removes the key of an auto-login answer, but not a key of anything else', () => {
     expect(redactSecrets({ key: 'K3y', autologinurl: 'https://site.example/a.php' }))
       .toEqual({ key: REDACTED, autologinurl: 'https://site.example/a.php' });

@@ -45,4 +45,17 @@ describe('the identity of a request', () => {
   ])('differs for %s', (_label, other) => {
     expect(other).not.toBe(wsRequestId('f', { a: 1, ids: [1, 2] }));
   });
+
+  it('leaves out a password sent as a name and a value, and keeps the other preflight values', () => {
+    const id = wsRequestId('mod_quiz_get_attempt_data', {
+      attemptid: 5, preflightdata: [{ name: 'quizpassword', value: 'Lavoisier & Curie' }, { name: 'confirmdatasaved', value: 1 }],
+    });
+
+    expect(id).not.toContain('Curie');
+    expect(id).toContain('quizpassword');
+    expect(id).toContain('"preflightdata[1][value]","1"');
+    expect(id).toBe(wsRequestId('mod_quiz_get_attempt_data', {
+      attemptid: 5, preflightdata: [{ name: 'quizpassword', value: 'another' }, { name: 'confirmdatasaved', value: 1 }],
+    }));
+  });
 });

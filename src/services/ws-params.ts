@@ -1,3 +1,4 @@
+import { isSecretNameValuePair } from './log-redaction';
 import { CoreWSParams } from './site-types';
 
 /** One form field of the wire form: its bracket name and its text. */
@@ -30,10 +31,11 @@ export function toFormBody(fields: CoreWSFormField[]): URLSearchParams {
 /**
  * The identity of a call for the cache: the function and its parameters as the site receives
  * them, in a fixed order. Two parameter records the site cannot tell apart (keys in another order,
- * true and 1) are the same request.
+ * true and 1) are the same request. The identity is stored in the clear, so a secret sent as a
+ * name and a value (a quiz's password among the preflight values) is left out of it.
  */
 export function wsRequestId(method: string, params: CoreWSParams): string {
-  const fields = encodeWSParams(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const fields = encodeWSParams(withoutSecretValues(params) as CoreWSParams).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
   return `${method}:${JSON.stringify(fields)}`;
 }
@@ -65,4 +67,21 @@ function addField(fields: CoreWSFormField[], name: string, value: unknown): void
       // Functions and symbols have no wire form.
       break;
   }
+}
+
+function withoutSecretValues(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value.map(withoutSecretValues);
+  }
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  if (isSecretNameValuePair(record)) {
+    const { value: _secret, ...rest } = record;
+
+    return rest;
+  }
+
+  return Object.fromEntries(Object.entries(record).map(([name, item]) => [name, withoutSecretValues(item)]));
 }

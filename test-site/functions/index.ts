@@ -22,6 +22,7 @@ import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
+import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -54,6 +55,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreBadgesFunctions,
   coreBlogFunctions,
   coreUserFilesFunctions,
+  modQuizFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -4,6 +4,7 @@ import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
 import { addSiteAttempt } from '../functions/mod-scorm-engine';
 import { scormData } from '../functions/mod-scorm';
+import { quizData } from '../functions/mod-quiz-data';
 import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 
 export const ADMIN_PREFIX = '/__admin';
@@ -205,6 +206,43 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         } catch (error) {
           throw new AdminInputError((error as Error).message);
         }
+      });
+
+      admin.post('/quiz', async (request, reply) => {
+        // A quiz's timing: its time limit and auto-save period, in seconds.
+        const body = bodyOf(request);
+        const quiz = typeof body['quizid'] === 'number' ? quizData(runtime.state).quizzes.get(body['quizid']) : undefined;
+        if (!quiz) {
+          return reply.code(404).send({ error: 'No quiz has that "quizid".' });
+        }
+        for (const field of ['timelimit', 'autosaveperiod'] as const) {
+          const value = body[field];
+          if (value === undefined) {
+            continue;
+          }
+          if (typeof value !== 'number' || value < 0) {
+            throw new AdminInputError(`"${field}" must be a number of seconds.`);
+          }
+          quiz[field] = value;
+        }
+
+        return { ok: true };
+      });
+
+      admin.post('/quiz-bump', async (request, reply) => {
+        // The unfinished attempt moves on elsewhere (another device): every question's sequence check rises.
+        const body = bodyOf(request);
+        const user = runtime.state.findUserByName(nameField(body, 'username'));
+        const attempt = [...quizData(runtime.state).attempts.values()]
+          .find((candidate) => candidate.quiz === body['quizid'] && candidate.userid === user?.id && candidate.state !== 'finished');
+        if (!attempt) {
+          return reply.code(404).send({ error: 'That user has no unfinished attempt of that quiz.' });
+        }
+        for (const slot of Object.keys(attempt.sequencechecks)) {
+          attempt.sequencechecks[Number(slot)]++;
+        }
+
+        return { ok: true, attemptid: attempt.id };
       });
 
       admin.get('/calls', async () => runtime.control.recordedCalls());

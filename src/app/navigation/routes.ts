@@ -29,11 +29,15 @@ export function resetNavigationStarted(): void {
  */
 export const coreStartedGuard: CanActivateFn = () => started || inject(Router).parseUrl('/' + FIRST_PAGE_SEGMENT);
 
-/** A page that may hold unsaved work decides whether it may be left (`canLeave`, which may ask the user). */
-export const coreCanLeaveGuard: CanDeactivateFn<unknown> = (component) => {
-  const page = component as { canLeave?: () => boolean | Promise<boolean> } | null;
+/** A page that may refuse to be left (unsent answers) says so through `canLeave`. */
+export interface CoreLeaveGuardedPage {
+  canLeave(): boolean | Promise<boolean>;
+}
 
-  return page?.canLeave ? page.canLeave() : true;
+export const coreCanLeaveGuard: CanDeactivateFn<unknown> = (component) => {
+  const page = component as Partial<CoreLeaveGuardedPage> | null;
+
+  return typeof page?.canLeave === 'function' ? page.canLeave() : true;
 };
 
 export const coreNavParamsResolver: ResolveFn<CorePageParams> = (_route, state) => {

@@ -1,0 +1,163 @@
+import type { PopoverController } from '@ionic/angular';
+import { BehaviorSubject, Observable } from 'rxjs';
+import type { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
+import type { CoreQuestionAnswers } from '@/core/question/services/question-types';
+import type { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { AddonModQuizConnectionErrorComponent } from '../components/connection-error/connection-error';
+import type { AddonModQuizProvider } from '../services/quiz';
+import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuizData } from '../services/quiz-types';
+
+/** Whether the answers differ: a name whose value changed, or a new name; a name that went is no change. */
+export function answersChanged(previous: CoreQuestionAnswers, current: CoreQuestionAnswers): boolean {
+  return Object.keys(current).some((name) => !(name in previous) || String(previous[name]) !== String(current[name]));
+}
+
+/**
+ * Saves the player's answers by itself: every few seconds it checks the form, and a change is
+ * saved `autosaveperiod` seconds later (answers as they are then). A failed save raises the error
+ * flag and shows the pop-up once per run of failures, and is tried again a period later.
+ */
+export class AddonModQuizAutoSave {
+  static readonly CHECK_CHANGES_INTERVAL = 5000;
+  readonly CHECK_CHANGES_INTERVAL = AddonModQuizAutoSave.CHECK_CHANGES_INTERVAL;
+
+  protected readonly logger: CoreNamedLogger;
+  protected readonly errorObservable = new BehaviorSubject<boolean>(false);
+  protected autoSaveTimeout?: ReturnType<typeof setTimeout>;
+  protected loadPreviousAnswersTimeout?: ReturnType<typeof setTimeout>;
+  protected checkChangesInterval?: ReturnType<typeof setInterval>;
+  protected previousAnswers?: CoreQuestionAnswers;
+  protected popover?: HTMLIonPopoverElement;
+  protected popoverShown = false;
+  /** The save that fired and has not ended: a finish waits for it. */
+  protected saving?: Promise<void>;
+  protected paused = false;
+
+  constructor(
+    protected formName: string,
+    protected buttonSelector: string,
+    loggerProvider: CoreLoggerProvider,
+    protected popoverCtrl: PopoverController,
+    protected questionHelper: CoreQuestionHelperProvider,
+    protected quizProvider: AddonModQuizProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('AddonModQuizAutoSave');
+  }
+
+  startCheckChangesProcess(quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData, offline: boolean): void {
+    if (this.checkChangesInterval || !quiz.autosaveperiod) {
+      return;
+    }
+    this.paused = false;
+    this.previousAnswers = undefined;
+    this.loadPreviousAnswersTimeout = setTimeout(() => this.checkChanges(quiz, attempt, preflightData, offline), 2500);
+    this.checkChangesInterval = setInterval(() => this.checkChanges(quiz, attempt, preflightData, offline), this.CHECK_CHANGES_INTERVAL);
+  }
+
+  stopCheckChangesProcess(): void {
+    clearTimeout(this.loadPreviousAnswersTimeout);
+    clearInterval(this.checkChangesInterval);
+    this.loadPreviousAnswersTimeout = undefined;
+    this.checkChangesInterval = undefined;
+  }
+
+  checkChanges(quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData, offline: boolean): void {
+    if (this.autoSaveTimeout || this.paused) {
+      return;
+    }
+    const answers = this.getAnswers();
+    if (!this.previousAnswers) {
+      this.previousAnswers = answers;
+
+      return;
+    }
+    if (answersChanged(this.previousAnswers, answers)) {
+      this.setAutoSaveTimer(quiz, attempt, preflightData, offline);
+    }
+    this.previousAnswers = answers;
+  }
+
+  setAutoSaveTimer(quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData, offline: boolean): void {
+    if (!quiz.autosaveperiod || this.autoSaveTimeout || this.paused || this.quizProvider.isAttemptTimeNearlyOver(quiz, attempt)) {
+      return;
+    }
+    this.autoSaveTimeout = setTimeout(() => {
+      const answers = this.getAnswers();
+      this.cancelAutoSave();
+      this.previousAnswers = answers;
+      const save = this.quizProvider.saveAttempt(quiz, attempt, answers, preflightData, offline).then(() => {
+        this.hideAutoSaveError();
+      }, (error: unknown) => {
+        this.logger.warn('Error auto-saving data.', error);
+        if (this.paused) {
+          // A finish has taken over: a late save's failure says nothing.
+          return;
+        }
+        if (!this.errorObservable.value) {
+          this.errorObservable.next(true);
+          void this.showAutoSaveError();
+        }
+        this.setAutoSaveTimer(quiz, attempt, preflightData, offline);
+      });
+      this.saving = save.finally(() => {
+        if (this.saving === tracked) {
+          this.saving = undefined;
+        }
+      });
+      const tracked = this.saving;
+    }, quiz.autosaveperiod * 1000);
+  }
+
+  cancelAutoSave(): void {
+    clearTimeout(this.autoSaveTimeout);
+    this.autoSaveTimeout = undefined;
+  }
+
+  /**
+   * Before a finish: the pending save is cancelled, the checks stop and a save in flight is
+   * awaited, so the finish is the attempt's last send. `resume` undoes it when the finish failed.
+   */
+  async pause(): Promise<void> {
+    this.paused = true;
+    this.cancelAutoSave();
+    await this.saving?.catch(() => undefined);
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  getAnswers(): CoreQuestionAnswers {
+    const form = document.forms.namedItem(this.formName);
+
+    return form ? this.questionHelper.getAnswersFromForm(form) : {};
+  }
+
+  onError(): Observable<boolean> {
+    return this.errorObservable.asObservable();
+  }
+
+  async showAutoSaveError(event?: Event): Promise<void> {
+    if (this.popoverShown) {
+      return;
+    }
+    this.popoverShown = true;
+    const anchor = event ?? (document.querySelector(this.buttonSelector) ? { target: document.querySelector(this.buttonSelector) } as unknown as Event : undefined);
+    try {
+      this.popover = await this.popoverCtrl.create({ component: AddonModQuizConnectionErrorComponent, event: anchor });
+      void this.popover.onDidDismiss().then(() => {
+        this.popoverShown = false;
+        this.popover = undefined;
+      });
+      await this.popover.present();
+    } catch (error) {
+      this.popoverShown = false;
+      this.logger.debug('The auto-save error could not be shown.', error);
+    }
+  }
+
+  hideAutoSaveError(): void {
+    this.errorObservable.next(false);
+    void this.popover?.dismiss();
+  }
+}

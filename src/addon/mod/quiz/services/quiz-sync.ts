@@ -1,0 +1,225 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { CoreCourseActivitySyncBaseProvider } from '@/core/course/classes/activity-sync';
+import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import type { CoreCourseModulePrefetchHandler } from '@/core/course/services/module-prefetch-handler';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import type { CoreQuestionAnswers } from '@/core/question/services/question-types';
+import { CoreAppProvider } from '@/services/app';
+import { CoreLoggerProvider } from '@/services/logger';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { CoreSyncProvider } from '@/services/sync';
+import { CoreSyncResult } from '@/services/sync-base';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { ADDON_MOD_QUIZ_AUTO_SYNCED, ADDON_MOD_QUIZ_COMPONENT, ADDON_MOD_QUIZ_SYNC_INTERVAL } from '../classes/quiz-constants';
+import { AddonModQuizAccessRulesDelegate } from './access-rules-delegate';
+import { AddonModQuizProvider } from './quiz';
+import { AddonModQuizOfflineAttempt, AddonModQuizOfflineProvider } from './quiz-offline';
+import type { AddonModQuizAccessInfo, AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuizData } from './quiz-types';
+
+export interface AddonModQuizSyncResult extends CoreSyncResult {
+  /** An attempt stored as finished on the device was sent and is now finished on the site. */
+  attemptFinished: boolean;
+}
+
+/** Asks the user for the preflight values a rule needs; only a run the user started has one. */
+export type AddonModQuizSyncPreflight = (
+  quiz: AddonModQuizQuizData, accessInfo: AddonModQuizAccessInfo, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData,
+) => Promise<void>;
+
+/** What the synchronisation needs of a quiz. */
+export type AddonModQuizSyncTarget = Pick<AddonModQuizQuizData, 'id' | 'course' | 'coursemodule'> & Partial<AddonModQuizQuizData>;
+
+/**
+ * Sends the attempts played on the device: all stored answers of an attempt in one process call,
+ * deleted only once the site took them. An attempt the site finished, or one played elsewhere
+ * since (a sequence check moved on), is dropped with a warning; one the site cannot be reached
+ * for, or that needs a password nobody typed, stays for a later run.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider<AddonModQuizSyncResult> {
+  static readonly AUTO_SYNCED = ADDON_MOD_QUIZ_AUTO_SYNCED;
+
+  override syncInterval = ADDON_MOD_QUIZ_SYNC_INTERVAL;
+
+  constructor(
+    loggerProvider: CoreLoggerProvider,
+    sitesProvider: CoreSitesProvider,
+    appProvider: CoreAppProvider,
+    syncProvider: CoreSyncProvider,
+    textUtils: CoreTextUtilsProvider,
+    translate: TranslateService,
+    timeUtils: CoreTimeUtilsProvider,
+    prefetchDelegate: CoreCourseModulePrefetchDelegate,
+    protected quizProvider: AddonModQuizProvider,
+    protected offlineProvider: AddonModQuizOfflineProvider,
+    protected accessRulesDelegate: AddonModQuizAccessRulesDelegate,
+    protected questionDelegate: CoreQuestionDelegate,
+    protected courseProvider: CoreCourseProvider,
+  ) {
+    super('AddonModQuizSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils,
+      prefetchDelegate, quizContentInvalidation(quizProvider));
+    this.component = ADDON_MOD_QUIZ_COMPONENT;
+  }
+
+  /** Every quiz of the site (all sites without an id) with attempts on the device. */
+  syncAllQuizzes(siteId?: string, force = false): Promise<void> {
+    return this.syncOnSites('all quizzes', (id) => this.syncAllQuizzesFunc(id, force), [], siteId);
+  }
+
+  /** The automatic run of one quiz: left alone while its player is open or when synchronised recently. */
+  syncQuizIfNeeded(quiz: AddonModQuizSyncTarget, siteId?: string, force = false): Promise<AddonModQuizSyncResult | undefined> {
+    return this.syncItemIfNeeded(quiz.id, (id) => this.performSync(quiz, id), {
+      siteId,
+      force,
+      blockComponent: ADDON_MOD_QUIZ_COMPONENT,
+      autoSyncedEvent: { name: AddonModQuizSyncProvider.AUTO_SYNCED, data: { quizId: quiz.id } },
+    });
+  }
+
+  /** One quiz now, as the user asks; `askPreflight` may ask for a password. */
+  syncQuiz(quiz: AddonModQuizSyncTarget, askPreflight?: AddonModQuizSyncPreflight, siteId?: string): Promise<AddonModQuizSyncResult> {
+    return this.syncItem(quiz.id, (id) => this.performSync(quiz, id, askPreflight), { siteId });
+  }
+
+  /** Whether the quiz has attempts stored on the device. */
+  async hasDataToSync(quizId: number, siteId?: string): Promise<boolean> {
+    return (await this.offlineProvider.getQuizAttempts(quizId, siteId)).length > 0;
+  }
+
+  protected async syncAllQuizzesFunc(siteId: string, force: boolean): Promise<void> {
+    const seen = new Set<number>();
+    for (const attempt of await this.offlineProvider.getAllAttempts(siteId)) {
+      if (seen.has(attempt.quizid)) {
+        continue;
+      }
+      seen.add(attempt.quizid);
+      const quiz = await this.quizProvider.getQuizById(attempt.courseid, attempt.quizid, { siteId }).catch(() => undefined);
+      if (quiz) {
+        await this.syncQuizIfNeeded(quiz, siteId, force).catch((error: unknown) => this.logger.debug(`Quiz ${quiz.id} was not synchronised.`, error));
+      }
+    }
+  }
+
+  protected async performSync(target: AddonModQuizSyncTarget, siteId: string, askPreflight?: AddonModQuizSyncPreflight): Promise<AddonModQuizSyncResult> {
+    this.componentTranslate = this.translate.instant('addon.mod_quiz.modulename');
+    const result: AddonModQuizSyncResult = { warnings: [], updated: false, attemptFinished: false };
+    const site = await this.sitesProvider.getSite(siteId);
+    const offlineAttempts = await this.offlineProvider.getQuizAttempts(target.id, siteId, site.getUserId());
+    if (!offlineAttempts.length) {
+      return result;
+    }
+    const quiz = target.name !== undefined ? target as AddonModQuizQuizData
+      : await this.quizProvider.getQuiz(target.course, target.coursemodule, { siteId, readingStrategy: CoreSitesReadingStrategy.PreferCache });
+    const name = quiz.name ?? '';
+    const options = { cmId: quiz.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
+
+    for (const offline of offlineAttempts) {
+      const onSite = (await this.quizProvider.getUserAttempts(quiz.id, options)).find((attempt) => attempt.id === offline.id);
+      if (!onSite || this.quizProvider.isAttemptFinished(onSite.state)) {
+        await this.discard(offline, result, this.translate.instant('addon.mod_quiz.warningattemptfinished'), siteId);
+        continue;
+      }
+
+      const accessInfo = await this.quizProvider.getQuizAccessInformation(quiz.id, options);
+      const preflightData: AddonModQuizPreflightData = {};
+      this.accessRulesDelegate.getFixedPreflightData(accessInfo.activerulenames, quiz, preflightData, onSite, false, siteId);
+      if (this.accessRulesDelegate.isPreflightCheckRequired(accessInfo.activerulenames, quiz, onSite, false, siteId)) {
+        if (!askPreflight) {
+          // Only the user can type what the rule asks for: the attempt waits for a run they start.
+          this.logger.debug(`Quiz ${quiz.id} needs preflight data; its attempt is left for a run the user starts.`);
+          continue;
+        }
+        await askPreflight(quiz, accessInfo, onSite, preflightData);
+      }
+
+      const summary = await this.quizProvider.getAttemptSummary(offline.id, preflightData, options);
+      const states = await this.offlineProvider.getQuestionStates(offline.id, siteId);
+      const playedElsewhere = states.some((state) => {
+        const question = summary.find((candidate) => candidate.slot === state.slot);
+
+        return !!question && question.sequencecheck !== undefined && Number(question.sequencecheck) !== Number(state.sequencecheck);
+      });
+      if (playedElsewhere) {
+        await this.discard(offline, result, this.translate.instant('addon.mod_quiz.warningdatadiscarded'), siteId);
+        continue;
+      }
+
+      const data = await this.prepareSyncData(quiz, onSite, summary, offline, siteId);
+      try {
+        await this.quizProvider.processAttemptOnline(offline.id, data, preflightData, offline.finished, offline.timeup, siteId);
+      } catch (error) {
+        if (!this.isSiteError(error)) {
+          throw error;
+        }
+        // The site refuses this work: it is dropped, the user told.
+        await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+        result.updated = true;
+        this.addOfflineDataDeletedWarning(result.warnings, name, error);
+        continue;
+      }
+      await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+      result.updated = true;
+      result.attemptFinished = result.attemptFinished || offline.finished;
+    }
+
+    if (result.updated) {
+      await Promise.all([
+        this.quizProvider.invalidateAllQuizData(quiz.id, siteId),
+        ...offlineAttempts.map((attempt) => this.quizProvider.invalidateAttemptData(attempt.id, siteId)),
+      ]).catch(() => undefined);
+    }
+
+    return result;
+  }
+
+  /** Every stored answer of the attempt under its full name, with the site's sequence checks. */
+  protected async prepareSyncData(
+    quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, summary: { slot: number; sequencecheck?: number; type: string; html: string }[],
+    offline: AddonModQuizOfflineAttempt, siteId: string,
+  ): Promise<CoreQuestionAnswers> {
+    const answers = await this.offlineProvider.getAttemptAnswers(offline.id, siteId);
+    const bySlot = new Map<number, CoreQuestionAnswers>();
+    for (const answer of answers) {
+      bySlot.set(answer.slot, { ...bySlot.get(answer.slot), [answer.name]: answer.value });
+    }
+    const data: CoreQuestionAnswers = {};
+    for (const [slot, own] of bySlot) {
+      const question = summary.find((candidate) => candidate.slot === slot);
+      if (question) {
+        await this.questionDelegate.prepareSyncData({ ...question }, own, ADDON_MOD_QUIZ_COMPONENT, quiz.coursemodule, siteId);
+        if (question.sequencecheck !== undefined) {
+          own[':sequencecheck'] = String(question.sequencecheck);
+        }
+      }
+      for (const [name, value] of Object.entries(own)) {
+        data[`q${attempt.uniqueid}:${slot}_${name}`] = value;
+      }
+    }
+
+    return data;
+  }
+
+  protected async discard(offline: AddonModQuizOfflineAttempt, result: AddonModQuizSyncResult, warning: string, siteId: string): Promise<void> {
+    await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+    result.updated = true;
+    if (!result.warnings.includes(warning)) {
+      result.warnings.push(warning);
+    }
+  }
+}
+
+/** What the synchronisation base needs of the quiz's download: invalidating its stored content. */
+function quizContentInvalidation(quizProvider: AddonModQuizProvider): CoreCourseModulePrefetchHandler {
+  return {
+    name: 'AddonModQuizSync',
+    modName: 'quiz',
+    component: ADDON_MOD_QUIZ_COMPONENT,
+    isEnabled: () => true,
+    prefetch: () => Promise.resolve(),
+    invalidateContent: (moduleId, courseId) => quizProvider.invalidateContent(moduleId, courseId),
+  };
+}
