@@ -17,6 +17,7 @@ import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchQuestions } from './questions.mjs';
+import { benchSocial } from './social.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
@@ -183,6 +184,9 @@ try {
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
+  await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // A quiz page of 50 questions on the component host (bench/questions.mjs).
   try {
