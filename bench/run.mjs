@@ -19,6 +19,7 @@ import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchQuestions } from './questions.mjs';
+import { benchSocial } from './social.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
@@ -189,6 +190,9 @@ try {
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
   await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
+  await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // A quiz page of 50 questions on the component host (bench/questions.mjs).
   try {

@@ -1,0 +1,269 @@
+/* global document, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+// Tags, blog and badges in the production build, on the test site's bench data:
+// - a tag's area page loaded over 20 more pages (the handbook's chapters under the bench tag);
+// - the cloud of 150 tags opened from "More";
+// - an activity's blog after 30 pages of entries by five authors (one profile read per author);
+// - the badges list of a user with 200 badges.
+
+const BENCH_TAG = 9001;
+const AREA_PAGES = 20;
+const AREA_PER_PAGE = 5;
+const BLOG_CMID = 1118;
+const BLOG_PAGES = 30;
+const BLOG_PER_PAGE = 10;
+const BLOG_AUTHORS = 5;
+const BADGES = 200;
+const CLOUD_TAGS = 150;
+const AREA_ROW = 'page-core-tag-index-area:not(.ion-page-hidden) [data-test="tag-feed-item"]';
+const CLOUD_TAG = 'page-core-tag-search:not(.ion-page-hidden) [data-test="cloud-tag"]';
+const BLOG_CARD = 'page-addon-blog-entries:not(.ion-page-hidden) [data-test="blog-entry"]';
+const BADGE_ROW = 'page-addon-badges-user-badges:not(.ion-page-hidden) [data-test="badge"]';
+
+/** Installed before the app's scripts: the page's long tasks. */
+function watchLongTasks() {
+  const marks = { longTasks: [] };
+  globalThis.lumoraSocialBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
+const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
+const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const max = (values) => Math.max(...values);
+const now = (page) => page.evaluate(() => performance.now());
+const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraSocialBench.longTasks))
+  .filter((task) => task.start >= since).map((task) => task.duration));
+
+/**
+ * Waits until the page holds at least `count` elements of `selector`, checked on each frame with
+ * the page's own `querySelectorAll`, and gives the moment it saw them (page clock). Playwright's
+ * locators pierce every shadow root on each check, and over long Ionic lists those checks are
+ * long tasks of the page's main thread that would be counted as the app's.
+ */
+async function waitForCount(page, selector, count) {
+  await page.waitForFunction(([wanted, least]) => {
+    if (document.querySelectorAll(wanted).length < least) {
+      return false;
+    }
+    globalThis.lumoraSocialBench.seen = performance.now();
+
+    return true;
+  }, [selector, count], { polling: 'raf', timeout: 30000 });
+
+  return page.evaluate(() => globalThis.lumoraSocialBench.seen);
+}
+
+/** Opens a link to the site in the app, as a link tapped outside it, and waits for the screen it names. */
+async function openLink(page, appUrl, url, screen) {
+  await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${url}`));
+  try {
+    await page.waitForFunction((wanted) => !!document.querySelector(wanted), screen, { polling: 'raf', timeout: 30000 });
+  } catch {
+    throw new Error(`${screen} did not open from a link to ${new URL(url).pathname}`);
+  }
+}
+
+/** Clicks the first element of `selector` in the page itself (no locator checks meanwhile), giving the moment of the click. */
+async function clickInPage(page, selector, text) {
+  await page.waitForFunction(([wanted, label]) => [...document.querySelectorAll(wanted)]
+    .some((element) => !label || element.textContent?.trim() === label), [selector, text], { polling: 'raf', timeout: 30000 });
+
+  return page.evaluate(([wanted, label]) => {
+    const element = [...document.querySelectorAll(wanted)].find((candidate) => !label || candidate.textContent?.trim() === label);
+    const at = performance.now();
+    element.click();
+
+    return at;
+  }, [selector, text]);
+}
+
+/** The page of the part running, shown on failure. */
+let current;
+
+async function logIn(browser, appUrl, username, password) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchLongTasks);
+  const page = await context.newPage();
+  current = page;
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill(username);
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill(password);
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'More' }).waitFor();
+
+  return { context, page };
+}
+
+async function benchArea(browser, appUrl, siteUrl, runs, report) {
+  const each = [];
+  const last = [];
+  const longest = [];
+  let rows = 0;
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
+    await openLink(page, appUrl, `${siteUrl}/tag/index.php?id=${BENCH_TAG}`, 'page-core-tag-index');
+    await clickInPage(page, 'page-core-tag-index:not(.ion-page-hidden) [data-test="tag-area"]');
+    await waitForCount(page, AREA_ROW, AREA_PER_PAGE);
+    const start = await now(page);
+    const times = [];
+    for (let loaded = 1; loaded <= AREA_PAGES; loaded++) {
+      const before = await clickInPage(page, 'page-core-tag-index-area:not(.ion-page-hidden) core-infinite-loading ion-button, page-core-tag-index-area:not(.ion-page-hidden) core-infinite-loading button');
+      times.push((await waitForCount(page, AREA_ROW, AREA_PER_PAGE * (loaded + 1))) - before);
+    }
+    rows = await page.evaluate((wanted) => document.querySelectorAll(wanted).length, AREA_ROW);
+    each.push(median(times));
+    last.push(times.at(-1));
+    longest.push(await longestSince(page, start));
+    await context.close();
+  }
+  report(`Tag area page: a more page, up to the ${AREA_PAGES}th (median of pages, median of ${runs}; ${rows} rows)`, median(each), 'ms', 300);
+  report(`Tag area page: the ${AREA_PAGES}th more page (median of ${runs})`, median(last), 'ms', 300);
+  report(`Tag area page: longest task over ${AREA_PAGES} more pages (worst of ${runs})`, max(longest), 'ms', 200);
+}
+
+async function benchCloud(browser, appUrl, runs, report) {
+  const times = [];
+  const longest = [];
+  const siteEnds = [];
+  const codeEnds = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
+    await page.locator('ion-tab-bar').getByRole('tab', { name: 'More' }).click();
+    const start = await clickInPage(page, 'page-core-mainmenu-more ion-item', 'Tags');
+    times.push((await waitForCount(page, CLOUD_TAG, CLOUD_TAGS)) - start);
+    // Work that follows the cloud's first drawing belongs to the open too.
+    await page.waitForTimeout(500);
+    longest.push(await longestSince(page, start));
+    // Where the time goes: the site calls and the code fetched after the tap.
+    const fetched = await page.evaluate((since) => performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= since)
+      .map((entry) => ({ name: entry.name, start: entry.startTime - since, end: entry.responseEnd - since })), start);
+    const ends = (test) => Math.max(0, ...fetched.filter((entry) => test(entry.name)).map((entry) => entry.end));
+    siteEnds.push(ends((name) => name.includes('/webservice/') || name.includes('/lib/ajax/')));
+    codeEnds.push(ends((name) => name.endsWith('.js')));
+    await context.close();
+  }
+  report(`Tag cloud of ${CLOUD_TAGS} tags opened from "More", first open (median of ${runs})`, median(times), 'ms', 300);
+  report(`Tag cloud: longest task while it opens (worst of ${runs})`, max(longest), 'ms', 200);
+  report(`Tag cloud: of the open, until the last site answer (median of ${runs})`, median(siteEnds), 'ms');
+  report(`Tag cloud: of the open, until the page's code is loaded (median of ${runs})`, median(codeEnds), 'ms');
+}
+
+async function benchBlog(browser, appUrl, siteUrl, runs, report) {
+  const lasts = [];
+  const longest = [];
+  const perAuthor = [];
+  let cards = 0;
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
+    await openLink(page, appUrl, `${siteUrl}/mod/page/view.php?id=${BLOG_CMID}`, 'page-addon-mod-page-index');
+    await page.locator('page-addon-mod-page-index').last().locator('ion-title').waitFor();
+    await clearCalls(siteUrl);
+    await page.locator('page-addon-mod-page-index').last().locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Blog' }).click();
+    await waitForCount(page, BLOG_CARD, BLOG_PER_PAGE);
+    const start = await now(page);
+    let last = 0;
+    for (let loaded = 1; loaded < BLOG_PAGES; loaded++) {
+      const before = await clickInPage(page, 'page-addon-blog-entries:not(.ion-page-hidden) core-infinite-loading ion-button, page-addon-blog-entries:not(.ion-page-hidden) core-infinite-loading button');
+      last = (await waitForCount(page, BLOG_CARD, BLOG_PER_PAGE * (loaded + 1))) - before;
+    }
+    cards = await page.evaluate((wanted) => document.querySelectorAll(wanted).length, BLOG_CARD);
+    // Profile answers that follow the last cards count too.
+    await page.waitForTimeout(500);
+    const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function);
+    perAuthor.push(calls.filter((name) => name === 'core_user_get_course_user_profiles' || name === 'core_user_get_users_by_field').length / BLOG_AUTHORS);
+    lasts.push(last);
+    longest.push(await longestSince(page, start));
+    await context.close();
+  }
+  report(`Blog: the ${BLOG_PAGES}th page of entries (${cards} cards, median of ${runs})`, median(lasts), 'ms', 300);
+  report(`Blog: longest task over ${BLOG_PAGES} pages (worst of ${runs})`, max(longest), 'ms', 200);
+  report(`Blog over ${BLOG_PAGES} pages: profile reads per author (${BLOG_AUTHORS} authors, worst of ${runs})`, max(perAuthor), 'calls', 1);
+}
+
+async function benchBadges(browser, appUrl, siteUrl, runs, report) {
+  const times = [];
+  const longest = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await logIn(browser, appUrl, 'labstudent', 'Labstudent-2026!');
+    // The link's page load starts the clock: the figure is from the app's start on that address.
+    await openLink(page, appUrl, `${siteUrl}/badges/mybadges.php`, 'page-addon-badges-user-badges');
+    times.push(await waitForCount(page, BADGE_ROW, BADGES));
+    await page.waitForTimeout(500);
+    longest.push(await longestSince(page, 0));
+    await context.close();
+  }
+  report(`Badges list of ${BADGES} badges from a link, app start included (median of ${runs})`, median(times), 'ms', 300);
+  report(`Badges list of ${BADGES}: longest task (worst of ${runs})`, max(longest), 'ms', 200);
+}
+
+/** Runs the figures of tags, blog and badges; each part reports "not measured" on its own failure. */
+export async function benchSocial(browser, appUrl, siteUrl, runs, report) {
+  const parts = [
+    ['Tag area page', () => benchArea(browser, appUrl, siteUrl, runs, report)],
+    ['Tag cloud', () => benchCloud(browser, appUrl, runs, report)],
+    ['Blog over 30 pages', () => benchBlog(browser, appUrl, siteUrl, runs, report)],
+    ['Badges list', () => benchBadges(browser, appUrl, siteUrl, runs, report)],
+  ];
+  for (const [label, run] of parts) {
+    try {
+      await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+      await run();
+    } catch (error) {
+      if (process.env.BENCH_SHOTS) {
+        await current?.screenshot({ path: `${process.env.BENCH_SHOTS}/${label.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+      }
+      report(`${label}: not measured (${String(error).split('\n')[0].slice(0, 120)})`, NaN, 'ms', 300);
+    }
+  }
+}
+
+// `node bench/social.mjs`: these figures alone, against the production build in dist/app (or
+// BENCH_DIST) and the local test site, which it starts.
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { spawn } = await import('node:child_process');
+  const { randomBytes } = await import('node:crypto');
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('../scripts/chromium.mjs');
+  const { serveBuild } = await import('../scripts/serve.mjs');
+  const SITE_URL = 'http://localhost:4480';
+  const PORT = 4490;
+  const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+  process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
+  const site = spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await fetch(SITE_URL + '/').then((response) => response.ok, () => false)) {
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const server = await serveBuild(process.env.BENCH_DIST ?? 'dist/app', PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const rows = [];
+  try {
+    await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, runs, (name, value, unit, budget) => {
+      rows.push({ name, value: Number.isFinite(value) ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: budget === undefined ? '' : `${budget} ${unit}` });
+    });
+  } finally {
+    await browser.close();
+    server.close();
+    try {
+      // The site runs in its own process group (npx and its child): stop them all.
+      process.kill(-site.pid);
+    } catch {
+      // Already gone.
+    }
+  }
+  console.table(rows);
+}
