@@ -112,6 +112,11 @@ export const CoreBuildConfig = {
   },
   displayqronsitescreen: undefined as boolean | undefined,
   displayqroncredentialscreen: undefined as boolean | undefined,
+  /**
+   * The second origin on which scripted site packages run, holding nothing of the app; empty when
+   * this build has none, and such packages are then offered in the browser instead.
+   */
+  contentorigin: '' as string,
 };
 
 export type CoreBuildConfigRecord = typeof CoreBuildConfig;

@@ -33,6 +33,7 @@ import { AddonModLabelModule } from '@/addon/mod/label/label.module';
 import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
 import { AddonModPageModule } from '@/addon/mod/page/page.module';
 import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
+import { AddonModScormModule } from '@/addon/mod/scorm/scorm.module';
 import { AddonModUrlModule } from '@/addon/mod/url/url.module';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreBlockDefaultHandler } from '@/core/block/handlers/default-block';
@@ -250,13 +251,14 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockStarredCoursesModule,
   AddonBlockSelfCompletionModule,
   AddonBlockTagsModule,
-  // The resource activities (each registers its module handler first), the label last of them.
+  // The activities (each registers its module handler first), the label last of them.
   AddonModBookModule,
   AddonModFolderModule,
   AddonModImscpModule,
   AddonModLtiModule,
   AddonModPageModule,
   AddonModResourceModule,
+  AddonModScormModule,
   AddonModUrlModule,
   AddonModLabelModule,
   // The fourteen content filters: after the question types, before the H5P activity.

@@ -15,6 +15,7 @@ import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
 import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
+import { ADDON_MOD_SCORM_PAGES } from '@/addon/mod/scorm/scorm.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
 import { ADDON_MOD_RESOURCE_PAGES } from '@/addon/mod/resource/resource.pages';
 import { ADDON_MOD_URL_PAGES } from '@/addon/mod/url/url.pages';
@@ -40,6 +41,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,
   ...ADDON_MOD_LTI_PAGES,
+  ...ADDON_MOD_SCORM_PAGES,
   ...ADDON_MOD_PAGE_PAGES,
   ...ADDON_MOD_RESOURCE_PAGES,
   ...ADDON_MOD_URL_PAGES,
