@@ -1,9 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 export const APP_URL = 'http://localhost:4400';
 export const NOPRESET_APP_URL = 'http://localhost:4401';
 export const SITE_URL = 'http://localhost:4480';
+
+// The test site's admin endpoints ask for a secret of this run; the site started below and the
+// scenarios (workers inherit the environment) share it.
+process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
 
 export default defineConfig({
   testDir: './e2e',

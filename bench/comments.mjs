@@ -34,8 +34,9 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`)).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE' });
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
+const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
+const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraCommentsBench.longTasks))
   .filter((task) => task.start >= since).map((task) => task.duration));
@@ -113,7 +114,7 @@ async function benchHost(browser, siteUrl, report) {
   }
   const server = await serveBuild(HOST_DIST, HOST_PORT);
   try {
-    await fetch(`${siteUrl}/__admin/reset`, { method: 'POST' });
+    await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript(watchPage);
     const page = await context.newPage();

@@ -5,6 +5,8 @@
 // first open after login (nothing cached); warm is the next open, within the cache's freshness.
 
 const BIG_COURSE = 120;
+/** The test site's admin endpoints ask for the secret of the run (bench/run.mjs sets it). */
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
 
 /** Installed before the app's scripts: long tasks, and when the course page and its first rows appear. */
 function watchPage() {
@@ -26,7 +28,7 @@ function watchPage() {
 }
 
 async function siteCalls(siteUrl) {
-  return (await fetch(`${siteUrl}/__admin/calls`)).json();
+  return (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
 }
 
 async function login(page, appUrl) {
@@ -39,7 +41,7 @@ async function login(page, appUrl) {
 
 /** Opens the course from a link to it and gives its figures. */
 async function openOnce(page, appUrl, siteUrl) {
-  await fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE' });
+  await fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
   const link = `norvale://link=${siteUrl}/course/view.php?id=${BIG_COURSE}`;
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(link));
   await waitInPage(page, FIRST_ROW);

@@ -5,7 +5,13 @@ import '@angular/compiler';
 import '../e2e/files/harness';
 import type { CoreFsWritable } from '../src/platform/fs/fs';
 import { CoreZipTarget, extractZip } from '../src/platform/fs/zip-extract';
+
+const { file } = (window as unknown as { lumoraFiles: { file: CoreFileProvider } }).lumoraFiles;
 import { CoreFileProvider } from '../src/services/file';
+import type { CoreFilepoolProvider } from '../src/services/filepool';
+import { CoreLoggerProvider } from '../src/services/logger';
+
+const translate = { instant: (key: string) => key } as never;
 
 /** Keeps nothing: the extraction's own work (directory, path checks, inflating, size checks, slices) without the store's. */
 const nowhere: CoreZipTarget = {
@@ -16,7 +22,6 @@ const nowhere: CoreZipTarget = {
 
 /** The app's extraction of the stored archive into a target that stores nothing, in milliseconds. */
 async function timeUnzipWithoutStoring(zipPath: string): Promise<number> {
-  const { file } = (window as unknown as { lumoraFiles: { file: CoreFileProvider } }).lumoraFiles;
   const data = await file.readFile(zipPath, CoreFileProvider.FORMATARRAYBUFFER);
   const start = performance.now();
   await extractZip(nowhere, data, 'tmp/bench/nowhere');
@@ -25,3 +30,76 @@ async function timeUnzipWithoutStoring(zipPath: string): Promise<number> {
 }
 
 Object.assign((window as unknown as { lumoraFiles: object }).lumoraFiles, { timeUnzipWithoutStoring });
+
+interface CoreSiteStorageTimes {
+  /** The space usage of the three sites, read as the space usage page reads it. */
+  usageMs: number;
+  /** The longest task while reading it (long tasks only: 0 when none went over 50 ms). */
+  usageLongestTaskMs: number;
+  spaceUsage: number;
+  /** Deleting the large site's stored data, as the delete button does. */
+  deleteMs: number;
+  deleteLongestTaskMs: number;
+}
+
+/**
+ * The settings helper over the real file store: three sites, the first holding the package
+ * unpacked into its package folder and `poolFiles` pooled files; the others a few pooled files.
+ */
+async function timeSiteStorage(zipPath: string, poolFiles: number): Promise<CoreSiteStorageTimes> {
+  const { CoreSettingsHelperProvider } = await import('../src/core/settings/services/settings-helper');
+  const { CoreBuildConfig } = await import('../src/app/build-config');
+  const { filepool } = lumoraFiles().fileServices('http://localhost', 'bench');
+  filepool.registerPackageFolder('mod_imscp');
+  const siteIds = ['bench-a', 'bench-b', 'bench-c'];
+  for (const [index, siteId] of siteIds.entries()) {
+    const pool = `${file.getSiteFolder(siteId)}/filepool`;
+    for (let i = 0; i < (index === 0 ? poolFiles : 20); i++) {
+      await file.writeFile(`${pool}/file-${i}.pdf`, new Uint8Array(2048 + i));
+    }
+  }
+  await file.unzipFile(zipPath, `${file.getSiteFolder('bench-a')}/mod_imscp/1`);
+
+  const site = { getCacheEntriesCount: async () => 0, deleteWsCache: async () => undefined, getDb: () => ({ deleteRecords: async () => 0 }) };
+  const sites = { getSite: async () => site, getClearableTables: () => [] };
+  const helper = new CoreSettingsHelperProvider(
+    new CoreLoggerProvider(), {} as never, {} as never,
+    { showDeleteConfirm: async () => undefined, showModalLoading: () => ({ dismiss: () => undefined }), showErrorModalDefault: async () => undefined } as never,
+    filepool, file, sites as never, { cleanTags: (text: string) => text } as never, translate, {} as never,
+    { clearAllCoursesStatus: async () => undefined } as never, CoreBuildConfig, document,
+  );
+
+  const timed = async <T>(work: () => Promise<T>): Promise<{ ms: number; longest: number; result: T }> => {
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longest = Math.max(longest, entry.duration)));
+    observer.observe({ type: 'longtask', buffered: false });
+    const start = performance.now();
+    const result = await work();
+    const ms = performance.now() - start;
+    // Long tasks are reported after they end.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+
+    return { ms, longest, result };
+  };
+
+  const usage = await timed(() => Promise.all(siteIds.map((siteId) => helper.getSiteSpaceUsage(siteId))));
+  const deletion = await timed(() => helper.deleteSiteStorage('Bench site', 'bench-a'));
+  for (const siteId of siteIds) {
+    await file.removeDir(file.getSiteFolder(siteId)).catch(() => undefined);
+  }
+
+  return {
+    usageMs: usage.ms,
+    usageLongestTaskMs: usage.longest,
+    spaceUsage: usage.result.reduce((total, figures) => total + (figures.spaceUsage ?? 0), 0),
+    deleteMs: deletion.ms,
+    deleteLongestTaskMs: deletion.longest,
+  };
+}
+
+function lumoraFiles(): { fileServices(siteUrl: string, token: string): { filepool: CoreFilepoolProvider } } {
+  return (window as unknown as { lumoraFiles: ReturnType<typeof lumoraFiles> }).lumoraFiles;
+}
+
+Object.assign((window as unknown as { lumoraFiles: object }).lumoraFiles, { timeSiteStorage });

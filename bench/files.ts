@@ -169,6 +169,7 @@ interface BrowserHarness {
   download(urls: string[], folder: string): Promise<number>;
   timeUnzip(zipPath: string, folder: string): Promise<{ provider: number; raw: number }>;
   timeUnzipWithoutStoring(zipPath: string): Promise<number>;
+  timeSiteStorage(zipPath: string, poolFiles: number): Promise<{ usageMs: number; usageLongestTaskMs: number; deleteMs: number }>;
   file: { removeDir(path: string): Promise<void> };
 }
 
@@ -237,6 +238,17 @@ async function benchBrowser(): Promise<void> {
     report('Unzip in the browser and storing / fflate time', median(provider) / median(raw), 'x', 2);
     // What bounds the stored figure: the browser's store creates each file at a cost of its own, whatever writes it.
     report(`Unzip in the browser, store time per file ((stored - without storing) / ${files} files)`, (median(provider) - median(unstored)) / files, 'ms');
+
+    // Space usage and deletion of a site's stored data, through the settings helper.
+    const storage = await page.evaluate(async () => {
+      const { lumoraFiles } = window as unknown as { lumoraFiles: BrowserHarness };
+
+      return lumoraFiles.timeSiteStorage('tmp/bench/package.zip', 500);
+    });
+    const sites = `three sites, one holding the package of ${files} files and 500 pooled files; Chromium, OPFS`;
+    report(`Space usage of ${sites}`, storage.usageMs, 'ms', 1000);
+    report('Space usage: longest task while reading it', storage.usageLongestTaskMs, 'ms', 200);
+    report(`Deleting the stored data of the site holding the package and 500 pooled files (Chromium, OPFS)`, storage.deleteMs, 'ms', 3000);
 
     const urls = benchFileUrls(siteUrl, token);
     const times: number[] = [];

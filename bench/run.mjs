@@ -3,6 +3,7 @@
 // bench/report.md), each with its budget from the architecture notes; never part of npm test's
 // verdict. Later features add their own figures here as further measurements.
 import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,7 @@ import { buildSitesBench } from './sites/build.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchScreens } from './screens.mjs';
+import { benchQuestions } from './questions.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
@@ -87,6 +89,8 @@ for (const worker of chunks.filter((chunk) => chunk.file.startsWith('worker-')))
 
 // The first page of the preset build reads the preset site: the local test site answers for it.
 const SITE_URL = 'http://localhost:4480';
+// The admin endpoints ask for this run's secret; the measuring scripts read it from the environment.
+process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
 const site = spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
 for (let attempt = 0; attempt < 100; attempt++) {
   if (await fetch(SITE_URL + '/').then((response) => response.ok, () => false)) {
@@ -133,6 +137,40 @@ try {
   report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms');
   report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000);
 
+  // The same later launch with the largest text size and the dark scheme stored: both apply
+  // before the first page, which must not cost the launch more than 20 ms.
+  const styled = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+          globalThis.lumoraFirstPageShown = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await firstPageShown(page);
+    await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
+    await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+    const general = page.locator('page-core-settings-general');
+    await general.locator('[data-test="font-size-93.75"]').click();
+    await general.locator('[data-test="color-scheme-select"]').click();
+    await page.locator('.action-sheet-button').nth(1).click();
+    await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
+    await page.reload();
+    styled.push(await firstPageShown(page));
+    if (!(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark') && document.documentElement.style.fontSize === '150%'))) {
+      throw new Error('The stored text size and scheme did not apply on the first page.');
+    }
+    await context.close();
+  }
+  report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms');
+  report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
+
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
   await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), report);
 
@@ -145,6 +183,13 @@ try {
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // A quiz page of 50 questions on the component host (bench/questions.mjs).
+  try {
+    await benchQuestions(browser, Math.min(RUNS, 5), report);
+  } catch (error) {
+    report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
   const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);
@@ -175,36 +220,32 @@ try {
   server.close();
 }
 
-// Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium; bench/files.ts).
-let filesOutput = '';
-try {
-  filesOutput = execFileSync('npx', ['tsx', 'bench/files.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
-} catch (error) {
-  // The figures printed before the failure still count.
-  filesOutput = String(error.stdout ?? '');
-  report(`File figures: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 0);
-}
-for (const line of filesOutput.split('\n')) {
-  if (line.startsWith('{')) {
-    const { name, value, unit, budget } = JSON.parse(line);
-    report(name, value, unit, budget);
+/**
+ * Runs a bench script that prints its figures as JSON lines and reports them; the figures printed
+ * before a failure still count, and the failure itself is reported under `label`.
+ */
+function reportScriptFigures(script, label, budget) {
+  let output = '';
+  try {
+    output = execFileSync('npx', ['tsx', script], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
+  } catch (error) {
+    output = String(error.stdout ?? '');
+    report(`${label}: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', budget);
+  }
+  for (const line of output.split('\n')) {
+    if (line.startsWith('{')) {
+      const { name, value, unit, budget: lineBudget } = JSON.parse(line);
+      report(name, value, unit, lineBudget);
+    }
   }
 }
 
-// The SCORM run-time: its bundle alone and its commits (bench/scorm.ts).
-let scormOutput = '';
-try {
-  scormOutput = execFileSync('npx', ['tsx', 'bench/scorm.ts'], { encoding: 'utf8', env: { ...process.env, BENCH_RUNS: String(RUNS) } });
-} catch (error) {
-  scormOutput = String(error.stdout ?? '');
-  report(`SCORM figures: not all measured (${String(error.stderr ?? error).split('\n').find((line) => line.trim()) ?? ''})`.slice(0, 160), NaN, 'ms', 0);
-}
-for (const line of scormOutput.split('\n')) {
-  if (line.startsWith('{')) {
-    const { name, value, unit, budget } = JSON.parse(line);
-    report(name, value, unit, budget);
-  }
-}
+// Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium).
+reportScriptFigures('bench/files.ts', 'File figures', 0);
+// The SCORM run-time: its bundle alone and its commits.
+reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
+// The assignment's word counter, recounting a 10,000-word text per keystroke.
+reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
 
 console.log('\nPerformance report');
 console.table(rows);

@@ -5,6 +5,8 @@
 // within the cache's freshness, so it should make none.
 
 const STUDIO = 110;
+/** The test site's admin endpoints ask for the secret of the run (bench/run.mjs sets it). */
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
 const STUDIO_PAGE = 'Layout grids';
 /** Late answers (statuses, blocks completing) belong to the open: wait this long after it shows. */
 const SETTLE_MS = 1500;
@@ -45,11 +47,11 @@ async function dashboardMarks(page) {
 const median = (values) => (values.every(Number.isFinite) ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : NaN);
 
 async function restCalls(siteUrl) {
-  return ((await (await fetch(`${siteUrl}/__admin/calls`)).json())).filter((call) => call.endpoint === 'rest').map((call) => call.function);
+  return ((await (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json())).filter((call) => call.endpoint === 'rest').map((call) => call.function);
 }
 
 async function clearCalls(siteUrl) {
-  await fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE' });
+  await fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
 }
 
 async function logIn(page) {

@@ -18,10 +18,17 @@ test.describe('starting the app', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Acceder' })).toBeVisible();
   });
 
-  test('the build without a preset site starts as well', async ({ watched: page }) => {
+  test('the build without a preset site starts on the empty sites list, which offers to add a site', async ({ watched: page }) => {
     await page.goto(NOPRESET_APP_URL + '/');
 
-    // Without a preset site the first run opens with the introduction over the site page.
+    const sites = page.locator('page-core-login-sites');
+    await expect(page).toHaveURL(/\/core-login-sites$/);
+    await expect(sites.getByRole('heading', { name: 'Sitios' })).toBeVisible();
+    await expect(sites.locator('[data-test="no-sites"]')).toContainText('Todavía no hay ninguna cuenta guardada en este dispositivo.');
+    await expect(page.locator('#core-splash')).toBeHidden();
+    await sites.getByRole('button', { name: 'Añadir su sitio' }).click();
+
+    // The first visit of the site page opens the introduction over it.
     await page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]').click();
     await expect(page).toHaveURL(/\/core-login-site$/);
     await expect(page.getByRole('heading', { name: 'Conectar con Lumora' })).toBeVisible();
@@ -40,19 +47,37 @@ test.describe('language', () => {
     });
   });
 
-  // The first page no longer offers a language choice, and no page of the app offers one yet (the
-  // application settings come later): the switch has no screen to be driven from.
-  test.fixme('changing the language changes the texts, and the choice survives a reload', async ({ watched: page }) => {
+  test('the language chosen in the app settings changes the texts at once, survives a reload, and Arabic reads right to left', async ({ watched: page }) => {
+    const credentials = page.locator('page-core-login-credentials');
+    const general = page.locator('page-core-settings-general');
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Acceder' })).toBeVisible();
+    await expect(credentials.getByRole('heading', { name: 'Acceder' })).toBeVisible();
 
-    await page.locator('[data-test="language-select"]').click();
+    await credentials.locator('[data-test="app-settings"]').click();
+    await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+    await expect(general.getByRole('heading', { name: 'General' })).toBeVisible();
+    await general.locator('[data-test="language-select"]').click();
     await page.getByRole('radio', { name: 'English', exact: true }).click();
 
-    await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+    // The open page's own texts change at once, its back button included.
+    await expect(general.locator('[data-test="language-select"]')).toContainText('English');
+    await expect(general.getByText('Text size')).toBeVisible();
+    await expect.poll(() => general.locator('ion-back-button').evaluate((button) => (button as HTMLElement & { text?: string }).text)).toBe('Back');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+    await expect(credentials.getByRole('heading', { name: 'Log in' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    await credentials.locator('[data-test="app-settings"]').click();
+    await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+    await general.locator('[data-test="language-select"]').click();
+    await page.getByRole('radio', { name: 'عربي', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    // The header starts at the right: the back button stands there now.
+    const back = await general.locator('ion-back-button').boundingBox();
+    expect(back!.x).toBeGreaterThan(page.viewportSize()!.width / 2);
   });
 });

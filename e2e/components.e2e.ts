@@ -65,14 +65,24 @@ test.describe('shared components', () => {
     await expect(rows).toHaveCount(20);
     await expect(rows.last()).toHaveText('Item 20');
 
-    // Scrolling to the end of the list asks for the next pages by itself, again and again.
+    // Scrolling to the end of the list asks for the next pages by itself, again and again. As a
+    // user does, it scrolls on until the rows it waits for are there: a scroll that comes while a
+    // page is still being added finds the loader busy, and on a loaded machine that takes a while.
     const content = page.locator('ion-content').first();
     const scrollToEnd = () => content.evaluate((element: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => element.scrollToBottom(0));
-    await scrollToEnd();
-    await expect(rows).toHaveCount(30);
+    const scrollUntil = async (count: number) => {
+      await expect(async () => {
+        await scrollToEnd();
+        await expect(rows).toHaveCount(count, { timeout: 1000 });
+      }).toPass({ timeout: 20000 });
+    };
+    await scrollUntil(30);
+    await scrollUntil(40);
+    await expect(rows.last()).toHaveText('Item 40');
+    await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
+    // At the end nothing more comes, however far the user scrolls.
     await scrollToEnd();
     await expect(rows).toHaveCount(40);
-    await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
   });
 
   test('tabs switch and show only the selected content', async ({ watched: page }) => {

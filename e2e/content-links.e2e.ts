@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { expect, NOPRESET_APP_URL, resetSite, SITE_URL, test } from './fixtures';
-import { callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
+import { addSiteFromEmptyList, callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 test.use({ locale: 'en-US' });
 
@@ -109,7 +109,7 @@ test.describe('onboarding and site help', () => {
   test.beforeEach(resetSite);
 
   test('the introduction walks through its steps, comes back until it is skipped, and the site help answers', async ({ watched: page }) => {
-    await page.goto(NOPRESET_APP_URL);
+    await addSiteFromEmptyList(page, NOPRESET_APP_URL);
     const intro = onboarding(page);
     await expect(intro.locator('[data-test="onboarding-step-0"]')).toBeVisible();
     await screenshots(page, 'onboarding-step-0');
@@ -119,7 +119,7 @@ test.describe('onboarding and site help', () => {
     await intro.locator('[data-test="onboarding-need-site"]').click();
     await expect(intro.locator('[data-test="onboarding-step-2"] li')).toHaveText([
       'Create and run your courses',
-      'Enrol and follow your students',
+      'Enroll and follow your students',
       'Give your students timely feedback',
     ]);
     await expect(intro.locator('[data-test="onboarding-get-started"]')).toBeVisible();
@@ -130,12 +130,12 @@ test.describe('onboarding and site help', () => {
       await intro.locator('[data-test="onboarding-back"]').click();
     }
     await expect(intro).toHaveCount(0);
-    await page.reload();
+    await addSiteFromEmptyList(page, NOPRESET_APP_URL);
     await expect(intro.locator('[data-test="onboarding-step-0"]')).toBeVisible();
 
     await intro.locator('[data-test="onboarding-learner"]').click();
     await expect(intro).toHaveCount(0);
-    await page.reload();
+    await addSiteFromEmptyList(page, NOPRESET_APP_URL);
     await expect(page.locator('page-core-login-site')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(intro).toHaveCount(0);

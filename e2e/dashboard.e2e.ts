@@ -67,9 +67,10 @@ test.describe('dashboard', () => {
     await expect(html.locator('script, [onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __blockScriptRan?: boolean }).__blockScriptRan)).toBeUndefined();
     await expect(html.locator('a[href^="javascript"]')).toHaveCount(0);
-    await expect(dashboard(page).locator('.addon-block-calendar-month .core-block-only-title')).toHaveText(/Calendar/);
+    // The calendar block opens a page the app does not have yet: it is not shown at all.
+    await expect(dashboard(page).locator('.addon-block-calendar-month .core-block-only-title')).toHaveCount(0);
     await expect(dashboard(page).locator('core-block')).toHaveCount(10);
-    await expect(dashboard(page).locator('.core-block-container')).toHaveCount(9);
+    await expect(dashboard(page).locator('.core-block-container')).toHaveCount(8);
     await expect(dashboard(page).getByText('Hidden note')).toHaveCount(0);
 
     await page.screenshot({ path: test.info().outputPath('dashboard-phone.png'), fullPage: true });
@@ -136,8 +137,7 @@ test.describe('dashboard', () => {
     await timeline(page).locator('.addon-block-timeline-more ion-button').click();
     await expect(events).toHaveCount(13);
     await expect(events.last()).toContainText('Painting analysis is due');
-    // The page after the last one is empty: no more to load.
-    await timeline(page).locator('.addon-block-timeline-more ion-button').click();
+    // That page was not full: there is nothing more to load.
     await expect(timeline(page).locator('.addon-block-timeline-more')).toHaveCount(0);
     await expect(events).toHaveCount(13);
 

@@ -6,6 +6,14 @@ export const NOPRESET_APP_URL = 'http://localhost:4401';
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
+ * Asks the test site's admin endpoint, with the secret of this run (the configuration gives the
+ * test site the same one when it starts it).
+ */
+export function adminFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...init, headers: { ...(init.headers as Record<string, string> | undefined), 'x-lumora-admin-secret': process.env['LUMORA_SITE_ADMIN_SECRET'] ?? '' } });
+}
+
+/**
  * Every scenario watches the page: a console error or a request to anywhere but this machine
  * fails it, whatever the scenario itself checks.
  */
@@ -33,7 +41,7 @@ export const test = base.extend<{ watched: Page }>({
 
 /** Resets the local test site to its fixtures. */
 export async function resetSite(): Promise<void> {
-  const response = await fetch(`${SITE_URL}/__admin/reset`, { method: 'POST' });
+  const response = await adminFetch(`${SITE_URL}/__admin/reset`, { method: 'POST' });
   expect(response.ok).toBe(true);
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
 
 /** The page that shows the shared components (e2e/host). */
 const HOST_URL = 'http://localhost:4402/';
@@ -51,7 +51,7 @@ async function openHost(page: Page, width: number, height = 900): Promise<Locato
 }
 
 async function siteCalls(): Promise<{ endpoint: string; params: Record<string, string> }[]> {
-  return (await fetch(`${SITE_URL}/__admin/calls`)).json();
+  return (await adminFetch(`${SITE_URL}/__admin/calls`)).json();
 }
 
 test.describe('site text', () => {

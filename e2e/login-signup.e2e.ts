@@ -1,8 +1,8 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
-import { expect, NOPRESET_APP_URL, resetSite, SITE_URL, test } from './fixtures';
-import { logInWithCredentials, RecordedCall } from './helpers/login';
+import { adminFetch, expect, NOPRESET_APP_URL, resetSite, SITE_URL, test } from './fixtures';
+import { addSiteFromEmptyList, logInWithCredentials, RecordedCall } from './helpers/login';
 
 /** The sister site that offers e-mail sign-up, with custom profile fields and a reCAPTCHA. */
 const SIGNUP_SITE_URL = 'http://localhost:4481';
@@ -14,7 +14,7 @@ const credentials = (page: Page) => page.locator('page-core-login-credentials');
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function admin(siteUrl: string, path: string, body?: object): Promise<unknown> {
-  const response = await fetch(`${siteUrl}/__admin/${path}`, {
+  const response = await adminFetch(`${siteUrl}/__admin/${path}`, {
     method: body === undefined && path === 'calls' ? 'GET' : 'POST',
     ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
@@ -43,7 +43,7 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
 
 /** From the site page of the build without a preset site, to the sign-up form of the sister site. */
 async function openSignup(page: Page): Promise<void> {
-  await page.goto(`${NOPRESET_APP_URL}/`);
+  await addSiteFromEmptyList(page, `${NOPRESET_APP_URL}/`);
   // The first visit offers the onboarding; this user knows the site.
   await page.locator('[data-test="onboarding-skip"]').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

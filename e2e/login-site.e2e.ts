@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { expect, NOPRESET_APP_URL, resetSite, SITE_URL, test as watchedTest } from './fixtures';
-import { callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
+import { addSiteFromEmptyList, callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -77,8 +77,7 @@ test.describe('the site page, without a preset site', () => {
   });
 
   test('takes the address without "http://", shows the site and logs the student in to the main menu', async ({ watchedSite: page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/core-login-site$/);
+    await addSiteFromEmptyList(page);
     await expect(sitePage(page).getByRole('heading', { name: 'Connect to Lumora' })).toBeVisible();
     await screenshots(page, 'site-page-empty');
 
@@ -106,7 +105,7 @@ test.describe('the site page, without a preset site', () => {
   });
 
   test('finds a site by its name through the site finder and passes its name on', async ({ watchedSite: page }) => {
-    await page.goto('/');
+    await addSiteFromEmptyList(page);
 
     await typeAddress(page, 'Demo School');
     const found = sitePage(page).locator('[data-test="found-site"]');
@@ -128,7 +127,7 @@ test.describe('the site page, without a preset site', () => {
   });
 
   test('a site of a release older than the app supports is refused with a clear message', async ({ watchedSite: page }) => {
-    await page.goto('/');
+    await addSiteFromEmptyList(page);
 
     await typeAddress(page, 'Old Campus');
     await sitePage(page).locator('[data-test="found-site"]').click();
@@ -140,7 +139,7 @@ test.describe('the site page, without a preset site', () => {
   test('tells clearly why a site cannot be used, showing typed text as text', async ({ page }) => {
     // Failed requests to addresses where nothing answers are the point here: the console says so.
     await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
-    await page.goto('/');
+    await addSiteFromEmptyList(page);
 
     await typeAddress(page, 'localhost:4499/<b>x</b>');
     await addressField(page).press('Enter');
@@ -174,7 +173,9 @@ test.describe('the stored sites', () => {
   });
 
   test('two accounts of one site: switch between them, then delete them with confirmation', async ({ watchedSite: page }) => {
-    await page.goto('/');
+    // Five logins and logouts: more than the usual time budget of a scenario on a loaded machine.
+    test.slow();
+    await addSiteFromEmptyList(page);
     await addAccount(page, 'student', 'Student-2026!', 'Sam Student');
     await page.locator('[data-test="more-logout"]').click();
 
@@ -224,9 +225,13 @@ test.describe('the stored sites', () => {
     await entries.locator('[data-test="delete-site"]').click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
 
-    // Nothing stored any more: the user starts again from the site page.
-    await expect(page).toHaveURL(/\/core-login-site$/);
+    // Nothing stored any more: the list stays, says so and offers to add a site, also after a reload.
+    await expect(sitesPage(page).locator('[data-test="no-sites"]')).toContainText('No account is stored on this device yet.');
+    await expect(page.locator('[data-test="toggle-delete"]')).toHaveCount(0);
+    await screenshots(page, 'sites-page-empty');
     await page.reload();
-    await expect(page).toHaveURL(/\/core-login-site$/);
+    await expect(page).toHaveURL(/\/core-login-sites$/);
+    await sitesPage(page).getByRole('button', { name: 'Add your site' }).click();
+    await expect(sitePage(page).getByRole('heading', { name: 'Connect to Lumora' })).toBeVisible();
   });
 });

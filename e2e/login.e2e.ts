@@ -1,5 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+
+/** The preset build's address, where the app's own pages come from. */
+const APP_URL = 'http://localhost:4400';
 import { callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 test.use({ locale: 'en-US' });
@@ -8,10 +11,36 @@ const credentials = (page: Page) => page.locator('page-core-login-credentials');
 const reconnect = (page: Page) => page.locator('page-core-login-reconnect');
 
 /**
- * On desktop the system hands a URL of the app's own scheme to the app's address; this is what it
- * opens for the return of a login in the browser.
+ * Where the browser sends the return of a login made in it: the app registered its web scheme with
+ * this page as the handler, and the browser puts the URL in the fragment.
  */
-const customUrlEntry = (url: string) => `/core-login-init?customurl=${encodeURIComponent(url)}`;
+const returnPage = (url: string) => `/login-return.html#${encodeURIComponent(url)}`;
+
+/** Logs the student in on the site's login page that the launch opened; gives the URL the site sends back. */
+async function logInOnSitePage(sitePage: Page): Promise<string> {
+  const answer = sitePage.waitForResponse((response) => response.request().method() === 'POST' && response.url().includes('/launch.php'));
+  await sitePage.getByLabel('Username').fill('student');
+  await sitePage.getByLabel('Password').fill('Student-2026!');
+  await sitePage.getByRole('button', { name: 'Log in' }).click();
+
+  return (await answer).headers()['location'];
+}
+
+/**
+ * Every address a tab asks the app's server for, every Referer it sends anywhere, and with `shown`
+ * every address it shows. (Requests for the site's own files are the site's business.)
+ */
+function watchAddresses(page: Page, seen: string[], shown = false): void {
+  page.on('request', (request) => {
+    seen.push(request.headers()['referer'] ?? '');
+    if (request.url().startsWith(APP_URL)) {
+      seen.push(request.url());
+    }
+  });
+  if (shown) {
+    page.on('framenavigated', (frame) => seen.push(frame.url()));
+  }
+}
 
 /**
  * Ends the user's session on the site, then makes the next site call: the site's web page, opened
@@ -136,22 +165,48 @@ test.describe('login in the browser', () => {
     await siteAdmin('public-config', { typeoflogin: 2 });
   });
 
-  test('the launch opens the site login page, and its return logs the user in', async ({ watched: page }) => {
+  test('the launch opens the site login page, and its return reaches the open app without the token in any address', async ({ watched: page }) => {
     const sitePage = await startBrowserLogin(page);
     expect(sitePage.url()).toContain(`${SITE_URL}/admin/tool/mobile/launch.php?service=lumora_mobile_app&passport=`);
+    expect(new URL(sitePage.url()).searchParams.get('urlscheme')).toBe('web+norvale');
     await expect(credentials(page).locator('[data-test="username"]')).toHaveCount(0);
+    const returnUrl = await logInOnSitePage(sitePage);
+    expect(returnUrl).toMatch(/^web\+norvale:\/\/token=/);
+    const data = returnUrl.split('token=')[1];
+    const token = Buffer.from(data, 'base64').toString().split(':::')[1];
+    const addresses: string[] = [];
+    watchAddresses(sitePage, addresses);
+    watchAddresses(page, addresses, true);
 
-    const answer = sitePage.waitForResponse((response) => response.request().method() === 'POST' && response.url().includes('/launch.php'));
-    await sitePage.getByLabel('Username').fill('student');
-    await sitePage.getByLabel('Password').fill('Student-2026!');
-    await sitePage.getByRole('button', { name: 'Log in' }).click();
-    const returnUrl = (await answer).headers()['location'];
-    expect(returnUrl).toMatch(/^norvale:\/\/token=/);
+    // The browser opens the app's return page in the tab that went to the site.
+    await sitePage.goto(returnPage(returnUrl)).catch(() => undefined);
+
+    await expect(page.getByText('Logged in as Sam Student')).toBeVisible();
+    await expectMainMenu(page, 'Sam Student');
+    expect(sitePage.isClosed() || !sitePage.url().includes('token')).toBe(true);
+    for (const secret of [token, data, encodeURIComponent(data)]) {
+      expect(addresses.join('\n')).not.toContain(secret);
+    }
+  });
+
+  test('with no app tab open, the return page starts the app in its own tab, logged in', async ({ watched: page }) => {
+    const sitePage = await startBrowserLogin(page);
+    const returnUrl = await logInOnSitePage(sitePage);
     await sitePage.close();
 
-    await page.goto(customUrlEntry(returnUrl));
+    await page.goto(returnPage(returnUrl));
 
     await expectMainMenu(page, 'Sam Student');
+    const data = returnUrl.split('token=')[1];
+    // No entry of the history holds the login: going back through all of them shows none.
+    const entries = await page.evaluate(() => history.length);
+    for (let step = 0; step < entries; step++) {
+      expect(page.url()).not.toContain('token');
+      expect(page.url()).not.toContain(encodeURIComponent(data));
+      if (!await page.goBack({ waitUntil: 'commit' }).catch(() => null)) {
+        break;
+      }
+    }
   });
 
   test('a forged return with a wrong signature is refused', async ({ watched: page }) => {
@@ -159,7 +214,7 @@ test.describe('login in the browser', () => {
     await sitePage.close();
     const forged = Buffer.from('0123456789abcdef0123456789abcdef:::forgedtoken:::forgedprivate').toString('base64');
 
-    await page.goto(customUrlEntry(`norvale://token=${forged}`));
+    await page.goto(returnPage(`web+norvale://token=${forged}`));
 
     const refusal = page.getByRole('alertdialog').filter({ hasText: 'The login could not be verified.' });
     await expect(refusal).toBeVisible();
@@ -167,6 +222,49 @@ test.describe('login in the browser', () => {
     // The login starts again: the credentials page offers the browser login anew.
     await expect(page).toHaveURL(/\/core-login-credentials$/);
     await expect(page.getByRole('alertdialog').filter({ hasText: 'You need to log in to the site in a browser window.' })).toBeVisible();
+  });
+
+  test('a login result in the app\'s address is never taken', async ({ watched: page }) => {
+    const sitePage = await startBrowserLogin(page);
+    const returnUrl = await logInOnSitePage(sitePage);
+    await sitePage.close();
+
+    await page.goto(`/core-login-init?customurl=${encodeURIComponent(returnUrl)}`);
+
+    await expect(page).toHaveURL(/\/core-login-credentials$/);
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'You need to log in to the site in a browser window.' })).toBeVisible();
+    expect(callNames(await siteCalls())).not.toContain('core_webservice_get_site_info');
+  });
+});
+
+test.describe('login through an identity provider', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+    await siteAdmin('public-config', {
+      identityproviders: [{ name: 'Lumora ID', iconurl: '', url: `${SITE_URL}/auth/oauth2/login.php?id=4&wantsurl=%2F` }],
+    });
+  });
+
+  // Fails today: after the token expires, the reloaded app asks for the user's picture with it before
+  // it learns that the session ended, and the browser reports the site's refusal as a console error.
+  test.fixme('is remembered: the reconnect page offers the provider, not a password', async ({ watched: page }) => {
+    await page.goto('/');
+    const provider = credentials(page).getByRole('button', { name: 'Lumora ID' });
+    await expect(provider).toBeVisible();
+    const opened = page.context().waitForEvent('page');
+    await provider.click();
+    const sitePage = await opened;
+    await sitePage.waitForLoadState();
+    expect(new URL(sitePage.url()).searchParams.get('oauthsso')).toBe('4');
+    const returnUrl = await logInOnSitePage(sitePage);
+    await sitePage.goto(returnPage(returnUrl)).catch(() => undefined);
+    await expectMainMenu(page, 'Sam Student');
+
+    await expireSessionAndCallSite(page);
+
+    await expect(reconnect(page).getByRole('button', { name: 'Lumora ID' })).toBeVisible();
+    await expect(reconnect(page).locator('[data-test="password"]')).toHaveCount(0);
+    await expect(reconnect(page).locator('[data-test="cancel"]')).toBeVisible();
   });
 });
 

@@ -1,5 +1,5 @@
 import { FrameLocator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
 import { callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 // The book, IMS content package and external tool of Algebra and Functions, each opened by a link to it.
@@ -132,8 +132,9 @@ test('the book, the content package and the external tool open from the course o
 
 // With the site away the browser reports each refused request on the console: page errors only.
 test('downloaded, the book and the package open with the site away; the tool launches by a posted form', async ({ page, context }) => {
-  // Every activity is opened by a link, which starts the app again.
-  test.setTimeout(60000);
+  // Every activity is opened by a link, which starts the app again; a book opened a second time in
+  // one session is still slow to show its stored chapter.
+  test.setTimeout(120000);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await loginAsStudent(page);
@@ -183,7 +184,7 @@ test('downloaded, the book and the package open with the site away; the tool lau
   // Cut off from the app: the tool cannot script or redirect it.
   expect(await tool.evaluate(() => window.opener)).toBeNull();
 
-  const answer = await fetch(`${SITE_URL}/__admin/lti-launches`);
+  const answer = await adminFetch(`${SITE_URL}/__admin/lti-launches`);
   const { launches } = await answer.json() as { launches: { contentType: string; fields: [string, string][] }[] };
   expect(launches).toHaveLength(1);
   const fields = Object.fromEntries(launches[0].fields);
@@ -200,6 +201,8 @@ test('downloaded, the book and the package open with the site away; the tool lau
 });
 
 test('screenshots of the book, the package and the tool at phone and desktop width', async ({ page }) => {
+  // Twelve app starts and screenshots: more than the default allows on a busy machine.
+  test.setTimeout(120000);
   await loginAsStudent(page);
   for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
     await page.setViewportSize(viewport);

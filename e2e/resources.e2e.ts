@@ -108,6 +108,8 @@ test('every resource activity of a course opens online and shows its content', a
   const popup = page.waitForEvent('popup');
   await page.locator(`${RESOURCE} [data-test="resource-open"]`).click();
   expect((await popup).url()).toMatch(new RegExp(`^${APP_ORIGIN}/lumora-files/.*\\.pdf$`));
+  // Back in the app's window, as the user returns to it from the document's tab.
+  await page.bringToFront();
   await goBack(page, RESOURCE);
 
   // A folder with its sub-folders as pages of their own.

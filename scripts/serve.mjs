@@ -1,5 +1,6 @@
 // A small static server for a production build: files as they are, every other address gets the
-// host page, so that a reload on any page address starts the app.
+// host page, so that a reload on any page address starts the app. The host page is never framed:
+// framed, the app's origin (every stored site's tokens) would run under someone else's page.
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -24,6 +25,17 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Headers of every answer, and of the host page (any HTML) the refusal to be framed. */
+export function headersFor(type) {
+  const headers = { 'X-Content-Type-Options': 'nosniff' };
+  if (type.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = "frame-ancestors 'none'";
+    headers['X-Frame-Options'] = 'DENY';
+  }
+
+  return headers;
+}
+
 export function serveBuild(folder, port, host = '127.0.0.1') {
   const base = resolve(folder);
   const server = createServer((request, response) => {
@@ -45,7 +57,7 @@ export function serveBuild(folder, port, host = '127.0.0.1') {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     // Only the build's hashed files can be kept for good; the host page, languages and assets change.
     const cache = /-[A-Z0-9]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...headersFor(type) });
     createReadStream(file).pipe(response);
   });
 

@@ -2,7 +2,14 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { LumoraMobileApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 
-bootstrapApplication(LumoraMobileApp, appConfig).catch((error: unknown) => {
-  // Nothing else can show this: the app did not start.
-  console.error('The app could not start.', error);
-});
+// Framed, the app would run at its own origin (every stored site's tokens) under a page it does
+// not control, or inside a site frame that navigated to it: it does not start at all.
+if (window.top !== window.self) {
+  document.getElementById('core-splash')?.remove();
+  console.error('The app does not start inside a frame.');
+} else {
+  bootstrapApplication(LumoraMobileApp, appConfig).catch((error: unknown) => {
+    // Nothing else can show this: the app did not start.
+    console.error('The app could not start.', error);
+  });
+}

@@ -1,7 +1,7 @@
 import { hideSecrets } from './secrets';
 
 /** The endpoints of the site, as calls are recorded and as tests name them to steer failures. */
-export type SiteEndpoint = 'ajax' | 'token' | 'rest' | 'upload' | 'pluginfile' | 'autologin' | 'launch' | 'directory';
+export type SiteEndpoint = 'ajax' | 'token' | 'rest' | 'upload' | 'pluginfile' | 'autologin' | 'launch' | 'directory' | 'marker';
 
 /** One request the site received, with its secrets hidden. */
 export interface RecordedCall {
@@ -52,12 +52,15 @@ function matches(name: string, target: CallTarget): boolean {
 /** What tests switch over the admin endpoint: failures, delays, the offline switch, and the calls received. */
 export class SiteControl {
   offline = false;
+  /** Where the teacher's framed page navigates itself (set by tests). */
+  frameTarget = '';
   private failures: FailureRule[] = [];
   private delays: DelayRule[] = [];
   private calls: RecordedCall[] = [];
 
   reset(): void {
     this.offline = false;
+    this.frameTarget = '';
     this.failures = [];
     this.delays = [];
     this.calls = [];

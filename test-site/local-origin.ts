@@ -10,3 +10,18 @@ export function isLocalOrigin(origin: string): boolean {
     return false;
   }
 }
+
+/**
+ * Whether a request's Host header names this machine. A page of another site that gets its own
+ * name resolved to this machine (DNS rebinding) sends that name: such requests are refused.
+ */
+export function isLocalHost(host: string | undefined): boolean {
+  if (!host) {
+    return false;
+  }
+  try {
+    return LOCAL_HOSTNAMES.has(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}

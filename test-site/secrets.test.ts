@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hideSecretsInUrl } from './secrets';
+import { HIDDEN, hideSecrets, hideSecretsInUrl } from './secrets';
 
 describe('hiding secrets in logged URLs', () => {
   it.each([
@@ -9,5 +9,13 @@ describe('hiding secrets in logged URLs', () => {
     ['a query without secrets', '/webservice/rest/server.php?wsfunction=x', '/webservice/rest/server.php?wsfunction=x'],
   ])('hides %s', (_label, url, expected) => {
     expect(hideSecretsInUrl(url)).toBe(expected);
+  });
+});
+
+describe('hiding secrets in the record of calls', () => {
+  it('hides every password and token, the new password of a change too', () => {
+    expect(hideSecrets({ username: 'u', password: 'p', newpassword: 'n', wstoken: 't', nested: { privatetoken: 'x' } })).toEqual({
+      username: 'u', password: HIDDEN, newpassword: HIDDEN, wstoken: HIDDEN, nested: { privatetoken: HIDDEN },
+    });
   });
 });

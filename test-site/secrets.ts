@@ -1,5 +1,5 @@
 /** Names of parameters that hold credentials; they never reach a log or the record of calls. */
-const SECRET_NAMES = new Set(['wstoken', 'token', 'password', 'privatetoken']);
+const SECRET_NAMES = new Set(['wstoken', 'token', 'password', 'newpassword', 'privatetoken']);
 
 export const HIDDEN = '***';
 

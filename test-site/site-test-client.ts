@@ -1,4 +1,5 @@
 import { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { ADMIN_SECRET_HEADER, adminSecretOf } from './site';
 
 type Params = { [key: string]: string | number | boolean | Params | (string | number | Params)[] };
 
@@ -54,7 +55,8 @@ export class SiteTestClient {
     return this.app.inject({
       method,
       url: `/__admin/${path}`,
-      ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) }),
+      headers: { [ADMIN_SECRET_HEADER]: adminSecretOf(this.app), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
   }
 }

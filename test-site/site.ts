@@ -1,10 +1,11 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { SiteControl } from './control';
 import { siteFunctions } from './functions';
 import { BrokenAnswer, ConnectionFailure } from './gate';
-import { isLocalOrigin } from './local-origin';
+import { isLocalHost, isLocalOrigin } from './local-origin';
 import { SiteRuntime } from './runtime';
 import { hideSecretsInUrl } from './secrets';
 import { SiteState } from './state';
@@ -21,12 +22,38 @@ import { registerEnrolPageRoutes } from './routes/enrol-pages';
 import { registerRestRoute } from './routes/rest';
 import { registerSiteDirectoryRoute } from './routes/site-directory';
 import { registerTokenRoute } from './routes/token';
+import { registerTeacherPageRoutes } from './routes/teacher-pages';
 import { registerUploadRoute } from './routes/upload';
 
 export interface SiteOptions {
   /** The fixture file to load; the demo school when missing. */
   fixtures?: string;
   logger?: boolean;
+  /**
+   * What the admin endpoints ask for in the `x-lumora-admin-secret` header: `LUMORA_SITE_ADMIN_SECRET`
+   * when set (the browser scenarios and the bench set one per run), a random one otherwise.
+   */
+  adminSecret?: string;
+}
+
+/** The header that carries the admin secret. */
+export const ADMIN_SECRET_HEADER = 'x-lumora-admin-secret';
+
+const adminSecrets = new WeakMap<FastifyInstance, string>();
+
+/** The admin secret of a site built here, for tests that steer it. */
+export function adminSecretOf(app: FastifyInstance): string {
+  return adminSecrets.get(app) ?? '';
+}
+
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string') {
+    return false;
+  }
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export const DEFAULT_FIXTURES = fileURLToPath(new URL('./fixtures/site.json', import.meta.url));
@@ -75,6 +102,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     functions: siteFunctions,
   };
   const app = Fastify({ logger: loggerOptions(options.logger) });
+  const adminSecret = options.adminSecret || process.env['LUMORA_SITE_ADMIN_SECRET'] || randomBytes(24).toString('hex');
+  adminSecrets.set(app, adminSecret);
 
   registerBodyParsers(app);
   await app.register(cors, {
@@ -87,6 +116,13 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   // Registered after CORS, so that even a failing answer carries its headers and the app sees
   // a failed request rather than a blocked one.
   app.addHook('onRequest', async (request, reply) => {
+    // Only names of this machine: a page elsewhere that has its own name point here is refused.
+    if (!isLocalHost(request.headers.host)) {
+      return reply.code(421).send('This site answers only at a name of this machine.');
+    }
+    if (isAdminRequest(request) && !sameSecret(request.headers[ADMIN_SECRET_HEADER], adminSecret)) {
+      return reply.code(403).send({ error: 'The admin endpoints need this run\'s secret.' });
+    }
     if (runtime.control.offline && !isAdminRequest(request)) {
       return reply.code(503).send('The site is offline.');
     }
@@ -132,6 +168,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerRecaptchaRoute(app, runtime);
   registerLtiToolRoute(app, runtime);
   registerEnrolPageRoutes(app, runtime);
+  registerTeacherPageRoutes(app, runtime);
 
   await app.ready();
 

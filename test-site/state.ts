@@ -172,6 +172,11 @@ export class SiteState {
     return this.drafts.get(`${userid}:${itemid}`)?.delete(pathname) ?? false;
   }
 
+  /** The files of one of the user's draft areas, none for an unknown area. */
+  draftAreaFiles(userid: number, itemid: number): DraftFile[] {
+    return [...(this.drafts.get(`${userid}:${itemid}`)?.values() ?? [])];
+  }
+
   findDraftFile(userid: number, itemid: number, pathname: string): DraftFile | undefined {
     return this.drafts.get(`${userid}:${itemid}`)?.get(pathname);
   }

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, SITE_URL } from '../fixtures';
+import { adminFetch, expect, SITE_URL } from '../fixtures';
 
 /** A call the local test site received, as its admin endpoint lists it (secrets shown as ***). */
 export interface RecordedCall {
@@ -10,7 +10,7 @@ export interface RecordedCall {
 
 /** Steers the local test site through its admin endpoint. */
 export async function siteAdmin(path: string, body?: object): Promise<unknown> {
-  const response = await fetch(`${SITE_URL}/__admin/${path}`, {
+  const response = await adminFetch(`${SITE_URL}/__admin/${path}`, {
     method: body === undefined && path === 'calls' ? 'GET' : 'POST',
     ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
@@ -22,7 +22,7 @@ export async function siteAdmin(path: string, body?: object): Promise<unknown> {
 export const siteCalls = async (): Promise<RecordedCall[]> => (await siteAdmin('calls')) as RecordedCall[];
 
 export async function clearSiteCalls(): Promise<void> {
-  await fetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
+  await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
 }
 
 /** The function (or endpoint) of each call, in order. */
@@ -50,4 +50,18 @@ export async function loginAsStudent(page: Page): Promise<void> {
   await page.goto('/');
   await logInWithCredentials(page, 'student', 'Student-2026!');
   await expectMainMenu(page, 'Sam Student');
+}
+
+/**
+ * Opens the app on a device with no stored site, in the build without a preset site: the stored
+ * sites list is the first screen, says that nothing is stored, and its offer to add a site opens
+ * the site page.
+ */
+export async function addSiteFromEmptyList(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  const sites = page.locator('page-core-login-sites');
+  await expect(page).toHaveURL(/\/core-login-sites$/);
+  await expect(sites.locator('[data-test="no-sites"]')).toContainText('No account is stored on this device yet.');
+  await sites.getByRole('button', { name: 'Add your site' }).click();
+  await expect(page).toHaveURL(/\/core-login-site$/);
 }

@@ -10,12 +10,15 @@ import { CoreBSTooltipComponent } from '@/components/tooltip/bs-tooltip';
 import { CoreUserAvatarRecord } from '@/components/user-avatar/user-avatar-record';
 import { CoreHostActivity } from './host-activity';
 import { CoreHostCommentsRatings } from './host-comments-ratings';
+import { CoreHostAssign } from './host-assign';
 import { CoreHostFormatText } from './host-format-text';
 import { CoreHostFiles } from './host-files';
 import { CoreHostMedia } from './host-media';
 import { CoreHostMainMenu } from './host-main-menu';
+import { CoreHostSitePreferences } from './host-site-preferences';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreHostSampleField } from './host-sample-field';
+import { CoreHostQuestions } from './host-questions';
 
 const PAGE_SIZE = 10;
 const LAST_PAGE_SIZE = 40;
@@ -26,7 +29,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostCommentsRatings, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostAssign, CoreHostCommentsRatings, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, CoreHostQuestions, CoreHostSitePreferences, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

@@ -8,6 +8,9 @@ import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { setSingletonsInjector } from '@/services/singletons';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreHostQuestionBehaviourDelegate, CoreHostQuestionDelegate } from './host-questions';
 
 /**
  * The shared components on one page with fixture data, for the browser scenarios. Only what the
@@ -21,6 +24,8 @@ export const hostConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideTranslateService({ loader: provideTranslateLoader(CoreLangLoader), fallbackLang: 'en' }),
     { provide: CORE_SQL_PLATFORM, useFactory: () => new CoreSqlBrowserPlatform() },
+    { provide: CoreQuestionDelegate, useClass: CoreHostQuestionDelegate },
+    { provide: CoreQuestionBehaviourDelegate, useClass: CoreHostQuestionBehaviourDelegate },
     provideAppInitializer(() => {
       setSingletonsInjector(inject(Injector));
 

@@ -4,6 +4,7 @@ import { PRESET_SITE } from './preset-site';
 
 declare const LUMORA_COMPILATION_TIME: number | undefined;
 declare const LUMORA_LAST_COMMIT: string | undefined;
+declare const LUMORA_SITE_DIRECTORY_URL: string | undefined;
 
 /** Languages the interface is offered in, each under its own name. */
 const LANGUAGES: Record<string, string> = {
@@ -82,6 +83,11 @@ export const CoreBuildConfig = {
   siteurl: PRESET_SITE.siteurl,
   sitename: PRESET_SITE.sitename,
   multisitesdisplay: '' as '' | 'list' | 'listnourl' | 'buttons',
+  /**
+   * Where the site finder searches (empty: no finder). Set at build time: the builds of the tests
+   * and of `npm start` name the local test site's directory; a plain `npm run build` has none.
+   */
+  sitedirectoryurl: typeof LUMORA_SITE_DIRECTORY_URL === 'string' ? LUMORA_SITE_DIRECTORY_URL : '',
   sitefindersettings: {} as Partial<Record<'displaysitename' | 'displayimage' | 'displayalias' | 'displaycity' | 'displaycountry' | 'displayurl', boolean>>,
   onlyallowlistedsites: false,
   skipssoconfirmation: false,

@@ -1,42 +1,19 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
-import { CoreEventsProvider } from '@/services/events';
+import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
+import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreInitDelegate, CoreInitProcess } from '@/services/init';
-import { CoreLoggerProvider } from '@/services/logger';
-import { CoreSitesProvider } from '@/services/sites';
+import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
 import { CoreUpdateManagerProvider } from '@/services/update-manager';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CONSTRUCTION_ORDER, constructInOrder } from './construction-order';
 
-@Injectable({ providedIn: 'root' })
-class ExampleDelegate extends CoreDelegate<CoreDelegateHandler> {
-  constructor(logger: CoreLoggerProvider, sites: CoreSitesProvider, events: CoreEventsProvider) {
-    super('ExampleDelegate', logger, sites, events);
-  }
-
-  registeredNames(): string[] {
-    return [...this.handlers.values()].map((handler) => handler.name);
-  }
-}
-
-const handler = (name: string): CoreDelegateHandler => ({ name, isEnabled: () => true });
-
-@Injectable({ providedIn: 'root' })
-class FirstFeatureModule {
-  constructor(delegate: ExampleDelegate) {
-    delegate.registerHandler(handler('First'));
-  }
-}
-
-@Injectable({ providedIn: 'root' })
-class SecondFeatureModule {
-  constructor(delegate: ExampleDelegate) {
-    delegate.registerHandler(handler('Second'));
-    delegate.registerHandler(handler('SecondMore'));
-  }
+/** The keys of a delegate's handlers, in the order it keeps them. */
+function registered(delegate: unknown): string[] {
+  return [...(delegate as { handlers: Map<string, unknown> }).handlers.keys()];
 }
 
 describe('construction order', () => {
@@ -46,13 +23,35 @@ describe('construction order', () => {
     });
   });
 
-  it.each([
-    ['first before second', [FirstFeatureModule, SecondFeatureModule], ['First', 'Second', 'SecondMore']],
-    ['second before first', [SecondFeatureModule, FirstFeatureModule], ['Second', 'SecondMore', 'First']],
-  ])('feature modules register their handlers in list order: %s', (_label, order, expected) => {
-    constructInOrder(TestBed.inject(Injector), order);
+  it('registers the activities\' handlers in the order of their feature modules: book, label, resource, folder, external tool, page, URL, IMS package', () => {
+    constructInOrder(TestBed.inject(Injector));
 
-    expect(TestBed.inject(ExampleDelegate).registeredNames()).toEqual(expected);
+    expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
+      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp']);
+    expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
+      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp']);
+    // The first file handler that takes a file is the one used.
+    expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
+      'AddonModResourcePluginFileHandler',
+      'AddonModFolderPluginFileHandler',
+      'AddonModPagePluginFileHandler',
+      'AddonModImscpPluginFileHandler',
+    ]);
+    const activityLinks = registered(TestBed.inject(CoreContentLinksDelegate)).filter((name) => name.startsWith('AddonMod'));
+    expect(activityLinks).toEqual([
+      'AddonModBookLinkHandler', 'AddonModBookListLinkHandler',
+      'AddonModLabelLinkHandler',
+      'AddonModResourceLinkHandler', 'AddonModResourceListLinkHandler',
+      'AddonModFolderLinkHandler', 'AddonModFolderListLinkHandler',
+      'AddonModLtiLinkHandler', 'AddonModLtiListLinkHandler',
+      'AddonModPageLinkHandler', 'AddonModPageListLinkHandler',
+      'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
+      'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
+    ]);
+    // Each feature module comes after the shared delegates it registers with, and the login feature first.
+    const names = CONSTRUCTION_ORDER.map((type) => type.name.replace(/^_+/, ''));
+    expect(names.indexOf('CoreLoginModule')).toBe(names.indexOf('CoreCronDelegate') + 1);
+    expect(names.indexOf('CoreCourseModuleDelegate')).toBeLessThan(names.indexOf('AddonModBookModule'));
   });
 
   it('builds the update manager and the application module last, so the update manager is the last init process registered', () => {

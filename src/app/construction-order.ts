@@ -57,6 +57,10 @@ import { AddonFilterUrlToLinkModule } from '@/addon/filter/urltolink/urltolink.m
 import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCompileModule } from '@/core/compile/compile.module';
 import { CoreRatingModule } from '@/core/rating/rating.module';
+import { CoreTagModule } from '@/core/tag/tag.module';
+import { CoreTagProvider } from '@/core/tag/services/tag';
+import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
+import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
 import { CoreSiteHomeModule } from '@/core/sitehome/sitehome.module';
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreRuntimeCompilerProvider } from '@/core/compile/services/runtime-compiler';
@@ -87,6 +91,7 @@ import { CoreMainMenuModule } from '@/core/mainmenu/mainmenu.module';
 import { CoreMainMenuProvider } from '@/core/mainmenu/services/mainmenu';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import { CoreSettingsModule } from '@/core/settings/settings.module';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
@@ -117,6 +122,23 @@ import { CoreUpdateManagerProvider } from '@/services/update-manager';
 import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
+import { CoreQuestionDefaultHandler } from '@/core/question/services/handlers/default-question';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreQuestionProvider } from '@/core/question/services/question';
+import { CoreQuestionBehaviourDefaultHandler } from '@/core/question/services/handlers/default-behaviour';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
+import { AddonQbehaviourAdaptiveModule } from '@/addon/qbehaviour/adaptive/adaptive.module';
+import { AddonQbehaviourAdaptiveNoPenaltyModule } from '@/addon/qbehaviour/adaptivenopenalty/adaptivenopenalty.module';
+import { AddonQbehaviourDeferredCBMModule } from '@/addon/qbehaviour/deferredcbm/deferredcbm.module';
+import { AddonQbehaviourDeferredFeedbackModule } from '@/addon/qbehaviour/deferredfeedback/deferredfeedback.module';
+import { AddonQbehaviourImmediateCBMModule } from '@/addon/qbehaviour/immediatecbm/immediatecbm.module';
+import { AddonQbehaviourImmediateFeedbackModule } from '@/addon/qbehaviour/immediatefeedback/immediatefeedback.module';
+import { AddonQbehaviourInformationItemModule } from '@/addon/qbehaviour/informationitem/informationitem.module';
+import { AddonQbehaviourInteractiveModule } from '@/addon/qbehaviour/interactive/interactive.module';
+import { AddonQbehaviourInteractiveCountbackModule } from '@/addon/qbehaviour/interactivecountback/interactivecountback.module';
+import { AddonQbehaviourManualGradedModule } from '@/addon/qbehaviour/manualgraded/manualgraded.module';
+import { AddonQtypeModule } from '@/addon/qtype/qtype.module';
 import { AppModule } from './app.module';
 
 /**
@@ -201,6 +223,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreCourseFormatSocialModule,
   // After the file uploader, shared files and the course formats; before the tag-area delegate and the course feature.
   CoreSyncProvider,
+  // The tag-area delegate and the feed helper, before the first module that registers a tag area.
+  CoreTagAreaDelegate,
+  CoreTagHelperProvider,
   // The course feature (its periodic job), after the tag-area delegate.
   CoreCourseModule,
   // The site home: its service (with the forum service it reads the news forum through), then its module.
@@ -217,11 +242,16 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreUserProfileFieldsModule,
   // After the user profile field delegate.
   CoreSettingsDelegate,
+  // The stored appearance, applied before the first screen.
+  CoreSettingsModule,
   // After the site plug-ins service and its module.
   CoreCompileModule,
   // Comments (their offline store and periodic job), then ratings.
   CoreCommentsModule,
   CoreRatingModule,
+  // Tags: the service, then the module (its "more" entry and link handlers).
+  CoreTagProvider,
+  CoreTagModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
   // The block types, in the order their handlers register.
@@ -251,16 +281,38 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockStarredCoursesModule,
   AddonBlockSelfCompletionModule,
   AddonBlockTagsModule,
-  // The activities (each registers its module handler first), the label last of them.
+  // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
+  // file handler and the order of equal-priority link actions. Activities still to come take their place here.
   AddonModBookModule,
+  AddonModLabelModule,
+  AddonModResourceModule,
   AddonModFolderModule,
-  AddonModImscpModule,
   AddonModLtiModule,
   AddonModPageModule,
-  AddonModResourceModule,
   AddonModScormModule,
   AddonModUrlModule,
-  AddonModLabelModule,
+  AddonModImscpModule,
+  // The question engine: the default type handler, the question delegate and service, the default
+  // behaviour handler and the behaviour delegate; then the helper.
+  CoreQuestionDefaultHandler,
+  CoreQuestionDelegate,
+  CoreQuestionProvider,
+  CoreQuestionBehaviourDefaultHandler,
+  CoreQuestionBehaviourDelegate,
+  CoreQuestionHelperProvider,
+  // The question behaviours register before the question types.
+  AddonQbehaviourAdaptiveModule,
+  AddonQbehaviourAdaptiveNoPenaltyModule,
+  AddonQbehaviourDeferredCBMModule,
+  AddonQbehaviourDeferredFeedbackModule,
+  AddonQbehaviourImmediateCBMModule,
+  AddonQbehaviourImmediateFeedbackModule,
+  AddonQbehaviourInformationItemModule,
+  AddonQbehaviourInteractiveModule,
+  AddonQbehaviourInteractiveCountbackModule,
+  AddonQbehaviourManualGradedModule,
+  // The question types.
+  AddonQtypeModule,
   // The fourteen content filters: after the question types, before the H5P activity.
   AddonFilterActivityNamesModule,
   AddonFilterAlgebraModule,

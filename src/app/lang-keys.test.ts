@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { CoreBuildConfig } from './build-config';
+import { convertStrftimeToDayjs } from '@/services/strftime-to-dayjs';
 
 const SRC = join(process.cwd(), 'src');
 const LANG = join(SRC, 'assets', 'lang');
@@ -54,5 +56,31 @@ describe('language files', () => {
     const spanish = readLang('es');
 
     expect(english.filter((key) => !(key in spanish))).toEqual([]);
+  });
+
+  const FORMAT_KEYS = [
+    'core.strftimedate', 'core.strftimedatefullshort', 'core.strftimedateshort', 'core.strftimedatetime', 'core.strftimedatetimeshort',
+    'core.strftimedaydate', 'core.strftimedaydatetime', 'core.strftimedayshort', 'core.strftimedaytime', 'core.strftimemonthyear',
+    'core.strftimerecent', 'core.strftimerecentfull', 'core.strftimetime', 'core.decsep', 'core.listsep', 'core.labelsep', 'core.thisdirection',
+  ];
+
+  it.each(Object.keys(CoreBuildConfig.languages))('%s carries its own date and time formats, separators and direction', (code) => {
+    const own = readLang(code);
+
+    expect(FORMAT_KEYS.filter((key) => typeof own[key] !== 'string' || !own[key].length)).toEqual([]);
+    expect(own['core.thisdirection']).toBe(['ar', 'he', 'fa'].includes(code) ? 'rtl' : 'ltr');
+    // Every format is one the date pipes can show: each specifier becomes a dayjs token.
+    for (const key of FORMAT_KEYS.filter((name) => name.startsWith('core.strftime'))) {
+      expect(convertStrftimeToDayjs(own[key]), `${code} ${key}`).not.toContain('%');
+    }
+    expect(own['core.decsep']).not.toBe(own['core.listsep']);
+  });
+
+  it('give United States English only keys that English has, under English as its parent', () => {
+    const english = readLang('en');
+    const american = readLang('en-us');
+
+    expect(american['core.parentlanguage']).toBe('en');
+    expect(Object.keys(american).filter((key) => key !== 'core.parentlanguage' && !(key in english))).toEqual([]);
   });
 });

@@ -125,6 +125,18 @@ describe('CoreDomUtilsProvider', () => {
       expect(rendered(overlays.alerts.last!.message).text).toBe(expected);
     });
 
+    it.each([
+      ['a failure on a missing field', new TypeError('Cannot read properties of undefined (reading \'length\')')],
+      ['a failure on a name the script lacks', new ReferenceError('courses is not defined')],
+    ])('shows the unreadable-answer message, never the script\'s text, for %s', async (_label, error) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await domUtils.showErrorModalDefault(error, 'core.courses.errorsearching', true);
+
+      const text = rendered(overlays.alerts.last!.message).text;
+      expect(text).toBe(TestBed.inject(TranslateService).instant('core.errorinvalidresponse'));
+      expect(text).not.toContain(error.message);
+    });
+
     it('shows one dialog for the same error raised again while it is open, and a new one once closed', async () => {
       const first = await domUtils.showErrorModal('core.networkerrormsg', true);
       const again = await domUtils.showErrorModal('core.networkerrormsg', true);

@@ -100,6 +100,11 @@ export interface CoreShownDialog {
   onDidDismiss(): Promise<unknown>;
 }
 
+/** Errors that only a fault of a script raises: their texts are the script's, not the user's. */
+function isScriptError(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof ReferenceError || error instanceof RangeError || error instanceof SyntaxError;
+}
+
 /** The name of the app's "already told the user" error, which is never shown. */
 const SILENT_ERROR_NAME = 'CoreSilentError';
 
@@ -156,6 +161,11 @@ export class CoreDomUtilsProvider {
     let html: string;
     if (typeof error === 'string' && needsTranslate) {
       html = this.instant(error);
+    } else if (isScriptError(error)) {
+      // A script error is the app's, most often met on an answer of a shape it did not expect:
+      // the user gets the unreadable-answer message, never the script's own text.
+      this.logger.error('A script error reached an error dialog.', error);
+      html = this.instant('core.errorinvalidresponse');
     } else {
       const text = getErrorText(error);
       html = text ? this.textToHtml(text) : this.instant('core.unexpectederror');

@@ -3,6 +3,7 @@ import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync } from 'fflate';
 import { CORE_FILE_SYSTEM } from '@/platform/fs/fs';
 import { CoreFileError } from '@/platform/fs/fs-error';
 import { CoreMemoryFileSystem } from '@/platform/fs/memory-file-system';
+import { extractZip } from '@/platform/fs/zip-extract';
 import { CoreFileProvider, CoreUnzipProgress } from './file';
 
 /** An archive written as a stream: sizes only in data descriptors and the central directory. */
@@ -39,6 +40,21 @@ function randomBytes(size: number): Uint8Array {
   }
 
   return bytes;
+}
+
+/** The archive with the size its first entry states changed, in its local header and its central directory. */
+function withStatedSize(zip: Uint8Array, size: number): Uint8Array {
+  const copy = zip.slice();
+  const view = new DataView(copy.buffer);
+  view.setUint32(22, size, true);
+  for (let offset = copy.length - 22; offset >= 0; offset--) {
+    if (view.getUint32(offset, true) === 0x02014b50) {
+      view.setUint32(offset + 24, size, true);
+      break;
+    }
+  }
+
+  return copy;
 }
 
 describe('CoreFileProvider unzipFile', () => {
@@ -126,5 +142,54 @@ describe('CoreFileProvider unzipFile', () => {
 
     expect(error).toBeInstanceOf(CoreFileError);
     expect((error as CoreFileError).code).toBe('io');
+  });
+
+  describe('sizes the archive states', () => {
+    const refusal = (run: Promise<unknown>) => run.then(() => undefined, (caught: unknown) => caught as CoreFileError);
+
+    it.each([
+      ['a smaller size than it holds (it would be cut short)', 'x'.repeat(5000), 1000],
+      ['size 0 for an entry that holds a megabyte', '\0'.repeat(1024 * 1024), 0],
+      ['a larger size than it holds', 'short', 200],
+    ])('refuses an entry that states %s, and writes nothing of it', async (_label, content, stated) => {
+      await file.writeFile('tmp/lie.zip', withStatedSize(zipSync({ 'a.txt': strToU8(content) }), stated));
+
+      const error = await refusal(file.unzipFile('tmp/lie.zip', 'tmp/lie'));
+
+      expect(error).toBeInstanceOf(CoreFileError);
+      expect(error?.code).toBe('io');
+      expect(fs.listAllFiles()).toEqual(['tmp/lie.zip']);
+    });
+
+    it('inflates an entry stating size 0 into no more than a byte, however much it holds', async () => {
+      const bomb = withStatedSize(zipSync({ 'bomb.bin': new Uint8Array(16 * 1024 * 1024) }, { level: 1 }), 0);
+      await file.writeFile('tmp/bomb.zip', bomb);
+      const before = process.memoryUsage().arrayBuffers;
+
+      const error = await refusal(file.unzipFile('tmp/bomb.zip', 'tmp/bomb'));
+
+      expect(error?.code).toBe('io');
+      expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(8 * 1024 * 1024);
+    }, 30000);
+
+    it('stops inflating a large entry in pieces once it outgrows its stated size', async () => {
+      const big = randomBytes(5 * 1024 * 1024);
+      await file.writeFile('tmp/big-lie.zip', withStatedSize(zipSync({ 'video.bin': big }, { level: 1 }), 1024));
+
+      const error = await refusal(file.unzipFile('tmp/big-lie.zip', 'tmp/big-lie'));
+
+      expect(error?.code).toBe('io');
+      expect(fs.listAllFiles()).toEqual(['tmp/big-lie.zip']);
+      expect(fs.openWriters).toBe(0);
+    });
+
+    it('refuses an archive that states more than may be unpacked, before writing anything', async () => {
+      const zip = zipSync({ 'a.txt': strToU8('a'.repeat(600)), 'b.txt': strToU8('b'.repeat(600)) });
+
+      const error = await refusal(extractZip(fs, zip, 'tmp/many', undefined, 1000));
+
+      expect(error?.code).toBe('io');
+      expect(fs.listAllFiles()).toEqual([]);
+    });
   });
 });

@@ -150,13 +150,17 @@ export class CoreFileProvider {
   /** The bytes of every file in the folder and its sub-folders. */
   async getDirectorySize(location: string): Promise<number> {
     const path = this.toStorePath(location);
-    let total = 0;
-    for (const item of await this.fs.list(path)) {
-      const child = path ? `${path}/${item.name}` : item.name;
-      total += item.isFile ? (await this.fs.stat(child)).size : await this.getDirectorySize(child);
+    if (this.fs.directorySize) {
+      return this.fs.directorySize(path);
     }
 
-    return total;
+    const sizes = (await this.fs.list(path)).map((item) => {
+      const child = path ? `${path}/${item.name}` : item.name;
+
+      return item.isFile ? this.fs.stat(child).then((stat) => stat.size) : this.getDirectorySize(child);
+    });
+
+    return (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
   }
 
   async getMetadata(entry: CoreLocalFileEntry | string): Promise<CoreFileMetadata> {

@@ -261,15 +261,28 @@ describe('CoreFilepoolProvider', () => {
       expect(JSON.stringify(rows)).not.toContain(TEST_TOKEN);
     });
 
+    it('is not sent to download a file shown while the site is logged out, and is again once the user reconnects', async () => {
+      const file = bed.server.serve('/pluginfile.php/30/user/icon/f1', { data: bytes(10) });
+      site.setLoggedOut(true);
+
+      expect(await pool.getSrcByUrl('site-1', file)).toBe(file);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(bed.server.requests).toEqual([]);
+
+      site.setLoggedOut(false);
+      await pool.getSrcByUrl('site-1', file);
+      await vi.waitFor(() => expect(bed.server.requests).toHaveLength(1));
+    });
+
     it('shows a stored file from the store and any other from the site', async () => {
       const stored = bed.server.serve('/pluginfile.php/20/mod_page/content/1/a.png', { data: bytes(10) });
       const online = 'https://school.example/lumora/pluginfile.php/20/mod_page/content/1/big.png';
       await pool.addToQueueByUrl('site-1', stored, 'mod_page', 1);
 
       expect(await pool.getSrcByUrl('site-1', stored)).toBe(`http://localhost/lumora-files/sites/site-1/filepool/${pool.getFileIdByUrl(stored)}.png`);
-      expect(await pool.getSrcByUrl('site-1', online, 'mod_page', 1, 0, 500 * 1024 * 1024)).toBe(
-        `https://school.example/lumora/webservice/pluginfile.php/20/mod_page/content/1/big.png?token=${TEST_TOKEN}`,
-      );
+      // Whatever shows the address, site content could read it: it never holds the token.
+      expect(await pool.getSrcByUrl('site-1', online, 'mod_page', 1, 0, 500 * 1024 * 1024)).toBe(online);
+      expect(await pool.getSrcByUrl('site-1', `${online.replace('/pluginfile.php', '/webservice/pluginfile.php')}?token=${TEST_TOKEN}`, 'mod_page', 1, 0, 500 * 1024 * 1024)).toBe(online);
     });
   });
 

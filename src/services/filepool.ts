@@ -23,6 +23,7 @@ import { CoreFilepoolOnProgress, CoreFilepoolProgress, CorePluginFileDelegate } 
 import { makeSingleton } from './singletons';
 import type { CoreSite } from './site';
 import { CoreSitesProvider } from './sites';
+import { CoreUrlUtilsProvider } from './url-utils';
 import { CORE_HTTP_FETCH, CoreHttpFetch } from './ws-fetch';
 import { CoreWSFileData } from './ws-file-data';
 
@@ -65,6 +66,10 @@ export class CoreFilepoolProvider {
 
   protected logger: CoreNamedLogger;
   protected queue: CoreFilepoolQueue;
+  /** Folders of a site's folder where download handlers keep unpacked packages, beside the pool. */
+  protected packageFolders = new Set<string>();
+  /** Holds no state: made here, so that the pool's constructor stays as its callers know it. */
+  protected urlUtils = new CoreUrlUtilsProvider();
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
@@ -201,9 +206,10 @@ export class CoreFilepoolProvider {
   }
 
   /**
-   * The URL to show a site file with (an image, a video): the stored copy when there is one,
-   * otherwise the file's URL, with the token only when the file is the site's own. A file not
-   * stored, or outdated, is queued in the background when it may be downloaded without asking.
+   * The URL to show a site file with (an image, a video, a frame, a link): the stored copy when
+   * there is one, otherwise the file's URL as it may leave the app, without the token (whatever
+   * shows it, site content could read it). A file not stored, or outdated, is queued in the
+   * background when it may be downloaded without asking.
    */
   async getSrcByUrl(
     siteId: string,
@@ -218,8 +224,9 @@ export class CoreFilepoolProvider {
     const entry = await this.getFileEntry(siteId, fileId);
     const state = this.queue.get(siteId, fileId) ? CoreAppConstants.DOWNLOADING : this.stateOf(entry, timemodified);
 
+    // A logged-out site refuses its token until the user reconnects: downloading would only be refused.
     if (state !== CoreAppConstants.DOWNLOADED && state !== CoreAppConstants.DOWNLOADING && site.canDownloadFiles()
-      && this.appProvider.isOnline() && this.shouldDownload(filesize)) {
+      && !site.isLoggedOut() && this.appProvider.isOnline() && this.shouldDownload(filesize)) {
       const item = await this.enqueue(siteId, url, component, componentId, timemodified);
       item?.done.catch((error: unknown) => this.logger.warn('A file shown could not be stored.', error));
     }
@@ -232,7 +239,24 @@ export class CoreFilepoolProvider {
       }
     }
 
-    return site.fixPluginfileURL(url);
+    return this.urlUtils.removeTokenFromUrl(url);
+  }
+
+  /**
+   * The address a frame (or an object) loads a site file from: its stored copy, downloaded first
+   * when it is missing or outdated and may be; otherwise the site URL without the token, which a
+   * framed page could read from its own address.
+   */
+  async getFramedSrcByUrl(siteId: string, url: string, component?: string, componentId?: string | number, timemodified = 0): Promise<string> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const state = await this.getFileStateByUrl(siteId, url, timemodified);
+    if (state !== CoreAppConstants.DOWNLOADED && site.canDownloadFiles() && this.appProvider.isOnline()) {
+      await this.downloadUrl(siteId, url, false, component, componentId, timemodified).catch((error: unknown) => {
+        this.logger.warn('A framed file could not be stored.', error);
+      });
+    }
+
+    return this.getSrcByUrl(siteId, url, component, componentId, timemodified);
   }
 
   // Features' files.
@@ -339,6 +363,26 @@ export class CoreFilepoolProvider {
         throw error;
       }
     });
+  }
+
+  /**
+   * Adds a folder (a name inside each site's folder) where a download handler keeps what it
+   * downloads: it counts as the site's downloaded data, measured and deleted with the pool.
+   */
+  registerPackageFolder(folder: string): void {
+    this.packageFolders.add(folder);
+  }
+
+  /** The folders holding the site's downloads: the pool's and the registered package folders. */
+  getSiteDownloadFolders(siteId: string): string[] {
+    const siteFolder = this.fileProvider.getSiteFolder(siteId);
+
+    return [this.getPoolFolder(siteId), ...[...this.packageFolders].map((folder) => `${siteFolder}/${folder}`)];
+  }
+
+  /** Stops the site's downloads that are queued or running; they fail with a canceled error. */
+  cancelSiteDownloads(siteId: string, reason: string): void {
+    this.queue.cancel((item) => item.siteId === siteId, new CoreCanceledError(reason));
   }
 
   // Internals.

@@ -50,8 +50,11 @@ describe('CoreGeolocationProvider', () => {
     expect(device.requests).toBe(0);
   });
 
-  it('fails without asking twice when the answer to the request is a refusal that may be asked again', async () => {
-    device.statusAfterRequest = 'DENIED_ONCE';
+  it.each([
+    ['a refusal that may be asked again', 'DENIED_ONCE'],
+    ['still "not requested" (the prompt closed unanswered)', 'NOT_REQUESTED'],
+  ] as const)('fails without asking twice when the answer to the request is %s', async (_label, after) => {
+    device.statusAfterRequest = after;
 
     expect(await reasonOf()).toBe('permission-denied');
     expect(device.requests).toBe(1);

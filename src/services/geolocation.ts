@@ -65,9 +65,10 @@ export class CoreGeolocationProvider {
       return;
     }
 
-    // A refusal that may be asked again counts as never asked on the first pass, as a refusal after a request.
-    const mayAsk = status === CoreLocationAuthorizationStatus.NOT_REQUESTED
-      || (status === CoreLocationAuthorizationStatus.DENIED_ONCE && !laterPass);
+    // The user is asked at most once per call: after the request anything but a grant is a refusal,
+    // also a platform that keeps answering "not requested" (the user closed the prompt unanswered).
+    const mayAsk = !laterPass
+      && (status === CoreLocationAuthorizationStatus.NOT_REQUESTED || status === CoreLocationAuthorizationStatus.DENIED_ONCE);
     if (!mayAsk) {
       throw new CoreGeolocationError(CoreGeolocationErrorReason.PermissionDenied);
     }

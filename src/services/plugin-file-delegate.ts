@@ -60,9 +60,33 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
     return undefined;
   }
 
+  /**
+   * The first handler enabled in the given site that takes the file. A download can be for a site
+   * other than the current one (a synchronisation of all sites), whose handlers differ: the current
+   * site's list is used only for the current site or when no site is named.
+   */
+  async getHandlerForFileInSite(file: CoreWSFileData, siteId?: string): Promise<CorePluginFileHandler | undefined> {
+    if (!siteId || siteId === this.sitesProvider.getCurrentSiteId()) {
+      return this.getHandlerForFile(file);
+    }
+
+    const site = await this.sitesProvider.getSite(siteId);
+    for (const handler of this.handlers.values()) {
+      try {
+        if (handler.shouldHandleFile(file) && await this.isHandlerEnabledForSite(handler, site)) {
+          return handler;
+        }
+      } catch (error) {
+        this.logger.warn(`Handler ${handler.name} could not tell whether it takes a file.`, error);
+      }
+    }
+
+    return undefined;
+  }
+
   /** The handler's size when an enabled handler takes the file, else the record's `filesize`. */
   async getFileSize(file: CoreWSFileData, siteId?: string): Promise<number> {
-    const handler = this.getHandlerForFile(file);
+    const handler = await this.getHandlerForFileInSite(file, siteId);
     if (handler?.getFileSize) {
       return handler.getFileSize(file, siteId);
     }
@@ -71,13 +95,13 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
   }
 
   async getDownloadableFile(file: CoreWSFileData, siteId?: string): Promise<CoreWSFileData> {
-    const handler = this.getHandlerForFile(file);
+    const handler = await this.getHandlerForFileInSite(file, siteId);
 
     return handler?.getDownloadableFile ? handler.getDownloadableFile(file, siteId) : file;
   }
 
   async isFileDownloadable(file: CoreWSFileData, siteId?: string): Promise<CorePluginFileDownloadableResult> {
-    const handler = this.getHandlerForFile(file);
+    const handler = await this.getHandlerForFileInSite(file, siteId);
 
     return handler?.isFileDownloadable ? handler.isFileDownloadable(file, siteId) : { downloadable: true };
   }
@@ -88,12 +112,12 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
     siteId?: string,
     onProgress?: CoreFilepoolOnProgress,
   ): Promise<void> {
-    const handler = this.getHandlerForFile({ fileurl: fileUrl });
+    const handler = await this.getHandlerForFileInSite({ fileurl: fileUrl }, siteId);
     await handler?.treatDownloadedFile?.(fileUrl, file, siteId, onProgress);
   }
 
   async fileDeleted(fileUrl: string, path: string, siteId?: string): Promise<void> {
-    const handler = this.getHandlerForFile({ fileurl: fileUrl });
+    const handler = await this.getHandlerForFileInSite({ fileurl: fileUrl }, siteId);
     await handler?.fileDeleted?.(fileUrl, path, siteId);
   }
 

@@ -108,6 +108,24 @@ describe('CoreSite cached calls', () => {
       expect(await site.getCacheEntriesCount()).toBe(0);
     });
 
+    it.each([
+      ['a field of another kind', { courses: 'none', total: 2 }, false],
+      ['a missing field', { total: 2 }, false],
+      ['a list in place of the record', [{ id: 1 }], false],
+      ['a field that may be missing, missing', { courses: [] }, true],
+      ['every field of its kind', { courses: [{ id: 1 }], total: 1, warnings: [] }, true],
+    ])('reads an answer with %s only when it fits the fields the function gives', async (_label, answer, fits) => {
+      bed.http.answer(CONTENTS, answer);
+      const reading = readContents({ answerFields: { courses: 'list', total: 'number?' } });
+
+      if (fits) {
+        await expect(reading).resolves.toEqual(answer);
+      } else {
+        await expect(reading).rejects.toMatchObject({ reason: 'invalidresponse' });
+      }
+      expect(await site.getCacheEntriesCount()).toBe(fits ? 1 : 0);
+    });
+
     it('takes an answer of the kind the function gives', async () => {
       bed.http.answer(CONTENTS, [{ id: 1 }]);
 

@@ -217,7 +217,18 @@ export interface CoreSitePreSets {
    * would stumble on.
    */
   typeExpected?: 'list' | 'record';
+  /**
+   * The fields a record answer must hold, and of which kind ("list", "record", "text", "number",
+   * "boolean"; "?" after the kind: may be missing). An answer that does not fit is refused as
+   * unreadable and never stored, as with `typeExpected`: the screens then show the app's
+   * unreadable-answer message instead of failing on a missing field.
+   */
+  answerFields?: Record<string, CoreSiteAnswerFieldKind>;
 }
+
+/** The kind of a field of an answer, as `answerFields` names it. */
+export type CoreSiteAnswerFieldKind = 'list' | 'record' | 'text' | 'number' | 'boolean'
+  | 'list?' | 'record?' | 'text?' | 'number?' | 'boolean?';
 
 /** What the web-service client needs to call a function of a site. */
 export interface CoreSiteWSPreSets {

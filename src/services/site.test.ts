@@ -283,6 +283,23 @@ describe('CoreSite', () => {
       expect(bed.browser.opened[0]).toMatch(new RegExp(`^${AUTOLOGIN_URL}\\?userid=3&key=K3Y&urltogo=`));
     });
 
+    it('never passes the token of a file of the site on, to the browser, the in-app browser or the page to go to', async () => {
+      const file = `${TEST_SITE_URL}/webservice/pluginfile.php/20/mod_resource/content/1/guide.pdf?token=${TEST_TOKEN}&forcedownload=1`;
+      const plain = `${TEST_SITE_URL}/pluginfile.php/20/mod_resource/content/1/guide.pdf?forcedownload=1`;
+
+      const autoLogin = new URL(await site.getAutoLoginUrl(file));
+      await site.openInBrowserWithAutoLogin(file);
+      await site.openInAppWithAutoLogin(file);
+      bed.http.on('tool_mobile_get_autologin_key', () => ({ networkError: 'Failed to fetch' }));
+      const withoutKey = await site.getAutoLoginUrl(file);
+
+      expect(autoLogin.searchParams.get('urltogo')).toBe(plain);
+      expect(withoutKey).toBe(plain);
+      expect(bed.browser.opened).toHaveLength(1);
+      expect(bed.browser.openedInApp).toHaveLength(1);
+      expect([autoLogin.href, ...bed.browser.opened, ...bed.browser.openedInApp.map((window) => window.url)].join(' ')).not.toContain(TEST_TOKEN);
+    });
+
     it('opens a URL of another host unchanged, without asking for a key', async () => {
       await site.openInBrowserWithAutoLoginIfSameSite('https://school.example.evil.test/lumora/');
       await site.openInBrowserWithAutoLoginIfSameSite(COURSE_PAGE);

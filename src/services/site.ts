@@ -1,3 +1,4 @@
+import { CoreUrlUtilsProvider } from './url-utils';
 import { CoreBuildConfig } from '@/app/build-config';
 import { checkWebUrl, CoreBrowserAccess, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { applySchemas } from './db/schemas';
@@ -321,6 +322,8 @@ export class CoreSite {
    * @param _showModal Kept for callers that pass it (they pass false); the key is fetched without a dialog.
    */
   async getAutoLoginUrl(url: string, _showModal = false): Promise<string> {
+    // The address leaves the app (a browser, a frame, the site's "urltogo"): never with the token.
+    url = withoutToken(url);
     const privateToken = this.#privateToken;
     if (!privateToken || !this.containsUrl(url) || !this.wsAvailable('tool_mobile_get_autologin_key')) {
       return url;
@@ -360,7 +363,7 @@ export class CoreSite {
     if (this.containsUrl(url)) {
       await this.openInBrowserWithAutoLogin(url);
     } else {
-      CoreBrowserAccess.instance.open(url);
+      CoreBrowserAccess.instance.open(withoutToken(url));
     }
   }
 
@@ -452,6 +455,12 @@ export class CoreSite {
     await this.cache?.invalidateKeyStartingWith(prefix);
   }
 
+  /** Marks invalid every cached answer of the site; completes once marked. */
+  async invalidateWsCache(): Promise<void> {
+    this.invalidations++;
+    await this.cache?.invalidateAll();
+  }
+
   /** The number of cached answers of the site. */
   async getCacheEntriesCount(): Promise<number> {
     return this.cache ? this.cache.count() : 0;
@@ -500,6 +509,7 @@ export class CoreSite {
     const generation = this.invalidations;
     const answer = this.send(method, data, true).then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
+      checkAnswerFields(method, result, preSets.answerFields);
       await this.storeAnswer(id, method, result, preSets, generation);
 
       return result;
@@ -583,9 +593,49 @@ function copyOf(value: unknown): unknown {
   return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }
 
+/** Refuses a record answer whose fields are not those the function gives. */
+function checkAnswerFields(method: string, answer: unknown, fields: CoreSitePreSets['answerFields']): void {
+  if (!fields) {
+    return;
+  }
+  const record = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer as Record<string, unknown> : undefined;
+  for (const [name, kind] of Object.entries(fields)) {
+    const optional = kind.endsWith('?');
+    const value = record?.[name];
+    if (record && value === undefined && optional) {
+      continue;
+    }
+    if (!record || !fitsKind(value, optional ? kind.slice(0, -1) : kind)) {
+      throw CoreWS.instance.connectionError('invalidresponse', `${method}: the answer's ${name} is not ${kind.replace('?', '')}.`);
+    }
+  }
+}
+
+function fitsKind(value: unknown, kind: string): boolean {
+  switch (kind) {
+    case 'list':
+      return Array.isArray(value);
+    case 'record':
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    default:
+      return typeof value === 'boolean';
+  }
+}
+
 /** Refuses an answer that is not the list or the record the function gives. */
 function checkAnswerType(method: string, answer: unknown, expected: CoreSitePreSets['typeExpected']): void {
   if (expected && (expected === 'list') !== Array.isArray(answer)) {
     throw CoreWS.instance.connectionError('invalidresponse', `${method} answered ${Array.isArray(answer) ? 'a list' : 'a record'}, not ${expected === 'list' ? 'a list' : 'a record'}.`);
   }
+}
+
+const urlUtils = new CoreUrlUtilsProvider();
+
+/** A site file URL without its token, in the form the browser's own session opens; any other URL unchanged. */
+function withoutToken(url: string): string {
+  return urlUtils.removeTokenFromUrl(url);
 }

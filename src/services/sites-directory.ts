@@ -1,14 +1,15 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { CORE_BUILD_CONFIG } from '@/app/build-config';
 import { CoreFoundSite } from './site-types';
 
 /**
- * Where the site directory answers searches (a form field `search`, answered as `{sites: [...]}`);
- * an empty text when the build has none. The directory of this build is the one the local test site
- * serves.
+ * Where the site directory answers searches (a form field `search`, answered as `{sites: [...]}`):
+ * the build configuration's `sitedirectoryurl`. An empty text when the build has none: then there
+ * is no site finder, only the address field.
  */
 export const CORE_SITE_DIRECTORY_URL = new InjectionToken<string>('CoreSiteDirectoryUrl', {
   providedIn: 'root',
-  factory: () => 'http://localhost:4480/sitedirectory/search.php',
+  factory: () => inject(CORE_BUILD_CONFIG).sitedirectoryurl ?? '',
 });
 
 /** The shortest search the directory is asked for. */

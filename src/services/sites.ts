@@ -469,6 +469,14 @@ export class CoreSitesProvider {
   }
 
   /** The cache presets of a reading strategy (0 cache only, 1 cache first, 2 network only). */
+  /**
+   * The tables of the registered schemas whose rows are copies of site data, emptied when the
+   * site's stored data are deleted; tables of work not yet sent are never among them.
+   */
+  getClearableTables(): string[] {
+    return [...new Set(this.siteSchemas.getSchemas().flatMap((schema) => schema.canBeCleared ?? []))];
+  }
+
   getReadingStrategyPreSets(strategy?: CoreSitesReadingStrategy | number): CoreSitePreSets {
     return readingStrategyPreSets(strategy);
   }

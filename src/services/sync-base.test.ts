@@ -254,6 +254,11 @@ describe('CoreSyncBaseProvider', () => {
       ['a site error record', 'deleted', { errorcode: 'nopermission', message: 'No permission.' }],
       ['a connection failure', 'kept', new CoreWSConnectionError('The site did not answer.', 'timeout')],
       ['a local failure', 'kept', new Error('Quota exceeded')],
+      ['a site in maintenance', 'kept', new CoreWSError({ errorcode: 'sitemaintenance', message: 'The site is in maintenance.' })],
+      ['a password the user must change', 'kept', new CoreWSError({ errorcode: 'forcepasswordchangenotice', message: 'Change your password.' })],
+      ['a policy the user must agree to', 'kept', new CoreWSError({ errorcode: 'sitepolicynotagreed', message: 'Agree to the policy.' })],
+      ['a token the site no longer accepts', 'kept', new CoreWSError({ errorcode: 'invalidtoken', message: 'Invalid token.' })],
+      ['a maintenance record', 'kept', { errorcode: 'sitemaintenance', message: 'The site is in maintenance.' }],
     ])('%s: the piece is %s', async (_label, outcome, error) => {
       service.store('site-a', 1, 'draft', 'reply');
       service.site.failures.set('draft', error);

@@ -10,6 +10,14 @@ import { CoreTimeUtilsProvider } from './time-utils';
 import { CoreUtils } from './utils';
 import { CoreWSErrorCode } from './ws-error';
 
+/** Codes of a site that takes no work from the user for now, whatever the work. */
+const SITE_UNAVAILABLE_CODES: readonly string[] = [
+  CoreWSErrorCode.SITE_MAINTENANCE,
+  CoreWSErrorCode.FORCE_PASSWORD_CHANGE,
+  CoreWSErrorCode.SITE_POLICY_NOT_AGREED,
+  CoreWSErrorCode.INVALID_TOKEN,
+];
+
 /** What a synchronisation run gives: warnings for the user, and whether it sent or discarded anything. */
 export interface CoreSyncResult {
   warnings: string[];
@@ -272,15 +280,22 @@ export abstract class CoreSyncBaseProvider<T extends CoreSyncResult = CoreSyncRe
     }
   }
 
-  /** Whether the failure is the site's answer refusing the request, not a failure to reach it. */
+  /**
+   * Whether the failure is the site's refusal of that very piece of work, not a failure to reach
+   * it. A site that takes no work from the user for now (maintenance, a password to change, a
+   * policy to agree to, a token it no longer accepts) refuses nothing in particular: the piece is
+   * kept and the run stops, to be tried again once the user can work with the site.
+   */
   protected isSiteError(error: unknown): boolean {
-    // Maintenance and a password the user must change end; they refuse no particular work.
-    const code = (error as { errorcode?: unknown } | null)?.errorcode;
-    if (code === CoreWSErrorCode.SITE_MAINTENANCE || code === CoreWSErrorCode.FORCE_PASSWORD_CHANGE) {
+    if (!CoreUtils.instance.isWebServiceError(error)) {
+      return false;
+    }
+    const record = error as { errorcode?: unknown; isTokenRefused?: () => boolean };
+    if (typeof record.errorcode === 'string' && SITE_UNAVAILABLE_CODES.includes(record.errorcode)) {
       return false;
     }
 
-    return CoreUtils.instance.isWebServiceError(error);
+    return !(typeof record.isTokenRefused === 'function' && record.isTokenRefused());
   }
 
   protected resolveSiteId(siteId?: string): string {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import SparkMD5 from 'spark-md5';
 import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-return/login-return';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreDomUtilsProvider } from './dom-utils';
@@ -21,10 +22,30 @@ describe('CoreUrlSchemesProvider', () => {
   const setRoot = vi.fn();
   const openInBrowser = vi.fn();
   const showErrorModal = vi.fn();
+  const showToast = vi.fn();
   const logged: unknown[][] = [];
+  let returned: ((url: string) => void) | undefined;
+  let handlerAllowed = true;
+  const registered: string[] = [];
+  const loginReturn: CoreLoginReturnPlatform = {
+    registerProtocolHandler: (scheme) => {
+      registered.push(scheme);
+
+      return handlerAllowed;
+    },
+    takePendingReturn: () => undefined,
+    onReturn: (callback) => {
+      returned = callback;
+
+      return () => undefined;
+    },
+  };
 
   beforeEach(() => {
-    [newSite, setRoot, openInBrowser, showErrorModal].forEach((spy) => spy.mockReset().mockResolvedValue(undefined));
+    [newSite, setRoot, openInBrowser, showErrorModal, showToast].forEach((spy) => spy.mockReset().mockResolvedValue(undefined));
+    returned = undefined;
+    handlerAllowed = true;
+    registered.length = 0;
     newSite.mockResolvedValue('site-1');
     currentSite = undefined;
     logged.length = 0;
@@ -37,9 +58,10 @@ describe('CoreUrlSchemesProvider', () => {
         ...provideTestPlatform(makeTestPlatform()),
         provideTranslateService(),
         { provide: CoreSitesProvider, useValue: { newSite, getCurrentSite: () => currentSite } },
+        { provide: CORE_LOGIN_RETURN, useValue: loginReturn },
         { provide: CoreNavigator, useValue: { setRoot } },
         { provide: CoreUtilsProvider, useValue: { openInBrowser } },
-        { provide: CoreDomUtilsProvider, useValue: { showErrorModal } },
+        { provide: CoreDomUtilsProvider, useValue: { showErrorModal, showToast } },
       ],
     });
     service = TestBed.inject(CoreUrlSchemesProvider);
@@ -60,6 +82,8 @@ describe('CoreUrlSchemesProvider', () => {
 
   it.each([
     ['norvale://token=abc', true],
+    ['web+norvale://token=abc', true],
+    ['web+norvalex://token=abc', false],
     ['NORVALE://link=https://school.example', true],
     ['  norvale://x', true],
     ['https://school.example', false],
@@ -78,7 +102,7 @@ describe('CoreUrlSchemesProvider', () => {
 
       await service.handleCustomURL(loginUrl(passport));
 
-      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN);
+      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN, undefined);
       expect(setRoot).toHaveBeenCalledWith('CoreMainMenuPage', { redirectPage: 'CoreCoursesPage', redirectParams: { courseId: 2 } });
       expect(app.isSSOAuthenticationOngoing()).toBe(false);
       expect(JSON.stringify(logged)).not.toContain('secret');
@@ -123,7 +147,7 @@ describe('CoreUrlSchemesProvider', () => {
     it('accepts the URL with the slash that some systems add after it', async () => {
       await service.handleCustomURL(loginUrl(await service.storeLaunchData(SITE_URL), SITE_URL, '/'));
 
-      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN);
+      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN, undefined);
     });
 
     it('reports a site that cannot be stored as a failed login of that site', async () => {
@@ -135,6 +159,75 @@ describe('CoreUrlSchemesProvider', () => {
       expect(failure.error).toBe(refusal);
       expect(failure.data).toEqual({ isAuthenticationURL: true, siteUrl: SITE_URL });
       expect(setRoot).not.toHaveBeenCalled();
+    });
+
+    describe('its age', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-27T09:00:00Z') }));
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['right away', 0, true],
+        ['at the limit', CoreUrlSchemesProvider.LAUNCH_MAX_AGE, true],
+        ['after the limit', CoreUrlSchemesProvider.LAUNCH_MAX_AGE + 1, false],
+        ['an hour later', 60 * 60 * 1000, false],
+        ['with the clock set back', -60 * 1000, false],
+      ])('accepts a return %s: %s', async (_label, elapsed, accepted) => {
+        const passport = await service.storeLaunchData(SITE_URL);
+        vi.setSystemTime(Date.now() + elapsed);
+
+        const outcome = await service.handleCustomURL(loginUrl(passport)).then(() => true, () => false);
+
+        expect(outcome).toBe(accepted);
+        expect(newSite).toHaveBeenCalledTimes(accepted ? 1 : 0);
+        // A stale login is forgotten too: going back in time does not revive it.
+        expect(await service.getLaunchData()).toBeUndefined();
+      });
+    });
+
+    it('is forgotten when another login starts or the login page is left', async () => {
+      const passport = await service.storeLaunchData(SITE_URL);
+
+      await service.clearLaunchData();
+      const failure = await failureOf(loginUrl(passport));
+
+      expect(failure.error).toBe('core.urlschemes.errorloginnotverified');
+      expect(newSite).not.toHaveBeenCalled();
+    });
+
+    it('stores a login made through an identity provider as such', async () => {
+      const passport = await service.storeLaunchData(SITE_URL, undefined, undefined, 3);
+
+      await service.handleCustomURL(loginUrl(passport));
+
+      expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN, 3);
+    });
+
+    it('shows whose account the browser logged in to', async () => {
+      currentSite = { getInfo: () => ({ fullname: 'Sam Student' }) } as never;
+
+      await service.handleCustomURL(loginUrl(await service.storeLaunchData(SITE_URL)));
+
+      expect(showToast).toHaveBeenCalledWith('core.login.loggedinas', false, expect.any(Number), '', false);
+    });
+
+    it.each([
+      ['the browser takes the web scheme', true, 'web+norvale'],
+      ['the browser refuses it', false, 'norvale'],
+    ])('asks the site to come back under the scheme the app receives: %s', (_label, allowed, scheme) => {
+      handlerAllowed = allowed;
+
+      service.startReceivingURLs();
+
+      expect(registered).toEqual(['web+norvale']);
+      expect(service.getLaunchScheme()).toBe(scheme);
+    });
+
+    it('takes a login that a return page hands to the running app', async () => {
+      service.startReceivingURLs();
+      const passport = await service.storeLaunchData(SITE_URL);
+
+      returned?.(loginUrl(passport).replace(/^norvale:/, 'web+norvale:'));
+      await vi.waitFor(() => expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN, undefined));
     });
 
     it('makes a new random passport for every login', async () => {

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import SparkMD5 from 'spark-md5';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
 import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-return/login-return';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreDomUtilsProvider } from './dom-utils';
@@ -21,7 +22,14 @@ export interface CoreLoginLaunchData {
   /** A page to open once logged in, with its parameters. */
   pageName?: string;
   pageParams?: Record<string, unknown>;
+  /** The site's identity provider the login went through, when it went through one. */
+  oauthId?: number;
+  /** When the login started (milliseconds since the epoch). */
+  time: number;
 }
+
+/** How long the name of the account logged in to through the browser stays on screen (milliseconds). */
+const LOGGED_IN_TOAST_DURATION = 6000;
 
 /** What a failure of `handleCustomURL` says about the URL. */
 export interface CoreCustomURLSchemesErrorData {
@@ -62,9 +70,16 @@ interface CoreCustomURLLoginResult {
 export class CoreUrlSchemesProvider {
   /** Settings key of the pending browser login. */
   static readonly LAUNCH_DATA_KEY = 'CoreLoginLaunchData';
+  /**
+   * A browser login is accepted only this long after it started (milliseconds): a passport learned
+   * from an abandoned attempt must not log the app in to another account later.
+   */
+  static readonly LAUNCH_MAX_AGE = 5 * 60 * 1000;
 
   protected logger: CoreNamedLogger;
   protected linkHandler?: CoreUrlSchemesLinkHandler;
+  protected webSchemeRegistered = false;
+  protected stopReceiving?: () => void;
 
   constructor(
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
@@ -76,8 +91,35 @@ export class CoreUrlSchemesProvider {
     protected navigator: CoreNavigator,
     protected translate: TranslateService,
     loggerProvider: CoreLoggerProvider,
+    @Inject(CORE_LOGIN_RETURN) protected loginReturn: CoreLoginReturnPlatform,
   ) {
     this.logger = loggerProvider.getInstance('CoreUrlSchemesProvider');
+  }
+
+  /**
+   * Lets the browser hand the app's URLs (the return of a browser login) to the app's return page,
+   * and takes the returns that such pages hand to this running app. Called once at start-up.
+   */
+  startReceivingURLs(): void {
+    if (this.stopReceiving) {
+      return;
+    }
+
+    this.webSchemeRegistered = this.loginReturn.registerProtocolHandler(this.getWebScheme());
+    if (!this.webSchemeRegistered) {
+      this.logger.warn('The browser does not let the app take its URLs: a login in the browser cannot come back.');
+    }
+    this.stopReceiving = this.loginReturn.onReturn((url) => void this.handleCustomURL(url).catch((error: unknown) => this.treatHandleCustomURLError(error)));
+  }
+
+  /** The URL that a return page left for the app starting in this tab, taken once. */
+  takePendingReturn(): string | undefined {
+    return this.loginReturn.takePendingReturn();
+  }
+
+  /** The scheme a site sends a browser login back with: the web form where the browser hands it to the app. */
+  getLaunchScheme(): string {
+    return this.webSchemeRegistered ? this.getWebScheme() : this.buildConfig.customurlscheme;
   }
 
   /**
@@ -88,11 +130,30 @@ export class CoreUrlSchemesProvider {
     this.linkHandler = handler;
   }
 
-  /** Whether the text is a URL in the app's own scheme. */
+  /** Whether the text is a URL in the app's own scheme, or in its web form (`web+SCHEME`). */
   isCustomURL(text: string | null | undefined): boolean {
-    const scheme = this.buildConfig.customurlscheme;
+    return this.schemeLength(text) > 0;
+  }
 
-    return !!text && !!scheme && text.trim().toLowerCase().startsWith(`${scheme.toLowerCase()}://`);
+  /**
+   * The scheme under which a browser hands the app's URLs to the app's return page: browsers let
+   * web pages take only schemes that begin with "web+".
+   */
+  getWebScheme(): string {
+    return `web+${this.buildConfig.customurlscheme.toLowerCase()}`;
+  }
+
+  /** The length of the app's scheme with its "://" at the start of the text; 0 when it is not there. */
+  protected schemeLength(text: string | null | undefined): number {
+    const scheme = this.buildConfig.customurlscheme.toLowerCase();
+    const start = text?.trim().toLowerCase() ?? '';
+    if (!scheme || !start) {
+      return 0;
+    }
+
+    const prefix = [`${scheme}://`, `${this.getWebScheme()}://`].find((candidate) => start.startsWith(candidate));
+
+    return prefix?.length ?? 0;
   }
 
   /**
@@ -103,7 +164,7 @@ export class CoreUrlSchemesProvider {
       throw this.makeError('core.urlschemes.errorinvalidurl');
     }
 
-    const rest = url.trim().slice(this.buildConfig.customurlscheme.length + 3);
+    const rest = url.trim().slice(this.schemeLength(url));
     if (/^token=/i.test(rest)) {
       await this.handleLoginReturn(rest.slice('token='.length));
 
@@ -129,12 +190,22 @@ export class CoreUrlSchemesProvider {
    * Remembers a login about to start in a browser and gives the random passport to send with it.
    * The login that comes back is accepted only when signed with this passport for this site.
    */
-  async storeLaunchData(siteUrl: string, pageName?: string, pageParams?: Record<string, unknown>): Promise<string> {
+  async storeLaunchData(siteUrl: string, pageName?: string, pageParams?: Record<string, unknown>, oauthId?: number): Promise<string> {
     const passport = this.createPassport();
-    const data: CoreLoginLaunchData = { siteUrl, passport, pageName, pageParams };
+    const data: CoreLoginLaunchData = { siteUrl, passport, pageName, pageParams, oauthId, time: Date.now() };
     await this.configProvider.set(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, JSON.stringify(data));
 
     return passport;
+  }
+
+  /**
+   * Forgets the pending browser login: a login of another kind started, or the user left the
+   * login page. A return of the forgotten login is refused.
+   */
+  async clearLaunchData(): Promise<void> {
+    await this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch((error: unknown) => {
+      this.logger.warn('The pending browser login could not be forgotten.', error);
+    });
   }
 
   /** The pending browser login, if any. */
@@ -147,7 +218,7 @@ export class CoreUrlSchemesProvider {
     try {
       const data = JSON.parse(stored) as Partial<CoreLoginLaunchData>;
 
-      return typeof data.siteUrl === 'string' && typeof data.passport === 'string' && data.passport
+      return typeof data.siteUrl === 'string' && typeof data.passport === 'string' && data.passport && typeof data.time === 'number'
         ? data as CoreLoginLaunchData
         : undefined;
     } catch {
@@ -159,14 +230,27 @@ export class CoreUrlSchemesProvider {
     // The login came back: the browser is no longer in charge.
     this.appProvider.finishSSOAuthentication();
 
-    const result = this.validateLoginReturn(encoded, await this.getLaunchData());
+    const launchData = await this.getLaunchData();
+    if (launchData && !this.isLaunchFresh(launchData)) {
+      // Refused below; it is of no use any more either.
+      await this.clearLaunchData();
+    }
+    const result = this.validateLoginReturn(encoded, launchData);
     // A login is accepted once: a replayed URL finds nothing to match.
     await this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch(() => undefined);
 
+    const oauthId = result.launchData.oauthId;
     try {
-      await this.sitesProvider.newSite(result.siteUrl, result.token, result.privateToken);
+      await this.sitesProvider.newSite(result.siteUrl, result.token, result.privateToken, oauthId);
     } catch (error) {
       throw new CoreCustomURLSchemesHandleError(error, { isAuthenticationURL: true, siteUrl: result.siteUrl });
+    }
+
+    // The user sees whose account the browser logged in to: a login they did not make shows at once.
+    const fullName = this.sitesProvider.getCurrentSite()?.getInfo()?.fullname;
+    if (fullName) {
+      void this.domUtils.showToast(this.translate.instant('core.login.loggedinas', { $a: fullName }), false, LOGGED_IN_TOAST_DURATION, '', false)
+        .catch(() => undefined);
     }
 
     await this.navigator.setRoot('CoreMainMenuPage', result.launchData.pageName
@@ -188,6 +272,10 @@ export class CoreUrlSchemesProvider {
 
     if (!launchData || !siteUrl) {
       throw refuse('no login was started from the app');
+    }
+
+    if (!this.isLaunchFresh(launchData)) {
+      throw refuse('the login started too long ago');
     }
 
     const decoded = this.decodeLoginData(encoded);
@@ -250,6 +338,13 @@ export class CoreUrlSchemesProvider {
     }
 
     return undefined;
+  }
+
+  /** Whether the browser login started recently enough to be accepted (a clock set back counts as not). */
+  protected isLaunchFresh(launchData: CoreLoginLaunchData): boolean {
+    const age = Date.now() - launchData.time;
+
+    return age >= 0 && age <= CoreUrlSchemesProvider.LAUNCH_MAX_AGE;
   }
 
   protected makeError(key: string, data?: CoreCustomURLSchemesErrorData): CoreCustomURLSchemesHandleError {

@@ -10,6 +10,7 @@ describe('CoreUrlUtilsProvider', () => {
     ['parameters without a value', 'https://site.example/a', { a: undefined, b: null, c: 0 }, 'https://site.example/a?c=0'],
     ['an encoded value, kept as it is', 'https://site.example/e', { url: 'https%3A%2F%2Fx.example%2Fa.h5p' }, 'https://site.example/e?url=https%3A%2F%2Fx.example%2Fa.h5p'],
     ['a value that would add a parameter', 'https://site.example/e', { name: 'a&admin=1#x' }, 'https://site.example/e?name=a%26admin=1%23x'],
+    ['a plus sign, which a site reads as a space', 'https://site.example/launch.php', { urlscheme: 'web+app' }, 'https://site.example/launch.php?urlscheme=web%2Bapp'],
   ])('adds parameters to a URL with %s', (_label, url, params, expected) => {
     expect(urlUtils.addParamsToUrl(url, params)).toBe(expected);
   });

@@ -125,7 +125,8 @@ export class CoreUrlUtilsProvider {
   }
 
   protected encodeQueryPart(text: string): string {
-    return text.replace(/[&#\s]/g, (char) => encodeURIComponent(char));
+    // A "+" is a space to the server: kept as a plus sign only when encoded.
+    return text.replace(/[&#+\s]/g, (char) => encodeURIComponent(char));
   }
 
   protected decode(text: string): string {

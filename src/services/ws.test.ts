@@ -30,6 +30,17 @@ describe('CoreWsProvider', () => {
     vi.restoreAllMocks();
   });
 
+  it('never follows a redirect with a post: the token and the user\'s words stay with the site', async () => {
+    const handle = vi.spyOn(site as unknown as { handle(url: string, init: RequestInit): Promise<Response> }, 'handle');
+    site.answer('core_webservice_get_site_info', { sitename: 'School' });
+
+    await ws.call('core_webservice_get_site_info', {}, PRESETS);
+    await ws.postForm(`${SITE}/login/token.php`, { username: 'u', password: 'p' }).catch(() => undefined);
+    await ws.callAjax('core_auth_get_public_config', {}, { siteUrl: SITE }).catch(() => undefined);
+
+    expect(handle.mock.calls.map(([, init]) => init.redirect)).toEqual(['error', 'error', 'error']);
+  });
+
   describe('call', () => {
     it('posts the bracket form to the REST endpoint, with the token in the body only', async () => {
       site.answer('core_user_get_users_by_field', [{ id: 3 }]);

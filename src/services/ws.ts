@@ -154,7 +154,8 @@ export class CoreWsProvider {
 
     let text: string;
     try {
-      const response = await this.httpFetch(url, { ...init, signal: controller.signal });
+      // A redirect would carry the token and the user's words to wherever the answer points.
+      const response = await this.httpFetch(url, { ...init, redirect: 'error', signal: controller.signal });
       if (response.status !== 200) {
         throw this.connectionError('http', `${label}: HTTP ${response.status}.`, response.status);
       }

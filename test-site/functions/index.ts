@@ -9,11 +9,13 @@ import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
 import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
+import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
@@ -44,6 +46,8 @@ const COMPONENTS: SiteFunctions[] = [
   coreCommentFunctions,
   coreRatingFunctions,
   modScormFunctions,
+  modAssignFunctions,
+  coreTagFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -161,6 +161,8 @@ export function courseRecord(state: SiteState, data: MyCoursesData, course: MyCo
     showgrades: true,
     lang: '',
     overviewfiles,
+    // The department a site-defined grouping of the course overview matches.
+    customfields: [{ name: 'Department', shortname: 'department', type: 'text', value: course.categoryname }],
   };
 }
 

@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSite } from '../site';
+import { ADMIN_SECRET_HEADER, adminSecretOf, buildSite } from '../site';
 import { SiteTestClient } from '../site-test-client';
 
 describe('the admin endpoints', () => {
@@ -202,7 +202,7 @@ describe('the admin endpoints', () => {
     await client.admin('POST', 'fail', { function: 'token', mode: 'connection' });
     await client.admin('POST', 'delay', { function: '*', ms: 2000 });
 
-    const reset = await app.inject({ method: 'POST', url: '/__admin/reset' });
+    const reset = await app.inject({ method: 'POST', url: '/__admin/reset', headers: { [ADMIN_SECRET_HEADER]: adminSecretOf(app) } });
 
     expect(reset.statusCode).toBe(200);
     expect((await client.admin('GET', 'calls')).json()).toEqual([]);
@@ -213,12 +213,40 @@ describe('the admin endpoints', () => {
   });
 
   it.each([
-    ['another machine', { remoteAddress: '192.168.1.20' }],
-    ['a page of another origin', { headers: { origin: 'http://example.com' } }],
-  ])('refuses %s', async (_label, request) => {
-    const response = await app.inject({ method: 'POST', url: '/__admin/offline', payload: { offline: true }, ...request });
+    ['another machine', { remoteAddress: '192.168.1.20' }, {}],
+    ['a page of another origin', {}, { origin: 'http://example.com' }],
+    ['a request without this run\'s secret', {}, { [ADMIN_SECRET_HEADER]: '' }],
+    ['a request with another secret', {}, { [ADMIN_SECRET_HEADER]: 'guessed' }],
+    ['a name of another machine pointed here', {}, { host: 'rebound.evil.example:4480' }],
+  ])('refuses %s', async (_label, request, headers) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__admin/offline',
+      payload: { offline: true },
+      ...request,
+      headers: { [ADMIN_SECRET_HEADER]: adminSecretOf(app), ...headers },
+    });
 
-    expect(response.statusCode).toBe(403);
+    expect([403, 421]).toContain(response.statusCode);
     expect((await client.requestToken('student', 'Student-2026!')).statusCode).toBe(200);
+  });
+
+  it('answers site requests only at names of this machine', async () => {
+    const asked = (host: string) => app.inject({ method: 'GET', url: '/', headers: { host } });
+
+    expect((await asked('localhost:4480')).statusCode).toBe(200);
+    expect((await asked('127.0.0.1:4480')).statusCode).toBe(200);
+    expect((await asked('[::1]:4480')).statusCode).toBe(200);
+    expect((await asked('school.evil.example')).statusCode).toBe(421);
+  });
+
+  it('takes a secret given for the run, or makes one of its own', async () => {
+    const given = await buildSite({ adminSecret: 'run-secret-1' });
+    try {
+      expect(adminSecretOf(given)).toBe('run-secret-1');
+      expect(adminSecretOf(app)).toMatch(/^[0-9a-f]{48}$/);
+    } finally {
+      await given.close();
+    }
   });
 });

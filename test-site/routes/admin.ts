@@ -4,6 +4,7 @@ import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
 import { addSiteAttempt } from '../functions/mod-scorm-engine';
 import { scormData } from '../functions/mod-scorm';
+import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -166,17 +167,23 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         return { ok: true };
       });
 
-      // A setting of the site's configuration ("disabledfeatures" among them), as the app reads it after login.
-      admin.post('/config', async (request) => {
+      registerSiteSettingsAdminRoutes(admin, runtime);
+
+      // An advanced feature of the site ("usetags" among them), as the site information gives it after login.
+      admin.post('/advanced-feature', async (request) => {
         const body = bodyOf(request);
         const name = nameField(body, 'name');
         const value = body['value'];
-        if (typeof value !== 'string' && typeof value !== 'number') {
-          throw new AdminInputError('"value" must be a text or a number.');
+        if (typeof value !== 'number' && typeof value !== 'string') {
+          throw new AdminInputError('"value" must be a number or a text.');
         }
-        const sections = runtime.state.data.config;
-        const section = Object.values(sections).find((settings) => name in settings) ?? (sections['mobileapp'] ??= {});
-        section[name] = String(value);
+        const features = runtime.state.data.site.advancedfeatures;
+        const feature = features.find((candidate) => candidate.name === name);
+        if (feature) {
+          feature.value = value;
+        } else {
+          features.push({ name, value });
+        }
 
         return { ok: true };
       });

@@ -10,8 +10,13 @@ import { escapeHtml, sitePage } from './site-page';
 
 export const LAUNCH_PATH = '/admin/tool/mobile/launch.php';
 
-/** A scheme the app registered; anything else could send the token to another app or page. */
-const URL_SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/i;
+/**
+ * The scheme the app registered (its build's `customurlscheme`) and its web form, which a browser
+ * build registers as a protocol handler. The launch sends the token pair there: any other scheme
+ * could hand it to another app or page.
+ */
+export const APP_URL_SCHEME = 'norvale';
+const APP_URL_SCHEMES: readonly string[] = [APP_URL_SCHEME, `web+${APP_URL_SCHEME}`];
 const PASSPORT = /^[A-Za-z0-9._-]{1,128}$/;
 
 interface LaunchRequest {
@@ -26,7 +31,7 @@ function launchRequest(runtime: SiteRuntime, fields: Record<string, unknown>): L
   if (!runtime.state.data.services.some((known) => known.shortname === request.service)) {
     throw new SiteError('servicenotavailable', "Web service is not available (it doesn't exist or might be disabled)");
   }
-  if (!PASSPORT.test(request.passport) || !URL_SCHEME.test(request.urlscheme)) {
+  if (!PASSPORT.test(request.passport) || !APP_URL_SCHEMES.includes(request.urlscheme)) {
     throw new SiteError('invalidparameter', 'Invalid parameter value detected');
   }
 

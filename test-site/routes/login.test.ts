@@ -135,6 +135,7 @@ describe('logging in to the site', () => {
 
     it.each([
       ['a scheme that is a web address', { urlscheme: 'https://evil.example/?' }],
+      ['the scheme of another app', { urlscheme: 'otherapp' }],
       ['an unknown service', { service: 'other' }],
       ['no passport', { passport: '' }],
     ])('refuses %s', async (_label, change) => {

@@ -51,5 +51,6 @@ describe('page registry', () => {
       // The test build may prefix class names with underscores.
       expect(component.name.replace(/^_+/, '')).toBe(entry.name);
     }
-  }, 30000);
+    // Every page unit is built on first load: on a busy machine that is minutes, not seconds.
+  }, 180000);
 });

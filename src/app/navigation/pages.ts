@@ -8,6 +8,7 @@ import { CORE_EMULATOR_PAGES } from '@/core/emulator/emulator.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
 import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
 import { CORE_RATING_PAGES } from '@/core/rating/rating.pages';
+import { CORE_TAG_PAGES } from '@/core/tag/tag.pages';
 import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
@@ -37,6 +38,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_SETTINGS_PAGES,
   ...CORE_COMMENTS_PAGES,
   ...CORE_RATING_PAGES,
+  ...CORE_TAG_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,

@@ -1,18 +1,19 @@
-import { AfterViewInit, Directive, ElementRef, inject, Input, OnChanges } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject, Input, OnChanges, OnDestroy } from '@angular/core';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CORE_EXTERNAL_CONTENT_FILES } from './external-content-files';
 
 /**
- * Treats the image's source as a file of a site: the image shows it as the site's files are
- * served (a stored copy, or online with the site's token). Any other address shows unchanged.
+ * Treats the image's source as a file of a site: the image shows it from its stored copy, or from
+ * its bytes fetched with the site's token, never with the token in its address. Any other
+ * address shows unchanged.
  */
 @Directive({
   // Named as screens write it on their images.
   // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[core-external-content]',
 })
-export class CoreExternalContentDirective implements AfterViewInit, OnChanges {
+export class CoreExternalContentDirective implements AfterViewInit, OnChanges, OnDestroy {
   /** The image's address; the element gets its own source only once it is known. */
   @Input() src?: string | null;
   /** The site whose file it is; the current site when not given. */
@@ -27,6 +28,8 @@ export class CoreExternalContentDirective implements AfterViewInit, OnChanges {
   protected initialised = false;
   /** Counts set-ups, so that a slow answer for an older address never replaces a newer one. */
   protected generation = 0;
+  /** The address the element shows, released when it changes. */
+  protected shown?: string;
 
   ngAfterViewInit(): void {
     this.initialised = true;
@@ -39,18 +42,38 @@ export class CoreExternalContentDirective implements AfterViewInit, OnChanges {
     }
   }
 
+  ngOnDestroy(): void {
+    this.generation++;
+    this.show(undefined);
+  }
+
   protected async setUp(): Promise<void> {
     const generation = ++this.generation;
     const url = this.src?.trim();
     if (!url) {
-      this.element.removeAttribute('src');
+      this.show(undefined);
 
       return;
     }
 
     const shown = await this.getShownUrl(url);
     if (generation === this.generation) {
-      this.element.setAttribute('src', shown);
+      this.show(shown);
+    } else {
+      this.files.release?.(shown);
+    }
+  }
+
+  protected show(src: string | undefined): void {
+    const previous = this.shown;
+    this.shown = src;
+    if (src === undefined) {
+      this.element.removeAttribute('src');
+    } else {
+      this.element.setAttribute('src', src);
+    }
+    if (previous !== undefined) {
+      this.files.release?.(previous);
     }
   }
 

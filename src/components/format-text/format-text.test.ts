@@ -5,9 +5,11 @@ import { provideComponentTestBasics } from '@/components/testing/component-test-
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
 import { CoreFilterDefaultHandler } from '@/core/filter/services/handlers/default-filter';
 import { setUpFilterTestBed, siteFilter } from '@/core/filter/testing/filter-test-bed';
-import { TEST_SITE_URL, TEST_TOKEN } from '@/services/testing/site-test-bed';
+import { TEST_SITE_URL } from '@/services/testing/site-test-bed';
 import { CoreFormatTextDirective } from './format-text';
 import { CORE_FORMAT_TEXT_LINK_OPENER } from './link-opener';
+import { CORE_FORMAT_TEXT_FILE_URLS } from './site-file-url';
+import type { CoreSite } from '@/services/site';
 
 @Component({
   template: `<core-format-text
@@ -55,12 +57,30 @@ interface Setup {
   openModal: ReturnType<typeof vi.fn>;
 }
 
+/** Shows every file of the site through an object URL, as the app does for a file not stored. */
+class FakeFileUrls {
+  asked: string[] = [];
+  released: string[] = [];
+  protected made = 0;
+
+  async getFileUrl(url: string, site?: CoreSite): Promise<string> {
+    this.asked.push(url);
+
+    return site?.containsUrl(url) ? `blob:shown-${++this.made}` : url;
+  }
+
+  release(src: string): void {
+    this.released.push(src);
+  }
+}
+
 async function setUp(options: { viewer?: boolean } = {}): Promise<Setup> {
   const openLink = vi.fn(async () => undefined);
   const openModal = vi.fn(async () => undefined);
   const bed = setUpFilterTestBed([
     ...provideComponentTestBasics(),
     { provide: CORE_FORMAT_TEXT_LINK_OPENER, useValue: { openLink } },
+    { provide: CORE_FORMAT_TEXT_FILE_URLS, useClass: FakeFileUrls },
     { provide: CoreNavigator, useValue: { hasPage: (name: string) => !!options.viewer && name === 'CoreViewerImagePage', openModal } },
   ]);
   await bed.addSite({ filters: [siteFilter('mark', 'course', 2)] });
@@ -105,25 +125,81 @@ describe('CoreFormatTextDirective', () => {
     expect(element.classList).toContain('core-text-formatted');
   });
 
-  it("shows an embedded file of the site from its address with the token, and never gives the token to another site's image", async () => {
+  it('shows the embedded files of the site through the file source, and never puts the token in the document', async () => {
     const { fixture } = await setUp();
+    const files = TestBed.inject(CORE_FORMAT_TEXT_FILE_URLS) as unknown as FakeFileUrls;
 
     const element = await render(fixture, {
       text:
         `<img id="site" src="${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/pic.png" srcset="a.png 2x">` +
         '<img id="relative" src="pluginfile.php/5/mod_page/content/1/other.png">' +
         '<img id="foreign" src="https://cdn.example/pic.png">' +
-        `<video><source src="${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/clip.mp4"></video>`,
+        `<video poster="${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/poster.jpg"><source src="${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/clip.mp4"></video>`,
     });
 
-    expect(element.querySelector('#site')?.getAttribute('src')).toBe(
-      `${TEST_SITE_URL}/webservice/pluginfile.php/5/mod_page/content/1/pic.png?token=${TEST_TOKEN}`,
-    );
+    expect(files.asked).toEqual(expect.arrayContaining([
+      `${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/pic.png`,
+      `${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/other.png`,
+      `${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/clip.mp4`,
+    ]));
+    expect(element.querySelector('#site')?.getAttribute('src')).toMatch(/^blob:shown-/);
     expect(element.querySelector('#site')?.hasAttribute('srcset')).toBe(false);
-    expect(element.querySelector('#relative')?.getAttribute('src')).toContain('/webservice/pluginfile.php/5/mod_page/content/1/other.png?token=');
+    expect(element.querySelector('#relative')?.getAttribute('src')).toMatch(/^blob:shown-/);
     expect(element.querySelector('#foreign')?.getAttribute('src')).toBe('https://cdn.example/pic.png');
-    expect(element.querySelector('source')?.getAttribute('src')).toContain(`token=${TEST_TOKEN}`);
+    expect(element.querySelector('video')?.getAttribute('poster')).toMatch(/^blob:shown-/);
+    expect(element.querySelector('source')?.getAttribute('src')).toMatch(/^blob:shown-/);
+    expect(element.innerHTML).not.toContain('token=');
     expect(element.querySelectorAll('.core-media-adapt-width')).toHaveLength(4);
+  });
+
+  it('lets the files it showed go when the text changes and when it is removed', async () => {
+    const { fixture } = await setUp();
+    const files = TestBed.inject(CORE_FORMAT_TEXT_FILE_URLS) as unknown as FakeFileUrls;
+
+    await render(fixture, { text: `<img src="${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/a.png">` });
+    expect(files.released).toEqual([]);
+    await render(fixture, { text: `<img src="${TEST_SITE_URL}/pluginfile.php/5/mod_page/content/1/b.png">` });
+    expect(files.released).toEqual(['blob:shown-1']);
+    fixture.destroy();
+    expect(files.released).toEqual(['blob:shown-1', 'blob:shown-2']);
+  });
+
+  describe('links that are not plain anchors', () => {
+    const XLINK = 'http://www.w3.org/1999/xlink';
+
+    it.each([
+      ['an SVG link', `<svg><a id="go" href="${TEST_SITE_URL}/mod/page/view.php?id=1"><text>Go</text></a></svg>`, `${TEST_SITE_URL}/mod/page/view.php?id=1`],
+      ['an SVG link with an XLink address', `<svg xmlns:xlink="${XLINK}"><a id="go" xlink:href="https://evil.example/"><text>Go</text></a></svg>`, 'https://evil.example/'],
+      ['an area of an image map', '<map name="m"><area id="go" shape="rect" coords="0,0,10,10" href="https://other.example/page"></map><img usemap="#m" src="https://cdn.example/m.png">', 'https://other.example/page'],
+      ['a mail address', '<a id="go" href="mailto:teacher@school.example">Mail</a>', 'mailto:teacher@school.example'],
+    ])('routes %s through the link opener, never the app window', async (_label, text, opened) => {
+      const { fixture, openLink } = await setUp();
+      const element = await render(fixture, { text });
+      const link = element.querySelector('#go');
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+
+      (link?.querySelector('text') ?? link)?.dispatchEvent(click);
+
+      expect(click.defaultPrevented).toBe(true);
+      expect(openLink).toHaveBeenCalledWith(opened, expect.anything());
+    });
+
+    it('keeps the app window where it is for a link of another scheme, and for a form of the site', async () => {
+      const { fixture, openLink } = await setUp();
+      const element = await render(fixture, {
+        text: `<a id="other" href="ftp://files.example/a">a</a><form action="${TEST_SITE_URL}/search.php" target="_top"><button id="send" formtarget="_self">Send</button></form>`,
+      });
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      element.querySelector('#other')?.dispatchEvent(click);
+      const form = element.querySelector('form')!;
+      const submit = new SubmitEvent('submit', { bubbles: true, cancelable: true, submitter: element.querySelector<HTMLElement>('#send') });
+      form.dispatchEvent(submit);
+
+      expect(click.defaultPrevented).toBe(true);
+      expect(openLink).not.toHaveBeenCalled();
+      expect(form.target).toBe('_blank');
+      expect(element.querySelector('#send')?.hasAttribute('formtarget')).toBe(false);
+    });
   });
 
   it('adapts images, with a button that opens the image viewer when the app has it', async () => {

@@ -5,6 +5,7 @@ import {
   Inject,
   Input,
   OnChanges,
+  OnDestroy,
   Output,
   SimpleChanges,
   ViewContainerRef,
@@ -21,10 +22,12 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import type { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { highlightText } from './highlight';
 import { CORE_FORMAT_TEXT_LINK_OPENER, CoreFormatTextLinkOpener } from './link-opener';
 import { CORE_FORMAT_TEXT_FILE_URLS, CoreFormatTextFileUrls } from './site-file-url';
 import { CoreSiteHtmlSanitizer } from './site-html-sanitizer';
+import { CORE_SITE_LINK_SELECTOR, installSiteTextNavigationGuard, siteLinkHref } from './site-text-guard';
 import { isWebUrl, parseUrl, siteBaseUrl } from './site-url';
 
 /** Media whose addresses are files embedded in the text: element, then the attributes that hold them. */
@@ -55,7 +58,7 @@ const VIEWER_ICON =
     '[class.core-expand-in-fullview]': 'isFullOnClick()',
   },
 })
-export class CoreFormatTextDirective implements OnChanges {
+export class CoreFormatTextDirective implements OnChanges, OnDestroy {
   /** Image viewer page, opened from the button of an adapted image when the app has it. */
   static readonly IMAGE_VIEWER_PAGE = 'CoreViewerImagePage';
 
@@ -84,6 +87,7 @@ export class CoreFormatTextDirective implements OnChanges {
   @Output() readonly afterRender = new EventEmitter<void>();
 
   protected element: HTMLElement;
+  protected urlUtils = new CoreUrlUtilsProvider();
   protected logger: CoreNamedLogger;
   /** Counts renders, so that a slower earlier one never overwrites a later one. */
   protected renderCount = 0;
@@ -91,6 +95,8 @@ export class CoreFormatTextDirective implements OnChanges {
   protected shortened = false;
   /** Shown whole after a tap, until the text changes. */
   protected expanded = false;
+  /** The addresses of the embedded files on screen, released when the text is replaced. */
+  protected shownFiles: string[] = [];
 
   constructor(
     elementRef: ElementRef<HTMLElement>,
@@ -108,6 +114,7 @@ export class CoreFormatTextDirective implements OnChanges {
   ) {
     this.element = elementRef.nativeElement;
     this.logger = loggerProvider.getInstance('CoreFormatTextDirective');
+    installSiteTextNavigationGuard(this.element.ownerDocument);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -115,6 +122,12 @@ export class CoreFormatTextDirective implements OnChanges {
       this.expanded = false;
     }
     this.formatAndRenderContents().catch((error: unknown) => this.logger.error('The text could not be shown.', error));
+  }
+
+  ngOnDestroy(): void {
+    this.renderCount++;
+    this.releaseFiles(this.shownFiles);
+    this.shownFiles = [];
   }
 
   isFullOnClick(): boolean {
@@ -140,13 +153,18 @@ export class CoreFormatTextDirective implements OnChanges {
       const filtered = await this.filterHelper.getFiltersAndFormatText(html, this.contextLevel, this.contextInstanceId, options, siteId);
       ({ text: html, filters } = filtered);
     }
-    const content = await this.buildContent(html, options, site);
+    const files: string[] = [];
+    const content = await this.buildContent(html, options, site, files);
     if (!isCurrent()) {
+      this.releaseFiles(files);
+
       return;
     }
 
     this.resetHeightLimit();
     this.element.replaceChildren(content);
+    this.releaseFiles(this.shownFiles);
+    this.shownFiles = files;
     this.element.classList.add('core-text-formatted');
 
     if (options.filter && filters.length) {
@@ -175,7 +193,12 @@ export class CoreFormatTextDirective implements OnChanges {
   }
 
   /** The nodes to show: built in an inert template, so nothing loads before its address is final. */
-  protected async buildContent(html: string, options: CoreFilterFormatTextOptions, site: CoreSite | undefined): Promise<DocumentFragment> {
+  protected async buildContent(
+    html: string,
+    options: CoreFilterFormatTextOptions,
+    site: CoreSite | undefined,
+    files: string[],
+  ): Promise<DocumentFragment> {
     const template = document.createElement('template');
 
     if (options.clean) {
@@ -186,7 +209,7 @@ export class CoreFormatTextDirective implements OnChanges {
       template.content.append(plain);
     } else {
       template.innerHTML = html;
-      await this.treatEmbeddedFiles(template.content, site);
+      await this.treatEmbeddedFiles(template.content, site, files);
       this.treatMedia(template.content);
     }
     this.element.classList.toggle('core-text-single-line', !!options.singleLine);
@@ -198,7 +221,8 @@ export class CoreFormatTextDirective implements OnChanges {
     return template.content;
   }
 
-  protected async treatEmbeddedFiles(content: DocumentFragment, site: CoreSite | undefined): Promise<void> {
+  /** Every embedded file is shown from its stored copy or an object URL, never with the token; `files` gets what was given. */
+  protected async treatEmbeddedFiles(content: DocumentFragment, site: CoreSite | undefined, files: string[]): Promise<void> {
     const base = site ? siteBaseUrl(site.getURL()) : undefined;
     const changes: Promise<void>[] = [];
 
@@ -213,8 +237,10 @@ export class CoreFormatTextDirective implements OnChanges {
           changes.push(
             this.fileUrls
               .getFileUrl(url.href, site, this.component, this.componentId)
-              .catch(() => url.href)
+              // Never the token, which the text could carry in a file address of its own.
+              .catch(() => this.urlUtils.removeTokenFromUrl(url.href))
               .then((fileUrl) => {
+                files.push(fileUrl);
                 element.setAttribute(attribute, fileUrl);
                 if (fileUrl !== url.href) {
                   // Its other sizes would be fetched without the file's own address.
@@ -227,6 +253,12 @@ export class CoreFormatTextDirective implements OnChanges {
     }
 
     await Promise.all(changes);
+  }
+
+  protected releaseFiles(files: string[]): void {
+    for (const file of files) {
+      this.fileUrls.release?.(file);
+    }
   }
 
   protected treatMedia(content: DocumentFragment): void {
@@ -264,9 +296,9 @@ export class CoreFormatTextDirective implements OnChanges {
       return;
     }
 
-    const anchor = target?.closest('a');
-    if (anchor && this.element.contains(anchor)) {
-      this.openLink(event, anchor);
+    const link = target?.closest(CORE_SITE_LINK_SELECTOR);
+    if (link && this.element.contains(link)) {
+      this.openLink(event, link);
 
       return;
     }
@@ -277,13 +309,18 @@ export class CoreFormatTextDirective implements OnChanges {
     }
   }
 
-  protected openLink(event: MouseEvent, anchor: HTMLAnchorElement): void {
-    const href = anchor.getAttribute('href')?.trim();
+  /**
+   * A tapped link (HTML or SVG, or an image-map area) never navigates the app's window: an anchor
+   * of the text scrolls to its target; a web, mail or telephone address goes through the link
+   * opener; anything else does nothing.
+   */
+  protected openLink(event: MouseEvent, link: Element): void {
+    event.preventDefault();
+    const href = siteLinkHref(link);
     if (!href) {
       return;
     }
     if (href.startsWith('#')) {
-      event.preventDefault();
       const name = href.slice(1);
       const destination = Array.from(this.element.querySelectorAll<HTMLElement>('[id], a[name]')).find(
         (element) => element.id === name || element.getAttribute('name') === name,
@@ -294,15 +331,9 @@ export class CoreFormatTextDirective implements OnChanges {
     }
 
     const url = parseUrl(href, this.site ? siteBaseUrl(this.site.getURL()) : undefined);
-    if (!url || !isWebUrl(url)) {
-      // Mail and telephone addresses go to the device; nothing else leaves the app from here.
-      if (!url || !['mailto:', 'tel:'].includes(url.protocol)) {
-        event.preventDefault();
-      }
-
+    if (!url || (!isWebUrl(url) && !['mailto:', 'tel:'].includes(url.protocol))) {
       return;
     }
-    event.preventDefault();
     event.stopPropagation();
     this.linkOpener.openLink(url.href, this.site).catch((error: unknown) => this.logger.warn('The link could not be opened.', error));
   }

@@ -3,14 +3,16 @@ import { Inject, Injectable } from '@angular/core';
 import DOMPurify, { type Config, type DOMPurify as CoreDomPurify } from 'dompurify';
 import { isUrlOfSite, isWebUrl, parseUrl, siteBaseUrl } from './site-url';
 
+import { CORE_STORED_FRAME_SANDBOX, CORE_WEB_FRAME_SANDBOX } from '@/components/iframe/frame-url';
+
 /**
  * What a frame of site text may do. It never gets `allow-top-navigation`, so it cannot take the
- * app's window elsewhere.
+ * app's window elsewhere, and the windows it opens stay as sandboxed as it is.
  */
-export const CORE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+export const CORE_FRAME_SANDBOX = CORE_WEB_FRAME_SANDBOX;
 
-/** For a frame that would share the app's origin: without `allow-same-origin` it gets an origin of its own. */
-export const CORE_APP_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+/** For a frame that would share the app's origin (or has no address yet): it runs nothing. */
+export const CORE_APP_ORIGIN_FRAME_SANDBOX = CORE_STORED_FRAME_SANDBOX;
 
 /** Attributes that hold an address. */
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'data', 'background', 'srcset', 'cite', 'longdesc'];
@@ -23,11 +25,14 @@ const PURIFY_CONFIG: Config = {
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling', 'loading', 'target'],
   FORBID_ATTR: ['srcdoc'],
+  // Style sheets can read attribute values with selectors and send them anywhere, with no script.
+  // Style attributes stay: they select nothing.
+  FORBID_TAGS: ['style'],
 };
 
 /**
  * Cleans HTML that a site sent before anything else looks at it: no scripts, no event attributes,
- * no script or data addresses (inline pictures excepted), no form that would post anywhere but to
+ * no style sheets, no script or data addresses (inline pictures excepted), no form that would post anywhere but to
  * the site, and every frame sandboxed. Frames, media and math stay.
  */
 @Injectable({ providedIn: 'root' })

@@ -2,16 +2,20 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CoreFileProvider } from '@/services/file';
 import { provideComponentTestBasics } from '../testing/component-test-setup';
-import { isFrameableUrl } from './frame-url';
+import { frameKindOf, isFrameableUrl } from './frame-url';
 import { CoreIframeComponent } from './iframe';
 
 const LOCAL_FILES = 'http://localhost:4400/lumora-files/';
+const APP_ORIGIN = 'http://localhost:4400';
 
 describe('frames load only web pages and the app\'s stored files', () => {
   it.each([
     ['a site page', 'https://school.example/mod/page/view.php?id=3', true],
     ['a plain http page', 'http://localhost:4480/sitepolicy.php', true],
     ['a stored file', `${LOCAL_FILES}sites/abc/filepool/f1.html`, true],
+    ['the app itself', `${APP_ORIGIN}/`, false],
+    ['a page of the app', `${APP_ORIGIN}/main/home?x=1`, false],
+    ['a stored file reached by climbing', `${LOCAL_FILES}sites/%2e%2e/../index.html`, false],
     ['a script', 'javascript:alert(1)', false],
     ['inline data', 'data:text/html,<script>alert(1)</script>', false],
     ['a blob', 'blob:http://localhost:4400/5d3a', false],
@@ -19,14 +23,19 @@ describe('frames load only web pages and the app\'s stored files', () => {
     ['a relative address', 'assets/page.html', false],
     ['nothing', '', false],
   ])('%s', (_label, url, expected) => {
-    expect(isFrameableUrl(url, LOCAL_FILES)).toBe(expected);
+    expect(isFrameableUrl(url, LOCAL_FILES, APP_ORIGIN)).toBe(expected);
   });
 
   it('accepts the app\'s own stored files under a scheme of the device, and nothing else of that scheme', () => {
     const base = 'lumoraappfs://localhost/lumora-files/';
 
-    expect(isFrameableUrl(`${base}sites/abc/page.html`, base)).toBe(true);
-    expect(isFrameableUrl('lumoraappfs://localhost/other/page.html', base)).toBe(false);
+    expect(frameKindOf(`${base}sites/abc/page.html`, base, 'lumoraappfs://localhost')).toBe('stored');
+    expect(isFrameableUrl('lumoraappfs://localhost/other/page.html', base, 'lumoraappfs://localhost')).toBe(false);
+  });
+
+  it('tells stored files from web pages', () => {
+    expect(frameKindOf(`${LOCAL_FILES}sites/abc/page.html`, LOCAL_FILES, APP_ORIGIN)).toBe('stored');
+    expect(frameKindOf('https://school.example/page.html', LOCAL_FILES, APP_ORIGIN)).toBe('web');
   });
 });
 
@@ -95,10 +104,23 @@ describe('core-iframe', () => {
     expect(frame()?.classList).toContain('core-iframe-hidden');
   });
 
-  it('refuses a URL that is no web page, with a message instead of a frame', async () => {
-    const { element, frame } = await render('javascript:alert(document.cookie)');
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a page of the app', `${document.location.origin}/main/home`],
+  ])('refuses %s, with a message instead of a frame', async (_label, url) => {
+    const { element, frame } = await render(url);
 
     expect(frame()).toBeNull();
     expect(element.querySelector('.core-iframe-refused')).not.toBeNull();
+  });
+
+  it.each([
+    ['a web page', 'https://school.example/page.html', false, 'allow-scripts allow-same-origin allow-forms allow-popups allow-presentation'],
+    ['a web page in full screen', 'https://school.example/page.html', true, 'allow-scripts allow-same-origin allow-forms allow-popups allow-presentation'],
+    ['a stored file', `${LOCAL_FILES}sites/abc/filepool/f1.html`, false, 'allow-same-origin allow-popups'],
+  ])('always sandboxes %s, never with top navigation nor popups that escape', async (_label, url, fullscreen, sandbox) => {
+    const { frame } = await render(url, fullscreen);
+
+    expect(frame()?.getAttribute('sandbox')).toBe(sandbox);
   });
 });

@@ -271,6 +271,13 @@ describe('CoreEditorRichTextEditorComponent', () => {
       expect(await drafts.getDraft(draftKey({ reply: 3 }))).toBeUndefined();
     });
   });
+  it('keeps the named text area, which a form\'s data is read from, in step with what is typed in the editable area', async () => {
+    const { editable, textarea } = await setUp({ value: '<p>Before</p>' });
+
+    type(editable, '<p>Typed <em>here</em></p>');
+
+    expect(textarea.value).toBe('<p>Typed <em>here</em></p>');
+  });
 });
 
 function draftKey(extraParams: Record<string, unknown>) {

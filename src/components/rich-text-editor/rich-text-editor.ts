@@ -437,6 +437,10 @@ export class CoreEditorRichTextEditorComponent implements OnInit, AfterViewInit,
 
   protected updateControl(html: string): void {
     this.lastValue = html;
+    // The named text area is the field a form's data is read from: it follows the editable area.
+    if (this.rteEnabled && this.textareaRef && this.textareaRef.nativeElement.value !== html) {
+      this.textareaRef.nativeElement.value = html;
+    }
     if (this.control && this.control.value !== html) {
       this.control.setValue(html);
       this.control.markAsDirty();

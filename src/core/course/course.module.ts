@@ -6,6 +6,8 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreCourseOfflineProvider } from './services/course-offline';
 import { CORE_COURSE_STATUS_SCHEMA } from './services/course-status-store';
 import { CoreCourseSyncCronHandler } from './services/handlers/sync-cron';
+import { CoreCourseModulesTagAreaHandler, CoreCourseTagAreaHandler } from './handlers/tag-area';
+import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 
 /**
  * The course feature: the site tables of the course service (download statuses) and of its
@@ -20,10 +22,15 @@ export class CoreCourseModule {
     syncHandler: CoreCourseSyncCronHandler,
     contentLinksDelegate: CoreContentLinksDelegate,
     sectionLinkHandler: CoreCourseSectionLinkHandler,
+    tagAreaDelegate: CoreTagAreaDelegate,
+    courseTagAreaHandler: CoreCourseTagAreaHandler,
+    modulesTagAreaHandler: CoreCourseModulesTagAreaHandler,
   ) {
     sitesProvider.registerSiteSchema(CORE_COURSE_STATUS_SCHEMA);
     sitesProvider.registerSiteSchema(CoreCourseOfflineProvider.SCHEMA);
     cronDelegate.register(syncHandler);
     contentLinksDelegate.registerHandler(sectionLinkHandler);
+    tagAreaDelegate.registerHandler(courseTagAreaHandler);
+    tagAreaDelegate.registerHandler(modulesTagAreaHandler);
   }
 }

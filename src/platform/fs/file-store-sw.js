@@ -4,6 +4,11 @@
 // same path. A stored page's relative links (its images, scripts, styles) resolve under that path
 // too and are answered the same way. Every other request goes to the network untouched.
 //
+// Stored files come from the sites' teachers and are served at the app's own origin, where every
+// stored site's tokens live: nothing the worker serves may run. Every answer carries a policy that
+// sandboxes the document and forbids its scripts, plugins, base and forms (its relative images and
+// styles still load), and no stored file is ever served as a script or a worker.
+//
 // A plain module script: it is copied into the build as it is, never bundled.
 
 /** The folder of the origin-private file system that holds the files (`CORE_FILE_STORE_FOLDER`). */
@@ -11,6 +16,15 @@ export const FILE_STORE_FOLDER = 'lumora-files';
 
 /** The path under the worker's scope at which that folder is served (`CORE_FILE_STORE_URL_PATH`). */
 export const FILE_STORE_URL_PATH = 'lumora-files/';
+
+/** The policy of every stored file: a document that runs nothing, whatever it holds. */
+export const STORED_FILE_POLICY = "sandbox allow-same-origin allow-popups; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'";
+
+/** Request destinations that would run the file as code of the app's origin. */
+export const REFUSED_DESTINATIONS = ['script', 'worker', 'sharedworker', 'serviceworker', 'audioworklet', 'paintworklet', 'xslt'];
+
+/** Extensions of documents that could act (scripts, links, forms); a window of their own gets them as downloads. */
+export const ACTIVE_EXTENSIONS = ['html', 'htm', 'xhtml', 'shtml', 'svg', 'svgz', 'xml', 'xsl', 'xslt'];
 
 /** Types of the files that frames, images and media load; anything else is sent as bytes. */
 const CONTENT_TYPES = {
@@ -108,6 +122,18 @@ export function contentTypeOf(name) {
 }
 
 /**
+ * Whether the file is a document that could act if it ran as a page (HTML, SVG, XML).
+ *
+ * @param {string} name
+ * @returns {boolean}
+ */
+export function isActiveFile(name) {
+  const dot = name.lastIndexOf('.');
+
+  return dot >= 0 && ACTIVE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
+}
+
+/**
  * The byte range a Range header asks for (media elements seek with them): undefined without a
  * usable header (the whole file is sent), null when the range cannot be satisfied.
  *
@@ -158,22 +184,36 @@ async function findStoredFile(names) {
 /**
  * The answer to a request for a stored file.
  *
- * @param {Request} request
+ * @param {Pick<Request, 'method' | 'headers' | 'destination'>} request
  * @param {string[] | undefined} names
  * @param {(names: string[]) => Promise<Blob | undefined>} find
  * @returns {Promise<Response>}
  */
 export async function respondWithStoredFile(request, names, find) {
-  const headers = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': STORED_FILE_POLICY,
+    'Referrer-Policy': 'no-referrer',
+  };
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
+  }
+  if (REFUSED_DESTINATIONS.includes(request.destination)) {
+    return new Response(null, { status: 403, headers });
   }
   const file = names && (await find(names));
   if (!names || !file) {
     return new Response('Not found', { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } });
   }
 
-  const type = contentTypeOf(names[names.length - 1]);
+  const name = names[names.length - 1];
+  const type = contentTypeOf(name);
+  if (request.destination === 'document' && isActiveFile(name)) {
+    // A window of its own at the app's origin: the page is handed over as a download instead.
+    headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
+  }
   const body = (/** @type {Blob} */ blob) => (request.method === 'HEAD' ? null : blob);
   const range = parseRange(request.headers.get('Range'), file.size);
   if (range === null) {

@@ -1,13 +1,16 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import {
+  ACTIVE_EXTENSIONS,
   FILE_STORE_FOLDER,
   FILE_STORE_URL_PATH,
+  STORED_FILE_POLICY,
   contentTypeOf,
+  isActiveFile,
   parseRange,
   respondWithStoredFile,
   storeNamesFromUrl,
 } from './file-store-sw';
-import { CORE_FILE_STORE_FOLDER, CORE_FILE_STORE_URL_PATH } from './file-store';
+import { CORE_FILE_STORE_ACTIVE_EXTENSIONS, CORE_FILE_STORE_FOLDER, CORE_FILE_STORE_URL_PATH } from './file-store';
 
 const SCOPE = 'http://localhost:4400/';
 
@@ -15,6 +18,7 @@ describe('the file store service worker', () => {
   it('serves the folder and path the app writes to', () => {
     expect(FILE_STORE_FOLDER).toBe(CORE_FILE_STORE_FOLDER);
     expect(FILE_STORE_URL_PATH).toBe(CORE_FILE_STORE_URL_PATH);
+    expect(ACTIVE_EXTENSIONS).toEqual(CORE_FILE_STORE_ACTIVE_EXTENSIONS);
   });
 
   it.each([
@@ -97,6 +101,50 @@ describe('the file store service worker', () => {
       const response = await respondWithStoredFile(request(headers, method), names, find);
 
       expect(response.status).toBe(status);
+    });
+
+    const asked = (destination: string, name = 'a.txt') => ({ method: 'GET', headers: new Headers(), destination: destination as RequestDestination, name });
+    const pageFind = async () => file;
+
+    it.each([
+      ['a frame', asked('iframe', 'page.html')],
+      ['an image', asked('image', 'diagram.svg')],
+      ['a style sheet', asked('style', 'style.css')],
+      ['a read of the app', asked('', 'a.txt')],
+      ['a window of its own', asked('document', 'guide.pdf')],
+    ])('with the policy that runs nothing, to %s', async (_label, { name, ...request }) => {
+      const response = await respondWithStoredFile(request, ['sites', 's1', name], pageFind);
+
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-security-policy')).toBe(STORED_FILE_POLICY);
+      expect(STORED_FILE_POLICY.split(';').map((part) => part.trim())).toEqual([
+        'sandbox allow-same-origin allow-popups', "script-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'none'",
+      ]);
+      expect(response.headers.get('content-disposition')).toBeNull();
+    });
+
+    it.each(['script', 'worker', 'sharedworker', 'serviceworker', 'audioworklet', 'paintworklet', 'xslt'])(
+      'refuses the file to a %s, whatever its name',
+      async (destination) => {
+        for (const name of ['page.js', 'page.html', 'a.txt']) {
+          const response = await respondWithStoredFile(asked(destination, name), ['sites', 's1', name], pageFind);
+
+          expect(response.status).toBe(403);
+          expect(await response.text()).toBe('');
+        }
+      },
+    );
+
+    it.each(['page.html', 'PAGE.HTM', 'drawing.svg', 'feed.xml', 'page.xhtml'])('hands %s to a window of its own as a download', async (name) => {
+      const response = await respondWithStoredFile(asked('document', name), ['sites', 's1', name], pageFind);
+
+      expect(response.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${encodeURIComponent(name)}`);
+      expect(response.headers.get('content-security-policy')).toBe(STORED_FILE_POLICY);
+    });
+
+    it('tells active documents from files that only show', () => {
+      expect(['a.html', 'b.HTM', 'c.svg', 'd.xml', 'e.xhtml'].map(isActiveFile)).toEqual([true, true, true, true, true]);
+      expect(['a.pdf', 'b.png', 'c.mp4', 'html', 'd.txt'].map(isActiveFile)).toEqual([false, false, false, false, false]);
     });
 
     it('without a body to a HEAD request', async () => {

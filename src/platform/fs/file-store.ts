@@ -11,3 +11,18 @@ export const CORE_FILE_STORE_URL_PATH = 'lumora-files/';
 
 /** The service worker's script, at the app's base URL. */
 export const CORE_FILE_STORE_WORKER = 'file-store-sw.js';
+
+/**
+ * Extensions of stored documents that could act if they were the page of a window of the app's
+ * origin (HTML, SVG, XML): they open in a sandboxed frame or as downloads. The service worker
+ * holds the same list.
+ */
+export const CORE_FILE_STORE_ACTIVE_EXTENSIONS = ['html', 'htm', 'xhtml', 'shtml', 'svg', 'svgz', 'xml', 'xsl', 'xslt'];
+
+/** Whether the stored file (by its name or address) is a document that could act as a page. */
+export function isActiveStoredFile(nameOrUrl: string): boolean {
+  const name = nameOrUrl.split(/[?#]/)[0].split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+
+  return dot >= 0 && CORE_FILE_STORE_ACTIVE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
+}

@@ -63,6 +63,11 @@ export interface CoreFileSystem {
 
   stat(path: string): Promise<CoreFsStat>;
   list(path: string): Promise<CoreFsListItem[]>;
+  /**
+   * The bytes of every file in the folder and its sub-folders, where the platform can add them up
+   * faster than a stat of each file by its path.
+   */
+  directorySize?(path: string): Promise<number>;
   read(path: string): Promise<Uint8Array>;
   /** The file as a blob, without reading it all into memory where the platform allows. */
   readBlob(path: string): Promise<Blob>;

@@ -72,6 +72,12 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
     return items;
   }
 
+  async directorySize(path: string): Promise<number> {
+    const dir = (await this.getDir(path, false)) as CoreOpfsDirectoryHandle;
+
+    return call(path, () => sizeOfDirectory(dir));
+  }
+
   async read(path: string): Promise<Uint8Array> {
     const file = await this.readBlob(path);
 
@@ -305,4 +311,22 @@ function checkNotInside(from: string, to: string): void {
   if (target.length >= source.length && source.every((name, index) => target[index] === name)) {
     throw CoreFileError.invalidPath(to, 'a folder cannot go inside itself');
   }
+}
+
+/**
+ * Adds up a folder from the handles in hand, its files and sub-folders side by side: resolving
+ * each file again from the root would cost a walk down its path per file.
+ */
+async function sizeOfDirectory(dir: CoreOpfsDirectoryHandle): Promise<number> {
+  const sizes: Promise<number>[] = [];
+  for await (const [name, handle] of dir.entries()) {
+    if (SWAP_FILE.test(name)) {
+      continue;
+    }
+    sizes.push(handle.kind === 'file'
+      ? (handle as FileSystemFileHandle).getFile().then((file) => file.size)
+      : sizeOfDirectory(handle as CoreOpfsDirectoryHandle));
+  }
+
+  return (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
 }

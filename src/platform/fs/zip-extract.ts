@@ -14,6 +14,11 @@ const STREAM_ABOVE = 4 * 1024 * 1024;
 const STREAM_CHUNK = 1024 * 1024;
 /** Files being written at the same time while the next ones are inflated. */
 const PARALLEL_WRITES = 8;
+/**
+ * The most an archive may unpack to. Every entry is held to the size the archive states, so the
+ * stated sizes bound what is written; an archive that states more is refused before anything is.
+ */
+export const CORE_UNZIP_MAX_TOTAL_BYTES = 4 * 1024 * 1024 * 1024;
 
 interface CoreUnzipTarget {
   entry: CoreZipEntry;
@@ -51,14 +56,39 @@ function planTargets(entries: CoreZipEntry[], folder: string): CoreUnzipTarget[]
   });
 }
 
+function wrongSize(entry: CoreZipEntry): CoreFileError {
+  return new CoreFileError('io', 'The file is not a valid zip archive.', `${entry.name} does not have the size the archive states`);
+}
+
+/** Refuses an archive whose entries would lie outside it, or that states more than may be unpacked. */
+function checkSizes(entries: CoreZipEntry[], dataLength: number, maxTotal: number): void {
+  let total = 0;
+  for (const entry of entries) {
+    if (entry.isDirectory) {
+      continue;
+    }
+    if (entry.dataOffset + entry.compressedSize > dataLength || (entry.compression === 0 && entry.compressedSize !== entry.size)) {
+      throw wrongSize(entry);
+    }
+    total += entry.size;
+  }
+  if (total > maxTotal) {
+    throw new CoreFileError('io', 'The zip archive is too large to unpack.', `it states ${total} bytes`);
+  }
+}
+
+/**
+ * Inflates an entry into the size it states and one byte more: a longer entry fills that byte and
+ * is refused, never truncated, and an entry that states a small size cannot inflate into more.
+ */
 function inflateWhole(data: Uint8Array, entry: CoreZipEntry): Uint8Array {
   const compressed = data.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
   if (entry.compression === 0) {
     return compressed;
   }
-  const result = entry.size > 0 ? inflateSync(compressed, { out: new Uint8Array(entry.size) }) : inflateSync(compressed);
+  const result = inflateSync(compressed, { out: new Uint8Array(entry.size + 1) });
   if (result.length !== entry.size) {
-    throw new CoreFileError('io', 'The file is not a valid zip archive.', `${entry.name} does not have the size the archive states`);
+    throw wrongSize(entry);
   }
 
   return result;
@@ -69,8 +99,16 @@ async function inflateToFile(fs: CoreZipTarget, data: Uint8Array, entry: CoreZip
   const writer = await fs.openWritable(path);
   try {
     let written = 0;
+    let inflated = 0;
     let pending: Uint8Array[] = [];
-    const inflater = new Inflate((chunk) => pending.push(chunk.slice()));
+    const inflater = new Inflate((chunk) => {
+      inflated += chunk.length;
+      // Stopped as soon as it outgrows its stated size: nothing more is inflated.
+      if (inflated > entry.size) {
+        throw wrongSize(entry);
+      }
+      pending.push(chunk.slice());
+    });
     const end = entry.dataOffset + entry.compressedSize;
     for (let offset = entry.dataOffset; offset < end; offset += STREAM_CHUNK) {
       const stop = Math.min(offset + STREAM_CHUNK, end);
@@ -87,7 +125,7 @@ async function inflateToFile(fs: CoreZipTarget, data: Uint8Array, entry: CoreZip
       await yieldToScreen();
     }
     if (written !== entry.size) {
-      throw new CoreFileError('io', 'The file is not a valid zip archive.', `${entry.name} does not have the size the archive states`);
+      throw wrongSize(entry);
     }
     await writer.close();
   } catch (error) {
@@ -106,8 +144,11 @@ export async function extractZip(
   data: Uint8Array,
   folder: string,
   onProgress?: (progress: CoreUnzipProgress) => void,
+  maxTotal = CORE_UNZIP_MAX_TOTAL_BYTES,
 ): Promise<void> {
-  const targets = planTargets(readZipEntries(data), folder);
+  const entries = readZipEntries(data);
+  checkSizes(entries, data.length, maxTotal);
+  const targets = planTargets(entries, folder);
   const total = targets.length;
   let loaded = 0;
   const done = () => {

@@ -9,6 +9,8 @@ export function makeFakeSite(id: string, disabledFeatures: string[] = []): CoreS
 /** The sites service with a current site that tests choose. */
 export interface CoreFakeSitesProvider extends CoreSitesProvider {
   setCurrentSite(site?: CoreSite): void;
+  /** A stored site other than the current one, found by `getSite`. */
+  addSite(site: CoreSite): void;
 }
 
 /**
@@ -18,9 +20,14 @@ export interface CoreFakeSitesProvider extends CoreSitesProvider {
 @Injectable()
 class CoreFakeSitesProviderImpl {
   protected currentSite?: CoreSite;
+  protected otherSites = new Map<string, CoreSite>();
 
   setCurrentSite(site?: CoreSite): void {
     this.currentSite = site;
+  }
+
+  addSite(site: CoreSite): void {
+    this.otherSites.set(site.getId(), site);
   }
 
   getCurrentSite(): CoreSite | undefined {
@@ -42,6 +49,10 @@ class CoreFakeSitesProviderImpl {
   async getSite(siteId?: string): Promise<CoreSite> {
     if (this.currentSite && (!siteId || siteId === this.currentSite.getId())) {
       return this.currentSite;
+    }
+    const other = siteId ? this.otherSites.get(siteId) : undefined;
+    if (other) {
+      return other;
     }
     throw new Error(`No fake site ${siteId ?? ''}.`);
   }

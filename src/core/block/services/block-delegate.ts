@@ -14,6 +14,8 @@ export interface CoreBlockData {
   visible: boolean;
   region?: string;
   weight?: number;
+  /** The block's settings on the site, for blocks with a component of their own. */
+  configs?: { name: string; value: string; type?: string }[];
   /** What the site rendered; blocks with a component of their own may have none. */
   contents?: {
     title: string;

@@ -32,7 +32,7 @@ export class CoreBlockHelperProvider {
     const answer = await site.read<CoreBlockCourseBlocksAnswer>(
       CoreBlockHelperProvider.COURSE_BLOCKS_FUNCTION,
       { courseid: courseId, returncontents: true },
-      { cacheKey: this.getCourseBlocksCacheKey(courseId), updateFrequency: CoreSite.FREQUENCY_RARELY },
+      { cacheKey: this.getCourseBlocksCacheKey(courseId), updateFrequency: CoreSite.FREQUENCY_RARELY, answerFields: { blocks: 'list' } },
     );
 
     return answer.blocks ?? [];

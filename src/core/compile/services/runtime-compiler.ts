@@ -63,11 +63,23 @@ export class CoreRuntimeCompilerProvider {
 
   /**
    * Runs script text that came with a template, with the component instance as `this`. The
-   * script gets nothing else from the app: what it needs comes through the instance's data.
+   * script is handed nothing else: what it needs comes through the instance's data. It runs in
+   * strict mode (a plain function call gets no global `this`) with the names of the window, the
+   * document, storage, the network and the code constructors bound to nothing. This narrows what
+   * a mistake in a script can touch; it is no wall: the script can still reach the global object
+   * through a function's constructor, so only the site's own plug-ins get to run scripts.
    */
   runScript(instance: CoreCompiledComponent, script: string): void {
-    new Function(script).call(instance);
+    const hidden = CoreRuntimeCompilerProvider.HIDDEN_GLOBALS;
+    new Function(...hidden, `'use strict';\n${script}`).call(instance, ...hidden.map(() => undefined));
   }
+
+  /** The globals a run-time script finds undefined. */
+  static readonly HIDDEN_GLOBALS: readonly string[] = [
+    'window', 'self', 'globalThis', 'top', 'parent', 'frames', 'opener', 'document', 'location', 'history', 'navigator',
+    'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore', 'fetch', 'XMLHttpRequest', 'WebSocket',
+    'EventSource', 'Worker', 'SharedWorker', 'importScripts', 'open', 'postMessage', 'Function',
+  ];
 
   /** Loads the compiler and the shared imports once; a failed load is tried again next time. */
   protected loadCompiler(): Promise<unknown[]> {

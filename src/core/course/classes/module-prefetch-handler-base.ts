@@ -46,6 +46,8 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
   component = 'core_module';
   updatesNames = /^.*files$/;
   skipListStatus = false;
+  /** Whether listing the description's files fails when the module's record cannot be read. */
+  protected strictIntroRead = false;
 
   constructor(
     protected translate: TranslateService,
@@ -159,14 +161,21 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
 
   /**
    * The description's files, from the module's own record read with the options; from the
-   * module's description when the type has no record or it cannot be read.
+   * module's description when the type has no record. Listing tolerates a record that cannot be
+   * read (the module's description stands in) unless `strictIntroRead` is set; a download passes
+   * `strict`, so it fails instead of storing the module without its record.
    */
   protected async readIntroFiles(
     module: CoreCourseModuleData,
     courseId: number,
     options: CoreCourseModuleInstanceReadOptions,
+    strict = this.strictIntroRead,
   ): Promise<CoreWSFileData[]> {
-    const instance = this.getInstance ? await this.getInstance(module, courseId, options).catch(() => undefined) : undefined;
+    if (!this.getInstance) {
+      return this.getIntroFilesFromInstance(module, undefined);
+    }
+    const read = this.getInstance(module, courseId, options);
+    const instance = strict ? await read : await read.catch(() => undefined);
 
     return this.getIntroFilesFromInstance(module, instance);
   }

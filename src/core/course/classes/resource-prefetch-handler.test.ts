@@ -260,10 +260,15 @@ describe('download handler bases', () => {
       expect(await TestBed.inject(CoreCourseModulePrefetchDelegate).getModuleStatus(module(), 2)).toBe(DOWNLOADED);
     });
 
-    it('fail an activity\'s download when its record cannot be read from the site', async () => {
+    it.each([
+      ['an activity', TestRecordActivityHandler],
+      ['a resource', TestRecordHandler],
+    ])('fail %s\'s download when its record cannot be read from the site', async (_label, type) => {
+      bed.server.serve('/pluginfile.php/31/mod_testresource/intro/cover.png', { data: new Uint8Array(4) });
+      contents = [{ fileurl: bed.server.serve('/pluginfile.php/31/mod_testresource/content/1/a.pdf', { data: new Uint8Array(8) }) }];
       TestBed.inject(TestRecords).record = new Error('The site could not be reached.');
 
-      await expect(downloadWith(TestRecordActivityHandler)).rejects.toThrow('The site could not be reached.');
+      await expect(downloadWith(type as new () => TestRecordHandler)).rejects.toThrow('The site could not be reached.');
 
       expect(TestBed.inject(TestRecords).reads).toEqual([{ readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId: 'site-1' }]);
       expect(await TestBed.inject(CoreCourseModulePrefetchDelegate).getModuleStatus(module(), 2)).toBe(NOT_DOWNLOADED);

@@ -14,7 +14,8 @@ export class CoreCourseResourcePrefetchHandlerBase extends CoreCourseModulePrefe
 
   protected async downloadResource(module: CoreCourseModuleData, courseId: number, _single: boolean, siteId: string): Promise<void> {
     await this.loadContents(module, courseId, true);
-    const intro = await this.readIntroFiles(module, courseId, { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId });
+    // A record that cannot be read fails the download: the module would be stored without it.
+    const intro = await this.readIntroFiles(module, courseId, { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId }, true);
     await this.downloadFiles(siteId, [...intro, ...this.getContentFiles(module)], module.id);
   }
 }

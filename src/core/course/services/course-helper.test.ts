@@ -6,7 +6,7 @@ import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreCanceledError } from '@/services/error';
 import { isCanceledError } from '@/services/error-text';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCourseProvider } from './course';
 import { CoreCourseHelperProvider } from './course-helper';
@@ -89,8 +89,8 @@ describe('CoreCourseHelperProvider', () => {
     moduleDelegate = {
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
-        action: module.modname === 'label' ? undefined : (_event, nav, target, courseId, options) => {
-          nav.push('AddonModResourceIndexPage', { module: target, courseId }, options);
+        action: module.modname === 'label' ? undefined : (_event, nav, target, courseId, options, params) => {
+          nav.push('AddonModResourceIndexPage', { ...params, module: target, courseId }, options);
         },
       }),
     };
@@ -240,6 +240,28 @@ describe('CoreCourseHelperProvider', () => {
       expect(prefetch.removeModuleFiles).toHaveBeenCalledTimes(5);
     });
 
+    it.each([
+      ['a module that left the course since its download', true, [1, 2, 3, 4, 5, 6]],
+      ['the kept listing alone when the site cannot be reached', false, [1, 6]],
+    ])('also removes the files of %s', async (_label, siteUp, removed) => {
+      const courseProvider = TestBed.inject(CoreCourseProvider) as unknown as { getSections: ReturnType<typeof vi.fn> };
+      courseProvider.getSections.mockImplementation(async (_id: number, _excludeModules: boolean, _excludeContents: boolean,
+        options: { readingStrategy?: number }) => {
+        if (options.readingStrategy === CoreSitesReadingStrategy.OnlyCache) {
+          return [{ id: 10, section: 0, name: 'General', summary: '', visible: 1, modules: [mod(1), mod(6)] }];
+        }
+        if (!siteUp) {
+          throw new Error('offline');
+        }
+
+        return sections();
+      });
+
+      await helper.deleteCourseFiles(COURSE.id);
+
+      expect(steps.filter((step) => step.startsWith('remove ')).map((step) => Number(step.slice(7))).sort()).toEqual(removed);
+    });
+
     it('deletes several courses at the same time, and joins a deletion of the same course', async () => {
       const first = helper.deleteCourseFiles(2);
       const again = helper.deleteCourseFiles(2);
@@ -275,6 +297,29 @@ describe('CoreCourseHelperProvider', () => {
       expect(list.flatMap((section) => section.modules ?? []).map((module) => module.handlerData?.title)).toEqual(
         [1, 2, 3, 4, 5].map((id) => `Module ${id}`),
       );
+    });
+  });
+
+  describe('opening a module', () => {
+    it('runs its display data\'s action on the given stack, handing the module\'s parameters on', async () => {
+      const stack = { push: vi.fn() };
+      const module = mod(8, { handlerData: { title: 'News', action: (_event, nav, target, courseId, _options, params) => {
+        nav.push('AddonModForumIndexPage', { module: target, courseId, ...params });
+      } } });
+
+      await helper.openModule(stack, module, 1, undefined, { discussionId: 4 });
+
+      expect(stack.push).toHaveBeenCalledWith('AddonModForumIndexPage', { module, courseId: 1, discussionId: 4 });
+      expect(navigator.push).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a module the course has not drawn yet gets its handler\'s action', mod(3), 'AddonModResourceIndexPage'],
+      ['a module without a page of its own opens its course at the module', mod(9, { modname: 'label' }), 'CoreCourseSectionPage'],
+    ])('%s', async (_label, module, page) => {
+      await helper.openModule(undefined, module, 2);
+
+      expect(navigator.push).toHaveBeenCalledWith(page, expect.anything(), ...(page === 'CoreCourseSectionPage' ? [] : [{ animated: false }]));
     });
   });
 

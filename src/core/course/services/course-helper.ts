@@ -7,7 +7,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreCanceledError } from '@/services/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { makeSingleton } from '@/services/singletons';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreCourseProvider } from './course';
 import { CoreCourseBasicData, CoreCourseModuleData, CoreCourseSectionData } from './course-types';
 import { combineDownloadStatuses } from './download-status';
@@ -199,8 +199,7 @@ export class CoreCourseHelperProvider {
     }
     const deletion = (async () => {
       await download?.promise.catch(() => undefined);
-      const sections = await this.courseProvider.getSections(courseId, false, true, { siteId });
-      const modules = this.courseProvider.getSectionsModules(sections);
+      const modules = await this.getStoredCourseModules(courseId, siteId);
       const results = await Promise.allSettled(modules.map((module) => this.prefetchDelegate.removeModuleFiles(module, courseId)));
       const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
       if (failed) {
@@ -212,6 +211,29 @@ export class CoreCourseHelperProvider {
     this.courseDeletions.set(key, deletion);
 
     return deletion;
+  }
+
+  /**
+   * The modules whose files a course may hold: those it lists now and those of the listing kept
+   * from before (a module removed from the course since its download still has files). Without
+   * the site, the kept listing alone.
+   */
+  protected async getStoredCourseModules(courseId: number, siteId: string): Promise<CoreCourseModuleData[]> {
+    const cached = await this.courseProvider.getSections(courseId, false, true, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyCache })
+      .catch(() => [] as CoreCourseSectionData[]);
+    const current = await this.courseProvider.getSections(courseId, false, true, { siteId }).catch((error: unknown) => {
+      if (!cached.length) {
+        throw error;
+      }
+
+      return [] as CoreCourseSectionData[];
+    });
+    const modules = new Map<number, CoreCourseModuleData>();
+    for (const module of this.courseProvider.getSectionsModules([...cached, ...current])) {
+      modules.set(module.id, module);
+    }
+
+    return [...modules.values()];
   }
 
   // Section downloads.
@@ -280,6 +302,30 @@ export class CoreCourseHelperProvider {
         module.handlerData = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, section.id);
       }
     }
+  }
+
+  /**
+   * Opens a module as a tap on its row does, on the given stack (the app's navigator when
+   * missing): the action of its type's display data (the module's `handlerData`, or the handler's
+   * when the module has none yet), given `modParams` for the page it opens. A module without a
+   * page of its own (a label) opens its course at the module. Fails with the error of the step
+   * that failed; callers that start it from a screen show that error.
+   */
+  async openModule(
+    navCtrl: CoreCourseModuleNavigation | undefined,
+    module: CoreCourseModuleData,
+    courseId: number,
+    sectionId?: number,
+    modParams?: Record<string, unknown>,
+    siteId?: string,
+  ): Promise<void> {
+    const data = module.handlerData ?? this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, sectionId);
+    if (data.action) {
+      await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false }, modParams);
+
+      return;
+    }
+    await this.openCourse(navCtrl, await this.coursesProvider.getCourse(courseId, siteId), { ...modParams, moduleId: module.id });
   }
 
   /**

@@ -61,13 +61,19 @@ describe('CoreCourseSyncProvider', () => {
     expect(await offline.getManualCompletion(1)).toBeUndefined();
   });
 
-  it('drops a change the site refuses, with a warning, and keeps one the site could not be reached for', async () => {
+  it.each([
+    ['an error', { exception: 'lumora_exception', errorcode: 'cannotmanualctrack', message: 'No manual completion.' }],
+    ['status false', { status: false, warnings: [] }],
+  ])('drops a change the site refuses with %s, with a warning, and keeps one the site could not be reached for', async (_label, answer) => {
     await offline.markCompletedManually(1, true, 5, 'Biology');
-    bed.http.answer(UPDATE, { exception: 'lumora_exception', errorcode: 'cannotmanualctrack', message: 'No manual completion.' });
+    await offline.markCompletedManually(2, true, 5, 'Biology');
+    bed.http.answer(UPDATE, answer);
 
     const refused = await sync.syncCourse(5);
     expect(refused.updated).toBe(true);
     expect(refused.warnings).toEqual(['core.warningofflinedatadeleted']);
+    // The refused change holds back none of the course's later ones.
+    expect(bed.http.callsOf(UPDATE)).toHaveLength(2);
     expect(await offline.getManualCompletion(1)).toBeUndefined();
 
     await offline.markCompletedManually(1, true, 5, 'Biology');

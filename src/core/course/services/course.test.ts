@@ -152,12 +152,15 @@ describe('CoreCourseProvider', () => {
       expect(bed.http.callsOf('core_course_get_contents')).toHaveLength(2);
     });
 
-    it('passes the site\'s refusal on and stores nothing', async () => {
-      bed.http.answer('core_completion_update_activity_completion_status_manually', {
-        exception: 'lumora_exception', errorcode: 'cannotmanualctrack', message: 'Activity does not allow manual completion.',
-      });
+    it.each([
+      ['an error', { exception: 'lumora_exception', errorcode: 'cannotmanualctrack', message: 'Activity does not allow manual completion.' }],
+      ['an answer of status false', { status: false, warnings: [] }],
+    ])('passes the site\'s refusal given as %s on and stores nothing', async (_label, answer) => {
+      bed.http.answer('core_completion_update_activity_completion_status_manually', answer);
 
-      await expect(course.markCompletedManually(2, true, 5)).rejects.toMatchObject({ errorcode: 'cannotmanualctrack' });
+      const failure = await course.markCompletedManually(2, true, 5).catch((error: unknown) => error);
+
+      expect(failure).toMatchObject({ name: 'CoreWSError' });
       expect(await offline.getManualCompletion(2)).toBeUndefined();
     });
 

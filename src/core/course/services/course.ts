@@ -1,3 +1,4 @@
+import { CoreWSError } from '@/services/ws-error';
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
@@ -386,14 +387,17 @@ export class CoreCourseProvider {
     return result;
   }
 
-  /** Sends a manual completion to the site; fails when the site does not take it. */
+  /**
+   * Sends a manual completion to the site; fails when the site does not take it. An answer of
+   * `status` false is the site's refusal, like its error: the change is never kept to be sent again.
+   */
   async markCompletedManuallyOnline(cmId: number, completed: boolean, site: CoreSite): Promise<CoreCourseManualCompletionResult> {
     const answer = await site.write<CoreCourseManualCompletionResult>('core_completion_update_activity_completion_status_manually', {
       cmid: cmId,
       completed,
     });
     if (!answer.status) {
-      throw new CoreError(this.translate.instant('core.course.errorchangecompletion'));
+      throw new CoreWSError({ errorcode: 'completionnotchanged', message: this.translate.instant('core.course.errorchangecompletion') });
     }
 
     return answer;

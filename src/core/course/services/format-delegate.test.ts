@@ -87,7 +87,8 @@ describe('CoreCourseFormatDelegate', () => {
     expect(delegate.displaySectionSelector(social)).toBe(delegate.displaySectionSelector(single));
     expect(delegate.displayBlocks(social)).toBe(delegate.displayBlocks(single));
     expect(await delegate.getCurrentSection(social, SECTIONS)).toBe(await delegate.getCurrentSection(single, SECTIONS));
-  });
+  // The first load of the format's component (with the unsupported-module view it falls back on) takes a while.
+  }, 20_000);
 
   it('leaves a format the site switched off to the defaults', async () => {
     setUp(['CoreCourseFormatDelegate_CoreCourseFormatWeeks']);

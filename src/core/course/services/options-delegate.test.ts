@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreCourseProvider } from './course';
 import { CoreCourseAccess, CoreCourseOptionsDelegate, CoreCourseOptionsHandler, CoreCourseUserOptions } from './options-delegate';
 
@@ -36,10 +37,36 @@ describe('CoreCourseOptionsDelegate', () => {
   let delegate: CoreCourseOptionsDelegate;
   let siteSays: { enabled: boolean };
   let invalidated: number[];
+  /** What the courses service answers about the user: their courses, and their options per course. */
+  let user: { courseIds: number[] | Error; navOptions: Record<number, CoreCourseUserOptions> | Error; admOptions: Record<number, CoreCourseUserOptions> };
+  let courses: Record<string, ReturnType<typeof vi.fn>>;
 
   async function setUp(handlers: CoreCourseOptionsHandler[], disabledFeatures: string[] = []): Promise<void> {
+    const answer = <T>(value: T | Error) => vi.fn(async () => {
+      if (value instanceof Error) {
+        throw value;
+      }
+
+      return value;
+    });
+    courses = {
+      getUserCourses: vi.fn(async () => {
+        if (user.courseIds instanceof Error) {
+          throw user.courseIds;
+        }
+
+        return user.courseIds.map((id) => ({ id, fullname: `Course ${id}` }));
+      }),
+      getUserNavigationOptions: answer(user.navOptions),
+      getUserAdministrationOptions: answer(user.admOptions),
+      invalidateUserNavigationOptions: vi.fn(async () => undefined),
+      invalidateUserAdministrationOptions: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
-      providers: [...provideTestPlatform(makeTestPlatform()), provideTranslateService(), { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider }],
+      providers: [
+        ...provideTestPlatform(makeTestPlatform()), provideTranslateService(), { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+        { provide: CoreCoursesProvider, useValue: courses },
+      ],
     });
     (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site-1', disabledFeatures));
     delegate = TestBed.inject(CoreCourseOptionsDelegate);
@@ -52,6 +79,7 @@ describe('CoreCourseOptionsDelegate', () => {
   beforeEach(() => {
     siteSays = { enabled: true };
     invalidated = [];
+    user = { courseIds: [5], navOptions: {}, admOptions: {} };
   });
 
   it.each([
@@ -64,6 +92,31 @@ describe('CoreCourseOptionsDelegate', () => {
     siteSays.enabled = site;
 
     expect(await titles(context)).toEqual(expected);
+  });
+
+  it.each([
+    ['a course that is not among the user\'s courses is reached as a guest', { courseIds: [7], navOptions: { 5: { grades: true } } }, []],
+    ['the user\'s navigation options for the course decide', { navOptions: { 5: { grades: false } } }, []],
+    ['options that cannot be read leave the handler\'s own check', { navOptions: new Error('offline') }, ['core.grades.grades']],
+  ])('works out what the course page does not say: %s', async (_label, answers, expected) => {
+    user = { ...user, ...answers };
+    await setUp([gradesHandler(siteSays, invalidated)]);
+
+    expect(await titles()).toEqual(expected);
+  });
+
+  it('hands the administration options to the handlers, and reads nothing without handlers', async () => {
+    user.admOptions = { 5: { reports: true } };
+    const isEnabledForCourse = vi.fn(async () => true);
+    await setUp([{ ...gradesHandler(siteSays, invalidated), isEnabledForCourse }]);
+    await titles();
+
+    expect(isEnabledForCourse).toHaveBeenCalledWith(5, { type: CoreCourseProvider.ACCESS_DEFAULT }, undefined, { reports: true });
+
+    TestBed.resetTestingModule();
+    await setUp([]);
+    expect(await titles()).toEqual([]);
+    expect(courses.getUserNavigationOptions).not.toHaveBeenCalled();
   });
 
   it('never offers a handler that is not enabled, nor one the site switched off', async () => {
@@ -84,6 +137,7 @@ describe('CoreCourseOptionsDelegate', () => {
 
     await delegate.clearAndInvalidateCoursesOptions(5);
     expect(invalidated).toEqual([5]);
+    expect(courses.invalidateUserNavigationOptions).toHaveBeenCalled();
     expect(await titles()).toEqual([]);
   });
 

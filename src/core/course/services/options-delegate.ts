@@ -1,4 +1,4 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -6,6 +6,8 @@ import { makeSingleton } from '@/services/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CoreCourseProvider } from './course';
 import { CoreCourseBasicData } from './course-types';
 
 /** How the user reaches a course: its `type` is `CoreCourseProvider.ACCESS_GUEST` for guest access. */
@@ -99,6 +101,7 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
     protected utils: CoreUtilsProvider,
+    protected injector: Injector,
   ) {
     super('CoreCourseOptionsDelegate', loggerProvider, sitesProvider, eventsProvider);
   }
@@ -158,6 +161,9 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     if (courseId === undefined) {
       return;
     }
+    const courses = this.injector.get(CoreCoursesProvider);
+    await Promise.all([courses.invalidateUserNavigationOptions(), courses.invalidateUserAdministrationOptions()])
+      .catch((error: unknown) => this.logger.warn('The user\'s course options could not be invalidated.', error));
 
     const invalidations = [...this.enabledHandlers.values()]
       .filter((handler) => handler.invalidateEnabledForCourse)
@@ -199,8 +205,12 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     return (await loading).filter((handler) => !!handler.isMenuHandler === menu);
   }
 
-  protected async loadHandlersForCourse(courseId: number, context: CoreCourseOptionsContext): Promise<CoreCourseOptionsHandler[]> {
+  protected async loadHandlersForCourse(courseId: number, given: CoreCourseOptionsContext): Promise<CoreCourseOptionsHandler[]> {
     const handlers = [...this.enabledHandlers.values()];
+    if (!handlers.length) {
+      return [];
+    }
+    const context = await this.completeContext(courseId, given);
     const accepted = await Promise.all(handlers.map(async (handler) => {
       try {
         return !!(await handler.isEnabledForCourse(courseId, context.access, context.navOptions, context.admOptions));
@@ -212,6 +222,31 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     }));
 
     return handlers.filter((_handler, index) => accepted[index]);
+  }
+
+  /**
+   * What the caller did not say of the user in the course, from the courses service: the access
+   * (a course that is not among the user's courses is reached as a guest) and the user's
+   * navigation and administration options. A value that cannot be read stays missing, which the
+   * handlers take as "not known" (they then ask their own services).
+   */
+  protected async completeContext(courseId: number, context: CoreCourseOptionsContext): Promise<CoreCourseOptionsContext> {
+    const courses = this.injector.get(CoreCoursesProvider);
+    const readFailed = (what: string) => (error: unknown) => {
+      this.logger.debug(`The ${what} of course ${courseId} could not be read.`, error);
+
+      return undefined;
+    };
+    const [access, navOptions, admOptions] = await Promise.all([
+      context.access ?? courses.getUserCourses().then((list): CoreCourseAccess => ({
+        type: list.some((course) => course.id === courseId) ? CoreCourseProvider.ACCESS_DEFAULT : CoreCourseProvider.ACCESS_GUEST,
+      })).catch(readFailed('access')),
+      context.navOptions ?? courses.getUserNavigationOptions([courseId]).then((options) => options[courseId]).catch(readFailed('navigation options')),
+      context.admOptions ?? courses.getUserAdministrationOptions([courseId]).then((options) => options[courseId])
+        .catch(readFailed('administration options')),
+    ]);
+
+    return { ...context, access, navOptions, admOptions };
   }
 
   protected courseKey(siteId: string, courseId: number): string {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { makeSingleton } from '@/services/singletons';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
+import type { CoreWSFileData } from '@/services/ws-file-data';
 import { CoreCourseData } from './course-data';
 import { CoreCoursesProvider } from './courses';
 
@@ -15,6 +16,24 @@ export interface CoreCoursesForPopover {
 /** The number of default card colours. */
 export const CORE_COURSES_COLOUR_COUNT = 10;
 
+/** Site settings of the course colours, "coursecolor1" to "coursecolor10": the site's palette of course cards. */
+export const CORE_COURSES_COLOUR_SETTING = 'coursecolor';
+
+/**
+ * The course's picture: the first of its overview files that is an image. A file without a type
+ * counts as one when its name says so (older sites send no type).
+ */
+export function getCourseImageUrl(course: { overviewfiles?: CoreWSFileData[]; courseImage?: string }): string | undefined {
+  if (course.courseImage) {
+    return course.courseImage;
+  }
+  const image = (course.overviewfiles ?? []).find((file) => !!file.fileurl && (file.mimetype
+    ? file.mimetype.startsWith('image/')
+    : /\.(png|jpe?g|gif|svg|webp|avif|bmp)$/i.test(file.filename || file.fileurl.split('?')[0])));
+
+  return image?.fileurl;
+}
+
 /** Prepares course lists for screens: the user's courses with what the cards show. */
 @Injectable({ providedIn: 'root' })
 export class CoreCoursesHelperProvider {
@@ -24,14 +43,21 @@ export class CoreCoursesHelperProvider {
     protected translate: TranslateService,
   ) {}
 
-  /** Adds the fields the cards show: the image from the course's overview files, and a default colour. */
+  /**
+   * Adds the fields the cards show: the image from the course's overview files, and its colour:
+   * the site's colour for the course's place in the palette, or else the app's default colour of
+   * that place.
+   */
   loadCoursesExtraInfo<T extends CoreCourseData>(courses: T[]): T[] {
+    const site = this.sitesProvider.getCurrentSite();
     for (const course of courses) {
-      const image = course.overviewfiles?.find((file) => !!file.fileurl);
+      const image = getCourseImageUrl(course);
       if (image) {
-        course.courseImage = image.fileurl;
+        course.courseImage = image;
       }
       course.colorNumber = Math.abs(course.id) % CORE_COURSES_COLOUR_COUNT;
+      const siteColour = site?.getStoredConfig(`${CORE_COURSES_COLOUR_SETTING}${course.colorNumber + 1}`);
+      course.color = typeof siteColour === 'string' && isCssColour(siteColour) ? siteColour.trim() : undefined;
       course.isEnrolled = true;
     }
 
@@ -59,3 +85,8 @@ export class CoreCoursesHelperProvider {
 }
 
 export const CoreCoursesHelper = makeSingleton(CoreCoursesHelperProvider);
+
+/** A colour the site may give: a hex colour or a colour name; anything else (a style rule) is ignored. */
+function isCssColour(value: string): boolean {
+  return /^\s*(#[0-9a-f]{3,8}|[a-z]{3,30})\s*$/i.test(value);
+}

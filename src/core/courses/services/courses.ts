@@ -104,6 +104,7 @@ export class CoreCoursesProvider {
     const answer = await site.read<CoreCoursesByFieldAnswer>('core_course_get_courses_by_field', data, {
       cacheKey: this.getCoursesByFieldCacheKey(field, value),
       updateFrequency: CoreSite.FREQUENCY_RARELY,
+      answerFields: { courses: 'list' },
       ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
     });
 
@@ -137,7 +138,7 @@ export class CoreCoursesProvider {
       criteriavalue: text,
       page,
       perpage: perPage,
-    }, { getFromCache: false });
+    }, { getFromCache: false, answerFields: { courses: 'list', total: 'number' } });
 
     return { courses: answer.courses, total: answer.total };
   }
@@ -150,6 +151,7 @@ export class CoreCoursesProvider {
     return site.read<CoreCourseCategoryData[]>('core_course_get_categories', { criteria, addsubcategories: addSubcategories }, {
       cacheKey: this.getCategoriesCacheKey(categoryId, addSubcategories),
       updateFrequency: CoreSite.FREQUENCY_RARELY,
+      typeExpected: 'list',
     });
   }
 
@@ -227,6 +229,7 @@ export class CoreCoursesProvider {
     return site.read<CoreCourseEnrolmentMethod[]>('core_enrol_get_course_enrolment_methods', { courseid: courseId }, {
       cacheKey: `${CoreCoursesProvider.ROOT_CACHE_KEY}enrolmentmethods:${courseId}`,
       updateFrequency: CoreSite.FREQUENCY_RARELY,
+      typeExpected: 'list',
     });
   }
 
@@ -236,6 +239,7 @@ export class CoreCoursesProvider {
     const answer = await site.read<{ instanceinfo: CoreCourseEnrolmentGuestInfo }>('enrol_guest_get_instance_info', { instanceid: instanceId }, {
       cacheKey: `${CoreCoursesProvider.ROOT_CACHE_KEY}guestinfo:${instanceId}`,
       updateFrequency: CoreSite.FREQUENCY_RARELY,
+      answerFields: { instanceinfo: 'record' },
     });
 
     return answer.instanceinfo;
@@ -285,6 +289,7 @@ export class CoreCoursesProvider {
     const answer = await site.read<CoreCoursesUserOptionsAnswer>(method, { courseids: ids }, {
       cacheKey: `${cacheKey}${ids.join(',')}`,
       updateFrequency: CoreSite.FREQUENCY_RARELY,
+      answerFields: { courses: 'list' },
     });
 
     const options: Record<number, CoreCourseUserOptions> = {};

@@ -31,6 +31,7 @@ export class CoreCoursesDashboardProvider {
     const answer = await site.read<CoreCoursesDashboardBlocksAnswer>(CoreCoursesDashboardProvider.BLOCKS_FUNCTION, params, {
       cacheKey: this.getDashboardBlocksCacheKey(userId),
       updateFrequency: CoreSite.FREQUENCY_RARELY,
+      answerFields: { blocks: 'list' },
     });
 
     return answer.blocks ?? [];

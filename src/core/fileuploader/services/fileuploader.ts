@@ -115,7 +115,7 @@ export class CoreFileUploaderProvider {
 
     let answer: unknown;
     try {
-      const response = await this.httpFetch(`${site.getURL()}/webservice/upload.php`, { method: 'POST', body, credentials: 'omit' });
+      const response = await this.httpFetch(`${site.getURL()}/webservice/upload.php`, { method: 'POST', body, credentials: 'omit', redirect: 'error' });
       if (response.status !== 200) {
         throw this.wsProvider.connectionError('http', `upload.php: HTTP ${response.status}.`, response.status);
       }

@@ -31,6 +31,7 @@ interface HelperBed {
   domUtils: { showErrorModal: ReturnType<typeof vi.fn>; showConfirm: ReturnType<typeof vi.fn> };
   utils: { openInBrowser: ReturnType<typeof vi.fn>; openInApp: ReturnType<typeof vi.fn> };
   app: { startSSOAuthentication: ReturnType<typeof vi.fn>; finishSSOAuthentication: ReturnType<typeof vi.fn> };
+  urlSchemes: { storeLaunchData: ReturnType<typeof vi.fn>; getLaunchScheme: ReturnType<typeof vi.fn> };
 }
 
 function setUp(options: { buildConfig?: Partial<CoreBuildConfigRecord>; pages?: string[]; storedSites?: string[]; currentSite?: CoreSite } = {}): HelperBed {
@@ -47,6 +48,7 @@ function setUp(options: { buildConfig?: Partial<CoreBuildConfigRecord>; pages?: 
   };
   const domUtils = { showErrorModal: vi.fn(async () => undefined), showConfirm: vi.fn(async () => undefined) };
   const utils = { openInBrowser: vi.fn(async () => undefined), openInApp: vi.fn(async () => undefined) };
+  const urlSchemes = { storeLaunchData: vi.fn(async (..._args: unknown[]) => 'passport123'), getLaunchScheme: vi.fn(() => 'norvale') };
   const app = {
     startSSOAuthentication: vi.fn(),
     finishSSOAuthentication: vi.fn(),
@@ -63,11 +65,11 @@ function setUp(options: { buildConfig?: Partial<CoreBuildConfigRecord>; pages?: 
       { provide: CoreUtilsProvider, useValue: utils },
       { provide: CoreAppProvider, useValue: app },
       { provide: CoreWsProvider, useValue: { callAjax: vi.fn() } },
-      { provide: CoreUrlSchemesProvider, useValue: { storeLaunchData: vi.fn(async () => 'passport123') } },
+      { provide: CoreUrlSchemesProvider, useValue: urlSchemes },
     ],
   });
 
-  return { helper: TestBed.inject(CoreLoginHelperProvider), navigator, sites, domUtils, utils, app };
+  return { helper: TestBed.inject(CoreLoginHelperProvider), navigator, sites, domUtils, utils, app, urlSchemes };
 }
 
 describe('CoreLoginHelperProvider', () => {
@@ -171,6 +173,17 @@ describe('CoreLoginHelperProvider', () => {
       expect(await helper.openBrowserForOAuthLogin(SITE, provider('Campus', `${SITE}/auth/oauth2/login.php?id=7`))).toBe(true);
       expect(new URL(utils.openInBrowser.mock.calls[0][0] as string).searchParams.get('oauthsso')).toBe('7');
     });
+
+    it('remembers the identity provider of a login through one, and asks the site to come back under the scheme the app receives', async () => {
+      const { helper, utils, urlSchemes } = setUp();
+      urlSchemes.getLaunchScheme.mockReturnValue('web+norvale');
+
+      await helper.openBrowserForOAuthLogin(SITE, provider('Campus', `${SITE}/auth/oauth2/login.php?id=7`), undefined, 'CoreCoursesPage', { id: 2 });
+      await helper.openBrowserForSSOLogin(SITE, 2);
+
+      expect(urlSchemes.storeLaunchData.mock.calls).toEqual([[SITE, 'CoreCoursesPage', { id: 2 }, 7], [SITE, undefined, undefined, undefined]]);
+      expect(new URL(utils.openInBrowser.mock.calls[0][0] as string).searchParams.get('urlscheme')).toBe('web+norvale');
+    });
   });
 
   describe('token errors', () => {
@@ -239,14 +252,25 @@ describe('CoreLoginHelperProvider', () => {
 
     it.each([
       ['stored sites', { storedSites: ['s1'] }, ['CoreLoginSitesPage', {}, {}]],
+      ['stored sites in a preset build', { storedSites: ['s1'], buildConfig: { siteurl: 'http://localhost:4480' } }, ['CoreLoginSitesPage', {}, {}]],
+      ['no stored site and no preset: the empty list, which offers to add one', {}, ['CoreLoginSitesPage', {}, {}]],
       ['no stored site in a preset build', { buildConfig: { siteurl: 'http://localhost:4480' } }, ['CoreLoginCredentialsPage', { siteUrl: 'http://localhost:4480' }, {}]],
-      ['no stored site and no preset', {}, ['CoreLoginSitePage', {}, {}]],
+      ['no list page in the build', { pages: ['CoreLoginSitePage'], storedSites: ['s1'] }, ['CoreLoginSitePage', {}, {}]],
     ])('starts the login from the right page: %s', async (_label, options, expected) => {
       const { helper, navigator } = setUp(options);
 
       await helper.goToLoginStartPage();
 
-      expect(navigator.setRoot).toHaveBeenCalledWith(...expected);
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith(...expected);
+    });
+
+    it('opens the preset site\'s login when the stored sites cannot be read', async () => {
+      const { helper, navigator, sites } = setUp({ buildConfig: { siteurl: 'http://localhost:4480' } });
+      sites.getSitesIds.mockRejectedValue(new Error('locked'));
+
+      await helper.goToLoginStartPage();
+
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('CoreLoginCredentialsPage', { siteUrl: 'http://localhost:4480' }, {});
     });
 
     it('falls back to the login start when the build has no main menu', async () => {
@@ -259,12 +283,18 @@ describe('CoreLoginHelperProvider', () => {
   });
 
   describe('forms', () => {
-    it('gives validation messages only for the keys given', () => {
+    it.each([
+      ['only the missing-value key', ['core.login.usernamerequired'], { required: 'core.login.usernamerequired', email: 'core.login.invalidemail' }],
+      ['an e-mail key', ['core.login.missingemail', 'core.login.emailnotmatch'], { required: 'core.login.missingemail', email: 'core.login.emailnotmatch' }],
+      [
+        'a pattern key',
+        ['core.login.missingemail', undefined, 'core.login.emailnotmatch'],
+        { required: 'core.login.missingemail', email: 'core.login.invalidemail', pattern: 'core.login.emailnotmatch' },
+      ],
+    ] as const)('gives validation messages for %s, the helper\'s own text for an e-mail error not given, and no pattern text unless given', (_label, keys, expected) => {
       const { helper } = setUp();
 
-      expect(helper.getErrorMessages('core.login.usernamerequired')).toEqual({ required: 'core.login.usernamerequired' });
-      expect(helper.getErrorMessages('core.login.missingemail', undefined, 'core.login.emailnotmatch'))
-        .toEqual({ required: 'core.login.missingemail', pattern: 'core.login.emailnotmatch' });
+      expect(helper.getErrorMessages(...(keys as unknown as [string, string?, string?]))).toEqual(expected);
     });
 
     it('groups sign-up profile fields by category, in the order the site lists them', () => {

@@ -186,6 +186,14 @@ export class CoreLoginHelperProvider {
     }
   }
 
+  /**
+   * Forgets a browser login under way: the user started another login or left the login page, so
+   * its return is refused.
+   */
+  async forgetBrowserLogin(): Promise<void> {
+    await this.urlSchemes.clearLaunchData();
+  }
+
   /** Starts the login at the site's launch page in the browser; the login comes back through the app's URL scheme. */
   async openBrowserForSSOLogin(
     siteUrl: string,
@@ -243,12 +251,14 @@ export class CoreLoginHelperProvider {
     urlParams: Record<string, string | number> = {},
   ): Promise<string> {
     const url = normaliseSiteUrl(siteUrl);
-    const passport = await this.urlSchemes.storeLaunchData(url, pageName, pageParams);
+    // A login through an identity provider is remembered as such: its reconnect offers the provider.
+    const oauthId = typeof urlParams['oauthsso'] === 'number' ? urlParams['oauthsso'] : undefined;
+    const passport = await this.urlSchemes.storeLaunchData(url, pageName, pageParams, oauthId);
 
     return this.urlUtils.addParamsToUrl(launchUrlOf(url, launchUrl), {
       service: service || this.sitesProvider.determineService(url),
       passport,
-      urlscheme: this.buildConfig.customurlscheme,
+      urlscheme: this.urlSchemes.getLaunchScheme(),
       ...urlParams,
     });
   }
@@ -340,29 +350,42 @@ export class CoreLoginHelperProvider {
   }
 
   /**
-   * Where a user without a loaded site starts: the stored sites; with none stored, the preset
-   * site's credentials page or the site page.
+   * Where a user without a loaded site starts: the stored sites, which offer to add a site while
+   * there is none. A build preset to a single site, with nothing stored, opens that site's
+   * credentials page instead: its list could only ever offer that one site.
    */
   async goToLoginStartPage(options: CoreNavigationOptions = {}): Promise<void> {
-    const stored = await this.sitesProvider.getSitesIds().catch((error: unknown) => {
-      this.logger.warn('The stored sites could not be read.', error);
-
-      return [];
-    });
-    if (stored.length && this.navigator.hasPage(CoreLoginPages.SITES)) {
+    const single = this.getSingleFixedSite();
+    if (this.navigator.hasPage(CoreLoginPages.SITES) && (!single || await this.hasStoredSites())) {
       await this.navigator.setRoot(CoreLoginPages.SITES, {}, options);
 
       return;
     }
 
-    const fixed = this.getFixedSites();
-    if (fixed?.length === 1) {
-      await this.navigator.setRoot(CoreLoginPages.CREDENTIALS, { siteUrl: fixed[0].url }, options);
+    if (single) {
+      await this.navigator.setRoot(CoreLoginPages.CREDENTIALS, { siteUrl: single.url }, options);
 
       return;
     }
 
     await this.navigator.setRoot(CoreLoginPages.SITE, {}, options);
+  }
+
+  /** The site of a build preset to exactly one: there a new account can only be for it. */
+  getSingleFixedSite(): CoreFoundSite | undefined {
+    const fixed = this.getFixedSites();
+
+    return fixed?.length === 1 ? fixed[0] : undefined;
+  }
+
+  protected async hasStoredSites(): Promise<boolean> {
+    try {
+      return (await this.sitesProvider.getSitesIds()).length > 0;
+    } catch (error) {
+      this.logger.warn('The stored sites could not be read.', error);
+
+      return false;
+    }
   }
 
   /** Whether the current site's session ended: its user must log in again. */
@@ -449,12 +472,16 @@ export class CoreLoginHelperProvider {
     return 'core.login.logout';
   }
 
-  /** The texts shown under a form's inputs, by validation error. */
+  /**
+   * The texts shown under a form's inputs, by validation error. An e-mail error always has a text,
+   * the helper's own when none is given; a pattern error only the one given, since what a pattern
+   * checks differs from field to field.
+   */
   getErrorMessages(requiredMsg: string, emailMsg?: string, patternMsg?: string): Record<string, string> {
-    const messages: Record<string, string> = { required: this.translate.instant(requiredMsg) };
-    if (emailMsg) {
-      messages['email'] = this.translate.instant(emailMsg);
-    }
+    const messages: Record<string, string> = {
+      required: this.translate.instant(requiredMsg),
+      email: this.translate.instant(emailMsg || 'core.login.invalidemail'),
+    };
     if (patternMsg) {
       messages['pattern'] = this.translate.instant(patternMsg);
     }

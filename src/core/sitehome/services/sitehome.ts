@@ -20,6 +20,7 @@ const FRONT_PAGE_ITEMS: Record<string, CoreSiteHomeItemName> = {
   '2': 'categories',
   '3': 'categories',
   '5': 'enrolled-course-list',
+  '6': 'all-course-list',
   '7': 'course-search',
 };
 

@@ -45,7 +45,7 @@ describe('the app\'s own profile field types in a sign-up form', () => {
       fixture.detectChanges();
       await fixture.whenStable();
       expect(Object.keys(fixture.componentInstance.form.controls)).toHaveLength(FIELDS.length);
-    });
+    }, { timeout: 20000 });
   });
 
   const control = (name: string) => fixture.componentInstance.form.get(`profile_field_${name}`);

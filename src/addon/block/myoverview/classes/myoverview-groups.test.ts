@@ -1,6 +1,6 @@
 import { sortCourses } from '@/core/courses/classes/course-groups';
 import type { CoreCourseData } from '@/core/courses/services/course-data';
-import { groupCourses, isGroupSelectable } from './myoverview-groups';
+import { groupCourses, isGroupSelectable, readMyOverviewConfig } from './myoverview-groups';
 
 const NOW = 1_800_000_000;
 const DAY = 86400;
@@ -92,5 +92,45 @@ describe('course list sorts', () => {
     sortCourses(courses, 'fullname');
 
     expect(courses.map((entry) => entry.id)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('the course overview\'s configuration on the site', () => {
+  const config = (entries: Record<string, string>) => readMyOverviewConfig(Object.entries(entries).map(([name, value]) => ({ name, value })));
+
+  it('offers everything, without site-defined groupings, for a block record without configuration', () => {
+    expect(readMyOverviewConfig(undefined)).toEqual({
+      showFilters: { allincludinghidden: 'show', all: 'show', inprogress: 'show', future: 'show', past: 'show', custom: 'hidden', favourite: 'show',
+        hidden: 'show' },
+      customFilter: [], showSelectorFilter: true, showSortFilter: true, showSortByShortName: true, sort: undefined,
+    });
+  });
+
+  it.each([
+    ['hides and disables groups', { grouping_past: 'hidden', grouping_favourite: 'disabled', grouping_all: 'shown' },
+      { past: 'hidden', favourite: 'disabled', all: 'show' }],
+    ['offers the site-defined groupings in their order', { customgroupings: '[{"name":"Sciences","field":"dept","value":"sci"},{"name":"Arts"}]' },
+      { custom: 'show' }],
+    ['hides the site-defined groupings even when there are some', { customgroupings: '[{"name":"Sciences"}]', grouping_custom: 'hidden' },
+      { custom: 'hidden' }],
+    ['ignores groupings that are no list', { customgroupings: '{"name":"Sciences"' }, { custom: 'hidden' }],
+  ])('%s', (_label, entries, states) => {
+    expect(config(entries).showFilters).toMatchObject(states);
+  });
+
+  it('reads the site-defined groupings and the selector and sort switches', () => {
+    const read = config({
+      customgroupings: '[{"name":"Sciences","field":"dept","value":"sci"},{"name":""},{"name":"Arts"}]',
+      groupingselector: '0', sortselector: '1', sortbyshortname: '0', sort: 'lastaccess',
+    });
+
+    expect(read.customFilter).toEqual([{ name: 'Sciences', field: 'dept', value: 'sci' }, { name: 'Arts', field: undefined, value: undefined }]);
+    expect([read.showSelectorFilter, read.showSortFilter, read.showSortByShortName, read.sort]).toEqual([false, true, false, 'lastaccess']);
+  });
+
+  it('never lets "all" or "all including hidden" be disabled', () => {
+    const { showFilters } = config({ grouping_all: 'disabled', grouping_allincludinghidden: 'disabled', grouping_past: 'disabled' });
+
+    expect(['all', 'allincludinghidden', 'past'].map((value) => isGroupSelectable(value, showFilters))).toEqual([true, true, false]);
   });
 });

@@ -66,3 +66,61 @@ export function isGroupSelectable(value: string, states: Record<string, AddonBlo
 
   return !!state && state !== 'hidden' && !(state === 'disabled' && CAN_BE_DISABLED.includes(key as AddonBlockMyOverviewGroupKey));
 }
+
+/** The block's switches, as the site configures the block. */
+export interface AddonBlockMyOverviewConfig {
+  showFilters: Record<AddonBlockMyOverviewGroupKey, AddonBlockMyOverviewFilterState>;
+  customFilter: AddonBlockMyOverviewCustomFilter[];
+  showSelectorFilter: boolean;
+  showSortFilter: boolean;
+  showSortByShortName: boolean;
+  /** The sort the site starts with, when it names a known one. */
+  sort?: string;
+}
+
+/**
+ * The block's switches from its configuration entries on the block record: "grouping_<key>"
+ * ("hidden", "disabled", or anything else to offer the group), "customgroupings" (a JSON list of
+ * {name, field, value}), "groupingselector", "sortselector" and "sortbyshortname" ("0" switches
+ * them off) and "sort". A record without configuration (the dashboard's built-in block) offers
+ * everything; a malformed value is ignored, never fatal.
+ */
+export function readMyOverviewConfig(configs: { name: string; value: string }[] | undefined): AddonBlockMyOverviewConfig {
+  const values = new Map((Array.isArray(configs) ? configs : []).filter((entry) => typeof entry?.name === 'string')
+    .map((entry) => [entry.name, String(entry.value ?? '')]));
+  const customFilter = parseCustomGroupings(values.get('customgroupings'));
+  const showFilters = defaultFilterStates(customFilter);
+  for (const key of ADDON_BLOCK_MYOVERVIEW_GROUP_KEYS) {
+    const value = values.get(`grouping_${key}`);
+    if (value === 'hidden' || value === 'disabled') {
+      showFilters[key] = value;
+    }
+  }
+  const on = (name: string) => values.get(name) !== '0';
+
+  return {
+    showFilters,
+    customFilter,
+    showSelectorFilter: on('groupingselector'),
+    showSortFilter: on('sortselector'),
+    showSortByShortName: on('sortbyshortname'),
+    sort: values.get('sort') || undefined,
+  };
+}
+
+function parseCustomGroupings(value?: string): AddonBlockMyOverviewCustomFilter[] {
+  if (!value) {
+    return [];
+  }
+  try {
+    const list: unknown = JSON.parse(value);
+
+    return Array.isArray(list)
+      ? list.filter((entry): entry is AddonBlockMyOverviewCustomFilter => typeof entry?.name === 'string' && !!entry.name)
+        .map((entry) => ({ name: entry.name, field: typeof entry.field === 'string' ? entry.field : undefined,
+          value: entry.value === undefined ? undefined : String(entry.value) }))
+      : [];
+  } catch {
+    return [];
+  }
+}

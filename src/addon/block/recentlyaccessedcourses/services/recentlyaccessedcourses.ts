@@ -24,6 +24,7 @@ export class AddonBlockRecentlyAccessedCoursesProvider {
       {
         cacheKey: this.getRecentCoursesCacheKey(),
         updateFrequency: CoreSite.FREQUENCY_OFTEN,
+        typeExpected: 'list',
         ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
       },
     );

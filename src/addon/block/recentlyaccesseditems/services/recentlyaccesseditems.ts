@@ -46,6 +46,7 @@ export class AddonBlockRecentlyAccessedItemsProvider {
       {
         cacheKey: this.getRecentItemsCacheKey(),
         updateFrequency: CoreSite.FREQUENCY_OFTEN,
+        typeExpected: 'list',
         ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
       },
     );

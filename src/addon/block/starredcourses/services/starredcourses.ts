@@ -28,6 +28,7 @@ export class AddonBlockStarredCoursesProvider {
       {
         cacheKey: this.getStarredCoursesCacheKey(),
         updateFrequency: CoreSite.FREQUENCY_OFTEN,
+        answerFields: { courses: 'list' },
         ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
       },
     );

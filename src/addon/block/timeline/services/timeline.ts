@@ -75,11 +75,12 @@ export class AddonBlockTimelineProvider {
       params['aftereventid'] = afterEventId;
     }
     const answer = await site.read<AddonBlockTimelineWSPage>('core_calendar_get_action_events_by_timesort', params, {
+      answerFields: { events: 'list' },
       cacheKey: this.getActionEventsByTimesortCacheKey(afterEventId),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
 
-    return this.toPage(answer.events);
+    return this.toPage(answer.events, AddonBlockTimelineProvider.EVENTS_LIMIT);
   }
 
   /** The first events of each course in the window. */
@@ -98,11 +99,12 @@ export class AddonBlockTimelineProvider {
       params['timesortto'] = requestTo(window);
     }
     const answer = await site.read<AddonBlockTimelineWSByCourses>('core_calendar_get_action_events_by_courses', params, {
+      answerFields: { groupedbycourse: 'list' },
       cacheKey: this.getActionEventsByCoursesCacheKey(),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
     for (const group of answer.groupedbycourse) {
-      pages[group.courseid] = this.toPage(group.events);
+      pages[group.courseid] = this.toPage(group.events, AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE);
     }
 
     return pages;
@@ -123,11 +125,12 @@ export class AddonBlockTimelineProvider {
       params['aftereventid'] = afterEventId;
     }
     const answer = await site.read<AddonBlockTimelineWSPage>('core_calendar_get_action_events_by_course', params, {
+      answerFields: { events: 'list' },
       cacheKey: this.getActionEventsByCoursesCacheKey(),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
     });
 
-    return this.toPage(answer.events);
+    return this.toPage(answer.events, AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE);
   }
 
   /** Drops every cached page of events. */
@@ -136,7 +139,8 @@ export class AddonBlockTimelineProvider {
     await site.invalidateWsCacheForKeyStartingWith(AddonBlockTimelineProvider.ROOT_CACHE_KEY);
   }
 
-  protected toPage(events: AddonBlockTimelineWSEvent[]): AddonBlockTimelineEventsPage {
+  /** A page of events; only a full page says that more may follow. */
+  protected toPage(events: AddonBlockTimelineWSEvent[], limit: number): AddonBlockTimelineEventsPage {
     return {
       events: events.map((event) => ({
         id: event.id,
@@ -148,7 +152,7 @@ export class AddonBlockTimelineProvider {
         course: event.course ? { id: event.course.id, fullnamedisplay: event.course.fullnamedisplay ?? event.course.fullname ?? '' } : undefined,
         action: event.action,
       })),
-      canLoadMore: events.length > 0,
+      canLoadMore: events.length >= limit,
     };
   }
 

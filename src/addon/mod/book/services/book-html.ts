@@ -20,7 +20,7 @@ export async function replaceChapterReferences(
   html: string,
   chapterId: number,
   files: CoreCourseModuleContentData[],
-  urlOf: (file: CoreCourseModuleContentData) => Promise<string>,
+  urlOf: (file: CoreCourseModuleContentData, element: Element) => Promise<string>,
 ): Promise<string> {
   const byKey = new Map(files.map((file) => [bookFileKey(file), file]));
   const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -32,7 +32,7 @@ export async function replaceChapterReferences(
       const key = relativeKey(element.getAttribute(attribute) ?? '', base);
       const file = key ? byKey.get(key) : undefined;
       if (file) {
-        changes.push(urlOf(file).then((url) => element.setAttribute(attribute, url)));
+        changes.push(urlOf(file, element).then((url) => element.setAttribute(attribute, url)));
       }
     });
   }

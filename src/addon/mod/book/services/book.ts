@@ -12,6 +12,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
 import { replaceChapterReferences } from './book-html';
+import { isFrameElement } from '@/components/iframe/frame-url';
 import { AddonModBookTocChapter, parseBookStructure } from './book-toc';
 
 const ROOT_CACHE_KEY = 'AddonModBook:';
@@ -33,6 +34,8 @@ export interface AddonModBookTag {
   rawname?: string;
   isstandard?: boolean;
   tagcollid?: number;
+  /** The context of the chapter that carries it. */
+  taginstancecontextid?: number;
   flag?: number;
 }
 
@@ -151,14 +154,18 @@ export class AddonModBookProvider {
     const html = await this.fileProvider.readFile(await this.filepoolProvider.getFilePathByUrl(id, index.fileurl));
     const files = Object.values(contentsMap).flatMap((entry) => entry.files);
 
-    return replaceChapterReferences(html, chapterId, files, (file) => this.filepoolProvider.getSrcByUrl(
-      id,
-      file.fileurl,
-      AddonModBookProvider.COMPONENT,
-      moduleId,
-      Number(file.timemodified) || 0,
-      Number(file.filesize) || 0,
-    ));
+    // No reference gets the token: a frame waits for the stored copy, the rest shows from the pool
+    // or the token-less site address (site text shows the site's media through object URLs).
+    return replaceChapterReferences(html, chapterId, files, (file, element) => isFrameElement(element)
+      ? this.filepoolProvider.getFramedSrcByUrl(id, file.fileurl, AddonModBookProvider.COMPONENT, moduleId, Number(file.timemodified) || 0)
+      : this.filepoolProvider.getSrcByUrl(
+        id,
+        file.fileurl,
+        AddonModBookProvider.COMPONENT,
+        moduleId,
+        Number(file.timemodified) || 0,
+        Number(file.filesize) || 0,
+      ));
   }
 
   invalidateBookData(courseId: number, siteId?: string): Promise<void> {

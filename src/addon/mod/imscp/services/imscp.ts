@@ -116,8 +116,9 @@ export class AddonModImscpProvider {
       return;
     }
 
-    const site = await this.sitesProvider.getSite(siteId);
-    if (!this.appProvider.isOnline() || !site.canDownloadFiles()) {
+    // A site that forbids file downloads forbids keeping the package for offline use, not viewing
+    // it: online, the package is laid out to be shown all the same (its download entry is not offered).
+    if (!this.appProvider.isOnline()) {
       if (folderExists) {
         // An older copy still reads.
         return;

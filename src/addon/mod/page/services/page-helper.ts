@@ -12,6 +12,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreWsProvider } from '@/services/ws';
 import { AddonModPageProvider } from './page';
+import { isFrameElement } from '@/components/iframe/frame-url';
 import { pageIndexFile, replacePageReferences } from './page-html';
 
 /** Reads a page's HTML: the stored copy of its index file, downloaded first when it is missing or outdated. */
@@ -71,13 +72,17 @@ export class AddonModPageHelperProvider {
     const html = await this.fileProvider.readFile(await this.filepoolProvider.getFilePathByUrl(id, index.fileurl));
     const others = (contents ?? []).filter((file) => file !== index && !!file.fileurl && file.type !== 'url');
 
-    return replacePageReferences(html, others, (file) => this.filepoolProvider.getSrcByUrl(
-      id,
-      file.fileurl,
-      AddonModPageProvider.COMPONENT,
-      moduleId,
-      Number(file.timemodified) || 0,
-      Number(file.filesize) || 0,
-    ));
+    // No reference gets the token: a frame waits for the stored copy, the rest shows from the pool
+    // or the token-less site address (site text shows the site's media through object URLs).
+    return replacePageReferences(html, others, (file, element) => isFrameElement(element)
+      ? this.filepoolProvider.getFramedSrcByUrl(id, file.fileurl, AddonModPageProvider.COMPONENT, moduleId, Number(file.timemodified) || 0)
+      : this.filepoolProvider.getSrcByUrl(
+        id,
+        file.fileurl,
+        AddonModPageProvider.COMPONENT,
+        moduleId,
+        Number(file.timemodified) || 0,
+        Number(file.filesize) || 0,
+      ));
   }
 }

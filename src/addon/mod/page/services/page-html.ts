@@ -28,7 +28,7 @@ export function pageRelativePath(file: Pick<CoreCourseModuleContentData, 'filena
 export async function replacePageReferences(
   html: string,
   files: CoreCourseModuleContentData[],
-  urlOf: (file: CoreCourseModuleContentData) => Promise<string>,
+  urlOf: (file: CoreCourseModuleContentData, element: Element) => Promise<string>,
 ): Promise<string> {
   const byPath = new Map(files.map((file) => [pageRelativePath(file), file]));
   const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -39,7 +39,7 @@ export async function replacePageReferences(
       const value = element.getAttribute(attribute) ?? '';
       const file = byPath.get(relativePathOf(value) ?? '');
       if (file) {
-        changes.push(urlOf(file).then((url) => element.setAttribute(attribute, url)));
+        changes.push(urlOf(file, element).then((url) => element.setAttribute(attribute, url)));
       }
     });
   }

@@ -42,7 +42,9 @@ export class AddonModResourcePrefetchHandler extends CoreCourseResourcePrefetchH
 
   protected override async downloadResource(module: CoreCourseModuleData, courseId: number, single: boolean, siteId: string): Promise<void> {
     await super.downloadResource(module, courseId, single, siteId);
-    if (this.resourceHelper.isDisplayedInIframe(module)) {
+    // The record was just read from the site: this read is answered from the cache.
+    const record = await this.getInstance(module, courseId, { siteId }) as { display?: number } | undefined;
+    if (this.resourceHelper.isDisplayedInIframe(module, record?.display)) {
       await this.resourceHelper.storePackage(siteId, module.id, module.contents ?? []);
     }
   }

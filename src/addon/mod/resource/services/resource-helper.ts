@@ -12,13 +12,16 @@ import { CoreFileHelperProvider } from '@/services/file-helper';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { CoreSitesProvider } from '@/services/sites';
+import type { CoreSite } from '@/services/site';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { AddonModResourceProvider } from './resource';
-import { isHtmlMimetype, resourceMainMimetype } from './resource-display';
+import { resourceDisplayMode, resourceMainMimetype } from './resource-display';
 import { resourceFilePath } from './resource-path';
 
 /** The folder, inside a site's folder, that holds the stored copies of framed resources. */
-const PACKAGES_FOLDER = 'mod_resource';
+export const ADDON_MOD_RESOURCE_PACKAGES_FOLDER = 'mod_resource';
+const PACKAGES_FOLDER = ADDON_MOD_RESOURCE_PACKAGES_FOLDER;
 
 /**
  * Opening and showing a resource's files. A framed resource is stored as a folder that keeps the
@@ -39,11 +42,16 @@ export class AddonModResourceHelperProvider {
     protected sitesProvider: CoreSitesProvider,
     protected fileHelper: CoreFileHelperProvider,
     protected translate: TranslateService,
+    protected urlUtils: CoreUrlUtilsProvider,
   ) {}
 
-  /** A web page is shown in a frame rather than opened as a file. */
-  isDisplayedInIframe(module: Pick<CoreCourseModuleData, 'contents' | 'contentsinfo'>): boolean {
-    return isHtmlMimetype(resourceMainMimetype(module, this.mimetypeUtils));
+  /**
+   * Whether the resource is shown in a frame rather than opened as a file: a web page, unless
+   * the site's display setting (`display` of the resource record, when known) only offers it as
+   * a download.
+   */
+  isDisplayedInIframe(module: Pick<CoreCourseModuleData, 'contents' | 'contentsinfo'>, display?: number): boolean {
+    return resourceDisplayMode(resourceMainMimetype(module, this.mimetypeUtils), display) === 'iframe';
   }
 
   /** The folder that holds the module's framed copy. */
@@ -78,7 +86,7 @@ export class AddonModResourceHelperProvider {
    * The address the frame loads: the main file of the module's stored folder, downloaded first
    * when it is missing or outdated and the app is online. Offline without a stored copy it fails
    * with a message that says the network is needed; a site that lets nothing be stored is framed
-   * online.
+   * online, logged in automatically and never with the token (the framed page reads its address).
    */
   async getIframeSrc(module: CoreCourseModuleData, courseId: number, prefetch: () => Promise<void>, status: string): Promise<string> {
     const site = await this.sitesProvider.getSite();
@@ -87,7 +95,7 @@ export class AddonModResourceHelperProvider {
       throw new CoreError(this.translate.instant('addon.mod_resource.errorgetresource'));
     }
     if (!site.canDownloadFiles()) {
-      return site.fixPluginfileURL(main.fileurl);
+      return this.getOnlineFrameSrc(site, main.fileurl);
     }
 
     const stored = status === CoreAppConstants.DOWNLOADED || status === CoreAppConstants.OUTDATED;
@@ -109,10 +117,15 @@ export class AddonModResourceHelperProvider {
     const entry = await this.fileProvider.getFile(`${this.getPackageFolder(site.getId(), module.id)}/${path}`);
     // Until the worker that serves stored files runs, a frame cannot load them: online, the site's copy shows instead.
     if (!(await this.fileProvider.waitUntilServed()) && this.appProvider.isOnline()) {
-      return site.fixPluginfileURL(main.fileurl);
+      return this.getOnlineFrameSrc(site, main.fileurl);
     }
 
     return entry.toURL();
+  }
+
+  /** The site's own address of the file, without the token, opened logged in where the site can. */
+  protected async getOnlineFrameSrc(site: CoreSite, fileUrl: string): Promise<string> {
+    return site.getAutoLoginUrl(this.urlUtils.removeTokenFromUrl(fileUrl), false);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, DoCheck, inject, Injector, Input, KeyValueDiffer, KeyValueDiffers, OnInit, Type, ViewChild } from '@angular/core';
+import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
 import type { CoreContextLevel } from '@/core/filter/context-level';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -39,6 +40,7 @@ export class CoreBlockComponent implements OnInit, DoCheck {
   protected readonly injector = inject(Injector);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly blockDelegate = inject(CoreBlockDelegate);
+  protected readonly navigator = inject(CoreNavigator);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreBlockComponent');
   protected readonly differ: KeyValueDiffer<string, unknown> = inject(KeyValueDiffers).find({}).create();
 
@@ -68,7 +70,10 @@ export class CoreBlockComponent implements OnInit, DoCheck {
     try {
       await this.blockDelegate.waitForHandlers();
       const display = this.blockDelegate.getBlockDisplayData(this.injector, this.block, this.contextLevel, this.instanceId);
-      if (display) {
+      if (display?.link && !this.navigator.hasPage(display.link)) {
+        // A block that only leads to a page the app does not have yet would lead nowhere.
+        this.logger.debug(`Block ${this.block.name} is not shown: the app has no page ${display.link}.`);
+      } else if (display) {
         this.componentClass = display.component ?? (await display.loadComponent?.());
         this.class = display.class;
         this.data = {

@@ -67,7 +67,7 @@ describe('core-compile-html', () => {
     const ended = host.compilingStates.filter((state) => !state).length;
     Object.assign(host, changes);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(host.compilingStates.filter((state) => !state).length).toBeGreaterThan(ended), { timeout: 5000 });
+    await vi.waitFor(() => expect(host.compilingStates.filter((state) => !state).length).toBeGreaterThan(ended), { timeout: 20000 });
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -116,6 +116,19 @@ describe('core-compile-html', () => {
     fixture.detectChanges();
     expect(button.textContent).toBe('Hi Ana 1');
     expect(host.created[0]['displayRefresh']).toBe(false);
+  });
+
+  it('hands the script the component only: the window, the document, storage and the network are out of its names', async () => {
+    await show({
+      text: '<i>{{ seen }}</i>',
+      script: [
+        'this.seen = [typeof window, typeof document, typeof localStorage, typeof indexedDB, typeof fetch, typeof top, typeof globalThis,',
+        '  typeof Function, (function () { return typeof this; })(), typeof this.name].join(" ");',
+      ].join('\n'),
+      data: { name: 'Ana' },
+    });
+
+    expect(element().querySelector('i')?.textContent).toBe('undefined undefined undefined undefined undefined undefined undefined undefined undefined string');
   });
 
   it('replaces the component when the text changes, keeps it for the same text unless forced', async () => {

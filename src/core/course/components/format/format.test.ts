@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import type { CoreCourseBasicData, CoreCourseModuleData, CoreCourseSectionData } from '@/core/course/services/course-types';
@@ -21,6 +22,14 @@ class StubFormatText {
   @Input() contextInstanceId?: number;
   @Input() clean?: boolean;
   @Input() singleLine?: boolean;
+}
+
+@Component({ selector: 'core-block-course-blocks', template: '<ng-content />' })
+class StubCourseBlocks {
+  @Input() courseId = 0;
+  @Input() hideBlocks = false;
+  @Input() hideBottomBlocks = false;
+  @Input() downloadEnabled = false;
 }
 
 const ALL = CoreCourseProvider.ALL_SECTIONS_ID;
@@ -44,6 +53,7 @@ async function setUp(options: {
   current?: number;
   course?: Partial<CoreCourseBasicData>;
   downloadEnabled?: boolean;
+  displayBlocks?: boolean;
   /** Waited for before a section's status is given. */
   statusGate?: (target: CoreCourseSectionData) => Promise<void>;
 } = {}) {
@@ -55,7 +65,7 @@ async function setUp(options: {
     getSingleSectionComponent: vi.fn(async () => undefined),
     getAllSectionsComponent: vi.fn(async () => undefined),
     displaySectionSelector: vi.fn(() => true),
-    displayBlocks: vi.fn(() => true),
+    displayBlocks: vi.fn(() => options.displayBlocks ?? true),
     getCurrentSection: vi.fn(async (_course: unknown, list: CoreCourseSectionData[]) => list.find((entry) => entry.id === (options.current ?? 1))),
   };
   const courseHelper = {
@@ -78,8 +88,8 @@ async function setUp(options: {
     ],
   });
   TestBed.overrideComponent(CoreCourseFormatComponent, {
-    remove: { imports: [CoreFormatTextDirective, CoreCourseModuleComponent] },
-    add: { imports: [StubFormatText], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    remove: { imports: [CoreFormatTextDirective, CoreCourseModuleComponent, CoreBlockCourseBlocksComponent] },
+    add: { imports: [StubFormatText, StubCourseBlocks], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   const openModal = vi.spyOn(TestBed.inject(CoreNavigator), 'openModal').mockResolvedValue(undefined);
@@ -168,6 +178,20 @@ describe('CoreCourseFormatComponent', () => {
 
     expect(shownSections()).toBe(12);
     expect(done).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['one section, the format showing blocks', 1, true, { courseId: 101, hideBlocks: false, hideBottomBlocks: false }],
+    ['one section, the format hiding blocks', 1, false, { courseId: 101, hideBlocks: true, hideBottomBlocks: false }],
+    ['all sections, more still to come', ALL, true, { courseId: 101, hideBlocks: false, hideBottomBlocks: true }],
+  ])('places the course\'s blocks around the contents: %s', async (_label, current, displayBlocks, expected) => {
+    const many = [{ id: ALL, name: 'All', summary: '', visible: 1 }, ...Array.from({ length: 12 }, (_value, index) =>
+      section(index + 1, { modules: Array.from({ length: 10 }, (_item, item) => module((index + 1) * 100 + item)) }))];
+    const { fixture, element } = await setUp({ sections: many, current, displayBlocks });
+    const blocks = fixture.debugElement.query((node) => node.name === 'core-block-course-blocks').componentInstance as StubCourseBlocks;
+
+    expect({ courseId: blocks.courseId, hideBlocks: blocks.hideBlocks, hideBottomBlocks: blocks.hideBottomBlocks }).toEqual(expected);
+    expect(element.querySelector('core-block-course-blocks core-course-module')).not.toBeNull();
   });
 
   it('takes the section the selector closes with, and keeps its own when it closes without one', async () => {

@@ -1,5 +1,6 @@
 import {
   ChangeDetectorRef, Component, ElementRef, EventEmitter, inject, Input, NgZone, OnChanges, OnDestroy, OnInit, Output, SimpleChanges, Type,
+  ViewChild,
 } from '@angular/core';
 import { IonBadge, IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -16,6 +17,7 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreInfiniteLoadingComponent } from '@/components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
+import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import type {
@@ -50,7 +52,7 @@ const MODULES_PER_STEP = 12;
   templateUrl: 'format.html',
   styleUrl: 'format.scss',
   imports: [
-    CoreCourseModuleComponent, CoreDownloadRefreshComponent, CoreDynamicComponent, CoreEmptyBoxComponent, CoreExternalContentDirective,
+    CoreBlockCourseBlocksComponent, CoreCourseModuleComponent, CoreDownloadRefreshComponent, CoreDynamicComponent, CoreEmptyBoxComponent, CoreExternalContentDirective,
     CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreProgressBarComponent, IonBadge,
     IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, NgTemplateOutlet, TranslatePipe,
   ],
@@ -83,6 +85,8 @@ export class CoreCourseFormatComponent implements OnInit, OnChanges, OnDestroy {
   singleSectionComponent?: Type<unknown>;
   allSectionsComponent?: Type<unknown>;
   data: Record<string, unknown> = {};
+
+  @ViewChild(CoreBlockCourseBlocksComponent) courseBlocksComponent?: CoreBlockCourseBlocksComponent;
 
   readonly getBadges = getSectionBadges;
   readonly hasBadges = hasSectionBadges;

@@ -15,7 +15,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreTabComponent } from '@/components/tabs/tab';
 import { CoreTabsComponent } from '@/components/tabs/tabs';
-import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';
+import { getCourseImageUrl } from '@/core/courses/services/courses-helper';
 import { CoreCourseFormatComponent } from '@/core/course/components/format/format';
 import { CoreCourseSectionsMenuEntry } from '@/core/course/components/format/sections-menu-entry';
 import { CoreCourseProvider } from '@/core/course/services/course';
@@ -66,7 +66,7 @@ export interface CoreCoursePrefetchCourseData {
   styleUrl: 'section.scss',
   providers: [CoreCourseSectionsMenuEntry],
   imports: [
-    CoreBackButtonDirective, CoreBlockCourseBlocksComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseFormatComponent, CoreDynamicComponent,
+    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseFormatComponent, CoreDynamicComponent,
     CoreFormatTextDirective, CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, IonBackButton, IonButtons, IonContent,
     IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
@@ -77,7 +77,6 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
   @ViewChild('courseSectionContent') content?: IonContent;
   @ViewChild(CoreCourseFormatComponent) formatComponent?: CoreCourseFormatComponent;
   @ViewChild(CoreTabsComponent) tabsComponent?: CoreTabsComponent;
-  @ViewChild(CoreBlockCourseBlocksComponent) courseBlocksComponent?: CoreBlockCourseBlocksComponent;
 
   course: CoreCourseBasicData = { id: 0 };
   title = '';
@@ -123,6 +122,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     const course = this.params['course'];
     this.course = course && typeof course === 'object' ? course as CoreCourseBasicData : { id: Number(this.params['courseId']) || 0 };
+    this.course.imageThumb ||= getCourseImageUrl(this.course as Parameters<typeof getCourseImageUrl>[0]);
     this.sectionId = numberParam(this.params['sectionId']);
     this.sectionNumber = numberParam(this.params['sectionNumber']);
     this.moduleId = numberParam(this.params['moduleId']);
@@ -228,7 +228,7 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
     ].map((promise) => promise.catch((error: unknown) => this.logger.warn('A cached read could not be invalidated.', error))));
 
     try {
-      await Promise.all([this.loadData(true, true), this.courseBlocksComponent?.invalidateBlocks()]);
+      await Promise.all([this.loadData(true, true), this.formatComponent?.courseBlocksComponent?.invalidateBlocks()]);
     } finally {
       refresher?.complete();
     }

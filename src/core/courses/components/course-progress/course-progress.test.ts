@@ -8,7 +8,7 @@ import { CORE_COURSES_COURSE_ACTIONS, CoreCoursesCourseActions } from '../../ser
 import { CoreCoursesCourseProgressComponent } from './course-progress';
 
 /** A card whose course is in `status` when first shown; `setStatus` changes it as a download elsewhere does. */
-async function setUp(status: string) {
+async function setUp(status: string, course: Record<string, unknown> = { hidden: false, isfavourite: false }, showDownload = false) {
   let current = status;
   const actions: Partial<CoreCoursesCourseActions> = {
     getCourseDownloadPromise: () => undefined,
@@ -24,7 +24,8 @@ async function setUp(status: string) {
   });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   const fixture = TestBed.createComponent(CoreCoursesCourseProgressComponent);
-  fixture.componentRef.setInput('course', { id: 101, fullname: 'Biology 101' });
+  fixture.componentRef.setInput('course', { id: 101, fullname: 'Biology 101', ...course });
+  fixture.componentRef.setInput('showDownload', showDownload);
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
       fixture.detectChanges();
@@ -43,6 +44,21 @@ async function setUp(status: string) {
 
   return { element, setStatus, doneMark, spinner };
 }
+
+describe('course card buttons', () => {
+  it.each([
+    ['a record with both flags', { hidden: false, isfavourite: true }, false, { options: true, download: false }],
+    ['a record with both flags, the host asking for the download button', { hidden: true, isfavourite: false }, true, { options: true, download: false }],
+    ['a record without the flags, the host asking for the download button', {}, true, { options: false, download: true }],
+    ['a record with one flag only, the host asking for the download button', { isfavourite: false }, true, { options: false, download: true }],
+    ['a record without the flags, and no download button asked for', {}, false, { options: false, download: false }],
+  ])('%s', async (_label, course, showDownload, expected) => {
+    const { element } = await setUp('notdownloaded', course, showDownload);
+
+    expect({ options: !!element.querySelector('.core-course-options'), download: !!element.querySelector('.core-course-download') })
+      .toEqual(expected);
+  });
+});
 
 describe('course card download state', () => {
   it('shows a download of the course started elsewhere (a whole list) as it runs and once done', async () => {

@@ -41,7 +41,7 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
   @Input() showDownload = false;
 
   downloadCourseEnabled = false;
-  courseOptionMenuEnabled = true;
+  courseOptionMenuEnabled = false;
   prefetchCourseData: CoreCoursesPrefetchCourseData = { prefetchCourseIcon: 'spinner', title: 'core.loading', downloadSucceeded: false };
   showSpinner = false;
 
@@ -58,6 +58,8 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.downloadCourseEnabled = !this.coursesProvider.isDownloadCourseDisabledInSite();
+    // The options hide or show the course and star it: they work only on records that say both.
+    this.courseOptionMenuEnabled = this.course.hidden !== undefined && this.course.isfavourite !== undefined;
     if (this.downloadCourseEnabled) {
       void this.initPrefetchCourse();
     }

@@ -5,16 +5,29 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreBlockRefreshError } from '@/core/block/classes/block-refresh-error';
 import { CoreBlockComponent } from '@/core/block/components/block/block';
-import type { CoreBlockData } from '@/core/block/services/block-delegate';
+import { CoreBlockData, CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
+import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
+import { CoreCoursesMyCoursesComponent } from '../../components/my-courses/my-courses';
+import type { CoreCourseData } from '../../services/course-data';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCoursesProvider } from '../../services/courses';
+import { CORE_COURSES_COURSE_ACTIONS } from '../../services/course-actions';
+import { CoreCoursesHelperProvider } from '../../services/courses-helper';
 import { CoreCoursesDashboardProvider } from '../../services/dashboard';
 import { CoreCoursesDashboardPage } from './dashboard';
 
-async function setUp(options: { available?: boolean; blocks?: CoreBlockData[] | Error; disabled?: string[] } = {}) {
+async function setUp(options: {
+  available?: boolean;
+  blocks?: CoreBlockData[] | Error;
+  disabled?: string[];
+  /** Block types the app can show on the site; every one when missing. */
+  supported?: string[];
+  siteHome?: boolean;
+} = {}) {
   const dashboard = {
     isAvailable: vi.fn(async () => options.available ?? true),
     getDashboardBlocks: vi.fn(async () => {
@@ -32,12 +45,29 @@ async function setUp(options: { available?: boolean; blocks?: CoreBlockData[] | 
       provideRouter([]),
       { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
       { provide: CoreCoursesDashboardProvider, useValue: dashboard },
+      {
+        provide: CoreBlockDelegate,
+        useValue: { waitForHandlers: async () => undefined, isBlockSupported: (name: string) => options.supported?.includes(name) ?? true },
+      },
+      { provide: CoreSiteHomeProvider, useValue: { isAvailable: async () => options.siteHome ?? false } },
     ],
   });
   TestBed.overrideComponent(CoreCoursesDashboardPage, {
     remove: { imports: [CoreBlockComponent, CoreFormatTextDirective] },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
+  // The own-courses list stands empty: the tests fill in what the page's menu reads of it.
+  TestBed.overrideComponent(CoreCoursesMyCoursesComponent, {
+    set: {
+      template: '',
+      imports: [],
+      providers: [
+        ...[CoreCoursesHelperProvider, CORE_COURSES_COURSE_ACTIONS].map((provide) => ({ provide, useValue: {} })),
+        { provide: CoreCoursesProvider, useValue: { isSearchCoursesDisabledInSite: () => false, isDownloadCoursesDisabledInSite: () => false } },
+      ],
+    },
+  });
+  vi.spyOn(CoreCoursesMyCoursesComponent.prototype, 'ngOnInit').mockImplementation(() => undefined);
   const sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;
   sites.setCurrentSite(makeFakeSite('site1', options.disabled ?? []));
   const events: { enabled: boolean }[] = [];
@@ -76,10 +106,51 @@ describe('CoreCoursesDashboardPage', () => {
     expect(page.tabsReady).toBe(true);
   });
 
-  it('shows the empty box for an empty block list', async () => {
-    const { element } = await setUp({ blocks: [] });
+  it.each([
+    ['an empty block list', { blocks: [] }, true],
+    ['blocks the app cannot show', { blocks: [{ name: 'html', visible: true }], supported: [] }, true],
+    ['blocks that are all hidden', { blocks: [{ name: 'html', visible: false }] }, false],
+  ])('shows the empty box for %s: %s', async (_label, options, box) => {
+    const { element, page } = await setUp(options);
 
-    expect(element.querySelector('core-empty-box')).not.toBeNull();
+    expect(page.dashboardEnabled).toBe(true);
+    expect(!!element.querySelector('core-empty-box')).toBe(box);
+  });
+
+  it.each([
+    ['the built-in blocks when the app can show one of them', { available: false, supported: ['timeline'] }, true, false],
+    ['neither the site\'s dashboard nor the built-in blocks', { available: false, supported: [] }, false, true],
+    ['a failed first read, with the built-in blocks switched off', { blocks: new Error('Network down'), supported: [] }, false, true],
+  ])('has the dashboard tab for %s', async (_label, options, dashboardTab, myCoursesTab) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, element } = await setUp(options);
+
+    expect(page.dashboardEnabled).toBe(dashboardTab);
+    expect(!!element.querySelector('core-courses-my-courses')).toBe(myCoursesTab);
+    expect(element.querySelectorAll('core-tab').length).toBe(1);
+  });
+
+  describe('with neither site home nor dashboard', () => {
+    it.each([
+      [1, []],
+      [2, ['core.courses.downloadcourses']],
+      [5, ['core.courses.downloadcourses']],
+      [6, ['core.courses.downloadcourses', 'core.courses.filtermycourses']],
+    ])('offers, for %i courses of the user, the own-courses entries %j', async (count, expected) => {
+      const { fixture, page } = await setUp({ available: false, supported: [] });
+      await new Promise((resolve) => setTimeout(resolve));
+      const list = page.mcComponent!;
+      list.courses = Array.from({ length: count }, (_value, index) => ({ id: index + 1, fullname: `Course ${index}` }) as CoreCourseData);
+      list.downloadAllCoursesEnabled = true;
+      fixture.detectChanges();
+      const menu = fixture.debugElement.query((node) => node.name === 'core-context-menu').componentInstance as CoreContextMenuComponent;
+
+      const shown = menu.getSortedItems().filter((item) => !item.isHidden()).map((item) => item.content());
+
+      expect(shown.filter((text) => text !== 'addon.storagemanager.managestorage' && text !== 'core.settings.showdownloadoptions'))
+        .toEqual(expected);
+      expect(shown).not.toContain('core.settings.showdownloadoptions');
+    });
   });
 
   it('keeps the download switch off while the site allows no downloads, and announces it every time', async () => {
@@ -124,7 +195,6 @@ describe('CoreCoursesDashboardPage', () => {
 
 describe('CoreCoursesDashboardPage with a site home', () => {
   it('selects the dashboard first when the user\'s home page is not the site home', async () => {
-    const { CoreSiteHomeProvider } = await import('@/core/sitehome/services/sitehome');
     const { CoreSiteHomeIndexComponent } = await import('@/core/sitehome/components/index/index');
     TestBed.configureTestingModule({
       providers: [
@@ -132,6 +202,7 @@ describe('CoreCoursesDashboardPage with a site home', () => {
         provideRouter([]),
         { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
         { provide: CoreSiteHomeProvider, useValue: { isAvailable: async () => true } },
+        { provide: CoreBlockDelegate, useValue: { waitForHandlers: async () => undefined, isBlockSupported: () => true } },
         { provide: CoreCoursesDashboardProvider, useValue: { isAvailable: async () => true, getDashboardBlocks: async () => [] } },
       ],
     });

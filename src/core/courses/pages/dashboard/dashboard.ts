@@ -131,6 +131,11 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     return this.blocks.filter((block) => block.visible);
   }
 
+  /** Nothing the app can show: no block, or only blocks of types it cannot show. Hidden blocks still count as content. */
+  get showEmptyBox(): boolean {
+    return !this.blocks.some((block) => this.blockDelegate.isBlockSupported(block.name));
+  }
+
   async openSearch(): Promise<void> {
     await this.navigator.push(CoreCoursesDashboardPage.SEARCH_PAGE);
   }
@@ -202,11 +207,19 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     this.downloadCoursesEnabled = !this.coursesProvider.isDownloadCoursesDisabledInSite();
   }
 
-  /** The block list; the built-in blocks stand in when it cannot be read at first, and the failure is passed on. */
+  /**
+   * The block list; the built-in blocks stand in when the site gives none or it cannot be read at
+   * first, and the failure is passed on. The dashboard tab is there for the site's own dashboard
+   * (even an empty one, which says so), and for the built-in blocks only when the app can show
+   * one of them: a site that switched both off gets the own-courses tab instead.
+   */
   protected async fetchDashboardBlocks(): Promise<void> {
     this.userId = this.sitesProvider.getCurrentSite()?.getUserId() ?? 0;
+    let siteDashboard = false;
     try {
-      if (await this.dashboardProvider.isAvailable()) {
+      await this.blockDelegate.waitForHandlers();
+      siteDashboard = await this.dashboardProvider.isAvailable();
+      if (siteDashboard) {
         this.blocks = await this.dashboardProvider.getDashboardBlocks();
       } else {
         this.loadFallbackBlocks();
@@ -214,11 +227,12 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     } catch (error) {
       // A refresh that fails keeps the blocks shown.
       if (!this.blocks.length) {
+        siteDashboard = false;
         this.loadFallbackBlocks();
       }
       throw error;
     } finally {
-      this.dashboardEnabled = true;
+      this.dashboardEnabled = siteDashboard || this.blocks.some((block) => this.blockDelegate.isBlockSupported(block.name));
       this.dashboardLoaded = true;
       this.changeDetector.markForCheck();
     }

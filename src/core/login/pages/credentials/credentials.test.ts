@@ -61,6 +61,7 @@ function setUp(options: Options = {}) {
     newSite: vi.fn(async () => 'site1'),
   };
   const helper = {
+    forgetBrowserLogin: vi.fn(async () => undefined),
     isFixedUrlSet: vi.fn(() => !!options.preset),
     getLogoUrl: vi.fn((siteConfig?: CoreSitePublicConfig) => logoUrlOf(siteConfig)),
     getDisabledFeatures: vi.fn((siteConfig?: CoreSitePublicConfig) => disabledFeaturesOf(siteConfig)),

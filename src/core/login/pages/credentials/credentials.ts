@@ -120,6 +120,7 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.viewLeft = true;
+    void this.loginHelper.forgetBrowserLogin();
     this.autofillWatch?.unsubscribe();
     this.eventsProvider.trigger(CoreEventsProvider.LOGIN_SITE_UNCHECKED, { config: this.siteConfig }, this.siteId);
   }
@@ -215,6 +216,8 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
       return;
     }
 
+    // Another login starts: a browser login begun before must not come back after it.
+    void this.loginHelper.forgetBrowserLogin();
     const modal = this.domUtils.showModalLoading();
     try {
       const data = await this.sitesProvider.getUserToken(siteUrl, username, password);

@@ -67,9 +67,12 @@ describe('CoreLoginForgottenPasswordPage', () => {
     expect(helper.requestPasswordReset).toHaveBeenCalledWith(SITE, ...sent);
   });
 
-  it('on a sent answer shows the site\'s notice as text and closes', async () => {
+  it.each([
+    ['a sent answer', 'emailpasswordconfirmmaybesent'],
+    ['a status the app does not know', 'emailresetlinksent'],
+  ])('on %s shows the site\'s notice as text and closes', async (_label, status) => {
     const { page, helper, domUtils, navigator, loading } = setUp({ siteUrl: SITE, username: 'sam' });
-    helper.requestPasswordReset.mockResolvedValueOnce({ status: 'emailpasswordconfirmmaybesent', notice: 'Check <b>mail</b>' });
+    helper.requestPasswordReset.mockResolvedValueOnce({ status, notice: 'Check <b>mail</b>' });
 
     await page.resetPassword();
 
@@ -81,7 +84,7 @@ describe('CoreLoginForgottenPasswordPage', () => {
 
   it.each([
     ['a refusal shows the site\'s notice', { status: 'emailpasswordconfirmnoemail', notice: 'No address' }, 'No address'],
-    ['an unknown status is no success', { status: 'somethingnew', notice: '' }, 'core.login.errorpasswordreset'],
+    ['a refusal without a notice shows the app\'s text', { status: 'emailpasswordconfirmnotsent', notice: '' }, 'core.login.errorpasswordreset'],
     ['an answer without a status is no success', { notice: 'Maybe' } as CoreLoginPasswordResetResult, 'Maybe'],
   ])('%s and the page stays', async (_label, answer, shown) => {
     const { page, helper, domUtils, navigator } = setUp({ siteUrl: SITE, username: 'sam' });

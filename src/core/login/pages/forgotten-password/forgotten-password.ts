@@ -10,14 +10,6 @@ import { CoreLoginHelperProvider, CoreLoginPasswordResetResult } from '@/core/lo
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 
-/** The statuses with which the site says that it sent the reset instructions (or would have, for an account it has). */
-export const CORE_LOGIN_PASSWORD_RESET_SENT = [
-  'emailresetconfirmsent',
-  'emailpasswordconfirmsent',
-  'emailpasswordconfirmmaybesent',
-  'emailalreadysent',
-] as const;
-
 /** The statuses with which the site refuses, telling why in its notice. */
 const RESET_REFUSED = ['emailpasswordconfirmnotsent', 'emailpasswordconfirmnoemail'];
 
@@ -93,15 +85,17 @@ export class CoreLoginForgottenPasswordPage implements OnInit {
 
       if (status === 'dataerror') {
         this.showError(byEmail, result.warnings);
-      } else if ((CORE_LOGIN_PASSWORD_RESET_SENT as readonly string[]).includes(status)) {
+      } else if (RESET_REFUSED.includes(status)) {
+        void this.domUtils.showErrorModal(notice || this.translate.instant('core.login.errorpasswordreset'));
+      } else if (status) {
+        // Every other status is the site's way of saying the instructions went out (or would
+        // have, for an account it has); sites add such statuses over time.
         this.domUtils.triggerFormSubmittedEvent(this.formElement, true);
         // The notice is the site's text: it is shown as text, never as markup.
         void this.domUtils.showAlert(this.translate.instant('core.success'), this.textUtils.escapeHTML(notice));
         void this.navigator.back();
-      } else if (RESET_REFUSED.includes(status) && notice) {
-        void this.domUtils.showErrorModal(notice);
       } else {
-        // No status, or one the app does not know: nothing says the instructions went out.
+        // No status at all is a broken answer: nothing says the instructions went out.
         void this.domUtils.showErrorModal(notice || this.translate.instant('core.login.errorpasswordreset'));
       }
     } catch (error) {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN } from '@/platform/splash/splash';
 import { CoreAppProvider, CoreRedirectData } from '@/services/app';
@@ -9,6 +11,8 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
+import { CoreUtilsProvider } from '@/services/utils';
+import { CoreWsProvider } from '@/services/ws';
 import { CORE_LOGIN_REDIRECT_MAX_AGE, CoreLoginInitPage } from './init';
 
 const NOW = 1_700_000_000_000;
@@ -22,15 +26,25 @@ interface InitBed {
     goToNoSitePage: ReturnType<typeof vi.fn>;
     goToLoginStartPage: ReturnType<typeof vi.fn>;
   };
-  urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn> };
+  urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn>; takePendingReturn: ReturnType<typeof vi.fn> };
   splash: { hide: ReturnType<typeof vi.fn> };
+  /** The pages the real login helper opened, with a `loginWith` set-up. */
+  navigator: { setRoot: ReturnType<typeof vi.fn> };
   /** Releases the init processes. */
   ready: () => void;
   /** Builds the page and lets its routing run until it rests. */
   start(customurl?: string): Promise<void>;
 }
 
-function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean; loggedOut?: boolean } = {}): InitBed {
+interface InitState {
+  redirect?: Partial<CoreRedirectData>;
+  loggedIn?: boolean;
+  loggedOut?: boolean;
+  /** Routes through the real login helper, in a build with this preset site ('' for none) and these stored sites. */
+  loginWith?: { siteurl: string; stored: string[] };
+}
+
+function setUp(state: InitState = {}): InitBed {
   let releaseInit!: () => void;
   const initReady = new Promise<void>((resolve) => {
     releaseInit = resolve;
@@ -46,14 +60,22 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
     logout: vi.fn(async () => {
       loggedIn = false;
     }),
+    getSitesIds: vi.fn(async () => state.loginWith?.stored ?? []),
+    getCurrentSite: vi.fn(() => (loggedIn ? { isLoggedOut: () => !!state.loggedOut } : undefined)),
   };
+  const pages = new Set(['CoreMainMenuPage', 'CoreLoginSitesPage', 'CoreLoginSitePage', 'CoreLoginCredentialsPage']);
+  const navigator = { hasPage: vi.fn((name: string) => pages.has(name)), setRoot: vi.fn(async () => true) };
   const helper = {
     isSiteLoggedOut: vi.fn(() => !!state.loggedOut),
     goToSiteInitialPage: vi.fn(async () => undefined),
     goToNoSitePage: vi.fn(async () => undefined),
     goToLoginStartPage: vi.fn(async () => undefined),
   };
-  const urlSchemes = { handleCustomURL: vi.fn(async () => undefined), treatHandleCustomURLError: vi.fn(async () => undefined) };
+  const urlSchemes = {
+    handleCustomURL: vi.fn(async () => undefined),
+    treatHandleCustomURLError: vi.fn(async () => undefined),
+    takePendingReturn: vi.fn((): string | undefined => undefined),
+  };
   const splash = { hide: vi.fn(async () => undefined) };
 
   TestBed.configureTestingModule({
@@ -63,10 +85,17 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
       { provide: CoreInitDelegate, useValue: { ready: () => initReady } },
       { provide: CoreAppProvider, useValue: app },
       { provide: CoreSitesProvider, useValue: sites },
-      { provide: CoreLoginHelperProvider, useValue: helper },
       { provide: CoreUrlSchemesProvider, useValue: urlSchemes },
       { provide: CoreDomUtilsProvider, useValue: { showErrorModal: vi.fn(async () => undefined) } },
       { provide: CORE_SPLASH_SCREEN, useValue: splash },
+      ...(state.loginWith
+        ? [
+          { provide: CORE_BUILD_CONFIG, useValue: { ...CoreBuildConfig, siteurl: state.loginWith.siteurl, sitename: '' } },
+          { provide: CoreNavigator, useValue: navigator },
+          { provide: CoreUtilsProvider, useValue: {} },
+          { provide: CoreWsProvider, useValue: {} },
+        ]
+        : [{ provide: CoreLoginHelperProvider, useValue: helper }]),
     ],
   });
 
@@ -76,6 +105,7 @@ function setUp(state: { redirect?: Partial<CoreRedirectData>; loggedIn?: boolean
     helper,
     urlSchemes,
     splash,
+    navigator,
     ready: () => releaseInit(),
     async start(customurl?: string) {
       const fixture = TestBed.createComponent(CoreLoginInitPage);
@@ -162,7 +192,7 @@ describe('CoreLoginInitPage', () => {
 
   describe('normal routing', () => {
     it.each([
-      ['no site loaded: the login starts', { loggedIn: false }, 'goToLoginStartPage'],
+      ['no site loaded: the login starts (on the stored sites)', { loggedIn: false }, 'goToLoginStartPage'],
       ['a site loaded: its initial page, with no page inside', { loggedIn: true }, 'goToSiteInitialPage'],
     ] as const)('%s', async (_label, state, expected) => {
       const bed = setUp(state);
@@ -190,6 +220,29 @@ describe('CoreLoginInitPage', () => {
 
       expect(bed.sites.logout).toHaveBeenCalledTimes(1);
       expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('first screen without a loaded site', () => {
+    it.each([
+      ['nothing stored, no preset site: the empty sites list, which offers to add one', { siteurl: '', stored: [] }, ['CoreLoginSitesPage', {}, {}]],
+      ['sites stored: the sites list', { siteurl: '', stored: ['s1'] }, ['CoreLoginSitesPage', {}, {}]],
+      ['nothing stored in a build preset to one site: its credentials page', { siteurl: 'http://localhost:4480', stored: [] }, ['CoreLoginCredentialsPage', { siteUrl: 'http://localhost:4480' }, {}]],
+    ] as const)('%s', async (_label, loginWith, expected) => {
+      const bed = setUp({ loginWith: { ...loginWith, stored: [...loginWith.stored] } });
+
+      await bed.start();
+
+      expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith(...expected);
+    });
+
+    it('logs out a site whose session ended and opens the sites list, which still holds it', async () => {
+      const bed = setUp({ loggedIn: true, loggedOut: true, loginWith: { siteurl: 'http://localhost:4480', stored: ['s1'] } });
+
+      await bed.start();
+
+      expect(bed.sites.logout).toHaveBeenCalledTimes(1);
+      expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('CoreLoginSitesPage', {}, {});
     });
   });
 
@@ -223,13 +276,14 @@ describe('CoreLoginInitPage', () => {
     });
   });
 
-  describe('URL of the app scheme given to its address', () => {
-    it('ends the routing when it was a login coming back from the browser', async () => {
+  describe('URL of the app scheme', () => {
+    it('ends the routing when the return page left a login for this tab', async () => {
       const bed = setUp();
+      bed.urlSchemes.takePendingReturn.mockReturnValueOnce('web+norvale://token=abc');
 
-      await bed.start('norvale://token=abc');
+      await bed.start();
 
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://token=abc');
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('web+norvale://token=abc');
       expect(bed.helper.goToLoginStartPage).not.toHaveBeenCalled();
     });
 
@@ -237,10 +291,32 @@ describe('CoreLoginInitPage', () => {
       const bed = setUp();
       const refusal = new Error('not verified');
       bed.urlSchemes.handleCustomURL.mockRejectedValue(refusal);
+      bed.urlSchemes.takePendingReturn.mockReturnValueOnce('norvale://token=forged');
 
-      await bed.start('norvale://token=forged');
+      await bed.start();
 
       expect(bed.urlSchemes.treatHandleCustomURLError).toHaveBeenCalledWith(refusal);
+      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['norvale://token=abc', 'web+norvale://token=abc', ' NORVALE://TOKEN=abc'])(
+      'never takes a login result from the address, where logs and the history keep it: %s',
+      async (url) => {
+        const bed = setUp();
+
+        await bed.start(url);
+
+        expect(bed.urlSchemes.handleCustomURL).not.toHaveBeenCalled();
+        expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('opens a link given to the address and goes on with the routing', async () => {
+      const bed = setUp();
+
+      await bed.start('norvale://link=https://school.example/course/view.php?id=2');
+
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://link=https://school.example/course/view.php?id=2');
       expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
     });
   });

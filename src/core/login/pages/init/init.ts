@@ -25,8 +25,9 @@ const SPLASH_HIDE_DELAY = 100;
  * The first page: once the init processes have run it decides, once, where the user goes (a page
  * stored shortly before, the loaded site, or the login), then hides the splash screen.
  *
- * It is also the app's entry for a URL of its own scheme on desktop, where the system hands such a
- * URL (the return of a login in the browser) to the app's address as `?customurl=<encoded URL>`.
+ * It is also the app's entry for a URL of its own scheme: a link handed to the app's address as
+ * `?customurl=<encoded URL>`, and the return of a login in the browser that the return page
+ * (`login-return.html`) left for this tab.
  */
 @Component({
   // Element names of pages are the page's words in lower case, after "page-".
@@ -76,7 +77,17 @@ export class CoreLoginInitPage implements OnInit {
   }
 
   protected async route(): Promise<void> {
-    if (this.customurl && await this.handleCustomUrl(this.customurl)) {
+    // A login that came back through the return page, for the app starting in this tab.
+    const returned = this.urlSchemes.takePendingReturn();
+    if (returned && await this.handleCustomUrl(returned)) {
+      return;
+    }
+
+    // The address is kept in request logs, Referer headers and the history: it may carry links,
+    // never the token pair of a login, which comes through the return page's fragment only.
+    if (this.customurl && LOGIN_RETURN.test(this.customurl.trim())) {
+      this.logger.warn('A login result in the address was ignored: logins come back through the return page.');
+    } else if (this.customurl && await this.handleCustomUrl(this.customurl)) {
       return;
     }
 

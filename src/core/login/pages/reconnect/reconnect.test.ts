@@ -78,6 +78,7 @@ function setUp(options: Options = {}) {
     logout: vi.fn(async () => undefined),
   };
   const helper = {
+    forgetBrowserLogin: vi.fn(async () => undefined),
     getFixedSites: vi.fn(() => (options.fixedSites ? [{ url: SITE, name: 'School' }] : undefined)),
     getLogoUrl: vi.fn((siteConfig?: CoreSitePublicConfig) => logoUrlOf(siteConfig)),
     getDisabledFeatures: vi.fn((siteConfig?: CoreSitePublicConfig) => disabledFeaturesOf(siteConfig)),

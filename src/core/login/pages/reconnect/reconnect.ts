@@ -111,6 +111,7 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.viewLeft = true;
+    void this.loginHelper.forgetBrowserLogin();
     this.eventsProvider.trigger(CoreEventsProvider.LOGIN_SITE_UNCHECKED, { config: this.siteConfig }, this.siteId);
   }
 
@@ -140,6 +141,8 @@ export class CoreLoginReconnectPage implements OnInit, OnDestroy {
       return;
     }
 
+    // Another login starts: a browser login begun before must not come back after it.
+    void this.loginHelper.forgetBrowserLogin();
     const modal = this.domUtils.showModalLoading();
     try {
       try {

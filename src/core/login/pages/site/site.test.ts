@@ -12,6 +12,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreError } from '@/services/error';
 import { CoreFoundSite, CoreSiteCheckResult, CoreWSConnectionError, CoreWSError } from '@/services/site-types';
 import { CoreLoginError, CoreSitesProvider } from '@/services/sites';
+import { CORE_SITE_DIRECTORY_URL } from '@/services/sites-directory';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreCustomURLSchemesHandleError, CoreUrlSchemesProvider } from '@/services/url-schemes';
 import { CoreUrlUtilsProvider } from '@/services/url-utils';
@@ -38,6 +39,8 @@ interface Options {
   onboardingDone?: boolean;
   pages?: string[];
   params?: CorePageParams;
+  /** The build's site directory; a test directory unless given. */
+  directory?: string;
 }
 
 function setUp(options: Options = {}) {
@@ -50,6 +53,7 @@ function setUp(options: Options = {}) {
     newSite: vi.fn(async () => 'site1'),
   };
   const helper = {
+    forgetBrowserLogin: vi.fn(async () => undefined),
     hasSeveralFixedSites: vi.fn(() => (options.fixedSites?.length ?? 0) > 1),
     getFixedSites: vi.fn(() => options.fixedSites),
     isSSOLoginNeeded: vi.fn((code: number) => code === 2 || code === 3),
@@ -112,6 +116,7 @@ function setUp(options: Options = {}) {
       provideRouter([]),
       provideTranslateService(),
       { provide: CORE_BUILD_CONFIG, useValue: { ...CoreBuildConfig, ...options.config } },
+      { provide: CORE_SITE_DIRECTORY_URL, useValue: options.directory ?? 'https://directory.example/search.php' },
       { provide: CoreSitesProvider, useValue: sites },
       { provide: CoreLoginHelperProvider, useValue: helper },
       { provide: CoreDomUtilsProvider, useValue: domUtils },
@@ -160,6 +165,20 @@ describe('CoreLoginSitePage', () => {
       const { page } = setUp({ config: { multisitesdisplay: multisitesdisplay as '' }, fixedSites: count ? fixedSites(count) : undefined });
 
       expect(page.siteSelector).toBe(mode);
+    });
+
+    it.each([
+      ['no preset site', undefined, 'url'],
+      ['one preset site', 1, 'url'],
+      ['3 preset sites', 3, 'buttons'],
+    ] as const)('without a site directory in the build there is no finder: %s shows %s', (_label, count, mode) => {
+      const { page } = setUp({ directory: '', fixedSites: count ? fixedSites(count) : undefined });
+
+      expect(page.siteSelector).toBe(mode);
+    });
+
+    it('takes the site directory from the build configuration, and a build without one has none', () => {
+      expect(TestBed.runInInjectionContext(() => TestBed.inject(CORE_SITE_DIRECTORY_URL))).toBe('');
     });
 
     it('puts the first preset site into the field and shows no address with "listnourl"', () => {

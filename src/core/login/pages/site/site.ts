@@ -22,6 +22,7 @@ import { CoreFoundSite, CoreSiteCheckResult, CoreWSConnectionError } from '@/ser
 import { CoreSitesDemoSiteData, CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreCustomURLSchemesHandleError, CoreUrlSchemesProvider } from '@/services/url-schemes';
+import { CORE_SITE_DIRECTORY_URL } from '@/services/sites-directory';
 import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreDebounced, CoreUtilsProvider } from '@/services/utils';
 import {
@@ -117,6 +118,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     protected translate: TranslateService,
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
     loggerProvider: CoreLoggerProvider,
+    @Inject(CORE_SITE_DIRECTORY_URL) siteDirectoryUrl: string,
   ) {
     this.logger = loggerProvider.getInstance('CoreLoginSitePage');
     this.siteSelector = buildConfig.multisitesdisplay ?? '';
@@ -126,7 +128,8 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     if (this.loginHelper.hasSeveralFixedSites()) {
       initialUrl = this.setUpFixedSites();
     } else if (this.siteSelector !== 'url') {
-      this.siteSelector = 'finder';
+      // Without a directory there is nothing to find: the address field alone.
+      this.siteSelector = siteDirectoryUrl ? 'finder' : 'url';
     }
 
     this.showScanQR = this.utils.canScanQR() && buildConfig.displayqronsitescreen !== false;
@@ -148,6 +151,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // A search still waiting would only fill a list nobody sees.
     this.searchFnc.cancel();
+    void this.loginHelper.forgetBrowserLogin();
   }
 
   ionViewDidEnter(): void {

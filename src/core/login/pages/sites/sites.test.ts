@@ -61,6 +61,7 @@ async function setUp(options: Options = {}) {
     goToSiteInitialPage: vi.fn(async () => undefined),
     goToLoginStartPage: vi.fn(async () => undefined),
     getFixedSites: vi.fn(() => options.fixedSites),
+    getSingleFixedSite: vi.fn(() => (options.fixedSites?.length === 1 ? options.fixedSites[0] : undefined)),
   };
   const dismiss = vi.fn();
   const domUtils = {
@@ -153,6 +154,16 @@ describe('CoreLoginSitesPage', () => {
 
     const full = await setUp();
     expect(full.element.querySelector('[data-test="toggle-delete"]')).not.toBeNull();
+    expect(full.element.querySelector('[data-test="no-sites"]')).toBeNull();
+  });
+
+  it('says that nothing is stored and offers to add a site, which opens the site page', async () => {
+    const { element, navigator } = await setUp({ sites: [] });
+
+    expect(element.querySelector('[data-test="no-sites"]')?.textContent).toContain('core.login.nostoredsites');
+    element.querySelector<HTMLElement>('[data-test="add-first-site"]')?.click();
+
+    expect(navigator.push).toHaveBeenCalledExactlyOnceWith('CoreLoginSitePage', { showKeyboard: true });
   });
 
   it.each([
@@ -224,15 +235,20 @@ describe('CoreLoginSitesPage', () => {
     expect(helper.goToLoginStartPage).not.toHaveBeenCalled();
   });
 
-  it('goes to adding a site once the last one is deleted', async () => {
-    const { page, helper } = await setUp({ sites: [entry('a')] });
+  it.each([
+    ['without a preset site the list stays, offering to add one', undefined, 0],
+    ['a build preset to one site goes back to its login', [{ url: 'http://localhost:4480', name: 'Demo' }], 1],
+  ])('once the last site is deleted: %s', async (_label, fixedSites, loginStarts) => {
+    const { fixture, page, element, helper } = await setUp({ sites: [entry('a')], fixedSites });
     page.toggleDelete();
 
     await page.deleteSite(new MouseEvent('click'), 0);
+    await render(fixture);
 
     expect(page.sites).toEqual([]);
     expect(page.showDelete).toBe(false);
-    expect(helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+    expect(helper.goToLoginStartPage).toHaveBeenCalledTimes(loginStarts);
+    expect(element.querySelector('[data-test="add-first-site"]')).not.toBeNull();
   });
 
   it.each([

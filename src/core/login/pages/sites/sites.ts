@@ -2,6 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { IonAvatar, IonBadge, IonFab, IonFabButton } from '@ionic/angular';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -20,7 +21,8 @@ const DEFAULT_AVATAR = 'assets/img/user-avatar.png';
 
 /**
  * The sites stored on the device, one entry per site and user. A tap enters that site; in delete
- * mode each entry can be deleted; the add button goes to adding another site.
+ * mode each entry can be deleted; the add button goes to adding another site. With nothing stored
+ * (the first start of a build without a preset site) the list says so and offers to add one.
  */
 @Component({
   // Pages are elements named page-…, apart from the components that screens place.
@@ -35,6 +37,7 @@ const DEFAULT_AVATAR = 'assets/img/user-avatar.png';
     IonBadge,
     IonFab,
     IonFabButton,
+    CoreEmptyBoxComponent,
     CoreExternalContentDirective,
     CoreFormatTextDirective,
     CoreIconComponent,
@@ -143,17 +146,19 @@ export class CoreLoginSitesPage implements OnInit {
 
     if (!this.sites.length) {
       this.showDelete = false;
-      // Nothing left to enter: start again from adding a site.
-      await this.loginHelper.goToLoginStartPage().catch((error: unknown) => this.logger.error('The login could not be opened.', error));
+      // The empty list offers to add a site; a build preset to one site goes back to its login.
+      if (this.loginHelper.getSingleFixedSite()) {
+        await this.loginHelper.goToLoginStartPage().catch((error: unknown) => this.logger.error('The login could not be opened.', error));
+      }
     }
   }
 
   /** Starts adding another site: the preset site's login in a build preset to one, else the site page. */
   async add(): Promise<void> {
-    const fixed = this.loginHelper.getFixedSites();
+    const single = this.loginHelper.getSingleFixedSite();
     try {
-      if (fixed?.length === 1) {
-        await this.navigator.push(CoreLoginPages.CREDENTIALS, { siteUrl: fixed[0].url });
+      if (single) {
+        await this.navigator.push(CoreLoginPages.CREDENTIALS, { siteUrl: single.url });
       } else {
         await this.navigator.push(CoreLoginPages.SITE, { showKeyboard: true });
       }
@@ -161,7 +166,6 @@ export class CoreLoginSitesPage implements OnInit {
       void this.domUtils.showErrorModal(error);
     }
   }
-
 
   avatarFailed(site: CoreStoredSiteEntry): void {
     this.failedAvatars.add(site.id);

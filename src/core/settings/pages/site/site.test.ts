@@ -2,11 +2,13 @@ import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreAppProvider } from '@/services/app';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider } from '@/services/testing/fake-sites';
 import { CoreSettingsDelegate, CoreSettingsHandlerData } from '../../services/settings-delegate';
+import { CoreSettingsHelperProvider } from '../../services/settings-helper';
 import { CoreSitePreferencesPage } from './site';
 
 // Site text has its own tests: here it only shows what it was given.
@@ -27,14 +29,19 @@ async function setUp(handlers: CoreSettingsHandlerData[]) {
       provideRouter([]),
       { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
       { provide: CoreSettingsDelegate, useValue: { getHandlers: () => handlers } },
+      { provide: CoreSettingsHelperProvider, useValue: { getSiteSpaceUsage: async () => ({ spaceUsage: 0, cacheEntries: 0 }), getSiteSyncPromise: () => undefined } },
     ],
   });
   TestBed.overrideComponent(CoreSitePreferencesPage, { remove: { imports: [CoreFormatTextDirective] }, add: { imports: [StubFormatText] } });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider)
     .setCurrentSite(new CoreSite('site1', 'https://school.example', 'token', { ...SITE_INFO }));
   const push = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(true);
+  // A phone: entries open as pages of their own.
+  vi.spyOn(TestBed.inject(CoreAppProvider), 'isWide').mockReturnValue(false);
 
   const fixture = TestBed.createComponent(CoreSitePreferencesPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
   fixture.detectChanges();
   await fixture.whenStable();
 

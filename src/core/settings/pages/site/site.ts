@@ -1,18 +1,35 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { AfterViewInit, Component, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
+import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreApp } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
 import type { CoreSiteInfo } from '@/services/site-types';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSiteUpdatedData, CoreSitesProvider } from '@/services/sites';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreSettingsDelegate, CoreSettingsHandlerData } from '../../services/settings-delegate';
+import { CoreSettingsHelperProvider, CoreSiteSpaceUsage } from '../../services/settings-helper';
 
-/** The preferences of the current site: who is logged in to which site, and the entries features add. */
+/** What a pull-to-refresh hands its handler. */
+interface CoreRefresher {
+  complete(): void | Promise<void>;
+}
+
+/**
+ * The preferences of the current site: who is logged in to which site, the entries features add,
+ * the space the site's stored data take (with a way to delete them) and synchronising it now.
+ */
 @Component({
   // Pages have the element names of their page registry entries.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -20,50 +37,135 @@ import { CoreSettingsDelegate, CoreSettingsHandlerData } from '../../services/se
   templateUrl: 'site.html',
   styleUrl: 'site.scss',
   imports: [
-    CoreBackButtonDirective,
-    CoreFormatTextDirective,
-    CoreIconComponent,
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
+    CoreBackButtonDirective, CoreFormatSizePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, CoreSplitViewComponent, IonBackButton,
+    IonBadge, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent,
+    IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
-export class CoreSitePreferencesPage implements OnInit {
+export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy {
+  @Input() params: CorePageParams = {};
+  @ViewChild(CoreSplitViewComponent) splitviewCtrl?: CoreSplitViewComponent;
+
   siteId = '';
   siteInfo?: CoreSiteInfo;
   siteName = '';
+  /** The site's name as plain text, for titles. */
+  siteTitle = '';
   siteUrl = '';
   handlers: CoreSettingsHandlerData[] = [];
+  spaceUsage: CoreSiteSpaceUsage = { spaceUsage: 0, cacheEntries: 0 };
+  iosSharedFiles = 0;
+  loaded = false;
+  isDestroyed = false;
+  selectedPage: string | false = false;
+  readonly isIOS = CoreApp.instance.isIOS();
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly settingsDelegate = inject(CoreSettingsDelegate);
-  protected readonly navigator = inject(CoreNavigator);
+  protected readonly settingsHelper = inject(CoreSettingsHelperProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly textUtils = inject(CoreTextUtilsProvider);
+  protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSitePreferencesPage');
+  protected sitesObserver: CoreEventObserver;
 
-  ngOnInit(): void {
-    const site = this.sitesProvider.getCurrentSite();
-    if (site) {
-      this.siteId = site.getId();
-      this.siteInfo = site.getInfo();
-      this.siteName = site.getSiteName();
-      this.siteUrl = site.getURL();
-    }
-    this.handlers = this.settingsDelegate.getHandlers();
+  constructor() {
+    this.sitesObserver = inject(CoreEventsProvider).on<CoreSiteUpdatedData>(CoreEventsProvider.SITE_UPDATED, (data) => {
+      if (data?.siteId && data.siteId === this.siteId) {
+        void this.refreshData();
+      }
+    });
   }
 
-  async openHandler(handler: CoreSettingsHandlerData): Promise<void> {
-    try {
-      await this.navigator.push(handler.page, handler.params ?? {});
-    } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'core.unexpectederror', true);
+  ngOnInit(): void {
+    this.selectedPage = typeof this.params['page'] === 'string' ? this.params['page'] : false;
+    this.fetchData().finally(() => this.loaded = true);
+  }
+
+  ngAfterViewInit(): void {
+    // A page asked for by name opens in the detail pane as soon as the list shows.
+    const page = this.selectedPage;
+    if (page) {
+      void Promise.resolve().then(() => {
+        if (this.splitviewCtrl?.isOn()) {
+          void this.openHandler(page, this.handlers.find((entry) => entry.page === page)?.params);
+        }
+      });
     }
+  }
+
+  ngOnDestroy(): void {
+    this.isDestroyed = true;
+    this.sitesObserver.off();
+  }
+
+  async fetchData(): Promise<void> {
+    const site = this.sitesProvider.getCurrentSite();
+    if (!site) {
+      return;
+    }
+    this.siteId = site.getId();
+    this.siteInfo = site.getInfo();
+    this.siteName = site.getSiteName();
+    this.siteTitle = this.textUtils.cleanTags(this.siteName);
+    this.siteUrl = site.getURL();
+    this.handlers = this.settingsDelegate.getHandlers();
+
+    try {
+      this.spaceUsage = await this.settingsHelper.getSiteSpaceUsage(this.siteId);
+    } catch (error) {
+      this.logger.warn('The site\'s space usage could not be read.', error);
+    }
+  }
+
+  async refreshData(refresher?: CoreRefresher): Promise<void> {
+    try {
+      await this.fetchData();
+    } finally {
+      await refresher?.complete();
+    }
+  }
+
+  async openHandler(page: string, params?: CorePageParams): Promise<void> {
+    this.selectedPage = page;
+    try {
+      await this.splitviewCtrl?.push(page, params ?? {});
+    } catch (error) {
+      void this.domUtils.showErrorModalDefault(error, 'core.unexpectederror', true);
+    }
+  }
+
+  isSynchronizing(): boolean {
+    return !!this.siteId && !!this.settingsHelper.getSiteSyncPromise(this.siteId);
+  }
+
+  async synchronize(): Promise<void> {
+    try {
+      await this.settingsHelper.synchronizeSite(false, this.siteId);
+    } catch (error) {
+      if (!this.isDestroyed) {
+        void this.domUtils.showErrorModalDefault(error, 'core.settings.errorsyncsite', true);
+      }
+    }
+  }
+
+  async deleteSiteStorage(): Promise<void> {
+    try {
+      this.spaceUsage = await this.settingsHelper.deleteSiteStorage(this.siteName, this.siteId);
+    } catch {
+      // The helper showed what went wrong; a cancelled confirmation shows nothing.
+    }
+  }
+
+  showSpaceInfo(): void {
+    void this.domUtils.showAlertTranslated('core.help', 'core.settings.spaceusagehelp');
+  }
+
+  showSyncInfo(): void {
+    void this.domUtils.showAlertTranslated('core.help', 'core.settings.synchronizenowhelp');
+  }
+
+  /** Whether there is anything to delete: files or cache entries. */
+  canDelete(usage: CoreSiteSpaceUsage): boolean {
+    return !!usage.spaceUsage || !!usage.cacheEntries;
   }
 }

@@ -1,5 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CoreBlockComponent } from '@/core/block/components/block/block';
+import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';
+import { CoreBlockHelperProvider } from '@/core/block/services/block-helper';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreCourseModuleComponent } from '@/core/course/components/module/module';
@@ -23,6 +26,10 @@ const section = (summary: string, modules: CoreCourseModuleData[]): CoreCourseSe
 
 async function render(sections: CoreCourseSectionData[] | Error, items: string[]) {
   const errors: unknown[] = [];
+  const blockHelper = {
+    getCourseBlocks: vi.fn(async () => [{ name: 'calendar_month', visible: true }]),
+    invalidateCourseBlocks: vi.fn(async () => undefined),
+  };
   const site = { getSiteHomeId: () => 1 };
   TestBed.configureTestingModule({
     providers: [
@@ -42,6 +49,7 @@ async function render(sections: CoreCourseSectionData[] | Error, items: string[]
         },
       },
       { provide: CoreCourseHelperProvider, useValue: { addHandlerDataForModules: vi.fn() } },
+      { provide: CoreBlockHelperProvider, useValue: blockHelper },
       { provide: CoreCourseModulePrefetchDelegate, useValue: { invalidateModules: vi.fn(async () => undefined) } },
       { provide: CoreDomUtilsProvider, useValue: { showErrorModalDefault: vi.fn(async (error: unknown) => errors.push(error)) } },
       {
@@ -63,6 +71,7 @@ async function render(sections: CoreCourseSectionData[] | Error, items: string[]
     },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
+  TestBed.overrideComponent(CoreBlockCourseBlocksComponent, { remove: { imports: [CoreBlockComponent] }, add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(CoreSiteHomeIndexComponent);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -72,6 +81,8 @@ async function render(sections: CoreCourseSectionData[] | Error, items: string[]
 
   return {
     component: fixture.componentInstance,
+    element,
+    blockHelper,
     errors,
     layout: {
       summary: !!element.querySelector('.core-sitehome-summary'),
@@ -115,5 +126,20 @@ describe('CoreSiteHomeIndexComponent layout', () => {
     expect(errors).toHaveLength(1);
     expect(component.dataLoaded).toBe(true);
     expect(layout.items).toEqual(['core-sitehome-categories']);
+  });
+
+  it('shows the site-home course\'s blocks around its content, and reads them again on refresh', async () => {
+    const { element, component, blockHelper } = await render([section('<p>Hi</p>', [module(1)])], []);
+
+    expect(blockHelper.getCourseBlocks).toHaveBeenCalledWith(1);
+    expect(element.querySelector('core-block-course-blocks core-block')).not.toBeNull();
+    expect(element.querySelector('core-block-course-blocks .core-sitehome-index')).not.toBeNull();
+
+    const refresher = { complete: vi.fn() };
+    await component.doRefresh(refresher);
+
+    expect(blockHelper.invalidateCourseBlocks).toHaveBeenCalledWith(1);
+    expect(blockHelper.getCourseBlocks).toHaveBeenCalledTimes(2);
+    expect(refresher.complete).toHaveBeenCalled();
   });
 });

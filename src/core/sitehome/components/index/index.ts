@@ -1,9 +1,10 @@
-import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';
 import { CoreCourseModuleComponent } from '@/core/course/components/module/module';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
@@ -31,7 +32,7 @@ export interface CoreSiteHomeRefresher {
   selector: 'core-sitehome-index',
   templateUrl: 'index.html',
   imports: [
-    CoreCourseModuleComponent, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSiteHomeAllCourseListComponent,
+    CoreBlockCourseBlocksComponent, CoreCourseModuleComponent, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSiteHomeAllCourseListComponent,
     CoreSiteHomeCategoriesComponent, CoreSiteHomeCourseSearchComponent, CoreSiteHomeEnrolledCourseListComponent, CoreSiteHomeNewsComponent,
     IonItem, IonItemDivider, IonLabel, IonList, TranslatePipe,
   ],
@@ -45,6 +46,9 @@ export class CoreSiteHomeIndexComponent implements OnInit {
   items: string[] = [];
   hasContent = false;
   dataLoaded = false;
+
+  /** The blocks of the site-home course around the screen; there from the init step on. */
+  @ViewChild(CoreBlockCourseBlocksComponent, { static: true }) courseBlocksComponent!: CoreBlockCourseBlocksComponent;
 
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
@@ -67,7 +71,7 @@ export class CoreSiteHomeIndexComponent implements OnInit {
     this.changeDetector.markForCheck();
   }
 
-  /** Reloads the site home's section and news forum from the site, then ends the control. */
+  /** Reloads the site home's section, news forum and blocks from the site, then ends the control. */
   async doRefresh(refresher?: CoreSiteHomeRefresher): Promise<void> {
     const modules = this.section?.modules ?? [];
     await Promise.all([
@@ -76,7 +80,7 @@ export class CoreSiteHomeIndexComponent implements OnInit {
       this.prefetchDelegate.invalidateModules(modules, this.siteHomeId),
     ].map((invalidation) => invalidation.catch(() => undefined)));
     try {
-      await this.loadContent();
+      await Promise.all([this.loadContent(), this.courseBlocksComponent?.invalidateBlocks()]);
     } finally {
       await refresher?.complete();
     }

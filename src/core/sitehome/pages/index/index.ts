@@ -5,8 +5,8 @@ import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
-import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
-import { CoreLoggerProvider } from '@/services/logger';
+import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSiteHomeIndexComponent, CoreSiteHomeRefresher } from '../../components/index/index';
 
@@ -28,8 +28,8 @@ export class CoreSiteHomeIndexPage implements OnInit {
 
   protected readonly navigator = inject(CoreNavigator);
   protected readonly sitesProvider = inject(CoreSitesProvider);
-  protected readonly moduleDelegate = inject(CoreCourseModuleDelegate);
-  protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSiteHomeIndexPage');
+  protected readonly courseHelper = inject(CoreCourseHelperProvider);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
 
   get refreshEnabled(): boolean {
     return !!this.siteHomeComponent?.dataLoaded;
@@ -49,12 +49,10 @@ export class CoreSiteHomeIndexPage implements OnInit {
 
   /** Opens the module as a tap on its row would, on this page's stack, handing its parameters on. */
   protected async openModule(module: CoreCourseModuleData, modParams?: Record<string, unknown>): Promise<void> {
-    const siteHomeId = this.sitesProvider.getCurrentSiteHomeId();
-    const data = module.handlerData ?? this.moduleDelegate.getModuleDataFor(module.modname, module, siteHomeId);
     try {
-      await data.action?.(undefined, this.navigator, module, siteHomeId, { animated: false }, modParams);
+      await this.courseHelper.openModule(this.navigator, module, this.sitesProvider.getCurrentSiteHomeId(), undefined, modParams);
     } catch (error) {
-      this.logger.warn(`Module ${module.id} of the site home could not be opened.`, error);
+      await this.domUtils.showErrorModalDefault(error, 'core.course.errorgetmodule', true);
     }
   }
 }

@@ -21,7 +21,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import {
-  AddonBlockMyOverviewCustomFilter, AddonBlockMyOverviewFilterState, defaultFilterStates, groupCourses, isGroupSelectable,
+  AddonBlockMyOverviewCustomFilter, AddonBlockMyOverviewFilterState, groupCourses, isGroupSelectable, readMyOverviewConfig,
 } from '../../classes/myoverview-groups';
 
 const SORTS: CoreCoursesSort[] = ['fullname', 'shortname', 'lastaccess'];
@@ -89,7 +89,7 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
   override ngOnInit(): void {
     this.downloadCourseEnabled = !this.coursesProvider.isDownloadCourseDisabledInSite();
     this.downloadCoursesEnabled = !this.coursesProvider.isDownloadCoursesDisabledInSite();
-    this.showFilters = defaultFilterStates(this.customFilter);
+    this.applyConfig();
     const siteId = this.sitesProvider.getCurrentSiteId();
     this.observers.push(
       this.eventsProvider.on<CoreCoursesMyCoursesUpdatedData>(CoreCoursesProvider.EVENT_MY_COURSES_UPDATED, (data) => this.coursesUpdated(data), siteId),
@@ -211,9 +211,24 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
     this.regroup();
   }
 
+  /** The groupings, selector and sorts as the site configures the block. */
+  protected applyConfig(): void {
+    const config = readMyOverviewConfig(this.block?.configs);
+    this.showFilters = config.showFilters;
+    this.customFilter = config.customFilter;
+    this.showSelectorFilter = config.showSelectorFilter;
+    this.showSortFilter = config.showSortFilter;
+    this.showSortByShortName = config.showSortByShortName;
+    if (config.sort && (SORTS as string[]).includes(config.sort)) {
+      this.sort = config.sort as CoreCoursesSort;
+    }
+    if (!this.showSortByShortName && this.sort === 'shortname') {
+      this.sort = 'fullname';
+    }
+  }
+
   protected regroup(): void {
     this.courses.groups = groupCourses(this.courses.all, this.timeUtils.timestamp(), this.customFilter);
-    this.showFilters = defaultFilterStates(this.customFilter);
     if (!(this.selectedFilter in this.courses.groups) || !this.isSelectable(this.selectedFilter)) {
       this.selectedFilter = 'all';
     }
@@ -240,7 +255,7 @@ export class AddonBlockMyOverviewComponent extends CoreBlockBaseComponent implem
     if (filter) {
       this.selectedFilter = filter;
     }
-    if (sort && (SORTS as string[]).includes(sort)) {
+    if (sort && (SORTS as string[]).includes(sort) && (sort !== 'shortname' || this.showSortByShortName)) {
       this.sort = sort as CoreCoursesSort;
     }
   }

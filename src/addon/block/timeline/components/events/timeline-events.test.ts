@@ -1,4 +1,8 @@
-import { isWebUrl } from './timeline-events';
+import { TestBed } from '@angular/core/testing';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { AddonBlockTimelineEventsComponent, isWebUrl } from './timeline-events';
 
 describe('addresses the timeline opens', () => {
   it.each([
@@ -14,5 +18,26 @@ describe('addresses the timeline opens', () => {
     [undefined, false],
   ])('%s is opened: %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
+  });
+});
+
+describe('an events list without events', () => {
+  it.each([
+    ['in the list by dates', 'true', false],
+    ['inside a course card', undefined, true],
+  ])('%s shows the empty box, compact only inside a card', async (_label, showCourse, inline) => {
+    TestBed.configureTestingModule({ providers: [...provideComponentTestBasics(), { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider }] });
+    (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
+    const fixture = TestBed.createComponent(AddonBlockTimelineEventsComponent);
+    fixture.componentRef.setInput('events', []);
+    fixture.componentRef.setInput('canLoadMore', true);
+    if (showCourse) {
+      fixture.componentRef.setInput('showCourse', showCourse);
+    }
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+
+    expect(element.querySelector('.core-empty-box')?.classList.contains('core-empty-box-inline')).toBe(inline);
+    expect(element.textContent).not.toContain('core.loadmore');
   });
 });

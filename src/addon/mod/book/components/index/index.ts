@@ -1,4 +1,4 @@
-import { Component, Injector, Input, Optional } from '@angular/core';
+import { Component, inject, Injector, Input, Optional } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,7 +13,8 @@ import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/m
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { AddonModBookBook, AddonModBookContentsMap, AddonModBookProvider, AddonModBookTag } from '../../services/book';
 import { AddonModBookTocChapter, bookNeighbours, BOOK_NAVSTYLE_NONE, BOOK_NAVSTYLE_TEXT, firstBookChapter } from '../../services/book-toc';
-import { AddonModBookTagListComponent } from '../tag-list/tag-list';
+import { CoreTagListComponent } from '@/core/tag/components/tag-list/tag-list';
+import { CoreTagItem, CoreTagProvider } from '@/core/tag/services/tag';
 
 addIcons({ bookmark, warning });
 
@@ -23,7 +24,7 @@ addIcons({ bookmark, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModBookTagListComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent,
+    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreTagListComponent,
     CoreCourseModuleIndexWarningComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreNavigationBarComponent, IonButton,
     IonIcon, TranslatePipe,
   ],
@@ -43,6 +44,9 @@ export class AddonModBookIndexComponent extends CoreCourseModuleIndexComponentBa
   displayNavBar = true;
   contentsMap: AddonModBookContentsMap = {};
   tagsEnabled = false;
+  protected readonly tagProvider = inject(CoreTagProvider);
+  protected shownTagsSource?: AddonModBookTag[];
+  protected shownTags: CoreTagItem[] = [];
   warning = '';
 
   protected readonly courseProvider: CoreCourseProvider;
@@ -57,8 +61,14 @@ export class AddonModBookIndexComponent extends CoreCourseModuleIndexComponentBa
   }
 
   /** Tags of the chapter shown, when the site offers tags. */
-  get currentTags(): AddonModBookTag[] {
-    return this.tagsEnabled && this.currentChapter !== undefined ? this.contentsMap[this.currentChapter]?.tags ?? [] : [];
+  get currentTags(): CoreTagItem[] {
+    const tags: AddonModBookTag[] = this.tagsEnabled && this.currentChapter !== undefined ? this.contentsMap[this.currentChapter]?.tags ?? [] : [];
+    if (tags !== this.shownTagsSource) {
+      this.shownTagsSource = tags;
+      this.shownTags = tags.map((tag) => ({ ...tag, rawname: tag.rawname || tag.name }));
+    }
+
+    return this.shownTags;
   }
 
   async showToc(event?: Event): Promise<void> {
@@ -161,8 +171,6 @@ export class AddonModBookIndexComponent extends CoreCourseModuleIndexComponentBa
   }
 
   protected areTagsAvailable(): boolean {
-    const site = this.sitesProvider.getCurrentSite();
-
-    return !!site && site.canUseAdvancedFeature('usetags') && !site.isFeatureDisabled('NoDelegate_CoreTag');
+    return this.tagProvider.areTagsAvailableInSite();
   }
 }

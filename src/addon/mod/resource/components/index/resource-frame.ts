@@ -20,7 +20,7 @@ import { CoreFileProvider } from '@/services/file';
           data-test="resource-frame"></iframe>
       } @else {
         <iframe [src]="url" [title]="title()"
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation"
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"
           data-test="resource-frame"></iframe>
       }
     } @else if (src()) {
@@ -50,7 +50,7 @@ export class AddonModResourceFrameComponent {
 
   readonly safeUrl = computed<SafeResourceUrl | undefined>(() => {
     const url = this.src();
-    if (!isFrameableUrl(url, this.fileProvider.getBasePathInstant())) {
+    if (!isFrameableUrl(url, this.fileProvider.getBasePathInstant(), window.location.origin)) {
       return undefined;
     }
     const storedCopy = this.isStoredCopy();

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     @if (safeUrl(); as url) {
       <iframe [src]="url" [title]="title()" data-test="url-frame"
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation"></iframe>
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-presentation"></iframe>
     } @else if (src()) {
       <p class="addon-mod_url-frame-refused" role="alert">{{ 'core.errorloadingcontent' | translate }}</p>
     }

@@ -20,7 +20,7 @@ describe('core-course-format-single-activity', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideComponentTestBasics(),
-        { provide: CoreCourseModuleDelegate, useValue: { getMainComponent: () => mainComponent } },
+        { provide: CoreCourseModuleDelegate, useValue: { getMainComponent: () => mainComponent, isModuleDisabledInSite: () => false, isModuleSupportedByTheApp: () => false } },
       ],
     });
     const fixture = TestBed.createComponent(CoreCourseFormatSingleActivityComponent);
@@ -44,10 +44,18 @@ describe('core-course-format-single-activity', () => {
     expect(element.querySelector('.activity')?.textContent).toBe('Loops practice quiz in 106');
   });
 
-  it('shows nothing when the activity\'s type gives no component', async () => {
+  it('shows why the app cannot show an activity whose type gives no component', async () => {
     mainComponent = undefined;
     const element = await render([{ id: 10600, section: 0, name: '', summary: '', visible: 1, modules: [module(251, 'Quiz')] }]);
 
-    expect(element.textContent?.trim()).toBe('');
+    expect(element.querySelector('core-course-unsupported-module')).not.toBeNull();
+    expect(element.querySelector('[data-test="unsupported-message"]')?.textContent).toContain('core.course.activitynotyetviewable');
+  });
+
+  it('shows the empty box when the course lists no activity', async () => {
+    mainComponent = TestQuizIndexComponent;
+    const element = await render([{ id: 10600, section: 0, name: '', summary: '', visible: 1, modules: [] }]);
+
+    expect(element.querySelector('core-empty-box')?.textContent).toContain('core.course.nocontentavailable');
   });
 });

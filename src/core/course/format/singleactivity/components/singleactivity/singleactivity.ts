@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Injector, Input, OnChanges, Output, SimpleChanges, Type } from '@angular/core';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreCourseUnsupportedModuleComponent } from '@/core/course/components/unsupported-module/unsupported-module';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import {
   CoreCourseBasicData, CoreCourseModuleCompletionData, CoreCourseModuleData, CoreCourseSectionData,
@@ -12,8 +15,14 @@ import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate
  */
 @Component({
   selector: 'core-course-format-single-activity',
-  template: `<core-dynamic-component [component]="componentClass" [data]="data" />`,
-  imports: [CoreDynamicComponent],
+  template: `
+    @if (componentClass) {
+      <core-dynamic-component [component]="componentClass" [data]="data" />
+    } @else if (noActivity) {
+      <core-empty-box icon="qr-scanner" [message]="'core.course.nocontentavailable' | translate" />
+    }
+  `,
+  imports: [CoreDynamicComponent, CoreEmptyBoxComponent, TranslatePipe],
 })
 export class CoreCourseFormatSingleActivityComponent implements OnChanges {
   @Input() course?: CoreCourseBasicData;
@@ -26,6 +35,8 @@ export class CoreCourseFormatSingleActivityComponent implements OnChanges {
 
   componentClass?: Type<unknown>;
   data: Record<string, unknown> = {};
+  /** The course lists no activity at all. */
+  noActivity = false;
 
   /** Bumped with every change, so that a slow answer for older inputs is dropped. */
   protected generation = 0;
@@ -60,6 +71,7 @@ export class CoreCourseFormatSingleActivityComponent implements OnChanges {
     const module = CoreCourseFormatSingleActivityComponent.findActivity(this.sections);
     if (!this.course || !module) {
       this.componentClass = undefined;
+      this.noActivity = !!this.course && !!this.sections;
 
       return;
     }
@@ -69,6 +81,8 @@ export class CoreCourseFormatSingleActivityComponent implements OnChanges {
       return;
     }
     this.data = { module, courseId: this.course.id };
-    this.componentClass = component ?? undefined;
+    this.noActivity = false;
+    // A type the app cannot show still tells the user why, and links to the site.
+    this.componentClass = component ?? CoreCourseUnsupportedModuleComponent;
   }
 }

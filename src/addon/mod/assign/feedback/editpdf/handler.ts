@@ -1,0 +1,31 @@
+import { Injectable, Type } from '@angular/core';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModAssignProvider } from '../../services/assign';
+import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
+import type { AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
+import { AddonModAssignFeedbackEditPdfComponent } from './editpdf';
+
+/** The annotated PDF feedback: its files, nothing to edit. */
+@Injectable({ providedIn: 'root' })
+export class AddonModAssignFeedbackEditPdfHandler implements AddonModAssignFeedbackHandler {
+  name = 'AddonModAssignFeedbackEditPdfHandler';
+  type = 'editpdf';
+
+  constructor(protected assignProvider: AddonModAssignProvider) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  getComponent(): Type<unknown> {
+    return AddonModAssignFeedbackEditPdfComponent;
+  }
+
+  hasDataChanged(): boolean {
+    return false;
+  }
+
+  getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
+    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+  }
+}

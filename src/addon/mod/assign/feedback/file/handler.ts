@@ -1,0 +1,31 @@
+import { Injectable, Type } from '@angular/core';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModAssignProvider } from '../../services/assign';
+import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
+import type { AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
+import { AddonModAssignFeedbackFileComponent } from './file';
+
+/** Feedback files: listed, nothing to edit in the app. */
+@Injectable({ providedIn: 'root' })
+export class AddonModAssignFeedbackFileHandler implements AddonModAssignFeedbackHandler {
+  name = 'AddonModAssignFeedbackFileHandler';
+  type = 'file';
+
+  constructor(protected assignProvider: AddonModAssignProvider) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  getComponent(): Type<unknown> {
+    return AddonModAssignFeedbackFileComponent;
+  }
+
+  hasDataChanged(): boolean {
+    return false;
+  }
+
+  getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
+    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+  }
+}

@@ -1,0 +1,38 @@
+import { Injectable, Type } from '@angular/core';
+import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
+import { AddonModAssignSubmissionCommentsComponent } from './comments';
+import { CoreCommentsProvider } from '@/core/comments/services/comments';
+
+/** The submission comments: shown in both modes, nothing to edit, send or store. */
+@Injectable({ providedIn: 'root' })
+export class AddonModAssignSubmissionCommentsHandler implements AddonModAssignSubmissionHandler {
+  name = 'AddonModAssignSubmissionCommentsHandler';
+  type = 'comments';
+
+  constructor(protected commentsProvider: CoreCommentsProvider) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  // Comments are added from the comments page, never through the submission's form.
+  isEnabledForEdit(): boolean {
+    return true;
+  }
+
+  canEditOffline(): boolean {
+    return true;
+  }
+
+  getComponent(): Type<unknown> {
+    return AddonModAssignSubmissionCommentsComponent;
+  }
+
+  hasDataChanged(): boolean {
+    return false;
+  }
+
+  getSizeForEdit(): number {
+    return 0;
+  }
+}

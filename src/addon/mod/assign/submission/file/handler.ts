@@ -1,0 +1,111 @@
+import { Injectable, Type } from '@angular/core';
+import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
+import { CoreFileUploaderAttachment, isLocalAttachment } from '@/core/fileuploader/services/fileuploader-types';
+import { CoreFileProvider } from '@/services/file';
+import { CoreFileSessionProvider } from '@/services/file-session';
+import { CoreUtilsProvider } from '@/services/utils';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModAssignProvider } from '../../services/assign';
+import { AddonModAssignHelperProvider } from '../../services/assign-helper';
+import { AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord } from '../../services/assign-offline';
+import type {
+  AddonModAssignData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
+} from '../../services/assign-types';
+import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
+import { AddonModAssignSubmissionFileComponent } from './file';
+import { ADDON_MOD_ASSIGN_FILES_FIELD, ADDON_MOD_ASSIGN_FILE_TYPE as TYPE, submissionStoredFiles } from './stored-files';
+
+
+/** File submissions: the files left in the editor's list are uploaded, or kept on the device. */
+@Injectable({ providedIn: 'root' })
+export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmissionHandler {
+  name = 'AddonModAssignSubmissionFileHandler';
+  type = TYPE;
+
+  constructor(
+    protected assignProvider: AddonModAssignProvider,
+    protected assignOfflineProvider: AddonModAssignOfflineProvider,
+    protected assignHelper: AddonModAssignHelperProvider,
+    protected fileSession: CoreFileSessionProvider,
+    protected fileUploaderProvider: CoreFileUploaderProvider,
+    protected fileProvider: CoreFileProvider,
+    protected utils: CoreUtilsProvider,
+  ) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  isEnabledForEdit(): boolean {
+    return true;
+  }
+
+  canEditOffline(): boolean {
+    return true;
+  }
+
+  getComponent(): Type<unknown> {
+    return AddonModAssignSubmissionFileComponent;
+  }
+
+  async hasDataChanged(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): Promise<boolean> {
+    const current = this.currentFiles(assign, plugin);
+    const stored = await this.assignOfflineProvider.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
+    const original = stored
+      ? await submissionStoredFiles(stored.plugindata, assign.id, this.assignHelper, this.fileUploaderProvider)
+      : this.assignProvider.getSubmissionPluginAttachments(plugin);
+
+    return this.fileUploaderProvider.areFileListDifferent(current, original);
+  }
+
+  async prepareSubmissionData(
+    assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, _inputData: unknown,
+    pluginData: AddonModAssignPluginData, offline: boolean, userId?: number, siteId?: string,
+  ): Promise<void> {
+    const files = this.currentFiles(assign, plugin);
+    pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await this.assignHelper.uploadOrStoreFiles(assign.id, TYPE, files, offline, userId, siteId);
+  }
+
+  async prepareSyncData(
+    assign: AddonModAssignData, _submission: AddonModAssignSubmission, _plugin: AddonModAssignPlugin, offlineData: AddonModAssignSubmissionsDBRecord,
+    pluginData: AddonModAssignPluginData, siteId?: string,
+  ): Promise<void> {
+    if (!(ADDON_MOD_ASSIGN_FILES_FIELD in offlineData.plugindata)) {
+      return;
+    }
+    const files = await submissionStoredFiles(
+      offlineData.plugindata, assign.id, this.assignHelper, this.fileUploaderProvider, offlineData.userid, siteId,
+    );
+    pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await this.assignHelper.uploadFiles(files, siteId);
+  }
+
+  /** Every file of the list goes up again: the site replaces the plug-in's files with the draft's. */
+  async getSizeForEdit(assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): Promise<number> {
+    let total = 0;
+    for (const file of this.currentFiles(assign, plugin)) {
+      if (isLocalAttachment(file)) {
+        total += await this.fileProvider.getFileSize(file.toURL());
+      } else {
+        total += (file as CoreWSFileData).filesize ?? 0;
+      }
+    }
+
+    return total;
+  }
+
+  clearTmpData(assign: AddonModAssignData): void {
+    const files = this.fileSession.getFiles<CoreFileUploaderAttachment>(AddonModAssignProvider.COMPONENT, assign.id) ?? [];
+    this.fileUploaderProvider.clearTmpFiles(files);
+    this.fileSession.clearFiles(AddonModAssignProvider.COMPONENT, assign.id);
+  }
+
+  getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
+    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+  }
+
+  /** The editor's list; the submission's site files when no editor was opened. */
+  protected currentFiles(assign: AddonModAssignData, plugin: AddonModAssignPlugin): CoreFileUploaderAttachment[] {
+    return this.fileSession.getFiles<CoreFileUploaderAttachment>(AddonModAssignProvider.COMPONENT, assign.id)
+      ?? this.assignProvider.getSubmissionPluginAttachments(plugin);
+  }
+}

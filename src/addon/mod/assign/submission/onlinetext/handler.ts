@@ -1,0 +1,123 @@
+import { Injectable, Type } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { CoreError } from '@/services/error';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModAssignProvider } from '../../services/assign';
+import { AddonModAssignHelperProvider } from '../../services/assign-helper';
+import { AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord } from '../../services/assign-offline';
+import type {
+  AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
+} from '../../services/assign-types';
+import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
+import { countWords } from '../../services/word-count';
+import { AddonModAssignSubmissionOnlineTextComponent } from './onlinetext';
+import {
+  ADDON_MOD_ASSIGN_ONLINETEXT_FIELD, ADDON_MOD_ASSIGN_ONLINETEXT_INPUT, ADDON_MOD_ASSIGN_ONLINETEXT_TYPE, AddonModAssignOnlineTextData,
+  isWordLimitEnabled, storedOnlineText,
+} from './onlinetext-data';
+
+/** Online text: the editor's text is the plug-in's data, within the assignment's word limit. */
+@Injectable({ providedIn: 'root' })
+export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssignSubmissionHandler {
+  name = 'AddonModAssignSubmissionOnlineTextHandler';
+  type = ADDON_MOD_ASSIGN_ONLINETEXT_TYPE;
+
+  constructor(
+    protected translate: TranslateService,
+    protected sitesProvider: CoreSitesProvider,
+    protected textUtils: CoreTextUtilsProvider,
+    protected assignProvider: AddonModAssignProvider,
+    protected assignOfflineProvider: AddonModAssignOfflineProvider,
+    protected assignHelper: AddonModAssignHelperProvider,
+  ) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  isEnabledForEdit(): boolean {
+    return true;
+  }
+
+  canEditOffline(): boolean {
+    return true;
+  }
+
+  getComponent(): Type<unknown> {
+    return AddonModAssignSubmissionOnlineTextComponent;
+  }
+
+  /** Whether the editor's text differs from the text the edit began with (the stored one, else the site's). */
+  async hasDataChanged(
+    assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, inputData: AddonModAssignInputData,
+  ): Promise<boolean> {
+    const entered = inputData[ADDON_MOD_ASSIGN_ONLINETEXT_INPUT];
+    if (entered === undefined || entered === null) {
+      return false;
+    }
+    const stored = await this.assignOfflineProvider.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
+    const initial = storedOnlineText(stored?.plugindata) ?? this.assignProvider.getSubmissionPluginText(plugin);
+
+    return String(entered) !== initial;
+  }
+
+  /**
+   * The text under "onlinetext_editor". Over the word limit it fails with the limit and the count,
+   * so that nothing is sent or stored. Sent now, the text's embedded site files go up again into
+   * the draft, as the site keeps only the draft's files.
+   */
+  async prepareSubmissionData(
+    assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, inputData: AddonModAssignInputData,
+    pluginData: AddonModAssignPluginData, offline: boolean, _userId?: number, siteId?: string,
+  ): Promise<void> {
+    const entered = inputData[ADDON_MOD_ASSIGN_ONLINETEXT_INPUT];
+    const text = entered === undefined || entered === null ? this.assignProvider.getSubmissionPluginText(plugin) : String(entered);
+    this.checkWordLimit(assign, text);
+
+    const data: AddonModAssignOnlineTextData = {
+      text,
+      format: 1,
+      itemid: offline ? 0 : await this.assignHelper.uploadFiles(this.assignProvider.getSubmissionPluginAttachments(plugin), siteId),
+    };
+    pluginData[ADDON_MOD_ASSIGN_ONLINETEXT_FIELD] = data;
+  }
+
+  async prepareSyncData(
+    _assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, offlineData: AddonModAssignSubmissionsDBRecord,
+    pluginData: AddonModAssignPluginData, siteId?: string,
+  ): Promise<void> {
+    const text = storedOnlineText(offlineData.plugindata);
+    if (text === undefined) {
+      return;
+    }
+    const data: AddonModAssignOnlineTextData = {
+      text,
+      format: 1,
+      itemid: await this.assignHelper.uploadFiles(this.assignProvider.getSubmissionPluginAttachments(plugin), siteId),
+    };
+    pluginData[ADDON_MOD_ASSIGN_ONLINETEXT_FIELD] = data;
+  }
+
+  /** The embedded site files that go up again with the text. */
+  getSizeForEdit(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): number {
+    return this.assignProvider.getSubmissionPluginAttachments(plugin).reduce((total, file) => total + (file.filesize ?? 0), 0);
+  }
+
+  getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
+    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+  }
+
+  protected checkWordLimit(assign: AddonModAssignData, text: string): void {
+    const configs = this.assignProvider.getPluginConfig(assign, 'assignsubmission', ADDON_MOD_ASSIGN_ONLINETEXT_TYPE);
+    if (!isWordLimitEnabled(configs)) {
+      return;
+    }
+    const limit = Number(configs.wordlimit);
+    const count = countWords(text);
+    if (count > limit) {
+      throw new CoreError(this.translate.instant('addon.mod_assign.wordlimitexceeded', { $a: { limit, count } }));
+    }
+  }
+}

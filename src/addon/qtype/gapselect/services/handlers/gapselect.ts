@@ -1,0 +1,38 @@
+import { Injectable, Type } from '@angular/core';
+import { allFieldsRule, anyFieldRule } from '@/core/question/classes/response-rules';
+import { CoreQuestionProvider } from '@/core/question/services/question';
+import { CoreQuestionHandler } from '@/core/question/services/question-delegate';
+import { CoreQuestionAnswers, CoreQuestionData, CoreQuestionVerdict } from '@/core/question/services/question-types';
+
+/** Gap select: a drop-down per gap in the question text; empty or "0" is a gap without a choice. */
+@Injectable({ providedIn: 'root' })
+export class AddonQtypeGapSelectHandler implements CoreQuestionHandler {
+  name = 'AddonQtypeGapSelect';
+  type = 'qtype_gapselect';
+
+  constructor(protected questionProvider: CoreQuestionProvider) {}
+
+  isEnabled(): boolean {
+    return true;
+  }
+
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('../../component/gapselect')).AddonQtypeGapSelectComponent;
+  }
+
+  getBehaviour(_question: CoreQuestionData, behaviour: string): string {
+    return behaviour === 'interactive' ? 'interactivecountback' : behaviour;
+  }
+
+  isCompleteResponse(_question: CoreQuestionData, answers: CoreQuestionAnswers): CoreQuestionVerdict {
+    return allFieldsRule(answers);
+  }
+
+  isGradableResponse(_question: CoreQuestionData, answers: CoreQuestionAnswers): CoreQuestionVerdict {
+    return anyFieldRule(answers);
+  }
+
+  isSameResponse(_question: CoreQuestionData, prevAnswers: CoreQuestionAnswers, newAnswers: CoreQuestionAnswers): boolean {
+    return this.questionProvider.compareAllAnswers(prevAnswers, newAnswers);
+  }
+}

@@ -1,0 +1,257 @@
+import { Directive, ElementRef, EventEmitter, inject, Injector, Input, OnInit, Output } from '@angular/core';
+import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreQuestionHelperProvider } from '../services/question-helper';
+import {
+  CoreQuestionBehaviourButton, CoreQuestionData, CoreQuestionInput, CoreQuestionMatchRow, CoreQuestionMultichoiceOption,
+  CoreQuestionSelect, CoreQuestionUnitOption,
+} from '../services/question-types';
+import { fieldValueOf, writeFieldValues } from './form-fields';
+import { correctIconOf, correctnessOf, labelFor, parseQuestionElement, textOf } from './question-markup';
+
+/**
+ * The base of every question-type component: the inputs that `core-question` hands over, and one
+ * init method per kind of markup, which reads the question's `html` into the fields its screen binds.
+ */
+@Directive()
+export abstract class CoreQuestionBaseComponent implements OnInit {
+  @Input() question?: CoreQuestionData;
+  @Input() component?: string;
+  @Input() componentId?: number;
+  @Input() attemptId?: number;
+  @Input() offlineEnabled?: boolean;
+  @Input() contextLevel?: CoreContextLevel;
+  @Input() contextInstanceId?: number;
+  @Input() courseId?: number;
+  @Input() review?: boolean;
+
+  @Output() readonly buttonClicked = new EventEmitter<CoreQuestionBehaviourButton>();
+  // The name that every question component and its pages share.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  @Output() readonly onAbort = new EventEmitter<void>();
+
+  protected logger: CoreNamedLogger;
+  protected questionHelper: CoreQuestionHelperProvider;
+  protected textUtils: CoreTextUtilsProvider;
+  protected hostElement = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+
+  constructor(loggerProvider: CoreLoggerProvider, logName: string, protected injector: Injector) {
+    this.logger = loggerProvider.getInstance(logName);
+    this.questionHelper = injector.get(CoreQuestionHelperProvider);
+    this.textUtils = injector.get(CoreTextUtilsProvider);
+  }
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  /** Calls the one init method of the type. */
+  abstract init(): void;
+
+  /** Reads the question text; gives the question's markup as an element, or nothing when there is no question to read. */
+  initComponent(): HTMLElement | undefined {
+    const root = this.readQuestion();
+    if (!root) {
+      return undefined;
+    }
+    const qtext = root.querySelector('.qtext');
+    if (!qtext) {
+      return this.abort('the question has no text');
+    }
+    this.question!.text = qtext.innerHTML;
+
+    return root;
+  }
+
+  /** Reads the options of a multiple-choice question. */
+  initMultichoiceComponent(): HTMLElement | undefined {
+    const root = this.initComponent();
+    const question = this.question;
+    if (!root || !question) {
+      return undefined;
+    }
+    const answer = root.querySelector('.ablock .answer');
+    const inputs = Array.from(answer?.querySelectorAll<HTMLInputElement>('input[type="radio"], input[type="checkbox"]') ?? []);
+    if (!inputs.length) {
+      return this.abort('the question has no choices');
+    }
+
+    question.prompt = textOf(root.querySelector('.ablock .prompt')) || undefined;
+    question.multi = inputs[0].type === 'checkbox';
+    const options: CoreQuestionMultichoiceOption[] = inputs.map((input) => {
+      const container = input.closest('.answer > *') ?? input.parentElement;
+      const label = labelFor(root, input.id) ?? container?.querySelector('label');
+      const feedback = container?.querySelector('.specificfeedback');
+
+      return {
+        id: input.id || undefined,
+        name: input.name,
+        value: input.value,
+        text: label?.innerHTML.trim() ?? '',
+        feedback: feedback && textOf(feedback) ? feedback.innerHTML.trim() : undefined,
+        checked: input.checked,
+        disabled: input.disabled,
+        isCorrect: correctnessOf(container),
+      };
+    });
+    question.options = options;
+
+    if (!question.multi) {
+      question.optionsName = inputs[0].name;
+      question.singleChoiceModel = options.find((option) => option.checked)?.value ?? null;
+      question.disabled = options.every((option) => option.disabled);
+    }
+
+    return root;
+  }
+
+  /** Reads the answer field of a question answered by typing one value. */
+  initInputTextComponent(): HTMLElement | undefined {
+    const root = this.initComponent();
+    const question = this.question;
+    if (!root || !question) {
+      return undefined;
+    }
+    const field = root.querySelector<HTMLInputElement>('.qtext input[type="text"], .ablock input[type="text"]');
+    if (!field) {
+      return this.abort('the question has no answer field');
+    }
+    question.input = { ...this.readAnswerField(field), isInline: !!field.closest('.qtext') };
+
+    return root;
+  }
+
+  /** Reads the answer field and the unit choice of a calculated or numerical question. */
+  initCalculatedComponent(): HTMLElement | undefined {
+    const root = this.initComponent();
+    const question = this.question;
+    if (!root || !question) {
+      return undefined;
+    }
+    const field = root.querySelector<HTMLInputElement>('.ablock input[type="text"]');
+    if (!field) {
+      return this.abort('the question has no answer field');
+    }
+    question.input = this.readAnswerField(field);
+
+    const unitFields = Array.from(root.querySelectorAll<HTMLElement>('[name]')).filter((element) =>
+      (element.getAttribute('name') ?? '').endsWith('_unit'),
+    );
+    const select = unitFields.find((element): element is HTMLSelectElement => element instanceof HTMLSelectElement);
+    const radios = unitFields.filter((element): element is HTMLInputElement => element instanceof HTMLInputElement && element.type === 'radio');
+
+    if (select) {
+      question.select = this.readSelect(root, select);
+      question.selectFirst = isBefore(select, field);
+    }
+    if (radios.length) {
+      const options: CoreQuestionUnitOption[] = radios.map((radio) => ({
+        id: radio.id || undefined,
+        text: textOf(labelFor(root, radio.id)) || radio.value,
+        value: radio.value,
+        disabled: radio.disabled,
+      }));
+      question.options = options;
+      question.optionsName = radios[0].name;
+      question.unit = radios.find((radio) => radio.checked)?.value ?? null;
+      question.optionsFirst = isBefore(radios[0], field);
+    }
+
+    return root;
+  }
+
+  /** Reads the rows of a matching question. */
+  initMatchComponent(): HTMLElement | undefined {
+    const root = this.initComponent();
+    const question = this.question;
+    if (!root || !question) {
+      return undefined;
+    }
+    const rows = Array.from(root.querySelectorAll('.ablock table.answer tr'));
+    const parsed: CoreQuestionMatchRow[] = [];
+    for (const row of rows) {
+      const select = row.querySelector('select');
+      if (!select) {
+        return this.abort('a row of the question has no choice');
+      }
+      const record = this.readSelect(root, select);
+      parsed.push({
+        id: record.id,
+        text: row.querySelector('.text')?.innerHTML.trim() ?? '',
+        name: record.name,
+        options: record.options,
+        selected: record.selected,
+        disabled: record.disabled,
+        isCorrect: correctnessOf(select),
+        accessibilityLabel: record.accessibilityLabel,
+      });
+    }
+    question.rows = parsed;
+    question.loaded = true;
+
+    return root;
+  }
+
+  /**
+   * Keeps what the user typed or picked in a site field of the question text, by its name, so that
+   * a new render of the text shows it again.
+   */
+  recordSiteField(event: Event): void {
+    const field = fieldValueOf(event.target);
+    if (!field || !this.question) {
+      return;
+    }
+    this.question.fieldValues = { ...this.question.fieldValues, [field.name]: field.value };
+  }
+
+  /** Puts the kept values back into the site fields after the text was rendered again. */
+  restoreSiteFields(): void {
+    writeFieldValues(this.hostElement, this.question?.fieldValues);
+  }
+
+  protected readAnswerField(field: HTMLInputElement): CoreQuestionInput {
+    const mark = correctIconOf(field);
+
+    return {
+      id: field.id || undefined,
+      name: field.name,
+      value: field.value,
+      readOnly: field.readOnly || field.disabled,
+      correctIcon: mark?.icon,
+      correctIconColor: mark?.color,
+    };
+  }
+
+  protected readSelect(root: ParentNode, select: HTMLSelectElement): CoreQuestionSelect {
+    return {
+      id: select.id,
+      name: select.name,
+      options: Array.from(select.options).map((option) => ({ value: option.value, label: textOf(option) })),
+      selected: select.value,
+      disabled: select.disabled,
+      accessibilityLabel: textOf(labelFor(root, select.id)) || undefined,
+    };
+  }
+
+  /** The question's markup, with any answers stored offline put in its fields first. */
+  protected readQuestion(): HTMLElement | undefined {
+    const question = this.question;
+    if (!question?.html) {
+      return this.abort('there is no question to read');
+    }
+    this.questionHelper.applyLocalAnswers(question);
+    return parseQuestionElement(question.html);
+  }
+
+  protected abort(reason: string): undefined {
+    this.logger.warn(`The question could not be read: ${reason}.`);
+    this.onAbort.emit();
+
+    return undefined;
+  }
+}
+
+function isBefore(first: Node, second: Node): boolean {
+  return !!(first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING);
+}

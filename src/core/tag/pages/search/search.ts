@@ -1,0 +1,129 @@
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonBadge, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
+  IonSelect, IonSelectOption, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pricetags } from 'ionicons/icons';
+import { CoreNavigator } from '@/app/navigation/navigator';
+import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreSearchBoxComponent } from '@/components/search-box/search-box';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CORE_TAG_INDEX_PAGE } from '../../components/tag-list/tag-list';
+import { CoreTagCloudData, CoreTagCloudTagData, CoreTagCollectionData, CoreTagProvider } from '../../services/tag';
+
+addIcons({ pricetags });
+
+interface CoreRefresher {
+  complete(): void;
+}
+
+/** The text size of a cloud tag of the given weight (0 to 20), in root-font units. */
+export function cloudTagSize(weight: number): number {
+  const clamped = Math.min(20, Math.max(0, Math.round(Number(weight) || 0)));
+
+  return Math.round((1.4 + 0.1 * clamped) * 10) / 10;
+}
+
+/** Searches the site's tags, in all collections or one, and shows them as a cloud. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-core-tag-search',
+  templateUrl: 'search.html',
+  styles: `
+    .core-tag-cloud { text-align: center; padding: 8px; }
+    .core-tag-cloud ion-badge { margin: 8px; white-space: normal; cursor: pointer; --padding-top: 6px; --padding-bottom: 6px; }
+    .core-tag-cloud-more { text-align: center; color: var(--ion-color-medium, #666); }
+  `,
+  imports: [
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreLoadingComponent, CoreSearchBoxComponent, FormsModule,
+    IonBackButton, IonBadge, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
+    IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
+  ],
+})
+export class CoreTagSearchPage implements OnInit {
+  @Input() params: CorePageParams = {};
+
+  collections: CoreTagCollectionData[] = [];
+  collectionId = 0;
+  query = '';
+  cloud?: CoreTagCloudData;
+  searching = false;
+  loaded = false;
+
+  protected readonly navigator = inject(CoreNavigator);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly tagProvider = inject(CoreTagProvider);
+
+  ngOnInit(): void {
+    const params = this.params ?? {};
+    this.collectionId = Number(params['collectionId']) || 0;
+    this.query = typeof params['query'] === 'string' ? params['query'] : '';
+    void this.fetchData().finally(() => {
+      this.loaded = true;
+    });
+  }
+
+  protected async fetchData(): Promise<void> {
+    await Promise.all([this.fetchCollections(), this.fetchCloud()]);
+  }
+
+  protected async fetchCollections(): Promise<void> {
+    try {
+      this.collections = await this.tagProvider.getTagCollections();
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'core.errorloadingcontent', true);
+    }
+  }
+
+  protected async fetchCloud(): Promise<void> {
+    try {
+      this.cloud = await this.tagProvider.getTagCloud(this.collectionId, this.query);
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'core.errorloadingcontent', true);
+    }
+  }
+
+  async searchTags(text: string): Promise<void> {
+    this.query = text;
+    this.searching = true;
+    try {
+      await this.fetchCloud();
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  /** A chosen collection repeats the current search in it. */
+  async collectionChanged(collectionId: number): Promise<void> {
+    this.collectionId = Number(collectionId) || 0;
+    await this.searchTags(this.query);
+  }
+
+  async refreshData(refresher?: CoreRefresher): Promise<void> {
+    await Promise.all([
+      this.tagProvider.invalidateTagCollections().catch(() => undefined),
+      this.tagProvider.invalidateTagCloud(this.collectionId, this.query).catch(() => undefined),
+    ]);
+    await this.fetchData().finally(() => refresher?.complete());
+  }
+
+  /** A cloud tag opens its index with its own identifiers. */
+  async openTag(tag: CoreTagCloudTagData): Promise<void> {
+    await this.navigator.push(CORE_TAG_INDEX_PAGE, {
+      tagId: tag.id,
+      tagName: tag.rawname ?? tag.name,
+      collectionId: tag.tagcollid ?? this.collectionId,
+    });
+  }
+
+  sizeOf(tag: CoreTagCloudTagData): number {
+    return cloudTagSize(tag.size);
+  }
+}
