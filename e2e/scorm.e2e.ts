@@ -47,10 +47,9 @@ test('a SCORM opens from its course with its attempts, grades and contents', asy
   await expect(attempts.locator('[data-test="scorm-grade-reported"]')).toContainText('45');
   await expect(index(page).locator('[data-test="scorm-contents"] [data-test="scorm-toc-item"]').first()).toBeVisible();
 
-  // This build has no content origin: the package is offered on the site instead of a dead player.
-  await expect(index(page).locator('[data-test="scorm-error"]')).toContainText('cannot play SCORM packages');
-  await expect(index(page).locator('[data-test="scorm-open-browser"]')).toBeVisible();
-  await expect(index(page).locator('[data-test="scorm-enter"]')).toHaveCount(0);
+  // A SCORM 1.2 package of the site plays in the app: the last attempt is unfinished, so it goes on.
+  await expect(index(page).locator('[data-test="scorm-error"]')).toHaveCount(0);
+  await expect(index(page).locator('[data-test="scorm-enter"]')).toBeVisible();
 });
 
 test('a link to a SCORM page on the site opens its index', async ({ page }) => {
@@ -67,7 +66,7 @@ test('screenshots of the SCORM index at phone and desktop width', async ({ page 
     await page.setViewportSize(viewport);
     await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/mod/scorm/view.php?id=2603`));
     await expect(index(page).locator('[data-test="scorm-attempts"]')).toBeVisible({ timeout: 15000 });
-    await expect(index(page).locator('[data-test="scorm-error"]')).toBeVisible();
+    await expect(index(page).locator('[data-test="scorm-enter"]')).toBeVisible();
     await page.screenshot({ path: `test-results/scorm-${label}-index.png`, fullPage: true });
   }
 });

@@ -78,6 +78,36 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
     return `${this.getModuleFolder(siteId, moduleId)}/${Math.trunc(Number(revision) || 0)}`;
   }
 
+  /** The folder of the package stored for the module (of whichever revision it is), or nothing. */
+  async getStoredPackageFolder(siteId: string, moduleId: number): Promise<string | undefined> {
+    const entries = await this.fileProvider.getDirectoryContents(this.getModuleFolder(siteId, moduleId)).catch(() => []);
+    const revisions = entries.filter((entry) => entry.isDirectory && /^\d+$/.test(entry.name)).map((entry) => Number(entry.name));
+
+    return revisions.length ? this.getPackageFolder(siteId, moduleId, Math.max(...revisions)) : undefined;
+  }
+
+  /** Every file of the stored package: its path in the package and its bytes. */
+  async readStoredPackage(folder: string): Promise<{ path: string; data: ArrayBuffer }[]> {
+    const files: { path: string; data: ArrayBuffer }[] = [];
+    const walk = async (dir: string, prefix: string): Promise<void> => {
+      for (const entry of await this.fileProvider.getDirectoryContents(dir)) {
+        const path = `${prefix}${entry.name}`;
+        if (entry.isDirectory) {
+          await walk(`${dir}/${entry.name}`, `${path}/`);
+        } else {
+          const bytes = await this.fileProvider.readFile(`${dir}/${entry.name}`, CoreFileProvider.FORMATARRAYBUFFER);
+          const data = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+            ? bytes.buffer as ArrayBuffer
+            : bytes.slice().buffer as ArrayBuffer;
+          files.push({ path, data });
+        }
+      }
+    };
+    await walk(folder, '');
+
+    return files;
+  }
+
   protected getModuleFolder(siteId: string, moduleId: number): string {
     return `${this.fileProvider.getSiteFolder(siteId)}/${AddonModScormProvider.COMPONENT}/${Math.trunc(moduleId)}`;
   }
