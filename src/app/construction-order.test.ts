@@ -23,13 +23,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: book, label, resource, folder, external tool, page, URL, IMS package', () => {
+  it('registers the activities\' handlers in the order of their feature modules: book, label, resource, folder, external tool, page, SCORM, URL, IMS package', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp']);
+      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp']);
+      .toEqual(['book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       'AddonModResourcePluginFileHandler',
@@ -45,6 +45,7 @@ describe('construction order', () => {
       'AddonModFolderLinkHandler', 'AddonModFolderListLinkHandler',
       'AddonModLtiLinkHandler', 'AddonModLtiListLinkHandler',
       'AddonModPageLinkHandler', 'AddonModPageListLinkHandler',
+      'AddonModScormLinkHandler', 'AddonModScormGradeLinkHandler', 'AddonModScormListLinkHandler',
       'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
     ]);

@@ -51,8 +51,9 @@ async function storePackage(files: unknown): Promise<void> {
     throw new Error('No files');
   }
   const root = await packagesRoot();
+  const older: string[] = [];
   for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    await root.removeEntry(name, { recursive: true });
+    older.push(name);
   }
   packageFolder = '';
   const name = randomName();
@@ -83,12 +84,14 @@ async function storePackage(files: unknown): Promise<void> {
   };
   // A few files at a time: creating files is the browser's slow part, and it overlaps.
   const pending = [...files];
-  await Promise.all(Array.from({ length: 8 }, async () => {
+  await Promise.all(Array.from({ length: 16 }, async () => {
     for (let file = pending.shift(); file; file = pending.shift()) {
       await write(file);
     }
   }));
   packageFolder = name;
+  // The origin holds one package: the others go once this one is ready (nothing serves them now).
+  void Promise.all(older.map((folder) => root.removeEntry(folder, { recursive: true }).catch(() => undefined)));
 }
 
 function startRuntime(message: Record<string, unknown>): void {
