@@ -5,6 +5,8 @@ import { findChromium } from './scripts/chromium.mjs';
 export const APP_URL = 'http://localhost:4400';
 export const NOPRESET_APP_URL = 'http://localhost:4401';
 export const SITE_URL = 'http://localhost:4480';
+export const CONTENT_URL = 'http://localhost:4410';
+export const NOPRESET_CONTENT_URL = 'http://localhost:4411';
 
 // The test site's admin endpoints ask for a secret of this run; the site started below and the
 // scenarios (workers inherit the environment) share it.
@@ -35,6 +37,9 @@ export default defineConfig({
     { command: 'npx tsx test-site/main.ts', url: SITE_URL + '/', reuseExistingServer: !process.env.CI, timeout: 30000 },
     { command: 'node scripts/serve.mjs dist/app 4400', url: APP_URL + '/', reuseExistingServer: !process.env.CI },
     { command: 'node scripts/serve.mjs dist/app-nopreset 4401', url: NOPRESET_APP_URL + '/', reuseExistingServer: !process.env.CI },
+    // The content origins beside the two app builds, where the sites' scripted packages run.
+    { command: `node scripts/serve.mjs dist/app 4410 --content-for ${APP_URL}`, url: CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
+    { command: `node scripts/serve.mjs dist/app-nopreset 4411 --content-for ${NOPRESET_APP_URL}`, url: NOPRESET_CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
     { command: 'node scripts/serve.mjs dist/component-host 4402', url: 'http://localhost:4402/', reuseExistingServer: !process.env.CI },
   ],
 });

@@ -254,6 +254,8 @@ function reportScriptFigures(script, label, budget) {
 reportScriptFigures('bench/files.ts', 'File figures', 0);
 // The SCORM run-time: its bundle alone and its commits.
 reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
+// The content host: its script, and a package handed over until its first SCO runs.
+reportScriptFigures('bench/scorm-host.ts', 'Content host figures', 1000);
 // The assignment's word counter, recounting a 10,000-word text per keystroke.
 reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
 

@@ -2,7 +2,10 @@
 // revision, searching the local test site's directory. `npm run build` stamps nothing and has no
 // site directory.
 import { execSync } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import { writeLicenses } from './licenses.mjs';
 
 function lastCommit() {
@@ -16,14 +19,52 @@ function lastCommit() {
 /** The local test site's site directory, which the builds of the tests and of `npm start` search. */
 const TEST_SITE_DIRECTORY_URL = 'http://localhost:4480/sitedirectory/search.php';
 
+/**
+ * Per build of the tests and of `npm start`: the folder it is built into, the app origin it is
+ * served at and the content origin beside it, where scripted packages run (the same folder,
+ * serving only the content host).
+ */
+export const BUILD_ORIGINS = {
+  production: { folder: 'dist/app', app: 'http://localhost:4400', content: 'http://localhost:4410' },
+  nopreset: { folder: 'dist/app-nopreset', app: 'http://localhost:4401', content: 'http://localhost:4411' },
+};
+
+/** The content origin's host page, its script and its worker, into the build folder. */
+export function buildContentHost(folder, appOrigin, contentOrigin) {
+  const out = join(folder, 'content-host');
+  mkdirSync(out, { recursive: true });
+  buildSync({
+    entryPoints: ['src/content-host/host.ts'],
+    outfile: join(out, 'host.js'),
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    tsconfig: 'tsconfig.app.json',
+    define: {
+      LUMORA_CONTENT_APP_ORIGIN: JSON.stringify(appOrigin),
+      LUMORA_CONTENT_ORIGIN: JSON.stringify(contentOrigin),
+    },
+  });
+  copyFileSync('src/content-host/host.html', join(out, 'host.html'));
+  copyFileSync('src/content-host/host-sw.js', join(out, 'host-sw.js'));
+}
+
 export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_SITE_DIRECTORY_URL) {
+  const origins = BUILD_ORIGINS[configuration];
   const defines = [
     `--define LUMORA_COMPILATION_TIME=${Date.now()}`,
     `--define LUMORA_LAST_COMMIT='"${lastCommit().replace(/[^0-9a-f]/g, '')}"'`,
     `--define LUMORA_SITE_DIRECTORY_URL='${JSON.stringify(siteDirectoryUrl)}'`,
+    ...(origins ? [`--define LUMORA_CONTENT_ORIGIN='${JSON.stringify(origins.content)}'`] : []),
   ].join(' ');
   writeLicenses();
   execSync(`npx ng build --configuration ${configuration} ${defines}`, { stdio: 'inherit' });
+  if (origins) {
+    buildContentHost(origins.folder, origins.app, origins.content);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -66,8 +66,51 @@ export function serveBuild(folder, port, host = '127.0.0.1') {
   });
 }
 
+/** What the content origin serves of a build: the content host alone, never the app. */
+export const CONTENT_HOST_FILES = ['/content-host/host.html', '/content-host/host.js', '/content-host/host-sw.js'];
+
+/**
+ * Serves a build's content host on the content origin: its page (which only the app's origin may
+ * frame), its script and its worker. Every other address is refused, the app's page first.
+ */
+export function serveContentHost(folder, port, appOrigin, host = '127.0.0.1') {
+  const base = resolve(folder);
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (!CONTENT_HOST_FILES.includes(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' }).end('Not found');
+      return;
+    }
+    const file = join(base, path);
+    if (!existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+    if (type.startsWith('text/html')) {
+      headers['Content-Security-Policy'] = `frame-ancestors ${new URL(appOrigin).origin}`;
+    }
+    response.writeHead(200, headers);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    createReadStream(file).pipe(response);
+  });
+
+  return new Promise((resolvePromise) => {
+    server.listen(port, host, () => resolvePromise(server));
+  });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [folder = 'dist/app', port = '4400'] = process.argv.slice(2);
-  await serveBuild(folder, Number(port));
-  console.log(`Serving ${folder} at http://localhost:${port}/`);
+  const [folder = 'dist/app', port = '4400', option, appOrigin] = process.argv.slice(2);
+  if (option === '--content-for') {
+    await serveContentHost(folder, Number(port), appOrigin);
+    console.log(`Serving the content host of ${folder} at http://localhost:${port}/ for ${appOrigin}`);
+  } else {
+    await serveBuild(folder, Number(port));
+    console.log(`Serving ${folder} at http://localhost:${port}/`);
+  }
 }

@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
-import { buildApp } from './build.mjs';
-import { serveBuild } from './serve.mjs';
+import { BUILD_ORIGINS, buildApp } from './build.mjs';
+import { serveBuild, serveContentHost } from './serve.mjs';
 
 const APP_PORT = Number(process.env.LUMORA_APP_PORT ?? 4400);
 
@@ -34,7 +34,10 @@ site.on('exit', (code) => {
 });
 
 await serveBuild('dist/app', APP_PORT, 'localhost');
-console.log(`\nThe app: http://localhost:${APP_PORT}/`);
+// The build names its content origin for the app at :4400; the packages run there.
+const { app, content } = BUILD_ORIGINS.production;
+await serveContentHost('dist/app', Number(new URL(content).port), app, 'localhost');
+console.log(`\nThe app: http://localhost:${APP_PORT}/ (packages run at ${content})`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -1,5 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { strToU8, zipSync, Zippable } from 'fflate';
 import { FixtureFile } from './fixture';
+
+/** The folder of the packages a fixture file can name in `folder`: the files of each are plain files to edit. */
+export const PACKAGES_FOLDER = fileURLToPath(new URL('./packages/', import.meta.url));
 
 declare module './fixture' {
   interface FixtureFile {
@@ -10,6 +16,8 @@ declare module './fixture' {
     zip?: Record<string, string | { base64: string }>;
     /** Bytes made when the file is served: `size` bytes that do not compress, the same for the same `seed`. */
     generated?: { size: number; seed?: number };
+    /** A zip archive of one folder of `test-site/packages/`, made when the file is first served. */
+    folder?: string;
   }
 }
 
@@ -39,17 +47,43 @@ function zipBytes(entries: NonNullable<FixtureFile['zip']>): Buffer {
   return Buffer.from(zipSync(files, { level: 6 }));
 }
 
+/** A folder's files as zip entries, their paths relative to the folder with "/" between names. */
+export function folderEntries(folder: string): Record<string, { base64: string }> {
+  const root = join(PACKAGES_FOLDER, folder);
+  if (relative(PACKAGES_FOLDER, root).split(sep).includes('..')) {
+    throw new Error(`The package folder ${folder} lies outside the packages.`);
+  }
+  const entries: Record<string, { base64: string }> = {};
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        walk(path);
+      } else {
+        entries[relative(root, path).split(sep).join('/')] = { base64: readFileSync(path).toString('base64') };
+      }
+    }
+  };
+  walk(root);
+
+  return entries;
+}
+
 /** The bytes a fixture file serves. */
 export function fixtureFileData(fixture: FixtureFile): Buffer {
   if (fixture.base64 !== undefined) {
     return Buffer.from(fixture.base64, 'base64');
   }
-  if (!fixture.zip && !fixture.generated) {
+  if (!fixture.zip && !fixture.generated && !fixture.folder) {
     return Buffer.from(fixture.content ?? '', 'utf8');
   }
   let data = made.get(fixture);
   if (!data) {
-    data = fixture.zip ? zipBytes(fixture.zip) : generatedBytes(fixture.generated!.size, fixture.generated!.seed ?? 1);
+    if (fixture.folder) {
+      data = zipBytes(folderEntries(fixture.folder));
+    } else {
+      data = fixture.zip ? zipBytes(fixture.zip) : generatedBytes(fixture.generated!.size, fixture.generated!.seed ?? 1);
+    }
     made.set(fixture, data);
   }
 

@@ -5,6 +5,7 @@ import { PRESET_SITE } from './preset-site';
 declare const LUMORA_COMPILATION_TIME: number | undefined;
 declare const LUMORA_LAST_COMMIT: string | undefined;
 declare const LUMORA_SITE_DIRECTORY_URL: string | undefined;
+declare const LUMORA_CONTENT_ORIGIN: string | undefined;
 
 /** Languages the interface is offered in, each under its own name. */
 const LANGUAGES: Record<string, string> = {
@@ -118,6 +119,11 @@ export const CoreBuildConfig = {
   },
   displayqronsitescreen: undefined as boolean | undefined,
   displayqroncredentialscreen: undefined as boolean | undefined,
+  /**
+   * The second origin on which scripted site packages run, holding nothing of the app; empty when
+   * this build has none, and such packages are then offered in the browser instead.
+   */
+  contentorigin: (typeof LUMORA_CONTENT_ORIGIN === 'string' ? LUMORA_CONTENT_ORIGIN : '') as string,
 };
 
 export type CoreBuildConfigRecord = typeof CoreBuildConfig;

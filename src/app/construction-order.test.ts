@@ -23,13 +23,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, URL, IMS package, forum, quiz', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, SCORM, URL, IMS package, forum, quiz', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum', 'quiz']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'url', 'imscp', 'forum', 'quiz']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       'AddonModResourcePluginFileHandler',
@@ -46,6 +46,7 @@ describe('construction order', () => {
       'AddonModFolderLinkHandler', 'AddonModFolderListLinkHandler',
       'AddonModLtiLinkHandler', 'AddonModLtiListLinkHandler',
       'AddonModPageLinkHandler', 'AddonModPageListLinkHandler',
+      'AddonModScormLinkHandler', 'AddonModScormGradeLinkHandler', 'AddonModScormListLinkHandler',
       'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
       'AddonModForumDiscussionLinkHandler', 'AddonModForumIndexLinkHandler', 'AddonModForumListLinkHandler',

@@ -44,6 +44,7 @@ import { AddonModLabelModule } from '@/addon/mod/label/label.module';
 import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
 import { AddonModPageModule } from '@/addon/mod/page/page.module';
 import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
+import { AddonModScormModule } from '@/addon/mod/scorm/scorm.module';
 import { AddonModUrlModule } from '@/addon/mod/url/url.module';
 import { AddonModQuizAccessDelayBetweenAttemptsModule } from '@/addon/mod/quiz/accessrules/delaybetweenattempts/delaybetweenattempts.module';
 import { AddonModQuizAccessIpAddressModule } from '@/addon/mod/quiz/accessrules/ipaddress/ipaddress.module';
@@ -324,6 +325,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModFolderModule,
   AddonModLtiModule,
   AddonModPageModule,
+  AddonModScormModule,
   AddonModUrlModule,
   AddonModImscpModule,
   AddonModForumModule,

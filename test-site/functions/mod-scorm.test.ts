@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSite } from '../site';
 import { SiteTestClient } from '../site-test-client';
@@ -34,8 +35,30 @@ describe('the SCORM activities', () => {
     const answer = await call<{ scorms: Record<string, unknown>[] }>('mod_scorm_get_scorms_by_courses', { courseids: [102, 112] });
 
     expect(answer.scorms.map((scorm) => [scorm['coursemodule'], scorm['maxattempt'], scorm['version'], scorm['scormtype']]))
-      .toEqual([[2601, 0, 'SCORM_12', 'local'], [2602, 0, 'SCORM_12', 'local'], [2603, 3, 'SCORM_12', 'local']]);
+      .toEqual([
+        [2601, 0, 'SCORM_12', 'local'], [2602, 0, 'SCORM_12', 'local'], [2603, 3, 'SCORM_12', 'local'],
+        [2604, 0, 'SCORM_12', 'local'], [2605, 0, 'SCORM_13', 'local'],
+      ]);
     expect(String(answer.scorms[0]['packageurl'])).toMatch(/^http:\/\/.+\/webservice\/pluginfile\.php\/2601\/mod_scorm\/package\/0\/.+\.zip$/);
+  });
+
+  it('serves every package as a zip whose manifest names each SCO, whose launch file it holds', async () => {
+    const answer = await call<{ scorms: { id: number; packageurl: string }[] }>('mod_scorm_get_scorms_by_courses', { courseids: [102, 112] });
+    for (const scorm of answer.scorms) {
+      const path = new URL(scorm.packageurl).pathname;
+      const reply = await site.inject({ method: 'GET', url: `${path}?token=${token}` });
+      expect(reply.statusCode, path).toBe(200);
+      const entries = unzipSync(new Uint8Array(reply.rawPayload));
+      const manifest = strFromU8(entries['imsmanifest.xml']);
+      const scoes = (await call<{ scoes: { identifier: string; launch: string; manifest: string }[] }>('mod_scorm_get_scorm_scoes', { scormid: scorm.id })).scoes;
+      for (const sco of scoes) {
+        expect(manifest, `${scorm.id} ${sco.identifier}`).toContain(`identifier="${sco.identifier}"`);
+        expect(manifest).toContain(`identifier="${sco.manifest}"`);
+        if (sco.launch) {
+          expect(Object.keys(entries), `${scorm.id} ${sco.launch}`).toContain(sco.launch);
+        }
+      }
+    }
   });
 
   it('builds user data as a site does: name "Last, First", entry, stored values and list members', async () => {

@@ -284,7 +284,7 @@ export class AddonModScormProvider {
   getScoStatusIcon(sco: Pick<AddonModScormScoData, 'status' | 'scormtype' | 'launch'>, incomplete = false): AddonModScormScoIcon {
     let status = sco.status || 'notattempted';
     if (!sco.launch) {
-      return { icon: 'fas-folder-open', description: this.translate.instant('addon.mod_scorm.organization') };
+      return { icon: 'folder-open-outline', description: this.translate.instant('addon.mod_scorm.organization') };
     }
     if (sco.scormtype === 'asset' && status === 'notattempted') {
       status = 'asset';
@@ -293,18 +293,18 @@ export class AddonModScormProvider {
       status = 'notattempted';
     }
     const icons: Record<string, string> = {
-      asset: 'fas-file',
-      browsed: 'fas-book',
-      completed: 'far-square-check',
-      failed: 'fas-xmark',
-      incomplete: 'far-pen-to-square',
-      notattempted: 'far-square',
-      passed: 'fas-check',
-      suspend: 'fas-pause',
+      asset: 'document-outline',
+      browsed: 'book-outline',
+      completed: 'checkbox-outline',
+      failed: 'close-circle-outline',
+      incomplete: 'create-outline',
+      notattempted: 'square-outline',
+      passed: 'checkmark-circle',
+      suspend: 'pause-circle-outline',
     };
     const key = status.replace(/\s+/g, '');
 
-    return { icon: icons[key] ?? 'far-square', description: this.translate.instant(`addon.mod_scorm.${key in icons ? key : 'notattempted'}`) };
+    return { icon: icons[key] ?? 'square-outline', description: this.translate.instant(`addon.mod_scorm.${key in icons ? key : 'notattempted'}`) };
   }
 
   /** Whether some SCO of the attempt is not done yet. */

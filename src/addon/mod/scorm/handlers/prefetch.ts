@@ -1,0 +1,173 @@
+import { inject, Injectable } from '@angular/core';
+import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/activity-prefetch-handler';
+import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
+import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import { CoreError } from '@/services/error';
+import { CoreFileProvider } from '@/services/file';
+import type { CoreFilepoolProgress } from '@/services/plugin-file-delegate';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModScormProvider } from '../services/scorm';
+import type { AddonModScormData } from '../services/scorm-types';
+
+/** The progress of a package download as the index shows it. */
+export interface AddonModScormDownloadProgress {
+  /** 0 to 100; above 100 when the total is not known. */
+  percentage: number;
+  /** Language key of the step under way. */
+  message: string;
+}
+
+export type AddonModScormDownloadListener = (progress: AddonModScormDownloadProgress) => void;
+
+/**
+ * Downloads a SCORM: its record, access information, attempt counts, items and the last and next
+ * attempts' data, and the package, unzipped into a fresh folder per revision so that a player
+ * never mixes files of two versions.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
+  override name = 'AddonModScorm';
+  override modName = 'scorm';
+  override component = AddonModScormProvider.COMPONENT;
+  override updatesNames = /^configuration$|^.*files$|^tracks$/;
+
+  protected readonly scormProvider = inject(AddonModScormProvider);
+  protected readonly fileProvider = inject(CoreFileProvider);
+  protected readonly moduleDelegate = inject(CoreCourseModulePrefetchDelegate);
+  protected readonly listeners = new Map<number, AddonModScormDownloadListener>();
+
+  /** Downloads the module through the download delegate (which keeps its status), telling the listener how far it is. */
+  async download(module: CoreCourseModuleData, courseId: number, onProgress?: AddonModScormDownloadListener): Promise<void> {
+    if (onProgress) {
+      this.listeners.set(module.id, onProgress);
+    }
+    try {
+      await this.moduleDelegate.prefetchModule(module, courseId, true);
+    } finally {
+      if (this.listeners.get(module.id) === onProgress) {
+        this.listeners.delete(module.id);
+      }
+    }
+  }
+
+  override prefetch(module: CoreCourseModuleData, courseId: number, single = false): Promise<void> {
+    return this.prefetchPackage(module, courseId, single, (target, course, _single, siteId) => this.downloadScorm(target, course, siteId));
+  }
+
+  /** The package and the description's files. */
+  override async getFiles(module: CoreCourseModuleData, courseId: number): Promise<CoreWSFileData[]> {
+    const scorm = await this.scormProvider.getScorm(courseId, module.id).catch(() => undefined);
+    const intro = this.getIntroFilesFromInstance(module, scorm);
+
+    return scorm?.packageurl ? [...intro, packageFile(scorm)] : intro;
+  }
+
+  override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
+    await this.scormProvider.invalidateContent(moduleId, courseId);
+  }
+
+  override async removeFiles(module: CoreCourseModuleData, courseId: number): Promise<void> {
+    await super.removeFiles(module, courseId);
+    await this.fileProvider.removeDir(this.getModuleFolder(this.sitesProvider.getCurrentSiteId(), module.id)).catch(() => undefined);
+  }
+
+  /** The folder that holds the package of a revision. */
+  getPackageFolder(siteId: string, moduleId: number, revision: number): string {
+    return `${this.getModuleFolder(siteId, moduleId)}/${Math.trunc(Number(revision) || 0)}`;
+  }
+
+  /** The folder of the package stored for the module (of whichever revision it is), or nothing. */
+  async getStoredPackageFolder(siteId: string, moduleId: number): Promise<string | undefined> {
+    const entries = await this.fileProvider.getDirectoryContents(this.getModuleFolder(siteId, moduleId)).catch(() => []);
+    const revisions = entries.filter((entry) => entry.isDirectory && /^\d+$/.test(entry.name)).map((entry) => Number(entry.name));
+
+    return revisions.length ? this.getPackageFolder(siteId, moduleId, Math.max(...revisions)) : undefined;
+  }
+
+  /** Every file of the stored package: its path in the package and its bytes. */
+  async readStoredPackage(folder: string): Promise<{ path: string; data: ArrayBuffer }[]> {
+    const files: { path: string; data: ArrayBuffer }[] = [];
+    const walk = async (dir: string, prefix: string): Promise<void> => {
+      for (const entry of await this.fileProvider.getDirectoryContents(dir)) {
+        const path = `${prefix}${entry.name}`;
+        if (entry.isDirectory) {
+          await walk(`${dir}/${entry.name}`, `${path}/`);
+        } else {
+          const bytes = await this.fileProvider.readFile(`${dir}/${entry.name}`, CoreFileProvider.FORMATARRAYBUFFER);
+          const data = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+            ? bytes.buffer as ArrayBuffer
+            : bytes.slice().buffer as ArrayBuffer;
+          files.push({ path, data });
+        }
+      }
+    };
+    await walk(folder, '');
+
+    return files;
+  }
+
+  protected getModuleFolder(siteId: string, moduleId: number): string {
+    return `${this.fileProvider.getSiteFolder(siteId)}/${AddonModScormProvider.COMPONENT}/${Math.trunc(moduleId)}`;
+  }
+
+  protected override getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<AddonModScormData> {
+    return this.scormProvider.getScorm(courseId, module.id, options);
+  }
+
+  protected override invalidateInstances(courseId: number): Promise<void> {
+    return this.scormProvider.invalidateScormData(courseId);
+  }
+
+  protected async downloadScorm(module: CoreCourseModuleData, courseId: number, siteId: string): Promise<void> {
+    const notify = (progress: AddonModScormDownloadProgress): void => this.listeners.get(module.id)?.(progress);
+    const options = { cmId: module.id, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
+    const scorm = await this.scormProvider.getScorm(courseId, module.id, options);
+    if (!scorm.packageurl) {
+      throw new CoreError(this.translate.instant('addon.mod_scorm.errorgetscorm'));
+    }
+
+    notify({ percentage: 0, message: 'addon.mod_scorm.downloadingpackage' });
+    await this.filepoolProvider.downloadUrl(siteId, scorm.packageurl, false, this.component, module.id, Number(scorm.revision) || 0,
+      (progress: CoreFilepoolProgress) => {
+        if ('loaded' in progress) {
+          notify({ percentage: progress.total ? Math.round(progress.loaded / progress.total * 100) : 101, message: 'addon.mod_scorm.downloadingpackage' });
+        }
+      });
+
+    notify({ percentage: 0, message: 'addon.mod_scorm.unzippingpackage' });
+    const zip = await this.filepoolProvider.getFilePathByUrl(siteId, scorm.packageurl);
+    const folder = this.getPackageFolder(siteId, module.id, Number(scorm.revision) || 0);
+    // A fresh folder: nothing of another revision stays behind, and a broken archive leaves none.
+    await this.fileProvider.removeDir(this.getModuleFolder(siteId, module.id)).catch(() => undefined);
+    await this.fileProvider.createDir(folder);
+    try {
+      await this.fileProvider.unzipFile(zip, folder, (progress) => {
+        notify({ percentage: progress.total ? Math.round(progress.loaded / progress.total * 100) : 101, message: 'addon.mod_scorm.unzippingpackage' });
+      });
+    } catch (error) {
+      await this.fileProvider.removeDir(folder).catch(() => undefined);
+      throw error;
+    }
+
+    await this.downloadFiles(siteId, this.getIntroFilesFromInstance(module, scorm), module.id);
+    await this.cacheScormData(scorm, siteId);
+  }
+
+  /** What the index and the player read, kept for offline use: access, counts, items and the last and next attempts' data. */
+  protected async cacheScormData(scorm: AddonModScormData, siteId: string): Promise<void> {
+    const options = { cmId: scorm.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
+    const [count] = await Promise.all([
+      this.scormProvider.getAttemptCountOnline(scorm.id, options),
+      this.scormProvider.getAccessInformation(scorm.id, options),
+      this.scormProvider.getScos(scorm.id, options),
+    ]);
+    const attempts = [count, count + 1].filter((attempt) => attempt > 0);
+    await Promise.all(attempts.map((attempt) => this.scormProvider.getOnlineUserData(scorm.id, attempt, options)));
+  }
+}
+
+function packageFile(scorm: AddonModScormData): CoreWSFileData {
+  return { fileurl: scorm.packageurl ?? '', timemodified: Number(scorm.revision) || 0, filename: `${scorm.name}.zip` } as CoreWSFileData;
+}

@@ -1,0 +1,306 @@
+import { inject, Injectable } from '@angular/core';
+import { CoreBuildConfig, CORE_BUILD_CONFIG } from '@/app/build-config';
+import { CoreEvents } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
+import {
+  CONTENT_HOST_CHANNEL,
+  CONTENT_HOST_PAGE,
+  ContentHostFile,
+  ContentHostRequest,
+  isChannelMessage,
+} from '@/content-host/host-protocol';
+import { isValidTrack } from '../classes/data-model-12';
+import {
+  ADDON_MOD_SCORM_GO_OFFLINE_EVENT,
+  ADDON_MOD_SCORM_LAUNCH_NEXT_SCO_EVENT,
+  ADDON_MOD_SCORM_LAUNCH_PREV_SCO_EVENT,
+  ADDON_MOD_SCORM_UPDATE_TOC_EVENT,
+  AddonModScormTrackData,
+} from '../classes/scorm-constants';
+import { AddonModScormProvider } from './scorm';
+import type { AddonModScormData } from './scorm-types';
+
+/** The events a host may raise for the SCO it shows. */
+const HOST_EVENTS = [ADDON_MOD_SCORM_LAUNCH_NEXT_SCO_EVENT, ADDON_MOD_SCORM_LAUNCH_PREV_SCO_EVENT, ADDON_MOD_SCORM_UPDATE_TOC_EVENT];
+
+/** How long a page that leaves waits for the host's last batch. */
+const UNLOAD_WAIT_MS = 3000;
+
+/** What the app takes from a host, once its sender and fields are checked. */
+export type AddonModScormHostInput =
+  | { kind: 'ready' }
+  | { kind: 'reply'; reply: 'package-ready' | 'failed' | 'shown' | 'unloaded'; id: number; error?: string }
+  | { kind: 'tracks'; scoId: number; tracks: AddonModScormTrackData[] }
+  | { kind: 'event'; name: string; scoId: number };
+
+/** What a message must match to be taken: its origin and frame, and the attempt played. */
+export interface AddonModScormHostExpectation {
+  contentOrigin: string;
+  source: unknown;
+  attempt: number;
+  scoIds: ReadonlySet<number>;
+}
+
+/**
+ * A message of the host as the app takes it, or nothing: only from the host frame, at the
+ * content origin, for the attempt played and a SCO of its table; each track an element the
+ * run-time writes, with a value that fits it.
+ */
+export function readHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, expected: AddonModScormHostExpectation): AddonModScormHostInput | undefined {
+  if (!expected.contentOrigin || event.origin !== expected.contentOrigin || !event.source || event.source !== expected.source) {
+    return undefined;
+  }
+  const data = event.data;
+  if (!isChannelMessage(data)) {
+    return undefined;
+  }
+  switch (data.kind) {
+    case 'ready':
+      return { kind: 'ready' };
+    case 'package-ready':
+    case 'failed':
+    case 'shown':
+    case 'unloaded':
+      return Number.isInteger(data['id'])
+        ? { kind: 'reply', reply: data.kind, id: Number(data['id']), error: typeof data['error'] === 'string' ? data['error'] : undefined }
+        : undefined;
+  }
+  const scoId = data['scoId'];
+  if (data['attempt'] !== expected.attempt || typeof scoId !== 'number' || !expected.scoIds.has(scoId)) {
+    return undefined;
+  }
+  if (data.kind === 'tracks') {
+    const tracks = data['tracks'];
+    if (!Array.isArray(tracks) || !tracks.length || !tracks.every(isValidTrack)) {
+      return undefined;
+    }
+
+    return { kind: 'tracks', scoId, tracks: tracks.map((track) => ({ element: track.element, value: track.value })) };
+  }
+  if (data.kind === 'event' && typeof data['name'] === 'string' && HOST_EVENTS.includes(data['name'])) {
+    return { kind: 'event', name: data['name'], scoId };
+  }
+
+  return undefined;
+}
+
+/** One attempt played in a host frame. */
+export interface AddonModScormHostSession {
+  scorm: AddonModScormData;
+  attempt: number;
+  offline: boolean;
+  siteId: string;
+  /** The SCOs of the attempt's table: messages about any other are dropped. */
+  scoIds: Set<number>;
+  /** The SCO shown: navigation events of one no longer shown are ignored. */
+  shownScoId?: number;
+}
+
+interface PendingReply {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The app's side of a content host: it hands the host the package and the attempt, takes its
+ * messages after checking where they come from, stores each batch of tracks (on the device
+ * first, then on the site) in the order they came, and outlives the player page, so that the
+ * batch a leaving package sends last is still stored.
+ */
+export class AddonModScormHostConnection {
+  protected window?: Window;
+  protected ready: Promise<void>;
+  protected readyResolve!: () => void;
+  protected replies = new Map<number, PendingReply>();
+  protected nextId = 1;
+  protected saves: Promise<unknown> = Promise.resolve();
+  protected listener = (event: MessageEvent): void => this.onMessage(event);
+  protected wentOffline = false;
+
+  constructor(
+    readonly session: AddonModScormHostSession,
+    protected readonly contentOrigin: string,
+    protected readonly scormProvider: AddonModScormProvider,
+    protected readonly logger: { warn(...args: unknown[]): void },
+  ) {
+    this.ready = new Promise((resolve) => {
+      this.readyResolve = resolve;
+    });
+    window.addEventListener('message', this.listener);
+    this.wentOffline = session.offline;
+  }
+
+  /** The address of the host page for the frame. */
+  get hostUrl(): string {
+    return new URL(CONTENT_HOST_PAGE, `${this.contentOrigin}/`).href;
+  }
+
+  /** The frame's window, once the frame exists: only its messages are taken. */
+  attach(frameWindow: Window | null | undefined): void {
+    this.window = frameWindow ?? undefined;
+  }
+
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  /** Hands the host the package's files (moved, not copied) and waits until it holds them. */
+  sendPackage(files: ContentHostFile[]): Promise<void> {
+    return this.request({ kind: 'package', files }, files.map((file) => file.data));
+  }
+
+  startRuntime(scorm: AddonModScormData, userData: unknown, mode: string): void {
+    this.post({
+      channel: CONTENT_HOST_CHANNEL,
+      kind: 'runtime',
+      scorm: { id: scorm.id, autocommit: scorm.autocommit, auto: scorm.auto },
+      attempt: this.session.attempt,
+      userData: userData as never,
+      mode,
+      offline: this.session.offline,
+    });
+  }
+
+  /** Shows a page of the package: a SCO with its run-time, or without one. */
+  show(path: string, title: string, scoId?: number): Promise<void> {
+    this.session.shownScoId = scoId;
+
+    return this.request({ kind: 'show', path, title, scoId });
+  }
+
+  /** From now on the attempt's tracks stay on the device. */
+  setOffline(): void {
+    this.session.offline = true;
+    this.wentOffline = true;
+    this.post({ channel: CONTENT_HOST_CHANNEL, kind: 'offline' });
+  }
+
+  /**
+   * Asks the host to take the package's page away (its last commit comes first), stores what it
+   * sent and stops listening. A host that does not answer is waited for a short while.
+   */
+  async close(): Promise<void> {
+    try {
+      if (this.window) {
+        await Promise.race([
+          this.request({ kind: 'unload' }),
+          new Promise((resolve) => setTimeout(resolve, UNLOAD_WAIT_MS)),
+        ]);
+      }
+    } catch {
+      // The host is gone already: what it sent is stored below.
+    }
+    window.removeEventListener('message', this.listener);
+    for (const pending of this.replies.values()) {
+      pending.reject(new Error('The content host was closed.'));
+    }
+    this.replies.clear();
+    await this.saves;
+  }
+
+  /** Completes once the batches taken so far are stored. */
+  whenSaved(): Promise<unknown> {
+    return this.saves;
+  }
+
+  protected request(body: Record<string, unknown> & { kind: ContentHostRequest['kind'] }, transfer: Transferable[] = []): Promise<void> {
+    const id = this.nextId++;
+    const answer = new Promise<void>((resolve, reject) => this.replies.set(id, { resolve, reject }));
+    this.post({ ...body, channel: CONTENT_HOST_CHANNEL, id } as ContentHostRequest, transfer);
+
+    return answer;
+  }
+
+  protected post(message: ContentHostRequest, transfer: Transferable[] = []): void {
+    if (!this.window) {
+      throw new Error('The content host is not there.');
+    }
+    this.window.postMessage(message, this.contentOrigin, transfer);
+  }
+
+  protected onMessage(event: MessageEvent): void {
+    const input = readHostMessage(event, {
+      contentOrigin: this.contentOrigin,
+      source: this.window,
+      attempt: this.session.attempt,
+      scoIds: this.session.scoIds,
+    });
+    if (!input) {
+      return;
+    }
+    switch (input.kind) {
+      case 'ready':
+        this.readyResolve();
+        break;
+      case 'reply': {
+        const pending = this.replies.get(input.id);
+        this.replies.delete(input.id);
+        if (input.reply === 'failed') {
+          pending?.reject(new Error(input.error || 'The content host failed.'));
+        } else {
+          pending?.resolve();
+        }
+        break;
+      }
+      case 'tracks':
+        this.store(input.scoId, input.tracks);
+        break;
+      case 'event':
+        // After the batches before it are stored: a refreshed table shows them.
+        this.saves = this.saves.then(() => {
+          // Navigation asked by a SCO no longer shown (its late finish) goes nowhere.
+          if (input.name === ADDON_MOD_SCORM_UPDATE_TOC_EVENT || input.scoId === this.session.shownScoId) {
+            const { scorm, attempt, siteId } = this.session;
+            CoreEvents.instance.trigger(input.name, { scormId: scorm.id, scoId: input.scoId, attempt }, siteId);
+          }
+        });
+        break;
+    }
+  }
+
+  /**
+   * Stores a batch in the order the host sent it. The first that cannot reach the site turns the
+   * attempt offline (the host is told, and so is the player); its tracks stay on the device.
+   */
+  protected store(scoId: number, tracks: AddonModScormTrackData[]): void {
+    const { scorm, attempt, siteId } = this.session;
+    this.saves = this.saves.then(async () => {
+      const offline = this.session.offline;
+      try {
+        await this.scormProvider.saveTracks(scoId, attempt, tracks, scorm, offline, siteId);
+      } catch (error) {
+        this.logger.warn(`Tracks of SCO ${scoId} stay on the device.`, error);
+        if (!offline && !this.wentOffline) {
+          this.setOffline();
+          CoreEvents.instance.trigger(ADDON_MOD_SCORM_GO_OFFLINE_EVENT, { scormId: scorm.id, scoId, attempt }, siteId);
+        }
+      }
+    });
+  }
+}
+
+/** Opens the connections of the players to their content hosts. */
+@Injectable({ providedIn: 'root' })
+export class AddonModScormContentBridgeService {
+  protected readonly config = inject(CORE_BUILD_CONFIG, { optional: true }) ?? CoreBuildConfig;
+  protected readonly scormProvider = inject(AddonModScormProvider);
+  protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModScormContentBridge');
+
+  /** The content origin of this build, or empty when it has none. */
+  get contentOrigin(): string {
+    const origin = this.config.contentorigin;
+    try {
+      return origin ? new URL(origin).origin : '';
+    } catch {
+      return '';
+    }
+  }
+
+  connect(session: AddonModScormHostSession): AddonModScormHostConnection {
+    if (!this.contentOrigin) {
+      throw new Error('This build has no content origin.');
+    }
+
+    return new AddonModScormHostConnection(session, this.contentOrigin, this.scormProvider, this.logger);
+  }
+}

@@ -1,0 +1,70 @@
+// The messages between the app and the host page of the content origin. Plain types and checks:
+// both sides import them, and the host must not pull in any app service.
+import type { AddonModScormModelRecord, AddonModScormTrackData, AddonModScormUserData } from '@/addon/mod/scorm/classes/scorm-constants';
+
+/** Every message of the two sides carries this mark, so that neither mistakes another frame's talk for its own. */
+export const CONTENT_HOST_CHANNEL = 'lumora-content-host';
+
+/** The host page's path under the content origin, and where its worker serves the package it holds. */
+export const CONTENT_HOST_PAGE = 'content-host/host.html';
+export const CONTENT_HOST_PACKAGE_PATH = 'content-host/package/';
+
+/** One file of a package: its path in the package and its bytes (transferred, not copied). */
+export interface ContentHostFile {
+  path: string;
+  data: ArrayBuffer;
+}
+
+/** What the app asks of the host. */
+export type ContentHostRequest =
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'package'; id: number; files: ContentHostFile[] }
+  | {
+    channel: typeof CONTENT_HOST_CHANNEL;
+    kind: 'runtime';
+    scorm: AddonModScormModelRecord;
+    attempt: number;
+    userData: AddonModScormUserData;
+    mode: string;
+    offline: boolean;
+  }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'show'; id: number; path: string; scoId?: number; title: string }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'offline' }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unload'; id: number };
+
+/** What the host tells the app. */
+export type ContentHostMessage =
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'ready' }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'package-ready'; id: number }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'failed'; id: number; error: string }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'shown'; id: number }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unloaded'; id: number }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks'; scoId: number; attempt: number; tracks: AddonModScormTrackData[] }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number };
+
+export type ContentHostRequestKind = ContentHostRequest['kind'];
+export type ContentHostMessageKind = ContentHostMessage['kind'];
+
+/** Whether a value is a message of the channel (its fields are checked by whoever reads it). */
+export function isChannelMessage(value: unknown): value is { channel: string; kind: string } & Record<string, unknown> {
+  return !!value && typeof value === 'object' && (value as { channel?: unknown }).channel === CONTENT_HOST_CHANNEL
+    && typeof (value as { kind?: unknown }).kind === 'string';
+}
+
+/**
+ * A package path as the host stores and frames it: relative, without "." or ".." parts, empty
+ * parts or separators of another kind; undefined when it is none.
+ */
+export function packagePath(path: unknown): string | undefined {
+  if (typeof path !== 'string' || !path || path.length > 1024) {
+    return undefined;
+  }
+  const [file, ...rest] = path.split(/(?=[?#])/);
+  const parts = file.split('/');
+  // Control characters have no place in a file name.
+  // eslint-disable-next-line no-control-regex
+  if (parts.some((part) => !part || part === '.' || part === '..' || /[\\\u0000-\u001f]/.test(part))) {
+    return undefined;
+  }
+
+  return [parts.join('/'), ...rest].join('');
+}
