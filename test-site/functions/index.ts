@@ -28,6 +28,26 @@ import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
 
 /** Every component's functions; a feature adds its file to this list. */
+interface GradeReport {
+  usergrades: { gradeitems: unknown[] }[];
+}
+
+/**
+ * The gradebook holds the items of every activity of the course: the user's report joins the
+ * assignments' items and the quizzes'.
+ */
+const { gradereport_user_get_grade_items: assignGradeItems, ...modAssignRest } = modAssignFunctions;
+const { gradereport_user_get_grade_items: quizGradeItems, ...modQuizRest } = modQuizFunctions;
+const gradeReportFunctions: SiteFunctions = {
+  gradereport_user_get_grade_items: (ctx, args) => {
+    const assign = assignGradeItems(ctx, args) as GradeReport;
+    const quiz = quizGradeItems(ctx, args) as GradeReport;
+    const [first, ...others] = assign.usergrades;
+
+    return { ...assign, usergrades: [{ ...first, gradeitems: [...first.gradeitems, ...(quiz.usergrades[0]?.gradeitems ?? [])] }, ...others] };
+  },
+};
+
 const COMPONENTS: SiteFunctions[] = [
   coreWebserviceFunctions,
   coreFiltersFunctions,
@@ -50,12 +70,13 @@ const COMPONENTS: SiteFunctions[] = [
   coreCommentFunctions,
   coreRatingFunctions,
   modScormFunctions,
-  modAssignFunctions,
+  modAssignRest,
   coreTagFunctions,
   coreBadgesFunctions,
   coreBlogFunctions,
   coreUserFilesFunctions,
-  modQuizFunctions,
+  modQuizRest,
+  gradeReportFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
