@@ -5,7 +5,7 @@ import { execSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSync } from 'esbuild';
+import { createRequire } from 'node:module';
 import { writeLicenses } from './licenses.mjs';
 
 function lastCommit() {
@@ -33,6 +33,8 @@ export const BUILD_ORIGINS = {
 export function buildContentHost(folder, appOrigin, contentOrigin) {
   const out = join(folder, 'content-host');
   mkdirSync(out, { recursive: true });
+  // Loaded when first needed: the test run imports this file before it installs the dependencies.
+  const { buildSync } = createRequire(import.meta.url)('esbuild');
   buildSync({
     entryPoints: ['src/content-host/host.ts'],
     outfile: join(out, 'host.js'),
