@@ -37,17 +37,24 @@ async function showDownloadOptions(page: Page): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+const sizeQuestionHandled = new WeakSet<Page>();
+
 async function downloadCourse(page: Page, title: string): Promise<void> {
+  // A course whose size is not wholly known asks before downloading, once its size is worked out:
+  // the question is answered whenever it shows, however long the working out takes.
+  if (!sizeQuestionHandled.has(page)) {
+    sizeQuestionHandled.add(page);
+    const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+    await page.addLocatorHandler(question, async () => {
+      await question.getByRole('button', { name: 'Download' }).click();
+    }, { noWaitAfter: false });
+  }
   await card(page, title).locator('.core-course-options').click();
   await page.locator('ion-popover [data-action="download"]').click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  // A large course asks first; a small one starts at once.
+  // The download starts at once, or after the question (answered by the handler above).
   const started = card(page, title).locator('ion-spinner').or(card(page, title).getByRole('img', { name: 'Downloaded' }));
-  const asked = page.getByRole('alertdialog');
-  await expect(started.or(asked).first()).toBeVisible();
-  if (await asked.isVisible()) {
-    await asked.locator('button').last().click();
-  }
+  await expect(started.first()).toBeVisible();
 }
 
 async function openManageStorage(page: Page): Promise<void> {
