@@ -168,11 +168,13 @@ test.describe('main menu', () => {
     }
   });
 
-  // Fails today: a request the app starts as the device goes offline is reported by the browser as
-  // a failed load; which request it is has not been found yet.
   test('tells when the device goes offline and comes back', async ({ watched: page }) => {
     await loginAsStudent(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The user's picture is what the page shows last: going offline before it has loaded would
+    // only test the browser's report of a load the network cut off.
+    const avatar = morePage(page).locator('[data-test="more-user"] ion-avatar img');
+    await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
     const strip = page.locator('page-core-mainmenu .core-network-message');
     await expect(strip).toHaveCSS('height', '0px');
 

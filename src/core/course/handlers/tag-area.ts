@@ -3,7 +3,6 @@ import { CoreTagFeedComponent } from '@/core/tag/components/tag-feed/tag-feed';
 import type { CoreTagFeedItemData } from '@/core/tag/services/tag';
 import type { CoreTagAreaHandler } from '@/core/tag/services/tag-area-delegate';
 import { CoreTagHelperProvider, parseInertHtml } from '@/core/tag/services/tag-helper';
-import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreCourseTagAreaComponent, CoreCourseTagItem } from '../components/tag-area/tag-area';
 
 /** The courses of the site's course list markup, one per course box. */
@@ -29,8 +28,6 @@ export class CoreCourseTagAreaHandler implements CoreTagAreaHandler {
   name = 'CoreCourseTagAreaHandler';
   component = 'core';
   itemType = 'course';
-
-  constructor(protected domUtils: CoreDomUtilsProvider) {}
 
   isEnabled(): boolean {
     return true;
