@@ -50,7 +50,7 @@ async function editAndSave(page: Page, text: string, withPdf: boolean): Promise<
   if (withPdf) {
     await edit.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'File' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
     await (await chooser).setFiles(PDF);
     await expect(edit.locator('core-attachments')).toContainText(PDF.name);
   }

@@ -28,7 +28,7 @@ const onlineTextEditor = (card: Locator) => byTest(card, 'host-assign-form').loc
 async function addFile(page: Page, card: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await card.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'File' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
   await (await chooser).setFiles(file);
 }
 

@@ -21,7 +21,7 @@ async function openFilesCard(page: Page, width = 390, height = 844): Promise<voi
 async function addFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'File' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -106,7 +106,7 @@ test.describe('file components', () => {
 
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
-    await expect(imageRow.getByRole('status', { name: 'Downloaded' })).toBeVisible();
+    await expect(imageRow.getByRole('img', { name: 'Downloaded' })).toBeVisible();
     await expect(page.locator('core-files .core-files-inline video')).toHaveCount(1);
     await expect(page.locator('core-files .core-files-inline audio')).toHaveCount(1);
   });

@@ -34,7 +34,8 @@ const newForm = (page: Page) => page.locator(NEW).last();
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.locator(`${INDEX} .core-context-menu-button`).last().click();
-  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  // The popover of the last choice may still be leaving: the entry is the newest popover's.
+  await page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
 }
 
 /** Fills the new-discussion form: subject, message and, optionally, a file. */
@@ -47,7 +48,7 @@ async function fillDiscussion(page: Page, subject: string, message: string, file
     await form.locator('[data-test="forum-new-advanced"]').click();
     await form.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'File' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
     await (await chooser).setFiles({ name: file, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${file}`) });
     await expect(form.locator('core-attachments core-local-file').filter({ hasText: file })).toBeVisible();
   }

@@ -41,12 +41,19 @@ class MenuHost {
 class FakePopoverController {
   created: { componentProps: { params: CoreContextMenuPopoverParams } }[] = [];
   dismiss?: (data?: unknown) => void;
+  finishLeaving: () => void = () => undefined;
 
   async create(options: { componentProps: { params: CoreContextMenuPopoverParams } }) {
     this.created.push(options);
     const dismissed = new Promise<{ data?: unknown }>((resolve) => (this.dismiss = (data) => resolve({ data })));
 
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
+    // Leaving takes a while: the popover is gone only once told so.
+    let gone: () => void = () => undefined;
+    const left = new Promise<void>((resolve) => (gone = resolve));
+    this.finishLeaving = gone;
+    const onDidDismiss = () => left.then(() => dismissed);
+
+    return { present: async () => undefined, onWillDismiss: () => dismissed, onDidDismiss };
   }
 }
 
@@ -101,6 +108,20 @@ describe('core-context-menu', () => {
       await refresh(fixture);
       expect(button().getAttribute('aria-expanded')).toBe('false');
     });
+
+    it('opens again when tapped while the last popover is still leaving', async () => {
+      const { fixture, button } = await render();
+      button().click();
+      await refresh(fixture);
+
+      popovers.dismiss?.();
+      await refresh(fixture);
+      button().click();
+      await refresh(fixture);
+
+      expect(popovers.created.length).toBe(2);
+      expect(button().getAttribute('aria-expanded')).toBe('true');
+    });
   });
 
   it('opens the popover with the entries by priority, highest first', async () => {
@@ -121,7 +142,10 @@ describe('core-context-menu', () => {
 
     popovers.dismiss?.(menu.getSortedItems()[1]);
     await refresh(fixture);
+    expect(host.closed).toEqual([]);
 
+    popovers.finishLeaving();
+    await refresh(fixture);
     expect(host.closed).toEqual(['description']);
   });
 

@@ -78,8 +78,11 @@ export class CoreContextMenuComponent {
         cssClass: 'core-context-menu-popover',
       });
       await popover.present();
-      const result = await popover.onDidDismiss<CoreContextMenuItemComponent>();
-      result.data?.onClosed.emit();
+      // The menu counts as closed once the popover starts to leave: a tap on the button while the
+      // old one is still animating out opens it again instead of being ignored.
+      const result = await popover.onWillDismiss<CoreContextMenuItemComponent>();
+      this.expanded.set(false);
+      void popover.onDidDismiss().then(() => result.data?.onClosed.emit());
     } catch (error) {
       this.logger.error('The menu could not be opened.', error);
     } finally {
