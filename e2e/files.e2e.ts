@@ -4,6 +4,7 @@ import type { CoreFileUploaderProvider } from '../src/core/fileuploader/services
 import type { CoreFileProvider } from '../src/services/file';
 import type { CoreFilepoolProvider } from '../src/services/filepool';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { DrillWatch } from './helpers/drills';
 import { clearSiteCalls, loginAsStudent, siteAdmin, siteCalls } from './helpers/login';
 
 // The file services have no screen of their own yet: these scenarios log in through the app, then
@@ -192,7 +193,10 @@ test.describe('files', () => {
     }), pageUrl.replace(/index\.html$/, ''));
     expect(answers).toEqual({ missing: 404, range: [206, '<!doctype html>'], outside: 404 });
   });
-  test('a site PDF and image are pooled with progress, shown offline from the store, then removed', async ({ watched: page }) => {
+  test('a site PDF and image are pooled with progress, shown offline from the store, then removed', async ({ page }) => {
+    // The app may still be reading the site when the scenario switches it off: the browser's
+    // reports of those refusals are let through, nothing else.
+    const watch = new DrillWatch(page);
     await openApp(page);
     const token = await siteToken();
     const urls = [GUIDE, DIAGRAM].map((path) => `${SITE_URL}/pluginfile.php${path}`);
@@ -269,6 +273,7 @@ test.describe('files', () => {
     } finally {
       await siteAdmin('offline', { offline: false });
     }
+    watch.expectClean();
   });
 
   test('a file made in the page is uploaded to the draft area and arrives at the site', async ({ watched: page }) => {

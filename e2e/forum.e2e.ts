@@ -269,6 +269,7 @@ test.describe('forum discussion list', () => {
     await offlineEntries(list).click();
     await newForm(page).locator('[data-test="forum-new-discard"]').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(newForm(page).locator('[data-test="forum-new-subject"] input')).toHaveValue('To be discarded');
     await newForm(page).locator('[data-test="forum-new-discard"]').click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();

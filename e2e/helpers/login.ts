@@ -43,6 +43,10 @@ export async function expectMainMenu(page: Page, fullname: string): Promise<void
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
   await page.locator('page-core-mainmenu #tab-button-more').click();
   await expect(page.locator('[data-test="more-user-fullname"]')).toHaveText(fullname);
+  // The user's picture is the last thing the page shows (the site's, or the default one when it
+  // cannot load): a scenario that switches the site or the network off goes on only after it.
+  const picture = page.locator('page-core-mainmenu-more [data-test="more-user"] ion-avatar img');
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
 }
 
 /** Opens the app, logs in to the preset test site as the demo student and waits for the main menu. */
