@@ -166,8 +166,7 @@ async function downloadFromMenu(page: Page): Promise<void> {
 }
 
 // Not the watched page: while the site is switched off the browser reports its refused requests.
-// Open: the contents do not yet show the completed lesson of an attempt played away from the site.
-test.fixme('the art lessons play away from the site and their attempt is sent once the site is back', async ({ page }) => {
+test('the art lessons play away from the site and their attempt is sent once the site is back', async ({ page }) => {
   await loginAsStudent(page);
   await openScorm(page, 2602);
   await downloadFromMenu(page);
@@ -187,22 +186,23 @@ test.fixme('the art lessons play away from the site and their attempt is sent on
   await lesson.getByLabel('Tus notas').fill('Arcos de medio punto');
   await lesson.getByRole('button', { name: 'Completar lección' }).click();
 
-  // Completed, the Romanesque lesson opens the Gothic one in the contents.
+  // Completed, the Romanesque lesson goes on to the Gothic one, which its completion unlocked.
+  await expect(lesson.locator('h1')).toHaveText('El Gótico: la luz de las catedrales');
   await player(page).locator('[data-test="scorm-toc"]').click();
   const gothic = toc.locator('[data-test="scorm-toc-entry"]').filter({ hasText: 'El Gótico' });
   await expect(gothic).not.toHaveClass(/item-disabled/);
-  await gothic.click();
+  await expect(toc.locator('[data-test="scorm-toc-entry"]').filter({ hasText: 'El Barroco' })).toHaveClass(/item-disabled/);
+  await toc.locator('[data-test="scorm-toc-close"]').click();
   await expect(toc).toHaveCount(0);
-  await expect(lesson.locator('h1')).toHaveText('El Gótico: la luz de las catedrales');
 
   await player(page).locator('ion-back-button').click();
-  await page.reload();
+  await openScorm(page, 2602);
   await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
   await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toBeVisible();
 
   await siteAdmin('offline', { offline: false });
   await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
-  await page.reload();
+  await openScorm(page, 2602);
   await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
   await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toHaveCount(0);
   const inserts = (await siteCalls()).filter((call) => call.function === 'mod_scorm_insert_scorm_tracks');
@@ -213,7 +213,7 @@ test.fixme('the art lessons play away from the site and their attempt is sent on
 
   // A second synchronisation finds nothing left to send.
   await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
-  await page.reload();
+  await openScorm(page, 2602);
   await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
   expect((await siteCalls()).filter((call) => call.function === 'mod_scorm_insert_scorm_tracks')).toEqual([]);
 });
