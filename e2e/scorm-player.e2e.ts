@@ -337,6 +337,8 @@ test('screenshots of the player and its contents at phone and desktop width', as
     await page.screenshot({ path: `test-results/scorm-player-${label}.png` });
     await player(page).locator('[data-test="scorm-toc"]').click();
     await expect(page.locator('page-addon-mod-scorm-toc [data-test="scorm-toc-entry"]').first()).toBeVisible();
+    // The panel has come in whole.
+    await expect(page.locator('ion-modal.core-modal-lateral .modal-wrapper')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `test-results/scorm-player-${label}-toc.png` });
     await page.locator('page-addon-mod-scorm-toc [data-test="scorm-toc-close"]').click();
     await player(page).locator('ion-back-button').click();
