@@ -48,6 +48,22 @@ async function sentTracks(): Promise<string[]> {
   return sent;
 }
 
+/** Answers the lab's three questions right and finishes it; the lesson shows its score. */
+async function answerTheLab(lesson: FrameLocator): Promise<void> {
+  await lesson.getByLabel('Lavar con abundante agua durante 15 minutos').check();
+  await lesson.getByLabel('Con escoba y recogedor, al contenedor de vidrio').check();
+  await lesson.getByLabel('Apagar las fuentes de ignición y avisar').check();
+  await lesson.getByRole('button', { name: 'Terminar' }).click();
+  await expect(lesson.locator('#result')).toHaveText('Puntuación: 100 de 100');
+}
+
+/** The elements sent more than once for a SCO. */
+function sentTwice(tracks: string[]): string[] {
+  const elements = tracks.map((track) => track.split('=')[0]);
+
+  return elements.filter((element, at) => elements.indexOf(element) !== at);
+}
+
 test.beforeEach(async () => {
   await resetSite();
 });
@@ -60,11 +76,7 @@ test('the lab lesson greets the learner, scores the answers and its attempt is g
   const lesson = packagePage(page);
   await expect(lesson.locator('#greeting')).toHaveText('Hola, Sam', { timeout: 20000 });
   await expect(lesson.locator('img.hero')).toHaveJSProperty('complete', true);
-  await lesson.getByLabel('Lavar con abundante agua durante 15 minutos').check();
-  await lesson.getByLabel('Con escoba y recogedor, al contenedor de vidrio').check();
-  await lesson.getByLabel('Apagar las fuentes de ignición y avisar').check();
-  await lesson.getByRole('button', { name: 'Terminar' }).click();
-  await expect(lesson.locator('#result')).toHaveText('Puntuación: 100 de 100');
+  await answerTheLab(lesson);
 
   await expect.poll(async () => (await sentTracks()).filter((track) => track.includes('cmi.core.total_time')).length).toBe(1);
   await player(page).locator('ion-back-button').click();
@@ -78,8 +90,7 @@ test('the lab lesson greets the learner, scores the answers and its attempt is g
     '6011 cmi.interactions_2.result=correct',
   ]));
   // Each value reached the site once.
-  const elements = tracks.map((track) => track.split('=')[0]);
-  expect(elements.filter((element, at) => elements.indexOf(element) !== at)).toEqual([]);
+  expect(sentTwice(tracks)).toEqual([]);
 });
 
 // Not the watched page: the browser reports the script it refuses to run in the app-origin copy.
@@ -166,8 +177,7 @@ async function downloadFromMenu(page: Page): Promise<void> {
 }
 
 // Not the watched page: while the site is switched off the browser reports its refused requests.
-// Open: the contents do not yet show the completed lesson of an attempt played away from the site.
-test.fixme('the art lessons play away from the site and their attempt is sent once the site is back', async ({ page }) => {
+test('the art lessons play away from the site and their attempt is sent once the site is back', async ({ page }) => {
   await loginAsStudent(page);
   await openScorm(page, 2602);
   await downloadFromMenu(page);
@@ -187,22 +197,23 @@ test.fixme('the art lessons play away from the site and their attempt is sent on
   await lesson.getByLabel('Tus notas').fill('Arcos de medio punto');
   await lesson.getByRole('button', { name: 'Completar lección' }).click();
 
-  // Completed, the Romanesque lesson opens the Gothic one in the contents.
+  // Completed, the Romanesque lesson goes on to the Gothic one, which its completion unlocked.
+  await expect(lesson.locator('h1')).toHaveText('El Gótico: la luz de las catedrales');
   await player(page).locator('[data-test="scorm-toc"]').click();
   const gothic = toc.locator('[data-test="scorm-toc-entry"]').filter({ hasText: 'El Gótico' });
   await expect(gothic).not.toHaveClass(/item-disabled/);
-  await gothic.click();
+  await expect(toc.locator('[data-test="scorm-toc-entry"]').filter({ hasText: 'El Barroco' })).toHaveClass(/item-disabled/);
+  await toc.locator('[data-test="scorm-toc-close"]').click();
   await expect(toc).toHaveCount(0);
-  await expect(lesson.locator('h1')).toHaveText('El Gótico: la luz de las catedrales');
 
   await player(page).locator('ion-back-button').click();
-  await page.reload();
+  await openScorm(page, 2602);
   await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
   await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toBeVisible();
 
   await siteAdmin('offline', { offline: false });
   await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
-  await page.reload();
+  await openScorm(page, 2602);
   await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
   await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toHaveCount(0);
   const inserts = (await siteCalls()).filter((call) => call.function === 'mod_scorm_insert_scorm_tracks');
@@ -213,9 +224,106 @@ test.fixme('the art lessons play away from the site and their attempt is sent on
 
   // A second synchronisation finds nothing left to send.
   await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
-  await page.reload();
+  await openScorm(page, 2602);
   await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
   expect((await siteCalls()).filter((call) => call.function === 'mod_scorm_insert_scorm_tracks')).toEqual([]);
+});
+
+test('a connection lost while the lab is played keeps the attempt on the device, sent once the site answers again', async ({ page }) => {
+  await loginAsStudent(page);
+  await openScorm(page, 2601);
+  await index(page).locator('[data-test="scorm-enter"]').click();
+  const lesson = packagePage(page);
+  await expect(lesson.locator('#greeting')).toHaveText('Hola, Sam', { timeout: 20000 });
+
+  await siteAdmin('fail', { function: 'mod_scorm_insert_scorm_tracks', mode: 'connection' });
+  await answerTheLab(lesson);
+  await player(page).locator('ion-back-button').click();
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
+  await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toBeVisible();
+
+  await siteAdmin('clear-failures', {});
+  await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
+  await openScorm(page, 2601);
+  await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveText([/Grade for attempt 1\s*100/], { timeout: 20000 });
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(0);
+  await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toHaveCount(0);
+  const tracks = await sentTracks();
+  expect(tracks).toEqual(expect.arrayContaining(['6011 cmi.core.lesson_status=passed', '6011 cmi.core.score.raw=100']));
+  expect(sentTwice(tracks)).toEqual([]);
+});
+
+test('an attempt the site refuses at synchronisation is dropped, and the learner is told', async ({ page }) => {
+  await loginAsStudent(page);
+  await openScorm(page, 2601);
+  await downloadFromMenu(page);
+  await siteAdmin('offline', { offline: true });
+  await index(page).locator('[data-test="scorm-enter"]').click();
+  const lesson = packagePage(page);
+  await expect(lesson.locator('#greeting')).toHaveText('Hola, Sam', { timeout: 20000 });
+  await answerTheLab(lesson);
+  await player(page).locator('ion-back-button').click();
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
+
+  await siteAdmin('offline', { offline: false });
+  await siteAdmin('fail', { function: 'mod_scorm_insert_scorm_tracks', mode: 'error', errorcode: 'nopermissions', message: 'El intento ya no se admite' });
+  await openScorm(page, 2601);
+  const warning = page.getByRole('alertdialog');
+  await expect(warning).toContainText('was deleted because the site refused it: El intento ya no se admite', { timeout: 20000 });
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(0);
+  await expect(index(page).locator('[data-test="scorm-data-to-sync"]')).toHaveCount(0);
+  await expect(index(page).locator('[data-test="scorm-attempts-made"]')).toContainText('0');
+});
+
+test('a site slow to take the tracks leaves the lesson answering, and each value arrives once', async ({ page }) => {
+  test.setTimeout(120000);
+  await loginAsStudent(page);
+  await openScorm(page, 2601);
+  await index(page).locator('[data-test="scorm-enter"]').click();
+  const lesson = packagePage(page);
+  await expect(lesson.locator('#greeting')).toHaveText('Hola, Sam', { timeout: 20000 });
+
+  await siteAdmin('delay', { function: 'mod_scorm_insert_scorm_tracks', ms: 15000 });
+  await answerTheLab(lesson);
+  // The lesson still answers while the site has not.
+  await lesson.getByLabel('Con las manos, con cuidado').check();
+  await expect(lesson.getByLabel('Con las manos, con cuidado')).toBeChecked();
+
+  await expect.poll(async () => (await sentTracks()).filter((track) => track.includes('cmi.core.total_time')).length, { timeout: 60000 }).toBe(1);
+  await player(page).locator('ion-back-button').click();
+  await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveText([/Grade for attempt 1\s*100/], { timeout: 40000 });
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(0);
+  expect(sentTwice(await sentTracks())).toEqual([]);
+});
+
+test('an attempt played away from the site comes after one the learner made on the site meanwhile', async ({ page }) => {
+  await loginAsStudent(page);
+  await openScorm(page, 2601);
+  await downloadFromMenu(page);
+  await siteAdmin('offline', { offline: true });
+  await index(page).locator('[data-test="scorm-enter"]').click();
+  const lesson = packagePage(page);
+  await expect(lesson.locator('#greeting')).toHaveText('Hola, Sam', { timeout: 20000 });
+  await answerTheLab(lesson);
+  await player(page).locator('ion-back-button').click();
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(1, { timeout: 20000 });
+
+  await siteAdmin('offline', { offline: false });
+  await siteAdmin('scorm-attempt', {
+    username: 'student',
+    scormid: 601,
+    tracks: { 6011: { 'x.start.time': '1766900000', 'cmi.core.lesson_status': 'failed', 'cmi.core.score.raw': '40' } },
+  });
+  await adminFetch(`${SITE_URL}/__admin/calls`, { method: 'DELETE' });
+  await openScorm(page, 2601);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('was sent as attempt 2', { timeout: 20000 });
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(index(page).locator('[data-test="scorm-attempt-row"]')).toHaveText([/Grade for attempt 1\s*40/, /Grade for attempt 2\s*100/]);
+  await expect(index(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(0);
+  const inserts = (await siteCalls()).filter((call) => call.function === 'mod_scorm_insert_scorm_tracks');
+  expect(inserts.map((call) => Number(call.params['attempt']))).toEqual(inserts.map(() => 2));
 });
 
 test('screenshots of the player and its contents at phone and desktop width', async ({ page }) => {
@@ -229,6 +337,8 @@ test('screenshots of the player and its contents at phone and desktop width', as
     await page.screenshot({ path: `test-results/scorm-player-${label}.png` });
     await player(page).locator('[data-test="scorm-toc"]').click();
     await expect(page.locator('page-addon-mod-scorm-toc [data-test="scorm-toc-entry"]').first()).toBeVisible();
+    // The panel has come in whole.
+    await expect(page.locator('ion-modal.core-modal-lateral .modal-wrapper')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: `test-results/scorm-player-${label}-toc.png` });
     await page.locator('page-addon-mod-scorm-toc [data-test="scorm-toc-close"]').click();
     await player(page).locator('ion-back-button').click();

@@ -43,11 +43,13 @@ describe('the SCORM activities', () => {
   });
 
   it('serves every package as a zip whose manifest names each SCO, whose launch file it holds', async () => {
-    const answer = await call<{ scorms: { id: number; packageurl: string }[] }>('mod_scorm_get_scorms_by_courses', { courseids: [102, 112] });
+    const answer = await call<{ scorms: { id: number; packageurl: string; packagesize: number }[] }>('mod_scorm_get_scorms_by_courses', { courseids: [102, 112] });
     for (const scorm of answer.scorms) {
       const path = new URL(scorm.packageurl).pathname;
       const reply = await site.inject({ method: 'GET', url: `${path}?token=${token}` });
       expect(reply.statusCode, path).toBe(200);
+      // The size the site reports is the zip's, so the app knows a download's size before it starts.
+      expect(scorm.packagesize, path).toBe(reply.rawPayload.length);
       const entries = unzipSync(new Uint8Array(reply.rawPayload));
       const manifest = strFromU8(entries['imsmanifest.xml']);
       const scoes = (await call<{ scoes: { identifier: string; launch: string; manifest: string }[] }>('mod_scorm_get_scorm_scoes', { scormid: scorm.id })).scoes;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
+import { fixtureFileData } from '../fixture-files';
 import { SiteState } from '../state';
 import { coursesState } from './core-course-data';
 import { addSiteAttempt, makeScormSiteState, ScormSiteSource, ScormSiteState, scormSiteFunctions } from './mod-scorm-engine';
@@ -23,6 +24,9 @@ export function scormData(state: SiteState): ScormSiteState {
   if (!data) {
     const text = readFileSync(FIXTURE, 'utf8');
     data = makeScormSiteState(text, state.siteUrl, SITE_URL_PLACEHOLDER);
+    for (const scorm of data.fixture.scorms) {
+      scorm['packagesize'] = packageSize(state, String(scorm['packageurl'] ?? '')) ?? scorm['packagesize'];
+    }
     const attempts = (JSON.parse(text) as { siteattempts?: FixtureSiteAttempt[] }).siteattempts ?? [];
     for (const attempt of attempts) {
       const user = state.findUserByName(attempt.username);
@@ -34,6 +38,16 @@ export function scormData(state: SiteState): ScormSiteState {
   }
 
   return data;
+}
+
+/** The size of the zip the site serves at a package's address, as a site reports it. */
+function packageSize(state: SiteState, packageUrl: string): number | undefined {
+  const path = packageUrl ? new URL(packageUrl).pathname.replace(/^\/(webservice\/)?pluginfile\.php/, '') : '';
+  // The packages are files of the course modules, which join the site's files when courses load.
+  coursesState(state);
+  const file = path ? state.data.files[path] : undefined;
+
+  return file ? fixtureFileData(file).length : undefined;
 }
 
 export const scormSiteSource: ScormSiteSource = {

@@ -169,5 +169,12 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
 }
 
 function packageFile(scorm: AddonModScormData): CoreWSFileData {
-  return { fileurl: scorm.packageurl ?? '', timemodified: Number(scorm.revision) || 0, filename: `${scorm.name}.zip` } as CoreWSFileData;
+  const file = { fileurl: scorm.packageurl ?? '', timemodified: Number(scorm.revision) || 0, filename: `${scorm.name}.zip` } as CoreWSFileData;
+  // With the package's size the download's size is known, and nobody is asked about an unknown one.
+  const size = Number(scorm.packagesize);
+  if (size > 0) {
+    file.filesize = size;
+  }
+
+  return file;
 }

@@ -1,5 +1,9 @@
 import { CONTENT_HOST_CHANNEL, packagePath } from '@/content-host/host-protocol';
-import { AddonModScormHostExpectation, readHostMessage } from './scorm-content-bridge';
+import { CoreEvents } from '@/services/events';
+import { ADDON_MOD_SCORM_GO_OFFLINE_EVENT } from '../classes/scorm-constants';
+import type { AddonModScormProvider } from './scorm';
+import { AddonModScormHostConnection, AddonModScormHostExpectation, readHostMessage } from './scorm-content-bridge';
+import type { AddonModScormData } from './scorm-types';
 
 const frame = { name: 'host frame' };
 const expected: AddonModScormHostExpectation = {
@@ -71,5 +75,76 @@ describe('package paths the host stores and frames', () => {
     [42, undefined],
   ])('%o is %o', (path, result) => {
     expect(packagePath(path)).toBe(result);
+  });
+});
+
+describe('a connection whose site stops answering during play', () => {
+  const scorm = { id: 602, coursemodule: 2602, course: 112, name: 'Arte' } as AddonModScormData;
+  const status = (value: string) => [{ element: 'cmi.core.lesson_status', value }];
+
+  it('keeps the site attempt on the device before it stores the next batch there, and tells the player once', async () => {
+    const steps: string[] = [];
+    const saveTracks = vi.fn(async (scoId: number, _attempt: number, batch: { value: unknown }[], _scorm: unknown, offline: boolean) => {
+      steps.push(`save ${scoId} ${String(batch[0].value)} ${offline ? 'device' : 'site'}`);
+      if (!offline) {
+        throw new Error('No connection');
+      }
+    });
+    const convert = vi.fn(async (_scorm: AddonModScormData, attempt: number) => {
+      await Promise.resolve();
+      steps.push(`convert ${attempt}`);
+    });
+    const wentOffline: unknown[] = [];
+    const observer = CoreEvents.instance.on(ADDON_MOD_SCORM_GO_OFFLINE_EVENT, (data) => wentOffline.push(data), 'site');
+    const connection = new AddonModScormHostConnection(
+      { scorm, attempt: 1, offline: false, siteId: 'site', scoIds: new Set([6021]) },
+      'http://localhost:4410',
+      { saveTracks } as unknown as AddonModScormProvider,
+      { warn: () => undefined },
+      convert,
+    );
+    connection.attach({ postMessage: () => undefined } as unknown as Window);
+    const store = (connection as unknown as { store(scoId: number, batch: unknown[]): void }).store.bind(connection);
+
+    store(6021, status('incomplete'));
+    store(6021, status('completed'));
+    store(6021, status('passed'));
+    await connection.whenSaved();
+    observer.off();
+
+    expect(steps).toEqual(['save 6021 incomplete site', 'convert 1', 'save 6021 completed device', 'save 6021 passed device']);
+    expect(connection.session.offline).toBe(true);
+    expect(wentOffline).toEqual([{ scormId: 602, scoId: 6021, attempt: 1 }]);
+    // Gone without answering: nothing to wait for.
+    connection.attach(undefined);
+    await connection.close();
+  });
+
+  it('still stores the next batches on the device when the attempt cannot be kept there', async () => {
+    const saved: boolean[] = [];
+    const connection = new AddonModScormHostConnection(
+      { scorm, attempt: 1, offline: false, siteId: 'site', scoIds: new Set([6021]) },
+      'http://localhost:4410',
+      { saveTracks: async (...args: unknown[]) => {
+        saved.push(args[4] as boolean);
+        if (!args[4]) {
+          throw new Error('No connection');
+        }
+      } } as unknown as AddonModScormProvider,
+      { warn: () => undefined },
+      async () => {
+        throw new Error('Nothing cached');
+      },
+    );
+    connection.attach({ postMessage: () => undefined } as unknown as Window);
+    const store = (connection as unknown as { store(scoId: number, batch: unknown[]): void }).store.bind(connection);
+    store(6021, status('incomplete'));
+    store(6021, status('completed'));
+    await connection.whenSaved();
+
+    expect(saved).toEqual([false, true]);
+    // Gone without answering: nothing to wait for.
+    connection.attach(undefined);
+    await connection.close();
   });
 });

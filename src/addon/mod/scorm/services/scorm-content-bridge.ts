@@ -18,6 +18,7 @@ import {
   AddonModScormTrackData,
 } from '../classes/scorm-constants';
 import { AddonModScormProvider } from './scorm';
+import { AddonModScormHelperProvider } from './scorm-helper';
 import type { AddonModScormData } from './scorm-types';
 
 /** The events a host may raise for the SCO it shows. */
@@ -122,6 +123,8 @@ export class AddonModScormHostConnection {
     protected readonly contentOrigin: string,
     protected readonly scormProvider: AddonModScormProvider,
     protected readonly logger: { warn(...args: unknown[]): void },
+    /** Keeps a site attempt on the device from now on, starting from what the site holds of it. */
+    protected readonly convertToOffline: (scorm: AddonModScormData, attempt: number, siteId: string) => Promise<void> = async () => undefined,
   ) {
     this.ready = new Promise((resolve) => {
       this.readyResolve = resolve;
@@ -272,6 +275,15 @@ export class AddonModScormHostConnection {
         this.logger.warn(`Tracks of SCO ${scoId} stay on the device.`, error);
         if (!offline && !this.wentOffline) {
           this.setOffline();
+          // The next batches are stored as an offline attempt's. Made here, before them, that
+          // attempt knows the site's attempt it came from and goes back into it when sent; made
+          // by the first of them it would be taken for one started on the device, and sent as
+          // the next attempt, leaving the site's one with only its start.
+          try {
+            await this.convertToOffline(scorm, attempt, siteId);
+          } catch (conversionError) {
+            this.logger.warn(`Attempt ${attempt} could not be kept on the device.`, conversionError);
+          }
           CoreEvents.instance.trigger(ADDON_MOD_SCORM_GO_OFFLINE_EVENT, { scormId: scorm.id, scoId, attempt }, siteId);
         }
       }
@@ -284,6 +296,7 @@ export class AddonModScormHostConnection {
 export class AddonModScormContentBridgeService {
   protected readonly config = inject(CORE_BUILD_CONFIG, { optional: true }) ?? CoreBuildConfig;
   protected readonly scormProvider = inject(AddonModScormProvider);
+  protected readonly helper = inject(AddonModScormHelperProvider);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModScormContentBridge');
 
   /** The content origin of this build, or empty when it has none. */
@@ -301,6 +314,12 @@ export class AddonModScormContentBridgeService {
       throw new Error('This build has no content origin.');
     }
 
-    return new AddonModScormHostConnection(session, this.contentOrigin, this.scormProvider, this.logger);
+    return new AddonModScormHostConnection(
+      session,
+      this.contentOrigin,
+      this.scormProvider,
+      this.logger,
+      (scorm, attempt, siteId) => this.helper.convertAttemptToOffline(scorm, attempt, siteId),
+    );
   }
 }

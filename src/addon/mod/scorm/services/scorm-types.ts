@@ -11,6 +11,8 @@ export interface AddonModScormData extends CoreCourseModuleInstanceData {
   course: number;
   name: string;
   packageurl?: string;
+  /** Bytes of the package's zip; 0 or missing when the site does not say. */
+  packagesize?: number;
   version?: string;
   scormtype?: string;
   reference?: string;

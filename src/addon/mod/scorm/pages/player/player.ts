@@ -434,6 +434,28 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
     await this.refreshToc();
   }
 
+  /**
+   * Loads the SCO after (or before) the current one when the package asks. The SCO that asks has
+   * just stored its status, which may be what opens its neighbour (a prerequisite met), so the
+   * neighbour is taken from the table read again, not from the one read when the SCO was loaded.
+   */
+  async launchNeighbour(which: 'next' | 'previous'): Promise<void> {
+    const current = this.currentSco;
+    if (!current) {
+      return;
+    }
+    await this.refreshToc();
+    if (this.destroyed || this.currentSco !== current) {
+      // The learner chose another SCO meanwhile: that choice stands.
+      return;
+    }
+    this.calculateNextAndPreviousSco(current.id);
+    const neighbour = which === 'next' ? this.nextSco : this.previousSco;
+    if (neighbour) {
+      await this.loadSco(neighbour);
+    }
+  }
+
   protected goOffline(): void {
     this.offline = true;
     if (this.connection && !this.connection.session.offline) {
@@ -455,13 +477,13 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
       }
     }, this.siteId);
     this.launchNextObserver = events.on<ScormEventData>(ADDON_MOD_SCORM_LAUNCH_NEXT_SCO_EVENT, (data) => {
-      if (mine(data) && this.nextSco) {
-        void this.zone.run(() => this.loadSco(this.nextSco!));
+      if (mine(data)) {
+        void this.zone.run(() => this.launchNeighbour('next'));
       }
     }, this.siteId);
     this.launchPrevObserver = events.on<ScormEventData>(ADDON_MOD_SCORM_LAUNCH_PREV_SCO_EVENT, (data) => {
-      if (mine(data) && this.previousSco) {
-        void this.zone.run(() => this.loadSco(this.previousSco!));
+      if (mine(data)) {
+        void this.zone.run(() => this.launchNeighbour('previous'));
       }
     }, this.siteId);
     this.goOfflineObserver = events.on<ScormEventData>(ADDON_MOD_SCORM_GO_OFFLINE_EVENT, (data) => {
