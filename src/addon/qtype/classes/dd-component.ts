@@ -19,6 +19,9 @@ export interface DdEngine {
 export abstract class AddonQtypeDdBaseComponent extends CoreQuestionBaseComponent implements OnDestroy {
   @ViewChild('liveRegion') liveRegion?: ElementRef<HTMLElement>;
 
+  /** The background could not be loaded: the question says so instead of loading for ever. */
+  backgroundFailed = false;
+
   protected engine?: DdEngine;
   protected rendered = new Set<string>();
   protected startRun = 0;
@@ -71,6 +74,8 @@ export abstract class AddonQtypeDdBaseComponent extends CoreQuestionBaseComponen
       return;
     }
     if (!ready) {
+      this.backgroundFailed = true;
+      this.changeDetector.markForCheck();
       this.abort('the background picture could not be loaded');
 
       return;
