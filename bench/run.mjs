@@ -18,6 +18,7 @@ import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchScreens } from './screens.mjs';
+import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
 import { benchSocial } from './social.mjs';
 
@@ -199,6 +200,12 @@ try {
     await benchQuestions(browser, Math.min(RUNS, 5), report);
   } catch (error) {
     report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+  // Drag and drop onto an image: a 2 MB background, a drag over 20 places (bench/dragdrop.mjs).
+  try {
+    await benchDragDrop(browser, Math.min(RUNS, 3), report);
+  } catch (error) {
+    report(`Drag and drop: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.

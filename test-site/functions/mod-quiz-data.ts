@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { FixtureFile } from '../fixture';
 import { SiteState } from '../state';
 import { coursesState } from './core-course-data';
 import { BankQuestion, QuestionBank, renderQuestion } from './mod-quiz-questions';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/mod-quiz.json', import.meta.url));
 const BANK = fileURLToPath(new URL('../fixtures/mod-quiz-questions.json', import.meta.url));
+/** The drag-and-drop questions, their pictures and their quiz, kept apart from the rest of the bank. */
+const DRAGDROP = fileURLToPath(new URL('../fixtures/mod-quiz-dragdrop.json', import.meta.url));
 
 export interface QuizReviewOptions {
   attempt: number;
@@ -100,6 +103,12 @@ interface QuizFixture {
   quizzes: FixtureQuiz[];
 }
 
+interface DragDropFixture {
+  questions: BankQuestion[];
+  quizzes: FixtureQuiz[];
+  files: Record<string, FixtureFile>;
+}
+
 const loaded = new WeakMap<object, QuizSiteState>();
 
 /** The quizzes of this site state, with the attempts the fixture says were made on the site. */
@@ -116,6 +125,12 @@ export function quizData(state: SiteState): QuizSiteState {
 function buildQuizState(state: SiteState): QuizSiteState {
   const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as QuizFixture;
   const bank = JSON.parse(readFileSync(BANK, 'utf8')) as QuestionBank;
+  const dragDrop = JSON.parse(readFileSync(DRAGDROP, 'utf8')) as DragDropFixture;
+  bank.questions.push(...dragDrop.questions);
+  fixture.quizzes.push(...dragDrop.quizzes);
+  for (const [path, file] of Object.entries(dragDrop.files)) {
+    state.data.files[path] ??= file;
+  }
   const now = Math.floor(Date.now() / 1000);
   const data: QuizSiteState = { quizzes: new Map(), attempts: new Map(), nextAttemptId: 5000 };
 

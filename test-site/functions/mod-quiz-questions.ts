@@ -3,6 +3,7 @@
  * One function per type renders a question of the bank for an attempt (a response, a behaviour and
  * a state) or for a review (correctness, feedback, the right answer and the mark).
  */
+import { DdBankData, DdRender, renderDdImageOrText, renderDdMarker, renderDdwtos } from './mod-quiz-questions-dd';
 
 export interface BankChoice {
   text: string;
@@ -48,6 +49,8 @@ export interface BankQuestion {
   gaps?: number[];
   /** multianswer: {#N} in the text is sub-question N. */
   subquestions?: BankSubQuestion[];
+  /** ddimageortext, ddwtos, ddmarker */
+  dd?: DdBankData;
   /** Markup of a type the app does not know. */
   html?: string;
   /** The behaviour this question is shown with where no quiz chooses one (the host, the snapshots). */
@@ -129,6 +132,8 @@ interface TypeRender {
   complete: boolean;
   rightanswer?: string;
   specificfeedback?: string;
+  /** The arguments of the question's script, when the type's script takes more than the question and mode. */
+  scriptArgs?: unknown[];
 }
 
 class Renderer {
@@ -198,9 +203,29 @@ class Renderer {
         return this.multiAnswer();
       case 'description':
         return { qtext: this.text(this.question.text), ablock: '', answered: false, complete: true };
+      case 'ddimageortext':
+        return this.dragDrop(renderDdImageOrText);
+      case 'ddwtos':
+        return this.dragDrop(renderDdwtos);
+      case 'ddmarker':
+        return this.dragDrop(renderDdMarker);
       default:
         return { qtext: this.text(this.question.text), ablock: this.text(this.question.html ?? ''), answered: false, complete: false };
     }
+  }
+
+  dragDrop(render: (ctx: this, text: string, data: DdBankData) => { render: DdRender; args: unknown[] }): TypeRender {
+    const { render: result, args } = render(this, this.question.text, this.question.dd ?? {});
+
+    return { ...result, scriptArgs: args };
+  }
+
+  get usageId(): number {
+    return this.options.usageId;
+  }
+
+  get slot(): number {
+    return this.options.slot;
   }
 
   multichoiceSingle(choices: BankChoice[], answerName = 'answer'): TypeRender {
@@ -549,7 +574,7 @@ export function renderQuestion(question: BankQuestion, options: RenderOptions): 
     + `<div class="qtext">${result.qtext}</div>${result.ablock}${validation}</div>`
     + outcome + comment + controls
     + '</div></div>'
-    + `<script>questionInit(${JSON.stringify(`qtype_${question.type}/question`)}, ${JSON.stringify([`question-${options.usageId}-${options.slot}`, options.review ? 'review' : 'attempt'])});</script>`;
+    + `<script>questionInit(${JSON.stringify(`qtype_${question.type}/question`)}, ${JSON.stringify(result.scriptArgs ?? [`question-${options.usageId}-${options.slot}`, options.review ? 'review' : 'attempt'])});</script>`;
 
   return {
     slot: options.slot,

@@ -120,6 +120,9 @@ describe('drag-and-drop handlers', () => {
 
   it.each([
     ['the background named by the script', '<script>questionInit("qtype_ddmarker/question", ["question-4-1", "https://school.example/bg.png"]);</script>', ['https://school.example/bg.png']],
+    ['nothing from another host', '<script>questionInit("qtype_ddmarker/question", ["question-4-1", "https://school.example.evil/bg.png"]);</script>', []],
+    ['nothing from another scheme of the host', '<script>questionInit("qtype_ddmarker/question", ["question-4-1", "http://school.example/bg.png"]);</script>', []],
+    ['nothing from an address that is not on the web', '<script>questionInit("qtype_ddmarker/question", ["question-4-1", "file:///etc/passwd"]);</script>', []],
     ['nothing when the item is not a text', '<script>questionInit("qtype_ddmarker/question", ["question-4-1", {"url": 1}]);</script>', []],
     ['nothing without a script', '<div></div>', []],
     ['nothing from a script that is not data', '<script>questionInit("qtype_ddmarker/question", ["question-4-1", fetch("x")]);</script>', []],

@@ -2,6 +2,9 @@ import { Injectable } from '@angular/core';
 import { AddonQtypeCalculatedModule } from './calculated/calculated.module';
 import { AddonQtypeCalculatedMultiModule } from './calculatedmulti/calculatedmulti.module';
 import { AddonQtypeCalculatedSimpleModule } from './calculatedsimple/calculatedsimple.module';
+import { AddonQtypeDdImageOrTextModule } from './ddimageortext/ddimageortext.module';
+import { AddonQtypeDdMarkerModule } from './ddmarker/ddmarker.module';
+import { AddonQtypeDdwtosModule } from './ddwtos/ddwtos.module';
 import { AddonQtypeDescriptionModule } from './description/description.module';
 import { AddonQtypeGapSelectModule } from './gapselect/gapselect.module';
 import { AddonQtypeMatchModule } from './match/match.module';
@@ -14,7 +17,7 @@ import { AddonQtypeTrueFalseModule } from './truefalse/truefalse.module';
 
 /**
  * Brings in the question-type modules, each registering its handler when built, in this order.
- * The drag-and-drop types and the essay join with their screens.
+ * The essay joins with its screen.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeModule {
@@ -22,6 +25,9 @@ export class AddonQtypeModule {
     _calculated: AddonQtypeCalculatedModule,
     _calculatedmulti: AddonQtypeCalculatedMultiModule,
     _calculatedsimple: AddonQtypeCalculatedSimpleModule,
+    _ddimageortext: AddonQtypeDdImageOrTextModule,
+    _ddmarker: AddonQtypeDdMarkerModule,
+    _ddwtos: AddonQtypeDdwtosModule,
     _description: AddonQtypeDescriptionModule,
     _gapselect: AddonQtypeGapSelectModule,
     _match: AddonQtypeMatchModule,

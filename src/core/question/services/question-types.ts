@@ -154,6 +154,15 @@ export interface CoreQuestionData {
   seenInput?: CoreQuestionNameValue;
   /** What the user typed or picked in the site's own fields, by full name; written back after each render. */
   fieldValues?: CoreQuestionAnswers;
+  /** Drag and drop: the placements cannot be changed. */
+  readOnly?: boolean;
+  /** Drag and drop onto an image, markers: the site's drag-and-drop area. */
+  ddArea?: string;
+  /**
+   * Drag and drop into text: the site's list of draggable answers. Not `answers`, which holds the
+   * question's answers record that the quiz gives the behaviours.
+   */
+  ddAnswers?: string;
 
   [key: string]: unknown;
 }

@@ -4,10 +4,7 @@ import { CoreQuestionProvider } from '@/core/question/services/question';
 import { CoreQuestionHandler } from '@/core/question/services/question-delegate';
 import { CoreQuestionAnswers, CoreQuestionData, CoreQuestionVerdict } from '@/core/question/services/question-types';
 
-/**
- * Drag and drop into an image or text. Its screen comes with the drag-and-drop components; until then the
- * handler gives none, so such a question shows as not supported.
- */
+/** Drag and drop onto an image: items (texts or pictures) dragged onto places over a background. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeDdImageOrTextHandler implements CoreQuestionHandler {
   name = 'AddonQtypeDdImageOrText';
@@ -21,8 +18,8 @@ export class AddonQtypeDdImageOrTextHandler implements CoreQuestionHandler {
     return true;
   }
 
-  getComponent(): Type<unknown> | undefined {
-    return undefined;
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('../../component/ddimageortext')).AddonQtypeDdImageOrTextComponent;
   }
 
   getBehaviour(_question: CoreQuestionData, behaviour: string): string {

@@ -4,11 +4,10 @@ import { CoreQuestionProvider } from '@/core/question/services/question';
 import { CoreQuestionHandler } from '@/core/question/services/question-delegate';
 import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { CoreQuestionAnswers, CoreQuestionData, CoreQuestionVerdict } from '@/core/question/services/question-types';
+import { CoreSitesProvider } from '@/services/sites';
+import { markerScriptFile } from '../../classes/marker-file';
 
-/**
- * Drag-and-drop markers. Its screen comes with the drag-and-drop components; until then the
- * handler gives none, so such a question shows as not supported.
- */
+/** Drag-and-drop markers: markers dropped anywhere on a background; the site grades them against its zones. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeDdMarkerHandler implements CoreQuestionHandler {
   name = 'AddonQtypeDdMarker';
@@ -17,14 +16,15 @@ export class AddonQtypeDdMarkerHandler implements CoreQuestionHandler {
   constructor(
     protected questionProvider: CoreQuestionProvider,
     protected questionHelper: CoreQuestionHelperProvider,
+    protected sitesProvider: CoreSitesProvider,
   ) {}
 
   isEnabled(): boolean {
     return true;
   }
 
-  getComponent(): Type<unknown> | undefined {
-    return undefined;
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('../../component/ddmarker')).AddonQtypeDdMarkerComponent;
   }
 
   getBehaviour(_question: CoreQuestionData, behaviour: string): string {
@@ -43,11 +43,14 @@ export class AddonQtypeDdMarkerHandler implements CoreQuestionHandler {
     return this.questionProvider.compareAllAnswers(prevAnswers, newAnswers);
   }
 
-  /** The file the question's script names (its background), beside those its markup links to. */
+  /**
+   * The file the question's script names (its background), beside those its markup links to; only
+   * a file of the current site is downloaded.
+   */
   getAdditionalDownloadableFiles(question: CoreQuestionData, usageId?: number): string[] {
     this.questionHelper.extractQuestionScripts(question, usageId);
-    const file = question.amdArgs?.[1];
+    const file = markerScriptFile(question.amdArgs, this.sitesProvider.getCurrentSite()?.getURL());
 
-    return typeof file === 'string' ? [file] : [];
+    return file ? [file] : [];
   }
 }

@@ -4,10 +4,7 @@ import { CoreQuestionProvider } from '@/core/question/services/question';
 import { CoreQuestionHandler } from '@/core/question/services/question-delegate';
 import { CoreQuestionAnswers, CoreQuestionData, CoreQuestionVerdict } from '@/core/question/services/question-types';
 
-/**
- * Drag and drop into text. Its screen comes with the drag-and-drop components; until then the
- * handler gives none, so such a question shows as not supported.
- */
+/** Drag and drop into text: words dragged into the gaps of the question text. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeDdwtosHandler implements CoreQuestionHandler {
   name = 'AddonQtypeDdwtos';
@@ -21,8 +18,8 @@ export class AddonQtypeDdwtosHandler implements CoreQuestionHandler {
     return true;
   }
 
-  getComponent(): Type<unknown> | undefined {
-    return undefined;
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('../../component/ddwtos')).AddonQtypeDdwtosComponent;
   }
 
   getBehaviour(_question: CoreQuestionData, behaviour: string): string {
