@@ -8,7 +8,7 @@
 
 import { expect } from '@playwright/test';
 
-const TEACHER_COURSES = ['Biology 101', 'World History'];
+const DOWNLOADED_COURSES = ['Biology 101', 'Chemistry Basics'];
 const FIRST_COURSE = 101;
 const PHOTOS = 500;
 const STORAGE_ROW = 'page-addon-storagemanager-courses-storage:not(.ion-page-hidden) [data-test="storage-course"]';
@@ -125,13 +125,13 @@ async function benchCoursesStorage(browser, appUrl, siteUrl, runs, report) {
   const courseLongest = [];
   const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
   try {
-    await downloadCourses(page, TEACHER_COURSES);
+    await downloadCourses(page, DOWNLOADED_COURSES);
     for (let run = 0; run < runs; run++) {
       // Cold: the first open after the app's start.
       await page.goto(appUrl + '/');
       await dashboard(page).locator('addon-block-myoverview core-courses-course-progress').first().waitFor();
       let start = await openManageStorage(page);
-      cold.push(await waitForCount(page, STORAGE_ROW, TEACHER_COURSES.length, '[data-test="storage-course-size"]') - start);
+      cold.push(await waitForCount(page, STORAGE_ROW, DOWNLOADED_COURSES.length, '[data-test="storage-course-size"]') - start);
       await page.waitForTimeout(500);
       coldLongest.push(await longestSince(page, start));
 
@@ -141,7 +141,7 @@ async function benchCoursesStorage(browser, appUrl, siteUrl, runs, report) {
       await page.waitForTimeout(300);
       await clearCalls(siteUrl);
       start = await openManageStorage(page);
-      warm.push(await waitForCount(page, STORAGE_ROW, TEACHER_COURSES.length, '[data-test="storage-course-size"]') - start);
+      warm.push(await waitForCount(page, STORAGE_ROW, DOWNLOADED_COURSES.length, '[data-test="storage-course-size"]') - start);
       await page.waitForTimeout(500);
       warmCalls.push((await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').length);
 
@@ -157,10 +157,16 @@ async function benchCoursesStorage(browser, appUrl, siteUrl, runs, report) {
       await page.waitForTimeout(500);
       courseLongest.push(await longestSince(page, start));
     }
+  } catch (error) {
+    // Shown before the context goes.
+    if (process.env.BENCH_SHOTS) {
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/downloaded-courses.png` }).catch(() => undefined);
+    }
+    throw error;
   } finally {
     await context.close();
   }
-  report(`Downloaded courses page (${TEACHER_COURSES.length} courses), first open after the start (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Downloaded courses page (${DOWNLOADED_COURSES.length} courses), first open after the start (median of ${runs})`, median(cold), 'ms', 1000);
   report(`Downloaded courses page: longest task, first open (worst of ${runs})`, max(coldLongest), 'ms', 200);
   report(`Downloaded courses page, second open (median of ${runs})`, median(warm), 'ms');
   report(`Downloaded courses page, second open: site calls (worst of ${runs})`, max(warmCalls), 'calls', 0);
