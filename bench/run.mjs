@@ -21,6 +21,7 @@ import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
 import { benchSocial } from './social.mjs';
+import { benchStorage } from './storage.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
@@ -194,6 +195,9 @@ try {
 
   // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
   await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // Storage and files: the downloaded courses page, the big course's storage, a private folder of 500 files (bench/storage.mjs).
+  await benchStorage(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // A quiz page of 50 questions on the component host (bench/questions.mjs).
   try {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, resetSite, test } from './fixtures';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { logInWithCredentials, siteAdmin } from './helpers/login';
 
 const SHOTS = '/work/notes/shots/blog';
@@ -97,4 +97,15 @@ test('a failed badges read shows its message and the empty list', async ({ page 
   await expect(page.locator('ion-alert')).toContainText('Badges are closed today.');
   await page.locator('ion-alert').getByRole('button').first().click();
   await expect(list(page).locator('core-empty-box[icon="trophy"]')).toContainText('There are no badges available.');
+});
+
+test('a link to one\'s badges opened from outside the app lists them, the first beside the list on a desktop', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openDashboard(page);
+
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/badges/mybadges.php`));
+  await expect(list(page).locator('[data-test="badge"]')).toHaveCount(6);
+  await expect(issued(page).locator('ion-title')).toContainText('Lab safety');
+  await list(page).locator('[data-test="badge"]').nth(1).click();
+  await expect(issued(page).locator('ion-title')).toContainText('Première étape');
 });

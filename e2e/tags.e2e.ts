@@ -204,3 +204,19 @@ test('with tags switched off on the site the book shows none and the menu has no
   await expect(page.locator('page-core-mainmenu-more [data-test="more-user-fullname"]')).toBeVisible();
   await expect(page.locator('page-core-mainmenu-more').getByText('Tags', { exact: true })).toHaveCount(0);
 });
+
+test('a tag link opened from outside the app shows the tag\'s areas, and the menu still leads home', async ({ page }) => {
+  test.setTimeout(90000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await logIn(page);
+
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/tag/index.php?tag=Algebra&id=71&tc=1`));
+  await expect(page.locator(INDEX).last().locator('ion-header ion-title').first()).toContainText('Tag: Algebra');
+  await expect(areas(page)).toHaveCount(4);
+  await areas(page).filter({ hasText: 'Courses' }).click();
+  await expect(page.locator(AREA).last().locator('ion-title')).toContainText('Courses tagged with "Algebra"');
+  await expect(page.locator(AREA).last().locator('core-course-tag-area ion-item').first()).toBeVisible();
+
+  await page.locator('ion-tab-bar').getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.locator('page-core-courses-dashboard')).toBeVisible();
+});

@@ -311,13 +311,30 @@ describe('CoreLoginInitPage', () => {
       },
     );
 
-    it('opens a link given to the address and goes on with the routing', async () => {
-      const bed = setUp();
+    // A link's page may open inside the main menu: the routing's own main menu must be there first,
+    // or it replaces the link's with an empty one.
+    it.each([
+      { state: {}, first: 'goToLoginStartPage' as const },
+      { state: { loggedIn: true }, first: 'goToSiteInitialPage' as const },
+      { state: { loggedIn: true, redirect: { siteId: 'site-1', page: 'CoreCoursesDashboardPage', timemodified: NOW - 1000 } }, first: 'goToSiteInitialPage' as const },
+    ])('opens a link given to the address once the routing has opened the first page ($first)', async ({ state, first }) => {
+      const bed = setUp(state);
+      const link = 'norvale://link=https://school.example/tag/index.php?id=2';
 
-      await bed.start('norvale://link=https://school.example/course/view.php?id=2');
+      await bed.start(link);
 
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('norvale://link=https://school.example/course/view.php?id=2');
-      expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(1);
+      expect(bed.helper[first]).toHaveBeenCalledTimes(1);
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link);
+      expect(bed.urlSchemes.handleCustomURL.mock.invocationCallOrder[0]).toBeGreaterThan(bed.helper[first].mock.invocationCallOrder[0]);
+    });
+
+    it('still opens the link when the routing fails', async () => {
+      const bed = setUp({ loggedIn: true });
+      bed.helper.goToSiteInitialPage.mockRejectedValue(new Error('no main menu'));
+
+      await bed.start('norvale://link=https://school.example/badges/mybadges.php');
+
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith('norvale://link=https://school.example/badges/mybadges.php');
     });
   });
 });

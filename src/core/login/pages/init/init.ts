@@ -85,12 +85,25 @@ export class CoreLoginInitPage implements OnInit {
 
     // The address is kept in request logs, Referer headers and the history: it may carry links,
     // never the token pair of a login, which comes through the return page's fragment only.
-    if (this.customurl && LOGIN_RETURN.test(this.customurl.trim())) {
+    const link = this.customurl && !LOGIN_RETURN.test(this.customurl.trim()) ? this.customurl : undefined;
+    if (this.customurl && !link) {
       this.logger.warn('A login result in the address was ignored: logins come back through the return page.');
-    } else if (this.customurl && await this.handleCustomUrl(this.customurl)) {
-      return;
     }
 
+    try {
+      await this.routeToFirstPage();
+    } finally {
+      // Only once the first page is there: a link that opens its page inside the main menu would
+      // otherwise open a main menu of its own, which this routing's main menu then replaces
+      // with an empty one.
+      if (link) {
+        await this.handleCustomUrl(link);
+      }
+    }
+  }
+
+  /** A page stored shortly before, or the normal routing. */
+  protected async routeToFirstPage(): Promise<void> {
     const redirect = await this.appProvider.getRedirect();
     if (!redirect.siteId) {
       await this.loadPage();

@@ -1,0 +1,226 @@
+/* global document, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+// Storage and files in the production build, on the local test site:
+// - the downloaded courses page, with two of the student's courses downloaded: its first open
+//   after the app's start, a second open (no site call), and the first course's own storage page.
+//   The course of 1,000 modules (the teacher's) is left out: its download takes longer than five
+//   minutes on a busy machine, longer than a bench run can wait;
+// - the student's private folder of 500 files, first open and a second one.
+
+import { expect } from '@playwright/test';
+
+const DOWNLOADED_COURSES = ['Biology 101', 'Chemistry Basics'];
+const FIRST_COURSE = 101;
+const PHOTOS = 500;
+const STORAGE_ROW = 'page-addon-storagemanager-courses-storage:not(.ion-page-hidden) [data-test="storage-course"]';
+const SECTION_ROW = 'page-addon-storagemanager-course-storage:not(.ion-page-hidden) [data-test="course-storage-section"]';
+const FILE_ROW = 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-file"]';
+
+/** Installed before the app's scripts: the page's long tasks. */
+function watchLongTasks() {
+  const marks = { longTasks: [] };
+  globalThis.lumoraStorageBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
+const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
+const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const max = (values) => Math.max(...values);
+const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraStorageBench.longTasks))
+  .filter((task) => task.start >= since).map((task) => task.duration));
+
+/**
+ * Waits until the page holds at least `count` elements of `selector` (and, with `filled`, the
+ * first of them has text in `filled`), checked on each frame with the page's own queries, and
+ * gives the moment it saw them. Playwright's locator checks over long lists would be long tasks
+ * of the page counted as the app's.
+ */
+async function waitForCount(page, selector, count, filled) {
+  await page.waitForFunction(([wanted, least, inner]) => {
+    const found = document.querySelectorAll(wanted);
+    if (found.length < least || (inner && ![...found].every((element) => element.querySelector(inner)?.textContent?.trim()))) {
+      return false;
+    }
+    globalThis.lumoraStorageBench.seen = performance.now();
+
+    return true;
+  }, [selector, count, filled], { polling: 'raf', timeout: 60000 });
+
+  return page.evaluate(() => globalThis.lumoraStorageBench.seen);
+}
+
+/** Clicks the first element of `selector` (with that text, when given) in the page itself, giving the moment of the click. */
+async function clickInPage(page, selector, text) {
+  await page.waitForFunction(([wanted, label]) => [...document.querySelectorAll(wanted)]
+    .some((element) => !label || element.textContent?.trim() === label), [selector, text], { polling: 'raf', timeout: 30000 });
+
+  return page.evaluate(([wanted, label]) => {
+    const element = [...document.querySelectorAll(wanted)].find((candidate) => !label || candidate.textContent?.trim() === label);
+    const at = performance.now();
+    element.click();
+
+    return at;
+  }, [selector, text]);
+}
+
+/** The page of the part running, shown on failure. */
+let current;
+
+async function logIn(browser, appUrl, username, password) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  await context.addInitScript(watchLongTasks);
+  const page = await context.newPage();
+  current = page;
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill(username);
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill(password);
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu\/[^/]+\/core-courses-dashboard$/);
+
+  return { context, page };
+}
+
+const dashboard = (page) => page.locator('page-core-courses-dashboard');
+
+/** Downloads the courses from their dashboard cards, answering the size question, until each shows as downloaded. */
+async function downloadCourses(page, titles) {
+  const cards = (title) => dashboard(page).locator('addon-block-myoverview core-courses-course-progress').filter({ hasText: title });
+  await cards(titles[0]).waitFor();
+  await dashboard(page).locator('[data-test="dashboard-menu"] .core-context-menu-button').click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Show download options' }).click();
+  await page.keyboard.press('Escape');
+  const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'Download' }).click();
+  }, { noWaitAfter: false });
+  for (const title of titles) {
+    await cards(title).locator('.core-course-options').click();
+    await page.locator('ion-popover [data-action="download"]').click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+  // Assertions, not plain waits: the size question's handler runs only between their tries.
+  for (const title of titles) {
+    await expect(cards(title).getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 120000 });
+  }
+}
+
+/** The dashboard's "Manage storage", clicked in the page; the moment of the click. */
+async function openManageStorage(page) {
+  await page.locator('page-core-courses-dashboard [data-test="dashboard-menu"] .core-context-menu-button').click();
+
+  return clickInPage(page, 'core-context-menu-popover .core-context-menu-item', 'Manage storage');
+}
+
+async function benchCoursesStorage(browser, appUrl, siteUrl, runs, report) {
+  const cold = [];
+  const coldLongest = [];
+  const warm = [];
+  const warmCalls = [];
+  const course = [];
+  const courseLongest = [];
+  const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
+  try {
+    await downloadCourses(page, DOWNLOADED_COURSES);
+    for (let run = 0; run < runs; run++) {
+      // Cold: the first open after the app's start.
+      await page.goto(appUrl + '/');
+      await dashboard(page).locator('addon-block-myoverview core-courses-course-progress').first().waitFor();
+      let start = await openManageStorage(page);
+      cold.push(await waitForCount(page, STORAGE_ROW, DOWNLOADED_COURSES.length, '[data-test="storage-course-size"]') - start);
+      await page.waitForTimeout(500);
+      coldLongest.push(await longestSince(page, start));
+
+      // Warm: back to the dashboard and open it again.
+      await page.locator('page-addon-storagemanager-courses-storage ion-back-button').click();
+      await dashboard(page).locator('[data-test="dashboard-menu"]').waitFor();
+      await page.waitForTimeout(300);
+      await clearCalls(siteUrl);
+      start = await openManageStorage(page);
+      warm.push(await waitForCount(page, STORAGE_ROW, DOWNLOADED_COURSES.length, '[data-test="storage-course-size"]') - start);
+      await page.waitForTimeout(500);
+      warmCalls.push((await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').length);
+
+      // The first course's own storage: its sections with their sizes.
+      start = await page.evaluate((id) => {
+        const button = document.querySelector(`page-addon-storagemanager-courses-storage [data-course="${id}"] [data-test="storage-course-open"]`);
+        const at = performance.now();
+        button.click();
+
+        return at;
+      }, FIRST_COURSE);
+      course.push(await waitForCount(page, SECTION_ROW, 1, '[data-test="course-storage-section-size"]') - start);
+      await page.waitForTimeout(500);
+      courseLongest.push(await longestSince(page, start));
+    }
+  } catch (error) {
+    // Shown before the context goes.
+    if (process.env.BENCH_SHOTS) {
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/downloaded-courses.png` }).catch(() => undefined);
+    }
+    throw error;
+  } finally {
+    await context.close();
+  }
+  report(`Downloaded courses page (${DOWNLOADED_COURSES.length} courses), first open after the start (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Downloaded courses page: longest task, first open (worst of ${runs})`, max(coldLongest), 'ms', 200);
+  report(`Downloaded courses page, second open (median of ${runs})`, median(warm), 'ms');
+  report(`Downloaded courses page, second open: site calls (worst of ${runs})`, max(warmCalls), 'calls', 0);
+  report(`Storage of a downloaded course, its sections with their sizes (median of ${runs})`, median(course), 'ms', 1000);
+  report(`Storage of a downloaded course: longest task (worst of ${runs})`, max(courseLongest), 'ms', 200);
+}
+
+async function benchPrivateFolder(browser, appUrl, runs, report) {
+  const cold = [];
+  const warm = [];
+  const longest = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
+    await page.locator('page-core-courses-dashboard .addon-block-private-files').click();
+    let start = await clickInPage(page, 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]', 'Photos du voyage');
+    cold.push(await waitForCount(page, FILE_ROW, PHOTOS) - start);
+    await page.waitForTimeout(500);
+    longest.push(await longestSince(page, start));
+    await page.locator('page-addon-files-list').last().locator('ion-back-button').click();
+    await page.locator('page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]').first().waitFor();
+    await page.waitForTimeout(300);
+    start = await clickInPage(page, 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]', 'Photos du voyage');
+    warm.push(await waitForCount(page, FILE_ROW, PHOTOS) - start);
+    await page.waitForTimeout(500);
+    longest.push(await longestSince(page, start));
+    await context.close();
+  }
+  report(`Private folder of ${PHOTOS} files, first open (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Private folder of ${PHOTOS} files, second open (median of ${runs})`, median(warm), 'ms', 300);
+  report(`Private folder of ${PHOTOS} files: longest task (worst of ${runs})`, max(longest), 'ms', 200);
+}
+
+/** Runs the storage and files figures; each part reports "not measured" on its own failure. */
+export async function benchStorage(browser, appUrl, siteUrl, runs, report) {
+  const parts = [
+    ['Downloaded courses', () => benchCoursesStorage(browser, appUrl, siteUrl, runs, report)],
+    ['Private folder', () => benchPrivateFolder(browser, appUrl, runs, report)],
+  ];
+  for (const [label, run] of parts) {
+    try {
+      await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+      await run();
+    } catch (error) {
+      if (process.env.BENCH_SHOTS) {
+        await current?.screenshot({ path: `${process.env.BENCH_SHOTS}/${label.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+      }
+      report(`${label}: not measured (${String(error).split('\n')[0].slice(0, 120)})`, NaN, 'ms', 1000);
+    }
+  }
+}
+
+// `node bench/storage.mjs`: these figures alone, against the production build in dist/app (or
+// BENCH_DIST) and the local test site, which it starts.
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { standalone } = await import('./standalone.mjs');
+  await standalone((browser, appUrl, siteUrl, runs, report) => benchStorage(browser, appUrl, siteUrl, runs, report));
+}
