@@ -19,6 +19,7 @@ import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchQuestions } from './questions.mjs';
+import { benchQuiz } from './quiz.mjs';
 import { benchSocial } from './social.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -199,6 +200,13 @@ try {
     await benchQuestions(browser, Math.min(RUNS, 5), report);
   } catch (error) {
     report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+
+  // Quizzes: the index of 100 attempts cold and warm, the three-page download, a sync of 200 answers (bench/quiz.mjs).
+  try {
+    await benchQuiz(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  } catch (error) {
+    report(`Quiz figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
