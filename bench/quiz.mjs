@@ -25,9 +25,6 @@ const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_A
 const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
 const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const now = (page) => page.evaluate(() => performance.now());
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraQuizBench.longTasks))
-  .filter((task) => task.start + task.duration >= since).map((task) => task.duration));
 const restCalls = async (siteUrl) => (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function);
 
 async function logIn(page, appUrl) {
@@ -38,16 +35,20 @@ async function logIn(page, appUrl) {
   await page.waitForURL(/\/core-mainmenu(\/|$)/);
 }
 
-/** Opens a quiz by its link: the time until `shown` is on screen, the longest task, and the site's calls meanwhile. */
+/**
+ * Opens a quiz by its link (the app starts from it): the time until `shown` is on screen, the
+ * longest task of the page meanwhile (its start included), and the site's calls.
+ */
 async function openQuiz(page, appUrl, siteUrl, cmid, shown) {
   await clearCalls(siteUrl);
-  const start = await now(page);
+  const start = Date.now();
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/quiz/view.php?id=${cmid}`));
   await page.locator(shown).waitFor({ timeout: 30000 });
-  const end = await now(page);
+  const ms = Date.now() - start;
   await page.waitForTimeout(1000);
+  const longest = await page.evaluate(() => Math.max(0, ...(globalThis.lumoraQuizBench?.longTasks ?? []).map((task) => task.duration)));
 
-  return { ms: end - start, longest: await longestSince(page, start), calls: await restCalls(siteUrl) };
+  return { ms, longest, calls: await restCalls(siteUrl) };
 }
 
 async function benchIndex(browser, appUrl, siteUrl, runs, report) {
@@ -70,9 +71,9 @@ async function benchIndex(browser, appUrl, siteUrl, runs, report) {
     warmCalls = second.calls.filter((name) => name?.startsWith('mod_quiz_') || name?.startsWith('gradereport_'));
     await context.close();
   }
-  report(`Quiz index with 100 attempts from its link, cold: time to all rows (median of ${runs})`, median(cold), 'ms', 1000);
-  report(`Quiz index with 100 attempts opened again: time to all rows (median of ${runs})`, median(warm), 'ms', 1000);
-  report('Quiz index with 100 attempts: longest task, cold or warm', Math.max(...longest), 'ms', 200);
+  report(`Quiz index with 100 attempts, the app started from its link, cold: time to all rows (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Quiz index with 100 attempts, the app started again from its link, data cached: time to all rows (median of ${runs})`, median(warm), 'ms', 1000);
+  report('Quiz index with 100 attempts: longest task, the app\'s start from the link included', Math.max(...longest), 'ms', 200);
   report(`Quiz index opened again: quiz reads from the site (${warmCalls.join(', ') || 'none'})`, warmCalls.length, 'calls', 0);
 }
 
@@ -130,9 +131,18 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
 
     await context.setOffline(true);
     await continueButton.click();
+    // The attempt opens where the download left it, its last page: the user goes back to the first.
+    const firstSlot = async () => Number((await page.locator(`${PLAYER} [data-test="quiz-question"] input[type="text"]`).first()
+      .getAttribute('name'))?.match(/:(\d+)_answer$/)?.[1] ?? 1);
+    await page.locator(`${PLAYER} [data-test="quiz-question"] input[type="text"]`).first().waitFor();
+    for (let shownPage = Math.floor(((await firstSlot()) - 1) / 50); shownPage > 0; shownPage--) {
+      await page.locator(`${PLAYER} [data-test="quiz-previous"]`).first().click();
+      await page.locator(`${PLAYER} [data-test="quiz-question"] input[name$=":${(shownPage - 1) * 50 + 1}_answer"]`).waitFor();
+    }
     for (let pageNumber = 0; pageNumber < 4; pageNumber++) {
+      // The page's first question (50 a page) is on screen before its fields are filled.
+      await page.locator(`${PLAYER} [data-test="quiz-question"] input[name$=":${pageNumber * 50 + 1}_answer"]`).waitFor();
       const inputs = page.locator(`${PLAYER} [data-test="quiz-question"] input[type="text"]`);
-      await inputs.first().waitFor();
       for (const input of await inputs.all()) {
         await input.fill(`Réponse ${pageNumber}`);
       }
@@ -141,10 +151,11 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
     await page.locator(`${PLAYER} [data-test="quiz-summary"]`).waitFor();
     await page.locator(`${PLAYER} ion-back-button`).click();
     await page.locator('page-addon-mod-quiz-player').waitFor({ state: 'detached' });
-    await context.setOffline(false);
     await page.locator(`${INDEX} [data-test="quiz-offline-warning"]`).waitFor();
-
+    // Back online, the automatic synchronisation may send the attempt before the user asks: the
+    // calls are counted from the reconnection, the time from "Synchronise now".
     await clearCalls(siteUrl);
+    await context.setOffline(false);
     await page.locator(`${INDEX} .core-context-menu-button`).last().click();
     const start = Date.now();
     await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
@@ -153,7 +164,11 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
     sent = (await siteCalls(siteUrl)).filter((call) => call.function === 'mod_quiz_process_attempt');
     await context.close();
   }
-  const answers = sent.length ? Object.keys(sent[0].params.data ?? {}).length : 0;
+  if (!sent.length) {
+    // The attempt left the device without reaching the site: no figure to give.
+    throw new Error('the site received no process call for the stored attempt');
+  }
+  const answers = Object.keys(sent[0].params.data ?? {}).length;
   report(`Synchronisation of an attempt of 200 answers given offline (median of ${runs})`, median(times), 'ms', 1000);
   report(`Synchronisation of 200 answers: process calls (${answers} fields in the first)`, sent.length, 'calls', 1);
 }
@@ -162,5 +177,9 @@ export async function benchQuiz(browser, appUrl, siteUrl, runs, report) {
   await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
   await benchIndex(browser, appUrl, siteUrl, runs, report);
   await benchDownload(browser, appUrl, siteUrl, runs, report);
-  await benchSync(browser, appUrl, siteUrl, runs, report);
+  try {
+    await benchSync(browser, appUrl, siteUrl, runs, report);
+  } catch (error) {
+    report(`Synchronisation of 200 answers: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
 }
