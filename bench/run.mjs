@@ -20,6 +20,7 @@ import { benchForum } from './forum.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
+import { benchQuiz } from './quiz.mjs';
 import { benchSocial } from './social.mjs';
 import { benchStorage } from './storage.mjs';
 
@@ -210,6 +211,13 @@ try {
     await benchDragDrop(browser, Math.min(RUNS, 3), report);
   } catch (error) {
     report(`Drag and drop: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+
+  // Quizzes: the index of 100 attempts cold and warm, the three-page download, a sync of 200 answers (bench/quiz.mjs).
+  try {
+    await benchQuiz(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  } catch (error) {
+    report(`Quiz figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.

@@ -1,61 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
-import { callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
-
-// Chimie générale — 2ᵉ semestre: the quizzes of test-site/fixtures/mod-quiz.json.
-const SHOTS = process.env['QUIZ_SHOTS'];
-
-const index = (page: Page) => page.locator('page-addon-mod-quiz-index').last();
-const player = (page: Page) => page.locator('page-addon-mod-quiz-player').last();
-const alert = (page: Page) => page.locator('ion-alert').last();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) {
-    return;
-  }
-  mkdirSync(SHOTS, { recursive: true });
-  const size = page.viewportSize();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}-${size?.width ?? 0}.png` });
-}
-
-/** Logs the student in, finds the course by a word of its name and opens it with all its sections. */
-async function openCourse(page: Page): Promise<void> {
-  await page.goto('/');
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
-  const dashboard = page.locator('page-core-courses-dashboard');
-  await dashboard.locator('[data-test="dashboard-search"]').click();
-  const search = page.locator('page-core-courses-search');
-  await search.locator('[data-test="search-input"] input').fill('chimie');
-  await search.locator('[data-test="search-submit"]').click();
-  await search.locator('core-courses-course-list-item').filter({ hasText: 'Chimie générale' }).click();
-  // The course takes anyone who enrols.
-  const preview = page.locator('page-core-courses-course-preview');
-  await preview.locator('[data-test="course-preview-self-enrol"] ion-button').click();
-  await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
-  await preview.locator('[data-test="course-preview-contents"]').click();
-  const course = page.locator('page-core-course-section');
-  await expect(course.locator('core-course-format')).toBeVisible();
-  await course.locator('[data-test="course-section-button"]').click();
-  await page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').filter({ hasText: 'All sections' }).click();
-}
-
-async function openQuiz(page: Page, name: string): Promise<void> {
-  await page.locator(`page-core-course-section [data-test="course-module"][title="${name}"]`).click();
-  await expect(index(page).locator('ion-title')).toContainText(name);
-  await expect(index(page).locator('[data-test="quiz-actions"]')).toBeVisible();
-}
-
-/** Answers the true/false question of the shown page ("True" or "False"). */
-async function answerTrueFalse(page: Page, label: 'True' | 'False'): Promise<void> {
-  await player(page).locator('ion-radio').filter({ hasText: label }).first().click();
-}
-
-async function goBack(page: Page, element: string): Promise<void> {
-  await page.locator(`${element} ion-back-button`).last().click();
-}
+import { callNames, clearSiteCalls, siteAdmin, siteCalls } from './helpers/login';
+import { alert, answerTrueFalse, goBack, index, openCourse, openQuiz, player, shot } from './helpers/quiz';
 
 test.beforeEach(async () => {
   await resetSite();

@@ -67,13 +67,15 @@ describe('the quiz functions', () => {
     expect(Number(review.grade)).toBeCloseTo(review.attempt.sumgrades * 20 / quiz.sumgrades, 2);
   });
 
-  it('raises a sequence check on a processed change only, and refuses a stale one', async () => {
+  it('raises a sequence check on a processed change only (an empty field is none), and refuses a stale one', async () => {
     const id = await start(402);
     const data = await call<AttemptData>('mod_quiz_get_attempt_data', { attemptid: id, page: 0 });
     const prefix = `q${data.attempt.uniqueid}:1_`;
     const send = (fn: string, check: string, answer: string) =>
       call(fn, { attemptid: id, data: [{ name: `${prefix}:sequencecheck`, value: check }, { name: `${prefix}answer`, value: answer }] });
 
+    // An untouched question sent again (its field empty) is no change: its check stays.
+    expect((await send('mod_quiz_process_attempt', '1', '')).exception).toBeUndefined();
     expect((await send('mod_quiz_save_attempt', '1', '0')).exception).toBeUndefined();
     expect((await send('mod_quiz_process_attempt', '1', '1')).exception).toBeUndefined();
     expect((await send('mod_quiz_process_attempt', '1', '2')).errorcode).toBe('submissionoutofsequencefriendlymessage');

@@ -184,9 +184,12 @@ function applyAnswers(ctx: SiteCallContext, attempt: SiteQuizAttempt, args: Site
   }
   for (const [slot, fields] of bySlot) {
     const response = Object.fromEntries(Object.entries(fields).filter(([name]) => name !== ':sequencecheck' && name !== '-submit'));
-    const previous = attempt.responses[slot] ?? {};
-    const changed = Object.keys(response).some((name) => previous[name] !== response[name])
-      || Object.keys(previous).some((name) => !(name in response));
+    // An empty field is no answer: sending an untouched question again changes nothing.
+    const given = (record: Record<string, string>) => Object.entries(record).filter(([, value]) => value !== '');
+    const previous = Object.fromEntries(given(attempt.responses[slot] ?? {}));
+    const now = Object.fromEntries(given(response));
+    const changed = Object.keys(now).some((name) => previous[name] !== now[name])
+      || Object.keys(previous).some((name) => !(name in now));
     attempt.responses[slot] = response;
     if (raise && (changed || '-submit' in fields)) {
       attempt.sequencechecks[slot] = (attempt.sequencechecks[slot] ?? 1) + 1;

@@ -9,6 +9,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
+import type { CoreCourseIndexDone } from '@/core/course/classes/main-resource-component';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
@@ -140,6 +141,17 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
     if (this.playerOpened) {
       this.playerOpened = false;
       void this.reload();
+    }
+  }
+
+  /**
+   * The download of an offline-capable quiz starts an attempt when there is none: the screen then
+   * shows it (from what the download stored), so the button continues it.
+   */
+  override async prefetch(done?: CoreCourseIndexDone): Promise<void> {
+    await super.prefetch(done);
+    if (!this.isDestroyed && this.quiz && this.quizProvider.isQuizOffline(this.quiz)) {
+      await this.fetchContent(true).catch((error: unknown) => this.showLoadError(error));
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CoreNavigator } from '@/app/navigation/navigator';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreSite } from '@/services/site';
 import { readingStrategyPreSets } from '@/services/sites-reading-strategy';
@@ -35,6 +36,8 @@ export interface QuizTestBed extends CoreFilesTestBed {
 
 export async function setUpQuizTestBed(): Promise<QuizTestBed> {
   const bed = setUpFilesTestBed();
+  // The helper reaches the navigator, which opens pages and modals: no test here opens one.
+  TestBed.configureTestingModule({ providers: [{ provide: CoreNavigator, useValue: {} }] });
   Object.assign(bed.sites, {
     getSiteDb: async (siteId?: string) => (await bed.sites.getSite(siteId)).getDb(),
     getCurrentSiteUserId: () => bed.sites.getCurrentSite()?.getUserId() ?? 0,

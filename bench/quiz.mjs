@@ -1,0 +1,185 @@
+/* global document, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+// Quizzes in the production build: the index of a quiz with 100 finished attempts opened from its
+// link, cold and again within the cache's freshness (time to the rows, longest task, site calls),
+// the download of the three-page quiz from its menu (time until it is stored, site calls), and
+// the synchronisation of an attempt of 200 answers given offline (time, site calls).
+
+const HUNDRED_CMID = 13013;
+const THREE_PAGES_CMID = 13001;
+const TWO_HUNDRED_CMID = 13016;
+const PLAYER = 'page-addon-mod-quiz-player:not(.ion-page-hidden)';
+const INDEX = 'page-addon-mod-quiz-index:not(.ion-page-hidden)';
+const ROW = `${INDEX} [data-test="quiz-attempt-row"]`;
+
+function watchPage() {
+  const marks = { longTasks: [] };
+  globalThis.lumoraQuizBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
+const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
+const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const restCalls = async (siteUrl) => (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function);
+
+async function logIn(page, appUrl) {
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill('student');
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill('Student-2026!');
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+}
+
+/**
+ * Opens a quiz by its link (the app starts from it): the time until `shown` is on screen, the
+ * longest task of the page meanwhile (its start included), and the site's calls.
+ */
+async function openQuiz(page, appUrl, siteUrl, cmid, shown) {
+  await clearCalls(siteUrl);
+  const start = Date.now();
+  await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/quiz/view.php?id=${cmid}`));
+  await page.locator(shown).waitFor({ timeout: 30000 });
+  const ms = Date.now() - start;
+  await page.waitForTimeout(1000);
+  const longest = await page.evaluate(() => Math.max(0, ...(globalThis.lumoraQuizBench?.longTasks ?? []).map((task) => task.duration)));
+
+  return { ms, longest, calls: await restCalls(siteUrl) };
+}
+
+async function benchIndex(browser, appUrl, siteUrl, runs, report) {
+  const cold = [];
+  const warm = [];
+  const longest = [];
+  let warmCalls = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchPage);
+    const page = await context.newPage();
+    await logIn(page, appUrl);
+    const last = `${ROW}:nth-child(100)`;
+    const first = await openQuiz(page, appUrl, siteUrl, HUNDRED_CMID, last);
+    cold.push(first.ms);
+    longest.push(first.longest);
+    const second = await openQuiz(page, appUrl, siteUrl, HUNDRED_CMID, last);
+    warm.push(second.ms);
+    longest.push(second.longest);
+    warmCalls = second.calls.filter((name) => name?.startsWith('mod_quiz_') || name?.startsWith('gradereport_'));
+    await context.close();
+  }
+  report(`Quiz index with 100 attempts, the app started from its link, cold: time to all rows (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Quiz index with 100 attempts, the app started again from its link, data cached: time to all rows (median of ${runs})`, median(warm), 'ms', 1000);
+  report('Quiz index with 100 attempts: longest task, the app\'s start from the link included', Math.max(...longest), 'ms', 200);
+  report(`Quiz index opened again: quiz reads from the site (${warmCalls.join(', ') || 'none'})`, warmCalls.length, 'calls', 0);
+}
+
+async function benchDownload(browser, appUrl, siteUrl, runs, report) {
+  const times = [];
+  let calls = [];
+  for (let run = 0; run < runs; run++) {
+    await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await logIn(page, appUrl);
+    await openQuiz(page, appUrl, siteUrl, THREE_PAGES_CMID, `${INDEX} [data-test="quiz-main-button"]`);
+    await clearCalls(siteUrl);
+    const start = Date.now();
+    await download(page);
+    times.push(Date.now() - start);
+    calls = (await siteCalls(siteUrl)).map((call) => call.function ?? call.endpoint);
+    await context.close();
+  }
+  const names = [...new Set(calls)];
+  report(`Download of the three-page quiz from its menu (median of ${runs})`, median(times), 'ms');
+  report(`Download of the three-page quiz: site calls (${names.join(', ')})`, calls.length, 'calls');
+}
+
+/** Downloads the open quiz from its menu, answering the size question, until the menu says it is stored. */
+async function download(page) {
+  const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'Download' }).click();
+  }, { noWaitAfter: false });
+  await page.locator(`${INDEX} .core-context-menu-button`).last().click();
+  const items = page.locator('core-context-menu-popover .core-context-menu-item');
+  await items.filter({ hasText: /^\s*Download\s*$/ }).click();
+  await items.filter({ hasText: /^\s*(Downloaded|Refresh)\s*$/ }).first().waitFor({ timeout: 60000 });
+  await page.waitForFunction(() => !document.querySelector('core-context-menu-popover .core-context-menu-item ion-spinner'));
+  await page.keyboard.press('Escape');
+}
+
+async function benchSync(browser, appUrl, siteUrl, runs, report) {
+  const times = [];
+  let sent = [];
+  for (let run = 0; run < runs; run++) {
+    await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await logIn(page, appUrl);
+    await openQuiz(page, appUrl, siteUrl, TWO_HUNDRED_CMID, `${INDEX} [data-test="quiz-main-button"]`);
+    await download(page);
+    const continueButton = page.locator(`${INDEX} [data-test="quiz-main-button"]`).filter({ hasText: 'Continue the last attempt' });
+    // Once online, so that the browser has the player's code (an installed app has it on the device).
+    await continueButton.click();
+    await page.locator(`${PLAYER} [data-test="quiz-question"]`).first().waitFor();
+    await page.locator(`${PLAYER} ion-back-button`).click();
+    await page.locator('page-addon-mod-quiz-player').waitFor({ state: 'detached' });
+
+    await context.setOffline(true);
+    await continueButton.click();
+    // The attempt opens where the download left it, its last page: the user goes back to the first.
+    const firstSlot = async () => Number((await page.locator(`${PLAYER} [data-test="quiz-question"] input[type="text"]`).first()
+      .getAttribute('name'))?.match(/:(\d+)_answer$/)?.[1] ?? 1);
+    await page.locator(`${PLAYER} [data-test="quiz-question"] input[type="text"]`).first().waitFor();
+    for (let shownPage = Math.floor(((await firstSlot()) - 1) / 50); shownPage > 0; shownPage--) {
+      await page.locator(`${PLAYER} [data-test="quiz-previous"]`).first().click();
+      await page.locator(`${PLAYER} [data-test="quiz-question"] input[name$=":${(shownPage - 1) * 50 + 1}_answer"]`).waitFor();
+    }
+    for (let pageNumber = 0; pageNumber < 4; pageNumber++) {
+      // The page's first question (50 a page) is on screen before its fields are filled.
+      await page.locator(`${PLAYER} [data-test="quiz-question"] input[name$=":${pageNumber * 50 + 1}_answer"]`).waitFor();
+      const inputs = page.locator(`${PLAYER} [data-test="quiz-question"] input[type="text"]`);
+      for (const input of await inputs.all()) {
+        await input.fill(`Réponse ${pageNumber}`);
+      }
+      await page.locator(`${PLAYER} [data-test="quiz-next"]`).first().click();
+    }
+    await page.locator(`${PLAYER} [data-test="quiz-summary"]`).waitFor();
+    await page.locator(`${PLAYER} ion-back-button`).click();
+    await page.locator('page-addon-mod-quiz-player').waitFor({ state: 'detached' });
+    await page.locator(`${INDEX} [data-test="quiz-offline-warning"]`).waitFor();
+    // Back online, the automatic synchronisation may send the attempt before the user asks: the
+    // calls are counted from the reconnection, the time from "Synchronise now".
+    await clearCalls(siteUrl);
+    await context.setOffline(false);
+    await page.locator(`${INDEX} .core-context-menu-button`).last().click();
+    const start = Date.now();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
+    await page.locator(`${INDEX} [data-test="quiz-offline-warning"]`).waitFor({ state: 'detached', timeout: 60000 });
+    times.push(Date.now() - start);
+    sent = (await siteCalls(siteUrl)).filter((call) => call.function === 'mod_quiz_process_attempt');
+    await context.close();
+  }
+  if (!sent.length) {
+    // The attempt left the device without reaching the site: no figure to give.
+    throw new Error('the site received no process call for the stored attempt');
+  }
+  const answers = Object.keys(sent[0].params.data ?? {}).length;
+  report(`Synchronisation of an attempt of 200 answers given offline (median of ${runs})`, median(times), 'ms', 1000);
+  report(`Synchronisation of 200 answers: process calls (${answers} fields in the first)`, sent.length, 'calls', 1);
+}
+
+export async function benchQuiz(browser, appUrl, siteUrl, runs, report) {
+  await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+  await benchIndex(browser, appUrl, siteUrl, runs, report);
+  await benchDownload(browser, appUrl, siteUrl, runs, report);
+  try {
+    await benchSync(browser, appUrl, siteUrl, runs, report);
+  } catch (error) {
+    report(`Synchronisation of 200 answers: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+}

@@ -1,0 +1,127 @@
+import { Page, test } from '@playwright/test';
+import { expect, resetSite } from './fixtures';
+import { DrillWatch, failSite, healSite, setDeviceOffline, waitForSiteQuiet } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
+import { alert, findCourse, goBack, index, openCourse, openMenuEntry, openQuiz, player, shot } from './helpers/quiz';
+
+const PROCESS = 'mod_quiz_process_attempt';
+const processCalls = async () => (await siteCalls()).filter((call) => call.function === PROCESS);
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+test.afterEach(async ({ page }) => {
+  await setDeviceOffline(page.context(), false);
+  await healSite();
+});
+
+/** Downloads the open quiz from its menu and waits until the menu no longer offers the download. */
+async function downloadQuiz(page: Page): Promise<void> {
+  // A quiz's size is not wholly known before it is downloaded: the app asks first.
+  const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'Download' }).click();
+  }, { noWaitAfter: false });
+  await openMenuEntry(page, 'Download');
+  const popover = page.locator('core-context-menu-popover');
+  await expect(popover.locator('.core-context-menu-item').filter({ hasText: /^\s*Download(ing)?\s*$/ })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+}
+
+for (const width of [390, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 390 ? 844 : 800 } });
+
+    test('a downloaded quiz is answered without a connection, kept over a reload, finished, and sent once the site is back', async ({ page }) => {
+      test.setTimeout(240_000);
+      // The site's refusals while it is unreachable reach the console: only those are let through.
+      const watch = new DrillWatch(page);
+      // Time runs as usual; the scenario moves it on to the synchronisation's next automatic run.
+      await page.clock.install();
+      await openCourse(page);
+      await openQuiz(page, 'Révisions hors ligne');
+      await downloadQuiz(page);
+
+      // The download started the attempt. The user looks through it once while online: the
+      // browser fetches the code of the player and of its question types then (an installed app
+      // has it on the device). It opens where the download left it, its last page.
+      const continueButton = index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Continue the last attempt' });
+      const answer = player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first();
+      const choices = player(page).locator('[data-test="quiz-question"] ion-radio');
+      await continueButton.click();
+      await expect(answer).toBeVisible();
+      await player(page).locator('[data-test="quiz-previous"]').first().click();
+      await expect(choices.first()).toBeVisible();
+      await goBack(page, 'page-addon-mod-quiz-player');
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+
+      // The device goes offline: the downloaded attempt plays from what the app keeps.
+      await setDeviceOffline(page.context(), true);
+      await continueButton.click();
+      // It opens on the page the user was last on, as the device knows it: the first is one back.
+      await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(1);
+      if (await answer.isVisible()) {
+        await player(page).locator('[data-test="quiz-previous"]').first().click();
+      }
+      await choices.first().click();
+      await player(page).locator('[data-test="quiz-next"]').first().click();
+      await answer.fill('Sublimation');
+      await shot(page, 'quiz-offline-player');
+      await goBack(page, 'page-addon-mod-quiz-player');
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+      await expect(index(page).locator('[data-test="quiz-offline-warning"]')).toContainText('has offline data to be synchronised');
+      await shot(page, 'quiz-offline-index');
+
+      // The app starts again online, but the connection drops whenever the attempt is sent: the
+      // quiz tries to send it on opening, fails, and keeps the answers on the device.
+      await failSite(PROCESS, 'connection');
+      await setDeviceOffline(page.context(), false);
+      await page.reload();
+      await findCourse(page, false);
+      await openQuiz(page, 'Révisions hors ligne');
+      await expect(index(page).locator('[data-test="quiz-offline-warning"]')).toContainText('has offline data to be synchronised');
+      await continueButton.click();
+      await expect(answer).toHaveValue('Sublimation');
+      await player(page).locator('[data-test="quiz-previous"]').first().click();
+      await expect(player(page).locator('[data-test="quiz-question"] ion-radio.radio-checked')).toHaveCount(1);
+      await player(page).locator('[data-test="quiz-next"]').first().click();
+      await expect(answer).toHaveValue('Sublimation');
+
+      // Finished on the device: the summary, the confirmation, back to the index.
+      await player(page).locator('[data-test="quiz-next"]').first().click();
+      await player(page).locator('[data-test="quiz-summary"] [data-test="quiz-submit-all"]').click();
+      await alert(page).locator('button').last().click();
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+      await expect(index(page).locator('[data-test="quiz-offline-warning"]')).toBeVisible();
+
+      // The connection holds again: "synchronise now" sends the attempt in one call. (The
+      // screen's reload after the finish tried, and failed, first: the calls start once it is over.)
+      await expect(index(page).locator('[data-test="quiz-main-button"]')).toBeVisible();
+      await waitForSiteQuiet();
+      await clearSiteCalls();
+      await healSite();
+      await openMenuEntry(page, 'Synchronise now');
+      const row = index(page).locator('[data-test="quiz-attempt-row"]').first();
+      await expect(row).toContainText('Finished');
+      await expect(row).not.toContainText('not synchronised');
+      await expect(index(page).locator('[data-test="quiz-main-button"]')).toBeVisible();
+      await expect(index(page).locator('[data-test="quiz-offline-warning"]')).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      const sent = await processCalls();
+      expect(sent).toHaveLength(1);
+      expect(JSON.stringify(sent[0].params)).toContain('Sublimation');
+      expect(String(sent[0].params['finishattempt'])).toMatch(/^(1|true)$/);
+
+      // The next automatic synchronisation has nothing left to send.
+      await clearSiteCalls();
+      await page.clock.fastForward('05:30');
+      await page.clock.fastForward('00:30');
+      await waitForSiteQuiet();
+      await expect(row).not.toContainText('not synchronised');
+      expect(await processCalls()).toHaveLength(0);
+      watch.expectClean();
+    });
+  });
+}
