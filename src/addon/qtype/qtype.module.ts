@@ -3,6 +3,7 @@ import { AddonQtypeCalculatedModule } from './calculated/calculated.module';
 import { AddonQtypeCalculatedMultiModule } from './calculatedmulti/calculatedmulti.module';
 import { AddonQtypeCalculatedSimpleModule } from './calculatedsimple/calculatedsimple.module';
 import { AddonQtypeDescriptionModule } from './description/description.module';
+import { AddonQtypeEssayModule } from './essay/essay.module';
 import { AddonQtypeGapSelectModule } from './gapselect/gapselect.module';
 import { AddonQtypeMatchModule } from './match/match.module';
 import { AddonQtypeMultiAnswerModule } from './multianswer/multianswer.module';
@@ -14,7 +15,7 @@ import { AddonQtypeTrueFalseModule } from './truefalse/truefalse.module';
 
 /**
  * Brings in the question-type modules, each registering its handler when built, in this order.
- * The drag-and-drop types and the essay join with their screens.
+ * The drag-and-drop types join with their screens.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeModule {
@@ -23,6 +24,7 @@ export class AddonQtypeModule {
     _calculatedmulti: AddonQtypeCalculatedMultiModule,
     _calculatedsimple: AddonQtypeCalculatedSimpleModule,
     _description: AddonQtypeDescriptionModule,
+    _essay: AddonQtypeEssayModule,
     _gapselect: AddonQtypeGapSelectModule,
     _match: AddonQtypeMatchModule,
     _multianswer: AddonQtypeMultiAnswerModule,
