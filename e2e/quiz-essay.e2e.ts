@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
-import { countSiteCalls, delaySite, failSite, healSite, takeSiteOffline } from './helpers/drills';
+import { countSiteCalls, delaySite, failSite, healSite } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteAdmin } from './helpers/login';
 
 // "Travaux pratiques — Hydrologie" of the course "Chimie générale — 2ᵉ semestre": six essays on
@@ -172,6 +172,40 @@ for (const [size, width, height] of SIZES) {
       await expect(graded.locator('strong').filter({ hasText: 'analyse' })).toBeVisible();
       await expect(graded).toContainText('Mark 3.00 out of 4.00');
       await shot(page, 'essay-review-graded');
+    });
+
+    test('an upload the site refuses, one without connection and one that takes 15 s: clear messages, nothing lost', async ({ page }) => {
+      await openQuiz(page);
+      await enterAttempt(page, /Attempt quiz now/);
+      const essay = synthesis(page);
+      await typeRich(page, essay, 'Synthèse ', 'provisoire');
+      await attach(page, essay, PDF);
+
+      const next = player(page).locator('[data-test="quiz-next"]').first();
+      const errorAlert = page.locator('ion-alert').last();
+      await failSite('upload', 'error', { errorcode: 'maxbytes', message: 'Le fichier dépasse la taille permise.', times: 1 });
+      await next.click();
+      await expect(errorAlert).toContainText('Le fichier dépasse la taille permise.');
+      await shot(page, 'essay-upload-refused');
+      await errorAlert.locator('button').last().click();
+      await expect(essay.locator('core-attachments')).toContainText(PDF.name);
+
+      await failSite('upload', 'connection', { times: 1 });
+      await next.click();
+      await expect(errorAlert).toBeVisible();
+      await expect(errorAlert).not.toContainText('Le fichier dépasse');
+      await errorAlert.locator('button').last().click();
+      await expect(essay.locator('core-attachments')).toContainText(PDF.name);
+      await expect(essay.locator('core-rich-text-editor [contenteditable="true"]')).toContainText('provisoire');
+
+      await delaySite('upload', 15_000);
+      await next.click();
+      await expect(page.locator('ion-loading').last()).toContainText('Sending');
+      await shot(page, 'essay-upload-slow');
+      await expect(questions(page).filter({ hasText: 'The Earth goes round the Sun' })).toBeVisible({ timeout: 40_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await player(page).locator('[data-test="quiz-previous"]').first().click();
+      await expect(essay.locator('core-attachments')).toContainText(PDF.name);
     });
   });
 }
