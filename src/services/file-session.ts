@@ -10,6 +10,8 @@ import { CoreSitesProvider } from './sites';
 @Injectable({ providedIn: 'root' })
 export class CoreFileSessionProvider {
   protected files = new Map<string, Map<string, unknown[]>>();
+  /** Lists being loaded, by site, component and id: whoever reads the list to send it waits for them. */
+  protected loads = new Map<string, Promise<unknown>>();
 
   constructor(protected sitesProvider: CoreSitesProvider) {}
 
@@ -24,6 +26,34 @@ export class CoreFileSessionProvider {
     const lists = this.files.get(site) ?? new Map<string, unknown[]>();
     lists.set(this.key(component, id), files);
     this.files.set(site, lists);
+  }
+
+  /**
+   * Notes that the list for the component and id is being loaded; it is set when `loading` ends
+   * well. Until then `waitForFiles` waits for it.
+   */
+  setLoading(component: string, id: string | number, loading: Promise<unknown>, siteId?: string): void {
+    const key = `${this.siteKey(siteId)}#${this.key(component, id)}`;
+    const tracked = loading.finally(() => {
+      if (this.loads.get(key) === tracked) {
+        this.loads.delete(key);
+      }
+    });
+    this.loads.set(key, tracked);
+    tracked.catch(() => undefined);
+  }
+
+  /**
+   * The list once a load under way has ended; nothing when no list was set or the load failed,
+   * which the caller must take as "unknown", not as an empty list.
+   */
+  async waitForFiles<T = unknown>(component: string, id: string | number, siteId?: string): Promise<T[] | undefined> {
+    const loading = this.loads.get(`${this.siteKey(siteId)}#${this.key(component, id)}`);
+    if (loading) {
+      await loading.catch(() => undefined);
+    }
+
+    return this.getFiles<T>(component, id, siteId);
   }
 
   clearFiles(component: string, id: string | number, siteId?: string): void {

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile } from '../fixture';
 import { SiteState } from '../state';
 import { coursesState } from './core-course-data';
-import { BankQuestion, QuestionBank, renderQuestion } from './mod-quiz-questions';
+import { BankQuestion, QuestionBank, renderQuestion, ResponseFile } from './mod-quiz-questions';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/mod-quiz.json', import.meta.url));
 const BANK = fileURLToPath(new URL('../fixtures/mod-quiz-questions.json', import.meta.url));
@@ -79,12 +79,23 @@ export interface SiteQuizAttempt {
   /** Responses by slot, under names within the question. */
   responses: Record<number, Record<string, string>>;
   sequencechecks: Record<number, number>;
+  /** The essays' saved files and grades, by slot. */
+  essays: Record<number, SavedEssay>;
+}
+
+/** An essay's files as saved with its response, and a grader's verdict. */
+export interface SavedEssay {
+  attachments: ResponseFile[];
+  answer: ResponseFile[];
+  grade?: { mark: number; comment: string };
 }
 
 export interface QuizSiteState {
   quizzes: Map<number, SiteQuiz>;
   attempts: Map<number, SiteQuizAttempt>;
   nextAttemptId: number;
+  /** An older site: essays are sent without their response file areas. */
+  noFileAreas: boolean;
 }
 
 interface FixtureQuiz extends Partial<Omit<SiteQuiz, 'slots'>> {
@@ -132,7 +143,7 @@ function buildQuizState(state: SiteState): QuizSiteState {
     state.data.files[path] ??= file;
   }
   const now = Math.floor(Date.now() / 1000);
-  const data: QuizSiteState = { quizzes: new Map(), attempts: new Map(), nextAttemptId: 5000 };
+  const data: QuizSiteState = { quizzes: new Map(), attempts: new Map(), nextAttemptId: 5000, noFileAreas: false };
 
   for (const source of fixture.quizzes) {
     const slots = source.slots.map((slot, index): QuizSlot => {
@@ -238,6 +249,7 @@ export function newAttempt(data: QuizSiteState, quiz: SiteQuiz, userId: number, 
     timecheckstate: quiz.timelimit ? timestart + quiz.timelimit : null,
     sumgrades: null,
     responses: {},
+    essays: {},
     sequencechecks: Object.fromEntries(quiz.slots.map((slot) => [slot.slot, 1])),
   };
   data.attempts.set(id, attempt);
@@ -257,6 +269,7 @@ export function finishAttempt(quiz: SiteQuiz, attempt: SiteQuizAttempt, time: nu
 export function slotMark(quiz: SiteQuiz, attempt: SiteQuizAttempt, slot: QuizSlot): number {
   const rendered = renderQuestion(slot.question, {
     siteUrl: '', usageId: attempt.uniqueid, slot: slot.slot, behaviour: quiz.preferredbehaviour, response: attempt.responses[slot.slot], review: true,
+    essay: attempt.essays[slot.slot],
   });
   const natural = slot.question.defaultmark ?? 1;
 

@@ -60,13 +60,19 @@ export function readBank(): QuestionBank {
   return JSON.parse(readFileSync(BANK_PATH, 'utf8')) as QuestionBank;
 }
 
-/** Every question of the bank as a new attempt shows it, and as a review of its sample response shows it. */
+/** Types whose markup holds the site's draft areas and saved files, which only an attempt on the site has. */
+const NEEDS_SITE_FILES = new Set(['essay']);
+
+/**
+ * Every question of the bank as a new attempt shows it, and as a review of its sample response
+ * shows it; questions that need the site's files are left out.
+ */
 export function makeQuestionSnapshots(bank: QuestionBank = readBank()): QuestionSnapshots {
   const attempt: QuestionSnapshot[] = [];
   const review: QuestionSnapshot[] = [];
   let number = 0;
 
-  bank.questions.forEach((question, index) => {
+  bank.questions.filter((question) => !NEEDS_SITE_FILES.has(question.type)).forEach((question, index) => {
     const slot = index + 1;
     const options: RenderOptions = {
       siteUrl: SNAPSHOT_SITE,

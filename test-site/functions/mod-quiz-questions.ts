@@ -59,6 +59,42 @@ export interface BankQuestion {
   response?: Record<string, string>;
   /** A grader's comment for the reviewed sample. */
   comment?: string;
+  /** essay: "editor", "editorfilepicker", "plain", "monospaced" or "noinline". */
+  responseformat?: string;
+  /** essay: 0 when the text is optional. */
+  responserequired?: number;
+  /** essay: the most files allowed, -1 any number, 0 none. */
+  attachments?: number;
+  attachmentsrequired?: number;
+  maxbytes?: number;
+  filetypeslist?: string[];
+  /** essay: the text the answer starts with; "@@PLUGINFILE@@/name" links to a file of `templatefiles`. */
+  responsetemplate?: string;
+  templatefiles?: { filename: string; mimetype: string; base64: string }[];
+}
+
+/** A file saved with a response, as the site serves it. */
+export interface ResponseFile {
+  filename: string;
+  filesize: number;
+  fileurl: string;
+  mimetype: string;
+}
+
+/** What an essay's response holds on the site besides its fields. */
+export interface EssayResponseState {
+  attachments: ResponseFile[];
+  /** Files embedded in the answer text. */
+  answer: ResponseFile[];
+  /** The draft areas prepared for this render. */
+  attachmentsDraftId?: number;
+  answerDraftId?: number;
+  /** The user's draft area context, for draft links. */
+  userContextId?: number;
+  /** A grader's mark (of the question's own maximum) and comment in HTML. */
+  grade?: { mark: number; comment: string };
+  /** An older site: no response file areas are sent. */
+  noFileAreas?: boolean;
 }
 
 export interface QuestionBank {
@@ -79,6 +115,8 @@ export interface RenderOptions {
   /** The site's message for a response it could not read. */
   validationerror?: string;
   comment?: string;
+  /** essay: its files, draft areas and grade. */
+  essay?: EssayResponseState;
 }
 
 /** What the site sends for one question of an attempt. */
@@ -96,6 +134,8 @@ export interface RenderedQuestion {
   status: string;
   mark?: string;
   maxmark: number;
+  settings?: Record<string, unknown>;
+  responsefileareas?: { area: string; files: Record<string, unknown>[] }[];
 }
 
 export function escapeHtml(text: string): string {
@@ -111,6 +151,9 @@ const STATUS: Record<string, string> = {
   gradedwrong: 'Incorrect',
   gaveup: 'Not answered',
   needsgrading: 'Requires grading',
+  mangrright: 'Correct',
+  mangrpartial: 'Partially correct',
+  mangrwrong: 'Incorrect',
   finished: 'Finished',
 };
 
@@ -134,6 +177,9 @@ interface TypeRender {
   specificfeedback?: string;
   /** The arguments of the question's script, when the type's script takes more than the question and mode. */
   scriptArgs?: unknown[];
+  /** Graded by a person: no mark until then. */
+  manual?: boolean;
+  graded?: boolean;
 }
 
 class Renderer {
@@ -209,6 +255,8 @@ class Renderer {
         return this.dragDrop(renderDdwtos);
       case 'ddmarker':
         return this.dragDrop(renderDdMarker);
+      case 'essay':
+        return this.essay();
       default:
         return { qtext: this.text(this.question.text), ablock: this.text(this.question.html ?? ''), answered: false, complete: false };
     }
@@ -226,6 +274,68 @@ class Renderer {
 
   get slot(): number {
     return this.options.slot;
+  }
+
+  essay(): TypeRender {
+    const question = this.question;
+    const format = question.responseformat ?? 'editor';
+    const state = this.options.essay ?? { attachments: [], answer: [] };
+    const textAllowed = format !== 'noinline';
+    const maxFiles = question.attachments ?? 0;
+    const answer = this.response['answer'] ?? '';
+    const plain = format === 'plain' || format === 'monospaced';
+    const fileUrls = (text: string, toDraft: boolean) => text.replace(/@@PLUGINFILE@@\/([^"'\s<>]+)/g, (_whole, name: string) => {
+      const file = state.answer.find((candidate) => encodeURIComponent(candidate.filename) === name || candidate.filename === name);
+      if (toDraft && state.answerDraftId) {
+        return `${this.options.siteUrl}/draftfile.php/${state.userContextId ?? 1}/user/draft/${state.answerDraftId}/${name}`;
+      }
+
+      return file?.fileurl ?? name;
+    });
+    const hasText = answer.replace(/<[^>]*>/g, '').trim() !== '' || /<img\b/i.test(answer);
+    const files = state.attachments.length;
+    const required = question.attachmentsrequired ?? 0;
+    const complete = (!textAllowed || hasText || question.responserequired === 0) && files >= required && (textAllowed || files > 0);
+
+    let ablock: string;
+    if (this.review) {
+      const shown = plain ? `<p>${escapeHtml(answer).replace(/\n/g, '<br>')}</p>` : fileUrls(answer, false);
+      const links = state.attachments
+        .map((file) => `<p><a href="${escapeHtml(file.fileurl)}">${escapeHtml(file.filename)}</a></p>`).join('');
+      ablock = '<div class="ablock">'
+        + (textAllowed ? `<div class="answer"><div class="qtype_essay_response${format === 'monospaced' ? ' qtype_essay_monospaced' : ''} readonly">${shown}</div></div>` : '')
+        + (maxFiles !== 0 ? `<div class="attachments">${links}</div>` : '')
+        + '</div>';
+    } else {
+      const id = this.name('answer');
+      const template = this.response['answer'] === undefined ? (question.responsetemplate ?? '') : answer;
+      const text = plain ? template : fileUrls(template, format === 'editorfilepicker');
+      const editor = textAllowed
+        ? `<div class="qtype_essay_${plain ? format : 'editor'}">`
+          + `<label class="accesshide" for="${id}">Answer text Question ${this.options.number ?? ''}</label>`
+          + `<textarea name="${id}" id="${id}" rows="10" cols="60" class="form-control">${escapeHtml(text)}</textarea>`
+          + '</div>'
+          + `<input type="hidden" name="${this.name('answerformat')}" value="${plain ? 0 : 1}">`
+          + (format === 'editorfilepicker' && state.answerDraftId ? `<input type="hidden" name="${this.name('answer:itemid')}" value="${state.answerDraftId}">` : '')
+        : '';
+      const attachments = maxFiles !== 0
+        ? `<div class="attachments"><input type="hidden" name="${this.name('attachments')}" value="${state.attachmentsDraftId ?? 0}">`
+          + `<div id="filemanager-${this.options.usageId}-${this.options.slot}" class="filemanager">`
+          + `<div class="fp-restrictions">Maximum file size: ${question.maxbytes ? `${Math.round(question.maxbytes / 1048576)} MB` : 'unlimited'}, maximum number of files: ${maxFiles < 0 ? 'unlimited' : maxFiles}</div>`
+          + '</div></div>'
+        : '';
+      ablock = `<div class="ablock"><div class="answer">${editor}</div>${attachments}</div>`;
+    }
+
+    return {
+      qtext: this.text(question.text),
+      ablock,
+      answered: hasText || files > 0,
+      complete,
+      manual: true,
+      graded: !!state.grade,
+      fraction: state.grade ? state.grade.mark / (question.defaultmark ?? 1) : undefined,
+    };
   }
 
   multichoiceSingle(choices: BankChoice[], answerName = 'answer'): TypeRender {
@@ -516,6 +626,13 @@ function stateOf(result: TypeRender, question: BankQuestion, options: RenderOpti
 
     return result.complete ? 'complete' : 'invalid';
   }
+  if (result.manual) {
+    if (result.graded && result.fraction !== undefined) {
+      return result.fraction >= 1 ? 'mangrright' : result.fraction > 0 ? 'mangrpartial' : 'mangrwrong';
+    }
+
+    return result.answered ? 'needsgrading' : 'gaveup';
+  }
   if (result.fraction === undefined) {
     return 'gaveup';
   }
@@ -529,11 +646,13 @@ export function renderQuestion(question: BankQuestion, options: RenderOptions): 
   const result = renderer.render();
   const state = stateOf(result, question, options);
   const maxmark = question.type === 'description' ? 0 : (question.defaultmark ?? 1);
-  const mark = options.review && maxmark ? (result.fraction ?? 0) * maxmark : undefined;
+  const mark = options.review && maxmark && !(result.manual && !result.graded) ? (result.fraction ?? 0) * maxmark : undefined;
   const prefix = renderer.prefix;
   const sequencecheck = options.sequencecheck ?? 1;
   const classes = ['que', question.type, options.behaviour, state === 'todo' ? 'notyetanswered' : state === 'complete' ? 'answersaved' : state].join(' ');
-  const markText = mark !== undefined ? `Mark ${mark.toFixed(2)} out of ${maxmark.toFixed(2)}` : maxmark ? `Marked out of ${maxmark.toFixed(2)}` : '';
+  const markText = mark !== undefined ? `Mark ${mark.toFixed(2)} out of ${maxmark.toFixed(2)}`
+    : options.review && result.manual && maxmark ? `Not yet graded, marked out of ${maxmark.toFixed(2)}`
+      : maxmark ? `Marked out of ${maxmark.toFixed(2)}` : '';
   const numberText = options.number !== undefined ? `Question <span class="qno">${options.number}</span>` : 'Information';
 
   let controls = '';
@@ -563,7 +682,10 @@ export function renderQuestion(question: BankQuestion, options: RenderOptions): 
     ].join('');
     outcome = parts ? `<div class="outcome clearfix"><h4 class="accesshide">Feedback</h4><div class="feedback">${parts}</div></div>` : '';
   }
-  const comment = options.review && options.comment ? `<div class="comment clearfix"><h4 class="accesshide">Comment</h4><div>${escapeHtml(options.comment)}</div></div>` : '';
+  // A grader's comment is HTML written on the site; a sample's comment is plain text.
+  const gradeComment = options.review ? options.essay?.grade?.comment : undefined;
+  const comment = gradeComment ? `<div class="comment clearfix"><h4 class="accesshide">Comment</h4><div>${gradeComment}</div></div>`
+    : options.review && options.comment ? `<div class="comment clearfix"><h4 class="accesshide">Comment</h4><div>${escapeHtml(options.comment)}</div></div>` : '';
 
   const html = `<div id="question-${options.usageId}-${options.slot}" class="${classes}">`
     + `<div class="info"><h3 class="no">${numberText}</h3><div class="state">${STATUS[state] ?? state}</div>${markText ? `<div class="grade">${markText}</div>` : ''}</div>`
@@ -590,5 +712,32 @@ export function renderQuestion(question: BankQuestion, options: RenderOptions): 
     status: STATUS[state] ?? state,
     mark: mark !== undefined ? mark.toFixed(2) : undefined,
     maxmark,
+    ...(question.type === 'essay' ? essayFields(question, options.essay) : {}),
+  };
+}
+
+/** What the site sends of an essay beside its markup: its settings and, unless it is an older site, its files. */
+function essayFields(question: BankQuestion, state: EssayResponseState | undefined): Pick<RenderedQuestion, 'settings' | 'responsefileareas'> {
+  const settings: Record<string, unknown> = {
+    responseformat: question.responseformat ?? 'editor',
+    responserequired: question.responserequired ?? 1,
+    attachments: question.attachments ?? 0,
+    attachmentsrequired: question.attachmentsrequired ?? 0,
+    maxbytes: question.maxbytes ?? 0,
+    filetypeslist: question.filetypeslist ?? [],
+  };
+  if (state?.noFileAreas) {
+    return { settings };
+  }
+  const record = (file: ResponseFile) => ({
+    filename: file.filename, filepath: '/', filesize: file.filesize, fileurl: file.fileurl, mimetype: file.mimetype, timemodified: 0,
+  });
+
+  return {
+    settings,
+    responsefileareas: [
+      { area: 'attachments', files: (state?.attachments ?? []).map(record) },
+      { area: 'answer', files: (state?.answer ?? []).map(record) },
+    ],
   };
 }

@@ -2,9 +2,10 @@ import { JsonValue } from '../fixture';
 import { intArg, listArg } from './args';
 import { coursesState } from './core-course-data';
 import {
-  attemptGrade, finishAttempt, newAttempt, pagesOf, quizData, QuizSlot, SiteQuiz, SiteQuizAttempt,
+  attemptGrade, finishAttempt, newAttempt, pagesOf, quizData, QuizSlot, SavedEssay, SiteQuiz, SiteQuizAttempt,
 } from './mod-quiz-data';
-import { renderQuestion, RenderedQuestion } from './mod-quiz-questions';
+import { EssayResponseState, renderQuestion, RenderedQuestion, ResponseFile } from './mod-quiz-questions';
+import { SiteState } from '../state';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 const RULE_TEXTS: Record<string, (quiz: SiteQuiz) => string> = {
@@ -120,9 +121,88 @@ function quizRecord(quiz: SiteQuiz): Record<string, unknown> {
 }
 
 function attemptRecord(attempt: SiteQuizAttempt): Record<string, unknown> {
-  const { responses: _responses, sequencechecks: _checks, ...record } = attempt;
+  const { responses: _responses, sequencechecks: _checks, essays: _essays, ...record } = attempt;
 
   return { ...record, layout: '', sumgrades: attempt.sumgrades };
+}
+
+/** Where the site serves a file saved with an essay's response. */
+function responseFilePath(attempt: SiteQuizAttempt, slot: number, area: string, filename: string): string {
+  return `/${80000 + attempt.quiz}/question/response_${area}/${attempt.uniqueid}/${slot}/${filename}`;
+}
+
+function responseFileUrl(state: SiteState, path: string): string {
+  return `${state.siteUrl}/webservice/pluginfile.php${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** Saves files as the essay's files of one area; gives their records. */
+function saveResponseFiles(
+  state: SiteState, attempt: SiteQuizAttempt, slot: number, area: string, files: { filename: string; mimetype: string; data: Buffer }[],
+): ResponseFile[] {
+  return files.map((file) => {
+    const path = responseFilePath(attempt, slot, area, file.filename);
+    state.data.files[path] = { filename: file.filename, mimetype: file.mimetype, base64: file.data.toString('base64') };
+
+    return { filename: file.filename, filesize: file.data.length, fileurl: responseFileUrl(state, path), mimetype: file.mimetype };
+  });
+}
+
+function savedEssay(ctx: SiteCallContext, attempt: SiteQuizAttempt, slot: QuizSlot): SavedEssay {
+  let saved = attempt.essays[slot.slot];
+  if (!saved) {
+    // The answer starts from the question's template, with the files the template shows.
+    const template = (slot.question.templatefiles ?? []).map((file) => ({ ...file, data: Buffer.from(file.base64, 'base64') }));
+    saved = { attachments: [], answer: saveResponseFiles(ctx.state, attempt, slot.slot, 'answer', template) };
+    attempt.essays[slot.slot] = saved;
+  }
+
+  return saved;
+}
+
+/** A new draft area of the user holding copies of the saved files, as the site prepares one for each form it shows. */
+function draftWithCopies(ctx: SiteCallContext, userId: number, files: ResponseFile[]): number {
+  const itemid = ctx.state.newDraftItemId(userId);
+  for (const file of files) {
+    const path = Object.keys(ctx.state.data.files).find((candidate) => responseFileUrl(ctx.state, candidate) === file.fileurl);
+    const stored = path ? ctx.state.data.files[path] : undefined;
+    ctx.state.addDraftFile(userId, {
+      itemid, filepath: '/', filename: file.filename, mimetype: file.mimetype,
+      data: stored?.base64 !== undefined ? Buffer.from(stored.base64, 'base64') : Buffer.from(stored?.content ?? '', 'utf8'),
+      license: 'allrightsreserved', author: '', source: '', timecreated: Math.floor(Date.now() / 1000),
+    });
+  }
+
+  return itemid;
+}
+
+function essayState(ctx: SiteCallContext, attempt: SiteQuizAttempt, slot: QuizSlot, review: boolean): EssayResponseState {
+  const saved = savedEssay(ctx, attempt, slot);
+  const state: EssayResponseState = { ...saved, noFileAreas: quizData(ctx.state).noFileAreas };
+  if (!review) {
+    state.attachmentsDraftId = draftWithCopies(ctx, attempt.userid, saved.attachments);
+    state.answerDraftId = draftWithCopies(ctx, attempt.userid, saved.answer);
+    state.userContextId = ctx.user.contextid;
+  }
+
+  return state;
+}
+
+/** Takes an essay's draft areas into its saved files, and its draft links back to saved-file links. */
+function saveEssay(ctx: SiteCallContext, attempt: SiteQuizAttempt, slot: number, fields: Record<string, string>): void {
+  const saved = attempt.essays[slot] ?? { attachments: [], answer: [] };
+  attempt.essays[slot] = saved;
+  const fromDraft = (value: string | undefined) => (value && /^\d+$/.test(value) ? ctx.state.draftAreaFiles(ctx.user.id, Number(value)) : []);
+  if (fields['attachments'] !== undefined) {
+    saved.attachments = saveResponseFiles(ctx.state, attempt, slot, 'attachments', fromDraft(fields['attachments']));
+  }
+  if (fields['answer:itemid'] !== undefined) {
+    saved.answer = saveResponseFiles(ctx.state, attempt, slot, 'answer', fromDraft(fields['answer:itemid']));
+  }
+  if (fields['answer'] !== undefined) {
+    fields['answer'] = fields['answer'].replace(/https?:\/\/[^"'\s<>]*\/draftfile\.php\/\d+\/user\/draft\/\d+\//g, '@@PLUGINFILE@@/');
+  }
+  delete fields['attachments'];
+  delete fields['answer:itemid'];
 }
 
 function renderSlot(ctx: SiteCallContext, quiz: SiteQuiz, attempt: SiteQuizAttempt, slot: QuizSlot, review: boolean): RenderedQuestion {
@@ -137,6 +217,7 @@ function renderSlot(ctx: SiteCallContext, quiz: SiteQuiz, attempt: SiteQuizAttem
     response: attempt.responses[slot.slot],
     sequencecheck: attempt.sequencechecks[slot.slot],
     review,
+    essay: slot.question.type === 'essay' ? essayState(ctx, attempt, slot, review) : undefined,
   });
   const showMarks = review && quiz.reviewoptions.marks > 0;
 
@@ -183,6 +264,9 @@ function applyAnswers(ctx: SiteCallContext, attempt: SiteQuizAttempt, args: Site
     }
   }
   for (const [slot, fields] of bySlot) {
+    if (attempt.essays[slot] || fields['attachments'] !== undefined || fields['answer:itemid'] !== undefined) {
+      saveEssay(ctx, attempt, slot, fields);
+    }
     const response = Object.fromEntries(Object.entries(fields).filter(([name]) => name !== ':sequencecheck' && name !== '-submit'));
     // An empty field is no answer: sending an untouched question again changes nothing.
     const given = (record: Record<string, string>) => Object.entries(record).filter(([, value]) => value !== '');
@@ -342,7 +426,7 @@ export const modQuizFunctions: SiteFunctions = {
     const { quiz, attempt } = findAttempt(ctx, intArg(args, 'attemptid'));
     checkPreflight(ctx, quiz, args);
 
-    return { questions: quiz.slots.map((slot) => ({ ...renderSlot(ctx, quiz, attempt, slot, false), html: '' })), warnings: [] };
+    return { questions: quiz.slots.map((slot) => renderSlot(ctx, quiz, attempt, slot, false)), warnings: [] };
   },
 
   mod_quiz_save_attempt: (ctx, args) => {

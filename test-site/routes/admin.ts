@@ -4,7 +4,7 @@ import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
 import { addSiteAttempt } from '../functions/mod-scorm-engine';
 import { scormData } from '../functions/mod-scorm';
-import { quizData } from '../functions/mod-quiz-data';
+import { quizData, slotMark } from '../functions/mod-quiz-data';
 import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 
 export const ADMIN_PREFIX = '/__admin';
@@ -243,6 +243,41 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         }
 
         return { ok: true, attemptid: attempt.id };
+      });
+
+      admin.post('/quiz-grade', async (request, reply) => {
+        // A teacher grades an essay of the user's last finished attempt: a mark and a comment in HTML.
+        const body = bodyOf(request);
+        const user = runtime.state.findUserByName(nameField(body, 'username'));
+        const quiz = typeof body['quizid'] === 'number' ? quizData(runtime.state).quizzes.get(body['quizid']) : undefined;
+        const attempt = [...quizData(runtime.state).attempts.values()]
+          .filter((candidate) => candidate.quiz === quiz?.id && candidate.userid === user?.id && candidate.state === 'finished').pop();
+        const slot = quiz?.slots.find((candidate) => candidate.slot === body['slot']);
+        if (!quiz || !attempt || !slot) {
+          return reply.code(404).send({ error: 'That user has no finished attempt of that quiz, or the quiz has no such slot.' });
+        }
+        const mark = body['mark'];
+        const natural = slot.question.defaultmark ?? 1;
+        if (slot.question.type !== 'essay' || typeof mark !== 'number' || mark < 0 || mark > natural) {
+          throw new AdminInputError(`"slot" must be an essay and "mark" a number from 0 to ${natural}.`);
+        }
+        const saved = attempt.essays[slot.slot] ?? { attachments: [], answer: [] };
+        saved.grade = { mark, comment: typeof body['comment'] === 'string' ? body['comment'] : '' };
+        attempt.essays[slot.slot] = saved;
+        attempt.sumgrades = quiz.slots.reduce((sum, candidate) => sum + slotMark(quiz, attempt, candidate), 0);
+
+        return { ok: true, attemptid: attempt.id };
+      });
+
+      admin.post('/quiz-file-areas', async (request) => {
+        // Off: an older site, whose essays come without their response file areas.
+        const on = bodyOf(request)['on'];
+        if (typeof on !== 'boolean') {
+          throw new AdminInputError('"on" must be true or false.');
+        }
+        quizData(runtime.state).noFileAreas = !on;
+
+        return { ok: true };
       });
 
       admin.get('/calls', async () => runtime.control.recordedCalls());

@@ -6,6 +6,7 @@ import { AddonQtypeDdImageOrTextModule } from './ddimageortext/ddimageortext.mod
 import { AddonQtypeDdMarkerModule } from './ddmarker/ddmarker.module';
 import { AddonQtypeDdwtosModule } from './ddwtos/ddwtos.module';
 import { AddonQtypeDescriptionModule } from './description/description.module';
+import { AddonQtypeEssayModule } from './essay/essay.module';
 import { AddonQtypeGapSelectModule } from './gapselect/gapselect.module';
 import { AddonQtypeMatchModule } from './match/match.module';
 import { AddonQtypeMultiAnswerModule } from './multianswer/multianswer.module';
@@ -17,7 +18,6 @@ import { AddonQtypeTrueFalseModule } from './truefalse/truefalse.module';
 
 /**
  * Brings in the question-type modules, each registering its handler when built, in this order.
- * The essay joins with its screen.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeModule {
@@ -29,6 +29,7 @@ export class AddonQtypeModule {
     _ddmarker: AddonQtypeDdMarkerModule,
     _ddwtos: AddonQtypeDdwtosModule,
     _description: AddonQtypeDescriptionModule,
+    _essay: AddonQtypeEssayModule,
     _gapselect: AddonQtypeGapSelectModule,
     _match: AddonQtypeMatchModule,
     _multianswer: AddonQtypeMultiAnswerModule,

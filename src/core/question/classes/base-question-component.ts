@@ -194,6 +194,64 @@ export abstract class CoreQuestionBaseComponent implements OnInit {
   }
 
   /**
+   * Reads an essay: in review the answer given and its files; otherwise the answer field, its
+   * format and draft area, the kind of editor, and the attachments field with its limits.
+   */
+  initEssayComponent(review?: boolean): HTMLElement | undefined {
+    const root = this.initComponent();
+    const question = this.question;
+    if (!root || !question) {
+      return undefined;
+    }
+    const settings = question.settings ?? {};
+    const responseFormat = typeof settings['responseformat'] === 'string' ? settings['responseformat'] : undefined;
+    question.isMonospaced = !!root.querySelector('.qtype_essay_monospaced') || responseFormat === 'monospaced';
+
+    if (review) {
+      const response = root.querySelector('.qtype_essay_response');
+      question.answer = response ? response.innerHTML.trim() : undefined;
+      const files = this.questionHelper.getResponseFileAreaFiles(question, 'attachments');
+      question.attachments = files.length ? files : undefined;
+
+      return root;
+    }
+
+    const textarea = root.querySelector<HTMLTextAreaElement>('textarea[name*=_answer]');
+    const attachmentsField = root.querySelector<HTMLInputElement>('.attachments input[name*=_attachments]');
+    if (textarea) {
+      const text = textarea.value || textarea.textContent || '';
+      question.hasDraftFiles = this.questionHelper.hasDraftFileUrls(text);
+      // Draft links only open in the site's own pages: the editor shows the answer's saved files instead, and the
+      // draft links are put back before the answer is sent.
+      const shown = question.hasDraftFiles
+        ? draftUrlsToFileUrls(text, this.questionHelper.getResponseFileAreaFiles(question, 'answer'))
+        : text;
+      question.textarea = { name: textarea.name, text: shown };
+      question.formatInput = namedValue(root.querySelector<HTMLInputElement>('input[name*=_answerformat]'));
+      question.answerDraftIdInput = namedValue(
+        Array.from(root.querySelectorAll<HTMLInputElement>('input[type="hidden"]')).find((input) => input.name.endsWith('_answer:itemid')) ?? null,
+      );
+    } else {
+      question.textarea = undefined;
+    }
+    question.isPlainText = question.isMonospaced || responseFormat === 'plain' || !!root.querySelector('.qtype_essay_plain');
+
+    question.allowsAttachments = question.settings
+      ? numberSetting(settings['attachments']) !== 0
+      : !!attachmentsField || !!root.querySelector('div[id*=filemanager]');
+    question.attachmentsDraftIdInput = namedValue(attachmentsField);
+    const maxFiles = numberSetting(settings['attachments']);
+    question.attachmentsMaxFiles = maxFiles;
+    const maxBytes = numberSetting(settings['maxbytes']);
+    question.attachmentsMaxBytes = maxBytes !== undefined && maxBytes > 0 ? maxBytes : undefined;
+    const types = settings['filetypeslist'];
+    question.attachmentsAcceptedTypes = Array.isArray(types) ? types.map(String).join(',') || undefined
+      : typeof types === 'string' && types.trim() ? types.trim() : undefined;
+
+    return root;
+  }
+
+  /**
    * Keeps what the user typed or picked in a site field of the question text, by its name, so that
    * a new render of the text shows it again.
    */
@@ -250,6 +308,34 @@ export abstract class CoreQuestionBaseComponent implements OnInit {
 
     return undefined;
   }
+}
+
+function namedValue(input: HTMLInputElement | null): { name: string; value: string } | undefined {
+  return input ? { name: input.name, value: input.value || input.getAttribute('value') || '' } : undefined;
+}
+
+function numberSetting(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') {
+    return undefined;
+  }
+  const number = Number(value);
+
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** Points the text's draft-area links at the saved files of the same name. */
+function draftUrlsToFileUrls(text: string, files: { filename?: string; fileurl?: string }[]): string {
+  return text.replace(/(["'])([^"']*\/draftfile\.php\/\d+\/user\/draft\/\d+\/([^"'?#]+))\1/g, (whole, quote: string, _url, path: string) => {
+    let name = path.split('/').pop() ?? '';
+    try {
+      name = decodeURIComponent(name);
+    } catch {
+      // Kept as written.
+    }
+    const file = files.find((candidate) => candidate.filename === name && candidate.fileurl);
+
+    return file ? `${quote}${file.fileurl}${quote}` : whole;
+  });
 }
 
 function isBefore(first: Node, second: Node): boolean {

@@ -33,6 +33,12 @@ export interface CoreQuestionNameValue {
   value: string;
 }
 
+/** A text field of the question: its name and the text it holds. */
+export interface CoreQuestionNameText {
+  name: string;
+  text: string;
+}
+
 /** What a state name means to the app. */
 export interface CoreQuestionState {
   name: string;
@@ -163,6 +169,25 @@ export interface CoreQuestionData {
    * question's answers record that the quiz gives the behaviours.
    */
   ddAnswers?: string;
+  // The essay's fields.
+  textarea?: CoreQuestionNameText;
+  formatInput?: CoreQuestionNameValue;
+  answerDraftIdInput?: CoreQuestionNameValue;
+  attachmentsDraftIdInput?: CoreQuestionNameValue;
+  isPlainText?: boolean;
+  isMonospaced?: boolean;
+  hasDraftFiles?: boolean;
+  allowsAttachments?: boolean;
+  /** Bytes; undefined when the site sets no limit. */
+  attachmentsMaxBytes?: number;
+  /** -1 for any number; undefined when the site says nothing. */
+  attachmentsMaxFiles?: number;
+  /** The accepted types as the site lists them (".pdf,.png"); undefined for any type. */
+  attachmentsAcceptedTypes?: string;
+  /** In review: the answer given, as HTML. */
+  answer?: string;
+  /** In review: the files attached to the answer. */
+  attachments?: CoreWSFileData[];
 
   [key: string]: unknown;
 }

@@ -145,6 +145,7 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
       });
       if (playedElsewhere) {
         await this.discard(offline, result, this.translate.instant('addon.mod_quiz.warningdatadiscarded'), siteId);
+        await this.deleteQuestionsOfflineData(quiz, summary, siteId);
         continue;
       }
 
@@ -157,11 +158,13 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
         }
         // The site refuses this work: it is dropped, the user told.
         await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+        await this.deleteQuestionsOfflineData(quiz, summary, siteId);
         result.updated = true;
         this.addOfflineDataDeletedWarning(result.warnings, name, error);
         continue;
       }
       await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+      await this.deleteQuestionsOfflineData(quiz, summary, siteId);
       result.updated = true;
       result.attemptFinished = result.attemptFinished || offline.finished;
     }
@@ -201,6 +204,16 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
     }
 
     return data;
+  }
+
+  /** The files the questions kept on the device for the attempt, once its answers are gone. */
+  protected async deleteQuestionsOfflineData(
+    quiz: AddonModQuizQuizData, summary: { slot: number; type: string; html: string }[], siteId: string,
+  ): Promise<void> {
+    for (const question of summary) {
+      await this.questionDelegate.deleteOfflineData({ ...question }, ADDON_MOD_QUIZ_COMPONENT, quiz.coursemodule, siteId)
+        .catch((error: unknown) => this.logger.debug(`The stored files of question ${question.slot} were not deleted.`, error));
+    }
   }
 
   protected async discard(offline: AddonModQuizOfflineAttempt, result: AddonModQuizSyncResult, warning: string, siteId: string): Promise<void> {

@@ -446,14 +446,20 @@ export class AddonModQuizProvider {
     return /class="[^"]*\bmod_quiz-blocked_question_warning\b/.test(question.html ?? '');
   }
 
-  /** Why the attempt cannot be submitted in the app: questions of types it cannot show. */
+  /** Why the attempt cannot be submitted in the app: questions of types it cannot show, or that their type cannot send from the app. */
   getPreventSubmitMessages(questions: AddonModQuizQuestion[]): string[] {
     const messages: string[] = [];
     for (const question of questions) {
-      if (question.type && question.type !== 'random' && !this.questionDelegate.isQuestionSupported(question.type)) {
+      if (!question.type || question.type === 'random') {
+        continue;
+      }
+      const reason = !this.questionDelegate.isQuestionSupported(question.type)
+        ? this.translate.instant('core.question.errorquestionnotsupported', { $a: question.type })
+        : this.questionDelegate.getPreventSubmitMessage(question);
+      if (reason) {
         messages.push(this.translate.instant('core.question.questionmessage', {
           $a: question.number ?? question.slot,
-          $b: this.translate.instant('core.question.errorquestionnotsupported', { $a: question.type }),
+          $b: this.translate.instant(reason),
         }));
       }
     }
