@@ -1,8 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle,
-  IonToolbar,
+  IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -69,7 +68,7 @@ export function positivePostId(value: unknown): number | undefined {
   styleUrl: 'discussion.scss',
   imports: [
     AddonModForumPostComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFormatTextDirective,
-    CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel,
+    CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel,
     IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })
