@@ -255,7 +255,7 @@ function addDiscussion(
     const inline = addPostFiles(state, forum.cmid, 'post', replyId, reply.inlinefiles);
     const folder = `${state.siteUrl}/webservice/pluginfile.php/${forumContextId(forum.cmid)}/mod_forum/post/${replyId}`;
     data.posts.set(replyId, {
-      id: replyId, discussion: id, parent, userid: reply.userid, subject: reply.subject ?? `Re: ${parentPost?.subject ?? entry.subject}`,
+      id: replyId, discussion: id, parent, userid: reply.userid, subject: reply.subject ?? `Re: ${entry.subject}`,
       message: inline.length ? reply.message.split('{{postfiles}}').join(folder) : reply.message, created: time, modified: time,
       privatereplyto: reply.private ? parentPost?.userid ?? 0 : 0,
       attachments: addPostFiles(state, forum.cmid, 'attachment', replyId, reply.attachments), readby, tags: reply.tags,
