@@ -47,7 +47,7 @@ async function fillDiscussion(page: Page, subject: string, message: string, file
     await form.locator('[data-test="forum-new-advanced"]').click();
     await form.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'File' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
     await (await chooser).setFiles({ name: file, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4 ${file}`) });
     await expect(form.locator('core-attachments core-local-file').filter({ hasText: file })).toBeVisible();
   }
