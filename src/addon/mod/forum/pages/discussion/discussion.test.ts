@@ -107,8 +107,14 @@ const replyable = (posts: AddonModForumPost[], all: (p: AddonModForumPost[]) => 
 describe('AddonModForumDiscussionPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // The file type tables are read when the file services start; the test has none to give.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    // Work the page started (a reload after an event, the view log) ends before the next test.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['a stored order wins over the preference', 'flat-newest', '3', 'flat-newest'],
