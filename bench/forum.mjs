@@ -78,11 +78,84 @@ async function benchList(browser, appUrl, siteUrl, runs, report) {
     warmCalls.filter((name) => !name.startsWith('mod_forum_view')).length, 'calls', 0);
 }
 
+const DEBATE = 'A long debate on perspective';
+const DISCUSSION_PAGE = 'page-addon-mod-forum-discussion:not(.ion-page-hidden)';
+
+/** Taps the 300-post discussion in the list; the time to its first post, and the site's reads meanwhile. */
+async function openDebate(page, appUrl, siteUrl) {
+  await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/forum/view.php?id=${FORUM_CMID}`));
+  const entry = page.locator(ENTRY).filter({ hasText: DEBATE }).first();
+  await entry.waitFor();
+  await clearCalls(siteUrl);
+  const start = await now(page);
+  await entry.click();
+  await page.locator(`${DISCUSSION_PAGE} [data-test="forum-starting-post"]`).waitFor();
+  const shown = await now(page);
+  await page.locator(`${DISCUSSION_PAGE} [data-test="forum-replies"]`).waitFor();
+  await page.waitForTimeout(1000);
+  const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest' && call.function?.startsWith('mod_forum_')).map((call) => call.function);
+
+  return { ms: shown - start, start, calls };
+}
+
+/** Switches the order from the page's menu; the time until the replies show in it. */
+async function switchOrder(page, entry, sort) {
+  await page.locator(`${DISCUSSION_PAGE} .core-context-menu-button`).click();
+  const start = await now(page);
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await page.locator(`${DISCUSSION_PAGE} [data-test="forum-replies"][data-sort="${sort}"]`).waitFor();
+
+  return (await now(page)) - start;
+}
+
+async function benchDiscussion(browser, appUrl, siteUrl, runs, report) {
+  const cold = [];
+  const longest = [];
+  const switches = [];
+  let warm;
+  let warmCalls = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchPage);
+    const page = await context.newPage();
+    await page.goto(appUrl + '/');
+    await page.locator('page-core-login-credentials [data-test="username"] input').fill('student');
+    await page.locator('page-core-login-credentials [data-test="password"] input').fill('Student-2026!');
+    await page.locator('page-core-login-credentials [data-test="login"]').click();
+    await page.waitForURL(/\/core-mainmenu(\/|$)/);
+
+    const first = await openDebate(page, appUrl, siteUrl);
+    cold.push(first.ms);
+    switches.push(await switchOrder(page, 'nested form', 'nested'));
+    switches.push(await switchOrder(page, 'oldest first', 'flat-oldest'));
+    const tasks = await page.evaluate(() => globalThis.lumoraForumBench.longTasks);
+    longest.push(Math.max(0, ...tasks.filter((task) => task.start >= first.start).map((task) => task.duration)));
+    if (run === 0) {
+      const again = await openDebate(page, appUrl, siteUrl);
+      warm = again.ms;
+      warmCalls = again.calls;
+    }
+    await context.close();
+  }
+
+  report(`Forum discussion of 300 posts: first post shown, cold (median of ${runs})`, median(cold), 'ms', 1000);
+  report('Forum discussion of 300 posts: first post shown, warm', warm, 'ms', 1000);
+  report('Forum discussion of 300 posts: longest task (open and two order switches)', Math.max(...longest), 'ms', 200);
+  report(`Forum discussion: switching nested and flat (median of ${switches.length})`, median(switches), 'ms', 300);
+  report(`Forum discussion opened again within freshness: reads (${warmCalls.join(', ') || 'none'})`,
+    warmCalls.filter((name) => !name.startsWith('mod_forum_view')).length, 'calls', 0);
+}
+
 /** Runs the forum's figures; reports "not measured" on its own failure. */
 export async function benchForum(browser, appUrl, siteUrl, runs, report) {
   try {
     await benchList(browser, appUrl, siteUrl, runs, report);
   } catch (error) {
     report(`Forum list: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+  try {
+    await benchDiscussion(browser, appUrl, siteUrl, runs, report);
+  } catch (error) {
+    report(`Forum discussion: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 }

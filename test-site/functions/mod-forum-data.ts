@@ -17,6 +17,15 @@ interface ForumFixtureReply {
   /** Users who have not read it. */
   unread?: number[];
   attachments?: FixtureFile[];
+  /** Index in the discussion's replies of the reply it answers; the first post when missing. */
+  parent?: number;
+  /** A post id that is not in the discussion: the reply's parent is gone. */
+  orphanof?: number;
+  /** A private reply to its parent's author. */
+  private?: boolean;
+  tags?: string[];
+  /** Files of the message itself; "{{postfiles}}" in the message is their folder's address. */
+  inlinefiles?: FixtureFile[];
 }
 
 interface ForumFixtureDiscussion {
@@ -30,6 +39,9 @@ interface ForumFixtureDiscussion {
   starredby?: number[];
   replies?: ForumFixtureReply[];
   attachments?: FixtureFile[];
+  tags?: string[];
+  /** Adds this many plain replies, each answering one of the earlier ones, at most `depth` levels deep. */
+  generatereplies?: { count: number; depth: number };
 }
 
 interface ForumFixtureSettings {
@@ -107,6 +119,7 @@ export interface ForumPostState {
   attachments: string[];
   /** Users who have read it. */
   readby: Set<number>;
+  tags?: string[];
 }
 
 export interface ForumSiteState {
@@ -215,15 +228,37 @@ function addDiscussion(
   data.posts.set(postId, {
     id: postId, discussion: id, parent: 0, userid: entry.userid, subject: entry.subject, message: entry.message,
     created, modified: created, privatereplyto: 0, attachments: addPostFiles(state, forum.cmid, 'attachment', postId, entry.attachments), readby: everyone,
+    tags: entry.tags,
   });
-  for (const reply of entry.replies ?? []) {
+  const replies = [...entry.replies ?? []];
+  if (entry.generatereplies) {
+    // Each reply answers the previous one until the branch is `depth` deep, then a new branch starts.
+    const { count, depth } = entry.generatereplies;
+    for (let index = 0; index < count; index++) {
+      const level = index % depth;
+      replies.push({
+        userid: [901, 902, 903, 904, 905, 3][index % 6],
+        days: entry.createddays + (index + 1) / (count + 1),
+        message: `<p>Point ${index + 1}: an answer at level ${level + 1}.</p>`,
+        ...(level ? { parent: replies.length - 1 } : {}),
+      });
+    }
+  }
+  const ids: number[] = [];
+  for (const reply of replies) {
     const replyId = data.nextId++;
+    ids.push(replyId);
     const time = at(reply.days);
     const readby = new Set([...everyone].filter((user) => !(reply.unread ?? []).includes(user)));
+    const parent = reply.orphanof ?? (reply.parent !== undefined ? ids[reply.parent] : postId);
+    const parentPost = data.posts.get(parent);
+    const inline = addPostFiles(state, forum.cmid, 'post', replyId, reply.inlinefiles);
+    const folder = `${state.siteUrl}/webservice/pluginfile.php/${forumContextId(forum.cmid)}/mod_forum/post/${replyId}`;
     data.posts.set(replyId, {
-      id: replyId, discussion: id, parent: postId, userid: reply.userid, subject: reply.subject ?? `Re: ${entry.subject}`,
-      message: reply.message, created: time, modified: time, privatereplyto: 0,
-      attachments: addPostFiles(state, forum.cmid, 'attachment', replyId, reply.attachments), readby,
+      id: replyId, discussion: id, parent, userid: reply.userid, subject: reply.subject ?? `Re: ${entry.subject}`,
+      message: inline.length ? reply.message.split('{{postfiles}}').join(folder) : reply.message, created: time, modified: time,
+      privatereplyto: reply.private ? parentPost?.userid ?? 0 : 0,
+      attachments: addPostFiles(state, forum.cmid, 'attachment', replyId, reply.attachments), readby, tags: reply.tags,
     });
   }
 }

@@ -1,7 +1,7 @@
 import { JsonValue } from '../fixture';
 import { intArg, listArg, textArg } from './args';
 import { coursesState } from './core-course-data';
-import { ForumDiscussionState, ForumPostState, ForumState, addPostFiles, forumData, forumGroups } from './mod-forum-data';
+import { ForumDiscussionState, ForumPostState, ForumState, addPostFiles, forumContextId, forumData, forumGroups } from './mod-forum-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 const ALL_PARTICIPANTS = -1;
@@ -10,7 +10,7 @@ const SEPARATE_GROUPS = 1;
 function canSeeCourse(ctx: SiteCallContext, courseId: number): boolean {
   const course = coursesState(ctx.state).courses.get(courseId);
 
-  return !!course && (!!course.everyone || course.enrolled.includes(ctx.user.id));
+  return !!course && (!!course.everyone || course.enrolled.includes(ctx.user.id) || course.teachers.includes(ctx.user.id));
 }
 
 function isTeacher(ctx: SiteCallContext, courseId: number): boolean {
@@ -186,8 +186,8 @@ function postRecord(ctx: SiteCallContext, forum: ForumState, discussion: ForumDi
     charcount: text.replace(/\s+/g, '').length,
     capabilities: {
       view: true,
-      edit: teacher || own,
-      delete: teacher || own,
+      edit: canEditPost(ctx, forum, post),
+      delete: teacher || (own && withinEditTime(post)),
       split: teacher,
       reply: canReply(ctx, forum, discussion) && !post.privatereplyto,
       selfenrol: false,
@@ -196,9 +196,39 @@ function postRecord(ctx: SiteCallContext, forum: ForumState, discussion: ForumDi
       canreplyprivately: teacher,
     },
     attachments: fileRecords(ctx, post.attachments),
-    messageinlinefiles: [],
-    tags: [],
+    messageinlinefiles: fileRecords(ctx, Object.keys(ctx.state.data.files).filter((path) => path.startsWith(`/${forumContextId(forum.cmid)}/mod_forum/post/${post.id}/`))),
+    tags: (post.tags ?? []).map((name, index) => ({
+      id: tagId(name), name: name.toLowerCase(), rawname: name, isstandard: false, tagcollid: 1, taginstanceid: post.id * 10 + index,
+      taginstancecontextid: forumContextId(forum.cmid), itemid: post.id, ordering: index, flag: 0,
+    })),
   };
+}
+
+/** How long after posting its author may still change or delete a post, in seconds. */
+const MAX_EDITING_TIME = 1800;
+
+function withinEditTime(post: ForumPostState): boolean {
+  return Math.floor(Date.now() / 1000) - post.created < MAX_EDITING_TIME;
+}
+
+function canEditPost(ctx: SiteCallContext, forum: ForumState, post: ForumPostState): boolean {
+  return isTeacher(ctx, forum.course) || (post.userid === ctx.user.id && withinEditTime(post));
+}
+
+/** A stable id for a tag name. */
+function tagId(name: string): number {
+  return 9000 + [...name.toLowerCase()].reduce((sum, char) => (sum * 31 + char.codePointAt(0)!) % 100000, 7);
+}
+
+/** The post and every reply below it. */
+function branchOf(ctx: SiteCallContext, post: ForumPostState): ForumPostState[] {
+  const all = [...forumData(ctx.state).posts.values()];
+  const branch = [post];
+  for (let index = 0; index < branch.length; index++) {
+    branch.push(...all.filter((candidate) => candidate.parent === branch[index].id));
+  }
+
+  return branch;
 }
 
 /** The site's options list, `[{name, value}]`, as a record. */
@@ -440,5 +470,99 @@ export const modForumFunctions: SiteFunctions = {
     data.posts.set(id, post);
 
     return { postid: id, warnings: [], post: postRecord(ctx, forum, discussion, post), messages: [] };
+  },
+
+  /** The author changes the post within the edit time (a teacher at any time); the draft area holds the attachments it keeps. */
+  mod_forum_update_discussion_post: (ctx, args) => {
+    const data = forumData(ctx.state);
+    const post = data.posts.get(intArg(args, 'postid'));
+    if (!post) {
+      return ctx.siteError('invalidrecord', "Can't find data record in database table forum_posts.");
+    }
+    const { forum, discussion } = discussionOf(ctx, post.discussion);
+    if (!canEditPost(ctx, forum, post)) {
+      ctx.siteError('cannoteditposts', "You can't edit other people's posts!");
+    }
+    const subject = textArg(args, 'subject', '').trim();
+    const message = textArg(args, 'message', '');
+    if (!subject || !message.replace(/<[^>]*>/g, '').trim()) {
+      ctx.siteError('errorinvalidparam', 'Invalid parameter value detected');
+    }
+    const options = optionsArg(args);
+    if (options['attachmentsid'] !== undefined) {
+      const draftId = Number(options['attachmentsid']) || 0;
+      for (const path of post.attachments) {
+        delete ctx.state.data.files[path];
+      }
+      post.attachments = attachmentsFromDraft(ctx, forum, post.id, draftId);
+    }
+    post.subject = subject;
+    post.message = message;
+    post.modified = Math.floor(Date.now() / 1000);
+
+    return { status: true, warnings: [], post: postRecord(ctx, forum, discussion, post) };
+  },
+
+  /** A new draft area holding copies of the post's attachments that are to be kept. */
+  mod_forum_prepare_draft_area_for_post: (ctx, args) => {
+    const post = forumData(ctx.state).posts.get(intArg(args, 'postid'));
+    if (!post) {
+      return ctx.siteError('invalidrecord', "Can't find data record in database table forum_posts.");
+    }
+    const { forum } = discussionOf(ctx, post.discussion);
+    if (!canEditPost(ctx, forum, post)) {
+      ctx.siteError('cannoteditposts', "You can't edit other people's posts!");
+    }
+    const area = textArg(args, 'area', 'attachment');
+    if (area !== 'attachment' && area !== 'post') {
+      ctx.siteError('errorinvalidparam', 'Invalid parameter value detected');
+    }
+    const keep = args['filestokeep'] === undefined ? [] : listArg(args, 'filestokeep').map((entry) => {
+      const record = entry && typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
+
+      return String(record['filename'] ?? '');
+    });
+    const itemid = ctx.state.newDraftItemId(ctx.user.id);
+    const now = Math.floor(Date.now() / 1000);
+    const paths = area === 'attachment' ? post.attachments : Object.keys(ctx.state.data.files).filter((path) => path.startsWith(`/${forumContextId(forum.cmid)}/mod_forum/post/${post.id}/`));
+    const files = [];
+    for (const path of paths) {
+      const file = ctx.state.data.files[path];
+      const filename = file?.filename ?? path.split('/').pop() ?? '';
+      if (!file || !keep.includes(filename)) {
+        continue;
+      }
+      const stored = ctx.state.addDraftFile(ctx.user.id, {
+        itemid, filepath: '/', filename, mimetype: file.mimetype ?? 'application/octet-stream',
+        data: Buffer.from(file.base64 ?? file.content ?? '', file.base64 ? 'base64' : 'utf8'), license: 'allrightsreserved', author: '', source: '', timecreated: now,
+      });
+      files.push({ filename: stored.filename, filepath: '/', filesize: stored.data.length });
+    }
+
+    return { draftitemid: itemid, files, areaoptions: [], messagetext: area === 'post' ? post.message : '', warnings: [] };
+  },
+
+  /** A first post takes its discussion with it, a reply its branch. */
+  mod_forum_delete_post: (ctx, args) => {
+    const data = forumData(ctx.state);
+    const post = data.posts.get(intArg(args, 'postid'));
+    if (!post) {
+      return ctx.siteError('invalidrecord', "Can't find data record in database table forum_posts.");
+    }
+    const { forum, discussion } = discussionOf(ctx, post.discussion);
+    if (!isTeacher(ctx, forum.course) && !(post.userid === ctx.user.id && withinEditTime(post))) {
+      ctx.siteError('cannotdeletepost', "You can't delete this post!");
+    }
+    for (const removed of branchOf(ctx, post)) {
+      data.posts.delete(removed.id);
+      for (const path of removed.attachments) {
+        delete ctx.state.data.files[path];
+      }
+    }
+    if (!post.parent) {
+      data.discussions.delete(discussion.id);
+    }
+
+    return { status: true, warnings: [] };
   },
 };

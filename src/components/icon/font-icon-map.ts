@@ -61,6 +61,9 @@ export const CORE_LEGACY_ICON_MAP: Readonly<Record<string, string>> = {
   stats: 'stats-chart',
   'arrow-back': 'arrow-back',
   'arrow-forward': 'arrow-forward',
+  'arrow-round-down': 'arrow-down',
+  'arrow-round-up': 'arrow-up',
+  swap: 'swap-vertical',
 };
 
 /** The picture drawn for a font-icon name that the app does not know. */

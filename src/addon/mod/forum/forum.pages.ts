@@ -26,4 +26,10 @@ export const ADDON_MOD_FORUM_PAGES: CorePageEntry[] = [
     path: 'addon/mod/forum/pages/discussion/discussion',
     load: () => import('./pages/discussion/discussion').then((m) => m.AddonModForumDiscussionPage),
   },
+  {
+    name: 'AddonModForumEditPostPage',
+    segment: 'addon-mod-edit-post',
+    path: 'addon/mod/forum/pages/edit-post/edit-post',
+    load: () => import('./pages/edit-post/edit-post').then((m) => m.AddonModForumEditPostPage),
+  },
 ];

@@ -3,7 +3,7 @@ import { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { AddonModForumProvider } from './forum';
 import { AddonModForumHelperProvider } from './forum-helper';
 import { AddonModForumOfflineProvider } from './forum-offline';
-import { ADD_DISCUSSION, ForumTestBed, NETWORK, REFUSAL, setUpForumTestBed, TEST_FORUM } from './testing/forum-test-bed';
+import { ADD_DISCUSSION, ADD_POST, ForumTestBed, NETWORK, REFUSAL, setUpForumTestBed, TEST_FORUM } from './testing/forum-test-bed';
 
 const TIME = 1766000000000;
 
@@ -104,5 +104,79 @@ describe('AddonModForumHelperProvider', () => {
     ['a passed due date', { duedate: 500 }, 'addon.mod_forum.thisforumhasduedate'],
   ])('tells the forum\'s availability with %s', (_label, dates, key) => {
     expect(helper.getAvailabilityMessage({ ...TEST_FORUM, ...dates }, 1000)).toBe(key);
+  });
+
+  describe('replies and edits', () => {
+    const PARENT = 77;
+    const reply = (files: Parameters<AddonModForumHelperProvider['replyPost']>[7] = [], subject = 'Re: Plan') =>
+      helper.replyPost(PARENT, 70, TEST_FORUM.id, TEST_FORUM.name, TEST_FORUM.course, subject, '<p>Yes</p>', files, { private: true });
+    const sent: { postid: string; subject: string }[] = [];
+
+    beforeEach(() => {
+      sent.length = 0;
+    });
+
+    it.each([
+      ['the site takes it', 'ok', true, 0],
+      ['the site cannot be reached', 'unreachable', false, 1],
+    ] as const)('a reply when %s', async (_label, answer, expected, stored) => {
+      bed.http.on(ADD_POST, (request) => {
+        sent.push({ postid: request.form['postid'], subject: request.form['subject'] });
+
+        return answer === 'ok' ? { json: { postid: 900, warnings: [] } } : NETWORK;
+      });
+
+      expect(await reply([await bed.chooseFile('notes.pdf')])).toBe(expected);
+
+      expect(sent).toEqual([{ postid: String(PARENT), subject: 'Re: Plan' }]);
+      const replies = await offline.getDiscussionReplies(70);
+      expect(replies).toHaveLength(stored);
+      if (stored) {
+        expect(replies[0]).toMatchObject({ postid: PARENT, forumid: TEST_FORUM.id, courseid: TEST_FORUM.course, options: { private: true, attachmentsid: { online: [], offline: 1 } } });
+      }
+    });
+
+    it('a refusal fails with the site\'s text and stores nothing', async () => {
+      bed.http.on(ADD_POST, () => ({ json: { exception: 'lumora_exception', errorcode: 'nopostforum', message: 'Sorry, you are not allowed to post to this forum' } }));
+
+      await expect(reply()).rejects.toMatchObject({ message: 'Sorry, you are not allowed to post to this forum' });
+      expect(await offline.getDiscussionReplies(70)).toEqual([]);
+    });
+
+    it('storing again under the same post replaces the stored reply; sending it later removes it and its files', async () => {
+      bed.http.on(ADD_POST, () => NETWORK);
+      await reply([await bed.chooseFile('one.pdf')], 'First');
+      await reply(await helper.getReplyStoredFiles(TEST_FORUM.id, PARENT), 'Second');
+
+      expect((await offline.getDiscussionReplies(70)).map((stored) => stored.subject)).toEqual(['Second']);
+
+      bed.http.on(ADD_POST, () => ({ json: { postid: 901, warnings: [] } }));
+      expect(await reply(await helper.getReplyStoredFiles(TEST_FORUM.id, PARENT), 'Second')).toBe(true);
+      expect(await offline.getDiscussionReplies(70)).toEqual([]);
+      expect(await helper.getReplyStoredFiles(TEST_FORUM.id, PARENT)).toEqual([]);
+    });
+
+    it('an edit keeps the site files it still lists in a new draft, uploads the new ones there, and sends that draft', async () => {
+      const kept = { filename: 'keep.pdf', filepath: '/', fileurl: 'https://school.example/pluginfile.php/1/keep.pdf' };
+      const calls: Record<string, string>[] = [];
+      bed.http.on('mod_forum_prepare_draft_area_for_post', (request) => {
+        calls.push(request.form);
+
+        return { json: { draftitemid: 4321, files: [], warnings: [] } };
+      });
+      bed.http.on('mod_forum_update_discussion_post', (request) => {
+        calls.push(request.form);
+
+        return { json: { status: true, warnings: [] } };
+      });
+      bed.server.uploads.length = 0;
+
+      await helper.updatePost(15, 'New subject', '<p>New</p>', [kept, await bed.chooseFile('added.pdf')]);
+
+      expect(calls[0]).toMatchObject({ postid: '15', area: 'attachment', 'filestokeep[0][filename]': 'keep.pdf' });
+      expect(calls[0]['filestokeep[1][filename]']).toBeUndefined();
+      expect(bed.server.uploads.map((upload) => [upload.filename, upload.itemid])).toEqual([['added.pdf', 4321]]);
+      expect(calls[1]).toMatchObject({ postid: '15', subject: 'New subject', 'options[0][name]': 'attachmentsid', 'options[0][value]': '4321' });
+    });
   });
 });

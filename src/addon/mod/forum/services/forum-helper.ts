@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
-import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
+import { CoreFileUploaderAttachment, isLocalAttachment, isStoredAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreAppProvider } from '@/services/app';
 import { CoreError } from '@/services/error';
 import { makeSingleton } from '@/services/singletons';
@@ -17,6 +17,7 @@ import type {
   AddonModForumOfflineReply,
   AddonModForumPost,
   AddonModForumPostFormData,
+  AddonModForumReplyOptions,
 } from './forum-types';
 
 /** What the forum's screens do with its three services together. */
@@ -102,6 +103,67 @@ export class AddonModForumHelperProvider {
     }
 
     return this.forumProvider.addNewDiscussionOnline(forumId, subject, message, sendOptions, groupId, siteId);
+  }
+
+  /**
+   * Sends the reply, or stores it under its parent (in place of the reply stored there) when the
+   * site cannot be reached. Completes with true when sent, false when stored; a refusal by the site
+   * fails with the site's error and stores nothing. A reply that reached the site removes what was
+   * stored of it.
+   */
+  async replyPost(
+    postId: number, discussionId: number, forumId: number, name: string, courseId: number, subject: string, message: string,
+    attachments: CoreFileUploaderAttachment[] = [], options: AddonModForumReplyOptions = {}, siteId?: string,
+  ): Promise<boolean> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const store = async (): Promise<false> => {
+      const storeOptions: AddonModForumReplyOptions = { ...options };
+      delete storeOptions.attachmentsid;
+      if (attachments.length) {
+        const folder = await this.forumOffline.getReplyFolder(forumId, postId, site.getId());
+        storeOptions.attachmentsid = await this.fileUploader.storeFilesToUpload(folder, attachments);
+      }
+      await this.forumOffline.replyPost(postId, discussionId, forumId, name, courseId, subject, message, storeOptions, site.getId());
+
+      return false;
+    };
+
+    if (!this.appProvider.isOnline()) {
+      return store();
+    }
+    try {
+      const sendOptions: AddonModForumReplyOptions = { ...options };
+      delete sendOptions.attachmentsid;
+      if (attachments.length) {
+        sendOptions.attachmentsid = await this.fileUploader.uploadFiles(0, attachments, site.getId());
+      }
+      await this.forumProvider.replyPostOnline(postId, subject, message, sendOptions, site.getId());
+    } catch (error) {
+      if (this.utils.isWebServiceError(error)) {
+        throw error;
+      }
+
+      return store();
+    }
+
+    await this.forumOffline.deleteReply(postId, site.getId()).catch(() => undefined);
+    await this.deleteReplyStoredFiles(forumId, postId, site.getId()).catch(() => undefined);
+
+    return true;
+  }
+
+  /**
+   * Changes a post on the site: the site files it keeps go into a new draft area, the new files are
+   * uploaded there. A failure leaves the post as it was.
+   */
+  async updatePost(postId: number, subject: string, message: string, files: CoreFileUploaderAttachment[] = [], siteId?: string): Promise<void> {
+    const kept = files.filter((file): file is CoreWSFileData => !isLocalAttachment(file) && !isStoredAttachment(file));
+    const draftId = await this.forumProvider.prepareDraftAreaForPost(postId, kept.map((file) => ({ filename: file.filename ?? '', filepath: file.filepath })), siteId);
+    const added = files.filter((file) => !kept.includes(file as CoreWSFileData));
+    if (added.length) {
+      await this.fileUploader.uploadFiles(draftId, added, siteId);
+    }
+    await this.forumProvider.updatePost(postId, subject, message, { attachmentsid: draftId }, siteId);
   }
 
   /** The files stored with a stored discussion, as the attachments area shows them. */

@@ -328,6 +328,42 @@ export class AddonModForumProvider {
     return result.postid;
   }
 
+  /** Changes the post's subject, message and attachments (a draft area holding the files it keeps). */
+  async updatePost(postId: number, subject: string, message: string, options: { attachmentsid?: number } = {}, siteId?: string): Promise<boolean> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const result = await site.write<{ status?: boolean }>('mod_forum_update_discussion_post', {
+      postid: postId,
+      subject,
+      message,
+      options: toWSOptions(options),
+    });
+
+    return result.status !== false;
+  }
+
+  /** A new draft area holding the post's attachments that are kept; completes with its id. */
+  async prepareDraftAreaForPost(postId: number, filesToKeep: { filename: string; filepath?: string }[], siteId?: string): Promise<number> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const result = await site.write<{ draftitemid: number }>('mod_forum_prepare_draft_area_for_post', {
+      postid: postId,
+      area: 'attachment',
+      filestokeep: filesToKeep.map((file) => ({ filename: file.filename, filepath: file.filepath || '/' })),
+    });
+
+    return result.draftitemid;
+  }
+
+  /** Deletes the post: a first post takes its discussion with it, a reply its branch. */
+  async deletePost(postId: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    await site.write('mod_forum_delete_post', { postid: postId });
+  }
+
+  /** Every post of the tree, at every depth, in the order shown. */
+  getAllPosts(posts: AddonModForumPost[]): AddonModForumPost[] {
+    return posts.flatMap((post) => [post, ...this.getAllPosts(post.children ?? [])]);
+  }
+
   /** Takes the discussion's first post (the one without parent) out of the list. */
   extractStartingPost(posts: AddonModForumPost[]): AddonModForumPost | undefined {
     const index = posts.findIndex((post) => !post.parentid);
