@@ -32,7 +32,10 @@ export const callNames = (calls: RecordedCall[]): string[] => calls.map((call) =
 export async function logInWithCredentials(page: Page, username: string, password: string): Promise<void> {
   await page.locator('page-core-login-credentials [data-test="username"] input').fill(username);
   await page.locator('page-core-login-credentials [data-test="password"] input').fill(password);
-  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  // The button turns active once the form has taken both fields; a tap before that is lost.
+  const button = page.locator('page-core-login-credentials [data-test="login"]');
+  await expect(button).not.toHaveClass(/button-disabled/);
+  await button.click();
 }
 
 /**
