@@ -73,6 +73,33 @@ describe('AddonModQuizSyncProvider', () => {
     expect(await offline.getAllAttempts()).toEqual([]);
   });
 
+  it.each([
+    ['left online (process call)', () => quizProvider.processAttempt(TEST_QUIZ, ATTEMPT, { [`q${TEST_USAGE}:1_answer`]: '0' }, {})],
+    ['saved by the auto-save', () => quizProvider.saveAttempt(TEST_QUIZ, ATTEMPT, { [`q${TEST_USAGE}:1_answer`]: '0' }, {})],
+  ])('keeps and sends offline answers given after the page was %s', async (_label, saveOnline) => {
+    // The site raises the check of the question whose answer the online save changed.
+    const raise = (): { state: string } => {
+      bed.siteAttempt.checks[1] = 3;
+
+      return { state: 'inprogress' };
+    };
+    bed.http.answer(PROCESS, raise).answer('mod_quiz_save_attempt', raise);
+    await saveOnline();
+    bed.http.answer(PROCESS, { state: 'inprogress' });
+    const before = bed.http.callsOf(PROCESS).length;
+
+    await playOffline();
+    const result = await sync.syncQuiz(TEST_QUIZ);
+
+    expect(result.warnings).toEqual([]);
+    const calls = bed.http.callsOf(PROCESS).slice(before);
+    expect(calls).toHaveLength(1);
+    const sent = Object.fromEntries(Object.keys(calls[0].form).filter((key) => key.startsWith('data[') && key.endsWith('[name]'))
+      .map((key) => [calls[0].form[key], calls[0].form[key.replace('[name]', '[value]')]]));
+    expect(sent).toMatchObject({ [`q${TEST_USAGE}:1_answer`]: '1', [`q${TEST_USAGE}:1_:sequencecheck`]: '3', [`q${TEST_USAGE}:2_answer`]: '0' });
+    expect(await offline.getAllAttempts()).toEqual([]);
+  });
+
   it('drops the attempt the site refuses, and keeps it on a connection failure', async () => {
     await playOffline();
     bed.http.on(PROCESS, () => ({ networkError: 'offline' }));

@@ -345,6 +345,9 @@ export class AddonModQuizProvider {
       }
       await this.processAttemptOnline(attempt.id, data, preflightData, finish, timeUp, siteId);
       await this.invalidateAfterSend(quiz.id, attempt.id, siteId);
+      if (!finish) {
+        await this.refreshSavedPage(quiz, attempt, preflightData, siteId);
+      }
     });
   }
 
@@ -367,7 +370,27 @@ export class AddonModQuizProvider {
       await site.write('mod_quiz_save_attempt', {
         attemptid: attempt.id, data: answersList(data), preflightdata: preflightList(preflightData),
       });
+      await this.refreshSavedPage(quiz, attempt, preflightData, siteId);
     });
+  }
+
+  /**
+   * A save raises the sequence checks of the questions whose answers changed, and the page stays
+   * cached with the checks it was read with. Answers given offline later are stored against the
+   * cached checks, so a stale page would make the synchronisation take the user's own attempt for
+   * one played elsewhere and drop it. The saved page is read again, so the cache holds the site's
+   * checks; a quiz that never plays offline needs no such read. A failed read leaves the save as
+   * it was (it did reach the site).
+   */
+  protected async refreshSavedPage(
+    quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData, siteId?: string,
+  ): Promise<void> {
+    if (!this.isQuizOffline(quiz)) {
+      return;
+    }
+    await this.getAttemptData(attempt.id, attempt.currentpage ?? 0, preflightData, {
+      cmId: quiz.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId,
+    }).catch(() => undefined);
   }
 
   /** The send of the attempt's answers on the wire; the synchronisation calls it too. */
