@@ -22,8 +22,12 @@ describe('CoreViewerTextAreaPage', () => {
   async function open(params: Record<string, unknown>) {
     const fixture = TestBed.createComponent(CoreViewerTextAreaPage);
     fixture.componentInstance.params = params;
+    // These tests read the page's own state only. Waiting for the whole fixture to be stable
+    // (its formatted texts included) hung in the full suite, where the files share one module
+    // space, so they do not wait for it.
     fixture.detectChanges();
-    await fixture.whenStable();
+    await Promise.resolve();
+    fixture.detectChanges();
 
     return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
   }
