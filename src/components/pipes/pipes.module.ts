@@ -3,6 +3,7 @@ import { CoreDateDayOrTimePipe } from './date-day-or-time.pipe';
 import { CoreFormatDatePipe } from './format-date.pipe';
 import { CoreFormatDurationPipe } from './format-duration.pipe';
 import { CoreFormatSizePipe } from './format-size.pipe';
+import { CoreInPartsPipe } from './in-parts.pipe';
 import { CoreSecondsToHMSPipe } from './seconds-to-hms.pipe';
 import { CoreTimeAgoPipe } from './time-ago.pipe';
 
@@ -15,4 +16,5 @@ export const CorePipesModule = [
   CoreSecondsToHMSPipe,
   CoreFormatDurationPipe,
   CoreFormatSizePipe,
+  CoreInPartsPipe,
 ] as const;
