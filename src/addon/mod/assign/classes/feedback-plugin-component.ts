@@ -1,5 +1,7 @@
-import { Directive, Input } from '@angular/core';
+import { Directive, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import { AddonModAssignProvider } from '../services/assign';
 import type { AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginConfig, AddonModAssignSubmission } from '../services/assign-types';
 
 /**
@@ -45,3 +47,39 @@ export abstract class AddonModAssignFeedbackPluginComponentBase {
     // Nothing.
   }
 }
+
+/**
+ * A feedback plug-in shown as its files, the same in both modes (the feedback files, the
+ * annotated PDF).
+ */
+@Directive()
+export abstract class AddonModAssignFeedbackFilesComponentBase extends AddonModAssignFeedbackPluginComponentBase implements OnInit {
+  component = AddonModAssignProvider.COMPONENT;
+  files: CoreWSFileData[] = [];
+  /** Names the item for the screen's tests and styles. */
+  abstract readonly testId: string;
+
+  constructor(modalCtrl: ModalController, protected assignProvider: AddonModAssignProvider) {
+    super(modalCtrl);
+  }
+
+  ngOnInit(): void {
+    if (this.plugin) {
+      this.files = this.assignProvider.getSubmissionPluginAttachments(this.plugin);
+    }
+  }
+}
+
+/** The template of the plug-ins shown as their files. */
+export const ADDON_MOD_ASSIGN_FEEDBACK_FILES_TEMPLATE = `
+  @if (files.length) {
+    <ion-item class="ion-text-wrap" lines="none" [attr.data-test]="testId">
+      <ion-label>
+        <h2>{{ plugin?.name }}</h2>
+        @for (file of files; track file.fileurl) {
+          <core-file [file]="file" [component]="component" [componentId]="assign?.cmid" [alwaysDownload]="true" />
+        }
+      </ion-label>
+    </ion-item>
+  }
+`;

@@ -1,18 +1,16 @@
 import { Injectable, Type } from '@angular/core';
-import { CoreDelegate } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { makeSingleton } from '@/services/singletons';
 import { CoreSitesProvider } from '@/services/sites';
-import type { CoreWSFileData } from '@/services/ws-file-data';
 import type {
   AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
 } from './assign-types';
 import { AddonModAssignDefaultFeedbackHandler } from './handlers/default-feedback';
-import { AddonModAssignPluginHandlerBase, servingHandler } from './plugin-handlers';
+import { AddonModAssignPluginDelegate, type AddonModAssignPluginHandler } from './plugin-handlers';
 
 /** What a feedback plug-in's handler answers for the grading screens. */
-export interface AddonModAssignFeedbackHandler extends AddonModAssignPluginHandlerBase {
+export interface AddonModAssignFeedbackHandler extends AddonModAssignPluginHandler {
   /** The component that shows the feedback (`edit` false) or edits it in the feedback modal (`edit` true). */
   getComponent?(plugin: AddonModAssignPlugin, edit?: boolean): Type<unknown> | undefined | Promise<Type<unknown> | undefined>;
   /** Whether the data entered for the plug-in differs from the stored feedback. */
@@ -24,10 +22,6 @@ export interface AddonModAssignFeedbackHandler extends AddonModAssignPluginHandl
   getDraftFromInputData?(plugin: AddonModAssignPlugin, inputData: AddonModAssignInputData): unknown;
   /** Adds the kept draft to the grade's plug-in data. */
   prepareFeedbackData?(plugin: AddonModAssignPlugin, draft: unknown, pluginData: AddonModAssignPluginData): void | Promise<void>;
-  /** The plug-in's site files, for downloading the assignment. */
-  getPluginFiles?(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, siteId?: string): CoreWSFileData[] | Promise<CoreWSFileData[]>;
-  /** The name shown for the plug-in. */
-  getPluginName?(plugin: AddonModAssignPlugin): string;
 }
 
 /**
@@ -36,8 +30,7 @@ export interface AddonModAssignFeedbackHandler extends AddonModAssignPluginHandl
  * grade is saved or discarded.
  */
 @Injectable({ providedIn: 'root' })
-export class AddonModAssignFeedbackDelegate extends CoreDelegate<AddonModAssignFeedbackHandler> {
-  protected byType = new Map<string, AddonModAssignFeedbackHandler[]>();
+export class AddonModAssignFeedbackDelegate extends AddonModAssignPluginDelegate<AddonModAssignFeedbackHandler> {
   protected drafts = new Map<string, unknown>();
 
   constructor(
@@ -49,31 +42,6 @@ export class AddonModAssignFeedbackDelegate extends CoreDelegate<AddonModAssignF
     super('AddonModAssignFeedbackDelegate', loggerProvider, sitesProvider, eventsProvider);
     // A draft belongs to the session in which it was entered.
     eventsProvider.on(CoreEventsProvider.LOGOUT, () => this.drafts.clear());
-  }
-
-  override registerHandler(handler: AddonModAssignFeedbackHandler): boolean {
-    if (!super.registerHandler(handler)) {
-      return false;
-    }
-    this.byType.set(handler.type, [...(this.byType.get(handler.type) ?? []), handler]);
-
-    return true;
-  }
-
-  override getHandlerName(type: string): string | undefined {
-    return (this.getServingHandler(type) ?? this.byType.get(type)?.at(-1))?.name;
-  }
-
-  getServingHandler(type: string): AddonModAssignFeedbackHandler | undefined {
-    return servingHandler(this.byType.get(type) ?? [], (handler) => this.enabledHandlers.get(handler.name) === handler);
-  }
-
-  isPluginSupported(type: string): boolean {
-    return !!this.getServingHandler(type);
-  }
-
-  async getComponentForPlugin(plugin: AddonModAssignPlugin, edit = false): Promise<Type<unknown> | undefined> {
-    return (await this.handlerFor(plugin).getComponent?.(plugin, edit)) ?? undefined;
   }
 
   /** Whether the data entered for the plug-in differs from the stored feedback; may fail. */
@@ -109,18 +77,6 @@ export class AddonModAssignFeedbackDelegate extends CoreDelegate<AddonModAssignF
     if (this.drafts.has(key)) {
       await this.handlerFor(plugin).prepareFeedbackData?.(plugin, this.drafts.get(key), pluginData);
     }
-  }
-
-  async getPluginFiles(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, siteId?: string): Promise<CoreWSFileData[]> {
-    return (await this.handlerFor(plugin).getPluginFiles?.(assign, submission, plugin, siteId)) ?? [];
-  }
-
-  getPluginName(plugin: AddonModAssignPlugin): string {
-    return this.handlerFor(plugin).getPluginName?.(plugin) ?? plugin.name;
-  }
-
-  protected handlerFor(plugin: AddonModAssignPlugin): AddonModAssignFeedbackHandler {
-    return this.getServingHandler(plugin.type) ?? this.defaultHandler;
   }
 
   protected draftKey(assignId: number, userId: number, type: string, siteId?: string): string {

@@ -1,4 +1,7 @@
-import type { CoreDelegateHandler } from '@/services/delegate';
+import type { Type } from '@angular/core';
+import { CoreDelegate, type CoreDelegateHandler } from '@/services/delegate';
+import type { CoreWSFileData } from '@/services/ws-file-data';
+import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from './assign-types';
 
 /**
  * What the two plug-in delegates share: handlers registered per plug-in type, where a later
@@ -22,4 +25,65 @@ export function servingHandler<T extends AddonModAssignPluginHandlerBase>(
   }
 
   return undefined;
+}
+
+/** What both kinds of plug-in handler answer, and what the shared delegate base serves. */
+export interface AddonModAssignPluginHandler extends AddonModAssignPluginHandlerBase {
+  /** The component that shows the plug-in's data (`edit` false) or edits it (`edit` true). */
+  getComponent?(plugin: AddonModAssignPlugin, edit?: boolean): Type<unknown> | undefined | Promise<Type<unknown> | undefined>;
+  /** The plug-in's site files, for downloading the assignment. */
+  getPluginFiles?(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, siteId?: string): CoreWSFileData[] | Promise<CoreWSFileData[]>;
+  /** The name shown for the plug-in. */
+  getPluginName?(plugin: AddonModAssignPlugin): string;
+}
+
+/**
+ * The part the submission and feedback delegates share: handlers kept per plug-in type, the one
+ * serving each type, and the answers that fall back to the default handler for a type nobody serves.
+ */
+export abstract class AddonModAssignPluginDelegate<T extends AddonModAssignPluginHandler> extends CoreDelegate<T> {
+  protected byType = new Map<string, T[]>();
+  /** Serves the types no enabled handler serves: the plug-in's name, text and files. */
+  protected abstract readonly defaultHandler: T;
+
+  /** Registers the handler under its unique name; it serves its type while it is the latest enabled one of that type. */
+  override registerHandler(handler: T): boolean {
+    if (!super.registerHandler(handler)) {
+      return false;
+    }
+    this.byType.set(handler.type, [...(this.byType.get(handler.type) ?? []), handler]);
+
+    return true;
+  }
+
+  /** The name of the handler that serves the type (the latest registered when none is enabled). */
+  override getHandlerName(type: string): string | undefined {
+    return (this.getServingHandler(type) ?? this.byType.get(type)?.at(-1))?.name;
+  }
+
+  /** The enabled handler of the type, or nothing: the default handler then serves it. */
+  getServingHandler(type: string): T | undefined {
+    return servingHandler(this.byType.get(type) ?? [], (handler) => this.enabledHandlers.get(handler.name) === handler);
+  }
+
+  /** Whether an enabled handler of the app or the site serves the type. */
+  isPluginSupported(type: string): boolean {
+    return !!this.getServingHandler(type);
+  }
+
+  async getComponentForPlugin(plugin: AddonModAssignPlugin, edit = false): Promise<Type<unknown> | undefined> {
+    return (await this.handlerFor(plugin).getComponent?.(plugin, edit)) ?? undefined;
+  }
+
+  async getPluginFiles(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin, siteId?: string): Promise<CoreWSFileData[]> {
+    return (await this.handlerFor(plugin).getPluginFiles?.(assign, submission, plugin, siteId)) ?? [];
+  }
+
+  getPluginName(plugin: AddonModAssignPlugin): string {
+    return this.handlerFor(plugin).getPluginName?.(plugin) ?? plugin.name;
+  }
+
+  protected handlerFor(plugin: AddonModAssignPlugin): T {
+    return this.getServingHandler(plugin.type) ?? this.defaultHandler;
+  }
 }

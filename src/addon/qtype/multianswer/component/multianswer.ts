@@ -1,42 +1,20 @@
 import { Component, Injector } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
-import { CoreQuestionBaseComponent } from '@/core/question/classes/base-question-component';
 import { CoreLoggerProvider } from '@/services/logger';
+import { ADDON_QTYPE_SITE_FIELDS_TEMPLATE, AddonQtypeSiteFieldsComponentBase } from '../../classes/site-fields-question';
 
-/**
- * Embedded answers: the site's own fields of the sub-questions inside the question text. The text is rendered again on any new input of the formatter, so every
- * value the user gives a field is kept by name and put back after each render.
- */
+/** Embedded answers: the site's own fields of the sub-questions inside the question text. */
 @Component({
   selector: 'addon-qtype-multianswer',
-  template: `
-    @if (question && question.text !== undefined) {
-      <ion-list class="addon-qtype-multianswer-container">
-        <ion-item class="ion-text-wrap addon-qtype-question-text" lines="none">
-          <ion-label>
-            <core-format-text [text]="question.text" [component]="component" [componentId]="componentId" [contextLevel]="contextLevel"
-              [contextInstanceId]="contextInstanceId" [courseId]="courseId" (afterRender)="questionRendered()"
-              (input)="recordSiteField($event)" (change)="recordSiteField($event)" />
-          </ion-label>
-        </ion-item>
-      </ion-list>
-    }
-  `,
+  template: ADDON_QTYPE_SITE_FIELDS_TEMPLATE,
   styleUrl: '../../qtype.scss',
   imports: [CoreFormatTextDirective, IonItem, IonLabel, IonList],
 })
-export class AddonQtypeMultiAnswerComponent extends CoreQuestionBaseComponent {
+export class AddonQtypeMultiAnswerComponent extends AddonQtypeSiteFieldsComponentBase {
+  readonly containerClass = 'addon-qtype-multianswer-container';
+
   constructor(loggerProvider: CoreLoggerProvider, injector: Injector) {
     super(loggerProvider, 'AddonQtypeMultiAnswerComponent', injector);
-  }
-
-  init(): void {
-    this.initComponent();
-  }
-
-  /** The site's fields are in the rendered text now: give them back what the user chose. */
-  questionRendered(): void {
-    this.restoreSiteFields();
   }
 }

@@ -1,15 +1,14 @@
-import { Component, Input, OnChanges, Type, ViewChild } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { IonBadge, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModAssignProvider } from '../../services/assign';
-import { AddonModAssignHelperProvider } from '../../services/assign-helper';
-import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
+import type { AddonModAssignData, AddonModAssignPlugin } from '../../services/assign-types';
 import { AddonModAssignSubmissionDelegate } from '../../services/submission-delegate';
+import { AddonModAssignPluginHostComponent } from '../plugin-host/plugin-host';
 
 /**
  * One submission plug-in of a submission: the component its handler supplies, in view or edit
@@ -19,74 +18,29 @@ import { AddonModAssignSubmissionDelegate } from '../../services/submission-dele
   selector: 'addon-mod-assign-submission-plugin',
   // A long notice wraps instead of running off the item.
   styles: ['ion-badge { white-space: normal; text-align: start; line-height: 1.3; }'],
-  templateUrl: 'submission-plugin.html',
+  templateUrl: '../plugin-host/plugin-host.html',
   imports: [CoreDynamicComponent, CoreFileComponent, CoreFormatTextDirective, CoreLoadingComponent, IonBadge, IonItem, IonLabel, TranslatePipe],
 })
-export class AddonModAssignSubmissionPluginComponent implements OnChanges {
-  @Input() assign?: AddonModAssignData;
-  @Input() submission?: AddonModAssignSubmission;
-  @Input() plugin?: AddonModAssignPlugin;
-  @Input() edit = false;
+export class AddonModAssignSubmissionPluginComponent extends AddonModAssignPluginHostComponent {
   @Input() allowOffline = false;
 
-  pluginComponent?: Type<unknown>;
-  data?: Record<string, unknown>;
-  pluginLoaded = false;
-  text = '';
-  files: CoreWSFileData[] = [];
-  notSupported = false;
-  component = AddonModAssignProvider.COMPONENT;
-
-  @ViewChild(CoreDynamicComponent) protected dynamicComponent?: CoreDynamicComponent;
-
-  /** Bumped by every load, so that an earlier, slower load never overwrites a later one. */
-  protected loadGeneration = 0;
+  readonly notSupportedKey = 'addon.mod_assign.submissionnotsupported';
 
   constructor(
-    protected submissionDelegate: AddonModAssignSubmissionDelegate,
+    protected delegate: AddonModAssignSubmissionDelegate,
     protected assignProvider: AddonModAssignProvider,
-    protected assignHelper: AddonModAssignHelperProvider,
-  ) {}
-
-  ngOnChanges(): void {
-    void this.load();
+  ) {
+    super();
   }
 
-  /** Asks the plug-in's component to drop what it cached. */
-  async invalidate(): Promise<void> {
-    await (this.dynamicComponent?.instance as { invalidate?: () => Promise<void> } | undefined)?.invalidate?.();
-  }
-
-  protected async load(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    const { assign, plugin } = this;
-    if (!assign || !plugin) {
-      this.pluginLoaded = !!assign;
-
-      return;
-    }
-
-    const component = await this.submissionDelegate.getComponentForPlugin(plugin, !!this.edit).catch(() => undefined);
-    if (generation !== this.loadGeneration) {
-      return;
-    }
-
-    if (component) {
-      this.data = {
-        assign,
-        submission: this.submission,
-        plugin,
-        configs: this.assignProvider.getPluginConfig(assign, 'assignsubmission', plugin.type),
-        edit: !!this.edit,
-        allowOffline: !!this.allowOffline,
-      };
-      this.pluginComponent = component;
-    } else {
-      this.pluginComponent = undefined;
-      this.text = this.assignProvider.getSubmissionPluginText(plugin);
-      this.files = this.assignProvider.getSubmissionPluginAttachments(plugin);
-      this.notSupported = !this.submissionDelegate.isPluginSupported(plugin.type);
-    }
-    this.pluginLoaded = true;
+  protected componentData(assign: AddonModAssignData, plugin: AddonModAssignPlugin): Record<string, unknown> {
+    return {
+      assign,
+      submission: this.submission,
+      plugin,
+      configs: this.assignProvider.getPluginConfig(assign, 'assignsubmission', plugin.type),
+      edit: !!this.edit,
+      allowOffline: !!this.allowOffline,
+    };
   }
 }

@@ -1,38 +1,14 @@
-import { Component, OnInit } from '@angular/core';
-import { IonItem, IonLabel, ModalController } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonItem, IonLabel } from '@ionic/angular';
 import { CoreFileComponent } from '@/components/file/file';
-import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModAssignFeedbackPluginComponentBase } from '../../classes/feedback-plugin-component';
-import { AddonModAssignProvider } from '../../services/assign';
+import { ADDON_MOD_ASSIGN_FEEDBACK_FILES_TEMPLATE, AddonModAssignFeedbackFilesComponentBase } from '../../classes/feedback-plugin-component';
 
 /** The feedback files: listed, the same in both modes. */
 @Component({
   selector: 'addon-mod-assign-feedback-file',
-  template: `
-    @if (files.length) {
-      <ion-item class="ion-text-wrap" lines="none" data-test="assign-feedback-file">
-        <ion-label>
-          <h2>{{ plugin?.name }}</h2>
-          @for (file of files; track file.fileurl) {
-            <core-file [file]="file" [component]="component" [componentId]="assign?.cmid" [alwaysDownload]="true" />
-          }
-        </ion-label>
-      </ion-item>
-    }
-  `,
+  template: ADDON_MOD_ASSIGN_FEEDBACK_FILES_TEMPLATE,
   imports: [CoreFileComponent, IonItem, IonLabel],
 })
-export class AddonModAssignFeedbackFileComponent extends AddonModAssignFeedbackPluginComponentBase implements OnInit {
-  component = AddonModAssignProvider.COMPONENT;
-  files: CoreWSFileData[] = [];
-
-  constructor(modalCtrl: ModalController, protected assignProvider: AddonModAssignProvider) {
-    super(modalCtrl);
-  }
-
-  ngOnInit(): void {
-    if (this.plugin) {
-      this.files = this.assignProvider.getSubmissionPluginAttachments(this.plugin);
-    }
-  }
+export class AddonModAssignFeedbackFileComponent extends AddonModAssignFeedbackFilesComponentBase {
+  readonly testId = 'assign-feedback-file';
 }
