@@ -4,6 +4,7 @@ import { callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls }
 
 // The book, IMS content package and external tool of Algebra and Functions, each opened by a link to it.
 const APP_ORIGIN = 'http://localhost:4400';
+const CONTENT_ORIGIN = 'http://localhost:4410';
 const BOOK = 'page-addon-mod-book-index';
 const BOOK_TOC = 'page-addon-mod-book-toc';
 const IMSCP = 'page-addon-mod-imscp-index';
@@ -54,7 +55,9 @@ async function expectImageShown(frame: FrameLocator | Page, selector: string): P
 const chapter = (page: Page) => page.locator(`${BOOK} [data-test="book-chapter"]`);
 const bookNext = (page: Page) => page.locator(`${BOOK} [data-test="book-nav-top"] .core-navigation-bar-next`);
 const bookPrevious = (page: Page) => page.locator(`${BOOK} [data-test="book-nav-top"] .core-navigation-bar-previous`);
-const packageFrame = (page: Page) => page.frameLocator(`${IMSCP} [data-test="imscp-frame"]`);
+/** The content origin's host in the package's page, and the item it frames. */
+const packageHost = (page: Page) => page.locator(IMSCP).last().locator('[data-test="content-frame"]');
+const packageFrame = (page: Page) => page.locator(IMSCP).last().frameLocator('[data-test="content-frame"]').frameLocator('iframe');
 const imscpNext = (page: Page) => page.locator(`${IMSCP} [data-test="imscp-nav"] .core-navigation-bar-next`);
 
 async function openBookToc(page: Page): Promise<void> {
@@ -102,11 +105,9 @@ test('the book, the content package and the external tool open from the course o
   await expect(bookNext(page)).toHaveCount(0);
   expect(callNames(await siteCalls())).toContain('mod_book_view_book');
 
-  // The package: its first page in a sandboxed frame with its own styles and picture; next; the table of contents.
+  // The package: its first page on the content origin with its own styles and picture; next; the table of contents.
   await openPackage(page);
-  const frame = page.locator(`${IMSCP} [data-test="imscp-frame"]`);
-  await expect(frame).toHaveAttribute('src', new RegExp(`^${APP_ORIGIN}/lumora-files/.*/mod_imscp/1506/index\\.html$`));
-  expect(await frame.getAttribute('sandbox')).not.toContain('allow-scripts');
+  await expect(packageHost(page)).toHaveAttribute('src', `${CONTENT_ORIGIN}/content-host/host.html`);
   await expect(packageFrame(page).locator('h1')).toHaveText('Welcome');
   await expect(packageFrame(page).locator('h1')).toHaveCSS('color', 'rgb(138, 59, 18)');
   await expectImageShown(packageFrame(page), 'img.figure');
@@ -121,8 +122,8 @@ test('the book, the content package and the external tool open from the course o
   await expect(items.nth(0).locator('ion-label')).toHaveClass(/core-bold/);
   await items.filter({ hasText: 'Thirds' }).click();
   await expect(packageFrame(page).locator('h1')).toHaveText('Thirds');
-  // The package's own script did not run: it would have reached the app's storage.
-  await expect(packageFrame(page).locator('#scripted')).toHaveText('Scripts in a package do not run in the app.');
+  // The package's own script ran, on the content origin.
+  await expect(packageFrame(page).locator('#scripted')).toHaveText(`Written by the page script at ${CONTENT_ORIGIN}`);
 
   // The external tool: its description and the launch button.
   await openTool(page);
@@ -196,6 +197,72 @@ test('downloaded, the book and the package open with the site away; the tool lau
   expect(callNames(await siteCalls())).toContain('mod_lti_view_lti');
   expect(pageErrors).toEqual([]);
 });
+
+/** The address at the app's origin of a file of the app's store whose path ends so. */
+async function storedCopy(page: Page, ending: string): Promise<string | undefined> {
+  return page.evaluate(async (end) => {
+    const find = async (dir: FileSystemDirectoryHandle, path: string): Promise<string | undefined> => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        const inner = `${path}/${name}`;
+        if (handle.kind === 'file' && inner.endsWith(end)) {
+          return inner;
+        }
+        if (handle.kind === 'directory') {
+          const found = await find(handle as FileSystemDirectoryHandle, inner);
+          if (found) {
+            return found;
+          }
+        }
+      }
+
+      return undefined;
+    };
+
+    return find(await (await navigator.storage.getDirectory()).getDirectoryHandle('lumora-files'), '/lumora-files');
+  }, ending);
+}
+
+for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
+  test(`on a ${label}, a package item's script runs on the content origin, and the app's own copy runs nothing`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await loginAsStudent(page);
+    await openPackage(page);
+    await expect(packageFrame(page).locator('h1')).toHaveText('Welcome');
+    await openImscpToc(page);
+    await page.locator(`${IMSCP_TOC} [data-test="imscp-toc-entry"]`).filter({ hasText: 'Thirds' }).click();
+    await expect(packageFrame(page).locator('h1')).toHaveText('Thirds');
+    await expect(packageFrame(page).locator('#scripted')).toHaveText(`Written by the page script at ${CONTENT_ORIGIN}`);
+    await expect(packageFrame(page).locator('h1')).toHaveCSS('color', 'rgb(138, 59, 18)');
+
+    // Where the script runs there is nothing of the app: no storage, no cookie, no window above to reach.
+    const seen = await packageFrame(page).locator('body').evaluate(async () => {
+      let top: string;
+      try {
+        top = window.top?.document ? 'reached' : 'none';
+      } catch {
+        top = 'blocked';
+      }
+      const databases = 'databases' in indexedDB ? (await indexedDB.databases()).length : 0;
+
+      return { origin: location.origin, top, storage: localStorage.length + sessionStorage.length, cookie: document.cookie, databases };
+    });
+    expect(seen).toEqual({ origin: CONTENT_ORIGIN, top: 'blocked', storage: 0, cookie: '', databases: 0 });
+
+    // The app keeps the page with its script; framed at the app's origin, the script does not run.
+    const copy = await storedCopy(page, '/mod_imscp/1506/lessons/thirds.html');
+    expect(copy).toBeTruthy();
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.id = 'app-origin-copy';
+      frame.src = src;
+      document.body.appendChild(frame);
+    }, copy!);
+    const appCopy = page.frameLocator('#app-origin-copy');
+    await expect(appCopy.locator('h1')).toHaveText('Thirds');
+    await expect(appCopy.locator('#scripted')).toHaveText('The page script has not run.');
+    expect(new URL(await page.locator('#app-origin-copy').evaluate((frame: HTMLIFrameElement) => frame.src)).origin).toBe(APP_ORIGIN);
+  });
+}
 
 test('screenshots of the book, the package and the tool at phone and desktop width', async ({ page }) => {
   // Twelve app starts and screenshots: more than the default allows on a busy machine.

@@ -53,6 +53,9 @@ const PAGE = 'page-addon-mod-page-index';
 const RESOURCE = 'page-addon-mod-resource-index';
 const FOLDER = 'page-addon-mod-folder-index';
 const URL_PAGE = 'page-addon-mod-url-index';
+const CONTENT_ORIGIN = 'http://localhost:4410';
+/** A stored web page: inside the content origin's host, inside the resource's page. */
+const storedPage = (page: Page): FrameLocator => page.locator(RESOURCE).last().frameLocator('[data-test="content-frame"]').frameLocator('iframe');
 
 test.beforeEach(async () => {
   await resetSite();
@@ -84,13 +87,11 @@ test('every resource activity of a course opens online and shows its content', a
   expect(callNames(await siteCalls())).toContain('mod_page_view_page');
   await goBack(page, PAGE);
 
-  // A web page in a sandboxed frame, from its stored copy, with its styles and images.
+  // A web page from its stored copy, with its styles and images, framed by the content origin's host.
   await openActivity(page, 'Studio style guide', RESOURCE);
-  const frameElement = page.locator(`${RESOURCE} [data-test="resource-frame"]`);
-  // Opening it online downloads it first, then frames the stored copy.
-  await expect(frameElement).toHaveAttribute('src', new RegExp(`^${APP_ORIGIN}/lumora-files/`), { timeout: 30000 });
-  expect(await frameElement.getAttribute('sandbox')).not.toContain('allow-scripts');
-  const guide = page.frameLocator(`${RESOURCE} [data-test="resource-frame"]`);
+  // Opening it online downloads it first, then hands the stored copy to the host.
+  await expect(page.locator(`${RESOURCE} [data-test="content-frame"]`).last()).toHaveAttribute('src', `${CONTENT_ORIGIN}/content-host/host.html`, { timeout: 30000 });
+  const guide = storedPage(page);
   await expect(guide.locator('h1')).toHaveText('Studio style guide');
   await expect(guide.locator('#styled')).toHaveCSS('color', 'rgb(59, 91, 219)');
   await expectImageShown(guide, '#logo');
@@ -175,7 +176,7 @@ test('a downloaded course shows the page and the framed file with the site away'
   await goBack(page, PAGE);
 
   await openActivity(page, 'Studio style guide', RESOURCE);
-  const guide = page.frameLocator(`${RESOURCE} [data-test="resource-frame"]`);
+  const guide = storedPage(page);
   await expect(guide.locator('h1')).toHaveText('Studio style guide');
   await expect(guide.locator('#styled')).toHaveCSS('color', 'rgb(59, 91, 219)');
   await expectImageShown(guide, '#logo');

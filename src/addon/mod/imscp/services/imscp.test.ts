@@ -7,12 +7,23 @@ describe('laying out a content package to show it', () => {
     contents: [{ type: 'file', filename: 'index.html', filepath: '/', fileurl: 'https://school.example/pluginfile.php/9/index.html', timemodified: 1 }],
   } as CoreCourseModuleData;
 
-  function provider(online: boolean, stored: boolean) {
+  /** `stored`: the package folder exists; `filesStored`: the site's files are all in the pool; `mark`: how the folder was laid out. */
+  function provider(online: boolean, stored: boolean, filesStored = false, mark?: string) {
     const storePackage = vi.fn(async () => undefined);
     const service = Object.assign(Object.create(AddonModImscpProvider.prototype) as AddonModImscpProvider, {
       appProvider: { isOnline: () => online },
-      filepoolProvider: { getFileStateByUrl: async () => 'notdownloaded' },
-      fileProvider: { getDir: () => (stored ? Promise.resolve({}) : Promise.reject(new Error('missing'))), getSiteFolder: () => 'sites/site1' },
+      filepoolProvider: { getFileStateByUrl: async () => (filesStored ? 'downloaded' : 'notdownloaded') },
+      fileProvider: {
+        getDir: () => (stored ? Promise.resolve({}) : Promise.reject(new Error('missing'))),
+        getSiteFolder: () => 'sites/site1',
+        readFile: vi.fn(async (path: string) => {
+          if (path !== 'sites/site1/mod_imscp/9.layout' || mark === undefined) {
+            throw new Error('missing');
+          }
+
+          return mark;
+        }),
+      },
       translate: { instant: (key: string) => key },
       logger: { warn: vi.fn() },
       storePackage,
@@ -25,8 +36,14 @@ describe('laying out a content package to show it', () => {
     ['online, whatever the site says about keeping files', true, false, 'stored'],
     ['offline with an older copy', false, true, 'kept'],
     ['offline without a copy', false, false, 'addon.mod_imscp.packageneedsnetwork'],
-  ])('%s', async (_label, online, stored, expected) => {
-    const { service, storePackage } = provider(online, stored);
+    ['laid out and every file current', true, true, 'kept', true, '2'],
+    // A folder laid out when packages lost their scripts: laid out again from the stored files, once.
+    ['laid out without its scripts, online', true, true, 'stored', true, undefined],
+    ['laid out without its scripts, offline', false, true, 'stored', true, undefined],
+    ['an unknown layout', true, true, 'stored', true, '1'],
+    ['offline, files stored but no folder', false, false, 'stored', true, undefined],
+  ])('%s', async (_label, online, stored, expected, filesStored?: boolean, mark?: string) => {
+    const { service, storePackage } = provider(online, stored, filesStored, mark);
 
     const outcome = await service.ensurePackage(module, 'site1').then(() => (storePackage.mock.calls.length ? 'stored' : 'kept'),
       (error: Error) => error.message);

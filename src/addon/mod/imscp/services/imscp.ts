@@ -11,10 +11,15 @@ import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
-import { removeImscpPackageScripts } from './imscp-package-scripts';
 import { AddonModImscpTocItem, imscpFilePath, imscpItemPath, parseImscpStructure } from './imscp-toc';
 
 const ROOT_CACHE_KEY = 'AddonModImscp:';
+/**
+ * How a package folder is laid out, written beside it once it is complete. Folders laid out
+ * before packages kept their scripts (they were taken out then) have no mark and are laid out
+ * again, once, from the stored files.
+ */
+const PACKAGE_LAYOUT = '2';
 
 /** A package's own record, as `mod_imscp_get_imscps_by_courses` lists it. */
 export interface AddonModImscpImscp extends CoreCourseModuleInstanceData {
@@ -85,6 +90,11 @@ export class AddonModImscpProvider {
     return `${this.fileProvider.getSiteFolder(siteId)}/${AddonModImscpProvider.COMPONENT}/${Math.trunc(moduleId)}`;
   }
 
+  /** The file beside the package folder that says how the folder was laid out. */
+  protected getLayoutMark(siteId: string, moduleId: number): string {
+    return `${this.getPackageFolder(siteId, moduleId)}.layout`;
+  }
+
   /**
    * The URL at which the frame shows an item: its page in the package folder, stored first when
    * it is missing or outdated (online). Offline without a stored package it fails saying that the
@@ -111,14 +121,16 @@ export class AddonModImscpProvider {
     const files = this.getPackageFiles(module.contents);
     const states = await Promise.all(files.map((file) => this.filepoolProvider.getFileStateByUrl(siteId, file.fileurl, Number(file.timemodified) || 0)));
     const folderExists = await this.fileProvider.getDir(this.getPackageFolder(siteId, module.id)).then(() => true, () => false);
-    const current = folderExists && states.every((state) => state === CoreAppConstants.DOWNLOADED);
-    if (current) {
+    const laidOut = await this.fileProvider.readFile(this.getLayoutMark(siteId, module.id)).then((mark) => mark === PACKAGE_LAYOUT, () => false);
+    const filesStored = states.every((state) => state === CoreAppConstants.DOWNLOADED);
+    if (folderExists && laidOut && filesStored) {
       return;
     }
 
     // A site that forbids file downloads forbids keeping the package for offline use, not viewing
     // it: online, the package is laid out to be shown all the same (its download entry is not offered).
-    if (!this.appProvider.isOnline()) {
+    // Offline, a package whose files are all stored is laid out from them again.
+    if (!this.appProvider.isOnline() && !filesStored) {
       if (folderExists) {
         // An older copy still reads.
         return;
@@ -159,6 +171,7 @@ export class AddonModImscpProvider {
   /** Removes the package folder (its downloaded files stay the file pool's to remove). */
   async removePackageFolder(moduleId: number, siteId?: string): Promise<void> {
     const id = siteId || this.sitesProvider.getCurrentSiteId();
+    await this.fileProvider.removeFile(this.getLayoutMark(id, moduleId)).catch(() => undefined);
     await this.fileProvider.removeDir(this.getPackageFolder(id, moduleId)).catch(() => undefined);
   }
 
@@ -198,6 +211,8 @@ export class AddonModImscpProvider {
     await Promise.all(placed.filter((entry) => isArchive(entry.file) || entry.names).map((entry) => download(entry.file)));
 
     // A fresh folder: nothing of an older version stays behind.
+    const mark = this.getLayoutMark(siteId, module.id);
+    await this.fileProvider.removeFile(mark).catch(() => undefined);
     await this.fileProvider.removeDir(folder).catch(() => undefined);
     await this.fileProvider.createDir(folder);
     for (const entry of placed) {
@@ -208,7 +223,7 @@ export class AddonModImscpProvider {
         await this.fileProvider.copyFile(stored, `${folder}/${entry.names.join('/')}`, true);
       }
     }
-    await removeImscpPackageScripts(this.fileProvider, folder);
+    await this.fileProvider.writeFile(mark, PACKAGE_LAYOUT);
   }
 }
 

@@ -31,6 +31,8 @@ export class AddonModImscpIndexComponent extends CoreCourseModuleIndexComponentB
   /** The address of the item shown. */
   currentItem?: string;
   src = '';
+  /** The package folder the item is in, for a frame that hands it to the content origin. */
+  folder = '';
   previousItem?: string;
   nextItem?: string;
   warning = '';
@@ -66,6 +68,7 @@ export class AddonModImscpIndexComponent extends CoreCourseModuleIndexComponentB
     try {
       const src = await this.imscpProvider.getItemSrc(this.module, href);
       if (generation === this.itemGeneration && !this.isDestroyed) {
+        this.folder = this.imscpProvider.getPackageFolder(this.sitesProvider.getCurrentSiteId(), this.module.id);
         this.src = src;
         this.warning = '';
       }

@@ -34,6 +34,8 @@ import { AddonModResourceFrameComponent } from './resource-frame';
 export class AddonModResourceIndexComponent extends CoreCourseModuleIndexComponentBase {
   mode: AddonModResourceMode = 'external';
   src = '';
+  /** The folder of the framed copy, for a frame that hands it to the content origin. */
+  folder = '';
   contentText = '';
   displayDescription = true;
   warning = '';
@@ -118,6 +120,7 @@ export class AddonModResourceIndexComponent extends CoreCourseModuleIndexCompone
     const siteId = this.sitesProvider.getCurrentSiteId();
 
     if (this.mode === 'iframe') {
+      this.folder = this.resourceHelper.getPackageFolder(siteId, this.module.id);
       const status = await this.prefetchDelegate.getModuleStatus(this.module, this.courseId);
       this.src = await this.resourceHelper.getIframeSrc(
         this.module,

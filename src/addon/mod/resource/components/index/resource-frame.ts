@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CoreContentFrameComponent } from '@/components/content-frame/content-frame';
+import { CoreContentHostService, storedPagePath } from '@/components/content-frame/content-host';
 import { isFrameableUrl } from '@/components/iframe/frame-url';
 import { CoreFileProvider } from '@/services/file';
 
@@ -9,12 +11,16 @@ import { CoreFileProvider } from '@/services/file';
  * sandboxed: a stored copy is served at the app's origin, so it may keep that origin (its
  * relative files are served from the store) but never runs scripts, which would read the app's
  * storage, and what it opens stays as sandboxed as it is; a page of the site keeps its scripts at
- * its own origin. Neither may take the app's window elsewhere.
+ * its own origin. Neither may take the app's window elsewhere. Where the build has a content
+ * origin, the stored copy's folder is handed to its host instead, and the page runs there with
+ * its scripts, at an origin that holds nothing of the app.
  */
 @Component({
   selector: 'addon-mod-resource-frame',
   template: `
-    @if (safeUrl(); as url) {
+    @if (hostedPath(); as path) {
+      <core-content-frame [folder]="folder()" [path]="path" [title]="title()" data-test="resource-hosted" />
+    } @else if (safeUrl(); as url) {
       @if (isStoredCopy()) {
         <iframe [src]="url" [title]="title()" sandbox="allow-same-origin allow-popups"
           data-test="resource-frame"></iframe>
@@ -32,14 +38,27 @@ import { CoreFileProvider } from '@/services/file';
     iframe { display: block; width: 100%; height: 100%; border: 0; background: #fff; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [CoreContentFrameComponent, TranslatePipe],
 })
 export class AddonModResourceFrameComponent {
   readonly src = input<string>('');
   readonly title = input<string>('');
+  /** The folder of the stored copy, relative to the app's files: what the content origin's host is handed. */
+  readonly folder = input<string>('');
 
   protected readonly sanitizer = inject(DomSanitizer);
   protected readonly fileProvider = inject(CoreFileProvider);
+  protected readonly contentHost = inject(CoreContentHostService);
+
+  /** The page's path in the stored copy's folder, when it runs on the content origin. */
+  readonly hostedPath = computed(() => {
+    const folder = this.folder();
+    if (!folder || !this.contentHost.contentOrigin || !this.isStoredCopy() || !this.safeUrl()) {
+      return undefined;
+    }
+
+    return storedPagePath(this.src(), this.fileProvider.convertFileSrc(folder));
+  });
 
   /** The page is the stored copy, served at the app's own origin. */
   readonly isStoredCopy = computed(() => {
