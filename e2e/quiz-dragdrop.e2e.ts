@@ -253,6 +253,12 @@ for (const { method, width } of cases) {
       await expect(question(review, 2).locator('svg.dropzones circle')).toHaveCount(1);
       await expect(question(review, 2).locator('.droparea .dragitem.placed')).toContainText('Source');
       await expect(reviewed.nth(1)).toContainText('Partially correct');
+      // The markers left unplaced are named in the grader's feedback, highlighted as wrong parts.
+      const wrongPart = reviewed.nth(1).locator('.core-question-feedback-container .wrongpart').first();
+      await expect(wrongPart).toBeVisible();
+      expect(await wrongPart.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+      await wrongPart.scrollIntoViewIfNeeded();
+      await shot(page, `dd-review-wrongpart-${method}`);
       await expect(question(review, 3).locator('[tabindex]')).toHaveCount(0);
       for (const slot of [1, 2, 3]) {
         await question(review, slot).scrollIntoViewIfNeeded();

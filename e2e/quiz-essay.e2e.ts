@@ -5,7 +5,8 @@ import { countSiteCalls, delaySite, failSite, healSite } from './helpers/drills'
 import { clearSiteCalls, logInWithCredentials, siteAdmin } from './helpers/login';
 
 // "Travaux pratiques — Hydrologie" of the course "Chimie générale — 2ᵉ semestre": six essays on
-// its first page, one true/false question on its second (test-site/fixtures/mod-quiz.json).
+// its first page, one true/false question and the three drag-and-drop questions on its second
+// (test-site/fixtures/mod-quiz.json).
 const QUIZ_ID = 417;
 const QUIZ_NAME = 'Travaux pratiques — Hydrologie';
 const SHOTS = process.env['ESSAY_SHOTS'];
@@ -100,7 +101,7 @@ async function goBack(page: Page, element: string): Promise<void> {
 
 async function finish(page: Page): Promise<void> {
   await player(page).locator('[data-test="quiz-next"]').click();
-  await expect(questions(page)).toHaveCount(1);
+  await expect(questions(page).filter({ hasText: 'The Earth goes round the Sun' })).toBeVisible();
   await player(page).locator('ion-radio').filter({ hasText: 'True' }).first().click();
   await player(page).locator('[data-test="quiz-next"]').click();
   await player(page).locator('[data-test="quiz-summary"] [data-test="quiz-submit-all"]').click();

@@ -122,6 +122,42 @@ describe('CoreWsProvider', () => {
     });
   });
 
+  describe('site reachability', () => {
+    const OTHER = 'https://other.example';
+    const failure = { networkError: 'Failed to fetch' };
+    const refusal = { json: { exception: 'x', errorcode: 'sitemaintenance', message: 'Maintenance' } };
+
+    it.each<[string, CoreFakeWsReply[], boolean, boolean[]]>([
+      ['no answer', [failure], true, [false]],
+      ['an HTTP error', [{ text: 'Service unavailable', status: 503 }], true, [false]],
+      ['no answer, then a refusal (the site answered)', [failure, refusal], false, [false, true]],
+      ['no answer twice, then an answer', [failure, failure, { json: {} }], false, [false, true]],
+      ['an answer that is not JSON (it tells nothing)', [{ text: '<html>Portal</html>' }], false, []],
+      ['no answer, then one that is not JSON', [failure, { text: '<html>Portal</html>' }], true, [false]],
+    ])('after %s, the site is unreachable: %s', async (_label, replies, unreachable, changes) => {
+      const seen: boolean[] = [];
+      ws.onReachabilityChange().subscribe((change) => seen.push(change.reachable));
+      const queue = [...replies];
+      site.on('core_course_get_contents', () => queue.shift()!);
+
+      for (let i = 0; i < replies.length; i++) {
+        await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+      }
+
+      expect(ws.isSiteUnreachable(`${SITE}/`)).toBe(unreachable);
+      expect(seen).toEqual(changes);
+      expect(ws.isSiteUnreachable(OTHER)).toBe(false);
+    });
+
+    it('does not count an offline device as an unreachable site', async () => {
+      platform.network.setOnline(false);
+
+      await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+
+      expect(ws.isSiteUnreachable(SITE)).toBe(false);
+    });
+  });
+
   describe('callAjax', () => {
     it('calls the no-login endpoint with a JSON list and no token', async () => {
       site.on('core_auth_is_minor', () => ({ json: [{ error: false, data: { status: true } }] }));

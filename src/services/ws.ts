@@ -1,5 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
 import { CoreError } from './error';
@@ -18,6 +19,15 @@ const CONNECTION_MESSAGES: Record<CoreWSConnectionFailure, string> = {
   timeout: 'core.errorsitetimeout',
   invalidresponse: 'core.errorinvalidresponse',
 };
+
+/** Failures that mean the site itself could not be reached while the device had a connection. */
+const UNREACHABLE: ReadonlySet<CoreWSConnectionFailure> = new Set(['network', 'http', 'timeout']);
+
+/** A site became reachable again, or could not be reached. */
+export interface CoreWSReachability {
+  siteUrl: string;
+  reachable: boolean;
+}
 
 type JsonRecord = Record<string, unknown>;
 
@@ -43,6 +53,9 @@ function optionalText(value: unknown): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class CoreWsProvider {
   protected logger: CoreNamedLogger;
+  /** The sites (URLs without a trailing slash) whose last call could not reach them. */
+  protected unreachableSites = new Set<string>();
+  protected reachabilityChanges = new Subject<CoreWSReachability>();
 
   constructor(
     @Inject(CORE_HTTP_FETCH) protected httpFetch: CoreHttpFetch,
@@ -71,7 +84,7 @@ export class CoreWsProvider {
     ]);
 
     this.logger.debug(`Calling ${method}.`);
-    const answer = await this.requestJson(url, { method: 'POST', body }, method);
+    const answer = await this.requestJson(url, { method: 'POST', body }, method, preSets.siteUrl);
 
     if (isErrorRecord(answer)) {
       throw new CoreWSError({
@@ -98,7 +111,7 @@ export class CoreWsProvider {
     const body = JSON.stringify([{ index: 0, methodname: method, args: data }]);
 
     this.logger.debug(`Calling ${method} without login.`);
-    const answer = await this.requestJson(url, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } }, method);
+    const answer = await this.requestJson(url, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } }, method, preSets.siteUrl);
 
     const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
     if (!isRecord(first) || typeof first['error'] !== 'boolean') {
@@ -129,6 +142,19 @@ export class CoreWsProvider {
     return this.requestJson(url, { method: 'POST', body: toFormBody(encodeWSParams(fields)) }, pathOf(url));
   }
 
+  /**
+   * Whether the last call to the site failed to reach it while the device had a connection (no
+   * answer, an HTTP error, the time-out). Any answer of the site, a refusal included, ends it.
+   */
+  isSiteUnreachable(siteUrl: string): boolean {
+    return this.unreachableSites.has(trimSiteUrl(siteUrl));
+  }
+
+  /** Tells each change of a site's reachability as the calls find it. */
+  onReachabilityChange(): Observable<CoreWSReachability> {
+    return this.reachabilityChanges.asObservable();
+  }
+
   /** A connection failure of the given kind, with its message in the interface language. */
   connectionError(reason: CoreWSConnectionFailure, details?: string, status?: number): CoreWSConnectionError {
     return new CoreWSConnectionError(this.translate.instant(CONNECTION_MESSAGES[reason]), reason, status, { code: reason, details });
@@ -140,10 +166,43 @@ export class CoreWsProvider {
    *
    * @param label What the request is, for the failure details (never the URL's query or body).
    */
-  protected async requestJson(url: string, init: RequestInit, label: string): Promise<unknown> {
+  protected async requestJson(url: string, init: RequestInit, label: string, siteUrl?: string): Promise<unknown> {
     if (!this.appProvider.isOnline()) {
       throw this.connectionError('offline', `${label}: the device is offline.`);
     }
+    if (!siteUrl) {
+      return this.fetchJson(url, init, label);
+    }
+
+    try {
+      const answer = await this.fetchJson(url, init, label);
+      this.setReachable(siteUrl, true);
+
+      return answer;
+    } catch (error) {
+      // An answer that is not JSON may come from the site or from something in front of it: it
+      // tells nothing either way.
+      if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason)) {
+        this.setReachable(siteUrl, false);
+      }
+      throw error;
+    }
+  }
+
+  protected setReachable(siteUrl: string, reachable: boolean): void {
+    const key = trimSiteUrl(siteUrl);
+    if (reachable !== this.unreachableSites.has(key)) {
+      return;
+    }
+    if (reachable) {
+      this.unreachableSites.delete(key);
+    } else {
+      this.unreachableSites.add(key);
+    }
+    this.reachabilityChanges.next({ siteUrl: key, reachable });
+  }
+
+  protected async fetchJson(url: string, init: RequestInit, label: string): Promise<unknown> {
 
     const controller = new AbortController();
     let timedOut = false;

@@ -1,8 +1,12 @@
 import { ChangeDetectorRef, Directive, ElementRef, inject, OnDestroy, ViewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreQuestionBaseComponent } from '@/core/question/classes/base-question-component';
-import { getQuestionUsage } from '@/core/question/classes/question-markup';
+import { answersWithFullNames, getQuestionPrefix, getQuestionUsage } from '@/core/question/classes/question-markup';
+import { CoreQuestionAnswers } from '@/core/question/services/question-types';
 import { DdTranslate } from './dd-places-engine';
+
+/** The hidden fields that hold the placements: a place's choice, or a marker choice's points. */
+const PLACEMENT_FIELDS = 'input.placeinput[name], input.choices[name]';
 
 /** What a drag-and-drop engine offers its component. */
 export interface DdEngine {
@@ -106,6 +110,27 @@ export abstract class AddonQtypeDdBaseComponent extends CoreQuestionBaseComponen
       this.question.fieldValues = { ...this.question.fieldValues, [name]: value };
     }
   };
+
+  /**
+   * The placements live in hidden fields, which the shared restore leaves alone (hidden fields are
+   * otherwise the site's own state): the answers kept on the device, then what the user placed
+   * since, go into them here, before the engine draws the items from them.
+   */
+  override restoreSiteFields(): void {
+    super.restoreSiteFields();
+    const question = this.question;
+    const prefix = question?.html ? getQuestionPrefix(question.html) : undefined;
+    const values: CoreQuestionAnswers = {
+      ...(prefix && question?.localAnswers ? answersWithFullNames(prefix, question.localAnswers) : {}),
+      ...question?.fieldValues,
+    };
+    this.hostElement.querySelectorAll<HTMLInputElement>(PLACEMENT_FIELDS).forEach((field) => {
+      const value = values[field.name];
+      if (value !== undefined) {
+        field.value = String(value);
+      }
+    });
+  }
 
   /** Whether the site shows the question read-only: its markup marks it, or its script says so. */
   protected isReadOnly(root: ParentNode, scriptFlag: unknown): boolean {

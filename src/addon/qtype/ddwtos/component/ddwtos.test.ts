@@ -91,6 +91,20 @@ describe('drag-and-drop components', { timeout: 20000 }, () => {
     expect(question.fieldValues).toEqual({ 'q3:1_p2': '2' });
   });
 
+  it.each([
+    ['the answers kept on the device', { localAnswers: { p1: '2', p2: '0' } }, ['condense', undefined]],
+    ['what was placed since, over the kept answers', { localAnswers: { p1: '2' }, fieldValues: { 'q3:1_p1': '1', 'q3:1_p2': '2' } }, ['évapore', 'condense']],
+  ])('draws %s in the gaps and sends them with the form', async (_case, kept, words) => {
+    const question = { ...wordsQuestion(false), ...kept };
+    const element = await show({ words: question }, () => !!question.loaded);
+
+    const inGap = (place: number) => element.querySelector(`.drop.place${place} .drag`)?.textContent ?? undefined;
+    expect([inGap(1), inGap(2)]).toEqual(words);
+    const answers = TestBed.inject(CoreQuestionHelperProvider).getAnswersFromForm(element.querySelector('form')!);
+    const choice = (word: string | undefined) => String(word ? ['évapore', 'condense'].indexOf(word) + 1 : 0);
+    expect([answers['q3:1_p1'], answers['q3:1_p2']]).toEqual(words.map(choice));
+  });
+
   it('shows a read-only question without instructions, its words in their gaps', async () => {
     const question = wordsQuestion(true, ['1', '2']);
     const element = await show({ words: question }, () => !!question.loaded);

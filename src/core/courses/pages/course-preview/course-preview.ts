@@ -448,6 +448,7 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
   protected async showSelfEnrolModal(): Promise<void> {
     const password = await this.navigator.openModal<string>(CoreCoursesCoursePreviewPage.SELF_ENROL_PAGE, {}, {
       ariaLabel: this.translate.instant('core.courses.selfenrolment'),
+      cssClass: 'core-modal-dialog',
     });
     if (password === undefined || password === null || this.currentInstanceId === undefined || this.pageDestroyed) {
       return;

@@ -3,6 +3,7 @@ import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit, viewChi
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { CoreNavigator } from '@/app/navigation/navigator';
 import { CorePageParams } from '@/app/navigation/page-entry';
 import { CorePageRegistry } from '@/app/navigation/page-registry';
@@ -13,6 +14,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreWsProvider } from '@/services/ws';
 import { CoreMainMenuTabComponent } from '../../components/main-menu-tabs/main-menu-tab';
 import { CoreMainMenuTabsComponent, CoreMainMenuTabsPlacement } from '../../components/main-menu-tabs/main-menu-tabs';
 import { CoreMainMenuEvents, CoreMainMenuRedirectData } from '../../mainmenu-events';
@@ -90,7 +92,16 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
       document.defaultView,
       (split, loaded) => this.splitChanged(split, loaded),
     );
-    this.networkClasses = new CoreNetworkStatusClasses(this.appProvider, document.body);
+    const ws = inject(CoreWsProvider);
+    const siteUrl = (): string | undefined => this.sitesProvider.getCurrentSite()?.getURL();
+    this.networkClasses = new CoreNetworkStatusClasses(this.appProvider, document.body, {
+      isUnreachable: () => {
+        const url = siteUrl();
+
+        return !!url && ws.isSiteUnreachable(url);
+      },
+      changes: ws.onReachabilityChange().pipe(map(() => true)),
+    });
   }
 
   ngOnInit(): void {

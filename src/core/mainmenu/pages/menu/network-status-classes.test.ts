@@ -4,12 +4,25 @@ import { CoreNetworkStatusClasses } from './network-status-classes';
 
 function setUp(online: boolean) {
   const changes = new Subject<boolean>();
-  const app = { isOnline: () => online, onNetworkChange: () => changes.asObservable() } as unknown as CoreAppProvider;
+  const device = { online };
+  const app = { isOnline: () => device.online, onNetworkChange: () => changes.asObservable() } as unknown as CoreAppProvider;
   const target = document.createElement('div');
-  const classes = new CoreNetworkStatusClasses(app, target);
+  const site = { unreachable: false };
+  const reachability = new Subject<boolean>();
+  const classes = new CoreNetworkStatusClasses(app, target, { isUnreachable: () => site.unreachable, changes: reachability });
   const state = (): string[] => [...target.classList].sort();
+  /** The device's connection changes, and it says so. */
+  const network = (value: boolean) => {
+    device.online = value;
+    changes.next(value);
+  };
+  /** A call finds the site unreachable, or reaching it again. */
+  const siteFound = (reachable: boolean) => {
+    site.unreachable = !reachable;
+    reachability.next(reachable);
+  };
 
-  return { changes, classes, state };
+  return { changes, classes, state, network, siteFound };
 }
 
 describe('CoreNetworkStatusClasses', () => {
@@ -57,6 +70,27 @@ describe('CoreNetworkStatusClasses', () => {
     classes.stop();
     changes.next(false);
 
+    expect(state()).toEqual([]);
+  });
+
+  it('tells of a site that cannot be reached while the device is online, and only then', () => {
+    const { classes, state, network, siteFound } = setUp(true);
+    classes.start();
+
+    siteFound(false);
+    expect(state()).toEqual(['core-site-unreachable']);
+
+    // Offline, the device's own notice says it all; back online, the site is still away.
+    network(false);
+    expect(state()).toEqual(['core-offline']);
+    network(true);
+    expect(state()).toEqual(['core-site-unreachable']);
+
+    siteFound(true);
+    expect(state()).toEqual([]);
+
+    siteFound(false);
+    classes.stop();
     expect(state()).toEqual([]);
   });
 });
