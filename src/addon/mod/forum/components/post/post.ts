@@ -147,10 +147,14 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, DoCheck, O
     }
   }
 
-  /** The reply form is shared by the page's posts (changed in place): a post whose part of it changed is drawn again. */
+  /**
+   * The reply form is shared by the page's posts (changed in place): a post whose part of it changed
+   * is drawn again. A post holding parts that change on their own (the open form and its editor, file
+   * rows with their download state, the rate control) is checked with the page, like any screen.
+   */
   ngDoCheck(): void {
     const state = `${this.showForm}:${this.isReplyingHere}`;
-    if (state !== this.formState) {
+    if (state !== this.formState || this.showForm || this.post?.attachments?.length || (this.forum && this.ratingInfo)) {
       this.formState = state;
       this.changeDetector.markForCheck();
     }

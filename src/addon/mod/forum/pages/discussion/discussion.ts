@@ -277,8 +277,11 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       this.ratingInfo = result.ratinginfo;
       this.postSubjects = subjects;
 
-      await this.loadPinState();
-      this.hasOfflineRatings = await this.ratingOffline.hasRatings('mod_forum', 'post', 'module', this.cmId, this.discussionId);
+      const [, hasOfflineRatings] = await Promise.all([
+        this.loadPinState(),
+        this.ratingOffline.hasRatings('mod_forum', 'post', 'module', this.cmId, this.discussionId),
+      ]);
+      this.hasOfflineRatings = hasOfflineRatings;
     } catch (error) {
       await this.domUtils.showErrorModal(error);
     } finally {
