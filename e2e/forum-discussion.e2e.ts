@@ -3,12 +3,13 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { delaySite, DrillWatch, failSite, healSite, pullToRefresh, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/forum34';
+const SHOTS = '/work/notes/shots/forum5';
 const INDEX = 'page-addon-mod-forum-index';
 const PAGE = 'page-addon-mod-forum-discussion';
 const REPLY = 'mod_forum_add_discussion_post';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
 const GARDEN = 'Planting a school garden';
+const DEBATE = 'A long debate on perspective';
 
 async function logIn(page: Page, width: number, height: number, user: 'student' | 'teacher' = 'student'): Promise<void> {
   await page.setViewportSize({ width, height });
@@ -33,6 +34,31 @@ const replies = (discussion: Locator) => discussion.locator('[data-test="forum-r
 const postWith = (discussion: Locator, text: string) => discussion.locator('addon-mod-forum-post').filter({
   has: discussion.page().locator('[data-test="forum-post-message"]', { hasText: text }),
 });
+type SitePost = { id: number; parentid: number | null };
+
+/** The long debate's id and a post deep in its tree, far down the page, with the site's own answers. */
+async function deepPostOfDebate(): Promise<{ discussionId: number; post: SitePost }> {
+  const login = await fetch(`${SITE_URL}/login/token.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ username: 'student', password: 'Student-2026!', service: 'lumora_mobile_app' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async <T>(wsfunction: string, params: Record<string, string>): Promise<T> => (await fetch(
+    `${SITE_URL}/webservice/rest/server.php?lumorawsrestformat=json&wsfunction=${wsfunction}`,
+    { method: 'POST', body: new URLSearchParams({ wstoken: token, wsfunction, lumorawsrestformat: 'json', ...params }) },
+  )).json() as Promise<T>;
+  const { discussions } = await call<{ discussions: { discussion: number; subject: string }[] }>(
+    'mod_forum_get_forum_discussions', { forumid: '700', sortorder: '1', page: '0', perpage: '10' });
+  const discussionId = discussions.find((entry) => entry.subject === DEBATE)!.discussion;
+  const { posts } = await call<{ posts: SitePost[] }>('mod_forum_get_discussion_posts', { discussionid: String(discussionId), sortby: 'created', sortdirection: 'ASC' });
+  const byId = new Map(posts.map((post) => [post.id, post]));
+  const depth = (post: SitePost): number => (post.parentid && byId.has(post.parentid) ? 1 + depth(byId.get(post.parentid)!) : 0);
+  // The latest of the deepest posts: in the tree it sits below most of the others.
+  const deepest = Math.max(...posts.map(depth));
+  const post = posts.filter((entry) => depth(entry) === deepest).at(-1)!;
+
+  return { discussionId, post };
+}
 const callsOf = async (name: string) => (await siteCalls()).filter((call) => call.function === name);
 
 async function menuEntry(page: Page, entry: string | RegExp): Promise<void> {
@@ -109,6 +135,26 @@ test.describe('forum discussion', () => {
       await page.reload();
       ({ discussion } = await openDiscussion(page));
       await expect(replies(discussion)).toHaveAttribute('data-sort', 'flat-newest');
+    });
+  }
+
+  for (const [size, width, height] of SIZES) {
+    test(`a link with a parent opens the discussion nested at that post, and leaves the chosen order (${size})`, async ({ watched: page }) => {
+      const { discussionId, post } = await deepPostOfDebate();
+      await logIn(page, width, height);
+      await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/mod/forum/discuss.php?d=${discussionId}&parent=${post.id}`));
+      const discussion = page.locator(PAGE).last();
+      await expect(discussion.locator('[data-test="forum-starting-post"]')).toContainText(DEBATE);
+      await expect(replies(discussion)).toHaveAttribute('data-sort', 'nested');
+      await expect(discussion.locator(`#addon-mod_forum-post-${post.id}`)).toBeInViewport();
+      // Its place in the tree: under its parent's post.
+      await expect(discussion.locator(`.addon-mod-forum-reply:has(> addon-mod-forum-post [data-post="${post.parentid}"]) > .addon-mod-forum-children`)
+        .locator(`[data-test="forum-post"][data-post="${post.id}"]`)).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/link-parent-${size}.png` });
+
+      // The link chose the tree for itself: a discussion opened from the list shows the order the user has (none stored: oldest first).
+      await openDiscussion(page);
+      await expect(replies(page.locator(PAGE).last())).toHaveAttribute('data-sort', 'flat-oldest');
     });
   }
 

@@ -200,6 +200,8 @@ export interface AddonModForumViewDiscussionData {
 export interface AddonModForumMarkReadData {
   courseId: number;
   moduleId: number;
+  /** The discussion read; without it, any of the forum's. */
+  discussionId?: number;
 }
 
 /** Data of the synchronisation events. */

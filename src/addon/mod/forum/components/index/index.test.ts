@@ -1,6 +1,6 @@
 import { discussionMenuItems } from '../discussion-options-menu/discussion-options-menu';
 import type { AddonModForumDiscussion } from '../../services/forum-types';
-import { discussionEntryLook } from './index';
+import { discussionEntryLook, withDiscussionRead } from './index';
 
 const DISCUSSION: AddonModForumDiscussion = {
   id: 11, discussion: 10, subject: 'Plan', userfullname: 'Sam Student', created: 1000, timemodified: 1000, numreplies: 0, numunread: 0,
@@ -20,6 +20,31 @@ describe('forum discussion list entries', () => {
     ['may pin in the forum: options', {}, true, { hasOptions: true }],
   ] as const)('%s', (_label, fields, canPin, expected) => {
     expect(discussionEntryLook({ ...DISCUSSION, ...fields }, canPin)).toMatchObject(expected);
+  });
+});
+
+describe('a discussion read from the list', () => {
+  const list = (): AddonModForumDiscussion[] => [{ ...DISCUSSION, numunread: 4 }, { ...DISCUSSION, id: 21, discussion: 20, numunread: 2 }];
+
+  it.each([
+    ['its unread posts go, the others stay', 10, [0, 2]],
+    ['nothing unread in it: the list is the same', 20, null],
+    ['not in the list: the list is the same', 30, null],
+  ] as const)('%s', (_label, discussionId, unread) => {
+    const before = list();
+    if (discussionId === 20) {
+      before[1].numunread = 0;
+    }
+
+    const after = withDiscussionRead(before, discussionId);
+
+    if (unread === null) {
+      expect(after).toBe(before);
+    } else {
+      expect(after.map((entry) => entry.numunread)).toEqual(unread);
+      expect(after[1]).toBe(before[1]);
+      expect(before[0].numunread).toBe(4);
+    }
   });
 });
 

@@ -27,6 +27,7 @@ import { AddonModForumSyncProvider } from '../../services/forum-sync';
 import type {
   AddonModForumChangeDiscussionData,
   AddonModForumDiscussion,
+  AddonModForumMarkReadData,
   AddonModForumOfflineDiscussion,
   AddonModForumSortOrder,
   AddonModForumViewDiscussionData,
@@ -50,6 +51,15 @@ export function discussionEntryLook(discussion: AddonModForumDiscussion, canPin:
     unreadBadge: discussion.numunread > 0 ? discussion.numunread : 0,
     hasOptions: canPin || !!discussion.canlock || !!discussion.canfavourite,
   };
+}
+
+/** The list once the discussion was read: its row without unread posts; the same list when nothing changes. */
+export function withDiscussionRead(discussions: AddonModForumDiscussion[], discussionId: number): AddonModForumDiscussion[] {
+  if (!discussions.some((discussion) => discussion.discussion === discussionId && discussion.numunread > 0)) {
+    return discussions;
+  }
+
+  return discussions.map((discussion) => discussion.discussion === discussionId ? { ...discussion, numunread: 0 } : discussion);
 }
 
 /**
@@ -353,6 +363,28 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
     return this.reloading;
   }
 
+  /**
+   * A discussion was read: only its unread count changed, so its row drops the count and the site's
+   * list is read afresh next time it is needed. Without a discussion, the whole list is read again.
+   */
+  protected discussionRead(discussionId?: number): void {
+    if (!discussionId) {
+      void this.reloadDiscussions();
+
+      return;
+    }
+    const discussions = withDiscussionRead(this.discussions, discussionId);
+    if (discussions === this.discussions) {
+      return;
+    }
+    this.zone.run(() => {
+      this.discussions = discussions;
+    });
+    if (this.forum) {
+      this.forumProvider.invalidateDiscussionsList(this.forum.id).catch(() => undefined);
+    }
+  }
+
   protected openInSplitView(name: string, params: Record<string, unknown>): void {
     const splitView = this.splitviewCtrl();
     const opened = splitView ? splitView.push(name, params) : this.navigator.push(name, params);
@@ -374,9 +406,9 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
       this.eventsProvider.on(AddonModForumProvider.REPLY_DISCUSSION_EVENT, reload, siteId),
       this.eventsProvider.on(AddonModForumSyncProvider.AUTO_SYNCED, reload, siteId),
       this.eventsProvider.on(AddonModForumSyncProvider.MANUAL_SYNCED, reload, siteId),
-      this.eventsProvider.on<{ moduleId?: number }>(AddonModForumProvider.MARK_READ_EVENT, (data) => {
+      this.eventsProvider.on<AddonModForumMarkReadData>(AddonModForumProvider.MARK_READ_EVENT, (data) => {
         if (data?.moduleId === this.module.id && !this.isDestroyed) {
-          void this.reloadDiscussions();
+          this.discussionRead(data.discussionId);
         }
       }, siteId),
       this.eventsProvider.on<AddonModForumChangeDiscussionData>(AddonModForumProvider.CHANGE_DISCUSSION_EVENT, (data) => {

@@ -1,5 +1,6 @@
 import {
-  Component, ElementRef, EventEmitter, inject, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges, viewChild,
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, DoCheck, ElementRef, EventEmitter, inject, Input, OnChanges, OnDestroy, OnInit, Output,
+  SimpleChanges, viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormsModule } from '@angular/forms';
@@ -73,13 +74,15 @@ export function replySubject(subject: string, prefix: string, plain: (html: stri
   selector: 'addon-mod-forum-post',
   templateUrl: 'post.html',
   styleUrl: 'post.scss',
+  // A discussion draws hundreds of posts: each is checked only when its inputs, its own events or the shared form change.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CoreAttachmentsComponent, CoreEditorRichTextEditorComponent, CoreFilesComponent, CoreFormatDatePipe, CoreFormatTextDirective,
     CoreIconComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, FormsModule,
     IonAvatar, IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote, NgTemplateOutlet, TranslatePipe,
   ],
 })
-export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy {
+export class AddonModForumPostComponent implements OnInit, OnChanges, DoCheck, OnDestroy {
   @Input() post!: AddonModForumPost;
   @Input() courseId = 0;
   @Input() discussionId = 0;
@@ -111,6 +114,8 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
 
   /** The discussion's reply sync id while this component edits a stored reply and blocks it. */
   protected blockedSyncId?: string;
+  /** What this post showed of the page's shared reply form at its last check. */
+  protected formState = '';
 
   protected readonly fileUploader = inject(CoreFileUploaderProvider);
   protected readonly syncProvider = inject(CoreSyncProvider);
@@ -126,6 +131,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
   protected readonly navigator = inject(CoreNavigator);
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
+  protected readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
     this.tagsEnabled = this.tagProvider.areTagsAvailableInSite();
@@ -138,6 +144,19 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
     }
     if (changes['leavingPage'] && this.leavingPage) {
       this.releaseSync();
+    }
+  }
+
+  /**
+   * The reply form is shared by the page's posts (changed in place): a post whose part of it changed
+   * is drawn again. A post holding parts that change on their own (the open form and its editor, file
+   * rows with their download state, the rate control) is checked with the page, like any screen.
+   */
+  ngDoCheck(): void {
+    const state = `${this.showForm}:${this.isReplyingHere}`;
+    if (state !== this.formState || this.showForm || this.post?.attachments?.length || (this.forum && this.ratingInfo)) {
+      this.formState = state;
+      this.changeDetector.markForCheck();
     }
   }
 
@@ -173,6 +192,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
     this.releaseAnySync();
     const subject = replySubject(this.post.subject, this.translate.instant('addon.mod_forum.re'), (html) => this.textUtils.cleanTags(html));
     this.fillForm(this.post.id, false, subject, null, [], false);
+    this.changeDetector.markForCheck();
   }
 
   onMessageChange(text: string): void {
@@ -210,6 +230,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
     } finally {
       modal.dismiss();
       this.sending = false;
+      this.changeDetector.markForCheck();
     }
   }
 
@@ -289,6 +310,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
     const files = (this.post.attachments ?? []) as CoreFileUploaderAttachment[];
     this.fillForm(this.post.parentid ?? 0, true, this.post.subject, this.post.message, [...files], !!this.post.isprivatereply);
     this.advanced = files.length > 0;
+    this.changeDetector.markForCheck();
   }
 
   /** Deletes the post on the site once the user agreed; the page learns of it through the change event. */
@@ -362,6 +384,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, OnDestroy 
 
   /** No form open: the record and its copy are equal, so leaving asks nothing. */
   protected closeForm(): void {
+    this.changeDetector.markForCheck();
     this.releaseAnySync();
     this.replyData.replyingTo = 0;
     this.replyData.isEditing = false;

@@ -153,6 +153,48 @@ describe('AddonModForumDiscussionPage', () => {
   });
 
   it.each([
+    ['flat-oldest', 'nested', [101, 103, 102]],
+    ['nested', 'flat-newest', [102, 103, 101]],
+    ['flat-newest', 'flat-oldest', [101, 103, 102]],
+  ] as const)('from %s to %s: the posts read are rearranged without reading them again, drawn afresh in screen order, and the order kept', async (from, to, rows) => {
+    const bed = await setUp();
+    bed.page.sort = from;
+    await bed.page.fetchPosts(false, false, false);
+    const firstView = bed.page.views[0];
+    bed.getPosts.mockClear();
+
+    await bed.page.changeSort(to);
+
+    expect(bed.getPosts).not.toHaveBeenCalled();
+    expect(bed.page.discussionLoaded).toBe(true);
+    expect(bed.page.views).toHaveLength(1);
+    expect(bed.page.views[0]).not.toBe(firstView);
+    expect(bed.page.views[0].sort).toBe(to);
+    expect(bed.page.views[0].rows.map((p) => p.id)).toEqual(rows);
+    expect(ids(bed.page.posts)).toEqual(to === 'nested' ? [[101, [103]], 102] : rows);
+    expect(bed.config.get(DISCUSSION_SORT_CONFIG)).toBe(to);
+    // A reply shows only once every row above it is drawn.
+    expect(bed.page.views[0].rows.map((p) => bed.page.isShown(p, 2))).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['no post named', {}, 6],
+    ['a post among the first rows', { parent: '101' }, 6],
+    ['a post far down the tree', { parent: '140' }, 40],
+    ['a post that is not in the discussion', { postId: '999' }, 6],
+  ])('the rows drawn at once: %s', async (_label, params, expected) => {
+    // 40 answers to the first post, and one under the last of them: post 140 is the 40th row of 41.
+    const many = [post(100, null, 1000), ...Array.from({ length: 40 }, (_v, index) => post(101 + index, 100, 1001 + index)), post(141, 140, 2000)];
+    const bed = await setUp({ posts: many });
+    bed.page.params = { ...bed.page.params, ...params };
+
+    await bed.page.ngOnInit();
+
+    expect(bed.page.firstPart).toBe(expected);
+    expect(bed.page.views[0].rows).toHaveLength(41);
+  });
+
+  it.each([
     ['12', 12], [12, 12], [' 7 ', 7], ['0', undefined], ['-3', undefined], ['1.5', undefined], ['12"],body', undefined], ['', undefined], [null, undefined],
   ])('a post id from a link, %j, is taken as %j', (value, expected) => {
     expect(positivePostId(value)).toBe(expected);

@@ -13,6 +13,7 @@ import { CoreContextMenuItemComponent, CoreContextMenuItemDone } from '@/compone
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreRatingProvider } from '@/core/rating/services/rating';
@@ -37,6 +38,7 @@ import type {
   AddonModForumChangeDiscussionData,
   AddonModForumDiscussion,
   AddonModForumManualSyncData,
+  AddonModForumMarkReadData,
   AddonModForumPost,
   AddonModForumPostFormData,
   AddonModForumReplyData,
@@ -51,6 +53,10 @@ export const DISCUSSION_SORT_CONFIG = 'AddonModForumDiscussionSort';
 const SORTS: AddonModForumDiscussionSort[] = ['flat-oldest', 'flat-newest', 'nested'];
 /** The site's display mode preference, as an order. */
 const DISPLAY_MODES: Record<string, AddonModForumDiscussionSort> = { '1': 'flat-oldest', '-1': 'flat-newest', '3': 'nested' };
+/** Replies drawn at once; the rest follow frame by frame. */
+const FIRST_PART = 6;
+/** Replies the first later part adds (the part grows or shrinks with the drawing time). */
+const NEXT_PART = 6;
 
 /** A positive whole number, or nothing: ids from links and parameters never reach a selector otherwise. */
 export function positivePostId(value: unknown): number | undefined {
@@ -68,7 +74,7 @@ export function positivePostId(value: unknown): number | undefined {
   styleUrl: 'discussion.scss',
   imports: [
     AddonModForumPostComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFormatTextDirective,
-    CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel,
+    CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel,
     IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })
@@ -89,7 +95,16 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
   discussion?: AddonModForumDiscussion;
   sort: AddonModForumDiscussionSort = 'nested';
   startingPost?: AddonModForumPost;
+  /** The replies as drawn: the flat list, or the top level of the tree. */
   posts: AddonModForumPost[] = [];
+  /**
+   * The replies in the order they appear on the screen (the tree read top to bottom), drawn in
+   * parts; `views` holds them with their order so that a new order starts drawing afresh.
+   */
+  views: { sort: AddonModForumDiscussionSort; rows: AddonModForumPost[] }[] = [];
+  /** How many rows show at once: a post a link points to is among them. */
+  firstPart = FIRST_PART;
+  readonly nextPart = NEXT_PART;
   postSubjects: Record<number, string> = {};
   ratingInfo?: CoreRatingInfo;
   postHasOffline = false;
@@ -108,6 +123,10 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
   discussionStr = '';
 
   protected observers: CoreEventObserver[] = [];
+  /** The replies as last read (site and device), in no particular order: a new order needs no new read. */
+  protected loadedPosts: AddonModForumPost[] = [];
+  /** Where each reply is in `views[0].rows`. */
+  protected rowIndex = new Map<number, number>();
   protected subscribed = false;
   protected isDestroyed = false;
   protected readonly networkSubscription: Subscription;
@@ -234,7 +253,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       }
       const list = [...offlinePosts, ...byId.values()];
       const startingPost = this.forumProvider.extractStartingPost(list);
-      const posts = this.arrange(list, startingPost);
+      const posts = this.arrange([...list], startingPost);
 
       await this.fetchForum(posts);
 
@@ -253,12 +272,16 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       }
       this.postHasOffline = replies.length > 0;
       this.startingPost = startingPost;
-      this.posts = posts;
+      this.loadedPosts = list;
+      this.show(posts);
       this.ratingInfo = result.ratinginfo;
       this.postSubjects = subjects;
 
-      await this.loadPinState();
-      this.hasOfflineRatings = await this.ratingOffline.hasRatings('mod_forum', 'post', 'module', this.cmId, this.discussionId);
+      const [, hasOfflineRatings] = await Promise.all([
+        this.loadPinState(),
+        this.ratingOffline.hasRatings('mod_forum', 'post', 'module', this.cmId, this.discussionId),
+      ]);
+      this.hasOfflineRatings = hasOfflineRatings;
     } catch (error) {
       await this.domUtils.showErrorModal(error);
     } finally {
@@ -344,11 +367,24 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
 
   /** Shows the replies in another order, and keeps it for the next discussions. */
   async changeSort(sort: AddonModForumDiscussionSort): Promise<void> {
-    this.discussionLoaded = false;
-    this.sort = sort;
     this.sitesProvider.getCurrentSite()?.setLocalSiteConfig(DISCUSSION_SORT_CONFIG, sort).catch(() => undefined);
+    if (sort === this.sort) {
+      return;
+    }
+    this.sort = sort;
     void this.domUtils.scrollToTop(this.content());
-    await this.fetchPosts(false, false, false);
+    if (!this.discussionLoaded) {
+      // A read is under way: it arranges what it reads in the new order.
+      return;
+    }
+    // The posts already read, in the new order: nothing to read again.
+    this.firstPart = FIRST_PART;
+    this.show(this.arrange([...this.loadedPosts], this.startingPost));
+  }
+
+  /** Whether a reply of the tree is among the rows drawn so far. */
+  isShown(post: AddonModForumPost, shown: number): boolean {
+    return (this.rowIndex.get(post.id) ?? 0) < shown;
   }
 
   async setLockState(locked: boolean): Promise<void> {
@@ -400,6 +436,19 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     this.leavingPage = true;
 
     return true;
+  }
+
+  /** The replies in screen order, where each one is, and how many show at once (up to a post a link names). */
+  protected show(posts: AddonModForumPost[]): void {
+    const rows = this.sort === 'nested' ? this.forumProvider.getAllPosts(posts) : posts;
+    this.rowIndex = new Map(rows.map((post, index) => [post.id, index]));
+    const target = this.postId ?? this.parent;
+    const targetIndex = target ? this.rowIndex.get(target) : undefined;
+    if (targetIndex !== undefined) {
+      this.firstPart = Math.max(this.firstPart, targetIndex + 1);
+    }
+    this.posts = posts;
+    this.views = [{ sort: this.sort, rows }];
   }
 
   parentSubjectOf(post: AddonModForumPost): string | undefined {
@@ -457,7 +506,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     } catch {
       // The view is logged next time.
     }
-    this.eventsProvider.trigger(AddonModForumProvider.MARK_READ_EVENT, { courseId: this.courseId, moduleId: this.cmId }, this.sitesProvider.getCurrentSiteId());
+    const data: AddonModForumMarkReadData = { courseId: this.courseId, moduleId: this.cmId, discussionId: this.discussionId };
+    this.eventsProvider.trigger(AddonModForumProvider.MARK_READ_EVENT, data, this.sitesProvider.getCurrentSiteId());
   }
 
   protected async changeState(doneKey: string, run: () => Promise<Partial<AddonModForumChangeDiscussionData>>): Promise<void> {
@@ -465,7 +515,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     try {
       const state = await run();
       if (this.discussion) {
-        Object.assign(this.discussion, state);
+        // A new record: the posts showing the discussion's marks see the change.
+        this.discussion = { ...this.discussion, ...state };
       }
       const data: AddonModForumChangeDiscussionData = { forumId: this.forumId, discussionId: this.discussionId, cmId: this.cmId, ...state };
       this.eventsProvider.trigger(AddonModForumProvider.CHANGE_DISCUSSION_EVENT, data, this.sitesProvider.getCurrentSiteId());
@@ -488,11 +539,13 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     }
     this.zone.run(() => {
       if (this.discussion) {
+        const discussion = { ...this.discussion };
         for (const key of ['locked', 'pinned', 'starred'] as const) {
           if (data[key] !== undefined) {
-            this.discussion[key] = data[key];
+            discussion[key] = data[key];
           }
         }
+        this.discussion = discussion;
       }
     });
     if (!data.deleted) {
