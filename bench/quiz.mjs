@@ -237,8 +237,14 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
     const start = Date.now();
     await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
     await page.locator(`${INDEX} [data-test="quiz-offline-warning"]`).waitFor({ state: 'detached', timeout: 60000 });
+    // The screen may drop the warning while the synchronisation still runs: it ends when the site
+    // has the attempt too (or after ten seconds without it).
+    const processCalls = async () => (await siteCalls(siteUrl)).filter((call) => call.function === 'mod_quiz_process_attempt');
+    for (let wait = 0; wait < 200 && !(await processCalls()).length; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     times.push(Date.now() - start);
-    sent = (await siteCalls(siteUrl)).filter((call) => call.function === 'mod_quiz_process_attempt');
+    sent = await processCalls();
     await context.close();
   }
   if (!sent.length) {
