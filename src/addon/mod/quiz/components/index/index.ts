@@ -1,6 +1,6 @@
 import { Component, Injector, Optional } from '@angular/core';
 import {
-  IonButton, IonCard, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSpinner,
+  IonButton, IonCard, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -40,7 +40,7 @@ addIcons({ open, warning });
   styleUrl: 'index.scss',
   imports: [
     CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective, CoreInPartsPipe, CoreLinkDirective,
-    CoreLoadingComponent, IonButton, IonCard, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSpinner,
+    CoreLoadingComponent, IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, IonList, IonSpinner,
     TranslatePipe,
   ],
 })
