@@ -69,6 +69,8 @@ for (const width of [390, 1280]) {
       await setDeviceOffline(page.context(), true);
       await continueButton.click();
       await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(1);
+      // Which page it is shows once its question's fields are drawn.
+      await expect(choices.first().or(answer)).toBeVisible();
       if (await answer.isVisible()) {
         await player(page).locator('[data-test="quiz-previous"]').first().click();
       }
@@ -127,6 +129,8 @@ for (const width of [390, 1280]) {
       await continueButton.click();
       // It opens on the page the user was last on, as the device knows it: the first is one back.
       await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(1);
+      // Which page it is shows once its question's fields are drawn.
+      await expect(choices.first().or(answer)).toBeVisible();
       if (await answer.isVisible()) {
         await player(page).locator('[data-test="quiz-previous"]').first().click();
       }
