@@ -1,10 +1,12 @@
 /* global document, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
 // Quizzes in the production build: the index of a quiz with 100 finished attempts opened from its
 // link, cold and again within the cache's freshness (time to the rows, longest task, site calls),
+// the same index tapped in its course inside the running app (time to the rows, longest task),
 // the download of the three-page quiz from its menu (time until it is stored, site calls), and
 // the synchronisation of an attempt of 200 answers given offline (time, site calls).
 
 const HUNDRED_CMID = 13013;
+const HUNDRED_NAME = 'Cent essais';
 const THREE_PAGES_CMID = 13001;
 const TWO_HUNDRED_CMID = 13016;
 const PLAYER = 'page-addon-mod-quiz-player:not(.ion-page-hidden)';
@@ -75,6 +77,81 @@ async function benchIndex(browser, appUrl, siteUrl, runs, report) {
   report(`Quiz index with 100 attempts, the app started again from its link, data cached: time to all rows (median of ${runs})`, median(warm), 'ms', 1000);
   report('Quiz index with 100 attempts: longest task, the app\'s start from the link included', Math.max(...longest), 'ms', 200);
   report(`Quiz index opened again: quiz reads from the site (${warmCalls.join(', ') || 'none'})`, warmCalls.length, 'calls', 0);
+}
+
+/**
+ * The index of 100 attempts tapped in its course, inside an app already running: from the tap to
+ * the hundredth row, and the longest task from the tap until a second after. The waits run in the
+ * page on each frame: Playwright's locators pierce every shadow root of a hundred Ionic rows on
+ * each check, work the page would otherwise count as the app's.
+ */
+async function benchIndexInApp(browser, appUrl, siteUrl, runs, report) {
+  const cold = [];
+  const warm = [];
+  const longest = [];
+  for (let run = 0; run < runs; run++) {
+    await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchPage);
+    const page = await context.newPage();
+    await logIn(page, appUrl);
+    // The student finds the course and enrols in it, as anyone may.
+    await page.locator('page-core-courses-dashboard [data-test="dashboard-search"]').click();
+    const search = page.locator('page-core-courses-search');
+    await search.locator('[data-test="search-input"] input').fill('chimie');
+    await search.locator('[data-test="search-submit"]').click();
+    await search.locator('core-courses-course-list-item').filter({ hasText: 'Chimie générale' }).click();
+    const preview = page.locator('page-core-courses-course-preview');
+    await preview.locator('[data-test="course-preview-self-enrol"] ion-button').click();
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await preview.locator('[data-test="course-preview-contents"]').click();
+    const course = page.locator('page-core-course-section').last();
+    await course.locator('core-course-format').waitFor({ timeout: 30000 });
+    await course.locator('[data-test="course-section-button"]').click();
+    await page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').filter({ hasText: 'All sections' }).click();
+    const row = course.locator(`[data-test="course-module"][title="${HUNDRED_NAME}"]`);
+    await row.waitFor();
+    for (const times of [cold, warm]) {
+      const figures = await tapToRows(page, row);
+      times.push(figures.ms);
+      longest.push(figures.longest);
+      await page.locator(`${INDEX} ion-back-button`).click();
+      await page.locator('page-addon-mod-quiz-index').waitFor({ state: 'detached' });
+    }
+    await context.close();
+  }
+  report(`Quiz index with 100 attempts tapped in its course, the app running, first open: tap to all rows (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Quiz index with 100 attempts tapped again, data cached: tap to all rows (median of ${runs})`, median(warm), 'ms', 1000);
+  report('Quiz index with 100 attempts tapped in its course: longest task from the tap', Math.max(...longest), 'ms', 200);
+}
+
+async function tapToRows(page, row) {
+  await page.evaluate(() => {
+    const marks = globalThis.lumoraQuizBench;
+    marks.tap = undefined;
+    marks.shown = undefined;
+    // The moment of the tap as the page sees it, before the app's own handlers run.
+    document.addEventListener('click', () => { marks.tap ??= performance.now(); }, { capture: true, once: true });
+  });
+  await row.click();
+  await page.waitForFunction((selector) => {
+    const marks = globalThis.lumoraQuizBench;
+    if (document.querySelectorAll(selector).length >= 100) {
+      marks.shown ??= performance.now();
+
+      return true;
+    }
+
+    return false;
+  }, ROW, { polling: 'raf', timeout: 30000 });
+  await page.waitForTimeout(1000);
+
+  return page.evaluate(() => {
+    const marks = globalThis.lumoraQuizBench;
+    const tasks = marks.longTasks.filter((task) => task.start + task.duration >= marks.tap && task.start <= marks.shown + 1000);
+
+    return { ms: marks.shown - marks.tap, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+  });
 }
 
 async function benchDownload(browser, appUrl, siteUrl, runs, report) {
@@ -160,8 +237,14 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
     const start = Date.now();
     await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
     await page.locator(`${INDEX} [data-test="quiz-offline-warning"]`).waitFor({ state: 'detached', timeout: 60000 });
+    // The screen may drop the warning while the synchronisation still runs: it ends when the site
+    // has the attempt too (or after ten seconds without it).
+    const processCalls = async () => (await siteCalls(siteUrl)).filter((call) => call.function === 'mod_quiz_process_attempt');
+    for (let wait = 0; wait < 200 && !(await processCalls()).length; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     times.push(Date.now() - start);
-    sent = (await siteCalls(siteUrl)).filter((call) => call.function === 'mod_quiz_process_attempt');
+    sent = await processCalls();
     await context.close();
   }
   if (!sent.length) {
@@ -176,6 +259,7 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
 export async function benchQuiz(browser, appUrl, siteUrl, runs, report) {
   await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
   await benchIndex(browser, appUrl, siteUrl, runs, report);
+  await benchIndexInApp(browser, appUrl, siteUrl, runs, report);
   await benchDownload(browser, appUrl, siteUrl, runs, report);
   try {
     await benchSync(browser, appUrl, siteUrl, runs, report);

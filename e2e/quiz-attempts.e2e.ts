@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { Page, test } from '@playwright/test';
-import { expect, resetSite } from './fixtures';
+import { expect, resetSite, SITE_URL } from './fixtures';
 import { delaySite, DrillWatch, failSite, healSite, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, siteAdmin, siteCalls } from './helpers/login';
 import { alert, goBack, index, openCourse, openQuiz, player, shot } from './helpers/quiz';
@@ -7,6 +8,20 @@ import { alert, goBack, index, openCourse, openQuiz, player, shot } from './help
 // Quiz ids and course-module ids of test-site/fixtures/mod-quiz.json.
 const TIMED = 404;
 const SEQUENTIAL = 403;
+
+// The student of test-site/fixtures/site.json, and the site's id in the app (a digest of its address and the user).
+const STUDENT_ID = 3;
+const SITE_ID = createHash('md5').update(SITE_URL + 'student').digest('hex');
+
+/**
+ * A notification of the site tapped on the device: the service worker that showed it tells the
+ * app's page, as a browser delivers a notification click.
+ */
+async function tapNotification(page: Page, notification: Record<string, unknown>): Promise<void> {
+  await page.evaluate((data) => {
+    navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data, origin: location.origin }));
+  }, { type: 'lumora:notification-tapped', notification });
+}
 
 const callsOf = async (name: string) => (await siteCalls()).filter((call) => call.function === name);
 const autoSaveButton = (page: Page) => player(page).locator('[data-test="quiz-autosave-error"]');
@@ -166,6 +181,28 @@ for (const width of [390, 1280]) {
 
       await summary.getByRole('link', { name: 'les révisions hors ligne' }).click();
       await expect(index(page).locator('ion-title')).toContainText('Révisions hors ligne');
+      watch.expectClean();
+    });
+
+    test('a tapped notification of a graded attempt opens its review, one for another user opens nothing', async ({ page }) => {
+      test.setTimeout(120_000);
+      const watch = new DrillWatch(page);
+      await openCourse(page);
+      const graded = {
+        site: SITE_ID, component: 'mod_quiz', name: 'attempt_grading_complete', notif: 1, usertoid: STUDENT_ID,
+        title: 'Votre essai a été noté', contexturl: `${SITE_URL}/mod/quiz/review.php?attempt=5000&cmid=13001`,
+      };
+      const review = page.locator('page-addon-mod-quiz-review');
+
+      await tapNotification(page, { ...graded, usertoid: STUDENT_ID + 1 });
+      await tapNotification(page, { ...graded, contexturl: 'https://elsewhere.example/mod/quiz/review.php?attempt=5000&cmid=13001' });
+      await expect(page.locator('page-core-course-section core-course-format')).toBeVisible();
+      await expect(review).toHaveCount(0);
+
+      await tapNotification(page, graded);
+      await expect(review.locator('[data-test="quiz-review-summary"]')).toContainText('Review of attempt 1');
+      await expect(review.locator('[data-test="quiz-review-grade"]')).toContainText('out of 20.00');
+      await shot(page, 'quiz-review-push');
       watch.expectClean();
     });
   });

@@ -7,6 +7,14 @@ import { alert, findCourse, goBack, index, openCourse, openMenuEntry, openQuiz, 
 const PROCESS = 'mod_quiz_process_attempt';
 const processCalls = async () => (await siteCalls()).filter((call) => call.function === PROCESS);
 
+/** The answers a process call carried, by field name (the site takes them as a list of name and value). */
+function sentAnswers(params: Record<string, unknown>): Record<string, string> {
+  const data = params['data'];
+  const pairs = (Array.isArray(data) ? data : Object.values(data ?? {})) as { name: string; value: unknown }[];
+
+  return Object.fromEntries(pairs.filter((pair) => /_answer$/.test(pair.name)).map((pair) => [pair.name.replace(/^q\d+:/, ''), String(pair.value)]));
+}
+
 test.beforeEach(async () => {
   await resetSite();
 });
@@ -33,6 +41,65 @@ async function downloadQuiz(page: Page): Promise<void> {
 for (const width of [390, 1280]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: width === 390 ? 844 : 800 } });
+
+    test('answers given online and then offline in one attempt reach the site in one synchronisation', async ({ page }) => {
+      test.setTimeout(240_000);
+      const watch = new DrillWatch(page);
+      await openCourse(page);
+      await openQuiz(page, 'Révisions hors ligne');
+      await downloadQuiz(page);
+
+      // Online, the user answers the first page and leaves: the page is sent to the site then,
+      // which moves the question on.
+      const continueButton = index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Continue the last attempt' });
+      const answer = player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first();
+      const choices = player(page).locator('[data-test="quiz-question"] ion-radio');
+      await continueButton.click();
+      await expect(answer).toBeVisible();
+      await player(page).locator('[data-test="quiz-previous"]').first().click();
+      await choices.first().click();
+      await clearSiteCalls();
+      await goBack(page, 'page-addon-mod-quiz-player');
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+      const online = await processCalls();
+      expect(online).toHaveLength(1);
+      expect(sentAnswers(online[0].params)).toHaveProperty(['1_answer']);
+
+      // Offline, the user changes that answer and answers the second page.
+      await setDeviceOffline(page.context(), true);
+      await continueButton.click();
+      await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(1);
+      // Which page it is shows once its question's fields are drawn.
+      await expect(choices.first().or(answer)).toBeVisible();
+      if (await answer.isVisible()) {
+        await player(page).locator('[data-test="quiz-previous"]').first().click();
+      }
+      await expect(player(page).locator('[data-test="quiz-question"] ion-radio.radio-checked')).toHaveCount(1);
+      await choices.nth(1).click();
+      await player(page).locator('[data-test="quiz-next"]').first().click();
+      await answer.fill('Fusion');
+      await goBack(page, 'page-addon-mod-quiz-player');
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+      await expect(index(page).locator('[data-test="quiz-offline-warning"]')).toContainText('has offline data to be synchronised');
+
+      // Back online, "synchronise now" sends both answers in one call: the attempt is not taken
+      // for one played elsewhere because of the user's own online send.
+      await clearSiteCalls();
+      await setDeviceOffline(page.context(), false);
+      await openMenuEntry(page, 'Synchronise now');
+      await expect(index(page).locator('[data-test="quiz-offline-warning"]')).toHaveCount(0);
+      await expect(index(page).locator('[data-test="quiz-main-button"]')).toContainText('Continue the last attempt');
+      await page.keyboard.press('Escape');
+      await waitForSiteQuiet();
+      const sent = await processCalls();
+      expect(sent).toHaveLength(1);
+      const answers = sentAnswers(sent[0].params);
+      expect(answers['2_answer']).toBe('Fusion');
+      expect(answers['1_answer']).toBeDefined();
+      expect(answers['1_answer']).not.toBe(sentAnswers(online[0].params)['1_answer']);
+      await expect(page.getByText('offline answers were discarded')).toHaveCount(0);
+      watch.expectClean();
+    });
 
     test('a downloaded quiz is answered without a connection, kept over a reload, finished, and sent once the site is back', async ({ page }) => {
       test.setTimeout(240_000);
@@ -62,6 +129,8 @@ for (const width of [390, 1280]) {
       await continueButton.click();
       // It opens on the page the user was last on, as the device knows it: the first is one back.
       await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(1);
+      // Which page it is shows once its question's fields are drawn.
+      await expect(choices.first().or(answer)).toBeVisible();
       if (await answer.isVisible()) {
         await player(page).locator('[data-test="quiz-previous"]').first().click();
       }

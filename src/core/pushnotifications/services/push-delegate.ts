@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
+import { CORE_PUSH, CorePushPlatform } from '@/platform/push/push';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 
@@ -50,8 +51,12 @@ export class CorePushNotificationsDelegate {
   protected clickHandlers = new Map<string, CorePushNotificationsClickHandler>();
   protected logger: CoreNamedLogger;
 
-  constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider) {
+  constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider, @Optional() @Inject(CORE_PUSH) push?: CorePushPlatform) {
     this.logger = loggerProvider.getInstance('CorePushNotificationsDelegate');
+    // The notifications the device says were tapped go to the feature that knows them.
+    push?.onNotificationTapped.subscribe((notification) => {
+      this.clicked(notification).catch((error: unknown) => this.logger.error('A tapped notification could not be opened', error));
+    });
   }
 
   /** Adds a click handler; a second one with the same name is refused. */

@@ -1,6 +1,6 @@
 import { Component, Injector, Optional } from '@angular/core';
 import {
-  IonButton, IonCard, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSpinner,
+  IonButton, IonCard, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { open, warning } from 'ionicons/icons';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import type { CoreCourseIndexDone } from '@/core/course/classes/main-resource-component';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
@@ -38,8 +39,8 @@ addIcons({ open, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent,
-    IonButton, IonCard, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSpinner,
+    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective, CoreInPartsPipe, CoreLinkDirective,
+    CoreLoadingComponent, IonButton, IonCard, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel, IonList, IonSpinner,
     TranslatePipe,
   ],
 })
