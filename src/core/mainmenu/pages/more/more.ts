@@ -37,8 +37,8 @@ addIcons({ cog, globe, 'help-buoy': helpBuoy, 'help-circle-outline': helpCircleO
  * The root of the main menu's last tab: who is logged in to which site, and everything of the
  * main menu that is not a tab.
  */
-/** How long after the menu's entries show their pages' code is fetched. */
-const PAGES_CODE_DELAY_MS = 100;
+/** The code is fetched in a task of its own, once the entries have been drawn. */
+const PAGES_CODE_DELAY_MS = 0;
 
 @Component({
   // Pages have the element names of their page registry entries.
