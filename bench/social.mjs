@@ -228,7 +228,9 @@ export async function benchSocial(browser, appUrl, siteUrl, runs, report) {
     ['Blog over 30 pages', () => benchBlog(browser, appUrl, siteUrl, runs, report)],
     ['Badges list', () => benchBadges(browser, appUrl, siteUrl, runs, report)],
   ];
-  for (const [label, run] of parts) {
+  // BENCH_PARTS="Private folder,Badges" runs only the parts whose labels hold one of those texts.
+  const only = process.env.BENCH_PARTS?.split(',').map((text) => text.trim()).filter(Boolean);
+  for (const [label, run] of parts.filter(([name]) => !only?.length || only.some((text) => name.includes(text)))) {
     try {
       await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
       await run();

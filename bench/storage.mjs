@@ -2,8 +2,8 @@
 // Storage and files in the production build, on the local test site:
 // - the downloaded courses page, with two of the student's courses downloaded: its first open
 //   after the app's start, a second open (no site call), and the first course's own storage page.
-//   The course of 1,000 modules (the teacher's) is left out: its download takes longer than five
-//   minutes on a busy machine, longer than a bench run can wait;
+// - the same with the storage bench user's twenty courses, one of them of 1,000 activities, all
+//   downloaded with the course overview's "Download courses", and that big course's storage page;
 // - the student's private folder of 500 files, first open and a second one.
 
 import { expect } from '@playwright/test';
@@ -13,6 +13,9 @@ const FIRST_COURSE = 101;
 const PHOTOS = 500;
 const STORAGE_ROW = 'page-addon-storagemanager-courses-storage:not(.ion-page-hidden) [data-test="storage-course"]';
 const SECTION_ROW = 'page-addon-storagemanager-course-storage:not(.ion-page-hidden) [data-test="course-storage-section"]';
+const BENCH_COURSES = 20;
+const BIG_COURSE = 159;
+const BIG_COURSE_SECTIONS = 50;
 const FILE_ROW = 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-file"]';
 
 /** Installed before the app's scripts: the page's long tasks. */
@@ -109,6 +112,21 @@ async function downloadCourses(page, titles) {
   }
 }
 
+/** Downloads every course of the course overview with its "Download courses" button, until each card shows as downloaded. */
+async function downloadAllCourses(page, count) {
+  const cards = dashboard(page).locator('addon-block-myoverview core-courses-course-progress');
+  await expect(cards).toHaveCount(count, { timeout: 60000 });
+  await dashboard(page).locator('[data-test="dashboard-menu"] .core-context-menu-button').click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Show download options' }).click();
+  await page.keyboard.press('Escape');
+  const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'Download' }).click();
+  }, { noWaitAfter: false });
+  await dashboard(page).locator('addon-block-myoverview').getByRole('button', { name: 'Download courses' }).click();
+  await expect(cards.getByRole('img', { name: 'Downloaded' })).toHaveCount(count, { timeout: 900000 });
+}
+
 /** The dashboard's "Manage storage", clicked in the page; the moment of the click. */
 async function openManageStorage(page) {
   await page.locator('page-core-courses-dashboard [data-test="dashboard-menu"] .core-context-menu-button').click();
@@ -174,6 +192,69 @@ async function benchCoursesStorage(browser, appUrl, siteUrl, runs, report) {
   report(`Storage of a downloaded course: longest task (worst of ${runs})`, max(courseLongest), 'ms', 200);
 }
 
+/** The storage bench user's twenty downloaded courses, and the storage page of the one of 1,000 activities. */
+async function benchManyCoursesStorage(browser, appUrl, siteUrl, runs, report) {
+  const cold = [];
+  const coldLongest = [];
+  const warm = [];
+  const warmLongest = [];
+  const warmCalls = [];
+  const course = [];
+  const courseLongest = [];
+  const { context, page } = await logIn(browser, appUrl, 'storagebench', 'Storagebench-2026!');
+  page.setDefaultTimeout(60000);
+  try {
+    const downloadStart = Date.now();
+    await downloadAllCourses(page, BENCH_COURSES);
+    report(`${BENCH_COURSES} courses downloaded with "Download courses" (once)`, Date.now() - downloadStart, 'ms');
+    for (let run = 0; run < runs; run++) {
+      await page.goto(appUrl + '/');
+      await dashboard(page).locator('addon-block-myoverview core-courses-course-progress').first().waitFor();
+      let start = await openManageStorage(page);
+      cold.push(await waitForCount(page, STORAGE_ROW, BENCH_COURSES, '[data-test="storage-course-size"]') - start);
+      await page.waitForTimeout(500);
+      coldLongest.push(await longestSince(page, start));
+
+      await page.locator('page-addon-storagemanager-courses-storage ion-back-button').click();
+      await dashboard(page).locator('[data-test="dashboard-menu"]').waitFor();
+      await page.waitForTimeout(300);
+      await clearCalls(siteUrl);
+      start = await openManageStorage(page);
+      warm.push(await waitForCount(page, STORAGE_ROW, BENCH_COURSES, '[data-test="storage-course-size"]') - start);
+      await page.waitForTimeout(500);
+      warmLongest.push(await longestSince(page, start));
+      warmCalls.push((await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').length);
+
+      start = await page.evaluate((id) => {
+        const button = document.querySelector(`page-addon-storagemanager-courses-storage [data-course="${id}"] [data-test="storage-course-open"]`);
+        const at = performance.now();
+        button.click();
+
+        return at;
+      }, BIG_COURSE);
+      course.push(await waitForCount(page, SECTION_ROW, BIG_COURSE_SECTIONS, '[data-test="course-storage-section-size"]') - start);
+      await page.waitForTimeout(500);
+      courseLongest.push(await longestSince(page, start));
+      await page.locator('page-addon-storagemanager-course-storage ion-back-button').click();
+      await page.locator(STORAGE_ROW).first().waitFor();
+    }
+  } catch (error) {
+    if (process.env.BENCH_SHOTS) {
+      await page.screenshot({ path: `${process.env.BENCH_SHOTS}/twenty-courses.png` }).catch(() => undefined);
+    }
+    throw error;
+  } finally {
+    await context.close();
+  }
+  report(`Downloaded courses page (${BENCH_COURSES} courses, one of 1,000 activities), first open after the start (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Downloaded courses page (${BENCH_COURSES} courses): longest task, first open (worst of ${runs})`, max(coldLongest), 'ms', 200);
+  report(`Downloaded courses page (${BENCH_COURSES} courses), second open (median of ${runs})`, median(warm), 'ms');
+  report(`Downloaded courses page (${BENCH_COURSES} courses): longest task, second open (worst of ${runs})`, max(warmLongest), 'ms', 200);
+  report(`Downloaded courses page (${BENCH_COURSES} courses), second open: site calls (worst of ${runs})`, max(warmCalls), 'calls', 0);
+  report(`Storage of the course of 1,000 activities, its ${BIG_COURSE_SECTIONS} sections with their sizes (median of ${runs})`, median(course), 'ms', 1000);
+  report(`Storage of the course of 1,000 activities: longest task (worst of ${runs})`, max(courseLongest), 'ms', 200);
+}
+
 async function benchPrivateFolder(browser, appUrl, runs, report) {
   const cold = [];
   const warm = [];
@@ -203,9 +284,12 @@ async function benchPrivateFolder(browser, appUrl, runs, report) {
 export async function benchStorage(browser, appUrl, siteUrl, runs, report) {
   const parts = [
     ['Downloaded courses', () => benchCoursesStorage(browser, appUrl, siteUrl, runs, report)],
+    ['Twenty downloaded courses', () => benchManyCoursesStorage(browser, appUrl, siteUrl, runs, report)],
     ['Private folder', () => benchPrivateFolder(browser, appUrl, runs, report)],
   ];
-  for (const [label, run] of parts) {
+  // BENCH_PARTS="Private folder,Badges" runs only the parts whose labels hold one of those texts.
+  const only = process.env.BENCH_PARTS?.split(',').map((text) => text.trim()).filter(Boolean);
+  for (const [label, run] of parts.filter(([name]) => !only?.length || only.some((text) => name.includes(text)))) {
     try {
       await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
       await run();

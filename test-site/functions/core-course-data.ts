@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
+import { storageBench } from './storage-bench-data';
 
 /** One module of a course fixture; what is not given takes the site's usual value. */
 export interface FixtureCourseModule {
@@ -65,7 +66,7 @@ export interface FixtureCourse {
   summaryformat: number;
   sections: FixtureCourseSection[];
   /** Sections and modules made when the site loads (the big course). */
-  generate?: { sections: number; modulesPerSection: number; firstModuleId: number; firstSectionId: number };
+  generate?: { sections: number; modulesPerSection: number; firstModuleId: number; firstSectionId: number; types?: string[] };
 }
 
 interface CoursesFixture {
@@ -117,6 +118,13 @@ function loadCourses(state: SiteState): CoursesState {
   }
 
   const courses = new Map<number, FixtureCourse>(fixture.courses.map((course) => [course.id, course]));
+  const bench = storageBench();
+  for (const { id, generate } of bench.contents) {
+    courses.set(id, {
+      id, fullname: '', shortname: '', format: 'topics', startdate: 0, enddate: 0, enablecompletion: 1, numsections: 0,
+      enrolled: [], teachers: [4], summary: '', summaryformat: 1, sections: [], generate: { ...generate, types: bench.types },
+    });
+  }
   // The courses feature's records name the courses, date them and enrol users: the contents follow them.
   const listed = myCoursesData(state);
   for (const record of listed.fixture.courses) {
@@ -227,7 +235,8 @@ function generateSections(
   for (let number = 0; number < plan.sections; number++) {
     const modules: FixtureCourseModule[] = [];
     for (let index = 0; index < plan.modulesPerSection; index++) {
-      const modname = GENERATED_TYPES[(number + index) % GENERATED_TYPES.length];
+      const types = plan.types ?? GENERATED_TYPES;
+      const modname = types[(number + index) % types.length];
       const label = `${number}.${index + 1}`;
       const name = `${modname[0].toUpperCase()}${modname.slice(1)} ${label}`;
       modules.push({

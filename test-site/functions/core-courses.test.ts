@@ -32,6 +32,24 @@ describe('the courses feature\'s site functions', () => {
     expect(courses.find((course) => course.id === 101)?.overviewfiles[0].fileurl).toBe('http://localhost/webservice/pluginfile.php/1/course/overviewfiles/bio.svg');
   });
 
+  it('gives the storage bench user twenty courses, one of a thousand activities, that no other user lists or finds', async () => {
+    const bench = await client.login('storagebench', 'Storagebench-2026!');
+    const benchCall = async (name: string, params: Params = {}) => (await client.callRest(bench.token, name, params)).json();
+    const courses: Course[] = await benchCall('core_enrol_get_users_courses', { userid: 10 });
+    expect(courses).toHaveLength(20);
+    const sections: { modules: { modname: string }[] }[] = await benchCall('core_course_get_contents', { courseid: 159 });
+    expect(sections).toHaveLength(50);
+    expect(sections.flatMap((section) => section.modules)).toHaveLength(1000);
+    expect(new Set(sections.flatMap((section) => section.modules.map((module) => module.modname)))).toEqual(new Set(['page', 'resource', 'url', 'label', 'folder']));
+
+    const benchIds = new Set(courses.map((course) => course.id));
+    const listed: { courses: Course[] } = await call('core_course_get_courses_by_field', {});
+    const found: { courses: Course[] } = await call('core_course_search_courses', { criterianame: 'search', criteriavalue: 'bench' });
+    expect(listed.courses.filter((course) => benchIds.has(course.id))).toEqual([]);
+    expect(found.courses).toEqual([]);
+    expect((await benchCall('core_course_search_courses', { criterianame: 'search', criteriavalue: 'bench' })).total).toBe(20);
+  });
+
   it('refuses another user\'s course list', async () => {
     expect(await call('core_enrol_get_users_courses', { userid: 4 })).toMatchObject({ errorcode: 'nopermissions' });
   });

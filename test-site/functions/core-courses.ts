@@ -1,6 +1,7 @@
 import { JsonValue } from '../fixture';
 import { intArg, listArg, textArg } from './args';
 import { courseRecord, enrolmentsOf, findCourse, isCourseHidden, myCoursesData } from './my-courses-data';
+import { hiddenBenchCourse } from './storage-bench-data';
 import { SiteFunctions } from './types';
 
 const DAY = 86400;
@@ -55,6 +56,9 @@ export const coreCoursesFunctions: SiteFunctions = {
     const data = myCoursesData(ctx.state);
     const all = [data.fixture.sitehome, ...data.fixture.courses];
     const matching = all.filter((course) => {
+      if (hiddenBenchCourse(course.id, ctx.user.id)) {
+        return false;
+      }
       switch (field) {
         case '':
           return true;
@@ -94,6 +98,9 @@ export const coreCoursesFunctions: SiteFunctions = {
     const perPage = intArg(args, 'perpage', SEARCH_PER_PAGE_DEFAULT) || SEARCH_PER_PAGE_DEFAULT;
     const data = myCoursesData(ctx.state);
     const matching = data.fixture.courses.filter((course) => {
+      if (hiddenBenchCourse(course.id, ctx.user.id)) {
+        return false;
+      }
       const text = `${course.fullname} ${course.shortname} ${course.summary}`.toLowerCase();
 
       return words.length > 0 && words.every((word) => text.includes(word));

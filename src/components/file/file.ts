@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, inject, Input, OnDestroy, OnInit, Output } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -32,6 +32,8 @@ addIcons({ trash });
   selector: 'core-file',
   templateUrl: 'file.html',
   styleUrl: 'file.scss',
+  // A screen can hold hundreds of files: each row is drawn again only when its own state changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CoreDownloadRefreshComponent, CoreFormatDatePipe, CoreProgressBarComponent, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
 })
 export class CoreFileComponent implements OnInit, OnDestroy {
@@ -100,6 +102,7 @@ export class CoreFileComponent implements OnInit, OnDestroy {
       ? this.textUtils.bytesToSize(size, 2)
       : undefined;
     this.timemodified = (Number(file.timemodified) || 0) * 1000;
+    this.changeDetector.markForCheck();
 
     const site = this.sitesProvider.getCurrentSite();
     this.siteId = site?.getId() ?? '';
@@ -163,12 +166,14 @@ export class CoreFileComponent implements OnInit, OnDestroy {
         await this.filepoolProvider.invalidateFileByUrl(this.siteId, file.fileurl);
       }
       this.isDownloading = this.canDownloadFile;
+      this.changeDetector.markForCheck();
       await this.fileHelper.downloadAndOpenFile(file, this.component, this.componentId, (progress) => this.setProgress(progress), this.siteId);
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'core.errordownloading', true);
     } finally {
       this.isDownloading = false;
       this.progress = -1;
+      this.changeDetector.markForCheck();
       await this.calculateState();
     }
   }

@@ -12,6 +12,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
@@ -33,9 +34,11 @@ interface CoreRefresher {
   styles: `
     core-split-view { flex: 1 1 auto; height: auto; min-height: 0; }
     ion-thumbnail img { object-fit: contain; }
+    /* Hundreds of badges: rows out of view are neither laid out nor painted until they scroll in. */
+    ion-list > ion-item { content-visibility: auto; contain-intrinsic-size: auto 72px; }
   `,
   imports: [
-    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreFormatDatePipe, CoreLoadingComponent,
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreFormatDatePipe, CoreInPartsPipe, CoreLoadingComponent,
     CoreSplitViewComponent, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
     IonRefresherContent, IonThumbnail, IonTitle, IonToolbar, TranslatePipe,
   ],
@@ -50,6 +53,8 @@ export class AddonBadgesUserBadgesPage implements OnInit {
   badgesLoaded = false;
   currentTime = 0;
   badgeHash?: string;
+  /** Hashes of the badges expired when the list was read, worked out once rather than per row on each check. */
+  expired = new Set<string>();
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly badgesProvider = inject(AddonBadgesProvider);
@@ -76,6 +81,7 @@ export class AddonBadgesUserBadgesPage implements OnInit {
     this.currentTime = this.timeUtils.timestamp();
     try {
       this.badges = await this.badgesProvider.getUserBadges(this.courseId, this.userId);
+      this.expired = new Set(this.badges.filter((badge) => this.isExpired(badge)).map((badge) => badge.uniquehash));
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'Error getting badges data.');
     }

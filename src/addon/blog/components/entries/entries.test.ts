@@ -11,6 +11,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { AddonBlogEntryData, AddonBlogFilter, AddonBlogProvider } from '../../services/blog';
+import { AddonBlogEntryComponent } from '../entry/entry';
 import { AddonBlogEntriesComponent } from './entries';
 
 const ME = 3;
@@ -20,14 +21,17 @@ const entry = (id: number, userid: number, created: number, extra: Partial<Addon
 
 type Pages = (filter: AddonBlogFilter, page: number) => { entries: AddonBlogEntryData[]; totalentries: number };
 
-async function setUp(pages: Pages, inputs: Partial<AddonBlogEntriesComponent> = {}) {
+type Profile = (id: number) => Promise<{ id: number; fullname: string }>;
+const namedProfile: Profile = async (id) => (id === 950 ? Promise.reject(new Error('gone')) : { id, fullname: `User ${id}` });
+
+async function setUp(pages: Pages, inputs: Partial<AddonBlogEntriesComponent> = {}, profile = namedProfile) {
   const blog = {
     getEntries: vi.fn(async (filter: AddonBlogFilter, page: number) => pages({ ...filter }, page)),
     invalidateEntries: vi.fn(async () => undefined),
     logView: vi.fn(async () => undefined),
   };
   const comments = { areCommentsDisabledInSite: () => false, invalidateCommentsData: vi.fn(async () => undefined) };
-  const user = { getProfile: vi.fn(async (id: number) => (id === 950 ? Promise.reject(new Error('gone')) : { id, fullname: `User ${id}` })) };
+  const user = { getProfile: vi.fn(profile) };
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
@@ -39,6 +43,9 @@ async function setUp(pages: Pages, inputs: Partial<AddonBlogEntriesComponent> = 
     ],
   });
   TestBed.overrideComponent(AddonBlogEntriesComponent, {
+    set: { imports: [AddonBlogEntryComponent, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  TestBed.overrideComponent(AddonBlogEntryComponent, {
     set: { imports: [CoreDateDayOrTimePipe, CoreTimeAgoPipe, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;
@@ -50,7 +57,8 @@ async function setUp(pages: Pages, inputs: Partial<AddonBlogEntriesComponent> = 
   const list = fixture.componentInstance;
   Object.assign(list, inputs);
   fixture.detectChanges();
-  await vi.waitFor(() => expect(list.loaded).toBe(true));
+  // A late profile holds the loading back: then the first entries drawn are enough.
+  await vi.waitFor(() => expect(profile === namedProfile ? list.loaded : list.entries.length > 0).toBe(true));
   const render = () => {
     fixture.detectChanges();
 
@@ -83,6 +91,19 @@ describe('AddonBlogEntriesComponent', () => {
     expect(list.entries.map((item) => item.user?.fullname)).toEqual(['User 4', undefined, 'User 5']);
     expect(list.canLoadMore).toBe(false);
     await vi.waitFor(() => expect(blog.logView).toHaveBeenCalledWith({ courseid: 101, cmid: 1102 }));
+  });
+
+  it('names an author on a card already drawn once the profile arrives', async () => {
+    let answer: (profile: { id: number; fullname: string }) => void = () => undefined;
+    const late = new Promise<{ id: number; fullname: string }>((resolve) => (answer = resolve));
+    const { render } = await setUp(() => ({ entries: [entry(1, 4, 30)], totalentries: 1 }), {}, () => late);
+    const names = () => [...render().querySelectorAll('[data-test="blog-entry"] ion-label p')].map((element) => element.textContent?.trim());
+    expect(names()).toEqual(['']);
+
+    answer({ id: 4, fullname: 'Ada Author' });
+    await late;
+
+    expect(names()).toEqual(['Ada Author']);
   });
 
   it('switching to own entries with none loaded reads own page 0 at once; back off, all pages resume', async () => {

@@ -1,45 +1,25 @@
 import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
-import { IonAvatar, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/angular';
+import { IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { link, time } from 'ionicons/icons';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
-import { CoreFileComponent } from '@/components/file/file';
-import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/components/infinite-loading/infinite-loading';
-import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe';
-import { CoreTimeAgoPipe } from '@/components/pipes/time-ago.pipe';
-import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
-import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
 import type { CoreContextLevel } from '@/core/filter/context-level';
-import { CoreTagListComponent } from '@/core/tag/components/tag-list/tag-list';
 import { CoreTagProvider } from '@/core/tag/services/tag';
 import { safeHttpUrl } from '@/core/tag/services/tag-helper';
-import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { AddonBlogEntryData, AddonBlogFilter, AddonBlogProvider } from '../../services/blog';
+import { AddonBlogEntry, AddonBlogEntryComponent } from '../entry/entry';
 import { blogContext, blogFilterOf, countOwnEntries, mergeBlogEntries, ownPagesLoaded, publishStateKey } from './entries-rules';
 
-addIcons({ link, time });
+export type { AddonBlogEntry } from '../entry/entry';
 
 interface CoreRefresher {
   complete(): void;
-}
-
-/** An entry as the list shows it. */
-export interface AddonBlogEntry extends AddonBlogEntryData {
-  /** The last part of the publish state's language key. */
-  publishTranslated: string;
-  /** The author's profile, once read. */
-  user?: CoreUserData;
-  /** The source address when it is a web address the app may link to. */
-  sourceUrl?: string;
 }
 
 /** Blog entries, all that the user may see or those of one user, course, activity, group, tag or entry. */
@@ -48,17 +28,10 @@ export interface AddonBlogEntry extends AddonBlogEntryData {
   templateUrl: 'entries.html',
   styles: `
     :host { display: block; }
-    ion-card { margin-inline: 8px; }
-    .addon-blog-entry-head { --padding-start: 0; --inner-padding-end: 0; }
-    .addon-blog-entry-head h2 { font-weight: 600; }
-    .addon-blog-entry-tags { margin: 8px 0; }
-    .addon-blog-entry-foot { display: flex; align-items: center; gap: 4px; margin-top: 8px; }
   `,
   imports: [
-    CoreCommentsComponent, CoreDateDayOrTimePipe, CoreEmptyBoxComponent, CoreFileComponent, CoreFormatTextDirective,
-    CoreInfiniteLoadingComponent, CoreLinkDirective, CoreLoadingComponent, CoreTagListComponent, CoreTimeAgoPipe, CoreUserAvatarComponent,
-    IonAvatar, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, IonToggle,
-    TranslatePipe,
+    AddonBlogEntryComponent, CoreEmptyBoxComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, IonItem, IonRefresher,
+    IonRefresherContent, IonToggle, TranslatePipe,
   ],
 })
 export class AddonBlogEntriesComponent implements OnInit {

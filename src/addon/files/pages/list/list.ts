@@ -12,6 +12,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
@@ -34,7 +35,7 @@ interface AddonFilesRefresher {
   templateUrl: 'list.html',
   styleUrl: 'list.scss',
   imports: [
-    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFileComponent, CoreIconComponent, CoreLoadingComponent, FormsModule, IonBackButton,
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFileComponent, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, FormsModule, IonBackButton,
     IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],

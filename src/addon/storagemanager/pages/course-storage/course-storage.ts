@@ -9,6 +9,7 @@ import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCourseModuleData, CoreCourseSectionData, CoreCourseStatusChangedData } from '@/core/course/services/course-types';
@@ -43,7 +44,7 @@ export type AddonStorageManagerSection = Omit<CoreCourseSectionData, 'modules'> 
   templateUrl: 'course-storage.html',
   styleUrl: '../storage.scss',
   imports: [
-    CoreBackButtonDirective, CoreFormatSizePipe, CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard,
+    CoreBackButtonDirective, CoreFormatSizePipe, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard,
     IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
     TranslatePipe,
   ],
@@ -53,6 +54,8 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
 
   course?: CoreCourseData;
   sections: AddonStorageManagerSection[] = [];
+  /** The sections holding stored data, the ones drawn. */
+  shownSections: AddonStorageManagerSection[] = [];
   totalSize = 0;
   loaded = false;
 
@@ -163,6 +166,9 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
       section.totalSize = section.modules.reduce((total, module) => total + module.totalSize, 0);
     }
     this.totalSize = this.sections.reduce((total, section) => total + section.totalSize, 0);
+    // Only the sections with data are drawn, and they draw in parts once their sizes are known:
+    // a course of a thousand activities does not show them all in one go.
+    this.shownSections = this.sections.filter((section) => section.totalSize > 0);
   }
 
   protected async removeModules(modules: AddonStorageManagerModule[], courseId: number): Promise<void> {

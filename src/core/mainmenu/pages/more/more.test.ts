@@ -115,6 +115,7 @@ async function setUp(options: SetUpOptions = {}) {
   const navigator = TestBed.inject(CoreNavigator);
   vi.spyOn(navigator, 'hasPage').mockReturnValue(true);
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(true);
+  const loadPage = vi.spyOn(navigator, 'loadPage').mockResolvedValue(class {});
   const textUtils = TestBed.inject(CoreTextUtilsProvider);
   const viewText = vi.spyOn(textUtils, 'viewText').mockResolvedValue();
   const domUtils = TestBed.inject(CoreDomUtilsProvider);
@@ -126,7 +127,7 @@ async function setUp(options: SetUpOptions = {}) {
 
   return {
     fixture, page: fixture.componentInstance, site, delegate, handlersList, mainMenu, loginHelper, contentLinks, urlSchemes, utils, logout,
-    push, viewText, showError, events: TestBed.inject(CoreEventsProvider),
+    push, loadPage, viewText, showError, events: TestBed.inject(CoreEventsProvider),
   };
 }
 
@@ -171,6 +172,34 @@ describe('CoreMainMenuMorePage', () => {
 
     expect(entry?.textContent).toContain('core.only');
     expect(push).toHaveBeenCalledWith('onlyPage', { id: 4 });
+  });
+
+  it('fetches the code of the listed entries\' pages once, soon after they show, and keeps working when a fetch fails', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, mainMenu, loadPage } = await setUp({ handlers: [handler('a'), handler('b'), handler('c'), handler('d'), handler('e')], numItems: 3 });
+      loadPage.mockImplementation(async (name) => {
+        if (name === 'ePage') {
+          throw new Error('offline');
+        }
+
+        return class {};
+      });
+      expect(loadPage).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(200);
+      expect(loadPage.mock.calls.map(([name]) => name)).toEqual(['dPage', 'ePage']);
+
+      // More entries after a resize: only the new one is fetched.
+      mainMenu.numItems = 2;
+      window.dispatchEvent(new Event('resize'));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(loadPage.mock.calls.map(([name]) => name)).toEqual(['dPage', 'ePage', 'cPage']);
+      fixture.detectChanges();
+      expect(texts(fixture, '.core-moremenu-handler h2')).toEqual(['core.c', 'core.d', 'core.e']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

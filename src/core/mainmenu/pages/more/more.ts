@@ -37,6 +37,9 @@ addIcons({ cog, globe, 'help-buoy': helpBuoy, 'help-circle-outline': helpCircleO
  * The root of the main menu's last tab: who is logged in to which site, and everything of the
  * main menu that is not a tab.
  */
+/** The code is fetched in a task of its own, once the entries have been drawn. */
+const PAGES_CODE_DELAY_MS = 0;
+
 @Component({
   // Pages have the element names of their page registry entries.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -101,6 +104,7 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreMainMenuMorePage');
   protected readonly watcher: CoreMainMenuSplitWatcher;
   protected observers: CoreEventObserver[] = [];
+  protected readonly pagesFetched = new Set<string>();
 
   constructor() {
     this.watcher = new CoreMainMenuSplitWatcher(
@@ -239,6 +243,26 @@ export class CoreMainMenuMorePage implements OnInit, OnDestroy {
   protected splitChanged(split: CoreMainMenuHandlersSplit, loaded: boolean): void {
     this.handlers = split.more;
     this.handlersLoaded = loaded;
+    this.fetchPagesCode(split.more);
+  }
+
+  /**
+   * Fetches the code of the listed entries' pages while the user reads the menu, so that the
+   * entry tapped opens without first waiting for its code. Each page is fetched once; a failure
+   * only means that the page loads its code when it opens, as it would have.
+   */
+  protected fetchPagesCode(handlers: CoreMainMenuHandlerData[]): void {
+    const pages = handlers.map((handler) => handler.page).filter((page) => !this.pagesFetched.has(page) && this.navigator.hasPage(page));
+    if (!pages.length) {
+      return;
+    }
+    pages.forEach((page) => this.pagesFetched.add(page));
+    // After the menu has drawn: its own first frame comes first.
+    setTimeout(() => {
+      for (const page of pages) {
+        this.navigator.loadPage(page).catch((error: unknown) => this.logger.warn(`The code of ${page} could not be fetched ahead.`, error));
+      }
+    }, PAGES_CODE_DELAY_MS);
   }
 
   protected async openInBrowser(url: string): Promise<void> {
