@@ -34,7 +34,7 @@ const median = (values: number[]): number => {
 };
 
 /** One figure; `floor` is the same work done the plainest way in the same run, which the report divides it by. */
-const report = (name: string, value: number, unit: string, budget?: number, floor?: { name: string; value: number }) =>
+const report = (name: string, value: number, unit: string, budget?: number, floor?: { name: string; value: number } | 'self') =>
   console.log(JSON.stringify({ name, value, unit, budget, floor }));
 
 async function siteToken(siteUrl: string): Promise<string> {
@@ -123,7 +123,7 @@ async function benchUnzip(): Promise<void> {
     provider.push(performance.now() - start);
   }
   const label = `${files} files, ${(size / MB).toFixed(1)} MB unpacked, ${(zip.length / MB).toFixed(1)} MB zipped; median of ${RUNS}, Node, in-memory store`;
-  report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms');
+  report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms', undefined, 'self');
   report(`Unzip, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms', undefined, { name: 'raw fflate unzipSync', value: median(raw) });
   report('Unzip, CoreFileProvider time / fflate time', median(provider) / median(raw), 'x', 2);
 }
@@ -230,7 +230,7 @@ async function benchBrowser(): Promise<void> {
       unstored.push(times.withoutStoring);
     }
     const label = `${files} files, ${(size / MB).toFixed(1)} MB unpacked; median of ${BROWSER_RUNS}, Chromium, OPFS`;
-    report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms');
+    report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms', undefined, 'self');
     // The app's extraction with a target that keeps nothing: its directory reading, path checks,
     // inflating, size checks and slices, without the store.
     report(`Unzip in the browser without storing, the app's extraction (${label})`, median(unstored), 'ms', undefined, { name: 'raw fflate unzipSync', value: median(raw) });

@@ -83,7 +83,8 @@ const rows = [];
 /**
  * One figure; `budget` is its upper bound (0 for "none at all"), absent when the figure has none.
  * `floor` is the same work done the plainest way, measured in the same run ({ name, value }), or
- * `null` for a timing that has no natural floor; the report shows the figure's ratio to it.
+ * 'self' for a row that is itself another row's floor; the report shows the figure's ratio to it.
+ * A timing given neither has no natural floor, and the report says so.
  */
 function report(name, value, unit, budget, floor) {
   const measured = Number.isFinite(value);
@@ -91,8 +92,8 @@ function report(name, value, unit, budget, floor) {
   const ratio = !hasBudget || !measured ? '' : budget === 0 ? (value === 0 ? '0' : '∞') : (value / budget).toFixed(2);
   const verdict = !hasBudget ? '' : !measured ? 'not measured' : value <= budget ? 'met' : 'MISSED';
   const timing = unit === 'ms';
-  const floorText = floor && Number.isFinite(floor.value) ? `${Math.round(floor.value * 10) / 10} ms (${floor.name})` : floor ? `not measured (${floor.name})` : timing ? 'no natural floor' : '';
-  const floorRatio = floor && measured && Number.isFinite(floor.value) && floor.value > 0 ? `${(value / floor.value).toFixed(2)}x` : '';
+  const floorText = floor === 'self' ? 'is a floor' : floor && Number.isFinite(floor.value) ? `${Math.round(floor.value * 10) / 10} ms (${floor.name})` : floor ? `not measured (${floor.name})` : timing ? 'no natural floor' : '';
+  const floorRatio = floor && floor !== 'self' && measured && Number.isFinite(floor.value) && floor.value > 0 ? `${(value / floor.value).toFixed(2)}x` : '';
   rows.push({
     name, value: measured ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: hasBudget ? `${budget} ${unit}` : '', ratio, verdict,
     floor: floorText, floorRatio,
@@ -237,7 +238,7 @@ try {
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
   // Its launch figures are held against the same floor as the first page's.
   await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), (name, value, unit, budget) => (
-    report(name, value, unit, budget, name.startsWith('Launch to the dashboard') && unit === 'ms' ? launchFloor.cold : undefined)
+    report(name, value, unit, budget, name.startsWith('Launch to the dashboard') && unit === 'ms' ? (name.includes('cache warm') ? launchFloor.warm : launchFloor.cold) : undefined)
   ));
 
   // The course screen: the course of 1,000 modules opened from a link, cold and warm (bench/course.mjs).
@@ -296,7 +297,7 @@ try {
       `1,000 single-row inserts in a site database, one statement each, as the app's offline writers store (${where})`, result.insertsMs, 'ms', undefined,
       { name: 'one transaction of 1,000 rows', value: result.batchInsertsMs },
     );
-    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms');
+    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms', undefined, 'self');
     report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
     await context.close();
   } finally {
