@@ -33,8 +33,9 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const report = (name: string, value: number, unit: string, budget?: number) =>
-  console.log(JSON.stringify({ name, value, unit, budget }));
+/** One figure; `floor` is the same work done the plainest way in the same run, which the report divides it by. */
+const report = (name: string, value: number, unit: string, budget?: number, floor?: { name: string; value: number } | 'self') =>
+  console.log(JSON.stringify({ name, value, unit, budget, floor }));
 
 async function siteToken(siteUrl: string): Promise<string> {
   const login = await fetch(`${siteUrl}/login/token.php`, {
@@ -122,8 +123,8 @@ async function benchUnzip(): Promise<void> {
     provider.push(performance.now() - start);
   }
   const label = `${files} files, ${(size / MB).toFixed(1)} MB unpacked, ${(zip.length / MB).toFixed(1)} MB zipped; median of ${RUNS}, Node, in-memory store`;
-  report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms');
-  report(`Unzip, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms');
+  report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms', undefined, 'self');
+  report(`Unzip, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms', undefined, { name: 'raw fflate unzipSync', value: median(raw) });
   report('Unzip, CoreFileProvider time / fflate time', median(provider) / median(raw), 'x', 2);
 }
 
@@ -229,12 +230,12 @@ async function benchBrowser(): Promise<void> {
       unstored.push(times.withoutStoring);
     }
     const label = `${files} files, ${(size / MB).toFixed(1)} MB unpacked; median of ${BROWSER_RUNS}, Chromium, OPFS`;
-    report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms');
+    report(`Unzip, fflate unzipSync (${label})`, median(raw), 'ms', undefined, 'self');
     // The app's extraction with a target that keeps nothing: its directory reading, path checks,
     // inflating, size checks and slices, without the store.
-    report(`Unzip in the browser without storing, the app's extraction (${label})`, median(unstored), 'ms');
+    report(`Unzip in the browser without storing, the app's extraction (${label})`, median(unstored), 'ms', undefined, { name: 'raw fflate unzipSync', value: median(raw) });
     report('Unzip in the browser without storing / fflate time', median(unstored) / median(raw), 'x', 2);
-    report(`Unzip in the browser and storing, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms');
+    report(`Unzip in the browser and storing, CoreFileProvider.unzipFile (${label})`, median(provider), 'ms', undefined, { name: 'raw fflate unzipSync', value: median(raw) });
     report('Unzip in the browser and storing / fflate time', median(provider) / median(raw), 'x', 2);
     // What bounds the stored figure: the browser's store creates each file at a cost of its own, whatever writes it.
     report(`Unzip in the browser, store time per file ((stored - without storing) / ${files} files)`, (median(provider) - median(unstored)) / files, 'ms');

@@ -12,6 +12,7 @@ import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
+import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchAssign } from './assign.mjs';
 import { benchComments } from './comments.mjs';
@@ -29,6 +30,18 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DIST = process.env.BENCH_DIST ?? 'dist/app';
 const PORT = 4490;
 const SITES_BENCH_PORT = 4491;
+const FLOOR_PORT = 4492;
+const FLOOR_DIST = 'dist/bench-floor';
+
+/** The launch floor's build: an empty Ionic page (bench/floor), production options like the app's. */
+function buildLaunchFloor() {
+  execFileSync('npx', ['ng', 'build', 'bench-floor'], { stdio: 'inherit' });
+
+  return FLOOR_DIST;
+}
+
+/** The launch floors measured in this run, which the launch figures are divided by. */
+const launchFloor = { cold: undefined, warm: undefined };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,13 +80,24 @@ function lazyChunks(initial) {
 }
 
 const rows = [];
-/** One figure; `budget` is its upper bound (0 for "none at all"), absent when the figure has none. */
-function report(name, value, unit, budget) {
+/**
+ * One figure; `budget` is its upper bound (0 for "none at all"), absent when the figure has none.
+ * `floor` is the same work done the plainest way, measured in the same run ({ name, value }), or
+ * 'self' for a row that is itself another row's floor; the report shows the figure's ratio to it.
+ * A timing given neither has no natural floor, and the report says so.
+ */
+function report(name, value, unit, budget, floor) {
   const measured = Number.isFinite(value);
   const hasBudget = budget !== undefined;
   const ratio = !hasBudget || !measured ? '' : budget === 0 ? (value === 0 ? '0' : '∞') : (value / budget).toFixed(2);
   const verdict = !hasBudget ? '' : !measured ? 'not measured' : value <= budget ? 'met' : 'MISSED';
-  rows.push({ name, value: measured ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: hasBudget ? `${budget} ${unit}` : '', ratio, verdict });
+  const timing = unit === 'ms';
+  const floorText = floor === 'self' ? 'is a floor' : floor && Number.isFinite(floor.value) ? `${Math.round(floor.value * 10) / 10} ms (${floor.name})` : floor ? `not measured (${floor.name})` : timing ? 'no natural floor' : '';
+  const floorRatio = floor && floor !== 'self' && measured && Number.isFinite(floor.value) && floor.value > 0 ? `${(value / floor.value).toFixed(2)}x` : '';
+  rows.push({
+    name, value: measured ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: hasBudget ? `${budget} ${unit}` : '', ratio, verdict,
+    floor: floorText, floorRatio,
+  });
 }
 
 ensureDeps();
@@ -82,7 +106,13 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 const initial = initialScripts();
-report(`Initial JavaScript of the app shell (gzip, ${initial.length} files)`, initial.reduce((sum, file) => sum + gz(file), 0) / 1024, 'KB', 400);
+report(`Initial JavaScript of the app shell (gzip, ${initial.length} files)`, initial.reduce((sum, file) => sum + gz(file), 0) / 1024, 'KB', INITIAL_LIMIT_KB);
+// Its share per feature, from the build's metafile, so that a regression points at its feature.
+if (existsSync(`${DIST}.stats.json`)) {
+  for (const { feature, kb } of readInitialSize(`${DIST}.stats.json`, DIST).features.filter((row) => row.kb >= 2)) {
+    report(`Initial JavaScript brought by ${feature} (gzip share)`, kb, 'KB');
+  }
+}
 // Workers (the SQL engine's) load beside the page, not into it: they are listed on their own.
 const chunks = lazyChunks(initial).map((file) => ({ file, size: gz(file) })).sort((a, b) => b.size - a.size);
 const lazy = chunks.filter((chunk) => !chunk.file.startsWith('worker-'));
@@ -140,8 +170,36 @@ try {
     warm.push(await firstPageShown(page));
     await context.close();
   }
-  report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms');
-  report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000);
+  // The floor: an empty Ionic page in one router outlet, built and served the same way, opened the same way.
+  const floorCold = [];
+  const floorWarm = [];
+  const floorServer = await serveBuild(buildLaunchFloor(), FLOOR_PORT);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext();
+      await context.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]')) {
+            globalThis.lumoraFirstPageShown = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`);
+      floorCold.push(await firstPageShown(page));
+      await page.reload();
+      floorWarm.push(await firstPageShown(page));
+      await context.close();
+    }
+  } finally {
+    floorServer.close();
+  }
+  launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floorCold) };
+  launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floorWarm) };
+  report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
+  report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000, launchFloor.warm);
 
   // The same later launch with the largest text size and the dark scheme stored: both apply
   // before the first page, which must not cost the launch more than 20 ms.
@@ -174,11 +232,14 @@ try {
     }
     await context.close();
   }
-  report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms');
+  report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
   report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
 
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
-  await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), report);
+  // Its launch figures are held against the same floor as the first page's.
+  await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), (name, value, unit, budget) => (
+    report(name, value, unit, budget, name.startsWith('Launch to the dashboard') && unit === 'ms' ? (name.includes('cache warm') ? launchFloor.warm : launchFloor.cold) : undefined)
+  ));
 
   // The course screen: the course of 1,000 modules opened from a link, cold and warm (bench/course.mjs).
   try {
@@ -230,9 +291,13 @@ try {
     await page.waitForFunction(() => typeof globalThis.lumoraSitesBench === 'function');
     const result = await page.evaluate(() => globalThis.lumoraSitesBench(1000, 200));
     const where = result.storage === 'owner' ? 'OPFS' : `storage ${result.storage}`;
-    report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5);
-    report(`1,000 single-row inserts in a site database, one statement each (${where})`, result.insertsMs, 'ms');
-    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms');
+    report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5, { name: 'bare SQLite select of the row, same worker', value: result.bareSelectMedianMs });
+    // The app's writers store their offline records one statement each, as here.
+    report(
+      `1,000 single-row inserts in a site database, one statement each, as the app's offline writers store (${where})`, result.insertsMs, 'ms', undefined,
+      { name: 'one transaction of 1,000 rows', value: result.batchInsertsMs },
+    );
+    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms', undefined, 'self');
     report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
     await context.close();
   } finally {
@@ -263,8 +328,8 @@ function reportScriptFigures(script, label, budget) {
   }
   for (const line of output.split('\n')) {
     if (line.startsWith('{')) {
-      const { name, value, unit, budget: lineBudget } = JSON.parse(line);
-      report(name, value, unit, lineBudget);
+      const { name, value, unit, budget: lineBudget, floor } = JSON.parse(line);
+      report(name, value, unit, lineBudget, floor);
     }
   }
 }
@@ -287,9 +352,9 @@ writeFileSync('bench/report.md', [
   '',
   `Production build ${DIST}, headless Chromium, ${new Date().toISOString()}; medians of ${RUNS} runs unless a line says otherwise.`,
   '',
-  '| Figure | Value | Budget | Ratio | Verdict |',
-  '|---|---|---|---|---|',
-  ...rows.map((row) => `| ${cell(row.name)} | ${cell(row.value)} | ${cell(row.budget)} | ${row.ratio} | ${row.verdict} |`),
+  '| Figure | Value | Budget | Ratio | Verdict | Floor (same run) | Ratio to floor |',
+  '|---|---|---|---|---|---|---|',
+  ...rows.map((row) => `| ${cell(row.name)} | ${cell(row.value)} | ${cell(row.budget)} | ${row.ratio} | ${row.verdict} | ${cell(row.floor)} | ${row.floorRatio} |`),
   '',
 ].join('\n'));
 console.log('Written to bench/report.md');

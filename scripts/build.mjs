@@ -2,7 +2,7 @@
 // revision, searching the local test site's directory. `npm run build` stamps nothing and has no
 // site directory.
 import { execSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -63,7 +63,13 @@ export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_S
     ...(origins ? [`--define LUMORA_CONTENT_ORIGIN='${JSON.stringify(origins.content)}'`] : []),
   ].join(' ');
   writeLicenses();
-  execSync(`npx ng build --configuration ${configuration} ${defines}`, { stdio: 'inherit' });
+  // The production build keeps its metafile for the initial-size check, beside its folder so
+  // that it is not served.
+  const stats = configuration === 'production' ? '--stats-json' : '';
+  execSync(`npx ng build --configuration ${configuration} ${stats} ${defines}`, { stdio: 'inherit' });
+  if (stats && existsSync(join(origins.folder, 'stats.json'))) {
+    renameSync(join(origins.folder, 'stats.json'), `${origins.folder}.stats.json`);
+  }
   if (origins) {
     buildContentHost(origins.folder, origins.app, origins.content);
   }

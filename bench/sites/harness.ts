@@ -9,6 +9,7 @@ import { applySchemas, CoreSiteSchema } from '@/services/db/schemas';
 import { CoreSiteDb } from '@/services/db/site-db';
 import { CoreSite } from '@/services/site';
 import { CoreWSCache } from '@/services/ws-cache';
+import { CORE_WS_CACHE_TABLE } from '@/services/site-schema';
 import { wsRequestId } from '@/services/ws-params';
 
 export interface CoreSitesBenchResult {
@@ -19,6 +20,8 @@ export interface CoreSitesBenchResult {
   batchInsertsMs: number;
   indexedReadsMs: number;
   cachedReadMedianMs: number;
+  /** The floor of a cached read: the same row selected by one bare statement on the same connection. */
+  bareSelectMedianMs: number;
   cachedReads: number;
 }
 
@@ -67,7 +70,8 @@ async function run(rows = 1000, cachedReads = 200): Promise<CoreSitesBenchResult
   const platform = new CoreSqlBrowserPlatform();
   const storage = await ready(platform);
   await platform.delete(BENCH_DB);
-  const db = new CoreSiteDb(await platform.open(BENCH_DB));
+  const connection = await platform.open(BENCH_DB);
+  const db = new CoreSiteDb(connection);
   await applySchemas(db, [BENCH_SCHEMA]);
 
   // One statement and one transaction per row, as features store their offline records.
@@ -114,9 +118,22 @@ async function run(rows = 1000, cachedReads = 200): Promise<CoreSitesBenchResult
     }
   }
 
+  // The same row read with nothing of the app around the statement: the worker's round trip and SQLite's select.
+  const bareTimes: number[] = [];
+  const id = wsRequestId(method, params);
+  for (let read = 0; read < cachedReads + 20; read++) {
+    const readStarted = performance.now();
+    await connection.execute(`SELECT * FROM "${CORE_WS_CACHE_TABLE}" WHERE "id" = ?`, [id]);
+    if (read >= 20) {
+      bareTimes.push(performance.now() - readStarted);
+    }
+  }
+
   await platform.delete(BENCH_DB);
 
-  return { storage, insertsMs, batchInsertsMs, indexedReadsMs, cachedReadMedianMs: median(times), cachedReads };
+  return {
+    storage, insertsMs, batchInsertsMs, indexedReadsMs, cachedReadMedianMs: median(times), bareSelectMedianMs: median(bareTimes), cachedReads,
+  };
 }
 
 window.lumoraSitesBench = run;

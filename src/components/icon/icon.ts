@@ -1,6 +1,6 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { isTrueFlag } from '../input-flags';
 import { toolkitIconName } from './font-icon-map';
 import { useIconAssetPath } from './icon-asset-path';

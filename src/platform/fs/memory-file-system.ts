@@ -2,7 +2,6 @@ import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, Co
 import { fsDataToBytes } from './fs-data';
 import { CoreFileError } from './fs-error';
 import { splitStorePath } from './fs-path';
-import { extractZip } from './zip-extract';
 
 interface MemoryFile {
   kind: 'file';
@@ -184,6 +183,7 @@ export class CoreMemoryFileSystem implements CoreFileSystem {
   }
 
   async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
+    const { extractZip } = await import('./zip-extract');
     await extractZip(this, await this.read(zipPath), folder, onProgress);
   }
 

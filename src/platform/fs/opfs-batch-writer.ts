@@ -3,7 +3,7 @@ import { fsDataToBytes } from './fs-data';
 import { CoreFileError } from './fs-error';
 import { splitStorePath } from './fs-path';
 import { opfsCall as call } from './opfs-handles';
-import { CoreZipTarget } from './zip-extract';
+import type { CoreZipTarget } from './zip-extract';
 
 /**
  * Writes many files of the store in one go (an archive being unpacked). It keeps the handles of

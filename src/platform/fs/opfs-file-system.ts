@@ -4,7 +4,6 @@ import { normalizeStorePath, splitStorePath } from './fs-path';
 import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER } from './file-store';
 import { CoreOpfsBatchWriter } from './opfs-batch-writer';
 import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
-import { extractZip } from './zip-extract';
 
 /** The part of the handles that the DOM typings of this TypeScript version lack. */
 interface CoreOpfsMovableHandle {
@@ -163,6 +162,8 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
     // Inflating runs in short slices between which the page stays responsive; the cost of a
     // package of many small files is the browser's cost of creating each file.
     const writer = new CoreOpfsBatchWriter(await this.getRoot());
+    // The inflater loads with the first package unzipped, not with the app.
+    const { extractZip } = await import('./zip-extract');
     await extractZip(writer, await writer.read(normalizeStorePath(zipPath)), normalizeStorePath(folder), onProgress);
   }
 

@@ -1,9 +1,8 @@
 import { Injectable, Injector, Type } from '@angular/core';
-import { CoreTagFeedComponent } from '@/core/tag/components/tag-feed/tag-feed';
 import type { CoreTagFeedItemData } from '@/core/tag/services/tag';
 import type { CoreTagAreaHandler } from '@/core/tag/services/tag-area-delegate';
 import { CoreTagHelperProvider, parseInertHtml } from '@/core/tag/services/tag-helper';
-import { CoreCourseTagAreaComponent, CoreCourseTagItem } from '../components/tag-area/tag-area';
+import type { CoreCourseTagItem } from '../components/tag-area/tag-area';
 
 /** The courses of the site's course list markup, one per course box. */
 export function parseCourseTagItems(content: string): CoreCourseTagItem[] {
@@ -41,8 +40,9 @@ export class CoreCourseTagAreaHandler implements CoreTagAreaHandler {
     return parseCourseTagItems(content);
   }
 
-  getAreaComponent(_services: Injector): Type<unknown> {
-    return CoreCourseTagAreaComponent;
+  /** The course list's component loads with the first tag page that shows it. */
+  async getAreaComponent(_services: Injector): Promise<Type<unknown>> {
+    return (await import('../components/tag-area/tag-area')).CoreCourseTagAreaComponent;
   }
 }
 
@@ -67,7 +67,8 @@ export class CoreCourseModulesTagAreaHandler implements CoreTagAreaHandler {
     return this.tagHelper.parseFeedItems(content);
   }
 
-  getAreaComponent(_services: Injector): Type<unknown> {
-    return CoreTagFeedComponent;
+  /** The feed's component loads with the first tag page that shows it. */
+  async getAreaComponent(_services: Injector): Promise<Type<unknown>> {
+    return (await import('@/core/tag/components/tag-feed/tag-feed')).CoreTagFeedComponent;
   }
 }

@@ -1,6 +1,4 @@
-import { Injectable } from '@angular/core';
-// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -40,7 +38,7 @@ export class CoreFileUploaderHelperProvider {
     protected textUtils: CoreTextUtilsProvider,
     protected mimetypeUtils: CoreMimetypeUtilsProvider,
     protected translate: TranslateService,
-    protected actionSheetCtrl: ActionSheetController,
+    protected injector: Injector,
     loggerProvider: CoreLoggerProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreFileUploaderHelperProvider');
@@ -191,7 +189,10 @@ export class CoreFileUploaderHelperProvider {
 
   /** The choice of sources; completes with nothing when the user closes it. */
   protected async chooseSource(sources: CoreFileUploaderSource[], title?: string): Promise<CoreFileUploaderSource | undefined> {
-    const sheet = await this.actionSheetCtrl.create({
+    // The sheet's element is large and only this choice needs it: it loads with the first choice
+    // (from its own entry point: Ionic's index would bring every element along).
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: title || this.translate.instant('core.fileuploader.addfiletext'),
       cssClass: 'core-fileuploader-sources',
       buttons: [

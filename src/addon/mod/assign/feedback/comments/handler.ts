@@ -7,7 +7,6 @@ import type {
   AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
 } from '../../services/assign-types';
 import { AddonModAssignFeedbackDelegate, AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
-import { AddonModAssignFeedbackCommentsComponent } from './comments';
 import {
   ADDON_MOD_ASSIGN_FEEDBACK_COMMENTS_FIELD, ADDON_MOD_ASSIGN_FEEDBACK_COMMENTS_TYPE, AddonModAssignFeedbackCommentsDraft, storedFeedbackText,
 } from './comments-data';
@@ -30,8 +29,9 @@ export class AddonModAssignFeedbackCommentsHandler implements AddonModAssignFeed
     return true;
   }
 
-  getComponent(): Type<unknown> {
-    return AddonModAssignFeedbackCommentsComponent;
+  /** The plug-in's component loads with the first screen that shows it. */
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('./comments')).AddonModAssignFeedbackCommentsComponent;
   }
 
   getDraftFromInputData(_plugin: AddonModAssignPlugin, inputData: AddonModAssignInputData): AddonModAssignFeedbackCommentsDraft {

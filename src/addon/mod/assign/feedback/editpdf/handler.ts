@@ -3,7 +3,6 @@ import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModAssignProvider } from '../../services/assign';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
 import type { AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
-import { AddonModAssignFeedbackEditPdfComponent } from './editpdf';
 
 /** The annotated PDF feedback: its files, nothing to edit. */
 @Injectable({ providedIn: 'root' })
@@ -17,8 +16,9 @@ export class AddonModAssignFeedbackEditPdfHandler implements AddonModAssignFeedb
     return true;
   }
 
-  getComponent(): Type<unknown> {
-    return AddonModAssignFeedbackEditPdfComponent;
+  /** The plug-in's component loads with the first screen that shows it. */
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('./editpdf')).AddonModAssignFeedbackEditPdfComponent;
   }
 
   hasDataChanged(): boolean {

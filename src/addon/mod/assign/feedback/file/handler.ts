@@ -3,7 +3,6 @@ import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModAssignProvider } from '../../services/assign';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
 import type { AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
-import { AddonModAssignFeedbackFileComponent } from './file';
 
 /** Feedback files: listed, nothing to edit in the app. */
 @Injectable({ providedIn: 'root' })
@@ -17,8 +16,9 @@ export class AddonModAssignFeedbackFileHandler implements AddonModAssignFeedback
     return true;
   }
 
-  getComponent(): Type<unknown> {
-    return AddonModAssignFeedbackFileComponent;
+  /** The plug-in's component loads with the first screen that shows it. */
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('./file')).AddonModAssignFeedbackFileComponent;
   }
 
   hasDataChanged(): boolean {

@@ -1,6 +1,5 @@
 import { Injectable, Type } from '@angular/core';
 import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
-import { AddonModAssignSubmissionCommentsComponent } from './comments';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
 
 /** The submission comments: shown in both modes, nothing to edit, send or store. */
@@ -24,8 +23,9 @@ export class AddonModAssignSubmissionCommentsHandler implements AddonModAssignSu
     return true;
   }
 
-  getComponent(): Type<unknown> {
-    return AddonModAssignSubmissionCommentsComponent;
+  /** The plug-in's component loads with the first screen that shows it. */
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('./comments')).AddonModAssignSubmissionCommentsComponent;
   }
 
   hasDataChanged(): boolean {

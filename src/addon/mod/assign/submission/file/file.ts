@@ -1,5 +1,7 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import { IonItem, IonItemDivider, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreFilesComponent } from '@/components/files/files';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';

@@ -1,5 +1,4 @@
 import { Injectable, Injector, Type } from '@angular/core';
-import { CoreTagFeedComponent } from '@/core/tag/components/tag-feed/tag-feed';
 import type { CoreTagFeedItemData } from '@/core/tag/services/tag';
 import type { CoreTagAreaHandler } from '@/core/tag/services/tag-area-delegate';
 import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
@@ -25,7 +24,8 @@ export class AddonModForumTagAreaHandler implements CoreTagAreaHandler {
     return this.tagHelper.parseFeedItems(content);
   }
 
-  getAreaComponent(_services: Injector): Type<unknown> {
-    return CoreTagFeedComponent;
+  /** The feed's component loads with the first tag page that shows it. */
+  async getAreaComponent(_services: Injector): Promise<Type<unknown>> {
+    return (await import('@/core/tag/components/tag-feed/tag-feed')).CoreTagFeedComponent;
   }
 }

@@ -1,0 +1,104 @@
+// The initial JavaScript of the production build (what the host page loads before the first page
+// can be used: its module scripts and every chunk they import statically), compressed as served,
+// and how much of it each feature brings, so that a regression points at the feature that caused
+// it. Read from the builder's metafile, which the production build keeps beside its folder.
+// Run alone (`node scripts/initial-size.mjs`), it prints the table and fails above the limit.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/** Upper bound of the initial JavaScript, gzip-compressed, in KB. */
+export const INITIAL_LIMIT_KB = 400;
+
+/** Where the production build keeps its metafile: outside the served folder. */
+export const STATS_FILE = 'dist/app.stats.json';
+
+/**
+ * The feature an input file belongs to: a package of node_modules, an add-on (`addon/mod/quiz`,
+ * `addon/block/timeline`, `addon/badges`), a core feature (`core/course`), or a shared layer
+ * (`services`, `components`, `platform`, `app`, ...).
+ */
+export function featureOf(input) {
+  const pkg = input.match(/(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (pkg) {
+    return pkg[1];
+  }
+  const path = input.replace(/^src\//, '');
+  const addon = path.match(/^addon\/(mod|block|filter|qtype|qbehaviour)\/([^/]+)/);
+  if (addon) {
+    return `addon/${addon[1]}/${addon[2]}`;
+  }
+  const feature = path.match(/^(addon|core)\/([^/]+)/);
+  if (feature) {
+    return `${feature[1]}/${feature[2]}`;
+  }
+  const layer = path.match(/^([^/]+)\//);
+
+  return layer ? layer[1] : path;
+}
+
+/** The output files loaded before the app starts: the entry points' and their static imports. */
+export function initialOutputs(meta) {
+  const outputs = meta.outputs;
+  const pending = Object.entries(outputs)
+    .filter(([file, output]) => file.endsWith('.js') && output.entryPoint && /^(?:src\/main\.ts|.*polyfills)/.test(output.entryPoint))
+    .map(([file]) => file);
+  const initial = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (initial.has(file) || !outputs[file]) {
+      continue;
+    }
+    initial.add(file);
+    for (const imported of outputs[file].imports ?? []) {
+      if (imported.kind === 'import-statement' && !imported.external) {
+        pending.push(imported.path);
+      }
+    }
+  }
+
+  return [...initial];
+}
+
+/**
+ * The compressed size of the initial files and its share per feature: each file's compressed size
+ * is split among its inputs in proportion to the bytes they put into it.
+ */
+export function initialSize(meta, distFolder) {
+  const perFeature = new Map();
+  let total = 0;
+  const files = initialOutputs(meta);
+  for (const file of files) {
+    const name = file.split('/').pop();
+    const compressed = gzipSync(readFileSync(join(distFolder, name)), { level: 9 }).length;
+    total += compressed;
+    const inputs = Object.entries(meta.outputs[file].inputs ?? {});
+    const raw = inputs.reduce((sum, [, input]) => sum + input.bytesInOutput, 0);
+    for (const [input, { bytesInOutput }] of inputs) {
+      const feature = featureOf(input);
+      perFeature.set(feature, (perFeature.get(feature) ?? 0) + (raw ? (compressed * bytesInOutput) / raw : 0));
+    }
+  }
+  const features = [...perFeature].map(([feature, bytes]) => ({ feature, kb: bytes / 1024 })).sort((a, b) => b.kb - a.kb);
+
+  return { files: files.length, totalKb: total / 1024, features };
+}
+
+export function readInitialSize(statsFile = STATS_FILE, distFolder = 'dist/app') {
+  if (!existsSync(statsFile)) {
+    throw new Error(`${statsFile} is missing: build with \`node scripts/build.mjs production\` first.`);
+  }
+
+  return initialSize(JSON.parse(readFileSync(statsFile, 'utf8')), distFolder);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { files, totalKb, features } = readInitialSize(process.argv[2], process.argv[3]);
+  console.log(`Initial JavaScript: ${totalKb.toFixed(1)} KB gzip in ${files} files (limit ${INITIAL_LIMIT_KB} KB)`);
+  console.table(features.filter((row) => row.kb >= 0.5).map((row) => ({ feature: row.feature, 'KB gzip': Number(row.kb.toFixed(1)) })));
+  if (totalKb > INITIAL_LIMIT_KB) {
+    console.error(`The initial JavaScript is over its limit by ${(totalKb - INITIAL_LIMIT_KB).toFixed(1)} KB: the features at the top of the table are where to look.`);
+    process.exit(1);
+  }
+}
