@@ -48,7 +48,7 @@ interface CoreSiteStorageTimes {
  */
 async function timeSiteStorage(zipPath: string, poolFiles: number): Promise<CoreSiteStorageTimes> {
   const { CoreSettingsHelperProvider } = await import('../src/core/settings/services/settings-helper');
-  const { CoreBuildConfig } = await import('../src/app/build-config');
+  const { CoreBuildConfig } = await import('../src/services/build-config');
   const { filepool } = lumoraFiles().fileServices('http://localhost', 'bench');
   filepool.registerPackageFolder('mod_imscp');
   const siteIds = ['bench-a', 'bench-b', 'bench-c'];

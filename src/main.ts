@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { LumoraMobileApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { CoreBuildConfig } from './app/build-config';
+import { CoreBuildConfig } from '@/services/build-config';
 
 // Framed, the app would run at its own origin (every stored site's tokens) under a page it does
 // not control, or inside a site frame that navigated to it: it does not start at all.

@@ -16,7 +16,7 @@ import { CoreFileProvider } from '@/services/file';
 import { CoreFileSessionProvider } from '@/services/file-session';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
-import { setSingletonsInjector } from '@/services/singletons';
+import { setSingletonsInjector } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { readingStrategyPreSets } from '@/services/sites-reading-strategy';

@@ -4,7 +4,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from 
 import { addIcons } from 'ionicons';
 import { calendar, chatbubbles, folder, notifications, pricetags, ribbon, statsChart } from 'ionicons/icons';
 import { CORE_PAGES } from '@/app/navigation/pages';
-import { buildPageRoutes, markNavigationStarted } from '@/app/navigation/routes';
+import { buildPageRoutes, markNavigationStarted } from '@/services/navigation/routes';
 import { CoreMainMenuPage } from '@/core/mainmenu/pages/menu/menu';
 import { CoreMainMenuDelegate, CoreMainMenuHandler, CoreMainMenuHandlerData } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSitesProvider } from '@/services/sites';

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSearchBoxComponent } from '@/components/search-box/search-box';
 import { CoreSendMessageFormComponent } from '@/components/send-message-form/send-message-form';
 import { CoreEmulatorCaptureMediaFile } from '@/core/emulator/pages/capture-media/capture-media-types';

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { CORE_PAGES } from '@/app/navigation/pages';
-import { buildPageRoutes, markNavigationStarted } from '@/app/navigation/routes';
+import { buildPageRoutes, markNavigationStarted } from '@/services/navigation/routes';
 import { CoreSitePreferencesPage } from '@/core/settings/pages/site/site';
 import { CoreSettingsDelegate, CoreSettingsHandler } from '@/core/settings/services/settings-delegate';
 import { CoreSitesProvider } from '@/services/sites';

@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreLangLoader } from '@/services/lang-loader';
-import { setSingletonsInjector } from '@/services/singletons';
+import { setSingletonsInjector } from '@/platform/base/singletons';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreHostQuestionBehaviourDelegate, CoreHostQuestionDelegate } from './host-questions';

@@ -9,9 +9,9 @@ import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
-import { setSingletonsInjector } from '@/services/singletons';
+import { setSingletonsInjector } from '@/platform/base/singletons';
 import { constructInOrder } from './construction-order';
-import { CORE_ROUTES } from './navigation/routes';
+import { CORE_ROUTES } from '@/services/navigation/routes';
 import { warmUpForOffline } from './warm-up';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */

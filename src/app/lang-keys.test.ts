@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { CoreBuildConfig } from './build-config';
+import { CoreBuildConfig } from '@/services/build-config';
 import { convertStrftimeToDayjs } from '@/services/strftime-to-dayjs';
 
 const SRC = join(process.cwd(), 'src');

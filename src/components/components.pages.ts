@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the shared components. */
 export const CORE_COMPONENTS_PAGES: CorePageEntry[] = [

@@ -7,7 +7,7 @@ import { CORE_NETWORK, CoreNetwork } from '@/platform/network/network';
 import { CoreAppDb } from './db/app-db';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** A schema of tables in the app database. */
 export type CoreAppSchema = Parameters<CoreAppDb['registerAppSchema']>[0];

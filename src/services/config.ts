@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CoreAppProvider, CoreAppSchema } from './app';
-import { CoreError } from './error';
-import { makeSingleton } from './singletons';
+import { CoreError } from '@/platform/base/error';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** What the settings store keeps: texts and numbers (booleans go in as 1 and 0). */
 export type CoreConfigValue = string | number;

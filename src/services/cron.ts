@@ -5,7 +5,7 @@ import { CoreConfigProvider } from './config';
 import { CoreAppConstants } from './constants';
 import { CoreInitDelegate } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** A periodic job. */
 export interface CoreCronHandler {

@@ -3,7 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { CoreDomUtilsProvider, CoreFormActionEventData, CoreScrollableContent } from './dom-utils';
-import { CoreCanceledError, CoreError, CoreSilentError } from './error';
+import { CoreCanceledError, CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreEventsProvider } from './events';
 import { CoreFakeOverlays, makeFakeOverlays, provideFakeOverlays } from './testing/fake-overlays';
 import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';

@@ -9,7 +9,7 @@ import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import DOMPurify from 'dompurify';
 import { filter, take } from 'rxjs';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreAppConstants } from './constants';
@@ -26,12 +26,12 @@ import {
   scrollToElementBySelector,
   scrollToInputError,
 } from './dom-screen';
-import { CoreCanceledError } from './error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreAnyError, CoreErrorRecord, getErrorText, isCanceledError } from './error-text';
 import { CoreEventsProvider } from './events';
 import { redactText } from './log-redaction';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreTextUtilsProvider } from './text-utils';
 
 export type { CoreScrollableContent } from './dom-screen';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** A subscription to one or more events; `off()` ends it. */
 export interface CoreEventObserver {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppConstants } from './constants';
 import { CoreFileProvider } from './file';
 import { CoreFileHelperProvider, storedFileName } from './file-helper';

@@ -1,13 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { isActiveStoredFile } from '@/platform/fs/file-store';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
 import { CoreFileProvider } from './file';
 import { CoreFilepoolProvider } from './filepool';
 import { CoreFilepoolOnProgress } from './plugin-file-delegate';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from './sites';
 import { CoreUrlUtilsProvider } from './url-utils';
 import { CoreUtilsProvider } from './utils';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from './sites';
 
 /**

@@ -4,7 +4,7 @@ import { CoreFileError } from '@/platform/fs/fs-error';
 import { normalizeStorePath, splitStorePath } from '@/platform/fs/fs-path';
 import { CoreFileEntry, CoreFileMetadata, CoreLocalFileEntry } from './file-entry';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 export type { CoreLocalFileEntry, CoreFileMetadata } from './file-entry';
 export type { CoreUnzipProgress } from '@/platform/fs/fs';

@@ -1,4 +1,4 @@
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from './file';
 import type { CoreFilepoolOnProgress } from './plugin-file-delegate';
 import type { CoreHttpFetch } from './ws-fetch';

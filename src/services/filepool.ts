@@ -5,7 +5,7 @@ import { isFileNotFound } from '@/platform/fs/fs-error';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
 import { CoreDomUtilsProvider } from './dom-utils';
-import { CoreCanceledError, CoreError } from './error';
+import { CoreCanceledError, CoreError } from '@/platform/base/error';
 import { CoreEventsProvider } from './events';
 import { CoreFileProvider } from './file';
 import { CoreFilepoolDownloadError, downloadToFile } from './filepool-download';
@@ -20,7 +20,7 @@ import {
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { CoreMimetypeUtilsProvider } from './mimetype-utils';
 import { CoreFilepoolOnProgress, CoreFilepoolProgress, CorePluginFileDelegate } from './plugin-file-delegate';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import type { CoreSite } from './site';
 import { CoreSitesProvider } from './sites';
 import { CoreUrlUtilsProvider } from './url-utils';

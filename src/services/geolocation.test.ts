@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CORE_GEOLOCATION } from '@/platform/geolocation/geolocation';
 import { CoreFakeGeolocation, makePositionError } from '@/platform/geolocation/fake-geolocation';
 import { CoreAppProvider } from './app';
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 import { CoreGeolocationError, CoreGeolocationProvider } from './geolocation';
 import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
 

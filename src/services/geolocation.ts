@@ -1,8 +1,8 @@
 import { Inject, Injectable } from '@angular/core';
 import { CORE_GEOLOCATION, CoreGeolocationPlatform, CoreLocationAuthorizationStatus } from '@/platform/geolocation/geolocation';
 import { CoreAppProvider } from './app';
-import { CoreError } from './error';
-import { makeSingleton } from './singletons';
+import { CoreError } from '@/platform/base/error';
+import { makeSingleton } from '@/platform/base/singletons';
 
 export const CoreGeolocationErrorReason = {
   PermissionDenied: 'permission-denied',

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** Work done once per launch before the first screen decides where to go. */
 export interface CoreInitProcess {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
 import { CoreLangProvider } from './lang';
 import { CoreLangLoader } from './lang-loader';

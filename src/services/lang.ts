@@ -2,10 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** The interface language: the user's choice, else the device's language when offered, else the build's default. */
 @Injectable({ providedIn: 'root' })

@@ -4,10 +4,10 @@ import { CORE_LOCAL_NOTIFICATIONS, CoreLocalNotificationsPlatform } from '@/plat
 import { CoreAppProvider, CoreAppSchema } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreAppConstants } from './constants';
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 import { CoreInitDelegate } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from './sites';
 
 /** A notification to show on the device at a given time. */

@@ -1,6 +1,6 @@
 import { Injectable, isDevMode } from '@angular/core';
 import { redactSecrets, redactText } from './log-redaction';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** A logger bound to the name of the class that writes to it. */
 export interface CoreNamedLogger {

@@ -1,4 +1,4 @@
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 
 export type CorePhpValue = null | boolean | number | string | CorePhpValue[] | { [key: string]: CorePhpValue };
 

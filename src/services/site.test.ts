@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreBrowserUrlError } from '@/platform/browser/browser';
 import { CoreFakeInAppBrowserWindow } from '@/platform/browser/fake-browser';
-import { CoreSilentError } from './error';
+import { CoreSilentError } from '@/platform/base/error';
 import { CoreEventsProvider } from './events';
 import { CoreSite } from './site';
 import { CoreSiteSessionEndedError } from './sites-errors';

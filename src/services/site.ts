@@ -1,9 +1,9 @@
 import { CoreUrlUtilsProvider } from './url-utils';
-import { CoreBuildConfig } from '@/app/build-config';
+import { CoreBuildConfig } from '@/services/build-config';
 import { checkWebUrl, CoreBrowserAccess, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { applySchemas } from './db/schemas';
 import { CoreSiteDb } from './db/site-db';
-import { CoreError, CoreSilentError } from './error';
+import { CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreEvents, CoreEventsProvider } from './events';
 import { CoreLang } from './lang';
 import { CoreLogger, CoreNamedLogger } from './logger';

@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import { CORE_BUILD_CONFIG } from '@/app/build-config';
+import { CORE_BUILD_CONFIG } from '@/services/build-config';
 import { CoreFoundSite } from './site-types';
 
 /**

@@ -1,4 +1,4 @@
-import { CoreError, CoreSilentError } from './error';
+import { CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreWSError, CoreWSErrorRecord } from './ws-error';
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreSilentError } from './error';
+import { CoreSilentError } from '@/platform/base/error';
 import { CoreLoginError, CoreSitesProvider } from './sites';
 import { compareVersions } from './sites-application-check';
 import { CoreSitesTestBed, SITES_TEST_DIRECTORY, SITES_TEST_PUBLIC_CONFIG, SITES_TEST_URL, setUpSitesTestBed } from './testing/sites-test-bed';

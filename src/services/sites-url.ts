@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { CORE_SQL_DB_NAME_PATTERN } from '@/platform/sqlite/sqlite';
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):\/\//i;
 

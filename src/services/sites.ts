@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CORE_SQL_PLATFORM, CoreSqlPlatform } from '@/platform/sqlite/sqlite';
 import { CoreSqlOwnershipError } from '@/platform/sqlite/sqlite-error';
 import { CoreAppDatabase, CoreAppProvider } from './app';
@@ -8,11 +8,11 @@ import { CoreDbRecordNotFoundError } from './db/db-error';
 import { CoreSchemaRegistry, CoreSiteSchema } from './db/schemas';
 import { CoreSiteDb } from './db/site-db';
 import { CoreDomUtilsProvider } from './dom-utils';
-import { CoreError, CoreSilentError } from './error';
+import { CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreEventsProvider } from './events';
 import { CoreInitDelegate } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from './site';
 import {
   CORE_SESSION_EXPIRED_EVENT,

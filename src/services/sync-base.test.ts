@@ -5,7 +5,7 @@ import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
 import { CoreAppProvider } from './app';
 import { CoreSchemaRegistry, CoreSiteSchema } from './db/schemas';
 import { CoreSiteDb } from './db/site-db';
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider } from './logger';
 import { CoreSitesProvider } from './sites';

@@ -1,6 +1,6 @@
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from './app';
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEvents } from './events';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { CoreSitesProvider } from './sites';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreSiteSchema } from './db/schemas';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from './sites';
 
 /** What is kept of an item's last synchronisation. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CoreError } from './error';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreError } from '@/platform/base/error';
 import { CoreTextUtilsProvider } from './text-utils';
 
 describe('CoreTextUtilsProvider', () => {

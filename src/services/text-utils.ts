@@ -1,10 +1,10 @@
 import { Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import DOMPurify from 'dompurify';
-import { CoreNavigator, CoreModalOptions } from '@/app/navigation/navigator';
-import { CoreError } from './error';
+import { CoreNavigator, CoreModalOptions } from '@/services/navigation/navigator';
+import { CoreError } from '@/platform/base/error';
 import { CoreAnyError, CoreErrorRecord, getErrorText } from './error-text';
-import { concatenatePaths, resolvePathInFolder } from './path-utils';
+import { concatenatePaths, resolvePathInFolder } from '@/platform/base/path-utils';
 import { CorePhpValue, phpUnserialize } from './php-unserialize';
 import {
   CorePluginfileRecord,
@@ -13,7 +13,7 @@ import {
   restoreDraftfileUrls,
   restorePluginfileUrls,
 } from './pluginfile-urls';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** Options of the text viewer (`viewText`). */
 export interface CoreTextViewerOptions {

@@ -6,7 +6,7 @@ import isoWeek from 'dayjs/plugin/isoWeek';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { convertStrftimeToDayjs, fixFormatForDatetime } from './strftime-to-dayjs';
 import { DAYJS_DEFAULT_LOCALE, DAYJS_LOCALES } from './time-locales';
 

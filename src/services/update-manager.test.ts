@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
 import { CoreInitDelegate } from './init';
 import { CORE_H5P_CONTENT_INDEXES, CoreUpdateManagerProvider } from './update-manager';

@@ -1,9 +1,9 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
 import { CoreInitDelegate, CoreInitProcess } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** What the update manager needs of the H5P player. */
 export interface CoreH5PContentIndexes {

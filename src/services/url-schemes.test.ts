@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import SparkMD5 from 'spark-md5';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-return/login-return';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';

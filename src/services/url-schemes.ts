@@ -1,15 +1,15 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import SparkMD5 from 'spark-md5';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-return/login-return';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreDomUtilsProvider } from './dom-utils';
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from './sites';
 import { CoreUtilsProvider } from './utils';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 export type CoreUrlParamValue = string | number | boolean | null | undefined;
 

@@ -1,4 +1,4 @@
-import { CoreError } from './error';
+import { CoreError } from '@/platform/base/error';
 
 /** A promise with its `resolve` and `reject`, for completing it from outside. */
 export interface CorePromiseDefer<T> {

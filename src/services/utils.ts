@@ -1,17 +1,17 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_BROWSER, CoreBrowser, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { CORE_CLIPBOARD, CoreClipboard } from '@/platform/clipboard/clipboard';
 import { CORE_QR_SCANNER, CoreQRScanner } from '@/platform/qr/qr-scanner';
 import { CoreCountry, getCountryList, getCountryName } from './country-names';
 import { CoreDomUtilsProvider } from './dom-utils';
-import { CoreError, CoreSilentError } from './error';
+import { CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreAnyError, getErrorText, isCanceledError } from './error-text';
 import { CoreLangProvider } from './lang';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
-import { makeSingleton } from './singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreUrlUtilsProvider } from './url-utils';
 import {
   allPromises,

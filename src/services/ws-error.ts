@@ -1,4 +1,4 @@
-import { CoreError, CoreErrorDebug } from './error';
+import { CoreError, CoreErrorDebug } from '@/platform/base/error';
 
 /** The error record a site answers when it refuses a web-service call. */
 export interface CoreWSErrorRecord {

@@ -1,6 +1,6 @@
 import { getTestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setSingletonsInjector } from '@/services/singletons';
+import { setSingletonsInjector } from '@/platform/base/singletons';
 
 // Component tests build real pages: on a machine busy with builds and browsers, five seconds (the
 // runner's default) is not enough for the slowest, while a test that truly hangs still fails.

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 export const ADDON_BADGES_USER_BADGES_PAGE = 'AddonBadgesUserBadgesPage';
 export const ADDON_BADGES_ISSUED_BADGE_PAGE = 'AddonBadgesIssuedBadgePage';

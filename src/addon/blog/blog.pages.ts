@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The blog's page. */
 export const ADDON_BLOG_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the private and site files. */
 export const ADDON_FILES_PAGES: CorePageEntry[] = [

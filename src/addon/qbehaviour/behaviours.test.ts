@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
 import { CoreQuestionAnswers, CoreQuestionData } from '@/core/question/services/question-types';
-import { setUpQuestionEngine, snapshotQuestion } from '@/core/question/testing/question-test-bed';
+import { setUpQuestionEngine, snapshotQuestion } from '@/addon/qtype/testing/question-test-bed';
 
 describe('question behaviours', () => {
   let delegate: CoreQuestionBehaviourDelegate;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreQuestionAnswers, CoreQuestionData } from '@/core/question/services/question-types';
-import { setUpQuestionEngine, snapshotQuestion } from '@/core/question/testing/question-test-bed';
+import { setUpQuestionEngine, snapshotQuestion } from '@/addon/qtype/testing/question-test-bed';
 import { AddonQtypeDdImageOrTextHandler } from './ddimageortext/services/handlers/ddimageortext';
 import { AddonQtypeDdMarkerHandler } from './ddmarker/services/handlers/ddmarker';
 import { AddonQtypeDdwtosHandler } from './ddwtos/services/handlers/ddwtos';

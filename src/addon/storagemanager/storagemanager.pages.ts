@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the downloaded courses' storage. */
 export const ADDON_STORAGEMANAGER_PAGES: CorePageEntry[] = [

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { CORE_PAGES } from './pages';
-import { segmentFromPath } from './page-entry';
+import { segmentFromPath } from '@/services/navigation/page-entry';
 
 // Pages whose address word departs from the rule "source path without its last element and without `pages`".
 const SEGMENT_EXCEPTIONS: Record<string, string> = {

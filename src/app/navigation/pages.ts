@@ -1,4 +1,4 @@
-import { CorePageEntry } from './page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 import { CORE_COMPONENTS_PAGES } from '@/components/components.pages';
 import { CORE_COMMENTS_PAGES } from '@/core/comments/comments.pages';
 import { CORE_CONTENTLINKS_PAGES } from '@/core/contentlinks/contentlinks.pages';

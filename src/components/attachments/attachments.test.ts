@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
 import { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError, CoreError } from '@/services/error';
+import { CoreCanceledError, CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileEntry } from '@/services/file-entry';
 import { CoreFilepoolProvider } from '@/services/filepool';

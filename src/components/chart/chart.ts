@@ -3,7 +3,7 @@ import {
 } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreTextUtilsProvider } from '@/services/text-utils';

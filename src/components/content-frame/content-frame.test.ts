@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { AddonModImscpFrameComponent } from '@/addon/mod/imscp/components/frame/frame';
 import { CONTENT_HOST_CHANNEL } from '@/content-host/host-protocol';

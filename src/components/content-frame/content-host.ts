@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { CoreBuildConfig, CORE_BUILD_CONFIG } from '@/app/build-config';
+import { CoreBuildConfig, CORE_BUILD_CONFIG } from '@/services/build-config';
 import { CoreFileProvider } from '@/services/file';
 import {
   CONTENT_HOST_CHANNEL,

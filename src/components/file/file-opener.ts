@@ -1,4 +1,4 @@
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 
 /** The page that shows an image whole, and the group of files it can show. */

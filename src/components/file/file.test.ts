@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreFileHelperProvider } from '@/services/file-helper';

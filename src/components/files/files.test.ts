@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileEntry } from '@/services/file-entry';
 import { CoreFilepoolProvider } from '@/services/filepool';

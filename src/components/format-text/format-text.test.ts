@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
 import { CoreFilterDefaultHandler } from '@/core/filter/services/handlers/default-filter';

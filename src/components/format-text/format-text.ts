@@ -12,9 +12,9 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { isFalseFlag, isTrueFlag } from '@/components/input-flags';
-import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreFilterFilter, CoreFilterFormatTextOptions } from '@/core/filter/services/filter-types';

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, InjectionToken, Injector } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CORE_BROWSER } from '@/platform/browser/browser';
 import { CoreFileProvider } from '@/services/file';

@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
 

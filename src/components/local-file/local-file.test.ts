@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileEntry, CoreLocalFileEntry } from '@/services/file-entry';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';

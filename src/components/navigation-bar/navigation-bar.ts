@@ -3,7 +3,7 @@ import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, informationCircle } from 'ionicons/icons';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreFormatTextDirective } from '../format-text/format-text';

@@ -5,7 +5,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '../back-button/back-button';
 import { CoreIframeComponent } from '../iframe/iframe';
 import { CoreRecaptchaResult, originOf, readRecaptchaMessage } from './recaptcha-messages';

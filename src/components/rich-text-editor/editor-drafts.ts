@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreSiteSchema } from '@/services/db/schemas';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 
 /** What tells the drafts of one field of one form apart. */

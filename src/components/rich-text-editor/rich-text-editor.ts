@@ -16,7 +16,7 @@ import { Subscription } from 'rxjs';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLongPressDirective } from '@/components/long-press/long-press';
 import { CoreSiteHtmlSanitizer } from '@/components/format-text/site-html-sanitizer';
-import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreAppConstants } from '@/services/constants';

@@ -1,8 +1,8 @@
 import { Component, inject, Input, Type, ViewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CoreSplitViewPlaceholderPage } from './placeholder/placeholder';

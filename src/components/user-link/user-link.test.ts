@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { provideComponentTestBasics } from '../testing/component-test-setup';
 import { CoreUserLinkDirective } from './user-link';
 

@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreLoggerProvider } from '@/services/logger';
 import { openUserProfile } from './user-profile-opener';
 

@@ -1,4 +1,4 @@
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import type { CoreNamedLogger } from '@/services/logger';
 
 /** The page that shows a user's profile. */

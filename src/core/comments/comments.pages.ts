@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The comments feature's pages. */
 export const CORE_COMMENTS_PAGES: CorePageEntry[] = [

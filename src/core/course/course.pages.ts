@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the course screens. */
 export const CORE_COURSE_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the courses feature. */
 export const CORE_COURSES_PAGES: CorePageEntry[] = [

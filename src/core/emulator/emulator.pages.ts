@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The in-app stand-ins for the device's own screens. */
 export const CORE_EMULATOR_PAGES: CorePageEntry[] = [

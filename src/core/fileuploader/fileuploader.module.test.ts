@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilesTestBed, setUpFilesTestBed } from '@/services/testing/files-test-bed';
 import { CoreFileUploaderModule } from './fileuploader.module';

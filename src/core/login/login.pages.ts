@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 export const CORE_LOGIN_PAGES: CorePageEntry[] = [
   {

@@ -1,4 +1,4 @@
-import type { CorePageParams } from '@/app/navigation/page-entry';
+import type { CorePageParams } from '@/services/navigation/page-entry';
 
 /** What a redirect request to the open main menu carries: the page to show and its parameters. */
 export interface CoreMainMenuRedirectData {

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the main menu. */
 export const CORE_MAINMENU_PAGES: CorePageEntry[] = [

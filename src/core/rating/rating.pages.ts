@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The rating feature's page. */
 export const CORE_RATING_PAGES: CorePageEntry[] = [

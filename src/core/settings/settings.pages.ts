@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the settings. */
 export const CORE_SETTINGS_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the files shared with the app. */
 export const CORE_SHAREDFILES_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The pages of the site home feature. */
 export const CORE_SITEHOME_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The tag feature's pages. */
 export const CORE_TAG_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The viewers: pages that show or ask for one thing on behalf of other screens. */
 export const CORE_VIEWER_PAGES: CorePageEntry[] = [

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, InjectionToken, Type } from '@angular/core';
-import { CoreSingleton, makeSingleton } from '@/services/singletons';
+import { CoreSingleton, makeSingleton } from '@/platform/base/singletons';
 import { CoreWindowBrowser } from './window-browser';
 
 export { checkWebUrl, CoreBrowserUrlError } from './web-url';

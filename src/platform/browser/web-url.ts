@@ -1,4 +1,4 @@
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 
 /** A URL handed to a browser that is not a web address (javascript:, data:, file:, the app's scheme). */
 export class CoreBrowserUrlError extends CoreError {

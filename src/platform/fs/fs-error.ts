@@ -1,4 +1,4 @@
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 
 /**
  * Why a file operation failed:

@@ -1,5 +1,5 @@
 import { Inflate, inflateSync } from 'fflate';
-import { concatenatePaths, getUnsafePathReason } from '@/services/path-utils';
+import { concatenatePaths, getUnsafePathReason } from '@/platform/base/path-utils';
 import type { CoreFileSystem, CoreUnzipProgress } from './fs';
 import { CoreFileError } from './fs-error';
 import { CoreZipEntry, readZipEntries } from './zip-reader';

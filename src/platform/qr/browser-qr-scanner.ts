@@ -1,4 +1,4 @@
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreCamera, stopMediaStream } from '../camera/camera';
 import type { CoreQRScanner } from './qr-scanner';
 import { CoreQRDecoder, loadQRDecoder } from './qr-decode';

@@ -1,4 +1,4 @@
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import type { CoreQRScanner } from './qr-scanner';
 
 /** A scanner that tests complete or fail by hand. */

@@ -1,4 +1,4 @@
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 
 /** A statement the database refused, or a request the SQL layer cannot run. */
 export class CoreSqlError extends CoreError {

@@ -1,4 +1,4 @@
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 
 /** No row matched the conditions of a lookup that needs one. */
 export class CoreDbRecordNotFoundError extends CoreError {

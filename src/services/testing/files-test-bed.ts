@@ -5,7 +5,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { CORE_FILE_SYSTEM } from '@/platform/fs/fs';
 import { CoreMemoryFileSystem } from '@/platform/fs/memory-file-system';
 import { applySchemas, CoreSiteSchema } from '../db/schemas';
-import { CoreError } from '../error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEventsProvider } from '../events';
 import { CoreSite } from '../site';
 import { CoreSitesProvider } from '../sites';

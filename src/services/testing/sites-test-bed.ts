@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfig, CoreBuildConfigRecord } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreDomUtilsProvider } from '../dom-utils';
 import { CoreInitDelegate } from '../init';
 import { CoreSiteInfo, CoreSitePublicConfig } from '../site-types';

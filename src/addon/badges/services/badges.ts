@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** The endorsement of a badge. */
 export interface AddonBadgesEndorsement {

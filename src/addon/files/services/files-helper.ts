@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonFilesPrivateFilesInfoData, AddonFilesProvider } from './files';
 

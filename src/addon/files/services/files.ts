@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreWSFileData } from '@/services/ws-file-data';

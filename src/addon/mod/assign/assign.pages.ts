@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The assignment's pages. */
 export const ADDON_MOD_ASSIGN_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The book activity's pages. */
 export const ADDON_MOD_BOOK_PAGES: CorePageEntry[] = [

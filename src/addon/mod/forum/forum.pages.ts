@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The forum activity's pages. */
 export const ADDON_MOD_FORUM_PAGES: CorePageEntry[] = [

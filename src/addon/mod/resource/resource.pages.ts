@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The file resource's pages. */
 export const ADDON_MOD_RESOURCE_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The SCORM activity's pages. */
 export const ADDON_MOD_SCORM_PAGES: CorePageEntry[] = [

@@ -1,4 +1,4 @@
-import { CorePageEntry } from '@/app/navigation/page-entry';
+import { CorePageEntry } from '@/services/navigation/page-entry';
 
 /** The URL activity's pages. */
 export const ADDON_MOD_URL_PAGES: CorePageEntry[] = [

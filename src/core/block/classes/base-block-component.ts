@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Directive, inject, Injector, Input, OnInit } from '@angular/core';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreUtilsProvider } from '@/services/utils';

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import type { CoreBlockData, CoreBlockHandler, CoreBlockHandlerData } from '../services/block-delegate';
 
 /** The base of the built-in block handlers: always enabled (the site can still switch one off). */

@@ -1,5 +1,5 @@
 import type { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 
 /**
  * A block's refresh failed. It carries the block's own default text, so that whoever reports it

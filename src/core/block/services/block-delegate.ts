@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type } from '@angular/core';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';

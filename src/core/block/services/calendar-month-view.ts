@@ -1,4 +1,4 @@
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import type { CoreSitesProvider } from '@/services/sites';
 
 /**

@@ -1,4 +1,4 @@
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 
 /** The five values that name one set of comments on the site, always in this order. */
 export interface CoreCommentsArea {

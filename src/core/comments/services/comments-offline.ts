@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreSiteSchema } from '@/services/db/schemas';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreCommentsArea, commentsArea } from './comments-area';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
 import { commentsArea } from './comments-area';

@@ -1,4 +1,4 @@
-import type { CoreNavigator } from '@/app/navigation/navigator';
+import type { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreDomUtils } from '@/services/dom-utils';
 import type { CoreContentLinksAction, CoreContentLinksParams } from '../services/contentlinks-delegate';
 import { CoreContentLinksHandlerBase } from './base-handler';

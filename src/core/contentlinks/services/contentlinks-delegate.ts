@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { CoreNavigator } from '@/app/navigation/navigator';
+import type { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { belongsToSite } from '@/services/site-urls';
 import { CoreSitesProvider } from '@/services/sites';

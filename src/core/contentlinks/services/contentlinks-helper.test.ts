@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreMainMenuEvents } from '@/core/mainmenu/mainmenu-events';
 import { CoreAppProvider } from '@/services/app';

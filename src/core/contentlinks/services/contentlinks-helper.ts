@@ -1,14 +1,14 @@
 import { Injectable } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreMainMenuEvents, CoreMainMenuRedirectData } from '@/core/mainmenu/mainmenu-events';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreContentLinksAction, CoreContentLinksDelegate } from './contentlinks-delegate';
 import { isSiteRootUrl } from './site-root-url';

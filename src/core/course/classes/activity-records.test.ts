@@ -1,7 +1,7 @@
 import type { TranslateService } from '@ngx-translate/core';
 import type { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import type { CoreFilepoolProvider } from '@/services/filepool';
 import type { CoreSite } from '@/services/site';
 import type { CoreSitesProvider } from '@/services/sites';

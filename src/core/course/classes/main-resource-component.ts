@@ -1,6 +1,6 @@
 import { Directive, EventEmitter, Injector, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreCourseModulePrefetchDelegate, CoreCourseModuleStatusChangedData } from '@/core/course/services/module-prefetch-delegate';
 import { CoreAppConstants } from '@/services/constants';

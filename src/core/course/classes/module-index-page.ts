@@ -1,5 +1,5 @@
 import { Directive, Input, OnInit, Signal } from '@angular/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import type { CoreCourseModuleData } from '../services/course-types';
 import type { CoreCourseIndexRefresher } from './main-resource-component';
 

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import type { CoreNavigationOptions } from '@/app/navigation/navigator';
+import type { CoreNavigationOptions } from '@/services/navigation/navigator';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreCourseProvider } from '../services/course';
 import type { CoreCourseModuleData } from '../services/course-types';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreAppConstants } from '@/services/constants';

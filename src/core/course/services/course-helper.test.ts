@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { isCanceledError } from '@/services/error-text';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';

@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreCourseProvider } from './course';
 import { CoreCourseBasicData, CoreCourseModuleData, CoreCourseSectionData } from './course-types';

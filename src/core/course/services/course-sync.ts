@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';

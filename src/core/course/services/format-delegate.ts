@@ -2,7 +2,7 @@ import { Injectable, Type } from '@angular/core';
 import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreCourseBasicData, CoreCourseSectionData } from './course-types';

@@ -1,5 +1,5 @@
 import { Injector, Type } from '@angular/core';
-import type { CoreNavigationOptions } from '@/app/navigation/navigator';
+import type { CoreNavigationOptions } from '@/services/navigation/navigator';
 import { CoreDelegateHandler } from '@/services/delegate';
 import type { CoreCourseBasicData, CoreCourseModuleData } from './course-types';
 

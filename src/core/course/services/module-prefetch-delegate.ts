@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDelegate } from '@/services/delegate';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { CoreCourseData } from './course-data';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEventsProvider } from '@/services/events';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreWSError } from '@/services/ws-error';
 import {

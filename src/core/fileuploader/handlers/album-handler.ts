@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreAppProvider } from '@/services/app';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreFileUploaderFilePicker } from '../services/file-picker';
 import { CoreFileUploaderHandler, CoreFileUploaderHandlerData } from '../services/fileuploader-delegate';
 import { mimetypesOfFamily } from './mimetypes';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileUploaderCaptureHandler } from './capture-handler';
 

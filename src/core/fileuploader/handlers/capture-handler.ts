@@ -1,5 +1,5 @@
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CoreCanceledError } from '@/services/error';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileUploaderHandler, CoreFileUploaderHandlerData } from '../services/fileuploader-delegate';
 import { mimetypesOfFamily } from './mimetypes';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreFileUploaderFilePicker } from '../services/file-picker';
 import { CoreFileUploaderHandler, CoreFileUploaderHandlerData } from '../services/fileuploader-delegate';
 

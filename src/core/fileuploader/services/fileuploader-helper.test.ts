@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilesTestBed, setUpFilesTestBed } from '@/services/testing/files-test-bed';
 import { CoreFileUploaderFilePicker } from './file-picker';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleData, CoreCourseSectionData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSitesReadingStrategy } from '@/services/sites';
 import { setUpFilterTestBed, siteFilter } from '../testing/filter-test-bed';
 import { CoreFilterProvider } from './filter';

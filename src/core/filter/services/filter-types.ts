@@ -1,4 +1,4 @@
-import { CoreContextLevel } from '../context-level';
+import { CoreContextLevel } from './context-level';
 
 /** One filter of the site as it stands in one context. */
 export interface CoreFilterFilter {

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { makeSingleton } from '@/services/singletons';
-import { CoreContextLevel } from '../context-level';
+import { makeSingleton } from '@/platform/base/singletons';
+import { CoreContextLevel } from './context-level';
 import { CoreFilterClassifiedFilters, CoreFilterContext, CoreFilterFilter } from './filter-types';
 
 /** The answer of `core_filters_get_available_in_context`. */

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CoreFakeBrowser } from '@/platform/browser/fake-browser';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSite } from '@/services/site';
 import { CoreSiteInfo } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreBuildConfig } from '@/app/build-config';
+import { CoreBuildConfig } from '@/services/build-config';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreLoginCronHandler } from './login-cron-handler';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CoreBuildConfig } from '@/app/build-config';
+import { CoreBuildConfig } from '@/services/build-config';
 import { CoreCronHandler } from '@/services/cron';
 import { CoreLogger, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';

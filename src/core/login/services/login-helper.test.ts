@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfig, CoreBuildConfigRecord } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_BUILD_CONFIG, CoreBuildConfig, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreSite } from '@/services/site';
 import { CoreSiteIdentityProvider, CoreSitePublicConfig } from '@/services/site-types';
 import { CoreLoginError, CoreSitesProvider } from '@/services/sites';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /**
  * Push notifications and usage analytics of this device. The app runs in a browser without a

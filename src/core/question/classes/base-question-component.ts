@@ -1,5 +1,5 @@
 import { Directive, ElementRef, EventEmitter, inject, Injector, Input, OnInit, Output } from '@angular/core';
-import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreQuestionHelperProvider } from '../services/question-helper';

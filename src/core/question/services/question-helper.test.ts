@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpQuestionEngine, snapshotPrefix, snapshotQuestion } from '../testing/question-test-bed';
+import { setUpQuestionEngine, snapshotPrefix, snapshotQuestion } from '@/addon/qtype/testing/question-test-bed';
 import { CoreQuestionDelegate } from './question-delegate';
 import { CoreQuestionHelperProvider } from './question-helper';
 import { CoreQuestionData } from './question-types';

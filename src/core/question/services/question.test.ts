@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpQuestionEngine, snapshotQuestion } from '../testing/question-test-bed';
+import { setUpQuestionEngine, snapshotQuestion } from '@/addon/qtype/testing/question-test-bed';
 import { CoreQuestionProvider } from './question';
 import { CoreQuestionHelperProvider } from './question-helper';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { TEST_TEXTS, provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';

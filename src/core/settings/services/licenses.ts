@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CORE_HTTP_FETCH, CoreHttpFetch } from '@/services/ws-fetch';
 
 /** One open-source component the app ships, as the licences file lists it. */

@@ -1,14 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError, CoreError } from '@/services/error';
+import { CoreCanceledError, CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreSite } from '@/services/site';

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { isFileNotFound } from '@/platform/fs/fs-error';
 import { CoreAppProvider } from '@/services/app';
@@ -9,13 +9,13 @@ import { CoreConfigProvider } from '@/services/config';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 
 /** The stored-data figures of one site. */
 export interface CoreSiteSpaceUsage {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreFileUploaderHandler, CoreFileUploaderHandlerData } from '@/core/fileuploader/services/fileuploader-delegate';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreSharedFilesHelperProvider } from '../services/sharedfiles-helper';
 
 /**

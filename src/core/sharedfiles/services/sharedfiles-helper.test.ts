@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CORE_FILE_SYSTEM } from '@/platform/fs/fs';
 import { CoreMemoryFileSystem } from '@/platform/fs/memory-file-system';

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreLocalFileEntry } from '@/services/file-entry';
 import { CoreInitDelegate } from '@/services/init';

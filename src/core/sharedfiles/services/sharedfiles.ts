@@ -7,7 +7,7 @@ import { CoreLocalFileEntry } from '@/services/file-entry';
 import { isFileNotFound } from '@/platform/fs/fs-error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
-import { resolvePathInFolder } from '@/services/path-utils';
+import { resolvePathInFolder } from '@/platform/base/path-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 

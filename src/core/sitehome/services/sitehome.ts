@@ -2,9 +2,9 @@ import { Injectable } from '@angular/core';
 import { AddonModForumData, AddonModForumProvider } from '@/addon/mod/forum/services/forum';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseSectionData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 
 /** The names of the site-home items the site home component knows how to show. */

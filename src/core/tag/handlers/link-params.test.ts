@@ -1,4 +1,4 @@
-import type { CorePageParams } from '@/app/navigation/page-entry';
+import type { CorePageParams } from '@/services/navigation/page-entry';
 import { tagIndexLinkParams, tagSearchLinkParams } from './link-params';
 
 interface LinkCase {

@@ -1,4 +1,4 @@
-import type { CorePageParams } from '@/app/navigation/page-entry';
+import type { CorePageParams } from '@/services/navigation/page-entry';
 import type { CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 
 function intParam(value: string | undefined): number | undefined {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { applySchemas, CoreSiteSchema } from '@/services/db/schemas';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSiteTestBed, setUpSiteTestBed } from '@/services/testing/site-test-bed';

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSiteSchema } from '@/services/db/schemas';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUserData, CoreUserPreferenceToUpdate } from './user-data';

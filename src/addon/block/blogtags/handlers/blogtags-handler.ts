@@ -2,7 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
 import { loadPreRenderedBlock } from '@/core/block/block-component-loaders';
 import type { CoreBlockData, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 
 /** Blocks "blog_tags": shown as the site rendered it. */
 @Injectable({ providedIn: 'root' })

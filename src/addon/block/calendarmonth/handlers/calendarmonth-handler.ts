@@ -3,7 +3,7 @@ import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
 import { loadOnlyTitleBlock } from '@/core/block/block-component-loaders';
 import type { CoreBlockData, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
 import { calendarBlockLink } from '@/core/block/services/calendar-month-view';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreSitesProvider } from '@/services/sites';
 
 /** Blocks "calendar_month": title-only: opens the calendar, on the course when beside one. */

@@ -2,7 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
 import { loadOnlyTitleBlock } from '@/core/block/block-component-loaders';
 import type { CoreBlockData, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 
 /** Blocks "comments": title-only: opens the comments of the place where the block is shown. */
 @Injectable({ providedIn: 'root' })

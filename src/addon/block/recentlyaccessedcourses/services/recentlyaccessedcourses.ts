@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { CoreCourseData } from '@/core/courses/services/course-data';
 import { CoreCoursesHelperProvider } from '@/core/courses/services/courses-helper';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { newestAccessedCourses, RECENT_COURSES_LIMIT } from '../classes/recent-courses';
 

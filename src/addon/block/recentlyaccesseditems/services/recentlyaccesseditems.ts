@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 
 /** One item the user opened lately, as the block reads it. */

@@ -1,4 +1,4 @@
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import type { AddonBlogEntryData, AddonBlogFilter } from '../../services/blog';
 
 /** The inputs of the entries list; 0 or missing means "not set". */

@@ -5,7 +5,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreTagProvider } from '@/core/tag/services/tag';
 import { safeHttpUrl } from '@/core/tag/services/tag-helper';
 import { CoreUserProvider } from '@/core/user/services/user';

@@ -10,7 +10,7 @@ import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe'
 import { CoreTimeAgoPipe } from '@/components/pipes/time-ago.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreTagListComponent } from '@/core/tag/components/tag-list/tag-list';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { AddonBlogEntryData, AddonBlogProvider } from '../../services/blog';

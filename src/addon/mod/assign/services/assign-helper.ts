@@ -3,7 +3,7 @@ import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploa
 import { CoreFileUploaderAttachment, CoreFileUploaderStoreFilesResult, isLocalAttachment, isStoredAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import type { CoreLocalFileEntry } from '@/services/file-entry';
 import { CoreFilepoolProvider } from '@/services/filepool';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModAssignProvider, AddonModAssignReadOptions } from './assign';

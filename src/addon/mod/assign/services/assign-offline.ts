@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { isFileNotFound } from '@/platform/fs/fs-error';
 import { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreFileProvider } from '@/services/file';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CoreAppProvider } from '@/services/app';
-import { CoreError } from '@/services/error';
-import { makeSingleton } from '@/services/singletons';
+import { CoreError } from '@/platform/base/error';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSError } from '@/services/ws-error';

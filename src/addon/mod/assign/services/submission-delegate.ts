@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import type { AddonModAssignSubmissionsDBRecord } from './assign-offline';
 import type {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { CoreError } from '@/services/error';
-import { makeSingleton } from '@/services/singletons';
+import { CoreError } from '@/platform/base/error';
+import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import type {
   AddonModForumAccessInformation,

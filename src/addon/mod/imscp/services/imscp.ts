@@ -5,7 +5,7 @@ import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleContentData, CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreAppProvider } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';

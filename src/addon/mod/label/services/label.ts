@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';

@@ -5,7 +5,7 @@ import { CORE_APP_LIFECYCLE, CoreAppLifecycle } from '@/platform/app-lifecycle/a
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { AddonModLtiLti, AddonModLtiProvider } from './lti';
 
 /** A module launched in the system browser, whose completion is asked for again at each return to the app. */

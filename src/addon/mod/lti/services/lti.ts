@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreCourseActivityRecords, CoreCourseActivityRecordsReadOptions } from '@/core/course/classes/activity-records';
 import type { CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { checkWebUrl } from '@/platform/browser/browser';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
-import { makeSingleton } from '@/services/singletons';
+import { makeSingleton } from '@/platform/base/singletons';
 import { AddonModLtiParam, buildLaunchForm } from './lti-launch-form';
 
 const ROOT_CACHE_KEY = 'AddonModLti:';

@@ -4,7 +4,7 @@ import type { CoreCourseModuleContentData } from '@/core/course/services/course-
 import { CoreAppProvider } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';

@@ -4,7 +4,7 @@ import { CoreCourseActivityRecords } from '@/core/course/classes/activity-record
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import type { CoreQuestionAnswers } from '@/core/question/services/question-types';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';

@@ -6,7 +6,7 @@ import type { CoreCourseModuleContentData, CoreCourseModuleData } from '@/core/c
 import { CoreAppProvider } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileHelperProvider } from '@/services/file-helper';
 import { CoreFilepoolProvider } from '@/services/filepool';

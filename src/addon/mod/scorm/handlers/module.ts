@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { CoreNavigationOptions } from '@/app/navigation/navigator';
+import type { CoreNavigationOptions } from '@/services/navigation/navigator';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import type { CoreCourseModuleHandler, CoreCourseModuleHandlerData, CoreCourseModuleNavigation } from '@/core/course/services/module-handler';

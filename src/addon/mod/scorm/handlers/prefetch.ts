@@ -3,7 +3,7 @@ import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/act
 import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import type { CoreFilepoolProgress } from '@/services/plugin-file-delegate';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreCourseActivityRecords } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEvents } from '@/services/events';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';

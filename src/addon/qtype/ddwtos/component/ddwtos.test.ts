@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AddonQtypeDdImageOrTextComponent } from '@/addon/qtype/ddimageortext/component/ddimageortext';
 import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { CoreQuestionData } from '@/core/question/services/question-types';
-import { setUpQuestionEngine } from '@/core/question/testing/question-test-bed';
+import { setUpQuestionEngine } from '@/addon/qtype/testing/question-test-bed';
 import { AddonQtypeDdwtosComponent } from './ddwtos';
 
 /** A text with two gaps as the site renders it for an attempt, or read-only for a review. */

@@ -5,7 +5,7 @@ import { CoreEditorDraftsProvider } from '@/components/rich-text-editor/editor-d
 import { CoreQuestionComponent } from '@/core/question/components/question/question';
 import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { CoreQuestionAnswers, CoreQuestionData } from '@/core/question/services/question-types';
-import { setUpQuestionEngine } from '@/core/question/testing/question-test-bed';
+import { setUpQuestionEngine } from '@/addon/qtype/testing/question-test-bed';
 import { CoreLocalFileEntry } from '@/services/file-entry';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreBlockDelegate, CoreBlockHandlerData } from '../../services/block-delegate';
 import { CoreBlockComponent } from './block';

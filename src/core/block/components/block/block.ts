@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DoCheck, inject, Injector, Input, KeyValueDiffer, KeyValueDiffers, OnInit, Type, ViewChild } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreBlockData, CoreBlockDelegate } from '../../services/block-delegate';
 

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, inject, Input, NgZone, OnChanges, OnDestroy, OnInit, Output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreUserProvider } from '@/core/user/services/user';

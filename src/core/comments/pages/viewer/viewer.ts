@@ -6,8 +6,8 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowUndo, chatbubbles, create, time, trash, warning } from 'ionicons/icons';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent, CoreContextMenuItemDone } from '@/components/context-menu/context-menu-item';
@@ -17,7 +17,7 @@ import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/compone
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

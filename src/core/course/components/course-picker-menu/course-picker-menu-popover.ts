@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, PopoverController } from '@ionic/angular';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import type { CoreCourseBasicData } from '@/core/course/services/course-types';
 

@@ -1,6 +1,6 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';

@@ -6,7 +6,7 @@ import { IonBadge, IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonLis
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, caretDown } from 'ionicons/icons';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { NgTemplateOutlet } from '@angular/common';
 import { CoreDownloadRefreshComponent } from '@/components/download-refresh/download-refresh';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonCard, IonItem, IonLabel, IonNote } from '@ionic/angular';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { isFalseFlag } from '@/components/input-flags';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 
 /** The card with an activity's description at the top of the activity's screens. */
 @Component({

@@ -3,7 +3,7 @@ import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@/components/loading/loading';

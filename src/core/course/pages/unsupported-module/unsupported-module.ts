@@ -1,7 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';

@@ -4,7 +4,7 @@ import {
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

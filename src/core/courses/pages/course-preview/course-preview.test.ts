@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreFakeInAppBrowserWindow } from '@/platform/browser/fake-browser';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError, CoreError } from '@/services/error';
+import { CoreCanceledError, CoreError } from '@/platform/base/error';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreCourseData } from '../../services/course-data';

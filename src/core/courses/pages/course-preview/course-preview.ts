@@ -4,8 +4,8 @@ import {
   IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -21,7 +21,7 @@ import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delega
 import { CORE_APP_LIFECYCLE } from '@/platform/app-lifecycle/app-lifecycle';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';

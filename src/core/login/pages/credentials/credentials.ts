@@ -3,9 +3,9 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { IonInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, Subscription } from 'rxjs';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';

@@ -1,8 +1,8 @@
 import { Component, Directive, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CORE_BUILD_CONFIG, CoreBuildConfig, CoreBuildConfigRecord } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_BUILD_CONFIG, CoreBuildConfig, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreRecaptchaComponent } from '@/components/recaptcha/recaptcha';
@@ -11,7 +11,7 @@ import { CoreLoginHelperProvider, CoreLoginSignupProfileField } from '@/core/log
 import { CoreUserProfileFieldComponent } from '@/core/user/components/user-profile-field/user-profile-field';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreCanceledError } from '@/services/error';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreSitePublicConfig, CoreWSError } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';

@@ -13,9 +13,9 @@ import {
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
@@ -30,7 +30,7 @@ import { CoreUserProfileFieldComponent } from '@/core/user/components/user-profi
 import { CoreUserProfileField, CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreCountry } from '@/services/country-names';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { isCanceledError } from '@/services/error-text';
 import { CoreSitePublicConfig, CoreWSParams } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreLoginHelperProvider, CoreLoginPasswordResetResult } from '@/core/login/services/login-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

@@ -2,8 +2,8 @@ import { Component, ElementRef, inject, Input, OnInit, ViewChild } from '@angula
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonCard, IonInput, IonItemDivider, IonRadio, IonRadioGroup, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreAutoFocusDirective } from '@/components/auto-focus/auto-focus';
 import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginHelperProvider, CoreLoginPasswordResetResult } from '@/core/login/services/login-helper';

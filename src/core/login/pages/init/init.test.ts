@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN } from '@/platform/splash/splash';
 import { CoreAppProvider, CoreRedirectData } from '@/services/app';

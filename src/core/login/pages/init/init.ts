@@ -1,7 +1,7 @@
 import { Component, Inject, Input, OnInit } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { markNavigationStarted } from '@/app/navigation/routes';
+import { markNavigationStarted } from '@/services/navigation/routes';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN, CoreSplashScreen } from '@/platform/splash/splash';
 import { CoreAppProvider } from '@/services/app';

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreTextUtilsProvider } from '@/services/text-utils';

@@ -1,8 +1,8 @@
 import { Component, Inject, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreConfigProvider } from '@/services/config';

@@ -1,8 +1,8 @@
 import { Component, Inject, Input } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreConfig } from '@/services/config';

@@ -1,13 +1,13 @@
 import { Component, Directive, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreIframeComponent } from '@/components/iframe/iframe';
 import { CoreLinkDirective } from '@/components/link/link';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreLoginSitePolicyPage } from './site-policy';
 

@@ -1,8 +1,8 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonCard, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreIframeComponent } from '@/components/iframe/iframe';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';

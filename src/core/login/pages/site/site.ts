@@ -3,9 +3,9 @@ import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } fr
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { IonInput, IonListHeader, IonSearchbar, IonSpinner, IonThumbnail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CORE_LOGIN_PAGE_IMPORTS } from '@/core/login/classes/login-page-imports';
 import { CoreLoginQRScan } from '@/core/login/classes/login-qr-scan';
@@ -15,7 +15,7 @@ import { CoreLoginHelperProvider, CoreLoginPages } from '@/core/login/services/l
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreAlertButton, CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreFoundSite, CoreSiteCheckResult, CoreWSConnectionError } from '@/services/site-types';

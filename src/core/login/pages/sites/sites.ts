@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonAvatar, IonBadge, IonFab, IonFabButton } from '@ionic/angular';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

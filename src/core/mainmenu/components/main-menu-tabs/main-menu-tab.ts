@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import type { CorePageParams } from '@/app/navigation/page-entry';
+import type { CorePageParams } from '@/services/navigation/page-entry';
 import { isFalseFlag } from '@/components/input-flags';
 
 /**

@@ -4,11 +4,11 @@ import { provideRouter, Router, withComponentInputBinding } from '@angular/route
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu, star } from 'ionicons/icons';
-import { CoreNavParamsStore } from '@/app/navigation/nav-params-store';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
-import { CorePageRegistry } from '@/app/navigation/page-registry';
-import { coreNavParamsResolver, NAV_PARAMS_STATE_KEY } from '@/app/navigation/routes';
+import { CoreNavParamsStore } from '@/services/navigation/nav-params-store';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
+import { CorePageRegistry } from '@/services/navigation/page-registry';
+import { coreNavParamsResolver, NAV_PARAMS_STATE_KEY } from '@/services/navigation/routes';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreMainMenuTabComponent } from './main-menu-tab';
 import { CoreMainMenuTabsComponent } from './main-menu-tabs';

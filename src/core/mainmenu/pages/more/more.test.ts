@@ -2,7 +2,7 @@ import { Component, Directive, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CORE_LINK_CONTENT_LINKS } from '@/components/link/link-handlers';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';

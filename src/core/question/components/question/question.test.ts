@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreQuestionHelperProvider } from '../../services/question-helper';
 import { CoreQuestionAnswers, CoreQuestionData } from '../../services/question-types';
-import { setUpQuestionEngine, snapshotPrefix, snapshotQuestion } from '../../testing/question-test-bed';
+import { setUpQuestionEngine, snapshotPrefix, snapshotQuestion } from '@/addon/qtype/testing/question-test-bed';
 import { CoreQuestionComponent } from './question';
 
 @Component({

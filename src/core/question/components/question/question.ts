@@ -3,7 +3,7 @@ import { IonButton, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
-import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreQuestionBehaviourDelegate } from '../../services/behaviour-delegate';
 import { CoreQuestionDelegate } from '../../services/question-delegate';

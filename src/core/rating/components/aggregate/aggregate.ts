@@ -1,7 +1,7 @@
 import { Component, inject, Input, NgZone, OnChanges, OnDestroy, OnInit } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreRatingProvider } from '../../services/rating';

@@ -6,7 +6,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, statsChart } from 'ionicons/icons';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe';

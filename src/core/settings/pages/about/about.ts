@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG } from '@/app/build-config';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CORE_BUILD_CONFIG } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLinkDirective } from '@/components/link/link';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_PAGES } from '@/app/navigation/pages';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CORE_SHARE_INBOX } from '@/platform/share-inbox/share-inbox';

@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, inject, Input, ViewChild } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';

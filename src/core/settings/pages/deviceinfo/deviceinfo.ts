@@ -4,7 +4,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, I
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { CORE_BUILD_CONFIG } from '@/app/build-config';
+import { CORE_BUILD_CONFIG } from '@/services/build-config';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLinkDirective } from '@/components/link/link';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/app/build-config';
+import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CoreApp, CoreAppProvider } from '@/services/app';

@@ -5,7 +5,7 @@ import {
   IonText, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CORE_BUILD_CONFIG } from '@/app/build-config';
+import { CORE_BUILD_CONFIG } from '@/services/build-config';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CoreApp } from '@/services/app';

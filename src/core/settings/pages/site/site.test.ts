@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppProvider } from '@/services/app';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';

@@ -4,8 +4,8 @@ import {
   IonToolbar, ModalController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreIconComponent } from '@/components/icon/icon';

@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreIconComponent } from '@/components/icon/icon';
 
 /** What one site-home link row shows and where it leads. */

@@ -1,4 +1,4 @@
-import type { CorePageParams } from '@/app/navigation/page-entry';
+import type { CorePageParams } from '@/services/navigation/page-entry';
 import type { CoreTagAreaData, CoreTagIndex } from '../../services/tag';
 
 /** The tag index arguments, as every reader and invalidation of a tag's index takes them. */

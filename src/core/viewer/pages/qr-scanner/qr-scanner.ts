@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreUtilsProvider } from '@/services/utils';

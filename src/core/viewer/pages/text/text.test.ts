@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { FAKE_MIMETYPES, FakeFilepool } from '@/components/file/file-fakes';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreFilepoolProvider } from '@/services/filepool';

@@ -1,11 +1,11 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
-import type { CoreContextLevel } from '@/core/filter/context-level';
+import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSFileData } from '@/services/ws-file-data';
 

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreAutoRowsDirective } from '@/components/auto-rows/auto-rows';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseSectionData } from '@/core/course/services/course-types';

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreBlockBaseComponent } from '@/core/block/classes/base-block-component';
 import { CoreCourseProvider } from '@/core/course/services/course';

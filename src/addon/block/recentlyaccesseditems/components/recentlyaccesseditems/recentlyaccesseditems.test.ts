@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import type { CoreContentLinksAction } from '@/core/contentlinks/services/contentlinks-delegate';

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

@@ -7,7 +7,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -16,7 +16,7 @@ import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonModAssignProvider } from '../../services/assign';

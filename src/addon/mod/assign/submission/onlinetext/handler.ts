@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import type { CoreWSFileData } from '@/services/ws-file-data';

@@ -6,7 +6,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormsModule } from '@angular/forms';
 import { IonAvatar, IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreFilesComponent } from '@/components/files/files';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreRatingOfflineProvider } from '@/core/rating/services/rating-offline';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, Input, OnInit, viewChild } from '@angula
 import { FormControl, FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';

@@ -5,8 +5,8 @@ import {
   IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
@@ -16,7 +16,7 @@ import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';

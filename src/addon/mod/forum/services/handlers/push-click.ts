@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import type { CorePushNotificationsClickHandler, CorePushNotificationsNotificationBasicData } from '@/core/pushnotifications/services/push-delegate';
 import { positiveId } from './discussion-link';
 

@@ -16,7 +16,7 @@ import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/m
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreAppConstants } from '@/services/constants';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { ADDON_MOD_QUIZ_ATTEMPT_FINISHED_EVENT, ADDON_MOD_QUIZ_AUTO_SYNCED } from '../../classes/quiz-constants';
 import { computeButtonText } from '../../classes/quiz-index-rules';

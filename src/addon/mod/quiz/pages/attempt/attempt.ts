@@ -6,12 +6,12 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { CoreNavigator } from '@/app/navigation/navigator';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { AddonModQuizProvider } from '../../services/quiz';
 import { AddonModQuizHelperProvider } from '../../services/quiz-helper';
 import type { AddonModQuizAttempt, AddonModQuizQuizData } from '../../services/quiz-types';

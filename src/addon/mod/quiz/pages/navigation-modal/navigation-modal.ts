@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabe
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, informationCircle } from 'ionicons/icons';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreIconComponent } from '@/components/icon/icon';
 import type { AddonModQuizQuestion } from '../../services/quiz-types';
 

@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, arrowForward, bookmark, open } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';

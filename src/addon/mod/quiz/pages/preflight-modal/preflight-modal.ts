@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItem
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CorePageParams } from '@/app/navigation/page-entry';
+import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

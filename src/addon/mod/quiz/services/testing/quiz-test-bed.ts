@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreSite } from '@/services/site';
 import { readingStrategyPreSets } from '@/services/sites-reading-strategy';

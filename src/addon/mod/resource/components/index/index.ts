@@ -10,7 +10,7 @@ import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/m
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { CoreUtilsProvider } from '@/services/utils';

@@ -7,7 +7,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, informationCircle, open, search, warning } from 'ionicons/icons';
-import { CORE_BUILD_CONFIG } from '@/app/build-config';
+import { CORE_BUILD_CONFIG } from '@/services/build-config';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

@@ -3,8 +3,8 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
-import { CorePageParams } from '@/app/navigation/page-entry';
-import { CoreNavigator } from '@/app/navigation/navigator';
+import { CorePageParams } from '@/services/navigation/page-entry';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';

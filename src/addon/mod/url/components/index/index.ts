@@ -7,7 +7,7 @@ import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
-import { CoreError } from '@/services/error';
+import { CoreError } from '@/platform/base/error';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { AddonModUrlProvider, AddonModUrlUrl } from '../../services/url';
 import { urlDisplay, urlIsFramed } from '../../services/url-display';

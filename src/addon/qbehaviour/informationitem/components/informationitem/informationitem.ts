@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { CoreContextLevel } from '@/core/filter/context-level';
+import { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreQuestionBehaviourButton, CoreQuestionData } from '@/core/question/services/question-types';
 
 /** The hidden field that tells the site an information item was seen; nothing visible. */

@@ -3,7 +3,7 @@ import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploa
 import { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { CoreQuestionAnswers, CoreQuestionData } from '@/core/question/services/question-types';
-import { setUpQuestionEngine } from '@/core/question/testing/question-test-bed';
+import { setUpQuestionEngine } from '@/addon/qtype/testing/question-test-bed';
 import { CoreLocalFileEntry } from '@/services/file-entry';
 import { CoreFileSessionProvider } from '@/services/file-session';
 import { CoreWSFileData } from '@/services/ws-file-data';

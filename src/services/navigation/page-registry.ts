@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CorePageEntry } from './page-entry';
-import { CORE_PAGES } from './pages';
+import { CORE_PAGES } from '@/app/navigation/pages';
 
 /** Every page that can be opened by name, with what is needed to load it on its first opening. */
 @Injectable({ providedIn: 'root' })

@@ -14,8 +14,8 @@ import { AddonQtypeModule } from '@/addon/qtype/qtype.module';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
-import { CoreQuestionData } from '../services/question-types';
-import { QUESTION_SNAPSHOTS } from './question-snapshots';
+import { CoreQuestionData } from '@/core/question/services/question-types';
+import { QUESTION_SNAPSHOTS } from '@/core/question/testing/question-snapshots';
 
 export const QUESTION_BEHAVIOUR_MODULES = [
   AddonQbehaviourAdaptiveModule,

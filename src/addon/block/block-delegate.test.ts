@@ -12,9 +12,9 @@ import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider } from '@/services/testing/fake-sites';
-import { CoreBlockOnlyTitleComponent } from '../components/only-title-block/only-title-block';
-import { CoreBlockPreRenderedComponent } from '../components/pre-rendered-block/pre-rendered-block';
-import { CoreBlockData, CoreBlockDelegate, CoreBlockHandler, CoreBlockHandlerData } from './block-delegate';
+import { CoreBlockOnlyTitleComponent } from '@/core/block/components/only-title-block/only-title-block';
+import { CoreBlockPreRenderedComponent } from '@/core/block/components/pre-rendered-block/pre-rendered-block';
+import { CoreBlockData, CoreBlockDelegate, CoreBlockHandler, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
 
 /** The component the block shows: the one given, or the one its loader loads (as the block component does). */
 const shownComponent = async (data?: CoreBlockHandlerData): Promise<unknown> => data?.component ?? (await data?.loadComponent?.());

@@ -1,7 +1,7 @@
 import { AddonModBookIndexLinkHandler } from '@/addon/mod/book/handlers/index-link';
 import type { AddonModBookProvider } from '@/addon/mod/book/services/book';
 import type { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
-import { CoreContentLinksModuleIndexHandler, CoreContentLinksModuleNavigator } from './module-index-handler';
+import { CoreContentLinksModuleIndexHandler, CoreContentLinksModuleNavigator } from '@/core/contentlinks/classes/module-index-handler';
 
 const SITE = 'https://school.example';
 

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, CanDeactivateFn, ResolveFn, Router, Routes } from '@angular/router';
 import { CorePageEntry, CorePageParams } from './page-entry';
 import { CoreNavParamsStore } from './nav-params-store';
-import { CORE_PAGES } from './pages';
+import { CORE_PAGES } from '@/app/navigation/pages';
 
 /** Name of the history-state field that holds the id of a page's parameter record. */
 export const NAV_PARAMS_STATE_KEY = 'coreNavParamsId';
