@@ -3,6 +3,62 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+
+// Imports go one way through the top folders of src/:
+//   app → addon → core → components → services → platform → platform/base
+// A folder may import its own and any folder below it, never one above. Components may use the
+// services of a core feature (src/core/<feature>/services/) and nothing else of core. Test files
+// follow the rule of their folder, and may also import test beds (a `testing` folder) wherever
+// those live.
+const LAYER_MAX_DEPTH = 12;
+const LAYERS = [
+  { dir: 'addon', above: ['app'] },
+  { dir: 'core', above: ['app', 'addon'] },
+  { dir: 'components', above: ['app', 'addon', 'core/(?![^/]+/services(?:/|$))'] },
+  { dir: 'services', above: ['app', 'addon', 'core', 'components'] },
+  { dir: 'platform', above: ['app', 'addon', 'core', 'components', 'services'], ignores: ['src/platform/base/**'] },
+  { dir: 'platform/base', above: ['app', 'addon', 'core', 'components', 'services', 'platform/(?!base(?:/|$))'] },
+];
+
+function layerRules() {
+  const configs = [];
+  for (const layer of LAYERS) {
+    const message = `src/${layer.dir}/ sits below ${layer.above.map((dir) => dir.replace(/\/\(.*$/, '')).join(', ')}: imports go one way, app → addon → core → components → services → platform → platform/base (components may use src/core/*/services/ only).`;
+    const layerDepth = layer.dir.split('/').length;
+    for (const test of [false, true]) {
+      // A test may reach a test bed anywhere; any other import follows the layers.
+      const unlessTestBed = test ? '(?!.*(?:^|/)testing/)' : '';
+      const above = `(?:${layer.above.map((dir) => (dir.includes('(') ? dir : `${dir}(?:/|$)`)).join('|')})`;
+      for (let depth = layerDepth; depth <= LAYER_MAX_DEPTH; depth++) {
+        const folders = `src/${layer.dir}/${'*/'.repeat(depth - layerDepth)}`;
+        const patterns = [
+          { regex: `^${unlessTestBed}@/${above}`, message },
+          // The same module reached by a relative path that climbs back to src/.
+          { regex: `^${unlessTestBed}(?:\\./)?(?:\\.\\./){${depth}}${above}`, message },
+        ];
+        if (layer.dir === 'platform/base') {
+          // Climbing out of platform/base into the rest of platform.
+          patterns.push({ regex: `^${unlessTestBed}(?:\\./)?(?:\\.\\./){${depth - 1}}(?!base(?:/|$))[^./]`, message });
+        }
+        configs.push({
+          files: test ? [`${folders}*.test.ts`] : [`${folders}*.ts`],
+          ignores: [...(layer.ignores ?? []), ...(test ? [] : ['**/*.test.ts'])],
+          rules: {
+            'no-restricted-imports': ['error', { patterns }],
+            // The same patterns for modules loaded on first use, which the rule above does not see.
+            'no-restricted-syntax': ['error', ...patterns.map((pattern) => ({
+              selector: `ImportExpression > Literal.source[value=/${pattern.regex.replace(/\//g, '\\/')}/]`,
+              message: pattern.message,
+            }))],
+          },
+        });
+      }
+    }
+  }
+
+  return configs;
+}
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', '.tmp/**'],
@@ -21,6 +77,7 @@ module.exports = tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug', 'log'] }],
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -7,6 +7,8 @@ import { firstValueFrom } from 'rxjs';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreLangLoader } from '@/services/lang-loader';
+import { CORE_PAGE_ENTRIES } from '@/services/navigation/page-entry';
+import { CORE_PAGES } from '@/app/navigation/pages';
 import { setSingletonsInjector } from '@/platform/base/singletons';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
@@ -21,6 +23,7 @@ export const hostConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     provideRouter([]),
+    { provide: CORE_PAGE_ENTRIES, useValue: CORE_PAGES },
     provideIonicAngular(),
     provideTranslateService({ loader: provideTranslateLoader(CoreLangLoader), fallbackLang: 'en' }),
     { provide: CORE_SQL_PLATFORM, useFactory: () => new CoreSqlBrowserPlatform() },

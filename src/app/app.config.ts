@@ -11,7 +11,9 @@ import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { setSingletonsInjector } from '@/platform/base/singletons';
 import { constructInOrder } from './construction-order';
-import { CORE_ROUTES } from '@/services/navigation/routes';
+import { CORE_PAGE_ENTRIES } from '@/services/navigation/page-entry';
+import { CORE_ROUTES } from './navigation/app-routes';
+import { CORE_PAGES } from './navigation/pages';
 import { warmUpForOffline } from './warm-up';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
@@ -31,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     provideRouter(CORE_ROUTES, withComponentInputBinding()),
+    { provide: CORE_PAGE_ENTRIES, useValue: CORE_PAGES },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Dialog messages may hold the app's own formatting; every message is cleaned before it reaches Ionic.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),

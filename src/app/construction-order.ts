@@ -252,7 +252,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreTagHelperProvider,
   // The course feature (its periodic job), after the tag-area delegate.
   CoreCourseModule,
-  // The site home: its service (with the forum service it reads the news forum through), then its module.
+  // The site home: the forum service (whose module later gives the site home its news forum), its service, then its module.
   AddonModForumProvider,
   CoreSiteHomeProvider,
   CoreSiteHomeModule,

@@ -54,3 +54,12 @@ describe('page registry', () => {
     // Every page unit is built on first load: on a busy machine that is minutes, not seconds.
   }, 180000);
 });
+
+describe('the app settings page', () => {
+  it('names only sections the page registry knows, but shared files', () => {
+    const names = new Set(CORE_PAGES.map((entry) => entry.name));
+
+    expect(['CoreSettingsGeneralPage', 'CoreSettingsSpaceUsagePage', 'CoreSettingsSynchronizationPage', 'CoreSettingsAboutPage'].filter((name) => !names.has(name)))
+      .toEqual([]);
+  });
+});

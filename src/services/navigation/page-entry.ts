@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 /** A page that can be opened by name. Each feature lists its pages in its own `<feature>.pages.ts`. */
 export interface CorePageEntry {
@@ -21,3 +21,12 @@ export type CorePageParams = Record<string, unknown>;
 export function segmentFromPath(path: string): string {
   return path.split('/').slice(0, -1).filter((element) => element !== 'pages').join('-');
 }
+
+/**
+ * Every page the app can open by name. The app fills it with its list of all features' pages;
+ * where nothing fills it (a test of one screen), no page is known by name.
+ */
+export const CORE_PAGE_ENTRIES = new InjectionToken<readonly CorePageEntry[]>('CorePageEntries', {
+  providedIn: 'root',
+  factory: () => [],
+});

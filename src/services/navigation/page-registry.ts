@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
-import { CorePageEntry } from './page-entry';
-import { CORE_PAGES } from '@/app/navigation/pages';
+import { inject, Injectable } from '@angular/core';
+import { CORE_PAGE_ENTRIES, CorePageEntry } from './page-entry';
 
 /** Every page that can be opened by name, with what is needed to load it on its first opening. */
 @Injectable({ providedIn: 'root' })
@@ -8,7 +7,7 @@ export class CorePageRegistry {
   protected readonly byName = new Map<string, CorePageEntry>();
 
   constructor() {
-    for (const entry of CORE_PAGES) {
+    for (const entry of inject(CORE_PAGE_ENTRIES)) {
       this.byName.set(entry.name, entry);
     }
   }

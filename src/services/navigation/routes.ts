@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { CanActivateFn, CanDeactivateFn, ResolveFn, Router, Routes } from '@angular/router';
 import { CorePageEntry, CorePageParams } from './page-entry';
 import { CoreNavParamsStore } from './nav-params-store';
-import { CORE_PAGES } from '@/app/navigation/pages';
 
 /** Name of the history-state field that holds the id of a page's parameter record. */
 export const NAV_PARAMS_STATE_KEY = 'coreNavParamsId';
@@ -72,9 +71,3 @@ export function buildPageRoutes(entries: CorePageEntry[]): Routes {
     ...(entry.holdsTabs ? { children: [{ path: ':coreTabName', children: buildPageRoutes(inTabs) }] } : {}),
   }));
 }
-
-export const CORE_ROUTES: Routes = [
-  { path: '', redirectTo: FIRST_PAGE_SEGMENT, pathMatch: 'full' },
-  ...buildPageRoutes(CORE_PAGES),
-  { path: '**', redirectTo: FIRST_PAGE_SEGMENT },
-];

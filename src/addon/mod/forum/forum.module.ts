@@ -3,6 +3,7 @@ import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentli
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreSitesProvider } from '@/services/sites';
@@ -13,10 +14,11 @@ import { AddonModForumListLinkHandler } from './services/handlers/list-link';
 import { AddonModForumModuleHandler } from './services/handlers/module';
 import { AddonModForumPrefetchHandler } from './services/handlers/prefetch';
 import { AddonModForumPushClickHandler } from './services/handlers/push-click';
+import { AddonModForumSiteHomeNewsSource } from './services/handlers/sitehome-news';
 import { AddonModForumSyncCronHandler } from './services/handlers/sync-cron';
 import { AddonModForumTagAreaHandler } from './services/handlers/tag-area';
 
-/** The forum activity: its offline store, module, download, periodic sync, link, push and tag-area handlers. */
+/** The forum activity: its offline store, module, download, periodic sync, link, push and tag-area handlers, and the site home's news forum. */
 @Injectable({ providedIn: 'root' })
 export class AddonModForumModule {
   constructor(
@@ -28,6 +30,7 @@ export class AddonModForumModule {
     indexLinkHandler: AddonModForumIndexLinkHandler, listLinkHandler: AddonModForumListLinkHandler,
     pushDelegate: CorePushNotificationsDelegate, pushClickHandler: AddonModForumPushClickHandler,
     tagAreaDelegate: CoreTagAreaDelegate, tagAreaHandler: AddonModForumTagAreaHandler,
+    siteHome: CoreSiteHomeProvider, newsSource: AddonModForumSiteHomeNewsSource,
   ) {
     sitesProvider.registerSiteSchema(AddonModForumOfflineProvider.SCHEMA);
     moduleDelegate.registerHandler(moduleHandler);
@@ -38,5 +41,6 @@ export class AddonModForumModule {
     linksDelegate.registerHandler(listLinkHandler);
     pushDelegate.registerClickHandler(pushClickHandler);
     tagAreaDelegate.registerHandler(tagAreaHandler);
+    siteHome.registerNewsForumSource(newsSource);
   }
 }

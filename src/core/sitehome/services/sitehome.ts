@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AddonModForumData, AddonModForumProvider } from '@/addon/mod/forum/services/forum';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseSectionData } from '@/core/course/services/course-types';
 import { CoreError } from '@/platform/base/error';
@@ -29,6 +28,23 @@ export function sectionHasContent(section: CoreCourseSectionData): boolean {
   return !!section.summary?.trim() || (section.modules ?? []).some((module) => module.uservisible !== false);
 }
 
+/** The news forum as the site home shows it: one module row of the site-home course. */
+export interface CoreSiteHomeNewsForum {
+  id: number;
+  cmid: number;
+}
+
+/**
+ * Where the site home finds the site's news forum. The forum activity registers it: the site home
+ * knows nothing else of forums.
+ */
+export interface CoreSiteHomeNewsForumSource {
+  /** The announcements forum of a course, or undefined when the course has none. */
+  getNewsForum(courseId: number, siteId: string): Promise<CoreSiteHomeNewsForum | undefined>;
+  /** Drops the cached forums of a course. */
+  invalidateForums(courseId: number, siteId: string): Promise<void>;
+}
+
 /**
  * The site home of a site: whether it can be shown, its main section, the front-page items the
  * site lists for logged-in users, and its news forum.
@@ -39,12 +55,12 @@ export class CoreSiteHomeProvider {
   static readonly MAIN_SECTION_NUMBER = 1;
 
   protected logger: CoreNamedLogger;
+  protected newsForumSource?: CoreSiteHomeNewsForumSource;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
     protected sitesProvider: CoreSitesProvider,
     protected courseProvider: CoreCourseProvider,
-    protected forumProvider: AddonModForumProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreSiteHomeProvider');
   }
@@ -88,12 +104,16 @@ export class CoreSiteHomeProvider {
     return items;
   }
 
+  /** Called by the forum activity at start-up. */
+  registerNewsForumSource(source: CoreSiteHomeNewsForumSource): void {
+    this.newsForumSource = source;
+  }
+
   /** The site's news forum: the announcements forum of the site-home course. */
-  async getNewsForum(siteHomeId?: number, siteId?: string): Promise<AddonModForumData> {
+  async getNewsForum(siteHomeId?: number, siteId?: string): Promise<CoreSiteHomeNewsForum> {
     const site = await this.sitesProvider.getSite(siteId);
     const courseId = siteHomeId ?? site.getSiteHomeId();
-    const forums = await this.forumProvider.getCourseForums(courseId, { siteId: site.getId() });
-    const news = forums.find((forum) => forum.type === AddonModForumProvider.NEWS_TYPE);
+    const news = await this.newsForumSource?.getNewsForum(courseId, site.getId());
     if (!news) {
       throw new CoreError('The site has no news forum.');
     }
@@ -103,7 +123,7 @@ export class CoreSiteHomeProvider {
 
   async invalidateNewsForum(siteHomeId?: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
-    await this.forumProvider.invalidateForumData(siteHomeId ?? site.getSiteHomeId(), site.getId());
+    await this.newsForumSource?.invalidateForums(siteHomeId ?? site.getSiteHomeId(), site.getId());
   }
 
   /** Whether the site shows news items on its front page (its `newsitems` setting above 0). */

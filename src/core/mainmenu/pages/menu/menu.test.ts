@@ -6,6 +6,8 @@ import { BehaviorSubject } from 'rxjs';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CorePageRegistry } from '@/services/navigation/page-registry';
+import { CORE_PAGE_ENTRIES } from '@/services/navigation/page-entry';
+import { CORE_MAINMENU_PAGES } from '../../mainmenu.pages';
 import { CORE_LINK_CONTENT_LINKS } from '@/components/link/link-handlers';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreAppProvider } from '@/services/app';
@@ -52,6 +54,7 @@ async function setUp(options: SetUpOptions = {}) {
       { provide: CoreMainMenuDelegate, useValue: delegate },
       { provide: CoreMainMenuProvider, useValue: mainMenu },
       { provide: CORE_LINK_CONTENT_LINKS, useValue: contentLinks },
+      { provide: CORE_PAGE_ENTRIES, useValue: CORE_MAINMENU_PAGES },
     ],
   });
 

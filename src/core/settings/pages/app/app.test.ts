@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CoreNavigator } from '@/services/navigation/navigator';
-import { CORE_PAGES } from '@/app/navigation/pages';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CORE_SHARE_INBOX } from '@/platform/share-inbox/share-inbox';
 import { CoreFakeShareInbox } from '@/platform/share-inbox/fake-share-inbox';
@@ -94,12 +93,5 @@ describe('CoreAppSettingsPage', () => {
     fixture.detectChanges();
 
     expect(push).toHaveBeenCalledWith('CoreSharedFilesListPage', { manage: true });
-  });
-
-  it('names only sections the page registry knows, but shared files', () => {
-    const names = new Set(CORE_PAGES.map((entry) => entry.name));
-
-    expect(['CoreSettingsGeneralPage', 'CoreSettingsSpaceUsagePage', 'CoreSettingsSynchronizationPage', 'CoreSettingsAboutPage'].filter((name) => !names.has(name)))
-      .toEqual([]);
   });
 });
