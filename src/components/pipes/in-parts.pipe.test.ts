@@ -15,6 +15,14 @@ class CoreInPartsHostComponent {
 const range = (count: number, from = 0): number[] => Array.from({ length: count }, (_, index) => from + index);
 
 describe('CoreInPartsPipe', () => {
+  // The test environment's own animation frames hang for good once a test with faked intervals
+  // has asked for one (test files share one environment): frames here are plain timeouts.
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(performance.now()), 16));
+    vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   function mount(rows: number[]): { host: CoreInPartsHostComponent; shown: () => number[]; element: HTMLElement } {
     const fixture = TestBed.createComponent(CoreInPartsHostComponent);
     fixture.componentInstance.rows.set(rows);
