@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { Locator, Page, test as plain } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { DrillWatch, healSite, takeSiteOffline } from './helpers/drills';
+import { DrillWatch, expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
 import { logInWithCredentials } from './helpers/login';
 
 // How the app fits what it shows to the screen: the full-size buttons of a text's pictures, the
@@ -29,7 +29,8 @@ async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: n
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
   await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+  // The dashboard done loading: a site that goes away later fails only what the user asks for.
+  await expectDashboard(page);
 }
 
 /** Searches the site's courses from the dashboard. */
@@ -123,11 +124,11 @@ for (const [width, height] of [[390, 844], [1280, 800]]) {
       await expect(notice).toHaveText('The site cannot be reached at the moment');
       await expect(page.locator('page-core-mainmenu .core-offline-message')).toBeHidden();
       await shot(page, 'site-unreachable');
-      // Whatever the search said of the failure, the user closes it.
+      // The failed search says so too; the user closes its message.
       const alert = page.locator('ion-alert');
-      if (await alert.isVisible()) {
-        await alert.locator('button').last().click();
-      }
+      await expect(alert).toContainText('There was a problem connecting to the site.');
+      await alert.locator('button').last().click();
+      await expect(alert).toBeHidden();
 
       await takeSiteOffline(false);
       await searchCourses(page, 'chimie');

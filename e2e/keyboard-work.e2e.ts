@@ -21,10 +21,14 @@ async function confirmWithKeyboard(page: Page): Promise<void> {
   const alert = page.locator('ion-alert').last();
   await expect(alert).toBeVisible();
   const last = alert.locator('button').last();
-  for (let step = 0; step < 6 && !(await last.evaluate((button) => button === document.activeElement)); step++) {
-    await page.keyboard.press('Tab');
-  }
-  await expect(last).toBeFocused();
+  // The dialog takes the focus once it has opened, and keeps Tab inside: a Tab pressed before lands
+  // on the page behind, so each try walks on only while the button has not got the focus.
+  await expect(async () => {
+    if (!(await last.evaluate((button) => button === document.activeElement))) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(last).toBeFocused({ timeout: 500 });
+  }).toPass();
   const message = (await alert.locator('.alert-message').textContent()) ?? '';
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-alert').filter({ hasText: message })).toHaveCount(0);
