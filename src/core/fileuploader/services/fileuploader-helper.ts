@@ -1,4 +1,6 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable } from '@angular/core';
+// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -38,7 +40,7 @@ export class CoreFileUploaderHelperProvider {
     protected textUtils: CoreTextUtilsProvider,
     protected mimetypeUtils: CoreMimetypeUtilsProvider,
     protected translate: TranslateService,
-    protected injector: Injector,
+    protected actionSheetCtrl: ActionSheetController,
     loggerProvider: CoreLoggerProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreFileUploaderHelperProvider');
@@ -189,10 +191,9 @@ export class CoreFileUploaderHelperProvider {
 
   /** The choice of sources; completes with nothing when the user closes it. */
   protected async chooseSource(sources: CoreFileUploaderSource[], title?: string): Promise<CoreFileUploaderSource | undefined> {
-    // The sheet's element is large and only this choice needs it: it loads with the first choice
-    // (from its own entry point: Ionic's index would bring every element along).
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({
+    // Loaded with the app rather than on first use: the first choice of a file can come while the
+    // device is offline, when a part of the app never fetched cannot be fetched any more.
+    const sheet = await this.actionSheetCtrl.create({
       header: title || this.translate.instant('core.fileuploader.addfiletext'),
       cssClass: 'core-fileuploader-sources',
       buttons: [
