@@ -2,8 +2,6 @@ import { checkScreens } from './helpers/screen-checks';
 import { ACTIVITY_SCREENS, SCREENS } from './helpers/screens';
 
 checkScreens('accessibility and pictures of the social and personal screens', SCREENS.filter((screen) => !ACTIVITY_SCREENS.includes(screen.name)), {
-  blog: 'a site picture without alternative text; an attached file is a button holding its download button; a site text\'s inline handler reaches a document of the page',
+  blog: 'a site picture without alternative text',
   'badges (desktop)': 'the badge shown beside the list: its sections are ion-lists holding children that are not list items (aria-required-children)',
-  'private files': 'each file row is a button holding its download button (nested-interactive)',
-  'tag index': 'a site text\'s inline handler reaches a document of the page (the policy blocks it, the console reports it)',
 });

@@ -1,9 +1,6 @@
 import { drillScreens } from '../helpers/screen-drills';
 import { ACTIVITY_SCREENS, SCREENS } from '../helpers/screens';
 
-const SITE_TEXT_HANDLER = 'a blog entry\'s inline event handler reaches a document of the page: the policy blocks it, but the console reports it';
-
 drillScreens('drills: social and personal screens', SCREENS.filter((screen) => !ACTIVITY_SCREENS.includes(screen.name)), {
-  blog: SITE_TEXT_HANDLER,
-  'tag index': SITE_TEXT_HANDLER,
+  blog: 'an entry\'s picture is missing on the site: the app asks for it to keep it (404), then the picture asks the site for it again (a second 404 on the console)',
 });

@@ -1,3 +1,5 @@
+import { withoutEventHandlers } from './inert-html';
+
 /**
  * A page's scrollable content area: Ionic's content component, or its element. Only what the
  * scrolling helpers need of it.
@@ -82,7 +84,7 @@ export async function getScrollHeight(content: CoreScrollableContent): Promise<n
 export function convertToElement(html: string): HTMLElement {
   const inert = document.implementation.createHTMLDocument('');
   const element = inert.createElement('div');
-  element.innerHTML = html ?? '';
+  element.innerHTML = withoutEventHandlers(html ?? '');
 
   return element;
 }

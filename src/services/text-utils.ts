@@ -13,6 +13,7 @@ import {
   restoreDraftfileUrls,
   restorePluginfileUrls,
 } from './pluginfile-urls';
+import { withoutEventHandlers } from './inert-html';
 import { makeSingleton } from '@/platform/base/singletons';
 
 /** Options of the text viewer (`viewText`). */
@@ -273,7 +274,7 @@ export class CoreTextUtilsProvider {
 
   /** The HTML cleaned by DOMPurify, as a fragment of an inert document. */
   protected sanitizeToFragment(html: string, addTags: string[] = []): DocumentFragment {
-    return DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true, ADD_TAGS: addTags })
+    return DOMPurify.sanitize(withoutEventHandlers(html), { RETURN_DOM_FRAGMENT: true, ADD_TAGS: addTags })
       ?? this.getInertDocument().createDocumentFragment();
   }
 

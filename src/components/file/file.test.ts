@@ -71,7 +71,7 @@ describe('core-file', () => {
       fixture,
       host: fixture.componentInstance,
       element,
-      row: () => element.querySelector('core-file ion-item') as HTMLElement,
+      row: () => element.querySelector('core-file .core-file-open') as HTMLElement,
       text: (selector: string) => element.querySelector(selector)?.textContent?.trim(),
     };
   }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import DOMPurify, { type Config, type DOMPurify as CoreDomPurify } from 'dompurify';
 import { isUrlOfSite, isWebUrl, parseUrl, siteBaseUrl } from './site-url';
+import { withoutEventHandlers } from '@/services/inert-html';
 
 import { CORE_STORED_FRAME_SANDBOX, CORE_WEB_FRAME_SANDBOX } from '@/components/iframe/frame-url';
 
@@ -51,7 +52,7 @@ export class CoreSiteHtmlSanitizer {
     if (!html) {
       return '';
     }
-    const body = this.purify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM: true }) as HTMLElement;
+    const body = this.purify.sanitize(withoutEventHandlers(html), { ...PURIFY_CONFIG, RETURN_DOM: true }) as HTMLElement;
 
     this.removeForeignForms(body, siteUrl);
     this.sandboxFrames(body, siteUrl);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { parseSiteHtml } from '@/services/inert-html';
 import type { CoreTagFeedItemData } from './tag';
 
 /**
@@ -7,7 +8,7 @@ import type { CoreTagFeedItemData } from './tag';
  * attached, in which scripts do not run and images are not fetched.
  */
 export function parseInertHtml(html: string): Document {
-  return new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${html}</body></html>`, 'text/html');
+  return parseSiteHtml(`<!DOCTYPE html><html><body>${html}</body></html>`);
 }
 
 /** The address when it is an http or https one; anything else does not become a link. */

@@ -15,7 +15,7 @@ import { AddonModAssignSubmissionComponent } from '../submission/submission';
 import { AddonModAssignProvider } from '../../services/assign';
 import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
 import { AddonModAssignSyncEventData, AddonModAssignSyncProvider, AddonModAssignSyncResult } from '../../services/assign-sync';
-import type { AddonModAssignData, AddonModAssignGradingSummary } from '../../services/assign-types';
+import type { AddonModAssignData, AddonModAssignGradingSummary, AddonModAssignSubmissionStatus } from '../../services/assign-types';
 import { AddonModAssignSummaryRow, gradingSummaryRows } from './summary-rows';
 
 addIcons({ informationCircle, warning });
@@ -46,6 +46,8 @@ export class AddonModAssignIndexComponent extends CoreCourseActivityIndexCompone
   assign?: AddonModAssignData;
   canViewAllSubmissions = false;
   canViewOwnSubmission = false;
+  /** The user's own status as last read, handed to the submission part so it is not asked for twice. */
+  ownStatus?: AddonModAssignSubmissionStatus;
   groupInfo: CoreGroupInfo = { groups: [], separateGroups: false, visibleGroups: false };
   timeRemaining = '';
   lateSubmissions = '';
@@ -188,6 +190,7 @@ export class AddonModAssignIndexComponent extends CoreCourseActivityIndexCompone
         this.canViewOwnSubmission = !!status.lastattempt;
       } else {
         const status = await this.assignProvider.getSubmissionStatus(assign.id, { cmId: this.module.id }).catch(() => undefined);
+        this.ownStatus = status;
         this.canViewOwnSubmission = !status || !!status.lastattempt;
       }
     } finally {

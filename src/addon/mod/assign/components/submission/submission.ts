@@ -70,6 +70,8 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
   @Input() submitId?: number;
   @Input() blindId?: number;
   @Input() showGrade?: boolean | string;
+  /** The user's own status as the page holding this part has just read it: the first load uses it instead of asking again. */
+  @Input() initialStatus?: AddonModAssignSubmissionStatus;
 
   @ViewChild(CoreTabsComponent) tabs?: CoreTabsComponent;
 
@@ -364,7 +366,10 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
       this.assign = assign;
       this.blindMarking = this.isGrading && !!assign.blindmarking && !assign.revealidentities;
       this.maxAttemptsText = this.translate.instant('addon.mod_assign.unlimitedattempts');
-      const status = await this.assignProvider.getSubmissionStatus(assign.id, {
+      const given = this.isGrading ? undefined : this.initialStatus;
+      // Only the first load: a refresh asks the site again.
+      this.initialStatus = undefined;
+      const status = given ?? await this.assignProvider.getSubmissionStatus(assign.id, {
         userId: this.submitId, isBlind: this.blindMarking, cmId: this.moduleId,
       });
       const offline = this.isGrading ? undefined : await this.assignOffline.getSubmission(assign.id, this.submitId).catch(() => undefined);
