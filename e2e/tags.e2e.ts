@@ -123,6 +123,8 @@ test('"More" → "Tags" shows 150 of the 180 tags, another collection, and a sea
   const search = page.locator(SEARCH);
   await search.locator('[data-test="tag-collection"]').click();
   await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: 'Hobbies et loisirs' }).first().click();
+  // The choice closes its popover: the next one opened is the only one shown.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(search.locator('[data-test="cloud-tag"]')).not.toHaveCount(150);
   await expect(search.locator('[data-test="cloud-tag"]').first()).toBeVisible();
   await search.locator('[data-test="tag-collection"]').click();

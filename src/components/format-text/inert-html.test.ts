@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreSiteHtmlSanitizer } from '@/components/format-text/site-html-sanitizer';
 import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
-import { convertToElement } from './dom-screen';
-import { parseSiteHtml, withoutEventHandlers } from './inert-html';
+import { convertToElement } from '@/services/dom-screen';
+import { parseSiteHtml, withoutEventHandlers } from '@/services/inert-html';
 
 describe('withoutEventHandlers', () => {
   it.each([
