@@ -5,6 +5,7 @@ import '@angular/compiler';
 import '../e2e/files/harness';
 import type { CoreFsWritable } from '../src/platform/fs/fs';
 import { CoreZipTarget, extractZip } from '../src/platform/fs/zip-extract';
+import { unzipSync } from 'fflate';
 
 const { file } = (window as unknown as { lumoraFiles: { file: CoreFileProvider } }).lumoraFiles;
 import { CoreFileProvider } from '../src/services/file';
@@ -30,6 +31,52 @@ async function timeUnzipWithoutStoring(zipPath: string): Promise<number> {
 }
 
 Object.assign((window as unknown as { lumoraFiles: object }).lumoraFiles, { timeUnzipWithoutStoring });
+
+/** A fetch of a stored file's address through the app's worker, read to its end; fails unless it answers 200. */
+async function fetchWhole(url: string): Promise<number> {
+  const response = await fetch(url, { cache: 'no-store' });
+  const bytes = (await response.arrayBuffer()).byteLength;
+  if (!response.ok || !bytes) {
+    throw new Error(`${url} answered ${response.status}`);
+  }
+
+  return bytes;
+}
+
+/**
+ * A downloaded package kept as its archive, in milliseconds: raw fflate inflating the whole
+ * archive (the floor), then from the download finished (the archive in the pool) until a first
+ * entry is served by the worker (the archive checked and stored, its index read by the worker,
+ * the entry inflated and sent), that first request alone, and a later entry once the worker
+ * holds the index.
+ */
+async function timePackageServing(zipPath: string, location: string, first: string, later: string): Promise<{ raw: number; ready: number; firstServed: number; laterServed: number }> {
+  const data = await file.readFile(zipPath, CoreFileProvider.FORMATARRAYBUFFER);
+  let start = performance.now();
+  unzipSync(data);
+  const raw = performance.now() - start;
+  if (!(await file.waitUntilServed())) {
+    throw new Error('The worker that serves stored files does not run.');
+  }
+
+  start = performance.now();
+  await file.storePackageArchive(zipPath, location);
+  const firstUrl = await file.getPackageFileUrl(location, first);
+  const requested = performance.now();
+  await fetchWhole(firstUrl);
+  const ready = performance.now() - start;
+  const firstServed = performance.now() - requested;
+
+  const laterUrl = await file.getPackageFileUrl(location, later);
+  start = performance.now();
+  await fetchWhole(laterUrl);
+  const laterServed = performance.now() - start;
+  await file.removePackage(location);
+
+  return { raw, ready, firstServed, laterServed };
+}
+
+Object.assign((window as unknown as { lumoraFiles: object }).lumoraFiles, { timePackageServing });
 
 interface CoreSiteStorageTimes {
   /** The space usage of the three sites, read as the space usage page reads it. */

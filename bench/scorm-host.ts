@@ -1,8 +1,9 @@
 // Figures of the content host, printed as JSON lines for bench/run.mjs:
 // - its script, gzip size;
 // - a package handed over until its first SCO shows: a page at an app origin frames the host of
-//   the content origin, posts the package's files (transferred), starts the run-time and shows the
-//   SCO, whose script commits once it runs; the time runs from the hand-over to that commit.
+//   the content origin, posts the package's archive (transferred, as the app keeps it), starts the
+//   run-time and shows the SCO, whose script commits once it runs; the time runs from the
+//   hand-over to that commit.
 import { createServer, Server } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { strToU8, zipSync, Zippable } from 'fflate';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const APP_PORT = 4494;
@@ -30,7 +32,7 @@ const median = (values: number[]): number => {
 /** The page of the app origin: it frames the host and times one hand-over per call of `run`. */
 const HARNESS = `<!doctype html><meta charset="utf-8"><body><script>
 const CHANNEL = 'lumora-content-host';
-window.run = (count, totalBytes) => new Promise((resolve, reject) => {
+window.run = (count) => fetch('/package-' + count + '.zip').then((response) => response.arrayBuffer()).then((archive) => new Promise((resolve, reject) => {
   const frame = document.createElement('iframe');
   frame.sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
   frame.style.cssText = 'width:800px;height:600px';
@@ -39,16 +41,8 @@ window.run = (count, totalBytes) => new Promise((resolve, reject) => {
     if (event.origin !== '${CONTENT}' || event.source !== frame.contentWindow || event.data?.channel !== CHANNEL) return;
     const post = (message, transfer = []) => frame.contentWindow.postMessage({ ...message, channel: CHANNEL }, '${CONTENT}', transfer);
     if (event.data.kind === 'ready') {
-      const size = Math.floor(totalBytes / count);
-      const sco = '<!doctype html><script>var a = parent.API; a.LMSInitialize(""); a.LMSSetValue("cmi.core.lesson_status", "completed"); a.LMSCommit("");<\\/script><p>SCO</p>';
-      const files = [{ path: 'index.html', data: new TextEncoder().encode(sco).buffer }];
-      for (let index = 1; index < count; index++) {
-        const bytes = new Uint8Array(size);
-        crypto.getRandomValues(bytes.subarray(0, Math.min(size, 65536)));
-        files.push({ path: 'assets/part' + (index % 10) + '/file' + index + '.bin', data: bytes.buffer });
-      }
       start = performance.now();
-      post({ kind: 'package', id: 1, files }, files.map((file) => file.data));
+      post({ kind: 'package', id: 1, archive }, [archive]);
     } else if (event.data.kind === 'package-ready') {
       post({ kind: 'runtime', scorm: { id: 1 }, attempt: 1, userData: { 1: { scoid: 1, defaultdata: {}, userdata: {} } }, mode: 'normal', offline: false });
       post({ kind: 'show', id: 2, path: 'index.html', scoId: 1, title: 'SCO' });
@@ -62,8 +56,26 @@ window.run = (count, totalBytes) => new Promise((resolve, reject) => {
   };
   frame.src = '${CONTENT}/content-host/host.html';
   document.body.appendChild(frame);
-});
+}));
 </script>`;
+
+/** A package of `count` files and about `totalBytes`, zipped as a site sends it: a SCO that commits once it runs, and its assets. */
+function makePackage(count: number, totalBytes: number): Uint8Array {
+  const size = Math.floor(totalBytes / count);
+  const sco = '<!doctype html><script>var a = parent.API; a.LMSInitialize(""); a.LMSSetValue("cmi.core.lesson_status", "completed"); a.LMSCommit("");</script><p>SCO</p>';
+  const files: Zippable = { 'index.html': strToU8(sco) };
+  let seed = count;
+  for (let index = 1; index < count; index++) {
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < Math.min(size, 65536); at++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      bytes[at] = seed >>> 24;
+    }
+    files[`assets/part${index % 10}/file${index}.bin`] = bytes;
+  }
+
+  return zipSync(files, { level: 6 });
+}
 
 async function main(): Promise<void> {
   // Loaded when run, from the repository's root: the scripts are plain modules without types.
@@ -77,8 +89,15 @@ async function main(): Promise<void> {
     buildContentHost(folder, APP, CONTENT);
     report('Content host script (gzip)', gzipSync(readFileSync(join(folder, 'content-host', 'host.js')), { level: 9 }).length / 1024, 'KB', 30);
 
-    servers.push(createServer((_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(HARNESS);
+    const packages = new Map([[30, makePackage(30, 1_000_000)], [300, makePackage(300, 10_000_000)]]);
+    servers.push(createServer((request, response) => {
+      const count = Number(/^\/package-(\d+)\.zip$/.exec(request.url ?? '')?.[1]);
+      const zip = packages.get(count);
+      if (zip) {
+        response.writeHead(200, { 'Content-Type': 'application/zip' }).end(Buffer.from(zip));
+      } else {
+        response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(HARNESS);
+      }
     }).listen(APP_PORT, '127.0.0.1'));
     servers.push(await serveContentHost(folder, CONTENT_PORT, APP));
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -88,9 +107,9 @@ async function main(): Promise<void> {
       for (const [count, bytes, budget] of [[30, 1_000_000, undefined], [300, 10_000_000, 1000]] as const) {
         const times: number[] = [];
         for (let run = 0; run < RUNS; run++) {
-          times.push(await page.evaluate(([files, total]) => (window as unknown as { run(c: number, t: number): Promise<number> }).run(files, total), [count, bytes]));
+          times.push(await page.evaluate((files) => (window as unknown as { run(c: number): Promise<number> }).run(files), count));
         }
-        report(`SCORM package handed to the content host until its first SCO commits, ${count} files, ${bytes / 1_000_000} MB (median)`, median(times), 'ms', budget);
+        report(`SCORM package handed to the content host as its archive until its first SCO commits, ${count} files, ${bytes / 1_000_000} MB (median)`, median(times), 'ms', budget);
       }
     } finally {
       await browser.close();

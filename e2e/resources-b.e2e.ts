@@ -198,14 +198,18 @@ test('downloaded, the book and the package open with the site away; the tool lau
   expect(pageErrors).toEqual([]);
 });
 
-/** The address at the app's origin of a file of the app's store whose path ends so. */
-async function storedCopy(page: Page, ending: string): Promise<string | undefined> {
+/**
+ * Where the app keeps a package whose path in its store ends so: the address of that place at the
+ * app's origin (the page's entries are served below it) and whether it is one file (the package's
+ * archive) or a folder.
+ */
+async function storedPackage(page: Page, ending: string): Promise<{ url: string; kind: string } | undefined> {
   return page.evaluate(async (end) => {
-    const find = async (dir: FileSystemDirectoryHandle, path: string): Promise<string | undefined> => {
+    const find = async (dir: FileSystemDirectoryHandle, path: string): Promise<{ url: string; kind: string } | undefined> => {
       for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
         const inner = `${path}/${name}`;
-        if (handle.kind === 'file' && inner.endsWith(end)) {
-          return inner;
+        if (inner.endsWith(end)) {
+          return { url: inner, kind: handle.kind };
         }
         if (handle.kind === 'directory') {
           const found = await find(handle as FileSystemDirectoryHandle, inner);
@@ -248,15 +252,16 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
     });
     expect(seen).toEqual({ origin: CONTENT_ORIGIN, top: 'blocked', storage: 0, cookie: '', databases: 0 });
 
-    // The app keeps the page with its script; framed at the app's origin, the script does not run.
-    const copy = await storedCopy(page, '/mod_imscp/1506/lessons/thirds.html');
-    expect(copy).toBeTruthy();
+    // The app keeps the package as its archive, one file, and serves the page from it; framed
+    // at the app's origin, the page's script does not run.
+    const stored = await storedPackage(page, '/mod_imscp/1506');
+    expect(stored?.kind).toBe('file');
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       frame.id = 'app-origin-copy';
       frame.src = src;
       document.body.appendChild(frame);
-    }, copy!);
+    }, `${stored!.url}/lessons/thirds.html`);
     const appCopy = page.frameLocator('#app-origin-copy');
     await expect(appCopy.locator('h1')).toHaveText('Thirds');
     await expect(appCopy.locator('#scripted')).toHaveText('The page script has not run.');

@@ -2,7 +2,7 @@
 // revision, searching the local test site's directory. `npm run build` stamps nothing and has no
 // site directory.
 import { execSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -29,15 +29,13 @@ export const BUILD_ORIGINS = {
   nopreset: { folder: 'dist/app-nopreset', app: 'http://localhost:4401', content: 'http://localhost:4411' },
 };
 
-/** The content origin's host page, its script and its worker, into the build folder. */
-export function buildContentHost(folder, appOrigin, contentOrigin) {
-  const out = join(folder, 'content-host');
-  mkdirSync(out, { recursive: true });
+/** One script of the build bundled on its own (a page script or a module worker). */
+function bundle(entry, outfile, define = {}) {
   // Loaded when first needed: the test run imports this file before it installs the dependencies.
   const { buildSync } = createRequire(import.meta.url)('esbuild');
   buildSync({
-    entryPoints: ['src/content-host/host.ts'],
-    outfile: join(out, 'host.js'),
+    entryPoints: [entry],
+    outfile,
     bundle: true,
     format: 'esm',
     platform: 'browser',
@@ -45,13 +43,33 @@ export function buildContentHost(folder, appOrigin, contentOrigin) {
     minify: true,
     legalComments: 'none',
     tsconfig: 'tsconfig.app.json',
-    define: {
-      LUMORA_CONTENT_APP_ORIGIN: JSON.stringify(appOrigin),
-      LUMORA_CONTENT_ORIGIN: JSON.stringify(contentOrigin),
-    },
+    define,
   });
+}
+
+/** The worker that serves the app's stored files (and the entries of stored package archives), at the build's root. */
+export function buildFileStoreWorker(folder) {
+  bundle('src/platform/fs/file-store-sw.ts', join(folder, 'file-store-sw.js'));
+}
+
+/** The content origin's host page, its script and its worker, into the build folder. */
+export function buildContentHost(folder, appOrigin, contentOrigin) {
+  const out = join(folder, 'content-host');
+  mkdirSync(out, { recursive: true });
+  bundle('src/content-host/host.ts', join(out, 'host.js'), {
+    LUMORA_CONTENT_APP_ORIGIN: JSON.stringify(appOrigin),
+    LUMORA_CONTENT_ORIGIN: JSON.stringify(contentOrigin),
+  });
+  bundle('src/content-host/host-sw.ts', join(out, 'host-sw.js'));
   copyFileSync('src/content-host/host.html', join(out, 'host.html'));
-  copyFileSync('src/content-host/host-sw.js', join(out, 'host-sw.js'));
+}
+
+/** The folder a configuration of angular.json builds into. */
+function outputFolder(configuration) {
+  const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
+  const path = build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
+
+  return typeof path === 'string' ? path : path.base;
 }
 
 export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_SITE_DIRECTORY_URL) {
@@ -70,11 +88,17 @@ export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_S
   if (stats && existsSync(join(origins.folder, 'stats.json'))) {
     renameSync(join(origins.folder, 'stats.json'), `${origins.folder}.stats.json`);
   }
+  buildFileStoreWorker(origins?.folder ?? outputFolder(configuration));
   if (origins) {
     buildContentHost(origins.folder, origins.app, origins.content);
   }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildApp(process.argv[2] ?? 'production');
+  if (process.argv[2] === '--workers') {
+    // After a plain `ng build`: its workers, bundled apart from the app.
+    buildFileStoreWorker(outputFolder(process.argv[3] ?? 'production'));
+  } else {
+    buildApp(process.argv[2] ?? 'production');
+  }
 }

@@ -15,9 +15,20 @@ export interface ContentHostFile {
   data: ArrayBuffer;
 }
 
+/**
+ * A package as the app hands it over: its archive, kept whole and served entry by entry, or the
+ * loose files of a package stored unpacked.
+ */
+export type ContentHostPackage = { archive: ArrayBuffer } | { files: ContentHostFile[] };
+
+/** The buffers of a package, which are moved to the host with it. */
+export function packageBuffers(stored: ContentHostPackage): ArrayBuffer[] {
+  return 'archive' in stored ? [stored.archive] : stored.files.map((file) => file.data);
+}
+
 /** What the app asks of the host. */
 export type ContentHostRequest =
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'package'; id: number; files: ContentHostFile[] }
+  | ({ channel: typeof CONTENT_HOST_CHANNEL; kind: 'package'; id: number } & ContentHostPackage)
   | {
     channel: typeof CONTENT_HOST_CHANNEL;
     kind: 'runtime';

@@ -5,6 +5,7 @@
 // keeps its own copy of the attempt's data and sends every change to the app, which checks it.
 import { AddonModScormApi12, AddonModScormDataModel12 } from '@/addon/mod/scorm/classes/data-model-12';
 import type { AddonModScormModelRecord, AddonModScormTrackData, AddonModScormUserData } from '@/addon/mod/scorm/classes/scorm-constants';
+import { readPackageIndex } from '@/platform/fs/package-archive';
 import {
   CONTENT_HOST_CHANNEL,
   CONTENT_HOST_PACKAGE_PATH,
@@ -45,9 +46,15 @@ async function packagesRoot(): Promise<FileSystemDirectoryHandle> {
   return (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGES_FOLDER, { create: true });
 }
 
-/** Stores a package in a fresh folder; every other package goes, so the origin holds one at a time. */
-async function storePackage(files: unknown): Promise<void> {
-  if (!Array.isArray(files)) {
+/**
+ * Stores a package under a fresh name, as its archive (one file, which the worker serves entry by
+ * entry) or as a folder of the files handed over; every other package goes, so the origin holds
+ * one at a time. An archive with one unsafe entry name is refused whole, as the app refuses it.
+ */
+async function storePackage(message: Record<string, unknown>): Promise<void> {
+  const archive = message['archive'];
+  const files = message['files'];
+  if (!(archive instanceof ArrayBuffer) && !Array.isArray(files)) {
     throw new Error('No files');
   }
   const root = await packagesRoot();
@@ -57,6 +64,22 @@ async function storePackage(files: unknown): Promise<void> {
   }
   packageFolder = '';
   const name = randomName();
+  if (archive instanceof ArrayBuffer) {
+    const blob = new Blob([archive]);
+    await readPackageIndex(blob);
+    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(blob);
+    await writable.close();
+  } else {
+    await storeFiles(root, name, files as unknown[]);
+  }
+  packageFolder = name;
+  // The origin holds one package: the others go once this one is ready (nothing serves them now).
+  void Promise.all(older.map((folder) => root.removeEntry(folder, { recursive: true }).catch(() => undefined)));
+}
+
+/** The loose files of a package stored unpacked, in a folder of their own. */
+async function storeFiles(root: FileSystemDirectoryHandle, name: string, files: unknown[]): Promise<void> {
   const folder = await root.getDirectoryHandle(name, { create: true });
   const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>([['', Promise.resolve(folder)]]);
   const dirOf = (path: string): Promise<FileSystemDirectoryHandle> => {
@@ -86,12 +109,9 @@ async function storePackage(files: unknown): Promise<void> {
   const pending = [...files];
   await Promise.all(Array.from({ length: 16 }, async () => {
     for (let file = pending.shift(); file; file = pending.shift()) {
-      await write(file);
+      await write(file as { path?: unknown; data?: unknown });
     }
   }));
-  packageFolder = name;
-  // The origin holds one package: the others go once this one is ready (nothing serves them now).
-  void Promise.all(older.map((folder) => root.removeEntry(folder, { recursive: true }).catch(() => undefined)));
 }
 
 function startRuntime(message: Record<string, unknown>): void {
@@ -147,7 +167,7 @@ async function handle(message: Record<string, unknown>): Promise<void> {
   try {
     switch (message['kind']) {
       case 'package':
-        await storePackage(message['files']);
+        await storePackage(message);
         send({ kind: 'package-ready', id });
         break;
       case 'runtime':

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Blob as NodeBlob } from 'node:buffer';
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync } from 'fflate';
 import { CORE_FILE_SYSTEM } from '@/platform/fs/fs';
 import { CoreFileError } from '@/platform/fs/fs-error';
@@ -191,5 +192,75 @@ describe('CoreFileProvider unzipFile', () => {
       expect(error?.code).toBe('io');
       expect(fs.listAllFiles()).toEqual([]);
     });
+  });
+});
+
+describe('CoreFileProvider packages kept as their archive', () => {
+  let fs: CoreMemoryFileSystem;
+  let file: CoreFileProvider;
+  const PACKAGE = 'sites/s1/mod_scorm/4/2';
+  const refusal = (run: Promise<unknown>) => run.then(() => undefined, (caught: unknown) => caught as CoreFileError);
+
+  beforeEach(() => {
+    // The store's blobs read their bytes back, as the browser's do.
+    vi.stubGlobal('Blob', NodeBlob);
+    fs = new CoreMemoryFileSystem();
+    TestBed.configureTestingModule({ providers: [{ provide: CORE_FILE_SYSTEM, useValue: fs }] });
+    file = TestBed.inject(CoreFileProvider);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const zip = zipSync({ 'imsmanifest.xml': strToU8('<manifest/>'), 'sco/': new Uint8Array(0), 'sco/index.html': strToU8('<h1>SCO</h1>') });
+
+  it('stores one file, and reads, addresses and hands over its entries from it', async () => {
+    await file.writeFile('sites/s1/filepool/pkg.zip', zip);
+
+    await file.storePackageArchive('sites/s1/filepool/pkg.zip', PACKAGE);
+
+    // The download stays in the pool; the package is one file where its folder would be.
+    expect(fs.listAllFiles()).toEqual(['sites/s1/filepool/pkg.zip', PACKAGE]);
+    expect(await file.getPackageKind(PACKAGE)).toBe('archive');
+    expect(new TextDecoder().decode(await file.readPackageFile(PACKAGE, 'imsmanifest.xml'))).toBe('<manifest/>');
+    expect(await file.getPackageFileUrl(PACKAGE, 'sco/index.html')).toBe(`${fs.getRootUrl()}${PACKAGE}/sco/index.html`);
+    expect((await refusal(file.getPackageFileUrl(PACKAGE, 'sco/missing.html')))?.code).toBe('notfound');
+    const handed = await file.readStoredPackage(PACKAGE);
+    expect('archive' in handed && Buffer.from(handed.archive).equals(Buffer.from(zip))).toBe(true);
+
+    await file.removePackage(PACKAGE);
+    expect(await file.getPackageKind(PACKAGE)).toBeUndefined();
+  });
+
+  it.each([
+    ['a parent step', '../../evil.js'],
+    ['an absolute path', '/etc/cron.d/evil'],
+    ['a backslash', 'sco\\..\\..\\evil.txt'],
+  ])('refuses a package with %s in an entry name and stores nothing of it', async (_label, name) => {
+    await file.writeFile('tmp/bad.zip', zipSync({ 'a.txt': strToU8('first'), [name]: strToU8('evil') }));
+
+    const error = await refusal(file.storePackageArchive('tmp/bad.zip', PACKAGE));
+
+    expect(error?.code).toBe('invalidpath');
+    expect(fs.listAllFiles()).toEqual(['tmp/bad.zip']);
+  });
+
+  it('keeps serving a package unpacked into a folder by an earlier version', async () => {
+    await file.writeFile(`${PACKAGE}/imsmanifest.xml`, '<manifest/>');
+    await file.writeFile(`${PACKAGE}/sco/index.html`, '<h1>SCO</h1>');
+
+    expect(await file.getPackageKind(PACKAGE)).toBe('folder');
+    expect(new TextDecoder().decode(await file.readPackageFile(PACKAGE, 'sco/index.html'))).toBe('<h1>SCO</h1>');
+    expect(await file.getPackageFileUrl(PACKAGE, 'sco/index.html')).toBe(`${fs.getRootUrl()}${PACKAGE}/sco/index.html`);
+    const handed = await file.readStoredPackage(PACKAGE);
+    expect('files' in handed && handed.files.map((entry) => entry.path).sort()).toEqual(['imsmanifest.xml', 'sco/index.html']);
+
+    await file.removePackage(PACKAGE);
+    expect(fs.listAllFiles()).toEqual([]);
+  });
+
+  it.each(['../other/index.html', 'sco/../../x', 'a\\b', ''])('refuses the package path %j', async (path) => {
+    await file.writeFile('tmp/pkg.zip', zip);
+    await file.storePackageArchive('tmp/pkg.zip', PACKAGE);
+
+    expect((await refusal(file.readPackageFile(PACKAGE, path)))?.code).toBe('invalidpath');
   });
 });

@@ -2,12 +2,21 @@ import { Inject, Injectable } from '@angular/core';
 import { CORE_FILE_SYSTEM, CoreFileSystem, CoreFsData, CoreFsWritable, CoreUnzipProgress } from '@/platform/fs/fs';
 import { CoreFileError } from '@/platform/fs/fs-error';
 import { normalizeStorePath, splitStorePath } from '@/platform/fs/fs-path';
+import type { CorePackageArchiveCache } from '@/platform/fs/package-archive';
 import { CoreFileEntry, CoreFileMetadata, CoreLocalFileEntry } from './file-entry';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
 
 export type { CoreLocalFileEntry, CoreFileMetadata } from './file-entry';
 export type { CoreUnzipProgress } from '@/platform/fs/fs';
+
+/** A stored package as the content origin takes it (see `readStoredPackage`). */
+export type CoreStoredPackage = { archive: ArrayBuffer } | { files: { path: string; data: ArrayBuffer }[] };
+
+/** The bytes as a buffer of their own, which can be moved to another window. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer as ArrayBuffer : bytes.slice().buffer as ArrayBuffer;
+}
 
 /** A scheme at the start of a location ("https:", "file:", a drive such as "C:"). */
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
@@ -31,6 +40,8 @@ export class CoreFileProvider {
 
   protected logger: CoreNamedLogger;
   protected served: Promise<boolean>;
+  /** The indexes of the package archives read here, and their last entries inflated. */
+  protected archives?: CorePackageArchiveCache;
 
   constructor(
     @Inject(CORE_FILE_SYSTEM) protected fs: CoreFileSystem,
@@ -274,6 +285,119 @@ export class CoreFileProvider {
    */
   async unzipFile(zipLocation: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
     await this.fs.unzip(this.toStorePath(zipLocation), this.toStorePath(folder), onProgress);
+  }
+
+  /**
+   * Keeps a downloaded package as its archive: one stored file at `location`, where its folder
+   * would be, whose entries are read from it on request (and served below its address by the
+   * worker that serves stored files). Entry names are checked as the unpacking checks them: an
+   * archive with one entry that would leave the package is refused before anything is stored.
+   *
+   * @param zipLocation The zip file's path or entry URL (it stays where it is).
+   */
+  async storePackageArchive(zipLocation: string, location: string): Promise<void> {
+    const zip = this.toStorePath(zipLocation);
+    const target = this.toStorePath(location);
+    const { readPackageIndex } = await import('@/platform/fs/package-archive');
+    await readPackageIndex(await this.fs.readBlob(zip));
+    await this.fs.copy(zip, target, true);
+  }
+
+  /**
+   * How a package is stored at `location`: as its archive (a file), unpacked (a folder), or not
+   * at all. Packages stored unpacked by earlier versions keep working as they are.
+   */
+  async getPackageKind(location: string): Promise<'archive' | 'folder' | undefined> {
+    const stat = await this.fs.stat(this.toStorePath(location)).catch(() => undefined);
+
+    return stat ? (stat.isFile ? 'archive' : 'folder') : undefined;
+  }
+
+  /**
+   * One file of a stored package, by its path in the package, read from the archive when the
+   * package is kept as one; it fails as a missing file when the package has no such entry.
+   */
+  async readPackageFile(location: string, path: string): Promise<Uint8Array> {
+    const names = this.packageNames(location, path);
+    if (await this.getPackageKind(location) !== 'archive') {
+      return this.fs.read(this.toStorePath(`${location}/${names.join('/')}`));
+    }
+    const entry = await this.packageEntry(location, names);
+
+    return new Uint8Array(await entry.arrayBuffer());
+  }
+
+  /**
+   * The address of one file of a stored package (for frames, images and media), checked to be in
+   * the package; it fails as a missing file when it is not.
+   */
+  async getPackageFileUrl(location: string, path: string): Promise<string> {
+    const names = this.packageNames(location, path);
+    if (await this.getPackageKind(location) !== 'archive') {
+      return (await this.getFile(`${location}/${names.join('/')}`)).toURL();
+    }
+    await this.packageEntry(location, names);
+
+    return this.entryOf(`${this.toStorePath(location)}/${names.join('/')}`, true).toURL();
+  }
+
+  /**
+   * A stored package as the content origin takes it: its archive, or every file of a package
+   * stored unpacked, by its path there.
+   */
+  async readStoredPackage(location: string): Promise<CoreStoredPackage> {
+    if (await this.getPackageKind(location) === 'archive') {
+      return { archive: ownBuffer(await this.fs.read(this.toStorePath(location))) };
+    }
+    const files: { path: string; data: ArrayBuffer }[] = [];
+    const walk = async (dir: string, prefix: string): Promise<void> => {
+      const entries = await this.getDirectoryContents(dir);
+      await Promise.all(entries.map(async (entry) => {
+        const path = `${prefix}${entry.name}`;
+        if (entry.isDirectory) {
+          await walk(`${dir}/${entry.name}`, `${path}/`);
+        } else {
+          files.push({ path, data: ownBuffer(await this.fs.read(this.toStorePath(`${dir}/${entry.name}`))) });
+        }
+      }));
+    };
+    await walk(location, '');
+
+    return { files };
+  }
+
+  /** Removes a stored package, kept as its archive or unpacked; nothing there is fine. */
+  async removePackage(location: string): Promise<void> {
+    const path = this.toStorePath(location);
+    const kind = await this.getPackageKind(location);
+    this.archives?.forget(path);
+    if (kind === 'archive') {
+      await this.fs.removeFile(path);
+    } else if (kind === 'folder') {
+      await this.removeDir(location);
+    }
+  }
+
+  protected packageNames(location: string, path: string): string[] {
+    const names = path.split('/').filter((name) => name !== '' && name !== '.');
+    // eslint-disable-next-line no-control-regex
+    if (!names.length || names.some((name) => name === '..' || /[\\\u0000-\u001f]/.test(name))) {
+      throw CoreFileError.invalidPath(`${location}/${path}`, 'the path is not inside the package');
+    }
+
+    return names;
+  }
+
+  protected async packageEntry(location: string, names: string[]): Promise<Blob> {
+    const path = this.toStorePath(location);
+    const { CorePackageArchiveCache } = await import('@/platform/fs/package-archive');
+    this.archives ??= new CorePackageArchiveCache(8 * 1024 * 1024);
+    const entry = await this.archives.entry(path, await this.fs.readBlob(path), names.join('/'));
+    if (!entry) {
+      throw CoreFileError.notFound(`${path}/${names.join('/')}`);
+    }
+
+    return entry;
   }
 
   /** The folder part (everything before the last "/") and the last name of a path. */

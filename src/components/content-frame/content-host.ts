@@ -4,9 +4,10 @@ import { CoreFileProvider } from '@/services/file';
 import {
   CONTENT_HOST_CHANNEL,
   CONTENT_HOST_PAGE,
-  ContentHostFile,
+  ContentHostPackage,
   ContentHostRequest,
   isChannelMessage,
+  packageBuffers,
 } from '@/content-host/host-protocol';
 
 /** The answers a host gives to a request of the app. */
@@ -83,9 +84,9 @@ export class CoreContentHostConnection {
     return this.ready;
   }
 
-  /** Hands the host the folder's files (moved, not copied) and waits until it holds them. */
-  sendPackage(files: ContentHostFile[]): Promise<void> {
-    return this.request({ kind: 'package', files }, files.map((file) => file.data));
+  /** Hands the host the package, its archive or its files (moved, not copied), and waits until it holds it. */
+  sendPackage(stored: ContentHostPackage): Promise<void> {
+    return this.request({ kind: 'package', ...stored }, packageBuffers(stored));
   }
 
   /** Shows a page of the folder handed over, by its path there (a query or fragment may follow). */
@@ -161,29 +162,12 @@ export class CoreContentHostService {
     return new CoreContentHostConnection(this.contentOrigin);
   }
 
-  /** Every file of a stored folder and its sub-folders, by its path there. */
-  async readStoredFolder(folder: string): Promise<ContentHostFile[]> {
-    const files: ContentHostFile[] = [];
-    const walk = async (dir: string, prefix: string): Promise<void> => {
-      const entries = await this.fileProvider.getDirectoryContents(dir);
-      await Promise.all(entries.map(async (entry) => {
-        const path = `${prefix}${entry.name}`;
-        if (entry.isDirectory) {
-          await walk(`${dir}/${entry.name}`, `${path}/`);
-
-          return;
-        }
-        const bytes = await this.fileProvider.readFile(`${dir}/${entry.name}`, CoreFileProvider.FORMATARRAYBUFFER);
-        // The buffer is moved to the host: a view of a larger one is copied out first.
-        const data = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-          ? bytes.buffer as ArrayBuffer
-          : bytes.slice().buffer as ArrayBuffer;
-        files.push({ path, data });
-      }));
-    };
-    await walk(folder, '');
-
-    return files;
+  /**
+   * A stored package or folder as the host takes it: the archive of a package kept as one, or
+   * every file of a folder and its sub-folders, by its path there.
+   */
+  readStoredFolder(folder: string): Promise<ContentHostPackage> {
+    return this.fileProvider.readStoredPackage(folder);
   }
 }
 

@@ -1,7 +1,8 @@
 import { Inflate, inflateSync } from 'fflate';
-import { concatenatePaths, getUnsafePathReason } from '@/platform/base/path-utils';
+import { concatenatePaths } from '@/platform/base/path-utils';
 import type { CoreFileSystem, CoreUnzipProgress } from './fs';
 import { CoreFileError } from './fs-error';
+import { CORE_UNZIP_MAX_TOTAL_BYTES, packageEntryPath } from './package-archive';
 import { CoreZipEntry, readZipEntries } from './zip-reader';
 
 /** What an extraction writes with. */
@@ -14,11 +15,6 @@ const STREAM_ABOVE = 4 * 1024 * 1024;
 const STREAM_CHUNK = 1024 * 1024;
 /** Files being written at the same time while the next ones are inflated. */
 const PARALLEL_WRITES = 8;
-/**
- * The most an archive may unpack to. Every entry is held to the size the archive states, so the
- * stated sizes bound what is written; an archive that states more is refused before anything is.
- */
-export const CORE_UNZIP_MAX_TOTAL_BYTES = 4 * 1024 * 1024 * 1024;
 
 interface CoreUnzipTarget {
   entry: CoreZipEntry;
@@ -43,16 +39,9 @@ function yieldToScreen(): Promise<void> {
  */
 function planTargets(entries: CoreZipEntry[], folder: string): CoreUnzipTarget[] {
   return entries.map((entry) => {
-    const reason = getUnsafePathReason(entry.name);
-    if (reason) {
-      throw CoreFileError.invalidPath(entry.name, `the archive entry is refused, ${reason}`);
-    }
-    const names = entry.name.split('/').filter((name) => name !== '' && name !== '.');
-    if (!names.length && !entry.isDirectory) {
-      throw CoreFileError.invalidPath(entry.name, 'the archive entry names no file');
-    }
+    const path = packageEntryPath(entry);
 
-    return { entry, path: names.length ? concatenatePaths(folder, names.join('/')) : '' };
+    return { entry, path: path ? concatenatePaths(folder, path) : '' };
   });
 }
 

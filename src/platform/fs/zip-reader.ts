@@ -30,6 +30,22 @@ function invalid(reason: string): CoreFileError {
   return new CoreFileError('io', 'The file is not a valid zip archive.', reason);
 }
 
+/** An entry as the central directory describes it: where its local header starts, not its data. */
+export interface CoreZipDirectoryEntry extends Omit<CoreZipEntry, 'dataOffset'> {
+  /** Where the entry's local header starts in the archive. */
+  localOffset: number;
+}
+
+/** Where the central directory lies, as the end records say. */
+interface DirectoryLocation {
+  count: number;
+  size: number;
+  offset: number;
+}
+
+/** How much of an archive's end holds its end record (and the zip64 locator before it), whatever its comment. */
+export const ZIP_TAIL_BYTES = 22 + MAX_COMMENT + 20;
+
 /**
  * The entries of a zip archive, read from its central directory, where every entry's sizes are
  * known even when the entry itself was written as a stream (with a data descriptor). Zip64
@@ -38,32 +54,86 @@ function invalid(reason: string): CoreFileError {
  */
 export function readZipEntries(data: Uint8Array): CoreZipEntry[] {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const end = findEndOfDirectory(view);
-  let count = view.getUint16(end + 10, true);
-  let directorySize = view.getUint32(end + 12, true);
-  let directoryOffset = view.getUint32(end + 16, true);
+  const end = readEndRecord(data);
+  const location = 'zip64At' in end ? readZip64EndRecord(data.subarray(end.zip64At, end.zip64At + 56), data.length) : end;
+  if (location.offset + location.size > data.length) {
+    throw invalid('the central directory lies outside the file');
+  }
+  const directory = readDirectory(data.subarray(location.offset, location.offset + location.size), location, data.length);
 
-  if (count === 0xffff || directorySize === 0xffffffff || directoryOffset === 0xffffffff) {
+  return directory.map(({ localOffset, ...entry }) => ({ ...entry, dataOffset: dataOffsetOf(view, localOffset, entry.name) }));
+}
+
+/**
+ * The central directory of an archive that is read in pieces (a stored file, without loading
+ * it whole): its end, then the directory itself. The entries' data is not read.
+ */
+export async function readZipDirectory(
+  read: (start: number, end: number) => Promise<Uint8Array>,
+  length: number,
+): Promise<CoreZipDirectoryEntry[]> {
+  const tailStart = Math.max(0, length - ZIP_TAIL_BYTES);
+  const end = readEndRecord(await read(tailStart, length));
+  const location = 'zip64At' in end ? readZip64EndRecord(await read(end.zip64At, end.zip64At + 56), length) : end;
+  if (location.offset + location.size > length) {
+    throw invalid('the central directory lies outside the file');
+  }
+
+  return readDirectory(await read(location.offset, location.offset + location.size), location, length);
+}
+
+/**
+ * Where the entry's data starts, from its local header (30 bytes and the lengths of its name and
+ * extra field, which may differ from the central directory's).
+ */
+export function localDataOffset(header: Uint8Array, localOffset: number, name: string): number {
+  const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+  if (header.length < 30 || view.getUint32(0, true) !== LOCAL_HEADER) {
+    throw invalid(`the local header of ${name} is missing`);
+  }
+
+  return localOffset + 30 + view.getUint16(26, true) + view.getUint16(28, true);
+}
+
+/** The end record, found in the archive's last bytes. */
+function readEndRecord(tail: Uint8Array): DirectoryLocation | { zip64At: number } {
+  const view = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
+  const end = findEndOfDirectory(view);
+  const count = view.getUint16(end + 10, true);
+  const size = view.getUint32(end + 12, true);
+  const offset = view.getUint32(end + 16, true);
+  if (count === 0xffff || size === 0xffffffff || offset === 0xffffffff) {
     const locator = end - 20;
     if (locator < 0 || view.getUint32(locator, true) !== ZIP64_LOCATOR) {
       throw invalid('the zip64 locator is missing');
     }
-    const zip64End = readUint64(view, locator + 8);
-    if (zip64End + 56 > data.length || view.getUint32(zip64End, true) !== ZIP64_END_OF_DIRECTORY) {
-      throw invalid('the zip64 end of directory is missing');
-    }
-    count = readUint64(view, zip64End + 32);
-    directorySize = readUint64(view, zip64End + 40);
-    directoryOffset = readUint64(view, zip64End + 48);
+
+    return { zip64At: readUint64(view, locator + 8) };
   }
-  if (directoryOffset + directorySize > data.length) {
+
+  return { count, size, offset };
+}
+
+function readZip64EndRecord(record: Uint8Array, length: number): DirectoryLocation {
+  const view = new DataView(record.buffer, record.byteOffset, record.byteLength);
+  if (record.length < 56 || view.getUint32(0, true) !== ZIP64_END_OF_DIRECTORY) {
+    throw invalid('the zip64 end of directory is missing');
+  }
+  const location = { count: readUint64(view, 32), size: readUint64(view, 40), offset: readUint64(view, 48) };
+  if (location.offset + location.size > length) {
     throw invalid('the central directory lies outside the file');
   }
 
-  const entries: CoreZipEntry[] = [];
-  let offset = directoryOffset;
-  for (let index = 0; index < count; index++) {
-    if (offset + 46 > data.length || view.getUint32(offset, true) !== DIRECTORY_ENTRY) {
+  return location;
+}
+
+/** The entries of the central directory (`directory`, its bytes alone). */
+function readDirectory(directory: Uint8Array, location: DirectoryLocation, length: number): CoreZipDirectoryEntry[] {
+  const view = new DataView(directory.buffer, directory.byteOffset, directory.byteLength);
+  const entries: CoreZipDirectoryEntry[] = [];
+  let offset = 0;
+  for (let index = 0; index < location.count; index++) {
+    if (offset + 46 > directory.length || view.getUint32(offset, true) !== DIRECTORY_ENTRY) {
       throw invalid(`entry ${index} of the central directory is damaged`);
     }
     const flags = view.getUint16(offset + 8, true);
@@ -75,7 +145,10 @@ export function readZipEntries(data: Uint8Array): CoreZipEntry[] {
     const commentLength = view.getUint16(offset + 32, true);
     let localOffset = view.getUint32(offset + 42, true);
     const nameStart = offset + 46;
-    const name = decodeName(data.subarray(nameStart, nameStart + nameLength), (flags & FLAG_UTF8) !== 0);
+    if (nameStart + nameLength + extraLength > directory.length) {
+      throw invalid(`entry ${index} of the central directory is damaged`);
+    }
+    const name = decodeName(directory.subarray(nameStart, nameStart + nameLength), (flags & FLAG_UTF8) !== 0);
 
     if (size === 0xffffffff || compressedSize === 0xffffffff || localOffset === 0xffffffff) {
       const zip64 = readZip64Extra(view, nameStart + nameLength, extraLength);
@@ -96,8 +169,11 @@ export function readZipEntries(data: Uint8Array): CoreZipEntry[] {
     if (!isDirectory && compression !== 0 && compression !== 8) {
       throw new CoreFileError('io', 'The zip archive uses a compression method the app does not know.', `${name}: ${compression}`);
     }
+    if (localOffset + 30 > length) {
+      throw invalid(`the local header of ${name} is missing`);
+    }
 
-    entries.push({ name, isDirectory, compression, compressedSize, size, dataOffset: dataOffsetOf(view, localOffset, name) });
+    entries.push({ name, isDirectory, compression, compressedSize, size, localOffset });
     offset = nameStart + nameLength + extraLength + commentLength;
   }
 
@@ -117,11 +193,7 @@ function findEndOfDirectory(view: DataView): number {
 }
 
 function dataOffsetOf(view: DataView, localOffset: number, name: string): number {
-  if (localOffset + 30 > view.byteLength || view.getUint32(localOffset, true) !== LOCAL_HEADER) {
-    throw invalid(`the local header of ${name} is missing`);
-  }
-
-  return localOffset + 30 + view.getUint16(localOffset + 26, true) + view.getUint16(localOffset + 28, true);
+  return localDataOffset(new Uint8Array(view.buffer, view.byteOffset + localOffset, Math.max(0, Math.min(30, view.byteLength - localOffset))), localOffset, name);
 }
 
 /** The 64-bit values of an entry's zip64 extra field, in the order the format lists them. */

@@ -15,11 +15,13 @@ import { AddonModImscpTocItem, imscpFilePath, imscpItemPath, parseImscpStructure
 
 const ROOT_CACHE_KEY = 'AddonModImscp:';
 /**
- * How a package folder is laid out, written beside it once it is complete. Folders laid out
- * before packages kept their scripts (they were taken out then) have no mark and are laid out
- * again, once, from the stored files.
+ * How a package is laid out, written beside it once it is complete: "2" a folder of its files,
+ * "3" the package's archive kept whole, its entries read from it when asked for. Folders laid
+ * out before packages kept their scripts (they were taken out then) have no mark and are laid
+ * out again, once, from the stored files; folders marked "2" keep working as they are.
  */
-const PACKAGE_LAYOUT = '2';
+const PACKAGE_LAYOUT_FOLDER = '2';
+const PACKAGE_LAYOUT_ARCHIVE = '3';
 
 /** A package's own record, as `mod_imscp_get_imscps_by_courses` lists it. */
 export interface AddonModImscpImscp extends CoreCourseModuleInstanceData {
@@ -31,10 +33,11 @@ export interface AddonModImscpImscp extends CoreCourseModuleInstanceData {
 export type AddonModImscpReadOptions = CoreCourseActivityRecordsReadOptions;
 
 /**
- * The IMS content package activity. A package is shown from a folder of its own in the site's
- * files, where its pages keep their relative paths (their images, styles and links to each other
- * work there): its files are downloaded through the file pool and then copied, or unzipped when
- * the site sends the package as one archive, into that folder.
+ * The IMS content package activity. A package is shown from a place of its own in the site's
+ * files, below which its pages keep their relative paths (their images, styles and links to each
+ * other work there): when the site sends the package as one archive, the archive is kept there
+ * whole and its entries are served from it; otherwise its files are downloaded through the file
+ * pool and copied into a folder there.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModImscpProvider {
@@ -108,20 +111,22 @@ export class AddonModImscpProvider {
     const site = await this.sitesProvider.getSite(siteId);
     await this.ensurePackage(module, site.getId());
     const folder = this.getPackageFolder(site.getId(), module.id);
-    const location = `${folder}/${path.names.join('/')}`;
-    const entry = await this.fileProvider.getFile(location).catch(() => {
+    const url = await this.fileProvider.getPackageFileUrl(folder, path.names.join('/')).catch(() => {
       throw new CoreError(this.translate.instant('addon.mod_imscp.erroritemmissing'));
     });
 
-    return `${entry.toURL()}${path.suffix}`;
+    return `${url}${path.suffix}`;
   }
 
   /** Stores the package when it is not stored, or outdated and the site can be reached. */
   async ensurePackage(module: CoreCourseModuleData, siteId: string): Promise<void> {
     const files = this.getPackageFiles(module.contents);
     const states = await Promise.all(files.map((file) => this.filepoolProvider.getFileStateByUrl(siteId, file.fileurl, Number(file.timemodified) || 0)));
-    const folderExists = await this.fileProvider.getDir(this.getPackageFolder(siteId, module.id)).then(() => true, () => false);
-    const laidOut = await this.fileProvider.readFile(this.getLayoutMark(siteId, module.id)).then((mark) => mark === PACKAGE_LAYOUT, () => false);
+    const folderExists = !!(await this.fileProvider.getPackageKind(this.getPackageFolder(siteId, module.id)));
+    const laidOut = await this.fileProvider.readFile(this.getLayoutMark(siteId, module.id)).then(
+      (mark) => mark === PACKAGE_LAYOUT_FOLDER || mark === PACKAGE_LAYOUT_ARCHIVE,
+      () => false,
+    );
     const filesStored = states.every((state) => state === CoreAppConstants.DOWNLOADED);
     if (folderExists && laidOut && filesStored) {
       return;
@@ -152,9 +157,9 @@ export class AddonModImscpProvider {
 
   /**
    * Downloads every file of the package with `download` (into the file pool) and lays the package
-   * out in its folder: an archive is unzipped there (entries that would leave it are refused
-   * before anything is written), other files are copied to their path. A file whose path would
-   * leave the folder is refused and not stored.
+   * out: a package sent as one archive is kept as that archive (refused whole when an entry would
+   * leave it), the files of any other are copied to their path in its folder (an archive among
+   * them unzipped there). A file whose path would leave the folder is refused and not stored.
    */
   storePackage(module: CoreCourseModuleData, siteId: string, download: (file: CoreCourseModuleContentData) => Promise<unknown>): Promise<void> {
     const key = `${siteId}:${module.id}`;
@@ -172,7 +177,7 @@ export class AddonModImscpProvider {
   async removePackageFolder(moduleId: number, siteId?: string): Promise<void> {
     const id = siteId || this.sitesProvider.getCurrentSiteId();
     await this.fileProvider.removeFile(this.getLayoutMark(id, moduleId)).catch(() => undefined);
-    await this.fileProvider.removeDir(this.getPackageFolder(id, moduleId)).catch(() => undefined);
+    await this.fileProvider.removePackage(this.getPackageFolder(id, moduleId)).catch(() => undefined);
   }
 
   invalidateImscpData(courseId: number, siteId?: string): Promise<void> {
@@ -210,10 +215,17 @@ export class AddonModImscpProvider {
 
     await Promise.all(placed.filter((entry) => isArchive(entry.file) || entry.names).map((entry) => download(entry.file)));
 
-    // A fresh folder: nothing of an older version stays behind.
+    // Nothing of an older version stays behind.
     const mark = this.getLayoutMark(siteId, module.id);
     await this.fileProvider.removeFile(mark).catch(() => undefined);
-    await this.fileProvider.removeDir(folder).catch(() => undefined);
+    await this.fileProvider.removePackage(folder).catch(() => undefined);
+    if (placed.length === 1 && isArchive(placed[0].file)) {
+      const stored = await this.filepoolProvider.getFilePathByUrl(siteId, placed[0].file.fileurl);
+      await this.fileProvider.storePackageArchive(stored, folder);
+      await this.fileProvider.writeFile(mark, PACKAGE_LAYOUT_ARCHIVE);
+
+      return;
+    }
     await this.fileProvider.createDir(folder);
     for (const entry of placed) {
       const stored = await this.filepoolProvider.getFilePathByUrl(siteId, entry.file.fileurl);
@@ -223,7 +235,7 @@ export class AddonModImscpProvider {
         await this.fileProvider.copyFile(stored, `${folder}/${entry.names.join('/')}`, true);
       }
     }
-    await this.fileProvider.writeFile(mark, PACKAGE_LAYOUT);
+    await this.fileProvider.writeFile(mark, PACKAGE_LAYOUT_FOLDER);
   }
 }
 

@@ -4,7 +4,7 @@ import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/modul
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreError } from '@/platform/base/error';
-import { CoreFileProvider } from '@/services/file';
+import { CoreFileProvider, CoreStoredPackage } from '@/services/file';
 import type { CoreFilepoolProgress } from '@/services/plugin-file-delegate';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreWSFileData } from '@/services/ws-file-data';
@@ -23,8 +23,9 @@ export type AddonModScormDownloadListener = (progress: AddonModScormDownloadProg
 
 /**
  * Downloads a SCORM: its record, access information, attempt counts, items and the last and next
- * attempts' data, and the package, unzipped into a fresh folder per revision so that a player
- * never mixes files of two versions.
+ * attempts' data, and the package, kept as its archive under a fresh name per revision so that a
+ * player never mixes files of two versions. Packages unzipped into a folder by earlier versions
+ * still play from their folder.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
@@ -73,39 +74,22 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
     await this.fileProvider.removeDir(this.getModuleFolder(this.sitesProvider.getCurrentSiteId(), module.id)).catch(() => undefined);
   }
 
-  /** The folder that holds the package of a revision. */
+  /** Where the package of a revision is stored (its archive, or the folder it was once unzipped into). */
   getPackageFolder(siteId: string, moduleId: number, revision: number): string {
     return `${this.getModuleFolder(siteId, moduleId)}/${Math.trunc(Number(revision) || 0)}`;
   }
 
-  /** The folder of the package stored for the module (of whichever revision it is), or nothing. */
+  /** Where the package stored for the module is (of whichever revision it is), or nothing. */
   async getStoredPackageFolder(siteId: string, moduleId: number): Promise<string | undefined> {
     const entries = await this.fileProvider.getDirectoryContents(this.getModuleFolder(siteId, moduleId)).catch(() => []);
-    const revisions = entries.filter((entry) => entry.isDirectory && /^\d+$/.test(entry.name)).map((entry) => Number(entry.name));
+    const revisions = entries.filter((entry) => /^\d+$/.test(entry.name)).map((entry) => Number(entry.name));
 
     return revisions.length ? this.getPackageFolder(siteId, moduleId, Math.max(...revisions)) : undefined;
   }
 
-  /** Every file of the stored package: its path in the package and its bytes. */
-  async readStoredPackage(folder: string): Promise<{ path: string; data: ArrayBuffer }[]> {
-    const files: { path: string; data: ArrayBuffer }[] = [];
-    const walk = async (dir: string, prefix: string): Promise<void> => {
-      for (const entry of await this.fileProvider.getDirectoryContents(dir)) {
-        const path = `${prefix}${entry.name}`;
-        if (entry.isDirectory) {
-          await walk(`${dir}/${entry.name}`, `${path}/`);
-        } else {
-          const bytes = await this.fileProvider.readFile(`${dir}/${entry.name}`, CoreFileProvider.FORMATARRAYBUFFER);
-          const data = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-            ? bytes.buffer as ArrayBuffer
-            : bytes.slice().buffer as ArrayBuffer;
-          files.push({ path, data });
-        }
-      }
-    };
-    await walk(folder, '');
-
-    return files;
+  /** The stored package as the content origin takes it: its archive, or the files of its folder. */
+  readStoredPackage(location: string): Promise<CoreStoredPackage> {
+    return this.fileProvider.readStoredPackage(location);
   }
 
   protected getModuleFolder(siteId: string, moduleId: number): string {
@@ -136,20 +120,12 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
         }
       });
 
-    notify({ percentage: 0, message: 'addon.mod_scorm.unzippingpackage' });
+    notify({ percentage: 101, message: 'addon.mod_scorm.unzippingpackage' });
     const zip = await this.filepoolProvider.getFilePathByUrl(siteId, scorm.packageurl);
-    const folder = this.getPackageFolder(siteId, module.id, Number(scorm.revision) || 0);
-    // A fresh folder: nothing of another revision stays behind, and a broken archive leaves none.
+    const location = this.getPackageFolder(siteId, module.id, Number(scorm.revision) || 0);
+    // Nothing of another revision stays behind, and a refused archive leaves nothing.
     await this.fileProvider.removeDir(this.getModuleFolder(siteId, module.id)).catch(() => undefined);
-    await this.fileProvider.createDir(folder);
-    try {
-      await this.fileProvider.unzipFile(zip, folder, (progress) => {
-        notify({ percentage: progress.total ? Math.round(progress.loaded / progress.total * 100) : 101, message: 'addon.mod_scorm.unzippingpackage' });
-      });
-    } catch (error) {
-      await this.fileProvider.removeDir(folder).catch(() => undefined);
-      throw error;
-    }
+    await this.fileProvider.storePackageArchive(zip, location);
 
     await this.downloadFiles(siteId, this.getIntroFilesFromInstance(module, scorm), module.id);
     await this.cacheScormData(scorm, siteId);

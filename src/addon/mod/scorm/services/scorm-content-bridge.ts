@@ -5,9 +5,10 @@ import { CoreLoggerProvider } from '@/services/logger';
 import {
   CONTENT_HOST_CHANNEL,
   CONTENT_HOST_PAGE,
-  ContentHostFile,
+  ContentHostPackage,
   ContentHostRequest,
   isChannelMessage,
+  packageBuffers,
 } from '@/content-host/host-protocol';
 import { isValidTrack } from '../classes/data-model-12';
 import {
@@ -147,9 +148,9 @@ export class AddonModScormHostConnection {
     return this.ready;
   }
 
-  /** Hands the host the package's files (moved, not copied) and waits until it holds them. */
-  sendPackage(files: ContentHostFile[]): Promise<void> {
-    return this.request({ kind: 'package', files }, files.map((file) => file.data));
+  /** Hands the host the package, its archive or its files (moved, not copied), and waits until it holds it. */
+  sendPackage(stored: ContentHostPackage): Promise<void> {
+    return this.request({ kind: 'package', ...stored }, packageBuffers(stored));
   }
 
   startRuntime(scorm: AddonModScormData, userData: unknown, mode: string): void {

@@ -20,11 +20,30 @@ class FrameHost {
   folder = FOLDER;
 }
 
+/** A package stored unpacked (the folder above) or kept as its archive (its bytes here). */
+const ARCHIVES: Record<string, Uint8Array> = {};
+
 const fileProvider = {
   getBasePathInstant: () => LOCAL_FILES,
   convertFileSrc: (path: string) => `${LOCAL_FILES}${path}`,
-  getDirectoryContents: async (dir: string) => (FILES[dir] ?? []).map((name) => ({ name, isDirectory: !!FILES[`${dir}/${name}`] })),
-  readFile: async (path: string) => new TextEncoder().encode(`<p>${path}</p>`),
+  readStoredPackage: async (folder: string) => {
+    if (ARCHIVES[folder]) {
+      return { archive: ARCHIVES[folder].slice().buffer };
+    }
+    const files: { path: string; data: ArrayBuffer }[] = [];
+    const walk = (dir: string, prefix: string): void => {
+      for (const name of FILES[dir] ?? []) {
+        if (FILES[`${dir}/${name}`]) {
+          walk(`${dir}/${name}`, `${prefix}${name}/`);
+        } else {
+          files.push({ path: `${prefix}${name}`, data: new TextEncoder().encode(`<p>${dir}/${name}</p>`).buffer });
+        }
+      }
+    };
+    walk(folder, '');
+
+    return { files };
+  },
 };
 
 describe('a stored page run on the content origin', () => {
@@ -97,6 +116,24 @@ describe('a stored page run on the content origin', () => {
     await settle(view.fixture);
     expect(host.posted.map((request) => request['kind'])).toEqual(['package', 'show', 'show']);
     expect(host.posted[2]).toMatchObject({ path: 'lessons/thirds.html#end' });
+  });
+
+  it('hands a package kept as its archive over as that one archive', async () => {
+    ARCHIVES[FOLDER] = new Uint8Array([0x50, 0x4b, 5, 6, 1, 2, 3]);
+    try {
+      const view = render(CONTENT);
+      await settle(view.fixture);
+      const host = fakeHost(view.frame()!);
+      host.reply({ kind: 'ready' });
+      await settle(view.fixture);
+
+      expect(host.posted.map((request) => request['kind'])).toEqual(['package', 'show']);
+      expect(host.posted[0]['files']).toBeUndefined();
+      expect(new Uint8Array(host.posted[0]['archive'] as ArrayBuffer)).toEqual(ARCHIVES[FOLDER]);
+      expect(host.posted[1]).toMatchObject({ path: 'index.html' });
+    } finally {
+      delete ARCHIVES[FOLDER];
+    }
   });
 
   it('says so when the host cannot take the folder', async () => {

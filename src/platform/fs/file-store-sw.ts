@@ -9,7 +9,14 @@
 // sandboxes the document and forbids its scripts, plugins, base and forms (its relative images and
 // styles still load), and no stored file is ever served as a script or a worker.
 //
-// A plain module script: it is copied into the build as it is, never bundled.
+// A package kept as its archive is one stored file where its folder would be: the names below it
+// are the path of an entry, which is read from the archive (its index kept) and served the same way.
+//
+// Bundled into the build on its own (scripts/build.mjs), as a module worker.
+import { CorePackageArchiveCache, findStoredEntry } from './package-archive';
+import { parseRange } from './stored-range';
+
+export { parseRange };
 
 /** The folder of the origin-private file system that holds the files (`CORE_FILE_STORE_FOLDER`). */
 export const FILE_STORE_FOLDER = 'lumora-files';
@@ -27,7 +34,7 @@ export const REFUSED_DESTINATIONS = ['script', 'worker', 'sharedworker', 'servic
 export const ACTIVE_EXTENSIONS = ['html', 'htm', 'xhtml', 'shtml', 'svg', 'svgz', 'xml', 'xsl', 'xslt'];
 
 /** Types of the files that frames, images and media load; anything else is sent as bytes. */
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   htm: 'text/html; charset=utf-8',
   xhtml: 'application/xhtml+xml',
@@ -77,11 +84,9 @@ const CONTENT_TYPES = {
  * path (the request is not this worker's), undefined when it is but names nothing that may be
  * served (a folder, an encoded separator, "..").
  *
- * @param {string} url
- * @param {string} scope The worker's scope, ending in "/".
- * @returns {string[] | null | undefined}
+ * @param scope The worker's scope, ending in "/".
  */
-export function storeNamesFromUrl(url, scope) {
+export function storeNamesFromUrl(url: string, scope: string): string[] | null | undefined {
   const parsed = new URL(url);
   const root = new URL(FILE_STORE_URL_PATH, scope);
   if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
@@ -92,15 +97,16 @@ export function storeNamesFromUrl(url, scope) {
   if (!rest || rest.endsWith('/')) {
     return undefined;
   }
-  const names = [];
+  const names: string[] = [];
   for (const part of rest.split('/')) {
-    let name;
+    let name: string;
     try {
       name = decodeURIComponent(part);
     } catch {
       return undefined;
     }
     // The URL parser has already resolved "." and ".."; what is left here came encoded.
+    // eslint-disable-next-line no-control-regex
     if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
       return undefined;
     }
@@ -110,88 +116,39 @@ export function storeNamesFromUrl(url, scope) {
   return names;
 }
 
-/**
- * @param {string} name
- * @returns {string}
- */
-export function contentTypeOf(name) {
+export function contentTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
 
-  return CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extension)] ?? 'application/octet-stream';
+  return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
-/**
- * Whether the file is a document that could act if it ran as a page (HTML, SVG, XML).
- *
- * @param {string} name
- * @returns {boolean}
- */
-export function isActiveFile(name) {
+/** Whether the file is a document that could act if it ran as a page (HTML, SVG, XML). */
+export function isActiveFile(name: string): boolean {
   const dot = name.lastIndexOf('.');
 
   return dot >= 0 && ACTIVE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
 }
 
-/**
- * The byte range a Range header asks for (media elements seek with them): undefined without a
- * usable header (the whole file is sent), null when the range cannot be satisfied.
- *
- * @param {string | null} header
- * @param {number} size
- * @returns {{ start: number, end: number } | null | undefined}
- */
-export function parseRange(header, size) {
-  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) {
-    return undefined;
-  }
-  let start;
-  let end;
-  if (match[1] === '') {
-    // A suffix: the last N bytes.
-    start = Math.max(size - Number(match[2]), 0);
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) {
-    return null;
-  }
+const archives = new CorePackageArchiveCache();
 
-  return { start, end };
-}
-
-/**
- * @param {string[]} names
- * @returns {Promise<File | undefined>}
- */
-async function findStoredFile(names) {
+async function findStoredFile(names: string[]): Promise<Blob | undefined> {
   try {
-    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(FILE_STORE_FOLDER);
-    for (const name of names.slice(0, -1)) {
-      dir = await dir.getDirectoryHandle(name);
-    }
-    const handle = await dir.getFileHandle(names[names.length - 1]);
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(FILE_STORE_FOLDER);
 
-    return await handle.getFile();
+    return await findStoredEntry(root, names, archives);
   } catch {
     return undefined;
   }
 }
 
-/**
- * The answer to a request for a stored file.
- *
- * @param {Pick<Request, 'method' | 'headers' | 'destination'>} request
- * @param {string[] | undefined} names
- * @param {(names: string[]) => Promise<Blob | undefined>} find
- * @returns {Promise<Response>}
- */
-export async function respondWithStoredFile(request, names, find) {
-  /** @type {Record<string, string>} */
-  const headers = {
+/** The answer to a request for a stored file. */
+export async function respondWithStoredFile(
+  request: Pick<Request, 'method' | 'headers' | 'destination'>,
+  names: string[] | undefined,
+  find: (names: string[]) => Promise<Blob | undefined>,
+): Promise<Response> {
+  const headers: Record<string, string> = {
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': STORED_FILE_POLICY,
@@ -214,7 +171,7 @@ export async function respondWithStoredFile(request, names, find) {
     // A window of its own at the app's origin: the page is handed over as a download instead.
     headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
   }
-  const body = (/** @type {Blob} */ blob) => (request.method === 'HEAD' ? null : blob);
+  const body = (blob: Blob): Blob | null => (request.method === 'HEAD' ? null : blob);
   const range = parseRange(request.headers.get('Range'), file.size);
   if (range === null) {
     return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
@@ -240,12 +197,30 @@ export async function respondWithStoredFile(request, names, find) {
   });
 }
 
-const worker = /** @type {any} */ (globalThis);
-if (typeof worker.ServiceWorkerGlobalScope !== 'undefined' && worker instanceof worker.ServiceWorkerGlobalScope) {
+/** The little of a service worker's scope and events used here (the app's types know windows, not workers). */
+interface WorkerEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface WorkerFetchEvent {
+  request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+interface WorkerScope {
+  ServiceWorkerGlobalScope?: abstract new () => unknown;
+  location: Location;
+  registration: { scope: string };
+  clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+}
+
+const worker = globalThis as unknown as WorkerScope;
+if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlobalScope) {
   // A new version takes over at once: the files it serves do not change with it.
-  worker.addEventListener('install', (/** @type {any} */ event) => event.waitUntil(worker.skipWaiting()));
-  worker.addEventListener('activate', (/** @type {any} */ event) => event.waitUntil(worker.clients.claim()));
-  worker.addEventListener('fetch', (/** @type {any} */ event) => {
+  worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
+  worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+  worker.addEventListener('fetch', (event) => {
     const names = storeNamesFromUrl(event.request.url, worker.registration.scope);
     if (names !== null) {
       event.respondWith(respondWithStoredFile(event.request, names, findStoredFile));

@@ -1,0 +1,59 @@
+import { Blob as NodeBlob } from 'node:buffer';
+import { appOriginOf, packageNamesFromUrl, respondWithPackageFile } from './host-sw';
+
+const SCOPE = 'http://localhost:4410/content-host/';
+const APP = 'http://localhost:4400';
+
+describe('the content origin worker', () => {
+  it.each([
+    ['a page of the package', `${SCOPE}package/ab12/sco/index.html`, ['ab12', 'sco', 'index.html']],
+    ['the host itself', `${SCOPE}host.html`, null],
+    ['the package folder alone', `${SCOPE}package/ab12`, undefined],
+    ['an encoded parent step', `${SCOPE}package/ab12/%2e%2e/x.html`, undefined],
+    ['an encoded backslash', `${SCOPE}package/ab12/a%5cb.html`, undefined],
+  ])('reads the names of %s', (_label, url, names) => {
+    expect(packageNamesFromUrl(url, SCOPE)).toEqual(names);
+  });
+
+  it('names only a real app origin in the frame policy', () => {
+    expect(appOriginOf(`${SCOPE}host-sw.js?app=${encodeURIComponent(APP)}`)).toBe(APP);
+    expect(appOriginOf(`${SCOPE}host-sw.js?app=javascript:alert(1)`)).toBe('');
+  });
+
+  describe('answers', () => {
+    const clip = new NodeBlob(['0123456789']) as unknown as Blob;
+    const find = async (names: string[]) => (names.join('/') === 'ab12/media/clip.mp4' ? clip : undefined);
+    const request = (headers: Record<string, string> = {}, method = 'GET') => ({ method, headers: new Headers(headers) });
+    const names = ['ab12', 'media', 'clip.mp4'];
+
+    it('with the entry, typed, framable only by the host and the app', async () => {
+      const response = await respondWithPackageFile(request(), names, APP, find);
+
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('video/mp4');
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      expect(response.headers.get('content-security-policy')).toBe(`frame-ancestors 'self' ${APP}`);
+      expect(await response.text()).toBe('0123456789');
+    });
+
+    it.each([
+      ['a part a media element asks for', { Range: 'bytes=3-5' }, 206, 'bytes 3-5/10', '345'],
+      ['the last bytes', { Range: 'bytes=-2' }, 206, 'bytes 8-9/10', '89'],
+      ['a range past the end', { Range: 'bytes=40-' }, 416, 'bytes */10', ''],
+    ])('with %s', async (_label, headers, status, contentRange, body) => {
+      const response = await respondWithPackageFile(request(headers), names, APP, find);
+
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      expect(await response.text()).toBe(body);
+    });
+
+    it.each([
+      ['a missing entry', ['ab12', 'nothing.html'], 'GET', 404],
+      ['a refused path', undefined, 'GET', 404],
+      ['a write', names, 'POST', 405],
+    ])('with an error for %s', async (_label, asked, method, status) => {
+      expect((await respondWithPackageFile(request({}, method), asked, APP, find)).status).toBe(status);
+    });
+  });
+});

@@ -1,0 +1,182 @@
+// The worker of the content origin's host page: it answers the requests under the package path
+// with the files of the package the host stored in this origin's private file system, so that a
+// package's relative pages, scripts, styles and images load as they would from the site. Package
+// pages may be framed only by the host page, at this same origin, inside the app. Every other
+// request goes to the network untouched.
+//
+//
+// The host keeps a package as its archive (one file) or, handed loose files, as a folder; the
+// worker serves an archive's entries from it, reading its index once, with ranges for media.
+//
+// Bundled into the build on its own (scripts/build.mjs), as a module worker.
+import { CorePackageArchiveCache, findStoredEntry } from '@/platform/fs/package-archive';
+import { parseRange } from '@/platform/fs/stored-range';
+
+const PACKAGES_FOLDER = 'packages';
+
+/**
+ * The app origin that frames the host, as the host registered this worker with it: package pages
+ * sit below the host, which sits in the app, and a frame policy names every window above.
+ */
+export function appOriginOf(scriptUrl: string): string {
+  try {
+    const origin = new URL(new URL(scriptUrl).searchParams.get('app') ?? '').origin;
+
+    return origin && origin !== 'null' ? origin : '';
+  } catch {
+    return '';
+  }
+}
+const PACKAGE_PATH = 'package/';
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  xhtml: 'application/xhtml+xml',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json',
+  xml: 'application/xml',
+  txt: 'text/plain; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  ico: 'image/x-icon',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  pdf: 'application/pdf',
+  swf: 'application/x-shockwave-flash',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+  vtt: 'text/vtt',
+};
+
+/**
+ * The names of the stored file a URL asks for: null when the URL is not under the package path,
+ * undefined when it names nothing that may be served.
+ */
+export function packageNamesFromUrl(url: string, scope: string): string[] | null | undefined {
+  const parsed = new URL(url);
+  const root = new URL(PACKAGE_PATH, scope);
+  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
+    return null;
+  }
+  const rest = parsed.pathname.slice(root.pathname.length);
+  if (!rest || rest.endsWith('/')) {
+    return undefined;
+  }
+  const names: string[] = [];
+  for (const part of rest.split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(part);
+    } catch {
+      return undefined;
+    }
+    // eslint-disable-next-line no-control-regex
+    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
+      return undefined;
+    }
+    names.push(name);
+  }
+
+  return names.length > 1 ? names : undefined;
+}
+
+const archives = new CorePackageArchiveCache();
+
+async function findFile(names: string[]): Promise<Blob | undefined> {
+  try {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGES_FOLDER);
+
+    return await findStoredEntry(root, names, archives);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The answer to a request of a package page (`find` reads the stored file or archive entry). */
+export async function respondWithPackageFile(
+  request: Pick<Request, 'method' | 'headers'>,
+  names: string[] | undefined,
+  appOrigin: string,
+  find: (names: string[]) => Promise<Blob | undefined> = findFile,
+): Promise<Response> {
+  const headers: Record<string, string> = {
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': `frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+  };
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
+  }
+  const file = names && (await find(names));
+  if (!names || !file) {
+    return new Response('Not found', { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } });
+  }
+  const name = names[names.length - 1];
+  const dot = name.lastIndexOf('.');
+  const type = TYPES[dot >= 0 ? name.slice(dot + 1).toLowerCase() : ''] ?? 'application/octet-stream';
+  const body = (blob: Blob): Blob | null => (request.method === 'HEAD' ? null : blob);
+  const range = parseRange(request.headers.get('Range'), file.size);
+  if (range === null) {
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
+  }
+  if (range) {
+    const part = file.slice(range.start, range.end + 1);
+
+    return new Response(body(part), {
+      status: 206,
+      headers: {
+        ...headers,
+        'Content-Type': type,
+        'Content-Length': String(part.size),
+        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
+        'Accept-Ranges': 'bytes',
+      },
+    });
+  }
+
+  return new Response(body(file), {
+    status: 200,
+    headers: { ...headers, 'Content-Type': type, 'Content-Length': String(file.size), 'Accept-Ranges': 'bytes' },
+  });
+}
+
+/** The little of a service worker's scope and events used here (the app's types know windows, not workers). */
+interface WorkerEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface WorkerFetchEvent {
+  request: Request;
+  respondWith(answer: Promise<Response>): void;
+}
+interface WorkerScope {
+  ServiceWorkerGlobalScope?: abstract new () => unknown;
+  location: Location;
+  registration: { scope: string };
+  clients: { claim(): Promise<void> };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+}
+
+const worker = globalThis as unknown as WorkerScope;
+if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlobalScope) {
+  worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
+  worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+  worker.addEventListener('fetch', (event) => {
+    const names = packageNamesFromUrl(event.request.url, worker.registration.scope);
+    if (names !== null) {
+      event.respondWith(respondWithPackageFile(event.request, names, appOriginOf(worker.location.href)));
+    }
+  });
+}
