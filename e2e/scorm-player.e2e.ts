@@ -112,13 +112,14 @@ test('the probe finds nothing of the app where the package runs, and its copy at
   await expect(finding('files')).toHaveText('files: nothing of the app');
   await expect(page.locator(PLAYER).last().locator('[data-test="scorm-host"]')).toHaveAttribute('src', `${CONTENT_ORIGIN}/content-host/host.html`);
 
-  // The app keeps its own copy of the package; framed at the app's origin, its script does not run.
-  const copy = await page.evaluate(async () => {
-    const find = async (dir: FileSystemDirectoryHandle, path: string): Promise<string | undefined> => {
+  // The app keeps its own copy of the package, as its archive (one file), and serves its pages
+  // from it; framed at the app's origin, the page's script does not run.
+  const stored = await page.evaluate(async () => {
+    const find = async (dir: FileSystemDirectoryHandle, path: string): Promise<{ url: string; kind: string } | undefined> => {
       for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
         const inner = `${path}/${name}`;
-        if (handle.kind === 'file' && inner.endsWith('/mod_scorm/2604/1/sonda.html')) {
-          return inner;
+        if (inner.endsWith('/mod_scorm/2604/1')) {
+          return { url: inner, kind: handle.kind };
         }
         if (handle.kind === 'directory') {
           const found = await find(handle as FileSystemDirectoryHandle, inner);
@@ -134,13 +135,13 @@ test('the probe finds nothing of the app where the package runs, and its copy at
 
     return find(root, '/lumora-files');
   });
-  expect(copy).toBeTruthy();
+  expect(stored?.kind).toBe('file');
   await page.evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.id = 'app-origin-copy';
     frame.src = src;
     document.body.appendChild(frame);
-  }, copy!);
+  }, `${stored!.url}/sonda.html`);
   const appCopy = page.frameLocator('#app-origin-copy');
   await expect(appCopy.locator('h1')).toHaveText('Lo que ve el paquete');
   await expect(appCopy.locator('#state')).toHaveText('Buscando…');
