@@ -214,6 +214,21 @@ async function benchBrowser(): Promise<void> {
     const zipUrl = `http://localhost:${(packageServer.address() as AddressInfo).port}/package.zip`;
     await page.evaluate((url) => (window as unknown as { lumoraFiles: BrowserHarness }).lumoraFiles.download([url], 'tmp/bench'), zipUrl);
 
+    // The package kept as its archive and served from it, each run under a fresh name (a cold index).
+    const serving: { raw: number; ready: number; firstServed: number; laterServed: number }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      serving.push(await page.evaluate(({ at }) => (window as unknown as { lumoraFiles: BrowserHarness }).lumoraFiles.timePackageServing(
+        'tmp/bench/package.zip', `sites/bench/mod_scorm/1/${at}`, 'content/module-0/part-0.html', 'media/image-59.jpg',
+      ), { at: run }));
+    }
+    const servingRaw = median(serving.map((times) => times.raw));
+    const servingFloor = { name: 'raw fflate unzipSync of the same archive', value: servingRaw };
+    const served = `${files}-entry package kept as its archive; median of ${RUNS}, Chromium, OPFS`;
+    report(`Package ready to open: download finished to its first entry served (${served})`, median(serving.map((times) => times.ready)), 'ms', undefined, servingFloor);
+    report('Package ready to open / fflate time', median(serving.map((times) => times.ready)) / servingRaw, 'x', 2);
+    report(`First entry served, the worker reading the archive's index (${served})`, median(serving.map((times) => times.firstServed)), 'ms', 50, servingFloor);
+    report(`A later entry served, 100 KB, the index kept (${served})`, median(serving.map((times) => times.laterServed)), 'ms', 50, servingFloor);
+
     const raw: number[] = [];
     const provider: number[] = [];
     const unstored: number[] = [];
@@ -240,21 +255,6 @@ async function benchBrowser(): Promise<void> {
     report('Unzip in the browser and storing / fflate time', median(provider) / median(raw), 'x', 2);
     // What bounds the stored figure: the browser's store creates each file at a cost of its own, whatever writes it.
     report(`Unzip in the browser, store time per file ((stored - without storing) / ${files} files)`, (median(provider) - median(unstored)) / files, 'ms');
-
-    // The package kept as its archive and served from it, each run under a fresh name (a cold index).
-    const serving: { raw: number; ready: number; firstServed: number; laterServed: number }[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      serving.push(await page.evaluate(({ at }) => (window as unknown as { lumoraFiles: BrowserHarness }).lumoraFiles.timePackageServing(
-        'tmp/bench/package.zip', `sites/bench/mod_scorm/1/${at}`, 'content/module-0/part-0.html', 'media/image-59.jpg',
-      ), { at: run }));
-    }
-    const servingRaw = median(serving.map((times) => times.raw));
-    const servingFloor = { name: 'raw fflate unzipSync of the same archive', value: servingRaw };
-    const served = `${files}-entry package kept as its archive; median of ${RUNS}, Chromium, OPFS`;
-    report(`Package ready to open: download finished to its first entry served (${served})`, median(serving.map((times) => times.ready)), 'ms', undefined, servingFloor);
-    report('Package ready to open / fflate time', median(serving.map((times) => times.ready)) / servingRaw, 'x', 2);
-    report(`First entry served, the worker reading the archive's index (${served})`, median(serving.map((times) => times.firstServed)), 'ms', 50, servingFloor);
-    report(`A later entry served, 100 KB, the index kept (${served})`, median(serving.map((times) => times.laterServed)), 'ms', 50, servingFloor);
 
     // Space usage and deletion of a site's stored data, through the settings helper.
     const storage = await page.evaluate(async () => {
