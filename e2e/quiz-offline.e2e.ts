@@ -192,5 +192,70 @@ for (const width of [390, 1280]) {
       expect(await processCalls()).toHaveLength(0);
       watch.expectClean();
     });
+
+    test('an attempt finished offline reaches the site by the automatic synchronisation alone, once', async ({ page }) => {
+      test.setTimeout(240_000);
+      const watch = new DrillWatch(page);
+      // Time runs as usual; the scenario moves it on to the synchronisation's automatic runs.
+      await page.clock.install();
+      await openCourse(page);
+      await openQuiz(page, 'Révisions hors ligne');
+      await downloadQuiz(page);
+
+      // Looked through once online, so that the browser has the player's code.
+      const continueButton = index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Continue the last attempt' });
+      const answer = player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first();
+      const choices = player(page).locator('[data-test="quiz-question"] ion-radio');
+      await continueButton.click();
+      await expect(answer).toBeVisible();
+      await player(page).locator('[data-test="quiz-previous"]').first().click();
+      await expect(choices.first()).toBeVisible();
+      await goBack(page, 'page-addon-mod-quiz-player');
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+
+      // Offline, the user answers both pages and finishes the attempt on the device.
+      await setDeviceOffline(page.context(), true);
+      await continueButton.click();
+      await expect(choices.first().or(answer)).toBeVisible();
+      if (await answer.isVisible()) {
+        await player(page).locator('[data-test="quiz-previous"]').first().click();
+      }
+      await choices.first().click();
+      await player(page).locator('[data-test="quiz-next"]').first().click();
+      await answer.fill('Condensation');
+      await player(page).locator('[data-test="quiz-next"]').first().click();
+      await player(page).locator('[data-test="quiz-summary"] [data-test="quiz-submit-all"]').click();
+      await alert(page).locator('button').last().click();
+      await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+      const warning = index(page).locator('[data-test="quiz-offline-warning"]');
+      await expect(warning).toContainText('has offline data to be synchronised');
+      await expect(index(page).locator('[data-test="quiz-main-button"]')).toBeVisible();
+
+      // The connection comes back and the user leaves the screen as it is: nobody asks for a
+      // synchronisation. Its automatic run, due once its interval has passed, sends the attempt.
+      await clearSiteCalls();
+      await setDeviceOffline(page.context(), false);
+      await page.clock.fastForward('05:30');
+      await page.clock.fastForward('00:30');
+      await expect(warning).toHaveCount(0, { timeout: 30_000 });
+      const row = index(page).locator('[data-test="quiz-attempt-row"]').first();
+      await expect(row).toContainText('Finished');
+      await expect(row).not.toContainText('not synchronised');
+      await waitForSiteQuiet();
+      const sent = await processCalls();
+      expect(sent).toHaveLength(1);
+      expect(sentAnswers(sent[0].params)['2_answer']).toBe('Condensation');
+      expect(String(sent[0].params['finishattempt'])).toMatch(/^(1|true)$/);
+
+      // The next automatic run finds nothing left to send: the attempt reached the site once.
+      await clearSiteCalls();
+      await page.clock.fastForward('05:30');
+      await page.clock.fastForward('00:30');
+      await waitForSiteQuiet();
+      expect(await processCalls()).toHaveLength(0);
+      await expect(row).toContainText('Finished');
+      await expect(warning).toHaveCount(0);
+      watch.expectClean();
+    });
   });
 }

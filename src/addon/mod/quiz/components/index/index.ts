@@ -61,6 +61,8 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
   behaviourSupported?: boolean;
   buttonText = '';
   showStatusSpinner = true;
+  /** What the detail button of each attempt's row says, by attempt id. */
+  detailLabels = new Map<number, string>();
 
   protected accessInfo?: AddonModQuizAccessInfo;
   /** The player was opened: back on this screen, the attempts are read again (a page left mid-attempt changes them). */
@@ -156,9 +158,22 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
     }
   }
 
+  /** Whether the screen shows reasons why the quiz cannot be attempted here. */
+  get hasBlockingReasons(): boolean {
+    return this.preventMessages.length > 0 || this.quiz?.hasquestions === 0 || (!this.hasSupportedQuestions && this.unsupportedQuestions.length > 0) ||
+      this.unsupportedRules.length > 0 || this.behaviourSupported === false;
+  }
+
   /** Pushes the attempt page of a row. */
   openAttempt(attempt: AddonModQuizAttempt): void {
     void this.navigator.push('AddonModQuizAttemptPage', { courseId: this.courseId, quizId: this.quiz?.id, attemptId: attempt.id });
+  }
+
+  /** The row's detail button names the attempt it opens: a hundred alike would tell a screen reader nothing. */
+  protected detailLabel(attempt: AddonModQuizAttempt): string {
+    const which = attempt.preview ? this.translate.instant('addon.mod_quiz.preview') : `${this.translate.instant('addon.mod_quiz.attemptnumber')} ${attempt.attempt}`;
+
+    return `${this.translate.instant('core.seemoredetail')}: ${which}`;
   }
 
   protected override async invalidateContent(): Promise<void> {
@@ -224,6 +239,7 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
     const highlight = this.helper.getHighlightedAttempt(quiz, attempts);
     attempts.forEach((attempt) => this.helper.setAttemptCalculatedData(quiz, attempt, highlight));
     this.attempts = attempts;
+    this.detailLabels = new Map(attempts.map((attempt) => [attempt.id, this.detailLabel(attempt)]));
 
     const unfinished = attempts.some((attempt) => !this.quizProvider.isAttemptFinished(attempt.state));
     this.preventMessages = unfinished ? accessInfo.preventaccessreasons : [...new Set([...accessInfo.preventaccessreasons, ...newAttemptInfo.preventnewattemptreasons])];
