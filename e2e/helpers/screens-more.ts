@@ -64,11 +64,13 @@ const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 /** Downloads Biology 101 from the dashboard, so that the storage pages have a course to show. */
 export async function downloadBiology(page: Page): Promise<void> {
   await page.goto('/');
-  await dashboard(page).locator('[data-test="dashboard-menu"] .core-context-menu-button').click({ timeout: 30_000 });
+  const card = dashboard(page).locator('addon-block-myoverview core-courses-course-progress').filter({ hasText: 'Biology 101' });
+  // The dashboard's menu acts on the courses it lists: they are there first.
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await dashboard(page).locator('[data-test="dashboard-menu"] .core-context-menu-button').click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Show download options' }).click();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  const card = dashboard(page).locator('addon-block-myoverview core-courses-course-progress').filter({ hasText: 'Biology 101' });
   const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
   await card.locator('.core-course-options').click();
   await page.locator('ion-popover [data-action="download"]').click();
