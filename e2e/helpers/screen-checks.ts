@@ -12,12 +12,12 @@ const SIZES = [
 ];
 
 /** A picture of the screen as the user sees it, for a person to look at. */
-export async function saveShot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
+export async function saveShot(page: Page, name: string, shots = SHOTS): Promise<void> {
+  mkdirSync(shots, { recursive: true });
   // The loading message fades out over the content it gave way to: the picture shows the screen at rest.
   await expect(page.locator('.core-loading-fade-out')).toHaveCount(0);
   const size = page.viewportSize();
-  await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}-${size?.width ?? 0}.png` });
+  await page.screenshot({ path: `${shots}/${name.replace(/\W+/g, '-')}-${size?.width ?? 0}.png` });
 }
 
 /**
@@ -25,7 +25,7 @@ export async function saveShot(page: Page, name: string): Promise<void> {
  * screen-reader and keyboard users. `fixme` names the screens whose check shows a fault still
  * open, with its reason ("name (desktop)" for one width only).
  */
-export function checkScreens(title: string, screens: Screen[], fixme: Record<string, string> = {}): void {
+export function checkScreens(title: string, screens: Screen[], fixme: Record<string, string> = {}, shots = SHOTS): void {
   for (const size of SIZES) {
     test.describe(`${title} (${size.name})`, () => {
       test.use({ viewport: { width: size.width, height: size.height }, locale: 'en-US', timezoneId: 'Europe/Madrid' });
@@ -39,7 +39,7 @@ export function checkScreens(title: string, screens: Screen[], fixme: Record<str
           await screen.prepare?.(page);
           const shown = await screen.open(page);
           await expect(screen.filled(shown)).toBeVisible({ timeout: 30_000 });
-          await saveShot(page, screen.name);
+          await saveShot(page, screen.name, shots);
           const finding = fixme[`${screen.name} (${size.name})`] ?? fixme[screen.name];
           test.fixme(finding !== undefined, finding);
           await checkScreen(page, screen.name);

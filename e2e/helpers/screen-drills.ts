@@ -21,7 +21,7 @@ const UNREADABLE = 'The site sent an answer the app cannot read.';
  * The user learns what went wrong: in the app's error dialog (closed again) or on the screen
  * itself, where a screen shows its own error in place of its content.
  */
-async function expectProblemShown(page: Page, screen: Locator, text: string): Promise<void> {
+export async function expectProblemShown(page: Page, screen: Locator, text: string): Promise<void> {
   const inline = screen.getByText(text).first();
   await expect(alertDialog(page).filter({ hasText: text }).or(inline).first()).toBeVisible();
   if (await alertDialog(page).count()) {
@@ -32,7 +32,7 @@ async function expectProblemShown(page: Page, screen: Locator, text: string): Pr
   await expect(visibleSpinners(page)).toHaveCount(0);
 }
 
-const FAULTS: { label: string; mode: SiteFaultMode; fault?: SiteFault; shows: string }[] = [
+export const FAULTS: { label: string; mode: SiteFaultMode; fault?: SiteFault; shows: string }[] = [
   { label: 'text that is not JSON', mode: 'malformed', shows: UNREADABLE },
   { label: 'JSON of the wrong shape', mode: 'shape', shows: UNREADABLE },
   { label: 'an error of the site', mode: 'error', fault: { errorcode: 'nopermissions', message: 'This activity is being rebuilt by the teacher.' }, shows: 'This activity is being rebuilt by the teacher.' },

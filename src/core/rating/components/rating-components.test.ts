@@ -173,7 +173,7 @@ describe('core-rating-aggregate', () => {
     await fixture.componentInstance.openRatings();
     expect(openModal).toHaveBeenCalledWith('CoreRatingRatingsPage', {
       contextLevel: 'module', instanceId: 15, ratingComponent: 'mod_forum', ratingArea: 'post', itemId: 1, scaleId: 10, courseId: 4,
-    });
+    }, { ariaLabel: 'core.rating.ratings' });
 
     await (await aggregate(info, 2)).componentInstance.openRatings();
     expect(openModal).toHaveBeenCalledTimes(1);

@@ -48,6 +48,9 @@ describe('ratings', () => {
   it.each([
     ['the device is offline', () => bed.platform.network.setOnline(false)],
     ['the site cannot be reached', () => bed.http.on(ADD, () => ({ networkError: 'Failed to fetch' }))],
+    // Whether the site took it is unknown: no refusal, so the rating is kept to send again.
+    ['the site answers text of no known shape', () => bed.http.answer(ADD, 'unexpected answer')],
+    ['the site answers a record without its success flag', () => bed.http.answer(ADD, { aggregate: '7', count: 1 })],
   ])('stores the rating when %s, announces it, and a later one of the item replaces it', async (_label, cut) => {
     cut();
     const saved = vi.fn();

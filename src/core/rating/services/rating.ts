@@ -6,6 +6,7 @@ import { CoreSite } from '@/services/site';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
+import { CoreWS } from '@/services/ws';
 import { CoreWSError } from '@/services/ws-error';
 import { CoreRatingOfflineProvider } from './rating-offline';
 import {
@@ -116,7 +117,12 @@ export class CoreRatingProvider {
       rateduserid: userId,
       aggregation: aggregateMethod,
     });
-    if (!answer?.success) {
+    // An answer without its success flag says nothing of whether the site took the rating: it is
+    // unreadable, not a refusal, so the rating is kept to send again rather than dropped.
+    if (answer === null || typeof answer !== 'object' || typeof answer.success !== 'boolean') {
+      throw CoreWS.instance.connectionError('invalidresponse', 'core_rating_add_rating: the answer\'s success is not a boolean.');
+    }
+    if (!answer.success) {
       const warning = answer?.warnings?.[0];
       throw new CoreWSError({ errorcode: warning?.warningcode || 'ratingnotadded', message: warning?.message || 'The rating was not added.' });
     }

@@ -1,6 +1,6 @@
 import { Component, inject, Input, NgZone, OnChanges, OnDestroy, OnInit } from '@angular/core';
 import { IonItem, IonLabel } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -32,6 +32,7 @@ export class CoreRatingAggregateComponent implements OnInit, OnChanges, OnDestro
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly navigator = inject(CoreNavigator);
+  protected readonly translate = inject(TranslateService);
   protected readonly zone = inject(NgZone);
   protected siteObserver?: CoreEventObserver;
   protected aggregateObserver?: CoreEventObserver;
@@ -95,6 +96,6 @@ export class CoreRatingAggregateComponent implements OnInit, OnChanges, OnDestro
       itemId: this.itemId,
       scaleId: this.scaleId,
       courseId: this.courseId,
-    });
+    }, { ariaLabel: this.translate.instant('core.rating.ratings') });
   }
 }

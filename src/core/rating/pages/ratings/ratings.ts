@@ -5,17 +5,18 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, statsChart } from 'ionicons/icons';
+import { alertCircle, close, statsChart } from 'ionicons/icons';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import type { CoreAnyError } from '@/services/error-text';
 import { CoreRatingProvider } from '../../services/rating';
 import type { CoreRatingItemRating } from '../../services/rating-types';
 
-addIcons({ close, stats: statsChart });
+addIcons({ 'alert-circle': alertCircle, close, stats: statsChart });
 
 /** The refresher as the page uses it. */
 interface CoreRefresher {
@@ -45,6 +46,8 @@ export class CoreRatingRatingsPage implements OnInit {
   courseId?: number;
   ratings: CoreRatingItemRating[] = [];
   loaded = false;
+  /** Why the ratings could not be read, while none is listed: the list must not say there are none. */
+  errorMessage = '';
 
   protected readonly ratingProvider = inject(CoreRatingProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
@@ -78,8 +81,12 @@ export class CoreRatingRatingsPage implements OnInit {
       );
       this.zone.run(() => {
         this.ratings = ratings;
+        this.errorMessage = '';
       });
     } catch (error) {
+      this.zone.run(() => {
+        this.errorMessage = this.domUtils.getErrorMessage(error as CoreAnyError) ?? '';
+      });
       void this.domUtils.showErrorModal(error);
     }
   }
