@@ -210,7 +210,10 @@ describe('CoreCourseModulePrefetchDelegate', () => {
         name: 'AddonModBook', modName: 'book', component: 'mod_book', isEnabled: () => true, prefetch: async () => undefined,
         getDownloadedSize: async (module) => module.id * 10,
       });
-      delegate.registerHandler({ ...handler, name: 'AddonModPage', modName: 'page', component: 'mod_page' });
+      delegate.registerHandler({
+        ...handler, name: 'AddonModPage', modName: 'page', component: 'mod_page',
+        prefetch: async (module) => void await pool.downloadUrl(site.getId(), fileUrl, false, 'mod_page', module.id),
+      });
       const modules = [
         resourceModule(), resourceModule({ id: 42 }), resourceModule({ id: 50, modname: 'book' }),
         resourceModule({ id: 60, modname: 'page' }), resourceModule({ id: 70, modname: 'forum' }), resourceModule({ id: 43 }),
