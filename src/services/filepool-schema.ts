@@ -14,6 +14,11 @@ export interface CoreFilepoolFileEntry {
   stale: number;
   /** Milliseconds: when the copy was stored. */
   downloadTime: number;
+  /**
+   * Bytes of the stored copy, recorded when it was written; null for copies stored before the
+   * pool recorded sizes (their size is read from the copy once, then recorded).
+   */
+  size?: number | null;
 }
 
 /** A (component, component id) pair that asked for a file. */
@@ -29,7 +34,7 @@ export const CORE_FILEPOOL_LINKS_TABLE = 'filepool_links';
 
 export const CORE_FILEPOOL_SCHEMA: CoreSiteSchema = {
   name: 'CoreFilepoolProvider',
-  version: 1,
+  version: 2,
   tables: [
     {
       name: CORE_FILEPOOL_FILES_TABLE,
@@ -40,6 +45,7 @@ export const CORE_FILEPOOL_SCHEMA: CoreSiteSchema = {
         { name: 'timemodified', type: 'INTEGER' },
         { name: 'stale', type: 'INTEGER' },
         { name: 'downloadTime', type: 'INTEGER' },
+        { name: 'size', type: 'INTEGER' },
       ],
     },
     {

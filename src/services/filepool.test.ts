@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreAppConstants } from './constants';
 import { CoreEventsProvider } from './events';
+import { CoreFileProvider } from './file';
 import { CoreFilepoolProvider } from './filepool';
 import { CoreFilepoolProgress, CorePluginFileDelegate, CorePluginFileHandler } from './plugin-file-delegate';
 import { CoreSite } from './site';
@@ -209,6 +210,57 @@ describe('CoreFilepoolProvider', () => {
       expect(poolFiles()).toEqual([]);
       expect(await pool.getFileStateByUrl('site-1', url)).toBe(NOT_DOWNLOADED);
       expect(await site.getDb().countRecords('filepool_links')).toBe(0);
+    });
+
+    describe('sizes of many ids at once', () => {
+      /**
+       * Two courses' modules: a file shared by two modules and by another component, a file of the
+       * other course, a copy stored before sizes were recorded and one whose copy went missing.
+       */
+      async function storeCourses(): Promise<void> {
+        const file = (name: string, size: number) => bed.server.serve(`/pluginfile.php/20/mod_resource/content/1/${name}`, { data: bytes(size) });
+        const [shared, own, other, unsized, missing] = [file('shared.pdf', 1000), file('own.txt', 300), file('other.png', 50), file('old.bin', 70), file('gone.txt', 9)];
+        for (const [url, component, id] of [
+          [shared, 'mod_resource', 1], [shared, 'mod_resource', 2], [shared, 'mod_page', 1], [own, 'mod_resource', 2],
+          [other, 'mod_resource', 3], [unsized, 'mod_resource', 1], [missing, 'mod_resource', 2],
+        ] as const) {
+          await pool.addToQueueByUrl('site-1', url, component, id);
+        }
+        const db = site.getDb();
+        for (const url of [unsized, missing]) {
+          await db.updateRecords('filepool', { size: null }, { fileId: pool.getFileIdByUrl(url) });
+        }
+        await bed.fs.removeFile((await pool.getFilesByComponent('site-1', 'mod_resource', 2)).find((entry) => entry.url === missing)!.path);
+      }
+
+      it.each([
+        ['one course\'s modules', [1, 2, 4], { 1: 1070, 2: 1300, 4: 0 }],
+        ['the other course\'s', [3], { 3: 50 }],
+        ['ids given as text and twice', ['1', 1, '3'], { 1: 1070, 3: 50 }],
+      ])('counts %s as each id alone counts them', async (_label, ids, expected) => {
+        await storeCourses();
+
+        const sizes = await pool.getFilesSizeByComponentIds('site-1', 'mod_resource', ids);
+
+        expect(Object.fromEntries(sizes)).toEqual(Object.fromEntries(Object.entries(expected)));
+        for (const [id, size] of sizes) {
+          expect(await pool.getFilesSizeByComponent('site-1', 'mod_resource', id)).toBe(size);
+        }
+      });
+
+      it('records the size of a copy stored without one, once, and leaves a missing copy unrecorded', async () => {
+        await storeCourses();
+        const recorded = async () => Object.fromEntries((await site.getDb().getAllRecords<{ url: string; size: number | null }>('filepool'))
+          .map((row) => [row.url.split('/').pop(), row.size]));
+        expect(await recorded()).toEqual({ 'shared.pdf': 1000, 'own.txt': 300, 'other.png': 50, 'old.bin': null, 'gone.txt': null });
+
+        expect(Object.fromEntries(await pool.getFilesSizeByComponentIds('site-1', 'mod_resource', [1, 2]))).toEqual({ 1: 1070, 2: 1300 });
+
+        expect(await recorded()).toMatchObject({ 'old.bin': 70, 'gone.txt': null });
+        const reads = vi.spyOn(TestBed.inject(CoreFileProvider), 'getFileSize');
+        expect(Object.fromEntries(await pool.getFilesSizeByComponentIds('site-1', 'mod_resource', [1, 2]))).toEqual({ 1: 1070, 2: 1300 });
+        expect(reads.mock.calls.map(([path]) => path.split('.').pop())).toEqual(['txt']);
+      });
     });
 
     it('removes every copy, entry and link of a site, and nothing of another', async () => {

@@ -45,6 +45,8 @@ const POOL_FOLDER = 'filepool';
 const SAFE_EXTENSION = /^[a-z0-9]{1,10}$/;
 /** The path of the site's files, in its public and its web-service form. */
 const PLUGINFILE_PATH = /\/(webservice\/)?pluginfile\.php(\/|$)/;
+/** Ids per size query: well below the database's limit of bound values. */
+const SIZE_QUERY_IDS = 500;
 /** Query parameters of a site file that say nothing about which file it is. */
 const TRANSIENT_PARAMS = ['token', 'wstoken', 'forcedownload'];
 
@@ -286,6 +288,44 @@ export class CoreFilepoolProvider {
     return size;
   }
 
+  /**
+   * The bytes stored for each of the component's ids, read with a few queries for all of them
+   * (a course's modules at once): the same figures as `getFilesSizeByComponent` for each id, a
+   * file linked to two ids counting for both. Ids with nothing stored are 0.
+   */
+  async getFilesSizeByComponentIds(siteId: string, component: string, componentIds: (string | number)[]): Promise<Map<string, number>> {
+    const ids = [...new Set(componentIds.map((id) => this.componentIdText(id)))];
+    const sizes = new Map(ids.map((id) => [id, 0]));
+    const db = await this.getDb(siteId);
+    const unsized: { componentId: string; fileId: string; path: string }[] = [];
+    for (let start = 0; start < ids.length; start += SIZE_QUERY_IDS) {
+      const chunk = ids.slice(start, start + SIZE_QUERY_IDS);
+      const [inIds, idParams] = db.getInOrEqual(chunk);
+      const from = `FROM "${CORE_FILEPOOL_LINKS_TABLE}" AS l JOIN "${CORE_FILEPOOL_FILES_TABLE}" AS f ON f."fileId" = l."fileId"`
+        + ` WHERE l."component" = ? AND l."componentId"${inIds}`;
+      const summed = await db.execute<{ componentId: string; total: number | null }>(
+        `SELECT l."componentId" AS "componentId", SUM(f."size") AS "total" ${from} AND f."size" IS NOT NULL GROUP BY l."componentId"`,
+        [component, ...idParams],
+      );
+      for (const row of summed.rows) {
+        sizes.set(String(row.componentId), (sizes.get(String(row.componentId)) ?? 0) + (Number(row.total) || 0));
+      }
+      const rows = await db.execute<{ componentId: string; fileId: string; path: string }>(
+        `SELECT l."componentId" AS "componentId", f."fileId" AS "fileId", f."path" AS "path" ${from} AND f."size" IS NULL`,
+        [component, ...idParams],
+      );
+      unsized.push(...rows.rows);
+    }
+    if (unsized.length) {
+      const read = await this.recordSizes(siteId, unsized);
+      for (const row of unsized) {
+        sizes.set(String(row.componentId), (sizes.get(String(row.componentId)) ?? 0) + (read.get(row.fileId) ?? 0));
+      }
+    }
+
+    return sizes;
+  }
+
   /** Marks the file's copy as stale: it is outdated until downloaded again. */
   async invalidateFileByUrl(siteId: string, url: string): Promise<void> {
     const fileId = this.getFileIdByUrl(url);
@@ -503,7 +543,9 @@ export class CoreFilepoolProvider {
     if (previous && previous.path !== path) {
       await this.fileProvider.removeFile(previous.path).catch(() => undefined);
     }
-    const record: CoreFilepoolFileEntry = { fileId, url, path, timemodified: item.timemodified, stale: 0, downloadTime: Date.now() };
+    const record: CoreFilepoolFileEntry = {
+      fileId, url, path, timemodified: item.timemodified, stale: 0, downloadTime: Date.now(), size: downloaded.size,
+    };
     await (await this.getDb(siteId)).insertRecord(CORE_FILEPOOL_FILES_TABLE, record);
 
     try {
@@ -513,6 +555,32 @@ export class CoreFilepoolProvider {
       await this.removeFile(siteId, fileId).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Reads the size of copies stored without one, once per file, and records it for the next
+   * count. A copy that cannot be read counts 0 and stays unrecorded.
+   */
+  protected async recordSizes(siteId: string, files: { fileId: string; path: string }[]): Promise<Map<string, number>> {
+    const paths = new Map(files.map((file) => [file.fileId, file.path]));
+    const db = await this.getDb(siteId);
+    const sizes = new Map<string, number>();
+    await Promise.all([...paths].map(async ([fileId, path]) => {
+      let size: number;
+      try {
+        size = await this.fileProvider.getFileSize(path);
+      } catch {
+        sizes.set(fileId, 0);
+
+        return;
+      }
+      sizes.set(fileId, size);
+      // Only the copy that was read: a download replacing it meanwhile recorded its own size.
+      await db.updateRecordsWhere(CORE_FILEPOOL_FILES_TABLE, { size }, '"fileId" = ? AND "path" = ? AND "size" IS NULL', [fileId, path])
+        .catch((error: unknown) => this.logger.warn('A stored file\'s size could not be recorded.', error));
+    }));
+
+    return sizes;
   }
 
   protected async removeFile(siteId: string, fileId: string): Promise<void> {

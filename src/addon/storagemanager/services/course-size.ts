@@ -6,15 +6,15 @@ export function storedSize(size: unknown): number {
   return typeof size === 'number' && !Number.isNaN(size) ? size : 0;
 }
 
-/** The bytes stored for each module, asked for all at the same time. */
+/** The bytes stored for each module, read for all of them at once. */
 export async function getModulesStoredSizes(
   prefetchDelegate: CoreCourseModulePrefetchDelegate,
   modules: CoreCourseModuleData[],
   courseId: number,
 ): Promise<number[]> {
-  const sizes = await Promise.all(modules.map((module) => prefetchDelegate.getModuleStoredSize(module, courseId)));
+  const sizes = await prefetchDelegate.getModulesStoredSizes(modules, courseId);
 
-  return sizes.map(storedSize);
+  return modules.map((_module, index) => storedSize(sizes[index]));
 }
 
 /** Every module of the sections, in section order. */

@@ -98,10 +98,6 @@ export abstract class CoreCourseModulePrefetchHandlerBase implements CoreCourseM
     return downloadSizeOfFiles(await this.getFiles(module, courseId, single));
   }
 
-  async getDownloadedSize(module: CoreCourseModuleData, _courseId: number): Promise<number> {
-    return this.filepoolProvider.getFilesSizeByComponent(this.sitesProvider.getCurrentSiteId(), this.component, module.id);
-  }
-
   abstract prefetch(module: CoreCourseModuleData, courseId: number, single?: boolean, dirPath?: string): Promise<void>;
 
   /** Runs the download function for the current site and completes when it has. */

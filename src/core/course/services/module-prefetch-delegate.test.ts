@@ -204,6 +204,55 @@ describe('CoreCourseModulePrefetchDelegate', () => {
     });
   });
 
+  describe('stored sizes', () => {
+    it('reads a course\'s sizes at once, each as the module alone gives it', async () => {
+      delegate.registerHandler({
+        name: 'AddonModBook', modName: 'book', component: 'mod_book', isEnabled: () => true, prefetch: async () => undefined,
+        getDownloadedSize: async (module) => module.id * 10,
+      });
+      delegate.registerHandler({
+        ...handler, name: 'AddonModPage', modName: 'page', component: 'mod_page',
+        prefetch: async (module) => void await pool.downloadUrl(site.getId(), fileUrl, false, 'mod_page', module.id),
+      });
+      const modules = [
+        resourceModule(), resourceModule({ id: 42 }), resourceModule({ id: 50, modname: 'book' }),
+        resourceModule({ id: 60, modname: 'page' }), resourceModule({ id: 70, modname: 'forum' }), resourceModule({ id: 43 }),
+      ];
+      await delegate.prefetchModule(modules[0], COURSE_ID);
+      await delegate.prefetchModule(modules[3], COURSE_ID);
+      await delegate.prefetchModule(modules[5], COURSE_ID);
+      const perModule = vi.spyOn(pool, 'getFilesSizeByComponent');
+
+      const sizes = await delegate.getModulesStoredSizes(modules, COURSE_ID);
+
+      expect(sizes).toEqual([2000, 0, 500, 2000, 0, 2000]);
+      expect(perModule).not.toHaveBeenCalled();
+      perModule.mockRestore();
+      expect(await Promise.all(modules.map((module) => delegate.getModuleStoredSize(module, COURSE_ID)))).toEqual(sizes);
+    });
+
+    it('counts 0 for the modules whose sizes cannot be read, and the others still', async () => {
+      await delegate.prefetchModule(resourceModule(), COURSE_ID);
+      delegate.registerHandler({
+        name: 'AddonModBook', modName: 'book', component: 'mod_book', isEnabled: () => true, prefetch: async () => undefined,
+        getDownloadedSize: async () => {
+          throw new Error('Unreadable.');
+        },
+      });
+      vi.spyOn(pool, 'getFilesSizeByComponentIds').mockImplementation(async (_siteId, component) => {
+        if (component === 'mod_page') {
+          throw new Error('Unreadable.');
+        }
+
+        return new Map([['41', 2000]]);
+      });
+      delegate.registerHandler({ ...handler, name: 'AddonModPage', modName: 'page', component: 'mod_page' });
+
+      expect(await delegate.getModulesStoredSizes([resourceModule(), resourceModule({ id: 50, modname: 'book' }), resourceModule({ id: 60, modname: 'page' })], COURSE_ID))
+        .toEqual([2000, 0, 0]);
+    });
+  });
+
   describe('downloads', () => {
     it('lets a second request join the download that runs', async () => {
       const wait = gate();

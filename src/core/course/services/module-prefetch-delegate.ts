@@ -326,6 +326,52 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     }
   }
 
+  /**
+   * The bytes each module's stored files take, in the modules' order; 0 where it cannot be told.
+   * The same figures as `getModuleStoredSize` for each, read with a few queries of the file pool
+   * for all the modules a handler counts by its pool files (a course of a thousand activities
+   * would otherwise ask several queries and a file read per module).
+   */
+  async getModulesStoredSizes(modules: CoreCourseModuleData[], courseId: number): Promise<number[]> {
+    const sizes = modules.map(() => 0);
+    const pooled = new Map<string, number[]>();
+    const own: number[] = [];
+    modules.forEach((module, index) => {
+      const handler = this.handlers.get(module.modname);
+      if (!handler) {
+        return;
+      }
+      if (handler.getDownloadedSize) {
+        own.push(index);
+      } else {
+        pooled.set(handler.component, [...(pooled.get(handler.component) ?? []), index]);
+      }
+    });
+    const site = pooled.size ? await this.sitesProvider.getSite().catch(() => undefined) : undefined;
+
+    await Promise.all([
+      ...own.map(async (index) => {
+        sizes[index] = await this.getModuleStoredSize(modules[index], courseId);
+      }),
+      ...[...pooled].map(async ([component, indexes]) => {
+        try {
+          if (!site) {
+            throw new Error('No site to read the stored sizes of.');
+          }
+          const byId = await this.filepoolProvider.getFilesSizeByComponentIds(site.getId(), component, indexes.map((index) => modules[index].id));
+          indexes.forEach((index) => {
+            const size = byId.get(String(modules[index].id)) ?? 0;
+            sizes[index] = Number.isFinite(size) ? size : 0;
+          });
+        } catch (error) {
+          this.logger.warn(`The stored sizes of the ${component} modules could not be read.`, error);
+        }
+      }),
+    ]);
+
+    return sizes;
+  }
+
   // Downloads.
 
   /**

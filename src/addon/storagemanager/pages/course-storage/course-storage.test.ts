@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
@@ -20,6 +21,7 @@ function setUp(status: string = CoreAppConstants.DOWNLOADED) {
   const removeModuleFiles = vi.fn(async (module: { id: number }) => void stored.set(module.id, 0));
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       {
         provide: CoreCourseProvider,
         useValue: {
@@ -30,7 +32,7 @@ function setUp(status: string = CoreAppConstants.DOWNLOADED) {
       },
       {
         provide: CoreCourseModulePrefetchDelegate,
-        useValue: { getModuleStoredSize: vi.fn(async (module: { id: number }) => stored.get(module.id)), removeModuleFiles },
+        useValue: { getModulesStoredSizes: vi.fn(async (modules: { id: number }[]) => modules.map((module) => stored.get(module.id))), removeModuleFiles },
       },
       { provide: CoreCourseModuleDelegate, useValue: { getModuleDataFor: (modname: string) => ({ title: modname, icon: modname === 'quiz' ? '' : `${modname}.svg`, class: `mod-${modname}` }) } },
       {
@@ -44,6 +46,8 @@ function setUp(status: string = CoreAppConstants.DOWNLOADED) {
       { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a' } },
     ],
   });
+  TestBed.inject(TranslateService).setTranslation('en', { addon: { storagemanager: { deletedatafrom: 'Delete data from {{name}}' } } });
+  TestBed.inject(TranslateService).use('en');
   const page = TestBed.runInInjectionContext(() => new AddonStorageManagerCourseStoragePage());
   page.params = { course: { id: 101, fullname: 'Biology 101', displayname: '' } };
 
@@ -62,7 +66,24 @@ describe('AddonStorageManagerCourseStoragePage', () => {
     expect(page.title).toBe('Biology 101');
     expect(sizes(page)).toEqual([135, [[100, [100, 0]], [35, [30, 5]]]]);
     expect(page.moduleClass(page.sections[1].modules[1])).toBe('addon-storagemanager-module-size mod-quiz');
-    expect(page.sections[1].modules[1].handlerData.icon).toBe('');
+    expect(page.sections[1].modules[1].handlerData?.icon).toBe('');
+    // The cards show the modules holding data, with their labels worked out before drawing.
+    expect(page.shownSections.map((card) => [card.name, card.deleteLabel, card.modules.map((module) => [module.name, module.icon, module.deleteLabel])])).toEqual([
+      ['Cells', 'Delete data from Cells', [['Reading: Cells', 'resource.svg', 'Delete data from Reading: Cells']]],
+      ['Genetics', 'Delete data from Genetics', [['Reading: Genetics', 'resource.svg', 'Delete data from Reading: Genetics'], ['Quiz', '', 'Delete data from Quiz']]],
+    ]);
+  });
+
+  it('a card\'s delete buttons delete what the card shows; a section emptied leaves the cards', async () => {
+    const { page, removeModuleFiles } = setUp();
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.loaded).toBe(true));
+
+    await page.deleteForModuleId(22);
+    expect(removeModuleFiles.mock.calls.map(([module]) => module.id)).toEqual([22]);
+    await page.deleteForSectionId(1);
+
+    expect(page.shownSections.map((card) => [card.id, card.totalSize, card.modules.map((module) => module.id)])).toEqual([[2, 30, [21]]]);
   });
 
   it.each([

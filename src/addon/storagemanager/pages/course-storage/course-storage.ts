@@ -1,9 +1,9 @@
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel,
-  IonList, IonNote, IonTitle, IonToolbar,
+  IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -23,11 +23,12 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { getModulesStoredSizes } from '../../services/course-size';
+import { AddonStorageManagerSectionCard, AddonStorageManagerSectionCardComponent } from '../../components/section-card/section-card';
 
-/** A module with its stored size and display data. */
+/** A module with its stored size and, once it holds data, its display data. */
 export type AddonStorageManagerModule = CoreCourseModuleData & {
   totalSize: number;
-  handlerData: CoreCourseModuleHandlerData;
+  handlerData?: CoreCourseModuleHandlerData;
 };
 
 /** A section with the stored size of its modules. */
@@ -44,9 +45,9 @@ export type AddonStorageManagerSection = Omit<CoreCourseSectionData, 'modules'> 
   templateUrl: 'course-storage.html',
   styleUrl: '../storage.scss',
   imports: [
-    CoreBackButtonDirective, CoreFormatSizePipe, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard,
-    IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
-    TranslatePipe,
+    AddonStorageManagerSectionCardComponent, CoreBackButtonDirective, CoreFormatSizePipe, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent,
+    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonItem, IonLabel, IonNote,
+    IonTitle, IonToolbar, TranslatePipe,
   ],
 })
 export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
@@ -54,8 +55,8 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
 
   course?: CoreCourseData;
   sections: AddonStorageManagerSection[] = [];
-  /** The sections holding stored data, the ones drawn. */
-  shownSections: AddonStorageManagerSection[] = [];
+  /** The sections holding stored data as their cards draw them, made anew on each reading of the sizes. */
+  shownSections: AddonStorageManagerSectionCard[] = [];
   totalSize = 0;
   loaded = false;
 
@@ -66,6 +67,7 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly eventsProvider = inject(CoreEventsProvider);
+  protected readonly translate = inject(TranslateService);
   protected statusObserver?: CoreEventObserver;
   protected sizesRead = Promise.resolve();
 
@@ -104,11 +106,7 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
       this.sections = sections.map((section) => ({
         ...section,
         totalSize: 0,
-        modules: (section.modules ?? []).map((module) => ({
-          ...module,
-          totalSize: 0,
-          handlerData: this.moduleDelegate.getModuleDataFor(module.modname, module, course.id, section.id),
-        })),
+        modules: (section.modules ?? []).map((module) => ({ ...module, totalSize: 0 })),
       }));
       await this.readSizes();
     } catch (error) {
@@ -144,7 +142,14 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
   }
 
   moduleClass(module: AddonStorageManagerModule): string {
-    return `addon-storagemanager-module-size ${module.handlerData.class ?? ''}`;
+    return `addon-storagemanager-module-size ${this.handlerData(module).class ?? ''}`;
+  }
+
+  /** The module type's display data, asked for the modules that are shown only (once each). */
+  handlerData(module: AddonStorageManagerModule, sectionId?: number): CoreCourseModuleHandlerData {
+    module.handlerData ??= this.moduleDelegate.getModuleDataFor(module.modname, module, this.course?.id ?? 0, sectionId);
+
+    return module.handlerData;
   }
 
   /** Reads every module's stored size again; reads asked for while one runs follow it. */
@@ -168,7 +173,43 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
     this.totalSize = this.sections.reduce((total, section) => total + section.totalSize, 0);
     // Only the sections with data are drawn, and they draw in parts once their sizes are known:
     // a course of a thousand activities does not show them all in one go.
-    this.shownSections = this.sections.filter((section) => section.totalSize > 0);
+    this.shownSections = this.sections.filter((section) => section.totalSize > 0).map((section) => this.sectionCard(section));
+  }
+
+  /** What the card of a section shows: its modules that hold data, with their labels worked out once. */
+  protected sectionCard(section: AddonStorageManagerSection): AddonStorageManagerSectionCard {
+    return {
+      id: section.id,
+      name: section.name,
+      totalSize: section.totalSize,
+      deleteLabel: this.deleteLabel(section.name),
+      modules: section.modules.filter((module) => module.totalSize > 0).map((module) => ({
+        id: module.id,
+        name: module.name,
+        totalSize: module.totalSize,
+        icon: this.handlerData(module, section.id).icon ?? '',
+        nameClass: this.moduleClass(module),
+        deleteLabel: this.deleteLabel(module.name),
+      })),
+    };
+  }
+
+  protected deleteLabel(name: string): string {
+    return this.translate.instant('addon.storagemanager.deletedatafrom', { name });
+  }
+
+  /** The section of a card, for its delete button. */
+  deleteForSectionId(sectionId: number): Promise<void> {
+    const section = this.sections.find((entry) => entry.id === sectionId);
+
+    return section ? this.deleteForSection(section) : Promise.resolve();
+  }
+
+  /** The module of a card's row, for its delete button. */
+  deleteForModuleId(moduleId: number): Promise<void> {
+    const module = this.sections.flatMap((section) => section.modules).find((entry) => entry.id === moduleId);
+
+    return module ? this.deleteForModule(module) : Promise.resolve();
   }
 
   protected async removeModules(modules: AddonStorageManagerModule[], courseId: number): Promise<void> {

@@ -44,10 +44,10 @@ function setUp(options: { sizes?: Record<number, unknown[]>; statuses?: Record<n
     getSections: vi.fn(async (id: number) => [{ id: 10 * id, modules: (sizes[id] ?? []).map((_size, index) => ({ id: 100 * id + index, modname: 'resource' })) }]),
   };
   const prefetchDelegate = {
-    getModuleStoredSize: vi.fn(async (module: { id: number }, courseId: number) => {
+    getModulesStoredSizes: vi.fn(async (modules: { id: number }[], courseId: number) => {
       await sizeGates.get(courseId)?.promise;
 
-      return sizes[courseId][module.id % 100];
+      return modules.map((module) => sizes[courseId][module.id % 100]);
     }),
   };
   TestBed.configureTestingModule({
