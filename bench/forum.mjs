@@ -1,4 +1,4 @@
-/* global PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+/* global document, PerformanceObserver, requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
 // The forum's discussion list in the production build, on the seminar forum of 200 discussions:
 // the first page after login, the longest task while paging to the end, and the site calls of a
 // second open within the cache's freshness.
@@ -98,20 +98,48 @@ async function openDebate(page, appUrl, siteUrl) {
   return { ms: shown - start, start, calls };
 }
 
-/** Switches the order from the page's menu; the time until the replies show in it. */
+/**
+ * Switches the order from the page's menu. The figure runs from the tap (the click's own time
+ * stamp: the moment the input reached the page, so a main thread still busy drawing the rest of
+ * the posts counts) to the frame that shows the first post in the new order, checked on each frame
+ * in the page itself. Playwright's wait for the menu's opening animation and its shadow-piercing
+ * locator checks come before the tap and after the frame; they are given apart (`withChecks`),
+ * from before Playwright's click to its locator seeing the replies in the new order.
+ */
 async function switchOrder(page, entry, sort) {
   await page.locator(`${DISCUSSION_PAGE} .core-context-menu-button`).click();
+  await page.evaluate((wanted) => {
+    const marks = globalThis.lumoraForumBench;
+    marks.tapped = undefined;
+    marks.shown = undefined;
+    document.addEventListener('click', (event) => {
+      marks.tapped = event.timeStamp;
+    }, { capture: true, once: true });
+    const firstPost = `page-addon-mod-forum-discussion:not(.ion-page-hidden) [data-test="forum-replies"][data-sort="${wanted}"] [data-test="forum-post"]`;
+    const check = () => {
+      if (marks.tapped !== undefined && document.querySelector(firstPost)) {
+        marks.shown = performance.now();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  }, sort);
   const start = await now(page);
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
   await page.locator(`${DISCUSSION_PAGE} [data-test="forum-replies"][data-sort="${sort}"]`).waitFor();
+  const withChecks = (await now(page)) - start;
+  await page.waitForFunction(() => globalThis.lumoraForumBench.shown !== undefined, null, { timeout: 30000 });
+  const { tapped, shown } = await page.evaluate(() => globalThis.lumoraForumBench);
 
-  return (await now(page)) - start;
+  return { ms: shown - tapped, withChecks };
 }
 
 async function benchDiscussion(browser, appUrl, siteUrl, runs, report) {
   const cold = [];
   const longest = [];
   const switches = [];
+  const switchesWithChecks = [];
   let warm;
   let warmCalls = [];
   for (let run = 0; run < runs; run++) {
@@ -126,8 +154,11 @@ async function benchDiscussion(browser, appUrl, siteUrl, runs, report) {
 
     const first = await openDebate(page, appUrl, siteUrl);
     cold.push(first.ms);
-    switches.push(await switchOrder(page, 'nested form', 'nested'));
-    switches.push(await switchOrder(page, 'oldest first', 'flat-oldest'));
+    for (const [entry, sort] of [['nested form', 'nested'], ['oldest first', 'flat-oldest']]) {
+      const switched = await switchOrder(page, entry, sort);
+      switches.push(switched.ms);
+      switchesWithChecks.push(switched.withChecks);
+    }
     const tasks = await page.evaluate(() => globalThis.lumoraForumBench.longTasks);
     longest.push(Math.max(0, ...tasks.filter((task) => task.start >= first.start).map((task) => task.duration)));
     if (run === 0) {
@@ -141,7 +172,8 @@ async function benchDiscussion(browser, appUrl, siteUrl, runs, report) {
   report(`Forum discussion of 300 posts: first post shown, cold (median of ${runs})`, median(cold), 'ms', 1000);
   report('Forum discussion of 300 posts: first post shown, warm', warm, 'ms', 1000);
   report('Forum discussion of 300 posts: longest task (open and two order switches)', Math.max(...longest), 'ms', 200);
-  report(`Forum discussion: switching nested and flat (median of ${switches.length})`, median(switches), 'ms', 300);
+  report(`Forum discussion: switching nested and flat, from the tap to the first post in the new order (median of ${switches.length})`, median(switches), 'ms', 300);
+  report(`Forum discussion: switching, Playwright's click and locator checks included (median of ${switchesWithChecks.length})`, median(switchesWithChecks), 'ms');
   report(`Forum discussion opened again within freshness: reads (${warmCalls.join(', ') || 'none'})`,
     warmCalls.filter((name) => !name.startsWith('mod_forum_view')).length, 'calls', 0);
 }
@@ -158,4 +190,11 @@ export async function benchForum(browser, appUrl, siteUrl, runs, report) {
   } catch (error) {
     report(`Forum discussion: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
+}
+
+// `node bench/forum.mjs`: these figures alone, against the production build in dist/app (or
+// BENCH_DIST) and the local test site, which it starts.
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { standalone } = await import('./standalone.mjs');
+  await standalone((browser, appUrl, siteUrl, runs, report) => benchForum(browser, appUrl, siteUrl, runs, report));
 }

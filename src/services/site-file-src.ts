@@ -1,10 +1,14 @@
 import { Inject, Injectable } from '@angular/core';
+import { CoreAppConstants } from './constants';
 import { CoreFileProvider } from './file';
 import { CoreFilepoolProvider } from './filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import type { CoreSite } from './site';
 import { CoreUrlUtilsProvider } from './url-utils';
 import { CORE_HTTP_FETCH, CoreHttpFetch } from './ws-fetch';
+
+/** Answers with which the site says that the file is not there, rather than not now or not with this token. */
+const REFUSALS = [404, 410];
 
 /** One file of a site shown through an object URL, shared by every element that shows it. */
 interface CoreSharedObjectUrl {
@@ -30,6 +34,8 @@ export class CoreSiteFileSrcProvider {
   static KEPT_IDLE = 50;
 
   protected readonly idle: string[] = [];
+  /** Files the site refused (site id and address without the token): not asked for again. */
+  protected readonly refused = new Set<string>();
   protected readonly objectUrls = new Map<string, CoreSharedObjectUrl>();
   /** Which file each object URL shows, to release it by its address. */
   protected readonly objectUrlFiles = new Map<string, string>();
@@ -56,21 +62,30 @@ export class CoreSiteFileSrcProvider {
       return url;
     }
     const withoutToken = this.urlUtils.removeTokenFromUrl(url);
+    if (this.refused.has(this.refusedKey(site, withoutToken))) {
+      // Asking again would only be refused again, and reported again by the browser.
+      return '';
+    }
+    const withToken = site.fixPluginfileURL(withoutToken);
+    const base = this.fileProvider.getBasePathInstant();
+    if (withToken === withoutToken) {
+      // Not one of the site's files but an address of the site that needs no token: the element
+      // asks for it itself, once. Queuing it for the pool as well would ask the site a second
+      // time for the same address (twice refused when it is missing); a copy stored earlier, by
+      // a download for offline use, is still shown.
+      const stored = await this.storedSrc(site, url, component, componentId);
+
+      return base && stored?.startsWith(base) ? stored : withoutToken;
+    }
+
     let shown = withoutToken;
     try {
       shown = await this.filepoolProvider.getSrcByUrl(site.getId(), url, component, componentId);
     } catch (error) {
       this.logger.debug('The pool could not say where the file is stored.', error);
     }
-    const base = this.fileProvider.getBasePathInstant();
     if (base && shown.startsWith(base)) {
       return shown;
-    }
-
-    const withToken = site.fixPluginfileURL(withoutToken);
-    if (withToken === withoutToken) {
-      // Not one of the site's files: it needs no token.
-      return withoutToken;
     }
     if ((site.isLoggedOut() || this.isDeviceOffline()) && !this.objectUrls.has(withoutToken)) {
       // The site refuses the token until the user reconnects, and an offline device reaches no
@@ -78,7 +93,27 @@ export class CoreSiteFileSrcProvider {
       return '';
     }
 
-    return this.getObjectUrl(withoutToken, withToken);
+    return this.getObjectUrl(withoutToken, withToken, this.refusedKey(site, withoutToken));
+  }
+
+  /** The stored copy of the address, without queuing one; nothing when there is none. */
+  protected async storedSrc(site: CoreSite, url: string, component?: string, componentId?: string | number): Promise<string | undefined> {
+    try {
+      const state = await this.filepoolProvider.getFileStateByUrl(site.getId(), url);
+      if (state !== CoreAppConstants.DOWNLOADED && state !== CoreAppConstants.OUTDATED) {
+        return undefined;
+      }
+
+      return await this.filepoolProvider.getSrcByUrl(site.getId(), url, component, componentId);
+    } catch (error) {
+      this.logger.debug('The pool could not say where the file is stored.', error);
+
+      return undefined;
+    }
+  }
+
+  protected refusedKey(site: CoreSite, withoutToken: string): string {
+    return `${site.getId()} ${withoutToken}`;
   }
 
   protected isDeviceOffline(): boolean {
@@ -121,14 +156,14 @@ export class CoreSiteFileSrcProvider {
     });
   }
 
-  protected async getObjectUrl(file: string, withToken: string): Promise<string> {
+  protected async getObjectUrl(file: string, withToken: string, refusedKey: string): Promise<string> {
     let shared = this.objectUrls.get(file);
     const idleAt = this.idle.indexOf(file);
     if (idleAt >= 0) {
       this.idle.splice(idleAt, 1);
     }
     if (!shared) {
-      const created: CoreSharedObjectUrl = { users: 0, src: this.fetchObjectUrl(withToken) };
+      const created: CoreSharedObjectUrl = { users: 0, src: this.fetchObjectUrl(withToken, refusedKey) };
       shared = created;
       this.objectUrls.set(file, created);
       created.src.then(
@@ -149,10 +184,14 @@ export class CoreSiteFileSrcProvider {
    * The file's bytes behind an object URL; an empty address when they cannot be fetched (the
    * token-less address would only be refused again, or fail offline, as a second request).
    */
-  protected async fetchObjectUrl(withToken: string): Promise<string> {
+  protected async fetchObjectUrl(withToken: string, refusedKey: string): Promise<string> {
     try {
       const response = await this.httpFetch(withToken, { credentials: 'omit', redirect: 'error' });
       if (!response.ok) {
+        if (REFUSALS.includes(response.status)) {
+          // Missing: it stays so for this session of the app.
+          this.refused.add(refusedKey);
+        }
         throw new Error(`HTTP ${response.status}`);
       }
 

@@ -221,6 +221,20 @@ describe('CoreFormatTextDirective', () => {
     });
   });
 
+  it.each([
+    ['no text at all', '<img src="https://cdn.example/a.png">', ''],
+    ['an alternative text', '<img src="https://cdn.example/a.png" alt="A cell">', 'A cell'],
+    ['an empty alternative text', '<img src="https://cdn.example/a.png" alt="">', ''],
+    ['only a title', '<img src="https://cdn.example/a.png" title="A cell">', null],
+    ['only a label', '<img src="https://cdn.example/a.png" aria-label="A cell">', null],
+  ])('gives a site picture with %s the alternative text it should have', async (_label, html, alt) => {
+    const { fixture } = await setUp();
+
+    const element = await render(fixture, { text: html });
+
+    expect(element.querySelector('img')?.getAttribute('alt')).toBe(alt);
+  });
+
   it('adds no viewer button while the app has no image viewer', async () => {
     const { fixture } = await setUp();
 

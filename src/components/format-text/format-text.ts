@@ -262,6 +262,9 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
   }
 
   protected treatMedia(content: DocumentFragment): void {
+    // A picture the site gave no text of any kind says nothing to a screen reader, which would
+    // read its file name instead: it is marked as decoration. Any text the site gave is kept.
+    content.querySelectorAll('img:not([alt]):not([title]):not([aria-label]):not([aria-labelledby])').forEach((image) => image.setAttribute('alt', ''));
     content.querySelectorAll('img, video, audio, iframe').forEach((media) => media.classList.add('core-media-adapt-width'));
 
     if (isFalseFlag(this.adaptImg)) {

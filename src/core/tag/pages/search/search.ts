@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonBadge, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
+  IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
   IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,20 +30,35 @@ export function cloudTagSize(weight: number): number {
   return Math.round((1.4 + 0.1 * clamped) * 10) / 10;
 }
 
+/** A cloud tag as drawn. */
+export interface CoreTagCloudTagView {
+  tag: CoreTagCloudTagData;
+  /** Text size in root-font units. */
+  size: number;
+  sizeClass: string;
+}
+
 /** Searches the site's tags, in all collections or one, and shows them as a cloud. */
 @Component({
   // Pages have the element names of their page registry entries.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-core-tag-search',
   templateUrl: 'search.html',
+  // The cloud's tags are plain buttons drawn as badges: 150 toolkit badges (each a component with
+  // a shadow root of its own) made the first drawing of the cloud a long task.
   styles: `
     .core-tag-cloud { text-align: center; padding: 8px; }
-    .core-tag-cloud ion-badge { margin: 8px; white-space: normal; cursor: pointer; --padding-top: 6px; --padding-bottom: 6px; }
+    .core-tag-cloud-tag {
+      display: inline-block; margin: 8px; padding: 6px 8px; border: 0; border-radius: 4px; cursor: pointer;
+      white-space: normal; line-height: 1.2; font-family: inherit; font-weight: bold;
+      background: var(--ion-color-primary, #3880ff); color: var(--ion-color-primary-contrast, #fff);
+    }
+    .core-tag-cloud-tag:focus-visible { outline: 2px solid var(--ion-color-primary-shade, #3171e0); outline-offset: 2px; }
     .core-tag-cloud-more { text-align: center; color: var(--ion-color-medium, #666); }
   `,
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreLoadingComponent, CoreSearchBoxComponent, FormsModule,
-    IonBackButton, IonBadge, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
+    IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonRefresher, IonRefresherContent, IonRow,
     IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -54,6 +69,8 @@ export class CoreTagSearchPage implements OnInit {
   collectionId = 0;
   query = '';
   cloud?: CoreTagCloudData;
+  /** The cloud's tags with their text sizes, worked out once per answer rather than on every check. */
+  cloudTags: CoreTagCloudTagView[] = [];
   searching = false;
   loaded = false;
 
@@ -85,6 +102,7 @@ export class CoreTagSearchPage implements OnInit {
   protected async fetchCloud(): Promise<void> {
     try {
       this.cloud = await this.tagProvider.getTagCloud(this.collectionId, this.query);
+      this.cloudTags = this.cloud.tags.map((tag) => ({ tag, size: cloudTagSize(tag.size), sizeClass: 'size' + tag.size }));
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'core.errorloadingcontent', true);
     }
@@ -121,9 +139,5 @@ export class CoreTagSearchPage implements OnInit {
       tagName: tag.rawname ?? tag.name,
       collectionId: tag.tagcollid ?? this.collectionId,
     });
-  }
-
-  sizeOf(tag: CoreTagCloudTagData): number {
-    return cloudTagSize(tag.size);
   }
 }
