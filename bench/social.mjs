@@ -3,7 +3,9 @@
 // - a tag's area page loaded over 20 more pages (the handbook's chapters under the bench tag);
 // - the cloud of 150 tags opened from "More";
 // - an activity's blog after 30 pages of entries by five authors (one profile read per author);
-// - the badges list of a user with 200 badges.
+// - the badges list of a user with 200 badges: its first row on screen, then its last once scrolled to the end.
+
+import { rowsDrawn, scrollListToEnd, waitForRowSeen } from './lists.mjs';
 
 const BENCH_TAG = 9001;
 const AREA_PAGES = 20;
@@ -17,7 +19,7 @@ const CLOUD_TAGS = 150;
 const AREA_ROW = 'page-core-tag-index-area:not(.ion-page-hidden) [data-test="tag-feed-item"]';
 const CLOUD_TAG = 'page-core-tag-search:not(.ion-page-hidden) [data-test="cloud-tag"]';
 const BLOG_CARD = 'page-addon-blog-entries:not(.ion-page-hidden) [data-test="blog-entry"]';
-const BADGE_ROW = 'page-addon-badges-user-badges:not(.ion-page-hidden) [data-test="badge"]';
+const BADGE_LIST = 'page-addon-badges-user-badges:not(.ion-page-hidden) core-virtual-list[data-test="badges-list"]';
 
 /** Installed before the app's scripts: the page's long tasks. */
 function watchLongTasks() {
@@ -197,26 +199,39 @@ async function benchBlog(browser, appUrl, siteUrl, runs, report) {
 }
 
 async function benchBadges(browser, appUrl, siteUrl, runs, report) {
-  const times = [];
+  const first = [];
   const fromStart = [];
+  const toEnd = [];
+  const drawn = [];
   const longest = [];
   const longestWithStart = [];
   for (let run = 0; run < runs; run++) {
     const { context, page } = await logIn(browser, appUrl, 'labstudent', 'Labstudent-2026!');
     // The link's page load starts the app again on that address; the list's figure starts when its page is created.
     await openLink(page, appUrl, `${siteUrl}/badges/mybadges.php`, 'page-addon-badges-user-badges');
-    const shown = await waitForCount(page, BADGE_ROW, BADGES);
+    const seen = await waitForRowSeen(page, BADGE_LIST, 1);
     const opened = await page.evaluate(() => globalThis.lumoraSocialBench.badgesPage);
-    times.push(shown - opened);
-    fromStart.push(shown);
+    first.push(seen - opened);
+    fromStart.push(seen);
     await page.waitForTimeout(500);
+    // Then the user goes to the end of the list: the last badge drawn and on screen.
+    const scrolled = await scrollListToEnd(page, BADGE_LIST);
+    toEnd.push(await waitForRowSeen(page, BADGE_LIST, BADGES) - scrolled);
+    await page.waitForTimeout(500);
+    const rows = await rowsDrawn(page, BADGE_LIST);
+    if (rows.size !== BADGES) {
+      throw new Error(`the list holds ${rows.size} badges, not ${BADGES}`);
+    }
+    drawn.push(rows.drawn);
     longest.push(await longestSince(page, opened));
     longestWithStart.push(await longestSince(page, 0));
     await context.close();
   }
-  report(`Badges list of ${BADGES} badges opened from a link, from its page to every row (median of ${runs})`, median(times), 'ms', 300);
-  report(`Badges list of ${BADGES}: longest task from its page on (worst of ${runs})`, max(longest), 'ms', 200);
-  report(`Badges list of ${BADGES} from a link, app start included (median of ${runs})`, median(fromStart), 'ms');
+  report(`Badges list of ${BADGES} badges opened from a link, from its page to its first row on screen (median of ${runs})`, median(first), 'ms', 300);
+  report(`Badges list of ${BADGES}: scrolled to the end, to its last row on screen (median of ${runs})`, median(toEnd), 'ms', 300);
+  report(`Badges list of ${BADGES}: longest task from its page on, the scroll to the end included (worst of ${runs})`, max(longest), 'ms', 200);
+  report(`Badges list of ${BADGES}: rows in the page at the end (worst of ${runs})`, max(drawn), 'rows');
+  report(`Badges list of ${BADGES} from a link, app start included, to its first row on screen (median of ${runs})`, median(fromStart), 'ms');
   report(`Badges list of ${BADGES} from a link: longest task, app start included (worst of ${runs})`, max(longestWithStart), 'ms');
 }
 

@@ -4,9 +4,11 @@
 //   after the app's start, a second open (no site call), and the first course's own storage page.
 // - the same with the storage bench user's twenty courses, one of them of 1,000 activities, all
 //   downloaded with the course overview's "Download courses", and that big course's storage page;
-// - the student's private folder of 500 files, first open and a second one.
+// - the student's private folder of 500 files, first open and a second one (to its first file on
+//   screen), and the scroll to its end (to its last file on screen).
 
 import { expect } from '@playwright/test';
+import { rowsDrawn, scrollListToEnd, waitForRowSeen } from './lists.mjs';
 
 const DOWNLOADED_COURSES = ['Biology 101', 'Chemistry Basics'];
 const FIRST_COURSE = 101;
@@ -16,7 +18,7 @@ const SECTION_ROW = 'page-addon-storagemanager-course-storage:not(.ion-page-hidd
 const BENCH_COURSES = 20;
 const BIG_COURSE = 159;
 const BIG_COURSE_SECTIONS = 50;
-const FILE_ROW = 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-file"]';
+const FILE_LIST = 'page-addon-files-list:not(.ion-page-hidden) core-virtual-list[data-test="files-list"]';
 
 /** Installed before the app's scripts: the page's long tasks. */
 function watchLongTasks() {
@@ -258,26 +260,39 @@ async function benchManyCoursesStorage(browser, appUrl, siteUrl, runs, report) {
 async function benchPrivateFolder(browser, appUrl, runs, report) {
   const cold = [];
   const warm = [];
+  const toEnd = [];
+  const drawn = [];
   const longest = [];
   for (let run = 0; run < runs; run++) {
     const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
     await page.locator('page-core-courses-dashboard .addon-block-private-files').click();
     let start = await clickInPage(page, 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]', 'Photos du voyage');
-    cold.push(await waitForCount(page, FILE_ROW, PHOTOS) - start);
+    cold.push(await waitForRowSeen(page, FILE_LIST, 1, 60000) - start);
     await page.waitForTimeout(500);
+    // The user goes to the end of the folder: its last file drawn and on screen.
+    const scrolled = await scrollListToEnd(page, FILE_LIST);
+    toEnd.push(await waitForRowSeen(page, FILE_LIST, PHOTOS) - scrolled);
+    await page.waitForTimeout(500);
+    const rows = await rowsDrawn(page, FILE_LIST);
+    if (rows.size !== PHOTOS) {
+      throw new Error(`the folder lists ${rows.size} files, not ${PHOTOS}`);
+    }
+    drawn.push(rows.drawn);
     longest.push(await longestSince(page, start));
     await page.locator('page-addon-files-list').last().locator('ion-back-button').click();
     await page.locator('page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]').first().waitFor();
     await page.waitForTimeout(300);
     start = await clickInPage(page, 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]', 'Photos du voyage');
-    warm.push(await waitForCount(page, FILE_ROW, PHOTOS) - start);
+    warm.push(await waitForRowSeen(page, FILE_LIST, 1) - start);
     await page.waitForTimeout(500);
     longest.push(await longestSince(page, start));
     await context.close();
   }
-  report(`Private folder of ${PHOTOS} files, first open (median of ${runs})`, median(cold), 'ms', 1000);
-  report(`Private folder of ${PHOTOS} files, second open (median of ${runs})`, median(warm), 'ms', 300);
-  report(`Private folder of ${PHOTOS} files: longest task (worst of ${runs})`, max(longest), 'ms', 200);
+  report(`Private folder of ${PHOTOS} files, first open, to its first file on screen (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Private folder of ${PHOTOS} files, second open, to its first file on screen (median of ${runs})`, median(warm), 'ms', 300);
+  report(`Private folder of ${PHOTOS} files: scrolled to the end, to its last file on screen (median of ${runs})`, median(toEnd), 'ms', 300);
+  report(`Private folder of ${PHOTOS} files: longest task, opens and the scroll to the end (worst of ${runs})`, max(longest), 'ms', 200);
+  report(`Private folder of ${PHOTOS} files: rows in the page at the end (worst of ${runs})`, max(drawn), 'rows');
 }
 
 /** Runs the storage and files figures; each part reports "not measured" on its own failure. */

@@ -109,3 +109,56 @@ test('a link to one\'s badges opened from outside the app lists them, the first 
   await list(page).locator('[data-test="badge"]').nth(1).click();
   await expect(issued(page).locator('ion-title')).toContainText('Première étape');
 });
+
+test.describe('two hundred badges', () => {
+  for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+    test(`only the rows near the view are drawn; the keyboard walks them in order, and the last one, scrolled to, opens (${size.name})`, async ({ watched: page }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await logInWithCredentials(page, 'labstudent', 'Labstudent-2026!');
+      await expect(page).toHaveURL(/\/core-mainmenu\//);
+      await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/badges/mybadges.php`));
+      const rows = list(page).locator('[data-test="badges-list"] > [role="listitem"]');
+      const badge = (name: string) => list(page).locator('[data-test="badge"]').filter({ has: page.getByRole('heading', { name, exact: true }) });
+      await expect(badge('Bench badge 1')).toBeVisible();
+      await expect(rows.first()).toHaveAttribute('aria-setsize', '200');
+      expect(await rows.count()).toBeLessThan(40);
+      if (size.name === 'desktop') {
+        // The first opens beside the list by itself.
+        await expect(issued(page).locator('ion-title')).toContainText('Bench badge 1');
+      }
+
+      // Tab from the first row: each press reaches the next row, drawn as the list follows the focus.
+      const focusedPlace = () => page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'));
+      await badge('Bench badge 1').locator('.item-native').focus();
+      await expect.poll(focusedPlace).toBe('1');
+      for (let place = 2; place <= 30; place++) {
+        await page.keyboard.press('Tab');
+        await expect.poll(focusedPlace).toBe(String(place));
+      }
+      await expect(badge('Bench badge 30')).toBeInViewport();
+
+      // Down to the end with the mouse wheel, as far as the list goes.
+      const box = await badge('Bench badge 30').boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect(async () => {
+        await page.mouse.wheel(0, 50_000);
+        await expect(badge('Bench badge 200')).toBeInViewport({ timeout: 1000 });
+      }).toPass();
+      await expect(rows.last()).toHaveAttribute('aria-posinset', '200');
+      await expect(badge('Bench badge 1')).toHaveCount(0);
+      expect(await rows.count()).toBeLessThan(40);
+
+      await badge('Bench badge 200').click();
+      await expect(issued(page).locator('ion-title')).toContainText('Bench badge 200');
+      if (size.name === 'desktop') {
+        await expect(badge('Bench badge 200')).toHaveClass(/core-split-item-selected/);
+      } else {
+        // Back on the list: where the user left it.
+        await page.locator('page-addon-badges-issued-badge ion-back-button').click();
+        await expect(badge('Bench badge 200')).toBeInViewport();
+      }
+    });
+  }
+});

@@ -95,11 +95,32 @@ test.describe('private and site files', () => {
     });
   }
 
-  test('the folder of 500 photos lists them all', async ({ watched: page }) => {
+  test('the folder of 500 photos lists them all, drawing only the rows near the view, down to the last one', async ({ watched: page }) => {
     await openPrivateFiles(page);
     await folder(page, 'Photos du voyage').click();
-    await expect(files(page).locator('[data-test="files-file"]')).toHaveCount(500);
-    await expect(fileRow(page, 'Photo 500.jpg')).toHaveCount(1);
+    const list = files(page).locator('[data-test="files-list"]');
+    const rows = list.locator(':scope > [role="listitem"]');
+    await expect(fileRow(page, 'Photo 001.jpg')).toBeVisible();
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '500');
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+    expect(await rows.count()).toBeLessThan(60);
+
+    // The user scrolls down to the end of the folder.
+    const box = await list.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
+    await expect(async () => {
+      await page.mouse.wheel(0, 50_000);
+      await expect(fileRow(page, 'Photo 500.jpg')).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expect(rows.filter({ hasText: 'Photo 500.jpg' })).toHaveAttribute('aria-posinset', '500');
+    await expect(fileRow(page, 'Photo 001.jpg')).toHaveCount(0);
+    expect(await rows.count()).toBeLessThan(60);
+
+    // And back up to the first.
+    await expect(async () => {
+      await page.mouse.wheel(0, -50_000);
+      await expect(fileRow(page, 'Photo 001.jpg')).toBeInViewport({ timeout: 1000 });
+    }).toPass();
   });
 
   test('uploads: one upload and one add reach the site and the row shows; offline, a site error, a lost connection and a slow add each say so', async ({ page, context }) => {

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
-import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
+import { CoreVirtualListComponent } from '@/components/virtual-list/virtual-list';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
@@ -32,7 +32,7 @@ async function setUp(answers: (AddonBadgesIssuedBadge[] | Error)[], splitOn: boo
   TestBed.configureTestingModule({
     providers: [...provideComponentTestBasics(), { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider }, { provide: AddonBadgesProvider, useValue: badges }],
   });
-  TestBed.overrideComponent(AddonBadgesUserBadgesPage, { set: { imports: [CoreFormatDatePipe, CoreInPartsPipe, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(AddonBadgesUserBadgesPage, { set: { imports: [CoreFormatDatePipe, CoreVirtualListComponent, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;
   sites.setCurrentSite(makeFakeSite('site1'));
   Object.assign(sites, { getCurrentSiteUserId: () => 3 });

@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import {
-  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent,
   IonThumbnail, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,8 +12,8 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
-import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreVirtualListComponent } from '@/components/virtual-list/virtual-list';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
@@ -34,12 +34,10 @@ interface CoreRefresher {
   styles: `
     core-split-view { flex: 1 1 auto; height: auto; min-height: 0; }
     ion-thumbnail img { object-fit: contain; }
-    /* Hundreds of badges: rows out of view are neither laid out nor painted until they scroll in. */
-    ion-list > ion-item { content-visibility: auto; contain-intrinsic-size: auto 72px; }
   `,
   imports: [
-    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreFormatDatePipe, CoreInPartsPipe, CoreLoadingComponent,
-    CoreSplitViewComponent, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreFormatDatePipe, CoreLoadingComponent,
+    CoreSplitViewComponent, CoreVirtualListComponent, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonRefresher,
     IonRefresherContent, IonThumbnail, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -55,6 +53,9 @@ export class AddonBadgesUserBadgesPage implements OnInit {
   badgeHash?: string;
   /** Hashes of the badges expired when the list was read, worked out once rather than per row on each check. */
   expired = new Set<string>();
+
+  /** A badge's row is known by its hash, so a refresh keeps the rows already drawn. */
+  readonly badgeKey = (badge: AddonBadgesIssuedBadge): string => badge.uniquehash;
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly badgesProvider = inject(AddonBadgesProvider);

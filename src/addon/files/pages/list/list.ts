@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonRefresher,
+  IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonRefresher,
   IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
+import { CoreVirtualListComponent } from '@/components/virtual-list/virtual-list';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
@@ -35,8 +35,8 @@ interface AddonFilesRefresher {
   templateUrl: 'list.html',
   styleUrl: 'list.scss',
   imports: [
-    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFileComponent, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, FormsModule, IonBackButton,
-    IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFileComponent, CoreIconComponent, CoreLoadingComponent, CoreVirtualListComponent, FormsModule, IonBackButton,
+    IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -56,6 +56,8 @@ export class AddonFilesListPage implements OnInit, OnDestroy {
   filesInfo?: AddonFilesPrivateFilesInfoData;
   spaceUsed?: string;
   userQuotaReadable?: string;
+  /** A row is known by its folder's location or its file's address, so a refresh keeps the rows already drawn. */
+  readonly fileKey = (file: AddonFilesFileData, index: number): unknown => (file.isdir ? file.link : file.fileurl) ?? index;
 
   protected readonly filesProvider = inject(AddonFilesProvider);
   protected readonly filesHelper = inject(AddonFilesHelperProvider);
