@@ -31,7 +31,8 @@ export type AddonModScormDownloadListener = (progress: AddonModScormDownloadProg
 export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModScorm';
   override modName = 'scorm';
-  override component = ADDON_MOD_SCORM_COMPONENT;
+  // A literal typed as the shared constant: a field initializer would read the import once, at load.
+  override component: typeof ADDON_MOD_SCORM_COMPONENT = 'mod_scorm';
   override updatesNames = /^configuration$|^.*files$|^tracks$/;
 
   protected readonly injector = inject(Injector);
