@@ -5,13 +5,13 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CORE_SQL_PLATFORM, CoreSqlOwnershipState, CoreSqlPlatform } from '@/platform/sqlite/sqlite';
 import { useIconAssetPath } from '@/components/icon/icon-asset-path';
 import { CoreInAppNotification, CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 
 /**
@@ -98,7 +98,7 @@ export class LumoraMobileApp implements OnDestroy {
     @Inject(DOCUMENT) protected document: Document,
     zone: NgZone,
     loggerProvider: CoreLoggerProvider,
-    protected toastCtrl: ToastController,
+    protected overlays: CoreOverlayControllersProvider,
     localNotifications: CoreLocalNotificationsProvider,
     protected textUtils: CoreTextUtilsProvider,
     protected translate: TranslateService,
@@ -122,7 +122,7 @@ export class LumoraMobileApp implements OnDestroy {
   }
 
   protected async showInAppNotification(notification: CoreInAppNotification, localNotifications: CoreLocalNotificationsProvider): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (await this.overlays.toast()).create({
       // Notification texts can come from site data: shown as text, never as markup.
       header: this.textUtils.escapeHTML(notification.title),
       message: this.textUtils.escapeHTML(notification.text),

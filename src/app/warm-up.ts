@@ -1,5 +1,6 @@
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { warmSharedBlockComponents } from '@/core/block/block-component-loaders';
+import { warmOverlayControllers } from '@/services/overlay-controllers';
 
 /** The app's own pictures that stand in for a site's when that one cannot be shown. */
 const DEFAULT_PICTURES = [CoreUserAvatarComponent.DEFAULT_PICTURE, 'assets/img/group-avatar.png'];
@@ -10,12 +11,13 @@ const warmedPictures: HTMLImageElement[] = [];
 /**
  * Once the app is idle, fetches what it shows only when something goes wrong (the default
  * pictures, shown when a site picture cannot be loaded) or only later (the shared block
- * components): the browser build has no installed copy of its files, so what was never fetched
- * cannot be fetched once the device is offline.
+ * components, the dialogs): the browser build has no installed copy of its files, so what was
+ * never fetched cannot be fetched once the device is offline.
  */
 export function warmUpForOffline(): void {
   const warm = (): void => {
     warmSharedBlockComponents();
+    warmOverlayControllers();
     for (const src of DEFAULT_PICTURES) {
       const picture = new Image();
       picture.src = src;

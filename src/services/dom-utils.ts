@@ -1,10 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 // Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import DOMPurify from 'dompurify';
@@ -12,6 +9,7 @@ import { filter, take } from 'rxjs';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
+import { CoreOverlayControllersProvider } from './overlay-controllers';
 import { CoreAppConstants } from './constants';
 import {
   convertToElement,
@@ -132,9 +130,7 @@ export class CoreDomUtilsProvider {
   protected openErrors = new Map<string, Promise<HTMLIonAlertElement>>();
 
   constructor(
-    protected alertCtrl: AlertController,
-    protected loadingCtrl: LoadingController,
-    protected toastCtrl: ToastController,
+    protected overlays: CoreOverlayControllersProvider,
     protected ionicConfig: Config,
     protected translate: TranslateService,
     protected textUtils: CoreTextUtilsProvider,
@@ -295,7 +291,7 @@ export class CoreDomUtilsProvider {
     let dismissed = false;
 
     const shown = (async () => {
-      const loading = await this.loadingCtrl.create({ message: this.toIonicMessage(message) });
+      const loading = await (await this.overlays.loading()).create({ message: this.toIonicMessage(message) });
       if (dismissed) {
         // Dismissed before it showed: never show it, and take its element out again.
         loading.remove();
@@ -335,7 +331,7 @@ export class CoreDomUtilsProvider {
     dismissOnPageChange = true,
   ): Promise<CoreShownDialog> {
     const message = needsTranslate ? this.instant(text) : text;
-    const toast = await this.toastCtrl.create({
+    const toast = await (await this.overlays.toast()).create({
       message: this.toIonicMessage(message),
       duration,
       position: 'bottom',
@@ -517,7 +513,7 @@ export class CoreDomUtilsProvider {
     options: { header?: string; message?: string; buttons: (AlertButton | string)[]; inputs?: AlertInput[]; cssClass?: string },
     autocloseTime?: number,
   ): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.overlays.alert()).create({
       header: options.header,
       message: options.message ? this.toIonicMessage(options.message) : undefined,
       // A dialog is announced by its header; one without a header is named by its message.

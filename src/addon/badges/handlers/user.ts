@@ -1,12 +1,15 @@
 import { Injectable } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { trophy } from 'ionicons/icons';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { AddonBadgesProvider } from '../services/badges';
 import { ADDON_BADGES_USER_BADGES_PAGE } from '../badges.pages';
 
-addIcons({ trophy });
+/**
+ * Registers the entry's icon. The icon set's data is shared by every screen's icons and is not
+ * part of the app's first download; without it the icon still loads from the build's own files.
+ */
+const registerIcon = (): Promise<void> => import('ionicons/icons').then(({ trophy }) => addIcons({ trophy })).catch(() => undefined);
 
 /** The "Badges" entry of a profile: the user's badges, in the course when the profile is seen in one. */
 @Injectable({ providedIn: 'root' })
@@ -18,8 +21,11 @@ export class AddonBadgesUserHandler implements CoreUserProfileHandler {
 
   constructor(protected badgesProvider: AddonBadgesProvider) {}
 
-  isEnabled(): Promise<boolean> {
-    return this.badgesProvider.isPluginEnabled().catch(() => false);
+  /** Checked before the entry is shown: its icon registers with the check. */
+  async isEnabled(): Promise<boolean> {
+    const [, enabled] = await Promise.all([registerIcon(), this.badgesProvider.isPluginEnabled().catch(() => false)]);
+
+    return enabled;
   }
 
   getDisplayData(_user: CoreUserData, _courseId?: number): CoreUserProfileHandlerData {

@@ -7,7 +7,7 @@ import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreSitesProvider } from '@/services/sites';
-import { AddonModForumOfflineProvider } from './services/forum-offline';
+import { ADDON_MOD_FORUM_OFFLINE_SCHEMA } from './services/forum-offline-schema';
 import { AddonModForumDiscussionLinkHandler } from './services/handlers/discussion-link';
 import { AddonModForumIndexLinkHandler } from './services/handlers/index-link';
 import { AddonModForumListLinkHandler } from './services/handlers/list-link';
@@ -32,7 +32,7 @@ export class AddonModForumModule {
     tagAreaDelegate: CoreTagAreaDelegate, tagAreaHandler: AddonModForumTagAreaHandler,
     siteHome: CoreSiteHomeProvider, newsSource: AddonModForumSiteHomeNewsSource,
   ) {
-    sitesProvider.registerSiteSchema(AddonModForumOfflineProvider.SCHEMA);
+    sitesProvider.registerSiteSchema(ADDON_MOD_FORUM_OFFLINE_SCHEMA);
     moduleDelegate.registerHandler(moduleHandler);
     prefetchDelegate.registerHandler(prefetchHandler);
     cronDelegate.register(syncHandler);

@@ -4,6 +4,7 @@ import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CoreCronDelegate } from '@/services/cron';
+import { CoreSitesProvider } from '@/services/sites';
 import { AddonModQuizGradeLinkHandler } from './handlers/grade-link';
 import { AddonModQuizIndexLinkHandler } from './handlers/index-link';
 import { AddonModQuizListLinkHandler } from './handlers/list-link';
@@ -12,21 +13,16 @@ import { AddonModQuizPrefetchHandler } from './handlers/prefetch';
 import { AddonModQuizPushClickHandler } from './handlers/push-click';
 import { AddonModQuizReviewLinkHandler } from './handlers/review-link';
 import { AddonModQuizSyncCronHandler } from './handlers/sync-cron';
-import { AddonModQuizAccessRulesDelegate } from './services/access-rules-delegate';
-import { AddonModQuizProvider } from './services/quiz';
-import { AddonModQuizHelperProvider } from './services/quiz-helper';
-import { AddonModQuizOfflineProvider } from './services/quiz-offline';
-import { AddonModQuizSyncProvider } from './services/quiz-sync';
+import { ADDON_MOD_QUIZ_OFFLINE_SCHEMA } from './services/quiz-offline-schema';
 
-/** The quiz's services, for those that list what a feature offers. */
-export const ADDON_MOD_QUIZ_SERVICES = [
-  AddonModQuizAccessRulesDelegate, AddonModQuizProvider, AddonModQuizOfflineProvider, AddonModQuizHelperProvider, AddonModQuizSyncProvider,
-];
-
-/** The quiz activity: its module, download, synchronisation, link and notification handlers. */
+/**
+ * The quiz activity: its offline store's tables, its module, download, synchronisation, link and
+ * notification handlers. The handlers load the quiz services when they first need them.
+ */
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizModule {
   constructor(
+    sitesProvider: CoreSitesProvider,
     moduleDelegate: CoreCourseModuleDelegate, moduleHandler: AddonModQuizModuleHandler,
     prefetchDelegate: CoreCourseModulePrefetchDelegate, prefetchHandler: AddonModQuizPrefetchHandler,
     cronDelegate: CoreCronDelegate, syncHandler: AddonModQuizSyncCronHandler,
@@ -35,6 +31,7 @@ export class AddonModQuizModule {
     reviewLinkHandler: AddonModQuizReviewLinkHandler, listLinkHandler: AddonModQuizListLinkHandler,
     pushDelegate: CorePushNotificationsDelegate, pushClickHandler: AddonModQuizPushClickHandler,
   ) {
+    sitesProvider.registerSiteSchema(ADDON_MOD_QUIZ_OFFLINE_SCHEMA);
     moduleDelegate.registerHandler(moduleHandler);
     prefetchDelegate.registerHandler(prefetchHandler);
     cronDelegate.register(syncHandler);

@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
-// Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreError } from '@/platform/base/error';
 import { isCanceledError } from '@/services/error-text';
 import { CoreFileProvider } from '@/services/file';
@@ -40,7 +39,7 @@ export class CoreFileUploaderHelperProvider {
     protected textUtils: CoreTextUtilsProvider,
     protected mimetypeUtils: CoreMimetypeUtilsProvider,
     protected translate: TranslateService,
-    protected actionSheetCtrl: ActionSheetController,
+    protected overlays: CoreOverlayControllersProvider,
     loggerProvider: CoreLoggerProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreFileUploaderHelperProvider');
@@ -191,9 +190,9 @@ export class CoreFileUploaderHelperProvider {
 
   /** The choice of sources; completes with nothing when the user closes it. */
   protected async chooseSource(sources: CoreFileUploaderSource[], title?: string): Promise<CoreFileUploaderSource | undefined> {
-    // Loaded with the app rather than on first use: the first choice of a file can come while the
-    // device is offline, when a part of the app never fetched cannot be fetched any more.
-    const sheet = await this.actionSheetCtrl.create({
+    // The sheet loads with the first choice; the app fetches it once idle, so that a first choice
+    // made while the device is offline still opens.
+    const sheet = await (await this.overlays.actionSheet()).create({
       header: title || this.translate.instant('core.fileuploader.addfiletext'),
       cssClass: 'core-fileuploader-sources',
       buttons: [

@@ -1,19 +1,26 @@
-import { Injectable } from '@angular/core';
-import { CoreCronHandler } from '@/services/cron';
-import { AddonModAssignSyncProvider } from '../services/assign-sync';
+import { Injectable, Injector } from '@angular/core';
+import type { CoreCronHandler } from '@/services/cron';
 
-/** The periodic job that sends every assignment's offline work. */
+/** Milliseconds between automatic synchronisations of the assignments. */
+export const ADDON_MOD_ASSIGN_SYNC_INTERVAL = 300000;
+
+/**
+ * The periodic job that sends every assignment's offline work. Built at start-up, it loads the
+ * synchronisation service with its first run.
+ */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignSyncCronHandler implements CoreCronHandler {
   name = 'AddonModAssignSyncCronHandler';
 
-  constructor(protected assignSync: AddonModAssignSyncProvider) {}
+  constructor(protected injector: Injector) {}
 
-  execute(siteId?: string, force?: boolean): Promise<void> {
-    return this.assignSync.syncAllAssignments(siteId, force);
+  async execute(siteId?: string, force?: boolean): Promise<void> {
+    const { AddonModAssignSyncProvider } = await import('../services/assign-sync');
+
+    await this.injector.get(AddonModAssignSyncProvider).syncAllAssignments(siteId, force);
   }
 
   getInterval(): number {
-    return this.assignSync.syncInterval;
+    return ADDON_MOD_ASSIGN_SYNC_INTERVAL;
   }
 }

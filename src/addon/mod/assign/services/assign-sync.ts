@@ -17,6 +17,7 @@ import {
 } from './assign-offline';
 import type { AddonModAssignData, AddonModAssignPluginData } from './assign-types';
 import { AddonModAssignPrefetchHandler } from '../handlers/prefetch';
+import { ADDON_MOD_ASSIGN_SYNC_INTERVAL } from '../handlers/sync-cron';
 import { AddonModAssignSubmissionDelegate } from './submission-delegate';
 
 /** What a synchronisation of an assignment gives. */
@@ -66,6 +67,8 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
       'AddonModAssignSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils,
       prefetchDelegate, prefetchHandler,
     );
+    // The periodic job reads the same constant without loading this service.
+    this.syncInterval = ADDON_MOD_ASSIGN_SYNC_INTERVAL;
   }
 
   /** The automatic run: every assignment with stored work, on the site or every site. */

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { isFileNotFound } from '@/platform/fs/fs-error';
-import { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { makeSingleton } from '@/platform/base/singletons';
@@ -13,8 +12,9 @@ import type {
   AddonModForumReplyOptions,
 } from './forum-types';
 
-export const FORUM_DISCUSSIONS_TABLE = 'addon_mod_forum_discussions';
-export const FORUM_REPLIES_TABLE = 'addon_mod_forum_replies';
+import { FORUM_DISCUSSIONS_TABLE, FORUM_REPLIES_TABLE } from './forum-offline-schema';
+
+export { FORUM_DISCUSSIONS_TABLE, FORUM_REPLIES_TABLE };
 /** The folder of a site's stored forum files; below it, folders named from ids only. */
 const OFFLINE_FOLDER = 'offlineforum';
 
@@ -50,43 +50,6 @@ interface ReplyRow {
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModForumOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'AddonModForumOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: FORUM_DISCUSSIONS_TABLE,
-        columns: [
-          { name: 'forumid', type: 'INTEGER', primaryKey: true },
-          { name: 'name', type: 'TEXT' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'subject', type: 'TEXT' },
-          { name: 'message', type: 'TEXT' },
-          { name: 'options', type: 'TEXT' },
-          { name: 'groupid', type: 'INTEGER' },
-          { name: 'groupname', type: 'TEXT' },
-          { name: 'userid', type: 'INTEGER', primaryKey: true },
-          { name: 'timecreated', type: 'INTEGER', primaryKey: true },
-        ],
-      },
-      {
-        name: FORUM_REPLIES_TABLE,
-        columns: [
-          { name: 'postid', type: 'INTEGER', primaryKey: true },
-          { name: 'discussionid', type: 'INTEGER' },
-          { name: 'forumid', type: 'INTEGER' },
-          { name: 'name', type: 'TEXT' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'subject', type: 'TEXT' },
-          { name: 'message', type: 'TEXT' },
-          { name: 'options', type: 'TEXT' },
-          { name: 'userid', type: 'INTEGER' },
-          { name: 'timecreated', type: 'INTEGER' },
-        ],
-      },
-    ],
-  };
-
   constructor(
     protected fileProvider: CoreFileProvider,
     protected sitesProvider: CoreSitesProvider,

@@ -17,6 +17,7 @@ import { CoreUtilsProvider } from '@/services/utils';
 import { AddonModForumProvider } from './forum';
 import { AddonModForumHelperProvider } from './forum-helper';
 import { AddonModForumOfflineProvider } from './forum-offline';
+import { ADDON_MOD_FORUM_SYNC_INTERVAL } from './handlers/sync-cron';
 import type { AddonModForumOfflineDiscussion, AddonModForumOfflineReply, AddonModForumSyncResult } from './forum-types';
 
 /** The length of a discussion's subject in a warning. */
@@ -49,6 +50,8 @@ export class AddonModForumSyncProvider extends CoreSyncBaseProvider<AddonModForu
     protected ratingSync: CoreRatingSyncProvider,
   ) {
     super('AddonModForumSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    // The periodic job reads the same constant without loading this service.
+    this.syncInterval = ADDON_MOD_FORUM_SYNC_INTERVAL;
   }
 
   /** The id of a forum's stored discussions; never equal to a discussion's. */

@@ -1,13 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/activity-prefetch-handler';
 import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModQuizProvider } from '../services/quiz';
-import { AddonModQuizHelperProvider } from '../services/quiz-helper';
-import { AddonModQuizSyncProvider } from '../services/quiz-sync';
+import { ADDON_MOD_QUIZ_COMPONENT } from '../classes/quiz-constants';
+import type { AddonModQuizProvider } from '../services/quiz';
 import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuestion, AddonModQuizQuizData } from '../services/quiz-types';
 
 /**
@@ -19,60 +18,70 @@ import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuesti
 export class AddonModQuizPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModQuiz';
   override modName = 'quiz';
-  override component = AddonModQuizProvider.COMPONENT;
+  // A literal typed as the shared constant: a field initializer would read the import once, at load.
+  override component: typeof ADDON_MOD_QUIZ_COMPONENT = 'mod_quiz';
   override updatesNames = /^configuration$|^.*files$|^grades$|^gradeitems$|^questions$|^attempts$/;
 
-  protected readonly quizProvider = inject(AddonModQuizProvider);
-  protected readonly helper = inject(AddonModQuizHelperProvider);
-  protected readonly syncProvider = inject(AddonModQuizSyncProvider);
+  protected readonly injector = inject(Injector);
   protected readonly questionDelegate = inject(CoreQuestionDelegate);
+
+  /** The quiz service, loaded with the first download or check: this handler is built at start-up. */
+  protected async quiz(): Promise<AddonModQuizProvider> {
+    const { AddonModQuizProvider } = await import('../services/quiz');
+
+    return this.injector.get(AddonModQuizProvider);
+  }
 
   override prefetch(module: CoreCourseModuleData, courseId: number, single = false): Promise<void> {
     return this.prefetchPackage(module, courseId, single, (target, course, _single, siteId) => this.prefetchQuiz(target, course, siteId));
   }
 
   override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
-    await this.quizProvider.invalidateContent(moduleId, courseId);
+    await (await this.quiz()).invalidateContent(moduleId, courseId);
   }
 
-  protected override getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<AddonModQuizQuizData> {
-    return this.quizProvider.getQuiz(courseId, module.id, options);
+  protected override async getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<AddonModQuizQuizData> {
+    return (await this.quiz()).getQuiz(courseId, module.id, options);
   }
 
-  protected override invalidateInstances(courseId: number): Promise<void> {
-    return this.quizProvider.invalidateQuizData(courseId);
+  protected override async invalidateInstances(courseId: number): Promise<void> {
+    await (await this.quiz()).invalidateQuizData(courseId);
   }
 
   /** The whole download; the attempt's preflight may ask the user (a password), as the index does. */
   protected async prefetchQuiz(module: CoreCourseModuleData, courseId: number, siteId: string): Promise<void> {
     const options = { cmId: module.id, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
-    const quiz = await this.quizProvider.getQuiz(courseId, module.id, options);
+    const [{ AddonModQuizHelperProvider }, { AddonModQuizSyncProvider }] = await Promise.all([
+      import('../services/quiz-helper'), import('../services/quiz-sync'),
+    ]);
+    const quizProvider = await this.quiz();
+    const quiz = await quizProvider.getQuiz(courseId, module.id, options);
     const [accessInfo, attempts, reviewOptions] = await Promise.all([
-      this.quizProvider.getQuizAccessInformation(quiz.id, options),
-      this.quizProvider.getUserAttempts(quiz.id, options),
-      this.quizProvider.getCombinedReviewOptions(quiz.id, options),
-      this.quizProvider.getQuizRequiredQtypes(quiz.id, options),
-      this.quizProvider.getUserBestGrade(quiz.id, options).then(async (best) => {
+      quizProvider.getQuizAccessInformation(quiz.id, options),
+      quizProvider.getUserAttempts(quiz.id, options),
+      quizProvider.getCombinedReviewOptions(quiz.id, options),
+      quizProvider.getQuizRequiredQtypes(quiz.id, options),
+      quizProvider.getUserBestGrade(quiz.id, options).then(async (best) => {
         if (best.hasgrade && best.grade !== undefined) {
-          await this.quizProvider.getFeedbackForGrade(quiz.id, best.grade, options);
+          await quizProvider.getFeedbackForGrade(quiz.id, best.grade, options);
         }
       }),
     ]);
     const files: CoreWSFileData[] = this.getIntroFilesFromInstance(module, quiz);
 
-    if (this.quizProvider.isQuizOffline(quiz)) {
-      let attempt = attempts.find((candidate) => !this.quizProvider.isAttemptFinished(candidate.state));
+    if (quizProvider.isQuizOffline(quiz)) {
+      let attempt = attempts.find((candidate) => !quizProvider.isAttemptFinished(candidate.state));
       const preflightData: AddonModQuizPreflightData = {};
-      attempt = await this.helper.getAndCheckPreflightData(quiz, accessInfo, preflightData, attempt, false, true, 'addon.mod_quiz.startattempt', siteId);
-      await this.quizProvider.getAttemptAccessInformation(quiz.id, attempt.id, options);
+      attempt = await this.injector.get(AddonModQuizHelperProvider).getAndCheckPreflightData(quiz, accessInfo, preflightData, attempt, false, true, 'addon.mod_quiz.startattempt', siteId);
+      await quizProvider.getAttemptAccessInformation(quiz.id, attempt.id, options);
       files.push(...await this.prefetchAttemptPages(quiz, attempt, preflightData, siteId));
       // The downloaded attempt is what the device will play: it counts as synchronised now.
-      await this.syncProvider.setSyncTime(quiz.id, siteId);
+      await this.injector.get(AddonModQuizSyncProvider).setSyncTime(quiz.id, siteId);
     }
 
     if (reviewOptions.someoptions['attempt']) {
-      for (const attempt of attempts.filter((candidate) => this.quizProvider.isAttemptFinished(candidate.state))) {
-        const review = await this.quizProvider.getAttemptReview(attempt.id, options).catch(() => undefined);
+      for (const attempt of attempts.filter((candidate) => quizProvider.isAttemptFinished(candidate.state))) {
+        const review = await quizProvider.getAttemptReview(attempt.id, options).catch(() => undefined);
         files.push(...(review?.questions ?? []).flatMap((question) => this.questionFiles(question, attempt)));
       }
     }
@@ -86,14 +95,15 @@ export class AddonModQuizPrefetchHandler extends CoreCourseActivityPrefetchHandl
   ): Promise<CoreWSFileData[]> {
     const options = { cmId: quiz.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
     const files: CoreWSFileData[] = [];
+    const quizProvider = await this.quiz();
     // A sequential quiz serves no page before the current one.
     let page = quiz.isSequential ? attempt.currentpage ?? 0 : 0;
     while (page !== -1) {
-      const data = await this.quizProvider.getAttemptData(attempt.id, page, preflightData, options);
+      const data = await quizProvider.getAttemptData(attempt.id, page, preflightData, options);
       files.push(...data.questions.flatMap((question) => this.questionFiles(question, attempt)));
       page = data.nextpage;
     }
-    await this.quizProvider.getAttemptSummary(attempt.id, preflightData, options);
+    await quizProvider.getAttemptSummary(attempt.id, preflightData, options);
 
     return files;
   }

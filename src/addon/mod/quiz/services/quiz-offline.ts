@@ -1,13 +1,14 @@
 import { Injectable } from '@angular/core';
 import type { CoreQuestionAnswers } from '@/core/question/services/question-types';
-import { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import type { AddonModQuizAttempt, AddonModQuizQuestion, AddonModQuizQuizData } from './quiz-types';
 
-export const ADDON_MOD_QUIZ_ATTEMPTS_TABLE = 'addon_mod_quiz_attempts';
-export const ADDON_MOD_QUIZ_ANSWERS_TABLE = 'addon_mod_quiz_question_answers';
-export const ADDON_MOD_QUIZ_STATES_TABLE = 'addon_mod_quiz_question_states';
+import {
+  ADDON_MOD_QUIZ_ANSWERS_TABLE, ADDON_MOD_QUIZ_ATTEMPTS_TABLE, ADDON_MOD_QUIZ_OFFLINE_SCHEMA, ADDON_MOD_QUIZ_STATES_TABLE,
+} from './quiz-offline-schema';
+
+export { ADDON_MOD_QUIZ_ANSWERS_TABLE, ADDON_MOD_QUIZ_ATTEMPTS_TABLE, ADDON_MOD_QUIZ_STATES_TABLE };
 
 /** An attempt with answers kept on the device. */
 export interface AddonModQuizOfflineAttempt {
@@ -69,53 +70,8 @@ export function splitAnswerName(name: string): { slot: number; name: string } | 
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'AddonModQuizOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: ADDON_MOD_QUIZ_ATTEMPTS_TABLE,
-        columns: [
-          { name: 'id', type: 'INTEGER', primaryKey: true },
-          { name: 'attempt', type: 'INTEGER' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'userid', type: 'INTEGER' },
-          { name: 'quizid', type: 'INTEGER' },
-          { name: 'currentpage', type: 'INTEGER' },
-          { name: 'timecreated', type: 'INTEGER' },
-          { name: 'timemodified', type: 'INTEGER' },
-          { name: 'finished', type: 'INTEGER' },
-          { name: 'timeup', type: 'INTEGER' },
-        ],
-      },
-      {
-        name: ADDON_MOD_QUIZ_ANSWERS_TABLE,
-        columns: [
-          { name: 'attemptid', type: 'INTEGER', primaryKey: true },
-          { name: 'slot', type: 'INTEGER', primaryKey: true },
-          { name: 'name', type: 'TEXT', primaryKey: true },
-          { name: 'value', type: 'TEXT' },
-          { name: 'quizid', type: 'INTEGER' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'timemodified', type: 'INTEGER' },
-        ],
-      },
-      {
-        name: ADDON_MOD_QUIZ_STATES_TABLE,
-        columns: [
-          { name: 'attemptid', type: 'INTEGER', primaryKey: true },
-          { name: 'slot', type: 'INTEGER', primaryKey: true },
-          { name: 'quizid', type: 'INTEGER' },
-          { name: 'state', type: 'TEXT' },
-          { name: 'sequencecheck', type: 'INTEGER' },
-          { name: 'timemodified', type: 'INTEGER' },
-        ],
-      },
-    ],
-  };
-
   constructor(protected sitesProvider: CoreSitesProvider, protected timeUtils: CoreTimeUtilsProvider) {
-    sitesProvider.registerSiteSchema(AddonModQuizOfflineProvider.SCHEMA);
+    sitesProvider.registerSiteSchema(ADDON_MOD_QUIZ_OFFLINE_SCHEMA);
   }
 
   async getAttemptById(attemptId: number, siteId?: string): Promise<AddonModQuizOfflineAttempt | undefined> {

@@ -41,9 +41,10 @@ export type AddonModQuizSyncTarget = Pick<AddonModQuizQuizData, 'id' | 'course' 
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider<AddonModQuizSyncResult> {
-  static readonly AUTO_SYNCED = ADDON_MOD_QUIZ_AUTO_SYNCED;
-
-  override syncInterval = ADDON_MOD_QUIZ_SYNC_INTERVAL;
+  // Literals typed as the shared constants, and the interval set in the constructor: the unit
+  // tests' module loader reads an imported value in a field initializer once, when its chunk is
+  // evaluated, which can be before the constants' chunk has run.
+  static readonly AUTO_SYNCED: typeof ADDON_MOD_QUIZ_AUTO_SYNCED = 'addon_mod_quiz_autom_synced';
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -63,6 +64,8 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
     super('AddonModQuizSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils,
       prefetchDelegate, quizContentInvalidation(quizProvider));
     this.component = ADDON_MOD_QUIZ_COMPONENT;
+    // The periodic job reads the same constant without loading this service.
+    this.syncInterval = ADDON_MOD_QUIZ_SYNC_INTERVAL;
   }
 
   /** Every quiz of the site (all sites without an id) with attempts on the device. */

@@ -65,9 +65,11 @@ function optionsRecord(list: unknown): Record<string, number> {
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizProvider {
-  static readonly COMPONENT = ADDON_MOD_QUIZ_COMPONENT;
-  static readonly ATTEMPT_FINISHED_EVENT = ADDON_MOD_QUIZ_ATTEMPT_FINISHED_EVENT;
-  static readonly QUIZ_SHOW_TIME_BEFORE_DEADLINE = ADDON_MOD_QUIZ_SHOW_TIME_BEFORE_DEADLINE;
+  // Literals typed as the shared constants: the unit tests' module loader reads an imported value
+  // in a field initializer once, when its chunk is evaluated, which can be before the constants' chunk has run.
+  static readonly COMPONENT: typeof ADDON_MOD_QUIZ_COMPONENT = 'mod_quiz';
+  static readonly ATTEMPT_FINISHED_EVENT: typeof ADDON_MOD_QUIZ_ATTEMPT_FINISHED_EVENT = 'addon_mod_quiz_attempt_finished';
+  static readonly QUIZ_SHOW_TIME_BEFORE_DEADLINE: typeof ADDON_MOD_QUIZ_SHOW_TIME_BEFORE_DEADLINE = 3600;
 
   static readonly ATTEMPT_IN_PROGRESS = 'inprogress';
   static readonly ATTEMPT_OVERDUE = 'overdue';

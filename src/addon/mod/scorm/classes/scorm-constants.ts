@@ -4,6 +4,9 @@
 /** The feature's component name: its cached answers, stored files and synchronisation block. */
 export const ADDON_MOD_SCORM_COMPONENT = 'mod_scorm';
 
+/** Milliseconds between automatic synchronisations of a SCORM. */
+export const ADDON_MOD_SCORM_SYNC_INTERVAL = 300000;
+
 /** The SCORM 1.2 lesson modes, handed to the package as cmi.core.lesson_mode. */
 export const ADDON_MOD_SCORM_MODE_NORMAL = 'normal';
 export const ADDON_MOD_SCORM_MODE_BROWSE = 'browse';

@@ -1,10 +1,9 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import type { CoreNavigationOptions } from '@/services/navigation/navigator';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import type { CoreCourseModuleHandler, CoreCourseModuleHandlerData, CoreCourseModuleNavigation } from '@/core/course/services/module-handler';
 import { CoreAppConstants } from '@/services/constants';
-import { AddonModScormProvider } from '../services/scorm';
 
 /** How the course lists a SCORM; a tap opens its index. */
 @Injectable({ providedIn: 'root' })
@@ -24,10 +23,13 @@ export class AddonModScormModuleHandler implements CoreCourseModuleHandler {
     [CoreAppConstants.FEATURE_SHOW_DESCRIPTION]: true,
   };
 
-  constructor(protected courseProvider: CoreCourseProvider, protected scormProvider: AddonModScormProvider) {}
+  constructor(protected courseProvider: CoreCourseProvider, protected injector: Injector) {}
 
-  isEnabled(): boolean {
-    return this.scormProvider.isPluginEnabled();
+  /** Asks the SCORM service, which loads with this first check: the handler is built at start-up. */
+  async isEnabled(): Promise<boolean> {
+    const { AddonModScormProvider } = await import('../services/scorm');
+
+    return this.injector.get(AddonModScormProvider).isPluginEnabled();
   }
 
   getData(module: CoreCourseModuleData, _courseId: number): CoreCourseModuleHandlerData {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/activity-prefetch-handler';
 import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
@@ -8,7 +8,8 @@ import { CoreFileProvider, CoreStoredPackage } from '@/services/file';
 import type { CoreFilepoolProgress } from '@/services/plugin-file-delegate';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModScormProvider } from '../services/scorm';
+import { ADDON_MOD_SCORM_COMPONENT } from '../classes/scorm-constants';
+import type { AddonModScormProvider } from '../services/scorm';
 import type { AddonModScormData } from '../services/scorm-types';
 
 /** The progress of a package download as the index shows it. */
@@ -31,13 +32,21 @@ export type AddonModScormDownloadListener = (progress: AddonModScormDownloadProg
 export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModScorm';
   override modName = 'scorm';
-  override component = AddonModScormProvider.COMPONENT;
+  // A literal typed as the shared constant: a field initializer would read the import once, at load.
+  override component: typeof ADDON_MOD_SCORM_COMPONENT = 'mod_scorm';
   override updatesNames = /^configuration$|^.*files$|^tracks$/;
 
-  protected readonly scormProvider = inject(AddonModScormProvider);
+  protected readonly injector = inject(Injector);
   protected readonly fileProvider = inject(CoreFileProvider);
   protected readonly moduleDelegate = inject(CoreCourseModulePrefetchDelegate);
   protected readonly listeners = new Map<number, AddonModScormDownloadListener>();
+
+  /** The SCORM service, loaded with the first download or check: this handler is built at start-up. */
+  protected async scorm(): Promise<AddonModScormProvider> {
+    const { AddonModScormProvider } = await import('../services/scorm');
+
+    return this.injector.get(AddonModScormProvider);
+  }
 
   /** Downloads the module through the download delegate (which keeps its status), telling the listener how far it is. */
   async download(module: CoreCourseModuleData, courseId: number, onProgress?: AddonModScormDownloadListener): Promise<void> {
@@ -59,14 +68,14 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
 
   /** The package and the description's files. */
   override async getFiles(module: CoreCourseModuleData, courseId: number): Promise<CoreWSFileData[]> {
-    const scorm = await this.scormProvider.getScorm(courseId, module.id).catch(() => undefined);
+    const scorm = await (await this.scorm()).getScorm(courseId, module.id).catch(() => undefined);
     const intro = this.getIntroFilesFromInstance(module, scorm);
 
     return scorm?.packageurl ? [...intro, packageFile(scorm)] : intro;
   }
 
   override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
-    await this.scormProvider.invalidateContent(moduleId, courseId);
+    await (await this.scorm()).invalidateContent(moduleId, courseId);
   }
 
   override async removeFiles(module: CoreCourseModuleData, courseId: number): Promise<void> {
@@ -93,21 +102,21 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
   }
 
   protected getModuleFolder(siteId: string, moduleId: number): string {
-    return `${this.fileProvider.getSiteFolder(siteId)}/${AddonModScormProvider.COMPONENT}/${Math.trunc(moduleId)}`;
+    return `${this.fileProvider.getSiteFolder(siteId)}/${ADDON_MOD_SCORM_COMPONENT}/${Math.trunc(moduleId)}`;
   }
 
-  protected override getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<AddonModScormData> {
-    return this.scormProvider.getScorm(courseId, module.id, options);
+  protected override async getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<AddonModScormData> {
+    return (await this.scorm()).getScorm(courseId, module.id, options);
   }
 
-  protected override invalidateInstances(courseId: number): Promise<void> {
-    return this.scormProvider.invalidateScormData(courseId);
+  protected override async invalidateInstances(courseId: number): Promise<void> {
+    await (await this.scorm()).invalidateScormData(courseId);
   }
 
   protected async downloadScorm(module: CoreCourseModuleData, courseId: number, siteId: string): Promise<void> {
     const notify = (progress: AddonModScormDownloadProgress): void => this.listeners.get(module.id)?.(progress);
     const options = { cmId: module.id, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
-    const scorm = await this.scormProvider.getScorm(courseId, module.id, options);
+    const scorm = await (await this.scorm()).getScorm(courseId, module.id, options);
     if (!scorm.packageurl) {
       throw new CoreError(this.translate.instant('addon.mod_scorm.errorgetscorm'));
     }
@@ -134,13 +143,14 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
   /** What the index and the player read, kept for offline use: access, counts, items and the last and next attempts' data. */
   protected async cacheScormData(scorm: AddonModScormData, siteId: string): Promise<void> {
     const options = { cmId: scorm.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
+    const scormProvider = await this.scorm();
     const [count] = await Promise.all([
-      this.scormProvider.getAttemptCountOnline(scorm.id, options),
-      this.scormProvider.getAccessInformation(scorm.id, options),
-      this.scormProvider.getScos(scorm.id, options),
+      scormProvider.getAttemptCountOnline(scorm.id, options),
+      scormProvider.getAccessInformation(scorm.id, options),
+      scormProvider.getScos(scorm.id, options),
     ]);
     const attempts = [count, count + 1].filter((attempt) => attempt > 0);
-    await Promise.all(attempts.map((attempt) => this.scormProvider.getOnlineUserData(scorm.id, attempt, options)));
+    await Promise.all(attempts.map((attempt) => scormProvider.getOnlineUserData(scorm.id, attempt, options)));
   }
 }
 

@@ -1,19 +1,24 @@
-import { Injectable } from '@angular/core';
-import { CoreCronHandler } from '@/services/cron';
-import { AddonModScormSyncProvider } from '../services/scorm-sync';
+import { Injectable, Injector } from '@angular/core';
+import type { CoreCronHandler } from '@/services/cron';
+import { ADDON_MOD_SCORM_SYNC_INTERVAL } from '../classes/scorm-constants';
 
-/** The periodic job that sends the SCORM attempts kept on the device. */
+/**
+ * The periodic job that sends the SCORM attempts kept on the device. Built at start-up, it loads
+ * the synchronisation service (and the SCORM services behind it) with its first run.
+ */
 @Injectable({ providedIn: 'root' })
 export class AddonModScormSyncCronHandler implements CoreCronHandler {
   name = 'AddonModScormSyncCronHandler';
 
-  constructor(protected scormSync: AddonModScormSyncProvider) {}
+  constructor(protected injector: Injector) {}
 
-  execute(siteId?: string, force?: boolean): Promise<void> {
-    return this.scormSync.syncAllScorms(siteId, force);
+  async execute(siteId?: string, force?: boolean): Promise<void> {
+    const { AddonModScormSyncProvider } = await import('../services/scorm-sync');
+
+    await this.injector.get(AddonModScormSyncProvider).syncAllScorms(siteId, force);
   }
 
   getInterval(): number {
-    return this.scormSync.syncInterval;
+    return ADDON_MOD_SCORM_SYNC_INTERVAL;
   }
 }

@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 import type { CoreSqlStatement, CoreSqlValue } from '@/platform/sqlite/sqlite';
-import { CoreSiteSchema } from '@/services/db/schemas';
 import type { CoreSiteDb } from '@/services/db/site-db';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import type { AddonModScormTrackData, AddonModScormUserData, AddonModScormValue } from './scorm-types';
 
-export const ADDON_MOD_SCORM_ATTEMPTS_TABLE = 'addon_mod_scorm_attempts';
-export const ADDON_MOD_SCORM_TRACKS_TABLE = 'addon_mod_scorm_tracks';
+import { ADDON_MOD_SCORM_ATTEMPTS_TABLE, ADDON_MOD_SCORM_OFFLINE_SCHEMA, ADDON_MOD_SCORM_TRACKS_TABLE } from './scorm-offline-schema';
+
+export { ADDON_MOD_SCORM_ATTEMPTS_TABLE, ADDON_MOD_SCORM_TRACKS_TABLE };
 
 /** An attempt kept on the device: played offline from the start, or moved there from the site. */
 export interface AddonModScormOfflineAttempt {
@@ -96,45 +96,11 @@ function nextBatch(): number {
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModScormOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'AddonModScormOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: ADDON_MOD_SCORM_ATTEMPTS_TABLE,
-        columns: [
-          { name: 'scormid', type: 'INTEGER', primaryKey: true },
-          { name: 'attempt', type: 'INTEGER', primaryKey: true },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'cmid', type: 'INTEGER' },
-          { name: 'fromsite', type: 'INTEGER' },
-          { name: 'snapshot', type: 'TEXT' },
-          { name: 'timecreated', type: 'INTEGER' },
-          { name: 'timemodified', type: 'INTEGER' },
-        ],
-      },
-      {
-        name: ADDON_MOD_SCORM_TRACKS_TABLE,
-        columns: [
-          { name: 'scormid', type: 'INTEGER', primaryKey: true },
-          { name: 'attempt', type: 'INTEGER', primaryKey: true },
-          { name: 'scoid', type: 'INTEGER', primaryKey: true },
-          { name: 'element', type: 'TEXT', primaryKey: true },
-          { name: 'value', type: 'TEXT' },
-          { name: 'batch', type: 'INTEGER' },
-          { name: 'time', type: 'INTEGER' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'cmid', type: 'INTEGER' },
-        ],
-      },
-    ],
-  };
-
   constructor(
     protected sitesProvider: CoreSitesProvider,
     protected timeUtils: CoreTimeUtilsProvider,
   ) {
-    sitesProvider.registerSiteSchema(AddonModScormOfflineProvider.SCHEMA);
+    sitesProvider.registerSiteSchema(ADDON_MOD_SCORM_OFFLINE_SCHEMA);
   }
 
   /**

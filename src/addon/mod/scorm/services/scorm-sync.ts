@@ -12,7 +12,7 @@ import { CoreSyncProvider } from '@/services/sync';
 import { CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { ADDON_MOD_SCORM_AUTO_SYNCED_EVENT, ADDON_MOD_SCORM_COMPONENT } from '../classes/scorm-constants';
+import { ADDON_MOD_SCORM_AUTO_SYNCED_EVENT, ADDON_MOD_SCORM_COMPONENT, ADDON_MOD_SCORM_SYNC_INTERVAL } from '../classes/scorm-constants';
 import { AddonModScormProvider } from './scorm';
 import { AddonModScormOfflineProvider } from './scorm-offline';
 import type { AddonModScormData } from './scorm-types';
@@ -59,6 +59,8 @@ export class AddonModScormSyncProvider extends CoreCourseActivitySyncBaseProvide
       prefetchDelegate,
       scormContentInvalidation(scormProvider),
     );
+    // The periodic job reads the same constant without loading this service.
+    this.syncInterval = ADDON_MOD_SCORM_SYNC_INTERVAL;
   }
 
   /** Synchronises every SCORM of the site (all sites when none is given) that has data to send. */

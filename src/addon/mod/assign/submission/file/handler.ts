@@ -12,7 +12,6 @@ import type {
   AddonModAssignData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
 } from '../../services/assign-types';
 import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
-import { AddonModAssignSubmissionFileComponent } from './file';
 import { ADDON_MOD_ASSIGN_FILES_FIELD, ADDON_MOD_ASSIGN_FILE_TYPE as TYPE, submissionStoredFiles } from './stored-files';
 
 
@@ -20,7 +19,12 @@ import { ADDON_MOD_ASSIGN_FILES_FIELD, ADDON_MOD_ASSIGN_FILE_TYPE as TYPE, submi
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmissionHandler {
   name = 'AddonModAssignSubmissionFileHandler';
-  type = TYPE;
+  /**
+   * Set in the constructor rather than by a field initializer: the unit tests' module loader
+   * copies an imported constant that a field initializer reads once, when its chunk is evaluated,
+   * and with chunks that import each other that can be before the constant's chunk has run.
+   */
+  readonly type: string;
 
   constructor(
     protected assignProvider: AddonModAssignProvider,
@@ -30,7 +34,9 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     protected fileUploaderProvider: CoreFileUploaderProvider,
     protected fileProvider: CoreFileProvider,
     protected utils: CoreUtilsProvider,
-  ) {}
+  ) {
+    this.type = TYPE;
+  }
 
   isEnabled(): boolean {
     return true;
@@ -44,8 +50,9 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     return true;
   }
 
-  getComponent(): Type<unknown> {
-    return AddonModAssignSubmissionFileComponent;
+  /** The plug-in's component loads with the first screen that shows it. */
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('./file')).AddonModAssignSubmissionFileComponent;
   }
 
   async hasDataChanged(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): Promise<boolean> {

@@ -12,7 +12,6 @@ import type {
 } from '../../services/assign-types';
 import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
 import { countWords } from '../../services/word-count';
-import { AddonModAssignSubmissionOnlineTextComponent } from './onlinetext';
 import {
   ADDON_MOD_ASSIGN_ONLINETEXT_FIELD, ADDON_MOD_ASSIGN_ONLINETEXT_INPUT, ADDON_MOD_ASSIGN_ONLINETEXT_TYPE, AddonModAssignOnlineTextData,
   isWordLimitEnabled, storedOnlineText,
@@ -22,7 +21,12 @@ import {
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssignSubmissionHandler {
   name = 'AddonModAssignSubmissionOnlineTextHandler';
-  type = ADDON_MOD_ASSIGN_ONLINETEXT_TYPE;
+  /**
+   * Set in the constructor rather than by a field initializer: the unit tests' module loader
+   * copies an imported constant that a field initializer reads once, when its chunk is evaluated,
+   * and with chunks that import each other that can be before the constant's chunk has run.
+   */
+  readonly type: string;
 
   constructor(
     protected translate: TranslateService,
@@ -31,7 +35,9 @@ export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssign
     protected assignProvider: AddonModAssignProvider,
     protected assignOfflineProvider: AddonModAssignOfflineProvider,
     protected assignHelper: AddonModAssignHelperProvider,
-  ) {}
+  ) {
+    this.type = ADDON_MOD_ASSIGN_ONLINETEXT_TYPE;
+  }
 
   isEnabled(): boolean {
     return true;
@@ -45,8 +51,9 @@ export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssign
     return true;
   }
 
-  getComponent(): Type<unknown> {
-    return AddonModAssignSubmissionOnlineTextComponent;
+  /** The plug-in's component loads with the first screen that shows it. */
+  async getComponent(): Promise<Type<unknown>> {
+    return (await import('./onlinetext')).AddonModAssignSubmissionOnlineTextComponent;
   }
 
   /** Whether the editor's text differs from the text the edit began with (the stored one, else the site's). */

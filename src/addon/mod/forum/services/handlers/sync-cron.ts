@@ -1,19 +1,26 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
-import { AddonModForumSyncProvider } from '../forum-sync';
 
-/** The periodic job that sends the forums' stored discussions, replies and ratings. */
+/** Milliseconds between automatic synchronisations of the forums. */
+export const ADDON_MOD_FORUM_SYNC_INTERVAL = 300000;
+
+/**
+ * The periodic job that sends the forums' stored discussions, replies and ratings. Built at
+ * start-up, it loads the synchronisation service (and the forum services behind it) with its first run.
+ */
 @Injectable({ providedIn: 'root' })
 export class AddonModForumSyncCronHandler implements CoreCronHandler {
   name = 'AddonModForumSyncCronHandler';
 
-  constructor(protected forumSync: AddonModForumSyncProvider) {}
+  constructor(protected injector: Injector) {}
 
-  execute(siteId?: string, force?: boolean): Promise<void> {
-    return this.forumSync.syncAllForums(siteId, force);
+  async execute(siteId?: string, force?: boolean): Promise<void> {
+    const { AddonModForumSyncProvider } = await import('../forum-sync');
+
+    await this.injector.get(AddonModForumSyncProvider).syncAllForums(siteId, force);
   }
 
   getInterval(): number {
-    return this.forumSync.syncInterval;
+    return ADDON_MOD_FORUM_SYNC_INTERVAL;
   }
 }

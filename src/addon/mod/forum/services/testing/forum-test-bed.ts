@@ -6,7 +6,7 @@ import { CoreSite } from '@/services/site';
 import { readingStrategyPreSets } from '@/services/sites-reading-strategy';
 import { CoreFilesTestBed, setUpFilesTestBed } from '@/services/testing/files-test-bed';
 import { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
-import { AddonModForumOfflineProvider } from '../forum-offline';
+import { ADDON_MOD_FORUM_OFFLINE_SCHEMA } from '../forum-offline-schema';
 
 /** The forum of the tests, in course 5, with groups 41 to 43 for the student. */
 export const TEST_FORUM = { id: 9, cmid: 90, course: 5, name: 'Class forum', type: 'general', maxattachments: 2, maxbytes: 0 };
@@ -33,7 +33,7 @@ export async function setUpForumTestBed(): Promise<ForumTestBed> {
     getSitesIds: async () => (bed.sites.getCurrentSite() ? [bed.sites.getCurrentSiteId()] : []),
     getReadingStrategyPreSets: readingStrategyPreSets,
   });
-  bed.sites.registerSiteSchema(AddonModForumOfflineProvider.SCHEMA);
+  bed.sites.registerSiteSchema(ADDON_MOD_FORUM_OFFLINE_SCHEMA);
   bed.sites.registerSiteSchema(CoreRatingOfflineProvider.SCHEMA);
   const site = await bed.login();
   const created: ForumTestBed['created'] = [];

@@ -1,6 +1,6 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import type { AddonModQuizAccessRuleHandler } from '../../services/access-rules-delegate';
-import { AddonModQuizSyncProvider } from '../../services/quiz-sync';
+import { ADDON_MOD_QUIZ_SYNC_INTERVAL } from '../../classes/quiz-constants';
 import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuizData } from '../../services/quiz-types';
 
 /** Attempts without a connection: the user confirms going on with what the device holds. */
@@ -8,8 +8,6 @@ import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuizDa
 export class AddonModQuizAccessOfflineAttemptsHandler implements AddonModQuizAccessRuleHandler {
   name = 'AddonModQuizAccessOfflineAttempts';
   ruleName = 'quizaccess_offlineattempts';
-
-  protected readonly syncProvider = inject(AddonModQuizSyncProvider);
 
   isEnabled(): boolean {
     return true;
@@ -32,6 +30,6 @@ export class AddonModQuizAccessOfflineAttemptsHandler implements AddonModQuizAcc
     }
 
     // A quiz never synchronised counts as synchronised just now.
-    return quiz.syncTime !== undefined && Date.now() - this.syncProvider.syncInterval > quiz.syncTime;
+    return quiz.syncTime !== undefined && Date.now() - ADDON_MOD_QUIZ_SYNC_INTERVAL > quiz.syncTime;
   }
 }
