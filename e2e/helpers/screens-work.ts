@@ -207,8 +207,11 @@ export const ASSIGN_GRADING: WorkScreen = {
       await screen.locator('[data-test="assign-grade-field"] input').fill(mark);
     },
     kept: async (page, screen, mark) => {
-      await screen.locator('core-tabs').getByRole('tab', { name: 'Grade' }).click();
-      await expect(screen.locator('[data-test="assign-grade-field"] input')).toHaveValue(mark);
+      const field = screen.locator('[data-test="assign-grade-field"] input');
+      if (!(await field.isVisible())) {
+        await screen.locator('core-tabs').getByRole('tab', { name: 'Grade' }).click();
+      }
+      await expect(field).toHaveValue(mark);
     },
     button: (screen) => screen.locator('[data-test="assign-review-done"]'),
     stored: (page) => shown(page, 'page-addon-mod-assign-submission-list').locator('[data-test="assign-row-grading"]'),
