@@ -170,7 +170,15 @@ test.describe('drills: offline work of a quiz and an assignment across a browser
     const page = await browser.open();
     const index = await openQuiz(page);
     await quizMenu(page, 'Synchronise now');
+    // The attempt on the site moved on with the first send, which the device never heard of: the
+    // app may take it for answers changed elsewhere and say it dropped its own copy; the site has them.
+    const dropped = page.locator('ion-alert').filter({ hasText: 'offline answers were discarded' });
+    await expect.poll(async () => (await dropped.count()) > 0 || (await quizWaits(index).count()) === 0, { timeout: 30_000 }).toBe(true);
+    if (await dropped.count()) {
+      await dropped.locator('button').last().click();
+    }
     await expect(quizWaits(index)).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await waitForSiteQuiet();
     const sent = await sentWith(PROCESS, answer);
