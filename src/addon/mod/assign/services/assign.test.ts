@@ -29,6 +29,9 @@ describe('AddonModAssignProvider', () => {
       ['site unreachable, offline not allowed', 'unreachable', false, 'fails', undefined],
       ['refused by the site', 'refused', true, 'fails', undefined],
       ['refused with a warning', 'warning', true, 'fails', undefined],
+      // Not the function's answer: the site may not have the work, so it is kept as when unreachable.
+      ['answered a bare text', 'text', true, false, 'stored'],
+      ['answered a bare text, offline not allowed', 'text', false, 'fails', undefined],
     ] as const)('%s', async (_label, site, allowOffline, expected, stored) => {
       bed.http.on(SAVE, () => {
         switch (site) {
@@ -36,6 +39,8 @@ describe('AddonModAssignProvider', () => {
             return { json: [] };
           case 'unreachable':
             return { networkError: 'Failed to fetch' };
+          case 'text':
+            return { json: 'unexpected answer' };
           case 'refused':
             return { json: { exception: 'lumora_exception', errorcode: 'submissionslocked', message: 'Locked.' } };
           default:
@@ -88,6 +93,19 @@ describe('AddonModAssignProvider', () => {
     bed.http.answer('mod_assign_get_submissions', { assignments: [{ assignmentid: 7, submissions: [] }], warnings: [] });
     await assign.invalidateSubmissionData(7);
     expect(await assign.getSubmissions(7)).toEqual({ canviewsubmissions: true, submissions: [] });
+  });
+
+  it.each([
+    ['nothing, as the function answers', null, 'sent'],
+    ['a bare text', 'unexpected answer', 'stored'],
+    ['a record', { saved: true }, 'stored'],
+  ])('a grade whose save is answered with %s is %s', async (_label, answer, expected) => {
+    bed.http.answer('mod_assign_save_grade', answer);
+
+    const sent = await assign.submitGradingForm(7, 31, 5, { grade: 65, attemptNumber: -1, addAttempt: false, workflowState: '', applyToAll: true, outcomes: {}, pluginData: {} });
+
+    expect(sent ? 'sent' : 'stored').toBe(expected);
+    expect(await offline.getSubmissionGrade(7, 31).then(() => true, () => false)).toBe(expected === 'stored');
   });
 
   it('sends outcomes through the gradebook after the grade', async () => {

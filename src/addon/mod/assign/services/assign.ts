@@ -4,6 +4,7 @@ import { CoreError } from '@/platform/base/error';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
+import { CoreWS } from '@/services/ws';
 import { CoreWSError } from '@/services/ws-error';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModAssignOfflineProvider } from './assign-offline';
@@ -357,7 +358,7 @@ export class AddonModAssignProvider {
       assignmentid: assignId,
       plugindata: pluginData as Record<string, never>,
     });
-    this.throwFirstWarning(warnings);
+    this.throwFirstWarning(warnings, 'mod_assign_save_submission');
   }
 
   /**
@@ -393,14 +394,14 @@ export class AddonModAssignProvider {
       assignmentid: assignId,
       acceptsubmissionstatement: acceptStatement,
     });
-    this.throwFirstWarning(warnings);
+    this.throwFirstWarning(warnings, 'mod_assign_submit_for_grading');
   }
 
   /** Starts a new attempt from the previous one; only online. */
   async copyPreviousAttempt(assignId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     const warnings = await site.write<AddonModAssignWarning[] | null>('mod_assign_copy_previous_attempt', { assignmentid: assignId });
-    this.throwFirstWarning(warnings);
+    this.throwFirstWarning(warnings, 'mod_assign_copy_previous_attempt');
   }
 
   /**
@@ -443,7 +444,7 @@ export class AddonModAssignProvider {
   /** Saves the grade and feedback, then the outcomes through the gradebook. */
   async submitGradingFormOnline(assignId: number, userId: number, courseId: number, data: AddonModAssignSaveGradeData, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
-    await site.write('mod_assign_save_grade', {
+    const answer = await site.write<unknown>('mod_assign_save_grade', {
       assignmentid: assignId,
       userid: userId,
       // The site reads a grade of -1 as "no grade".
@@ -455,6 +456,10 @@ export class AddonModAssignProvider {
       plugindata: data.pluginData as Record<string, never>,
       advancedgradingdata: {},
     });
+    // The function answers nothing; anything else is not its answer, and the grade may not be saved.
+    if (answer !== null && answer !== undefined) {
+      throw CoreWS.instance.connectionError('invalidresponse', `mod_assign_save_grade answered ${typeof answer}.`);
+    }
 
     const outcomes = Object.entries(data.outcomes ?? {});
     if (!outcomes.length) {
@@ -560,8 +565,15 @@ export class AddonModAssignProvider {
     return { ...assign, configs: assign.configs ?? [] };
   }
 
-  protected throwFirstWarning(warnings: AddonModAssignWarning[] | null | undefined): void {
-    const warning = Array.isArray(warnings) ? warnings[0] : undefined;
+  /**
+   * The site's warnings are a refusal. An answer that is neither warnings nor nothing is not the
+   * function's: whether the work reached the site is unknown, so it is not taken for a success.
+   */
+  protected throwFirstWarning(warnings: AddonModAssignWarning[] | null | undefined, method: string): void {
+    if (warnings !== null && warnings !== undefined && !Array.isArray(warnings)) {
+      throw CoreWS.instance.connectionError('invalidresponse', `${method} answered ${typeof warnings}, not a list of warnings.`);
+    }
+    const warning = warnings?.[0];
     if (warning) {
       throw new CoreWSError({ errorcode: warning.warningcode || 'couldnotsave', message: warning.message });
     }

@@ -12,6 +12,7 @@ import { AddonModQuizSyncProvider } from './quiz-sync';
 import type {
   AddonModQuizAccessInfo,
   AddonModQuizAttempt,
+  AddonModQuizAttemptData,
   AddonModQuizCombinedReviewOptions,
   AddonModQuizPreflightData,
   AddonModQuizQuizData,
@@ -28,6 +29,9 @@ const GRADE_METHOD_KEYS: Record<number, string> = {
 /** The work the quiz's screens share: preflight checks, display fields, marks read from markup. */
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizHelperProvider {
+  /** Per set of preflight values (each caller has its own), the page its last check read. */
+  protected checkedPages = new WeakMap<AddonModQuizPreflightData, { attemptId: number; page: number; data: AddonModQuizAttemptData }>();
+
   constructor(
     protected quizProvider: AddonModQuizProvider,
     protected syncProvider: AddonModQuizSyncProvider,
@@ -121,12 +125,25 @@ export class AddonModQuizHelperProvider {
       return this.quizProvider.startAttempt(quiz.id, preflightData, false, siteId);
     }
     if (!offline && !attempt.finishedOffline) {
-      await this.quizProvider.getAttemptData(attempt.id, attempt.currentpage ?? 0, preflightData, {
+      const page = attempt.currentpage ?? 0;
+      const data = await this.quizProvider.getAttemptData(attempt.id, page, preflightData, {
         cmId: quiz.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId,
       });
+      this.checkedPages.set(preflightData, { attemptId: attempt.id, page, data });
     }
 
     return attempt;
+  }
+
+  /**
+   * The page that the check of these preflight values has just read from the site, handed out
+   * once: the player shows it instead of asking the site for the same page a second time.
+   */
+  takeCheckedPage(preflightData: AddonModQuizPreflightData, attemptId: number, page: number): AddonModQuizAttemptData | undefined {
+    const checked = this.checkedPages.get(preflightData);
+    this.checkedPages.delete(preflightData);
+
+    return checked && checked.attemptId === attemptId && checked.page === page ? checked.data : undefined;
   }
 
   /** A site error about the values (a wrong password), which the user can mend in the form. */

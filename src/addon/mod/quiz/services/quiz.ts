@@ -10,6 +10,7 @@ import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { CoreWS } from '@/services/ws';
 import {
   ADDON_MOD_QUIZ_ATTEMPT_FINISHED_EVENT,
   ADDON_MOD_QUIZ_COMPONENT,
@@ -400,9 +401,14 @@ export class AddonModQuizProvider {
     attemptId: number, data: CoreQuestionAnswers, preflightData: AddonModQuizPreflightData, finish: boolean, timeUp: boolean, siteId?: string,
   ): Promise<string | undefined> {
     const site = await this.sitesProvider.getSite(siteId);
-    const answer = await site.write<{ state?: string }>('mod_quiz_process_attempt', {
+    const answer = await site.write<{ state?: string } | null>('mod_quiz_process_attempt', {
       attemptid: attemptId, data: answersList(data), finishattempt: finish, timeup: timeUp, preflightdata: preflightList(preflightData),
     });
+    // The function answers the attempt's state in a record: anything else is not its answer, and
+    // the answers may not have reached the site.
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
+      throw CoreWS.instance.connectionError('invalidresponse', `mod_quiz_process_attempt answered ${Array.isArray(answer) ? 'a list' : typeof answer}.`);
+    }
 
     return answer.state;
   }

@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
@@ -36,7 +36,7 @@ const DEFAULT_SAVE_ERROR = 'Error saving submission.';
   templateUrl: 'edit.html',
   imports: [
     AddonModAssignSubmissionPluginComponent, CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent, FormsModule,
-    IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar, TranslatePipe,
+    IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
 export class AddonModAssignEditPage implements OnInit, OnDestroy {

@@ -120,6 +120,40 @@ describe('AddonModQuizPlayerPage', () => {
       expect(page.previousPage).toBe(summary ? -1 : currentpage - 1);
     });
 
+    it('continuing an attempt asks the site for its page once; the next page is asked when the user moves on', async () => {
+      const { page, render } = await open({ attempt: { currentpage: 1 } });
+      const pagesRead = () => bed.http.callsOf('mod_quiz_get_attempt_data').map((call) => call.form['page']);
+
+      expect(shownSlots(page)).toEqual([2]);
+      expect(pagesRead()).toEqual(['1']);
+
+      await page.changePage(0);
+      render();
+      expect(shownSlots(page)).toEqual([1]);
+      expect(pagesRead().at(-1)).toBe('0');
+    });
+
+    it.each([
+      ['a bare text', 'unexpected answer'],
+      ['a list', []],
+    ])('a send answered with %s is not taken for sent: the error shows and the page stays', async (_label, answer) => {
+      const { page, errors, render } = await open({ process: [answer] });
+
+      await page.changePage(1);
+      render();
+      expect(errors.mock.calls.map((call) => call[1])).toEqual(['addon.mod_quiz.errorsaveattempt']);
+      expect(shownSlots(page)).toEqual([1]);
+    });
+
+    it('a second tap while the page is being sent sends nothing more', async () => {
+      const { page, render } = await open();
+
+      await Promise.all([page.changePage(1), page.changePage(1)]);
+      render();
+      expect(bed.http.callsOf(PROCESS)).toHaveLength(1);
+      expect(shownSlots(page)).toEqual([2]);
+    });
+
     it('a sequential quiz offers no way back', async () => {
       const { page } = await open({ quiz: { navmethod: 'sequential' }, attempt: { currentpage: 1 } });
 

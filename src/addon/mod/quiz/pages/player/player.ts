@@ -29,7 +29,7 @@ import { AddonModQuizHelperProvider } from '../../services/quiz-helper';
 import { AddonModQuizOfflineProvider } from '../../services/quiz-offline';
 import { AddonModQuizSyncProvider } from '../../services/quiz-sync';
 import type {
-  AddonModQuizAccessInfo, AddonModQuizAttempt, AddonModQuizAttemptAccessInfo, AddonModQuizPreflightData, AddonModQuizQuestion, AddonModQuizQuizData,
+  AddonModQuizAccessInfo, AddonModQuizAttempt, AddonModQuizAttemptAccessInfo, AddonModQuizAttemptData, AddonModQuizPreflightData, AddonModQuizQuestion, AddonModQuizQuizData,
 } from '../../services/quiz-types';
 
 addIcons({ 'alert-circle': alertCircle, 'arrow-back': arrowBack, 'arrow-forward': arrowForward, bookmark, open });
@@ -107,6 +107,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
   protected readonly modalCtrl = inject(ModalController);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected errorSubscription?: Subscription;
+  protected changingPage = false;
   protected navigationModal?: HTMLIonModalElement;
   protected destroyed = false;
 
@@ -204,7 +205,8 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
       if (attempt.state === AddonModQuizProvider.ATTEMPT_OVERDUE || attempt.finishedOffline) {
         await this.loadSummary();
       } else {
-        await this.loadPage(attempt.currentpage ?? 0);
+        const page = attempt.currentpage ?? 0;
+        await this.loadPage(page, this.quizHelper.takeCheckedPage(this.preflightData, attempt.id, page));
         this.initTimer();
       }
     } catch (error) {
@@ -212,9 +214,10 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     }
   }
 
-  async loadPage(page: number): Promise<void> {
+  /** Shows a page of the attempt: the one given, already read from the site, or the one read now. */
+  async loadPage(page: number, known?: AddonModQuizAttemptData): Promise<void> {
     const quiz = this.quiz!;
-    const data = await this.quizProvider.getAttemptData(this.attempt!.id, page, this.preflightData, this.readOptions());
+    const data = known ?? await this.quizProvider.getAttemptData(this.attempt!.id, page, this.preflightData, this.readOptions());
     this.attempt = { ...this.attempt!, ...data.attempt, currentpage: page, finishedOffline: this.attempt!.finishedOffline };
     this.nextPage = data.nextpage;
     this.previousPage = quiz.isSequential ? -1 : page - 1;
@@ -274,6 +277,19 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
    * send says so and stays. Rows of a sequential quiz's summary lead nowhere.
    */
   async changePage(page: number, fromModal = false, slot?: number): Promise<void> {
+    // A tap that reaches a button while the page is being sent would send it a second time.
+    if (!this.attempt || this.changingPage) {
+      return;
+    }
+    this.changingPage = true;
+    try {
+      await this.moveToPage(page, fromModal, slot);
+    } finally {
+      this.changingPage = false;
+    }
+  }
+
+  protected async moveToPage(page: number, fromModal: boolean, slot?: number): Promise<void> {
     if (!this.attempt) {
       return;
     }
