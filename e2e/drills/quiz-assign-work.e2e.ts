@@ -12,8 +12,6 @@ const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!' };
 
 /** Screens whose drill of an ended session shows a fault still open, with what it shows. */
 const SESSION_FIXME: Record<string, string> = {
-  'assignment edit': 'after the reconnect the edit page is gone and the index shows neither the text nor its offline warning: '
-    + 'the save refused for the ended session seems to drop the work (cause not pinned down yet)',
   'assignment grading': 'after Done with the session ended the reconnect dialog opens with the password typed, but its Log in button '
     + 'never takes the click (Playwright waits for it to be actionable until the time-out: something covers it; cause not pinned down yet)',
 };

@@ -8,6 +8,8 @@ import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-
 import { CoreAppProvider } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventsProvider } from '@/services/events';
+import { CORE_SESSION_EXPIRED_EVENT } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreCourseActivityIndexComponentBase } from './main-activity-component';
@@ -128,6 +130,45 @@ describe('module index component bases', () => {
 
     expect(component.loaded).toBe(true);
     expect(showError).toHaveBeenCalledWith(expect.any(Error), 'core.course.errorgetmodule', true);
+  });
+
+  it.each([
+    { name: 'a login after the session ended on this site reads afresh, without synchronising', ended: 'site1', login: 'site1', reads: 1 },
+    { name: 'the site refreshed after a reconnect reads afresh', ended: 'site1', login: 'site1', event: CoreEventsProvider.SITE_UPDATED, reads: 1 },
+    { name: 'a login with no ended session reads nothing', ended: undefined, login: 'site1', reads: 0 },
+    { name: 'a login to another site reads nothing', ended: 'site1', login: 'site2', reads: 0 },
+    { name: 'an ended session on another site reads nothing', ended: 'site2', login: 'site1', reads: 0 },
+  ])('$name', async ({ ended, login, event, reads }) => {
+    const { component } = setUp(TestResourceComponent);
+    const events = TestBed.inject(CoreEventsProvider);
+    await component.ngOnInit();
+    behaviour.fetch.mockClear();
+
+    if (ended) {
+      events.trigger(CORE_SESSION_EXPIRED_EVENT, { siteId: ended }, ended);
+    }
+    events.trigger(event ?? CoreEventsProvider.LOGIN, { siteId: login }, login);
+    events.trigger(event ?? CoreEventsProvider.LOGIN, { siteId: login }, login);
+
+    await vi.waitFor(() => expect(behaviour.fetch).toHaveBeenCalledTimes(reads));
+    if (reads) {
+      expect(behaviour.invalidate).toHaveBeenCalled();
+      expect(behaviour.fetch).toHaveBeenCalledWith(true, false, undefined);
+    }
+  });
+
+  it('reads nothing after a login once the screen is gone', async () => {
+    const { component } = setUp(TestResourceComponent);
+    const events = TestBed.inject(CoreEventsProvider);
+    await component.ngOnInit();
+    behaviour.fetch.mockClear();
+
+    events.trigger(CORE_SESSION_EXPIRED_EVENT, { siteId: 'site1' }, 'site1');
+    component.ngOnDestroy();
+    events.trigger(CoreEventsProvider.LOGIN, undefined, 'site1');
+
+    await Promise.resolve();
+    expect(behaviour.fetch).not.toHaveBeenCalled();
   });
 
   it('does nothing on refresh before the first load has ended, not even completing the refresher', async () => {

@@ -7,6 +7,7 @@ import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CORE_SESSION_EXPIRED_EVENT } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 
@@ -83,6 +84,23 @@ export abstract class CoreCourseModuleIndexComponentBase implements OnInit, OnDe
     this.externalUrl = this.module.url ?? '';
     this.blog = this.isBlogAvailable();
 
+    // What the screen read while the site refused the session failed or is missing (a screen
+    // that reloads after work was kept on the device shows nothing of it): once the user has
+    // logged in again, it reads afresh.
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    let sessionEnded = false;
+    this.observers.push(
+      this.eventsProvider.on(CORE_SESSION_EXPIRED_EVENT, () => (sessionEnded = true), siteId),
+      // The reconnect page renews the token and then the site's information; a new login of the
+      // same user gives the site a new session.
+      this.eventsProvider.onMultiple([CoreEventsProvider.SITE_UPDATED, CoreEventsProvider.LOGIN], () => {
+        if (sessionEnded && this.loaded && !this.isDestroyed) {
+          sessionEnded = false;
+          void this.zone.run(() => this.readAgain());
+        }
+      }, siteId),
+    );
+
     if (this.module.id) {
       this.observers.push(this.eventsProvider.on<CoreCourseModuleStatusChangedData>(
         CoreCourseModulePrefetchDelegate.MODULE_STATUS_CHANGED,
@@ -128,6 +146,16 @@ export abstract class CoreCourseModuleIndexComponentBase implements OnInit, OnDe
         refresher?.complete();
         done?.();
       });
+    }
+  }
+
+  /** Reads the module afresh without synchronising (a refresh the user did not ask for). */
+  protected async readAgain(): Promise<void> {
+    try {
+      await this.invalidateContent().catch((error: unknown) => this.logger.debug('The module content could not be invalidated.', error));
+      await this.fetchContent(true, false);
+    } catch (error) {
+      this.showLoadError(error);
     }
   }
 
