@@ -12,8 +12,9 @@ const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!' };
 
 /** Screens whose drill of an ended session shows a fault still open, with what it shows. */
 const SESSION_FIXME: Record<string, string> = {
-  'assignment grading': 'after Done with the session ended the reconnect dialog opens with the password typed, but its Log in button '
-    + 'never takes the click (Playwright waits for it to be actionable until the time-out: something covers it; cause not pinned down yet)',
+  'assignment grading': 'after Done with the session ended the reconnect page opens, and over it an error dialog with the site\'s '
+    + '"Invalid token - token expired - check validity", which covers its Log in button: a call of the grading that does not go through '
+    + 'the site\'s own session handling still shows the refusal (which call is not pinned down yet)',
 };
 
 const FAULTS: { label: string; mode: SiteFaultMode; fault?: SiteFault; shows: string }[] = [
