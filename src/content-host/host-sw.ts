@@ -10,7 +10,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { CorePackageArchiveCache, findStoredEntry } from '@/platform/fs/package-archive';
-import { parseRange } from '@/platform/fs/stored-range';
+import { storedFileResponse } from '@/platform/fs/stored-range';
 
 const PACKAGES_FOLDER = 'packages';
 
@@ -125,30 +125,7 @@ export async function respondWithPackageFile(
   const name = names[names.length - 1];
   const dot = name.lastIndexOf('.');
   const type = TYPES[dot >= 0 ? name.slice(dot + 1).toLowerCase() : ''] ?? 'application/octet-stream';
-  const body = (blob: Blob): Blob | null => (request.method === 'HEAD' ? null : blob);
-  const range = parseRange(request.headers.get('Range'), file.size);
-  if (range === null) {
-    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
-  }
-  if (range) {
-    const part = file.slice(range.start, range.end + 1);
-
-    return new Response(body(part), {
-      status: 206,
-      headers: {
-        ...headers,
-        'Content-Type': type,
-        'Content-Length': String(part.size),
-        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
-        'Accept-Ranges': 'bytes',
-      },
-    });
-  }
-
-  return new Response(body(file), {
-    status: 200,
-    headers: { ...headers, 'Content-Type': type, 'Content-Length': String(file.size), 'Accept-Ranges': 'bytes' },
-  });
+  return storedFileResponse(request, file, type, headers);
 }
 
 /** The little of a service worker's scope and events used here (the app's types know windows, not workers). */

@@ -14,7 +14,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { CorePackageArchiveCache, findStoredEntry } from './package-archive';
-import { parseRange } from './stored-range';
+import { parseRange, storedFileResponse } from './stored-range';
 
 export { parseRange };
 
@@ -171,30 +171,7 @@ export async function respondWithStoredFile(
     // A window of its own at the app's origin: the page is handed over as a download instead.
     headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
   }
-  const body = (blob: Blob): Blob | null => (request.method === 'HEAD' ? null : blob);
-  const range = parseRange(request.headers.get('Range'), file.size);
-  if (range === null) {
-    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
-  }
-  if (range) {
-    const part = file.slice(range.start, range.end + 1);
-
-    return new Response(body(part), {
-      status: 206,
-      headers: {
-        ...headers,
-        'Content-Type': type,
-        'Content-Length': String(part.size),
-        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
-        'Accept-Ranges': 'bytes',
-      },
-    });
-  }
-
-  return new Response(body(file), {
-    status: 200,
-    headers: { ...headers, 'Content-Type': type, 'Content-Length': String(file.size), 'Accept-Ranges': 'bytes' },
-  });
+  return storedFileResponse(request, file, type, headers);
 }
 
 /** The little of a service worker's scope and events used here (the app's types know windows, not workers). */

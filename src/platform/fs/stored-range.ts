@@ -23,3 +23,34 @@ export function parseRange(header: string | null, size: number): { start: number
 
   return { start, end };
 }
+
+/**
+ * The answer with a stored file (or an archive's entry) to a request: the whole file, or the part
+ * a Range header asks for (206), or 416 when that part is past its end. HEAD gets the headers alone.
+ */
+export function storedFileResponse(request: Pick<Request, 'method' | 'headers'>, file: Blob, type: string, headers: Record<string, string>): Response {
+  const body = (blob: Blob): Blob | null => (request.method === 'HEAD' ? null : blob);
+  const range = parseRange(request.headers.get('Range'), file.size);
+  if (range === null) {
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
+  }
+  if (range) {
+    const part = file.slice(range.start, range.end + 1);
+
+    return new Response(body(part), {
+      status: 206,
+      headers: {
+        ...headers,
+        'Content-Type': type,
+        'Content-Length': String(part.size),
+        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
+        'Accept-Ranges': 'bytes',
+      },
+    });
+  }
+
+  return new Response(body(file), {
+    status: 200,
+    headers: { ...headers, 'Content-Type': type, 'Content-Length': String(file.size), 'Accept-Ranges': 'bytes' },
+  });
+}
