@@ -2,6 +2,7 @@
 // the test site in the same process: what a user's stored work does once the site answers again.
 // Files named *.app.test.ts run the app's code, so they are type-checked with the app.
 import '@angular/compiler';
+import type { Injector } from '@angular/core';
 import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CoreMemoryFileSystem } from '@/platform/fs/memory-file-system';
@@ -114,8 +115,11 @@ async function launchApp(device: Device) {
   const submissionDelegate = new AddonModAssignSubmissionDelegate(logger, sites, events, new AddonModAssignDefaultSubmissionHandler(translate));
   const feedbackDelegate = new AddonModAssignFeedbackDelegate(logger, sites, events, new AddonModAssignDefaultFeedbackHandler(translate));
   const helper = new AddonModAssignHelperProvider(sites, assign, offline, submissionDelegate, feedbackDelegate, uploader, {} as CoreFilepoolProvider);
-  submissionDelegate.registerHandler(new AddonModAssignSubmissionFileHandler(assign, offline, helper, fileSession, uploader, file, utils));
-  submissionDelegate.registerHandler(new AddonModAssignSubmissionOnlineTextHandler(translate, sites, textUtils, assign, offline, helper));
+  // The plug-in handlers reach the assignment's services through the injector, as the app builds them at start-up.
+  const services = new Map<unknown, unknown>([[AddonModAssignProvider, assign], [AddonModAssignOfflineProvider, offline], [AddonModAssignHelperProvider, helper]]);
+  const injector = { get: (type: unknown) => services.get(type) } as Injector;
+  submissionDelegate.registerHandler(new AddonModAssignSubmissionFileHandler(injector, fileSession, uploader, file, utils));
+  submissionDelegate.registerHandler(new AddonModAssignSubmissionOnlineTextHandler(translate, injector));
   const assignSync = new AddonModAssignSyncProvider(
     logger, sites, app, sync, textUtils, translate, timeUtils, {} as CoreCourseModulePrefetchDelegate,
     { invalidateContent: (_moduleId: number, courseId: number) => assign.invalidateAssignmentData(courseId) } as never, assign, offline, submissionDelegate,

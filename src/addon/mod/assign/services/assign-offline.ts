@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import { isFileNotFound } from '@/platform/fs/fs-error';
-import { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreFileProvider } from '@/services/file';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import {
+  ADDON_MOD_ASSIGN_OFFLINE_SCHEMA, ADDON_MOD_ASSIGN_SUBMISSIONS_GRADES_TABLE, ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE,
+} from './assign-offline-schema';
 import type { AddonModAssignPluginData } from './assign-types';
 
 /** A submission kept on the device until it can be sent. */
@@ -68,8 +70,7 @@ interface GradeRow {
   timemodified: number;
 }
 
-export const ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE = 'addon_mod_assign_submissions';
-export const ADDON_MOD_ASSIGN_SUBMISSIONS_GRADES_TABLE = 'addon_mod_assign_submissions_grading';
+export { ADDON_MOD_ASSIGN_SUBMISSIONS_GRADES_TABLE, ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE };
 
 /** Where the files of offline submissions live, inside the site's folder. */
 const OFFLINE_FOLDER = 'offlineassign';
@@ -80,51 +81,14 @@ const OFFLINE_FOLDER = 'offlineassign';
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'AddonModAssignOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE,
-        columns: [
-          { name: 'assignid', type: 'INTEGER', primaryKey: true },
-          { name: 'userid', type: 'INTEGER', primaryKey: true },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'plugindata', type: 'TEXT' },
-          { name: 'onlinetimemodified', type: 'INTEGER' },
-          { name: 'timecreated', type: 'INTEGER' },
-          { name: 'timemodified', type: 'INTEGER' },
-          { name: 'submitted', type: 'INTEGER' },
-          { name: 'submissionstatement', type: 'INTEGER' },
-        ],
-      },
-      {
-        name: ADDON_MOD_ASSIGN_SUBMISSIONS_GRADES_TABLE,
-        columns: [
-          { name: 'assignid', type: 'INTEGER', primaryKey: true },
-          { name: 'userid', type: 'INTEGER', primaryKey: true },
-          { name: 'courseid', type: 'INTEGER' },
-          // Text: a grade may be a decimal or a scale value.
-          { name: 'grade', type: 'TEXT' },
-          { name: 'attemptnumber', type: 'INTEGER' },
-          { name: 'addattempt', type: 'INTEGER' },
-          { name: 'workflowstate', type: 'TEXT' },
-          { name: 'applytoall', type: 'INTEGER' },
-          { name: 'outcomes', type: 'TEXT' },
-          { name: 'plugindata', type: 'TEXT' },
-          { name: 'timemodified', type: 'INTEGER' },
-        ],
-      },
-    ],
-  };
-
   constructor(
     protected sitesProvider: CoreSitesProvider,
     protected textUtils: CoreTextUtilsProvider,
     protected fileProvider: CoreFileProvider,
     protected timeUtils: CoreTimeUtilsProvider,
   ) {
-    sitesProvider.registerSiteSchema(AddonModAssignOfflineProvider.SCHEMA);
+    // Registered at start-up by the feature too; the same schema again changes nothing.
+    sitesProvider.registerSiteSchema(ADDON_MOD_ASSIGN_OFFLINE_SCHEMA);
   }
 
   /** Stores (or replaces) the user's submission of the assignment. */

@@ -14,6 +14,8 @@ import type {
   AddonModAssignSubmission, AddonModAssignSubmissionStatus, AddonModAssignWarning, AddonModAssignSaveGradeData,
   AddonModAssignLastAttempt,
 } from './assign-types';
+import type { ADDON_MOD_ASSIGN_COMPONENT, ADDON_MOD_ASSIGN_MOD_NAME } from './assign-constants';
+import { pluginAttachments, pluginConfig, pluginText, submissionOfAttempt } from './plugin-records';
 
 /** Where a read may be answered from, and for which site. */
 export interface AddonModAssignReadOptions {
@@ -59,10 +61,11 @@ interface AddonModAssignUserMappingsWSResponse {
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignProvider {
-  static readonly COMPONENT = 'AddonModAssign';
+  // Literals typed as the shared constants: a static initializer would copy an import once, at load.
+  static readonly COMPONENT: typeof ADDON_MOD_ASSIGN_COMPONENT = 'AddonModAssign';
   static readonly ROOT_CACHE_KEY = 'AddonModAssign:';
   /** The feature's name in the course's modules. */
-  static readonly MOD_NAME = 'assign';
+  static readonly MOD_NAME: typeof ADDON_MOD_ASSIGN_MOD_NAME = 'assign';
 
   static readonly SUBMISSION_STATUS_NEW = 'new';
   static readonly SUBMISSION_STATUS_REOPENED = 'reopened';
@@ -116,14 +119,7 @@ export class AddonModAssignProvider {
 
   /** The settings of one plug-in in the assignment, by name. */
   getPluginConfig(assign: AddonModAssignData, subtype: 'assignsubmission' | 'assignfeedback', type: string): AddonModAssignPluginConfig {
-    const configs: AddonModAssignPluginConfig = {};
-    for (const config of assign.configs ?? []) {
-      if (config.subtype === subtype && config.plugin === type) {
-        configs[config.name] = config.value;
-      }
-    }
-
-    return configs;
+    return pluginConfig(assign, subtype, type);
   }
 
   /** A user's submission status; the current user's when no user is given. */
@@ -147,11 +143,7 @@ export class AddonModAssignProvider {
 
   /** The submission that the last attempt is about: the team's when the assignment has teams. */
   getSubmissionObjectFromAttempt(assign: AddonModAssignData, attempt?: AddonModAssignLastAttempt): AddonModAssignSubmission | undefined {
-    if (!attempt) {
-      return undefined;
-    }
-
-    return assign.teamsubmission ? attempt.teamsubmission : attempt.submission;
+    return submissionOfAttempt(assign, attempt);
   }
 
   /**
@@ -257,12 +249,12 @@ export class AddonModAssignProvider {
 
   /** The plug-in's files, of every file area. */
   getSubmissionPluginAttachments(plugin: AddonModAssignPlugin): CoreWSFileData[] {
-    return (plugin.fileareas ?? []).flatMap((area) => area.files ?? []);
+    return pluginAttachments(plugin);
   }
 
   /** The plug-in's text (its first text field), empty when it has none. */
   getSubmissionPluginText(plugin: AddonModAssignPlugin): string {
-    return plugin.editorfields?.[0]?.text ?? '';
+    return pluginText(plugin);
   }
 
   // Statuses.

@@ -1,12 +1,11 @@
 import { Injectable, Injector, Type } from '@angular/core';
-import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
-import { AddonModAssignProvider } from '../../services/assign';
-import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
+import { loadAssignServices } from '../../services/assign-services';
 import type {
   AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
 } from '../../services/assign-types';
 import { AddonModAssignFeedbackDelegate, AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
+import { pluginText } from '../../services/plugin-records';
 import {
   ADDON_MOD_ASSIGN_FEEDBACK_COMMENTS_FIELD, ADDON_MOD_ASSIGN_FEEDBACK_COMMENTS_TYPE, AddonModAssignFeedbackCommentsDraft, storedFeedbackText,
 } from './comments-data';
@@ -18,10 +17,7 @@ export class AddonModAssignFeedbackCommentsHandler implements AddonModAssignFeed
   type = ADDON_MOD_ASSIGN_FEEDBACK_COMMENTS_TYPE;
 
   constructor(
-    protected sitesProvider: CoreSitesProvider,
     protected textUtils: CoreTextUtilsProvider,
-    protected assignProvider: AddonModAssignProvider,
-    protected assignOfflineProvider: AddonModAssignOfflineProvider,
     protected injector: Injector,
   ) {}
 
@@ -57,8 +53,9 @@ export class AddonModAssignFeedbackCommentsHandler implements AddonModAssignFeed
     const draft = delegate.getPluginDraftData<AddonModAssignFeedbackCommentsDraft>(assign.id, userId, plugin);
     let initial = draft?.text;
     if (initial === undefined) {
-      const grade = await this.assignOfflineProvider.getSubmissionGrade(assign.id, userId).catch(() => undefined);
-      initial = storedFeedbackText(grade?.plugindata) ?? this.assignProvider.getSubmissionPluginText(plugin);
+      const { offline } = await loadAssignServices(this.injector);
+      const grade = await offline.getSubmissionGrade(assign.id, userId).catch(() => undefined);
+      initial = storedFeedbackText(grade?.plugindata) ?? pluginText(plugin);
     }
 
     return this.normalise(String(entered)) !== this.normalise(initial);

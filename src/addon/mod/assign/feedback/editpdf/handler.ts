@@ -1,16 +1,14 @@
 import { Injectable, Type } from '@angular/core';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModAssignProvider } from '../../services/assign';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
 import type { AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
+import { pluginAttachments } from '../../services/plugin-records';
 
 /** The annotated PDF feedback: its files, nothing to edit. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignFeedbackEditPdfHandler implements AddonModAssignFeedbackHandler {
   name = 'AddonModAssignFeedbackEditPdfHandler';
   type = 'editpdf';
-
-  constructor(protected assignProvider: AddonModAssignProvider) {}
 
   isEnabled(): boolean {
     return true;
@@ -26,6 +24,6 @@ export class AddonModAssignFeedbackEditPdfHandler implements AddonModAssignFeedb
   }
 
   getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
-    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+    return pluginAttachments(plugin);
   }
 }

@@ -1,16 +1,14 @@
 import { Injectable, Type } from '@angular/core';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModAssignProvider } from '../../services/assign';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from '../../services/assign-types';
 import type { AddonModAssignFeedbackHandler } from '../../services/feedback-delegate';
+import { pluginAttachments } from '../../services/plugin-records';
 
 /** Feedback files: listed, nothing to edit in the app. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignFeedbackFileHandler implements AddonModAssignFeedbackHandler {
   name = 'AddonModAssignFeedbackFileHandler';
   type = 'file';
-
-  constructor(protected assignProvider: AddonModAssignProvider) {}
 
   isEnabled(): boolean {
     return true;
@@ -26,6 +24,6 @@ export class AddonModAssignFeedbackFileHandler implements AddonModAssignFeedback
   }
 
   getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
-    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+    return pluginAttachments(plugin);
   }
 }

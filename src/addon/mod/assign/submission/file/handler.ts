@@ -1,16 +1,17 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreFileUploaderAttachment, isLocalAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileSessionProvider } from '@/services/file-session';
 import { CoreUtilsProvider } from '@/services/utils';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModAssignProvider } from '../../services/assign';
-import { AddonModAssignHelperProvider } from '../../services/assign-helper';
-import { AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord } from '../../services/assign-offline';
+import type { AddonModAssignSubmissionsDBRecord } from '../../services/assign-offline';
+import { ADDON_MOD_ASSIGN_COMPONENT } from '../../services/assign-constants';
+import { loadAssignServices } from '../../services/assign-services';
 import type {
   AddonModAssignData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
 } from '../../services/assign-types';
+import { pluginAttachments } from '../../services/plugin-records';
 import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
 import { ADDON_MOD_ASSIGN_FILES_FIELD, ADDON_MOD_ASSIGN_FILE_TYPE as TYPE, submissionStoredFiles } from './stored-files';
 
@@ -27,9 +28,7 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
   readonly type: string;
 
   constructor(
-    protected assignProvider: AddonModAssignProvider,
-    protected assignOfflineProvider: AddonModAssignOfflineProvider,
-    protected assignHelper: AddonModAssignHelperProvider,
+    protected injector: Injector,
     protected fileSession: CoreFileSessionProvider,
     protected fileUploaderProvider: CoreFileUploaderProvider,
     protected fileProvider: CoreFileProvider,
@@ -57,10 +56,11 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
 
   async hasDataChanged(assign: AddonModAssignData, submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): Promise<boolean> {
     const current = this.currentFiles(assign, plugin);
-    const stored = await this.assignOfflineProvider.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
+    const { offline, helper } = await loadAssignServices(this.injector);
+    const stored = await offline.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
     const original = stored
-      ? await submissionStoredFiles(stored.plugindata, assign.id, this.assignHelper, this.fileUploaderProvider)
-      : this.assignProvider.getSubmissionPluginAttachments(plugin);
+      ? await submissionStoredFiles(stored.plugindata, assign.id, helper, this.fileUploaderProvider)
+      : pluginAttachments(plugin);
 
     return this.fileUploaderProvider.areFileListDifferent(current, original);
   }
@@ -70,7 +70,8 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     pluginData: AddonModAssignPluginData, offline: boolean, userId?: number, siteId?: string,
   ): Promise<void> {
     const files = this.currentFiles(assign, plugin);
-    pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await this.assignHelper.uploadOrStoreFiles(assign.id, TYPE, files, offline, userId, siteId);
+    const { helper } = await loadAssignServices(this.injector);
+    pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await helper.uploadOrStoreFiles(assign.id, TYPE, files, offline, userId, siteId);
   }
 
   async prepareSyncData(
@@ -80,10 +81,11 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     if (!(ADDON_MOD_ASSIGN_FILES_FIELD in offlineData.plugindata)) {
       return;
     }
+    const { helper } = await loadAssignServices(this.injector);
     const files = await submissionStoredFiles(
-      offlineData.plugindata, assign.id, this.assignHelper, this.fileUploaderProvider, offlineData.userid, siteId,
+      offlineData.plugindata, assign.id, helper, this.fileUploaderProvider, offlineData.userid, siteId,
     );
-    pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await this.assignHelper.uploadFiles(files, siteId);
+    pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await helper.uploadFiles(files, siteId);
   }
 
   /** Every file of the list goes up again: the site replaces the plug-in's files with the draft's. */
@@ -101,18 +103,18 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
   }
 
   clearTmpData(assign: AddonModAssignData): void {
-    const files = this.fileSession.getFiles<CoreFileUploaderAttachment>(AddonModAssignProvider.COMPONENT, assign.id) ?? [];
+    const files = this.fileSession.getFiles<CoreFileUploaderAttachment>(ADDON_MOD_ASSIGN_COMPONENT, assign.id) ?? [];
     this.fileUploaderProvider.clearTmpFiles(files);
-    this.fileSession.clearFiles(AddonModAssignProvider.COMPONENT, assign.id);
+    this.fileSession.clearFiles(ADDON_MOD_ASSIGN_COMPONENT, assign.id);
   }
 
   getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
-    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+    return pluginAttachments(plugin);
   }
 
   /** The editor's list; the submission's site files when no editor was opened. */
   protected currentFiles(assign: AddonModAssignData, plugin: AddonModAssignPlugin): CoreFileUploaderAttachment[] {
-    return this.fileSession.getFiles<CoreFileUploaderAttachment>(AddonModAssignProvider.COMPONENT, assign.id)
-      ?? this.assignProvider.getSubmissionPluginAttachments(plugin);
+    return this.fileSession.getFiles<CoreFileUploaderAttachment>(ADDON_MOD_ASSIGN_COMPONENT, assign.id)
+      ?? pluginAttachments(plugin);
   }
 }

@@ -1,15 +1,13 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreError } from '@/platform/base/error';
-import { CoreSitesProvider } from '@/services/sites';
-import { CoreTextUtilsProvider } from '@/services/text-utils';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModAssignProvider } from '../../services/assign';
-import { AddonModAssignHelperProvider } from '../../services/assign-helper';
-import { AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord } from '../../services/assign-offline';
+import type { AddonModAssignSubmissionsDBRecord } from '../../services/assign-offline';
+import { loadAssignServices } from '../../services/assign-services';
 import type {
   AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginData, AddonModAssignSubmission,
 } from '../../services/assign-types';
+import { pluginAttachments, pluginConfig, pluginText } from '../../services/plugin-records';
 import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
 import { countWords } from '../../services/word-count';
 import {
@@ -30,11 +28,7 @@ export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssign
 
   constructor(
     protected translate: TranslateService,
-    protected sitesProvider: CoreSitesProvider,
-    protected textUtils: CoreTextUtilsProvider,
-    protected assignProvider: AddonModAssignProvider,
-    protected assignOfflineProvider: AddonModAssignOfflineProvider,
-    protected assignHelper: AddonModAssignHelperProvider,
+    protected injector: Injector,
   ) {
     this.type = ADDON_MOD_ASSIGN_ONLINETEXT_TYPE;
   }
@@ -64,8 +58,9 @@ export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssign
     if (entered === undefined || entered === null) {
       return false;
     }
-    const stored = await this.assignOfflineProvider.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
-    const initial = storedOnlineText(stored?.plugindata) ?? this.assignProvider.getSubmissionPluginText(plugin);
+    const { offline } = await loadAssignServices(this.injector);
+    const stored = await offline.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
+    const initial = storedOnlineText(stored?.plugindata) ?? pluginText(plugin);
 
     return String(entered) !== initial;
   }
@@ -80,13 +75,13 @@ export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssign
     pluginData: AddonModAssignPluginData, offline: boolean, _userId?: number, siteId?: string,
   ): Promise<void> {
     const entered = inputData[ADDON_MOD_ASSIGN_ONLINETEXT_INPUT];
-    const text = entered === undefined || entered === null ? this.assignProvider.getSubmissionPluginText(plugin) : String(entered);
+    const text = entered === undefined || entered === null ? pluginText(plugin) : String(entered);
     this.checkWordLimit(assign, text);
 
     const data: AddonModAssignOnlineTextData = {
       text,
       format: 1,
-      itemid: offline ? 0 : await this.assignHelper.uploadFiles(this.assignProvider.getSubmissionPluginAttachments(plugin), siteId),
+      itemid: offline ? 0 : await (await loadAssignServices(this.injector)).helper.uploadFiles(pluginAttachments(plugin), siteId),
     };
     pluginData[ADDON_MOD_ASSIGN_ONLINETEXT_FIELD] = data;
   }
@@ -102,22 +97,22 @@ export class AddonModAssignSubmissionOnlineTextHandler implements AddonModAssign
     const data: AddonModAssignOnlineTextData = {
       text,
       format: 1,
-      itemid: await this.assignHelper.uploadFiles(this.assignProvider.getSubmissionPluginAttachments(plugin), siteId),
+      itemid: await (await loadAssignServices(this.injector)).helper.uploadFiles(pluginAttachments(plugin), siteId),
     };
     pluginData[ADDON_MOD_ASSIGN_ONLINETEXT_FIELD] = data;
   }
 
   /** The embedded site files that go up again with the text. */
   getSizeForEdit(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): number {
-    return this.assignProvider.getSubmissionPluginAttachments(plugin).reduce((total, file) => total + (file.filesize ?? 0), 0);
+    return pluginAttachments(plugin).reduce((total, file) => total + (file.filesize ?? 0), 0);
   }
 
   getPluginFiles(_assign: AddonModAssignData, _submission: AddonModAssignSubmission, plugin: AddonModAssignPlugin): CoreWSFileData[] {
-    return this.assignProvider.getSubmissionPluginAttachments(plugin);
+    return pluginAttachments(plugin);
   }
 
   protected checkWordLimit(assign: AddonModAssignData, text: string): void {
-    const configs = this.assignProvider.getPluginConfig(assign, 'assignsubmission', ADDON_MOD_ASSIGN_ONLINETEXT_TYPE);
+    const configs = pluginConfig(assign, 'assignsubmission', ADDON_MOD_ASSIGN_ONLINETEXT_TYPE);
     if (!isWordLimitEnabled(configs)) {
       return;
     }
