@@ -26,15 +26,10 @@ buildApp('production');
 buildApp('nopreset');
 execSync('npx ng build component-host', { stdio: 'inherit' });
 
-// The initial JavaScript per feature, against its limit. Shown here so that a change that adds to
-// it is seen in every run; `npm run size` is the check that fails above the limit, made part of
-// this run's verdict once the app is back under it.
+// The initial JavaScript per feature, against its limit: above it the run fails, and the table
+// shows which feature grew.
 console.log('\n== Initial JavaScript');
-try {
-  execSync('node scripts/initial-size.mjs', { stdio: 'inherit' });
-} catch {
-  console.log('The initial JavaScript is over its limit (see above).');
-}
+execSync('node scripts/initial-size.mjs', { stdio: 'inherit' });
 
 if (!findChromium()) {
   console.error('Chromium was not found on PATH (or CHROMIUM_PATH): the browser scenarios cannot run.');

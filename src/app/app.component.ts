@@ -4,7 +4,6 @@ import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CORE_SQL_PLATFORM, CoreSqlOwnershipState, CoreSqlPlatform } from '@/platform/sqlite/sqlite';
@@ -93,7 +92,6 @@ export class LumoraMobileApp implements OnDestroy {
   protected subscription: Subscription;
 
   constructor(
-    protected modalCtrl: ModalController,
     @Inject(CORE_SQL_PLATFORM) protected sqlPlatform: CoreSqlPlatform,
     @Inject(DOCUMENT) protected document: Document,
     zone: NgZone,
@@ -140,8 +138,7 @@ export class LumoraMobileApp implements OnDestroy {
 
   /** Closes the modal page open over the navigation, if any (players call it before they are left). */
   async closeModal(): Promise<void> {
-    const modal = await this.modalCtrl.getTop();
-    await modal?.dismiss();
+    await this.overlays.dismissTopModal();
   }
 
   /** Takes the databases from the other window; the state change then starts the app again here. */

@@ -2,7 +2,6 @@ import { ApplicationConfig, inject, Injector, provideAppInitializer, provideZone
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
@@ -11,6 +10,7 @@ import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { setSingletonsInjector } from '@/platform/base/singletons';
 import { constructInOrder } from './construction-order';
+import { provideIonicCore } from './ionic-providers';
 import { CORE_PAGE_ENTRIES } from '@/services/navigation/page-entry';
 import { CORE_ROUTES } from './navigation/app-routes';
 import { CORE_PAGES } from './navigation/pages';
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: CORE_PAGE_ENTRIES, useValue: CORE_PAGES },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Dialog messages may hold the app's own formatting; every message is cleaned before it reaches Ionic.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonicCore({ innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
       loader: provideTranslateLoader(CoreLangLoader),
       fallbackLang: 'en',

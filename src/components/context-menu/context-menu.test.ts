@@ -63,6 +63,14 @@ async function refresh(fixture: { detectChanges(): void; whenStable(): Promise<u
   fixture.detectChanges();
 }
 
+/** Taps the button and waits for the popover: the popover controller loads with the first one. */
+async function open(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }, button: () => HTMLButtonElement, popovers: FakePopoverController) {
+  const before = popovers.created.length;
+  button().click();
+  await vi.waitFor(() => expect(popovers.created.length).toBe(before + 1));
+  await refresh(fixture);
+}
+
 describe('core-context-menu', () => {
   let popovers: FakePopoverController;
 
@@ -100,8 +108,7 @@ describe('core-context-menu', () => {
       expect(button().getAttribute('aria-label')).toBe('core.displayoptions');
       expect(button().getAttribute('aria-expanded')).toBe('false');
 
-      button().click();
-      await refresh(fixture);
+      await open(fixture, button, popovers);
       expect(button().getAttribute('aria-expanded')).toBe('true');
 
       popovers.dismiss?.();
@@ -111,13 +118,11 @@ describe('core-context-menu', () => {
 
     it('opens again when tapped while the last popover is still leaving', async () => {
       const { fixture, button } = await render();
-      button().click();
-      await refresh(fixture);
+      await open(fixture, button, popovers);
 
       popovers.dismiss?.();
       await refresh(fixture);
-      button().click();
-      await refresh(fixture);
+      await open(fixture, button, popovers);
 
       expect(popovers.created.length).toBe(2);
       expect(button().getAttribute('aria-expanded')).toBe('true');
@@ -127,8 +132,7 @@ describe('core-context-menu', () => {
   it('opens the popover with the entries by priority, highest first', async () => {
     const { button, fixture } = await render();
 
-    button().click();
-    await refresh(fixture);
+    await open(fixture, button, popovers);
 
     const params = popovers.created[0].componentProps.params;
     expect(params.title).toBe('Options');
@@ -137,8 +141,7 @@ describe('core-context-menu', () => {
 
   it('tells the entry that was tapped when the popover has closed', async () => {
     const { button, fixture, host, menu } = await render();
-    button().click();
-    await refresh(fixture);
+    await open(fixture, button, popovers);
 
     popovers.dismiss?.(menu.getSortedItems()[1]);
     await refresh(fixture);

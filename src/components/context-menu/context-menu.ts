@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { CoreLoggerProvider } from '@/services/logger';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreIconComponent } from '../icon/icon';
 import { CoreTabComponent } from '../tabs/tab';
 import type { CoreContextMenuItemComponent } from './context-menu-item';
@@ -39,7 +39,7 @@ export class CoreContextMenuComponent {
   /** A menu inside a tab that is not shown has no button; nor has a menu without visible entries. */
   readonly hideMenu = computed(() => this.items().every((item) => item.isHidden()) || (!!this.tab && !this.tab.selected()));
 
-  protected readonly popoverCtrl = inject(PopoverController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly tab = inject(CoreTabComponent, { optional: true });
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreContextMenuComponent');
 
@@ -71,7 +71,7 @@ export class CoreContextMenuComponent {
     const params: CoreContextMenuPopoverParams = { title: this.title(), items: this.sortedItems, id: this.uniqueId };
     this.expanded.set(true);
     try {
-      const popover = await this.popoverCtrl.create({
+      const popover = await (await this.overlays.popover()).create({
         component: CoreContextMenuPopoverComponent,
         componentProps: { params },
         event,

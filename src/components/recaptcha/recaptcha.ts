@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { CoreLangProvider } from '@/services/lang';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreRecaptchaResult, RECAPTCHA_CHALLENGE_PATH } from './recaptcha-messages';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 
 addIcons({ warning });
 
@@ -39,7 +40,7 @@ export class CoreRecaptchaComponent implements OnInit, OnDestroy {
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly langProvider = inject(CoreLangProvider);
   protected readonly textUtils = inject(CoreTextUtilsProvider);
-  protected readonly modalCtrl = inject(ModalController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
   get answer(): unknown {
@@ -62,7 +63,7 @@ export class CoreRecaptchaComponent implements OnInit, OnDestroy {
       return;
     }
     const { CoreRecaptchaModalComponent } = await import('./recaptcha-modal');
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.overlays.modal()).create({
       component: CoreRecaptchaModalComponent,
       componentProps: { params: { src } },
     });

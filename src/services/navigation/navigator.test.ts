@@ -1,7 +1,6 @@
 import type { Router } from '@angular/router';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import type { NavController } from '@ionic/angular/nav-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { CoreOverlayControllersProvider } from '../overlay-controllers';
 import { CoreNavParamsStore } from './nav-params-store';
 import { CoreNavigator } from './navigator';
 import type { CorePageRegistry } from './page-registry';
@@ -22,8 +21,7 @@ function setUp(url: string) {
     new CoreNavParamsStore(),
     router as unknown as Router,
     navCtrl as unknown as NavController,
-    {} as ModalController,
-    {} as PopoverController,
+    {} as CoreOverlayControllersProvider,
   );
 
   return { navigator, navCtrl };

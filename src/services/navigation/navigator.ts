@@ -1,11 +1,10 @@
 import { Injectable, Type } from '@angular/core';
 import { Router } from '@angular/router';
 // Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { CoreError } from '@/platform/base/error';
 import { makeSingleton } from '@/platform/base/singletons';
+import { CoreOverlayControllersProvider } from '../overlay-controllers';
 import { CorePageParams } from './page-entry';
 import { CorePageRegistry } from './page-registry';
 import { CoreNavParamsStore } from './nav-params-store';
@@ -59,8 +58,7 @@ export class CoreNavigator {
     protected paramsStore: CoreNavParamsStore,
     protected router: Router,
     protected navCtrl: NavController,
-    protected modalCtrl: ModalController,
-    protected popoverCtrl: PopoverController,
+    protected overlays: CoreOverlayControllersProvider,
   ) {}
 
   /** Lets a page with tabs (the main menu) give each tab a stack of its own. */
@@ -96,7 +94,7 @@ export class CoreNavigator {
    */
   async openModal<T = unknown>(name: string, params: CorePageParams = {}, options: CoreModalOptions = {}): Promise<T | undefined> {
     const component = await this.loadPage(name);
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.overlays.modal()).create({
       component,
       componentProps: { params },
       cssClass: options.cssClass,
@@ -112,7 +110,7 @@ export class CoreNavigator {
   /** Shows the page as a popover and completes with the data it closes with. */
   async openPopover<T = unknown>(name: string, params: CorePageParams = {}, options: CorePopoverOptions = {}): Promise<T | undefined> {
     const component = await this.loadPage(name);
-    const popover = await this.popoverCtrl.create({
+    const popover = await (await this.overlays.popover()).create({
       component,
       componentProps: { params },
       cssClass: options.cssClass,

@@ -9,7 +9,7 @@ import { AddonModImscpListLinkHandler } from './handlers/list-link';
 import { AddonModImscpModuleHandler } from './handlers/module';
 import { AddonModImscpPluginFileHandler } from './handlers/pluginfile';
 import { AddonModImscpPrefetchHandler } from './handlers/prefetch';
-import { AddonModImscpProvider } from './services/imscp';
+import { ADDON_MOD_IMSCP_COMPONENT } from './services/imscp-constants';
 
 /** The content package activity: its module, download, link and site-file handlers. */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +26,6 @@ export class AddonModImscpModule {
     linksDelegate.registerHandler(indexLinkHandler);
     linksDelegate.registerHandler(listLinkHandler);
     pluginFileDelegate.registerHandler(pluginFileHandler);
-    filepool.registerPackageFolder(AddonModImscpProvider.COMPONENT);
+    filepool.registerPackageFolder(ADDON_MOD_IMSCP_COMPONENT);
   }
 }

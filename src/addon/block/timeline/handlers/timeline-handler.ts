@@ -3,7 +3,7 @@ import { CoreBlockBaseHandler } from '@/core/block/classes/base-block-handler';
 import type { CoreBlockHandlerData } from '@/core/block/services/block-delegate';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreSitesProvider } from '@/services/sites';
-import { AddonBlockTimelineProvider } from '../services/timeline';
+import { isTimelineAvailable } from '../services/timeline-availability';
 
 /** Blocks "timeline": the user's dated work, by dates or by courses. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +12,6 @@ export class AddonBlockTimelineHandler extends CoreBlockBaseHandler {
   blockName = 'timeline';
 
   constructor(
-    protected timelineProvider: AddonBlockTimelineProvider,
     protected coursesProvider: CoreCoursesProvider,
     protected sitesProvider: CoreSitesProvider,
   ) {
@@ -21,7 +20,7 @@ export class AddonBlockTimelineHandler extends CoreBlockBaseHandler {
 
   /** The site must give the action events by time. */
   override isEnabled(): boolean {
-    return this.timelineProvider.isAvailable();
+    return isTimelineAvailable(this.sitesProvider.getCurrentSite());
   }
 
   getDisplayData(): CoreBlockHandlerData {

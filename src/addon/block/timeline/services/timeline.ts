@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreCoursesDashboardProvider } from '@/core/courses/services/dashboard';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import type { AddonBlockTimelineWindow } from '../classes/timeline-windows';
+import { isTimelineAvailable } from './timeline-availability';
 
 /** One dated event as the timeline shows it. */
 export interface AddonBlockTimelineEvent {
@@ -61,7 +62,7 @@ export class AddonBlockTimelineProvider {
   ) {}
 
   isAvailable(): boolean {
-    return !!this.sitesProvider.getCurrentSite()?.wsAvailable('core_calendar_get_action_events_by_timesort');
+    return isTimelineAvailable(this.sitesProvider.getCurrentSite());
   }
 
   /** The next page of events in the window, after the given event (none: the first page). */

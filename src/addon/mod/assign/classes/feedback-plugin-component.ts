@@ -1,5 +1,5 @@
-import { Directive, Input, OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Directive, inject, Input, OnInit } from '@angular/core';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModAssignProvider } from '../services/assign';
 import type { AddonModAssignData, AddonModAssignInputData, AddonModAssignPlugin, AddonModAssignPluginConfig, AddonModAssignSubmission } from '../services/assign-types';
@@ -18,7 +18,7 @@ export abstract class AddonModAssignFeedbackPluginComponentBase {
   @Input() canEdit = false;
   @Input() edit = false;
 
-  constructor(protected modalCtrl: ModalController) {}
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
 
   /**
    * Opens the feedback modal. Completes with the values of its form after Done; fails with no
@@ -32,7 +32,7 @@ export abstract class AddonModAssignFeedbackPluginComponentBase {
 
     const { AddonModAssignEditFeedbackModalPage } = await import('../pages/edit-feedback-modal/edit-feedback-modal');
     const params = { assign: this.assign, submission: this.submission, plugin: this.plugin, userId: this.userId };
-    const modal = await this.modalCtrl.create({ component: AddonModAssignEditFeedbackModalPage, componentProps: { params } });
+    const modal = await (await this.overlays.modal()).create({ component: AddonModAssignEditFeedbackModalPage, componentProps: { params } });
     await modal.present();
     const result = await modal.onWillDismiss<AddonModAssignInputData>();
     if (!result.data) {
@@ -59,8 +59,8 @@ export abstract class AddonModAssignFeedbackFilesComponentBase extends AddonModA
   /** Names the item for the screen's tests and styles. */
   abstract readonly testId: string;
 
-  constructor(modalCtrl: ModalController, protected assignProvider: AddonModAssignProvider) {
-    super(modalCtrl);
+  constructor(protected assignProvider: AddonModAssignProvider) {
+    super();
   }
 
   ngOnInit(): void {

@@ -2,14 +2,13 @@ import { Injectable } from '@angular/core';
 import { CoreContentLinksModuleIndexHandler } from '@/core/contentlinks/classes/module-index-handler';
 import type { CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
-import { AddonModBookProvider } from '../services/book';
 
 /** Links to a book's page on the site open it in the app, at the chapter the link names. */
 @Injectable({ providedIn: 'root' })
 export class AddonModBookIndexLinkHandler extends CoreContentLinksModuleIndexHandler {
   override name = 'AddonModBookLinkHandler';
 
-  constructor(courseHelper: CoreCourseHelperProvider, protected bookProvider: AddonModBookProvider) {
+  constructor(courseHelper: CoreCourseHelperProvider) {
     super(courseHelper, 'AddonModBook', 'book', 'b');
   }
 

@@ -2,14 +2,13 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreContentLinksModuleListHandler } from '@/core/contentlinks/classes/module-list-handler';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
-import { AddonModBookProvider } from '../services/book';
 
 /** Links to a course's list of books open that list in the app. */
 @Injectable({ providedIn: 'root' })
 export class AddonModBookListLinkHandler extends CoreContentLinksModuleListHandler {
   override name = 'AddonModBookListLinkHandler';
 
-  constructor(linkHelper: CoreContentLinksHelperProvider, translate: TranslateService, protected bookProvider: AddonModBookProvider) {
+  constructor(linkHelper: CoreContentLinksHelperProvider, translate: TranslateService) {
     super(linkHelper, translate, 'AddonModBook', 'book');
   }
 }

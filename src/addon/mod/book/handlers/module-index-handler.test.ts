@@ -1,5 +1,4 @@
 import { AddonModBookIndexLinkHandler } from '@/addon/mod/book/handlers/index-link';
-import type { AddonModBookProvider } from '@/addon/mod/book/services/book';
 import type { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreContentLinksModuleIndexHandler, CoreContentLinksModuleNavigator } from '@/core/contentlinks/classes/module-index-handler';
 
@@ -47,7 +46,7 @@ describe('CoreContentLinksModuleIndexHandler', () => {
     [{ id: '1505', chapterid: 'x' }, undefined],
     [{ id: '1505', chapterid: '-2' }, undefined],
   ])('%#: a book link %o opens the book with %o', async (params, pageParams) => {
-    const book = new AddonModBookIndexLinkHandler(courseHelper as unknown as CoreCourseHelperProvider, {} as AddonModBookProvider);
+    const book = new AddonModBookIndexLinkHandler(courseHelper as unknown as CoreCourseHelperProvider);
     const [action] = book.getActions(['s1'], '', params);
     await action.action('s1');
 

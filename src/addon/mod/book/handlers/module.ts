@@ -1,7 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import { CoreCourseResourceModuleHandlerBase } from '@/core/course/classes/resource-module-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import { AddonModBookProvider } from '../services/book';
 
 /** How the course lists a book; a tap opens it (on a given chapter when `params` has `chapterId`). */
 @Injectable({ providedIn: 'root' })
@@ -11,12 +10,15 @@ export class AddonModBookModuleHandler extends CoreCourseResourceModuleHandlerBa
   name = 'AddonModBook';
   modName = 'book';
   protected pageName = AddonModBookModuleHandler.PAGE_NAME;
-  constructor(courseProvider: CoreCourseProvider, protected bookProvider: AddonModBookProvider) {
+  constructor(courseProvider: CoreCourseProvider, protected injector: Injector) {
     super(courseProvider);
   }
 
-  isEnabled(): boolean {
-    return this.bookProvider.isPluginEnabled();
+  /** Asks the book service, which loads with this first check: the handler is built at start-up. */
+  async isEnabled(): Promise<boolean> {
+    const { AddonModBookProvider } = await import('../services/book');
+
+    return this.injector.get(AddonModBookProvider).isPluginEnabled();
   }
 
   async getMainComponent(): Promise<Type<unknown>> {

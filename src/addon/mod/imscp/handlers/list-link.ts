@@ -2,14 +2,13 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreContentLinksModuleListHandler } from '@/core/contentlinks/classes/module-list-handler';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
-import { AddonModImscpProvider } from '../services/imscp';
 
 /** Links to a course's list of content packages open that list in the app. */
 @Injectable({ providedIn: 'root' })
 export class AddonModImscpListLinkHandler extends CoreContentLinksModuleListHandler {
   override name = 'AddonModImscpListLinkHandler';
 
-  constructor(linkHelper: CoreContentLinksHelperProvider, translate: TranslateService, protected imscpProvider: AddonModImscpProvider) {
+  constructor(linkHelper: CoreContentLinksHelperProvider, translate: TranslateService) {
     super(linkHelper, translate, 'AddonModImscp', 'imscp');
   }
 }

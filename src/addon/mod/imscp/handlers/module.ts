@@ -1,7 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Injector, Type } from '@angular/core';
 import { CoreCourseResourceModuleHandlerBase } from '@/core/course/classes/resource-module-handler';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import { AddonModImscpProvider } from '../services/imscp';
 
 /** How the course lists a content package; a tap opens it. */
 @Injectable({ providedIn: 'root' })
@@ -11,12 +10,15 @@ export class AddonModImscpModuleHandler extends CoreCourseResourceModuleHandlerB
   name = 'AddonModImscp';
   modName = 'imscp';
   protected pageName = AddonModImscpModuleHandler.PAGE_NAME;
-  constructor(courseProvider: CoreCourseProvider, protected imscpProvider: AddonModImscpProvider) {
+  constructor(courseProvider: CoreCourseProvider, protected injector: Injector) {
     super(courseProvider);
   }
 
-  isEnabled(): boolean {
-    return this.imscpProvider.isPluginEnabled();
+  /** Asks the package service, which loads with this first check: the handler is built at start-up. */
+  async isEnabled(): Promise<boolean> {
+    const { AddonModImscpProvider } = await import('../services/imscp');
+
+    return this.injector.get(AddonModImscpProvider).isPluginEnabled();
   }
 
   async getMainComponent(): Promise<Type<unknown>> {

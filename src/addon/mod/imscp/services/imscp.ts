@@ -11,6 +11,7 @@ import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
+import type { ADDON_MOD_IMSCP_COMPONENT } from './imscp-constants';
 import { AddonModImscpTocItem, imscpFilePath, imscpItemPath, parseImscpStructure } from './imscp-toc';
 
 const ROOT_CACHE_KEY = 'AddonModImscp:';
@@ -41,7 +42,8 @@ export type AddonModImscpReadOptions = CoreCourseActivityRecordsReadOptions;
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModImscpProvider {
-  static readonly COMPONENT = 'mod_imscp';
+  // A literal typed as the shared constant: a static initializer would copy an import once, at load.
+  static readonly COMPONENT: typeof ADDON_MOD_IMSCP_COMPONENT = 'mod_imscp';
 
   protected logger: CoreNamedLogger;
   protected records: CoreCourseActivityRecords<AddonModImscpImscp>;

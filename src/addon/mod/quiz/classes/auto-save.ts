@@ -37,7 +37,7 @@ export class AddonModQuizAutoSave {
     protected formName: string,
     protected buttonSelector: string,
     loggerProvider: CoreLoggerProvider,
-    protected popoverCtrl: PopoverController,
+    protected popoverCtrl: Pick<PopoverController, 'create'>,
     protected questionHelper: CoreQuestionHelperProvider,
     protected quizProvider: AddonModQuizProvider,
   ) {

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonButton, IonItem, IonLabel, IonSpinner, PopoverController } from '@ionic/angular';
+import { IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -13,6 +13,7 @@ import { CORE_COURSES_COURSE_ACTIONS } from '../../services/course-actions';
 import { CoreCourseData } from '../../services/course-data';
 import { CoreCoursesProvider } from '../../services/courses';
 import { CoreCoursesCourseOptionsMenuComponent, CoreCoursesCourseOptionsMenuAction } from '../course-options-menu/course-options-menu';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 
 /** A course's download state as the card's buttons show it. */
 export interface CoreCoursesPrefetchCourseData {
@@ -53,7 +54,7 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
-  protected readonly popoverCtrl = inject(PopoverController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
@@ -121,7 +122,7 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
   async showCourseOptionsMenu(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
+    const popover = await (await this.overlays.popover()).create({
       component: CoreCoursesCourseOptionsMenuComponent,
       componentProps: { course: this.course, courseStatus: this.courseStatus, prefetch: this.prefetchCourseData },
       event,

@@ -63,7 +63,8 @@ export class CoreSharedFilesListPage implements OnInit, OnDestroy {
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly navigator = inject(CoreNavigator);
   protected readonly translate = inject(TranslateService);
-  protected readonly modalCtrl = inject(ModalController);
+  // Shown as a page too (managing the files): there no modal controller is at hand, nor needed.
+  protected readonly modalCtrl = inject(ModalController, { optional: true });
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSharedFilesListPage');
   protected shareObserver?: CoreEventObserver;
 
@@ -133,7 +134,7 @@ export class CoreSharedFilesListPage implements OnInit, OnDestroy {
   }
 
   filePicked(entry: CoreLocalFileEntry): void {
-    void this.modalCtrl.dismiss(entry);
+    void this.modalCtrl?.dismiss(entry);
   }
 
   fileDeleted(index: number): void {
@@ -149,6 +150,6 @@ export class CoreSharedFilesListPage implements OnInit, OnDestroy {
   }
 
   closeModal(): void {
-    void this.modalCtrl.dismiss();
+    void this.modalCtrl?.dismiss();
   }
 }

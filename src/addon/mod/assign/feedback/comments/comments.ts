@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnChanges } from '@angular/core';
 import { FormBuilder, FormControl } from '@angular/forms';
-import { IonButton, IonIcon, IonItem, IonLabel, ModalController } from '@ionic/angular';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, time } from 'ionicons/icons';
@@ -35,7 +35,6 @@ export class AddonModAssignFeedbackCommentsComponent extends AddonModAssignFeedb
   protected loadGeneration = 0;
 
   constructor(
-    modalCtrl: ModalController,
     protected element: ElementRef<HTMLElement>,
     protected domUtils: CoreDomUtilsProvider,
     protected textUtils: CoreTextUtilsProvider,
@@ -44,7 +43,7 @@ export class AddonModAssignFeedbackCommentsComponent extends AddonModAssignFeedb
     formBuilder: FormBuilder,
     protected feedbackDelegate: AddonModAssignFeedbackDelegate,
   ) {
-    super(modalCtrl);
+    super();
     this.control = formBuilder.control<string | null>('');
   }
 

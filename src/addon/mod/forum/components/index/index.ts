@@ -1,6 +1,6 @@
 import { Component, inject, Injector, OnDestroy, OnInit, viewChild } from '@angular/core';
 import {
-  IonBadge, IonButton, IonCard, IonFabButton, IonItem, IonLabel, IonList, PopoverController,
+  IonBadge, IonButton, IonCard, IonFabButton, IonItem, IonLabel, IonList,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
@@ -33,6 +33,7 @@ import type {
   AddonModForumViewDiscussionData,
 } from '../../services/forum-types';
 import { AddonForumDiscussionOptionsMenuComponent } from '../discussion-options-menu/discussion-options-menu';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 
 /** What an online entry of the list shows, worked out from the site's record. */
 export interface AddonModForumDiscussionEntryLook {
@@ -104,7 +105,7 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
   protected readonly forumOffline = inject(AddonModForumOfflineProvider);
   protected readonly forumSync = inject(AddonModForumSyncProvider);
   protected readonly ratingOffline = inject(CoreRatingOfflineProvider);
-  protected readonly popoverCtrl = inject(PopoverController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly groupsProvider = inject(CoreGroupsProvider);
   /** Discussions and replies of this forum waiting on the device, without the ratings. */
   protected hasOfflineWork = false;
@@ -205,7 +206,7 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
   async showOptionsMenu(event: Event, discussion: AddonModForumDiscussion): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
+    const popover = await (await this.overlays.popover()).create({
       component: AddonForumDiscussionOptionsMenuComponent,
       componentProps: { discussion, forumId: this.forum?.id ?? 0, cmId: this.module.id, canPin: this.canPin },
       event,

@@ -4,7 +4,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormsModule } from '@angular/forms';
-import { IonAvatar, IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote, PopoverController } from '@ionic/angular';
+import { IonAvatar, IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
@@ -39,6 +39,7 @@ import type {
   AddonModForumReplyData,
 } from '../../services/forum-types';
 import { AddonForumPostOptionsMenuComponent, AddonModForumPostAction } from '../post-options-menu/post-options-menu';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 
 /** What the edit modal hands back when saved. */
 export interface AddonModForumEditedPost {
@@ -127,7 +128,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, DoCheck, O
   protected readonly forumOffline = inject(AddonModForumOfflineProvider);
   protected readonly forumSync = inject(AddonModForumSyncProvider);
   protected readonly tagProvider = inject(CoreTagProvider);
-  protected readonly popoverCtrl = inject(PopoverController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly navigator = inject(CoreNavigator);
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
@@ -247,7 +248,7 @@ export class AddonModForumPostComponent implements OnInit, OnChanges, DoCheck, O
   async showOptionsMenu(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const popover = await this.popoverCtrl.create({
+    const popover = await (await this.overlays.popover()).create({
       component: AddonForumPostOptionsMenuComponent,
       componentProps: { post: this.post, forumId: this.forum?.id, cmId: this.componentId },
       event,

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, viewChild, viewChildren } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonNote, IonRow, IonTitle, IonToolbar, ModalController, NavController, PopoverController,
+  IonItem, IonLabel, IonList, IonNote, IonRow, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -31,6 +31,7 @@ import { AddonModQuizSyncProvider } from '../../services/quiz-sync';
 import type {
   AddonModQuizAccessInfo, AddonModQuizAttempt, AddonModQuizAttemptAccessInfo, AddonModQuizAttemptData, AddonModQuizPreflightData, AddonModQuizQuestion, AddonModQuizQuizData,
 } from '../../services/quiz-types';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 
 addIcons({ 'alert-circle': alertCircle, 'arrow-back': arrowBack, 'arrow-forward': arrowForward, bookmark, open });
 
@@ -104,7 +105,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
   protected readonly questionHelper = inject(CoreQuestionHelperProvider);
   protected readonly appProvider = inject(CoreAppProvider);
   protected readonly navCtrl = inject(NavController);
-  protected readonly modalCtrl = inject(ModalController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected errorSubscription?: Subscription;
   protected changingPage = false;
@@ -113,7 +114,8 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
 
   constructor() {
     this.autoSave = new AddonModQuizAutoSave(
-      FORM_NAME, '#addon-mod_quiz-connection-error-button', inject(CoreLoggerProvider), inject(PopoverController), inject(CoreQuestionHelperProvider),
+      FORM_NAME, '#addon-mod_quiz-connection-error-button', inject(CoreLoggerProvider),
+      { create: async (options) => (await this.overlays.popover()).create(options) }, inject(CoreQuestionHelperProvider),
       inject(AddonModQuizProvider),
     );
   }
@@ -262,7 +264,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
       loading.dismiss();
       this.reloadNavigaton = false;
     }
-    this.navigationModal = await this.modalCtrl.create({
+    this.navigationModal = await (await this.overlays.modal()).create({
       component: (await import('../navigation-modal/navigation-modal')).AddonModQuizNavigationModalPage,
       componentProps: { params: { page: this } },
       cssClass: 'core-modal-lateral',
@@ -488,7 +490,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    void this.modalCtrl.getTop().then((modal) => modal?.dismiss()).catch(() => undefined);
+    void this.overlays.dismissTopModal().catch(() => undefined);
   }
 
   protected readingStrategy(): CoreSitesReadingStrategy {

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher,
-  IonRefresherContent, IonTitle, IonToolbar, ModalController,
+  IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,6 +22,7 @@ import type {
   AddonModQuizAttempt, AddonModQuizAttemptReview, AddonModQuizCombinedReviewOptions, AddonModQuizQuestion, AddonModQuizQuizData,
 } from '../../services/quiz-types';
 import { reviewSummary } from './review-summary';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, bookmark });
 
@@ -67,7 +68,7 @@ export class AddonModQuizReviewPage implements OnInit, OnDestroy {
   protected readonly textUtils = inject(CoreTextUtilsProvider);
   protected readonly timeUtils = inject(CoreTimeUtilsProvider);
   protected readonly translate = inject(TranslateService);
-  protected readonly modalCtrl = inject(ModalController);
+  protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected scrollTimeout?: ReturnType<typeof setTimeout>;
   protected navigationModal?: HTMLIonModalElement;
 
@@ -95,7 +96,7 @@ export class AddonModQuizReviewPage implements OnInit, OnDestroy {
   }
 
   async openNavigation(): Promise<void> {
-    this.navigationModal = await this.modalCtrl.create({
+    this.navigationModal = await (await this.overlays.modal()).create({
       component: (await import('../navigation-modal/navigation-modal')).AddonModQuizNavigationModalPage,
       componentProps: { params: { isReview: true, page: this } },
       cssClass: 'core-modal-lateral',
