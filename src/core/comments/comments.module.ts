@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreCommentsProvider } from './services/comments';
-import { CoreCommentsOfflineProvider } from './services/comments-offline';
+import { CORE_COMMENTS_OFFLINE_SCHEMA } from './services/comments-offline-schema';
+import { resetCommentsPageSize } from './services/comments-page-size';
 import { CoreCommentsSyncCronHandler } from './services/handlers/sync-cron';
 
 /** The comments feature: its offline store, its periodic job, and a page size learnt anew per login. */
@@ -15,8 +15,8 @@ export class CoreCommentsModule {
     cronDelegate: CoreCronDelegate,
     syncHandler: CoreCommentsSyncCronHandler,
   ) {
-    sitesProvider.registerSiteSchema(CoreCommentsOfflineProvider.SCHEMA);
-    eventsProvider.on(CoreEventsProvider.LOGIN, () => CoreCommentsProvider.resetPageSize());
+    sitesProvider.registerSiteSchema(CORE_COMMENTS_OFFLINE_SCHEMA);
+    eventsProvider.on(CoreEventsProvider.LOGIN, () => resetCommentsPageSize());
     cronDelegate.register(syncHandler);
   }
 }

@@ -1,9 +1,12 @@
 import { Injectable } from '@angular/core';
-import { CoreSiteSchema } from '@/services/db/schemas';
+import type { CoreSiteSchema } from '@/services/db/schemas';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreCommentsArea, commentsArea } from './comments-area';
+import { COMMENTS_DELETED_OFFLINE_TABLE, COMMENTS_OFFLINE_TABLE, CORE_COMMENTS_OFFLINE_SCHEMA } from './comments-offline-schema';
+
+export { COMMENTS_DELETED_OFFLINE_TABLE, COMMENTS_OFFLINE_TABLE };
 
 /** The unsent comment of an area. */
 export interface CoreCommentsOfflineComment extends CoreCommentsArea {
@@ -34,38 +37,16 @@ interface DeletionRow extends Omit<CommentRow, 'content' | 'lastmodified'> {
   deleted: number;
 }
 
-export const COMMENTS_OFFLINE_TABLE = 'comments_offline_comments';
-export const COMMENTS_DELETED_OFFLINE_TABLE = 'comments_deleted_offline_comments';
-
-const AREA_COLUMNS = [
-  { name: 'contextlevel', type: 'TEXT' as const },
-  { name: 'instanceid', type: 'INTEGER' as const },
-  { name: 'component', type: 'TEXT' as const },
-  { name: 'itemid', type: 'INTEGER' as const },
-  { name: 'area', type: 'TEXT' as const },
-];
-
 /**
  * The per-site store of comment work done offline: at most one unsent comment per area, and the
  * deletions of site comments that wait to be sent.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCommentsOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'CoreCommentsOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: COMMENTS_OFFLINE_TABLE,
-        columns: [...AREA_COLUMNS.map((column) => ({ ...column, primaryKey: true })),
-          { name: 'content', type: 'TEXT' }, { name: 'lastmodified', type: 'INTEGER' }],
-      },
-      {
-        name: COMMENTS_DELETED_OFFLINE_TABLE,
-        columns: [{ name: 'commentid', type: 'INTEGER', primaryKey: true }, ...AREA_COLUMNS, { name: 'deleted', type: 'INTEGER' }],
-      },
-    ],
-  };
+  /** Read when asked for rather than copied at load: the schema lives beside the service. */
+  static get SCHEMA(): CoreSiteSchema {
+    return CORE_COMMENTS_OFFLINE_SCHEMA;
+  }
 
   constructor(
     protected sitesProvider: CoreSitesProvider,

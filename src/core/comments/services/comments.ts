@@ -7,6 +7,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
 import { commentsArea } from './comments-area';
 import { CoreCommentsOfflineProvider } from './comments-offline';
+import { commentsPageSize, commentsPageSizeTold, resetCommentsPageSize, setCommentsPageSize } from './comments-page-size';
 
 /** One comment as the site gives it, with what the app adds. */
 export interface CoreCommentData {
@@ -70,9 +71,22 @@ export class CoreCommentsProvider {
   protected static readonly ROOT_CACHE_KEY = 'CoreComments:';
 
   /** The number of comments in a full page of the site, as far as it is known since the last login. */
-  static pageSize = 1;
+  static get pageSize(): number {
+    return commentsPageSize();
+  }
+
+  static set pageSize(size: number) {
+    setCommentsPageSize(size, commentsPageSizeTold());
+  }
+
   /** Whether the site told `pageSize` since the last login. */
-  static pageSizeOK = false;
+  static get pageSizeOK(): boolean {
+    return commentsPageSizeTold();
+  }
+
+  static set pageSizeOK(told: boolean) {
+    setCommentsPageSize(commentsPageSize(), told);
+  }
 
   protected logger: CoreNamedLogger;
 
@@ -88,8 +102,7 @@ export class CoreCommentsProvider {
 
   /** After a login the page size of the new session is not known yet. */
   static resetPageSize(): void {
-    CoreCommentsProvider.pageSize = 1;
-    CoreCommentsProvider.pageSizeOK = false;
+    resetCommentsPageSize();
   }
 
   /** One page of the area's comments, newest first; `page` counts from 0. */

@@ -1,16 +1,20 @@
-import { Injectable } from '@angular/core';
-import { CoreCronHandler } from '@/services/cron';
-import { CoreCommentsSyncProvider } from '../comments-sync';
+import { Injectable, Injector } from '@angular/core';
+import type { CoreCronHandler } from '@/services/cron';
 
-/** The periodic job that sends the comments' offline work. */
+/**
+ * The periodic job that sends the comments' offline work. Built at start-up, it loads the
+ * synchronisation service with its first run.
+ */
 @Injectable({ providedIn: 'root' })
 export class CoreCommentsSyncCronHandler implements CoreCronHandler {
   name = 'CoreCommentsSyncCronHandler';
 
-  constructor(protected commentsSync: CoreCommentsSyncProvider) {}
+  constructor(protected injector: Injector) {}
 
-  execute(siteId?: string, force?: boolean): Promise<void> {
-    return this.commentsSync.syncAllComments(siteId, force);
+  async execute(siteId?: string, force?: boolean): Promise<void> {
+    const { CoreCommentsSyncProvider } = await import('../comments-sync');
+
+    await this.injector.get(CoreCommentsSyncProvider).syncAllComments(siteId, force);
   }
 
   getInterval(): number {

@@ -1,14 +1,11 @@
 import { Injectable, Type } from '@angular/core';
 import type { AddonModAssignSubmissionHandler } from '../../services/submission-delegate';
-import { CoreCommentsProvider } from '@/core/comments/services/comments';
 
 /** The submission comments: shown in both modes, nothing to edit, send or store. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignSubmissionCommentsHandler implements AddonModAssignSubmissionHandler {
   name = 'AddonModAssignSubmissionCommentsHandler';
   type = 'comments';
-
-  constructor(protected commentsProvider: CoreCommentsProvider) {}
 
   isEnabled(): boolean {
     return true;
