@@ -9,7 +9,7 @@
 // worker serves an archive's entries from it, reading its index once, with ranges for media.
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
-import { CorePackageArchiveCache, findStoredEntry } from '@/platform/fs/package-archive';
+import { storedEntryFinder } from '@/platform/fs/package-archive';
 import { storedFileResponse } from '@/platform/fs/stored-range';
 
 const PACKAGES_FOLDER = 'packages';
@@ -91,17 +91,8 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
   return names.length > 1 ? names : undefined;
 }
 
-const archives = new CorePackageArchiveCache();
-
-async function findFile(names: string[]): Promise<Blob | undefined> {
-  try {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGES_FOLDER);
-
-    return await findStoredEntry(root, names, archives);
-  } catch {
-    return undefined;
-  }
-}
+/** This worker's way to its stored files and archive entries, with what it keeps of them. */
+const findFile = storedEntryFinder(PACKAGES_FOLDER);
 
 /** The answer to a request of a package page (`find` reads the stored file or archive entry). */
 export async function respondWithPackageFile(

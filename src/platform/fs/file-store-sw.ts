@@ -13,7 +13,7 @@
 // are the path of an entry, which is read from the archive (its index kept) and served the same way.
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
-import { CorePackageArchiveCache, findStoredEntry } from './package-archive';
+import { storedEntryFinder } from './package-archive';
 import { parseRange, storedFileResponse } from './stored-range';
 
 export { parseRange };
@@ -130,17 +130,8 @@ export function isActiveFile(name: string): boolean {
   return dot >= 0 && ACTIVE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
 }
 
-const archives = new CorePackageArchiveCache();
-
-async function findStoredFile(names: string[]): Promise<Blob | undefined> {
-  try {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(FILE_STORE_FOLDER);
-
-    return await findStoredEntry(root, names, archives);
-  } catch {
-    return undefined;
-  }
-}
+/** This worker's way to its stored files and archive entries, with what it keeps of them. */
+const findStoredFile = storedEntryFinder(FILE_STORE_FOLDER);
 
 /** The answer to a request for a stored file. */
 export async function respondWithStoredFile(

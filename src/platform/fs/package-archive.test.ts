@@ -1,7 +1,7 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { Zip, ZipDeflate, ZipPassThrough, strToU8, zipSync } from 'fflate';
 import { CoreFileError } from './fs-error';
-import { CorePackageArchiveCache, findStoredEntry, readPackageEntry, readPackageIndex } from './package-archive';
+import { CorePackageArchiveCache, CoreStoreHandleCache, findStoredEntry, readPackageEntry, readPackageIndex } from './package-archive';
 import { readZipEntries } from './zip-reader';
 
 const blobOf = (bytes: Uint8Array): Blob => new NodeBlob([bytes]) as unknown as Blob;
@@ -144,6 +144,33 @@ describe('a package kept as its archive', () => {
       expect(await text(await cache.entry('pkg', changed, 'a.txt'))).toBe('new');
     });
 
+    it.each([
+      // A package's directory usually lies within the first read of the archive's end.
+      ['a directory within the first read', 40, 1],
+      ['a directory larger than the first read', 3000, 2],
+    ])('reads the end and %s in as few reads as it can', async (_label, count, reads) => {
+      const files = Object.fromEntries(Array.from({ length: count }, (_, index) => [`content/${'long-folder-name/'.repeat(5)}page-${index}.html`, strToU8(`page ${index}`)]));
+      const archive = counted(zipSync(files, { level: 6 }));
+
+      const index = await readPackageIndex(archive.file);
+
+      expect(index.entries.size).toBe(count);
+      expect(archive.reads()).toBe(reads);
+      expect(await text(await readPackageEntry(archive.file, index.entries.get(`content/${'long-folder-name/'.repeat(5)}page-7.html`)!))).toBe('page 7');
+    });
+
+    it.each([
+      ['a short local header', {}],
+      ['a local extra field longer than the room read with the data', { extra: { 0x7777: new Uint8Array(3000) } }],
+    ])('serves a deflated entry with %s', async (_label, attributes) => {
+      const content = strToU8('deflated '.repeat(500));
+      const zip = zipSync({ 'a.txt': [content, attributes], 'b.txt': strToU8('after') } as never, { level: 6 });
+      const index = await readPackageIndex(blobOf(zip));
+
+      expect(await text(await readPackageEntry(blobOf(zip), index.entries.get('a.txt')!))).toBe('deflated '.repeat(500));
+      expect(await text(await readPackageEntry(blobOf(zip), index.entries.get('b.txt')!))).toBe('after');
+    });
+
     it('inflates an entry once for the ranges of a media element, within its bound', async () => {
       const big = strToU8('frame '.repeat(20000));
       const cache = new CorePackageArchiveCache(big.length * 2);
@@ -215,6 +242,114 @@ describe('a package kept as its archive', () => {
       ['a missing folder', 'sites/s2/index.html', undefined],
     ])('serves %s', async (_label, path, expected) => {
       expect(await text(await findStoredEntry(root, path.split('/'), new CorePackageArchiveCache()))).toBe(expected);
+    });
+  });
+
+  describe('handles kept by a worker', () => {
+    type Tree = { [name: string]: Tree | Uint8Array };
+    const notFound = (): Error => Object.assign(new Error('missing'), { name: 'NotFoundError' });
+    const mismatch = (): Error => Object.assign(new Error('mismatch'), { name: 'TypeMismatchError' });
+
+    /**
+     * A store whose handles stand for their path, as the browser's do: each call looks at what
+     * is there now. Counts the calls, to tell a walk from the root from a kept handle.
+     */
+    function store(tree: Tree): { root: FileSystemDirectoryHandle; calls: () => number } {
+      let calls = 0;
+      let stamp = 1;
+      const stamps = new Map<Uint8Array, number>();
+      const at = (path: string[]): Tree | Uint8Array | undefined => {
+        let node: Tree | Uint8Array | undefined = tree;
+        for (const name of path) {
+          node = node && !ArrayBuffer.isView(node) ? node[name] : undefined;
+        }
+
+        return node;
+      };
+      const dir = (path: string[]): FileSystemDirectoryHandle => ({
+        getDirectoryHandle: async (name: string) => {
+          calls++;
+          const parent = at(path);
+          const child = parent && !ArrayBuffer.isView(parent) ? parent[name] : undefined;
+          if (!parent || ArrayBuffer.isView(parent) || child === undefined) {
+            throw notFound();
+          }
+          if (ArrayBuffer.isView(child)) {
+            throw mismatch();
+          }
+
+          return dir([...path, name]);
+        },
+        getFileHandle: async (name: string) => {
+          calls++;
+          const parent = at(path);
+          if (!parent || ArrayBuffer.isView(parent) || parent[name] === undefined) {
+            throw notFound();
+          }
+
+          return {
+            getFile: async () => {
+              const node = at([...path, name]);
+              if (node === undefined) {
+                throw notFound();
+              }
+              if (!ArrayBuffer.isView(node)) {
+                throw mismatch();
+              }
+              if (!stamps.has(node)) {
+                stamps.set(node, stamp++);
+              }
+
+              return fileOf(node, stamps.get(node));
+            },
+          } as unknown as FileSystemFileHandle;
+        },
+      } as unknown as FileSystemDirectoryHandle);
+
+      return { root: dir([]), calls: () => calls };
+    }
+
+    const path = (value: string): string[] => value.split('/');
+
+    it('serves later entries of a package without walking its folders again', async () => {
+      const { root, calls } = store({ sites: { s1: { mod_scorm: { 4: { pkg: zipSync({ 'a.html': strToU8('a'), 'b/c.html': strToU8('c') }) } } } } });
+      const archives = new CorePackageArchiveCache();
+      const handles = new CoreStoreHandleCache();
+
+      expect(await text(await findStoredEntry(root, path('sites/s1/mod_scorm/4/pkg/a.html'), archives, handles))).toBe('a');
+      const walked = calls();
+      expect(await text(await findStoredEntry(root, path('sites/s1/mod_scorm/4/pkg/b/c.html'), archives, handles))).toBe('c');
+
+      expect(calls()).toBe(walked);
+    });
+
+    it.each<[string, (tree: Tree) => void, string | undefined]>([
+      ['replaced by a folder of the same name', (tree) => ((tree['sites'] as Tree)['pkg'] = { 'a.html': strToU8('from the folder') }), 'from the folder'],
+      ['replaced by a newer archive', (tree) => ((tree['sites'] as Tree)['pkg'] = zipSync({ 'a.html': strToU8('newer') })), 'newer'],
+      ['removed', (tree) => delete (tree['sites'] as Tree)['pkg'], undefined],
+      ['removed with its folder', (tree) => delete tree['sites'], undefined],
+    ])('serves what is there now once the archive was %s', async (_label, change, expected) => {
+      const tree: Tree = { sites: { pkg: zipSync({ 'a.html': strToU8('older') }) } };
+      const { root } = store(tree);
+      const archives = new CorePackageArchiveCache();
+      const handles = new CoreStoreHandleCache();
+      expect(await text(await findStoredEntry(root, path('sites/pkg/a.html'), archives, handles))).toBe('older');
+
+      change(tree);
+
+      expect(await text(await findStoredEntry(root, path('sites/pkg/a.html'), archives, handles))).toBe(expected);
+    });
+
+    it('finds a package stored in a folder that was a stored file', async () => {
+      const tree: Tree = { sites: { s1: { notes: strToU8('a file') } } };
+      const { root } = store(tree);
+      const archives = new CorePackageArchiveCache();
+      const handles = new CoreStoreHandleCache();
+      expect(await findStoredEntry(root, path('sites/s1/notes/a.html'), archives, handles)).toBeUndefined();
+
+      (tree['sites'] as Tree)['s1'] = { notes: { 'a.html': strToU8('now a folder') } };
+
+      expect(await text(await findStoredEntry(root, path('sites/s1/notes/a.html'), archives, handles))).toBe('now a folder');
     });
   });
 });

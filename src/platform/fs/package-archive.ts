@@ -67,6 +67,9 @@ export function checkPackageSizes(
   }
 }
 
+/** Room for a local header's name and extra field, read with a deflated entry's data. */
+const LOCAL_HEADER_ROOM = 1024;
+
 async function readBytes(blob: Blob, start: number, end: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.slice(start, end).arrayBuffer());
 }
@@ -95,18 +98,30 @@ export async function readPackageIndex(archive: Blob): Promise<CorePackageIndex>
  * the archive states, and refused when it holds more or less.
  */
 export async function readPackageEntry(archive: Blob, entry: CoreZipDirectoryEntry): Promise<Blob> {
-  // The local header's name and extra field may differ in length from the directory's.
-  const header = await readBytes(archive, entry.localOffset, entry.localOffset + 30);
-  const start = localDataOffset(header, entry.localOffset, entry.name);
+  if (entry.compression === 0) {
+    // The local header's name and extra field may differ in length from the directory's.
+    const header = await readBytes(archive, entry.localOffset, entry.localOffset + 30);
+    const start = localDataOffset(header, entry.localOffset, entry.name);
+    const end = start + entry.compressedSize;
+    if (end > archive.size) {
+      throw wrongSize(entry.name);
+    }
+
+    return archive.slice(start, end);
+  }
+  // A deflated entry is read whole anyway: its local header comes in the same read, guessing
+  // that the header's name and extra field take no more than a little room.
+  const readEnd = Math.min(archive.size, entry.localOffset + 30 + LOCAL_HEADER_ROOM + entry.compressedSize);
+  const bytes = await readBytes(archive, entry.localOffset, readEnd);
+  const start = localDataOffset(bytes, entry.localOffset, entry.name);
   const end = start + entry.compressedSize;
   if (end > archive.size) {
     throw wrongSize(entry.name);
   }
-  const compressed = archive.slice(start, end);
-  if (entry.compression === 0) {
-    return compressed;
-  }
-  const inflated = inflateSync(new Uint8Array(await compressed.arrayBuffer()), { out: new Uint8Array(entry.size + 1) });
+  const compressed = end <= readEnd
+    ? bytes.subarray(start - entry.localOffset, end - entry.localOffset)
+    : await readBytes(archive, start, end);
+  const inflated = inflateSync(compressed, { out: new Uint8Array(entry.size + 1) });
   if (inflated.length !== entry.size) {
     throw wrongSize(entry.name);
   }
@@ -201,6 +216,43 @@ export class CorePackageArchiveCache {
 }
 
 /**
+ * The handles met on the way to stored files, by their path below the store's root, so that a
+ * worker serving many entries of one package does not walk its folders for each. The store's
+ * handles stand for a path, not for what was there: a stale one fails (or finds what is there
+ * now), and a lookup that fails through one walks again from the root.
+ */
+export class CoreStoreHandleCache {
+  protected handles = new Map<string, { archive: boolean; handle: FileSystemDirectoryHandle | FileSystemFileHandle }>();
+
+  constructor(protected maxHandles = 64) {}
+
+  /** The deepest handle kept on the way to `names` (an archive's or a folder's), and how many names it covers. */
+  deepest(names: string[]): { depth: number; archive: boolean; handle: FileSystemDirectoryHandle | FileSystemFileHandle } | undefined {
+    for (let depth = names.length - 1; depth > 0; depth--) {
+      const known = this.handles.get(names.slice(0, depth).join('/'));
+      if (known) {
+        return { depth, ...known };
+      }
+    }
+
+    return undefined;
+  }
+
+  keep(names: string[], archive: boolean, handle: FileSystemDirectoryHandle | FileSystemFileHandle): void {
+    const key = names.join('/');
+    this.handles.delete(key);
+    this.handles.set(key, { archive, handle });
+    if (this.handles.size > this.maxHandles) {
+      this.handles.delete(this.handles.keys().next().value as string);
+    }
+  }
+
+  clear(): void {
+    this.handles.clear();
+  }
+}
+
+/**
  * The stored file at `names` below `root`, or the entry of a package archive on the way: a file
  * met where a folder is named is read as a package kept as its archive, and the names after it
  * are the entry's path. Packages stored unpacked (folders) are served as they always were.
@@ -210,19 +262,57 @@ export async function findStoredEntry(
   root: FileSystemDirectoryHandle,
   names: string[],
   archives: CorePackageArchiveCache,
+  handles?: CoreStoreHandleCache,
 ): Promise<Blob | undefined> {
-  let dir = root;
-  for (let index = 0; index < names.length - 1; index++) {
+  if (handles) {
+    const known = handles.deepest(names);
+    if (known) {
+      const found = await walkToStoredEntry(known.handle, known.archive, names, known.depth, archives, handles);
+      if (found) {
+        return found;
+      }
+      // What is there may have changed since the handle was kept.
+      handles.clear();
+    }
+  }
+
+  return walkToStoredEntry(root, false, names, 0, archives, handles);
+}
+
+async function walkToStoredEntry(
+  from: FileSystemDirectoryHandle | FileSystemFileHandle,
+  fromArchive: boolean,
+  names: string[],
+  depth: number,
+  archives: CorePackageArchiveCache,
+  handles: CoreStoreHandleCache | undefined,
+): Promise<Blob | undefined> {
+  const entryOf = async (handle: FileSystemFileHandle, at: number): Promise<Blob | undefined> => {
+    try {
+      const archive = await handle.getFile();
+
+      return await archives.entry(names.slice(0, at).join('/'), archive, names.slice(at).join('/'));
+    } catch {
+      return undefined;
+    }
+  };
+  if (fromArchive) {
+    return entryOf(from as FileSystemFileHandle, depth);
+  }
+  let dir = from as FileSystemDirectoryHandle;
+  for (let index = depth; index < names.length - 1; index++) {
     try {
       dir = await dir.getDirectoryHandle(names[index]);
+      handles?.keep(names.slice(0, index + 1), false, dir);
     } catch (error) {
       if ((error as { name?: string } | undefined)?.name !== 'TypeMismatchError') {
         return undefined;
       }
       try {
-        const archive = await (await dir.getFileHandle(names[index])).getFile();
+        const handle = await dir.getFileHandle(names[index]);
+        handles?.keep(names.slice(0, index + 1), true, handle);
 
-        return await archives.entry(names.slice(0, index + 1).join('/'), archive, names.slice(index + 1).join('/'));
+        return await entryOf(handle, index + 1);
       } catch {
         return undefined;
       }
@@ -233,4 +323,39 @@ export async function findStoredEntry(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A worker's lookup of stored files and archive entries below its store's folder at the origin's
+ * root: it keeps the indexes, the handles met and the folder's own handle. A lookup that finds
+ * nothing with a kept root tries once more from a root asked for afresh, in case the store was
+ * emptied and made anew.
+ */
+export function storedEntryFinder(folder: string): (names: string[]) => Promise<Blob | undefined> {
+  const archives = new CorePackageArchiveCache();
+  const handles = new CoreStoreHandleCache();
+  let storeRoot: Promise<FileSystemDirectoryHandle> | undefined;
+  const lookUp = async (names: string[]): Promise<Blob | undefined> => {
+    try {
+      storeRoot ??= navigator.storage.getDirectory().then((origin) => origin.getDirectoryHandle(folder));
+
+      return await findStoredEntry(await storeRoot, names, archives, handles);
+    } catch {
+      storeRoot = undefined;
+
+      return undefined;
+    }
+  };
+
+  return async (names) => {
+    const kept = storeRoot !== undefined;
+    const found = await lookUp(names);
+    if (found || !kept) {
+      return found;
+    }
+    storeRoot = undefined;
+    handles.clear();
+
+    return lookUp(names);
+  };
 }

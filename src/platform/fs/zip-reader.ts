@@ -46,6 +46,9 @@ interface DirectoryLocation {
 /** How much of an archive's end holds its end record (and the zip64 locator before it), whatever its comment. */
 export const ZIP_TAIL_BYTES = 22 + MAX_COMMENT + 20;
 
+/** How much more than its end record is read of a stored archive at first, hoping to hold its directory (a package of 2,000 entries needs about 120 KB). */
+const DIRECTORY_READ_AHEAD = 256 * 1024;
+
 /**
  * The entries of a zip archive, read from its central directory, where every entry's sizes are
  * known even when the entry itself was written as a stream (with a data descriptor). Zip64
@@ -72,14 +75,20 @@ export async function readZipDirectory(
   read: (start: number, end: number) => Promise<Uint8Array>,
   length: number,
 ): Promise<CoreZipDirectoryEntry[]> {
-  const tailStart = Math.max(0, length - ZIP_TAIL_BYTES);
-  const end = readEndRecord(await read(tailStart, length));
-  const location = 'zip64At' in end ? readZip64EndRecord(await read(end.zip64At, end.zip64At + 56), length) : end;
+  // One read of the archive's end usually holds its whole directory too: each read of a stored
+  // file has a cost of its own, paid again by every worker that indexes the archive.
+  const tailStart = Math.max(0, length - ZIP_TAIL_BYTES - DIRECTORY_READ_AHEAD);
+  const tail = await read(tailStart, length);
+  const readOrReuse = (start: number, end: number): Promise<Uint8Array> | Uint8Array =>
+    start >= tailStart && start <= end && end <= tailStart + tail.length ? tail.subarray(start - tailStart, end - tailStart) : read(start, end);
+  // The end record is looked for in the last bytes only, as if only they had been read.
+  const end = readEndRecord(tail.subarray(Math.max(0, tail.length - ZIP_TAIL_BYTES)));
+  const location = 'zip64At' in end ? readZip64EndRecord(await readOrReuse(end.zip64At, end.zip64At + 56), length) : end;
   if (location.offset + location.size > length) {
     throw invalid('the central directory lies outside the file');
   }
 
-  return readDirectory(await read(location.offset, location.offset + location.size), location, length);
+  return readDirectory(await readOrReuse(location.offset, location.offset + location.size), location, length);
 }
 
 /**
