@@ -183,9 +183,12 @@ async function download(page) {
   }, { noWaitAfter: false });
   await page.locator(`${INDEX} .core-context-menu-button`).last().click();
   const items = page.locator('core-context-menu-popover .core-context-menu-item');
-  await items.filter({ hasText: /^\s*Download\s*$/ }).click();
-  await items.filter({ hasText: /^\s*(Downloaded|Refresh)\s*$/ }).first().waitFor({ timeout: 60000 });
-  await page.waitForFunction(() => !document.querySelector('core-context-menu-popover .core-context-menu-item ion-spinner'));
+  // The download's own entry is followed, not any entry that reads alike: the menu's "Refresh"
+  // (reload the screen) is there from the start, and waiting on it ended the figure before the
+  // download had reached the site.
+  const entry = await items.filter({ hasText: /^\s*Download\s*$/ }).elementHandle();
+  await entry.click();
+  await page.waitForFunction((item) => /^\s*(Downloaded|Refresh)\s*$/.test(item.textContent ?? '') && !item.querySelector('ion-spinner'), entry, { timeout: 60000 });
   await page.keyboard.press('Escape');
 }
 
@@ -257,13 +260,31 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
 }
 
 export async function benchQuiz(browser, appUrl, siteUrl, runs, report) {
+  // BENCH_PARTS="tapped,Download" runs only the parts whose labels hold one of those texts.
+  const only = process.env.BENCH_PARTS?.split(',').map((text) => text.trim()).filter(Boolean);
+  const wanted = (label) => !only?.length || only.some((text) => label.includes(text));
   await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
-  await benchIndex(browser, appUrl, siteUrl, runs, report);
-  await benchIndexInApp(browser, appUrl, siteUrl, runs, report);
-  await benchDownload(browser, appUrl, siteUrl, runs, report);
-  try {
-    await benchSync(browser, appUrl, siteUrl, runs, report);
-  } catch (error) {
-    report(`Synchronisation of 200 answers: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  if (wanted('Index from its link')) {
+    await benchIndex(browser, appUrl, siteUrl, runs, report);
   }
+  if (wanted('Index tapped in its course')) {
+    await benchIndexInApp(browser, appUrl, siteUrl, runs, report);
+  }
+  if (wanted('Download')) {
+    await benchDownload(browser, appUrl, siteUrl, runs, report);
+  }
+  if (wanted('Synchronisation')) {
+    try {
+      await benchSync(browser, appUrl, siteUrl, runs, report);
+    } catch (error) {
+      report(`Synchronisation of 200 answers: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
+  }
+}
+
+// `node bench/quiz.mjs`: these figures alone, against the production build in dist/app (or
+// BENCH_DIST) and the local test site, which it starts.
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { standalone } = await import('./standalone.mjs');
+  await standalone((browser, appUrl, siteUrl, runs, report) => benchQuiz(browser, appUrl, siteUrl, runs, report));
 }

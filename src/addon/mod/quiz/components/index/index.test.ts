@@ -36,6 +36,7 @@ interface Site {
   rules?: string[];
   types?: string[];
   quiz?: Partial<typeof TEST_QUIZ>;
+  bestGrade?: Record<string, unknown>;
 }
 
 describe('AddonModQuizIndexComponent', () => {
@@ -68,7 +69,7 @@ describe('AddonModQuizIndexComponent', () => {
     });
     bed.http.answer('mod_quiz_get_quiz_required_qtypes', { questiontypes: site.types ?? ['truefalse'] });
     bed.http.answer('mod_quiz_get_attempt_access_information', { preventnewattemptreasons: site.preventNew ?? [], isfinished: false });
-    bed.http.answer('mod_quiz_get_user_best_grade', { hasgrade: true, grade: 10 });
+    bed.http.answer('mod_quiz_get_user_best_grade', site.bestGrade ?? { hasgrade: true, grade: 10 });
     bed.http.answer('mod_quiz_get_quiz_feedback_for_grade', { feedbacktext: '' });
     const prefetch = TestBed.inject(CoreCourseModulePrefetchDelegate);
     vi.spyOn(prefetch, 'getModuleStatus').mockResolvedValue(CoreAppConstants.NOT_DOWNLOADED);
@@ -105,6 +106,22 @@ describe('AddonModQuizIndexComponent', () => {
     expect(card!.querySelectorAll('.core-danger-item')).toHaveLength(reasons);
     for (const test of ['quiz-main-button', 'quiz-open-browser']) {
       expect(!!card!.querySelector(`[data-test="${test}"]`)).toBe(test === button);
+    }
+  });
+
+  const NO_GRADE = { exception: 'lumora_exception', errorcode: 'invalidrecord', message: 'No grade' };
+  it.each([
+    ['a finished attempt: the best grade shows', { attempts: [attempt(7, 1)] }, true, false],
+    ['no finished attempt: an unreadable best grade, not needed, leaves the screen whole', { bestGrade: NO_GRADE }, false, false],
+    ['a finished attempt: an unreadable best grade is reported', { attempts: [attempt(7, 1)], bestGrade: NO_GRADE }, false, true],
+  ] as const)('%s', async (_label, site, shown, reported) => {
+    const { element } = await open(site as Site);
+    const errors = vi.mocked(TestBed.inject(CoreDomUtilsProvider).showErrorModalDefault);
+
+    expect(element.querySelector('[data-test="quiz-result"]')?.textContent?.includes('yourfinalgradeis') ?? false).toBe(shown);
+    expect(errors.mock.calls.length > 0).toBe(reported);
+    if (!reported) {
+      expect(element.querySelector('[data-test="quiz-main-button"]')).not.toBeNull();
     }
   });
 

@@ -216,19 +216,25 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
   /** Everything the screen shows of the quiz once its record is known. */
   protected async fetchQuizData(quiz: AddonModQuizQuizData): Promise<void> {
     const options = { cmId: quiz.coursemodule };
-    const [accessInfo, attempts, reviewOptions, types, newAttemptInfo, gradeItem] = await Promise.all([
+    // A quiz with grades may show the user's best one: it is asked for with the rest rather than
+    // after them, which would add a round trip before the screen shows. Only a needed answer's
+    // failure counts (see fetchResult).
+    const bestGrade = this.quizProvider.quizHasGrades(quiz) ? this.quizProvider.getUserBestGrade(quiz.id, options) : undefined;
+    bestGrade?.catch(() => undefined);
+    const [accessInfo, attempts, reviewOptions, types, newAttemptInfo, gradeItem, hasOffline] = await Promise.all([
       this.quizProvider.getQuizAccessInformation(quiz.id, options),
       this.quizProvider.getUserAttempts(quiz.id, options),
       this.quizProvider.getCombinedReviewOptions(quiz.id, options),
       this.quizProvider.getQuizRequiredQtypes(quiz.id, options),
       this.quizProvider.getAttemptAccessInformation(quiz.id, 0, options),
       this.quizProvider.getGradeFromGradebook(this.courseId, quiz.id, options).catch(() => undefined),
+      this.syncProvider.hasDataToSync(quiz.id),
+      this.helper.setSyncTime(quiz),
     ]);
     this.accessInfo = accessInfo;
     this.helper.setQuizCalculatedData(quiz, reviewOptions);
-    await this.helper.setSyncTime(quiz);
     this.syncTime = quiz.syncTime ? quiz.syncTimeReadable ?? '' : '';
-    this.hasOffline = await this.syncProvider.hasDataToSync(quiz.id);
+    this.hasOffline = hasOffline;
 
     this.accessRules = accessInfo.accessrules;
     this.unsupportedRules = this.rulesDelegate.getUnsupportedRules(accessInfo.activerulenames);
@@ -255,12 +261,13 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
       canAttempt: accessInfo.canattempt !== false,
     });
 
-    await this.fetchResult(quiz, attempts, gradeItem);
+    await this.fetchResult(quiz, attempts, gradeItem, bestGrade);
   }
 
   /** The user's result: the best grade, an overridden one from the gradebook, and their feedback. */
   protected async fetchResult(
     quiz: AddonModQuizQuizData, attempts: AddonModQuizAttempt[], gradeItem: Awaited<ReturnType<AddonModQuizProvider['getGradeFromGradebook']>>,
+    bestGrade?: ReturnType<AddonModQuizProvider['getUserBestGrade']>,
   ): Promise<void> {
     this.showResults = !!quiz.showGradeColumn && attempts.some((attempt) => attempt.finished);
     this.gradeResult = '';
@@ -273,7 +280,7 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
 
       return;
     }
-    const best = await this.quizProvider.getUserBestGrade(quiz.id, { cmId: quiz.coursemodule });
+    const best = await (bestGrade ?? this.quizProvider.getUserBestGrade(quiz.id, { cmId: quiz.coursemodule }));
     let grade = best.hasgrade ? best.grade : undefined;
     if (this.gradeOverridden && gradeItem?.graderaw !== undefined && gradeItem.graderaw !== null) {
       grade = gradeItem.graderaw;
