@@ -1,6 +1,6 @@
 import { Page, test } from '@playwright/test';
 import { expect, resetSite } from './fixtures';
-import { DrillWatch, failSite, healSite, setDeviceOffline, waitForSiteQuiet } from './helpers/drills';
+import { DrillWatch, failSite, healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
 import { clearSiteCalls, siteCalls } from './helpers/login';
 import { alert, findCourse, goBack, index, openCourse, openMenuEntry, openQuiz, player, shot } from './helpers/quiz';
 
@@ -259,3 +259,54 @@ for (const width of [390, 1280]) {
     });
   });
 }
+
+test('with the device online and the site away, a downloaded quiz is answered from what the app keeps and sent once the site is back', async ({ page }) => {
+  test.setTimeout(240_000);
+  const watch = new DrillWatch(page);
+  await openCourse(page);
+  await openQuiz(page, 'Révisions hors ligne');
+  await downloadQuiz(page);
+
+  // Looked through once online, so that the browser has the player's code.
+  const continueButton = index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Continue the last attempt' });
+  const answer = player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first();
+  const choices = player(page).locator('[data-test="quiz-question"] ion-radio');
+  await continueButton.click();
+  await expect(answer).toBeVisible();
+  await player(page).locator('[data-test="quiz-previous"]').first().click();
+  await expect(choices.first()).toBeVisible();
+  await goBack(page, 'page-addon-mod-quiz-player');
+  await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+
+  // The site stops answering while the device keeps its connection: the attempt plays from what
+  // the download stored, as with no connection, instead of stopping at the first call.
+  await takeSiteOffline();
+  await continueButton.click();
+  await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(1);
+  // Which page it is shows once its question's fields are drawn.
+  await expect(choices.first().or(answer)).toBeVisible();
+  if (await answer.isVisible()) {
+    await player(page).locator('[data-test="quiz-previous"]').first().click();
+  }
+  await choices.first().click();
+  await player(page).locator('[data-test="quiz-next"]').first().click();
+  await answer.fill('Évaporation');
+  await goBack(page, 'page-addon-mod-quiz-player');
+  await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+  const warning = index(page).locator('[data-test="quiz-offline-warning"]');
+  await expect(warning).toContainText('has offline data to be synchronised');
+  await expect(alert(page)).toHaveCount(0);
+
+  // The site is back: "synchronise now" sends the answers, once.
+  await waitForSiteQuiet();
+  await clearSiteCalls();
+  await takeSiteOffline(false);
+  await openMenuEntry(page, 'Synchronise now');
+  await expect(warning).toHaveCount(0, { timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await waitForSiteQuiet();
+  const sent = await processCalls();
+  expect(sent).toHaveLength(1);
+  expect(sentAnswers(sent[0].params)['2_answer']).toBe('Évaporation');
+  watch.expectClean();
+});

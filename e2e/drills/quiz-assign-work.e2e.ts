@@ -10,13 +10,6 @@ import { ScreenWork, WORK_SCREENS, WorkScreen } from '../helpers/screens-work';
 const UNREADABLE = 'The site sent an answer the app cannot read.';
 const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!' };
 
-/** Screens whose drill of an ended session shows a fault still open, with what it shows. */
-const SESSION_FIXME: Record<string, string> = {
-  'assignment grading': 'after Done with the session ended the reconnect page opens, and over it an error dialog with the site\'s '
-    + '"Invalid token - token expired - check validity", which covers its Log in button: a call of the grading that does not go through '
-    + 'the site\'s own session handling still shows the refusal (which call is not pinned down yet)',
-};
-
 const FAULTS: { label: string; mode: SiteFaultMode; fault?: SiteFault; shows: string }[] = [
   { label: 'text that is not JSON', mode: 'malformed', shows: UNREADABLE },
   { label: 'JSON of the wrong shape', mode: 'shape', shows: UNREADABLE },
@@ -163,7 +156,6 @@ test.describe('drills: quiz and assignment work screens', () => {
     });
 
     test(`${screen.name}: work sent after the session ended is kept, the user reconnects, and it reaches the site`, async ({ page }) => {
-      test.fixme(screen.name in SESSION_FIXME, SESSION_FIXME[screen.name]);
       test.setTimeout(150_000);
       const watch = new DrillWatch(page);
       const user = screen.user ?? 'student';

@@ -154,9 +154,6 @@ test.describe('drills: offline work of a quiz and an assignment across a browser
   }
 
   test('quiz answers: closed after the site took them but before their answer was stored, they are on the site after the restart and no longer wait', async () => {
-    test.fixme(true, 'after the restart the synchronisation takes the attempt, moved on by the device\'s own first send, for one changed '
-      + 'elsewhere: its notice "Some offline answers were discarded because the questions were modified online" opens over the index '
-      + 'after the waiting notice has gone, though the site holds the answers');
     test.setTimeout(240_000);
     const answer = 'Condensation avant fermeture';
     await storeQuizAnswer(answer);
@@ -168,27 +165,20 @@ test.describe('drills: offline work of a quiz and an assignment across a browser
     });
     expect(await sentWith(PROCESS, answer)).toHaveLength(1);
 
-    // Reopened: the answer no longer waits, and the attempt on the site holds it. It reached the
-    // site at most twice: the one window for that is the one the browser closed in.
+    // Reopened: the synchronisation finds its own answers on the site and finishes quietly: the
+    // answer no longer waits, nothing is said to be discarded, and nothing is sent again, so the
+    // only send is the one the browser closed after.
     const page = await browser.open();
     const index = await openQuiz(page);
     await quizMenu(page, 'Synchronise now');
-    // The attempt on the site moved on with the first send, which the device never heard of: the
-    // app may take it for answers changed elsewhere and say it dropped its own copy; the site has them.
-    const dropped = page.locator('ion-alert').filter({ hasText: 'offline answers were discarded' });
-    await expect.poll(async () => (await dropped.count()) > 0 || (await quizWaits(index).count()) === 0, { timeout: 30_000 }).toBe(true);
-    if (await dropped.count()) {
-      await dropped.locator('button').last().click();
-    }
     await expect(quizWaits(index)).toHaveCount(0, { timeout: 30_000 });
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await waitForSiteQuiet();
-    const sent = await sentWith(PROCESS, answer);
-    expect(sent.length).toBeGreaterThanOrEqual(1);
-    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(await sentWith(PROCESS, answer)).toHaveLength(1);
     await continueToAnswer(page);
     await expect(shortAnswer(page)).toHaveValue(answer);
+    // A notice stays until the user closes it: none opened over the index or the player.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('quiz answers: closed once the app stored the site\'s answer, nothing is sent again after the restart', async () => {

@@ -77,6 +77,11 @@ export function paramValues(params: unknown): string[] {
 
 const carriesMark = (params: Record<string, unknown>, mark: string) => paramValues(params).some((value) => value.includes(mark));
 
+/** The card of a question of "Les états de la matière" by its slot: the short answer is slot 5, on the second of three pages. */
+const questionCard = (slot: number) => `[data-test="quiz-question"]#addon-mod_quiz-question-${slot}`;
+const SHORT_ANSWER_CARD = questionCard(5);
+const quizShortAnswer = (screen: Locator) => screen.locator(`${SHORT_ANSWER_CARD} input[type="text"]`);
+
 export const QUIZ_PLAYER: WorkScreen = {
   name: 'quiz player',
   read: 'mod_quiz_get_attempt_data',
@@ -98,16 +103,19 @@ export const QUIZ_PLAYER: WorkScreen = {
   filled: (screen) => screen.locator('[data-test="quiz-question"]').first(),
   work: {
     send: 'mod_quiz_process_attempt',
-    // The short answer of the second page carries the mark; the way there sends the first page.
+    // The short answer of the second page carries the mark; the way there sends the page shown.
+    // Which page is shown is read from its question cards, drawn with the page, and not from the
+    // answer field, which each question's type draws a moment later.
     fill: async (page, screen, mark) => {
-      const answer = screen.locator('[data-test="quiz-question"] input[type="text"]:not([type="hidden"])').first();
-      if (!(await answer.isVisible())) {
-        await screen.locator('[data-test="quiz-next"]').first().click();
+      await expect(screen.locator('[data-test="quiz-question"]').first()).toBeVisible();
+      if (!(await screen.locator(SHORT_ANSWER_CARD).count())) {
+        const firstPage = (await screen.locator(questionCard(1)).count()) > 0;
+        await screen.locator(firstPage ? '[data-test="quiz-next"]' : '[data-test="quiz-previous"]').first().click();
       }
-      await answer.fill(mark);
+      await quizShortAnswer(screen).fill(mark);
     },
     kept: async (page, screen, mark) => {
-      await expect(screen.locator('[data-test="quiz-question"] input[type="text"]').first()).toHaveValue(mark);
+      await expect(quizShortAnswer(screen)).toHaveValue(mark);
     },
     button: (screen) => screen.locator('[data-test="quiz-previous"]').first(),
     submit: (page, screen) => screen.locator('[data-test="quiz-previous"]').first().click(),

@@ -1,4 +1,4 @@
-import { readFormAnswers, writeFieldValues } from './form-fields';
+import { readFormAnswers, readMarkupAnswers, writeFieldValues } from './form-fields';
 
 function makeForm(html: string): HTMLFormElement {
   const form = document.createElement('form');
@@ -45,6 +45,18 @@ describe('reading answers from a form', () => {
       'q1:7_answer': 'Some text',
       'q1:8_answer': 'last',
     });
+  });
+
+  it.each([
+    ['a typed answer, with the site\'s own fields', '<div id="question-9-2" class="que shortanswer"><input type="hidden" name="q9:2_:sequencecheck" value="3">'
+      + '<input type="text" name="q9:2_answer" value="Condensation &amp; fusion"><input type="text" name="q9:3_answer" value="another question"></div>',
+    { ':sequencecheck': '3', answer: 'Condensation & fusion' }],
+    ['a ticked choice', '<div id="question-9-1" class="que truefalse"><input type="radio" name="q9:1_answer" value="0">'
+      + '<input type="radio" name="q9:1_answer" value="1" checked></div>', { answer: '1' }],
+    ['a nested form of the markup', '<div id="question-9-1"><form><input type="text" name="q9:1_answer" value="x"></form></div>', { answer: 'x' }],
+    ['markup that names no question', '<p><input type="text" name="answer" value="x"></p>', {}],
+  ])('reads the response of the site\'s markup of a question: %s', (_label, html, expected) => {
+    expect(readMarkupAnswers(html)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { CoreQuestionAnswers } from '../services/question-types';
+import { answersWithinQuestion, getQuestionPrefix, parseQuestionHtml } from './question-markup';
 
 /** Input types that a browser never sends with a form's fields. */
 const NOT_SENT = new Set(['submit', 'button', 'reset', 'image', 'file']);
@@ -35,6 +36,18 @@ export function readFormAnswers(form: HTMLFormElement): CoreQuestionAnswers {
   }
 
   return answers;
+}
+
+/**
+ * The response a question's markup from the site holds, under the names within the question: what
+ * a post of its fields would send (read inertly, nothing in it loads or runs). Empty for markup
+ * that names no question.
+ */
+export function readMarkupAnswers(html: string): CoreQuestionAnswers {
+  const prefix = getQuestionPrefix(html);
+  const form = prefix ? parseQuestionHtml(`<form>${html}</form>`).querySelector('form') : null;
+
+  return prefix && form ? answersWithinQuestion(prefix, readFormAnswers(form)) : {};
 }
 
 /** The value that a user's input or change gives a site field, or nothing for a field the form would not send. */

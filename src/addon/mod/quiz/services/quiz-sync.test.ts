@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AddonQtypeTrueFalseModule } from '@/addon/qtype/truefalse/truefalse.module';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { AddonModQuizProvider } from './quiz';
 import { AddonModQuizOfflineProvider } from './quiz-offline';
@@ -20,6 +21,7 @@ describe('AddonModQuizSyncProvider', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     bed = await setUpQuizTestBed();
     bed.answerQuiz();
+    TestBed.inject(AddonQtypeTrueFalseModule);
     sync = TestBed.inject(AddonModQuizSyncProvider);
     offline = TestBed.inject(AddonModQuizOfflineProvider);
     quizProvider = TestBed.inject(AddonModQuizProvider);
@@ -30,6 +32,10 @@ describe('AddonModQuizSyncProvider', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  /** The answers of a process call, by full name. */
+  const sentData = (form: Record<string, string>) => Object.fromEntries(Object.keys(form).filter((key) => key.startsWith('data[') && key.endsWith('[name]'))
+    .map((key) => [form[key], form[key.replace('[name]', '[value]')]]));
 
   /** Answers the user gave offline on both pages, the attempt finished when asked. */
   async function playOffline(finish = false): Promise<void> {
@@ -70,6 +76,29 @@ describe('AddonModQuizSyncProvider', () => {
 
     expect(result.warnings).toEqual([warning]);
     expect(bed.http.callsOf(PROCESS)).toHaveLength(0);
+    expect(await offline.getAllAttempts()).toEqual([]);
+  });
+
+  // The device played slot 1 with "1" (check 2) and slot 2 with "0" (check 1). A check moved on
+  // with the device's own answers is its send whose answer never arrived; anything else is a
+  // change made elsewhere, which the device's copy would undo.
+  it.each([
+    ['both questions hold the device\'s answers', { checks: { 1: 3, 2: 2 }, responses: { 1: '1', 2: '0' } }, [], undefined],
+    ['the moved question holds the device\'s answer, the other still waits', { checks: { 1: 3, 2: 1 }, responses: { 1: '1' } }, [],
+      { [`q${TEST_USAGE}:2_answer`]: '0', [`q${TEST_USAGE}:2_:sequencecheck`]: '1' }],
+    ['a moved question holds another answer', { checks: { 1: 3, 2: 2 }, responses: { 1: '0', 2: '0' } }, ['addon.mod_quiz.warningdatadiscarded'], undefined],
+    ['a moved question holds no answer', { checks: { 1: 3, 2: 1 }, responses: {} }, ['addon.mod_quiz.warningdatadiscarded'], undefined],
+    ['the moved slot holds another question, of a type the app cannot compare', { checks: { 1: 3, 2: 2 }, responses: { 1: '1', 2: '0' }, types: { 1: 'match' } },
+      ['addon.mod_quiz.warningdatadiscarded'], undefined],
+  ])('a check that moved on: %s', async (_label, site, warnings, sent) => {
+    await playOffline();
+    Object.assign(bed.siteAttempt, { types: {} }, site);
+
+    const result = await sync.syncQuiz(TEST_QUIZ);
+
+    expect(result).toMatchObject({ updated: true, warnings });
+    const calls = bed.http.callsOf(PROCESS);
+    expect(calls.map((call) => sentData(call.form))).toEqual(sent ? [sent] : []);
     expect(await offline.getAllAttempts()).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import type { CoreCourseModulePrefetchHandler } from '@/core/course/services/module-prefetch-handler';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { readMarkupAnswers } from '@/core/question/classes/form-fields';
 import type { CoreQuestionAnswers } from '@/core/question/services/question-types';
 import { CoreAppProvider } from '@/services/app';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -18,7 +19,9 @@ import { ADDON_MOD_QUIZ_AUTO_SYNCED, ADDON_MOD_QUIZ_COMPONENT, ADDON_MOD_QUIZ_SY
 import { AddonModQuizAccessRulesDelegate } from './access-rules-delegate';
 import { AddonModQuizProvider } from './quiz';
 import { AddonModQuizOfflineAttempt, AddonModQuizOfflineProvider } from './quiz-offline';
-import type { AddonModQuizAccessInfo, AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuizData } from './quiz-types';
+import type {
+  AddonModQuizAccessInfo, AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuestion, AddonModQuizQuizData,
+} from './quiz-types';
 
 export interface AddonModQuizSyncResult extends CoreSyncResult {
   /** An attempt stored as finished on the device was sent and is now finished on the site. */
@@ -36,7 +39,7 @@ export type AddonModQuizSyncTarget = Pick<AddonModQuizQuizData, 'id' | 'course' 
 /**
  * Sends the attempts played on the device: all stored answers of an attempt in one process call,
  * deleted only once the site took them. An attempt the site finished, or one played elsewhere
- * since (a sequence check moved on), is dropped with a warning; one the site cannot be reached
+ * since (a sequence check moved on to a response other than the device's), is dropped with a warning; one the site cannot be reached
  * for, or that needs a password nobody typed, stays for a later run.
  */
 @Injectable({ providedIn: 'root' })
@@ -141,18 +144,28 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
 
       const summary = await this.quizProvider.getAttemptSummary(offline.id, preflightData, options);
       const states = await this.offlineProvider.getQuestionStates(offline.id, siteId);
-      const playedElsewhere = states.some((state) => {
+      const moved = states.filter((state) => {
         const question = summary.find((candidate) => candidate.slot === state.slot);
 
         return !!question && question.sequencecheck !== undefined && Number(question.sequencecheck) !== Number(state.sequencecheck);
-      });
-      if (playedElsewhere) {
+      }).map((state) => state.slot);
+      // A question moved on with exactly the device's answers is the device's own send, whose
+      // answer never arrived (the app was closed in between): the site has them, they are not
+      // sent again. Any other move is a change made elsewhere, which the device's copy would undo.
+      const onSiteAlready = moved.length ? await this.slotsHoldingOwnAnswers(quiz, summary, offline, siteId) : new Set<number>();
+      if (moved.some((slot) => !onSiteAlready.has(slot))) {
         await this.discard(offline, result, this.translate.instant('addon.mod_quiz.warningdatadiscarded'), siteId);
         await this.deleteQuestionsOfflineData(quiz, summary, siteId);
         continue;
       }
 
-      const data = await this.prepareSyncData(quiz, onSite, summary, offline, siteId);
+      const data = await this.prepareSyncData(quiz, onSite, summary, offline, siteId, onSiteAlready);
+      if (moved.length && !offline.finished && !Object.keys(data).length) {
+        await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+        await this.deleteQuestionsOfflineData(quiz, summary, siteId);
+        result.updated = true;
+        continue;
+      }
       try {
         await this.quizProvider.processAttemptOnline(offline.id, data, preflightData, offline.finished, offline.timeup, siteId);
       } catch (error) {
@@ -182,18 +195,46 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
     return result;
   }
 
-  /** Every stored answer of the attempt under its full name, with the site's sequence checks. */
-  protected async prepareSyncData(
-    quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, summary: { slot: number; sequencecheck?: number; type: string; html: string }[],
-    offline: AddonModQuizOfflineAttempt, siteId: string,
-  ): Promise<CoreQuestionAnswers> {
-    const answers = await this.offlineProvider.getAttemptAnswers(offline.id, siteId);
+  /** The device's stored answers of the attempt by slot, under the names within each question. */
+  protected async answersBySlot(offline: AddonModQuizOfflineAttempt, siteId: string): Promise<Map<number, CoreQuestionAnswers>> {
     const bySlot = new Map<number, CoreQuestionAnswers>();
-    for (const answer of answers) {
+    for (const answer of await this.offlineProvider.getAttemptAnswers(offline.id, siteId)) {
       bySlot.set(answer.slot, { ...bySlot.get(answer.slot), [answer.name]: answer.value });
     }
+
+    return bySlot;
+  }
+
+  /**
+   * The slots whose response on the site, as the summary's markup shows it, is the one the device
+   * kept, as the question's type compares responses (a type that cannot tell counts as changed).
+   */
+  protected async slotsHoldingOwnAnswers(
+    quiz: AddonModQuizQuizData, summary: AddonModQuizQuestion[], offline: AddonModQuizOfflineAttempt, siteId: string,
+  ): Promise<Set<number>> {
+    const bySlot = await this.answersBySlot(offline, siteId);
+    const held = new Set<number>();
+    for (const question of summary) {
+      const onSite = readMarkupAnswers(question.html ?? '');
+      if (this.questionDelegate.isSameResponse({ ...question }, onSite, bySlot.get(question.slot) ?? {}, ADDON_MOD_QUIZ_COMPONENT, quiz.coursemodule)) {
+        held.add(question.slot);
+      }
+    }
+
+    return held;
+  }
+
+  /** Every stored answer of the attempt under its full name, with the site's sequence checks; none of the slots to leave out. */
+  protected async prepareSyncData(
+    quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, summary: { slot: number; sequencecheck?: number; type: string; html: string }[],
+    offline: AddonModQuizOfflineAttempt, siteId: string, leaveOut = new Set<number>(),
+  ): Promise<CoreQuestionAnswers> {
+    const bySlot = await this.answersBySlot(offline, siteId);
     const data: CoreQuestionAnswers = {};
     for (const [slot, own] of bySlot) {
+      if (leaveOut.has(slot)) {
+        continue;
+      }
       const question = summary.find((candidate) => candidate.slot === slot);
       if (question) {
         await this.questionDelegate.prepareSyncData({ ...question }, own, ADDON_MOD_QUIZ_COMPONENT, quiz.coursemodule, siteId);

@@ -4,8 +4,9 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSiteSessionEndedError, CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';
+import { CoreWSError } from '@/services/ws-error';
 import { AddonModAssignProvider } from '../../services/assign';
 import { AddonModAssignHelperProvider } from '../../services/assign-helper';
 import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
@@ -22,6 +23,7 @@ function setUp(options: { prepare?: (...args: unknown[]) => Promise<unknown>; sa
   const dialogs = { shown: 0, dismissed: 0 };
   const stored: unknown[] = [];
   const sent: unknown[] = [];
+  const errorsShown: string[] = [];
   const helper = {
     hasSubmissionDataChanged: vi.fn(options.changed ?? (async () => true)),
     getSubmissionSizeForEdit: vi.fn(async () => 10),
@@ -33,7 +35,8 @@ function setUp(options: { prepare?: (...args: unknown[]) => Promise<unknown>; sa
       { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site', getCurrentSiteUserId: () => 3 } },
       { provide: CoreSyncProvider, useValue: { blockOperation: vi.fn(), unblockOperation: vi.fn() } },
       {
-        provide: CoreDomUtilsProvider, useValue: {
+        // The app's own choice of what an error dialog shows, with the dialog itself recorded.
+        provide: CoreDomUtilsProvider, useValue: Object.assign(Object.create(CoreDomUtilsProvider.prototype), {
           showModalLoading: () => {
             dialogs.shown++;
 
@@ -42,8 +45,11 @@ function setUp(options: { prepare?: (...args: unknown[]) => Promise<unknown>; sa
           triggerFormSubmittedEvent: (_form: unknown, online: boolean) => notices.push(`submitted:${online ? 'sent' : 'stored'}`),
           triggerFormCancelledEvent: () => notices.push('cancelled'),
           getDataFromForm: () => ({}),
-          showErrorModal: vi.fn(), isCanceledError: () => false, getErrorMessage: (error: Error) => error?.message,
-        },
+          showErrorModal: vi.fn(async (error: Error) => {
+            errorsShown.push(error.message);
+          }),
+          isCanceledError: () => false, getErrorMessage: (error: Error) => error?.message,
+        }),
       },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: CoreFileUploaderHelperProvider, useValue: { confirmUploadFile: vi.fn(async () => undefined) } },
@@ -69,7 +75,7 @@ function setUp(options: { prepare?: (...args: unknown[]) => Promise<unknown>; sa
   const page = TestBed.runInInjectionContext(() => new AddonModAssignEditPage());
   Object.assign(page, { assign: { ...ASSIGN }, userSubmission: SUBMISSION, courseId: 5, userId: 3, allowOffline: true });
 
-  return { page, triggered, notices, dialogs, stored, sent, helper, navigator: TestBed.inject(CoreNavigator) };
+  return { page, triggered, notices, dialogs, stored, sent, errorsShown, helper, navigator: TestBed.inject(CoreNavigator) };
 }
 
 describe('edit submission page saving', () => {
@@ -121,6 +127,20 @@ describe('edit submission page saving', () => {
 
     expect([bed.sent.length, bed.stored.length, bed.triggered.length, bed.notices.length]).toEqual([0, 0, 0, 0]);
     expect(bed.navigator.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    // The reconnect page asks for the password: a dialog over it would cover its Log in button.
+    ['the session ended', new CoreSiteSessionEndedError(new CoreWSError({ errorcode: 'invalidtoken', message: 'Invalid token - token expired' })), []],
+    ['the site refused', new CoreWSError({ errorcode: 'nopermissions', message: 'Submissions are closed.' }), ['Submissions are closed.']],
+  ])('a save that fails because %s stays on the page and shows %j', async (_label, error, shown) => {
+    const bed = setUp({ saveAnswer: error });
+    bed.page.allowOffline = false;
+
+    await bed.page.save();
+
+    expect(bed.errorsShown).toEqual(shown);
+    expect(bed.navigator.back).not.toHaveBeenCalled();
   });
 
   it.each([['never ticked', ''], ['unticked', 'false']])('refuses a statement %s before any dialog', async (_label, value) => {

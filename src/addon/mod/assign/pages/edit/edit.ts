@@ -162,7 +162,8 @@ export class AddonModAssignEditPage implements OnInit, OnDestroy {
       await this.leaveWithoutCheck();
     } catch (error) {
       if (!this.domUtils.isCanceledError(error)) {
-        await this.domUtils.showErrorModal(this.domUtils.getErrorMessage(error) || DEFAULT_SAVE_ERROR);
+        // The error itself, so that a silent one (an ended session, whose reconnect page asks) shows nothing.
+        await this.domUtils.showErrorModalDefault(error, DEFAULT_SAVE_ERROR);
       }
     }
   }

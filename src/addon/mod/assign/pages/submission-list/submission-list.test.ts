@@ -1,11 +1,16 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
-import { CoreSitesProvider } from '@/services/sites';
+import { CoreSiteSessionEndedError, CoreSitesProvider } from '@/services/sites';
+import { makeFakeOverlays, provideFakeOverlays } from '@/services/testing/fake-overlays';
+import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
+import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
 import { AddonModAssignProvider } from '../../services/assign';
 import { AddonModAssignHelperProvider } from '../../services/assign-helper';
 import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
@@ -15,7 +20,19 @@ import { AddonModAssignSubmissionListPage } from './submission-list';
 
 const ASSIGN = { id: 7, cmid: 70, name: 'Ecosystems essay', markingworkflow: 0 };
 
-function setUp(listParticipants = true) {
+/**
+ * `readAssignment` stands for the assignment's read; with it the page shows its errors through
+ * the app's own dialogs, whose overlays the test sees.
+ */
+function setUp(listParticipants = true, readAssignment?: () => Promise<unknown>) {
+  const overlays = makeFakeOverlays(true);
+  const dialogs = readAssignment ? [
+    ...provideTestPlatform(makeTestPlatform()), ...provideFakeOverlays(overlays), provideTranslateService({ fallbackLang: 'en' }),
+    { provide: Router, useValue: { events: new Subject() } },
+  ] : [
+    { provide: CoreDomUtilsProvider, useValue: { showErrorModal: vi.fn(), getErrorMessage: () => undefined } },
+    { provide: TranslateService, useValue: { instant: (key: string) => key } },
+  ];
   const events = new CoreEventsProvider(new CoreLoggerProvider());
   const answers: ((rows: AddonModAssignParticipantSubmission[]) => void)[] = [];
   const syncs: string[] = [];
@@ -25,10 +42,9 @@ function setUp(listParticipants = true) {
         getCurrentSiteId: () => 'site', getCurrentSiteUserId: () => 4, getCurrentSite: () => ({ wsAvailable: () => listParticipants }),
       } },
       { provide: CoreEventsProvider, useValue: events },
-      { provide: CoreDomUtilsProvider, useValue: { showErrorModal: vi.fn(), getErrorMessage: () => undefined } },
-      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      ...dialogs,
       { provide: AddonModAssignProvider, useValue: Object.assign(Object.create(AddonModAssignProvider.prototype), {
-        getAssignment: async () => ASSIGN,
+        getAssignment: readAssignment ?? (async () => ASSIGN),
         getSubmissions: async () => ({ canviewsubmissions: true, submissions: [] }),
         getAssignmentGrades: async () => [],
         invalidateAssignmentData: async () => undefined, invalidateAllSubmissionData: async () => undefined,
@@ -52,7 +68,7 @@ function setUp(listParticipants = true) {
   const page = TestBed.runInInjectionContext(() => new AddonModAssignSubmissionListPage());
   page.params = { courseId: 5, moduleId: 70 };
 
-  return { page, events, answers, syncs, zone: TestBed.inject(NgZone) };
+  return { page, events, answers, syncs, overlays, zone: TestBed.inject(NgZone) };
 }
 
 const row = (userid: number): AddonModAssignParticipantSubmission =>
@@ -86,6 +102,23 @@ describe('submission list loading', () => {
     await vi.waitFor(() => expect(bed.page.loaded).toBe(true));
 
     expect([bed.page.submissions, bed.page.haveAllParticipants]).toEqual([[], false]);
+  });
+});
+
+describe('submission list load failures', () => {
+  const refused = new CoreWSError({ errorcode: 'invalidtoken', message: 'Invalid token - token expired - check validity' });
+  it.each([
+    // The reconnect page asks for the password: a dialog over it would cover its Log in button.
+    ['the session ended', new CoreSiteSessionEndedError(refused), []],
+    ['the site refused', new CoreWSError({ errorcode: 'nopermissions', message: 'This activity is being rebuilt.' }), ['This activity is being rebuilt.']],
+    ['the site is out of reach', new CoreWSConnectionError('Could not connect.', 'network'), ['Could not connect.']],
+  ])('%s: the dialogs shown are %j', async (_label, error, shown) => {
+    const bed = setUp(true, async () => Promise.reject(error));
+    bed.page.ngOnInit();
+    await vi.waitFor(() => expect(bed.page.loaded).toBe(true));
+    await settle();
+
+    expect(bed.overlays.alerts.created.filter((alert) => alert.presented).map((alert) => alert.message)).toEqual(shown);
   });
 });
 

@@ -163,7 +163,9 @@ export class AddonModAssignSubmissionListPage implements OnInit, OnDestroy {
       this.groupInfo = await this.groupsProvider.getActivityGroupInfo(assign.cmid, false);
       await this.buildRows(this.groupsProvider.validateGroupId(this.groupId, this.groupInfo));
     } catch (error) {
-      await this.domUtils.showErrorModal(this.domUtils.getErrorMessage(error) || DEFAULT_LOAD_ERROR);
+      // The error itself, not its text: a read refused for an ended session is silent (the
+      // reconnect page asks for the password), and a dialog over that page would hide its button.
+      await this.domUtils.showErrorModalDefault(error, DEFAULT_LOAD_ERROR);
     }
   }
 

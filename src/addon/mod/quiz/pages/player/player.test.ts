@@ -4,6 +4,7 @@ import { provideComponentTestBasics } from '@/components/testing/component-test-
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreWsProvider } from '@/services/ws';
 import type { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { AddonModQuizProvider } from '../../services/quiz';
 import { AddonModQuizOfflineProvider } from '../../services/quiz-offline';
@@ -83,12 +84,15 @@ describe('AddonModQuizPlayerPage', () => {
   describe('its states', () => {
     it.each([
       // quiz allows offline, device online, answers stored on the device → played offline
-      { allows: 1, online: true, stored: false, offline: false },
-      { allows: 1, online: false, stored: false, offline: true },
-      { allows: 1, online: true, stored: true, offline: true },
-      { allows: 0, online: false, stored: false, offline: false },
-      { allows: 0, online: true, stored: true, offline: false },
-    ])('offline $allows, online $online, stored answers $stored: played offline $offline', async ({ allows, online, stored, offline }) => {
+      { allows: 1, online: true, stored: false, siteAway: false, offline: false },
+      { allows: 1, online: false, stored: false, siteAway: false, offline: true },
+      { allows: 1, online: true, stored: true, siteAway: false, offline: true },
+      { allows: 0, online: false, stored: false, siteAway: false, offline: false },
+      { allows: 0, online: true, stored: true, siteAway: false, offline: false },
+      // the device online, the site found out of reach by the app's last call to it
+      { allows: 1, online: true, stored: false, siteAway: true, offline: true },
+      { allows: 0, online: true, stored: false, siteAway: true, offline: false },
+    ])('offline $allows, online $online, stored answers $stored, site away $siteAway: played offline $offline', async ({ allows, online, stored, siteAway, offline }) => {
       answerSite({ quiz: { allowofflineattempts: allows } });
       if (stored) {
         await TestBed.inject(AddonModQuizOfflineProvider).processAttempt(
@@ -99,12 +103,37 @@ describe('AddonModQuizPlayerPage', () => {
       // Played offline, reads come from what the download stored.
       await TestBed.inject(AddonModQuizProvider).getQuizById(TEST_QUIZ.course, TEST_QUIZ.id);
       vi.spyOn(TestBed.inject(CoreAppProvider), 'isOnline').mockReturnValue(online);
+      vi.spyOn(TestBed.inject(CoreWsProvider), 'isSiteUnreachable').mockReturnValue(siteAway);
       const page = TestBed.createComponent(AddonModQuizPlayerPage).componentInstance;
       Object.assign(page, { quizId: TEST_QUIZ.id, courseId: TEST_QUIZ.course });
 
       await page.fetchData().catch(() => undefined);
 
       expect(page.offline).toBe(offline);
+    });
+
+    it.each([
+      ['may be played offline: it is read from its download, no error shown', 1, true, 0],
+      ['may not be played offline: the user is told', 0, false, 1],
+    ])('a quiz whose site stops answering while the player reads it %s', async (_label, allows, offline, errorsShown) => {
+      answerSite({ quiz: { allowofflineattempts: allows } });
+      // What the download stored.
+      const quizProvider = TestBed.inject(AddonModQuizProvider);
+      const options = { cmId: TEST_QUIZ.coursemodule };
+      await quizProvider.getQuizById(TEST_QUIZ.course, TEST_QUIZ.id);
+      await quizProvider.getQuizAccessInformation(TEST_QUIZ.id, options);
+      await quizProvider.getUserAttempts(TEST_QUIZ.id, options);
+      for (const name of ['mod_quiz_get_quiz_access_information', 'mod_quiz_get_user_attempts']) {
+        bed.http.on(name, () => ({ networkError: 'Failed to fetch' }));
+      }
+      const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
+      const page = TestBed.createComponent(AddonModQuizPlayerPage).componentInstance;
+      Object.assign(page, { quizId: TEST_QUIZ.id, courseId: TEST_QUIZ.course });
+
+      const read = await page.fetchData().then(() => true, () => false);
+
+      expect([read, page.offline, errors.mock.calls.length]).toEqual([offline, offline, errorsShown]);
+      expect(page.lastAttempt?.id).toBe(offline ? 77 : undefined);
     });
 
     it.each([

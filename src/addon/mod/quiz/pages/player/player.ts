@@ -23,6 +23,7 @@ import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';
+import { CoreWsProvider } from '@/services/ws';
 import { AddonModQuizAutoSave } from '../../classes/auto-save';
 import { AddonModQuizProvider } from '../../services/quiz';
 import { AddonModQuizHelperProvider } from '../../services/quiz-helper';
@@ -107,6 +108,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
   protected readonly navCtrl = inject(NavController);
   protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly ws = inject(CoreWsProvider);
   protected errorSubscription?: Subscription;
   protected changingPage = false;
   protected navigationModal?: HTMLIonModalElement;
@@ -163,31 +165,49 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The quiz, its rules and the last attempt. It plays offline when the quiz allows it and there
-   * is no connection, or when the last attempt holds answers stored on the device (until they are
-   * sent, the device's copy is the attempt).
+   * The quiz, its rules and the last attempt. It plays offline when the quiz allows it and the
+   * site is out of reach (no connection, or a site that does not answer), or when the last attempt
+   * holds answers stored on the device (until they are sent, the device's copy is the attempt).
    */
   async fetchData(): Promise<void> {
     try {
-      this.quiz = await this.quizProvider.getQuizById(this.courseId, this.quizId);
-      const offlineAttempts = await this.quizOffline.getQuizAttempts(this.quizId);
-      this.offline = this.quizProvider.isQuizOffline(this.quiz) && (!this.appProvider.isOnline() || offlineAttempts.length > 0);
-      const options = { cmId: this.quiz.coursemodule, readingStrategy: this.readingStrategy() };
-      this.quizAccessInfo = await this.quizProvider.getQuizAccessInformation(this.quizId, options);
-      const attempts = await this.quizProvider.getUserAttempts(this.quizId, options);
-      this.lastAttempt = attempts[attempts.length - 1];
-      this.newAttempt = !this.lastAttempt || this.quizProvider.isAttemptFinished(this.lastAttempt.state);
-      if (this.lastAttempt) {
-        const stored = offlineAttempts.find((attempt) => attempt.id === this.lastAttempt!.id);
-        if (stored) {
-          this.lastAttempt.finishedOffline = stored.finished;
-          this.lastAttempt.currentpage = stored.currentpage ?? this.lastAttempt.currentpage;
-        }
-      }
+      await this.readQuizData(false);
     } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'addon.mod_quiz.errorgetquiz', true);
-      throw error;
+      // The site went out of reach while it was being read: a quiz that may be played offline is
+      // read again from what its download stored, as with no connection.
+      const readOffline = !this.offline && !!this.quiz && this.quizProvider.isQuizOffline(this.quiz) && this.isSiteUnreachable()
+        && await this.readQuizData(true).then(() => true, () => false);
+      if (!readOffline) {
+        await this.domUtils.showErrorModalDefault(error, 'addon.mod_quiz.errorgetquiz', true);
+        throw error;
+      }
     }
+  }
+
+  protected async readQuizData(siteAway: boolean): Promise<void> {
+    this.quiz = await this.quizProvider.getQuizById(this.courseId, this.quizId);
+    const offlineAttempts = await this.quizOffline.getQuizAttempts(this.quizId);
+    const outOfReach = siteAway || !this.appProvider.isOnline() || this.isSiteUnreachable();
+    this.offline = this.quizProvider.isQuizOffline(this.quiz) && (outOfReach || offlineAttempts.length > 0);
+    const options = { cmId: this.quiz.coursemodule, readingStrategy: this.readingStrategy() };
+    this.quizAccessInfo = await this.quizProvider.getQuizAccessInformation(this.quizId, options);
+    const attempts = await this.quizProvider.getUserAttempts(this.quizId, options);
+    this.lastAttempt = attempts[attempts.length - 1];
+    this.newAttempt = !this.lastAttempt || this.quizProvider.isAttemptFinished(this.lastAttempt.state);
+    if (this.lastAttempt) {
+      const stored = offlineAttempts.find((attempt) => attempt.id === this.lastAttempt!.id);
+      if (stored) {
+        this.lastAttempt.finishedOffline = stored.finished;
+        this.lastAttempt.currentpage = stored.currentpage ?? this.lastAttempt.currentpage;
+      }
+    }
+  }
+
+  /** Whether the app's last call to the site failed to reach it although the device has a connection. */
+  protected isSiteUnreachable(): boolean {
+    const url = this.sitesProvider.getCurrentSite()?.getURL();
+
+    return !!url && this.ws.isSiteUnreachable(url);
   }
 
   async startOrContinueAttempt(): Promise<void> {

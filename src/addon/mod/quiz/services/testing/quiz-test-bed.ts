@@ -18,18 +18,28 @@ export const TEST_QUIZ: AddonModQuizQuizData = {
 
 export const TEST_USAGE = 9001;
 
-/** One question of the attempt as the site sends it, with its sequence check in the markup. */
-export function siteQuestion(slot: number, sequencecheck: number, page = 0): Record<string, unknown> {
+/**
+ * One question of the attempt as the site sends it, with its sequence check in the markup and,
+ * when the site holds a response, its two choices with that one ticked.
+ */
+export function siteQuestion(slot: number, sequencecheck: number, page = 0, response?: string, type = 'truefalse'): Record<string, unknown> {
+  const name = `q${TEST_USAGE}:${slot}_answer`;
+  const choices = response === undefined ? ''
+    : ['0', '1'].map((value) => `<input type="radio" name="${name}" value="${value}"${value === response ? ' checked' : ''}>`).join('');
+
   return {
-    slot, page, type: 'truefalse', number: slot, sequencecheck, state: 'todo', status: 'Not yet answered',
-    html: `<div id="question-${TEST_USAGE}-${slot}" class="que truefalse"><input type="hidden" name="q${TEST_USAGE}:${slot}_:sequencecheck" value="${sequencecheck}"></div>`,
+    slot, page, type, number: slot, sequencecheck, state: 'todo', status: 'Not yet answered',
+    html: `<div id="question-${TEST_USAGE}-${slot}" class="que ${type}"><input type="hidden" name="q${TEST_USAGE}:${slot}_:sequencecheck" value="${sequencecheck}">${choices}</div>`,
   };
 }
 
 export interface QuizTestBed extends CoreFilesTestBed {
   site: CoreSite;
-  /** The site's state of attempt 77: its state and each slot's sequence check. */
-  siteAttempt: { state: string; checks: Record<number, number> };
+  /**
+   * The site's state of attempt 77: its state, each slot's sequence check, and what its summary
+   * shows of a slot's response and question type (none and true/false when not given).
+   */
+  siteAttempt: { state: string; checks: Record<number, number>; responses: Record<number, string>; types: Record<number, string> };
   /** Answers the quiz's read functions for the test quiz and attempt 77. */
   answerQuiz(rules?: string[]): void;
 }
@@ -49,7 +59,7 @@ export async function setUpQuizTestBed(): Promise<QuizTestBed> {
   TestBed.inject(AddonModQuizAccessTimeLimitModule);
   vi.spyOn(TestBed.inject(CoreQuestionDelegate), 'prepareSyncData').mockResolvedValue(undefined);
   const site = await bed.login();
-  const siteAttempt = { state: 'inprogress', checks: { 1: 2, 2: 1 } as Record<number, number> };
+  const siteAttempt = { state: 'inprogress', checks: { 1: 2, 2: 1 } as Record<number, number>, responses: {} as Record<number, string>, types: {} as Record<number, string> };
 
   return {
     ...bed,
@@ -62,7 +72,8 @@ export async function setUpQuizTestBed(): Promise<QuizTestBed> {
       }));
       bed.http.answer('mod_quiz_get_quiz_access_information', { accessrules: [], activerulenames: rules, preventaccessreasons: [] });
       bed.http.answer('mod_quiz_get_attempt_summary', () => ({
-        questions: Object.entries(siteAttempt.checks).map(([slot, check]) => siteQuestion(Number(slot), check, Number(slot) - 1)),
+        questions: Object.entries(siteAttempt.checks)
+          .map(([slot, check]) => siteQuestion(Number(slot), check, Number(slot) - 1, siteAttempt.responses[Number(slot)], siteAttempt.types[Number(slot)])),
       }));
       bed.http.answer('mod_quiz_get_attempt_data', (request: CoreFakeWsRequest) => {
         const page = Number(request.form['page']);
