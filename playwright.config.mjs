@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { fileMatchers } from './scripts/scenario-shards.mjs';
 
 export const APP_URL = 'http://localhost:4400';
 export const NOPRESET_APP_URL = 'http://localhost:4401';
@@ -12,9 +13,15 @@ export const NOPRESET_CONTENT_URL = 'http://localhost:4411';
 // scenarios (workers inherit the environment) share it.
 process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
 
+// The sharded runner (scripts/scenarios.mjs) hands each shard its files and asks for the time
+// each file took.
+const shardFiles = process.env.LUMORA_SCENARIO_FILES ? JSON.parse(process.env.LUMORA_SCENARIO_FILES) : undefined;
+const durationsFile = process.env.LUMORA_SCENARIO_DURATIONS;
+
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: shardFiles ? fileMatchers(shardFiles) : '**/*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -23,7 +30,7 @@ export default defineConfig({
   // the budgets below leave room for that without ever waiting for a fixed time.
   timeout: 60000,
   expect: { timeout: 15000 },
-  reporter: [['list']],
+  reporter: durationsFile ? [['list'], ['./scripts/scenario-durations-reporter.mjs', { outputFile: durationsFile }]] : [['list']],
   use: {
     baseURL: APP_URL,
     launchOptions: {

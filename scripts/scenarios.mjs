@@ -3,9 +3,21 @@
 // so its test site and app servers keep their usual ports without meeting another shard's state.
 // Elsewhere (an ordinary user, another system) the scenarios run one after another.
 //   SCENARIO_SHARDS=1 forces one run; SCENARIO_SHARDS=N asks for N shards.
+// The files are shared out by the time each took in a full run (scripts/scenario-durations.json),
+// so that the shards end together. Every sharded run writes its own table to
+// test-results/scenario-durations.json: copy it over the committed one when files were added or
+// have grown, and the next runs are balanced again.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assignShards } from './scenario-shards.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SCENARIOS = join(ROOT, 'e2e');
+const DURATIONS = join(ROOT, 'scripts', 'scenario-durations.json');
+const RESULTS = join(ROOT, 'test-results');
 
 function canUseNamespaces() {
   if (process.platform !== 'linux' || process.getuid?.() !== 0) {
@@ -30,11 +42,56 @@ function ip(...args) {
   }
 }
 
-function runShard(index, total, namespace, extraArgs) {
+/** Every scenario file, by its path from the project root. */
+function scenarioFiles(folder = SCENARIOS) {
+  const files = [];
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      files.push(...scenarioFiles(path));
+    } else if (entry.name.endsWith('.e2e.ts')) {
+      files.push(relative(ROOT, path).split(sep).join('/'));
+    }
+  }
+
+  return files;
+}
+
+function readDurations() {
+  try {
+    return JSON.parse(readFileSync(DURATIONS, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+const durationsOf = (index) => join(RESULTS, `durations-shard-${index}.json`);
+
+/** The time each file took in this run, from every shard's report, as one table. */
+function writeRunDurations(total) {
+  const table = {};
+  for (let index = 1; index <= total; index++) {
+    if (existsSync(durationsOf(index))) {
+      for (const [file, seconds] of Object.entries(JSON.parse(readFileSync(durationsOf(index), 'utf8')))) {
+        table[file] = Math.round(((table[file] ?? 0) + seconds) * 10) / 10;
+      }
+    }
+  }
+  const sorted = Object.fromEntries(Object.entries(table).sort(([a], [b]) => a.localeCompare(b)));
+  const output = join(RESULTS, 'scenario-durations.json');
+  writeFileSync(output, JSON.stringify(sorted, null, 2) + '\n');
+  console.log(`The time of each scenario file in this run: ${relative(ROOT, output)}.`);
+}
+
+function runShard(index, total, namespace, files, extraArgs) {
   return new Promise((resolve) => {
-    const args = ['netns', 'exec', namespace, 'npx', 'playwright', 'test', `--shard=${index}/${total}`,
-      `--output=test-results/shard-${index}`, ...extraArgs];
-    const child = spawn('ip', args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+    // With filters of the caller, a shard may hold none of the scenarios they pick.
+    const args = ['netns', 'exec', namespace, 'npx', 'playwright', 'test', `--output=test-results/shard-${index}`,
+      ...(extraArgs.length ? ['--pass-with-no-tests'] : []), ...extraArgs];
+    rmSync(durationsOf(index), { force: true });
+    const env = { ...process.env, LUMORA_SCENARIO_FILES: JSON.stringify(files), LUMORA_SCENARIO_DURATIONS: durationsOf(index) };
+    const started = Date.now();
+    const child = spawn('ip', args, { stdio: ['ignore', 'pipe', 'pipe'], env, cwd: ROOT });
     const prefix = `[${index}/${total}] `;
     let pending = '';
     const forward = (chunk) => {
@@ -51,16 +108,18 @@ function runShard(index, total, namespace, extraArgs) {
       if (pending) {
         process.stdout.write(prefix + pending + '\n');
       }
+      process.stdout.write(`${prefix}Shard ${index} of ${total} took ${((Date.now() - started) / 60000).toFixed(1)} min.\n`);
       resolve(code ?? 1);
     });
   });
 }
 
 export async function runScenarios(extraArgs = []) {
-  const total = shardCount();
-  if (total === 1 || !canUseNamespaces()) {
-    return spawnSync('npx', ['playwright', 'test', ...extraArgs], { stdio: 'inherit' }).status ?? 1;
+  if (shardCount() === 1 || !canUseNamespaces()) {
+    return spawnSync('npx', ['playwright', 'test', ...extraArgs], { stdio: 'inherit', cwd: ROOT }).status ?? 1;
   }
+  const shards = assignShards(scenarioFiles(), readDurations(), shardCount());
+  const total = shards.length;
 
   const namespaces = [];
   try {
@@ -78,7 +137,9 @@ export async function runScenarios(extraArgs = []) {
       ip('netns', 'exec', namespace, 'ip', 'route', 'add', 'default', 'via', '10.254.0.2', 'dev', 'lumv0');
     }
     console.log(`Running the scenarios in ${total} shards, each in its own network namespace.`);
-    const codes = await Promise.all(namespaces.map((namespace, i) => runShard(i + 1, total, namespace, extraArgs)));
+    shards.forEach((shard, i) => console.log(`  shard ${i + 1}: ${shard.files.length} files, about ${(shard.seconds / 60).toFixed(1)} min`));
+    const codes = await Promise.all(namespaces.map((namespace, i) => runShard(i + 1, total, namespace, shards[i].files, extraArgs)));
+    writeRunDurations(total);
     const failed = codes.map((code, i) => (code === 0 ? 0 : i + 1)).filter(Boolean);
     if (failed.length) {
       console.error(`Scenario shards that failed: ${failed.join(', ')} of ${total}.`);

@@ -113,7 +113,7 @@ test.describe('drills: work in progress', () => {
       const subject = 'Sent while the browser closed';
       await storeDiscussion(subject);
 
-      // The site takes the discussion; the browser closes before the app hears the answer.
+      // The site takes the discussion; its answer never reaches the app, and the browser closes.
       let page = await browser.open();
       let taken: () => void = () => undefined;
       const siteTookIt = new Promise<void>((resolve) => (taken = resolve));
@@ -123,8 +123,11 @@ test.describe('drills: work in progress', () => {
           return;
         }
         await route.fetch();
+        // The connection drops before the answer. A request merely left waiting would not do: as
+        // the browser closes it lets the waiting request go on, and the site would get it a second
+        // time from the harness, not from the app.
+        await route.abort('failed');
         taken();
-        // The answer never reaches the page: the browser is closed below.
       });
       await openForum(page);
       await synchroniseNow(page);
