@@ -83,6 +83,30 @@ describe('CoreFilepoolProvider', () => {
       expect(await pool.getFileStateByUrl('site-1', url, timemodified)).toBe(state);
     });
 
+    it('tells the site\'s listeners when a copy is stored or removed, not when a download fails or a copy goes out of date', async () => {
+      await bed.login({ id: 'site-2' });
+      const events = TestBed.inject(CoreEventsProvider);
+      const changes: string[] = [];
+      events.on(CoreFilepoolProvider.FILES_CHANGED, () => changes.push('site-1'), 'site-1');
+      events.on(CoreFilepoolProvider.FILES_CHANGED, () => changes.push('site-2'), 'site-2');
+      const url = bed.server.serve('/pluginfile.php/20/mod_page/content/1/a.png', { data: bytes(10) });
+      const broken = bed.server.serve('/pluginfile.php/20/mod_page/content/1/b.png', { data: bytes(0), status: 404 });
+
+      const steps: [string, () => Promise<unknown>, string[]][] = [
+        ['stored', () => pool.addToQueueByUrl('site-1', url, 'mod_page', 5), ['site-1']],
+        ['already stored', () => pool.addToQueueByUrl('site-1', url, 'mod_page', 5), []],
+        ['failed', () => pool.addToQueueByUrl('site-1', broken, 'mod_page', 5).catch(() => undefined), []],
+        ['out of date', () => pool.invalidateFilesByComponent('site-1', 'mod_page', 5), []],
+        ['removed', () => pool.removeFilesByComponent('site-1', 'mod_page', 5), ['site-1']],
+        ['stored on the other site', () => pool.addToQueueByUrl('site-2', url, 'mod_page', 5), ['site-2']],
+      ];
+      for (const [label, step, expected] of steps) {
+        changes.length = 0;
+        await step();
+        expect({ label, changes }).toEqual({ label, changes: expected });
+      }
+    });
+
     it('is outdated once invalidated, and downloaded again when asked', async () => {
       const url = bed.server.serve('/pluginfile.php/20/mod_page/content/1/a.png', { data: bytes(10) });
       await pool.addToQueueByUrl('site-1', url, 'mod_page', 5);

@@ -63,6 +63,8 @@ export class CoreFilepoolProvider {
   /** Priority of files a screen is waiting for. */
   static readonly PRIORITY_HIGH = 100;
   static readonly FILE_EVENT_PREFIX = 'CoreFilepoolFile';
+  /** Triggered for the site whenever a copy is stored or removed: what the site's files take changed. */
+  static readonly FILES_CHANGED = 'CoreFilepoolFilesChanged';
   /** Downloads that run at once, per app. */
   static readonly MAX_PARALLEL_DOWNLOADS = 3;
 
@@ -706,6 +708,9 @@ export class CoreFilepoolProvider {
 
   protected triggerFileEvent(siteId: string, fileId: string, data: CoreFilepoolFileEventData): void {
     this.eventsProvider.trigger(this.getFileEventName(siteId, fileId), data, siteId);
+    if ((data.action === 'download' && data.success) || data.action === 'deleted') {
+      this.eventsProvider.trigger(CoreFilepoolProvider.FILES_CHANGED, { siteId }, siteId);
+    }
   }
 }
 

@@ -180,6 +180,30 @@ describe('CoreSettingsHelperProvider', () => {
       expect(await helper.getSiteSpaceUsage(site.getId())).toEqual({ spaceUsage: 1500, cacheEntries: 0 });
     });
 
+    it('tells a watcher of the site once the files still arriving after a first reading have landed, so that the figure read again counts them', async () => {
+      const helper = TestBed.inject(CoreSettingsHelperProvider);
+      const pool = TestBed.inject(CoreFilepoolProvider);
+      await bed.login({ id: 'site-2' });
+      const urls = ['logo.svg', 'avatar.svg'].map((name, index) => bed.server.serve(`/pluginfile.php/1/core_admin/${name}`, { data: new Uint8Array(100 + index * 45) }));
+      const calls: string[] = [];
+      const forSite = helper.watchSiteFiles(site.getId(), (id) => calls.push(`site:${id}`), 20);
+      const forAll = helper.watchSiteFiles(undefined, (id) => calls.push(`all:${id}`), 20);
+      const stopped = helper.watchSiteFiles(site.getId(), (id) => calls.push(`stopped:${id}`), 20);
+
+      // The figure read while the files are on their way...
+      expect((await helper.getSiteSpaceUsage(site.getId())).spaceUsage).toBe(0);
+      await Promise.all(urls.map((url) => pool.addToQueueByUrl(site.getId(), url, 'core', 1)));
+      await pool.addToQueueByUrl('site-2', urls[0], 'core', 1);
+      stopped.off();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+
+      // ...is read again once for the burst, per site, and then counts them.
+      expect(calls.sort()).toEqual(['all:site-1', 'all:site-2', 'site:site-1']);
+      expect((await helper.getSiteSpaceUsage(site.getId())).spaceUsage).toBe(245);
+      forSite.off();
+      forAll.off();
+    });
+
     it('removes downloads, copies and course statuses, and keeps offline work and the user\'s own files', async () => {
       await store();
       const helper = TestBed.inject(CoreSettingsHelperProvider);

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
+import { inject, Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreCourseProvider } from '@/core/course/services/course';
@@ -9,6 +9,7 @@ import { CoreConfigProvider } from '@/services/config';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilepoolProvider } from '@/services/filepool';
@@ -41,11 +42,15 @@ const BASE_FONT_SIZE = 62.5;
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSettingsHelperProvider {
+  /** How long a change of a site's stored files waits for the next ones before the figures are read again. */
+  static readonly FILES_CHANGED_DELAY = 500;
+
   protected logger: CoreNamedLogger;
   /** The running synchronisation of each site: the screens that list sites read them. */
   protected syncPromises = new Map<string, Promise<void>>();
   protected systemScheme?: MediaQueryList;
   protected readonly onSystemSchemeChange = (event: MediaQueryListEvent): void => this.toggleDarkPalette(event.matches);
+  protected readonly eventsProvider = inject(CoreEventsProvider);
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -124,6 +129,34 @@ export class CoreSettingsHelperProvider {
   }
 
   // Stored data.
+
+  /**
+   * Calls `changed` with the site's id once the stored files of the site (of every site without
+   * one) changed: a copy stored or removed, so a figure read before is out of date. A download of
+   * many files calls it at most once per `delay` ms for each site, the last time after the last
+   * change.
+   */
+  watchSiteFiles(siteId: string | undefined, changed: (siteId: string) => void, delay = CoreSettingsHelperProvider.FILES_CHANGED_DELAY): CoreEventObserver {
+    const timers = new Map<string, ReturnType<typeof setTimeout>>();
+    const observer = this.eventsProvider.on<{ siteId?: string }>(CoreFilepoolProvider.FILES_CHANGED, (data) => {
+      const changedSite = data?.siteId;
+      if (!changedSite || timers.has(changedSite)) {
+        return;
+      }
+      timers.set(changedSite, setTimeout(() => {
+        timers.delete(changedSite);
+        changed(changedSite);
+      }, delay));
+    }, siteId);
+
+    return {
+      off: () => {
+        observer.off();
+        timers.forEach((timer) => clearTimeout(timer));
+        timers.clear();
+      },
+    };
+  }
 
   /** The bytes of the site's downloads and the count of its cached answers. */
   async getSiteSpaceUsage(siteId: string): Promise<CoreSiteSpaceUsage> {

@@ -1,8 +1,6 @@
 import {
   afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal,
 } from '@angular/core';
-import { IonButton, IonCard, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
 
 /** A module row as drawn: everything the row shows, worked out before drawing. */
@@ -28,6 +26,15 @@ export interface AddonStorageManagerSectionCard {
 /** About the height of a module row: what a card not drawn yet keeps for its rows. */
 const ROW_HEIGHT = 68;
 
+/** The toolkit's "cube" and "trash" pictures, drawn in the page itself (no element of their own per row). */
+const CUBE_PATH = 'M440.9 136.3a4 4 0 0 0 0-6.91L288.16 40.65a64.14 64.14 0 0 0-64.33 0L71.12 129.39a4 4 0 0 0 0 6.91L254 243.88a4 4 0 0 0 ' +
+  '4.06 0ZM54 163.51a4 4 0 0 0-6 3.49v173.89a48 48 0 0 0 23.84 41.39L234 479.51a4 4 0 0 0 6-3.46V274.3a4 4 0 0 0-2-3.46ZM272 275v201a4 4 0 0 ' +
+  '0 6 3.46l162.15-97.23A48 48 0 0 0 464 340.89V167a4 4 0 0 0-6-3.45l-184 108a4 4 0 0 0-2 3.45';
+const TRASH_PATH = 'M432 96h-96V72a40 40 0 0 0-40-40h-80a40 40 0 0 0-40 40v24H80a16 16 0 0 0 0 32h17l19 304.92c1.42 26.85 22 47.08 48 ' +
+  '47.08h184c26.13 0 46.3-19.78 48-47l19-305h17a16 16 0 0 0 0-32M192.57 416H192a16 16 0 0 1-16-15.43l-8-224a16 16 0 1 1 32-1.14l8 224A16 16 ' +
+  '0 0 1 192.57 416M272 400a16 16 0 0 1-32 0V176a16 16 0 0 1 32 0Zm32-304h-96V72a7.91 7.91 0 0 1 8-8h80a7.91 7.91 0 0 1 8 8Zm32 304.57A16 16 0 ' +
+  '0 1 320 416h-.58A16 16 0 0 1 304 399.43l8-224a16 16 0 1 1 32 1.14Z';
+
 type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
 /**
@@ -41,7 +48,7 @@ type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLEl
   templateUrl: 'section-card.html',
   styleUrl: '../../pages/storage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CoreFormatSizePipe, CoreIconComponent, IonButton, IonCard, IonItem, IonLabel, IonList],
+  imports: [CoreFormatSizePipe],
 })
 export class AddonStorageManagerSectionCardComponent {
   readonly section = input.required<AddonStorageManagerSectionCard>();
@@ -51,6 +58,8 @@ export class AddonStorageManagerSectionCardComponent {
   /** Whether the card came near enough to the view to draw its rows. */
   readonly near = signal(typeof IntersectionObserver === 'undefined');
   readonly rowHeight = ROW_HEIGHT;
+  readonly cubePath = CUBE_PATH;
+  readonly trashPath = TRASH_PATH;
 
   protected readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   protected observer?: IntersectionObserver;

@@ -23,7 +23,9 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { getModulesStoredSizes } from '../../services/course-size';
-import { AddonStorageManagerSectionCard, AddonStorageManagerSectionCardComponent } from '../../components/section-card/section-card';
+import {
+  AddonStorageManagerModuleRow, AddonStorageManagerSectionCard, AddonStorageManagerSectionCardComponent,
+} from '../../components/section-card/section-card';
 
 /** A module with its stored size and, once it holds data, its display data. */
 export type AddonStorageManagerModule = CoreCourseModuleData & {
@@ -183,14 +185,34 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
       name: section.name,
       totalSize: section.totalSize,
       deleteLabel: this.deleteLabel(section.name),
-      modules: section.modules.filter((module) => module.totalSize > 0).map((module) => ({
-        id: module.id,
-        name: module.name,
-        totalSize: module.totalSize,
-        icon: this.handlerData(module, section.id).icon ?? '',
-        nameClass: this.moduleClass(module),
-        deleteLabel: this.deleteLabel(module.name),
-      })),
+      modules: section.modules.filter((module) => module.totalSize > 0).map((module) => this.moduleRow(module, section.id)),
+    };
+  }
+
+  /**
+   * A module's row. Its type's display data and its label are worked out when the row is first
+   * drawn, once: the rows of cards far from the view are not drawn, and a course of a thousand
+   * activities would work out a thousand of them before showing anything.
+   */
+  protected moduleRow(module: AddonStorageManagerModule, sectionId: number): AddonStorageManagerModuleRow {
+    const icon = () => this.handlerData(module, sectionId).icon ?? '';
+    const nameClass = () => this.moduleClass(module);
+    let deleteLabel: string | undefined;
+    const label = () => deleteLabel ??= this.deleteLabel(module.name);
+
+    return {
+      id: module.id,
+      name: module.name,
+      totalSize: module.totalSize,
+      get icon(): string {
+        return icon();
+      },
+      get nameClass(): string {
+        return nameClass();
+      },
+      get deleteLabel(): string {
+        return label();
+      },
     };
   }
 

@@ -22,14 +22,32 @@ class StubFormatText {
 
 const SITE_INFO = { userid: 3, username: 'student', fullname: 'Sam Student', userpictureurl: '', siteurl: 'https://school.example', sitename: 'Demo School' };
 
-async function setUp(handlers: CoreSettingsHandlerData[]) {
+/** The settings helper as the page sees it: the figure it reads, and the watcher of the site's files it set. */
+function fakeHelper() {
+  const helper = {
+    usage: { spaceUsage: 0, cacheEntries: 0 },
+    watched: [] as { siteId?: string; changed: (siteId: string) => void; off: ReturnType<typeof vi.fn> }[],
+    getSiteSpaceUsage: vi.fn(async () => ({ ...helper.usage })),
+    getSiteSyncPromise: () => undefined,
+    watchSiteFiles: (siteId: string | undefined, changed: (siteId: string) => void) => {
+      const watcher = { siteId, changed, off: vi.fn() };
+      helper.watched.push(watcher);
+
+      return watcher;
+    },
+  };
+
+  return helper;
+}
+
+async function setUp(handlers: CoreSettingsHandlerData[], helper = fakeHelper()) {
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
       provideRouter([]),
       { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
       { provide: CoreSettingsDelegate, useValue: { getHandlers: () => handlers } },
-      { provide: CoreSettingsHelperProvider, useValue: { getSiteSpaceUsage: async () => ({ spaceUsage: 0, cacheEntries: 0 }), getSiteSyncPromise: () => undefined } },
+      { provide: CoreSettingsHelperProvider, useValue: helper },
     ],
   });
   TestBed.overrideComponent(CoreSitePreferencesPage, { remove: { imports: [CoreFormatTextDirective] }, add: { imports: [StubFormatText] } });
@@ -45,7 +63,7 @@ async function setUp(handlers: CoreSettingsHandlerData[]) {
   fixture.detectChanges();
   await fixture.whenStable();
 
-  return { fixture, element: fixture.nativeElement as HTMLElement, push };
+  return { fixture, element: fixture.nativeElement as HTMLElement, push, helper };
 }
 
 const texts = (fixture: ComponentFixture<unknown>, selector: string): string[] =>
@@ -79,5 +97,21 @@ describe('CoreSitePreferencesPage', () => {
     await fixture.whenStable();
 
     expect(push.mock.calls).toEqual([['NotificationsPage', { a: 1 }], ['MessagesPage', {}]]);
+  });
+
+  it('follows the site\'s files that land after it opened, as the space usage page counts them', async () => {
+    const { fixture, element, helper } = await setUp([]);
+    const size = () => element.querySelector('[data-test="preferences-space-size"]')?.textContent?.trim();
+    expect(size()).toBe('0 core.sizeb');
+    expect(helper.watched.map((watcher) => watcher.siteId)).toEqual(['site1']);
+
+    helper.usage = { spaceUsage: 245, cacheEntries: 3 };
+    helper.watched[0].changed('site1');
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    expect(size()).toBe('245 core.sizeb');
+    fixture.destroy();
+    expect(helper.watched[0].off).toHaveBeenCalled();
   });
 });

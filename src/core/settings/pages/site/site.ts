@@ -69,6 +69,9 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSitePreferencesPage');
   protected sitesObserver: CoreEventObserver;
   protected sharedFilesObserver: CoreEventObserver;
+  protected filesObserver?: CoreEventObserver;
+  /** Counts the readings of the space usage: only the latest one is shown. */
+  protected usageReads = 0;
   protected readonly sharedFilesProvider = inject(CoreSharedFilesProvider);
 
   constructor() {
@@ -88,6 +91,12 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
 
   ngOnInit(): void {
     this.selectedPage = typeof this.params['page'] === 'string' ? this.params['page'] : false;
+    // Files of the site still arrive after the page opened (just after a login, say): the figure
+    // follows them rather than keeping the one read at the opening.
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    if (siteId) {
+      this.filesObserver = this.settingsHelper.watchSiteFiles(siteId, () => void this.readSpaceUsage());
+    }
     this.fetchData().finally(() => this.loaded = true);
   }
 
@@ -107,6 +116,7 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
     this.isDestroyed = true;
     this.sitesObserver.off();
     this.sharedFilesObserver.off();
+    this.filesObserver?.off();
   }
 
   async fetchData(): Promise<void> {
@@ -122,11 +132,7 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
     this.handlers = this.settingsDelegate.getHandlers();
     void this.countSharedFiles();
 
-    try {
-      this.spaceUsage = await this.settingsHelper.getSiteSpaceUsage(this.siteId);
-    } catch (error) {
-      this.logger.warn('The site\'s space usage could not be read.', error);
-    }
+    await this.readSpaceUsage();
   }
 
   async refreshData(refresher?: CoreRefresher): Promise<void> {
@@ -162,7 +168,10 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
 
   async deleteSiteStorage(): Promise<void> {
     try {
-      this.spaceUsage = await this.settingsHelper.deleteSiteStorage(this.siteName, this.siteId);
+      const usage = await this.settingsHelper.deleteSiteStorage(this.siteName, this.siteId);
+      // A reading started before the deletion must not bring the old figure back.
+      this.usageReads++;
+      this.spaceUsage = usage;
     } catch {
       // The helper showed what went wrong; a cancelled confirmation shows nothing.
     }
@@ -174,6 +183,22 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
 
   showSyncInfo(): void {
     void this.domUtils.showAlertTranslated('core.help', 'core.settings.synchronizenowhelp');
+  }
+
+  /** Reads the site's space usage; a reading overtaken by a later one is dropped. */
+  protected async readSpaceUsage(): Promise<void> {
+    if (!this.siteId) {
+      return;
+    }
+    const read = ++this.usageReads;
+    try {
+      const usage = await this.settingsHelper.getSiteSpaceUsage(this.siteId);
+      if (read === this.usageReads) {
+        this.spaceUsage = usage;
+      }
+    } catch (error) {
+      this.logger.warn('The site\'s space usage could not be read.', error);
+    }
   }
 
   /** The badge of the shared files entry: the files the site keeps, in every folder. */

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -10,6 +10,7 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventObserver } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSettingsHelperProvider, CoreSiteSpaceUsage } from '../../services/settings-helper';
@@ -34,7 +35,7 @@ export interface CoreSettingsSpaceUsageRow extends CoreSiteSpaceUsage {
     IonToolbar, TranslatePipe,
   ],
 })
-export class CoreSettingsSpaceUsagePage implements OnInit {
+export class CoreSettingsSpaceUsagePage implements OnInit, OnDestroy {
   sites: CoreSettingsSpaceUsageRow[] = [];
   totals?: { spaceUsage: number };
   loaded = false;
@@ -44,13 +45,23 @@ export class CoreSettingsSpaceUsagePage implements OnInit {
   protected readonly settingsHelper = inject(CoreSettingsHelperProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSettingsSpaceUsagePage');
+  protected filesObserver?: CoreEventObserver;
+  protected loading?: Promise<void>;
+  /** Counts the readings of each site's figures: only the latest one is shown. */
+  protected usageReads = new Map<string, number>();
 
   constructor() {
     this.currentSiteId = this.sitesProvider.getCurrentSiteId();
   }
 
   ngOnInit(): void {
-    this.fetchData().finally(() => this.loaded = true);
+    // Files still arriving (just after a login, or a download under way) change a site's figure.
+    this.filesObserver = this.settingsHelper.watchSiteFiles(undefined, (siteId) => void this.readSite(siteId));
+    this.loading = this.fetchData().finally(() => this.loaded = true);
+  }
+
+  ngOnDestroy(): void {
+    this.filesObserver?.off();
   }
 
   async refreshData(refresher?: { complete(): void | Promise<void> }): Promise<void> {
@@ -63,7 +74,10 @@ export class CoreSettingsSpaceUsagePage implements OnInit {
 
   async deleteSiteStorage(row: CoreSettingsSpaceUsageRow): Promise<void> {
     try {
-      Object.assign(row, await this.settingsHelper.deleteSiteStorage(row.siteName, row.id));
+      const usage = await this.settingsHelper.deleteSiteStorage(row.siteName, row.id);
+      // A reading started before the deletion must not bring the old figure back.
+      this.nextRead(row.id);
+      Object.assign(row, usage);
       this.totals = this.computeTotals(this.sites);
     } catch {
       // The helper showed what went wrong; a cancelled confirmation shows nothing.
@@ -83,6 +97,7 @@ export class CoreSettingsSpaceUsagePage implements OnInit {
       const sites = await this.sitesProvider.getSortedSites();
       // The sites are measured side by side: each walks its own folders.
       this.sites = await Promise.all(sites.map(async (site): Promise<CoreSettingsSpaceUsageRow> => {
+        this.nextRead(site.id);
         const usage = await this.settingsHelper.getSiteSpaceUsage(site.id).catch((error: unknown) => {
           this.logger.warn(`The space usage of site ${site.id} could not be read.`, error);
 
@@ -95,6 +110,30 @@ export class CoreSettingsSpaceUsagePage implements OnInit {
     } catch (error) {
       this.logger.warn('The stored sites could not be read.', error);
     }
+  }
+
+  /** Reads one site's figures again; a reading overtaken by a later one is dropped. */
+  protected async readSite(siteId: string): Promise<void> {
+    // The rows being read come first: this reading is the later one.
+    await this.loading;
+    const read = this.nextRead(siteId);
+    try {
+      const usage = await this.settingsHelper.getSiteSpaceUsage(siteId);
+      const row = this.sites.find((site) => site.id === siteId);
+      if (row && read === this.usageReads.get(siteId)) {
+        Object.assign(row, usage);
+        this.totals = this.computeTotals(this.sites);
+      }
+    } catch (error) {
+      this.logger.warn(`The space usage of site ${siteId} could not be read.`, error);
+    }
+  }
+
+  protected nextRead(siteId: string): number {
+    const read = (this.usageReads.get(siteId) ?? 0) + 1;
+    this.usageReads.set(siteId, read);
+
+    return read;
   }
 
   protected computeTotals(rows: CoreSettingsSpaceUsageRow[]): { spaceUsage: number } {
