@@ -19,10 +19,13 @@ describe('rating scale choices', () => {
   it('builds the list once on the scale record, however many controls share it', () => {
     const scale: CoreRatingScale = { id: -3, isnumeric: false, max: 2, items: [{ name: 'Pas encore', value: 1 }, { name: 'Très bien', value: 2 }] };
 
-    const first = ensureScaleChoices(scale, 'None');
-    const second = ensureScaleChoices(scale, 'None');
+    const label = vi.fn(() => 'None');
+    const first = ensureScaleChoices(scale, label);
+    const second = ensureScaleChoices(scale, label);
 
     expect(second).toBe(first);
+    // The label is translated for the first control only.
+    expect(label).toHaveBeenCalledTimes(1);
     expect(first.map((item) => item.name)).toEqual(['None', 'Pas encore', 'Très bien']);
   });
 });

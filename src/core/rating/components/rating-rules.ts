@@ -12,9 +12,10 @@ export function findRatingScale(ratingInfo: CoreRatingInfo | undefined, scaleId:
 
 /**
  * The choices of the scale, built once on the scale record itself so that every control of the
- * same record shares them: 0 to `max` for a numeric scale, led by the "none" choice.
+ * same record shares them: 0 to `max` for a numeric scale, led by the "none" choice. The label
+ * may be given as a function, asked for only by the first control.
  */
-export function ensureScaleChoices(scale: CoreRatingScale, noneLabel: string): CoreRatingScaleItem[] {
+export function ensureScaleChoices(scale: CoreRatingScale, noneLabel: string | (() => string)): CoreRatingScaleItem[] {
   if (!scale.items) {
     scale.items = [];
     if (scale.isnumeric) {
@@ -24,7 +25,7 @@ export function ensureScaleChoices(scale: CoreRatingScale, noneLabel: string): C
     }
   }
   if (scale.items[0]?.value !== CoreRatingProvider.UNSET_RATING) {
-    scale.items.unshift({ name: noneLabel, value: CoreRatingProvider.UNSET_RATING });
+    scale.items.unshift({ name: typeof noneLabel === 'function' ? noneLabel() : noneLabel, value: CoreRatingProvider.UNSET_RATING });
   }
 
   return scale.items;

@@ -20,6 +20,11 @@ export interface CoreRatingOfflineRating {
   aggregation: number;
 }
 
+/** The readers of one instance and area's stored ratings, answered by one query. */
+interface CoreRatingReadBatch {
+  waiting: { itemId: number; resolve: (rating: CoreRatingOfflineRating) => void; reject: (error: unknown) => void }[];
+}
+
 export const RATINGS_OFFLINE_TABLE = 'rating_offline_ratings';
 
 /** Ratings given while the site could not be reached, one per item, in the site's database. */
@@ -48,19 +53,62 @@ export class CoreRatingOfflineProvider {
     ],
   };
 
+  /** The reads of stored ratings asked for in this turn, per site, instance and area. */
+  protected ratingReads = new Map<string, CoreRatingReadBatch>();
+
   constructor(protected sitesProvider: CoreSitesProvider) {}
 
-  /** The stored rating of the item; fails when none is stored. */
-  async getRating(contextLevel: string, instanceId: number, component: string, ratingArea: string, itemId: number, siteId?: string): Promise<CoreRatingOfflineRating> {
-    const db = await this.db(siteId);
-    const rows = await db.getRecords<CoreRatingOfflineRating>(RATINGS_OFFLINE_TABLE, {
-      component, ratingarea: ratingArea, contextlevel: contextLevel, instanceid: instanceId, itemid: itemId,
-    });
-    if (!rows[0]) {
-      throw new CoreError('No rating of the item is stored.');
+  /**
+   * The stored rating of the item; fails when none is stored. The reads asked for in one turn of
+   * the same instance and area share one query: a list of rated items asks for each of its items
+   * at once.
+   */
+  getRating(contextLevel: string, instanceId: number, component: string, ratingArea: string, itemId: number, siteId?: string): Promise<CoreRatingOfflineRating> {
+    const key = `${siteId ?? ''}\n${contextLevel}\n${Number(instanceId)}\n${component}\n${ratingArea}`;
+    let batch = this.ratingReads.get(key);
+    if (!batch) {
+      const started: CoreRatingReadBatch = { waiting: [] };
+      batch = started;
+      this.ratingReads.set(key, started);
+      queueMicrotask(() => {
+        this.ratingReads.delete(key);
+        void this.readRatings(started, contextLevel, instanceId, component, ratingArea, siteId);
+      });
     }
+    const waiting = batch.waiting;
 
-    return toRating(rows[0]);
+    return new Promise((resolve, reject) => waiting.push({ itemId: Number(itemId), resolve, reject }));
+  }
+
+  protected async readRatings(
+    batch: CoreRatingReadBatch, contextLevel: string, instanceId: number, component: string, ratingArea: string, siteId?: string,
+  ): Promise<void> {
+    try {
+      const db = await this.db(siteId);
+      const itemIds = [...new Set(batch.waiting.map((reader) => reader.itemId))];
+      const conditions = { component, ratingarea: ratingArea, contextlevel: contextLevel, instanceid: instanceId };
+      const rows = itemIds.length === 1
+        ? await db.getRecords<CoreRatingOfflineRating>(RATINGS_OFFLINE_TABLE, { ...conditions, itemid: itemIds[0] })
+        : await db.getRecords<CoreRatingOfflineRating>(RATINGS_OFFLINE_TABLE, conditions);
+      const byItem = new Map<number, CoreRatingOfflineRating>();
+      for (const row of rows) {
+        if (!byItem.has(Number(row.itemid))) {
+          byItem.set(Number(row.itemid), row);
+        }
+      }
+      for (const reader of batch.waiting) {
+        const row = byItem.get(reader.itemId);
+        if (row) {
+          reader.resolve(toRating(row));
+        } else {
+          reader.reject(new CoreError('No rating of the item is stored.'));
+        }
+      }
+    } catch (error) {
+      for (const reader of batch.waiting) {
+        reader.reject(error);
+      }
+    }
   }
 
   /** Stores the rating, replacing an earlier stored rating of the same item. */

@@ -73,6 +73,25 @@ describe('ratings', () => {
     expect(await offline.hasRatings('mod_forum', 'post', 'module', 15, 70)).toBe(false);
   });
 
+  it('answers the reads of many items asked at once with one query, each with its own item only', async () => {
+    bed.platform.network.setOnline(false);
+    await ratings.addRating(...forumRating(101, 7));
+    await ratings.addRating(...forumRating(102, 3));
+    // The same item in another forum, and another area of the same forum.
+    await ratings.addRating('mod_forum', 'post', 'module', 16, 103, 70, 4, 10, 9, 8, 1);
+    await ratings.addRating('mod_forum', 'other', 'module', 15, 103, 70, 4, 10, 2, 8, 1);
+    const query = vi.spyOn(bed.site.getDb(), 'getRecords');
+
+    const reads = [101, 102, 103, 101].map((itemId) => offline.getRating('module', 15, 'mod_forum', 'post', itemId).then(
+      (stored) => stored.rating, () => 'none'));
+
+    expect(await Promise.all(reads)).toEqual([7, 3, 'none', 7]);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect((await offline.getRating('module', 16, 'mod_forum', 'post', 103)).rating).toBe(9);
+    await ratings.addRating(...forumRating(102, 5));
+    expect((await offline.getRating('module', 15, 'mod_forum', 'post', 102)).rating).toBe(5);
+  });
+
   it('sends each item set\'s stored ratings once, announcing each set it changed', async () => {
     bed.platform.network.setOnline(false);
     await ratings.addRating(...forumRating(101, 7));

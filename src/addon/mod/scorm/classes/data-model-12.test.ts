@@ -269,6 +269,19 @@ describe('AddonModScormDataModel12', () => {
       expect(underscoreForm(name)).toBe(track);
       expect(pointForm(track)).toBe(name);
     });
+    it.each([
+      ['cmi.interactions.3', 'cmi.interactions_3', 'cmi.interactions.3'],
+      ['cmi.interactions.12b.id', 'cmi.interactions.12b.id', 'cmi.interactions.12b.id'],
+      ['cmi.interactions.1.2.x', 'cmi.interactions_1_2.x', 'cmi.interactions.1.2.x'],
+      ['cmi..0', 'cmi._0', 'cmi..0'],
+      ['cmi.interactions_4.id', 'cmi.interactions_4.id', 'cmi.interactions.4.id'],
+      ['cmi.a_1_2', 'cmi.a_1_2', 'cmi.a.1.2'],
+      ['cmi.a_12b_3.x', 'cmi.a_12b_3.x', 'cmi.a_12b.3.x'],
+      ['7.cmi', '7.cmi', '7.cmi'],
+    ])('turns the indexes of %s, and only those, into underscores and points', (name, track, point) => {
+      expect(underscoreForm(name)).toBe(track);
+      expect(pointForm(name)).toBe(point);
+    });
   });
 
   describe('building the tables', () => {
@@ -334,6 +347,41 @@ describe('AddonModScormDataModel12', () => {
         { element: 'cmi.core.score.raw', value: 50 },
         { element: 'cmi.objectives_0.id', value: 'o1' },
       ]);
+      expect(saved[1].tracks).toEqual([]);
+    });
+
+    it('sends every stored member of 250 interactions on the first commit, in the site form, and nothing after', () => {
+      const stored: Record<string, AddonModScormValue> = {};
+      const expected: AddonModScormTrackData[] = [];
+      for (let index = 0; index < 250; index++) {
+        // Some members come back in the point form; they travel in the underscore form all the same.
+        const joint = index % 50 === 7 ? '.' : '_';
+        const members: [string, string, AddonModScormValue][] = [
+          [`cmi.interactions${joint}${index}.id`, `cmi.interactions_${index}.id`, `q${index}`],
+          [`cmi.interactions_${index}.type`, `cmi.interactions_${index}.type`, 'choice'],
+          [`cmi.interactions_${index}.weighting`, `cmi.interactions_${index}.weighting`, 1],
+          [`cmi.interactions_${index}.student_response`, `cmi.interactions_${index}.student_response`, 'b'],
+          [`cmi.interactions_${index}.objectives_0.id`, `cmi.interactions_${index}.objectives_0.id`, `o${index}`],
+          [`cmi.interactions_${index}.correct_responses${joint}0.pattern`, `cmi.interactions_${index}.correct_responses_0.pattern`, 'b'],
+        ];
+        for (const [name, element, value] of members) {
+          stored[name] = value;
+          expected.push({ element, value });
+        }
+      }
+      stored['cmi.objectives_0.id'] = 'obj';
+      stored['cmi.objectives_0.score.raw'] = '5';
+      expected.push({ element: 'cmi.objectives_0.id', value: 'obj' }, { element: 'cmi.objectives_0.score.raw', value: '5' },
+        { element: 'cmi.interactions_250.id', value: 'new' });
+      const { model, saved } = makeModel({
+        userData: { 1: { scoid: 1, defaultdata: { ...SITE_DEFAULTS, 'cmi.core.lesson_status': 'incomplete' }, userdata: stored } },
+      });
+      model.LMSInitialize('');
+      model.LMSSetValue('cmi.interactions.250.id', 'new');
+      model.LMSCommit('');
+      model.LMSCommit('');
+
+      expect(saved[0].tracks).toEqual(expected);
       expect(saved[1].tracks).toEqual([]);
     });
 

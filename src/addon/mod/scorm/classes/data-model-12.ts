@@ -62,6 +62,8 @@ export interface AddonModScormElementRow {
   mod: 'r' | 'w' | 'rw';
   readerror?: string;
   writeerror?: string;
+  /** A list member's own row: the name its tracks travel under. */
+  track?: string;
 }
 
 const STRING_256 = /^[\s\S]{0,255}$/;
@@ -196,14 +198,61 @@ export function genericName(name: string): string {
   return name.replace(CMI_INDEX, '.n.');
 }
 
+const DOT = 46;
+const UNDERSCORE = 95;
+
+function isDigitAt(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+
+  return code >= 48 && code <= 57;
+}
+
 /** The point form of an element name (cmi.interactions_0.id becomes cmi.interactions.0.id). */
 export function pointForm(name: string): string {
-  return name.replace(/[._](\d+)(?=[._])/g, '.$1').replace(/_(\d+)$/, '.$1');
+  // A scan for the same reason as the underscore form below: a long attempt loads thousands of names.
+  let form = '';
+  let from = 0;
+  for (let at = 0; at < name.length; at++) {
+    const code = name.charCodeAt(at);
+    if (code !== DOT && code !== UNDERSCORE) {
+      continue;
+    }
+    let end = at + 1;
+    while (end < name.length && isDigitAt(name, end)) {
+      end++;
+    }
+    if (end === at + 1) {
+      continue;
+    }
+    const next = name.charCodeAt(end);
+    if (code === UNDERSCORE && (end === name.length || next === DOT || next === UNDERSCORE)) {
+      form += `${name.slice(from, at)}.`;
+      from = at + 1;
+    }
+    at = end - 1;
+  }
+
+  return from === 0 ? name : form + name.slice(from);
 }
 
 /** The form tracks travel in: each index joined to the name before it by an underscore. */
 export function underscoreForm(name: string): string {
-  return name.replace(/\.(\d+)(?=\.|$)/g, '_$1');
+  // A scan, not a pattern with a look-ahead: the first commit of a long attempt turns thousands of
+  // names at once, and the pattern cost several times more.
+  let form = '';
+  let from = 0;
+  for (let at = name.indexOf('.'); at !== -1; at = name.indexOf('.', at + 1)) {
+    let end = at + 1;
+    while (end < name.length && isDigitAt(name, end)) {
+      end++;
+    }
+    if (end > at + 1 && (end === name.length || name.charCodeAt(end) === DOT)) {
+      form += `${name.slice(from, at)}_`;
+      from = at + 1;
+    }
+  }
+
+  return from === 0 ? name : form + name.slice(from);
 }
 
 /** The generic row of an element as the element table lists it, site defaults left out. */
@@ -623,6 +672,9 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
       }
       const name = pointForm(storedName);
       values[name] = value;
+      // The member's own row is made now, while the player loads, rather than by the first commit
+      // of the package, which waits for it.
+      this.memberRow(table, name);
       const parts = name.split('.');
       const count = listCountOf(parts);
       if (count) {
@@ -700,22 +752,33 @@ export class AddonModScormDataModel12 implements AddonModScormApi12 {
         continue;
       }
       const value = values[name];
-      let row = table.get(name);
+      const row = table.get(name) ?? this.memberRow(table, name);
       if (!row) {
-        const generic = table.get(genericName(name));
-        if (!generic) {
-          continue;
-        }
-        row = { ...generic };
-        table.set(name, row);
+        continue;
       }
       if (row.mod !== 'r' && (row.defaultvalue === undefined || row.defaultvalue !== value)) {
-        tracks.push({ element: HAS_DIGIT.test(name) ? underscoreForm(name) : name, value });
+        tracks.push({ element: row.track ?? (HAS_DIGIT.test(name) ? underscoreForm(name) : name), value });
         row.defaultvalue = value;
       }
     }
 
     return tracks;
+  }
+
+  /** Adds the own row of a list member, a copy of its generic row; nothing for a name outside the table. */
+  protected memberRow(table: Map<string, AddonModScormElementRow>, name: string): AddonModScormElementRow | undefined {
+    const existing = table.get(name);
+    if (existing) {
+      return existing;
+    }
+    const generic = table.get(genericName(name));
+    if (!generic) {
+      return undefined;
+    }
+    const row = { ...generic, track: underscoreForm(name) };
+    table.set(name, row);
+
+    return row;
   }
 
   protected storeData(finished: boolean): boolean {

@@ -1,5 +1,4 @@
-import { Component, EventEmitter, inject, Input, NgZone, OnChanges, OnDestroy, OnInit, Output } from '@angular/core';
-import { IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, inject, Input, NgZone, OnChanges, OnDestroy, OnInit, Output } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -15,7 +14,9 @@ import { ensureScaleChoices, findRatingItem, findRatingScale } from '../rating-r
   selector: 'core-rating-rate',
   templateUrl: 'rate.html',
   styleUrl: 'rate.scss',
-  imports: [IonItem, IonLabel, IonNote, TranslatePipe],
+  imports: [TranslatePipe],
+  // A list of rated items holds one per item: each is drawn again only when its own state changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
   @Input() ratingInfo?: CoreRatingInfo;
@@ -46,6 +47,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly translate = inject(TranslateService);
   protected readonly zone = inject(NgZone);
+  protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly actionSheetCtrl = inject(ActionSheetController);
   protected siteObserver?: CoreEventObserver;
   /** Grows with every change of inputs, so that a stored rating read for older inputs is not applied. */
@@ -56,6 +58,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
     this.siteObserver = this.eventsProvider.on(CoreEventsProvider.SITE_UPDATED, () => {
       this.zone.run(() => {
         this.disabled = this.ratingProvider.isRatingDisabledInSite();
+        this.changeDetector.markForCheck();
       });
     }, this.sitesProvider.getCurrentSiteId());
   }
@@ -111,6 +114,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
     }
     const previous = this.rating;
     this.rating = chosen;
+    this.changeDetector.markForCheck();
     const loading = this.domUtils.showModalLoading('core.sending', true);
 
     try {
@@ -123,6 +127,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
       } else {
         if (this.item) {
           this.item.rating = chosen === CoreRatingProvider.UNSET_RATING ? null : chosen;
+          this.changeDetector.markForCheck();
         }
         this.onUpdate.emit();
       }
@@ -130,6 +135,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
       // Showing the refused choice would pass it for saved, and picking it again would do nothing.
       this.zone.run(() => {
         this.rating = previous;
+        this.changeDetector.markForCheck();
       });
       void this.domUtils.showErrorModal(error);
     } finally {
@@ -147,7 +153,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
       return;
     }
 
-    ensureScaleChoices(scale, this.translate.instant('core.none'));
+    ensureScaleChoices(scale, () => this.translate.instant('core.none'));
     this.item = item;
     this.scale = scale;
     this.rating = item.rating ?? CoreRatingProvider.UNSET_RATING;
@@ -158,6 +164,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
       if (read === this.reads) {
         this.zone.run(() => {
           this.rating = stored.rating;
+          this.changeDetector.markForCheck();
         });
       }
     } catch {
