@@ -36,17 +36,31 @@ export const CORE_SCHEMA_VERSIONS_TABLE = 'schema_versions';
 const COLUMN_TYPES: readonly string[] = ['INTEGER', 'TEXT'];
 
 /**
- * Applies the schemas to the database; its operations wait until this is done. A schema whose
- * tables are all there at its version (or a later one) is left alone. Otherwise missing tables are
- * created, and when the version rose, missing columns are added to existing tables. Columns are
- * never removed or changed. An added column cannot be NOT NULL (the stored rows have no value for
- * it) and cannot be a key; the first is dropped, the second fails. Each schema is applied in one
- * transaction, so a failure leaves its tables as they were.
+ * Applies the schemas to the database, one after another; an operation on a table waits until the
+ * schema that declares it is applied, and no longer. A schema whose tables are all there at its
+ * version (or a later one) is left alone. Otherwise missing tables are created, and when the
+ * version rose, missing columns are added to existing tables. Columns are never removed or
+ * changed. An added column cannot be NOT NULL (the stored rows have no value for it) and cannot be
+ * a key; the first is dropped, the second fails. Each schema is applied in one transaction, so a
+ * failure leaves its tables as they were, and does not keep the others out. Fails with the first
+ * failure once every schema was tried.
  */
 export function applySchemas(db: CoreSiteDb, schemas: CoreSiteSchema[]): Promise<void> {
   schemas.forEach(checkSchema);
 
-  return db.setUp((connection) => applyToConnection(connection, schemas));
+  const applying = schemas.map((schema) =>
+    db.setUp(
+      (connection) => applyToConnection(connection, schema),
+      schema.tables.map((table) => table.name),
+    ),
+  );
+
+  return Promise.allSettled(applying).then((results) => {
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) {
+      throw failed.reason;
+    }
+  });
 }
 
 /** Fails for a schema that could not be turned into tables, before anything is written. */
@@ -94,26 +108,27 @@ function checkColumns(schema: CoreSiteSchema, table: CoreSiteSchemaTable): void 
   }
 }
 
-async function applyToConnection(connection: CoreSqlConnection, schemas: CoreSiteSchema[]): Promise<void> {
-  const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
-  await connection.execute(`CREATE TABLE IF NOT EXISTS ${versionsTable} ("name" TEXT PRIMARY KEY NOT NULL, "version" INTEGER NOT NULL)`);
-  const stored = new Map<string, number>();
-  for (const row of (await connection.execute(`SELECT "name", "version" FROM ${versionsTable}`)).rows) {
-    stored.set(String(row.name), Number(row.version));
+/** Per connection: the table of versions, made once (set-ups of several schemas run side by side). */
+const versionTables = new WeakMap<CoreSqlConnection, Promise<unknown>>();
+
+function createVersionsTable(connection: CoreSqlConnection): Promise<unknown> {
+  let creating = versionTables.get(connection);
+  if (!creating) {
+    const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
+    creating = connection.execute(`CREATE TABLE IF NOT EXISTS ${versionsTable} ("name" TEXT PRIMARY KEY NOT NULL, "version" INTEGER NOT NULL)`);
+    versionTables.set(connection, creating);
+    creating.catch(() => versionTables.get(connection) === creating && versionTables.delete(connection));
   }
 
-  // Schemas are independent: one that fails does not keep the others out.
-  let failure: unknown;
-  for (const schema of schemas) {
-    try {
-      await applySchema(connection, schema, stored.get(schema.name));
-    } catch (error) {
-      failure ??= error;
-    }
-  }
-  if (failure !== undefined) {
-    throw failure;
-  }
+  return creating;
+}
+
+async function applyToConnection(connection: CoreSqlConnection, schema: CoreSiteSchema): Promise<void> {
+  await createVersionsTable(connection);
+  const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
+  const stored = (await connection.execute(`SELECT "version" FROM ${versionsTable} WHERE "name" = ?`, [schema.name])).rows[0];
+
+  await applySchema(connection, schema, stored === undefined ? undefined : Number(stored.version));
 }
 
 async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, storedVersion: number | undefined): Promise<void> {
@@ -131,20 +146,39 @@ async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema
 }
 
 async function schemaStatements(connection: CoreSqlConnection, schema: CoreSiteSchema, upgrade: boolean): Promise<CoreSqlStatement[]> {
+  const existing = await existingColumns(connection, schema);
   const statements: CoreSqlStatement[] = [];
   for (const table of schema.tables) {
-    const existing = (await connection.execute('SELECT name FROM pragma_table_info(?)', [table.name])).rows.map((row) =>
-      String(row.name).toLowerCase(),
-    );
-    if (!existing.length) {
+    const columns = existing.get(table.name.toLowerCase());
+    if (!columns) {
       statements.push({ sql: createTableSql(table) });
     } else if (upgrade) {
-      const missing = table.columns.filter((column) => !existing.includes(column.name.toLowerCase()));
+      const missing = table.columns.filter((column) => !columns.includes(column.name.toLowerCase()));
       statements.push(...missing.map((column) => ({ sql: addColumnSql(table, column) })));
     }
   }
 
   return statements;
+}
+
+/** The columns (in lower case) of the schema's tables that exist, by table name in lower case; in one request. */
+async function existingColumns(connection: CoreSqlConnection, schema: CoreSiteSchema): Promise<Map<string, string[]>> {
+  const columns = new Map<string, string[]>();
+  if (!schema.tables.length) {
+    return columns;
+  }
+  const names = schema.tables.map((table) => table.name.toLowerCase());
+  const { rows } = await connection.execute(
+    'SELECT lower(m.name) AS tableName, lower(c.name) AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c ' +
+      `WHERE m.type = 'table' AND lower(m.name) IN (${names.map(() => '?').join(', ')})`,
+    names,
+  );
+  for (const row of rows) {
+    const table = String(row.tableName);
+    columns.set(table, [...(columns.get(table) ?? []), String(row.columnName)]);
+  }
+
+  return columns;
 }
 
 function createTableSql(table: CoreSiteSchemaTable): string {
