@@ -286,6 +286,35 @@ describe('set-ups of several schemas', () => {
     expect(await storedVersion(db, OFFLINE_V1.name)).toBe(2);
   });
 
+  it('checks a database already at every version with one look, whatever the number of schemas', async () => {
+    const platform = new CoreSqlMemoryPlatform();
+    const many = Array.from({ length: 6 }, (_, index): CoreSiteSchema => ({ name: `S${index}`, version: 1, tables: [{ name: `t${index}`, columns: [{ name: 'x', type: 'TEXT' }] }] }));
+    await applySchemas(await openDb(platform), many);
+    const connection = await platform.open('site.db');
+    const sent: string[] = [];
+    const counting: CoreSqlConnection = {
+      name: connection.name,
+      execute: (sql, params) => {
+        sent.push(sql);
+
+        return connection.execute(sql, params);
+      },
+      batch: (statements) => {
+        sent.push('batch');
+
+        return connection.batch(statements);
+      },
+      close: () => connection.close(),
+    };
+    const db = new CoreSiteDb(counting);
+
+    await applySchemas(db, many);
+
+    expect(sent).not.toContain('batch');
+    expect(sent.length).toBeLessThanOrEqual(3);
+    expect(await db.countRecords('t5')).toBe(0);
+  });
+
   it('a set-up that names no tables holds back every operation until it is done', async () => {
     const db = await openDb();
     await applySchemas(db, [FAST]);

@@ -48,12 +48,18 @@ const COLUMN_TYPES: readonly string[] = ['INTEGER', 'TEXT'];
 export function applySchemas(db: CoreSiteDb, schemas: CoreSiteSchema[]): Promise<void> {
   schemas.forEach(checkSchema);
 
-  const applying = schemas.map((schema) =>
-    db.setUp(
-      (connection) => applyToConnection(connection, schema),
-      schema.tables.map((table) => table.name),
-    ),
-  );
+  // One look at what the database holds serves every schema whose tables no earlier set-up is
+  // still changing: on a database already at every version, that look is all the work there is.
+  let survey: Promise<CoreSchemaState> | undefined;
+  const applying = schemas.map((schema) => {
+    const tables = schema.tables.map((table) => table.name);
+    const surveyed = schemas.length > 1 && !db.isSettingUp(tables);
+
+    return db.setUp(async (connection) => {
+      const state = surveyed ? await (survey ??= readState(connection)) : await readState(connection, schema);
+      await applySchema(connection, schema, state);
+    }, tables);
+  });
 
   return Promise.allSettled(applying).then((results) => {
     const failed = results.find((result) => result.status === 'rejected');
@@ -108,6 +114,12 @@ function checkColumns(schema: CoreSiteSchema, table: CoreSiteSchemaTable): void 
   }
 }
 
+/** What a database holds: versions by schema name, and the columns (lower case) of its tables by table name (lower case). */
+interface CoreSchemaState {
+  versions: Map<string, number>;
+  columns: Map<string, string[]>;
+}
+
 /** Per connection: the table of versions, made once (set-ups of several schemas run side by side). */
 const versionTables = new WeakMap<CoreSqlConnection, Promise<unknown>>();
 
@@ -123,17 +135,37 @@ function createVersionsTable(connection: CoreSqlConnection): Promise<unknown> {
   return creating;
 }
 
-async function applyToConnection(connection: CoreSqlConnection, schema: CoreSiteSchema): Promise<void> {
+/** The versions and the tables of one schema, or of the whole database. */
+async function readState(connection: CoreSqlConnection, schema?: CoreSiteSchema): Promise<CoreSchemaState> {
   await createVersionsTable(connection);
   const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
-  const stored = (await connection.execute(`SELECT "version" FROM ${versionsTable} WHERE "name" = ?`, [schema.name])).rows[0];
+  const names = schema?.tables.map((table) => table.name.toLowerCase()) ?? [];
+  const [versionRows, columnRows] = await Promise.all([
+    schema
+      ? connection.execute(`SELECT "name", "version" FROM ${versionsTable} WHERE "name" = ?`, [schema.name])
+      : connection.execute(`SELECT "name", "version" FROM ${versionsTable}`),
+    schema && !names.length
+      ? Promise.resolve({ rows: [] })
+      : connection.execute(
+        'SELECT lower(m.name) AS tableName, lower(c.name) AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c ' +
+            `WHERE m.type = 'table'${schema ? ` AND lower(m.name) IN (${names.map(() => '?').join(', ')})` : ''}`,
+        names,
+      ),
+  ]);
+  const versions = new Map(versionRows.rows.map((row) => [String(row.name), Number(row.version)]));
+  const columns = new Map<string, string[]>();
+  for (const row of columnRows.rows) {
+    const table = String(row.tableName);
+    columns.set(table, [...(columns.get(table) ?? []), String(row.columnName)]);
+  }
 
-  await applySchema(connection, schema, stored === undefined ? undefined : Number(stored.version));
+  return { versions, columns };
 }
 
-async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, storedVersion: number | undefined): Promise<void> {
+async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, state: CoreSchemaState): Promise<void> {
+  const storedVersion = state.versions.get(schema.name);
   const upgrade = storedVersion === undefined || storedVersion < schema.version;
-  const statements = await schemaStatements(connection, schema, upgrade);
+  const statements = schemaStatements(schema, state.columns, upgrade);
   if (statements.length || upgrade) {
     // A database already at a later version (written by a newer app) keeps that version.
     const version = Math.max(schema.version, storedVersion ?? 0);
@@ -145,8 +177,7 @@ async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema
   }
 }
 
-async function schemaStatements(connection: CoreSqlConnection, schema: CoreSiteSchema, upgrade: boolean): Promise<CoreSqlStatement[]> {
-  const existing = await existingColumns(connection, schema);
+function schemaStatements(schema: CoreSiteSchema, existing: Map<string, string[]>, upgrade: boolean): CoreSqlStatement[] {
   const statements: CoreSqlStatement[] = [];
   for (const table of schema.tables) {
     const columns = existing.get(table.name.toLowerCase());
@@ -159,26 +190,6 @@ async function schemaStatements(connection: CoreSqlConnection, schema: CoreSiteS
   }
 
   return statements;
-}
-
-/** The columns (in lower case) of the schema's tables that exist, by table name in lower case; in one request. */
-async function existingColumns(connection: CoreSqlConnection, schema: CoreSiteSchema): Promise<Map<string, string[]>> {
-  const columns = new Map<string, string[]>();
-  if (!schema.tables.length) {
-    return columns;
-  }
-  const names = schema.tables.map((table) => table.name.toLowerCase());
-  const { rows } = await connection.execute(
-    'SELECT lower(m.name) AS tableName, lower(c.name) AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c ' +
-      `WHERE m.type = 'table' AND lower(m.name) IN (${names.map(() => '?').join(', ')})`,
-    names,
-  );
-  for (const row of rows) {
-    const table = String(row.tableName);
-    columns.set(table, [...(columns.get(table) ?? []), String(row.columnName)]);
-  }
-
-  return columns;
 }
 
 function createTableSql(table: CoreSiteSchemaTable): string {

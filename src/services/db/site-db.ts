@@ -32,7 +32,8 @@ export class CoreSiteDb {
   protected setUps = new Set<Promise<void>>();
   /** The last set-up that did not say which tables it touches: everything queued after waits for it. */
   protected barrier: Promise<void> = Promise.resolve();
-  /** By table name in lower case: the last set-up queued that touches the table. */
+  protected barrierPending = false;
+  /** By table name in lower case: the last set-up queued that touches the table, until it is done. */
   protected tableSetUps = new Map<string, Promise<void>>();
   protected tables = new Map<string, Promise<CoreDbTableInfo>>();
 
@@ -56,14 +57,26 @@ export class CoreSiteDb {
     const run = Promise.all(before).then(() => task(this.connection)).finally(() => this.forgetTables(keys));
     const settled = run.catch(() => undefined);
     this.setUps.add(settled);
-    void settled.then(() => this.setUps.delete(settled));
     if (keys) {
       keys.forEach((key) => this.tableSetUps.set(key, settled));
     } else {
       this.barrier = settled;
+      this.barrierPending = true;
     }
+    void settled.then(() => {
+      this.setUps.delete(settled);
+      keys?.forEach((key) => this.tableSetUps.get(key) === settled && this.tableSetUps.delete(key));
+      if (this.barrier === settled) {
+        this.barrierPending = false;
+      }
+    });
 
     return run;
+  }
+
+  /** Whether set-up work that these tables wait for is queued or running. */
+  isSettingUp(tables: string[]): boolean {
+    return this.barrierPending || tables.some((table) => this.tableSetUps.has(table.toLowerCase()));
   }
 
   async getRecord<T = CoreDbRecord>(table: string, conditions: CoreDbFields = {}): Promise<T> {
