@@ -546,9 +546,11 @@ export class CoreSitesProvider {
     site.setOAuth(record.oauthId !== null && record.oauthId !== undefined);
 
     const db = new CoreSiteDb(await this.sqlPlatform.open(siteDbName(siteId)));
-    // Failures are logged; the operations that need the tables fail with the database's error.
-    this.siteSchemas.attach(db).catch((error: unknown) => this.logger.error(`The schemas of site ${siteId} could not be applied.`, error));
+    // The site's own tables (its cache) are set up first: the first screens read the cache, and
+    // the features' tables come after. Failures are logged; the operations that need the tables
+    // fail with the database's error.
     site.setDb(db).catch(() => undefined);
+    this.siteSchemas.attach(db).catch((error: unknown) => this.logger.error(`The schemas of site ${siteId} could not be applied.`, error));
 
     return site;
   }

@@ -92,8 +92,9 @@ export class CoreVirtualListComponent<T> implements OnInit, OnChanges, AfterView
     this.initialised = true;
     this.layout = new CoreVirtualListLayout(this.itemHeight);
     this.layout.setKeys(this.items.map((item, index) => this.trackBy(item, index)));
-    // Until the scroll element is known, the first screenful shows.
-    this.setRange(this.layout.range(0, this.viewportFallback(), this.buffer));
+    // Until the scroll element is known, the first screenful shows, without the rows beyond it:
+    // they come with the scroll element, a frame later, and the first rows show sooner.
+    this.setRange(this.layout.range(0, this.viewportFallback(), 0));
     void this.attach();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CoreSqlConnection } from '@/platform/sqlite/sqlite';
 import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
 import { CORE_SCHEMA_VERSIONS_TABLE, CoreSchemaRegistry, CoreSiteSchema, applySchemas } from './schemas';
 import { CoreSiteDb } from './site-db';
@@ -39,6 +40,37 @@ const OFFLINE_V2: CoreSiteSchema = {
 
 async function openDb(platform = new CoreSqlMemoryPlatform(), name = 'site.db'): Promise<CoreSiteDb> {
   return new CoreSiteDb(await platform.open(name));
+}
+
+/** A connection whose set-up transactions for `table` wait until released; everything else runs at once. */
+function holdingSetUpOf(connection: CoreSqlConnection, table: string): { connection: CoreSqlConnection; release(): void } {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+
+  return {
+    release: () => release(),
+    connection: {
+      name: connection.name,
+      execute: (sql, params) => connection.execute(sql, params),
+      batch: async (statements) => {
+        if (statements.some((statement) => statement.sql.includes(`"${table}"`))) {
+          await held;
+        }
+
+        return connection.batch(statements);
+      },
+      close: () => connection.close(),
+    },
+  };
+}
+
+/** Whether the promise has settled once the engine had time to answer everything else. */
+async function settledSoon(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(() => (settled = true), () => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+
+  return settled;
 }
 
 async function columnsOf(db: CoreSiteDb, table: string) {
@@ -158,5 +190,142 @@ describe('CoreSchemaRegistry', () => {
 
     expect(await db.countRecords('example_flags')).toBe(0);
     expect(await db.countRecords('other')).toBe(0);
+  });
+});
+
+describe('set-ups of several schemas', () => {
+  const SLOW: CoreSiteSchema = { name: 'Slow', version: 1, tables: [{ name: 'slow_rows', columns: [{ name: 'x', type: 'TEXT' }] }] };
+  const FAST: CoreSiteSchema = { name: 'Fast', version: 1, tables: [{ name: 'fast_rows', columns: [{ name: 'x', type: 'TEXT' }] }] };
+
+  it.each([
+    ['a table of a schema queued after the slow one', 'fast_rows', [SLOW, FAST], true],
+    ['a table of a schema queued before the slow one', 'fast_rows', [FAST, SLOW], true],
+    ['the slow schema\'s own table', 'slow_rows', [SLOW, FAST], false],
+  ] as const)('while one is slow, an operation on %s (%s, schemas in that order) completes: %s', async (_label, table, schemas, completes) => {
+    const platform = new CoreSqlMemoryPlatform();
+    const holding = holdingSetUpOf(await platform.open('site.db'), 'slow_rows');
+    const db = new CoreSiteDb(holding.connection);
+    const registry = new CoreSchemaRegistry();
+    schemas.forEach((schema) => void registry.register(schema));
+    const attached = registry.attach(db);
+
+    const written = db.insertRecord(table, { x: 'a' });
+
+    expect(await settledSoon(written)).toBe(completes);
+    holding.release();
+    await attached;
+    await expect(written).resolves.toBe(1);
+    expect(await db.getAllRecords(table)).toEqual([{ x: 'a' }]);
+  });
+
+  it('holds nothing of another site back', async () => {
+    const platform = new CoreSqlMemoryPlatform();
+    const holding = holdingSetUpOf(await platform.open('site1.db'), 'slow_rows');
+    const slowSite = new CoreSiteDb(holding.connection);
+    const otherSite = await openDb(platform, 'site2.db');
+    const registry = new CoreSchemaRegistry();
+    void registry.register(SLOW);
+    void registry.attach(slowSite);
+    void registry.attach(otherSite);
+
+    expect(await settledSoon(otherSite.insertRecord('slow_rows', { x: 'b' }))).toBe(true);
+    const held = slowSite.insertRecord('slow_rows', { x: 'a' });
+    expect(await settledSoon(held)).toBe(false);
+    holding.release();
+    await expect(held).resolves.toBe(1);
+  });
+
+  it('when one fails, reports it, leaves the others working, and its table fails with the database\'s error', async () => {
+    const db = await openDb();
+    // Adding a key column to an existing table cannot be done.
+    await applySchemas(db, [SLOW]);
+    const badUpgrade: CoreSiteSchema = { ...SLOW, version: 2, tables: [{ name: 'slow_rows', columns: [{ name: 'x', type: 'TEXT' }, { name: 'k', type: 'INTEGER', primaryKey: true }] }] };
+    const registry = new CoreSchemaRegistry();
+    void registry.register(badUpgrade);
+    void registry.register(FAST);
+
+    const attached = registry.attach(db);
+
+    await expect(attached).rejects.toThrow('Cannot add the key column k');
+    await expect(db.insertRecord('fast_rows', { x: 'a' })).resolves.toBe(1);
+    await expect(db.insertRecord('slow_rows', { x: 'a', k: 1 })).rejects.toThrow('has no column named k');
+    expect(await storedVersion(db, SLOW.name)).toBe(1);
+  });
+
+  it('applies each schema once per database and version, however often it is registered or attached', async () => {
+    const platform = new CoreSqlMemoryPlatform();
+    const connection = await platform.open('site.db');
+    const batches: string[] = [];
+    const counting: CoreSqlConnection = {
+      name: connection.name,
+      execute: (sql, params) => connection.execute(sql, params),
+      batch: (statements) => {
+        batches.push(...statements.map((statement) => statement.sql.split('(')[0].trim()));
+
+        return connection.batch(statements);
+      },
+      close: () => connection.close(),
+    };
+    const db = new CoreSiteDb(counting);
+    const registry = new CoreSchemaRegistry();
+    void registry.register(OFFLINE_V1);
+    void registry.register(FAST);
+    void registry.attach(db);
+    void registry.register(OFFLINE_V1);
+    await registry.attach(db);
+    await registry.register(OFFLINE_V2);
+    await registry.register(OFFLINE_V2);
+
+    expect(batches.filter((sql) => sql.startsWith('CREATE TABLE')).sort()).toEqual([
+      'CREATE TABLE IF NOT EXISTS "example_answers"',
+      'CREATE TABLE IF NOT EXISTS "example_flags"',
+      'CREATE TABLE IF NOT EXISTS "example_notes"',
+      'CREATE TABLE IF NOT EXISTS "fast_rows"',
+    ]);
+    expect(batches.filter((sql) => sql.startsWith('ALTER TABLE'))).toEqual(['ALTER TABLE "example_answers" ADD COLUMN "timemodified" INTEGER']);
+    expect(await storedVersion(db, OFFLINE_V1.name)).toBe(2);
+  });
+
+  it('checks a database already at every version with one look, whatever the number of schemas', async () => {
+    const platform = new CoreSqlMemoryPlatform();
+    const many = Array.from({ length: 6 }, (_, index): CoreSiteSchema => ({ name: `S${index}`, version: 1, tables: [{ name: `t${index}`, columns: [{ name: 'x', type: 'TEXT' }] }] }));
+    await applySchemas(await openDb(platform), many);
+    const connection = await platform.open('site.db');
+    const sent: string[] = [];
+    const counting: CoreSqlConnection = {
+      name: connection.name,
+      execute: (sql, params) => {
+        sent.push(sql);
+
+        return connection.execute(sql, params);
+      },
+      batch: (statements) => {
+        sent.push('batch');
+
+        return connection.batch(statements);
+      },
+      close: () => connection.close(),
+    };
+    const db = new CoreSiteDb(counting);
+
+    await applySchemas(db, many);
+
+    expect(sent).not.toContain('batch');
+    expect(sent.length).toBeLessThanOrEqual(3);
+    expect(await db.countRecords('t5')).toBe(0);
+  });
+
+  it('a set-up that names no tables holds back every operation until it is done', async () => {
+    const db = await openDb();
+    await applySchemas(db, [FAST]);
+    let release = (): void => undefined;
+    const setUp = db.setUp(() => new Promise<void>((resolve) => (release = resolve)));
+
+    const read = db.getAllRecords('fast_rows');
+
+    expect(await settledSoon(read)).toBe(false);
+    release();
+    await setUp;
+    await expect(read).resolves.toEqual([]);
   });
 });

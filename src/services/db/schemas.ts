@@ -36,17 +36,37 @@ export const CORE_SCHEMA_VERSIONS_TABLE = 'schema_versions';
 const COLUMN_TYPES: readonly string[] = ['INTEGER', 'TEXT'];
 
 /**
- * Applies the schemas to the database; its operations wait until this is done. A schema whose
- * tables are all there at its version (or a later one) is left alone. Otherwise missing tables are
- * created, and when the version rose, missing columns are added to existing tables. Columns are
- * never removed or changed. An added column cannot be NOT NULL (the stored rows have no value for
- * it) and cannot be a key; the first is dropped, the second fails. Each schema is applied in one
- * transaction, so a failure leaves its tables as they were.
+ * Applies the schemas to the database, one after another; an operation on a table waits until the
+ * schema that declares it is applied, and no longer. A schema whose tables are all there at its
+ * version (or a later one) is left alone. Otherwise missing tables are created, and when the
+ * version rose, missing columns are added to existing tables. Columns are never removed or
+ * changed. An added column cannot be NOT NULL (the stored rows have no value for it) and cannot be
+ * a key; the first is dropped, the second fails. Each schema is applied in one transaction, so a
+ * failure leaves its tables as they were, and does not keep the others out. Fails with the first
+ * failure once every schema was tried.
  */
 export function applySchemas(db: CoreSiteDb, schemas: CoreSiteSchema[]): Promise<void> {
   schemas.forEach(checkSchema);
 
-  return db.setUp((connection) => applyToConnection(connection, schemas));
+  // One look at what the database holds serves every schema whose tables no earlier set-up is
+  // still changing: on a database already at every version, that look is all the work there is.
+  let survey: Promise<CoreSchemaState> | undefined;
+  const applying = schemas.map((schema) => {
+    const tables = schema.tables.map((table) => table.name);
+    const surveyed = schemas.length > 1 && !db.isSettingUp(tables);
+
+    return db.setUp(async (connection) => {
+      const state = surveyed ? await (survey ??= readState(connection)) : await readState(connection, schema);
+      await applySchema(connection, schema, state);
+    }, tables);
+  });
+
+  return Promise.allSettled(applying).then((results) => {
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) {
+      throw failed.reason;
+    }
+  });
 }
 
 /** Fails for a schema that could not be turned into tables, before anything is written. */
@@ -94,31 +114,58 @@ function checkColumns(schema: CoreSiteSchema, table: CoreSiteSchemaTable): void 
   }
 }
 
-async function applyToConnection(connection: CoreSqlConnection, schemas: CoreSiteSchema[]): Promise<void> {
-  const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
-  await connection.execute(`CREATE TABLE IF NOT EXISTS ${versionsTable} ("name" TEXT PRIMARY KEY NOT NULL, "version" INTEGER NOT NULL)`);
-  const stored = new Map<string, number>();
-  for (const row of (await connection.execute(`SELECT "name", "version" FROM ${versionsTable}`)).rows) {
-    stored.set(String(row.name), Number(row.version));
-  }
-
-  // Schemas are independent: one that fails does not keep the others out.
-  let failure: unknown;
-  for (const schema of schemas) {
-    try {
-      await applySchema(connection, schema, stored.get(schema.name));
-    } catch (error) {
-      failure ??= error;
-    }
-  }
-  if (failure !== undefined) {
-    throw failure;
-  }
+/** What a database holds: versions by schema name, and the columns (lower case) of its tables by table name (lower case). */
+interface CoreSchemaState {
+  versions: Map<string, number>;
+  columns: Map<string, string[]>;
 }
 
-async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, storedVersion: number | undefined): Promise<void> {
+/** Per connection: the table of versions, made once (set-ups of several schemas run side by side). */
+const versionTables = new WeakMap<CoreSqlConnection, Promise<unknown>>();
+
+function createVersionsTable(connection: CoreSqlConnection): Promise<unknown> {
+  let creating = versionTables.get(connection);
+  if (!creating) {
+    const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
+    creating = connection.execute(`CREATE TABLE IF NOT EXISTS ${versionsTable} ("name" TEXT PRIMARY KEY NOT NULL, "version" INTEGER NOT NULL)`);
+    versionTables.set(connection, creating);
+    creating.catch(() => versionTables.get(connection) === creating && versionTables.delete(connection));
+  }
+
+  return creating;
+}
+
+/** The versions and the tables of one schema, or of the whole database. */
+async function readState(connection: CoreSqlConnection, schema?: CoreSiteSchema): Promise<CoreSchemaState> {
+  await createVersionsTable(connection);
+  const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
+  const names = schema?.tables.map((table) => table.name.toLowerCase()) ?? [];
+  const [versionRows, columnRows] = await Promise.all([
+    schema
+      ? connection.execute(`SELECT "name", "version" FROM ${versionsTable} WHERE "name" = ?`, [schema.name])
+      : connection.execute(`SELECT "name", "version" FROM ${versionsTable}`),
+    schema && !names.length
+      ? Promise.resolve({ rows: [] })
+      : connection.execute(
+        'SELECT lower(m.name) AS tableName, lower(c.name) AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c ' +
+            `WHERE m.type = 'table'${schema ? ` AND lower(m.name) IN (${names.map(() => '?').join(', ')})` : ''}`,
+        names,
+      ),
+  ]);
+  const versions = new Map(versionRows.rows.map((row) => [String(row.name), Number(row.version)]));
+  const columns = new Map<string, string[]>();
+  for (const row of columnRows.rows) {
+    const table = String(row.tableName);
+    columns.set(table, [...(columns.get(table) ?? []), String(row.columnName)]);
+  }
+
+  return { versions, columns };
+}
+
+async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, state: CoreSchemaState): Promise<void> {
+  const storedVersion = state.versions.get(schema.name);
   const upgrade = storedVersion === undefined || storedVersion < schema.version;
-  const statements = await schemaStatements(connection, schema, upgrade);
+  const statements = schemaStatements(schema, state.columns, upgrade);
   if (statements.length || upgrade) {
     // A database already at a later version (written by a newer app) keeps that version.
     const version = Math.max(schema.version, storedVersion ?? 0);
@@ -130,16 +177,14 @@ async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema
   }
 }
 
-async function schemaStatements(connection: CoreSqlConnection, schema: CoreSiteSchema, upgrade: boolean): Promise<CoreSqlStatement[]> {
+function schemaStatements(schema: CoreSiteSchema, existing: Map<string, string[]>, upgrade: boolean): CoreSqlStatement[] {
   const statements: CoreSqlStatement[] = [];
   for (const table of schema.tables) {
-    const existing = (await connection.execute('SELECT name FROM pragma_table_info(?)', [table.name])).rows.map((row) =>
-      String(row.name).toLowerCase(),
-    );
-    if (!existing.length) {
+    const columns = existing.get(table.name.toLowerCase());
+    if (!columns) {
       statements.push({ sql: createTableSql(table) });
     } else if (upgrade) {
-      const missing = table.columns.filter((column) => !existing.includes(column.name.toLowerCase()));
+      const missing = table.columns.filter((column) => !columns.includes(column.name.toLowerCase()));
       statements.push(...missing.map((column) => ({ sql: addColumnSql(table, column) })));
     }
   }

@@ -28,8 +28,13 @@ const SORT_TERM = /^\s*([A-Za-z_][A-Za-z0-9_]*)(?:\s+(ASC|DESC))?\s*$/i;
  * column names are checked against what the table really has before they enter any SQL.
  */
 export class CoreSiteDb {
-  /** Set-up work (schemas) that operations wait for. */
-  protected ready: Promise<void> = Promise.resolve();
+  /** Set-ups not finished yet. */
+  protected setUps = new Set<Promise<void>>();
+  /** The last set-up that did not say which tables it touches: everything queued after waits for it. */
+  protected barrier: Promise<void> = Promise.resolve();
+  protected barrierPending = false;
+  /** By table name in lower case: the last set-up queued that touches the table, until it is done. */
+  protected tableSetUps = new Map<string, Promise<void>>();
   protected tables = new Map<string, Promise<CoreDbTableInfo>>();
 
   constructor(readonly connection: CoreSqlConnection) {}
@@ -39,15 +44,39 @@ export class CoreSiteDb {
   }
 
   /**
-   * Runs set-up work on the connection after the set-up already queued; every operation started
-   * from now on waits for it. A failed set-up is reported to the caller only: the operations go on,
-   * and those that need what it would have made fail with the database's error.
+   * Runs set-up work on the connection. With `tables` (every table it creates or changes), it runs
+   * after the set-ups queued before that touch one of them, and only the operations on them
+   * started from now on wait for it: a slow set-up of one feature does not hold back another's.
+   * Without, it runs after every set-up queued before, and everything started from now on waits.
+   * A failed set-up is reported to the caller only: the operations go on, and those that need what
+   * it would have made fail with the database's error.
    */
-  setUp(task: (connection: CoreSqlConnection) => Promise<void>): Promise<void> {
-    const run = this.ready.then(() => task(this.connection)).finally(() => this.tables.clear());
-    this.ready = run.catch(() => undefined);
+  setUp(task: (connection: CoreSqlConnection) => Promise<void>, tables?: string[]): Promise<void> {
+    const keys = tables?.map((table) => table.toLowerCase());
+    const before = keys ? [this.barrier, ...keys.map((key) => this.tableSetUps.get(key))] : [...this.setUps];
+    const run = Promise.all(before).then(() => task(this.connection)).finally(() => this.forgetTables(keys));
+    const settled = run.catch(() => undefined);
+    this.setUps.add(settled);
+    if (keys) {
+      keys.forEach((key) => this.tableSetUps.set(key, settled));
+    } else {
+      this.barrier = settled;
+      this.barrierPending = true;
+    }
+    void settled.then(() => {
+      this.setUps.delete(settled);
+      keys?.forEach((key) => this.tableSetUps.get(key) === settled && this.tableSetUps.delete(key));
+      if (this.barrier === settled) {
+        this.barrierPending = false;
+      }
+    });
 
     return run;
+  }
+
+  /** Whether set-up work that these tables wait for is queued or running. */
+  isSettingUp(tables: string[]): boolean {
+    return this.barrierPending || tables.some((table) => this.tableSetUps.has(table.toLowerCase()));
   }
 
   async getRecord<T = CoreDbRecord>(table: string, conditions: CoreDbFields = {}): Promise<T> {
@@ -150,7 +179,8 @@ export class CoreSiteDb {
 
   /** Runs one statement with "?" placeholders. */
   async execute<T = CoreDbRecord>(sql: string, params: CoreSqlValue[] = []): Promise<CoreDbExecuteResult<T>> {
-    await this.ready;
+    // Any table may be named in the statement: it waits for every set-up queued so far.
+    await this.setUpsDone();
     const result = await this.connection.execute(sql, params);
     if (!NOT_A_TABLE_CHANGE.test(sql)) {
       this.tables.clear();
@@ -168,7 +198,7 @@ export class CoreSiteDb {
   }
 
   async close(): Promise<void> {
-    await this.ready;
+    await this.setUpsDone();
     this.tables.clear();
     await this.connection.close();
   }
@@ -183,11 +213,12 @@ export class CoreSiteDb {
     return (await this.connection.execute(sql, [...set.values, ...whereParams])).rowsAffected;
   }
 
-  /** The table's columns, once set-up work is done (every table operation passes here first). */
+  /** The table's columns, once the set-up work of the table is done (every table operation passes here first). */
   protected async table(name: string): Promise<CoreDbTableInfo> {
     checkIdentifier(name, 'table');
-    await this.ready;
     const key = name.toLowerCase();
+    const tableSetUp = this.tableSetUps.get(key);
+    await (tableSetUp ? Promise.all([this.barrier, tableSetUp]) : this.barrier);
     let info = this.tables.get(key);
     if (!info) {
       info = this.readTable(name);
@@ -198,17 +229,32 @@ export class CoreSiteDb {
     return info;
   }
 
+  protected async setUpsDone(): Promise<void> {
+    await Promise.all([...this.setUps]);
+  }
+
+  /** The columns of these tables (of all, without names) are read again by their next operation. */
+  protected forgetTables(keys?: string[]): void {
+    if (keys) {
+      keys.forEach((key) => this.tables.delete(key));
+    } else {
+      this.tables.clear();
+    }
+  }
+
   protected async readTable(name: string): Promise<CoreDbTableInfo> {
-    const found = await this.connection.execute("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE", [name]);
+    // One request for the name and the columns: each request waits its turn in the engine.
+    const found = await this.connection.execute(
+      "SELECT m.name AS tableName, c.name AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c WHERE m.type = 'table' AND m.name = ? COLLATE NOCASE ORDER BY c.cid",
+      [name],
+    );
     if (!found.rows.length) {
       throw new CoreSqlError(`no such table: ${name}`);
     }
-    const tableName = String(found.rows[0].name);
-    const columns = await this.connection.execute('SELECT name FROM pragma_table_info(?)', [tableName]);
 
     return new CoreDbTableInfo(
-      tableName,
-      columns.rows.map((row) => String(row.name)),
+      String(found.rows[0].tableName),
+      found.rows.map((row) => String(row.columnName)),
     );
   }
 }
