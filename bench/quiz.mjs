@@ -267,3 +267,8 @@ export async function benchQuiz(browser, appUrl, siteUrl, runs, report) {
     report(`Synchronisation of 200 answers: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 }
+
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { standalone } = await import('./standalone.mjs');
+  await standalone((browser, appUrl, siteUrl, runs, report) => benchQuiz(browser, appUrl, siteUrl, runs, report));
+}
