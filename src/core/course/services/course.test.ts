@@ -92,6 +92,28 @@ describe('CoreCourseProvider', () => {
       await expect(course.getModule(99, 5)).rejects.toThrow();
     });
 
+    it.each([
+      ['the sections', async (provider: CoreCourseProvider) => (await provider.getSections(5)).flatMap((section) => section.modules ?? [])],
+      ['one module', async (provider: CoreCourseProvider) => [await provider.getModule(1, 5)]],
+    ])('reads the unsent completions of %s while the contents are on their way, and still lays them over', async (_what, read) => {
+      await offline.markCompletedManually(1, true, 5, 'Reading');
+      let release!: () => void;
+      const answered = new Promise<void>((resolve) => release = resolve);
+      bed.http.on('core_course_get_contents', async () => {
+        await answered;
+
+        return { json: siteSections() };
+      });
+      const completions = vi.spyOn(offline, 'getCourseManualCompletions');
+
+      const result = read(course);
+      await vi.waitFor(() => expect(completions).toHaveBeenCalledWith(5, expect.any(String)));
+      release();
+      const modules = await result;
+
+      expect(modules.find((module) => module.id === 1)?.completiondata).toMatchObject({ state: 1, offline: true });
+    });
+
     it('fills the contents of a module that has none', async () => {
       bed.http.answer('core_course_get_contents', () => {
         const sections = siteSections();

@@ -139,6 +139,9 @@ export class CoreCourseProvider {
       contentOptions.push({ name: 'includestealthmodules', value: 1 });
     }
 
+    // The unsent completions are read beside the contents, not after them: on a busy store each
+    // read waits its turn, and this one never fails.
+    const offlineRead = this.getOfflineCompletionsByModule(courseId, site.getId());
     const answer = await site.read<CoreCourseSectionData[]>('core_course_get_contents', { courseid: courseId, options: contentOptions }, {
       cacheKey: this.getSectionsCacheKey(courseId),
       updateFrequency: CoreSite.FREQUENCY_RARELY,
@@ -146,7 +149,7 @@ export class CoreCourseProvider {
       ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
     });
 
-    const offline = await this.getOfflineCompletionsByModule(courseId, site.getId());
+    const offline = await offlineRead;
 
     return structuredClone(answer).map((section) => this.completeSection(section, courseId, offline));
   }
@@ -200,9 +203,11 @@ export class CoreCourseProvider {
       ...(ignoreCache ? { getFromCache: false, emergencyCache: false } : preferCache ? { omitExpires: true } : {}),
     };
     const options: CoreCourseGetContentsOption[] = [{ name: 'cmid', value: moduleId }, { name: 'includestealthmodules', value: 1 }];
+    // Read beside the contents, as in getSections.
+    const offlineRead = this.getOfflineCompletionsByModule(courseId, site.getId());
     const sections = await site.read<CoreCourseSectionData[]>('core_course_get_contents', { courseid: courseId, options }, preSets);
 
-    const offline = await this.getOfflineCompletionsByModule(courseId, site.getId());
+    const offline = await offlineRead;
     for (const section of structuredClone(sections)) {
       if (sectionId !== undefined && sectionId !== section.id && section.id !== CoreCourseProvider.STEALTH_MODULES_SECTION_ID) {
         continue;
