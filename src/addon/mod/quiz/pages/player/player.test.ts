@@ -104,6 +104,8 @@ describe('AddonModQuizPlayerPage', () => {
       await TestBed.inject(AddonModQuizProvider).getQuizById(TEST_QUIZ.course, TEST_QUIZ.id);
       vi.spyOn(TestBed.inject(CoreAppProvider), 'isOnline').mockReturnValue(online);
       vi.spyOn(TestBed.inject(CoreWsProvider), 'isSiteUnreachable').mockReturnValue(siteAway);
+      // A quiz that cannot be read tells the user; the dialog itself is not what is looked at here.
+      vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
       const page = TestBed.createComponent(AddonModQuizPlayerPage).componentInstance;
       Object.assign(page, { quizId: TEST_QUIZ.id, courseId: TEST_QUIZ.course });
 
