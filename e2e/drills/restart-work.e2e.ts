@@ -81,8 +81,11 @@ async function closeOnceTheSiteTook(browser: PersistentBrowser, name: string, st
       return;
     }
     await route.fetch();
+    // The connection drops before the answer. A request merely left waiting would not do: as the
+    // browser closes it lets the waiting request go on, and the site would get it a second time
+    // from the harness, not from the app.
+    await route.abort('failed');
     taken();
-    // The answer never reaches the page: the browser is closed below.
   });
   await start(page);
   await siteTookIt;
