@@ -22,6 +22,23 @@ export class CoreSqlOwnerLock {
     return this.request({ ifAvailable: true });
   }
 
+  /**
+   * Waits up to `ms` for the lock. An app loaded again in the same tab meets the old page's
+   * worker still holding it for a moment: the lock is let go as that worker ends.
+   */
+  async acquireWithin(ms: number): Promise<boolean> {
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(), ms);
+    try {
+      return await this.request({ signal: timeout.signal });
+    } catch {
+      // Not granted in time: another tab really holds it.
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** Waits in line for the lock, so this tab takes over when the owner tab closes. */
   waitInLine(onGranted: () => void): void {
     const waiting = new AbortController();

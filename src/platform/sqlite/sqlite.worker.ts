@@ -19,6 +19,8 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 let state: CoreSqlOwnershipState = 'pending';
+/** How long a starting tab waits for the databases before it says another tab has them. */
+const RELOAD_GRACE_MS = 2000;
 let databases: CoreSqlWorkerDatabases | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 const lock = new CoreSqlOwnerLock(() => void enqueue(loseOwnership));
@@ -71,7 +73,7 @@ async function start(): Promise<void> {
     return;
   }
 
-  if (await lock.tryAcquire()) {
+  if ((await lock.tryAcquire()) || (await lock.acquireWithin(RELOAD_GRACE_MS))) {
     await becomeOwner();
   } else {
     setState('other-tab');
