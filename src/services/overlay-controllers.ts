@@ -45,6 +45,7 @@ export function warmOverlayControllers(): void {
 export class CoreOverlayControllersProvider {
   protected pageOverlayInjector?: EnvironmentInjector;
   protected loadedModal?: ModalController;
+  protected loadedPopover?: PopoverController;
 
   constructor(protected injector: Injector) {}
 
@@ -71,7 +72,17 @@ export class CoreOverlayControllersProvider {
   }
 
   async popover(): Promise<PopoverController> {
-    return this.pageOverlayController(await loaders.popover());
+    this.loadedPopover = await this.pageOverlayController(await loaders.popover());
+
+    return this.loadedPopover;
+  }
+
+  /**
+   * The popover controller once loaded. A popover placed beside the element tapped is best made
+   * in the tap's own turn: the element may move or be drawn again while the controller loads.
+   */
+  get popoverIfLoaded(): PopoverController | undefined {
+    return this.loadedPopover;
   }
 
   /**

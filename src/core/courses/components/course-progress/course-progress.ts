@@ -61,6 +61,11 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
     this.downloadCourseEnabled = !this.coursesProvider.isDownloadCourseDisabledInSite();
     // The options hide or show the course and star it: they work only on records that say both.
     this.courseOptionMenuEnabled = this.course.hidden !== undefined && this.course.isfavourite !== undefined;
+    if (this.courseOptionMenuEnabled) {
+      // Loaded ahead, so that the options are made in the tap's own turn, beside the button where
+      // it is then: a card of a strip may be drawn again while the controller loads.
+      void this.overlays.popover().catch(() => undefined);
+    }
     if (this.downloadCourseEnabled) {
       void this.initPrefetchCourse();
     }
@@ -122,7 +127,8 @@ export class CoreCoursesCourseProgressComponent implements OnInit, OnDestroy {
   async showCourseOptionsMenu(event: Event): Promise<void> {
     event.preventDefault();
     event.stopPropagation();
-    const popover = await (await this.overlays.popover()).create({
+    const controller = this.overlays.popoverIfLoaded ?? (await this.overlays.popover());
+    const popover = await controller.create({
       component: CoreCoursesCourseOptionsMenuComponent,
       componentProps: { course: this.course, courseStatus: this.courseStatus, prefetch: this.prefetchCourseData },
       event,
