@@ -96,6 +96,8 @@ interface CoreSiteStorageTimes {
 async function timeSiteStorage(zipPath: string, poolFiles: number): Promise<CoreSiteStorageTimes> {
   const { CoreSettingsHelperProvider } = await import('../src/core/settings/services/settings-helper');
   const { CoreBuildConfig } = await import('../src/services/build-config');
+  const { CoreEventsProvider } = await import('../src/services/events');
+  const { Injector, runInInjectionContext } = await import('@angular/core');
   const { filepool } = lumoraFiles().fileServices('http://localhost', 'bench');
   filepool.registerPackageFolder('mod_imscp');
   const siteIds = ['bench-a', 'bench-b', 'bench-c'];
@@ -109,12 +111,14 @@ async function timeSiteStorage(zipPath: string, poolFiles: number): Promise<Core
 
   const site = { getCacheEntriesCount: async () => 0, deleteWsCache: async () => undefined, getDb: () => ({ deleteRecords: async () => 0 }) };
   const sites = { getSite: async () => site, getClearableTables: () => [] };
-  const helper = new CoreSettingsHelperProvider(
+  // The helper takes the events service from its injector; the rest comes by hand, as a page would get it.
+  const injector = Injector.create({ providers: [{ provide: CoreEventsProvider, useValue: new CoreEventsProvider(new CoreLoggerProvider()) }] });
+  const helper = runInInjectionContext(injector, () => new CoreSettingsHelperProvider(
     new CoreLoggerProvider(), {} as never, {} as never,
     { showDeleteConfirm: async () => undefined, showModalLoading: () => ({ dismiss: () => undefined }), showErrorModalDefault: async () => undefined } as never,
     filepool, file, sites as never, { cleanTags: (text: string) => text } as never, translate, {} as never,
     { clearAllCoursesStatus: async () => undefined } as never, CoreBuildConfig, document,
-  );
+  ));
 
   const timed = async <T>(work: () => Promise<T>): Promise<{ ms: number; longest: number; result: T }> => {
     let longest = 0;
