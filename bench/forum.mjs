@@ -1,6 +1,6 @@
 /* global document, PerformanceObserver, requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
 // The forum's discussion list in the production build, on the seminar forum of 200 discussions:
-// the first page after login, the longest task while paging to the end, and the site calls of a
+// the first page, the app started from its link right after login, the longest task while paging to the end, and the site calls of a
 // second open within the cache's freshness.
 const FORUM_CMID = 1700;
 const DISCUSSIONS = 200;
@@ -25,14 +25,14 @@ const now = (page) => page.evaluate(() => performance.now());
 /** Opens the forum by its link; the time to its first entry, and the site's calls meanwhile. */
 async function openForum(page, appUrl, siteUrl) {
   await clearCalls(siteUrl);
-  const start = await now(page);
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/forum/view.php?id=${FORUM_CMID}`));
   await page.locator(ENTRY).first().waitFor();
+  // The link loads the app anew: the new document's clock starts at that navigation.
   const shown = await now(page);
   await page.waitForTimeout(1000);
   const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest' && call.function?.startsWith('mod_forum_')).map((call) => call.function);
 
-  return { ms: shown - start, calls };
+  return { ms: shown, calls };
 }
 
 async function benchList(browser, appUrl, siteUrl, runs, report) {
@@ -71,7 +71,7 @@ async function benchList(browser, appUrl, siteUrl, runs, report) {
     await context.close();
   }
 
-  report(`Forum of ${DISCUSSIONS} discussions: first page after login (median of ${runs})`, median(cold), 'ms', 1000);
+  report(`Forum of ${DISCUSSIONS} discussions, the app started from its link right after login: first page (median of ${runs})`, median(cold), 'ms', 1000);
   report(`Forum: every page scrolled to (${paging.entries} discussions listed)`, paging.ms, 'ms');
   report('Forum: longest task while paging to the end', paging.longest, 'ms', 200);
   report(`Forum opened again within freshness: forum reads (${warmCalls.join(', ') || 'none'})`,

@@ -145,6 +145,8 @@ async function benchCloud(browser, appUrl, runs, report) {
   for (let run = 0; run < runs; run++) {
     const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
     await page.locator('ion-tab-bar').getByRole('tab', { name: 'More' }).click();
+    // The browser keeps 250 resource timings by default, and the start and login fill them.
+    await page.evaluate(() => performance.clearResourceTimings());
     const start = await clickInPage(page, 'page-core-mainmenu-more ion-item', 'Tags');
     times.push((await waitForCount(page, CLOUD_TAG, CLOUD_TAGS)) - start);
     // Work that follows the cloud's first drawing belongs to the open too.
