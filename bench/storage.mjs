@@ -19,6 +19,9 @@ const BENCH_COURSES = 20;
 const BIG_COURSE = 159;
 const BIG_COURSE_SECTIONS = 50;
 const FILE_LIST = 'page-addon-files-list:not(.ion-page-hidden) core-virtual-list[data-test="files-list"]';
+// The folder's own page (the files root is the first of its kind in the tab): until that page's list
+// exists, the root's list is the last one shown, and its first row would count as the folder's.
+const FOLDER_LIST = 'page-addon-files-list:nth-of-type(2):not(.ion-page-hidden) core-virtual-list[data-test="files-list"]';
 
 /** Installed before the app's scripts: the page's long tasks. */
 function watchLongTasks() {
@@ -257,9 +260,25 @@ async function benchManyCoursesStorage(browser, appUrl, siteUrl, runs, report) {
   report(`Storage of the course of 1,000 activities: longest task (worst of ${runs})`, max(courseLongest), 'ms', 200);
 }
 
+/** The moment the first row of the last list matching `list` is drawn in the page with its text, seen or not. */
+async function waitForRowDrawn(page, list) {
+  await page.waitForFunction((wanted) => {
+    const row = [...document.querySelectorAll(wanted)].at(-1)?.querySelector(':scope > [role="listitem"][aria-posinset="1"]');
+    if (!row?.textContent?.trim() || row.getBoundingClientRect().height < 8) {
+      return false;
+    }
+    globalThis.lumoraRowDrawn = performance.now();
+
+    return true;
+  }, list, { polling: 'raf', timeout: 30000 });
+
+  return page.evaluate(() => globalThis.lumoraRowDrawn);
+}
+
 async function benchPrivateFolder(browser, appUrl, runs, report) {
   const cold = [];
   const warm = [];
+  const warmDrawn = [];
   const toEnd = [];
   const drawn = [];
   const longest = [];
@@ -267,7 +286,7 @@ async function benchPrivateFolder(browser, appUrl, runs, report) {
     const { context, page } = await logIn(browser, appUrl, 'student', 'Student-2026!');
     await page.locator('page-core-courses-dashboard .addon-block-private-files').click();
     let start = await clickInPage(page, 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]', 'Photos du voyage');
-    cold.push(await waitForRowSeen(page, FILE_LIST, 1, 60000) - start);
+    cold.push(await waitForRowSeen(page, FOLDER_LIST, 1, 60000) - start);
     await page.waitForTimeout(500);
     // The user goes to the end of the folder: its last file drawn and on screen.
     const scrolled = await scrollListToEnd(page, FILE_LIST);
@@ -283,13 +302,16 @@ async function benchPrivateFolder(browser, appUrl, runs, report) {
     await page.locator('page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]').first().waitFor();
     await page.waitForTimeout(300);
     start = await clickInPage(page, 'page-addon-files-list:not(.ion-page-hidden) [data-test="files-folder"]', 'Photos du voyage');
-    warm.push(await waitForRowSeen(page, FILE_LIST, 1) - start);
+    const drawnAt = waitForRowDrawn(page, FOLDER_LIST);
+    warm.push(await waitForRowSeen(page, FOLDER_LIST, 1) - start);
+    warmDrawn.push(await drawnAt - start);
     await page.waitForTimeout(500);
     longest.push(await longestSince(page, start));
     await context.close();
   }
   report(`Private folder of ${PHOTOS} files, first open, to its first file on screen (median of ${runs})`, median(cold), 'ms', 1000);
   report(`Private folder of ${PHOTOS} files, second open, to its first file on screen (median of ${runs})`, median(warm), 'ms', 300);
+  report(`Private folder of ${PHOTOS} files, second open, to its first file drawn in its page, before the page transition lets it be touched (median of ${runs})`, median(warmDrawn), 'ms');
   report(`Private folder of ${PHOTOS} files: scrolled to the end, to its last file on screen (median of ${runs})`, median(toEnd), 'ms', 300);
   report(`Private folder of ${PHOTOS} files: longest task, opens and the scroll to the end (worst of ${runs})`, max(longest), 'ms', 200);
   report(`Private folder of ${PHOTOS} files: rows in the page at the end (worst of ${runs})`, max(drawn), 'rows');
