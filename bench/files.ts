@@ -4,15 +4,15 @@
 //   store) for 20 files of 1 MB from the local test site.
 // Each runs twice: in Node on the in-memory store, and in headless Chromium on the browser's real
 // store (the app's file code bundled from e2e/files/harness.ts into a page of its own, beside the
-// production build's file-serving worker).
+// production build's file-serving and unpacking workers).
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { strToU8, unzipSync, zipSync, Zippable } from 'fflate';
-import { CORE_FILE_STORE_WORKER } from '../src/platform/fs/file-store';
+import { CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from '../src/platform/fs/file-store';
 import { CoreMemoryFileSystem } from '../src/platform/fs/memory-file-system';
 import { CoreFileProvider } from '../src/services/file';
 import { downloadToFile } from '../src/services/filepool-download';
@@ -177,7 +177,7 @@ interface BrowserHarness {
 
 /**
  * The page of the browser figures: the app's file code (e2e/files/harness.ts) bundled by esbuild,
- * with the production build's file-serving worker beside it.
+ * with the production build's file-serving and unpacking workers beside it.
  */
 async function buildBrowserHarness(outdir = 'dist/bench-files'): Promise<string> {
   rmSync(outdir, { recursive: true, force: true });
@@ -186,7 +186,12 @@ async function buildBrowserHarness(outdir = 'dist/bench-files'): Promise<string>
     entryPoints: { harness: 'bench/files-harness.ts' },
     outdir, bundle: true, format: 'esm', platform: 'browser', target: 'es2022', tsconfig: 'tsconfig.json', logLevel: 'warning',
   });
-  copyFileSync(join(process.env['BENCH_DIST'] ?? 'dist/app', CORE_FILE_STORE_WORKER), join(outdir, CORE_FILE_STORE_WORKER));
+  const dist = process.env['BENCH_DIST'] ?? 'dist/app';
+  copyFileSync(join(dist, CORE_FILE_STORE_WORKER), join(outdir, CORE_FILE_STORE_WORKER));
+  // A build from before the unpacking worker unpacks in the page, as that build's app did.
+  if (existsSync(join(dist, CORE_FILE_UNZIP_WORKER))) {
+    copyFileSync(join(dist, CORE_FILE_UNZIP_WORKER), join(outdir, CORE_FILE_UNZIP_WORKER));
+  }
   writeFileSync(join(outdir, 'index.html'), '<!doctype html>\n<html lang="en"><head><meta charset="utf-8"><title>File bench</title>'
     + '<script type="module" src="harness.js"></script></head><body><p>File bench</p></body></html>\n');
 

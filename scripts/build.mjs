@@ -47,9 +47,13 @@ function bundle(entry, outfile, define = {}) {
   });
 }
 
-/** The worker that serves the app's stored files (and the entries of stored package archives), at the build's root. */
+/**
+ * The workers of the app's stored files, at the build's root: the one that serves them (and the
+ * entries of stored package archives) and the one that unpacks archives into the store.
+ */
 export function buildFileStoreWorker(folder) {
   bundle('src/platform/fs/file-store-sw.ts', join(folder, 'file-store-sw.js'));
+  bundle('src/platform/fs/unzip-worker.ts', join(folder, 'file-unzip-worker.js'));
 }
 
 /** The content origin's host page, its script and its worker, into the build folder. */

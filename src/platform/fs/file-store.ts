@@ -12,6 +12,9 @@ export const CORE_FILE_STORE_URL_PATH = 'lumora-files/';
 /** The service worker's script, at the app's base URL. */
 export const CORE_FILE_STORE_WORKER = 'file-store-sw.js';
 
+/** The dedicated worker that unpacks archives into the store, at the app's base URL. */
+export const CORE_FILE_UNZIP_WORKER = 'file-unzip-worker.js';
+
 /**
  * Extensions of stored documents that could act if they were the page of a window of the app's
  * origin (HTML, SVG, XML): they open in a sandboxed frame or as downloads. The service worker

@@ -1,7 +1,7 @@
 import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipProgress } from './fs';
 import { CoreFileError } from './fs-error';
 import { normalizeStorePath, splitStorePath } from './fs-path';
-import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER } from './file-store';
+import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
 import { CoreOpfsBatchWriter } from './opfs-batch-writer';
 import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
 
@@ -24,6 +24,8 @@ const CONTROL_TIMEOUT_MS = 5000;
 export class CoreOpfsFileSystem implements CoreFileSystem {
   protected rootHandle?: Promise<FileSystemDirectoryHandle>;
   protected serving?: Promise<boolean>;
+  /** Whether the build has the worker that unpacks archives, asked once. */
+  protected unzipWorker?: Promise<URL | undefined>;
 
   static isSupported(): boolean {
     return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
@@ -159,12 +161,23 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
   }
 
   async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
-    // Inflating runs in short slices between which the page stays responsive; the cost of a
-    // package of many small files is the browser's cost of creating each file.
+    const request = { zip: normalizeStorePath(zipPath), folder: normalizeStorePath(folder) };
+    // Most of the cost of a package of many small files is the browser's cost of creating each
+    // file: a worker keeps many more of them under way than a page that must stay responsive, and
+    // inflates off the page's thread.
+    const script = await this.findUnzipWorker();
+    if (script) {
+      const { unzipInWorker } = await import('./unzip-client');
+      if (await unzipInWorker(() => new Worker(script, { type: 'module' }), request, onProgress)) {
+        return;
+      }
+    }
+
+    // Where no worker can: inflating runs in short slices between which the page stays responsive.
     const writer = new CoreOpfsBatchWriter(await this.getRoot());
     // The inflater loads with the first package unzipped, not with the app.
     const { extractZip } = await import('./zip-extract');
-    await extractZip(writer, await writer.read(normalizeStorePath(zipPath)), normalizeStorePath(folder), onProgress);
+    await extractZip(writer, await writer.read(request.zip), request.folder, onProgress);
   }
 
   async estimateSpace(): Promise<CoreFsSpace> {
@@ -206,6 +219,22 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
         resolve(true);
       }, { once: true });
     });
+  }
+
+  /** The unpacking worker's script, when this browser runs workers and the build has it. */
+  protected findUnzipWorker(): Promise<URL | undefined> {
+    this.unzipWorker ??= (async () => {
+      if (typeof Worker === 'undefined') {
+        return undefined;
+      }
+      const script = new URL(CORE_FILE_UNZIP_WORKER, new URL('./', document.baseURI));
+      // A build without it answers its address with the host page, which would fail as a worker.
+      const probe = await fetch(script, { method: 'HEAD', cache: 'no-store' }).catch(() => undefined);
+
+      return probe?.ok && /javascript/i.test(probe.headers.get('content-type') ?? '') ? script : undefined;
+    })();
+
+    return this.unzipWorker;
   }
 
   /** Registers the worker, scoped to the whole app, once the build is known to have it. */

@@ -8,13 +8,19 @@ import { CoreZipEntry, readZipEntries } from './zip-reader';
 /** What an extraction writes with. */
 export type CoreZipTarget = Pick<CoreFileSystem, 'createDir' | 'write' | 'openWritable'>;
 
-/** Work done between two breaks that let the screen update, in milliseconds. */
-const SLICE_MS = 30;
+/** How an extraction shares its thread: writes in flight, and work between two breaks. */
+export interface CoreUnzipPace {
+  /** Files being written at the same time while the next ones are inflated. */
+  parallelWrites: number;
+  /** Work done between two breaks that let the screen update, in milliseconds; none without a screen. */
+  sliceMs: number;
+}
+
+/** The pace on a page: a few writes in flight, and the screen updated every 30 ms. */
+export const CORE_UNZIP_PAGE_PACE: CoreUnzipPace = { parallelWrites: 8, sliceMs: 30 };
 /** Entries larger than this (compressed) are inflated in pieces, with breaks between them. */
 const STREAM_ABOVE = 4 * 1024 * 1024;
 const STREAM_CHUNK = 1024 * 1024;
-/** Files being written at the same time while the next ones are inflated. */
-const PARALLEL_WRITES = 8;
 
 interface CoreUnzipTarget {
   entry: CoreZipEntry;
@@ -134,6 +140,7 @@ export async function extractZip(
   folder: string,
   onProgress?: (progress: CoreUnzipProgress) => void,
   maxTotal = CORE_UNZIP_MAX_TOTAL_BYTES,
+  pace: CoreUnzipPace = CORE_UNZIP_PAGE_PACE,
 ): Promise<void> {
   const entries = readZipEntries(data);
   checkSizes(entries, data.length, maxTotal);
@@ -176,10 +183,10 @@ export async function extractZip(
       }
     }
 
-    if (writes.size >= PARALLEL_WRITES) {
+    if (writes.size >= pace.parallelWrites) {
       await Promise.race(writes);
     }
-    if (performance.now() - sliceStart > SLICE_MS) {
+    if (performance.now() - sliceStart > pace.sliceMs) {
       await yieldToScreen();
       sliceStart = performance.now();
     }
