@@ -297,6 +297,82 @@ describe('CoreSite cached calls', () => {
     });
   });
 
+  describe('an answer handed back before it is stored', () => {
+    let releaseStore: () => void;
+    let storeFails: boolean;
+
+    beforeEach(() => {
+      storeFails = false;
+      const held = new Promise<void>((resolve) => (releaseStore = resolve));
+      const db = site.getDb();
+      const insert = db.insertRecord.bind(db);
+      vi.spyOn(db, 'insertRecord').mockImplementation(async (table, row) => {
+        await held;
+        if (storeFails) {
+          throw new Error('The disk is full.');
+        }
+
+        return insert(table, row);
+      });
+    });
+
+    /** What the promise gives within a short while, or 'waiting'. */
+    const soon = <T>(promise: Promise<T>): Promise<T | 'waiting'> =>
+      Promise.race([promise, new Promise<'waiting'>((resolve) => setTimeout(() => resolve('waiting'), 100))]);
+
+    it('reaches the caller while the cache write is still held', async () => {
+      expect(await soon(readContents())).toMatchObject({ answer: 1 });
+    });
+
+    it.each<[string, () => Promise<unknown>, number]>([
+      ['the same read again', async () => (await readContents()).answer, 1],
+      ['a cache-only read', async () => (await readContents(CACHE_ONLY)).answer, 1],
+      ['a count of the cache', () => site.getCacheEntriesCount(), 1],
+    ])('%s waits for the write and sees it, without asking the site again', async (_label, next, expected) => {
+      await readContents();
+
+      const later = next();
+      expect(await soon(later)).toBe('waiting');
+      releaseStore();
+
+      expect(await later).toBe(expected);
+      expect(bed.http.callsOf(CONTENTS)).toHaveLength(1);
+    });
+
+    it('a read of another request does not wait for the held write', async () => {
+      await readContents();
+
+      expect(await soon(readContents({}, { courseid: 3 }))).toMatchObject({ answer: 2 });
+    });
+
+    it.each<[string, () => Promise<void>, number]>([
+      ['by key', () => site.invalidateWsCacheForKey('mmCourse:contents:2'), 1],
+      ['by prefix', () => site.invalidateWsCacheForKeyStartingWith('mmCourse:'), 1],
+      ['of the whole site', () => site.invalidateWsCache(), 1],
+      ['emptying the cache', () => site.deleteWsCache(), 0],
+    ])('an invalidation %s right after the answer reaches the entry once written, never the other way round', async (_label, invalidate, kept) => {
+      await readContents();
+
+      const invalidated = invalidate();
+      releaseStore();
+      await invalidated;
+
+      // The held write landing after the invalidation would make the old answer fresh again.
+      expect(await site.getCacheEntriesCount()).toBe(kept);
+      expect((await readContents()).answer).toBe(2);
+    });
+
+    it('a failed cache write is logged, the answer stays good, and the next read asks the site', async () => {
+      storeFails = true;
+      releaseStore();
+
+      expect((await readContents()).answer).toBe(1);
+      expect((await readContents()).answer).toBe(2);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`The answer of ${CONTENTS} could not be cached.`), expect.anything());
+      expect(await site.getCacheEntriesCount()).toBe(0);
+    });
+  });
+
   describe('write', () => {
     it('is never cached', async () => {
       bed.http.answer('core_user_update_picture', () => ({ success: true, answer: ++answers }));

@@ -240,6 +240,34 @@ describe('CoreCourseProvider', () => {
       expect(await nextRun.getCourseStatus(5)).toBe(DOWNLOADED);
     });
 
+    it.each([
+      ['ended', DOWNLOADED, DOWNLOADED],
+      ['failed and went back to the status before', 'fail', OUTDATED],
+    ])('a status read while the download runs, answered after it %s, keeps what the download left', async (_label, end, expected) => {
+      // Another screen reads the statuses on every change: its read may come back with the row as
+      // it was before the download's last change, once the download has ended.
+      await course.setCourseStatus(5, OUTDATED);
+      await course.setCourseStatus(5, DOWNLOADING);
+      const db = bed.site.getDb();
+      const getRecords = db.getRecords.bind(db);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const reads = vi.spyOn(db, 'getRecords').mockImplementationOnce(async (...args: Parameters<typeof db.getRecords>) => {
+        const rows = await getRecords(...args);
+        await held;
+
+        return rows;
+      });
+
+      const seen = course.getCourseStatus(5);
+      await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+      await (end === 'fail' ? course.setCoursePreviousStatus(5) : course.setCourseStatus(5, DOWNLOADED));
+      release();
+
+      expect(await seen).toBe(expected);
+      expect(await course.getCourseStatus(5)).toBe(expected);
+    });
+
     it('lists the courses with content, and clears them all in one announcement', async () => {
       const changes: unknown[] = [];
       events.on(CoreEventsProvider.COURSE_STATUS_CHANGED, (data) => changes.push(data));

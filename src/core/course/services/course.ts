@@ -461,11 +461,28 @@ export class CoreCourseProvider {
       return CoreAppConstants.NOT_DOWNLOADED;
     }
     if (stored.status === CoreAppConstants.DOWNLOADING && !this.downloadsStarted.has(this.downloadKey(site.getId(), courseId))) {
-      // The app closed during the download: the course is what it was before, never downloading forever.
-      return this.setCoursePreviousStatus(courseId, site.getId());
+      return this.restoreInterruptedDownload(courseId, site.getId());
     }
 
     return stored.status;
+  }
+
+  /**
+   * The app closed during the course's download: the course is what it was before, never
+   * downloading forever. The row read outside the status changes may be stale (a download that
+   * ended meanwhile no longer counts as started): it is read again among them, and only a download
+   * still stored and still not running is undone.
+   */
+  protected restoreInterruptedDownload(courseId: number, siteId: string): Promise<string> {
+    return this.changeStatus(async () => {
+      const site = await this.sitesProvider.getSite(siteId);
+      const stored = await readCourseStatus(site.getDb(), courseId);
+      if (stored?.status !== CoreAppConstants.DOWNLOADING || this.downloadsStarted.has(this.downloadKey(siteId, courseId))) {
+        return stored?.status ?? CoreAppConstants.NOT_DOWNLOADED;
+      }
+
+      return this.restorePreviousStatus(site, courseId, stored);
+    });
   }
 
   /** Stores the course's download status (keeping the one before) and announces a change. */
@@ -515,19 +532,7 @@ export class CoreCourseProvider {
         return CoreAppConstants.NOT_DOWNLOADED;
       }
 
-      const previous = stored.previous && stored.previous !== CoreAppConstants.DOWNLOADING ? stored.previous : CoreAppConstants.NOT_DOWNLOADED;
-      const record: CoreCourseStatusDBRecord = {
-        ...stored,
-        status: previous,
-        updated: Date.now(),
-        downloadTime: stored.status === CoreAppConstants.DOWNLOADED ? stored.previousDownloadTime : stored.downloadTime,
-      };
-      await site.getDb().insertRecord(CORE_COURSE_STATUS_TABLE, record);
-      if (previous !== stored.status) {
-        this.triggerCourseStatusChanged(courseId, previous, site.getId());
-      }
-
-      return previous;
+      return this.restorePreviousStatus(site, courseId, stored);
     });
   }
 
@@ -605,6 +610,23 @@ export class CoreCourseProvider {
   protected triggerCourseStatusChanged(courseId: number, status: string, siteId: string): void {
     const data: CoreCourseStatusChangedData = { courseId, status };
     this.eventsProvider.trigger(CoreEventsProvider.COURSE_STATUS_CHANGED, data, siteId);
+  }
+
+  /** Stores the status the course had before its stored one, announces the change, and gives it. */
+  protected async restorePreviousStatus(site: CoreSite, courseId: number, stored: CoreCourseStatusDBRecord): Promise<string> {
+    const previous = stored.previous && stored.previous !== CoreAppConstants.DOWNLOADING ? stored.previous : CoreAppConstants.NOT_DOWNLOADED;
+    const record: CoreCourseStatusDBRecord = {
+      ...stored,
+      status: previous,
+      updated: Date.now(),
+      downloadTime: stored.status === CoreAppConstants.DOWNLOADED ? stored.previousDownloadTime : stored.downloadTime,
+    };
+    await site.getDb().insertRecord(CORE_COURSE_STATUS_TABLE, record);
+    if (previous !== stored.status) {
+      this.triggerCourseStatusChanged(courseId, previous, site.getId());
+    }
+
+    return previous;
   }
 
   protected changeStatus<T>(change: () => Promise<T>): Promise<T> {
