@@ -181,6 +181,26 @@ describe('CoreCourseFormatComponent', () => {
   });
 
   it.each([
+    ['the all-sections view draws a section\'s rows over a few frames', ALL, true],
+    ['one section shows all its rows at once', 1, false],
+  ])('%s, ending with every listed row in order', async (_label, current, inParts) => {
+    const listed = Array.from({ length: 20 }, (_item, item) => module(100 + item, item === 7 ? { visibleoncoursepage: 0 } : {}));
+    const sections = [{ id: ALL, name: 'All', summary: '', visible: 1 }, section(1, { modules: listed })];
+    const { element, refresh } = await setUp({ sections, current });
+    const ids = () => [...element.querySelectorAll('section[data-section-id="1"] core-course-module')]
+      .map((row) => (row as unknown as { module?: CoreCourseModuleData }).module?.id);
+    const wanted = listed.filter((entry) => entry.visibleoncoursepage !== 0).map((entry) => entry.id);
+
+    const first = ids();
+    expect(first.length < wanted.length).toBe(inParts);
+    expect(first).toEqual(wanted.slice(0, first.length));
+    await vi.waitFor(async () => {
+      await refresh();
+      expect(ids()).toEqual(wanted);
+    });
+  });
+
+  it.each([
     ['one section, the format showing blocks', 1, true, { courseId: 101, hideBlocks: false, hideBottomBlocks: false }],
     ['one section, the format hiding blocks', 1, false, { courseId: 101, hideBlocks: true, hideBottomBlocks: false }],
     ['all sections, more still to come', ALL, true, { courseId: 101, hideBlocks: false, hideBottomBlocks: true }],

@@ -16,6 +16,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreInfiniteLoadingComponent } from '@/components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
 import { CoreBlockCourseBlocksComponent } from '@/core/block/components/course-blocks/course-blocks';
 import { CoreCourseProvider } from '@/core/course/services/course';
@@ -41,6 +42,12 @@ addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'caret-down':
  * them took the longest task over 200 ms on the course of 1,000 modules).
  */
 const MODULES_PER_STEP = 12;
+/**
+ * In the all-sections view, the rows of a section drawn at once; the rest follow frame by frame, as
+ * many per frame as draw in a few milliseconds. A whole section in one frame was a long task.
+ */
+const FIRST_ROWS = 3;
+const NEXT_ROWS = 2;
 
 /**
  * The sections and modules of one course: one section at a time with a selector and previous and
@@ -53,7 +60,7 @@ const MODULES_PER_STEP = 12;
   styleUrl: 'format.scss',
   imports: [
     CoreBlockCourseBlocksComponent, CoreCourseModuleComponent, CoreDownloadRefreshComponent, CoreDynamicComponent, CoreEmptyBoxComponent, CoreExternalContentDirective,
-    CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreProgressBarComponent, IonBadge,
+    CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreProgressBarComponent, IonBadge,
     IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, NgTemplateOutlet, TranslatePipe,
   ],
 })
@@ -78,6 +85,8 @@ export class CoreCourseFormatComponent implements OnInit, OnChanges, OnDestroy {
   /** In the all-sections view, the position in `sections` of the last entry shown. */
   showSectionId = 0;
   canLoadMore = false;
+  readonly firstRows = FIRST_ROWS;
+  readonly nextRows = NEXT_ROWS;
   sectionSelectorExpanded = false;
   courseFormatComponent?: Type<unknown>;
   sectionSelectorComponent?: Type<unknown>;
@@ -104,6 +113,8 @@ export class CoreCourseFormatComponent implements OnInit, OnChanges, OnDestroy {
   protected readonly menuEntry = inject(CoreCourseSectionsMenuEntry, { optional: true });
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreCourseFormatComponent');
   protected initialised = false;
+  /** The modules each section lists, by its list of modules. */
+  protected listed = new WeakMap<CoreCourseModuleData[], CoreCourseModuleData[]>();
   protected destroyed = false;
   /** Sections whose download state is being worked out again soon, after module status changes. */
   protected pendingStatus = new Map<number, ReturnType<typeof setTimeout>>();
@@ -277,7 +288,16 @@ export class CoreCourseFormatComponent implements OnInit, OnChanges, OnDestroy {
 
   /** Modules listed on the course page. */
   listedModules(section: CoreCourseSectionData): CoreCourseModuleData[] {
-    return (section.modules ?? []).filter((module) => module.visibleoncoursepage !== 0);
+    const modules = section.modules ?? [];
+    const fresh = modules.filter((module) => module.visibleoncoursepage !== 0);
+    // The same list while it holds the same modules: a list drawn in parts goes on where it was.
+    const listed = this.listed.get(modules);
+    if (listed && listed.length === fresh.length && listed.every((module, index) => module === fresh[index])) {
+      return listed;
+    }
+    this.listed.set(modules, fresh);
+
+    return fresh;
   }
 
   sectionName(section: CoreCourseSectionData | undefined): string {

@@ -137,6 +137,28 @@ describe('AddonModForumDiscussionPage', () => {
     expect(await bed.page.getUserSort()).toBe(expected);
   });
 
+  it.each([
+    ['the site\'s order applies once it arrives', undefined, 'nested', [[101, [103]], 102]],
+    ['an order the user picks meanwhile is kept', 'flat-newest', 'flat-newest', [102, 103, 101]],
+  ] as const)('the posts are read while the starting order is: %s', async (_label, picked, expected, shown) => {
+    const bed = await setUp();
+    let answer: (value: string) => void = () => undefined;
+    bed.preference.mockImplementation(() => new Promise((resolve) => {
+      answer = resolve;
+    }));
+    const opened = bed.page.ngOnInit();
+    await vi.waitFor(() => expect(bed.getPosts).toHaveBeenCalled());
+    expect(bed.page.discussionLoaded).toBe(false);
+    if (picked) {
+      await bed.page.changeSort(picked);
+    }
+    answer('3');
+    await opened;
+
+    expect(bed.page.sort).toBe(expected);
+    expect(ids(bed.page.posts)).toEqual(shown);
+  });
+
   it('opened with a parent shows the tree whatever is stored, leaves the stored order alone and scrolls to the post', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const bed = await setUp();

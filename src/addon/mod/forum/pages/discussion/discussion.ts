@@ -128,6 +128,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
   /** Where each reply is in `views[0].rows`. */
   protected rowIndex = new Map<number, number>();
   protected subscribed = false;
+  /** The user picked an order on this page: a stored order read later does not replace it. */
+  protected sortChosen = false;
   protected isDestroyed = false;
   protected readonly networkSubscription: Subscription;
 
@@ -167,13 +169,16 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     this.trackPosts = !!this.params['trackPosts'];
     this.postId = positivePostId(this.params['postId']);
     this.parent = positivePostId(this.params['parent']);
+    if (this.parent) {
+      this.sort = 'nested';
+    }
     this.isSplitViewOn = !!this.splitView?.isOn();
     this.discussionStr = this.translate.instant('addon.mod_forum.discussion');
 
     this.ionViewWillEnter();
 
-    this.sort = this.parent ? 'nested' : await this.getUserSort();
-    await this.fetchPosts(true, false, true);
+    // The order is read while the posts are: it is needed only to arrange them.
+    await this.fetchPosts(true, false, true, this.parent ? undefined : this.getUserSort());
     const target = this.postId ?? this.parent;
     if (target && !this.isDestroyed) {
       setTimeout(() => {
@@ -222,18 +227,29 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     }
   }
 
-  /** One load of the posts, the stored replies, the forum and the discussion's state. */
-  async fetchPosts(sync = false, showErrors = false, forceLog = false): Promise<void> {
+  /**
+   * One load of the posts, the stored replies, the forum and the discussion's state. The reads that
+   * do not wait on one another run together; `initialSort`, the stored order, is one of them.
+   */
+  async fetchPosts(sync = false, showErrors = false, forceLog = false, initialSort?: Promise<AddonModForumDiscussionSort>): Promise<void> {
     let hadUnread = false;
     try {
       if (sync) {
         await this.syncDiscussion(showErrors).catch(() => undefined);
       }
-      const result = await this.forumProvider.getDiscussionPosts(this.discussionId, { cmId: this.cmId });
+      // The forum is read with the posts when the page knows where it is; else once the posts tell.
+      const earlyForum = this.courseId && (this.cmId || this.forumId) ? this.fetchForum() : undefined;
+      const [result, replies, sort] = await Promise.all([
+        this.forumProvider.getDiscussionPosts(this.discussionId, { cmId: this.cmId }),
+        this.forumOffline.getDiscussionReplies(this.discussionId),
+        initialSort,
+      ]);
+      if (sort && !this.sortChosen) {
+        this.sort = sort;
+      }
       this.courseId = result.courseid || this.courseId;
       this.forumId = result.forumid || this.forumId;
 
-      const replies = await this.forumOffline.getDiscussionReplies(this.discussionId);
       const byId = new Map<number, AddonModForumPost>();
       for (const post of result.posts) {
         byId.set(post.id, post);
@@ -255,7 +271,16 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       const startingPost = this.forumProvider.extractStartingPost(list);
       const posts = this.arrange([...list], startingPost);
 
-      await this.fetchForum(posts);
+      const forum = await (earlyForum ?? this.fetchForum());
+      const [, hasOfflineRatings] = await Promise.all([
+        this.loadPinState(),
+        this.ratingOffline.hasRatings('mod_forum', 'post', 'module', this.cmId, this.discussionId),
+      ]);
+      if (forum && this.forumHelper.isCutoffDateReached(forum) && !this.accessInfo.cancanoverridecutoff) {
+        this.forumProvider.getAllPosts(posts).forEach((post) => {
+          post.capabilities = { ...post.capabilities, reply: false };
+        });
+      }
 
       if (!this.discussion && !startingPost) {
         throw new CoreError('Invalid forum discussion.');
@@ -276,11 +301,6 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       this.show(posts);
       this.ratingInfo = result.ratinginfo;
       this.postSubjects = subjects;
-
-      const [, hasOfflineRatings] = await Promise.all([
-        this.loadPinState(),
-        this.ratingOffline.hasRatings('mod_forum', 'post', 'module', this.cmId, this.discussionId),
-      ]);
       this.hasOfflineRatings = hasOfflineRatings;
     } catch (error) {
       await this.domUtils.showErrorModal(error);
@@ -372,6 +392,7 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       return;
     }
     this.sort = sort;
+    this.sortChosen = true;
     void this.domUtils.scrollToTop(this.content());
     if (!this.discussionLoaded) {
       // A read is under way: it arranges what it reads in the new order.
@@ -455,7 +476,8 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
     return post.parentid ? this.postSubjects[post.parentid] : undefined;
   }
 
-  protected async fetchForum(posts: AddonModForumPost[]): Promise<void> {
+  /** Reads the forum and the user's access to it; the forum read, or nothing when it could not be. */
+  protected async fetchForum(): Promise<AddonModForumData | undefined> {
     try {
       const forum = this.cmId
         ? await this.forumProvider.getForum(this.courseId, this.cmId)
@@ -472,18 +494,16 @@ export class AddonModForumDiscussionPage implements OnInit, OnDestroy {
       await Promise.all([
         this.forumProvider.getAccessInformation(this.forumId, { cmId: this.cmId }).then((accessInfo) => {
           this.accessInfo = accessInfo;
-          if (this.forumHelper.isCutoffDateReached(forum) && !accessInfo.cancanoverridecutoff) {
-            this.forumProvider.getAllPosts(posts).forEach((post) => {
-              post.capabilities = { ...post.capabilities, reply: false };
-            });
-          }
         }),
         this.discussion ? undefined : this.forumHelper.getDiscussionById(this.forumId, this.cmId, this.discussionId).then((found) => {
           this.discussion = found;
         }, () => undefined),
       ]);
+
+      return forum;
     } catch {
       // The page goes on with what it has.
+      return undefined;
     }
   }
 
