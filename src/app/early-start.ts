@@ -1,3 +1,4 @@
+import { applyAppearanceCopy } from '@/core/settings/services/appearance-copy';
 import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 
 declare const LUMORA_CONTENT_ORIGIN: string | undefined;
@@ -24,7 +25,9 @@ export const startRefusal = refusalHere();
 
 // Imported first by the entry point, so this runs before the rest of the app's code is evaluated:
 // the database worker then starts (its thread, the engine's code, the storage pool) while the app
-// is being built, instead of after.
+// is being built, instead of after; and the first screen is drawn in the text size and scheme of
+// the last run instead of being restyled once the settings are read.
 if (!startRefusal) {
   appSqlPlatform();
+  applyAppearanceCopy(document.documentElement);
 }
