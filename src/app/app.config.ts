@@ -4,7 +4,7 @@ import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
-import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
+import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
@@ -41,7 +41,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateLoader(CoreLangLoader),
       fallbackLang: 'en',
     }),
-    { provide: CORE_SQL_PLATFORM, useFactory: () => new CoreSqlBrowserPlatform() },
+    { provide: CORE_SQL_PLATFORM, useFactory: appSqlPlatform },
     provideAppInitializer(startApp),
   ],
 };

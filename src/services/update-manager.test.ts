@@ -51,6 +51,17 @@ describe('CoreUpdateManagerProvider', () => {
     await expect(config.get(CoreUpdateManagerProvider.VERSION_APPLIED, 0)).resolves.toBe(build_);
   });
 
+  it('stores nothing on a later launch of the same build', async () => {
+    const updateManager = build(3944);
+    await config.set(CoreUpdateManagerProvider.VERSION_APPLIED, 3944);
+    const set = vi.spyOn(config, 'set');
+
+    await updateManager.load();
+
+    expect(set).not.toHaveBeenCalled();
+    expect(deleteAllContentIndexes).not.toHaveBeenCalled();
+  });
+
   it('logs a failing migration, keeps the old version for the next launch and lets the app start', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const updateManager = build(3944);

@@ -54,7 +54,10 @@ export class CoreUpdateManagerProvider implements CoreInitProcess {
       }
 
       await Promise.all(migrations);
-      await this.configProvider.set(CoreUpdateManagerProvider.VERSION_APPLIED, versionCode);
+      // Nothing to store on a launch of the same build: a write here would hold every launch back.
+      if (versionApplied !== versionCode) {
+        await this.configProvider.set(CoreUpdateManagerProvider.VERSION_APPLIED, versionCode);
+      }
     } catch (error) {
       this.logger.error(`Error applying update from ${versionApplied} to ${versionCode}`, error);
     }

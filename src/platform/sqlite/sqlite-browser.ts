@@ -85,6 +85,18 @@ export class CoreSqlBrowserPlatform implements CoreSqlPlatform {
   }
 }
 
+let appPlatform: CoreSqlBrowserPlatform | undefined;
+
+/**
+ * The app's one browser platform. Asked for before the app's code is even evaluated, so that
+ * the engine (its worker, the engine's code, the storage pool) starts while the app is built.
+ */
+export function appSqlPlatform(): CoreSqlBrowserPlatform {
+  appPlatform ??= new CoreSqlBrowserPlatform();
+
+  return appPlatform;
+}
+
 class CoreSqlBrowserConnection implements CoreSqlConnection {
   closed = false;
 

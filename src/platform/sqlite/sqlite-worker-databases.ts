@@ -7,6 +7,9 @@ import { CoreSqlError } from './sqlite-error';
 const POOL_ATTEMPTS = 40;
 const POOL_RETRY_DELAY_MS = 250;
 
+/** Pages the write-ahead log may hold before a commit moves them into the database file. */
+const WAL_CHECKPOINT_PAGES = 100;
+
 /** Files the pool keeps free for the next database and its write-ahead log, and a spare. */
 const FREE_POOL_SLOTS = 3;
 
@@ -15,7 +18,7 @@ export class CoreSqlWorkerDatabases {
   protected engine: CoreSqlEngine;
   protected pool?: SAHPoolUtil;
   protected memoryOnly = false;
-  protected open = new Map<string, { db: Database; users: number }>();
+  protected open = new Map<string, { db: Database; users: number; written: boolean }>();
 
   constructor(protected sqlite3: Sqlite3Static) {
     this.engine = new CoreSqlEngine(sqlite3);
@@ -68,15 +71,51 @@ export class CoreSqlWorkerDatabases {
     }
 
     const db = await this.create(name);
-    this.open.set(name, { db, users: 1 });
+    this.open.set(name, { db, users: 1, written: false });
   }
 
   execute(name: string, sql: string, params: CoreSqlValue[]): CoreSqlResult {
-    return this.engine.execute(this.get(name), sql, params);
+    const entry = this.get(name);
+    entry.written ||= mayWrite(sql);
+
+    return this.engine.execute(entry.db, sql, params);
   }
 
   batch(name: string, statements: CoreSqlStatement[]): CoreSqlResult[] {
-    return this.engine.batch(this.get(name), statements);
+    const entry = this.get(name);
+    entry.written ||= statements.some((statement) => mayWrite(statement.sql));
+
+    return this.engine.batch(entry.db, statements);
+  }
+
+  /** Whether a database was written since its last checkpoint. */
+  hasUncheckpointedWrites(): boolean {
+    return [...this.open.values()].some((entry) => entry.written);
+  }
+
+  /**
+   * Moves what the write-ahead logs hold into the database files and empties the logs. A tab
+   * that ends (reloaded, closed) never closes its databases, so the next start would first read
+   * back every commit still in the logs: a site's cache rewrites the same few pages over and
+   * over, and reading its log back made opening its database the slowest step of a launch.
+   * Meant for moments when the worker has nothing else to do.
+   */
+  checkpoint(): void {
+    if (this.memoryOnly) {
+      return;
+    }
+    for (const [name, entry] of this.open) {
+      if (!entry.written) {
+        continue;
+      }
+      try {
+        entry.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+        entry.written = false;
+      } catch (error) {
+        // Kept for the next quiet moment; the log stays valid meanwhile.
+        console.warn(`The log of ${name} could not be checkpointed.`, error);
+      }
+    }
   }
 
   closeDb(name: string): void {
@@ -121,18 +160,27 @@ export class CoreSqlWorkerDatabases {
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
     db.exec('PRAGMA synchronous = NORMAL');
+    // A tab that ends without closing its databases leaves its log for the next start to read
+    // back, page by page, before the first query: a short log keeps that read short. The worker
+    // also checkpoints in quiet moments (see `checkpoint`); this bounds the log in busy ones.
+    db.exec(`PRAGMA wal_autocheckpoint = ${WAL_CHECKPOINT_PAGES}`);
 
     return db;
   }
 
-  protected get(name: string): Database {
+  protected get(name: string): { db: Database; written: boolean } {
     const entry = this.open.get(name);
     if (!entry) {
       throw new CoreSqlError(`The database ${name} is not open.`);
     }
 
-    return entry.db;
+    return entry;
   }
+}
+
+/** Only a plain query is sure to leave the log alone; anything else is taken as a write. */
+function mayWrite(sql: string): boolean {
+  return !/^\s*select\b/i.test(sql);
 }
 
 /** The pool only understands absolute names. */

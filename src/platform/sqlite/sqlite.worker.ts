@@ -23,6 +23,9 @@ let state: CoreSqlOwnershipState = 'pending';
 const RELOAD_GRACE_MS = 2000;
 let databases: CoreSqlWorkerDatabases | undefined;
 let queue: Promise<unknown> = Promise.resolve();
+/** Written logs are checkpointed once no request came for this long. */
+const CHECKPOINT_IDLE_MS = 300;
+let checkpointTimer: ReturnType<typeof setTimeout> | undefined;
 const lock = new CoreSqlOwnerLock(() => void enqueue(loseOwnership));
 
 function enqueue<T>(work: () => T | Promise<T>): Promise<T> {
@@ -148,17 +151,36 @@ async function handle(request: CoreSqlWorkerRequest): Promise<unknown> {
   }
 }
 
+/** Waits for a quiet moment (no request for a while) to checkpoint what was written. */
+function scheduleCheckpoint(): void {
+  clearTimeout(checkpointTimer);
+  if (state !== 'owner' || !databases?.hasUncheckpointedWrites()) {
+    return;
+  }
+  checkpointTimer = setTimeout(() => {
+    void enqueue(() => {
+      // Let go meanwhile: the files are another tab's now.
+      if (state === 'owner') {
+        databases?.checkpoint();
+      }
+    });
+  }, CHECKPOINT_IDLE_MS);
+}
+
 const started = enqueue(start);
 started.catch((error: unknown) => console.error('The database engine could not start.', error));
 
 scope.onmessage = (event) => {
   const request = event.data;
+  clearTimeout(checkpointTimer);
   enqueue(async () => {
     await started;
 
     return handle(request);
-  }).then(
-    (value) => scope.postMessage({ kind: 'answer', id: request.id, ok: true, value }),
-    (error: unknown) => scope.postMessage({ kind: 'answer', id: request.id, ok: false, error: toWireError(error) }),
-  );
+  })
+    .then(
+      (value) => scope.postMessage({ kind: 'answer', id: request.id, ok: true, value }),
+      (error: unknown) => scope.postMessage({ kind: 'answer', id: request.id, ok: false, error: toWireError(error) }),
+    )
+    .finally(scheduleCheckpoint);
 };

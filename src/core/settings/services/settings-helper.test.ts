@@ -17,6 +17,7 @@ import { CoreFilesTestBed, setUpFilesTestBed } from '@/services/testing/files-te
 import { makeFakeSite } from '@/services/testing/fake-sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CORE_DARK_PALETTE_CLASS, CoreSettingsHelperProvider } from './settings-helper';
+import { applyAppearanceCopy } from './appearance-copy';
 
 /** A promise the test settles when it wants. */
 function deferred(): { promise: Promise<void>; resolve(): void; reject(error: unknown): void } {
@@ -281,6 +282,19 @@ describe('CoreSettingsHelperProvider', () => {
       expect(root.classList).toContain(CORE_DARK_PALETTE_CLASS);
       helper.setColorScheme('light');
       expect(root.classList).not.toContain(CORE_DARK_PALETTE_CLASS);
+    });
+
+    it('keeps what it applied for the next start to draw its first screen with', () => {
+      const { helper } = setUp();
+      helper.setFontSize('93.75');
+      helper.setColorScheme('dark');
+      const next = document.createElement('html');
+
+      applyAppearanceCopy(next);
+
+      expect(next.style.fontSize).toBe('150%');
+      expect(next.classList).toContain(CORE_DARK_PALETTE_CLASS);
+      localStorage.clear();
     });
 
     it.each([

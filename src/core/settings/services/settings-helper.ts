@@ -17,6 +17,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { makeSingleton } from '@/platform/base/singletons';
+import { CORE_DARK_PALETTE_CLASS, keepAppearanceCopy } from './appearance-copy';
 
 /** The stored-data figures of one site. */
 export interface CoreSiteSpaceUsage {
@@ -26,8 +27,7 @@ export interface CoreSiteSpaceUsage {
   cacheEntries: number;
 }
 
-/** Ionic's dark palette applies while the document's root element carries this class. */
-export const CORE_DARK_PALETTE_CLASS = 'ion-palette-dark';
+export { CORE_DARK_PALETTE_CLASS };
 
 /** The feature name by which a site keeps its users on the light scheme. */
 export const CORE_COLOR_SCHEME_FEATURE = 'NoDelegate_ColorScheme';
@@ -280,6 +280,7 @@ export class CoreSettingsHelperProvider {
 
     // Ionic's typography is in rem: the root size scales every text.
     this.document.documentElement.style.fontSize = `${(value / BASE_FONT_SIZE) * 100}%`;
+    keepAppearanceCopy(this.document.documentElement);
   }
 
   /** Applies the stored text size and colour scheme; run before the first screen. */
@@ -320,6 +321,7 @@ export class CoreSettingsHelperProvider {
 
   protected toggleDarkPalette(dark: boolean): void {
     this.document.documentElement.classList.toggle(CORE_DARK_PALETTE_CLASS, dark);
+    keepAppearanceCopy(this.document.documentElement);
   }
 }
 

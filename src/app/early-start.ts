@@ -1,0 +1,33 @@
+import { applyAppearanceCopy } from '@/core/settings/services/appearance-copy';
+import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
+
+declare const LUMORA_CONTENT_ORIGIN: string | undefined;
+
+/**
+ * Why the app must not start in this window, or undefined where it may. Framed, the app would run
+ * at its own origin (every stored site's tokens) under a page it does not control, or inside a
+ * site frame that navigated to it; the content origin runs the sites' packages, and the app and
+ * its tokens never live there.
+ */
+function refusalHere(): string | undefined {
+  if (window.top !== window.self) {
+    return 'The app does not start inside a frame.';
+  }
+  const contentOrigin = typeof LUMORA_CONTENT_ORIGIN === 'string' ? LUMORA_CONTENT_ORIGIN : '';
+  if (contentOrigin && window.location.origin === new URL(contentOrigin).origin) {
+    return 'The app does not start at the content origin.';
+  }
+
+  return undefined;
+}
+
+export const startRefusal = refusalHere();
+
+// Imported first by the entry point, so this runs before the rest of the app's code is evaluated:
+// the database worker then starts (its thread, the engine's code, the storage pool) while the app
+// is being built, instead of after; and the first screen is drawn in the text size and scheme of
+// the last run instead of being restyled once the settings are read.
+if (!startRefusal) {
+  appSqlPlatform();
+  applyAppearanceCopy(document.documentElement);
+}
