@@ -87,10 +87,20 @@ async function openDebate(page, appUrl, siteUrl) {
   const entry = page.locator(ENTRY).filter({ hasText: DEBATE }).first();
   await entry.waitFor();
   await clearCalls(siteUrl);
-  const start = await now(page);
-  await entry.click();
-  await page.locator(`${DISCUSSION_PAGE} [data-test="forum-starting-post"]`).waitFor();
-  const shown = await now(page);
+  // Timed in the page, the tap and then every frame: Playwright's own click and its widening
+  // polling would add up to half a second to a post that is already shown.
+  const start = await page.evaluate(([wanted, text]) => {
+    const row = [...document.querySelectorAll(wanted)].find((element) => element.textContent?.includes(text));
+    const at = performance.now();
+    row.querySelector('.addon-mod-forum-discussion-open').click();
+
+    return at;
+  }, [ENTRY, DEBATE]);
+  const shown = await (await page.waitForFunction((wanted) => {
+    const post = document.querySelector(wanted);
+
+    return post && post.getBoundingClientRect().height > 0 && post.textContent?.trim() ? performance.now() : false;
+  }, `${DISCUSSION_PAGE} [data-test="forum-starting-post"]`, { polling: 'raf', timeout: 30000 })).jsonValue();
   await page.locator(`${DISCUSSION_PAGE} [data-test="forum-replies"]`).waitFor();
   await page.waitForTimeout(1000);
   const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest' && call.function?.startsWith('mod_forum_')).map((call) => call.function);
