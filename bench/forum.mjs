@@ -26,9 +26,13 @@ const now = (page) => page.evaluate(() => performance.now());
 async function openForum(page, appUrl, siteUrl) {
   await clearCalls(siteUrl);
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/forum/view.php?id=${FORUM_CMID}`));
-  await page.locator(ENTRY).first().waitFor();
-  // The link loads the app anew: the new document's clock starts at that navigation.
-  const shown = await now(page);
+  // The link loads the app anew: the new document's clock starts at that navigation. Looked for
+  // every frame in the page, as the driver's own waits poll ever more slowly.
+  const shown = await (await page.waitForFunction((wanted) => {
+    const entry = document.querySelector(wanted);
+
+    return entry && entry.getBoundingClientRect().height > 0 ? performance.now() : false;
+  }, ENTRY, { polling: 'raf', timeout: 60000 })).jsonValue();
   await page.waitForTimeout(1000);
   const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest' && call.function?.startsWith('mod_forum_')).map((call) => call.function);
 
