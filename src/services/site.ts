@@ -89,8 +89,6 @@ export class CoreSite {
   protected db?: CoreSiteDb;
   protected cache?: CoreWSCache;
   protected ongoingReads = new Map<string, CoreSiteOngoingRead>();
-  /** Answers already handed back and still being stored, by request. */
-  protected storing = new Map<string, Promise<void>>();
   /** Counts invalidations, so that an answer requested before one is stored as invalid. */
   protected invalidations = 0;
   protected loggerInstance?: CoreNamedLogger;
@@ -448,35 +446,29 @@ export class CoreSite {
   /** Marks invalid every cached answer filed under exactly that key; completes once marked. */
   async invalidateWsCacheForKey(key: string): Promise<void> {
     this.invalidations++;
-    await this.answersStored();
     await this.cache?.invalidateKey(key);
   }
 
   /** Marks invalid every cached answer whose key begins with the prefix; completes once marked. */
   async invalidateWsCacheForKeyStartingWith(prefix: string): Promise<void> {
     this.invalidations++;
-    await this.answersStored();
     await this.cache?.invalidateKeyStartingWith(prefix);
   }
 
   /** Marks invalid every cached answer of the site; completes once marked. */
   async invalidateWsCache(): Promise<void> {
     this.invalidations++;
-    await this.answersStored();
     await this.cache?.invalidateAll();
   }
 
   /** The number of cached answers of the site. */
   async getCacheEntriesCount(): Promise<number> {
-    await this.answersStored();
-
     return this.cache ? this.cache.count() : 0;
   }
 
   /** Empties the site's cache. */
   async deleteWsCache(): Promise<void> {
     this.invalidations++;
-    await this.answersStored();
     await this.cache?.clear();
   }
 
@@ -498,9 +490,6 @@ export class CoreSite {
       return undefined;
     }
     try {
-      // An answer of the same request still being stored is what this read must find.
-      await this.storing.get(id);
-
       return await this.cache.get(id);
     } catch (error) {
       this.logger.warn('The web-service cache could not be read.', error);
@@ -509,11 +498,7 @@ export class CoreSite {
     }
   }
 
-  /**
-   * Sends the read, or joins the identical one on its way. The answer is handed back once checked
-   * and stored after: a caller does not wait for the cache's write, and a later read of the same
-   * request, an invalidation or a count waits for it.
-   */
+  /** Sends the read, or joins the identical one on its way, and stores the answer. */
   protected sendRead(id: string, method: string, data: CoreWSParams, preSets: CoreSitePreSets): Promise<unknown> {
     const ongoing = this.ongoingReads.get(id);
     // One sent before an invalidation may hold what the invalidation is about: not shared.
@@ -525,7 +510,7 @@ export class CoreSite {
     const answer = this.send(method, data, true).then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
       checkAnswerFields(method, result, preSets.answerFields);
-      this.storeAfter(id, () => this.storeAnswer(id, method, result, preSets, generation));
+      await this.storeAnswer(id, method, result, preSets, generation);
 
       return result;
     });
@@ -541,23 +526,6 @@ export class CoreSite {
     return answer;
   }
 
-  /** Queues the store of an answer behind the store of the same request's earlier answer. */
-  protected storeAfter(id: string, store: () => Promise<void>): void {
-    const storing = (this.storing.get(id) ?? Promise.resolve()).then(store);
-    this.storing.set(id, storing);
-    void storing.then(() => {
-      if (this.storing.get(id) === storing) {
-        this.storing.delete(id);
-      }
-    });
-  }
-
-  /** Resolves once every answer handed back so far is in the cache (or failed to get there). */
-  protected async answersStored(): Promise<void> {
-    await Promise.all(this.storing.values());
-  }
-
-  /** Never fails: a failure is logged, and the answer it came with stays good. */
   protected async storeAnswer(id: string, method: string, data: unknown, preSets: CoreSitePreSets, generation: number): Promise<void> {
     if (!this.cache) {
       return;
