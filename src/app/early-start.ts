@@ -1,7 +1,6 @@
 import { applyAppearanceCopy } from '@/core/settings/services/appearance-copy';
 import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
-
-declare const LUMORA_CONTENT_ORIGIN: string | undefined;
+import { CoreBuildConfig } from '@/services/build-config';
 
 /**
  * Why the app must not start in this window, or undefined where it may. Framed, the app would run
@@ -13,8 +12,7 @@ function refusalHere(): string | undefined {
   if (window.top !== window.self) {
     return 'The app does not start inside a frame.';
   }
-  const contentOrigin = typeof LUMORA_CONTENT_ORIGIN === 'string' ? LUMORA_CONTENT_ORIGIN : '';
-  if (contentOrigin && window.location.origin === new URL(contentOrigin).origin) {
+  if (CoreBuildConfig.contentorigin && window.location.origin === new URL(CoreBuildConfig.contentorigin).origin) {
     return 'The app does not start at the content origin.';
   }
 
