@@ -157,7 +157,7 @@ async function benchCloud(browser, appUrl, runs, report) {
       .filter((entry) => entry.startTime >= since)
       .map((entry) => ({ name: entry.name, start: entry.startTime - since, end: entry.responseEnd - since })), start);
     const ends = (test) => Math.max(0, ...fetched.filter((entry) => test(entry.name)).map((entry) => entry.end));
-    siteEnds.push(ends((name) => name.includes('/webservice/') || name.includes('/lib/ajax/')));
+    siteEnds.push(ends((name) => (name.includes('/webservice/') && !name.includes('/pluginfile.php')) || name.includes('/lib/ajax/')));
     codeEnds.push(ends((name) => name.endsWith('.js')));
     await context.close();
   }
