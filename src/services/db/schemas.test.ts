@@ -315,6 +315,99 @@ describe('set-ups of several schemas', () => {
     expect(await db.countRecords('t5')).toBe(0);
   });
 
+  describe('the columns a set-up read serve the operations after it', () => {
+    /** A database at every version of OFFLINE_V1 (one table stored in upper case), and a connection that logs what is sent. */
+    async function storedDb(): Promise<{ db: CoreSiteDb; sent: string[]; platform: CoreSqlMemoryPlatform }> {
+      const platform = new CoreSqlMemoryPlatform();
+      const first = await openDb(platform);
+      await first.execute('CREATE TABLE "EXAMPLE_Flags" ("attemptid" INTEGER, "Slot" INTEGER, "flagged" INTEGER NOT NULL, PRIMARY KEY ("attemptid", "Slot"))');
+      await applySchemas(first, [OFFLINE_V1, FAST]);
+      const connection = await platform.open('site.db');
+      const sent: string[] = [];
+      const logging: CoreSqlConnection = {
+        name: connection.name,
+        execute: (sql, params) => {
+          sent.push(sql);
+
+          return connection.execute(sql, params);
+        },
+        batch: (statements) => {
+          sent.push(...statements.map((statement) => statement.sql));
+
+          return connection.batch(statements);
+        },
+        close: () => connection.close(),
+      };
+
+      return { db: new CoreSiteDb(logging), sent, platform };
+    }
+    const columnLooks = (sent: string[]): string[] => sent.filter((sql) => sql.includes('pragma_table_info'));
+
+    it.each([
+      ['one look for several schemas', [OFFLINE_V1, FAST]],
+      ['a schema on its own', [OFFLINE_V1]],
+    ])('%s: the tables left as they were are used without looking again, under their stored names', async (_label, schemas) => {
+      const { db, sent } = await storedDb();
+      await applySchemas(db, schemas);
+      const looks = columnLooks(sent).length;
+
+      await db.insertRecord('example_flags', { attemptid: 1, slot: 2, flagged: 1 });
+      await db.insertRecord('example_answers', { attemptid: 1, answer: 'a' });
+
+      expect(columnLooks(sent)).toHaveLength(looks);
+      expect(sent).toContain('INSERT OR REPLACE INTO "EXAMPLE_Flags" ("attemptid", "Slot", "flagged") VALUES (?, ?, ?)');
+      expect(await db.getRecords('example_flags', { SLOT: 2 })).toEqual([{ attemptid: 1, Slot: 2, flagged: 1 }]);
+      await expect(db.insertRecord('example_flags', { attemptid: 1, missing: 1 })).rejects.toThrow(/missing/);
+    });
+
+    it('a table the set-up created or changed, and every table after a statement that may change tables, is looked at again', async () => {
+      const { db, sent } = await storedDb();
+      await applySchemas(db, [OFFLINE_V2]);
+
+      await db.insertRecord('example_answers', { attemptid: 1, answer: 'a', timemodified: 5 });
+      await db.insertRecord('example_notes', { text: 'n' });
+      expect(columnLooks(sent)).toHaveLength(3);
+
+      await db.execute('ALTER TABLE "example_notes" ADD COLUMN "extra" TEXT');
+      await db.insertRecord('example_notes', { text: 'm', extra: 'x' });
+      expect(columnLooks(sent)).toHaveLength(4);
+    });
+
+    it('what was read is not kept when a statement that may change tables ran after it was read', async () => {
+      const platform = new CoreSqlMemoryPlatform();
+      await applySchemas(await openDb(platform), [OFFLINE_V1, FAST]);
+      const connection = await platform.open('site.db');
+      let releaseLook = (): void => undefined;
+      const lookHeld = new Promise<void>((resolve) => (releaseLook = resolve));
+      // The look at the columns is answered, then held back: the change below comes after it.
+      const db = new CoreSiteDb({
+        name: connection.name,
+        execute: async (sql, params) => {
+          const result = await connection.execute(sql, params);
+          if (sql.includes('pragma_table_info')) {
+            await lookHeld;
+          }
+
+          return result;
+        },
+        batch: (statements) => connection.batch(statements),
+        close: () => connection.close(),
+      });
+      let releaseOther = (): void => undefined;
+      const other = db.setUp(() => new Promise<void>((resolve) => (releaseOther = resolve)), ['other_table']);
+      const altering = db.execute('ALTER TABLE "fast_rows" ADD COLUMN "added" TEXT');
+      const applying = applySchemas(db, [OFFLINE_V1, FAST]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      releaseOther();
+      await Promise.all([other, altering]);
+      releaseLook();
+      await applying;
+
+      await db.insertRecord('fast_rows', { x: 'a', added: 'b' });
+      expect(await db.getAllRecords('fast_rows')).toEqual([{ x: 'a', added: 'b' }]);
+    });
+  });
+
   it('a set-up that names no tables holds back every operation until it is done', async () => {
     const db = await openDb();
     await applySchemas(db, [FAST]);
