@@ -1,7 +1,7 @@
 import { CoreSqlConnection, CoreSqlStatement } from '@/platform/sqlite/sqlite';
 import { CoreSqlError } from '@/platform/sqlite/sqlite-error';
-import { CoreDbTableInfo, quoteIdentifier } from './db-identifiers';
-import { CoreDbKnownTables, CoreSiteDb } from './site-db';
+import { quoteIdentifier } from './db-identifiers';
+import { CoreSiteDb } from './site-db';
 
 export type CoreSiteSchemaColumnType = 'INTEGER' | 'TEXT';
 
@@ -56,9 +56,8 @@ export function applySchemas(db: CoreSiteDb, schemas: CoreSiteSchema[]): Promise
     const surveyed = schemas.length > 1 && !db.isSettingUp(tables);
 
     return db.setUp(async (connection) => {
-      const state = surveyed ? await (survey ??= readState(db, connection)) : await readState(db, connection, schema);
-
-      return applySchema(connection, schema, state);
+      const state = surveyed ? await (survey ??= readState(connection)) : await readState(connection, schema);
+      await applySchema(connection, schema, state);
     }, tables);
   });
 
@@ -119,10 +118,6 @@ function checkColumns(schema: CoreSiteSchema, table: CoreSiteSchemaTable): void 
 interface CoreSchemaState {
   versions: Map<string, number>;
   columns: Map<string, string[]>;
-  /** The same tables with the names as stored, for the database's operations. */
-  found: Map<string, CoreDbTableInfo>;
-  /** The database's count of table changes when this was read. */
-  readAt: number;
 }
 
 /** Per connection: the table of versions, made once (set-ups of several schemas run side by side). */
@@ -141,9 +136,8 @@ function createVersionsTable(connection: CoreSqlConnection): Promise<unknown> {
 }
 
 /** The versions and the tables of one schema, or of the whole database. */
-async function readState(db: CoreSiteDb, connection: CoreSqlConnection, schema?: CoreSiteSchema): Promise<CoreSchemaState> {
+async function readState(connection: CoreSqlConnection, schema?: CoreSiteSchema): Promise<CoreSchemaState> {
   await createVersionsTable(connection);
-  const readAt = db.tableChanges;
   const versionsTable = quoteIdentifier(CORE_SCHEMA_VERSIONS_TABLE, 'table');
   const names = schema?.tables.map((table) => table.name.toLowerCase()) ?? [];
   const [versionRows, columnRows] = await Promise.all([
@@ -153,32 +147,26 @@ async function readState(db: CoreSiteDb, connection: CoreSqlConnection, schema?:
     schema && !names.length
       ? Promise.resolve({ rows: [] })
       : connection.execute(
-        'SELECT m.name AS tableName, c.name AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c ' +
-            `WHERE m.type = 'table'${schema ? ` AND lower(m.name) IN (${names.map(() => '?').join(', ')})` : ''} ORDER BY m.name, c.cid`,
+        'SELECT lower(m.name) AS tableName, lower(c.name) AS columnName FROM sqlite_master AS m JOIN pragma_table_info(m.name) AS c ' +
+            `WHERE m.type = 'table'${schema ? ` AND lower(m.name) IN (${names.map(() => '?').join(', ')})` : ''}`,
         names,
       ),
   ]);
   const versions = new Map(versionRows.rows.map((row) => [String(row.name), Number(row.version)]));
-  const stored = new Map<string, { name: string; columns: string[] }>();
+  const columns = new Map<string, string[]>();
   for (const row of columnRows.rows) {
-    const name = String(row.tableName);
-    const table = stored.get(name.toLowerCase()) ?? { name, columns: [] };
-    table.columns.push(String(row.columnName));
-    stored.set(name.toLowerCase(), table);
+    const table = String(row.tableName);
+    columns.set(table, [...(columns.get(table) ?? []), String(row.columnName)]);
   }
-  const columns = new Map([...stored].map(([key, table]) => [key, table.columns.map((column) => column.toLowerCase())]));
-  const found = new Map([...stored].map(([key, table]) => [key, new CoreDbTableInfo(table.name, table.columns)]));
 
-  return { versions, columns, found, readAt };
+  return { versions, columns };
 }
 
-/** Applies what the schema lacks; hands back its tables as read when it changed none of them. */
-async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, state: CoreSchemaState): Promise<CoreDbKnownTables | undefined> {
+async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema, state: CoreSchemaState): Promise<void> {
   const storedVersion = state.versions.get(schema.name);
   const upgrade = storedVersion === undefined || storedVersion < schema.version;
   const statements = schemaStatements(schema, state.columns, upgrade);
-  const tablesChanged = statements.length > 0;
-  if (tablesChanged || upgrade) {
+  if (statements.length || upgrade) {
     // A database already at a later version (written by a newer app) keeps that version.
     const version = Math.max(schema.version, storedVersion ?? 0);
     statements.push({
@@ -187,11 +175,6 @@ async function applySchema(connection: CoreSqlConnection, schema: CoreSiteSchema
     });
     await connection.batch(statements);
   }
-  if (tablesChanged) {
-    return undefined;
-  }
-
-  return { tables: schema.tables.map((table) => state.found.get(table.name.toLowerCase())).filter((info) => !!info), readAt: state.readAt };
 }
 
 function schemaStatements(schema: CoreSiteSchema, existing: Map<string, string[]>, upgrade: boolean): CoreSqlStatement[] {

@@ -13,16 +13,6 @@ export type CoreDbRecord = Record<string, CoreSqlValue>;
  */
 export type CoreDbFields = object;
 
-/**
- * What a set-up read of its tables and left as it found them: the operations that follow use it
- * instead of reading each table's columns again. `readAt` is the database's `tableChanges` when it
- * was read; it is dropped when a statement may have changed tables since.
- */
-export interface CoreDbKnownTables {
-  tables: CoreDbTableInfo[];
-  readAt: number;
-}
-
 export interface CoreDbExecuteResult<T = CoreDbRecord> {
   rows: CoreDbResultRows<T>;
   rowsAffected: number;
@@ -46,17 +36,11 @@ export class CoreSiteDb {
   /** By table name in lower case: the last set-up queued that touches the table, until it is done. */
   protected tableSetUps = new Map<string, Promise<void>>();
   protected tables = new Map<string, Promise<CoreDbTableInfo>>();
-  protected changesOfTables = 0;
 
   constructor(readonly connection: CoreSqlConnection) {}
 
   get name(): string {
     return this.connection.name;
-  }
-
-  /** Counts the statements run here that may have changed tables (anything but reads and row writes). */
-  get tableChanges(): number {
-    return this.changesOfTables;
   }
 
   /**
@@ -65,22 +49,12 @@ export class CoreSiteDb {
    * started from now on wait for it: a slow set-up of one feature does not hold back another's.
    * Without, it runs after every set-up queued before, and everything started from now on waits.
    * A failed set-up is reported to the caller only: the operations go on, and those that need what
-   * it would have made fail with the database's error. A set-up that read tables it left unchanged
-   * may hand them back: their first operations then need no look at their columns.
+   * it would have made fail with the database's error.
    */
-  setUp(task: (connection: CoreSqlConnection) => Promise<CoreDbKnownTables | void>, tables?: string[]): Promise<void> {
+  setUp(task: (connection: CoreSqlConnection) => Promise<void>, tables?: string[]): Promise<void> {
     const keys = tables?.map((table) => table.toLowerCase());
     const before = keys ? [this.barrier, ...keys.map((key) => this.tableSetUps.get(key))] : [...this.setUps];
-    const run = Promise.all(before).then(() => task(this.connection)).then(
-      (known) => {
-        this.forgetTables(keys);
-        this.keepTables(known);
-      },
-      (error: unknown) => {
-        this.forgetTables(keys);
-        throw error;
-      },
-    );
+    const run = Promise.all(before).then(() => task(this.connection)).finally(() => this.forgetTables(keys));
     const settled = run.catch(() => undefined);
     this.setUps.add(settled);
     if (keys) {
@@ -207,12 +181,8 @@ export class CoreSiteDb {
   async execute<T = CoreDbRecord>(sql: string, params: CoreSqlValue[] = []): Promise<CoreDbExecuteResult<T>> {
     // Any table may be named in the statement: it waits for every set-up queued so far.
     await this.setUpsDone();
-    const changes = !NOT_A_TABLE_CHANGE.test(sql);
-    if (changes) {
-      this.changesOfTables++;
-    }
     const result = await this.connection.execute(sql, params);
-    if (changes) {
+    if (!NOT_A_TABLE_CHANGE.test(sql)) {
       this.tables.clear();
     }
 
@@ -269,16 +239,6 @@ export class CoreSiteDb {
       keys.forEach((key) => this.tables.delete(key));
     } else {
       this.tables.clear();
-    }
-  }
-
-  /** Keeps what a set-up read, unless a statement since may have changed tables. */
-  protected keepTables(known: CoreDbKnownTables | void): void {
-    if (!known || known.readAt !== this.changesOfTables) {
-      return;
-    }
-    for (const info of known.tables) {
-      this.tables.set(info.name.toLowerCase(), Promise.resolve(info));
     }
   }
 
