@@ -165,6 +165,30 @@ test.describe('the site page, without a preset site', () => {
     await expect(dialog).toContainText('its mobile web services are switched off');
     await expect(page).toHaveURL(/\/core-login-site$/);
   });
+
+  test('the first-run introduction takes no key from a user who began to type just as it was to show', async ({ page }) => {
+    // The user taps into the field and presses a key at the instant the introduction's page is put
+    // into its modal, a few frames before the modal would show.
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        if (records.some((record) => [...record.addedNodes].some((node) => node.nodeName === 'PAGE-CORE-LOGIN-SITE-ONBOARDING'))) {
+          observer.disconnect();
+          const field = document.querySelector<HTMLInputElement>('page-core-login-site [data-test="site-url"] input');
+          field?.focus();
+          field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'l', bubbles: true }));
+          document.documentElement.dataset['userBegan'] = 'true';
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await addSiteFromEmptyList(page);
+    await expect(page.locator('html')).toHaveAttribute('data-user-began', 'true');
+
+    // Had the introduction shown, it would hold the focus and the keys would be lost.
+    await addressField(page).pressSequentially('localhost:4480');
+    await expect(addressField(page)).toHaveValue('localhost:4480');
+    await expect(sitePage(page).locator('[data-test="entered-site"]')).toContainText('localhost:4480');
+    await expect(page.locator('page-core-login-site-onboarding')).toHaveCount(0);
+  });
 });
 
 test.describe('the stored sites', () => {

@@ -6,6 +6,7 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreCronDelegate } from '@/services/cron';
+import { CoreEventsProvider } from '@/services/events';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { setSingletonsInjector } from '@/platform/base/singletons';
@@ -14,6 +15,7 @@ import { provideIonicCore } from './ionic-providers';
 import { CORE_PAGE_ENTRIES } from '@/services/navigation/page-entry';
 import { CORE_ROUTES } from './navigation/app-routes';
 import { CORE_PAGES } from './navigation/pages';
+import { preloadFirstScreens } from './first-screens';
 import { warmUpForOffline } from './warm-up';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
@@ -22,6 +24,8 @@ function startApp(): void {
   setSingletonsInjector(injector);
   constructInOrder(injector);
 
+  // Before the init processes: the site restore among them says when a site is current.
+  preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES);
   // Every init process is registered by now: the application module, built last, added the update manager.
   void injector.get(CoreInitDelegate).executeInitProcesses();
   injector.get(CoreCronDelegate).start();

@@ -3,6 +3,7 @@ import type { NavController } from '@ionic/angular/nav-controller';
 import type { CoreOverlayControllersProvider } from '../overlay-controllers';
 import { CoreNavParamsStore } from './nav-params-store';
 import { CoreNavigator } from './navigator';
+import { corePageTransition } from './page-transition';
 import type { CorePageRegistry } from './page-registry';
 
 const SEGMENTS: Record<string, string> = { AddonModFolderIndexPage: 'addon-mod-folder-index', CoreCourseSectionPage: 'core-course-section' };
@@ -44,5 +45,39 @@ describe('pushing a page', () => {
     expect(first).toMatch(/^\/core-mainmenu\/home\/addon-mod-folder-index;coreCopy=\d+$/);
     expect(second).toMatch(/^\/core-mainmenu\/home\/addon-mod-folder-index;coreCopy=\d+$/);
     expect(new Set(['/core-mainmenu/home/addon-mod-folder-index', first, second]).size).toBe(3);
+  });
+});
+
+describe('the page transition', () => {
+  it('is handed to the toolkit with each push once loaded, and a push before that leaves the toolkit its own pick', async () => {
+    const { navigator, navCtrl } = setUp('/core-mainmenu/home/core-course-section');
+    await navigator.push('AddonModFolderIndexPage');
+    await vi.waitFor(() => expect((navigator as unknown as { pageTransition?: unknown }).pageTransition).toBeDefined());
+    await navigator.push('CoreCourseSectionPage', {}, { animated: false });
+    await navigator.push('AddonModFolderIndexPage');
+
+    const options = navCtrl.navigateForward.mock.calls.map((call) => (call as unknown[])[1] as { animation?: unknown; animated?: boolean });
+    expect(options[0].animation === undefined || options[0].animation === corePageTransition).toBe(true);
+    expect(options[1]).toMatchObject({ animated: false });
+    expect(options[2]).toMatchObject({ animated: true, animation: corePageTransition });
+  });
+
+  it.each(['md', 'ios'] as const)('is the toolkit\'s own animation of the %s mode, forward and back', async (mode) => {
+    const { iosTransitionAnimation, mdTransitionAnimation } = await import('@ionic/core/components');
+    const own = mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
+    for (const direction of ['forward', 'back'] as const) {
+      const page = (): HTMLElement => {
+        const element = document.createElement('div');
+        element.className = 'ion-page';
+        element.innerHTML = '<ion-header><ion-toolbar><ion-title>T</ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
+        document.body.append(element);
+
+        return element;
+      };
+      const options = { mode, direction, enteringEl: page(), leavingEl: page(), baseEl: document.body };
+      const ours = corePageTransition(document.body, options);
+      const theirs = own(document.body, options);
+      expect([ours.getDuration(), ours.getEasing(), ours.childAnimations.length]).toEqual([theirs.getDuration(), theirs.getEasing(), theirs.childAnimations.length]);
+    }
   });
 });

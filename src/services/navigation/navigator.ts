@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { Router } from '@angular/router';
+import type { AnimationBuilder } from '@ionic/core/components';
 // Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
 import { NavController } from '@ionic/angular/nav-controller';
 import { CoreError } from '@/platform/base/error';
@@ -52,6 +53,8 @@ export class CoreNavigator {
 
   protected splitViews: CoreSplitViewOutlet[] = [];
   protected copies = 0;
+  /** The page transition handed to the toolkit, once its module is loaded (apart from the app's first download). */
+  protected pageTransition?: AnimationBuilder;
 
   constructor(
     protected registry: CorePageRegistry,
@@ -59,7 +62,12 @@ export class CoreNavigator {
     protected router: Router,
     protected navCtrl: NavController,
     protected overlays: CoreOverlayControllersProvider,
-  ) {}
+  ) {
+    // Until it is here (or if it cannot be loaded), the toolkit picks the same transition itself.
+    import('./page-transition').then((module) => {
+      this.pageTransition = module.corePageTransition;
+    }, () => undefined);
+  }
 
   /** Lets a page with tabs (the main menu) give each tab a stack of its own. */
   static registerTabsContainer(segment: string): void {
@@ -165,6 +173,7 @@ export class CoreNavigator {
   protected getExtras(params: CorePageParams, options: CoreNavigationOptions) {
     return {
       animated: options.animated ?? true,
+      animation: this.pageTransition,
       replaceUrl: options.replaceUrl,
       state: { [NAV_PARAMS_STATE_KEY]: this.paramsStore.keep(params) },
     };

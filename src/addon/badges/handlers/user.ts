@@ -9,7 +9,7 @@ import { ADDON_BADGES_USER_BADGES_PAGE } from '../badges.pages';
  * Registers the entry's icon. The icon set's data is shared by every screen's icons and is not
  * part of the app's first download; without it the icon still loads from the build's own files.
  */
-const registerIcon = (): Promise<void> => import('ionicons/icons').then(({ trophy }) => addIcons({ trophy })).catch(() => undefined);
+const registerIcon = (): Promise<void> => import('./user-icon').then(({ trophy }) => addIcons({ trophy })).catch(() => undefined);
 
 /** The "Badges" entry of a profile: the user's badges, in the course when the profile is seen in one. */
 @Injectable({ providedIn: 'root' })

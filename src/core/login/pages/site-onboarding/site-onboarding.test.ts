@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
@@ -9,14 +8,20 @@ import { CoreLoginSiteOnboardingPage } from './site-onboarding';
 
 const GET_STARTED = 'https://lumora.example/get-started';
 
+/** A modal element as the toolkit shows it: the page inside, closed through its own method. */
+function modalElement(): HTMLElement & { dismiss: ReturnType<typeof vi.fn> } {
+  const modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+  document.body.appendChild(modal);
+
+  return modal;
+}
+
 async function setUp(getStartedUrl = GET_STARTED) {
-  const modal = { dismiss: vi.fn(async () => true) };
   const config = { set: vi.fn(async () => undefined) };
   const utils = { openInBrowser: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
-      { provide: ModalController, useValue: modal },
       { provide: CoreConfigProvider, useValue: config },
       { provide: CoreUtilsProvider, useValue: utils },
       { provide: CORE_BUILD_CONFIG, useValue: { ...CoreBuildConfig, onboardinggetstartedurl: getStartedUrl } },
@@ -24,6 +29,8 @@ async function setUp(getStartedUrl = GET_STARTED) {
   });
 
   const fixture: ComponentFixture<CoreLoginSiteOnboardingPage> = TestBed.createComponent(CoreLoginSiteOnboardingPage);
+  const modal = modalElement();
+  modal.appendChild(fixture.nativeElement);
   fixture.detectChanges();
   await fixture.whenStable();
 
@@ -42,6 +49,10 @@ async function setUp(getStartedUrl = GET_STARTED) {
 }
 
 describe('CoreLoginSiteOnboardingPage', () => {
+  afterEach(() => {
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  });
+
   it.each([
     ['the learner button at step 0', [], 'onboarding-learner', 'closed', true],
     ['skip at step 0', [], 'onboarding-skip', 'closed', true],
@@ -98,5 +109,15 @@ describe('CoreLoginSiteOnboardingPage', () => {
     fixture.detectChanges();
 
     expect(below).not.toHaveBeenCalled();
+  });
+
+  it('closes its own modal, also when another one is shown over it', async () => {
+    const { modal, tap } = await setUp();
+    const over = modalElement();
+
+    await tap('onboarding-skip');
+
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+    expect(over.dismiss).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { Component, Inject, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ModalController } from '@ionic/angular';
+import { Component, ElementRef, Inject, Input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CorePageParams } from '@/services/navigation/page-entry';
@@ -34,7 +34,7 @@ export class CoreLoginSiteOnboardingPage {
   protected logger: CoreNamedLogger;
 
   constructor(
-    protected modalCtrl: ModalController,
+    protected element: ElementRef<HTMLElement>,
     protected utils: CoreUtilsProvider,
     @Inject(CORE_BUILD_CONFIG) buildConfig: CoreBuildConfigRecord,
     loggerProvider: CoreLoggerProvider,
@@ -82,7 +82,12 @@ export class CoreLoginSiteOnboardingPage {
       .catch((error: unknown) => this.logger.warn('The onboarding flag could not be stored.', error));
   }
 
+  /**
+   * Closes the modal the introduction is shown in: its own, not whichever is on top, which may be
+   * another one opened over it. While it is still opening, the close waits for it.
+   */
   protected close(): void {
-    void this.modalCtrl.dismiss();
+    const modal = this.element.nativeElement.closest('ion-modal');
+    modal?.dismiss().catch((error: unknown) => this.logger.warn('The onboarding could not be closed.', error));
   }
 }

@@ -9,6 +9,7 @@ import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreError } from '@/platform/base/error';
 import { CoreFoundSite, CoreSiteCheckResult, CoreWSConnectionError, CoreWSError } from '@/services/site-types';
 import { CoreLoginError, CoreSitesProvider } from '@/services/sites';
@@ -20,6 +21,9 @@ import { CoreUtilsProvider } from '@/services/utils';
 import { CoreLoginSitePage } from './site';
 
 const SITE = 'http://localhost:4480';
+
+/** Stands for the introduction's component, which the navigator loads by name. */
+class OnboardingPage {}
 
 const checkResult = (changes: Partial<CoreSiteCheckResult> = {}): CoreSiteCheckResult => ({
   siteUrl: SITE,
@@ -81,7 +85,19 @@ function setUp(options: Options = {}) {
     push: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),
     openModal: vi.fn(async () => undefined),
+    loadPage: vi.fn(async (): Promise<unknown> => OnboardingPage),
   };
+  // The introduction's modal: `present` announces the showing as the toolkit does, just before it appears.
+  const onboarding = Object.assign(document.createElement('ion-modal'), {
+    present: vi.fn(async () => {
+      onboarding.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+    }),
+    dismiss: vi.fn(async () => true),
+    animated: true,
+    keyboardClose: true,
+  });
+  const modals = { create: vi.fn(async (_options: object): Promise<unknown> => onboarding) };
+  const overlays = { modal: vi.fn(async () => modals) };
   const utils = {
     canScanQR: vi.fn(() => options.canScanQR ?? false),
     scanQR: vi.fn(async (): Promise<string | undefined> => undefined),
@@ -125,6 +141,7 @@ function setUp(options: Options = {}) {
       { provide: CoreUrlSchemesProvider, useValue: urlSchemes },
       { provide: CoreAppProvider, useValue: app },
       { provide: CoreConfigProvider, useValue: config },
+      { provide: CoreOverlayControllersProvider, useValue: overlays },
       CoreTextUtilsProvider,
       CoreUrlUtilsProvider,
     ],
@@ -133,7 +150,7 @@ function setUp(options: Options = {}) {
   const fixture: ComponentFixture<CoreLoginSitePage> = TestBed.createComponent(CoreLoginSitePage);
   fixture.componentInstance.params = options.params ?? {};
 
-  return { fixture, page: fixture.componentInstance, sites, helper, domUtils, dismiss, navigator, utils, urlSchemes, config, dialog };
+  return { fixture, page: fixture.componentInstance, sites, helper, domUtils, dismiss, navigator, utils, urlSchemes, config, dialog, modals, onboarding };
 }
 
 const fixedSites = (count: number, withImage = false): CoreFoundSite[] =>
@@ -548,6 +565,7 @@ describe('CoreLoginSitePage', () => {
 
   describe('the onboarding', () => {
     const pages = ['CoreLoginSiteOnboardingPage'];
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
 
     it.each([
       ['opens when it was not done', {}, 1],
@@ -556,15 +574,108 @@ describe('CoreLoginSitePage', () => {
       ['does not open when the build switches it off', { config: { enableonboarding: false } }, 0],
       ['does not open with several preset sites', { fixedSites: fixedSites(3) }, 0],
     ] as [string, Options, number][])('%s', async (_label, options, opened) => {
-      const { page, navigator } = setUp({ pages, ...options });
+      const { page, navigator, modals, onboarding } = setUp({ pages, ...options });
 
       page.ngOnInit();
-      await new Promise((resolve) => setTimeout(resolve));
+      await settle();
 
-      expect(navigator.openModal).toHaveBeenCalledTimes(opened);
+      expect(onboarding.present).toHaveBeenCalledTimes(opened);
       if (opened) {
-        expect(navigator.openModal).toHaveBeenCalledWith('CoreLoginSiteOnboardingPage', {}, { cssClass: 'core-modal-fullscreen' });
+        expect(navigator.loadPage).toHaveBeenCalledWith('CoreLoginSiteOnboardingPage');
+        expect(modals.create).toHaveBeenCalledExactlyOnceWith({ component: OnboardingPage, componentProps: { params: {} }, cssClass: 'core-modal-fullscreen' });
       }
+    });
+
+    /** The page's address field, where the user taps and types. */
+    const field = (fixture: ComponentFixture<CoreLoginSitePage>): HTMLElement => {
+      const host = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test="site-url"]');
+      if (!host) {
+        throw new Error('No address field.');
+      }
+
+      return host;
+    };
+    const uses: [string, (fixture: ComponentFixture<CoreLoginSitePage>) => void][] = [
+      ['a key typed in the address field', (fixture) => field(fixture).dispatchEvent(new KeyboardEvent('keydown', { key: 'l', bubbles: true }))],
+      ['a tap on the page', (fixture) => field(fixture).dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+      ['a text put into the field without keys', (fixture) => field(fixture).dispatchEvent(new Event('input', { bubbles: true }))],
+      ['the page left for the next screen', (fixture) => fixture.componentInstance.ionViewWillLeave()],
+      ['the page closed', (fixture) => fixture.destroy()],
+    ];
+
+    it.each(uses)('is not opened once the user has begun, by %s, before the flag arrived', async (_label, use) => {
+      const { fixture, config, navigator, modals, onboarding } = setUp({ pages });
+      let answer: (value: false) => void = () => undefined;
+      config.get.mockReturnValueOnce(new Promise<false>((resolve) => (answer = resolve)));
+      fixture.detectChanges();
+
+      use(fixture);
+      answer(false);
+      await settle();
+
+      // Not even fetched: it will not be shown.
+      expect(navigator.loadPage).not.toHaveBeenCalled();
+      expect(modals.create).not.toHaveBeenCalled();
+      expect(onboarding.present).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['while the introduction loads', 'load'],
+      ['while its modal is built', 'create'],
+    ])('is not shown when the user begins %s', async (_label, phase) => {
+      const { fixture, navigator, modals, onboarding } = setUp({ pages });
+      const begin = () => field(fixture).dispatchEvent(new KeyboardEvent('keydown', { key: 'l', bubbles: true }));
+      if (phase === 'load') {
+        navigator.loadPage.mockImplementationOnce(async () => {
+          begin();
+
+          return OnboardingPage;
+        });
+      } else {
+        modals.create.mockImplementationOnce(async () => {
+          begin();
+
+          return onboarding;
+        });
+      }
+      const removed = vi.spyOn(onboarding, 'remove');
+      fixture.detectChanges();
+      await settle();
+
+      expect(onboarding.present).not.toHaveBeenCalled();
+      expect(modals.create).toHaveBeenCalledTimes(phase === 'load' ? 0 : 1);
+      expect(removed).toHaveBeenCalledTimes(phase === 'load' ? 0 : 1);
+    });
+
+    it('opens over the field that took the focus by itself on arrival', async () => {
+      const { fixture, onboarding } = setUp({ pages, params: { showKeyboard: true } });
+      fixture.detectChanges();
+      field(fixture).dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await settle();
+
+      expect(onboarding.present).toHaveBeenCalledOnce();
+      expect(onboarding.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('goes again unseen, and gives the focus back, when the user begins in the instant it shows', async () => {
+      const { fixture, onboarding } = setUp({ pages });
+      fixture.detectChanges();
+      // A focusable stand-in inside the field: the user taps it and types just as the modal starts.
+      const input = field(fixture).appendChild(document.createElement('input'));
+      onboarding.present.mockImplementationOnce(async () => {
+        input.focus();
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'l', bubbles: true }));
+        // The toolkit takes the focus from the page as a modal begins to show, then announces it.
+        input.blur();
+        onboarding.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      });
+      await settle();
+
+      expect(onboarding.dismiss).toHaveBeenCalledOnce();
+      expect(onboarding.style.visibility).toBe('hidden');
+      expect(onboarding.animated).toBe(false);
+      expect(onboarding.keyboardClose).toBe(false);
+      expect(document.activeElement).toBe(input);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, HostListener, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { IonInput, IonListHeader, IonSearchbar, IonSpinner, IonThumbnail } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { CoreConfigProvider } from '@/services/config';
 import { CoreAlertButton, CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSite } from '@/services/site';
 import { CoreFoundSite, CoreSiteCheckResult, CoreWSConnectionError } from '@/services/site-types';
 import { CoreSitesDemoSiteData, CoreSitesProvider } from '@/services/sites';
@@ -101,6 +102,13 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   readonly failedImages = new Set<string>();
 
   protected connecting = false;
+  /**
+   * Set once the user has begun to use the page (a tap, a key, a change of the field) or has left
+   * it: from then on the introduction is not opened over it, where it would take the keys or the tap.
+   */
+  protected inUse = false;
+  /** The element of the page that last had the focus, given back if the introduction took it in vain. */
+  protected lastFocus?: HTMLElement;
   protected logger: CoreNamedLogger;
 
   constructor(
@@ -115,6 +123,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
     protected urlUtils: CoreUrlUtilsProvider,
     protected urlSchemes: CoreUrlSchemesProvider,
     protected navigator: CoreNavigator,
+    protected overlays: CoreOverlayControllersProvider,
     protected translate: TranslateService,
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
     loggerProvider: CoreLoggerProvider,
@@ -149,6 +158,7 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.inUse = true;
     // A search still waiting would only fill a list nobody sees.
     this.searchFnc.cancel();
     void this.loginHelper.forgetBrowserLogin();
@@ -157,6 +167,26 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     if (this.showKeyboard && !this.showScanQR) {
       void this.siteUrlInput?.setFocus();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    // An introduction still on its way would open over the next screen.
+    this.inUse = true;
+  }
+
+  // Only what the user does counts: the field taking the focus by itself on arrival does not.
+  @HostListener('pointerdown')
+  @HostListener('keydown')
+  @HostListener('input')
+  userActed(): void {
+    this.inUse = true;
+  }
+
+  @HostListener('focusin', ['$event'])
+  focused(event: FocusEvent): void {
+    if (event.target instanceof HTMLElement) {
+      this.lastFocus = event.target;
     }
   }
 
@@ -207,14 +237,33 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
       .catch((error: unknown) => this.logger.error('The site help could not be opened.', error));
   }
 
-  showOnboarding(): void {
+  /**
+   * Opens the introduction, unless the user has begun to use the page by the time it would show:
+   * it loads while the page is usable, and must not appear over someone typing or tapping.
+   */
+  async showOnboarding(): Promise<void> {
     if (!this.navigator.hasPage(SITE_ONBOARDING_PAGE)) {
       return;
     }
-    void this.navigator.openModal(SITE_ONBOARDING_PAGE, {}, { cssClass: 'core-modal-fullscreen' })
-      .catch((error: unknown) => this.logger.error('The onboarding could not be opened.', error));
-  }
 
+    try {
+      const [component, modals] = await Promise.all([this.navigator.loadPage(SITE_ONBOARDING_PAGE), this.overlays.modal()]);
+      if (this.inUse) {
+        return;
+      }
+      const modal = await modals.create({ component, componentProps: { params: {} }, cssClass: 'core-modal-fullscreen' });
+      if (this.inUse) {
+        modal.remove();
+
+        return;
+      }
+      // Between this look and the showing lie a few frames in which the user may still begin.
+      modal.addEventListener('ionModalWillPresent', () => this.inUse && this.withdrawOnboarding(modal), { once: true });
+      await modal.present();
+    } catch (error) {
+      this.logger.error('The onboarding could not be opened.', error);
+    }
+  }
 
   /** The picture of a found site: its own, or the app icon when it has none or it failed. */
   siteImage(site: CoreFoundSite): string {
@@ -421,12 +470,28 @@ export class CoreLoginSitePage implements OnInit, OnDestroy {
 
     try {
       const done = await this.configProvider.get(CoreLoginHelperProvider.ONBOARDING_DONE, false);
-      if (!done) {
-        this.showOnboarding();
+      if (!done && !this.inUse) {
+        await this.showOnboarding();
       }
     } catch (error) {
       this.logger.warn('The onboarding flag could not be read.', error);
     }
+  }
+
+  /**
+   * The user began in the last instant before the introduction showed: it goes again unseen and
+   * without its animations, and the focus, which the toolkit takes from the page as a modal
+   * begins to show, goes back to where the user was, so that no key is lost.
+   */
+  protected withdrawOnboarding(modal: HTMLIonModalElement): void {
+    modal.style.visibility = 'hidden';
+    modal.animated = false;
+    modal.keyboardClose = false;
+    const active = this.lastFocus?.ownerDocument.activeElement;
+    if (this.lastFocus?.isConnected && (!active || active === this.lastFocus.ownerDocument.body)) {
+      this.lastFocus.focus();
+    }
+    modal.dismiss().catch((error: unknown) => this.logger.warn('The onboarding could not be withdrawn.', error));
   }
 
   protected isValidAddress(text: string): boolean {
