@@ -3,7 +3,7 @@ import type { NavController } from '@ionic/angular/nav-controller';
 import type { CoreOverlayControllersProvider } from '../overlay-controllers';
 import { CoreNavParamsStore } from './nav-params-store';
 import { CoreNavigator } from './navigator';
-import { corePageTransition } from './page-transition';
+import { CORE_MD_PUSH_DURATION, corePageTransition } from './page-transition';
 import type { CorePageRegistry } from './page-registry';
 
 const SEGMENTS: Record<string, string> = { AddonModFolderIndexPage: 'addon-mod-folder-index', CoreCourseSectionPage: 'core-course-section' };
@@ -62,22 +62,32 @@ describe('the page transition', () => {
     expect(options[2]).toMatchObject({ animated: true, animation: corePageTransition });
   });
 
-  it.each(['md', 'ios'] as const)('is the toolkit\'s own animation of the %s mode, forward and back', async (mode) => {
+  // Only the md push is shorter than the toolkit's: every other change takes the toolkit's time.
+  it.each([
+    { mode: 'md', direction: 'forward', shorter: true },
+    { mode: 'md', direction: 'back', shorter: false },
+    { mode: 'ios', direction: 'forward', shorter: false },
+    { mode: 'ios', direction: 'back', shorter: false },
+  ] as const)('is the toolkit\'s own animation of the $mode mode going $direction (shorter: $shorter)', async ({ mode, direction, shorter }) => {
     const { iosTransitionAnimation, mdTransitionAnimation } = await import('@ionic/core/components');
     const own = mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
-    for (const direction of ['forward', 'back'] as const) {
-      const page = (): HTMLElement => {
-        const element = document.createElement('div');
-        element.className = 'ion-page';
-        element.innerHTML = '<ion-header><ion-toolbar><ion-title>T</ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
-        document.body.append(element);
+    const page = (): HTMLElement => {
+      const element = document.createElement('div');
+      element.className = 'ion-page';
+      element.innerHTML = '<ion-header><ion-toolbar><ion-title>T</ion-title></ion-toolbar></ion-header><ion-content></ion-content>';
+      document.body.append(element);
 
-        return element;
-      };
-      const options = { mode, direction, enteringEl: page(), leavingEl: page(), baseEl: document.body };
-      const ours = corePageTransition(document.body, options);
-      const theirs = own(document.body, options);
-      expect([ours.getDuration(), ours.getEasing(), ours.childAnimations.length]).toEqual([theirs.getDuration(), theirs.getEasing(), theirs.childAnimations.length]);
+      return element;
+    };
+    const options = { mode, direction, enteringEl: page(), leavingEl: page(), baseEl: document.body };
+    const ours = corePageTransition(document.body, options);
+    const theirs = own(document.body, options);
+    expect([ours.getEasing(), ours.childAnimations.length]).toEqual([theirs.getEasing(), theirs.childAnimations.length]);
+    expect(ours.getDuration()).toBe(shorter ? CORE_MD_PUSH_DURATION : theirs.getDuration());
+    if (shorter) {
+      expect(theirs.getDuration()).toBeGreaterThan(CORE_MD_PUSH_DURATION);
     }
+    // A duration the caller sets is kept.
+    expect(corePageTransition(document.body, { ...options, duration: 120 }).getDuration()).toBe(120);
   });
 });
