@@ -44,6 +44,13 @@ export class AddonBlockTimelineComponent extends CoreBlockBaseComponent {
   timeline: { events: AddonBlockTimelineEvent[]; loaded: boolean; canLoadMore: boolean } = { events: [], loaded: false, canLoadMore: false };
   timelineCourses: { courses: AddonBlockTimelineCourse[]; loaded: boolean } = { courses: [], loaded: false };
 
+  /**
+   * A refresh reads again only the list shown; the other one is out of date until it is chosen.
+   * The `loaded` flags are not reset for that: a list hidden behind a spinner while it reloads
+   * would shrink the dashboard under the user's finger and grow it back a moment later.
+   */
+  protected otherListOutOfDate = false;
+
   protected readonly timelineProvider = inject(AddonBlockTimelineProvider);
   protected readonly coursesHelper = inject(CoreCoursesHelperProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
@@ -57,7 +64,9 @@ export class AddonBlockTimelineComponent extends CoreBlockBaseComponent {
   async switchSort(sort: AddonBlockTimelineSort): Promise<void> {
     this.sort = sort;
     await this.storeChoice(AddonBlockTimelineComponent.SORT_CONFIG, sort);
-    if ((sort === 'sortbydates' && !this.timeline.loaded) || (sort === 'sortbycourses' && !this.timelineCourses.loaded)) {
+    const list = sort === 'sortbydates' ? this.timeline : this.timelineCourses;
+    if (!list.loaded || this.otherListOutOfDate) {
+      this.otherListOutOfDate = false;
       await this.loadContent();
     }
   }
@@ -115,8 +124,7 @@ export class AddonBlockTimelineComponent extends CoreBlockBaseComponent {
   }
 
   protected override async invalidateContent(): Promise<void> {
-    this.timeline.loaded = false;
-    this.timelineCourses.loaded = false;
+    this.otherListOutOfDate = true;
     await this.timelineProvider.invalidateActionEvents();
     this.setWindow();
   }
