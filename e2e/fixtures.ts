@@ -33,6 +33,17 @@ export function isRefusedFileOfEndedSession(page: Page, text: string, from: stri
 }
 
 /**
+ * Whether the console message is the browser's report of a request to this machine that a device
+ * gone offline cut off. A scenario that switches the device off cannot wait for every load the app
+ * has started (a picture kept for offline use, a background read): the browser refuses them, and
+ * does not always say which address it refused.
+ */
+export function isCutOffByOfflineDevice(text: string, from: string): boolean {
+  return text.startsWith('Failed to load resource:') && text.includes('net::ERR_INTERNET_DISCONNECTED')
+    && (from === '' || from.startsWith('http://localhost:'));
+}
+
+/**
  * Every scenario watches the page: a console error or a request to anywhere but this machine
  * fails it, whatever the scenario itself checks.
  */
@@ -40,9 +51,10 @@ export const test = base.extend<{ watched: Page }>({
   watched: async ({ page }, use) => {
     const problems: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && !isRefusedFileOfEndedSession(page, message.text(), message.location().url)) {
+      const [text, from] = [message.text(), message.location().url];
+      if (message.type() === 'error' && !isRefusedFileOfEndedSession(page, text, from) && !isCutOffByOfflineDevice(text, from)) {
         // Where it came from, without the query, which may hold a token.
-        problems.push(`console error: ${message.text()} @ ${message.location().url.split('?')[0]}`);
+        problems.push(`console error: ${text} @ ${from.split('?')[0]}`);
       }
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

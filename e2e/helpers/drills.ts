@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, ConsoleMessage, Locator, Page, test as base } from '@playwright/test';
-import { expect, isRefusedFileOfEndedSession, SITE_URL } from '../fixtures';
+import { expect, isCutOffByOfflineDevice, isRefusedFileOfEndedSession, SITE_URL } from '../fixtures';
 import { logInWithCredentials, siteAdmin } from './login';
 
 /** How the test site breaks a call: its own error, no answer (503), text that is not JSON, JSON of the wrong shape. */
@@ -83,9 +83,8 @@ function isExpectedNetworkReport(message: ConsoleMessage): boolean {
   if (!text.startsWith('Failed to load resource:')) {
     return false;
   }
-  // With the device offline the browser refuses every request, and does not always say which.
-  if (text.includes('net::ERR_INTERNET_DISCONNECTED')) {
-    return from === '' || from.startsWith(SITE_URL) || from.startsWith('http://localhost:');
+  if (isCutOffByOfflineDevice(text, from)) {
+    return true;
   }
 
   return from.startsWith(SITE_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED|NETWORK_CHANGED)/.test(text);
