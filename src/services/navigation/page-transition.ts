@@ -2,9 +2,9 @@ import { type AnimationBuilder, iosTransitionAnimation, mdTransitionAnimation } 
 
 /**
  * How long a page entering in the md mode slides in: the duration the Material motion guidelines
- * give a screen entering (and close to the 200 ms the toolkit gives the way back). The toolkit's
- * own 280 ms keep the new page out of reach of a tap for that long: a folder opened from a list
- * could not be touched until about 310 ms after the tap, of which the app's part was 25 ms.
+ * give a screen entering (and close to the 200 ms the toolkit gives the way back). The toolkit
+ * takes no tap on the entering page until its slide ends, and its own 280 ms were nearly all of
+ * the time from a tap on a folder to a folder that can be touched.
  */
 export const CORE_MD_PUSH_DURATION = 225;
 
@@ -19,8 +19,8 @@ export const corePageTransition: AnimationBuilder = (baseEl, opts) => {
   if (opts?.mode === 'ios') {
     return iosTransitionAnimation(baseEl, opts);
   }
-  // A duration given by the caller (a swipe back, a page change without animation) stays.
-  const push = opts?.direction !== 'back' && !opts?.duration;
+  // A duration the caller gives stays.
+  const push = opts?.direction !== 'back' && opts?.duration === undefined;
 
   return mdTransitionAnimation(baseEl, push ? { ...opts, duration: CORE_MD_PUSH_DURATION } : opts);
 };

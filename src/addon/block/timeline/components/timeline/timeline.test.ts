@@ -15,13 +15,9 @@ const event = (id: number): AddonBlockTimelineEvent => ({ id, name: `Event ${id}
 /** An answer the test releases when it chooses. */
 function later<T>() {
   let release!: (value: T) => void;
-  let fail!: (error: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    release = resolve;
-    fail = reject;
-  });
+  const promise = new Promise<T>((resolve) => (release = resolve));
 
-  return { promise, release, fail };
+  return { promise, release };
 }
 
 async function setUp() {
@@ -96,6 +92,9 @@ describe('the timeline block refreshed', () => {
     expect([byDates.mock.calls.length, byCourses.mock.calls.length]).toEqual([1, 1]);
 
     await component.doRefresh();
+    expect([byDates.mock.calls.length, byCourses.mock.calls.length]).toEqual([2, 1]);
+    // Choosing the list already shown reads nothing, and the other one stays out of date.
+    await component.switchSort('sortbydates');
     expect([byDates.mock.calls.length, byCourses.mock.calls.length]).toEqual([2, 1]);
     await component.switchSort('sortbycourses');
     expect(byCourses).toHaveBeenCalledTimes(2);

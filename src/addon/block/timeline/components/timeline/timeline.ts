@@ -49,7 +49,7 @@ export class AddonBlockTimelineComponent extends CoreBlockBaseComponent {
    * The `loaded` flags are not reset for that: a list hidden behind a spinner while it reloads
    * would shrink the dashboard under the user's finger and grow it back a moment later.
    */
-  protected otherListOutOfDate = false;
+  protected outOfDate?: AddonBlockTimelineSort;
 
   protected readonly timelineProvider = inject(AddonBlockTimelineProvider);
   protected readonly coursesHelper = inject(CoreCoursesHelperProvider);
@@ -65,8 +65,8 @@ export class AddonBlockTimelineComponent extends CoreBlockBaseComponent {
     this.sort = sort;
     await this.storeChoice(AddonBlockTimelineComponent.SORT_CONFIG, sort);
     const list = sort === 'sortbydates' ? this.timeline : this.timelineCourses;
-    if (!list.loaded || this.otherListOutOfDate) {
-      this.otherListOutOfDate = false;
+    if (!list.loaded || this.outOfDate === sort) {
+      this.outOfDate = undefined;
       await this.loadContent();
     }
   }
@@ -124,7 +124,7 @@ export class AddonBlockTimelineComponent extends CoreBlockBaseComponent {
   }
 
   protected override async invalidateContent(): Promise<void> {
-    this.otherListOutOfDate = true;
+    this.outOfDate = this.sort === 'sortbydates' ? 'sortbycourses' : 'sortbydates';
     await this.timelineProvider.invalidateActionEvents();
     this.setWindow();
   }
