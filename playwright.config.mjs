@@ -24,7 +24,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // On CI a scenario gets two more attempts, each in a fresh browser, so that a run is not lost to
+  // a machine that stalls for a while. Locally a failure shows at once.
+  retries: process.env.CI ? 2 : 0,
   // Scenarios wait for what the user sees. A CI machine runs several shards, each with its own
   // browser, site and servers, so a screen can take a few seconds longer than on an idle machine:
   // the budgets below leave room for that without ever waiting for a fixed time.

@@ -294,18 +294,21 @@ test.describe('synchronising and stored data', () => {
     await section(page, 'CoreSettingsSynchronizationPage').click();
     const sync = page.locator('page-core-settings-synchronization');
     const button = sync.locator('[data-test="sync-site-button"]');
-    const dialog = page.getByRole('alertdialog');
+    // Each dialog is found by what it says: one still closing may stay in the page a moment.
+    const dialog = (text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
     await siteAdmin('fail', { function: 'core_webservice_get_site_info', mode: 'connection', times: 1 });
     await button.click();
-    await expect(dialog).toContainText('There was a problem connecting to the site');
-    await dialog.getByRole('button').first().click();
+    const unreachable = dialog('There was a problem connecting to the site');
+    await expect(unreachable).toBeVisible();
+    await unreachable.getByRole('button').first().click();
     await expect(button).toBeVisible();
 
     await siteAdmin('fail', { function: 'core_webservice_get_site_info', mode: 'error', errorcode: 'someerror', message: 'The site says no today', times: 1 });
     await button.click();
-    await expect(dialog).toContainText('The site says no today');
-    await dialog.getByRole('button').first().click();
+    const refused = dialog('The site says no today');
+    await expect(refused).toBeVisible();
+    await refused.getByRole('button').first().click();
 
     await siteAdmin('site-info', { sitename: 'Lumora Demo School — <span lang=\'fr\'>École d\'été</span> &amp; co' });
     await button.click();
