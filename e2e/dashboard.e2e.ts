@@ -120,6 +120,33 @@ test.describe('dashboard', () => {
     expect(JSON.stringify(calls.find((call) => call.function === 'core_user_update_user_preferences')?.params)).toContain('block_myoverview_hidden_course_102');
   });
 
+  test('with the site away an hour later, the timeline still shows the events it read, by dates and by courses', async ({ page }) => {
+    // Not watched: the site away, the browser reports each refused request on the console.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await loginToDashboard(page);
+    const byDates = timeline(page).locator('.addon-block-timeline-bydates .addon-block-timeline-event');
+    await choose(page, timelineSelect(page), 'Next 30 days');
+    await expect(byDates).toHaveCount(10);
+    await menuEntry(page, timeline(page), 'Sort by courses');
+    const biology = timeline(page).locator('.addon-block-timeline-bycourses core-courses-course-progress').filter({ hasText: 'Biology 101' });
+    await expect(biology.locator('.addon-block-timeline-event')).toHaveCount(2);
+    await menuEntry(page, timeline(page), 'Sort by dates');
+    await expect(byDates).toHaveCount(10);
+
+    // The timeline asks for whole hours: once the hour has turned, its request is another one.
+    await siteAdmin('offline', { offline: true });
+    await page.clock.setSystemTime(Date.now() + 60 * 60 * 1000);
+    await page.reload();
+    await expect(byDates.first()).toContainText('Ecosystems essay is due');
+    await expect(byDates).toHaveCount(10);
+    await menuEntry(page, timeline(page), 'Sort by courses');
+    await expect(biology.locator('.addon-block-timeline-event')).toHaveCount(2);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await siteAdmin('offline', { offline: false });
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the timeline\'s next 30 days lists the events by day and loads more', async ({ watched: page }) => {
     await loginToDashboard(page);
     const events = timeline(page).locator('.addon-block-timeline-bydates .addon-block-timeline-event');

@@ -5,6 +5,7 @@ import { CoreSiteTestBed, setUpSiteTestBed, TEST_PRIVATE_TOKEN, TEST_TOKEN } fro
 import { CoreWSConnectionError, CoreWSError } from './ws-error';
 
 const CONTENTS = 'core_course_get_contents';
+const CORE_FUNCTION_OTHER = 'core_course_get_course_module';
 const START = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 /** The reading strategies' fragments, as features merge them over their presets. */
@@ -93,6 +94,53 @@ describe('CoreSite cached calls', () => {
       siteUnreachable();
 
       await expect(readContents()).rejects.toMatchObject({ name: 'CoreWSConnectionError', reason: 'network' });
+    });
+
+    describe('a read whose parameters move with the clock', () => {
+      const STAND_IN: CoreSitePreSets = { standInOfKey: true };
+      const readWindow = (from: number, preSets: CoreSitePreSets = STAND_IN, cacheKey = 'mmCourse:contents:2') =>
+        site.read<{ answer: number }>(CONTENTS, { courseid: 2, from }, { cacheKey, ...preSets });
+
+      it.each<[string, CoreSitePreSets, () => void]>([
+        ['the request fails', {}, () => siteUnreachable()],
+        ['cache only', CACHE_ONLY, () => undefined],
+      ])('is answered by the newest answer of its key when %s and it has none of its own', async (_label, strategy, breakSite) => {
+        await readWindow(1);
+        vi.setSystemTime(START + 1000);
+        await readWindow(2);
+        breakSite();
+
+        expect((await readWindow(3, { ...STAND_IN, ...strategy })).answer).toBe(2);
+      });
+
+      it('keeps its own stored answer before a newer one of its key', async () => {
+        await readWindow(1);
+        vi.setSystemTime(START + 1000);
+        await readWindow(2);
+        vi.setSystemTime(START + 43200000 * 2);
+        siteUnreachable();
+
+        expect((await readWindow(1)).answer).toBe(1);
+      });
+
+      it.each([
+        ['without asking for a stand-in', () => readWindow(3, {})],
+        ['under another key', () => readWindow(3, STAND_IN, 'mmCourse:contents:3')],
+        ['for another function', () => site.read(CORE_FUNCTION_OTHER, { from: 3 }, { cacheKey: 'mmCourse:contents:2', ...STAND_IN })],
+      ])('fails with the connection failure %s', async (_label, read) => {
+        await readWindow(1);
+        siteUnreachable();
+        bed.http.on(CORE_FUNCTION_OTHER, () => ({ networkError: 'Failed to fetch' }));
+
+        await expect(read()).rejects.toBeInstanceOf(CoreWSConnectionError);
+      });
+
+      it('never stands in for a refusal of the site', async () => {
+        await readWindow(1);
+        bed.http.answer(CONTENTS, { exception: 'lumora_exception', errorcode: 'nopermissions', message: 'No.' });
+
+        await expect(readWindow(3)).rejects.toBeInstanceOf(CoreWSError);
+      });
     });
 
     it('never stores an answer that is not JSON or not of the expected shape', async () => {

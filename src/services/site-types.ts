@@ -207,6 +207,14 @@ export interface CoreSitePreSets {
   getFromCache?: boolean;
   /** A stored answer that is no longer fresh may be used when the site cannot be reached. Default true. */
   emergencyCache?: boolean;
+  /**
+   * For reads whose parameters move with the clock (a window that starts now): when only a
+   * stored answer can complete the read (the site cannot be reached, or cache only) and this very
+   * request has none, the newest stored answer of the same function under the same `cacheKey`
+   * stands in. The caller keeps only what lies in its own window; the key must tell apart the
+   * requests whose answers cannot stand in for each other.
+   */
+  standInOfKey?: boolean;
   /** Any stored answer is used, whatever its age or invalidation. */
   omitExpires?: boolean;
   /** The site is not asked: only a stored answer can complete the read. */

@@ -417,6 +417,10 @@ export class CoreSite {
       }
     }
     if (cacheOnly) {
+      const standIn = await this.getStandIn(method, preSets);
+      if (standIn) {
+        return standIn.data as T;
+      }
       throw new CoreError(`No stored answer of ${method}.`);
     }
 
@@ -429,6 +433,7 @@ export class CoreSite {
       if (!lookedUp) {
         entry = await this.getCacheEntry(id);
       }
+      entry ??= await this.getStandIn(method, preSets);
       if (!entry) {
         throw error;
       }
@@ -491,6 +496,20 @@ export class CoreSite {
     }
     try {
       return await this.cache.get(id);
+    } catch (error) {
+      this.logger.warn('The web-service cache could not be read.', error);
+
+      return undefined;
+    }
+  }
+
+  /** The newest stored answer of the function under the read's key, when the read lets one stand in. */
+  protected async getStandIn(method: string, preSets: CoreSitePreSets): Promise<CoreWSCacheEntry | undefined> {
+    if (!preSets.standInOfKey || !preSets.cacheKey || !this.cache) {
+      return undefined;
+    }
+    try {
+      return await this.cache.getNewestOfKey(method, preSets.cacheKey);
     } catch (error) {
       this.logger.warn('The web-service cache could not be read.', error);
 

@@ -33,8 +33,17 @@ export class CoreWSCache {
 
   /** The stored entry of the request, or nothing. An entry that cannot be read counts as none. */
   async get(id: string): Promise<CoreWSCacheEntry | undefined> {
-    const rows = await this.db.getRecords<CoreWSCacheRow>(CORE_WS_CACHE_TABLE, { id });
-    const row = rows[0];
+    return this.toEntry((await this.db.getRecords<CoreWSCacheRow>(CORE_WS_CACHE_TABLE, { id }))[0]);
+  }
+
+  /** The entry of the function filed under the key that was stored last, or nothing. */
+  async getNewestOfKey(wsfunction: string, cacheKey: string): Promise<CoreWSCacheEntry | undefined> {
+    const rows = await this.db.getRecords<CoreWSCacheRow>(CORE_WS_CACHE_TABLE, { wsfunction, cachekey: cacheKey }, 'timemodified DESC', '*', 0, 1);
+
+    return this.toEntry(rows[0]);
+  }
+
+  protected toEntry(row: CoreWSCacheRow | undefined): CoreWSCacheEntry | undefined {
     if (!row) {
       return undefined;
     }

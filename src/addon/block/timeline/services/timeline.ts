@@ -48,6 +48,9 @@ interface AddonBlockTimelineWSByCourses {
 const HOUR = 3600;
 const requestFrom = (window: AddonBlockTimelineWindow): number => Math.floor(window.from / HOUR) * HOUR;
 const requestTo = (window: AddonBlockTimelineWindow): number | undefined => (window.to === undefined ? undefined : Math.ceil(window.to / HOUR) * HOUR);
+// Once the hour turns, the request is another one. With the site away, the answer of the same
+// kind of window read last stands in for it: the keys tell the kinds apart by the window's length.
+const windowKind = (window: AddonBlockTimelineWindow): string => (window.to === undefined ? 'open' : String(window.to - window.from));
 
 /** The user's action events for the timeline, by time and by course, a page at a time. */
 @Injectable({ providedIn: 'root' })
@@ -77,8 +80,9 @@ export class AddonBlockTimelineProvider {
     }
     const answer = await site.read<AddonBlockTimelineWSPage>('core_calendar_get_action_events_by_timesort', params, {
       answerFields: { events: 'list' },
-      cacheKey: this.getActionEventsByTimesortCacheKey(afterEventId),
+      cacheKey: this.getActionEventsByTimesortCacheKey(window, afterEventId),
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
+      standInOfKey: true,
     });
 
     return this.toPage(answer.events, AddonBlockTimelineProvider.EVENTS_LIMIT);
@@ -101,8 +105,9 @@ export class AddonBlockTimelineProvider {
     }
     const answer = await site.read<AddonBlockTimelineWSByCourses>('core_calendar_get_action_events_by_courses', params, {
       answerFields: { groupedbycourse: 'list' },
-      cacheKey: this.getActionEventsByCoursesCacheKey(),
+      cacheKey: `${this.getActionEventsByCoursesCacheKey()}:${windowKind(window)}:${courseIds.join(',')}`,
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
+      standInOfKey: true,
     });
     for (const group of answer.groupedbycourse) {
       pages[group.courseid] = this.toPage(group.events, AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE);
@@ -127,8 +132,9 @@ export class AddonBlockTimelineProvider {
     }
     const answer = await site.read<AddonBlockTimelineWSPage>('core_calendar_get_action_events_by_course', params, {
       answerFields: { events: 'list' },
-      cacheKey: this.getActionEventsByCoursesCacheKey(),
+      cacheKey: `${this.getActionEventsByCoursesCacheKey()}:${windowKind(window)}:${courseId}:${afterEventId ?? 0}`,
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
+      standInOfKey: true,
     });
 
     return this.toPage(answer.events, AddonBlockTimelineProvider.EVENTS_LIMIT_PER_COURSE);
@@ -157,8 +163,8 @@ export class AddonBlockTimelineProvider {
     };
   }
 
-  protected getActionEventsByTimesortCacheKey(afterEventId?: number): string {
-    return `${AddonBlockTimelineProvider.ROOT_CACHE_KEY}bytimesort:${afterEventId ?? 0}`;
+  protected getActionEventsByTimesortCacheKey(window: AddonBlockTimelineWindow, afterEventId?: number): string {
+    return `${AddonBlockTimelineProvider.ROOT_CACHE_KEY}bytimesort:${windowKind(window)}:${afterEventId ?? 0}`;
   }
 
   protected getActionEventsByCoursesCacheKey(): string {
