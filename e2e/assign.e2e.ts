@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { countSiteCalls, delaySite, failSite, healSite, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials } from './helpers/login';
+import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
 // The essay of Biology 101 (drafts, a statement to accept) and its grading by the course's teachers.
 const ESSAY_CMID = 202;
@@ -271,4 +271,95 @@ test.describe('grading', () => {
     await expect(byTest(list, 'assign-list-not-all')).toHaveText('Participants who have not made a submission are not shown.');
     await page.screenshot({ path: `${SHOTS}/marker-list-phone.png` });
   });
+});
+
+/** The parameters of the calls of a site function, as the site received them. */
+const callsOf = async (name: string) => (await siteCalls()).filter((call) => call.function === name).map((call) => call.params);
+
+test.describe('work kept on the device that names nothing new', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  test.afterEach(async () => {
+    await healSite();
+  });
+
+  for (const [size, width, height] of SIZES) {
+    test(`a submission for grading made offline, then edited: the site keeps its files (${size})`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await logIn(page, 'student', 'Student-2026!');
+      let index = await openEssay(page);
+      await byTest(index, 'assign-edit-button').click();
+      await editAndSave(page, 'Dragonflies by the pond.', true);
+      await expect(index.locator('addon-mod-assign-submission-file')).toContainText(PDF.name);
+
+      // Away: the submission for grading is kept, then the text is changed.
+      await takeSiteOffline();
+      await submitForGrading(page, index);
+      await expect(byTest(index, 'assign-status-badge')).toHaveText('Submitted for grading');
+      await byTest(index, 'assign-edit-button').click();
+      const edit = visiblePage(page, EDIT);
+      await expect(edit.locator('core-rich-text-editor [contenteditable="true"]')).toContainText('Dragonflies');
+      // The file the site has is in the editor: the edit goes on from the site's files.
+      await expect(edit.locator('core-attachments')).toContainText(PDF.name);
+      await page.screenshot({ path: `${SHOTS}/student-edit-after-offline-submit-${size}.png` });
+      await editAndSave(page, ' Herons too.', false);
+      await expect(byTest(index, 'assign-offline-warning')).toBeVisible();
+
+      // Back: a new launch sends the edit and the submission for grading; the file is still the site's.
+      await takeSiteOffline(false);
+      await clearSiteCalls();
+      index = await openEssay(page);
+      await expect(byTest(index, 'assign-offline-warning')).toHaveCount(0);
+      await expect.poll(() => countSiteCalls('mod_assign_submit_for_grading')).toBe(1);
+      const [save] = await callsOf('mod_assign_save_submission');
+      expect(Number((save['plugindata'] as Record<string, unknown>)['files_filemanager'])).toBeGreaterThan(0);
+      await expect(byTest(index, 'assign-status-badge')).toHaveText('Submitted for grading');
+      await expect(index.locator('addon-mod-assign-submission-online-text')).toContainText('Herons too.');
+      await expect(index.locator('addon-mod-assign-submission-file')).toContainText(PDF.name);
+      await page.screenshot({ path: `${SHOTS}/student-synced-files-${size}.png` });
+    });
+
+    test(`a grade kept on the device, reopened and saved unchanged, is the one the site receives (${size})`, async ({ page }) => {
+      const wide = width > 1000;
+      await page.setViewportSize({ width, height });
+      await logIn(page, 'teacher', 'Teacher-2026!');
+      let { review } = await openSubmittedReview(page, wide);
+
+      await takeSiteOffline();
+      await fillGrade(page, review, '77', 'Kept while the site was away.');
+      await byTest(review, 'assign-review-done').click();
+      if (!wide) {
+        await expect(page.locator(REVIEW)).toHaveCount(0);
+      }
+
+      // Reopened from a new launch, the site still away: the pending grade and feedback, not the site's.
+      ({ review } = await openSubmittedReview(page, wide));
+      await review.locator('core-tabs').getByRole('tab', { name: 'Grade' }).click();
+      await expect(byTest(review, 'assign-grade-field').locator('input')).toHaveValue('77');
+      await expect(byTest(review, 'assign-grade-not-sent')).toHaveText('Grade not synchronised');
+      await expect(byTest(review, 'assign-feedback-comments')).toContainText('Kept while the site was away.');
+      await expect(byTest(review, 'assign-feedback-comments')).toContainText('Not sent');
+      await page.screenshot({ path: `${SHOTS}/teacher-pending-grade-${size}.png` });
+      await byTest(review, 'assign-review-done').click();
+      if (!wide) {
+        await expect(page.locator(REVIEW)).toHaveCount(0);
+      }
+
+      // Back: the list's opening sends it, and the site has that grade and feedback.
+      await takeSiteOffline(false);
+      await clearSiteCalls();
+      ({ review } = await openSubmittedReview(page, wide));
+      await expect.poll(() => countSiteCalls('mod_assign_save_grade')).toBe(1);
+      const [sent] = await callsOf('mod_assign_save_grade');
+      expect(sent['grade']).toBe('77');
+      expect(JSON.stringify(sent['plugindata'])).toContain('Kept while the site was away.');
+      await review.locator('core-tabs').getByRole('tab', { name: 'Grade' }).click();
+      await expect(byTest(review, 'assign-grade-field').locator('input')).toHaveValue('77');
+      await expect(byTest(review, 'assign-grade-not-sent')).toHaveCount(0);
+      await expect(byTest(review, 'assign-feedback-comments')).toContainText('Kept while the site was away.');
+      await expect(byTest(review, 'assign-feedback-comments')).not.toContainText('Not sent');
+    });
+  }
 });

@@ -114,8 +114,9 @@ export class AddonModAssignOfflineProvider {
       onlinetimemodified: existing?.onlinetimemodified ?? timemodified ?? 0,
       timecreated: existing?.timecreated ?? now,
       timemodified: now,
-      submitted: submitted ? 1 : 0,
-      submissionstatement: submitted ? 1 : 0,
+      // A submission for grading asked for offline stands: the edit goes with it.
+      submitted: submitted || existing?.submitted ? 1 : 0,
+      submissionstatement: submitted || existing?.submissionstatement ? 1 : 0,
     };
     await site.getDb().insertRecord(ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE, { ...row });
   }

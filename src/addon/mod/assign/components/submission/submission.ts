@@ -7,7 +7,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { informationCircle, open, search, warning } from 'ionicons/icons';
+import { informationCircle, open, search, time, warning } from 'ionicons/icons';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLinkDirective } from '@/components/link/link';
@@ -34,7 +34,7 @@ import { AddonModAssignFeedbackPluginComponent } from '../feedback-plugin/feedba
 import { AddonModAssignSubmissionPluginComponent } from '../submission-plugin/submission-plugin';
 import { AddonModAssignProvider } from '../../services/assign';
 import { AddonModAssignHelperProvider } from '../../services/assign-helper';
-import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
+import { AddonModAssignOfflineProvider, AddonModAssignSubmissionsGradingDBRecord } from '../../services/assign-offline';
 import type {
   AddonModAssignData, AddonModAssignFeedback, AddonModAssignGradeInfo, AddonModAssignGradingForm, AddonModAssignLastAttempt,
   AddonModAssignPlugin, AddonModAssignSubmission, AddonModAssignSubmissionStatus,
@@ -44,7 +44,7 @@ import {
   AddonModAssignEditButton, canSaveGradesFor, gradebookGradeText, parseEnteredGrade, scaleOptions, submissionEditButtons, submissionHeaderKind,
 } from './submission-rules';
 
-addIcons({ informationCircle, open, search, warning });
+addIcons({ informationCircle, open, search, time, warning });
 
 /** A team member still to submit: the user, or the participant number that hides them. */
 export type AddonModAssignMemberToSubmit = CoreUserData | number;
@@ -121,6 +121,8 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
   moduleName = '';
   gradeUrl = '';
   gradebookText = '-';
+  /** The grade kept on the device and not sent yet: the form shows it, and a save keeps what the grader leaves unchanged. */
+  pendingGrade?: AddonModAssignSubmissionsGradingDBRecord;
 
   protected readonly navigator = inject(CoreNavigator);
   protected readonly appProvider = inject(CoreAppProvider);
@@ -298,8 +300,11 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
   async submitGrade(): Promise<void> {
     const assign = this.assign;
     const userId = this.submitId ?? 0;
-    if (!assign || !this.canSaveGrades) {
+    if (!assign) {
       return;
+    }
+    if (!this.canSaveGrades) {
+      throw new CoreError(this.translate.instant('addon.mod_assign.cannotgradefromapp', { $a: this.moduleName }));
     }
     let grade: number | string = '';
     if (this.grade.method === AddonModAssignProvider.GRADING_METHOD_SIMPLE) {
@@ -319,14 +324,18 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         outcomes[outcome.itemNumber] = outcome.selectedId;
       }
     }
-    const pluginData = await this.assignHelper.prepareFeedbackPluginData(assign.id, userId, this.feedback?.plugins);
+    // The feedback kept with a pending grade goes again, with what the grader changed since over it.
+    const pluginData = {
+      ...this.pendingGrade?.plugindata,
+      ...await this.assignHelper.prepareFeedbackPluginData(assign.id, userId, this.feedback?.plugins),
+    };
     const modal = this.domUtils.showModalLoading('core.sending', true);
     try {
       await this.assignProvider.submitGradingForm(assign.id, userId, this.courseId, {
         grade,
         attemptNumber: this.userSubmission?.attemptnumber ?? -1,
         addAttempt: !!this.grade.addAttempt,
-        workflowState: '',
+        workflowState: this.pendingGrade?.workflowstate ?? '',
         applyToAll: !!this.grade.applyToAll,
         outcomes,
         pluginData,
@@ -335,6 +344,8 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
       this.eventsProvider.trigger(AddonModAssignProvider.GRADED_EVENT, {
         assignmentId: assign.id, submissionId: this.userSubmission?.id, userId: this.currentUserId,
       }, this.sitesProvider.getCurrentSiteId());
+      // Sent, nothing is left on the device; stored, the form stands for the new pending grade.
+      this.pendingGrade = await this.assignOffline.getSubmissionGrade(assign.id, userId).catch(() => undefined);
       this.originalGrades = this.gradeSnapshot();
     } finally {
       modal.dismiss();
@@ -541,12 +552,33 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         };
       }),
     };
+    this.pendingGrade = await this.assignOffline.getSubmissionGrade(assign.id, this.submitId ?? 0).catch(() => undefined);
+    if (this.pendingGrade) {
+      this.applyPendingGrade(this.pendingGrade, lang);
+    }
     const attempts = assign.maxattempts === AddonModAssignProvider.UNLIMITED_ATTEMPTS ? Infinity : assign.maxattempts;
     this.allowAddAttempt = assign.attemptreopenmethod === AddonModAssignProvider.ATTEMPT_REOPEN_METHOD_MANUAL
       && (this.userSubmission?.attemptnumber ?? 0) + 1 < attempts;
     const site = this.sitesProvider.getCurrentSite();
     this.gradeUrl = site ? site.createSiteUrl('/mod/assign/view.php', { id: assign.cmid, action: 'grader', userid: this.submitId }) : '';
     this.originalGrades = this.gradeSnapshot();
+  }
+
+  /** The form shows the grade kept on the device instead of the site's: it is what the site will receive. */
+  protected applyPendingGrade(pending: AddonModAssignSubmissionsGradingDBRecord, lang: string): void {
+    const stored = pending.grade === '' ? NaN : Number(pending.grade);
+    this.grade.grade = this.grade.scale
+      ? (Number.isFinite(stored) && stored > 0 ? stored : 0)
+      : (Number.isFinite(stored) && stored >= 0 ? formatGrade(stored, lang) : '');
+    this.grade.applyToAll = pending.applytoall;
+    this.grade.addAttempt = pending.addattempt;
+    for (const outcome of this.gradeInfo?.outcomes ?? []) {
+      const value = outcome.itemNumber !== undefined ? pending.outcomes[outcome.itemNumber] : undefined;
+      if (value !== undefined) {
+        outcome.selectedId = value;
+        outcome.selected = outcome.options.find((option) => String(option.value) === String(value))?.label ?? outcome.selected;
+      }
+    }
   }
 
   protected gradeSnapshot(): string {

@@ -76,11 +76,10 @@ export class AddonModAssignSubmissionFileComponent implements OnChanges {
       return;
     }
 
-    // An edit goes on from what is stored on the device, if anything is.
+    // An edit goes on from the files stored on the device, if any are; a stored record without them means the site's.
     const stored = await this.assignOfflineProvider.getSubmission(assign.id).catch(() => undefined);
-    const files: CoreFileUploaderAttachment[] = stored
-      ? await submissionStoredFiles(stored.plugindata, assign.id, this.assignHelper, this.fileUploaderProvider)
-      : [...siteFiles];
+    const kept = stored ? await submissionStoredFiles(stored.plugindata, assign.id, this.assignHelper, this.fileUploaderProvider) : undefined;
+    const files: CoreFileUploaderAttachment[] = kept ?? [...siteFiles];
     this.files = files;
     this.fileSession.setFiles(AddonModAssignProvider.COMPONENT, assign.id, files);
   }

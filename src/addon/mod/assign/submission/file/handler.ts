@@ -58,9 +58,8 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     const current = this.currentFiles(assign, plugin);
     const { offline, helper } = await loadAssignServices(this.injector);
     const stored = await offline.getSubmission(assign.id, submission.userid || undefined).catch(() => undefined);
-    const original = stored
-      ? await submissionStoredFiles(stored.plugindata, assign.id, helper, this.fileUploaderProvider)
-      : pluginAttachments(plugin);
+    const kept = stored ? await submissionStoredFiles(stored.plugindata, assign.id, helper, this.fileUploaderProvider) : undefined;
+    const original = kept ?? pluginAttachments(plugin);
 
     return this.fileUploaderProvider.areFileListDifferent(current, original);
   }
@@ -78,13 +77,14 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     assign: AddonModAssignData, _submission: AddonModAssignSubmission, _plugin: AddonModAssignPlugin, offlineData: AddonModAssignSubmissionsDBRecord,
     pluginData: AddonModAssignPluginData, siteId?: string,
   ): Promise<void> {
-    if (!(ADDON_MOD_ASSIGN_FILES_FIELD in offlineData.plugindata)) {
-      return;
-    }
     const { helper } = await loadAssignServices(this.injector);
     const files = await submissionStoredFiles(
       offlineData.plugindata, assign.id, helper, this.fileUploaderProvider, offlineData.userid, siteId,
     );
+    // Nothing stored for the files: the site keeps its own.
+    if (!files) {
+      return;
+    }
     pluginData[ADDON_MOD_ASSIGN_FILES_FIELD] = await helper.uploadFiles(files, siteId);
   }
 
