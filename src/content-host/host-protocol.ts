@@ -43,7 +43,7 @@ export type ContentHostRequest =
   /** The device holds a batch of tracks the host sent (or the site does). */
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-saved'; batch: number }
   /** A batch could not be kept: the package's next commit fails. */
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-failed'; batch: number; error?: string }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-failed'; batch: number }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unload'; id: number };
 
 /** What the host tells the app. */

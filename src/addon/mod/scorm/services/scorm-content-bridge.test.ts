@@ -181,7 +181,7 @@ describe('a connection\'s answers to the host\'s batches', () => {
     }, [{ kind: 'tracks-saved', batch: 5 }, { kind: 'offline' }]],
     ['refused when the device could not store it', async () => {
       throw new Error('Disk full');
-    }, [{ kind: 'tracks-failed', batch: 5, error: 'Disk full' }]],
+    }, [{ kind: 'tracks-failed', batch: 5 }]],
   ])('a batch %s', async (_name, save, answers) => {
     const posted: unknown[] = [];
     const host = { postMessage: (message: unknown) => posted.push(message) } as unknown as Window;

@@ -290,9 +290,10 @@ export class AddonModScormHostConnection {
     this.saves = this.saves.then(async () => {
       const offline = this.session.offline;
       let held = false;
-      const answer = (saved: boolean, error?: unknown): void => {
+      // The answer says no more than that: the content origin learns nothing of the app's errors.
+      const answer = (saved: boolean): void => {
         if (batch !== undefined) {
-          this.postQuietly({ channel: CONTENT_HOST_CHANNEL, kind: saved ? 'tracks-saved' : 'tracks-failed', batch, error: error === undefined ? undefined : String(error) });
+          this.postQuietly({ channel: CONTENT_HOST_CHANNEL, kind: saved ? 'tracks-saved' : 'tracks-failed', batch });
         }
       };
       try {
@@ -303,7 +304,7 @@ export class AddonModScormHostConnection {
       } catch (error) {
         if (!held) {
           this.logger.warn(`Tracks of SCO ${scoId} could not be kept.`, error);
-          answer(false, error instanceof Error ? error.message : error);
+          answer(false);
 
           return;
         }
