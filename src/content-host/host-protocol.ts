@@ -40,6 +40,10 @@ export type ContentHostRequest =
   }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'show'; id: number; path: string; scoId?: number; title: string }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'offline' }
+  /** The device holds a batch of tracks the host sent (or the site does). */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-saved'; batch: number }
+  /** A batch could not be kept: the package's next commit fails. */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-failed'; batch: number }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unload'; id: number };
 
 /** What the host tells the app. */
@@ -49,7 +53,8 @@ export type ContentHostMessage =
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'failed'; id: number; error: string }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'shown'; id: number }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unloaded'; id: number }
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks'; scoId: number; attempt: number; tracks: AddonModScormTrackData[] }
+  /** Batches are numbered from 1 in the order the run-time made them; the app answers each. */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks'; batch: number; scoId: number; attempt: number; tracks: AddonModScormTrackData[] }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number };
 
 export type ContentHostRequestKind = ContentHostRequest['kind'];

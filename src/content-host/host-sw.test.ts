@@ -1,5 +1,5 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import { appOriginOf, packageNamesFromUrl, respondWithPackageFile } from './host-sw';
+import { appOriginOf, hostFileOf, packageNamesFromUrl, respondWithPackageFile } from './host-sw';
 
 const SCOPE = 'http://localhost:4410/content-host/';
 const APP = 'http://localhost:4400';
@@ -13,6 +13,16 @@ describe('the content origin worker', () => {
     ['an encoded backslash', `${SCOPE}package/ab12/a%5cb.html`, undefined],
   ])('reads the names of %s', (_label, url, names) => {
     expect(packageNamesFromUrl(url, SCOPE)).toEqual(names);
+  });
+
+  it.each([
+    [`${SCOPE}host.html`, `${SCOPE}host.html`],
+    [`${SCOPE}host.js?v=2#x`, `${SCOPE}host.js`],
+    [`${SCOPE}host-sw.js`, undefined],
+    [`${SCOPE}package/ab12/host.html`, undefined],
+    ['http://localhost:4400/content-host/host.html', undefined],
+  ])('keeps %s for the host page offline as %s', (url, key) => {
+    expect(hostFileOf(url, SCOPE)).toBe(key);
   });
 
   it('names only a real app origin in the frame policy', () => {

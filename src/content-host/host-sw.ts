@@ -1,7 +1,8 @@
 // The worker of the content origin's host page: it answers the requests under the package path
 // with the files of the package the host stored in this origin's private file system, so that a
 // package's relative pages, scripts, styles and images load as they would from the site. Package
-// pages may be framed only by the host page, at this same origin, inside the app. Every other
+// pages may be framed only by the host page, at this same origin, inside the app. The host page's
+// own two files are kept as last fetched, so that it opens with the device offline; every other
 // request goes to the network untouched.
 //
 //
@@ -28,6 +29,39 @@ export function appOriginOf(scriptUrl: string): string {
   }
 }
 const PACKAGE_PATH = 'package/';
+
+/** The host page's files, kept beside the worker so that a stored package plays offline. */
+const HOST_CACHE = 'content-host';
+const HOST_FILES = ['host.html', 'host.js'];
+
+/** The host file a request asks for (its address without the query), or nothing. */
+export function hostFileOf(url: string, scope: string): string | undefined {
+  const address = new URL(url);
+  address.search = '';
+  address.hash = '';
+  const file = address.href.startsWith(scope) ? address.href.slice(scope.length) : '';
+
+  return HOST_FILES.includes(file) ? address.href : undefined;
+}
+
+/** From the network while it answers, keeping each answer; from what was kept when it does not. */
+async function respondWithHostFile(request: Request, key: string): Promise<Response> {
+  const cache = await caches.open(HOST_CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok) {
+      await cache.put(key, response.clone());
+    }
+
+    return response;
+  } catch (error) {
+    const kept = await cache.match(key);
+    if (kept) {
+      return kept;
+    }
+    throw error;
+  }
+}
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -139,12 +173,22 @@ interface WorkerScope {
 
 const worker = globalThis as unknown as WorkerScope;
 if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlobalScope) {
-  worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
+  worker.addEventListener('install', (event) => event.waitUntil(Promise.all([
+    worker.skipWaiting(),
+    // The page that registers the worker loaded before it: its files are kept now.
+    caches.open(HOST_CACHE).then((cache) => cache.addAll(HOST_FILES.map((file) => new URL(file, worker.registration.scope).href)))
+      .catch(() => undefined),
+  ])));
   worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
   worker.addEventListener('fetch', (event) => {
     const names = packageNamesFromUrl(event.request.url, worker.registration.scope);
     if (names !== null) {
       event.respondWith(respondWithPackageFile(event.request, names, appOriginOf(worker.location.href)));
+    } else if (event.request.method === 'GET') {
+      const key = hostFileOf(event.request.url, worker.registration.scope);
+      if (key) {
+        event.respondWith(respondWithHostFile(event.request, key));
+      }
     }
   });
 }

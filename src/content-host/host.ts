@@ -6,6 +6,7 @@
 import { AddonModScormApi12, AddonModScormDataModel12 } from '@/addon/mod/scorm/classes/data-model-12';
 import type { AddonModScormModelRecord, AddonModScormTrackData, AddonModScormUserData } from '@/addon/mod/scorm/classes/scorm-constants';
 import { readPackageIndex } from '@/platform/fs/package-archive';
+import { ContentHostBatches } from './host-batches';
 import {
   CONTENT_HOST_CHANNEL,
   CONTENT_HOST_PACKAGE_PATH,
@@ -33,6 +34,10 @@ let model: AddonModScormDataModel12 | undefined;
 let frame: HTMLIFrameElement | undefined;
 /** The package's requests, one at a time in the order they came. */
 let queue: Promise<unknown> = Promise.resolve();
+const batches = new ContentHostBatches(
+  (batch, scoId, attempt, tracks) => send({ kind: 'tracks', batch, scoId, attempt, tracks }),
+  (scoId, elements) => model?.markUnsaved(scoId, elements),
+);
 
 function send(message: Outgoing, transfer: Transferable[] = []): void {
   window.parent.postMessage({ ...message, channel: CONTENT_HOST_CHANNEL }, LUMORA_CONTENT_APP_ORIGIN, transfer);
@@ -117,13 +122,10 @@ async function storeFiles(root: FileSystemDirectoryHandle, name: string, files: 
 function startRuntime(message: Record<string, unknown>): void {
   const scorm = message['scorm'] as AddonModScormModelRecord;
   const attempt = Number(message['attempt']);
-  const tracksSent = (scoId: number, sentAttempt: number, tracks: AddonModScormTrackData[]): boolean => {
-    // A copy: the model keeps changing its own records after the call.
-    send({ kind: 'tracks', scoId, attempt: sentAttempt, tracks: tracks.map((track) => ({ element: track.element, value: track.value })) });
-
-    return true;
-  };
+  const tracksSent = (scoId: number, sentAttempt: number, tracks: AddonModScormTrackData[], _scorm: unknown, offline: boolean): boolean =>
+    batches.save(scoId, sentAttempt, tracks, offline);
   removeFrame();
+  batches.stop();
   model = new AddonModScormDataModel12(
     { trigger: (name, data) => send({ kind: 'event', name, scoId: data.scoId, attempt: data.attempt }) },
     { saveTracksSync: tracksSent },
@@ -179,6 +181,12 @@ async function handle(message: Record<string, unknown>): Promise<void> {
         break;
       case 'offline':
         model?.setOffline(true);
+        break;
+      case 'tracks-saved':
+        batches.saved(Number(message['batch']));
+        break;
+      case 'tracks-failed':
+        batches.failed(Number(message['batch']));
         break;
       case 'unload':
         removeFrame();

@@ -562,6 +562,8 @@ describe('AddonModScormDataModel12', () => {
   describe('checking received tracks', () => {
     it.each([
       [{ element: 'cmi.core.lesson_status', value: 'passed' }, true],
+      [{ element: 'cmi.core.lesson_status', value: 'not attempted' }, true],
+      [{ element: 'cmi.core.lesson_status', value: 'done' }, false],
       [{ element: 'cmi.interactions_3.objectives_0.id', value: 'o1' }, true],
       [{ element: 'cmi.core.score.raw', value: 85 }, true],
       [{ element: 'cmi.core.total_time', value: '01:02:03' }, true],
@@ -574,6 +576,26 @@ describe('AddonModScormDataModel12', () => {
       ['cmi.core.lesson_status', false],
     ])('%j is valid: %s', (track, valid) => {
       expect(isValidTrack(track)).toBe(valid);
+    });
+
+    it('takes every track the model itself sends, from its first commit to its finish', () => {
+      const { model, saved } = makeModel({ defaults: { 'cmi.student_data.mastery_score': '80' } });
+      model.LMSInitialize('');
+      model.LMSSetValue('cmi.core.lesson_location', 'p2');
+      model.LMSSetValue('cmi.comments', 'c'.repeat(4000));
+      model.LMSSetValue('cmi.comments', 'd'.repeat(4000));
+      model.LMSSetValue('cmi.interactions.0.id', 'q1');
+      model.LMSSetValue('cmi.interactions.0.result', 'correct');
+      model.LMSSetValue('cmi.core.score.raw', '');
+      model.LMSCommit('');
+      model.LMSSetValue('cmi.core.session_time', '00:01:30');
+      model.LMSFinish('');
+      const sent = saved.flatMap((save) => save.tracks);
+
+      expect(sent.map((track) => track.element)).toEqual(expect.arrayContaining(['cmi.core.lesson_status', 'cmi.comments', 'cmi.core.total_time']));
+      expect(sent.filter((track) => !isValidTrack(track))).toEqual([]);
+      // The joined comments may pass the length a package can write at once; a value of its own may not.
+      expect(isValidTrack({ element: 'cmi.suspend_data', value: 'x'.repeat(4097) })).toBe(false);
     });
   });
 });

@@ -289,7 +289,9 @@ function rangedNumber(range: string, text: string): number | undefined {
 
 /**
  * Whether a track the data model may send: an element it writes (or the total time it adds at a
- * finish, or the start time of a new attempt) with a value that fits.
+ * finish, or the start time of a new attempt) with a value that fits. The model sends values a
+ * package could not write itself: the status "not attempted" it starts a SCO with, and the
+ * comments it joins from every write.
  */
 export function isValidTrack(track: unknown): track is AddonModScormTrackData {
   if (!track || typeof track !== 'object') {
@@ -305,9 +307,34 @@ export function isValidTrack(track: unknown): track is AddonModScormTrackData {
   if (element === 'cmi.core.total_time') {
     return ADDON_MOD_SCORM_FORMATS.CMI_TIMESPAN.test(String(value));
   }
+  if (element === 'cmi.core.lesson_status') {
+    return ADDON_MOD_SCORM_FORMATS.CMI_STATUS_2.test(String(value));
+  }
+  if (element === 'cmi.comments') {
+    return typeof value === 'string';
+  }
   const row = elementRow(element);
 
   return !!row && row.mod !== 'r' && !element.startsWith('nav.') && valueFits(row, value);
+}
+
+/**
+ * The valid tracks of a batch, as copies holding only element and value, and the elements of the
+ * ones refused (a refused one does not cost the batch its others).
+ */
+export function splitTracks(tracks: unknown[]): { valid: AddonModScormTrackData[]; refused: string[] } {
+  const valid: AddonModScormTrackData[] = [];
+  const refused: string[] = [];
+  for (const track of tracks) {
+    if (isValidTrack(track)) {
+      valid.push({ element: track.element, value: track.value });
+    } else {
+      const element = track && typeof track === 'object' ? (track as { element?: unknown }).element : undefined;
+      refused.push(typeof element === 'string' ? element.slice(0, 255) : '?');
+    }
+  }
+
+  return { valid, refused };
 }
 
 const TIME = /^(\d+):(\d+):(\d+)(?:[^\d](\d{1,2}))?$/;

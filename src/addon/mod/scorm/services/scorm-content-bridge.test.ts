@@ -13,7 +13,7 @@ const expected: AddonModScormHostExpectation = {
   scoIds: new Set([6021, 6022]),
 };
 
-const tracks = (data: Record<string, unknown>) => ({ channel: CONTENT_HOST_CHANNEL, kind: 'tracks', scoId: 6021, attempt: 2, ...data });
+const tracks = (data: Record<string, unknown>) => ({ channel: CONTENT_HOST_CHANNEL, kind: 'tracks', batch: 4, scoId: 6021, attempt: 2, ...data });
 
 function read(data: unknown, event: { origin?: string; source?: unknown } = {}) {
   return readHostMessage({ origin: event.origin ?? expected.contentOrigin, source: (event.source ?? frame) as MessageEventSource, data }, expected);
@@ -26,7 +26,25 @@ describe('messages of the content host', () => {
     expect(input).toEqual({
       kind: 'tracks',
       scoId: 6021,
+      batch: 4,
       tracks: [{ element: 'cmi.core.lesson_status', value: 'completed' }, { element: 'cmi.interactions_0.id', value: 'q1' }],
+    });
+  });
+
+  it('keeps the good tracks of a batch with a bad one, naming the bad ones', () => {
+    const input = read(tracks({ tracks: [
+      { element: 'cmi.core.lesson_status', value: 'not attempted' },
+      { element: 'cmi.core.credit', value: 'credit' },
+      { element: 'cmi.suspend_data', value: 'p=2' },
+      'cmi.core.score.raw',
+    ] }));
+
+    expect(input).toEqual({
+      kind: 'tracks',
+      scoId: 6021,
+      batch: 4,
+      tracks: [{ element: 'cmi.core.lesson_status', value: 'not attempted' }, { element: 'cmi.suspend_data', value: 'p=2' }],
+      refused: ['cmi.core.credit', '?'],
     });
   });
 
@@ -41,7 +59,8 @@ describe('messages of the content host', () => {
     ['a value out of its format', tracks({ tracks: [{ element: 'cmi.core.lesson_status', value: 'done' }] }), {}],
     ['a score out of range', tracks({ tracks: [{ element: 'cmi.core.score.raw', value: '150' }] }), {}],
     ['an element of no table', tracks({ tracks: [{ element: 'x.grade.override', value: '100' }] }), {}],
-    ['one bad track among good ones', tracks({ tracks: [{ element: 'cmi.core.lesson_status', value: 'completed' }, { element: 'cmi.core.credit', value: 'credit' }] }), {}],
+    ['a batch without its number', tracks({ batch: undefined, tracks: [{ element: 'cmi.core.lesson_status', value: 'completed' }] }), {}],
+    ['a batch numbered 0', tracks({ batch: 0, tracks: [{ element: 'cmi.core.lesson_status', value: 'completed' }] }), {}],
     ['no tracks', tracks({ tracks: [] }), {}],
     ['an event the host may not raise', { channel: CONTENT_HOST_CHANNEL, kind: 'event', name: 'addon_mod_scorm_go_offline', scoId: 6021, attempt: 2 }, {}],
   ])('drops a message from %s', (_name, data, event) => {
@@ -84,8 +103,9 @@ describe('a connection whose site stops answering during play', () => {
 
   it('keeps the site attempt on the device before it stores the next batch there, and tells the player once', async () => {
     const steps: string[] = [];
-    const saveTracks = vi.fn(async (scoId: number, _attempt: number, batch: { value: unknown }[], _scorm: unknown, offline: boolean) => {
+    const saveTracks = vi.fn(async (scoId: number, _attempt: number, batch: { value: unknown }[], _scorm: unknown, offline: boolean, _site: string, stored: () => void) => {
       steps.push(`save ${scoId} ${String(batch[0].value)} ${offline ? 'device' : 'site'}`);
+      stored();
       if (!offline) {
         throw new Error('No connection');
       }
@@ -127,6 +147,7 @@ describe('a connection whose site stops answering during play', () => {
       'http://localhost:4410',
       { saveTracks: async (...args: unknown[]) => {
         saved.push(args[4] as boolean);
+        (args[6] as () => void)();
         if (!args[4]) {
           throw new Error('No connection');
         }
@@ -144,6 +165,38 @@ describe('a connection whose site stops answering during play', () => {
 
     expect(saved).toEqual([false, true]);
     // Gone without answering: nothing to wait for.
+    connection.attach(undefined);
+    await connection.close();
+  });
+});
+
+describe('a connection\'s answers to the host\'s batches', () => {
+  const scorm = { id: 602, coursemodule: 2602, course: 112, name: 'Arte' } as AddonModScormData;
+
+  it.each<[string, (stored: () => void) => Promise<void>, Record<string, unknown>[]]>([
+    ['held once the device stores it', async (stored) => stored(), [{ kind: 'tracks-saved', batch: 5 }]],
+    ['held when stored though the site cannot be reached', async (stored) => {
+      stored();
+      throw new Error('No connection');
+    }, [{ kind: 'tracks-saved', batch: 5 }, { kind: 'offline' }]],
+    ['refused when the device could not store it', async () => {
+      throw new Error('Disk full');
+    }, [{ kind: 'tracks-failed', batch: 5 }]],
+  ])('a batch %s', async (_name, save, answers) => {
+    const posted: unknown[] = [];
+    const host = { postMessage: (message: unknown) => posted.push(message) } as unknown as Window;
+    const connection = new AddonModScormHostConnection(
+      { scorm, attempt: 2, offline: false, siteId: 'site', scoIds: new Set([6021]) },
+      'http://localhost:4410',
+      { saveTracks: (...args: unknown[]) => save(args[6] as () => void) } as unknown as AddonModScormProvider,
+      { warn: () => undefined },
+    );
+    connection.attach(host);
+    const deliver = (connection as unknown as { onMessage(event: unknown): void }).onMessage.bind(connection);
+    deliver({ origin: 'http://localhost:4410', source: host, data: tracks({ batch: 5, tracks: [{ element: 'cmi.core.lesson_location', value: 'p2' }] }) });
+    await connection.whenSaved();
+
+    expect(posted).toEqual(answers.map((answer) => ({ channel: CONTENT_HOST_CHANNEL, ...answer })));
     connection.attach(undefined);
     await connection.close();
   });

@@ -10,7 +10,7 @@ import {
   isChannelMessage,
   packageBuffers,
 } from '@/content-host/host-protocol';
-import { isValidTrack } from '../classes/data-model-12';
+import { splitTracks } from '../classes/data-model-12';
 import {
   ADDON_MOD_SCORM_GO_OFFLINE_EVENT,
   ADDON_MOD_SCORM_LAUNCH_NEXT_SCO_EVENT,
@@ -32,7 +32,7 @@ const UNLOAD_WAIT_MS = 3000;
 export type AddonModScormHostInput =
   | { kind: 'ready' }
   | { kind: 'reply'; reply: 'package-ready' | 'failed' | 'shown' | 'unloaded'; id: number; error?: string }
-  | { kind: 'tracks'; scoId: number; tracks: AddonModScormTrackData[] }
+  | { kind: 'tracks'; scoId: number; batch: number; tracks: AddonModScormTrackData[]; refused?: string[] }
   | { kind: 'event'; name: string; scoId: number };
 
 /** What a message must match to be taken: its origin and frame, and the attempt played. */
@@ -45,8 +45,9 @@ export interface AddonModScormHostExpectation {
 
 /**
  * A message of the host as the app takes it, or nothing: only from the host frame, at the
- * content origin, for the attempt played and a SCO of its table; each track an element the
- * run-time writes, with a value that fits it.
+ * content origin, for the attempt played and a SCO of its table; of a numbered batch of tracks,
+ * those of an element the run-time writes with a value that fits it (the others are named in
+ * `refused`).
  */
 export function readHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, expected: AddonModScormHostExpectation): AddonModScormHostInput | undefined {
   if (!expected.contentOrigin || event.origin !== expected.contentOrigin || !event.source || event.source !== expected.source) {
@@ -73,11 +74,16 @@ export function readHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 
   }
   if (data.kind === 'tracks') {
     const tracks = data['tracks'];
-    if (!Array.isArray(tracks) || !tracks.length || !tracks.every(isValidTrack)) {
+    const batch = data['batch'];
+    if (!Array.isArray(tracks) || typeof batch !== 'number' || !Number.isInteger(batch) || batch <= 0) {
+      return undefined;
+    }
+    const { valid, refused } = splitTracks(tracks);
+    if (!valid.length) {
       return undefined;
     }
 
-    return { kind: 'tracks', scoId, tracks: tracks.map((track) => ({ element: track.element, value: track.value })) };
+    return { kind: 'tracks', scoId, batch, tracks: valid, ...(refused.length ? { refused } : {}) };
   }
   if (data.kind === 'event' && typeof data['name'] === 'string' && HOST_EVENTS.includes(data['name'])) {
     return { kind: 'event', name: data['name'], scoId };
@@ -222,6 +228,15 @@ export class AddonModScormHostConnection {
     this.window.postMessage(message, this.contentOrigin, transfer);
   }
 
+  /** A message the host may no longer be there to take. */
+  protected postQuietly(message: ContentHostRequest): void {
+    try {
+      this.post(message);
+    } catch {
+      // Gone: its run-time went with it.
+    }
+  }
+
   protected onMessage(event: MessageEvent): void {
     const input = readHostMessage(event, {
       contentOrigin: this.contentOrigin,
@@ -247,7 +262,10 @@ export class AddonModScormHostConnection {
         break;
       }
       case 'tracks':
-        this.store(input.scoId, input.tracks);
+        if (input.refused) {
+          this.logger.warn(`Tracks of SCO ${input.scoId} refused, not valid: ${input.refused.join(', ')}`);
+        }
+        this.store(input.scoId, input.tracks, input.batch);
         break;
       case 'event':
         // After the batches before it are stored: a refreshed table shows them.
@@ -263,16 +281,33 @@ export class AddonModScormHostConnection {
   }
 
   /**
-   * Stores a batch in the order the host sent it. The first that cannot reach the site turns the
-   * attempt offline (the host is told, and so is the player); its tracks stay on the device.
+   * Stores a batch in the order the host sent it, and tells the host once the device holds it, or
+   * that it could not be kept (its next commit then fails). The first that cannot reach the site
+   * turns the attempt offline (the host is told, and so is the player); its tracks stay on the device.
    */
-  protected store(scoId: number, tracks: AddonModScormTrackData[]): void {
+  protected store(scoId: number, tracks: AddonModScormTrackData[], batch?: number): void {
     const { scorm, attempt, siteId } = this.session;
     this.saves = this.saves.then(async () => {
       const offline = this.session.offline;
+      let held = false;
+      // The answer says no more than that: the content origin learns nothing of the app's errors.
+      const answer = (saved: boolean): void => {
+        if (batch !== undefined) {
+          this.postQuietly({ channel: CONTENT_HOST_CHANNEL, kind: saved ? 'tracks-saved' : 'tracks-failed', batch });
+        }
+      };
       try {
-        await this.scormProvider.saveTracks(scoId, attempt, tracks, scorm, offline, siteId);
+        await this.scormProvider.saveTracks(scoId, attempt, tracks, scorm, offline, siteId, () => {
+          held = true;
+          answer(true);
+        });
       } catch (error) {
+        if (!held) {
+          this.logger.warn(`Tracks of SCO ${scoId} could not be kept.`, error);
+          answer(false);
+
+          return;
+        }
         this.logger.warn(`Tracks of SCO ${scoId} stay on the device.`, error);
         if (!offline && !this.wentOffline) {
           this.setOffline();

@@ -10,7 +10,7 @@ import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtils } from '@/services/utils';
-import { isValidTrack } from '../classes/data-model-12';
+import { splitTracks } from '../classes/data-model-12';
 import { prerequisitesMet } from '../classes/prerequisites';
 import {
   ADDON_MOD_SCORM_COMPONENT,
@@ -403,18 +403,21 @@ export class AddonModScormProvider {
    * Stores the tracks of one SCO before anything else, after the SCORM's earlier saves: on the
    * device for an offline attempt; for an online one they are then sent, and fail the save when
    * they could not be (they stay stored, for the synchronisation or the conversion to offline).
-   * Tracks the run-time would never send are refused.
+   * Tracks the run-time would never send are refused (and named in the log), the others of the
+   * batch kept; a batch with nothing left to keep fails. `stored` is told once the device holds them.
    */
   async saveTracks(
     scoId: number,
     attempt: number,
-    tracks: AddonModScormTrackData[],
+    batch: AddonModScormTrackData[],
     scorm: AddonModScormData,
     offline = false,
     siteId?: string,
+    stored?: () => void,
   ): Promise<void> {
     const site = siteId || this.sitesProvider.getCurrentSiteId();
-    if (!Array.isArray(tracks) || !tracks.every(isValidTrack)) {
+    const tracks = this.keepValidTracks(scoId, batch);
+    if (!tracks) {
       throw new CoreError(this.translate.instant('addon.mod_scorm.errorsavetracks'));
     }
     await this.inOrder(`${site}:${scorm.id}`, async () => {
@@ -425,6 +428,7 @@ export class AddonModScormProvider {
         await this.offlineProvider.storeTracks({ scormId: scorm.id, attempt, scoId, courseId: scorm.course, cmId: scorm.coursemodule }, tracks, site);
       }
     });
+    stored?.();
     if (!offline) {
       await this.sendSiteAttemptTracks(scorm, attempt, site);
       CoreEvents.instance.trigger(ADDON_MOD_SCORM_DATA_SENT_EVENT, { scormId: scorm.id, attempt }, site);
@@ -443,14 +447,31 @@ export class AddonModScormProvider {
     offline = false,
     _userData?: Record<string, Record<string, AddonModScormValue>>,
   ): boolean {
-    if (!Array.isArray(tracks) || !tracks.every(isValidTrack)) {
+    const valid = this.keepValidTracks(scoId, tracks);
+    if (!valid) {
       return false;
     }
-    this.saveTracks(scoId, attempt, tracks, scorm, offline).catch((error: unknown) => {
+    this.saveTracks(scoId, attempt, valid, scorm, offline).catch((error: unknown) => {
       this.logger.warn(`Tracks of SCO ${scoId} stay on the device to be sent later.`, error);
     });
 
     return true;
+  }
+
+  /**
+   * The tracks of a batch the run-time may send; the refused ones are named in the log. Nothing
+   * when it is no list, or when every track of it was refused.
+   */
+  protected keepValidTracks(scoId: number, tracks: unknown): AddonModScormTrackData[] | undefined {
+    if (!Array.isArray(tracks)) {
+      return undefined;
+    }
+    const { valid, refused } = splitTracks(tracks);
+    if (refused.length) {
+      this.logger.warn(`Tracks of SCO ${scoId} refused, not valid: ${refused.join(', ')}`);
+    }
+
+    return refused.length && !valid.length ? undefined : valid;
   }
 
   /** Completes once the stores queued for the SCORM have ended. */

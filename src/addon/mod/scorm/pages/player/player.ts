@@ -181,6 +181,9 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
       await this.syncProvider.waitForSync(this.scorm.id);
       const attempts = await this.scormProvider.getAttemptCount(this.scorm.id, { cmId: this.scorm.coursemodule });
       await this.determineAttemptAndMode(attempts);
+      if (this.offline) {
+        await this.keepAttemptOnDevice();
+      }
       await Promise.all([
         this.fetchToc(),
         this.scormProvider.getScormUserData(this.scorm.id, this.attempt, { cmId: this.scorm.coursemodule, offline: this.offline })
@@ -215,6 +218,19 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
     this.mode = choice.mode;
     this.newAttempt = choice.newAttempt;
     this.attemptToContinue = choice.attemptToContinue;
+  }
+
+  /**
+   * An attempt that plays offline from the start is read from the device, so it must be there
+   * first: a new one starts from the defaults the site gave (as cached), one of the site's from
+   * what the site holds of it, or its cached copy. One kept there already stays as it is.
+   */
+  protected async keepAttemptOnDevice(): Promise<void> {
+    if (this.newAttempt) {
+      await this.scormProvider.createOfflineAttempt(this.scorm, this.attempt);
+    } else {
+      await this.helper.convertAttemptToOffline(this.scorm, this.attempt);
+    }
   }
 
   /** Reads the table of contents; the first time it also settles the SCO to open. */
