@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, Directive, Input, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';
@@ -22,9 +22,11 @@ class StubFormatText {
   readonly clean = input<boolean>();
 }
 
-@Component({ selector: 'img[core-external-content]', template: '' })
+// eslint-disable-next-line @angular-eslint/directive-selector
+@Directive({ selector: '[core-external-content]', host: { '[attr.src]': 'src' } })
 class StubExternalContent {
-  readonly siteId = input<string>();
+  @Input() src?: string;
+  @Input() siteId?: string;
 }
 
 const PATH = '/outside/Inbox/field notes (2).pdf';
