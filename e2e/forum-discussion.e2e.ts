@@ -285,6 +285,27 @@ test.describe('forum discussion', () => {
   });
 
   for (const [size, width, height] of SIZES) {
+    test(`an edit the site answers as not done shows the error, and the post stays as it was (${size})`, async ({ watched: page }) => {
+      await logIn(page, width, height);
+      const { discussion } = await openDiscussion(page);
+      const own = postWith(discussion, 'Lettuce and spinach');
+      await failSite('mod_forum_update_discussion_post', 'shape', { answer: { status: false, warnings: [] } });
+
+      await postOption(page, own, 'edit');
+      const modal = page.locator('page-addon-mod-forum-edit-post');
+      await modal.locator('[data-test="forum-edit-subject"] input').fill('Shade vegetables');
+      await modal.locator('[data-test="forum-edit-save"]').click();
+
+      await expect(page.locator('ion-alert')).toContainText('Could not update your post due to an unknown error.');
+      await page.screenshot({ path: `${SHOTS}/edit-refused-${size}.png` });
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(own).not.toContainText('Shade vegetables');
+    });
+  }
+
+  for (const [size, width, height] of SIZES) {
     test(`deleting the first post closes the discussion (${size})`, async ({ watched: page }) => {
       await logIn(page, width, height);
       const { list, discussion } = await openDiscussion(page, 'My question about frames');

@@ -120,6 +120,29 @@ for (const width of [390, 1280]) {
       watch.expectClean();
     });
 
+    test('an attempt moved on elsewhere twice in a row: the error is shown, and the next tap is taken at once', async ({ page }) => {
+      test.setTimeout(120_000);
+      await openCourse(page);
+      await openQuiz(page, "Tableau périodique, dans l'ordre");
+      await startAttempt(page, 1);
+      await player(page).locator('ion-radio').filter({ hasText: 'True' }).first().click();
+      // The other device plays once now, and once more between the app's fresh read and its second send.
+      await siteAdmin('quiz-bump', { username: 'student', quizid: SEQUENTIAL, again: 1 });
+
+      await player(page).locator('[data-test="quiz-next"]').click();
+      await expect(alert(page)).toContainText('out of the normal sequence');
+      await shot(page, 'quiz-refused-twice');
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(alert(page)).toHaveCount(0);
+      await clearSiteCalls();
+
+      await player(page).locator('[data-test="quiz-next"]').click();
+      await expect(player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first()).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+      // The form held the checks read after the second refusal: the site took the page on the first send.
+      expect(await callsOf('mod_quiz_process_attempt')).toHaveLength(1);
+    });
+
     test('a page the site answers in 15 s shows the spinner, then the page', async ({ page }) => {
       test.setTimeout(120_000);
       const watch = new DrillWatch(page);

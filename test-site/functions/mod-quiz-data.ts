@@ -79,6 +79,8 @@ export interface SiteQuizAttempt {
   /** Responses by slot, under names within the question. */
   responses: Record<number, Record<string, string>>;
   sequencechecks: Record<number, number>;
+  /** How many more processed sends with fresh checks find the attempt played again elsewhere just before them. */
+  playedElsewhereAgain?: number;
   /** The essays' saved files and grades, by slot. */
   essays: Record<number, SavedEssay>;
 }

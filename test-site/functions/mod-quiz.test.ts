@@ -121,6 +121,19 @@ describe('the quiz functions', () => {
     expect(data.questions.map((question) => question.sequencecheck)).toEqual([2, 2]);
   });
 
+  it('with "again", the attempt moves on once more just before that many fresh sends, then takes one', async () => {
+    const id = await start(402);
+    await client.admin('POST', 'quiz-bump', { username: 'student', quizid: 402, again: 1 });
+    const data = await call<AttemptData>('mod_quiz_get_attempt_data', { attemptid: id, page: 0 });
+    const prefix = `q${data.attempt.uniqueid}:1_`;
+    const send = (check: string) =>
+      call('mod_quiz_process_attempt', { attemptid: id, data: [{ name: `${prefix}:sequencecheck`, value: check }, { name: `${prefix}answer`, value: '1' }] });
+
+    // Stale, then fresh but overtaken (the check moves to 3), then fresh.
+    expect([(await send('1')).errorcode, (await send('2')).errorcode, (await send('3')).exception]).toEqual(
+      ['submissionoutofsequencefriendlymessage', 'submissionoutofsequencefriendlymessage', undefined]);
+  });
+
   it('gives every quiz module of the courses a record, so their courses list and download as on a site', async () => {
     const answer = await call<{ quizzes: { id: number; coursemodule: number; name: string }[] }>('mod_quiz_get_quizzes_by_courses', { courseids: [101] });
 

@@ -230,6 +230,13 @@ function renderSlot(ctx: SiteCallContext, quiz: SiteQuiz, attempt: SiteQuizAttem
   };
 }
 
+/** The attempt moved on elsewhere (another device): every question's sequence check rises. */
+export function raiseChecks(attempt: SiteQuizAttempt): void {
+  for (const slot of Object.keys(attempt.sequencechecks)) {
+    attempt.sequencechecks[Number(slot)]++;
+  }
+}
+
 function checkOpen(ctx: SiteCallContext, attempt: SiteQuizAttempt): void {
   if (attempt.state === 'finished') {
     ctx.siteError('attemptalreadyclosed', 'This attempt has already been finished.');
@@ -258,6 +265,11 @@ function applyAnswers(ctx: SiteCallContext, attempt: SiteQuizAttempt, args: Site
   }
   for (const [slot, fields] of bySlot) {
     const check = fields[':sequencecheck'];
+    if (check !== undefined && raise && Number(check) === attempt.sequencechecks[slot] && attempt.playedElsewhereAgain) {
+      // The other device got there first once more.
+      attempt.playedElsewhereAgain--;
+      raiseChecks(attempt);
+    }
     if (check !== undefined && Number(check) !== attempt.sequencechecks[slot]) {
       ctx.siteError('submissionoutofsequencefriendlymessage',
         'You have accessed this page out of the normal sequence. Please do not use the Back button when working on quiz attempts.');

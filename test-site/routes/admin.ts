@@ -3,6 +3,7 @@ import { FailureRule } from '../control';
 import { SiteRuntime } from '../runtime';
 import { isLocalOrigin } from '../local-origin';
 import { addSiteAttempt } from '../functions/mod-scorm-engine';
+import { raiseChecks } from '../functions/mod-quiz';
 import { scormData } from '../functions/mod-scorm';
 import { quizData, slotMark } from '../functions/mod-quiz-data';
 import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
@@ -231,16 +232,20 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
 
       admin.post('/quiz-bump', async (request, reply) => {
         // The unfinished attempt moves on elsewhere (another device): every question's sequence check rises.
+        // With "again", it moves on once more just before each of the next that many sends that carry its fresh checks.
         const body = bodyOf(request);
+        const again = body['again'];
+        if (again !== undefined && (typeof again !== 'number' || !Number.isInteger(again) || again < 0)) {
+          throw new AdminInputError('"again" must be a non-negative integer.');
+        }
         const user = runtime.state.findUserByName(nameField(body, 'username'));
         const attempt = [...quizData(runtime.state).attempts.values()]
           .find((candidate) => candidate.quiz === body['quizid'] && candidate.userid === user?.id && candidate.state !== 'finished');
         if (!attempt) {
           return reply.code(404).send({ error: 'That user has no unfinished attempt of that quiz.' });
         }
-        for (const slot of Object.keys(attempt.sequencechecks)) {
-          attempt.sequencechecks[Number(slot)]++;
-        }
+        raiseChecks(attempt);
+        attempt.playedElsewhereAgain = again ?? 0;
 
         return { ok: true, attemptid: attempt.id };
       });

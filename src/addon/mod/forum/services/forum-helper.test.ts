@@ -178,5 +178,12 @@ describe('AddonModForumHelperProvider', () => {
       expect(bed.server.uploads.map((upload) => [upload.filename, upload.itemid])).toEqual([['added.pdf', 4321]]);
       expect(calls[1]).toMatchObject({ postid: '15', subject: 'New subject', 'options[0][name]': 'attachmentsid', 'options[0][value]': '4321' });
     });
+
+    it('an edit the site answers with a false status fails, so the user is not told it was saved', async () => {
+      bed.http.on('mod_forum_prepare_draft_area_for_post', () => ({ json: { draftitemid: 4321, files: [], warnings: [] } }));
+      bed.http.on('mod_forum_update_discussion_post', () => ({ json: { status: false, warnings: [] } }));
+
+      await expect(helper.updatePost(15, 'New subject', '<p>New</p>')).rejects.toMatchObject({ message: 'addon.mod_forum.couldnotupdate' });
+    });
   });
 });

@@ -163,7 +163,10 @@ export class AddonModForumHelperProvider {
     if (added.length) {
       await this.fileUploader.uploadFiles(draftId, added, siteId);
     }
-    await this.forumProvider.updatePost(postId, subject, message, { attachmentsid: draftId }, siteId);
+    // A site that answers without an error may still not have changed the post.
+    if (!(await this.forumProvider.updatePost(postId, subject, message, { attachmentsid: draftId }, siteId))) {
+      throw new CoreError(this.translate.instant('addon.mod_forum.couldnotupdate'));
+    }
   }
 
   /** The files stored with a stored discussion, as the attachments area shows them. */

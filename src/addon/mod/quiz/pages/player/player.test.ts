@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, PopoverController } from '@ionic/angular';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreQuestionComponent } from '@/core/question/components/question/question';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
@@ -16,10 +17,11 @@ const PROCESS = 'mod_quiz_process_attempt';
 const OUT_OF_SEQUENCE = { exception: 'lumora_exception', errorcode: 'submissionoutofsequencefriendlymessage', message: 'Played elsewhere' };
 const SITE_ERROR = { exception: 'lumora_exception', errorcode: 'invalidrecord', message: 'Cannot save' };
 
-// The page's own logic on a bare form: one answer field and the sequence check of each question.
+// The page's own logic on a bare form: one answer field per question, and the question component,
+// which holds the question's sequence check.
 const TEMPLATE = `<form #quizForm [attr.name]="formName">
   @for (question of questions; track question.slot) {
-    <input type="hidden" [name]="'q${TEST_USAGE}:' + question.slot + '_:sequencecheck'" [value]="question.sequencecheck">
+    <core-question [question]="question" />
     <input type="text" [name]="'q${TEST_USAGE}:' + question.slot + '_answer'" value="1">
   }
 </form>`;
@@ -45,7 +47,7 @@ describe('AddonModQuizPlayerPage', () => {
     TestBed.overrideProvider(NavController, { useValue: { pop } });
     TestBed.overrideProvider(ModalController, { useValue: { getTop: async () => undefined } });
     TestBed.overrideProvider(PopoverController, { useValue: {} });
-    TestBed.overrideComponent(AddonModQuizPlayerPage, { set: { template: TEMPLATE, imports: [], styleUrl: undefined, styleUrls: [] } });
+    TestBed.overrideComponent(AddonModQuizPlayerPage, { set: { template: TEMPLATE, imports: [CoreQuestionComponent], styleUrl: undefined, styleUrls: [] } });
     bed = await setUpQuizTestBed();
   });
 
@@ -79,6 +81,12 @@ describe('AddonModQuizPlayerPage', () => {
     return { fixture, page, errors, confirm, render: () => fixture.detectChanges() };
   }
 
+  /** The sequence check of slot 1 that a process call carried. */
+  const sentCheck = (request: CoreFakeWsRequest) => {
+    const key = Object.keys(request.form).find((name) => request.form[name] === `q${TEST_USAGE}:1_:sequencecheck`);
+
+    return key === undefined ? undefined : request.form[key.replace('[name]', '[value]')];
+  };
   const shownSlots = (page: AddonModQuizPlayerPage) => (page.questionsShown ? page.questions.map((question) => question.slot) : []);
 
   describe('its states', () => {
@@ -244,6 +252,33 @@ describe('AddonModQuizPlayerPage', () => {
       // The retry reads the shown page for the site's new checks before sending again.
       const pageReads = bed.http.callsOf('mod_quiz_get_attempt_data').slice(reads).map((call) => call.form['page']);
       expect(pageReads[0] === '0').toBe(sends === 2);
+    });
+
+    it('refused twice: the form takes the checks of the second refusal, so the next tap is sent once and taken', async () => {
+      const { page, errors, fixture, render } = await open();
+      // Each send reaches a site on which the attempt was played once more elsewhere in between, twice.
+      let movesLeft = 2;
+      bed.http.answer(PROCESS, (request: CoreFakeWsRequest) => {
+        if (movesLeft > 0) {
+          movesLeft--;
+          bed.siteAttempt.checks[1]++;
+        }
+
+        return sentCheck(request) === String(bed.siteAttempt.checks[1]) ? { state: 'inprogress' } : OUT_OF_SEQUENCE;
+      });
+
+      await page.changePage(1);
+      render();
+
+      expect(bed.http.callsOf(PROCESS).map(sentCheck)).toEqual(['2', '3']);
+      expect(errors.mock.calls.map((call) => call[1])).toEqual(['addon.mod_quiz.errorsaveattempt']);
+      const field = fixture.nativeElement.querySelector(`input[name="q${TEST_USAGE}:1_:sequencecheck"]`) as HTMLInputElement;
+      expect([shownSlots(page), field.value]).toEqual([[1], '4']);
+
+      await page.changePage(1);
+
+      expect(bed.http.callsOf(PROCESS).map(sentCheck)).toEqual(['2', '3', '4']);
+      expect(shownSlots(page)).toEqual([2]);
     });
   });
 

@@ -374,18 +374,22 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Sends the shown answers; an out-of-sequence refusal is retried once with fresh sequence checks. */
+  /** Sends the shown answers; an out-of-sequence refusal refreshes the sequence checks and is retried once. */
   async processAttempt(finish: boolean, timeUp: boolean, retry = false): Promise<void> {
     const answers: CoreQuestionAnswers = this.showSummary ? {} : await this.prepareAnswers();
     try {
       await this.quizProvider.processAttempt(this.quiz!, this.attempt!, answers, this.preflightData, finish, timeUp, this.offline);
     } catch (error) {
-      if ((error as { errorcode?: string } | undefined)?.errorcode !== OUT_OF_SEQUENCE || retry) {
+      if ((error as { errorcode?: string } | undefined)?.errorcode !== OUT_OF_SEQUENCE) {
         throw error;
       }
       try {
         await this.fixSequenceChecks();
       } catch {
+        throw error;
+      }
+      if (retry) {
+        // Refused again: the form keeps the site's newest checks, so the user's next send is taken.
         throw error;
       }
 
