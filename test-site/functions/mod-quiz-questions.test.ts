@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { renderQuestion } from './mod-quiz-questions';
 import { makeQuestionSnapshots, readBank, snapshotsModule, SNAPSHOTS_PATH } from './mod-quiz-questions-snapshots';
@@ -41,6 +42,27 @@ describe('question rendering', () => {
     ['both gaps', { p1: '1', p2: '2' }, 'complete'],
   ])('leaves a gap-select attempt with %s answered %s', (_label, response, state) => {
     expect(renderQuestion(byName('gapselect'), { ...options, response }).state).toBe(state);
+  });
+
+  it.each([
+    ['one answer', 'multichoice-single', 'answer0', '<p>100 °C</p>'],
+    ['several answers', 'multichoice-multi', 'choice0', '2'],
+    ['a calculated one', 'calculatedmulti', 'answer0', '42'],
+  ])('labels each choice of a multiple choice with %s by a div holding its number and text', (_label, name, field, text) => {
+    const root = new JSDOM(renderQuestion(byName(name), options).html).window.document;
+    const input = root.getElementById(`q7:2_${field}`)!;
+    const label = root.getElementById(input.getAttribute('aria-labelledby')!)!;
+
+    expect(label.tagName).toBe('DIV');
+    expect(label.querySelector('.answernumber')?.textContent).toBe('a. ');
+    expect(label.innerHTML).toContain(text);
+    expect(root.querySelector('.answer label')).toBeNull();
+  });
+
+  it('labels the choices of true or false with a label', () => {
+    const root = new JSDOM(renderQuestion(byName('truefalse'), options).html).window.document;
+
+    expect(root.querySelector('label[for="q7:2_answertrue"]')?.textContent).toBe('True');
   });
 
   it('shows the behaviour buttons during the attempt only', () => {
