@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { renderQuestion } from './mod-quiz-questions';
 import { makeQuestionSnapshots, readBank, snapshotsModule, SNAPSHOTS_PATH } from './mod-quiz-questions-snapshots';
@@ -49,20 +48,16 @@ describe('question rendering', () => {
     ['several answers', 'multichoice-multi', 'choice0', '2'],
     ['a calculated one', 'calculatedmulti', 'answer0', '42'],
   ])('labels each choice of a multiple choice with %s by a div holding its number and text', (_label, name, field, text) => {
-    const root = new JSDOM(renderQuestion(byName(name), options).html).window.document;
-    const input = root.getElementById(`q7:2_${field}`)!;
-    const label = root.getElementById(input.getAttribute('aria-labelledby')!)!;
+    const { html } = renderQuestion(byName(name), options);
+    const answers = html.slice(html.indexOf('<div class="answer">'));
 
-    expect(label.tagName).toBe('DIV');
-    expect(label.querySelector('.answernumber')?.textContent).toBe('a. ');
-    expect(label.innerHTML).toContain(text);
-    expect(root.querySelector('.answer label')).toBeNull();
+    expect(html).toContain(`id="q7:2_${field}" aria-labelledby="q7:2_${field}_label"`);
+    expect(html).toContain(`<div class="d-flex w-auto" id="q7:2_${field}_label" data-region="answer-label"><span class="answernumber">a. </span><div class="flex-fill ml-1">${text}</div></div>`);
+    expect(answers).not.toContain('<label');
   });
 
   it('labels the choices of true or false with a label', () => {
-    const root = new JSDOM(renderQuestion(byName('truefalse'), options).html).window.document;
-
-    expect(root.querySelector('label[for="q7:2_answertrue"]')?.textContent).toBe('True');
+    expect(renderQuestion(byName('truefalse'), options).html).toContain('<label for="q7:2_answertrue" class="ml-1">True</label>');
   });
 
   it('shows the behaviour buttons during the attempt only', () => {
