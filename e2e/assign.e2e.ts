@@ -80,6 +80,27 @@ test.describe('a student\'s submission', () => {
   });
 
   for (const [size, width, height] of SIZES) {
+    test(`a student sees her own status, adds text and a file and submits (${size})`, async ({ watched: page }) => {
+      await page.setViewportSize({ width, height });
+      await logIn(page, 'student', 'Student-2026!');
+      const index = await openEssay(page);
+      // The site refuses her the list of submissions: she is shown her own, not the graders' summary.
+      await expect(byTest(index, 'assign-status-badge')).toHaveText('No submission');
+      await expect(byTest(index, 'assign-summary-submitted')).toHaveCount(0);
+
+      await byTest(index, 'assign-edit-button').click();
+      await expect(visiblePage(page, EDIT).locator('core-rich-text-editor')).toBeVisible();
+      await editAndSave(page, TEXT, true);
+      await expect(index.locator('addon-mod-assign-submission-online-text')).toContainText('libellules');
+      await expect(index.locator('addon-mod-assign-submission-file')).toContainText(PDF.name);
+      await expect(byTest(index, 'assign-offline-warning')).toHaveCount(0);
+
+      await submitForGrading(page, index);
+      await expect(byTest(index, 'assign-status-badge')).toHaveText('Submitted for grading');
+      await page.screenshot({ path: `${SHOTS}/student-submitted-${size}.png` });
+      expect(await countSiteCalls('mod_assign_submit_for_grading')).toBe(1);
+    });
+
     // The site's refusals while it is away show as failed requests in the console: the page is not watched.
     test(`kept on the device while the site is away, sent once when it answers (${size})`, async ({ page }) => {
       await page.setViewportSize({ width, height });

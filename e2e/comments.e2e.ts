@@ -27,7 +27,8 @@ async function openBiologyComments(page: Page): Promise<void> {
 }
 
 async function typeComment(page: Page, text: string): Promise<void> {
-  await viewer(page).locator('[data-test="comments-add"]').click();
+  // The add button is found by its name, as assistive technology announces it.
+  await viewer(page).getByRole('button', { name: 'Add a comment...', exact: true }).click();
   await expect(modal(page).locator('[data-test="comments-add-save"]')).toHaveAttribute('disabled', /.*/);
   await modal(page).locator('[data-test="comments-add-content"] textarea').fill(text);
 }

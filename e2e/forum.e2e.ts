@@ -133,7 +133,8 @@ test.describe('forum discussion list', () => {
       await expect(entries(list)).toHaveCount(10);
       await takeSiteOffline();
 
-      await list.locator('[data-test="forum-add-discussion"]').click();
+      // The add button is found by its name, as assistive technology announces it.
+      await list.getByRole('button', { name: 'Add a new discussion topic', exact: true }).click();
       await fillDiscussion(page, 'Written without the site', '<p>Kept on the device.</p>', 'plan.pdf');
       await page.screenshot({ path: `${SHOTS}/new-discussion-${size}.png` });
       await newForm(page).locator('[data-test="forum-new-post"]').click();

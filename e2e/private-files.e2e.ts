@@ -160,7 +160,8 @@ test.describe('private and site files', () => {
     await clearSiteCalls();
     await delaySite('core_user_add_user_private_files', 15_000);
     await uploadThroughPicker(page, { name: 'lent.txt', mimeType: 'text/plain', buffer: Buffer.from('lent') });
-    await expect(page.locator('ion-loading')).toBeVisible();
+    // The newest dialog: the upload's own may still be leaving when the add's comes.
+    await expect(page.locator('ion-loading').last()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/private-files-upload-loading-desktop.png` });
     await expect(fileRow(page, 'lent.txt')).toBeVisible({ timeout: 40_000 });
     // Every row shows its own file: the new one sorts before older ones without taking their names.

@@ -28,24 +28,34 @@ function uploadBody(token: string, name: string, content: string): Buffer {
 describe('private and site files', () => {
   describe('as the student', () => {
     const site = useLoggedInSite();
-    // Entries of a listing go back as the parameters of the next one, as the app sends a folder's location.
     const list = async (params: object): Promise<Listed[]> =>
       (await site.client.callRest(site.token, 'core_files_get_files', params as Parameters<SiteTestClient['callRest']>[2])).json().files;
+    // A folder's content is asked with its path and an empty name.
+    const open = (folder: Listed): Promise<Listed[]> => list({ ...folder, filename: '' });
 
     it('lists the private files folder by folder, three deep, with accented names and the file text as given', async () => {
       const root = await list(STUDENT_ROOT);
-      expect(root.filter((file) => file.isdir).map((file) => file.filepath)).toEqual(['/Photos du voyage/', '/Révisions d\'été/', '/Vidéos/']);
+      expect(root.filter((file) => file.isdir).map((file) => [file.filepath, file.filename])).toEqual([
+        ['/Photos du voyage/', 'Photos du voyage'], ['/Révisions d\'été/', 'Révisions d\'été'], ['/Vidéos/', 'Vidéos'],
+      ]);
       expect(root.filter((file) => !file.isdir).map((file) => file.filename)).toContain('Notes <b>importantes</b>.txt');
       expect(root.find((file) => file.filename.length === 90)).toBeDefined();
 
       const summer = root.find((file) => file.filepath === '/Révisions d\'été/')!;
-      const chapter = (await list({ ...summer })).find((file) => file.filepath.endsWith('Biologie — chapitre 3/'))!;
-      const exercises = (await list({ ...chapter })).find((file) => file.isdir)!;
-      const [deepest] = await list({ ...exercises });
+      const chapter = (await open(summer)).find((file) => file.filepath.endsWith('Biologie — chapitre 3/'))!;
+      const exercises = (await open(chapter)).find((file) => file.isdir)!;
+      const [deepest] = await open(exercises);
 
       expect(deepest).toMatchObject({ filename: 'Mitose et méiose.txt', filepath: '/Révisions d\'été/Biologie — chapitre 3/Exercices corrigés/' });
       const served = await site.app.inject({ method: 'GET', url: `${new URL(deepest.url).pathname}?token=${site.token}` });
       expect(served.body).toBe('Exercice 1 : les quatre phases de la mitose.\n');
+    });
+
+    it('answers nothing for a folder asked by its own name, which names no file', async () => {
+      const summer = (await list(STUDENT_ROOT)).find((file) => file.filepath === '/Révisions d\'été/')!;
+
+      expect(await list({ ...summer })).toEqual([]);
+      expect((await open(summer)).length).toBeGreaterThan(0);
     });
 
     it('has 500 photos in one folder and a 12 MB video', async () => {
@@ -63,7 +73,7 @@ describe('private and site files', () => {
       expect(courses.map((file) => file.filename)).toEqual(['Biology 101', 'World History']);
       const files = await list({ ...courses[0], filename: '' });
 
-      expect(files.map((file) => file.filepath + file.filename)).toEqual(['/Travaux pratiques/', '/Programme de l\'année.txt']);
+      expect(files.map((file) => [file.filepath, file.filename])).toEqual([['/Travaux pratiques/', 'Travaux pratiques'], ['/', 'Programme de l\'année.txt']]);
     });
 
     it('refuses the teacher\'s private files and serves them to nobody else', async () => {

@@ -47,7 +47,8 @@ function listArea(ctx: SiteCallContext, files: StoredAreaFile[], filepath: strin
     } else if (file.filepath.startsWith(folder)) {
       const name = file.filepath.slice(folder.length).split('/')[0];
       if (!folders.has(name)) {
-        folders.set(name, folderEntry(file.contextid, file.component, file.filearea, `${folder}${name}/`, ''));
+        // A folder's entry carries its own name, as the site lists it; that name names no file when sent back.
+        folders.set(name, folderEntry(file.contextid, file.component, file.filearea, `${folder}${name}/`, name));
       }
     }
   }
@@ -64,6 +65,11 @@ function listFiles(ctx: SiteCallContext, args: SiteArgs): ListedFile[] {
   const contextlevel = textArg(args, 'contextlevel', '');
   const instanceid = intArg(args, 'instanceid', 0);
   const data = filesData(ctx.state);
+  // A name asks for that one file's content, and a file holds nothing to list: a folder is asked
+  // with its path and an empty name.
+  if (textArg(args, 'filename', '')) {
+    return [];
+  }
 
   if (component === 'user' && filearea === 'private') {
     const own = contextid === ctx.user.contextid || (contextid === -1 && contextlevel === 'user' && instanceid === ctx.user.id);

@@ -73,11 +73,11 @@ describe('assignments', () => {
     expect(graded.feedback?.plugins.find((plugin) => plugin.type === 'comments')?.editorfields[0].text).toContain('<strong>clear</strong>');
   });
 
-  it('warns a student of the assignment instead of listing its submissions', async () => {
-    const answer = await call<{ assignments: unknown[]; warnings: { item: string; itemid: number }[] }>(student, 'mod_assign_get_submissions', { assignmentids: [ESSAY] });
+  it('warns a student of the assignment\'s module instead of listing its submissions', async () => {
+    const answer = await call<{ assignments: unknown[]; warnings: unknown[] }>(student, 'mod_assign_get_submissions', { assignmentids: [ESSAY] });
 
     expect(answer.assignments).toEqual([]);
-    expect(answer.warnings).toEqual([expect.objectContaining({ item: 'assignment', itemid: ESSAY })]);
+    expect(answer.warnings).toEqual([{ item: 'module', itemid: 202, warningcode: '1', message: 'No access rights in module context' }]);
   });
 });
 

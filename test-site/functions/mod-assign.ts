@@ -277,8 +277,13 @@ export const modAssignFunctions: SiteFunctions = {
     const warnings: Record<string, unknown>[] = [];
     for (const id of listArg(args, 'assignmentids').map(Number)) {
       const assign = assignData(ctx.state).assignments.get(id);
-      if (!assign || !isTeacher(ctx, assign)) {
+      if (!assign) {
         warnings.push({ item: 'assignment', itemid: id, warningcode: '1', message: 'No access rights in module context' });
+        continue;
+      }
+      // A user who may not see every submission is refused about the course module, as a site does.
+      if (!isTeacher(ctx, assign)) {
+        warnings.push({ item: 'module', itemid: assign.cmid, warningcode: '1', message: 'No access rights in module context' });
         continue;
       }
       const latest = [...new Set(assign.submissions.map((entry) => entry.userid))].map((userId) => latestSubmission(assign, userId)!);

@@ -43,6 +43,23 @@ describe('question rendering', () => {
     expect(renderQuestion(byName('gapselect'), { ...options, response }).state).toBe(state);
   });
 
+  it.each([
+    ['one answer', 'multichoice-single', 'answer0', '<p>100 °C</p>'],
+    ['several answers', 'multichoice-multi', 'choice0', '2'],
+    ['a calculated one', 'calculatedmulti', 'answer0', '42'],
+  ])('labels each choice of a multiple choice with %s by a div holding its number and text', (_label, name, field, text) => {
+    const { html } = renderQuestion(byName(name), options);
+    const answers = html.slice(html.indexOf('<div class="answer">'));
+
+    expect(html).toContain(`id="q7:2_${field}" aria-labelledby="q7:2_${field}_label"`);
+    expect(html).toContain(`<div class="d-flex w-auto" id="q7:2_${field}_label" data-region="answer-label"><span class="answernumber">a. </span><div class="flex-fill ml-1">${text}</div></div>`);
+    expect(answers).not.toContain('<label');
+  });
+
+  it('labels the choices of true or false with a label', () => {
+    expect(renderQuestion(byName('truefalse'), options).html).toContain('<label for="q7:2_answertrue" class="ml-1">True</label>');
+  });
+
   it('shows the behaviour buttons during the attempt only', () => {
     expect(renderQuestion(byName('gapselect'), { ...options, behaviour: 'interactive' }).html).toContain('name="q7:2_-submit"');
     expect(renderQuestion(byName('gapselect'), { ...options, behaviour: 'interactive', review: true }).html).not.toContain('-submit');

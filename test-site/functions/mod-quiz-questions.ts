@@ -338,6 +338,15 @@ class Renderer {
     };
   }
 
+  /**
+   * The label of a multiple-choice answer as the site marks it up now: not a `<label>`, but a div
+   * that the input names by `aria-labelledby`, holding the answer's number and its text.
+   */
+  choiceLabel(inputId: string, index: number, text: string): string {
+    return `<div class="d-flex w-auto" id="${inputId}_label" data-region="answer-label">`
+      + `<span class="answernumber">${String.fromCharCode(97 + index)}. </span><div class="flex-fill ml-1">${this.text(text)}</div></div>`;
+  }
+
   multichoiceSingle(choices: BankChoice[], answerName = 'answer'): TypeRender {
     const chosen = this.response[answerName];
     const lines = choices.map((choice, index) => {
@@ -346,8 +355,8 @@ class Renderer {
       const feedback = this.review && checked && choice.feedback ? `<div class="specificfeedback">${this.text(choice.feedback)}</div>` : '';
 
       return `<div class="r${index % 2}${checked ? this.markClass(choice.fraction) : ''}">`
-        + `<input type="radio" name="${this.name(answerName)}" value="${index}" id="${id}"${checked ? ' checked="checked"' : ''}${this.disabled()}>`
-        + `<label for="${id}" class="ml-1"><span class="answernumber">${String.fromCharCode(97 + index)}. </span>${this.text(choice.text)}</label>`
+        + `<input type="radio" name="${this.name(answerName)}" value="${index}" id="${id}" aria-labelledby="${id}_label"${checked ? ' checked="checked"' : ''}${this.disabled()}>`
+        + this.choiceLabel(id, index, choice.text)
         + `${feedback}</div>`;
     });
     const right = choices.find((choice) => choice.fraction >= 1);
@@ -379,8 +388,8 @@ class Renderer {
 
       return `<div class="r${index % 2}${checked ? this.markClass(choice.fraction > 0 ? 1 : 0) : ''}">`
         + `<input type="hidden" name="${id}" value="0">`
-        + `<input type="checkbox" name="${id}" value="1" id="${id}"${checked ? ' checked="checked"' : ''}${this.disabled()}>`
-        + `<label for="${id}" class="ml-1"><span class="answernumber">${String.fromCharCode(97 + index)}. </span>${this.text(choice.text)}</label>`
+        + `<input type="checkbox" name="${id}" value="1" id="${id}" aria-labelledby="${id}_label"${checked ? ' checked="checked"' : ''}${this.disabled()}>`
+        + this.choiceLabel(id, index, choice.text)
         + `${feedback}</div>`;
     });
     const right = choices.filter((choice) => choice.fraction > 0).map((choice) => this.text(choice.text));

@@ -36,8 +36,8 @@ describe('the SCORM activities', () => {
 
     expect(answer.scorms.map((scorm) => [scorm['coursemodule'], scorm['maxattempt'], scorm['version'], scorm['scormtype']]))
       .toEqual([
-        [2601, 0, 'SCORM_12', 'local'], [2602, 0, 'SCORM_12', 'local'], [2603, 3, 'SCORM_12', 'local'],
-        [2604, 0, 'SCORM_12', 'local'], [2605, 0, 'SCORM_13', 'local'],
+        [2601, 0, 'SCORM_1.2', 'local'], [2602, 0, 'SCORM_1.2', 'local'], [2603, 3, 'SCORM_1.2', 'local'],
+        [2604, 0, 'SCORM_1.2', 'local'], [2605, 0, 'SCORM_13', 'local'],
       ]);
     expect(String(answer.scorms[0]['packageurl'])).toMatch(/^http:\/\/.+\/webservice\/pluginfile\.php\/2601\/mod_scorm\/package\/0\/.+\.zip$/);
   });

@@ -24,7 +24,10 @@ export interface AddonFilesPrivateFilesInfoData {
   filesizewithoutreferences: number;
 }
 
-/** Where a folder lies, as the site names it; the `link` of a folder is this record as JSON. */
+/**
+ * Where a folder lies, as the site names it; the `link` of a folder is this record as JSON. Its
+ * `filename` is empty: the site lists a folder asked by its path alone.
+ */
 export interface AddonFilesLocation {
   contextid: number;
   component: string;
@@ -162,7 +165,9 @@ export class AddonFilesProvider {
       filearea: record.filearea,
       itemid: record.itemid as number,
       filepath: record.filepath,
-      filename: record.filename,
+      // A folder's content is asked with its path and an empty name: the folder's own name, which
+      // links made before carried, names no file to the site and lists nothing.
+      filename: '',
     };
   }
 
@@ -184,7 +189,7 @@ export class AddonFilesProvider {
         filearea: file.filearea,
         itemid: file.itemid,
         filepath: file.filepath,
-        filename: file.filename,
+        filename: '',
       };
 
       return { isdir: true, filename: file.filename || this.lastFolderName(file.filepath), link: JSON.stringify(location), imgPath: FOLDER_IMAGE };

@@ -8,7 +8,7 @@ import {
   CoreQuestionSelect, CoreQuestionUnitOption,
 } from '../services/question-types';
 import { fieldValueOf, writeFieldValues } from './form-fields';
-import { correctIconOf, correctnessOf, labelFor, parseQuestionElement, textOf } from './question-markup';
+import { choiceLabelOf, correctIconOf, correctnessOf, labelFor, parseQuestionElement, textOf } from './question-markup';
 
 /**
  * The base of every question-type component: the inputs that `core-question` hands over, and one
@@ -81,7 +81,7 @@ export abstract class CoreQuestionBaseComponent implements OnInit {
     question.multi = inputs[0].type === 'checkbox';
     const options: CoreQuestionMultichoiceOption[] = inputs.map((input) => {
       const container = input.closest('.answer > *') ?? input.parentElement;
-      const label = labelFor(root, input.id) ?? container?.querySelector('label');
+      const label = choiceLabelOf(root, input) ?? container?.querySelector('label');
       const feedback = container?.querySelector('.specificfeedback');
 
       return {
@@ -148,7 +148,7 @@ export abstract class CoreQuestionBaseComponent implements OnInit {
     if (radios.length) {
       const options: CoreQuestionUnitOption[] = radios.map((radio) => ({
         id: radio.id || undefined,
-        text: textOf(labelFor(root, radio.id)) || radio.value,
+        text: textOf(choiceLabelOf(root, radio)) || radio.value,
         value: radio.value,
         disabled: radio.disabled,
       }));

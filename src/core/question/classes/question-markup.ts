@@ -94,6 +94,43 @@ export function labelFor(root: ParentNode, id: string | null | undefined): HTMLL
   return Array.from(root.querySelectorAll('label')).find((label) => label.htmlFor === id);
 }
 
+/**
+ * What labels a choice of the question: the elements that its `aria-labelledby` names (how sites
+ * mark up multiple-choice answers now: a div with the answer's number and text), else its
+ * `<label for>`, else a label around it (without the input). Only elements of the question count.
+ */
+export function choiceLabelOf(root: HTMLElement, input: HTMLElement): HTMLElement | undefined {
+  const ids = (input.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+  if (ids.length) {
+    // Found by comparing ids, never by a selector built from the site's text.
+    const withId = Array.from(root.querySelectorAll<HTMLElement>('[id]'));
+    const named = ids.map((id) => withId.find((element) => element.id === id)).filter((element) => !!element);
+    if (named.length === 1) {
+      return named[0];
+    }
+    if (named.length) {
+      const joined = root.ownerDocument.createElement('div');
+      joined.innerHTML = named.map((element) => element.innerHTML.trim()).join(' ');
+
+      return joined;
+    }
+  }
+
+  const label = labelFor(root, input.id);
+  if (label) {
+    return label;
+  }
+  const around = input.closest('label');
+  if (around && root.contains(around)) {
+    const copy = around.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('input, select, textarea, button').forEach((control) => control.remove());
+
+    return copy;
+  }
+
+  return undefined;
+}
+
 export function getSequenceCheck(root: ParentNode): CoreQuestionSequenceCheck | undefined {
   const field = Array.from(root.querySelectorAll<HTMLInputElement>('input[type="hidden"][name]')).find((input) =>
     input.name.endsWith(':sequencecheck'),

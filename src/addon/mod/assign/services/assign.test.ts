@@ -86,13 +86,18 @@ describe('AddonModAssignProvider', () => {
     await expect(assign.getAssignment(TEST_ASSIGN.course, 999)).rejects.toThrow('Assignment not found.');
   });
 
-  it('tells a user who may not see the submissions from a list that is only empty', async () => {
-    bed.http.answer('mod_assign_get_submissions', { assignments: [], warnings: [{ item: 'assignment', itemid: 7, warningcode: '1', message: 'No access' }] });
-    expect(await assign.getSubmissions(7)).toEqual({ canviewsubmissions: false, submissions: [] });
+  const NO_ACCESS = 'No access rights in module context';
+  it.each([
+    ['the module refuses, as a site answers a student', false, [{ item: 'module', itemid: 70, warningcode: '1', message: NO_ACCESS }]],
+    ['the assignment refuses', false, [{ item: 'assignment', itemid: 7, warningcode: '1', message: NO_ACCESS }]],
+    ['another module refuses', true, [{ item: 'module', itemid: 71, warningcode: '1', message: NO_ACCESS }]],
+    ['another assignment refuses', true, [{ item: 'assignment', itemid: 8, warningcode: '1', message: NO_ACCESS }]],
+    ['the assignment has nothing submitted', true, [{ item: 'assignment', itemid: 7, warningcode: '3', message: 'No submissions found' }]],
+    ['no warning', true, []],
+  ])('an empty list where %s: may view the submissions: %s', async (_label, canView, warnings) => {
+    bed.http.answer('mod_assign_get_submissions', { assignments: [], warnings });
 
-    bed.http.answer('mod_assign_get_submissions', { assignments: [{ assignmentid: 7, submissions: [] }], warnings: [] });
-    await assign.invalidateSubmissionData(7);
-    expect(await assign.getSubmissions(7)).toEqual({ canviewsubmissions: true, submissions: [] });
+    expect(await assign.getSubmissions(7, { cmId: 70 })).toEqual({ canviewsubmissions: canView, submissions: [] });
   });
 
   it.each([

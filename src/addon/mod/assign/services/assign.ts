@@ -147,8 +147,9 @@ export class AddonModAssignProvider {
   }
 
   /**
-   * The submissions of the assignment. A user who may not see them gets a warning about the
-   * assignment instead of an error: `canviewsubmissions` is then false.
+   * The submissions of the assignment. A user who may not see them gets a warning instead of an
+   * error: `canviewsubmissions` is then false. The refusal names the course module, so callers
+   * give `cmId`.
    */
   async getSubmissions(assignId: number, options: AddonModAssignReadOptions = {}): Promise<AddonModAssignGetSubmissionsResult> {
     const site = await this.sitesProvider.getSite(options.siteId);
@@ -160,7 +161,11 @@ export class AddonModAssignProvider {
       ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
     });
 
-    const refused = response.warnings?.some((warning) => warning.item === 'assignment' && warning.itemid === assignId);
+    // The site refuses with code 1 about the assignment's course module (or, on some sites, about
+    // the assignment itself); other warnings, such as an assignment with nothing submitted, are no refusal.
+    const refused = response.warnings?.some((warning) => String(warning.warningcode) === '1' && (
+      (warning.item === 'module' && options.cmId !== undefined && warning.itemid === options.cmId)
+      || (warning.item === 'assignment' && warning.itemid === assignId)));
     if (refused) {
       return { canviewsubmissions: false, submissions: [] };
     }

@@ -59,21 +59,54 @@ describe('AddonModQuizAutoSave', () => {
     vi.useRealTimers();
   });
 
-  it('takes the baseline at 2.5 s, sees a change at the next check and saves a period later, with the answers of then', async () => {
-    autoSave.startCheckChangesProcess(QUIZ, ATTEMPT, {}, false);
-    answers['q9:1_answer'] = 'H2O';
-    await vi.advanceTimersByTimeAsync(2500);
-    expect(save).not.toHaveBeenCalled();
+  /** The user presses a key in the form's field, as typing does before the field's value changes. */
+  const typeInForm = () => {
+    const field = document.createElement('input');
+    document.forms.namedItem('quiz-form')!.appendChild(field);
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'H', bubbles: true, composed: true }));
+  };
 
-    answers['q9:1_answer'] = 'H2O2';
-    await vi.advanceTimersByTimeAsync(2500);
-    answers['q9:1_answer'] = 'H2O2 !';
-    await vi.advanceTimersByTimeAsync(29_999);
+  it('keeps the answers as the page was loaded: one typed before the first check is saved a period after that check', async () => {
+    autoSave.startCheckChangesProcess(QUIZ, ATTEMPT, {}, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    typeInForm();
+    answers['q9:1_answer'] = 'H2O';
+    // Seen at the first check, at 2.5 s, and saved a period later with the answers of then.
+    await vi.advanceTimersByTimeAsync(1500 + 29_999);
     expect(save).not.toHaveBeenCalled();
+    answers['q9:1_answer'] = 'H2O !';
     await vi.advanceTimersByTimeAsync(1);
 
     expect(save).toHaveBeenCalledOnce();
-    expect(save.mock.calls[0][2]).toEqual({ 'q9:1_answer': 'H2O2 !' });
+    expect(save.mock.calls[0][2]).toEqual({ 'q9:1_answer': 'H2O !' });
+  });
+
+  it('takes fields drawn before the user does anything as loaded, not as answers', async () => {
+    autoSave.startCheckChangesProcess(QUIZ, ATTEMPT, {}, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    answers['q9:2_answer'] = '';
+    // A key pressed outside the form answers nothing.
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(120_000);
+
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('takes each new page\'s answers as loaded: only what the user changes there is saved', async () => {
+    autoSave.startCheckChangesProcess(QUIZ, ATTEMPT, {}, false);
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    // The next page: its questions replace the first page's in the form.
+    answers = { 'q9:2_answer': 'given before' };
+    autoSave.startCheckChangesProcess(QUIZ, ATTEMPT, {}, false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(save).not.toHaveBeenCalled();
+
+    typeInForm();
+    answers['q9:2_answer'] = 'changed';
+    await vi.advanceTimersByTimeAsync(5000 + 30_000);
+    expect(save).toHaveBeenCalledOnce();
+    expect(save.mock.calls[0][2]).toEqual({ 'q9:2_answer': 'changed' });
   });
 
   it.each([

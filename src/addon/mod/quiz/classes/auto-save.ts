@@ -12,10 +12,17 @@ export function answersChanged(previous: CoreQuestionAnswers, current: CoreQuest
   return Object.keys(current).some((name) => !(name in previous) || String(previous[name]) !== String(current[name]));
 }
 
+/** What a user does to a field before its value changes: the moment to keep the answers as loaded. */
+const USER_ACTIONS = ['pointerdown', 'keydown', 'beforeinput'] as const;
+
 /**
  * Saves the player's answers by itself: every few seconds it checks the form, and a change is
  * saved `autosaveperiod` seconds later (answers as they are then). A failed save raises the error
  * flag and shows the pop-up once per run of failures, and is tried again a period later.
+ *
+ * The answers are compared with those of the page as it was loaded: they are read when the user
+ * first acts in the form (before the change), or at the first check when she has not acted yet,
+ * so an answer given in the page's first seconds is a change like any other.
  */
 export class AddonModQuizAutoSave {
   static readonly CHECK_CHANGES_INTERVAL = 5000;
@@ -32,6 +39,13 @@ export class AddonModQuizAutoSave {
   /** The save that fired and has not ended: a finish waits for it. */
   protected saving?: Promise<void>;
   protected paused = false;
+  /** Until the page's answers as loaded are kept: the first action of the user in the form keeps them. */
+  protected readonly onUserAction = (event: Event): void => {
+    const form = document.forms.namedItem(this.formName);
+    if (!this.previousAnswers && form && event.composedPath().includes(form)) {
+      this.previousAnswers = this.getAnswers();
+    }
+  };
 
   constructor(
     protected formName: string,
@@ -44,12 +58,22 @@ export class AddonModQuizAutoSave {
     this.logger = loggerProvider.getInstance('AddonModQuizAutoSave');
   }
 
+  /**
+   * Starts the checks after a page has loaded. Called again for the next page while they run, it
+   * starts them over, so that the new page's answers as loaded are what later answers are compared
+   * with (the player has sent the previous page's before loading the next).
+   */
   startCheckChangesProcess(quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData, offline: boolean): void {
-    if (this.checkChangesInterval || !quiz.autosaveperiod) {
+    if (!quiz.autosaveperiod) {
       return;
     }
-    this.paused = false;
+    if (this.checkChangesInterval) {
+      this.stopCheckChangesProcess();
+    } else {
+      this.paused = false;
+    }
     this.previousAnswers = undefined;
+    USER_ACTIONS.forEach((name) => document.addEventListener(name, this.onUserAction, true));
     this.loadPreviousAnswersTimeout = setTimeout(() => this.checkChanges(quiz, attempt, preflightData, offline), 2500);
     this.checkChangesInterval = setInterval(() => this.checkChanges(quiz, attempt, preflightData, offline), this.CHECK_CHANGES_INTERVAL);
   }
@@ -59,6 +83,7 @@ export class AddonModQuizAutoSave {
     clearInterval(this.checkChangesInterval);
     this.loadPreviousAnswersTimeout = undefined;
     this.checkChangesInterval = undefined;
+    USER_ACTIONS.forEach((name) => document.removeEventListener(name, this.onUserAction, true));
   }
 
   checkChanges(quiz: AddonModQuizQuizData, attempt: AddonModQuizAttempt, preflightData: AddonModQuizPreflightData, offline: boolean): void {

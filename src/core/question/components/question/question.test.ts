@@ -106,6 +106,20 @@ describe('core-question', { timeout: 20000 }, () => {
     expect(answers).toEqual(expected);
   });
 
+  it.each([
+    ['one answer', 'multichoice-single', ['a. 100 °C', 'b. 90 °C', 'c. Less than 5 < 10 & more than "nothing" — it\'s \'odd\'', 'd. A long option']],
+    ['several answers', 'multichoice-multi', ['a. 2', 'b. 3', 'c. 4', 'd. 9']],
+    ['a calculated answer', 'calculatedmulti', ['a. 42', 'b. 36', 'c. 48']],
+    ['true or false', 'truefalse', ['True', 'False']],
+  ])('shows the text of every choice of a question with %s', async (_label, name, texts) => {
+    const element = await show([snapshotQuestion(name)]);
+    const shown = Array.from(element.querySelectorAll('.addon-qtype-multichoice-option .addon-qtype-option-label'))
+      .map((label) => (label.textContent ?? '').replace(/[\s\u200b]+/g, ' ').trim());
+
+    expect(shown).toHaveLength(texts.length);
+    texts.forEach((text, index) => expect(shown[index].startsWith(text)).toBe(true));
+  });
+
   it('keeps a chosen gap when the question text is rendered again', async () => {
     const question = snapshotQuestion('gapselect');
     const element = await show([question]);

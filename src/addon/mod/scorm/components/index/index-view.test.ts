@@ -2,7 +2,7 @@ import type { AddonModScormData } from '../../services/scorm-types';
 import { AddonModScormIndexState, scormAttemptsLeft, scormIndexView, scormPlayError, scormTimeWarning } from './index-view';
 
 const baseScorm: AddonModScormData = {
-  id: 1, coursemodule: 10, course: 2, name: 'Lab', version: 'SCORM_12', scormtype: 'local',
+  id: 1, coursemodule: 10, course: 2, name: 'Lab', version: 'SCORM_1.2', scormtype: 'local',
   displayattemptstatus: 1, displaycoursestructure: 1, maxattempt: 0, numAttempts: 0, onlineAttempts: [], offlineAttempts: [],
   attemptsLeft: Number.MAX_SAFE_INTEGER,
 };
@@ -113,10 +113,13 @@ describe('SCORM index cards', () => {
 
 describe('SCORM playability', () => {
   it.each([
-    ['a local SCORM 1.2 package with a content origin', 'SCORM_12', 'local', 'http://localhost:4410', ''],
+    ['a local SCORM 1.2 package with a content origin, as a site names it', 'SCORM_1.2', 'local', 'http://localhost:4410', ''],
+    ['a local SCORM 1.2 package named without the dot', 'SCORM_12', 'local', 'http://localhost:4410', ''],
+    ['AICC', 'AICC', 'local', 'http://localhost:4410', 'addon.mod_scorm.errorpackagefile'],
+    ['a SCORM without a version', undefined, 'local', 'http://localhost:4410', 'addon.mod_scorm.errorpackagefile'],
     ['SCORM 2004', 'SCORM_13', 'local', 'http://localhost:4410', 'addon.mod_scorm.errorpackagefile'],
-    ['an external package', 'SCORM_12', 'external', 'http://localhost:4410', 'addon.mod_scorm.errorpackagefile'],
-    ['a build without content origin', 'SCORM_12', 'local', '', 'addon.mod_scorm.errornocontentorigin'],
+    ['an external package', 'SCORM_1.2', 'external', 'http://localhost:4410', 'addon.mod_scorm.errorpackagefile'],
+    ['a build without content origin', 'SCORM_1.2', 'local', '', 'addon.mod_scorm.errornocontentorigin'],
   ])('%s', (_label, version, scormtype, origin, expected) => {
     expect(scormPlayError({ version, scormtype }, origin)).toBe(expected);
   });

@@ -106,9 +106,15 @@ export function scormAttemptsLeft(scorm: Pick<AddonModScormData, 'maxattempt'>, 
   return max > 0 ? Math.max(max - attempts, 0) : Number.MAX_SAFE_INTEGER;
 }
 
+/**
+ * The versions that name a SCORM 1.2 package, the only kind the app plays: sites send "SCORM_1.2";
+ * "SCORM_12" is read too, as records kept on the device may hold it.
+ */
+const SCORM_12_VERSIONS: readonly (string | undefined)[] = ['SCORM_1.2', 'SCORM_12'];
+
 /** Why the app cannot play the package, as a language key; empty when it can. */
 export function scormPlayError(scorm: Pick<AddonModScormData, 'version' | 'scormtype'>, contentOrigin: string): string {
-  if (scorm.version !== 'SCORM_12' || scorm.scormtype !== 'local') {
+  if (!SCORM_12_VERSIONS.includes(scorm.version) || scorm.scormtype !== 'local') {
     return 'addon.mod_scorm.errorpackagefile';
   }
   if (!contentOrigin) {
