@@ -190,14 +190,17 @@ test.describe('login in the browser', () => {
     }
   });
 
-  test('with no app tab open, the return page starts the app in its own tab, logged in', async ({ watched: page }) => {
+  test('with the tab that started the login gone, the app the return page starts refuses a login it did not start', async ({ watched: page }) => {
     const sitePage = await startBrowserLogin(page);
     const returnUrl = await logInOnSitePage(sitePage);
     await sitePage.close();
+    await clearSiteCalls();
 
+    // The app's tab has moved on: the return page finds no app to take the login and starts one here.
     await page.goto(returnPage(returnUrl));
 
-    await expectMainMenu(page, 'Sam Student');
+    await expect(page.getByRole('alertdialog').filter({ hasText: 'The login could not be verified.' })).toBeVisible();
+    expect(callNames(await siteCalls())).not.toContain('core_webservice_get_site_info');
     const data = returnUrl.split('token=')[1];
     // No entry of the history holds the login: going back through all of them shows none.
     const entries = await page.evaluate(() => history.length);
@@ -210,19 +213,22 @@ test.describe('login in the browser', () => {
     }
   });
 
-  test('a forged return with a wrong signature is refused', async ({ watched: page }) => {
+  test('a forged return with a wrong signature is refused by the tab that waits for the login, which still takes the real one', async ({ watched: page }) => {
     const sitePage = await startBrowserLogin(page);
-    await sitePage.close();
     const forged = Buffer.from('0123456789abcdef0123456789abcdef:::forgedtoken:::forgedprivate').toString('base64');
+    const forger = await page.context().newPage();
 
-    await page.goto(returnPage(`web+norvale://token=${forged}`));
+    await forger.goto(returnPage(`web+norvale://token=${forged}`)).catch(() => undefined);
 
     const refusal = page.getByRole('alertdialog').filter({ hasText: 'The login could not be verified.' });
     await expect(refusal).toBeVisible();
     expect(callNames(await siteCalls())).not.toContain('core_webservice_get_site_info');
-    // The login starts again: the credentials page offers the browser login anew.
+    await refusal.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/core-login-credentials$/);
-    await expect(page.getByRole('alertdialog').filter({ hasText: 'You need to log in to the site in a browser window.' })).toBeVisible();
+
+    const returnUrl = await logInOnSitePage(sitePage);
+    await sitePage.goto(returnPage(returnUrl)).catch(() => undefined);
+    await expectMainMenu(page, 'Sam Student');
   });
 
   test('a login result in the app\'s address is never taken', async ({ watched: page }) => {
@@ -236,6 +242,47 @@ test.describe('login in the browser', () => {
     await expect(page.getByRole('alertdialog').filter({ hasText: 'You need to log in to the site in a browser window.' })).toBeVisible();
     expect(callNames(await siteCalls())).not.toContain('core_webservice_get_site_info');
   });
+});
+
+test.describe('a link that another page hands to the running app through the return page', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]] as const) {
+    test(`opens only once the user confirms it, showing its site and address; declined, the app stays as it was (${size})`, async ({ watched: page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectMainMenu(page, 'Sam Student');
+      const before = page.url();
+      const link = `${SITE_URL}/badges/mybadges.php`;
+      const dialog = page.getByRole('alertdialog').filter({ hasText: 'Open a link from outside the app?' });
+
+      // Any web page can open the return page with a link in its fragment.
+      const other = await page.context().newPage();
+      await other.goto(returnPage(`norvale://link=${link}`)).catch(() => undefined);
+      // The user goes back to the app's tab, where the question waits.
+      await page.bringToFront();
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText('Lumora Demo School');
+      await expect(dialog).toContainText(link);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/outside-link-${size}.png` });
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+      await expect(dialog).toHaveCount(0);
+      expect(page.url()).toBe(before);
+      await expect(page.locator('[data-test="badge"]')).toHaveCount(0);
+      await expect(page.locator('[data-test="more-user-fullname"]')).toHaveText('Sam Student');
+
+      const again = await page.context().newPage();
+      await again.goto(returnPage(`norvale://link=${link}`)).catch(() => undefined);
+      await page.bringToFront();
+      await dialog.getByRole('button', { name: 'Open' }).click();
+      await expect(page.locator('[data-test="badge"]')).toHaveCount(6);
+    });
+  }
 });
 
 test.describe('login through an identity provider', () => {

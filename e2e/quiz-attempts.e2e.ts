@@ -11,7 +11,7 @@ const SEQUENTIAL = 403;
 
 // The student of test-site/fixtures/site.json, and the site's id in the app (a digest of its address and the user).
 const STUDENT_ID = 3;
-const SITE_ID = createHash('md5').update(SITE_URL + 'student').digest('hex');
+const SITE_ID = createHash('md5').update(JSON.stringify([SITE_URL, 'student'])).digest('hex');
 
 /**
  * A notification of the site tapped on the device: the service worker that showed it tells the

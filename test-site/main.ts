@@ -14,7 +14,9 @@ async function main(): Promise<void> {
   // answers, so whoever waits for the main site finds them too. Only beside the default port:
   // runs on other ports keep the ports around them for their own servers.
   const sisters = port === DEFAULT_PORT ? await startSisterSites(port, process.env['LUMORA_SITE_LOG'] === '1') : [];
-  const site = await buildSite({ logger: process.env['LUMORA_SITE_LOG'] === '1' });
+  // Scenarios that need a site of their own start one on another port with a fixture they wrote.
+  const fixtures = process.env['LUMORA_SITE_FIXTURES'] || DEFAULT_FIXTURES;
+  const site = await buildSite({ fixtures, logger: process.env['LUMORA_SITE_LOG'] === '1' });
   // "localhost" binds the loopback addresses it names (127.0.0.1, and ::1 where there is one), nothing else.
   await site.listen({ port, host: 'localhost' });
 
@@ -24,7 +26,7 @@ async function main(): Promise<void> {
     typeof entry === 'string' ? entry : entry.family === 'IPv6' ? `[${entry.address}]:${entry.port}` : `${entry.address}:${entry.port}`,
   );
   // The demo accounts exist only for trying the app on this machine; printing them is the point.
-  const { site: info, users } = await loadFixture(DEFAULT_FIXTURES, siteUrl);
+  const { site: info, users } = await loadFixture(fixtures, siteUrl);
   console.log(`${info.sitename}, the local test site: ${siteUrl}/ (listening on ${bound.join(', ')})`);
   for (const user of users) {
     console.log(`  log in as ${user.username} / ${user.password} (${user.firstname} ${user.lastname})`);

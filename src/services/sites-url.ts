@@ -39,9 +39,14 @@ export function isInsecureSiteUrl(siteUrl: string): boolean {
   return /^http:\/\//i.test(siteUrl);
 }
 
-/** The id of a stored site: one per site URL and user, so the same user stored twice is one site. */
+/**
+ * The id of a new stored site: one per site URL and user. The two are digested as a JSON pair, so
+ * no address and user name can give the id of another pair (an address that ends where another's
+ * user name begins). Sites stored before keep the id they were stored with: an id is never
+ * derived again once stored, stored sites are found by their address and user.
+ */
 export function siteIdFor(siteUrl: string, username: string): string {
-  return SparkMD5.hash(normaliseSiteUrl(siteUrl) + username);
+  return SparkMD5.hash(JSON.stringify([normaliseSiteUrl(siteUrl), username]));
 }
 
 /** The name of a site's database; the platform keeps it as a file of that name. */

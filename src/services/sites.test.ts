@@ -5,7 +5,11 @@ import { CoreSiteDb } from './db/site-db';
 import { CoreEventsProvider } from './events';
 import { CORE_SESSION_EXPIRED_EVENT } from './site-types';
 import { CoreLoginError, CoreSiteNotFoundError, CoreSitesProvider, CoreSitesReadingStrategy } from './sites';
+import { CoreError } from '@/platform/base/error';
+import { CoreAppProvider } from './app';
+import { CORE_SITES_TABLE, CoreSiteRecord } from './sites-schema';
 import { siteDbName, siteIdFor } from './sites-url';
+import type { CoreFakeWsRequest } from './testing/fake-ws-fetch';
 import { CoreSitesTestBed, SITES_TEST_URL, setUpSitesTestBed, sitesTestInfo, sitesTestPrivateToken, sitesTestToken } from './testing/sites-test-bed';
 
 const NOTES_SCHEMA: CoreSiteSchema = {
@@ -54,10 +58,15 @@ describe('CoreSitesProvider', () => {
   });
 
   describe('site ids', () => {
-    it('are the MD5 of the site URL and the user name, without a trailing slash', () => {
-      expect(siteIdFor(SITES_TEST_URL, 'student')).toBe(SparkMD5.hash(`${SITES_TEST_URL}student`));
-      expect(siteIdFor(`${SITES_TEST_URL}/`, 'student')).toBe(siteIdFor(SITES_TEST_URL, 'student'));
-      expect(siteIdFor(SITES_TEST_URL, 'teacher')).not.toBe(siteIdFor(SITES_TEST_URL, 'student'));
+    it.each([
+      ['an address that ends where the other user name begins', ['http://campus.co', 'mstudent'], ['http://campus.com', 'student'], false],
+      ['a port that ends where the other user name begins', ['http://localhost:4480', '1student'], ['http://localhost:44801', 'student'], false],
+      ['a user name that looks like the end of a JSON pair', ['http://campus.com', 'a","b'], ['http://campus.com","a', 'b'], false],
+      ['two users of one site', [SITES_TEST_URL, 'student'], [SITES_TEST_URL, 'teacher'], false],
+      ['one user with and without a trailing slash', [SITES_TEST_URL, 'student'], [`${SITES_TEST_URL}/`, 'student'], true],
+    ])('of %s', (_label, [urlA, userA], [urlB, userB], same) => {
+      expect(siteIdFor(urlA, userA) === siteIdFor(urlB, userB)).toBe(same);
+      expect(siteIdFor(urlA, userA)).toMatch(/^[0-9a-f]{32}$/);
     });
 
     it.each(['../app', 'a b', ''])('refuse to name a database after %j', (id) => {
@@ -126,6 +135,88 @@ describe('CoreSitesProvider', () => {
         expect(cached).not.toContain(secret);
         expect(written).not.toContain(secret);
       }
+    });
+  });
+
+  describe('sites whose address and user name run into each other', () => {
+    /** The old form of the id: address and user name joined, with nothing between them. */
+    const joinedId = (url: string, username: string) => SparkMD5.hash(url + username);
+    const COM = 'http://campus.com';
+    const CO = 'http://campus.co';
+
+    beforeEach(() => {
+      // campus.com knows "student", campus.co knows "mstudent": joined, both read "http://campus.comstudent".
+      bed.http.answer('core_webservice_get_site_info', (request: CoreFakeWsRequest) => {
+        const username = request.url.startsWith(`${COM}/`) ? 'student' : 'mstudent';
+
+        return sitesTestInfo(username, { siteurl: request.url.startsWith(`${COM}/`) ? COM : CO, fullname: `${username} of ${new URL(request.url).host}` });
+      });
+      sites.registerSiteSchema(NOTES_SCHEMA);
+    });
+
+    it('are two stored sites, each with its own session and offline work', async () => {
+      const com = await sites.newSite(COM, 'tok-student-com');
+      await (await sites.getSiteDb(com)).insertRecord('addon_notes_offline', { text: 'unsent at campus.com' });
+
+      const co = await sites.newSite(CO, 'tok-mstudent-co');
+
+      expect(co).not.toBe(com);
+      expect((await sites.getSites()).map((entry) => [entry.id, entry.siteUrl])).toEqual([[com, COM], [co, CO]]);
+      expect((await sites.getSite(com)).getToken()).toBe('tok-student-com');
+      expect(await (await sites.getSiteDb(com)).getAllRecords('addon_notes_offline')).toEqual([{ id: 1, text: 'unsent at campus.com' }]);
+      expect(await (await sites.getSiteDb(co)).countRecords('addon_notes_offline')).toBe(0);
+    });
+
+    it('stored under the old joined id keep it, with their database, through renewals and a reconnection', async () => {
+      // A site stored by an earlier version: its row and its database under the joined id.
+      const oldId = joinedId(COM, 'student');
+      const appDb = await TestBed.inject(CoreAppProvider).getDB();
+      await appDb.insertRecord(CORE_SITES_TABLE, {
+        id: oldId, siteUrl: COM, username: 'student', token: 'tok-student-old', privateToken: null,
+        info: JSON.stringify(sitesTestInfo('student', { siteurl: COM })), config: null, loggedOut: 1, oauthId: null,
+      });
+      await (await sites.getSiteDb(oldId)).insertRecord('addon_notes_offline', { text: 'unsent before the update' });
+      await restart();
+      sites.registerSiteSchema(NOTES_SCHEMA);
+
+      await sites.updateSiteToken(COM, 'student', 'tok-student-renewed');
+      await sites.updateSiteInfoByUrl(`${COM}/`, 'student');
+      const again = await sites.newSite(`${COM}/`, 'tok-student-again');
+      const co = await sites.newSite(CO, 'tok-mstudent-co');
+
+      expect(again).toBe(oldId);
+      expect(co).not.toBe(oldId);
+      expect(await sites.getSitesIds()).toEqual([oldId, co]);
+      expect((await sites.getSite(oldId)).getToken()).toBe('tok-student-again');
+      expect((await sites.getSite(oldId)).isLoggedOut()).toBe(false);
+      expect(await (await sites.getSiteDb(oldId)).getAllRecords('addon_notes_offline')).toEqual([{ id: 1, text: 'unsent before the update' }]);
+    });
+
+    it('never replace a stored row of another address or user: the new site is refused and says so', async () => {
+      // A row whose id is the one the new pair gets, but which holds another account.
+      const appDb = await TestBed.inject(CoreAppProvider).getDB();
+      const taken = siteIdFor(CO, 'mstudent');
+      await appDb.insertRecord(CORE_SITES_TABLE, {
+        id: taken, siteUrl: COM, username: 'student', token: 'tok-student-com', privateToken: null,
+        info: JSON.stringify(sitesTestInfo('student', { siteurl: COM })), config: null, loggedOut: 0, oauthId: null,
+      });
+      await (await sites.getSiteDb(taken)).insertRecord('addon_notes_offline', { text: 'unsent at campus.com' });
+
+      const failure = await sites.newSite(CO, 'tok-mstudent-co').catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(CoreError);
+      expect((failure as Error).message).toBe('core.login.errorsiteidtaken');
+      const rows = await appDb.getAllRecords<CoreSiteRecord>(CORE_SITES_TABLE);
+      expect(rows.map((row) => [row.id, row.siteUrl, row.username, row.token])).toEqual([[taken, COM, 'student', 'tok-student-com']]);
+      expect(await (await sites.getSiteDb(taken)).getAllRecords('addon_notes_offline')).toEqual([{ id: 1, text: 'unsent at campus.com' }]);
+      expect(sites.isLoggedIn()).toBe(false);
+    });
+
+    it('a reconnection of a site that is not stored fails as a missing site', async () => {
+      await sites.newSite(COM, 'tok-student-com');
+
+      await expect(sites.updateSiteToken(CO, 'mstudent', 'tok')).rejects.toBeInstanceOf(CoreSiteNotFoundError);
+      await expect(sites.updateSiteInfoByUrl(`${COM}s`, 'tudent')).rejects.toBeInstanceOf(CoreSiteNotFoundError);
     });
   });
 

@@ -332,14 +332,20 @@ export class CoreSitesProvider {
 
   /**
    * Stores the site of that token pair with its information, makes it current and completes with
-   * its id. The same user at the same site is stored once: storing it again renews it.
+   * its id. The same user at the same site is stored once: storing it again renews it. A stored
+   * row of another address or user is never replaced: that fails, and says so.
    */
   async newSite(siteUrl: string, token: string, privateToken = '', oauthId?: number): Promise<string> {
     const url = normaliseSiteUrl(siteUrl);
     const { info, config } = await this.fetchSiteData(new CoreSite('', url, token, undefined, privateToken));
     this.checkSiteVersion(info);
 
-    const siteId = siteIdFor(url, info.username);
+    const siteId = (await this.findStoredSiteId(url, info.username)) ?? siteIdFor(url, info.username);
+    const stored = (await this.getSiteRecords()).find((row) => row.id === siteId);
+    if (stored && (normaliseSiteUrl(stored.siteUrl) !== url || stored.username !== info.username)) {
+      this.logger.error('A new site was refused: its id is that of another stored site.');
+      throw new CoreError(this.translate.instant('core.login.errorsiteidtaken', { $a: { siteurl: stored.siteUrl, username: stored.username } }));
+    }
     const record: CoreSiteRecord = {
       id: siteId,
       siteUrl: url,
@@ -369,7 +375,7 @@ export class CoreSitesProvider {
 
   /** Stores the renewed token pair of the stored site of that URL and user; it is no longer logged out. */
   async updateSiteToken(siteUrl: string, username: string, token: string, privateToken = ''): Promise<void> {
-    const siteId = siteIdFor(siteUrl, username);
+    const siteId = await this.storedSiteIdOf(siteUrl, username);
     const site = await this.getSite(siteId);
     await (await this.getAppDb()).updateRecords(CORE_SITES_TABLE, { token, privateToken: privateToken || null, loggedOut: 0 }, { id: siteId });
     site.setToken(token, privateToken);
@@ -377,8 +383,8 @@ export class CoreSitesProvider {
   }
 
   /** Refreshes the stored information of the site of that URL and user. */
-  updateSiteInfoByUrl(siteUrl: string, username: string): Promise<void> {
-    return this.updateSiteInfo(siteIdFor(siteUrl, username));
+  async updateSiteInfoByUrl(siteUrl: string, username: string): Promise<void> {
+    await this.updateSiteInfo(await this.storedSiteIdOf(siteUrl, username));
   }
 
   /**
@@ -611,6 +617,26 @@ export class CoreSitesProvider {
     } catch (error) {
       this.logger.warn('The logged-out mark could not be stored.', error);
     }
+  }
+
+  /**
+   * The id of the stored site of that URL and user, whichever way it was formed when the site was
+   * stored: ids stored by earlier versions of the app are kept, with the site's database and files.
+   */
+  protected async findStoredSiteId(siteUrl: string, username: string): Promise<string | undefined> {
+    const url = normaliseSiteUrl(siteUrl);
+
+    return (await this.getSiteRecords()).find((row) => normaliseSiteUrl(row.siteUrl) === url && row.username === username)?.id;
+  }
+
+  /** Like `findStoredSiteId`; fails like `getSite` when no such site is stored. */
+  protected async storedSiteIdOf(siteUrl: string, username: string): Promise<string> {
+    const siteId = await this.findStoredSiteId(siteUrl, username);
+    if (!siteId) {
+      throw new CoreSiteNotFoundError(siteIdFor(siteUrl, username));
+    }
+
+    return siteId;
   }
 
   protected async getSiteRecords(): Promise<CoreSiteRecord[]> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import SparkMD5 from 'spark-md5';
+import { CoreCanceledError } from '@/platform/base/error';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-return/login-return';
 import { CoreAppProvider } from './app';
@@ -23,8 +24,13 @@ describe('CoreUrlSchemesProvider', () => {
   const openInBrowser = vi.fn();
   const showErrorModal = vi.fn();
   const showToast = vi.fn();
+  const showConfirm = vi.fn();
+  let storedSites: { id: string; siteUrl: string; siteName: string }[] = [];
   const logged: unknown[][] = [];
-  let returned: ((url: string) => void) | undefined;
+  /** The values each language key was last translated with. */
+  const translations = new Map<string, unknown>();
+  const translated = (key: string) => translations.get(key);
+  let returned: ((url: string) => boolean) | undefined;
   let handlerAllowed = true;
   const registered: string[] = [];
   const loginReturn: CoreLoginReturnPlatform = {
@@ -42,7 +48,8 @@ describe('CoreUrlSchemesProvider', () => {
   };
 
   beforeEach(() => {
-    [newSite, setRoot, openInBrowser, showErrorModal, showToast].forEach((spy) => spy.mockReset().mockResolvedValue(undefined));
+    [newSite, setRoot, openInBrowser, showErrorModal, showToast, showConfirm].forEach((spy) => spy.mockReset().mockResolvedValue(undefined));
+    storedSites = [];
     returned = undefined;
     handlerAllowed = true;
     registered.length = 0;
@@ -57,12 +64,20 @@ describe('CoreUrlSchemesProvider', () => {
       providers: [
         ...provideTestPlatform(makeTestPlatform()),
         provideTranslateService(),
-        { provide: CoreSitesProvider, useValue: { newSite, getCurrentSite: () => currentSite } },
+        { provide: CoreSitesProvider, useValue: { newSite, getCurrentSite: () => currentSite, getSites: async () => storedSites } },
         { provide: CORE_LOGIN_RETURN, useValue: loginReturn },
         { provide: CoreNavigator, useValue: { setRoot } },
         { provide: CoreUtilsProvider, useValue: { openInBrowser } },
-        { provide: CoreDomUtilsProvider, useValue: { showErrorModal, showToast } },
+        { provide: CoreDomUtilsProvider, useValue: { showErrorModal, showToast, showConfirm } },
       ],
+    });
+    translations.clear();
+    const translate = TestBed.inject(TranslateService);
+    const instant = translate.instant.bind(translate);
+    vi.spyOn(translate, 'instant').mockImplementation((key: string | string[], params?: object) => {
+      translations.set(String(key), params);
+
+      return instant(key, params);
     });
     service = TestBed.inject(CoreUrlSchemesProvider);
   });
@@ -222,22 +237,54 @@ describe('CoreUrlSchemesProvider', () => {
       expect(service.getLaunchScheme()).toBe(scheme);
     });
 
-    it('takes a login that a return page hands to the running app', async () => {
+    it.each([
+      ['the login this tab started', true, true],
+      ['a login this tab did not start', false, false],
+    ])('takes from a return page %s only', async (_label, started, taken) => {
       service.startReceivingURLs();
-      const passport = await service.storeLaunchData(SITE_URL);
+      const passport = started ? await service.storeLaunchData(SITE_URL) : 'seen-elsewhere';
 
-      returned?.(loginUrl(passport).replace(/^norvale:/, 'web+norvale:'));
-      await vi.waitFor(() => expect(newSite).toHaveBeenCalledWith(SITE_URL, TOKEN, PRIVATE_TOKEN, undefined));
+      expect(returned?.(loginUrl(passport).replace(/^norvale:/, 'web+norvale:'))).toBe(taken);
+      await vi.waitFor(() => expect(newSite).toHaveBeenCalledTimes(taken ? 1 : 0));
+      expect(showErrorModal).not.toHaveBeenCalled();
     });
 
-    it('makes a new random passport for every login', async () => {
+    it('makes a new random passport for every login, kept in this tab\'s memory only', async () => {
+      const config = TestBed.inject(CoreConfigProvider);
       const first = await service.storeLaunchData(SITE_URL);
       const second = await service.storeLaunchData(SITE_URL);
 
       expect(first).toMatch(/^[0-9a-f]{32}$/);
       expect(second).not.toBe(first);
       expect((await service.getLaunchData())?.passport).toBe(second);
-      expect(await TestBed.inject(CoreConfigProvider).get(CoreUrlSchemesProvider.LAUNCH_DATA_KEY)).not.toContain('secret');
+      expect(await config.get(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, 'none')).toBe('none');
+      // The first login's return no longer matches: only the latest login of the tab is accepted.
+      await failureOf(loginUrl(first));
+      await service.handleCustomURL(loginUrl(second));
+      expect(newSite).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['left in the settings by an earlier version', false],
+      ['planted in the settings by another page', true],
+    ])('never takes a pending login from storage: one %s is refused and removed', async (_label, afterStart) => {
+      const config = TestBed.inject(CoreConfigProvider);
+      const plant = () => config.set(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, JSON.stringify({ siteUrl: SITE_URL, passport: 'planted', time: Date.now() }));
+      if (!afterStart) {
+        await plant();
+      }
+      service.startReceivingURLs();
+      if (afterStart) {
+        await plant();
+      }
+
+      const failure = await failureOf(loginUrl('planted'));
+
+      expect(failure.error).toBe('core.urlschemes.errorloginnotverified');
+      expect(newSite).not.toHaveBeenCalled();
+      if (!afterStart) {
+        await vi.waitFor(async () => expect(await config.get(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, 'none')).toBe('none'));
+      }
     });
   });
 
@@ -251,6 +298,38 @@ describe('CoreUrlSchemesProvider', () => {
       await service.handleCustomURL(url);
 
       expect(currentSite.openInBrowserWithAutoLoginIfSameSite).toHaveBeenCalledWith('https://school.example/lumora/course/view.php?id=2');
+    });
+
+    describe('from outside the app', () => {
+      const LINK = 'https://school.example/lumora/mod/forum/view.php?id=7&x=<b>';
+
+      it.each([
+        ['of a stored site, named by the site', [{ id: 'site-1', siteUrl: SITE_URL, siteName: 'Lumora <Demo> School' }], 'Lumora &lt;Demo&gt; School', true],
+        ['of no stored site, named by its host', [{ id: 'site-1', siteUrl: 'https://other.example', siteName: 'Other' }], 'school.example', true],
+        ['declined', [], 'school.example', false],
+      ])('opens a link %s only once the user confirms it', async (_label, sites, shownSite, accepted) => {
+        storedSites = sites;
+        if (!accepted) {
+          showConfirm.mockRejectedValue(new CoreCanceledError());
+        }
+        service.startReceivingURLs();
+
+        expect(returned?.(`web+norvale://link=${encodeURIComponent(LINK)}`)).toBe(true);
+
+        await vi.waitFor(() => expect(showConfirm).toHaveBeenCalledTimes(1));
+        const [message, title, okText] = showConfirm.mock.calls[0];
+        expect([message, title, okText]).toEqual(['core.urlschemes.confirmopenlink', 'core.urlschemes.confirmopenlinktitle', 'core.urlschemes.openlink']);
+        expect(translated('core.urlschemes.confirmopenlink')).toEqual({ $a: { site: shownSite, url: 'https://school.example/lumora/mod/forum/view.php?id=7&amp;x=&lt;b&gt;' } });
+        await vi.waitFor(() => expect(openInBrowser).toHaveBeenCalledTimes(accepted ? 1 : 0));
+        expect(showErrorModal).not.toHaveBeenCalled();
+      });
+
+      it('asks nothing for a link that the user scanned in the app', async () => {
+        await service.handleCustomURL(`norvale://link=${encodeURIComponent(LINK)}`);
+
+        expect(showConfirm).not.toHaveBeenCalled();
+        expect(openInBrowser).toHaveBeenCalledWith(LINK);
+      });
     });
 
     it('opens a link in the browser when no site is current', async () => {

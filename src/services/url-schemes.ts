@@ -7,10 +7,12 @@ import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-ret
 import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreDomUtilsProvider } from './dom-utils';
-import { CoreError } from '@/platform/base/error';
+import { CoreCanceledError, CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
+import { belongsToSite } from './site-urls';
 import { CoreSitesProvider } from './sites';
+import { CoreTextUtilsProvider } from './text-utils';
 import { CoreUtilsProvider } from './utils';
 
 /** What the app remembers of a login it started in a browser, to check the login that comes back. */
@@ -53,6 +55,15 @@ export class CoreCustomURLSchemesHandleError extends CoreError {
   }
 }
 
+/** Where a URL of the app's scheme came from. */
+export interface CoreCustomURLOptions {
+  /**
+   * It came from outside the app (a return page that any web page can open): a link opens only
+   * once the user has confirmed it.
+   */
+  fromOutside?: boolean;
+}
+
 /** The login result of a returning browser login. Holds secrets: never logged, never stored as it is. */
 interface CoreCustomURLLoginResult {
   siteUrl: string;
@@ -68,7 +79,7 @@ interface CoreCustomURLLoginResult {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreUrlSchemesProvider {
-  /** Settings key of the pending browser login. */
+  /** Settings key under which earlier versions kept the pending browser login; only ever removed now. */
   static readonly LAUNCH_DATA_KEY = 'CoreLoginLaunchData';
   /**
    * A browser login is accepted only this long after it started (milliseconds): a passport learned
@@ -80,6 +91,11 @@ export class CoreUrlSchemesProvider {
   protected linkHandler?: CoreUrlSchemesLinkHandler;
   protected webSchemeRegistered = false;
   protected stopReceiving?: () => void;
+  /**
+   * The browser login this tab started, kept in memory only: no other page (nor another tab of
+   * the app) can set it, and it goes with the tab.
+   */
+  protected pendingLogin?: CoreLoginLaunchData;
 
   constructor(
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
@@ -90,6 +106,7 @@ export class CoreUrlSchemesProvider {
     protected utils: CoreUtilsProvider,
     protected navigator: CoreNavigator,
     protected translate: TranslateService,
+    protected textUtils: CoreTextUtilsProvider,
     loggerProvider: CoreLoggerProvider,
     @Inject(CORE_LOGIN_RETURN) protected loginReturn: CoreLoginReturnPlatform,
   ) {
@@ -109,7 +126,17 @@ export class CoreUrlSchemesProvider {
     if (!this.webSchemeRegistered) {
       this.logger.warn('The browser does not let the app take its URLs: a login in the browser cannot come back.');
     }
-    this.stopReceiving = this.loginReturn.onReturn((url) => void this.handleCustomURL(url).catch((error: unknown) => this.treatHandleCustomURLError(error)));
+    this.stopReceiving = this.loginReturn.onReturn((url) => {
+      if (this.isLoginReturn(url) && !this.pendingLogin) {
+        // Not a login of this tab: the tab that started it takes it, or the app the return page starts refuses it.
+        return false;
+      }
+      void this.handleCustomURL(url, { fromOutside: true }).catch((error: unknown) => this.treatHandleCustomURLError(error));
+
+      return true;
+    });
+    // Earlier versions kept the pending login in the settings, where it outlived the tab.
+    void this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch(() => undefined);
   }
 
   /** The URL that a return page left for the app starting in this tab, taken once. */
@@ -128,6 +155,13 @@ export class CoreUrlSchemesProvider {
    */
   setLinkHandler(handler: CoreUrlSchemesLinkHandler): void {
     this.linkHandler = handler;
+  }
+
+  /** Whether the text is a URL of the app's scheme that carries the result of a login in the browser. */
+  isLoginReturn(text: string | null | undefined): boolean {
+    const length = this.schemeLength(text);
+
+    return length > 0 && /^token=/i.test(text!.trim().slice(length));
   }
 
   /** Whether the text is a URL in the app's own scheme, or in its web form (`web+SCHEME`). */
@@ -157,9 +191,10 @@ export class CoreUrlSchemesProvider {
   }
 
   /**
-   * Acts on a URL of the app's scheme. Fails with a {@link CoreCustomURLSchemesHandleError}.
+   * Acts on a URL of the app's scheme. Fails with a {@link CoreCustomURLSchemesHandleError}. A
+   * link `fromOutside` opens only once the user confirms it; declined, nothing happens.
    */
-  async handleCustomURL(url: string): Promise<void> {
+  async handleCustomURL(url: string, options: CoreCustomURLOptions = {}): Promise<void> {
     if (!this.isCustomURL(url)) {
       throw this.makeError('core.urlschemes.errorinvalidurl');
     }
@@ -174,6 +209,12 @@ export class CoreUrlSchemesProvider {
     const link = /^link=/i.test(rest) ? this.decode(rest.slice('link='.length)) : rest;
     if (!/^https?:\/\/[^\s]+$/i.test(link)) {
       throw this.makeError('core.urlschemes.errorinvalidurl');
+    }
+
+    if (options.fromOutside && !await this.confirmOutsideLink(link)) {
+      this.logger.debug('A link from outside the app was declined.');
+
+      return;
     }
 
     await this.openLink(link);
@@ -192,8 +233,7 @@ export class CoreUrlSchemesProvider {
    */
   async storeLaunchData(siteUrl: string, pageName?: string, pageParams?: Record<string, unknown>, oauthId?: number): Promise<string> {
     const passport = this.createPassport();
-    const data: CoreLoginLaunchData = { siteUrl, passport, pageName, pageParams, oauthId, time: Date.now() };
-    await this.configProvider.set(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, JSON.stringify(data));
+    this.pendingLogin = { siteUrl, passport, pageName, pageParams, oauthId, time: Date.now() };
 
     return passport;
   }
@@ -203,41 +243,28 @@ export class CoreUrlSchemesProvider {
    * login page. A return of the forgotten login is refused.
    */
   async clearLaunchData(): Promise<void> {
-    await this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch((error: unknown) => {
-      this.logger.warn('The pending browser login could not be forgotten.', error);
-    });
+    this.pendingLogin = undefined;
   }
 
-  /** The pending browser login, if any. */
+  /** The browser login this tab started and still waits for, if any. */
   async getLaunchData(): Promise<CoreLoginLaunchData | undefined> {
-    const stored = await this.configProvider.get<string>(CoreUrlSchemesProvider.LAUNCH_DATA_KEY, '');
-    if (!stored) {
-      return undefined;
-    }
-
-    try {
-      const data = JSON.parse(stored) as Partial<CoreLoginLaunchData>;
-
-      return typeof data.siteUrl === 'string' && typeof data.passport === 'string' && data.passport && typeof data.time === 'number'
-        ? data as CoreLoginLaunchData
-        : undefined;
-    } catch {
-      return undefined;
-    }
+    return this.pendingLogin ? { ...this.pendingLogin } : undefined;
   }
 
   protected async handleLoginReturn(encoded: string): Promise<void> {
     // The login came back: the browser is no longer in charge.
     this.appProvider.finishSSOAuthentication();
 
-    const launchData = await this.getLaunchData();
+    const launchData = this.pendingLogin;
     if (launchData && !this.isLaunchFresh(launchData)) {
       // Refused below; it is of no use any more either.
-      await this.clearLaunchData();
+      this.pendingLogin = undefined;
     }
     const result = this.validateLoginReturn(encoded, launchData);
     // A login is accepted once: a replayed URL finds nothing to match.
-    await this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch(() => undefined);
+    if (this.pendingLogin === launchData) {
+      this.pendingLogin = undefined;
+    }
 
     const oauthId = result.launchData.oauthId;
     try {
@@ -294,6 +321,32 @@ export class CoreUrlSchemesProvider {
     }
 
     return { siteUrl, token, privateToken: privateToken || undefined, launchData };
+  }
+
+  /**
+   * Asks the user whether to open a link that came from outside the app, showing the site it
+   * belongs to (a stored site's name, else the address's host) and the address itself.
+   */
+  protected async confirmOutsideLink(url: string): Promise<boolean> {
+    const entries = await this.sitesProvider.getSites().catch(() => []);
+    const stored = entries.find((entry) => belongsToSite(url, entry.siteUrl));
+    const site = stored?.siteName || hostOf(url);
+    const escape = (text: string) => this.textUtils.escapeHTML(text);
+
+    try {
+      await this.domUtils.showConfirm(
+        this.translate.instant('core.urlschemes.confirmopenlink', { $a: { site: escape(site), url: escape(url) } }),
+        this.translate.instant('core.urlschemes.confirmopenlinktitle'),
+        this.translate.instant('core.urlschemes.openlink'),
+      );
+
+      return true;
+    } catch (error) {
+      if (error instanceof CoreCanceledError) {
+        return false;
+      }
+      throw error;
+    }
   }
 
   /**
@@ -364,6 +417,15 @@ export class CoreUrlSchemesProvider {
     const bytes = crypto.getRandomValues(new Uint8Array(16));
 
     return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+}
+
+/** The host of an address, or the address itself when it has none that can be read. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
   }
 }
 

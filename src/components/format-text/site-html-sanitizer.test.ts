@@ -71,6 +71,44 @@ describe('CoreSiteHtmlSanitizer', () => {
     expect(sanitize('<p style="color: red">x</p>').querySelector('p')?.getAttribute('style')).toBe('color: red');
   });
 
+  describe('keeps site text inside its box', () => {
+    const styleOf = (style: string): CSSStyleDeclaration => sanitize(`<div id="t" style="${style}">x</div>`).querySelector<HTMLElement>('#t')!.style;
+
+    it.each([
+      ['a fixed layer over the app', 'position: fixed; top: 0; left: 0; width: 100%; color: red', { top: '0px', left: '0px', width: '100%', color: 'red' }],
+      ['a fixed layer in capitals, marked important', 'POSITION: FIXED !important; color: red', { color: 'red' }],
+      ['a sticky bar', 'position: sticky; top: 0', { top: '0px' }],
+      ['an absolute layer on top of everything', 'position:absolute;z-index:2147483647;top:0;background-color:white', { 'top': '0px', 'background-color': 'white' }],
+      ['a z-index alone', 'z-index: 10; margin-top: 4px', { 'margin-top': '4px' }],
+      ['a position hidden in a variable', 'position: var(--where); color: red', { color: 'red' }],
+      ['a position inherited from outside', 'position: inherit; color: red', { color: 'red' }],
+      ['an element in the flow, moved a little', 'position: relative; top: 2px', { position: 'relative', top: '2px' }],
+      ['the default position', 'position: static; color: blue', { position: 'static', color: 'blue' }],
+    ])('drops what takes %s out of its box and keeps the rest', (_label, style, kept: Record<string, string>) => {
+      const read = styleOf(style);
+
+      for (const [name, value] of Object.entries(kept)) {
+        expect(read.getPropertyValue(name)).toBe(value);
+      }
+      expect(read.getPropertyValue('z-index')).toBe('');
+      expect(read.getPropertyValue('position')).toBe(kept['position'] ?? '');
+    });
+
+    it('leaves a style attribute that names neither as it was written, and removes one left empty', () => {
+      const element = sanitize('<p id="a" style="color:red;font-weight:bold">x</p><p id="b" style="position: fixed; z-index: 3">y</p>');
+
+      expect(element.querySelector('#a')?.getAttribute('style')).toBe('color:red;font-weight:bold');
+      expect(element.querySelector('#b')?.hasAttribute('style')).toBe(false);
+    });
+
+    it('reads a name hidden behind an escape as the browser does', () => {
+      const read = styleOf('posit\\69 on: fixed; color: red');
+
+      expect(read.getPropertyValue('position')).toBe('');
+      expect(read.getPropertyValue('color')).toBe('red');
+    });
+  });
+
   it('never lets a site frame open windows outside its sandbox', () => {
     const sandbox = sanitize('<iframe src="https://video.example/embed/1"></iframe>').querySelector('iframe')?.getAttribute('sandbox') ?? '';
 

@@ -18,6 +18,16 @@ export const CORE_APP_ORIGIN_FRAME_SANDBOX = CORE_STORED_FRAME_SANDBOX;
 /** Attributes that hold an address. */
 const URL_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'data', 'background', 'srcset', 'cite', 'longdesc'];
 
+/**
+ * The positions site text may keep: those that leave an element in the flow of its box. A layer
+ * taken out of it (fixed, sticky, absolute, or a value only known later) could cover the app and
+ * take its taps.
+ */
+const FLOW_POSITIONS = ['static', 'relative', 'initial', 'unset', 'revert'];
+
+/** What a style attribute holds when it may name `position` or `z-index`, or hide a name behind an escape. */
+const BOX_ESCAPE = /position|z-index|\\/i;
+
 /** Elements that may show an inline (data:) picture. */
 const DATA_IMAGE_ELEMENTS = ['img', 'image'];
 
@@ -57,6 +67,7 @@ export class CoreSiteHtmlSanitizer {
     this.removeForeignForms(body, siteUrl);
     this.sandboxFrames(body, siteUrl);
     this.removeDataUrls(body);
+    this.keepStylesInTheirBox(body);
 
     return body.innerHTML;
   }
@@ -92,6 +103,38 @@ export class CoreSiteHtmlSanitizer {
       }
       const sameOriginAsApp = !src || parseUrl(src, base)?.origin === appOrigin;
       frame.setAttribute('sandbox', sameOriginAsApp ? CORE_APP_ORIGIN_FRAME_SANDBOX : CORE_FRAME_SANDBOX);
+    });
+  }
+
+  /**
+   * Style attributes lose `z-index` and any `position` that takes the element out of the flow; the
+   * other declarations stay. An attribute that names neither (nor hides a name in an escape) is
+   * left as it was written; one that does is written again from what the browser read of it, so
+   * that nothing it did not read is kept.
+   */
+  protected keepStylesInTheirBox(body: HTMLElement): void {
+    body.querySelectorAll('[style]').forEach((element) => {
+      if (!BOX_ESCAPE.test(element.getAttribute('style') ?? '')) {
+        return;
+      }
+      const style = (element as Partial<ElementCSSInlineStyle>).style;
+      if (!style) {
+        // An element whose style cannot be read keeps none.
+        element.removeAttribute('style');
+
+        return;
+      }
+      const position = style.getPropertyValue('position').trim().toLowerCase();
+      if (position && !FLOW_POSITIONS.includes(position)) {
+        style.removeProperty('position');
+      }
+      style.removeProperty('z-index');
+      const kept = style.cssText;
+      if (kept) {
+        element.setAttribute('style', kept);
+      } else {
+        element.removeAttribute('style');
+      }
     });
   }
 

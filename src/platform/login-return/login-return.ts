@@ -15,8 +15,11 @@ export interface CoreLoginReturnPlatform {
   registerProtocolHandler(scheme: string): boolean;
   /** Takes the URL that the return page left for the app starting in this tab, once. */
   takePendingReturn(): string | undefined;
-  /** Calls back with each URL that a return page hands to this open app; the page is told it was taken. */
-  onReturn(callback: (url: string) => void): () => void;
+  /**
+   * Calls back with each URL that a return page hands to this open app. When the callback takes
+   * it (true), the page is told so; otherwise the page starts the app in its own tab.
+   */
+  onReturn(callback: (url: string) => boolean): () => void;
 }
 
 /** The channel and storage key shared with `login-return.js`: both sides must agree on them. */
@@ -62,7 +65,7 @@ export class CoreWindowLoginReturn implements CoreLoginReturnPlatform {
     }
   }
 
-  onReturn(callback: (url: string) => void): () => void {
+  onReturn(callback: (url: string) => boolean): () => void {
     if (!this.win || typeof this.win.BroadcastChannel !== 'function') {
       return () => undefined;
     }
@@ -73,8 +76,9 @@ export class CoreWindowLoginReturn implements CoreLoginReturnPlatform {
       if (type !== 'login-return' || typeof id !== 'string' || typeof url !== 'string') {
         return;
       }
-      channel.postMessage({ type: 'taken', id });
-      callback(url);
+      if (callback(url)) {
+        channel.postMessage({ type: 'taken', id });
+      }
     };
 
     return () => channel.close();

@@ -3,11 +3,25 @@ import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/act
 import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { ADDON_MOD_QUIZ_COMPONENT } from '../classes/quiz-constants';
 import type { AddonModQuizProvider } from '../services/quiz';
 import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuestion, AddonModQuizQuizData } from '../services/quiz-types';
+
+/** The most pages a downloaded attempt is read with, whatever the site answers. */
+export const ADDON_MOD_QUIZ_PREFETCH_MAX_PAGES = 500;
+
+/**
+ * The number of pages of an attempt, from the pages of its summary's questions; the bound when the
+ * summary names none.
+ */
+export function attemptPageCount(summary: AddonModQuizQuestion[]): number {
+  const pages = summary.map((question) => question.page).filter((page): page is number => typeof page === 'number' && Number.isInteger(page) && page >= 0);
+
+  return Math.min(pages.length ? Math.max(...pages) + 1 : ADDON_MOD_QUIZ_PREFETCH_MAX_PAGES, ADDON_MOD_QUIZ_PREFETCH_MAX_PAGES);
+}
 
 /**
  * Downloads a quiz: its records and files; when it may be played offline, an unfinished attempt
@@ -24,6 +38,7 @@ export class AddonModQuizPrefetchHandler extends CoreCourseActivityPrefetchHandl
 
   protected readonly injector = inject(Injector);
   protected readonly questionDelegate = inject(CoreQuestionDelegate);
+  protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModQuizPrefetchHandler');
 
   /** The quiz service, loaded with the first download or check: this handler is built at start-up. */
   protected async quiz(): Promise<AddonModQuizProvider> {
@@ -96,14 +111,23 @@ export class AddonModQuizPrefetchHandler extends CoreCourseActivityPrefetchHandl
     const options = { cmId: quiz.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
     const files: CoreWSFileData[] = [];
     const quizProvider = await this.quiz();
+    // The summary lists every question with its page: no page of the attempt lies past the last of them.
+    const summary = await quizProvider.getAttemptSummary(attempt.id, preflightData, options);
+    const pageCount = attemptPageCount(summary);
     // A sequential quiz serves no page before the current one.
     let page = quiz.isSequential ? attempt.currentpage ?? 0 : 0;
+    const read = new Set<number>();
     while (page !== -1) {
+      if (!Number.isInteger(page) || page < 0 || page >= pageCount || read.has(page)) {
+        // A site whose pages never end would keep the download going for ever: it ends with what was read.
+        this.logger.warn(`The download of quiz ${quiz.id} stopped after ${read.size} pages: the site named page ${page} as the next one of ${pageCount}.`);
+        break;
+      }
+      read.add(page);
       const data = await quizProvider.getAttemptData(attempt.id, page, preflightData, options);
       files.push(...data.questions.flatMap((question) => this.questionFiles(question, attempt)));
       page = data.nextpage;
     }
-    await quizProvider.getAttemptSummary(attempt.id, preflightData, options);
 
     return files;
   }

@@ -283,8 +283,20 @@ describe('CoreLoginInitPage', () => {
 
       await bed.start();
 
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('web+norvale://token=abc');
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledWith('web+norvale://token=abc', { fromOutside: false });
       expect(bed.helper.goToLoginStartPage).not.toHaveBeenCalled();
+    });
+
+    it('opens a link the return page left only after the routing, as a link from outside the app', async () => {
+      const bed = setUp({ loggedIn: true });
+      const link = 'web+norvale://link=https://school.example/course/view.php?id=2';
+      bed.urlSchemes.takePendingReturn.mockReturnValueOnce(link);
+
+      await bed.start();
+
+      expect(bed.helper.goToSiteInitialPage).toHaveBeenCalledTimes(1);
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link, { fromOutside: true });
+      expect(bed.urlSchemes.handleCustomURL.mock.invocationCallOrder[0]).toBeGreaterThan(bed.helper.goToSiteInitialPage.mock.invocationCallOrder[0]);
     });
 
     it('is refused with a message and the routing goes on when it cannot be accepted', async () => {
@@ -324,7 +336,7 @@ describe('CoreLoginInitPage', () => {
       await bed.start(link);
 
       expect(bed.helper[first]).toHaveBeenCalledTimes(1);
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link);
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link, { fromOutside: false });
       expect(bed.urlSchemes.handleCustomURL.mock.invocationCallOrder[0]).toBeGreaterThan(bed.helper[first].mock.invocationCallOrder[0]);
     });
 
@@ -334,7 +346,7 @@ describe('CoreLoginInitPage', () => {
 
       await bed.start('norvale://link=https://school.example/badges/mybadges.php');
 
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith('norvale://link=https://school.example/badges/mybadges.php');
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith('norvale://link=https://school.example/badges/mybadges.php', { fromOutside: false });
     });
   });
 });

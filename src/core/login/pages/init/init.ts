@@ -77,9 +77,11 @@ export class CoreLoginInitPage implements OnInit {
   }
 
   protected async route(): Promise<void> {
-    // A login that came back through the return page, for the app starting in this tab.
+    // What the return page left for the app starting in this tab: a login that came back, or a
+    // link that any web page may have handed to it, which opens only once the user confirms it.
     const returned = this.urlSchemes.takePendingReturn();
-    if (returned && await this.handleCustomUrl(returned)) {
+    const returnedLink = returned && !LOGIN_RETURN.test(returned.trim()) ? returned : undefined;
+    if (returned && !returnedLink && await this.handleCustomUrl(returned)) {
       return;
     }
 
@@ -96,6 +98,9 @@ export class CoreLoginInitPage implements OnInit {
       // Only once the first page is there: a link that opens its page inside the main menu would
       // otherwise open a main menu of its own, which this routing's main menu then replaces
       // with an empty one.
+      if (returnedLink) {
+        await this.handleCustomUrl(returnedLink, true);
+      }
       if (link) {
         await this.handleCustomUrl(link);
       }
@@ -165,9 +170,9 @@ export class CoreLoginInitPage implements OnInit {
   }
 
   /** True when the URL took the user into a site (a login that came back); otherwise the routing goes on. */
-  protected async handleCustomUrl(url: string): Promise<boolean> {
+  protected async handleCustomUrl(url: string, fromOutside = false): Promise<boolean> {
     try {
-      await this.urlSchemes.handleCustomURL(url);
+      await this.urlSchemes.handleCustomURL(url, { fromOutside });
 
       return LOGIN_RETURN.test(url.trim());
     } catch (error) {
