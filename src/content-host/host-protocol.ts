@@ -50,7 +50,8 @@ export type ContentHostMessage =
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'shown'; id: number }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unloaded'; id: number }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks'; scoId: number; attempt: number; tracks: AddonModScormTrackData[] }
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number };
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'open'; url: string };
 
 export type ContentHostRequestKind = ContentHostRequest['kind'];
 export type ContentHostMessageKind = ContentHostMessage['kind'];

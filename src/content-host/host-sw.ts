@@ -94,6 +94,31 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
 const findFile = storedEntryFinder(PACKAGES_FOLDER);
 
+/**
+ * The policy of a package's pages and files: scripts, styles and pages of the package itself (a
+ * package writes inline scripts and builds code from text as it likes), pictures, sound, video,
+ * fonts and embedded pages also from the web; requests by script only to its own origin, so what
+ * a package reads of the learner goes nowhere but into the run-time; framed only by the host,
+ * which sits in the app.
+ */
+export function packagePolicy(appOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-inline' 'unsafe-eval' blob:",
+    "style-src 'self' 'unsafe-inline' https:",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
+    "font-src 'self' data: https:",
+    "frame-src 'self' https:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+  ].join('; ');
+}
+
 /** The answer to a request of a package page (`find` reads the stored file or archive entry). */
 export async function respondWithPackageFile(
   request: Pick<Request, 'method' | 'headers'>,
@@ -104,7 +129,8 @@ export async function respondWithPackageFile(
   const headers: Record<string, string> = {
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': `frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+    'Content-Security-Policy': packagePolicy(appOrigin),
+    'Referrer-Policy': 'no-referrer',
   };
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
