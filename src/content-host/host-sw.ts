@@ -119,6 +119,29 @@ export function packagePolicy(appOrigin: string): string {
   ].join('; ');
 }
 
+/**
+ * Whether a URL is the package path itself: an empty page there lets the host see (and clear) the
+ * cookies that a package set for every package's pages.
+ */
+export function isPackageRoot(url: string, scope: string): boolean {
+  const root = new URL(PACKAGE_PATH, scope);
+  const parsed = new URL(url);
+
+  return parsed.origin === root.origin && parsed.pathname === root.pathname;
+}
+
+/** The empty page at the package path. */
+export function packageRootPage(appOrigin: string): Response {
+  return new Response('<!doctype html><title></title>', {
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': `default-src 'none'; frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+    },
+  });
+}
+
 /** The answer to a request of a package page (`find` reads the stored file or archive entry). */
 export async function respondWithPackageFile(
   request: Pick<Request, 'method' | 'headers'>,
@@ -169,7 +192,9 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
   worker.addEventListener('fetch', (event) => {
     const names = packageNamesFromUrl(event.request.url, worker.registration.scope);
-    if (names !== null) {
+    if (isPackageRoot(event.request.url, worker.registration.scope)) {
+      event.respondWith(Promise.resolve(packageRootPage(appOriginOf(worker.location.href))));
+    } else if (names !== null) {
       event.respondWith(respondWithPackageFile(event.request, names, appOriginOf(worker.location.href)));
     }
   });

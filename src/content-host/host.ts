@@ -85,7 +85,7 @@ async function clearCookies(): Promise<void> {
   const probe = document.createElement('iframe');
   probe.hidden = true;
   const loaded = new Promise((resolve) => probe.addEventListener('load', resolve, { once: true }));
-  probe.src = new URL(`${CONTENT_HOST_PACKAGE_PATH}cookies`, new URL('../', location.href)).href;
+  probe.src = new URL(CONTENT_HOST_PACKAGE_PATH, new URL('../', location.href)).href;
   document.body.appendChild(probe);
   try {
     await loaded;
@@ -93,7 +93,7 @@ async function clearCookies(): Promise<void> {
     if (!page) {
       return;
     }
-    const parts = new URL(probe.src).pathname.split('/').slice(1, -1);
+    const parts = new URL(probe.src).pathname.split('/').filter((part) => part);
     const paths = ['/', ...parts.flatMap((_part, at) => {
       const path = `/${parts.slice(0, at + 1).join('/')}`;
 
