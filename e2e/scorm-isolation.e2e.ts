@@ -114,15 +114,21 @@ for (const scheme of SCHEMES) {
         await expect(art.locator('h1')).toHaveText('El Románico: monasterios y caminos de peregrinación', { timeout: 20000 });
         await art.getByRole('button', { name: 'Siguiente página' }).click();
         await art.getByLabel('Tus notas').fill('Arcos de medio punto');
+        // Left under the other tab, the lessons leave as when closed; shown again, they go on where
+        // the learner was, with her notes.
         await tab(page, 'More');
-        await expect.poll(async () => (await sentTracks()).some((track) => track.includes('cmi.suspend_data=') || track.includes('lesson_status')))
-          .toBe(true);
+        await expect.poll(async () => (await sentTracks()).some((track) => track.endsWith('cmi.suspend_data=Arcos de medio punto'))).toBe(true);
+        await tab(page, 'Dashboard');
+        await expect(art.locator('#status')).toHaveText('Continúas donde lo dejaste', { timeout: 20000 });
+        await expect(art.getByLabel('Tus notas')).toHaveValue('Arcos de medio punto');
+        await page.screenshot({ path: test.info().outputPath('lessons-shown-again.png') });
 
         // The probe, played next, finds nothing of them and writes nothing into their attempt.
         const again = await playProbe(page);
         await expect(finding(again, 'others')).toHaveText('others: none');
         await expect(finding(again, 'packages')).toHaveText('packages: none');
         await expect(finding(again, 'localStorage')).toHaveText('localStorage: empty');
+        await page.screenshot({ path: test.info().outputPath('probe.png') });
         const sent = await sentTracks();
         expect(sent.filter((track) => /=3$|=failed$|=sonda$/.test(track))).toEqual([]);
       });

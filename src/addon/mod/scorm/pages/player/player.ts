@@ -365,10 +365,13 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
     this.leave();
     this.runtimeStarted = false;
     this.packageSent = undefined;
+    // The host first takes the package's page away, whose last commit is stored; then it goes.
     const frame = this.hostFrame()?.nativeElement;
-    if (frame) {
-      frame.src = 'about:blank';
-    }
+    this.left = this.left.then(() => {
+      if (frame && this.suspended) {
+        frame.src = 'about:blank';
+      }
+    });
   }
 
   ionViewDidEnter(): void {
