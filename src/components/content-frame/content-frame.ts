@@ -100,7 +100,8 @@ export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
         this.loading.set(false);
       }
     } catch (error) {
-      if (this.destroyed) {
+      // Gone, or out of sight meanwhile (its host went): nothing failed.
+      if (this.destroyed || this.unloaded) {
         return;
       }
       this.logger.warn('A stored page could not be shown.', error);
@@ -154,6 +155,7 @@ export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
     this.unloaded = false;
     const [folder, path, title] = [this.folder(), this.path(), this.title()];
     this.loading.set(true);
+    this.failed.set(false);
     this.work = this.work.then(() => this.showPage(folder, path, title));
   };
 
