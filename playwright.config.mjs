@@ -5,6 +5,8 @@ import { fileMatchers } from './scripts/scenario-shards.mjs';
 
 export const APP_URL = 'http://localhost:4400';
 export const NOPRESET_APP_URL = 'http://localhost:4401';
+/** The same build at a name whose sub-names are of its site: there every package gets an origin of its own. */
+export const PACKAGE_APP_URL = 'http://app.localhost:4400';
 export const SITE_URL = 'http://localhost:4480';
 export const CONTENT_URL = 'http://localhost:4410';
 export const NOPRESET_CONTENT_URL = 'http://localhost:4411';
@@ -47,7 +49,7 @@ export default defineConfig({
     { command: 'node scripts/serve.mjs dist/app 4400', url: APP_URL + '/', reuseExistingServer: !process.env.CI },
     { command: 'node scripts/serve.mjs dist/app-nopreset 4401', url: NOPRESET_APP_URL + '/', reuseExistingServer: !process.env.CI },
     // The content origins beside the two app builds, where the sites' scripted packages run.
-    { command: `node scripts/serve.mjs dist/app 4410 --content-for ${APP_URL}`, url: CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
+    { command: `node scripts/serve.mjs dist/app 4410 --content-for ${APP_URL},${PACKAGE_APP_URL}`, url: CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
     { command: `node scripts/serve.mjs dist/app-nopreset 4411 --content-for ${NOPRESET_APP_URL}`, url: NOPRESET_CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
     { command: 'node scripts/serve.mjs dist/component-host 4402', url: 'http://localhost:4402/', reuseExistingServer: !process.env.CI },
   ],

@@ -140,7 +140,7 @@ test.describe('site content attacking the app', () => {
     }, stored);
     expect(answers).toEqual({
       asScript: 'refused',
-      policy: "sandbox allow-same-origin allow-popups; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'",
+      policy: "sandbox allow-same-origin allow-popups; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
     });
     await probe.close();
     expect(watch.problems, watch.problems.join('\n')).toEqual([]);

@@ -1,6 +1,6 @@
 // Production builds for the tests and `npm start`, stamped with the build time and the source
-// revision, searching the local test site's directory. `npm run build` stamps nothing and has no
-// site directory.
+// revision, searching the local test site's directory. `npm run build` (`release`) stamps nothing
+// and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,14 +20,78 @@ function lastCommit() {
 const TEST_SITE_DIRECTORY_URL = 'http://localhost:4480/sitedirectory/search.php';
 
 /**
- * Per build of the tests and of `npm start`: the folder it is built into, the app origin it is
- * served at and the content origin beside it, where scripted packages run (the same folder,
- * serving only the content host).
+ * Per build of the tests and of `npm start`: the folder it is built into, and the origins it is
+ * served at, each with the content origin beside it where scripted packages run (the same folder,
+ * serving only the content host). A content origin with "{key}" gives every package of every site
+ * an origin of its own; Chromium lets such a framed origin keep storage and a worker only when it
+ * is of the same site as the app, which `localhost` and `<key>.localhost` are not, so the app
+ * served at `app.localhost` gets them and the one at `localhost` shares one content origin.
  */
 export const BUILD_ORIGINS = {
-  production: { folder: 'dist/app', app: 'http://localhost:4400', content: 'http://localhost:4410' },
-  nopreset: { folder: 'dist/app-nopreset', app: 'http://localhost:4401', content: 'http://localhost:4411' },
+  production: {
+    folder: 'dist/app',
+    app: 'http://localhost:4400',
+    content: 'http://localhost:4410',
+    origins: [
+      { app: 'http://localhost:4400', content: 'http://localhost:4410' },
+      { app: 'http://app.localhost:4400', content: 'http://{key}.app.localhost:4410' },
+    ],
+  },
+  nopreset: {
+    folder: 'dist/app-nopreset',
+    app: 'http://localhost:4401',
+    content: 'http://localhost:4411',
+    origins: [{ app: 'http://localhost:4401', content: 'http://localhost:4411' }],
+  },
 };
+
+/**
+ * Whether a content origin is one a build may name: an http(s) origin, or one whose first name
+ * label is "{key}" alone (a wildcard name, one origin per package).
+ */
+export function isContentOriginSetting(value) {
+  const probe = String(value).replace(/^(https?:\/\/)\{key\}\./, '$1k.');
+  if (probe.includes('{') || probe.includes('}')) {
+    return false;
+  }
+  try {
+    const url = new URL(probe);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === probe.replace(/\/$/, '');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The origins a deployer gives a build: `LUMORA_APP_ORIGIN` (where the app is served) and
+ * `LUMORA_CONTENT_ORIGIN` (its content origin, e.g. `https://{key}.content.example.org` on a
+ * wildcard name, or one origin such as `https://content.example.org`), from the environment or
+ * from `lumora.build.json` (`{ "appOrigin": ..., "contentOrigin": ... }`) at the repository's root.
+ * None given: the build plays no scripted package. Half given or malformed: the build stops.
+ */
+export function deploymentOrigins(env = process.env, file = 'lumora.build.json') {
+  const config = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  const app = env.LUMORA_APP_ORIGIN ?? config.appOrigin ?? '';
+  const content = env.LUMORA_CONTENT_ORIGIN ?? config.contentOrigin ?? '';
+  if (!app && !content) {
+    return [];
+  }
+  let appOrigin = '';
+  try {
+    appOrigin = new URL(app).origin;
+  } catch {
+    appOrigin = '';
+  }
+  if (!/^https?:/.test(appOrigin) || !isContentOriginSetting(content)) {
+    throw new Error(`The app origin (${app || 'none'}) and the content origin (${content || 'none'}) must both be http(s) origins; `
+      + 'the content origin may start with "{key}." for an origin per package.');
+  }
+  if (content.replace(/\/$/, '') === appOrigin) {
+    throw new Error('The content origin must not be the app origin.');
+  }
+
+  return [{ app: appOrigin, content: content.replace(/\/$/, '') }];
+}
 
 /** One script of the build bundled on its own (a page script or a module worker). */
 function bundle(entry, outfile, define = {}) {
@@ -56,13 +120,16 @@ export function buildFileStoreWorker(folder) {
   bundle('src/platform/fs/unzip-worker.ts', join(folder, 'file-unzip-worker.js'));
 }
 
-/** The content origin's host page, its script and its worker, into the build folder. */
-export function buildContentHost(folder, appOrigin, contentOrigin) {
+/**
+ * The content origin's host page, its script and its worker, into the build folder, for the app
+ * origins and their content origins (`origins`, or one app origin and its content origin).
+ */
+export function buildContentHost(folder, origins, contentOrigin) {
+  const pairs = Array.isArray(origins) ? origins : [{ app: origins, content: contentOrigin }];
   const out = join(folder, 'content-host');
   mkdirSync(out, { recursive: true });
   bundle('src/content-host/host.ts', join(out, 'host.js'), {
-    LUMORA_CONTENT_APP_ORIGIN: JSON.stringify(appOrigin),
-    LUMORA_CONTENT_ORIGIN: JSON.stringify(contentOrigin),
+    LUMORA_CONTENT_ORIGINS: JSON.stringify(pairs),
   });
   bundle('src/content-host/host-sw.ts', join(out, 'host-sw.js'));
   copyFileSync('src/content-host/host.html', join(out, 'host.html'));
@@ -82,7 +149,7 @@ export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_S
     `--define LUMORA_COMPILATION_TIME=${Date.now()}`,
     `--define LUMORA_LAST_COMMIT='"${lastCommit().replace(/[^0-9a-f]/g, '')}"'`,
     `--define LUMORA_SITE_DIRECTORY_URL='${JSON.stringify(siteDirectoryUrl)}'`,
-    ...(origins ? [`--define LUMORA_CONTENT_ORIGIN='${JSON.stringify(origins.content)}'`] : []),
+    ...(origins ? [`--define LUMORA_CONTENT_ORIGINS='${JSON.stringify(origins.origins)}'`] : []),
   ].join(' ');
   writeLicenses();
   // The production build keeps its metafile for the initial-size check, beside its folder so
@@ -94,7 +161,26 @@ export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_S
   }
   buildFileStoreWorker(origins?.folder ?? outputFolder(configuration));
   if (origins) {
-    buildContentHost(origins.folder, origins.app, origins.content);
+    buildContentHost(origins.folder, origins.origins);
+  }
+}
+
+/**
+ * A build for a deployment (`npm run build`, `npm run build:nopreset`): no stamps, no site
+ * directory, and the origins the deployer gives; with them, the content host beside the app.
+ */
+export function buildRelease(configuration = 'production') {
+  const origins = deploymentOrigins();
+  writeLicenses();
+  const define = origins.length ? ` --define LUMORA_CONTENT_ORIGINS='${JSON.stringify(origins)}'` : '';
+  execSync(`npx ng build --configuration ${configuration}${define}`, { stdio: 'inherit' });
+  const folder = outputFolder(configuration);
+  buildFileStoreWorker(folder);
+  if (origins.length) {
+    buildContentHost(folder, origins);
+    console.log(`Packages run at ${origins[0].content} for the app at ${origins[0].app}.`);
+  } else {
+    console.log('No content origin given (LUMORA_APP_ORIGIN, LUMORA_CONTENT_ORIGIN): this build plays no SCORM package.');
   }
 }
 
@@ -102,6 +188,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv[2] === '--workers') {
     // After a plain `ng build`: its workers, bundled apart from the app.
     buildFileStoreWorker(outputFolder(process.argv[3] ?? 'production'));
+  } else if (process.argv[2] === '--release') {
+    buildRelease(process.argv[3] ?? 'production');
   } else {
     buildApp(process.argv[2] ?? 'production');
   }

@@ -70,11 +70,32 @@ export function serveBuild(folder, port, host = '127.0.0.1') {
 export const CONTENT_HOST_FILES = ['/content-host/host.html', '/content-host/host.js', '/content-host/host-sw.js'];
 
 /**
- * Serves a build's content host on the content origin: its page (which only the app's origin may
- * frame), its script and its worker. Every other address is refused, the app's page first.
+ * The policy of the host page: its own script and style, the package's pages of its own origin in
+ * a frame, its worker; nothing fetched from anywhere else; framed only by the app.
+ */
+export function contentHostPolicy(appOrigins) {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'unsafe-inline'",
+    "frame-src 'self'",
+    "worker-src 'self'",
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${appOrigins.join(' ')}`,
+  ].join('; ');
+}
+
+/**
+ * Serves a build's content host on the content origin: its page (which only the app's origins
+ * may frame), its script and its worker. Every other address is refused, the app's page first.
+ * It answers at any host name: with an origin per package, each package's name (`<key>.…`)
+ * reaches this server.
  */
 export function serveContentHost(folder, port, appOrigin, host = '127.0.0.1') {
   const base = resolve(folder);
+  const appOrigins = (Array.isArray(appOrigin) ? appOrigin : String(appOrigin).split(',')).map((origin) => new URL(origin).origin);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (!CONTENT_HOST_FILES.includes(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
@@ -89,7 +110,8 @@ export function serveContentHost(folder, port, appOrigin, host = '127.0.0.1') {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
     if (type.startsWith('text/html')) {
-      headers['Content-Security-Policy'] = `frame-ancestors ${new URL(appOrigin).origin}`;
+      headers['Content-Security-Policy'] = contentHostPolicy(appOrigins);
+      headers['Referrer-Policy'] = 'no-referrer';
     }
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {
@@ -108,7 +130,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [folder = 'dist/app', port = '4400', option, appOrigin] = process.argv.slice(2);
   if (option === '--content-for') {
     await serveContentHost(folder, Number(port), appOrigin);
-    console.log(`Serving the content host of ${folder} at http://localhost:${port}/ for ${appOrigin}`);
+    console.log(`Serving the content host of ${folder} at port ${port} (any host name) for ${appOrigin}`);
   } else {
     await serveBuild(folder, Number(port));
     console.log(`Serving ${folder} at http://localhost:${port}/`);

@@ -34,10 +34,12 @@ site.on('exit', (code) => {
 });
 
 await serveBuild('dist/app', APP_PORT, 'localhost');
-// The build names its content origin for the app at :4400; the packages run there.
-const { app, content } = BUILD_ORIGINS.production;
-await serveContentHost('dist/app', Number(new URL(content).port), app, 'localhost');
-console.log(`\nThe app: http://localhost:${APP_PORT}/ (packages run at ${content})`);
+// The build names its content origins for the app at :4400 (one shared by every package) and at
+// app.localhost:4400 (one per package); the packages run there.
+const { content, origins } = BUILD_ORIGINS.production;
+await serveContentHost('dist/app', Number(new URL(content).port), origins.map((pair) => pair.app), 'localhost');
+console.log(`\nThe app: http://localhost:${APP_PORT}/ (packages run at ${content}), or`
+  + ` http://app.localhost:${APP_PORT}/ (each package on an origin of its own)`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

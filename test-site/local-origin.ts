@@ -1,11 +1,14 @@
 const LOCAL_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** An origin of this machine: the app is served from another port of localhost. */
+/**
+ * An origin of this machine: the app is served from another port of localhost, or at a name
+ * below it (`app.localhost`), which browsers take for this machine without asking any name server.
+ */
 export function isLocalOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
 
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOCAL_HOSTNAMES.has(url.hostname);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && (LOCAL_HOSTNAMES.has(url.hostname) || url.hostname.endsWith('.localhost'));
   } catch {
     return false;
   }

@@ -167,7 +167,9 @@ describe('the local test site', () => {
     it.each([
       ['another port of localhost', 'http://localhost:4401', true],
       ['127.0.0.1', 'http://127.0.0.1:4400', true],
+      ['a name below localhost', 'http://app.localhost:4400', true],
       ['another host', 'http://example.com', false],
+      ['a host that merely ends with localhost', 'http://evillocalhost:4400', false],
       ['a host that merely begins with localhost', 'http://localhost.example.com', false],
     ])('allows %s: %s', async (_label, origin, allowed) => {
       const response = await app.inject({ method: 'GET', url: '/', headers: { origin } });

@@ -1,6 +1,7 @@
 import { applyAppearanceCopy } from '@/core/settings/services/appearance-copy';
 import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreBuildConfig } from '@/services/build-config';
+import { isContentOrigin, normalContentOrigin } from '@/content-host/content-origins';
 
 /**
  * Why the app must not start in this window, or undefined where it may. Framed, the app would run
@@ -12,7 +13,7 @@ function refusalHere(): string | undefined {
   if (window.top !== window.self) {
     return 'The app does not start inside a frame.';
   }
-  if (CoreBuildConfig.contentorigin && window.location.origin === new URL(CoreBuildConfig.contentorigin).origin) {
+  if (CoreBuildConfig.contentorigins.some((pair) => isContentOrigin(normalContentOrigin(pair.content), window.location.origin))) {
     return 'The app does not start at the content origin.';
   }
 

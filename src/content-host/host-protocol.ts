@@ -9,6 +9,13 @@ export const CONTENT_HOST_CHANNEL = 'lumora-content-host';
 export const CONTENT_HOST_PAGE = 'content-host/host.html';
 export const CONTENT_HOST_PACKAGE_PATH = 'content-host/package/';
 
+/**
+ * The cache where the host's worker keeps the host page's own files, by their address under the
+ * worker's scope, so that the host opens with the device offline.
+ */
+export const CONTENT_HOST_CACHE = 'content-host';
+export const CONTENT_HOST_FILES = ['host.html', 'host.js'];
+
 /** One file of a package: its path in the package and its bytes (transferred, not copied). */
 export interface ContentHostFile {
   path: string;
@@ -55,7 +62,8 @@ export type ContentHostMessage =
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unloaded'; id: number }
   /** Batches are numbered from 1 in the order the run-time made them; the app answers each. */
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks'; batch: number; scoId: number; attempt: number; tracks: AddonModScormTrackData[] }
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number };
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'open'; url: string };
 
 export type ContentHostRequestKind = ContentHostRequest['kind'];
 export type ContentHostMessageKind = ContentHostMessage['kind'];

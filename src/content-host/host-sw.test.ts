@@ -42,7 +42,10 @@ describe('the content origin worker', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('video/mp4');
       expect(response.headers.get('accept-ranges')).toBe('bytes');
-      expect(response.headers.get('content-security-policy')).toBe(`frame-ancestors 'self' ${APP}`);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(`frame-ancestors 'self' ${APP}`);
+      // What a package reads of the learner goes nowhere but into the run-time.
+      expect(policy).toContain("connect-src 'self';");
       expect(await response.text()).toBe('0123456789');
     });
 

@@ -11,6 +11,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { storedEntryFinder } from '@/platform/fs/package-archive';
+import { CONTENT_HOST_CACHE, CONTENT_HOST_FILES } from './host-protocol';
 import { storedFileResponse } from '@/platform/fs/stored-range';
 
 const PACKAGES_FOLDER = 'packages';
@@ -30,9 +31,8 @@ export function appOriginOf(scriptUrl: string): string {
 }
 const PACKAGE_PATH = 'package/';
 
-/** The host page's files, kept beside the worker so that a stored package plays offline. */
-const HOST_CACHE = 'content-host';
-const HOST_FILES = ['host.html', 'host.js'];
+const HOST_CACHE = CONTENT_HOST_CACHE;
+const HOST_FILES = CONTENT_HOST_FILES;
 
 /** The host file a request asks for (its address without the query), or nothing. */
 export function hostFileOf(url: string, scope: string): string | undefined {
@@ -128,6 +128,54 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
 const findFile = storedEntryFinder(PACKAGES_FOLDER);
 
+/**
+ * The policy of a package's pages and files: scripts, styles and pages of the package itself (a
+ * package writes inline scripts and builds code from text as it likes), pictures, sound, video,
+ * fonts and embedded pages also from the web; requests by script only to its own origin, so what
+ * a package reads of the learner goes nowhere but into the run-time; framed only by the host,
+ * which sits in the app.
+ */
+export function packagePolicy(appOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'unsafe-inline' 'unsafe-eval' blob:",
+    "style-src 'self' 'unsafe-inline' https:",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' data: blob: https:",
+    "font-src 'self' data: https:",
+    "frame-src 'self' https:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+  ].join('; ');
+}
+
+/**
+ * Whether a URL is the package path itself: an empty page there lets the host see (and clear) the
+ * cookies that a package set for every package's pages.
+ */
+export function isPackageRoot(url: string, scope: string): boolean {
+  const root = new URL(PACKAGE_PATH, scope);
+  const parsed = new URL(url);
+
+  return parsed.origin === root.origin && parsed.pathname === root.pathname;
+}
+
+/** The empty page at the package path. */
+export function packageRootPage(appOrigin: string): Response {
+  return new Response('<!doctype html><title></title>', {
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': `default-src 'none'; frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+    },
+  });
+}
+
 /** The answer to a request of a package page (`find` reads the stored file or archive entry). */
 export async function respondWithPackageFile(
   request: Pick<Request, 'method' | 'headers'>,
@@ -138,7 +186,8 @@ export async function respondWithPackageFile(
   const headers: Record<string, string> = {
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': `frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
+    'Content-Security-Policy': packagePolicy(appOrigin),
+    'Referrer-Policy': 'no-referrer',
   };
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
@@ -182,7 +231,9 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
   worker.addEventListener('fetch', (event) => {
     const names = packageNamesFromUrl(event.request.url, worker.registration.scope);
-    if (names !== null) {
+    if (isPackageRoot(event.request.url, worker.registration.scope)) {
+      event.respondWith(Promise.resolve(packageRootPage(appOriginOf(worker.location.href))));
+    } else if (names !== null) {
       event.respondWith(respondWithPackageFile(event.request, names, appOriginOf(worker.location.href)));
     } else if (event.request.method === 'GET') {
       const key = hostFileOf(event.request.url, worker.registration.scope);

@@ -6,17 +6,22 @@
 import { AddonModScormApi12, AddonModScormDataModel12 } from '@/addon/mod/scorm/classes/data-model-12';
 import type { AddonModScormModelRecord, AddonModScormTrackData, AddonModScormUserData } from '@/addon/mod/scorm/classes/scorm-constants';
 import { readPackageIndex } from '@/platform/fs/package-archive';
+import { appOriginForContent, ContentOriginPair } from './content-origins';
 import { ContentHostBatches } from './host-batches';
 import {
+  CONTENT_HOST_CACHE,
   CONTENT_HOST_CHANNEL,
+  CONTENT_HOST_FILES,
   CONTENT_HOST_PACKAGE_PATH,
   ContentHostMessage,
   isChannelMessage,
   packagePath,
 } from './host-protocol';
 
-declare const LUMORA_CONTENT_ORIGIN: string;
-declare const LUMORA_CONTENT_APP_ORIGIN: string;
+declare const LUMORA_CONTENT_ORIGINS: ContentOriginPair[];
+
+/** The app whose content origin this is: the only window that gives this page work. */
+const APP_ORIGIN = appOriginForContent(LUMORA_CONTENT_ORIGINS, location.origin);
 
 /** The folder of this origin's private file system that holds the package. */
 const PACKAGES_FOLDER = 'packages';
@@ -40,11 +45,91 @@ const batches = new ContentHostBatches(
 );
 
 function send(message: Outgoing, transfer: Transferable[] = []): void {
-  window.parent.postMessage({ ...message, channel: CONTENT_HOST_CHANNEL }, LUMORA_CONTENT_APP_ORIGIN, transfer);
+  window.parent.postMessage({ ...message, channel: CONTENT_HOST_CHANNEL }, APP_ORIGIN, transfer);
 }
 
 function randomName(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Takes away everything the origin keeps but the host's own worker: what an earlier package wrote
+ * (its local and session storage, cookies, databases, caches) and every package stored before.
+ * On a content origin shared by every package this is what keeps one from the next; on an origin
+ * of its own a package still starts as new each time.
+ */
+export async function clearOrigin(): Promise<void> {
+  for (const storage of [sessionStorage, localStorage]) {
+    try {
+      storage.clear();
+    } catch {
+      // Refused here: nothing is kept in it either.
+    }
+  }
+  await clearCookies();
+  const databases = (await indexedDB.databases?.().catch(() => [])) ?? [];
+  await Promise.all(databases.map((database) => database.name && new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(database.name!);
+    request.onsuccess = request.onerror = request.onblocked = resolve;
+  })));
+  if (typeof caches !== 'undefined') {
+    await Promise.all((await caches.keys()).map((name) => (name === CONTENT_HOST_CACHE ? clearHostCache() : caches.delete(name))));
+  }
+  const root = await navigator.storage.getDirectory();
+  const names: string[] = [];
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    names.push(name);
+  }
+  await Promise.all(names.map((name) => root.removeEntry(name, { recursive: true }).catch(() => undefined)));
+}
+
+/**
+ * The worker's copy of the host page stays, so that the next package plays offline too; anything
+ * else a package put in that cache goes with the rest.
+ */
+async function clearHostCache(): Promise<void> {
+  const cache = await caches.open(CONTENT_HOST_CACHE);
+  const scope = new URL('./', location.href).href;
+  const kept = new Set(CONTENT_HOST_FILES.map((file) => new URL(file, scope).href));
+  await Promise.all((await cache.keys()).filter((request) => !kept.has(request.url)).map((request) => cache.delete(request)));
+}
+
+/**
+ * Cookies ignore origins: a package can set one for every page under the package path, or for a
+ * parent name that every package's origin shares. A page at the package path (which the worker
+ * answers with "not found") sees all of those, and they go, under each path and name they may have.
+ */
+async function clearCookies(): Promise<void> {
+  const probe = document.createElement('iframe');
+  probe.hidden = true;
+  const loaded = new Promise((resolve) => probe.addEventListener('load', resolve, { once: true }));
+  probe.src = new URL(CONTENT_HOST_PACKAGE_PATH, new URL('../', location.href)).href;
+  document.body.appendChild(probe);
+  try {
+    await loaded;
+    const page = probe.contentDocument;
+    if (!page) {
+      return;
+    }
+    const parts = new URL(probe.src).pathname.split('/').filter((part) => part);
+    const paths = ['/', ...parts.flatMap((_part, at) => {
+      const path = `/${parts.slice(0, at + 1).join('/')}`;
+
+      return [path, `${path}/`];
+    })];
+    const labels = location.hostname.split('.');
+    const domains = ['', ...labels.slice(0, -1).map((_label, at) => `; domain=${labels.slice(at).join('.')}`)];
+    for (const cookie of page.cookie.split(';')) {
+      const name = cookie.split('=')[0].trim();
+      for (const path of name ? paths : []) {
+        for (const domain of domains) {
+          page.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}${domain}`;
+        }
+      }
+    }
+  } finally {
+    probe.remove();
+  }
 }
 
 async function packagesRoot(): Promise<FileSystemDirectoryHandle> {
@@ -62,12 +147,9 @@ async function storePackage(message: Record<string, unknown>): Promise<void> {
   if (!(archive instanceof ArrayBuffer) && !Array.isArray(files)) {
     throw new Error('No files');
   }
-  const root = await packagesRoot();
-  const older: string[] = [];
-  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    older.push(name);
-  }
   packageFolder = '';
+  await clearOrigin();
+  const root = await packagesRoot();
   const name = randomName();
   if (archive instanceof ArrayBuffer) {
     const blob = new Blob([archive]);
@@ -79,8 +161,6 @@ async function storePackage(message: Record<string, unknown>): Promise<void> {
     await storeFiles(root, name, files as unknown[]);
   }
   packageFolder = name;
-  // The origin holds one package: the others go once this one is ready (nothing serves them now).
-  void Promise.all(older.map((folder) => root.removeEntry(folder, { recursive: true }).catch(() => undefined)));
 }
 
 /** The loose files of a package stored unpacked, in a folder of their own. */
@@ -139,6 +219,45 @@ function startRuntime(message: Record<string, unknown>): void {
   );
 }
 
+/**
+ * The package's own windows: it may open none (the host frame cannot open windows), so its links
+ * to other windows and its window.open go to the app, which opens them as it opens a link of the
+ * site's text. Set on each page as it loads.
+ */
+function routeLinks(shown: HTMLIFrameElement | undefined): void {
+  const page = shown?.contentWindow as (Window & typeof globalThis) | null | undefined;
+  if (!page || shown !== frame) {
+    return;
+  }
+  const open = (url: unknown): void => {
+    try {
+      const address = new URL(String(url), page.location.href);
+      if (address.protocol === 'https:' || address.protocol === 'http:') {
+        send({ kind: 'open', url: address.href });
+      }
+    } catch {
+      // Not an address: nothing opens.
+    }
+  };
+  try {
+    page.open = ((url?: string | URL) => {
+      open(url);
+
+      return null;
+    }) as typeof page.open;
+    page.document.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      const target = link?.target?.toLowerCase();
+      if (link && target && target !== '_self' && target !== '_parent' && target !== '_top' && link.ownerDocument.defaultView?.name !== target) {
+        event.preventDefault();
+        open(link.href);
+      }
+    }, true);
+  } catch {
+    // A page of another origin (the package navigated away): the frame's sandbox still stops its windows.
+  }
+}
+
 /** Removes the shown page; its unload handlers still reach the run-time of their own SCO. */
 function removeFrame(): void {
   frame?.remove();
@@ -159,6 +278,7 @@ function show(message: Record<string, unknown>): void {
     delete host.API;
   }
   frame = document.createElement('iframe');
+  frame.addEventListener('load', () => routeLinks(frame));
   frame.title = String(message['title'] ?? '');
   frame.src = new URL(`${CONTENT_HOST_PACKAGE_PATH}${packageFolder}/${path}`, new URL('../', location.href)).href;
   document.body.appendChild(frame);
@@ -201,7 +321,7 @@ async function handle(message: Record<string, unknown>): Promise<void> {
 async function start(): Promise<void> {
   const container = navigator.serviceWorker;
   const script = new URL(WORKER, location.href);
-  script.searchParams.set('app', LUMORA_CONTENT_APP_ORIGIN);
+  script.searchParams.set('app', APP_ORIGIN);
   await container.register(script, { type: 'module', scope: new URL('./', location.href).pathname });
   // Only this page's worker serves here.
   for (const registration of await container.getRegistrations()) {
@@ -213,7 +333,7 @@ async function start(): Promise<void> {
   await container.ready;
   window.addEventListener('message', (event) => {
     // Only the app that framed this page, at its own origin, gives it work.
-    if (event.origin !== LUMORA_CONTENT_APP_ORIGIN || event.source !== window.parent || !isChannelMessage(event.data)) {
+    if (event.origin !== APP_ORIGIN || event.source !== window.parent || !isChannelMessage(event.data)) {
       return;
     }
     const message = event.data;
@@ -222,7 +342,7 @@ async function start(): Promise<void> {
   send({ kind: 'ready' });
 }
 
-if (location.origin !== LUMORA_CONTENT_ORIGIN || window.parent === window) {
+if (!APP_ORIGIN || window.parent === window) {
   document.body.textContent = 'This page runs only inside the app.';
 } else {
   start().catch((error: unknown) => {

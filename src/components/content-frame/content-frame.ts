@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, ElementRef, inject, input, OnDestroy, signal, untracked, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, effect, ElementRef, inject, input, OnDestroy, signal, untracked, viewChild } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -13,7 +13,7 @@ import { CoreContentHostConnection, CoreContentHostService } from './content-hos
 @Component({
   selector: 'core-content-frame',
   template: `
-    <iframe #hostFrame sandbox="allow-scripts allow-same-origin allow-forms allow-popups" [title]="title()"
+    <iframe #hostFrame sandbox="allow-scripts allow-same-origin allow-forms" [title]="title()"
       referrerpolicy="no-referrer" [class.core-content-frame-hidden]="failed()" data-test="content-frame"></iframe>
     @if (failed()) {
       <p class="core-content-frame-failed" role="alert">{{ 'core.errorloadingcontent' | translate }}</p>
@@ -31,7 +31,7 @@ import { CoreContentHostConnection, CoreContentHostService } from './content-hos
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSpinner, TranslatePipe],
 })
-export class CoreContentFrameComponent implements OnDestroy {
+export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
   /** The stored folder, relative to the app's files, whose pages are shown. */
   readonly folder = input.required<string>();
   /** The page shown: its path in the folder, as in an address (a query or fragment may follow). */
@@ -51,6 +51,10 @@ export class CoreContentFrameComponent implements OnDestroy {
   /** Pages are shown one after another, in the order asked. */
   protected work: Promise<void> = Promise.resolve();
   protected destroyed = false;
+  protected connectedFolder = '';
+  protected unloaded = false;
+  protected page?: HTMLElement;
+  protected readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     effect(() => {
@@ -67,6 +71,8 @@ export class CoreContentFrameComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.page?.removeEventListener('ionViewWillLeave', this.pageLeft);
+    this.page?.removeEventListener('ionViewDidEnter', this.pageEntered);
     this.connection?.close();
     this.connection = undefined;
   }
@@ -76,7 +82,7 @@ export class CoreContentFrameComponent implements OnDestroy {
       return;
     }
     try {
-      const connection = this.open();
+      const connection = await this.open(folder);
       if (!this.handedFolder || this.handedName !== folder) {
         this.handedName = folder;
         this.handedFolder = (async () => {
@@ -94,7 +100,8 @@ export class CoreContentFrameComponent implements OnDestroy {
         this.loading.set(false);
       }
     } catch (error) {
-      if (this.destroyed) {
+      // Gone, or out of sight meanwhile (its host went): nothing failed.
+      if (this.destroyed || this.unloaded) {
         return;
       }
       this.logger.warn('A stored page could not be shown.', error);
@@ -103,16 +110,58 @@ export class CoreContentFrameComponent implements OnDestroy {
     }
   }
 
-  /** The host frame, made on the first page. */
-  protected open(): CoreContentHostConnection {
+  /** The host frame of the folder, made on its first page (another folder gets a host of its own). */
+  protected async open(folder: string): Promise<CoreContentHostConnection> {
+    if (this.connection && this.connectedFolder !== folder) {
+      this.connection.close();
+      this.connection = undefined;
+      this.handedFolder = undefined;
+    }
     if (!this.connection) {
       const frame = this.hostFrame().nativeElement;
-      const connection = this.contentHost.connect();
+      const connection = await this.contentHost.connect(folder);
+      if (this.destroyed) {
+        connection.close();
+        throw new Error('The frame is gone.');
+      }
       this.connection = connection;
+      this.connectedFolder = folder;
       frame.src = connection.hostUrl;
       connection.attach(frame);
     }
 
     return this.connection;
+  }
+
+  /**
+   * The page that holds the frame goes out of sight (another tab, a page above it): the host
+   * leaves with its package, and comes back with the same page when the page is shown again.
+   */
+  protected readonly pageLeft = (): void => {
+    if (!this.connection || this.destroyed) {
+      return;
+    }
+    this.connection.close();
+    this.connection = undefined;
+    this.handedFolder = undefined;
+    this.hostFrame().nativeElement.src = 'about:blank';
+    this.unloaded = true;
+  };
+
+  protected readonly pageEntered = (): void => {
+    if (!this.unloaded || this.destroyed) {
+      return;
+    }
+    this.unloaded = false;
+    const [folder, path, title] = [this.folder(), this.path(), this.title()];
+    this.loading.set(true);
+    this.failed.set(false);
+    this.work = this.work.then(() => this.showPage(folder, path, title));
+  };
+
+  ngAfterViewInit(): void {
+    this.page = this.element.nativeElement.closest('.ion-page') ?? undefined;
+    this.page?.addEventListener('ionViewWillLeave', this.pageLeft);
+    this.page?.addEventListener('ionViewDidEnter', this.pageEntered);
   }
 }

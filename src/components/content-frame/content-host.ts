@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { CoreBuildConfig, CORE_BUILD_CONFIG } from '@/services/build-config';
+import { CoreContentOriginsProvider } from '@/services/content-origins';
 import { CoreFileProvider } from '@/services/file';
 import {
   CONTENT_HOST_CHANNEL,
@@ -141,25 +141,20 @@ export class CoreContentHostConnection {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreContentHostService {
-  protected readonly config = inject(CORE_BUILD_CONFIG, { optional: true }) ?? CoreBuildConfig;
+  protected readonly origins = inject(CoreContentOriginsProvider);
   protected readonly fileProvider = inject(CoreFileProvider);
 
-  /** The content origin of this build, or empty when it has none. */
+  /** The content origin (or pattern) of this build, or empty when it has none. */
   get contentOrigin(): string {
-    const origin = this.config.contentorigin;
-    try {
-      return origin ? new URL(origin).origin : '';
-    } catch {
-      return '';
-    }
+    return this.origins.contentOrigin;
   }
 
-  connect(): CoreContentHostConnection {
-    if (!this.contentOrigin) {
-      throw new Error('This build has no content origin.');
-    }
-
-    return new CoreContentHostConnection(this.contentOrigin);
+  /**
+   * A host for the pages of a stored folder, on the folder's own origin where the build gives
+   * each package one (the folder names its site, component and module).
+   */
+  async connect(folder: string): Promise<CoreContentHostConnection> {
+    return new CoreContentHostConnection(await this.origins.originFor(['folder', folder]));
   }
 
   /**

@@ -119,6 +119,7 @@ describe('the file store service worker', () => {
       expect(response.headers.get('content-security-policy')).toBe(STORED_FILE_POLICY);
       expect(STORED_FILE_POLICY.split(';').map((part) => part.trim())).toEqual([
         'sandbox allow-same-origin allow-popups', "script-src 'none'", "object-src 'none'", "base-uri 'none'", "form-action 'none'",
+        "frame-ancestors 'self'",
       ]);
       expect(response.headers.get('content-disposition')).toBeNull();
     });

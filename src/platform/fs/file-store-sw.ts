@@ -24,8 +24,11 @@ export const FILE_STORE_FOLDER = 'lumora-files';
 /** The path under the worker's scope at which that folder is served (`CORE_FILE_STORE_URL_PATH`). */
 export const FILE_STORE_URL_PATH = 'lumora-files/';
 
-/** The policy of every stored file: a document that runs nothing, whatever it holds. */
-export const STORED_FILE_POLICY = "sandbox allow-same-origin allow-popups; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'";
+/**
+ * The policy of every stored file: a document that runs nothing, whatever it holds, framed only
+ * by the app's own pages (another page of the web cannot show it as its own).
+ */
+export const STORED_FILE_POLICY = "sandbox allow-same-origin allow-popups; script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 /** Request destinations that would run the file as code of the app's origin. */
 export const REFUSED_DESTINATIONS = ['script', 'worker', 'sharedworker', 'serviceworker', 'audioworklet', 'paintworklet', 'xslt'];

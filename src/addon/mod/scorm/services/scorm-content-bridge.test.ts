@@ -2,7 +2,7 @@ import { CONTENT_HOST_CHANNEL, packagePath } from '@/content-host/host-protocol'
 import { CoreEvents } from '@/services/events';
 import { ADDON_MOD_SCORM_GO_OFFLINE_EVENT } from '../classes/scorm-constants';
 import type { AddonModScormProvider } from './scorm';
-import { AddonModScormHostConnection, AddonModScormHostExpectation, readHostMessage } from './scorm-content-bridge';
+import { AddonModScormHostConnection, AddonModScormHostExpectation, hostTracksRefusal, readHostMessage } from './scorm-content-bridge';
 import type { AddonModScormData } from './scorm-types';
 
 const frame = { name: 'host frame' };
@@ -192,12 +192,77 @@ describe('a connection\'s answers to the host\'s batches', () => {
       { warn: () => undefined },
     );
     connection.attach(host);
+    connection.show('a.html', 'A', 6021).catch(() => undefined);
     const deliver = (connection as unknown as { onMessage(event: unknown): void }).onMessage.bind(connection);
     deliver({ origin: 'http://localhost:4410', source: host, data: tracks({ batch: 5, tracks: [{ element: 'cmi.core.lesson_location', value: 'p2' }] }) });
     await connection.whenSaved();
 
-    expect(posted).toEqual(answers.map((answer) => ({ channel: CONTENT_HOST_CHANNEL, ...answer })));
+    expect(posted.filter((message) => (message as { kind: string }).kind !== 'show')).toEqual(answers.map((answer) => ({ channel: CONTENT_HOST_CHANNEL, ...answer })));
     connection.attach(undefined);
     await connection.close();
+  });
+});
+
+describe('tracks the app takes from the host of the SCO shown', () => {
+  const shown = new Set([6021]);
+  /** Whether a batch that reached the app from an event is stored. */
+  const taken = (data: unknown, event: { origin?: string; source?: unknown } = {}): boolean => {
+    const input = read(data, event);
+
+    return input?.kind === 'tracks' && !hostTracksRefusal(input.scoId, input.tracks, shown);
+  };
+
+  it.each<[string, unknown, { origin?: string; source?: unknown }, boolean]>([
+    ['a writable element of the SCO shown', tracks({ tracks: [{ element: 'cmi.core.score.raw', value: '80' }] }), {}, true],
+    ['the total time the run-time adds at a finish', tracks({ tracks: [{ element: 'cmi.core.total_time', value: '00:05:00' }] }), {}, true],
+    ['the frame of another attempt', tracks({ tracks: [{ element: 'cmi.core.score.raw', value: '80' }] }), { source: { name: 'another host' } }, false],
+    ['another SCO of the table', tracks({ scoId: 6022, tracks: [{ element: 'cmi.core.score.raw', value: '3' }] }), {}, false],
+    ['the start time of an attempt', tracks({ tracks: [{ element: 'x.start.time', value: '1700000000' }] }), {}, false],
+    ['a read-only element', tracks({ tracks: [{ element: 'cmi.core.entry', value: 'resume' }] }), {}, false],
+    ['a navigation request', tracks({ tracks: [{ element: 'nav.event', value: 'continue' }] }), {}, false],
+  ])('%s: taken is %s', (_label, data, event, expected) => {
+    expect(taken(data, event)).toBe(expected);
+  });
+
+  it('takes the last words of a SCO leaving until the host has taken it away, then only the new one\'s', async () => {
+    const posted: Record<string, unknown>[] = [];
+    const hostWindow = { postMessage: (message: Record<string, unknown>) => posted.push(message) } as unknown as Window;
+    const saved: string[] = [];
+    const provider = {
+      saveTracks: async (scoId: number, _attempt: number, sent: { element: string; value: unknown }[]) => {
+        saved.push(`${scoId} ${sent.map((track) => `${track.element}=${track.value}`).join(',')}`);
+      },
+    } as unknown as AddonModScormProvider;
+    const warnings: unknown[] = [];
+    const connection = new AddonModScormHostConnection(
+      { scorm: { id: 602 } as AddonModScormData, attempt: 2, offline: false, siteId: 's1', scoIds: new Set([6021, 6022]) },
+      expected.contentOrigin,
+      provider,
+      { warn: (...args: unknown[]) => warnings.push(args[0]) },
+    );
+    connection.attach(hostWindow);
+    const fromHost = (data: Record<string, unknown>) => window.dispatchEvent(new MessageEvent('message', {
+      origin: expected.contentOrigin,
+      source: hostWindow as unknown as MessageEventSource,
+      data: { channel: CONTENT_HOST_CHANNEL, ...data },
+    }));
+    let batch = 0;
+    const status = (scoId: number, value: string) => fromHost({ kind: 'tracks', batch: ++batch, scoId, attempt: 2, tracks: [{ element: 'cmi.core.lesson_status', value }] });
+
+    const first = connection.show('a.html', 'A', 6021);
+    fromHost({ kind: 'shown', id: posted[0]['id'] });
+    await first;
+    const second = connection.show('b.html', 'B', 6022);
+    status(6021, 'completed');
+    fromHost({ kind: 'shown', id: posted[1]['id'] });
+    await second;
+    status(6021, 'failed');
+    status(6022, 'incomplete');
+    const closing = connection.close();
+    fromHost({ kind: 'unloaded', id: posted[posted.length - 1]['id'] });
+    await closing;
+
+    expect(saved).toEqual(['6021 cmi.core.lesson_status=completed', '6022 cmi.core.lesson_status=incomplete']);
+    expect(warnings).toContain('Tracks of the content host were refused: SCO 6021 is not the one shown.');
   });
 });

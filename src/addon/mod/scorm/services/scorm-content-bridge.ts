@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { CoreBuildConfig, CORE_BUILD_CONFIG } from '@/services/build-config';
+import { CORE_FORMAT_TEXT_LINK_OPENER, CoreFormatTextLinkOpener } from '@/components/format-text/link-opener';
+import { CoreContentOriginsProvider } from '@/services/content-origins';
 import { CoreEvents } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import {
@@ -10,7 +11,7 @@ import {
   isChannelMessage,
   packageBuffers,
 } from '@/content-host/host-protocol';
-import { splitTracks } from '../classes/data-model-12';
+import { elementRow, splitTracks } from '../classes/data-model-12';
 import {
   ADDON_MOD_SCORM_GO_OFFLINE_EVENT,
   ADDON_MOD_SCORM_LAUNCH_NEXT_SCO_EVENT,
@@ -18,6 +19,7 @@ import {
   ADDON_MOD_SCORM_UPDATE_TOC_EVENT,
   AddonModScormTrackData,
 } from '../classes/scorm-constants';
+import { CoreSitesProvider } from '@/services/sites';
 import { AddonModScormProvider } from './scorm';
 import { AddonModScormHelperProvider } from './scorm-helper';
 import type { AddonModScormData } from './scorm-types';
@@ -33,7 +35,8 @@ export type AddonModScormHostInput =
   | { kind: 'ready' }
   | { kind: 'reply'; reply: 'package-ready' | 'failed' | 'shown' | 'unloaded'; id: number; error?: string }
   | { kind: 'tracks'; scoId: number; batch: number; tracks: AddonModScormTrackData[]; refused?: string[] }
-  | { kind: 'event'; name: string; scoId: number };
+  | { kind: 'event'; name: string; scoId: number }
+  | { kind: 'open'; url: string };
 
 /** What a message must match to be taken: its origin and frame, and the attempt played. */
 export interface AddonModScormHostExpectation {
@@ -67,6 +70,11 @@ export function readHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 
       return Number.isInteger(data['id'])
         ? { kind: 'reply', reply: data.kind, id: Number(data['id']), error: typeof data['error'] === 'string' ? data['error'] : undefined }
         : undefined;
+    case 'open': {
+      const url = webUrl(data['url']);
+
+      return url ? { kind: 'open', url } : undefined;
+    }
   }
   const scoId = data['scoId'];
   if (data['attempt'] !== expected.attempt || typeof scoId !== 'number' || !expected.scoIds.has(scoId)) {
@@ -92,6 +100,48 @@ export function readHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 
   return undefined;
 }
 
+/** A web address a package may open (through the app's opener), or undefined. */
+function webUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 2048) {
+    return undefined;
+  }
+  try {
+    const url = new URL(value);
+
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the run-time writes an element: one the package may set, or the total time the
+ * run-time itself adds at a finish. The start time of an attempt is the player's to store, and
+ * read-only elements are the site's.
+ */
+export function isRunTimeWritable(element: string): boolean {
+  if (element === 'cmi.core.total_time') {
+    return true;
+  }
+  const row = elementRow(element);
+
+  return !!row && row.mod !== 'r' && !element.startsWith('nav.');
+}
+
+/**
+ * Why a batch of tracks of the host is refused, or undefined when it is taken: only tracks of the
+ * SCOs the host may speak for now (the one shown, and the one leaving while the host takes it
+ * away), and only elements the run-time writes.
+ */
+export function hostTracksRefusal(scoId: number, tracks: readonly AddonModScormTrackData[], speaking: ReadonlySet<number>): string | undefined {
+  if (!speaking.has(scoId)) {
+    return `SCO ${scoId} is not the one shown`;
+  }
+  const foreign = tracks.find((track) => !isRunTimeWritable(track.element));
+
+  return foreign ? `${foreign.element} is not written by the run-time` : undefined;
+}
+
 /** One attempt played in a host frame. */
 export interface AddonModScormHostSession {
   scorm: AddonModScormData;
@@ -103,6 +153,9 @@ export interface AddonModScormHostSession {
   /** The SCO shown: navigation events of one no longer shown are ignored. */
   shownScoId?: number;
 }
+
+/** Where the host sends a link of the package that it opened: the app's opener, as for site text. */
+export type AddonModScormLinkOpener = (url: string) => Promise<void>;
 
 interface PendingReply {
   resolve(): void;
@@ -124,6 +177,11 @@ export class AddonModScormHostConnection {
   protected saves: Promise<unknown> = Promise.resolve();
   protected listener = (event: MessageEvent): void => this.onMessage(event);
   protected wentOffline = false;
+  /**
+   * The SCOs whose tracks are taken now: the one shown and, until the host answers that it took
+   * it away, the one it replaces (its unload handlers finish on their own SCO).
+   */
+  protected speaking = new Set<number>();
 
   constructor(
     readonly session: AddonModScormHostSession,
@@ -132,6 +190,7 @@ export class AddonModScormHostConnection {
     protected readonly logger: { warn(...args: unknown[]): void },
     /** Keeps a site attempt on the device from now on, starting from what the site holds of it. */
     protected readonly convertToOffline: (scorm: AddonModScormData, attempt: number, siteId: string) => Promise<void> = async () => undefined,
+    protected readonly openLink: AddonModScormLinkOpener = async () => undefined,
   ) {
     this.ready = new Promise((resolve) => {
       this.readyResolve = resolve;
@@ -174,8 +233,20 @@ export class AddonModScormHostConnection {
   /** Shows a page of the package: a SCO with its run-time, or without one. */
   show(path: string, title: string, scoId?: number): Promise<void> {
     this.session.shownScoId = scoId;
+    if (scoId !== undefined) {
+      this.speaking.add(scoId);
+    }
+    const shown = this.request({ kind: 'show', path, title, scoId });
+    // Once the host has taken the last page away, only the new one speaks.
+    void shown.then(() => this.speakOnly(scoId), () => this.speakOnly(this.session.shownScoId));
 
-    return this.request({ kind: 'show', path, title, scoId });
+    return shown;
+  }
+
+  protected speakOnly(scoId: number | undefined): void {
+    if (this.session.shownScoId === scoId) {
+      this.speaking = new Set(scoId === undefined ? [] : [scoId]);
+    }
   }
 
   /** From now on the attempt's tracks stay on the device. */
@@ -245,6 +316,10 @@ export class AddonModScormHostConnection {
       scoIds: this.session.scoIds,
     });
     if (!input) {
+      if (event.source && event.source === this.window && isChannelMessage(event.data)) {
+        this.logger.warn(`A message of the content host was refused: ${String(event.data.kind)}.`);
+      }
+
       return;
     }
     switch (input.kind) {
@@ -261,11 +336,20 @@ export class AddonModScormHostConnection {
         }
         break;
       }
-      case 'tracks':
+      case 'tracks': {
         if (input.refused) {
           this.logger.warn(`Tracks of SCO ${input.scoId} refused, not valid: ${input.refused.join(', ')}`);
         }
-        this.store(input.scoId, input.tracks, input.batch);
+        const refusal = hostTracksRefusal(input.scoId, input.tracks, this.speaking);
+        if (refusal) {
+          this.logger.warn(`Tracks of the content host were refused: ${refusal}.`);
+        } else {
+          this.store(input.scoId, input.tracks, input.batch);
+        }
+        break;
+      }
+      case 'open':
+        this.openLink(input.url).catch((error: unknown) => this.logger.warn('A link of the package could not be opened.', error));
         break;
       case 'event':
         // After the batches before it are stored: a refreshed table shows them.
@@ -330,32 +414,48 @@ export class AddonModScormHostConnection {
 /** Opens the connections of the players to their content hosts. */
 @Injectable({ providedIn: 'root' })
 export class AddonModScormContentBridgeService {
-  protected readonly config = inject(CORE_BUILD_CONFIG, { optional: true }) ?? CoreBuildConfig;
+  protected readonly origins = inject(CoreContentOriginsProvider);
+  protected readonly linkOpener: CoreFormatTextLinkOpener = inject(CORE_FORMAT_TEXT_LINK_OPENER);
+  protected readonly sites = inject(CoreSitesProvider);
   protected readonly scormProvider = inject(AddonModScormProvider);
   protected readonly helper = inject(AddonModScormHelperProvider);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModScormContentBridge');
 
-  /** The content origin of this build, or empty when it has none. */
+  /** The content origin (or pattern) of this build, or empty when it has none. */
   get contentOrigin(): string {
-    const origin = this.config.contentorigin;
-    try {
-      return origin ? new URL(origin).origin : '';
-    } catch {
-      return '';
-    }
+    return this.origins.contentOrigin;
   }
 
-  connect(session: AddonModScormHostSession): AddonModScormHostConnection {
-    if (!this.contentOrigin) {
-      throw new Error('This build has no content origin.');
-    }
+  /** The origin a SCORM of a site plays on: its own where the build gives each package one. */
+  originFor(siteId: string, scorm: Pick<AddonModScormData, 'id' | 'coursemodule'>): Promise<string> {
+    return this.origins.originFor([siteId, AddonModScormProvider.COMPONENT, String(scorm.coursemodule), String(scorm.id)]);
+  }
+
+  async connect(session: AddonModScormHostSession): Promise<AddonModScormHostConnection> {
+    const origin = await this.originFor(session.siteId, session.scorm);
 
     return new AddonModScormHostConnection(
       session,
-      this.contentOrigin,
+      origin,
       this.scormProvider,
       this.logger,
       (scorm, attempt, siteId) => this.helper.convertAttemptToOffline(scorm, attempt, siteId),
+      (url) => this.openLink(session.siteId, url),
     );
+  }
+
+  /** A link of a package opens as one of the site's text does, only while its site is the current one. */
+  protected async openLink(siteId: string, url: string): Promise<void> {
+    const site = this.sites.getCurrentSite();
+    if (!site || site.getId() !== siteId) {
+      throw new Error('The package\'s site is no longer the current one.');
+    }
+    // Only right after the learner's tap in the package (which the app's window shares): a
+    // package does not open anything unasked.
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) {
+      throw new Error('The package opened a link without a tap.');
+    }
+    await this.linkOpener.openLink(url, site);
   }
 }

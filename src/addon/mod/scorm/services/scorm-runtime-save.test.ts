@@ -75,6 +75,8 @@ describe('the run-time\'s tracks on their way to the site', () => {
       { warn: (...args: unknown[]) => warnings.push(args.map(String).join(' ')) },
     );
     connection.attach(hostWindow);
+    // The SCO is on screen: its tracks are taken (the host's answer to the page does not matter here).
+    connection.show('lab.html', 'Lab', 6011).catch(() => undefined);
     Object.assign(joined, { model, connection });
 
     return { api: model.apiForSco(6011), connection };

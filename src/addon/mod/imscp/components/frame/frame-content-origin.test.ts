@@ -94,7 +94,8 @@ describe('a stored page run on the content origin', () => {
     const host = fakeHost(frame);
 
     expect(frame.getAttribute('src')).toBe(`${CONTENT}/content-host/host.html`);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    // The host opens no window of its own: a package's links go through the app.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
     // Nothing is handed to a host that has not said it is there, nor when another frame says so.
     host.reply({ kind: 'ready' }, CONTENT, window);
     host.reply({ kind: 'ready' }, 'http://localhost:4400');

@@ -130,6 +130,10 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
   protected launchPrevObserver?: CoreEventObserver;
   protected goOfflineObserver?: CoreEventObserver;
   protected destroyed = false;
+  /** The player is not shown (another tab, a page above it): its package is unloaded meanwhile. */
+  protected suspended = false;
+  /** The package's last words stored, once it left; the player waits for them to show it again. */
+  protected left: Promise<unknown> = Promise.resolve();
   protected readonly pageHide = (): void => this.leave();
 
   ngOnInit(): void {
@@ -365,6 +369,60 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
     }
   }
 
+  /**
+   * The player goes out of sight: its package leaves with its host (no package runs unseen, and
+   * nothing of it stays for another), and it comes back when the player is shown again.
+   */
+  ionViewWillLeave(): void {
+    if (this.destroyed || this.suspended || !this.connection) {
+      return;
+    }
+    this.suspended = true;
+    this.leave();
+    this.runtimeStarted = false;
+    this.packageSent = undefined;
+    // The host first takes the package's page away, whose last commit is stored; then it goes.
+    const frame = this.hostFrame()?.nativeElement;
+    this.left = this.left.then(() => {
+      if (frame && this.suspended) {
+        frame.src = 'about:blank';
+      }
+    });
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.suspended || this.destroyed) {
+      return;
+    }
+    this.suspended = false;
+    void this.resume();
+  }
+
+  /**
+   * Shows the current SCO again in a new host, from the attempt's data as stored now (what the
+   * package sent before it left is in it).
+   */
+  protected async resume(): Promise<void> {
+    const sco = this.currentSco;
+    await this.left;
+    if (!sco || this.destroyed || this.suspended) {
+      return;
+    }
+    try {
+      if (!this.offline) {
+        await this.scormProvider.invalidateAllScormData(this.scorm.id).catch(() => undefined);
+      }
+      this.userData = await this.scormProvider.getScormUserData(this.scorm.id, this.attempt, { cmId: this.scorm.coursemodule, offline: this.offline });
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'addon.mod_scorm.errorgetscorm', true);
+
+      return;
+    }
+    if (!this.destroyed && !this.suspended) {
+      await this.loadSco(sco);
+    }
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     window.removeEventListener('pagehide', this.pageHide);
@@ -385,7 +443,9 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
     this.connection = undefined;
     this.src = '';
     CoreEvents.instance.trigger(CoreEventsProvider.ACTIVITY_DATA_SENT, { module: 'scorm' });
-    void connection?.close();
+    if (connection) {
+      this.left = connection.close();
+    }
   }
 
   /** The host frame with the package in it, made on the first SCO. */
@@ -396,13 +456,17 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
       if (!frame || this.destroyed) {
         throw new Error('The player is gone.');
       }
-      const connection = this.bridge.connect({
+      const connection = await this.bridge.connect({
         scorm: this.scorm,
         attempt: this.attempt,
         offline: this.offline,
         siteId: this.siteId,
         scoIds: new Set(this.toc.map((entry) => entry.id)),
       });
+      if (this.destroyed || this.suspended) {
+        void connection.close();
+        throw new Error('The player is not shown.');
+      }
       this.connection = connection;
       frame.src = connection.hostUrl;
       connection.attach(frame.contentWindow);
