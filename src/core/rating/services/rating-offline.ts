@@ -31,7 +31,10 @@ interface CoreRatingReadBatch {
 /** Ratings given while the site could not be reached, one per item, in the site's database. */
 @Injectable({ providedIn: 'root' })
 export class CoreRatingOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = CORE_RATING_OFFLINE_SCHEMA;
+  // A getter: a static initializer would read the import once, at load, maybe before it is set.
+  static get SCHEMA(): CoreSiteSchema {
+    return CORE_RATING_OFFLINE_SCHEMA;
+  }
 
   /** The reads of stored ratings asked for in this turn, per site, instance and area. */
   protected ratingReads = new Map<string, CoreRatingReadBatch>();

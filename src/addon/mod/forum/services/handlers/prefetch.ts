@@ -5,7 +5,7 @@ import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/
 import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreSitesReadingStrategy } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { ADDON_MOD_FORUM_COMPONENT } from '../../classes/forum-constants';
+import type { ADDON_MOD_FORUM_COMPONENT } from '../../classes/forum-constants';
 import type { AddonModForumProvider } from '../forum';
 import type { AddonModForumPost } from '../forum-types';
 
@@ -17,7 +17,8 @@ import type { AddonModForumPost } from '../forum-types';
 export class AddonModForumPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModForum';
   override modName = 'forum';
-  override component = ADDON_MOD_FORUM_COMPONENT;
+  // A literal typed as the shared constant: a field initializer would read the import once, at load.
+  override component: typeof ADDON_MOD_FORUM_COMPONENT = 'AddonModForum';
   override updatesNames = /^configuration$|^.*files$|^discussions$/;
 
   protected readonly injector = inject(Injector);
