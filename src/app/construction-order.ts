@@ -1,5 +1,4 @@
 import { Injector, Type } from '@angular/core';
-import { AddonModForumProvider } from '@/addon/mod/forum/services/forum';
 import { AddonBlockActivityModulesModule } from '@/addon/block/activitymodules/activitymodules.module';
 import { AddonBlockActivityResultsModule } from '@/addon/block/activityresults/activityresults.module';
 import { AddonBlockBadgesModule } from '@/addon/block/badges/badges.module';
@@ -252,8 +251,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreTagHelperProvider,
   // The course feature (its periodic job), after the tag-area delegate.
   CoreCourseModule,
-  // The site home: the forum service (whose module later gives the site home its news forum), its service, then its module.
-  AddonModForumProvider,
+  // The site home: its service, then its module (the forum module later gives it its news forum).
   CoreSiteHomeProvider,
   CoreSiteHomeModule,
   // The user feature: after the site home and the search components; before grades.

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreRatingOfflineProvider } from './services/rating-offline';
+import { CORE_RATING_OFFLINE_SCHEMA } from './services/rating-offline-schema';
 
 /** The rating feature: the table of stored ratings. Its screens are components and one page. */
 @Injectable({ providedIn: 'root' })
 export class CoreRatingModule {
   constructor(sitesProvider: CoreSitesProvider) {
-    sitesProvider.registerSiteSchema(CoreRatingOfflineProvider.SCHEMA);
+    sitesProvider.registerSiteSchema(CORE_RATING_OFFLINE_SCHEMA);
   }
 }

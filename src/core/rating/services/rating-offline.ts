@@ -3,7 +3,10 @@ import { CoreError } from '@/platform/base/error';
 import { CoreSiteSchema } from '@/services/db/schemas';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
+import { CORE_RATING_OFFLINE_SCHEMA, RATINGS_OFFLINE_TABLE } from './rating-offline-schema';
 import { CoreRatingItemSet } from './rating-types';
+
+export { RATINGS_OFFLINE_TABLE } from './rating-offline-schema';
 
 /** A rating stored instead of being sent, with all that sending it later needs. */
 export interface CoreRatingOfflineRating {
@@ -25,33 +28,13 @@ interface CoreRatingReadBatch {
   waiting: { itemId: number; resolve: (rating: CoreRatingOfflineRating) => void; reject: (error: unknown) => void }[];
 }
 
-export const RATINGS_OFFLINE_TABLE = 'rating_offline_ratings';
-
 /** Ratings given while the site could not be reached, one per item, in the site's database. */
 @Injectable({ providedIn: 'root' })
 export class CoreRatingOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'CoreRatingOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: RATINGS_OFFLINE_TABLE,
-        columns: [
-          { name: 'component', type: 'TEXT', primaryKey: true },
-          { name: 'ratingarea', type: 'TEXT', primaryKey: true },
-          { name: 'contextlevel', type: 'TEXT', primaryKey: true },
-          { name: 'instanceid', type: 'INTEGER', primaryKey: true },
-          { name: 'itemid', type: 'INTEGER', primaryKey: true },
-          { name: 'itemsetid', type: 'INTEGER' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'scaleid', type: 'INTEGER' },
-          { name: 'rating', type: 'INTEGER' },
-          { name: 'rateduserid', type: 'INTEGER' },
-          { name: 'aggregation', type: 'INTEGER' },
-        ],
-      },
-    ],
-  };
+  // A getter: a static initializer would read the import once, at load, maybe before it is set.
+  static get SCHEMA(): CoreSiteSchema {
+    return CORE_RATING_OFFLINE_SCHEMA;
+  }
 
   /** The reads of stored ratings asked for in this turn, per site, instance and area. */
   protected ratingReads = new Map<string, CoreRatingReadBatch>();

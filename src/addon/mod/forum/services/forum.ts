@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreError } from '@/platform/base/error';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
+import type { ADDON_MOD_FORUM_COMPONENT, ADDON_MOD_FORUM_NEWS_TYPE } from '../classes/forum-constants';
 import type {
   AddonModForumAccessInformation,
   AddonModForumCanAddDiscussion,
@@ -68,10 +69,11 @@ type WSOptions = { name: string; value: string | number | boolean }[];
 /** The forum feature's reads and writes of forums, discussions and posts. */
 @Injectable({ providedIn: 'root' })
 export class AddonModForumProvider {
-  static readonly COMPONENT = 'AddonModForum';
+  // Literals typed as the shared constants: a static initializer would read the import once, at load.
+  static readonly COMPONENT: typeof ADDON_MOD_FORUM_COMPONENT = 'AddonModForum';
   static readonly ROOT_CACHE_KEY = 'AddonModForum:';
   /** The type of the forum that holds a course's announcements (the site's news). */
-  static readonly NEWS_TYPE = 'news';
+  static readonly NEWS_TYPE: typeof ADDON_MOD_FORUM_NEWS_TYPE = 'news';
   /** Discussions per page of the list. */
   static readonly DISCUSSIONS_PER_PAGE = 10;
   /** The group id of a discussion for all participants. */

@@ -3,10 +3,7 @@ import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/act
 import { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
-import { CoreError } from '@/platform/base/error';
 import { CoreFileProvider, CoreStoredPackage } from '@/services/file';
-import type { CoreFilepoolProgress } from '@/services/plugin-file-delegate';
-import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreWSFileData } from '@/services/ws-file-data';
 import { ADDON_MOD_SCORM_COMPONENT } from '../classes/scorm-constants';
 import type { AddonModScormProvider } from '../services/scorm';
@@ -114,43 +111,21 @@ export class AddonModScormPrefetchHandler extends CoreCourseActivityPrefetchHand
   }
 
   protected async downloadScorm(module: CoreCourseModuleData, courseId: number, siteId: string): Promise<void> {
-    const notify = (progress: AddonModScormDownloadProgress): void => this.listeners.get(module.id)?.(progress);
-    const options = { cmId: module.id, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
-    const scorm = await (await this.scorm()).getScorm(courseId, module.id, options);
-    if (!scorm.packageurl) {
-      throw new CoreError(this.translate.instant('addon.mod_scorm.errorgetscorm'));
-    }
+    // The download's steps load with the first download: this handler is built at start-up.
+    const { downloadScormPackage } = await import('./prefetch-download');
 
-    notify({ percentage: 0, message: 'addon.mod_scorm.downloadingpackage' });
-    await this.filepoolProvider.downloadUrl(siteId, scorm.packageurl, false, this.component, module.id, Number(scorm.revision) || 0,
-      (progress: CoreFilepoolProgress) => {
-        if ('loaded' in progress) {
-          notify({ percentage: progress.total ? Math.round(progress.loaded / progress.total * 100) : 101, message: 'addon.mod_scorm.downloadingpackage' });
-        }
-      });
-
-    notify({ percentage: 101, message: 'addon.mod_scorm.unzippingpackage' });
-    const zip = await this.filepoolProvider.getFilePathByUrl(siteId, scorm.packageurl);
-    const location = this.getPackageFolder(siteId, module.id, Number(scorm.revision) || 0);
-    // Nothing of another revision stays behind, and a refused archive leaves nothing.
-    await this.fileProvider.removeDir(this.getModuleFolder(siteId, module.id)).catch(() => undefined);
-    await this.fileProvider.storePackageArchive(zip, location);
-
-    await this.downloadFiles(siteId, this.getIntroFilesFromInstance(module, scorm), module.id);
-    await this.cacheScormData(scorm, siteId);
-  }
-
-  /** What the index and the player read, kept for offline use: access, counts, items and the last and next attempts' data. */
-  protected async cacheScormData(scorm: AddonModScormData, siteId: string): Promise<void> {
-    const options = { cmId: scorm.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId };
-    const scormProvider = await this.scorm();
-    const [count] = await Promise.all([
-      scormProvider.getAttemptCountOnline(scorm.id, options),
-      scormProvider.getAccessInformation(scorm.id, options),
-      scormProvider.getScos(scorm.id, options),
-    ]);
-    const attempts = [count, count + 1].filter((attempt) => attempt > 0);
-    await Promise.all(attempts.map((attempt) => scormProvider.getOnlineUserData(scorm.id, attempt, options)));
+    await downloadScormPackage({
+      scorm: await this.scorm(),
+      filepool: this.filepoolProvider,
+      file: this.fileProvider,
+      translate: this.translate,
+      component: this.component,
+      notify: (progress) => this.listeners.get(module.id)?.(progress),
+      packageFolder: (id, revision) => this.getPackageFolder(siteId, id, revision),
+      moduleFolder: (id) => this.getModuleFolder(siteId, id),
+      introFiles: (target, scorm) => this.getIntroFilesFromInstance(target, scorm),
+      downloadFiles: (files, id) => this.downloadFiles(siteId, files, id),
+    }, module, courseId, siteId);
   }
 }
 

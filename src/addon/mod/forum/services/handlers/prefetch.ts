@@ -1,11 +1,12 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/activity-prefetch-handler';
 import type { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData, CoreCourseModuleInstanceData } from '@/core/course/services/course-types';
 import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreSitesReadingStrategy } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModForumProvider } from '../forum';
+import type { ADDON_MOD_FORUM_COMPONENT } from '../../classes/forum-constants';
+import type { AddonModForumProvider } from '../forum';
 import type { AddonModForumPost } from '../forum-types';
 
 /**
@@ -16,25 +17,34 @@ import type { AddonModForumPost } from '../forum-types';
 export class AddonModForumPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModForum';
   override modName = 'forum';
-  override component = AddonModForumProvider.COMPONENT;
+  // A literal typed as the shared constant: a field initializer would read the import once, at load.
+  override component: typeof ADDON_MOD_FORUM_COMPONENT = 'AddonModForum';
   override updatesNames = /^configuration$|^.*files$|^discussions$/;
 
-  protected readonly forumProvider = inject(AddonModForumProvider);
+  protected readonly injector = inject(Injector);
   protected readonly groupsProvider = inject(CoreGroupsProvider);
+
+  /** The forum service, loaded with the first download or check: this handler is built at start-up. */
+  protected async forum(): Promise<AddonModForumProvider> {
+    const { AddonModForumProvider } = await import('../forum');
+
+    return this.injector.get(AddonModForumProvider);
+  }
 
   override prefetch(module: CoreCourseModuleData, courseId: number, single = false): Promise<void> {
     return this.prefetchPackage(module, courseId, single, async (target, course, _isSingle, siteId) => {
+      const forumProvider = await this.forum();
       const options = { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId, cmId: target.id };
-      const forum = await this.forumProvider.getForum(course, target.id, options);
-      const sortOrder = (await this.forumProvider.getSelectedSortOrder(siteId)).value;
+      const forum = await forumProvider.getForum(course, target.id, options);
+      const sortOrder = (await forumProvider.getSelectedSortOrder(siteId)).value;
       const [{ discussions }] = await Promise.all([
-        this.forumProvider.getDiscussions(forum.id, { ...options, sortOrder }),
-        this.forumProvider.getAccessInformation(forum.id, options).catch(() => undefined),
-        this.forumProvider.canAddDiscussionToAll(forum.id, options).catch(() => undefined),
+        forumProvider.getDiscussions(forum.id, { ...options, sortOrder }),
+        forumProvider.getAccessInformation(forum.id, options).catch(() => undefined),
+        forumProvider.canAddDiscussionToAll(forum.id, options).catch(() => undefined),
         this.groupsProvider.getActivityGroupInfo(target.id, false, undefined, siteId, true).catch(() => undefined),
       ]);
       const posts = await Promise.all(discussions.map((discussion) =>
-        this.forumProvider.getDiscussionPosts(discussion.discussion, options).then((result) => result.posts)));
+        forumProvider.getDiscussionPosts(discussion.discussion, options).then((result) => result.posts)));
       const files = [
         ...this.getIntroFilesFromInstance(target, forum as unknown as Partial<CoreCourseModuleInstanceData>),
         ...posts.flat().flatMap((post) => this.getPostFiles(post)),
@@ -44,22 +54,23 @@ export class AddonModForumPrefetchHandler extends CoreCourseActivityPrefetchHand
   }
 
   override async invalidateContent(moduleId: number, courseId: number): Promise<void> {
-    const forum = await this.forumProvider.getForum(courseId, moduleId).catch(() => undefined);
+    const forumProvider = await this.forum();
+    const forum = await forumProvider.getForum(courseId, moduleId).catch(() => undefined);
     await Promise.all([
       super.invalidateContent(moduleId, courseId),
-      this.forumProvider.invalidateForumData(courseId),
-      forum ? this.forumProvider.invalidateDiscussionsList(forum.id) : undefined,
-      forum ? this.forumProvider.invalidateAccessInformation(forum.id) : undefined,
-      forum ? this.forumProvider.invalidateCanAddDiscussion(forum.id) : undefined,
+      forumProvider.invalidateForumData(courseId),
+      forum ? forumProvider.invalidateDiscussionsList(forum.id) : undefined,
+      forum ? forumProvider.invalidateAccessInformation(forum.id) : undefined,
+      forum ? forumProvider.invalidateCanAddDiscussion(forum.id) : undefined,
     ]);
   }
 
-  protected override getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<CoreCourseModuleInstanceData> {
-    return this.forumProvider.getForum(courseId, module.id, options) as unknown as Promise<CoreCourseModuleInstanceData>;
+  protected override async getInstance(module: CoreCourseModuleData, courseId: number, options: CoreCourseModuleInstanceReadOptions): Promise<CoreCourseModuleInstanceData> {
+    return (await this.forum()).getForum(courseId, module.id, options) as unknown as Promise<CoreCourseModuleInstanceData>;
   }
 
-  protected override invalidateInstances(courseId: number): Promise<void> {
-    return this.forumProvider.invalidateForumData(courseId);
+  protected override async invalidateInstances(courseId: number): Promise<void> {
+    await (await this.forum()).invalidateForumData(courseId);
   }
 
   protected getPostFiles(post: AddonModForumPost): CoreWSFileData[] {

@@ -1,4 +1,5 @@
-import type { AddonModForumData, AddonModForumProvider } from '../forum';
+import type { Injector } from '@angular/core';
+import { AddonModForumProvider, type AddonModForumData } from '../forum';
 import { AddonModForumSiteHomeNewsSource } from './sitehome-news';
 
 describe('AddonModForumSiteHomeNewsSource', () => {
@@ -9,7 +10,8 @@ describe('AddonModForumSiteHomeNewsSource', () => {
     ['nothing when the course has none', [forum(1, 'general')], undefined],
   ])('gives %s', async (_label, forums, expected) => {
     const provider = { getCourseForums: vi.fn(async () => forums), invalidateForumData: vi.fn(async () => undefined) };
-    const source = new AddonModForumSiteHomeNewsSource(provider as unknown as AddonModForumProvider);
+    const injector = { get: (token: unknown) => (token === AddonModForumProvider ? provider : undefined) };
+    const source = new AddonModForumSiteHomeNewsSource(injector as unknown as Injector);
 
     expect((await source.getNewsForum(5, 'site1'))?.id).toBe(expected);
     expect(provider.getCourseForums).toHaveBeenCalledWith(5, { siteId: 'site1' });
