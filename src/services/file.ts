@@ -282,9 +282,22 @@ export class CoreFileProvider {
    * @param zipLocation The zip file's path or entry URL.
    * @param folder The destination folder; created when missing.
    * @param onProgress Told after each entry, with `loaded` and `total` counted in entries.
+   * @param prefix Only the entries inside this folder of the archive are extracted, relative to it.
    */
-  async unzipFile(zipLocation: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
-    await this.fs.unzip(this.toStorePath(zipLocation), this.toStorePath(folder), onProgress);
+  async unzipFile(zipLocation: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void, prefix?: string): Promise<void> {
+    await this.fs.unzip(this.toStorePath(zipLocation), this.toStorePath(folder), onProgress, prefix ? { prefix } : undefined);
+  }
+
+  /**
+   * The paths of the files of a package kept as its archive, checked as the unpacking checks
+   * them: an archive with one entry that would leave the package is refused.
+   */
+  async listPackageFiles(location: string): Promise<string[]> {
+    const path = this.toStorePath(location);
+    const { CorePackageArchiveCache } = await import('@/platform/fs/package-archive');
+    this.archives ??= new CorePackageArchiveCache(8 * 1024 * 1024);
+
+    return [...(await this.archives.index(path, await this.fs.readBlob(path))).entries.keys()];
   }
 
   /**

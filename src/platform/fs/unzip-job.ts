@@ -9,6 +9,8 @@ import { CoreUnzipPace, extractZip } from './zip-extract';
 export interface CoreUnzipRequest {
   zip: string;
   folder: string;
+  /** Only the entries inside this folder of the archive, relative to it. */
+  prefix?: string;
 }
 
 /**
@@ -68,7 +70,7 @@ export async function runUnzipJob(
         told = now;
         post({ kind: 'progress', ...progress });
       }
-    }, undefined, pace);
+    }, undefined, pace, typeof request.prefix === 'string' ? request.prefix : '');
   } catch (error) {
     const failure = toFileError(error, String(request.zip));
     post({ kind: 'failed', code: failure.code, message: failure.message, details: failure.debug?.details });
