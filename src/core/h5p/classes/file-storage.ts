@@ -132,7 +132,7 @@ export class CoreH5PFileStorage {
   /** Removes the pages of every content that uses the library; they are written again when next played. */
   async deleteContentIndexesForLibrary(libraryId: number, siteId?: string): Promise<void> {
     siteId = siteId || CoreH5P.instance.sites.getCurrentSiteId();
-    const db = await CoreH5P.instance.sites.getSiteDb(siteId);
+    const db = (await CoreH5P.instance.sites.getSite(siteId)).getDb();
     const result = await db.execute<{ foldername: string }>(
       `SELECT DISTINCT hc.foldername FROM ${CORE_H5P_CONTENTS_LIBRARIES_TABLE} hcl ` +
       `JOIN ${CORE_H5P_CONTENT_TABLE} hc ON hcl.h5pid = hc.id WHERE hcl.libraryid = ?`,

@@ -33,7 +33,7 @@ export function missingLibraryError(name: string): Error {
 /** The stored H5P contents, libraries, dependencies, usage and joined files of a site. */
 export class CoreH5PFramework {
   protected async db(siteId?: string): Promise<CoreSiteDb> {
-    return CoreH5P.instance.sites.getSiteDb(siteId || CoreH5P.instance.sites.getCurrentSiteId());
+    return (await CoreH5P.instance.sites.getSite(siteId || CoreH5P.instance.sites.getCurrentSiteId())).getDb();
   }
 
   async clearFilteredParameters(libraryIds: number[] | undefined, siteId?: string): Promise<void> {
