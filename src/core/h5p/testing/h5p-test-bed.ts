@@ -31,7 +31,7 @@ function folderFiles(folder: string): Record<string, Uint8Array> {
 /** A package file as the local test site serves it, by file name: its folder zipped with the fixture's extra entries. */
 export function testSitePackage(fileName: string): Uint8Array {
   type Fixture = { folder?: string; zip?: Record<string, string> };
-  const files = (JSON.parse(readFileSync('test-site/fixtures/courses.json', 'utf8')) as { files: Record<string, Fixture> }).files;
+  const files = (JSON.parse(readFileSync('test-site/fixtures/site.json', 'utf8')) as { files: Record<string, Fixture> }).files;
   const fixture = Object.entries(files).find(([path]) => path.endsWith(`/${fileName}`))?.[1];
   if (!fixture?.folder) {
     throw new Error(`The test site serves no package ${fileName}.`);
