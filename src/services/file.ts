@@ -289,18 +289,6 @@ export class CoreFileProvider {
   }
 
   /**
-   * The paths of the files of a package kept as its archive, checked as the unpacking checks
-   * them: an archive with one entry that would leave the package is refused.
-   */
-  async listPackageFiles(location: string): Promise<string[]> {
-    const path = this.toStorePath(location);
-    const { CorePackageArchiveCache } = await import('@/platform/fs/package-archive');
-    this.archives ??= new CorePackageArchiveCache(8 * 1024 * 1024);
-
-    return [...(await this.archives.index(path, await this.fs.readBlob(path))).entries.keys()];
-  }
-
-  /**
    * Keeps a downloaded package as its archive: one stored file at `location`, where its folder
    * would be, whose entries are read from it on request (and served below its address by the
    * worker that serves stored files). Entry names are checked as the unpacking checks them: an

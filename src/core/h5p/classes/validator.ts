@@ -1,4 +1,6 @@
 import { getUnsafePathReason } from '@/platform/base/path-utils';
+import { CoreFileError } from '@/platform/fs/fs-error';
+import type { CorePackageIndex } from '@/platform/fs/package-archive';
 import { CoreFile } from '@/services/file';
 import { CoreH5PCore } from './core';
 import type { CoreH5PLibraryJsonData, CoreH5PLibraryName, CoreH5PMainJsonData, CoreH5PPackageData } from './h5p-types';
@@ -23,17 +25,24 @@ function invalidPackage(details: string): Error {
  * path is checked before anything is written: one bad item refuses the package.
  */
 export class CoreH5PValidator {
+  /** The archives being read, each indexed once for all the files read of it. */
+  protected archives = new Map<string, Promise<{ blob: Blob; index: CorePackageIndex } | undefined>>();
+
   /** Reads the package; the entries of its top level are listed from it when not given. */
   async processH5PFiles(packagePath: string, entries?: CoreH5PPackageEntry[]): Promise<CoreH5PPackageData> {
-    entries ??= await this.listTopLevel(packagePath);
-    const [mainJsonData, contentJsonData, librariesJsonData] = await Promise.all([
-      this.readH5PJsonFile(packagePath),
-      this.readH5PContentJsonFile(packagePath),
-      this.getPackageLibrariesData(packagePath, entries),
-    ]);
-    checkMainJson(mainJsonData);
+    try {
+      entries ??= await this.listTopLevel(packagePath);
+      const [mainJsonData, contentJsonData, librariesJsonData] = await Promise.all([
+        this.readH5PJsonFile(packagePath),
+        this.readH5PContentJsonFile(packagePath),
+        this.getPackageLibrariesData(packagePath, entries),
+      ]);
+      checkMainJson(mainJsonData);
 
-    return { mainJsonData, contentJsonData, librariesJsonData, packagePath };
+      return { mainJsonData, contentJsonData, librariesJsonData, packagePath };
+    } finally {
+      this.archives.delete(packagePath);
+    }
   }
 
   async getPackageLibrariesData(packagePath: string, entries: CoreH5PPackageEntry[]): Promise<Record<string, CoreH5PLibraryJsonData>> {
@@ -91,7 +100,7 @@ export class CoreH5PValidator {
 
   /** A JSON file of the package, by its path in it. */
   protected async readJson(packagePath: string, path: string): Promise<unknown> {
-    const bytes = await CoreFile.instance.readPackageFile(packagePath, path);
+    const bytes = await this.readPackageFile(packagePath, path);
     try {
       return JSON.parse(new TextDecoder().decode(bytes));
     } catch (error) {
@@ -99,12 +108,47 @@ export class CoreH5PValidator {
     }
   }
 
+  /** One file of the package, from its archive (indexed once per read of the package) or its folder. */
+  protected async readPackageFile(packagePath: string, path: string): Promise<Uint8Array> {
+    const archive = await this.openArchive(packagePath);
+    if (!archive) {
+      return CoreFile.instance.readPackageFile(packagePath, path);
+    }
+    const entry = archive.index.entries.get(path);
+    if (!entry) {
+      throw CoreFileError.notFound(`${packagePath}/${path}`);
+    }
+    const { readPackageEntry } = await import('@/platform/fs/package-archive');
+
+    return new Uint8Array(await (await readPackageEntry(archive.blob, entry)).arrayBuffer());
+  }
+
+  /** The archive of the package and its index (refused whole for one unsafe entry), or nothing for a folder. */
+  protected openArchive(packagePath: string): Promise<{ blob: Blob; index: CorePackageIndex } | undefined> {
+    let archive = this.archives.get(packagePath);
+    if (!archive) {
+      archive = (async () => {
+        if (await CoreFile.instance.getPackageKind(packagePath) !== 'archive') {
+          return undefined;
+        }
+        const { readPackageIndex } = await import('@/platform/fs/package-archive');
+        const blob = await CoreFile.instance.readFileBlob(packagePath);
+
+        return { blob, index: await readPackageIndex(blob) };
+      })();
+      this.archives.set(packagePath, archive);
+    }
+
+    return archive;
+  }
+
   protected async listTopLevel(packagePath: string): Promise<CoreH5PPackageEntry[]> {
-    if (await CoreFile.instance.getPackageKind(packagePath) !== 'archive') {
+    const archive = await this.openArchive(packagePath);
+    if (!archive) {
       return (await CoreFile.instance.getDirectoryContents(packagePath)).map((entry) => ({ name: entry.name, isFile: entry.isFile }));
     }
     const entries = new Map<string, boolean>();
-    for (const path of await CoreFile.instance.listPackageFiles(packagePath)) {
+    for (const path of archive.index.entries.keys()) {
       const slash = path.indexOf('/');
       const name = slash < 0 ? path : path.slice(0, slash);
       entries.set(name, (entries.get(name) ?? true) && slash < 0);

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Blob as NodeBlob } from 'node:buffer';
 import { readdirSync, readFileSync } from 'node:fs';
-import { strToU8, zipSync, Zippable } from 'fflate';
 import { vi } from 'vitest';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFilesTestBed, setUpFilesTestBed } from '@/services/testing/files-test-bed';
 import type { CoreSite } from '@/services/site';
 import { CoreH5PProvider } from '../services/h5p';
+import { zipOf } from './h5p-generated-package';
 
 /** The content origin the joined style sheets point at in tests. */
 export const TEST_H5P_CONTENT_ORIGIN = 'https://content.example.test';
@@ -40,47 +40,7 @@ export function testSitePackage(fileName: string): Uint8Array {
   return zipOf({ ...folderFiles(fixture.folder), ...fixture.zip });
 }
 
-/** A zip of the given entries (texts). */
-export function zipOf(entries: Record<string, string | Uint8Array>): Uint8Array {
-  const files: Zippable = {};
-  Object.entries(entries).forEach(([path, data]) => files[path] = typeof data === 'string' ? strToU8(data) : data);
-
-  return zipSync(files, { level: 6 });
-}
-
-/**
- * A generated package of one content and `libraries` libraries of `filesPerLibrary` scripts and
- * a style sheet each, every library needing the one before.
- */
-export function generatedPackage(libraries: number, filesPerLibrary: number): Uint8Array {
-  const entries: Record<string, string> = {};
-  const name = (index: number) => `Lumora.Generada${index}`;
-  for (let index = 0; index < libraries; index++) {
-    const scripts = Array.from({ length: filesPerLibrary }, (_, file) => ({ path: `js/parte-${file}.js` }));
-    entries[`${name(index)}-1.0/library.json`] = JSON.stringify({
-      title: `Generada ${index}`,
-      machineName: name(index),
-      majorVersion: 1,
-      minorVersion: 0,
-      patchVersion: 0,
-      runnable: index === libraries - 1 ? 1 : 0,
-      preloadedJs: scripts,
-      preloadedCss: [{ path: 'css/estilo.css' }],
-      preloadedDependencies: index ? [{ machineName: name(index - 1), majorVersion: 1, minorVersion: 0 }] : undefined,
-    });
-    entries[`${name(index)}-1.0/semantics.json`] = JSON.stringify([{ name: 'texto', type: 'text', tags: ['strong'] }]);
-    entries[`${name(index)}-1.0/css/estilo.css`] = `.generada-${index} { background: url(../img/fondo.png); }`;
-    scripts.forEach((script, file) => entries[`${name(index)}-1.0/${script.path}`] = `window.generada${index}_${file} = ${'1 + '.repeat(200)}1;`);
-  }
-  entries['h5p.json'] = JSON.stringify({
-    title: 'Generado',
-    mainLibrary: name(libraries - 1),
-    preloadedDependencies: [{ machineName: name(libraries - 1), majorVersion: 1, minorVersion: 0 }],
-  });
-  entries['content/content.json'] = JSON.stringify({ texto: '<strong>Generado</strong><script>x()</script>' });
-
-  return zipOf(entries);
-}
+export { zipOf, generatedPackage } from './h5p-generated-package';
 
 export interface CoreH5PTestBed extends CoreFilesTestBed {
   h5p: CoreH5PProvider;
