@@ -41,6 +41,11 @@ export interface CoreUnzipOptions {
    * name: "content" extracts "content/a.json" as "a.json". Every entry's name is still checked.
    */
   prefix?: string;
+  /**
+   * Only the entries inside these top-level folders of the archive, each folder's into the folder
+   * of the store it names (in one read of the archive, for many folders of one package).
+   */
+  folders?: Record<string, string>;
 }
 
 /** What the storage says about the room the app uses and may use, in bytes, when it knows. */

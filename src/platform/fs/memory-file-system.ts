@@ -184,7 +184,7 @@ export class CoreMemoryFileSystem implements CoreFileSystem {
 
   async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void, options: CoreUnzipOptions = {}): Promise<void> {
     const { extractZip, CORE_UNZIP_PAGE_PACE } = await import('./zip-extract');
-    await extractZip(this, await this.read(zipPath), folder, onProgress, undefined, CORE_UNZIP_PAGE_PACE, options.prefix);
+    await extractZip(this, await this.read(zipPath), folder, onProgress, undefined, CORE_UNZIP_PAGE_PACE, options.folders ?? options.prefix);
   }
 
   /** Every file path in the store, sorted: what a test compares. */

@@ -161,7 +161,12 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
   }
 
   async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void, options: CoreUnzipOptions = {}): Promise<void> {
-    const request = { zip: normalizeStorePath(zipPath), folder: normalizeStorePath(folder), prefix: options.prefix };
+    const request = {
+      zip: normalizeStorePath(zipPath),
+      folder: normalizeStorePath(folder),
+      prefix: options.prefix,
+      folders: options.folders && Object.fromEntries(Object.entries(options.folders).map(([name, target]) => [name, normalizeStorePath(target)])),
+    };
     // Most of the cost of a package of many small files is the browser's cost of creating each
     // file: a worker keeps many more of them under way than a page that must stay responsive, and
     // inflates off the page's thread.
@@ -177,7 +182,7 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
     const writer = new CoreOpfsBatchWriter(await this.getRoot());
     // The inflater loads with the first package unzipped, not with the app.
     const { extractZip, CORE_UNZIP_PAGE_PACE } = await import('./zip-extract');
-    await extractZip(writer, await writer.read(request.zip), request.folder, onProgress, undefined, CORE_UNZIP_PAGE_PACE, request.prefix);
+    await extractZip(writer, await writer.read(request.zip), request.folder, onProgress, undefined, CORE_UNZIP_PAGE_PACE, request.folders ?? request.prefix);
   }
 
   async estimateSpace(): Promise<CoreFsSpace> {

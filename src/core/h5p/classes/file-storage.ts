@@ -93,6 +93,43 @@ export class CoreH5PFileStorage {
     return fresh;
   }
 
+  /**
+   * Extracts the folders of several libraries of one package in one read of its archive, each
+   * into a fresh folder; a failure leaves none of them. Completes with the fresh folders, in order.
+   */
+  async extractLibraries(libraries: (CoreH5PLibraryNameLike & { uploadDirectory?: string })[], siteId: string): Promise<string[]> {
+    const stamp = Date.now();
+    const fresh = libraries.map((library) =>
+      concatenatePaths(this.getLibrariesFolderPath(siteId), `.incoming-${CoreH5PCore.libraryToString(library, true)}-${stamp}`));
+    const byArchive = new Map<string, Record<string, string>>();
+    const loose: [string, string][] = [];
+    await Promise.all(libraries.map(async (library, index) => {
+      const source = library.uploadDirectory ?? '';
+      const slash = source.lastIndexOf('/');
+      const archive = source.slice(0, slash);
+      if (slash > 0 && await CoreFile.instance.getPackageKind(archive) === 'archive') {
+        const folders = byArchive.get(archive) ?? {};
+        folders[source.slice(slash + 1)] = fresh[index];
+        byArchive.set(archive, folders);
+      } else {
+        loose.push([source, fresh[index]]);
+      }
+    }));
+    try {
+      for (const [archive, folders] of byArchive) {
+        await CoreFile.instance.unzipFile(archive, this.getLibrariesFolderPath(siteId), undefined, folders);
+      }
+      for (const [source, target] of loose) {
+        await CoreFile.instance.copyFile(source, target, true);
+      }
+    } catch (error) {
+      await Promise.all(fresh.map((folder) => this.discardFolder(folder)));
+      throw error;
+    }
+
+    return fresh;
+  }
+
   /** Puts an extracted library in place of the stored one; the stored one goes last, and comes back when the swap fails. */
   async installLibraryFolder(fresh: string, library: CoreH5PLibraryNameLike, siteId: string): Promise<void> {
     await this.swapFolder(fresh, this.getLibraryFolderPath(library, siteId));

@@ -21,8 +21,14 @@ export class CoreH5PStorage {
     await this.checkDependencies(libraries, [], siteId);
     await CoreFile.instance.createDir(this.h5pCore.h5pFS.getLibrariesFolderPath(siteId));
 
+    // The libraries to write are extracted first, in one read of the package: a failure there
+    // leaves every stored library, row and folder as it was.
+    const toWrite = (await Promise.all(Object.values(libraries).map(async (library) => (await this.mustWrite(library, siteId)) ? library : undefined)))
+      .filter((library): library is CoreH5PLibraryJsonData => !!library);
+    const fresh = toWrite.length ? await this.h5pCore.h5pFS.extractLibraries(toWrite, siteId) : [];
+
     // Every library has its row before any dependency is looked up.
-    const firstPass = await Promise.allSettled(Object.values(libraries).map((library) => this.saveLibrary(library, siteId)));
+    const firstPass = await Promise.allSettled(toWrite.map((library, index) => this.saveLibrary(library, fresh[index], siteId)));
     const failed = firstPass.find((result) => result.status === 'rejected');
     if (failed) {
       throw (failed as PromiseRejectedResult).reason;
@@ -93,20 +99,26 @@ export class CoreH5PStorage {
     }
   }
 
-  /** Keeps the stored copy, or writes the package's: files first, then its row, then the folder swap. */
-  protected async saveLibrary(library: CoreH5PLibraryJsonData, siteId: string): Promise<void> {
+  /** Whether the package's copy of the library is to be written: it is new, or a newer patch of the stored one. */
+  protected async mustWrite(library: CoreH5PLibraryJsonData, siteId: string): Promise<boolean> {
     const stored = await this.h5pFramework.getLibraryByData(library, siteId).catch(() => undefined);
     if (stored) {
       library.libraryId = stored.id;
       if (!await this.h5pFramework.isPatchedLibrary(library, stored)) {
         library.saveDependencies = false;
 
-        return;
+        return false;
       }
     }
     library.saveDependencies = true;
+
+    return true;
+  }
+
+  /** Writes an extracted library: its row, then the folder swap; a failure puts back the row and folder it had. */
+  protected async saveLibrary(library: CoreH5PLibraryJsonData, fresh: string, siteId: string): Promise<void> {
     const h5pFS = this.h5pCore.h5pFS;
-    const fresh = await h5pFS.extractLibrary(library, siteId);
+    const stored = library.libraryId ? { id: library.libraryId } : undefined;
     const before = stored ? await this.h5pFramework.getLibraryState(stored.id, siteId).catch(() => undefined) : undefined;
     try {
       await this.h5pFramework.saveLibraryData(library, siteId);
@@ -115,7 +127,7 @@ export class CoreH5PStorage {
       await h5pFS.discardFolder(fresh);
       if (before) {
         await this.h5pFramework.restoreLibraryState(before, siteId).catch(() => undefined);
-      } else if (library.libraryId) {
+      } else if (!stored && library.libraryId) {
         await this.h5pFramework.deleteLibrary(library.libraryId, siteId).catch(() => undefined);
         delete library.libraryId;
       }
