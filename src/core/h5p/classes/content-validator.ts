@@ -207,7 +207,7 @@ export class CoreH5PContentValidator {
   }
 
   async validateImage(image: unknown, semantics: CoreH5PSemantics): Promise<unknown> {
-    return this.validateFilelike(image, semantics, ['width', 'height', 'originalImage']);
+    return this.validateFilelike(image, semantics, ['width', 'height']);
   }
 
   async validateVideo(video: unknown, semantics: CoreH5PSemantics): Promise<unknown> {
