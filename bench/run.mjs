@@ -342,6 +342,8 @@ reportScriptFigures('bench/files.ts', 'File figures', 0);
 reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
 // The content host: its script, and a package handed over until its first SCO runs.
 reportScriptFigures('bench/scorm-host.ts', 'Content host figures', 1000);
+// H5P: storing a generated 500-file package against inflating and writing it, and storing it again.
+reportScriptFigures('bench/h5p.ts', 'H5P figures', 0);
 // The assignment's word counter, recounting a 10,000-word text per keystroke.
 reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
 
