@@ -1,8 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { SiteFixture } from '../fixture';
-import { SiteState } from '../state';
-import { eventTime, myCoursesData } from './my-courses-data';
 
 const DAY = 86400;
 
@@ -23,7 +18,7 @@ interface CalendarFixtureEvent {
   repeatid?: number;
 }
 
-interface CalendarFixture {
+export interface CalendarFixture {
   groups: { id: number; courseid: number; name: string; members: number[] }[];
   allowedtypes: Record<string, string[]>;
   bench: { user: number; events: number; days: number };
@@ -57,22 +52,23 @@ export interface CalendarData {
   nextId: number;
 }
 
-const FIXTURE_PATH = fileURLToPath(new URL('../fixtures/calendar.json', import.meta.url));
-const loaded = new WeakMap<SiteFixture, CalendarData>();
+/** A due event of an activity, as the courses feature (and its timeline) holds it. */
+export interface CalendarDueEvent {
+  id: number;
+  name: string;
+  courseid: number;
+  modulename: string;
+  cmid: number;
+  timestart: number;
+}
 
 /**
- * The calendar's store of the state, loaded on first use after a reset: the fixture's events, the
- * due events of the courses feature (the timeline reads those too) and the bench user's events.
+ * The calendar's store from the fixture's text: its events (times counted from `dayStart`), the
+ * activities' due events, and the bench user's events.
  */
-export function calendarData(state: SiteState): CalendarData {
-  let data = loaded.get(state.data);
-  if (data) {
-    return data;
-  }
-  const text = readFileSync(FIXTURE_PATH, 'utf8').split('{{siteurl}}').join(state.siteUrl);
-  const fixture = JSON.parse(text) as CalendarFixture;
-  const courses = myCoursesData(state);
-  const at = (days: number, hour: number, minute = 0) => courses.dayStart + days * DAY + hour * 3600 + minute * 60;
+export function makeCalendarData(text: string, siteUrl: string, dayStart: number, loadedAt: number, due: CalendarDueEvent[]): CalendarData {
+  const fixture = JSON.parse(text.split('{{siteurl}}').join(siteUrl)) as CalendarFixture;
+  const at = (days: number, hour: number, minute = 0) => dayStart + days * DAY + hour * 3600 + minute * 60;
   const events: CalendarStoredEvent[] = fixture.events.map((event) => ({
     id: event.id,
     name: event.name,
@@ -86,24 +82,22 @@ export function calendarData(state: SiteState): CalendarData {
     repeatid: event.repeatid ?? 0,
     timestart: at(event.days, event.hour, event.minute),
     timeduration: event.duration,
-    timemodified: courses.loadedAt,
+    timemodified: loadedAt,
   }));
-  for (const due of courses.fixture.events) {
+  for (const item of due) {
     events.push({
-      id: due.id, name: due.name, description: '', location: '', eventtype: 'due', courseid: due.courseid, categoryid: 0, groupid: 0, userid: 2,
-      repeatid: 0, timestart: eventTime(courses, due), timeduration: 0, timemodified: courses.loadedAt, modulename: due.modulename, instance: due.cmid, action: true,
+      id: item.id, name: item.name, description: '', location: '', eventtype: 'due', courseid: item.courseid, categoryid: 0, groupid: 0, userid: 2,
+      repeatid: 0, timestart: item.timestart, timeduration: 0, timemodified: loadedAt, modulename: item.modulename, instance: item.cmid, action: true,
     });
   }
   const bench = fixture.bench;
   for (let i = 0; i < bench.events; i++) {
     events.push({
       id: 800000 + i, name: `Bench event ${i + 1}`, description: '', location: '', eventtype: 'user', courseid: 0, categoryid: 0, groupid: 0,
-      userid: bench.user, repeatid: 0, timestart: courses.dayStart + Math.floor((i * bench.days * DAY) / bench.events) + 3600, timeduration: 0,
-      timemodified: courses.loadedAt,
+      userid: bench.user, repeatid: 0, timestart: dayStart + Math.floor((i * bench.days * DAY) / bench.events) + 3600, timeduration: 0,
+      timemodified: loadedAt,
     });
   }
-  data = { fixture, events, nextId: 90001 };
-  loaded.set(state.data, data);
 
-  return data;
+  return { fixture, events, nextId: 90001 };
 }

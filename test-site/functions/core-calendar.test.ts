@@ -26,7 +26,7 @@ describe('the calendar site functions', () => {
   });
   afterEach(() => app.close());
 
-  const call = async (token: string, name: string, args: Record<string, unknown>) => (await client.callRest(token, name, args)).json();
+  const call = async (token: string, name: string, args: Parameters<SiteTestClient['callRest']>[2]) => (await client.callRest(token, name, args)).json();
   const window = async (token: string) => (await call(token, 'core_calendar_get_calendar_events', {
     options: { userevents: 1, siteevents: 1, timestart: Math.floor(Date.now() / 1000) - 30 * 86400, timeend: Math.floor(Date.now() / 1000) + 60 * 86400 },
   })).events as Event[];
