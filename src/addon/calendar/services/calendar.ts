@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreAppProvider } from '@/services/app';
-import { CoreLocalNotificationsProvider } from '@/services/local-notifications';
+import { CoreLocalNotification, CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
@@ -499,12 +499,21 @@ export class AddonCalendarProvider {
       this.getDefaultNotificationTime(site),
     ]);
     const byId = new Map(siteEvents.map((event) => [event.id, event]));
+    const now = this.timeUtils.timestamp();
+    const due: CoreLocalNotification[] = [];
+    const past: number[] = [];
     for (const reminder of reminders) {
       const event = byId.get(reminder.eventid);
-      if (event) {
-        await this.scheduleReminder(event, reminder, defaultMinutes, site);
+      const notification = event && this.reminderNotification(event, reminder, defaultMinutes, now, site);
+      if (notification) {
+        due.push(notification);
+      } else {
+        past.push(reminder.id);
       }
     }
+    // Two writes for all of them, whatever their number.
+    await this.localNotifications.cancelMany(past, ADDON_CALENDAR_COMPONENT, site);
+    await this.localNotifications.scheduleMany(due, ADDON_CALENDAR_COMPONENT, site);
   }
 
   /** Schedules the reminder's notification when it falls due in the future, else removes it. */
@@ -512,20 +521,30 @@ export class AddonCalendarProvider {
     if (!this.localNotifications.isAvailable()) {
       return;
     }
-    const due = reminderDueTime(reminder, event, defaultMinutes);
-    if (due === undefined || due <= this.timeUtils.timestamp()) {
+    const notification = this.reminderNotification(event, reminder, defaultMinutes, this.timeUtils.timestamp(), siteId);
+    if (notification) {
+      await this.localNotifications.schedule(notification, ADDON_CALENDAR_COMPONENT, siteId);
+    } else {
       await this.localNotifications.cancel(reminder.id, ADDON_CALENDAR_COMPONENT, siteId);
+    }
+  }
 
-      return;
+  /** The device notification of the reminder, or nothing when it is off or no longer in the future (due exactly now is past). */
+  protected reminderNotification(
+    event: AddonCalendarEventData, reminder: AddonCalendarReminderData, defaultMinutes: number, now: number, siteId: string,
+  ): CoreLocalNotification | undefined {
+    const due = reminderDueTime(reminder, event, defaultMinutes);
+    if (due === undefined || due <= now) {
+      return undefined;
     }
 
-    await this.localNotifications.schedule({
+    return {
       id: reminder.id,
       title: this.textUtils.htmlToText(event.name ?? '').trim(),
       text: this.timeUtils.userDate(event.timestart * 1000, 'core.strftimedaydatetime'),
       at: due * 1000,
       data: { eventId: event.id, reminderId: reminder.id, siteId },
-    }, ADDON_CALENDAR_COMPONENT, siteId);
+    };
   }
 
   /** Keeps the events the device had not seen, each with its default reminder, in one go. */
@@ -567,7 +586,7 @@ export class AddonCalendarProvider {
   protected async deleteEventLocalData(eventId: number, siteId: string): Promise<void> {
     const db = await this.sitesProvider.getSiteDb(siteId);
     const reminders = await this.getEventReminders(eventId, siteId);
-    await Promise.all(reminders.map((reminder) => this.localNotifications.cancel(reminder.id, ADDON_CALENDAR_COMPONENT, siteId)));
+    await this.localNotifications.cancelMany(reminders.map((reminder) => reminder.id), ADDON_CALENDAR_COMPONENT, siteId);
     await db.deleteRecords(ADDON_CALENDAR_REMINDERS_TABLE, { eventid: eventId });
     await db.deleteRecords(ADDON_CALENDAR_EVENTS_TABLE, { id: eventId });
   }

@@ -20,8 +20,18 @@ export class CalendarFakeNotifications {
     this.scheduled.set(`${siteId}/${component}/${notification.id}`, notification);
   }
 
+  async scheduleMany(notifications: CoreLocalNotification[], component: string, siteId?: string): Promise<void> {
+    for (const notification of notifications) {
+      await this.schedule(notification, component, siteId);
+    }
+  }
+
   async cancel(id: number, component: string, siteId?: string): Promise<void> {
     this.scheduled.delete(`${siteId}/${component}/${id}`);
+  }
+
+  async cancelMany(ids: number[], component: string, siteId?: string): Promise<void> {
+    ids.forEach((id) => this.scheduled.delete(`${siteId}/${component}/${id}`));
   }
 
   /** The scheduled notifications, by id. */
