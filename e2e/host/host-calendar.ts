@@ -1,4 +1,4 @@
-import { Component, inject, NgZone, OnDestroy, signal } from '@angular/core';
+import { Component, inject, Injector, NgZone, OnDestroy, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -6,7 +6,10 @@ import { CORE_PAGES } from '@/app/navigation/pages';
 import { buildPageRoutes, markNavigationStarted } from '@/services/navigation/routes';
 import { AddonCalendarSettingsPage } from '@/addon/calendar/pages/settings/settings';
 import { AddonCalendarProvider } from '@/addon/calendar/services/calendar';
-import { ADDON_CALENDAR_OFFLINE_SCHEMA, ADDON_CALENDAR_SCHEMA } from '@/addon/calendar/services/calendar-offline-schema';
+import { ADDON_CALENDAR_EVENTS_TABLE, ADDON_CALENDAR_OFFLINE_SCHEMA, ADDON_CALENDAR_SCHEMA } from '@/addon/calendar/services/calendar-offline-schema';
+import { AddonCalendarOfflineProvider } from '@/addon/calendar/services/calendar-offline';
+import { AddonCalendarSyncProvider } from '@/addon/calendar/services/calendar-sync';
+import type { AddonCalendarEventData, AddonCalendarEventFormData } from '@/addon/calendar/services/calendar-types';
 import { CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreSitesProvider } from '@/services/sites';
 
@@ -73,6 +76,7 @@ export class CoreHostCalendar implements OnDestroy {
   protected readonly notifications = inject(CoreLocalNotificationsProvider);
   protected readonly calendar = inject(AddonCalendarProvider);
   protected readonly subscription: Subscription;
+  protected readonly injector = inject(Injector);
 
   constructor() {
     // As the calendar's module does at start-up.
@@ -92,6 +96,7 @@ export class CoreHostCalendar implements OnDestroy {
       markNavigationStarted();
       // The schedule of an earlier visit is armed again, as the app does once it has started.
       await this.notifications.rescheduleAll();
+      this.exposeBench();
       this.connected.set(true);
     } catch (error) {
       this.connectState.set(`Not logged in: ${error instanceof Error ? error.message : String(error)}`);
@@ -109,6 +114,53 @@ export class CoreHostCalendar implements OnDestroy {
       await this.calendar.deleteEventReminder(reminder.id);
     }
     this.reminderState.set(`Reminders of ${eventId} removed`);
+  }
+
+  /** The calendar's figures of `npm run bench`, each beside its floor measured in the same page. */
+  protected exposeBench(): void {
+    const injector = this.injector;
+    const time = async (task: () => Promise<unknown>) => {
+      const start = performance.now();
+      await task();
+
+      return performance.now() - start;
+    };
+    const form = (index: number): AddonCalendarEventFormData => ({
+      name: `Bench plan ${index}`, eventtype: 'user', timestart: Math.floor(Date.now() / 60000) * 60 + 86400 + index * 60,
+      description: { text: '', format: 1 }, location: '', duration: 0, repeat: false,
+    });
+    (globalThis as Record<string, unknown>)['lumoraCalendarBench'] = {
+      schedule: async (count: number) => {
+        const db = await this.sitesProvider.getSiteDb(this.sitesProvider.getCurrentSiteId());
+        const ids = Array.from({ length: count }, (_, index) => 5_000_000 + index);
+        const floorMs = await time(() => db.insertRecords(ADDON_CALENDAR_EVENTS_TABLE, ids.map((id) => ({ id, name: 'Floor', timestart: 0, timeduration: 0 }))));
+        await db.deleteRecordsList(ADDON_CALENDAR_EVENTS_TABLE, 'id', ids);
+        const start = Math.floor(Date.now() / 1000) + 86400;
+        const events: AddonCalendarEventData[] = Array.from({ length: count }, (_, index) => ({
+          id: 6_000_000 + index, name: `<b>Bench</b> event ${index}`, eventtype: 'user', timestart: start + index * 60, timeduration: 0,
+        }));
+        const ms = await time(() => this.calendar.scheduleEventsNotifications(events));
+
+        return { floorMs, ms };
+      },
+      sync: async (count: number) => {
+        const floorMs = await time(async () => {
+          for (let index = 0; index < count; index++) {
+            await this.calendar.submitEventOnline(undefined, form(index));
+          }
+        });
+        const offline = injector.get(AddonCalendarOfflineProvider);
+        for (let index = 0; index < count; index++) {
+          await offline.saveEvent(undefined, form(count + index));
+        }
+        let sent = 0;
+        const ms = await time(async () => {
+          sent = (await injector.get(AddonCalendarSyncProvider).syncEvents()).events.length;
+        });
+
+        return { floorMs, ms, sent };
+      },
+    };
   }
 
   ngOnDestroy(): void {

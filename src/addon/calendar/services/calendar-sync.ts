@@ -11,7 +11,6 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonCalendarProvider } from './calendar';
 import { ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_SYNC_INTERVAL } from './calendar-constants';
-import { AddonCalendarHelperProvider } from './calendar-helper';
 import { AddonCalendarOfflineProvider } from './calendar-offline';
 import type { AddonCalendarSyncResult } from './calendar-types';
 
@@ -37,7 +36,6 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
     translate: TranslateService,
     timeUtils: CoreTimeUtilsProvider,
     protected calendarProvider: AddonCalendarProvider,
-    protected calendarHelper: AddonCalendarHelperProvider,
     protected calendarOffline: AddonCalendarOfflineProvider,
   ) {
     super('AddonCalendarSync', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
@@ -103,7 +101,7 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
     }
 
     if (result.updated) {
-      await this.refreshAfterSync(result, siteId);
+      await this.refreshAfterSync(siteId);
     }
 
     return result;
@@ -133,15 +131,13 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
     return this.syncProvider.isOperationBlocked(ADDON_CALENDAR_COMPONENT, eventId, siteId);
   }
 
-  /** What the sent items touched is read again from the site. */
-  protected async refreshAfterSync(result: AddonCalendarSyncResult, siteId: string): Promise<void> {
+  /**
+   * What the sent items touched is read again from the site: every cached read of events, in a
+   * few writes, rather than each event's day, month and record one by one.
+   */
+  protected async refreshAfterSync(siteId: string): Promise<void> {
     try {
-      await Promise.all([
-        this.calendarProvider.invalidateEventsList(siteId),
-        this.calendarProvider.invalidateUpcomingEvents(siteId),
-        ...result.events.map((event) => this.calendarHelper.refreshAfterChangeEvent(event, 1, siteId)),
-        ...result.deleted.map((id) => this.calendarProvider.invalidateEvent(id, siteId)),
-      ]);
+      await this.calendarProvider.invalidateAllEvents(siteId);
     } catch (error) {
       this.logger.debug('The cached calendar could not be marked stale.', error);
     }

@@ -27,6 +27,9 @@ const DEFAULT_NOTIFICATION_TIME_SETTING = 'AddonCalendarDefaultNotifTime';
 /** How many ids one statement names at most, well under the engine's limit of bound values. */
 const IDS_PER_STATEMENT = 500;
 
+/** How many reminders' notifications are built before the screen gets a turn. */
+const NOTIFICATIONS_PER_TURN = 50;
+
 const SUBMIT_FUNCTION = 'core_calendar_submit_create_update_form';
 const DELETE_FUNCTION = 'core_calendar_delete_calendar_events';
 
@@ -282,6 +285,13 @@ export class AddonCalendarProvider {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(this.upcomingPrefix());
   }
 
+  /** Every cached read of events: the windows, months, days, the upcoming view and each event. */
+  async invalidateAllEvents(siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const root = AddonCalendarProvider.ROOT_CACHE_KEY;
+    await Promise.all(['events:', 'month:', 'day:', 'upcoming:', 'event:'].map((kind) => site.invalidateWsCacheForKeyStartingWith(root + kind)));
+  }
+
   async invalidateAllowedEventTypes(siteId?: string): Promise<void> {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(this.allowedTypesPrefix());
   }
@@ -502,7 +512,11 @@ export class AddonCalendarProvider {
     const now = this.timeUtils.timestamp();
     const due: CoreLocalNotification[] = [];
     const past: number[] = [];
-    for (const reminder of reminders) {
+    for (const [index, reminder] of reminders.entries()) {
+      if (index && index % NOTIFICATIONS_PER_TURN === 0) {
+        // Hundreds of texts to build: the screen gets its turns meanwhile.
+        await new Promise((resolve) => setTimeout(resolve));
+      }
       const event = byId.get(reminder.eventid);
       const notification = event && this.reminderNotification(event, reminder, defaultMinutes, now, site);
       if (notification) {
