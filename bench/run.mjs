@@ -15,6 +15,7 @@ import { serveBuild } from '../scripts/serve.mjs';
 import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchAssign } from './assign.mjs';
+import { benchCalendar } from './calendar.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
@@ -253,6 +254,8 @@ try {
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
+  await benchCalendar(browser, SITE_URL, report);
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
   await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);

@@ -27,6 +27,7 @@ import { AddonBlockSelfCompletionModule } from '@/addon/block/selfcompletion/sel
 import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
 import { AddonBadgesModule } from '@/addon/badges/badges.module';
 import { AddonBlogModule } from '@/addon/blog/blog.module';
+import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
@@ -308,6 +309,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBadgesModule,
   // The blog (its tag area).
   AddonBlogModule,
+  // The calendar (its tables, tab, links, periodic job and reminder taps).
+  AddonCalendarModule,
   // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
   // file handler and the order of equal-priority link actions. Activities still to come take their place here.
   AddonModAssignSubmissionOnlineTextModule,

@@ -4,6 +4,7 @@ import { coreBadgesFunctions } from './core-badges';
 import { coreBlockFunctions } from './core-block';
 import { coreBlogFunctions } from './core-blog';
 import { coreCalendarActionEventsFunctions } from './core-calendar-action-events';
+import { coreCalendarFunctions } from './core-calendar';
 import { coreCommentFunctions } from './core-comment';
 import { coreCoursesFunctions } from './core-courses';
 import { coreCourseFunctions } from './core-course';
@@ -62,6 +63,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreCoursesFunctions,
   coreBlockFunctions,
   coreCalendarActionEventsFunctions,
+  coreCalendarFunctions,
   coreRecentFunctions,
   modResourcesFunctions,
   coreEnrolFunctions,
