@@ -357,7 +357,7 @@ function conversationRecord(
 function findConversation(ctx: SiteCallContext, id: number): SiteConversation {
   const conversation = messagingData(ctx.state).conversations.find((entry) => entry.id === id);
   if (!conversation || !conversation.members.includes(ctx.user.id)) {
-    ctx.siteError('errorconversationdoesnotexist', 'Conversation does not exist');
+    return ctx.siteError('errorconversationdoesnotexist', 'Conversation does not exist');
   }
 
   return conversation;
@@ -492,7 +492,7 @@ export const coreMessageFunctions: SiteFunctions = {
     ownUser(ctx, args);
     const conversation = individualBetween(messagingData(ctx.state), ctx.user.id, intArg(args, 'otheruserid'));
     if (!conversation || conversation.type !== TYPE_INDIVIDUAL) {
-      ctx.siteError('errorconversationdoesnotexist', 'Conversation does not exist');
+      return ctx.siteError('errorconversationdoesnotexist', 'Conversation does not exist');
     }
 
     return conversationRecord(ctx, conversation, conversationOptions(args));
@@ -578,7 +578,7 @@ export const coreMessageFunctions: SiteFunctions = {
     const id = intArg(args, 'messageid');
     const message = conversationsOf(ctx).flatMap((conversation) => conversation.messages).find((entry) => entry.id === id);
     if (!message) {
-      ctx.siteError('invalidmessage', 'Invalid message id');
+      return ctx.siteError('invalidmessage', 'Invalid message id');
     }
     message.readby.add(ctx.user.id);
 
@@ -596,7 +596,7 @@ export const coreMessageFunctions: SiteFunctions = {
     const id = intArg(args, 'messageid');
     const message = conversationsOf(ctx).flatMap((conversation) => conversation.messages).find((entry) => entry.id === id);
     if (!message) {
-      ctx.siteError('invalidmessage', 'Invalid message id');
+      return ctx.siteError('invalidmessage', 'Invalid message id');
     }
     message.deletedfor.add(ctx.user.id);
 
@@ -744,13 +744,15 @@ export const coreMessageFunctions: SiteFunctions = {
       const conversation = individualBetween(data, ctx.user.id, user.id);
       const last = conversation ? visibleMessages(conversation, ctx.user.id).at(-1) : undefined;
 
-      return { ...memberRecord(ctx, user.id), conversationid: conversation?.id ?? null, lastmessage: last ? plainText(last.text) : null,
+      const row: Record<string, JsonValue> = { ...memberRecord(ctx, user.id), conversationid: conversation?.id ?? null, lastmessage: last ? plainText(last.text) : null,
         lastmessagedate: last?.timecreated ?? null, sentfromcurrentuser: last?.useridfrom === ctx.user.id };
+
+      return row;
     });
 
     return {
-      contacts: page(rows.filter((row) => row.iscontact), args),
-      noncontacts: page(rows.filter((row) => !row.iscontact), args),
+      contacts: page(rows.filter((row) => row['iscontact']), args),
+      noncontacts: page(rows.filter((row) => !row['iscontact']), args),
     };
   },
   core_message_data_for_messagearea_search_messages: (ctx, args) => {

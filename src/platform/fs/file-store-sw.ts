@@ -14,6 +14,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { storedEntryFinder } from './package-archive';
+import { PushWorker, PushWorkerClient, PushWorkerScope } from './push-worker';
 import { parseRange, storedFileResponse } from './stored-range';
 
 export { parseRange };
@@ -176,14 +177,36 @@ interface WorkerFetchEvent {
   request: Request;
   respondWith(answer: Promise<Response>): void;
 }
-interface WorkerScope {
+interface WorkerPushEvent extends WorkerEvent {
+  data: { json(): unknown } | null;
+}
+interface WorkerNotificationEvent extends WorkerEvent {
+  notification: { data: unknown; close(): void };
+}
+interface WorkerMessageEvent {
+  data: unknown;
+  source: PushWorkerClient | null;
+}
+interface WorkerScope extends PushWorkerScope {
   ServiceWorkerGlobalScope?: abstract new () => unknown;
   location: Location;
-  registration: { scope: string };
-  clients: { claim(): Promise<void> };
+  registration: PushWorkerScope['registration'];
+  clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: WorkerPushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: WorkerNotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
+}
+
+/** The push's data as JSON; a push whose data is not JSON carries nothing the app can open. */
+function pushData(event: WorkerPushEvent): unknown {
+  try {
+    return event.data?.json();
+  } catch {
+    return undefined;
+  }
 }
 
 const worker = globalThis as unknown as WorkerScope;
@@ -197,4 +220,12 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
       event.respondWith(respondWithStoredFile(event.request, names, findStoredFile));
     }
   });
+
+  const pushes = new PushWorker(worker);
+  worker.addEventListener('push', (event) => event.waitUntil(pushes.onPush(pushData(event))));
+  worker.addEventListener('notificationclick', (event) => {
+    event.notification.close();
+    event.waitUntil(pushes.onNotificationClick(event.notification.data));
+  });
+  worker.addEventListener('message', (event) => pushes.onMessage(event.data, event.source));
 }
