@@ -200,6 +200,15 @@ interface WorkerScope extends PushWorkerScope {
   addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
 }
 
+/** Keeps the worker alive until the work is done; an event that a script made cannot, and its work runs all the same. */
+function keepAlive(event: WorkerEvent, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch {
+    void work.catch(() => undefined);
+  }
+}
+
 /** The push's data as JSON; a push whose data is not JSON carries nothing the app can open. */
 function pushData(event: WorkerPushEvent): unknown {
   try {
@@ -222,10 +231,10 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   });
 
   const pushes = new PushWorker(worker);
-  worker.addEventListener('push', (event) => event.waitUntil(pushes.onPush(pushData(event))));
+  worker.addEventListener('push', (event) => keepAlive(event, pushes.onPush(pushData(event))));
   worker.addEventListener('notificationclick', (event) => {
     event.notification.close();
-    event.waitUntil(pushes.onNotificationClick(event.notification.data));
+    keepAlive(event, pushes.onNotificationClick(event.notification.data));
   });
   worker.addEventListener('message', (event) => pushes.onMessage(event.data, event.source));
 }

@@ -67,7 +67,8 @@ export class PushWorker {
     }
     const [open] = await this.windows();
     if (open) {
-      await open.focus?.();
+      // Bringing the window forward may be refused; the tap is handed over all the same.
+      await open.focus?.().catch(() => undefined);
       open.postMessage({ type: CORE_PUSH_TAPPED_MESSAGE, notification: payload });
 
       return;
