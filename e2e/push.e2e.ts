@@ -21,8 +21,8 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
 /** A push as the push service delivers it to the worker. */
 async function push(worker: Worker, payload: Record<string, unknown>): Promise<void> {
   await worker.evaluate((data) => {
-    const scope = self as unknown as { dispatchEvent(event: Event): boolean };
-    scope.dispatchEvent(new PushEvent('push', { data: JSON.stringify(data) }));
+    const scope = self as unknown as { dispatchEvent(event: Event): boolean; PushEvent: new (type: string, init: { data: string }) => Event };
+    scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(data) }));
   }, payload);
 }
 
@@ -38,12 +38,16 @@ async function shownTitles(worker: Worker): Promise<string[]> {
 /** The user taps the notification of that title, as the browser delivers the click to the worker. */
 async function tap(worker: Worker, title: string): Promise<void> {
   await worker.evaluate(async (wanted) => {
-    const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
     const notification = (await scope.registration.getNotifications()).find((entry) => entry.title === wanted);
     if (!notification) {
       throw new Error(`No notification titled ${wanted}.`);
     }
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   }, title);
 }
 
