@@ -222,6 +222,21 @@ describe('AddonMessagesSyncProvider', () => {
       expect(bed.http.callsOf(TO_USER).map((call) => call.form['messages[0][text]'])).toEqual(['One', 'Two', 'Three']);
     });
 
+    it('follows the feature tests of the site it synchronises, not those of the current site', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      bed.sites.getCurrentSite = () => ({ wsAvailable: () => true }) as never;
+      await storeAt(NOW, 'One', 'user');
+      await storeAt(NOW + 1, 'Two', 'user');
+
+      let done = false;
+      const run = sync.syncDiscussion(undefined, 4, 'site-1').then(() => { done = true; });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await run;
+      expect(done).toBe(true);
+    });
+
     it('reads the user\'s recent messages past the cache and skips those already there', async () => {
       onSite = [{ id: 1, useridfrom: 3, text: '<p>Seen</p>', timecreated: Math.floor(NOW / 1000) }];
       await storeAt(NOW, 'Seen', 'user');
