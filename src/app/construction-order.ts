@@ -30,6 +30,9 @@ import { AddonBlogModule } from '@/addon/blog/blog.module';
 import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
+import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
+import { AddonMessagesModule } from '@/addon/messages/messages.module';
 import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
 import { AddonModAssignSubmissionOnlineTextModule } from '@/addon/mod/assign/submission/onlinetext/onlinetext.module';
 import { AddonModAssignSubmissionFileModule } from '@/addon/mod/assign/submission/file/file.module';
@@ -206,6 +209,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The shared core delegates and services (with the content filters' delegate, service and helper).
   CorePluginFileDelegate,
   CoreFilepoolProvider,
+  // The push delegate and the push service: received and tapped pushes reach the features from here on.
+  CorePushNotificationsDelegate,
+  CorePushNotificationsProvider,
   // After the push notifications service, before the groups service.
   CoreCourseProvider,
   CoreGroupsProvider,
@@ -272,6 +278,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // Comments (their offline store and periodic job), then ratings.
   CoreCommentsModule,
   CoreRatingModule,
+  // The push notifications feature (its daily registration job), after ratings, before tags.
+  CorePushNotificationsModule,
   // Tags: the service, then the module (its "more" entry and link handlers).
   CoreTagProvider,
   CoreTagModule,
@@ -304,8 +312,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockStarredCoursesModule,
   AddonBlockSelfCompletionModule,
   AddonBlockTagsModule,
-  // Badges (with the push click delegate its click handler needs).
-  CorePushNotificationsDelegate,
+  // Badges.
   AddonBadgesModule,
   // The blog (its tag area).
   AddonBlogModule,
@@ -349,6 +356,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreQuestionBehaviourDefaultHandler,
   CoreQuestionBehaviourDelegate,
   CoreQuestionHelperProvider,
+  // Messages, after the activities and before the question behaviours.
+  AddonMessagesModule,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,
   AddonQbehaviourAdaptiveNoPenaltyModule,

@@ -14,7 +14,8 @@ import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
-import { coreUserFunctions } from './core-user';
+import { coreUserDeviceFunctions, coreUserFunctions } from './core-user';
+import { coreMessageFunctions } from './core-message';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
@@ -79,6 +80,8 @@ const COMPONENTS: SiteFunctions[] = [
   coreUserFilesFunctions,
   modQuizRest,
   gradeReportFunctions,
+  coreMessageFunctions,
+  coreUserDeviceFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
