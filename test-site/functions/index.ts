@@ -18,6 +18,7 @@ import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { gradeReportFunctions as gradeTableFunctions } from './gradereport';
 import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
@@ -77,6 +78,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreUserFilesFunctions,
   modQuizRest,
   gradeReportFunctions,
+  gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
