@@ -1,5 +1,5 @@
 /* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
-// The grades tab of the big course at phone width: its table of 300 rows, from the tap on the tab
+// The grades tab of the big course (the teacher's own table) at phone width: its table of 300 rows, from the tap on the tab
 // to the first rows drawn (after login, so read from the site), the longest task meanwhile, and a
 // second open while the table is fresh, which asks the site nothing.
 const BIG_COURSE = 120;
@@ -57,8 +57,8 @@ export async function benchGrades(browser, appUrl, siteUrl, runs, report) {
     await context.addInitScript(watchPage);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
-    await page.locator('page-core-login-credentials [data-test="username"] input').fill('student');
-    await page.locator('page-core-login-credentials [data-test="password"] input').fill('Student-2026!');
+    await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');
+    await page.locator('page-core-login-credentials [data-test="password"] input').fill('Teacher-2026!');
     await page.locator('page-core-login-credentials [data-test="login"]').click();
     await page.waitForURL(/\/core-mainmenu(\/|$)/);
 

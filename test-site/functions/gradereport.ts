@@ -97,7 +97,7 @@ function benchCourse(rows: number): GradebookCourse {
     categories.push({ id, name: `Unit ${index + 1}`, parent: 9000 });
     for (let item = 0; item < perCategory; item++) {
       const grade = (index * 7 + item * 13) % 101;
-      items.push({ id: 90000 + index * 100 + item, name: `Unit ${index + 1} task ${item + 1}`, category: id, grademax: 100, grades: { '3': { grade } } });
+      items.push({ id: 90000 + index * 100 + item, name: `Unit ${index + 1} task ${item + 1}`, category: id, grademax: 100, grades: { '3': { grade }, '4': { grade } } });
     }
   }
 

@@ -290,6 +290,10 @@ function setIf<T extends object>(target: T, key: keyof T & string, value: string
  * link around the name is kept apart when it leads into the site, and the rest stays as markup.
  */
 export function parseItemName(html: string, siteUrl?: string): CoreGradesItemName {
+  // Most names are plain text: nothing to take apart.
+  if (!/[<>]/.test(html ?? '')) {
+    return { name: (html ?? '').trim() };
+  }
   const doc = new DOMParser().parseFromString(`<body>${withoutEventHandlers(html ?? '')}</body>`, 'text/html');
   const body = doc.body;
   const result: CoreGradesItemName = { name: '' };
