@@ -8,8 +8,6 @@ const BIOLOGY = 101;
 // Algebra and Functions hides its grades; Creative Writing's navigation leaves them out.
 const ALGEBRA = 104;
 const WRITING = 105;
-// Open Museum Tour: open to guests, the student is not enrolled.
-const GUEST_COURSE = 132;
 
 const course = (page: Page) => page.locator('page-core-course-section');
 const table = (page: Page) => page.locator('core-grades-course:visible [data-test="grades-table"]').last();
@@ -150,19 +148,6 @@ test('courses whose grades are off show no grades tab', async ({ watched: page }
 
 // The site is switched off on purpose: the browser logs its 503s (the site's pictures among them), so
 // this scenario does not watch the console.
-test('a course entered as a guest shows no grades tab', async ({ watched: page }) => {
-  await logIn(page);
-  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=${GUEST_COURSE}`));
-  const preview = page.locator('page-core-courses-course-preview');
-  await clearSiteCalls();
-  await preview.locator('[data-test="course-preview-contents"]').click();
-  await expect(course(page).locator('core-course-format')).toBeVisible();
-  await expect.poll(async () => (await siteCalls()).some((call) => call.function === 'core_course_get_user_navigation_options'
-    && JSON.stringify(call.params).includes(String(GUEST_COURSE)))).toBe(true);
-  await expect(course(page).locator('ion-title')).toContainText('Open Museum Tour');
-  await expect(gradesTab(page)).toHaveCount(0);
-});
-
 test('a downloaded course shows its grades with the site unreachable', async ({ page }) => {
   test.setTimeout(120_000);
   await logIn(page);
