@@ -108,6 +108,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(courses.first()).toBeVisible();
       await expect(courses.filter({ hasText: 'Biology 101' }).locator('ion-badge')).toHaveText(/\d+\.\d\d/);
       await expect(courses.filter({ hasText: 'Algebra and Functions' })).toHaveCount(0);
+      // Every course is named, those the user has not been graded in too.
+      await expect(courses.last()).toContainText('Art History Seminar');
+      await expect(courses.filter({ hasText: 'Art History Seminar' }).locator('ion-badge')).toHaveText('-');
 
       if (size.name === 'desktop') {
         // Both panes show: the first course, in the user's order, opens by itself.
