@@ -19,6 +19,7 @@ import { benchCalendar } from './calendar.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
+import { benchGrades } from './grades.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
@@ -262,6 +263,9 @@ try {
 
   // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
   await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // The grades tab of the big course: a table of 300 rows at phone width, and a second open (bench/grades.mjs).
+  await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // Storage and files: the downloaded courses page, the big course's storage, a private folder of 500 files (bench/storage.mjs).
   await benchStorage(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);

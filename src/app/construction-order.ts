@@ -121,6 +121,7 @@ import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreUserProfileFieldsModule } from '@/core/user/profile-fields/profile-fields.module';
 import { CoreUserModule } from '@/core/user/user.module';
+import { CoreGradesModule } from '@/core/grades/grades.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
 import { CoreSharedFilesModule } from '@/core/sharedfiles/sharedfiles.module';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
@@ -264,6 +265,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The user feature: after the site home and the search components; before grades.
   CoreUserDelegate,
   CoreUserModule,
+  // Grades, right after the user feature.
+  CoreGradesModule,
   // After the settings service.
   CoreRuntimeCompilerProvider,
   CoreUserProfileFieldDelegate,

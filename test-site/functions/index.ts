@@ -20,6 +20,7 @@ import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { gradeReportFunctions as gradeTableFunctions } from './gradereport';
 import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
@@ -82,6 +83,7 @@ const COMPONENTS: SiteFunctions[] = [
   gradeReportFunctions,
   coreMessageFunctions,
   coreUserDeviceFunctions,
+  gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

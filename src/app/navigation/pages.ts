@@ -5,6 +5,7 @@ import { CORE_CONTENTLINKS_PAGES } from '@/core/contentlinks/contentlinks.pages'
 import { CORE_COURSE_PAGES } from '@/core/course/course.pages';
 import { CORE_COURSES_PAGES } from '@/core/courses/courses.pages';
 import { CORE_EMULATOR_PAGES } from '@/core/emulator/emulator.pages';
+import { CORE_GRADES_PAGES } from '@/core/grades/grades.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
 import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
 import { CORE_RATING_PAGES } from '@/core/rating/rating.pages';
@@ -49,6 +50,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_COMMENTS_PAGES,
   ...CORE_RATING_PAGES,
   ...CORE_TAG_PAGES,
+  ...CORE_GRADES_PAGES,
   ...ADDON_BADGES_PAGES,
   ...ADDON_BLOG_PAGES,
   ...ADDON_CALENDAR_PAGES,
