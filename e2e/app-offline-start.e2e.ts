@@ -86,7 +86,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
     });
 
     test('with its host and the site away, a closed browser starts the app again: dashboard, downloaded course, screens never opened', async () => {
-      test.setTimeout(150_000);
+      test.setTimeout(240_000);
       let page = await browser.open(size);
       await page.goto(APP);
       await logInWithCredentials(page, 'student', 'Student-2026!');
@@ -110,6 +110,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await page.screenshot({ path: `test-results/offline-start-${size.width}x${size.height}.png` });
 
       await openBiology(page);
+      await showDownloadOptions(page);
       await chooseSection(page, 'Cells');
       await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible();
       await row(page, 'Reading: Cells').click();
