@@ -80,7 +80,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
     test.afterEach(async () => {
       await healSite();
       await browser.dispose();
-      if (host && host.exitCode === null) {
+      if (host && host.exitCode === null && host.signalCode === null) {
         await stopAppHost(host);
       }
     });

@@ -59,7 +59,7 @@ const FIRST_FILES = [
   /^manifest\.webmanifest$/,
   /^assets\/(icon|lang)\//,
   /^assets\/[^/]+\.json$/,
-  /\.(woff2?|ttf|otf)$/,
+  /^(?!assets\/mathjax\/).*\.(woff2?|ttf|otf)$/,
 ];
 
 /** The scripts the host page's scripts import before anything shows (their static imports). */
