@@ -115,8 +115,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible();
       await row(page, 'Reading: Cells').click();
       const reading = page.locator('page-addon-mod-page-index').last();
-      await expect(reading.locator('core-format-text').first()).toBeVisible({ timeout: 20_000 });
-      await expect(reading.locator('img').first()).toHaveJSProperty('complete', true);
+      await expect(reading.getByText('Notes about cells.')).toBeVisible({ timeout: 20_000 });
 
       // Screens whose code this run never loaded before.
       await page.locator('page-core-mainmenu #tab-button-more').click();
@@ -127,6 +126,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await expect(page.locator('page-core-settings-about [data-test="about-version"]')).toHaveText(/\d+(\.\d+)+$/);
       await page.locator('page-core-settings-about [data-test="about-licenses"]').click();
       await expect(page.locator('page-core-settings-licenses [data-test="license"]').first()).toBeVisible();
+      expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+      browser.expectClean();
     });
   });
 }

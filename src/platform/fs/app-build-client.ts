@@ -24,6 +24,9 @@ export function newBuildAction(waiting: boolean, controlled: boolean, ownership:
   return ownership === 'owner' || ownership === 'memory' ? 'offer-reload' : 'tell';
 }
 
+/** How often a window left open asks whether a new build is served. */
+export const CORE_BUILD_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
 /** What the app gives the watcher of its build. */
 export interface CoreBuildWatch {
   /** Called (again) when a new build waits. */
@@ -60,6 +63,8 @@ export async function watchBuild(watch: CoreBuildWatch, container: ServiceWorker
     });
   });
   waitingNow();
+  // The browser looks for a new build when the app is opened; a window left open looks again now and then.
+  setInterval(() => void registration.update().catch(() => undefined), CORE_BUILD_CHECK_INTERVAL_MS);
 }
 
 /** Moves every window to the waiting build: it takes over, and each window reloads on it. */

@@ -124,6 +124,9 @@ export class CoreBuildCache {
   /** The kept file, or the network's answer (never kept) while it is not kept yet. */
   async respond(request: Request, address: string): Promise<Response> {
     const kept = (await this.first.matchPrecache(address)) ?? (await this.later.matchPrecache(address));
+    if (kept && request.method === 'HEAD') {
+      return new Response(null, { status: kept.status, headers: kept.headers });
+    }
 
     return kept ?? fetch(request);
   }

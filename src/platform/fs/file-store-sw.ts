@@ -161,14 +161,15 @@ export function routeOf(
     return 'stored-file';
   }
   const url = new URL(request.url);
-  if (request.method !== 'GET' || !url.href.startsWith(scope)) {
+  if ((request.method !== 'GET' && request.method !== 'HEAD') || !url.href.startsWith(scope)) {
     return 'network';
   }
+  // The app asks for a file of the build with HEAD to know that the build has it.
   if (buildFile(request.url)) {
     return 'build-file';
   }
   const path = url.pathname.slice(new URL(scope).pathname.length);
-  if (request.mode === 'navigate' && !NOT_APP_SCREENS.some((prefix) => path.startsWith(prefix))) {
+  if (request.method === 'GET' && request.mode === 'navigate' && !NOT_APP_SCREENS.some((prefix) => path.startsWith(prefix))) {
     return 'navigation';
   }
 
