@@ -104,7 +104,7 @@ ensureDeps();
 // A build left from another checkout would be measured in this one's name: the app is built
 // afresh unless BENCH_DIST names a build made elsewhere on purpose.
 if (!process.env.BENCH_DIST || !existsSync(join(DIST, 'index.html'))) {
-  buildApp('production');
+  await buildApp('production');
 }
 
 const initial = initialScripts();

@@ -240,9 +240,10 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
   /** Registers the worker, scoped to the whole app, once the build is known to have it. */
   protected async register(container: ServiceWorkerContainer, script: URL, base: URL): Promise<void> {
     // A build without the worker answers its address with the host page; registering that would
-    // fail loudly on every start.
-    const probe = await fetch(script, { method: 'HEAD', cache: 'no-store' });
-    if (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? '')) {
+    // fail loudly on every start. A page the worker already serves knows it is there (and may
+    // have started with the app's host away).
+    const probe = container.controller?.scriptURL === script.href ? undefined : await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    if (probe && (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? ''))) {
       throw new CoreFileError('unavailable', 'The service worker that serves stored files is not part of this build.');
     }
     // The worker's scope is the whole app: the app's own page must be controlled too, or images
