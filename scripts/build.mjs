@@ -121,7 +121,7 @@ const FIRST_FILES = [
   /^sqlite3-opfs-async-proxy\.js$/,
   /^file-unzip-worker\.js$/,
   /^manifest\.webmanifest$/,
-  /^assets\/(icon|lang)\//,
+  /^assets\/(icon|img|lang)\//,
   /^assets\/[^/]+\.json$/,
   /^(?!assets\/mathjax\/).*\.(woff2?|ttf|otf)$/,
 ];
