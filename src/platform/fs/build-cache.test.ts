@@ -125,6 +125,38 @@ describe('the kept build', () => {
     expect(keys.some((key) => /token|main\/home/.test(key))).toBe(false);
   });
 
+  it('leaves a file of the build not kept yet to the network, as if there were no worker, and answers it once kept', async () => {
+    memoryCaches();
+    let offline = false;
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) =>
+      (offline ? Promise.reject(new TypeError('Failed to fetch')) : answer(`bytes of ${request.url}`))));
+    const build = new CoreBuildCache(FILES);
+    const install = waitingEvent();
+    await build.install(install, false);
+    await install.done();
+    await build.ready;
+
+    offline = true;
+    // The device went offline before the later part was kept: the browser's own failed load, not the worker's.
+    expect(build.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`))).toBeUndefined();
+    expect(build.answer(new Request(`${ORIGIN}/assets/img/a.png?v=1`))).toBeUndefined();
+    expect(await (await build.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`)))?.text()).toContain('main-AAAAAAAA.js');
+
+    offline = false;
+    const message = waitingEvent('message');
+    await build.keepLater(message);
+    await message.done();
+    offline = true;
+    expect(await (await build.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
+    const head = await build.answer(new Request(`${ORIGIN}/assets/img/a.png`, { method: 'HEAD' }));
+    expect(head?.status).toBe(200);
+
+    // A worker started afresh (the next start) knows what is kept from the caches themselves.
+    const next = new CoreBuildCache(FILES);
+    await next.ready;
+    expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
+  });
+
   it.each([
     ['its network cut half-way', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['the host page sent in place of a chunk', () => Promise.resolve(answer('<html>', { type: 'text/html' }))],

@@ -68,15 +68,39 @@ interface CoreWaitingEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-/** The two parts of the kept build, each in its own cache. */
+/** The cache of the build's later part. */
+const LATER_CACHE = 'build-later';
+
+/**
+ * The two parts of the kept build, each in its own cache. The first part is whole once the worker
+ * has installed; of the later part the worker knows which files are kept already (read from the
+ * cache when it starts, followed as each is kept), because a file not kept yet is left to the
+ * network untouched: with the device offline it fails as it would with no worker at all, never
+ * with an error of the worker's own.
+ */
 export class CoreBuildCache {
   protected first = new PrecacheController({ cacheName: 'build-first', plugins: [wholeFilesOnly] });
-  protected later = new PrecacheController({ cacheName: 'build-later', plugins: [wholeFilesOnly, lowPriority] });
+  protected later = new PrecacheController({
+    cacheName: LATER_CACHE,
+    plugins: [wholeFilesOnly, lowPriority, { cacheDidUpdate: async ({ request }) => void this.keptNow.add(request.url) }],
+  });
+
   protected keepingLater?: Promise<unknown>;
+  /** Keys of the later part found in its cache when the worker started; unknown until read. */
+  protected keptAtStart?: Set<string>;
+  /** Keys of the later part kept since the worker started. */
+  protected keptNow = new Set<string>();
+  /** Resolves once the worker knows what of the later part is kept. */
+  readonly ready: Promise<void>;
 
   constructor(files: CoreBuildFiles) {
     this.first.addToCacheList(files.first);
     this.later.addToCacheList(files.later);
+    this.ready = caches.open(LATER_CACHE)
+      .then((cache) => cache.keys())
+      .then((requests) => void (this.keptAtStart = new Set(requests.map((request) => request.url))))
+      // Unreadable: every later file is looked up as it is asked for.
+      .catch(() => undefined);
   }
 
   /**
@@ -119,6 +143,24 @@ export class CoreBuildCache {
     const bare = bareAddress(address);
 
     return this.first.getCacheKeyForURL(bare) || this.later.getCacheKeyForURL(bare) ? bare : undefined;
+  }
+
+  /**
+   * The worker's answer to a file of the build, or nothing when the file is not kept yet and the
+   * request is left to the network. While the worker is still reading what is kept, the file is
+   * looked up in the cache.
+   */
+  answer(request: Request): Promise<Response> | undefined {
+    const address = this.fileOf(request.url);
+    if (!address) {
+      return undefined;
+    }
+    const laterKey = this.first.getCacheKeyForURL(address) ? undefined : this.later.getCacheKeyForURL(address);
+    if (laterKey && this.keptAtStart && !this.keptAtStart.has(laterKey) && !this.keptNow.has(laterKey)) {
+      return undefined;
+    }
+
+    return this.respond(request, address);
   }
 
   /** The kept file, or the network's answer (never kept) while it is not kept yet. */

@@ -270,7 +270,11 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
     if (route === 'stored-file') {
       event.respondWith(respondWithStoredFile(request, storeNamesFromUrl(request.url, scope) ?? undefined, findStoredFile));
     } else if (route === 'build-file' && build) {
-      event.respondWith(build.respond(request, build.fileOf(request.url) ?? request.url));
+      // A file not kept yet goes to the network as if the worker were not there.
+      const answer = build.answer(request);
+      if (answer) {
+        event.respondWith(answer);
+      }
     } else if (route === 'navigation' && build) {
       event.respondWith(build.respondToNavigation(request, scope));
     }
