@@ -82,7 +82,19 @@ export class CoreBuildCache {
   protected first = new PrecacheController({ cacheName: 'build-first', plugins: [wholeFilesOnly] });
   protected later = new PrecacheController({
     cacheName: LATER_CACHE,
-    plugins: [wholeFilesOnly, lowPriority, { cacheDidUpdate: async ({ request }) => void this.keptNow.add(request.url) }],
+    // Noted as the file is accepted for the cache: a request in the moment before it is written
+    // finds nothing kept and goes to the network. (A hook after the write would make the library
+    // search the whole cache for each file it keeps.)
+    plugins: [wholeFilesOnly, lowPriority, {
+      cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> => {
+        const key = this.later.getCacheKeyForURL(request.url);
+        if (key) {
+          this.keptNow.add(key);
+        }
+
+        return response;
+      },
+    }],
   });
 
   protected keepingLater?: Promise<unknown>;
