@@ -36,6 +36,8 @@ export const BUILD_ORIGINS = {
     origins: [
       { app: 'http://localhost:4400', content: 'http://localhost:4410' },
       { app: 'http://app.localhost:4400', content: 'http://{key}.app.localhost:4410' },
+      // The same build on hosts a scenario starts and stops itself (the offline start).
+      { app: 'http://localhost:4406', content: 'http://localhost:4416' },
     ],
   },
   nopreset: {

@@ -177,7 +177,8 @@ export class LumoraMobileApp implements OnDestroy {
     }
     const toast = await (await this.overlays.toast()).create({
       message: this.translate.instant(action === 'offer-reload' ? 'core.newversionavailable' : 'core.newversionotherwindow'),
-      position: 'bottom',
+      // At the top, as the app's other notices: at the bottom it would lie over the tab bar.
+      position: 'top',
       cssClass: 'core-new-version',
       buttons: action === 'offer-reload'
         ? [{ text: this.translate.instant('core.reload'), handler: () => void takeNewBuild().then((taken) => taken || this.reload()) }]

@@ -60,6 +60,22 @@ describe('the app\'s side of its kept build', () => {
     expect(onNewBuild).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a window started with a worker', true, [1, 2]],
+    // The first worker claims the window of a first visit: that is no new build, it reloads from the next change on.
+    ['a window of a first visit, claimed by the first worker', false, [0, 1]],
+  ] as const)('%s starts again on the build that takes over', async (_label, controlled, reloads) => {
+    const { container } = workers({ controlled, waiting: false });
+    const reload = vi.fn();
+    await watchBuild({ onNewBuild: vi.fn() }, container, reload);
+    const taking = container as unknown as { controller: unknown };
+    for (const expected of reloads) {
+      taking.controller = {};
+      container.dispatchEvent(new Event('controllerchange'));
+      expect(reload).toHaveBeenCalledTimes(expected);
+    }
+  });
+
   it('moves to the waiting build when the user takes it', async () => {
     const { waiting, container } = workers({ controlled: true, waiting: true });
     expect(await takeNewBuild(container)).toBe(true);

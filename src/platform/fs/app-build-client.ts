@@ -38,16 +38,25 @@ export interface CoreBuildWatch {
  * changes under a window that was already served by one (the owner window took the new build),
  * the window starts again on it: two builds never run against one database.
  */
-export async function watchBuild(watch: CoreBuildWatch, container: ServiceWorkerContainer | undefined = navigator.serviceWorker): Promise<void> {
+export async function watchBuild(
+  watch: CoreBuildWatch,
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  reload: () => void = () => location.reload(),
+): Promise<void> {
   if (!container) {
     return;
   }
-  const controlled = !!container.controller;
   const registration = await container.ready;
   registration.active?.postMessage({ type: CORE_BUILD_KEEP_LATER });
-  if (controlled) {
-    container.addEventListener('controllerchange', () => location.reload());
-  }
+  // A window of a first visit is claimed by the first worker without a change of build: only a
+  // worker that replaces another one brings a new build.
+  let served = !!container.controller;
+  container.addEventListener('controllerchange', () => {
+    if (served) {
+      reload();
+    }
+    served = !!container.controller;
+  });
 
   const waitingNow = (): void => {
     if (registration.waiting && container.controller) {
