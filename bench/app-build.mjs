@@ -22,8 +22,10 @@ function watchFirstScreen() {
     if (globalThis.lumoraSplashGone === undefined && !document.getElementById('core-splash') && document.body) {
       globalThis.lumoraSplashGone = performance.now();
     }
-    if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+    if (globalThis.lumoraFirstPageShown === undefined && document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
       globalThis.lumoraFirstPageShown = performance.now();
+    }
+    if (globalThis.lumoraFirstPageShown !== undefined && globalThis.lumoraSplashGone !== undefined) {
       observer.disconnect();
     }
   });

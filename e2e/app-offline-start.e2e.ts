@@ -129,6 +129,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
   test.describe(`the app's own build kept on the device, ${size.width}x${size.height}`, () => {
     let browser: PersistentBrowser;
     let hosts: ScenarioHost[] = [];
+    /** Drops the new build a scenario made, once nothing serves it. */
+    let dropNewBuild: (() => void) | undefined;
 
     /** Keeps the build in the background after the first screen: waits until all of it is kept. */
     const expectBuildKept = (page: Page, folder?: string) =>
@@ -146,6 +148,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       for (const host of hosts) {
         await host.stop();
       }
+      dropNewBuild?.();
+      dropNewBuild = undefined;
     });
 
     test('with its host and the site away, a closed browser starts the app again: dashboard, downloaded course, screens never opened', async () => {
@@ -167,6 +171,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await browser.close();
 
       page = await browser.open(size);
+      // The browser grants it again (a grant given over its developer tools lasts one session).
+      await grantPersistentStorage(browser, page);
       await page.goto(APP);
       await expectDashboard(page, 20_000);
       expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
@@ -255,73 +261,67 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
     test('a new build served while the app runs is offered; after the reload it runs, the stored site and its downloads intact', async () => {
       test.setTimeout(300_000);
       const next = await newBuildOf();
-      try {
-        const page = await browser.open(size);
-        await page.goto(APP);
-        await logInWithCredentials(page, 'student', 'Student-2026!');
-        await expectDashboard(page);
-        await openBiology(page);
-        await showDownloadOptions(page);
-        await chooseSection(page, 'Cells');
-        await course(page).locator('[data-test="section-download"] ion-button').click();
-        await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible({ timeout: 30_000 });
-        await expectBuildKept(page);
-        const oldVersion = (await (await openAbout(page)).innerText()).split(' ').pop();
+      dropNewBuild = next.dispose;
+      const page = await browser.open(size);
+      await page.goto(APP);
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectDashboard(page);
+      await openBiology(page);
+      await showDownloadOptions(page);
+      await chooseSection(page, 'Cells');
+      await course(page).locator('[data-test="section-download"] ion-button').click();
+      await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible({ timeout: 30_000 });
+      await expectBuildKept(page);
+      const oldVersion = (await (await openAbout(page)).innerText()).split(' ').pop();
 
-        await hosts[0].stop();
-        hosts = [await ScenarioHost.app(next.folder)];
-        // What the app does every hour while it stays open, done now.
-        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-        const notice = page.locator('ion-toast.core-new-version');
-        await expect(notice).toContainText('A new version of the app is available', { timeout: 120_000 });
-        // Still the running build until the user takes the new one.
-        await expect(page.locator('page-core-settings-about [data-test="about-version"]')).toHaveText(new RegExp(`${oldVersion}$`));
-        await page.screenshot({ path: `test-results/new-version-${size.width}x${size.height}.png` });
-        // The reload starts the app again, on the new build.
-        await Promise.all([page.waitForEvent('load', { timeout: 60_000 }), notice.getByRole('button', { name: 'Reload' }).click()]);
-        await page.goto(APP);
-        await expectDashboard(page, 20_000);
-        await expect(await openAbout(page)).toHaveText(new RegExp(`${next.version.replace(/\./g, '\\.')}$`));
-        await page.goto(APP);
-        await expectDashboard(page, 20_000);
-        await openBiology(page);
-        await showDownloadOptions(page);
-        await chooseSection(page, 'Cells');
-        await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible();
-        browser.expectClean();
-      } finally {
-        next.dispose();
-      }
+      await hosts[0].stop();
+      hosts = [await ScenarioHost.app(next.folder)];
+      // What the app does every hour while it stays open, done now.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const notice = page.locator('ion-toast.core-new-version');
+      await expect(notice).toContainText('A new version of the app is available', { timeout: 120_000 });
+      // Still the running build until the user takes the new one.
+      await expect(page.locator('page-core-settings-about [data-test="about-version"]')).toHaveText(new RegExp(`${oldVersion}$`));
+      await page.screenshot({ path: `test-results/new-version-${size.width}x${size.height}.png` });
+      // The reload starts the app again, on the new build.
+      await Promise.all([page.waitForEvent('load', { timeout: 60_000 }), notice.getByRole('button', { name: 'Reload' }).click()]);
+      await page.goto(APP);
+      await expectDashboard(page, 20_000);
+      await expect(await openAbout(page)).toHaveText(new RegExp(`${next.version.replace(/\./g, '\\.')}$`));
+      await page.goto(APP);
+      await expectDashboard(page, 20_000);
+      await openBiology(page);
+      await showDownloadOptions(page);
+      await chooseSection(page, 'Cells');
+      await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible();
+      browser.expectClean();
     });
 
     test('a new build whose download was cut half-way never replaces the running one: the next start runs the old build', async () => {
       test.setTimeout(300_000);
       const next = await newBuildOf();
-      try {
-        let page = await browser.open(size);
-        await page.goto(APP);
-        await logInWithCredentials(page, 'student', 'Student-2026!');
-        await expectDashboard(page);
-        await expectBuildKept(page);
-        const oldVersion = (await (await openAbout(page)).innerText()).split(' ').pop()!;
+      dropNewBuild = next.dispose;
+      let page = await browser.open(size);
+      await page.goto(APP);
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectDashboard(page);
+      await expectBuildKept(page);
+      const oldVersion = (await (await openAbout(page)).innerText()).split(' ').pop()!;
 
-        // The new build's host goes away when the new worker has fetched half of the files it lacks.
-        await hosts[0].stop();
-        const cut = await ScenarioHost.app(next.folder, Math.round(next.changed / 2));
-        hosts = [cut];
-        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-        await expect.poll(() => cut.running, { timeout: 120_000 }).toBe(false);
-        await browser.close();
+      // The new build's host goes away when the new worker has fetched half of the files it lacks.
+      await hosts[0].stop();
+      const cut = await ScenarioHost.app(next.folder, Math.round(next.changed / 2));
+      hosts = [cut];
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await expect.poll(() => cut.running, { timeout: 120_000 }).toBe(false);
+      await browser.close();
 
-        page = await browser.open(size);
-        await page.goto(APP);
-        await expectDashboard(page, 20_000);
-        await expect(await openAbout(page)).toHaveText(new RegExp(`${oldVersion.replace(/\./g, '\\.')}$`));
-        await expect(page.locator('ion-toast.core-new-version')).toHaveCount(0);
-        browser.expectClean();
-      } finally {
-        next.dispose();
-      }
+      page = await browser.open(size);
+      await page.goto(APP);
+      await expectDashboard(page, 20_000);
+      await expect(await openAbout(page)).toHaveText(new RegExp(`${oldVersion.replace(/\./g, '\\.')}$`));
+      await expect(page.locator('ion-toast.core-new-version')).toHaveCount(0);
+      browser.expectClean();
     });
   });
 }
