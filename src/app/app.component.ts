@@ -12,30 +12,17 @@ import { CoreInAppNotification, CoreLocalNotificationsProvider } from '@/service
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { whenSplashGone } from '@/platform/splash/first-screen';
 
 /** Resolves once the splash screen is gone and the browser is idle: the first screen is shown. */
-function whenFirstScreenShown(doc: Document): Promise<void> {
-  const idle = (resolve: () => void): void => {
+async function whenFirstScreenShown(doc: Document): Promise<void> {
+  await whenSplashGone(doc);
+  await new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: 5000 });
     } else {
       setTimeout(resolve, 1000);
     }
-  };
-
-  return new Promise((resolve) => {
-    if (!doc.getElementById('core-splash')) {
-      idle(resolve);
-
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (!doc.getElementById('core-splash')) {
-        observer.disconnect();
-        idle(resolve);
-      }
-    });
-    observer.observe(doc.body, { childList: true });
   });
 }
 

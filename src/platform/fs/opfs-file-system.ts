@@ -2,6 +2,7 @@ import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, Co
 import { CoreFileError } from './fs-error';
 import { normalizeStorePath, splitStorePath } from './fs-path';
 import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
+import { whenSplashGone } from '@/platform/splash/first-screen';
 import { CoreOpfsBatchWriter } from './opfs-batch-writer';
 import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
 
@@ -198,6 +199,11 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
 
     const base = new URL('./', document.baseURI);
     const script = new URL(CORE_FILE_STORE_WORKER, base);
+    if (!container.controller) {
+      // A first start: installing, the worker fetches the first part of the build to keep it,
+      // which must not slow the first screen. Nothing is stored yet that it would serve.
+      await whenSplashGone(document);
+    }
     const registered = this.register(container, script, base);
     // A page the worker already controls loads stored files at once. Registering again checks for
     // a newer worker, which fetches its script anew: after a reload that can take many seconds, and
