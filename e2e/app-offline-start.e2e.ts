@@ -201,8 +201,9 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await expect(await openAbout(page)).toHaveText(/\d+(\.\d+)+$/);
       await page.locator('page-core-settings-about [data-test="about-licenses"]').click();
       await expect(page.locator('page-core-settings-licenses [data-test="license"]').first()).toBeVisible();
-      await page.locator('page-core-settings-licenses ion-back-button').click();
-      await page.locator('page-core-settings-about ion-back-button').click();
+      // The More tab tapped again leads back to its first screen.
+      await page.locator('page-core-mainmenu #tab-button-more').click();
+      await page.locator('page-core-mainmenu-more .core-moremenu-appsettings').click();
       await page.locator('page-core-settings-app [data-test="settings-section-CoreSettingsSpaceUsagePage"]').click();
       await expect(page.locator('page-core-settings-space-usage [data-test="space-persistence"]')).toHaveAttribute('data-persistence', 'granted');
       await expect(page.locator('page-core-settings-space-usage [data-test="space-persistence"]'))
