@@ -1,3 +1,4 @@
+import type { Injector } from '@angular/core';
 import { CoreFakeAppLifecycle } from '@/platform/app-lifecycle/fake-app-lifecycle';
 import { CoreFakeShareInbox } from '@/platform/share-inbox/fake-share-inbox';
 import { CoreAppProvider } from '@/services/app';
@@ -22,8 +23,8 @@ function build(options: { ios?: boolean; inbox?: boolean } = {}) {
   };
   const handler = {} as CoreSharedFilesUploadHandler;
   new CoreSharedFilesModule(
+    { get: () => handler } as unknown as Injector,
     { registerHandler } as unknown as CoreFileUploaderDelegate,
-    handler,
     helper as unknown as CoreSharedFilesHelperProvider,
     { isIOS: () => !!options.ios } as CoreAppProvider,
     events,
@@ -41,7 +42,7 @@ describe('CoreSharedFilesModule', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('registers its source everywhere and, with neither iOS nor an inbox, never looks for files', () => {
+  it('registers its source everywhere and, with neither iOS nor an inbox, never looks for files', async () => {
     const { events, lifecycle, inbox, registerHandler, handler, scans, helper } = build();
 
     lifecycle.resume();
@@ -49,7 +50,8 @@ describe('CoreSharedFilesModule', () => {
     events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/a.pdf');
     inbox.drop([new File(['x'], 'a.pdf')]);
 
-    expect(registerHandler).toHaveBeenCalledWith(handler);
+    expect(registerHandler).toHaveBeenCalledWith(expect.objectContaining({ name: 'CoreSharedFilesUpload' }));
+    await expect((registerHandler.mock.calls[0][0] as { load(): Promise<unknown> }).load()).resolves.toBe(handler);
     expect(scans).toEqual([]);
     expect(helper.receiveFiles).not.toHaveBeenCalled();
   });

@@ -1,10 +1,11 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
 import { CORE_APP_LIFECYCLE, CoreAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { CORE_SHARE_INBOX, CoreShareInbox } from '@/platform/share-inbox/share-inbox';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
+import type { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
 import { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
 
 /** How long after a resume the files are looked for, and the least time between two such looks. */
@@ -22,15 +23,18 @@ export class CoreSharedFilesModule {
   protected lastScan = 0;
 
   constructor(
+    injector: Injector,
     uploaderDelegate: CoreFileUploaderDelegate,
-    uploadHandler: CoreSharedFilesUploadHandler,
     protected helper: CoreSharedFilesHelperProvider,
     appProvider: CoreAppProvider,
     eventsProvider: CoreEventsProvider,
     @Inject(CORE_APP_LIFECYCLE) lifecycle: CoreAppLifecycle,
     @Inject(CORE_SHARE_INBOX) inbox: CoreShareInbox,
   ) {
-    uploaderDelegate.registerHandler(uploadHandler);
+    uploaderDelegate.registerHandler(lazyHandler<CoreSharedFilesUploadHandler>(
+      { name: 'CoreSharedFilesUpload', priority: 1300 },
+      () => import('./handlers/upload-handler').then((m) => injector.get(m.CoreSharedFilesUploadHandler)),
+    ));
     if (!appProvider.isIOS() && !inbox.available) {
       return;
     }

@@ -1,5 +1,6 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { CORE_PUSH, CorePushPlatform } from '@/platform/push/push';
+import { CoreDelegateRegistration, CoreHandlerLoader } from '@/services/delegate';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 
@@ -44,15 +45,18 @@ export interface CorePushNotificationsClickHandler {
 
 /**
  * Hands a tapped notification to the feature that knows it: the handler of highest priority that
- * takes it, unless its site disables that feature.
+ * takes it, unless its site disables that feature. A handler may be registered light
+ * (`lazyHandler`: name, priority, feature); its code is loaded when a tapped notification reaches it.
  */
 @Injectable({ providedIn: 'root' })
 export class CorePushNotificationsDelegate {
-  protected clickHandlers = new Map<string, CorePushNotificationsClickHandler>();
+  protected clickHandlers = new Map<string, CoreDelegateRegistration<CorePushNotificationsClickHandler>>();
   protected logger: CoreNamedLogger;
+  protected loader: CoreHandlerLoader<CorePushNotificationsClickHandler>;
 
   constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider, @Optional() @Inject(CORE_PUSH) push?: CorePushPlatform) {
     this.logger = loggerProvider.getInstance('CorePushNotificationsDelegate');
+    this.loader = new CoreHandlerLoader(this.logger, undefined, (name, registration) => this.clickHandlers.get(name) === registration);
     // The notifications the device says were tapped go to the feature that knows them.
     push?.onNotificationTapped.subscribe((notification) => {
       this.clicked(notification).catch((error: unknown) => this.logger.error('A tapped notification could not be opened', error));
@@ -60,7 +64,7 @@ export class CorePushNotificationsDelegate {
   }
 
   /** Adds a click handler; a second one with the same name is refused. */
-  registerClickHandler(handler: CorePushNotificationsClickHandler): boolean {
+  registerClickHandler(handler: CoreDelegateRegistration<CorePushNotificationsClickHandler>): boolean {
     if (this.clickHandlers.has(handler.name)) {
       this.logger.warn(`A click handler named ${handler.name} is already registered.`);
 
@@ -74,8 +78,12 @@ export class CorePushNotificationsDelegate {
   /** Lets the first handler that takes the notification act on it; whether one did. */
   async clicked(notification: CorePushNotificationsNotificationBasicData): Promise<boolean> {
     const handlers = [...this.clickHandlers.values()].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
-    for (const handler of handlers) {
-      if (handler.featureName && await this.isFeatureDisabled(handler.featureName, notification.site)) {
+    for (const registration of handlers) {
+      if (registration.featureName && await this.isFeatureDisabled(registration.featureName, notification.site)) {
+        continue;
+      }
+      const handler = await this.loader.load(registration.name, registration);
+      if (!handler) {
         continue;
       }
       if (handler.isEnabled && !(await handler.isEnabled())) {
