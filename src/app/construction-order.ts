@@ -78,12 +78,9 @@ import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCompileModule } from '@/core/compile/compile.module';
 import { CoreRatingModule } from '@/core/rating/rating.module';
 import { CoreTagModule } from '@/core/tag/tag.module';
-import { CoreTagProvider } from '@/core/tag/services/tag';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
-import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
 import { CoreSiteHomeModule } from '@/core/sitehome/sitehome.module';
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
-import { CoreRuntimeCompilerProvider } from '@/core/compile/services/runtime-compiler';
 import { CoreContentLinksModule } from '@/core/contentlinks/contentlinks.module';
 import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
@@ -119,9 +116,7 @@ import { CoreUserProfileFieldsModule } from '@/core/user/profile-fields/profile-
 import { CoreUserModule } from '@/core/user/user.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
 import { CoreSharedFilesModule } from '@/core/sharedfiles/sharedfiles.module';
-import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
-import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreCronDelegate } from '@/services/cron';
@@ -145,10 +140,8 @@ import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
 import { CoreQuestionDefaultHandler } from '@/core/question/services/handlers/default-question';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { CoreQuestionProvider } from '@/core/question/services/question';
 import { CoreQuestionBehaviourDefaultHandler } from '@/core/question/services/handlers/default-behaviour';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { AddonQbehaviourAdaptiveModule } from '@/addon/qbehaviour/adaptive/adaptive.module';
 import { AddonQbehaviourAdaptiveNoPenaltyModule } from '@/addon/qbehaviour/adaptivenopenalty/adaptivenopenalty.module';
 import { AddonQbehaviourDeferredCBMModule } from '@/addon/qbehaviour/deferredcbm/deferredcbm.module';
@@ -232,10 +225,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreContentLinksModule,
   // The courses feature module (the dashboard's main-menu handler), after the shared core services.
   CoreCoursesModule,
-  // The file uploader: its delegate and services, then the module that registers the five sources.
+  // The file uploader: its delegate, then the module that registers the five sources (its services
+  // load with the first upload).
   CoreFileUploaderDelegate,
-  CoreFileUploaderProvider,
-  CoreFileUploaderHelperProvider,
   CoreFileUploaderModule,
   // Shared files, right after the file uploader: its source comes after the uploader's own.
   CoreSharedFilesModule,
@@ -246,9 +238,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreCourseFormatSocialModule,
   // After the file uploader, shared files and the course formats; before the tag-area delegate and the course feature.
   CoreSyncProvider,
-  // The tag-area delegate and the feed helper, before the first module that registers a tag area.
+  // The tag-area delegate, before the first module that registers a tag area.
   CoreTagAreaDelegate,
-  CoreTagHelperProvider,
   // The course feature (its periodic job), after the tag-area delegate.
   CoreCourseModule,
   // The site home: its service, then its module (the forum module later gives it its news forum).
@@ -258,7 +249,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreUserDelegate,
   CoreUserModule,
   // After the settings service.
-  CoreRuntimeCompilerProvider,
   CoreUserProfileFieldDelegate,
   // The app's own profile field types (text, menu, checkbox), right after their delegate.
   CoreUserProfileFieldsModule,
@@ -271,8 +261,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // Comments (their offline store and periodic job), then ratings.
   CoreCommentsModule,
   CoreRatingModule,
-  // Tags: the service, then the module (its "more" entry and link handlers).
-  CoreTagProvider,
+  // Tags: the module (its "more" entry and link handlers); the tag service loads with the first tag page.
   CoreTagModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
@@ -338,14 +327,12 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModQuizAccessSecureWindowModule,
   AddonModQuizAccessTimeLimitModule,
   AddonModQuizModule,
-  // The question engine: the default type handler, the question delegate and service, the default
-  // behaviour handler and the behaviour delegate; then the helper.
+  // The question engine: the default type handler, the question delegate, the default behaviour
+  // handler and the behaviour delegate (the question service and helper load with the first question).
   CoreQuestionDefaultHandler,
   CoreQuestionDelegate,
-  CoreQuestionProvider,
   CoreQuestionBehaviourDefaultHandler,
   CoreQuestionBehaviourDelegate,
-  CoreQuestionHelperProvider,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,
   AddonQbehaviourAdaptiveNoPenaltyModule,

@@ -125,6 +125,8 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   protected observers: CoreEventObserver[] = [];
   protected loader: CoreHandlerLoader<T>;
 
+  /** The handler updates under way. */
+  protected pendingUpdates = new Set<Promise<void>>();
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
 
@@ -138,10 +140,10 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     this.loader = new CoreHandlerLoader(this.logger, this.handlers, (key, registration) => this.registrations.get(key) === registration);
 
     this.observers.push(
-      eventsProvider.on(CoreEventsProvider.LOGIN, () => void this.updateHandlers()),
+      eventsProvider.on(CoreEventsProvider.LOGIN, () => this.track(this.updateHandlers())),
       eventsProvider.on<{ siteId?: string } | undefined>(CoreEventsProvider.SITE_UPDATED, (data) => {
         if (data?.siteId && data.siteId === this.sitesProvider.getCurrentSiteId()) {
-          void this.updateHandlers();
+          this.track(this.updateHandlers());
         }
       }),
       eventsProvider.on(CoreEventsProvider.LOGOUT, () => this.clearEnabledHandlers()),
@@ -172,10 +174,20 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     }
 
     if (this.sitesProvider.getCurrentSite()) {
-      void this.updateHandler(handler);
+      this.track(this.updateHandler(handler));
     }
 
     return true;
+  }
+
+  /**
+   * Resolves once the handler states being worked out now are known (the light handlers a site
+   * enables have their code loaded), for a caller that must not meet a handler still loading.
+   */
+  async whenUpdated(): Promise<void> {
+    while (this.pendingUpdates.size) {
+      await Promise.all([...this.pendingUpdates]);
+    }
   }
 
   /** Whether a handler is registered under the key and, with `enabled`, enabled for the current site. */
@@ -212,6 +224,12 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     const args = params === undefined ? [] : Array.isArray(params) ? params : [params];
 
     return fn.apply(handler, args) as R;
+  }
+
+  protected track(update: Promise<void>): void {
+    const tracked = update.catch((error: unknown) => this.logger.error('The handlers could not be updated.', error))
+      .finally(() => this.pendingUpdates.delete(tracked));
+    this.pendingUpdates.add(tracked);
   }
 
   /** Called after the enabled handlers have changed; delegates with derived lists override it. */

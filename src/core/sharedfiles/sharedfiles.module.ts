@@ -6,7 +6,7 @@ import { CORE_SHARE_INBOX, CoreShareInbox } from '@/platform/share-inbox/share-i
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import type { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
-import { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
+import type { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
 
 /** How long after a resume the files are looked for, and the least time between two such looks. */
 const RESUME_DELAY = 200;
@@ -15,7 +15,8 @@ const MIN_SCAN_INTERVAL = 1000;
 /**
  * Makes shared files a source of the file uploader, and looks for newly shared files where the
  * app can receive them: at start, on resume, on a "file://" launch address and, in a desktop
- * browser, whenever files are dropped on the window.
+ * browser, whenever files are dropped on the window. The helper that receives them loads with the
+ * first look, so a device that never shares files never loads it.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSharedFilesModule {
@@ -23,9 +24,8 @@ export class CoreSharedFilesModule {
   protected lastScan = 0;
 
   constructor(
-    injector: Injector,
+    protected injector: Injector,
     uploaderDelegate: CoreFileUploaderDelegate,
-    protected helper: CoreSharedFilesHelperProvider,
     appProvider: CoreAppProvider,
     eventsProvider: CoreEventsProvider,
     @Inject(CORE_APP_LIFECYCLE) lifecycle: CoreAppLifecycle,
@@ -55,12 +55,18 @@ export class CoreSharedFilesModule {
         void this.scan(url);
       }
     });
-    inbox.onFiles.subscribe((files) => void this.helper.receiveFiles(files));
+    inbox.onFiles.subscribe((files) => void this.getHelper().then((helper) => helper.receiveFiles(files)));
+  }
+
+  protected async getHelper(): Promise<CoreSharedFilesHelperProvider> {
+    const { CoreSharedFilesHelperProvider } = await import('./services/sharedfiles-helper');
+
+    return this.injector.get(CoreSharedFilesHelperProvider);
   }
 
   protected async scan(path?: string): Promise<void> {
     try {
-      await this.helper.searchIOSNewSharedFiles(path);
+      await (await this.getHelper()).searchIOSNewSharedFiles(path);
     } catch {
       // A failed look finds nothing now; the next one looks again.
     }

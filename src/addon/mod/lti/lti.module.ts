@@ -7,11 +7,6 @@ import type { AddonModLtiIndexLinkHandler } from './handlers/index-link';
 import type { AddonModLtiListLinkHandler } from './handlers/list-link';
 import type { AddonModLtiModuleHandler } from './handlers/module';
 import type { AddonModLtiPrefetchHandler } from './handlers/prefetch';
-import { AddonModLtiProvider } from './services/lti';
-import { AddonModLtiHelperProvider } from './services/lti-helper';
-
-/** The external tool's services, for those that list what a feature offers. */
-export const ADDON_MOD_LTI_SERVICES = [AddonModLtiProvider, AddonModLtiHelperProvider];
 
 /** The external tool activity: its module, link and download handlers. */
 @Injectable({ providedIn: 'root' })

@@ -10,7 +10,7 @@ import type { AddonModResourceListLinkHandler } from './handlers/list-link';
 import type { AddonModResourceModuleHandler } from './handlers/module';
 import type { AddonModResourcePluginFileHandler } from './handlers/pluginfile';
 import type { AddonModResourcePrefetchHandler } from './handlers/prefetch';
-import { ADDON_MOD_RESOURCE_PACKAGES_FOLDER } from './services/resource-helper';
+import { ADDON_MOD_RESOURCE_PACKAGES_FOLDER } from './services/resource-packages-folder';
 
 /** The file resource: its module, download, link and site-file handlers. */
 @Injectable({ providedIn: 'root' })

@@ -7,11 +7,6 @@ import type { AddonModUrlIndexLinkHandler } from './handlers/index-link';
 import type { AddonModUrlListLinkHandler } from './handlers/list-link';
 import type { AddonModUrlModuleHandler } from './handlers/module';
 import type { AddonModUrlPrefetchHandler } from './handlers/prefetch';
-import { AddonModUrlProvider } from './services/url';
-import { AddonModUrlHelperProvider } from './services/url-helper';
-
-/** The URL activity's services. */
-export const ADDON_MOD_URL_SERVICES = [AddonModUrlProvider, AddonModUrlHelperProvider];
 
 /** The URL activity: its module handler, then its two link handlers, then its download handler. */
 @Injectable({ providedIn: 'root' })
