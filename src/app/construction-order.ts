@@ -89,19 +89,14 @@ import { CoreCourseFormatSingleActivityModule } from '@/core/course/format/singl
 import { CoreCourseFormatSocialModule } from '@/core/course/format/social/social.module';
 import { CoreCourseFormatTopicsModule } from '@/core/course/format/topics/topics.module';
 import { CoreCourseFormatWeeksModule } from '@/core/course/format/weeks/weeks.module';
-import { CoreCourseProvider } from '@/core/course/services/course';
-import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseFormatDefaultHandler } from '@/core/course/services/handlers/default-format';
 import { CoreCourseModuleDefaultHandler } from '@/core/course/services/handlers/default-module';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
-import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreFilterModule } from '@/core/filter/filter.module';
-import { CoreFilterProvider } from '@/core/filter/services/filter';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreFilterDefaultHandler } from '@/core/filter/services/handlers/default-filter';
 import { CoreLoginModule } from '@/core/login/login.module';
 import { CoreMainMenuModule } from '@/core/mainmenu/mainmenu.module';
@@ -198,10 +193,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The shared core delegates and services (with the content filters' delegate, service and helper).
   CorePluginFileDelegate,
   CoreFilepoolProvider,
-  // After the push notifications service, before the groups service.
-  CoreCourseProvider,
-  CoreGroupsProvider,
-  // After the groups service.
+  // The user service (its stored users' table); the course, groups, course helper and content
+  // filter services load with the first screen that needs them.
   CoreUserProvider,
   // The block delegate with its default handler, after the user service.
   CoreBlockDefaultHandler,
@@ -214,11 +207,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreCourseOptionsDelegate,
   CoreFilterDefaultHandler,
   CoreFilterDelegate,
-  CoreFilterProvider,
-  CoreFilterHelperProvider,
-  // After the content filters' helper, before the login helper.
-  CoreCourseHelperProvider,
-  // After the course helper and the login helper.
   CoreMainMenuProvider,
   // The last of the shared core services, then the module that hands it to the URL schemes.
   CoreContentLinksHelperProvider,
