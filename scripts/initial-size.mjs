@@ -2,14 +2,29 @@
 // can be used: its module scripts and every chunk they import statically), compressed as served,
 // and how much of it each feature brings, so that a regression points at the feature that caused
 // it. Read from the builder's metafile, which the production build keeps beside its folder.
-// Run alone (`node scripts/initial-size.mjs`), it prints the table and fails above the limit.
+// Run alone (`node scripts/initial-size.mjs`), it prints the table and fails above the limit, or
+// when a feature brings more than its share: features register their handlers light and load
+// their code on first use, so the start's weight does not grow with the number of features.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Upper bound of the initial JavaScript, gzip-compressed, in KB. */
-export const INITIAL_LIMIT_KB = 400;
+export const INITIAL_LIMIT_KB = 300;
+
+/** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
+export const FEATURE_LIMIT_KB = 1.5;
+
+/** Whether the share is a feature's (`addon/...`, `core/<feature>`), not a package's or a shared layer's. */
+export function isFeature(feature) {
+  return /^(?:addon|core)\//.test(feature);
+}
+
+/** The features whose share passes the limit, largest first. */
+export function featuresOverLimit(features, limitKb = FEATURE_LIMIT_KB) {
+  return features.filter((row) => isFeature(row.feature) && row.kb > limitKb);
+}
 
 /** Where the production build keeps its metafile: outside the served folder. */
 export const STATS_FILE = 'dist/app.stats.json';
@@ -97,8 +112,16 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { files, totalKb, features } = readInitialSize(process.argv[2], process.argv[3]);
   console.log(`Initial JavaScript: ${totalKb.toFixed(1)} KB gzip in ${files} files (limit ${INITIAL_LIMIT_KB} KB)`);
   console.table(features.filter((row) => row.kb >= 0.5).map((row) => ({ feature: row.feature, 'KB gzip': Number(row.kb.toFixed(1)) })));
+  let failed = false;
   if (totalKb > INITIAL_LIMIT_KB) {
     console.error(`The initial JavaScript is over its limit by ${(totalKb - INITIAL_LIMIT_KB).toFixed(1)} KB: the features at the top of the table are where to look.`);
+    failed = true;
+  }
+  const over = featuresOverLimit(features);
+  for (const row of over) {
+    console.error(`${row.feature} brings ${row.kb.toFixed(1)} KB to the start (at most ${FEATURE_LIMIT_KB} KB): register its handlers light and import their code on first use.`);
+  }
+  if (failed || over.length) {
     process.exit(1);
   }
 }

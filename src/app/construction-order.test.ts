@@ -13,7 +13,9 @@ import { CONSTRUCTION_ORDER, constructInOrder } from './construction-order';
 
 /** The keys of a delegate's handlers, in the order it keeps them. */
 function registered(delegate: unknown): string[] {
-  return [...(delegate as { handlers: Map<string, unknown> }).handlers.keys()];
+  const { registrations, handlers } = delegate as { registrations?: Map<string, unknown>; handlers: Map<string, unknown> };
+
+  return [...(registrations ?? handlers).keys()];
 }
 
 describe('construction order', () => {

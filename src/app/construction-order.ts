@@ -82,12 +82,9 @@ import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCompileModule } from '@/core/compile/compile.module';
 import { CoreRatingModule } from '@/core/rating/rating.module';
 import { CoreTagModule } from '@/core/tag/tag.module';
-import { CoreTagProvider } from '@/core/tag/services/tag';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
-import { CoreTagHelperProvider } from '@/core/tag/services/tag-helper';
 import { CoreSiteHomeModule } from '@/core/sitehome/sitehome.module';
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
-import { CoreRuntimeCompilerProvider } from '@/core/compile/services/runtime-compiler';
 import { CoreContentLinksModule } from '@/core/contentlinks/contentlinks.module';
 import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
@@ -96,19 +93,14 @@ import { CoreCourseFormatSingleActivityModule } from '@/core/course/format/singl
 import { CoreCourseFormatSocialModule } from '@/core/course/format/social/social.module';
 import { CoreCourseFormatTopicsModule } from '@/core/course/format/topics/topics.module';
 import { CoreCourseFormatWeeksModule } from '@/core/course/format/weeks/weeks.module';
-import { CoreCourseProvider } from '@/core/course/services/course';
-import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseFormatDefaultHandler } from '@/core/course/services/handlers/default-format';
 import { CoreCourseModuleDefaultHandler } from '@/core/course/services/handlers/default-module';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
-import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreFilterModule } from '@/core/filter/filter.module';
-import { CoreFilterProvider } from '@/core/filter/services/filter';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreFilterDefaultHandler } from '@/core/filter/services/handlers/default-filter';
 import { CoreLoginModule } from '@/core/login/login.module';
 import { CoreMainMenuModule } from '@/core/mainmenu/mainmenu.module';
@@ -124,9 +116,7 @@ import { CoreUserModule } from '@/core/user/user.module';
 import { CoreGradesModule } from '@/core/grades/grades.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
 import { CoreSharedFilesModule } from '@/core/sharedfiles/sharedfiles.module';
-import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
-import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreCronDelegate } from '@/services/cron';
@@ -150,10 +140,8 @@ import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
 import { CoreQuestionDefaultHandler } from '@/core/question/services/handlers/default-question';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { CoreQuestionProvider } from '@/core/question/services/question';
 import { CoreQuestionBehaviourDefaultHandler } from '@/core/question/services/handlers/default-behaviour';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { AddonQbehaviourAdaptiveModule } from '@/addon/qbehaviour/adaptive/adaptive.module';
 import { AddonQbehaviourAdaptiveNoPenaltyModule } from '@/addon/qbehaviour/adaptivenopenalty/adaptivenopenalty.module';
 import { AddonQbehaviourDeferredCBMModule } from '@/addon/qbehaviour/deferredcbm/deferredcbm.module';
@@ -213,10 +201,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The push delegate and the push service: received and tapped pushes reach the features from here on.
   CorePushNotificationsDelegate,
   CorePushNotificationsProvider,
-  // After the push notifications service, before the groups service.
-  CoreCourseProvider,
-  CoreGroupsProvider,
-  // After the groups service.
+  // The user service (its stored users' table); the course, groups, course helper and content
+  // filter services load with the first screen that needs them.
   CoreUserProvider,
   // The block delegate with its default handler, after the user service.
   CoreBlockDefaultHandler,
@@ -229,21 +215,15 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreCourseOptionsDelegate,
   CoreFilterDefaultHandler,
   CoreFilterDelegate,
-  CoreFilterProvider,
-  CoreFilterHelperProvider,
-  // After the content filters' helper, before the login helper.
-  CoreCourseHelperProvider,
-  // After the course helper and the login helper.
   CoreMainMenuProvider,
   // The last of the shared core services, then the module that hands it to the URL schemes.
   CoreContentLinksHelperProvider,
   CoreContentLinksModule,
   // The courses feature module (the dashboard's main-menu handler), after the shared core services.
   CoreCoursesModule,
-  // The file uploader: its delegate and services, then the module that registers the five sources.
+  // The file uploader: its delegate, then the module that registers the five sources (its services
+  // load with the first upload).
   CoreFileUploaderDelegate,
-  CoreFileUploaderProvider,
-  CoreFileUploaderHelperProvider,
   CoreFileUploaderModule,
   // Shared files, right after the file uploader: its source comes after the uploader's own.
   CoreSharedFilesModule,
@@ -254,9 +234,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreCourseFormatSocialModule,
   // After the file uploader, shared files and the course formats; before the tag-area delegate and the course feature.
   CoreSyncProvider,
-  // The tag-area delegate and the feed helper, before the first module that registers a tag area.
+  // The tag-area delegate, before the first module that registers a tag area.
   CoreTagAreaDelegate,
-  CoreTagHelperProvider,
   // The course feature (its periodic job), after the tag-area delegate.
   CoreCourseModule,
   // The site home: its service, then its module (the forum module later gives it its news forum).
@@ -268,7 +247,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // Grades, right after the user feature.
   CoreGradesModule,
   // After the settings service.
-  CoreRuntimeCompilerProvider,
   CoreUserProfileFieldDelegate,
   // The app's own profile field types (text, menu, checkbox), right after their delegate.
   CoreUserProfileFieldsModule,
@@ -283,8 +261,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreRatingModule,
   // The push notifications feature (its daily registration job), after ratings, before tags.
   CorePushNotificationsModule,
-  // Tags: the service, then the module (its "more" entry and link handlers).
-  CoreTagProvider,
+  // Tags: the module (its "more" entry and link handlers); the tag service loads with the first tag page.
   CoreTagModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
@@ -351,14 +328,12 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModQuizAccessSecureWindowModule,
   AddonModQuizAccessTimeLimitModule,
   AddonModQuizModule,
-  // The question engine: the default type handler, the question delegate and service, the default
-  // behaviour handler and the behaviour delegate; then the helper.
+  // The question engine: the default type handler, the question delegate, the default behaviour
+  // handler and the behaviour delegate (the question service and helper load with the first question).
   CoreQuestionDefaultHandler,
   CoreQuestionDelegate,
-  CoreQuestionProvider,
   CoreQuestionBehaviourDefaultHandler,
   CoreQuestionBehaviourDelegate,
-  CoreQuestionHelperProvider,
   // Messages, after the activities and before the question behaviours.
   AddonMessagesModule,
   // The question behaviours register before the question types.

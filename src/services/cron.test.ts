@@ -3,6 +3,7 @@ import { CoreAppProvider } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreAppConstants } from './constants';
 import { CoreCronDelegate, CoreCronHandler } from './cron';
+import { lazyHandler } from './delegate';
 import { CoreInitDelegate } from './init';
 import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
 
@@ -163,6 +164,48 @@ describe('CoreCronDelegate', () => {
 
     await advance(1000);
     expect(failing.execute).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a job registered light', () => {
+    it('loads its code at its first run, not when it is registered or scheduled, and once', async () => {
+      const loaded = job('Light', 1000);
+      const load = vi.fn(async () => loaded);
+      cron.register(lazyHandler<CoreCronHandler>({ name: 'Light', getInterval: () => 1000 }, load));
+      cron.start();
+      expect(load).not.toHaveBeenCalled();
+
+      await advance(0);
+      await advance(1000);
+
+      expect(load).toHaveBeenCalledOnce();
+      expect(loaded.execute).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes a failed load as a failed run, logged, and tries the load again at the next interval', async () => {
+      const loaded = job('Light', 1000);
+      const load = vi.fn<() => Promise<CoreCronHandler>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(loaded);
+      const other = job('Other', 1000);
+      cron.register(lazyHandler<CoreCronHandler>({ name: 'Light', getInterval: () => 1000 }, load));
+      cron.register(other);
+      cron.start();
+
+      await advance(0);
+      expect(other.execute).toHaveBeenCalledOnce();
+      expect(console.error).toHaveBeenCalledWith('[CoreCronDelegate] Cron job Light failed.', expect.any(Error));
+
+      await advance(1000);
+      expect(loaded.execute).toHaveBeenCalledOnce();
+    });
+
+    it('without an interval in its light data, loads its code to learn it', async () => {
+      const loaded = job('Light', 1000);
+      cron.register(lazyHandler<CoreCronHandler>({ name: 'Light' }, async () => loaded));
+      cron.start();
+
+      await advance(0);
+
+      expect(loaded.execute).toHaveBeenCalledOnce();
+    });
   });
 
   describe('forceSyncExecution', () => {

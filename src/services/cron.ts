@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { CoreAppProvider, CoreAppSchema } from './app';
 import { CoreConfigProvider } from './config';
 import { CoreAppConstants } from './constants';
+import { CoreDelegateRegistration, CoreHandlerLoader } from './delegate';
 import { CoreInitDelegate } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
@@ -25,7 +26,8 @@ export interface CoreCronHandler {
 }
 
 interface CoreCronJob {
-  handler: CoreCronHandler;
+  /** The job as registered: full, or light (`lazyHandler`) with its code loaded at its first run. */
+  handler: CoreDelegateRegistration<CoreCronHandler>;
   timer?: ReturnType<typeof setTimeout>;
   /** Rises with every scheduling, so that a scheduling overtaken by another is dropped. */
   scheduling: number;
@@ -41,7 +43,8 @@ const CRON_TABLE = 'core_cron';
 
 /**
  * Runs the periodic jobs, each every interval counted from its last run. The last run times are
- * stored, so intervals hold across launches.
+ * stored, so intervals hold across launches. A job may be registered light (`lazyHandler` with its
+ * name, `getInterval`, `usesNetwork` and `canManualSync`): its code is loaded when it first runs.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCronDelegate {
@@ -65,6 +68,7 @@ export class CoreCronDelegate {
   /** Last run times already read or written, so that a database that fails cannot make a job run without a pause. */
   protected lastRuns = new Map<string, number>();
   protected networkSubscription?: Subscription;
+  protected loader: CoreHandlerLoader<CoreCronHandler>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -73,11 +77,12 @@ export class CoreCronDelegate {
     protected initDelegate: CoreInitDelegate,
   ) {
     this.logger = loggerProvider.getInstance('CoreCronDelegate');
+    this.loader = new CoreHandlerLoader(this.logger, undefined, (name, handler) => this.jobs.get(name)?.handler === handler);
     appProvider.registerAppSchema(CoreCronDelegate.SCHEMA);
   }
 
   /** Adds a job; a name that is taken keeps its first job. */
-  register(handler: CoreCronHandler): void {
+  register(handler: CoreDelegateRegistration<CoreCronHandler>): void {
     if (this.jobs.has(handler.name)) {
       this.logger.warn(`A cron job named ${handler.name} is already registered; the new one is ignored.`);
 
@@ -162,8 +167,8 @@ export class CoreCronDelegate {
     job.timer = undefined;
     const scheduling = ++job.scheduling;
 
-    const interval = this.getInterval(job.handler);
-    if (!interval) {
+    const interval = await this.getInterval(job);
+    if (!interval || scheduling !== job.scheduling) {
       return;
     }
 
@@ -196,7 +201,7 @@ export class CoreCronDelegate {
     if (job.handler.usesNetwork !== false && !(await this.isNetworkUsable())) {
       this.logger.debug(`Cron job ${name} waits for a usable connection.`);
       // Not counted as a run: it is tried again after an interval, or as soon as the connection returns.
-      void this.schedule(name, this.getInterval(job.handler));
+      void this.schedule(name, await this.getInterval(job));
 
       return;
     }
@@ -217,7 +222,11 @@ export class CoreCronDelegate {
 
     const run = (async () => {
       try {
-        await job.handler.execute(siteId, force);
+        const handler = await this.loader.load(name, job.handler);
+        if (!handler) {
+          throw new Error(`The code of cron job ${name} could not be loaded.`);
+        }
+        await handler.execute(siteId, force);
       } catch (error) {
         this.logger.error(`Cron job ${name} failed.`, error);
         throw error;
@@ -241,7 +250,7 @@ export class CoreCronDelegate {
     const now = Date.now();
 
     await Promise.all([...this.jobs.values()].map(async (job) => {
-      const interval = this.getInterval(job.handler);
+      const interval = await this.getInterval(job);
       if (!interval || job.running) {
         return;
       }
@@ -270,10 +279,15 @@ export class CoreCronDelegate {
     return !onlyOnWifi || this.appProvider.isWifi();
   }
 
-  protected getInterval(handler: CoreCronHandler): number {
+  /** The job's interval: from its light data when it gives one, else from its code, loaded for it. */
+  protected async getInterval(job: CoreCronJob): Promise<number> {
+    const handler = job.handler.getInterval ? job.handler : await this.loader.load(job.handler.name, job.handler);
+    if (!handler) {
+      return 0;
+    }
     let interval = 0;
     try {
-      interval = Number(handler.getInterval());
+      interval = Number(handler.getInterval?.());
     } catch (error) {
       this.logger.error(`Cron job ${handler.name} gave no interval.`, error);
     }

@@ -259,6 +259,26 @@ describe('CoreDelegate', () => {
       return { registration: lazyHandler<TestHandler>({ name, ...options.light }, load), load };
     }
 
+    it('tells when the handlers a login enables have their code, however long the import takes', async () => {
+      const delegate = new TestDelegate();
+      const gate = deferred();
+      const { registration } = lazy('AddonSlow', { gate: gate.promise });
+      delegate.registerHandler(registration);
+      sites.setCurrentSite(makeFakeSite('s1'));
+      events.trigger(CoreEventsProvider.LOGIN);
+      let ready = false;
+      const waiting = delegate.whenUpdated().then(() => {
+        ready = true;
+      });
+
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(ready).toBe(false);
+      gate.resolve(true);
+      await waiting;
+
+      expect(delegate.enabledKeys()).toEqual(['AddonSlow']);
+    });
+
     it('loads the code once, when a site first finds the handler enabled, and calls the full handler', async () => {
       const delegate = new TestDelegate();
       const { registration, load } = lazy('AddonMessages');

@@ -16,41 +16,95 @@ export interface CoreDelegateHandler {
 
 const LAZY = Symbol('lazy handler');
 
+/** What every registration of every delegate carries: a key among its delegate's handlers. */
+export interface CoreNamedHandler {
+  name: string;
+}
+
 /**
  * A handler registered by its light data only: its key, name, priority, feature and whatever the
  * delegate reads before any screen asks for it. Its code is imported the first time it is needed,
  * so that a feature costs the start only these few fields.
  */
-export type CoreLazyHandler<T extends CoreDelegateHandler> = Partial<T> & {
+export type CoreLazyHandler<T extends CoreNamedHandler> = Partial<T> & {
   name: string;
-  /**
-   * A cheap test run before the code is loaded: false keeps the code unloaded for that site. Left
-   * out, the loaded handler's own test decides.
-   */
-  isEnabled?(): boolean | Promise<boolean>;
   /** Resolves the full handler; called once, or again after a load that failed. */
   load(): Promise<T>;
   readonly [LAZY]: true;
 };
 
 /** What a delegate keeps of each registration: a full handler, or a lazy one not loaded yet. */
-export type CoreDelegateRegistration<T extends CoreDelegateHandler> = T | CoreLazyHandler<T>;
+export type CoreDelegateRegistration<T extends CoreNamedHandler> = T | CoreLazyHandler<T>;
 
 /**
  * Declares a lazily loaded handler. `light` holds what the delegate needs before the code is there;
  * `load` imports the code and resolves the full handler, typically
  * `() => import('./handlers/module').then((m) => injector.get(m.AddonModXModuleHandler))`.
+ * For the delegates built on `CoreDelegate`, a light `isEnabled` is a cheap test run before the
+ * code is loaded: false keeps the code unloaded for that site; left out, the loaded handler decides.
  */
-export function lazyHandler<T extends CoreDelegateHandler>(
-  light: Partial<T> & { name: string; isEnabled?(): boolean | Promise<boolean> },
-  load: () => Promise<T>,
-): CoreLazyHandler<T> {
+export function lazyHandler<T extends CoreNamedHandler>(light: Partial<T> & { name: string }, load: () => Promise<T>): CoreLazyHandler<T> {
   return { ...light, load, [LAZY]: true } as CoreLazyHandler<T>;
 }
 
 /** Whether the registration still has to be loaded. */
-export function isLazyHandler<T extends CoreDelegateHandler>(registration: CoreDelegateRegistration<T>): registration is CoreLazyHandler<T> {
+export function isLazyHandler<T extends CoreNamedHandler>(registration: CoreDelegateRegistration<T>): registration is CoreLazyHandler<T> {
   return (registration as Partial<CoreLazyHandler<T>>)[LAZY] === true;
+}
+
+/**
+ * Turns registrations into full handlers, importing each light one's code once however many ask.
+ * A load that fails is logged and answers nothing; a later call tries again. Every delegate, built
+ * on `CoreDelegate` or not, loads its handlers through one of these.
+ */
+export class CoreHandlerLoader<T extends CoreNamedHandler> {
+  /** Loads under way, so that one handler is imported once however many ask. */
+  protected loads = new Map<string, Promise<T | undefined>>();
+
+  /**
+   * @param loaded The handlers whose code is there, by key; the loader adds the ones it loads.
+   * @param isRegistered Whether the registration is still the delegate's under the key: a handler
+   *   loaded after its registration was replaced is not kept.
+   */
+  constructor(
+    protected logger: CoreNamedLogger,
+    readonly loaded = new Map<string, T>(),
+    protected isRegistered: (key: string, registration: CoreDelegateRegistration<T>) => boolean = () => true,
+  ) {}
+
+  /** The full handler when its code is there, without loading it. */
+  get(key: string, registration: CoreDelegateRegistration<T>): T | undefined {
+    return isLazyHandler(registration) ? this.loaded.get(key) : registration;
+  }
+
+  /** The full handler of the registration, loading its code when it is not there yet. */
+  load(key: string, registration: CoreDelegateRegistration<T>): Promise<T | undefined> {
+    const handler = this.get(key, registration);
+    if (handler || !isLazyHandler(registration)) {
+      return Promise.resolve(handler);
+    }
+
+    let load = this.loads.get(key);
+    if (!load) {
+      load = registration.load().then(
+        (loaded) => {
+          if (this.isRegistered(key, registration)) {
+            this.loaded.set(key, loaded);
+          }
+
+          return loaded;
+        },
+        (error: unknown) => {
+          this.logger.error(`The code of handler ${registration.name} could not be loaded; it is left disabled.`, error);
+
+          return undefined;
+        },
+      ).finally(() => this.loads.delete(key));
+      this.loads.set(key, load);
+    }
+
+    return load;
+  }
 }
 
 /**
@@ -69,9 +123,10 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   protected handlers = new Map<string, T>();
   protected enabledHandlers = new Map<string, T>();
   protected observers: CoreEventObserver[] = [];
-  /** Loads under way, so that one handler is imported once however many ask. */
-  protected loads = new Map<string, Promise<T | undefined>>();
+  protected loader: CoreHandlerLoader<T>;
 
+  /** The handler updates under way. */
+  protected pendingUpdates = new Set<Promise<void>>();
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
 
@@ -82,12 +137,13 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     protected eventsProvider: CoreEventsProvider,
   ) {
     this.logger = loggerProvider.getInstance(delegateName);
+    this.loader = new CoreHandlerLoader(this.logger, this.handlers, (key, registration) => this.registrations.get(key) === registration);
 
     this.observers.push(
-      eventsProvider.on(CoreEventsProvider.LOGIN, () => void this.updateHandlers()),
+      eventsProvider.on(CoreEventsProvider.LOGIN, () => this.track(this.updateHandlers())),
       eventsProvider.on<{ siteId?: string } | undefined>(CoreEventsProvider.SITE_UPDATED, (data) => {
         if (data?.siteId && data.siteId === this.sitesProvider.getCurrentSiteId()) {
-          void this.updateHandlers();
+          this.track(this.updateHandlers());
         }
       }),
       eventsProvider.on(CoreEventsProvider.LOGOUT, () => this.clearEnabledHandlers()),
@@ -118,10 +174,20 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     }
 
     if (this.sitesProvider.getCurrentSite()) {
-      void this.updateHandler(handler);
+      this.track(this.updateHandler(handler));
     }
 
     return true;
+  }
+
+  /**
+   * Resolves once the handler states being worked out now are known (the light handlers a site
+   * enables have their code loaded), for a caller that must not meet a handler still loading.
+   */
+  async whenUpdated(): Promise<void> {
+    while (this.pendingUpdates.size) {
+      await Promise.all([...this.pendingUpdates]);
+    }
   }
 
   /** Whether a handler is registered under the key and, with `enabled`, enabled for the current site. */
@@ -140,37 +206,8 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
    */
   loadHandler(key: string): Promise<T | undefined> {
     const registration = this.registrations.get(key);
-    if (!registration) {
-      return Promise.resolve(undefined);
-    }
-    if (!isLazyHandler(registration)) {
-      return Promise.resolve(registration);
-    }
-    const loaded = this.handlers.get(key);
-    if (loaded) {
-      return Promise.resolve(loaded);
-    }
 
-    let load = this.loads.get(key);
-    if (!load) {
-      load = registration.load().then(
-        (handler) => {
-          if (this.registrations.get(key) === registration) {
-            this.handlers.set(key, handler);
-          }
-
-          return handler;
-        },
-        (error: unknown) => {
-          this.logger.error(`The code of handler ${registration.name} could not be loaded; it is left disabled.`, error);
-
-          return undefined;
-        },
-      ).finally(() => this.loads.delete(key));
-      this.loads.set(key, load);
-    }
-
-    return load;
+    return registration ? this.loader.load(key, registration) : Promise.resolve(undefined);
   }
 
   /**
@@ -187,6 +224,12 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     const args = params === undefined ? [] : Array.isArray(params) ? params : [params];
 
     return fn.apply(handler, args) as R;
+  }
+
+  protected track(update: Promise<void>): void {
+    const tracked = update.catch((error: unknown) => this.logger.error('The handlers could not be updated.', error))
+      .finally(() => this.pendingUpdates.delete(tracked));
+    this.pendingUpdates.add(tracked);
   }
 
   /** Called after the enabled handlers have changed; delegates with derived lists override it. */

@@ -71,7 +71,11 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
     }
 
     const site = await this.sitesProvider.getSite(siteId);
-    for (const handler of this.handlers.values()) {
+    for (const key of [...this.registrations.keys()]) {
+      const handler = await this.loadHandler(key);
+      if (!handler) {
+        continue;
+      }
       try {
         if (handler.shouldHandleFile(file) && await this.isHandlerEnabledForSite(handler, site)) {
           return handler;

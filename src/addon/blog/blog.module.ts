@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
-import { AddonBlogTagAreaHandler } from './handlers/tag-area';
+import type { AddonBlogTagAreaHandler } from './handlers/tag-area';
 
 /** The blog: its tag area (its page opens from an activity's menu). */
 @Injectable({ providedIn: 'root' })
 export class AddonBlogModule {
-  constructor(tagAreaDelegate: CoreTagAreaDelegate, tagAreaHandler: AddonBlogTagAreaHandler) {
-    tagAreaDelegate.registerHandler(tagAreaHandler);
+  constructor(injector: Injector, tagAreaDelegate: CoreTagAreaDelegate) {
+    tagAreaDelegate.registerHandler(lazyHandler<AddonBlogTagAreaHandler>(
+      { name: 'AddonBlogTagAreaHandler', component: 'core', itemType: 'post' },
+      () => import('./handlers/tag-area').then((m) => injector.get(m.AddonBlogTagAreaHandler)),
+    ));
   }
 }

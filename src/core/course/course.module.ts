@@ -1,12 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCronDelegate } from '@/services/cron';
-import { CoreCourseSectionLinkHandler } from './pages/section/section-link-handler';
+import type { CoreCourseSectionLinkHandler } from './pages/section/section-link-handler';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreCourseOfflineProvider } from './services/course-offline';
 import { CORE_COURSE_STATUS_SCHEMA } from './services/course-status-store';
-import { CoreCourseSyncCronHandler } from './services/handlers/sync-cron';
-import { CoreCourseModulesTagAreaHandler, CoreCourseTagAreaHandler } from './handlers/tag-area';
+import type { CoreCourseSyncCronHandler } from './services/handlers/sync-cron';
+import type { CoreCourseModulesTagAreaHandler, CoreCourseTagAreaHandler } from './handlers/tag-area';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 
 /**
@@ -17,20 +18,29 @@ import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 @Injectable({ providedIn: 'root' })
 export class CoreCourseModule {
   constructor(
+    injector: Injector,
     sitesProvider: CoreSitesProvider,
     cronDelegate: CoreCronDelegate,
-    syncHandler: CoreCourseSyncCronHandler,
     contentLinksDelegate: CoreContentLinksDelegate,
-    sectionLinkHandler: CoreCourseSectionLinkHandler,
     tagAreaDelegate: CoreTagAreaDelegate,
-    courseTagAreaHandler: CoreCourseTagAreaHandler,
-    modulesTagAreaHandler: CoreCourseModulesTagAreaHandler,
   ) {
     sitesProvider.registerSiteSchema(CORE_COURSE_STATUS_SCHEMA);
     sitesProvider.registerSiteSchema(CoreCourseOfflineProvider.SCHEMA);
-    cronDelegate.register(syncHandler);
-    contentLinksDelegate.registerHandler(sectionLinkHandler);
-    tagAreaDelegate.registerHandler(courseTagAreaHandler);
-    tagAreaDelegate.registerHandler(modulesTagAreaHandler);
+    cronDelegate.register(lazyHandler<CoreCourseSyncCronHandler>(
+      { name: 'CoreCourseSyncHandler' },
+      () => import('./services/handlers/sync-cron').then((m) => injector.get(m.CoreCourseSyncCronHandler)),
+    ));
+    contentLinksDelegate.registerHandler(lazyHandler<CoreCourseSectionLinkHandler>(
+      { name: 'CoreCourseSectionLinkHandler', featureName: 'CoreCourseSectionLinkHandler', pattern: /\/course\/view\.php.*[?&]id=\d+/ },
+      () => import('./pages/section/section-link-handler').then((m) => injector.get(m.CoreCourseSectionLinkHandler)),
+    ));
+    tagAreaDelegate.registerHandler(lazyHandler<CoreCourseTagAreaHandler>(
+      { name: 'CoreCourseTagAreaHandler', component: 'core', itemType: 'course' },
+      () => import('./handlers/tag-area').then((m) => injector.get(m.CoreCourseTagAreaHandler)),
+    ));
+    tagAreaDelegate.registerHandler(lazyHandler<CoreCourseModulesTagAreaHandler>(
+      { name: 'CoreCourseModulesTagAreaHandler', component: 'core', itemType: 'course_modules' },
+      () => import('./handlers/tag-area').then((m) => injector.get(m.CoreCourseModulesTagAreaHandler)),
+    ));
   }
 }

@@ -38,8 +38,13 @@ describe('CoreFileUploaderModule', () => {
   async function sources(mimetypes?: string[]): Promise<string[]> {
     TestBed.inject(CoreFileUploaderModule);
     await bed.login();
+    // The sources are registered light: their code is imported when the login finds them enabled.
+    const delegate = TestBed.inject(CoreFileUploaderDelegate);
+    await Promise.all(['CoreFileUploaderAlbum', 'CoreFileUploaderAudio', 'CoreFileUploaderCamera', 'CoreFileUploaderVideo', 'CoreFileUploaderFile']
+      .map((name) => delegate.loadHandler(name)));
+    await new Promise((resolve) => setTimeout(resolve));
 
-    return TestBed.inject(CoreFileUploaderDelegate).getHandlers(mimetypes).map((source) => source.name);
+    return delegate.getHandlers(mimetypes).map((source) => source.name);
   }
 
   it('offers the file chooser on a desktop without the capture page', async () => {

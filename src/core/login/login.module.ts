@@ -1,8 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
-import { CoreLoginCronHandler } from './services/login-cron-handler';
+import type { CoreLoginCronHandler } from './services/login-cron-handler';
 import { CoreLoginSessionFlows } from './services/login-session-flows';
+import { CoreBuildConfig } from '@/services/build-config';
 
 /**
  * The login feature: registers its periodic job. It also builds the session flows at start-up, so
@@ -12,12 +14,15 @@ import { CoreLoginSessionFlows } from './services/login-session-flows';
 @Injectable({ providedIn: 'root' })
 export class CoreLoginModule {
   constructor(
+    injector: Injector,
     cronDelegate: CoreCronDelegate,
-    cronHandler: CoreLoginCronHandler,
     _sessionFlows: CoreLoginSessionFlows,
     urlSchemes: CoreUrlSchemesProvider,
   ) {
-    cronDelegate.register(cronHandler);
+    cronDelegate.register(lazyHandler<CoreLoginCronHandler>(
+      { name: 'CoreLoginCronHandler', usesNetwork: true, getInterval: () => CoreBuildConfig.cache_update_frequency_rarely },
+      () => import('./services/login-cron-handler').then((m) => injector.get(m.CoreLoginCronHandler)),
+    ));
     urlSchemes.startReceivingURLs();
   }
 }

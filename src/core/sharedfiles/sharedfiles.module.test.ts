@@ -1,3 +1,4 @@
+import type { Injector } from '@angular/core';
 import { CoreFakeAppLifecycle } from '@/platform/app-lifecycle/fake-app-lifecycle';
 import { CoreFakeShareInbox } from '@/platform/share-inbox/fake-share-inbox';
 import { CoreAppProvider } from '@/services/app';
@@ -22,9 +23,8 @@ function build(options: { ios?: boolean; inbox?: boolean } = {}) {
   };
   const handler = {} as CoreSharedFilesUploadHandler;
   new CoreSharedFilesModule(
+    { get: (token: unknown) => (token === CoreSharedFilesHelperProvider ? helper : handler) } as unknown as Injector,
     { registerHandler } as unknown as CoreFileUploaderDelegate,
-    handler,
-    helper as unknown as CoreSharedFilesHelperProvider,
     { isIOS: () => !!options.ios } as CoreAppProvider,
     events,
     lifecycle,
@@ -34,38 +34,53 @@ function build(options: { ios?: boolean; inbox?: boolean } = {}) {
   return { events, lifecycle, inbox, registerHandler, handler, helper, scans };
 }
 
+/** Lets the looks started so far reach the helper, which loads on first use. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
 describe('CoreSharedFilesModule', () => {
+  // The module imports the helper on its first look: have it ready, so that fake time alone drives the looks.
+  beforeAll(async () => {
+    await import('./services/sharedfiles-helper');
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-27T10:00:00Z'));
   });
   afterEach(() => vi.useRealTimers());
 
-  it('registers its source everywhere and, with neither iOS nor an inbox, never looks for files', () => {
+  it('registers its source everywhere and, with neither iOS nor an inbox, never looks for files', async () => {
     const { events, lifecycle, inbox, registerHandler, handler, scans, helper } = build();
 
     lifecycle.resume();
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/a.pdf');
     inbox.drop([new File(['x'], 'a.pdf')]);
 
-    expect(registerHandler).toHaveBeenCalledWith(handler);
+    expect(registerHandler).toHaveBeenCalledWith(expect.objectContaining({ name: 'CoreSharedFilesUpload' }));
+    await expect((registerHandler.mock.calls[0][0] as { load(): Promise<unknown> }).load()).resolves.toBe(handler);
+    await settle();
     expect(scans).toEqual([]);
+    await settle();
     expect(helper.receiveFiles).not.toHaveBeenCalled();
   });
 
   it.each([
     ['on iOS', { ios: true }],
     ['with an inbox', { inbox: true }],
-  ])('%s looks at once, and a resume soon after start still looks', (_label, options) => {
+  ])('%s looks at once, and a resume soon after start still looks', async (_label, options) => {
     const { lifecycle, scans } = build(options);
+    await settle();
     expect(scans).toEqual([undefined]);
 
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     lifecycle.resume();
-    vi.advanceTimersByTime(199);
+    await vi.advanceTimersByTimeAsync(199);
+    await settle();
     expect(scans).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+
+    await settle();
 
     expect(scans).toEqual([undefined, undefined]);
   });
@@ -73,26 +88,31 @@ describe('CoreSharedFilesModule', () => {
   it.each([
     ['999 ms after the last look: none', 999, 2],
     ['1,000 ms after the last look: one', 1000, 3],
-  ])('a resume whose timer fires %s', (_label, gap, expected) => {
+  ])('a resume whose timer fires %s', async (_label, gap, expected) => {
     const { lifecycle, scans } = build({ inbox: true });
     lifecycle.resume();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
     expect(scans).toHaveLength(2);
 
     // The second timer fires `gap` ms after the first look began.
-    vi.advanceTimersByTime(gap - 200);
+    await vi.advanceTimersByTimeAsync(gap - 200);
     lifecycle.resume();
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(200);
+
+    await settle();
 
     expect(scans).toHaveLength(expected);
   });
 
-  it('a resume followed within 200 ms by a file launch address looks only at that file', () => {
+  it('a resume followed within 200 ms by a file launch address looks only at that file', async () => {
     const { lifecycle, events, scans } = build({ ios: true });
     lifecycle.resume();
-    vi.advanceTimersByTime(50);
+    await vi.advanceTimersByTimeAsync(50);
     events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/Report.pdf');
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
+
+    await settle();
 
     expect(scans).toEqual([undefined, 'file:///Inbox/Report.pdf']);
   });
@@ -102,20 +122,25 @@ describe('CoreSharedFilesModule', () => {
     ['a file address in capitals', 'FILE:///Inbox/b.pdf', false],
     ['an address in the app\'s own scheme', 'norvale://link=https://school.example', false],
     ['no address', undefined, false],
-  ])('a launch with %s', (_label, url, looks) => {
+  ])('a launch with %s', async (_label, url, looks) => {
     const { events, scans } = build({ ios: true });
     events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, 'file:///Inbox/a.pdf');
     events.trigger(CoreEventsProvider.APP_LAUNCHED_URL, url);
 
+    await settle();
+
     expect(scans).toEqual(looks ? [undefined, 'file:///Inbox/a.pdf', url] : [undefined, 'file:///Inbox/a.pdf']);
   });
 
-  it('hands dropped files to the helper, once per drop', () => {
+  it('hands dropped files to the helper, once per drop', async () => {
     const { inbox, helper } = build({ inbox: true });
     const files = [new File(['x'], 'Résumé — été 2026.pdf')];
     inbox.drop(files);
 
+    await settle();
+
     expect(helper.receiveFiles).toHaveBeenCalledTimes(1);
+    await settle();
     expect(helper.receiveFiles).toHaveBeenCalledWith(files);
   });
 });

@@ -1,11 +1,12 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
 import { CORE_APP_LIFECYCLE, CoreAppLifecycle } from '@/platform/app-lifecycle/app-lifecycle';
 import { CORE_SHARE_INBOX, CoreShareInbox } from '@/platform/share-inbox/share-inbox';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
-import { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
+import type { CoreSharedFilesUploadHandler } from './handlers/upload-handler';
+import type { CoreSharedFilesHelperProvider } from './services/sharedfiles-helper';
 
 /** How long after a resume the files are looked for, and the least time between two such looks. */
 const RESUME_DELAY = 200;
@@ -14,7 +15,8 @@ const MIN_SCAN_INTERVAL = 1000;
 /**
  * Makes shared files a source of the file uploader, and looks for newly shared files where the
  * app can receive them: at start, on resume, on a "file://" launch address and, in a desktop
- * browser, whenever files are dropped on the window.
+ * browser, whenever files are dropped on the window. The helper that receives them loads with the
+ * first look, so a device that never shares files never loads it.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSharedFilesModule {
@@ -22,15 +24,17 @@ export class CoreSharedFilesModule {
   protected lastScan = 0;
 
   constructor(
+    protected injector: Injector,
     uploaderDelegate: CoreFileUploaderDelegate,
-    uploadHandler: CoreSharedFilesUploadHandler,
-    protected helper: CoreSharedFilesHelperProvider,
     appProvider: CoreAppProvider,
     eventsProvider: CoreEventsProvider,
     @Inject(CORE_APP_LIFECYCLE) lifecycle: CoreAppLifecycle,
     @Inject(CORE_SHARE_INBOX) inbox: CoreShareInbox,
   ) {
-    uploaderDelegate.registerHandler(uploadHandler);
+    uploaderDelegate.registerHandler(lazyHandler<CoreSharedFilesUploadHandler>(
+      { name: 'CoreSharedFilesUpload', priority: 1300 },
+      () => import('./handlers/upload-handler').then((m) => injector.get(m.CoreSharedFilesUploadHandler)),
+    ));
     if (!appProvider.isIOS() && !inbox.available) {
       return;
     }
@@ -51,12 +55,18 @@ export class CoreSharedFilesModule {
         void this.scan(url);
       }
     });
-    inbox.onFiles.subscribe((files) => void this.helper.receiveFiles(files));
+    inbox.onFiles.subscribe((files) => void this.getHelper().then((helper) => helper.receiveFiles(files)));
+  }
+
+  protected async getHelper(): Promise<CoreSharedFilesHelperProvider> {
+    const { CoreSharedFilesHelperProvider } = await import('./services/sharedfiles-helper');
+
+    return this.injector.get(CoreSharedFilesHelperProvider);
   }
 
   protected async scan(path?: string): Promise<void> {
     try {
-      await this.helper.searchIOSNewSharedFiles(path);
+      await (await this.getHelper()).searchIOSNewSharedFiles(path);
     } catch {
       // A failed look finds nothing now; the next one looks again.
     }

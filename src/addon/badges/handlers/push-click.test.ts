@@ -1,6 +1,7 @@
 import type { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import type { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
-import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { CorePushNotificationsClickHandler, CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { lazyHandler } from '@/services/delegate';
 import { CoreLoggerProvider } from '@/services/logger';
 import type { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
@@ -71,5 +72,25 @@ describe('badge notifications', () => {
     } as unknown as CoreSitesProvider);
     disabled.registerClickHandler({ ...low, featureName: 'Off' });
     expect(await disabled.clicked({ site: 's1' })).toBe(false);
+  });
+  it('loads a handler registered light only when a tap reaches it, after the feature check', async () => {
+    const delegate = new CorePushNotificationsDelegate(new CoreLoggerProvider(), {
+      getSite: async () => ({ isFeatureDisabled: (name: string) => name === 'Off' }),
+    } as unknown as CoreSitesProvider);
+    const taker = { name: 'taker', priority: 5, handles: () => true, handleClick: vi.fn(async () => undefined) };
+    const loadOff = vi.fn(async () => ({ ...taker, name: 'off' }));
+    const loadTaker = vi.fn(async () => taker);
+    const loadNever = vi.fn(async () => ({ ...taker, name: 'never' }));
+    delegate.registerClickHandler(lazyHandler<CorePushNotificationsClickHandler>({ name: 'off', priority: 9, featureName: 'Off' }, loadOff));
+    delegate.registerClickHandler(lazyHandler<CorePushNotificationsClickHandler>({ name: 'taker', priority: 5 }, loadTaker));
+    delegate.registerClickHandler(lazyHandler<CorePushNotificationsClickHandler>({ name: 'never', priority: 1 }, loadNever));
+
+    expect(await delegate.clicked({ site: 's1' })).toBe(true);
+    expect(await delegate.clicked({ site: 's1' })).toBe(true);
+
+    expect(loadOff).not.toHaveBeenCalled();
+    expect(loadTaker).toHaveBeenCalledOnce();
+    expect(loadNever).not.toHaveBeenCalled();
+    expect(taker.handleClick).toHaveBeenCalledTimes(2);
   });
 });

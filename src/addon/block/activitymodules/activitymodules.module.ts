@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockActivityModulesHandler } from './handlers/activitymodules-handler';
+import type { AddonBlockActivityModulesHandler } from './handlers/activitymodules-handler';
 
 /** Registers the handler of the "activity_modules" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockActivityModulesModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockActivityModulesHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockActivityModulesHandler>(
+      { name: 'AddonBlockActivityModules', blockName: 'activity_modules' },
+      () => import('./handlers/activitymodules-handler').then((m) => injector.get(m.AddonBlockActivityModulesHandler)),
+    ));
   }
 }

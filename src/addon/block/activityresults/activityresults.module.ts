@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockActivityResultsHandler } from './handlers/activityresults-handler';
+import type { AddonBlockActivityResultsHandler } from './handlers/activityresults-handler';
 
 /** Registers the handler of the "activity_results" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockActivityResultsModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockActivityResultsHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockActivityResultsHandler>(
+      { name: 'AddonBlockActivityResults', blockName: 'activity_results' },
+      () => import('./handlers/activityresults-handler').then((m) => injector.get(m.AddonBlockActivityResultsHandler)),
+    ));
   }
 }

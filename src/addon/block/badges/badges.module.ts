@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockBadgesHandler } from './handlers/badges-handler';
+import type { AddonBlockBadgesHandler } from './handlers/badges-handler';
 
 /** Registers the handler of the "badges" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockBadgesModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockBadgesHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockBadgesHandler>(
+      { name: 'AddonBlockBadges', blockName: 'badges' },
+      () => import('./handlers/badges-handler').then((m) => injector.get(m.AddonBlockBadgesHandler)),
+    ));
   }
 }

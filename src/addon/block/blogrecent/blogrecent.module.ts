@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockBlogRecentHandler } from './handlers/blogrecent-handler';
+import type { AddonBlockBlogRecentHandler } from './handlers/blogrecent-handler';
 
 /** Registers the handler of the "blog_recent" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockBlogRecentModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockBlogRecentHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockBlogRecentHandler>(
+      { name: 'AddonBlockBlogRecent', blockName: 'blog_recent' },
+      () => import('./handlers/blogrecent-handler').then((m) => injector.get(m.AddonBlockBlogRecentHandler)),
+    ));
   }
 }

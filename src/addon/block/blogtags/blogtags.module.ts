@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockBlogTagsHandler } from './handlers/blogtags-handler';
+import type { AddonBlockBlogTagsHandler } from './handlers/blogtags-handler';
 
 /** Registers the handler of the "blog_tags" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockBlogTagsModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockBlogTagsHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockBlogTagsHandler>(
+      { name: 'AddonBlockBlogTags', blockName: 'blog_tags' },
+      () => import('./handlers/blogtags-handler').then((m) => injector.get(m.AddonBlockBlogTagsHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockCalendarMonthHandler } from './handlers/calendarmonth-handler';
+import type { AddonBlockCalendarMonthHandler } from './handlers/calendarmonth-handler';
 
 /** Registers the handler of the "calendar_month" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockCalendarMonthModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockCalendarMonthHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockCalendarMonthHandler>(
+      { name: 'AddonBlockCalendarMonth', blockName: 'calendar_month' },
+      () => import('./handlers/calendarmonth-handler').then((m) => injector.get(m.AddonBlockCalendarMonthHandler)),
+    ));
   }
 }

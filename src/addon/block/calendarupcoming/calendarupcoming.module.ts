@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockCalendarUpcomingHandler } from './handlers/calendarupcoming-handler';
+import type { AddonBlockCalendarUpcomingHandler } from './handlers/calendarupcoming-handler';
 
 /** Registers the handler of the "calendar_upcoming" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockCalendarUpcomingModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockCalendarUpcomingHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockCalendarUpcomingHandler>(
+      { name: 'AddonBlockCalendarUpcoming', blockName: 'calendar_upcoming' },
+      () => import('./handlers/calendarupcoming-handler').then((m) => injector.get(m.AddonBlockCalendarUpcomingHandler)),
+    ));
   }
 }

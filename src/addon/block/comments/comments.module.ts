@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockCommentsHandler } from './handlers/comments-handler';
+import type { AddonBlockCommentsHandler } from './handlers/comments-handler';
 
 /** Registers the handler of the "comments" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockCommentsModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockCommentsHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockCommentsHandler>(
+      { name: 'AddonBlockComments', blockName: 'comments' },
+      () => import('./handlers/comments-handler').then((m) => injector.get(m.AddonBlockCommentsHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockCompletionStatusHandler } from './handlers/completionstatus-handler';
+import type { AddonBlockCompletionStatusHandler } from './handlers/completionstatus-handler';
 
 /** Registers the handler of the "completionstatus" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockCompletionStatusModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockCompletionStatusHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockCompletionStatusHandler>(
+      { name: 'AddonBlockCompletionStatus', blockName: 'completionstatus' },
+      () => import('./handlers/completionstatus-handler').then((m) => injector.get(m.AddonBlockCompletionStatusHandler)),
+    ));
   }
 }

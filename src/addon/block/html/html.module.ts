@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockHtmlHandler } from './handlers/html-handler';
+import type { AddonBlockHtmlHandler } from './handlers/html-handler';
 
 /** Registers the handler of the "html" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockHtmlModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockHtmlHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockHtmlHandler>(
+      { name: 'AddonBlockHtml', blockName: 'html' },
+      () => import('./handlers/html-handler').then((m) => injector.get(m.AddonBlockHtmlHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockLearningPlansHandler } from './handlers/learningplans-handler';
+import type { AddonBlockLearningPlansHandler } from './handlers/learningplans-handler';
 
 /** Registers the handler of the "lp" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockLearningPlansModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockLearningPlansHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockLearningPlansHandler>(
+      { name: 'AddonBlockLearningPlans', blockName: 'lp' },
+      () => import('./handlers/learningplans-handler').then((m) => injector.get(m.AddonBlockLearningPlansHandler)),
+    ));
   }
 }

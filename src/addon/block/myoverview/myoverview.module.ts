@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockMyOverviewHandler } from './handlers/myoverview-handler';
+import type { AddonBlockMyOverviewHandler } from './handlers/myoverview-handler';
 
 /** Registers the handler of the "myoverview" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockMyOverviewModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockMyOverviewHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockMyOverviewHandler>(
+      { name: 'AddonBlockMyOverview', blockName: 'myoverview' },
+      () => import('./handlers/myoverview-handler').then((m) => injector.get(m.AddonBlockMyOverviewHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockOnlineUsersHandler } from './handlers/onlineusers-handler';
+import type { AddonBlockOnlineUsersHandler } from './handlers/onlineusers-handler';
 
 /** Registers the handler of the "online_users" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockOnlineUsersModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockOnlineUsersHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockOnlineUsersHandler>(
+      { name: 'AddonBlockOnlineUsers', blockName: 'online_users' },
+      () => import('./handlers/onlineusers-handler').then((m) => injector.get(m.AddonBlockOnlineUsersHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockPrivateFilesHandler } from './handlers/privatefiles-handler';
+import type { AddonBlockPrivateFilesHandler } from './handlers/privatefiles-handler';
 
 /** Registers the handler of the "private_files" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockPrivateFilesModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockPrivateFilesHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockPrivateFilesHandler>(
+      { name: 'AddonBlockPrivateFiles', blockName: 'private_files' },
+      () => import('./handlers/privatefiles-handler').then((m) => injector.get(m.AddonBlockPrivateFilesHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockRecentActivityHandler } from './handlers/recentactivity-handler';
+import type { AddonBlockRecentActivityHandler } from './handlers/recentactivity-handler';
 
 /** Registers the handler of the "recent_activity" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockRecentActivityModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockRecentActivityHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockRecentActivityHandler>(
+      { name: 'AddonBlockRecentActivity', blockName: 'recent_activity' },
+      () => import('./handlers/recentactivity-handler').then((m) => injector.get(m.AddonBlockRecentActivityHandler)),
+    ));
   }
 }

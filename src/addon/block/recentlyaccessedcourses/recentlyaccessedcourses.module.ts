@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockRecentlyAccessedCoursesHandler } from './handlers/recentlyaccessedcourses-handler';
+import type { AddonBlockRecentlyAccessedCoursesHandler } from './handlers/recentlyaccessedcourses-handler';
 
 /** Registers the handler of the "recentlyaccessedcourses" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockRecentlyAccessedCoursesModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockRecentlyAccessedCoursesHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockRecentlyAccessedCoursesHandler>(
+      { name: 'AddonBlockRecentlyAccessedCourses', blockName: 'recentlyaccessedcourses' },
+      () => import('./handlers/recentlyaccessedcourses-handler').then((m) => injector.get(m.AddonBlockRecentlyAccessedCoursesHandler)),
+    ));
   }
 }

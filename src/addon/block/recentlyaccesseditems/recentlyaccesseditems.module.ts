@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockRecentlyAccessedItemsHandler } from './handlers/recentlyaccesseditems-handler';
+import type { AddonBlockRecentlyAccessedItemsHandler } from './handlers/recentlyaccesseditems-handler';
 
 /** Registers the handler of the "recentlyaccesseditems" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockRecentlyAccessedItemsModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockRecentlyAccessedItemsHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockRecentlyAccessedItemsHandler>(
+      { name: 'AddonBlockRecentlyAccessedItems', blockName: 'recentlyaccesseditems' },
+      () => import('./handlers/recentlyaccesseditems-handler').then((m) => injector.get(m.AddonBlockRecentlyAccessedItemsHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockRssClientHandler } from './handlers/rssclient-handler';
+import type { AddonBlockRssClientHandler } from './handlers/rssclient-handler';
 
 /** Registers the handler of the "rss_client" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockRssClientModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockRssClientHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockRssClientHandler>(
+      { name: 'AddonBlockRssClient', blockName: 'rss_client' },
+      () => import('./handlers/rssclient-handler').then((m) => injector.get(m.AddonBlockRssClientHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockSelfCompletionHandler } from './handlers/selfcompletion-handler';
+import type { AddonBlockSelfCompletionHandler } from './handlers/selfcompletion-handler';
 
 /** Registers the handler of the "selfcompletion" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockSelfCompletionModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockSelfCompletionHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockSelfCompletionHandler>(
+      { name: 'AddonBlockSelfCompletion', blockName: 'selfcompletion' },
+      () => import('./handlers/selfcompletion-handler').then((m) => injector.get(m.AddonBlockSelfCompletionHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockSiteMainMenuHandler } from './handlers/sitemainmenu-handler';
+import type { AddonBlockSiteMainMenuHandler } from './handlers/sitemainmenu-handler';
 
 /** Registers the handler of the "site_main_menu" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockSiteMainMenuModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockSiteMainMenuHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockSiteMainMenuHandler>(
+      { name: 'AddonBlockSiteMainMenu', blockName: 'site_main_menu' },
+      () => import('./handlers/sitemainmenu-handler').then((m) => injector.get(m.AddonBlockSiteMainMenuHandler)),
+    ));
   }
 }

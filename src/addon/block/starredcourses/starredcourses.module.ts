@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockStarredCoursesHandler } from './handlers/starredcourses-handler';
+import type { AddonBlockStarredCoursesHandler } from './handlers/starredcourses-handler';
 
 /** Registers the handler of the "starredcourses" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockStarredCoursesModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockStarredCoursesHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockStarredCoursesHandler>(
+      { name: 'AddonBlockStarredCourses', blockName: 'starredcourses' },
+      () => import('./handlers/starredcourses-handler').then((m) => injector.get(m.AddonBlockStarredCoursesHandler)),
+    ));
   }
 }

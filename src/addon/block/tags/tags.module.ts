@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockTagsHandler } from './handlers/tags-handler';
+import type { AddonBlockTagsHandler } from './handlers/tags-handler';
 
 /** Registers the handler of the "tags" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockTagsModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockTagsHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockTagsHandler>(
+      { name: 'AddonBlockTags', blockName: 'tags' },
+      () => import('./handlers/tags-handler').then((m) => injector.get(m.AddonBlockTagsHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
-import { AddonBlockTimelineHandler } from './handlers/timeline-handler';
+import type { AddonBlockTimelineHandler } from './handlers/timeline-handler';
 
 /** Registers the handler of the "timeline" blocks. */
 @Injectable({ providedIn: 'root' })
 export class AddonBlockTimelineModule {
-  constructor(blockDelegate: CoreBlockDelegate, handler: AddonBlockTimelineHandler) {
-    blockDelegate.registerHandler(handler);
+  constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
+    blockDelegate.registerHandler(lazyHandler<AddonBlockTimelineHandler>(
+      { name: 'AddonBlockTimeline', blockName: 'timeline' },
+      () => import('./handlers/timeline-handler').then((m) => injector.get(m.AddonBlockTimelineHandler)),
+    ));
   }
 }

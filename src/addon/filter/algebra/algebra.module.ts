@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { AddonFilterAlgebraHandler } from './services/handlers/algebra';
+import type { AddonFilterAlgebraHandler } from './services/handlers/algebra';
 
 /** Registers the "algebra" content filter. */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterAlgebraModule {
-  constructor(filterDelegate: CoreFilterDelegate, handler: AddonFilterAlgebraHandler) {
-    filterDelegate.registerHandler(handler);
+  constructor(injector: Injector, filterDelegate: CoreFilterDelegate) {
+    filterDelegate.registerHandler(lazyHandler<AddonFilterAlgebraHandler>(
+      { name: 'AddonFilterAlgebraHandler', filterName: 'algebra' },
+      () => import('./services/handlers/algebra').then((m) => injector.get(m.AddonFilterAlgebraHandler)),
+    ));
   }
 }

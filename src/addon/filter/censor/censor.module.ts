@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { AddonFilterCensorHandler } from './services/handlers/censor';
+import type { AddonFilterCensorHandler } from './services/handlers/censor';
 
 /** Registers the "censor" content filter. */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterCensorModule {
-  constructor(filterDelegate: CoreFilterDelegate, handler: AddonFilterCensorHandler) {
-    filterDelegate.registerHandler(handler);
+  constructor(injector: Injector, filterDelegate: CoreFilterDelegate) {
+    filterDelegate.registerHandler(lazyHandler<AddonFilterCensorHandler>(
+      { name: 'AddonFilterCensorHandler', filterName: 'censor' },
+      () => import('./services/handlers/censor').then((m) => injector.get(m.AddonFilterCensorHandler)),
+    ));
   }
 }

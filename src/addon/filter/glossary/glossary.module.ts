@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { AddonFilterGlossaryHandler } from './services/handlers/glossary';
+import type { AddonFilterGlossaryHandler } from './services/handlers/glossary';
 
 /** Registers the "glossary" content filter. */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterGlossaryModule {
-  constructor(filterDelegate: CoreFilterDelegate, handler: AddonFilterGlossaryHandler) {
-    filterDelegate.registerHandler(handler);
+  constructor(injector: Injector, filterDelegate: CoreFilterDelegate) {
+    filterDelegate.registerHandler(lazyHandler<AddonFilterGlossaryHandler>(
+      { name: 'AddonFilterGlossaryHandler', filterName: 'glossary' },
+      () => import('./services/handlers/glossary').then((m) => injector.get(m.AddonFilterGlossaryHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { AddonFilterMathLoaderHandler } from './services/handlers/mathjaxloader';
+import type { AddonFilterMathLoaderHandler } from './services/handlers/mathjaxloader';
 
 /** Registers the "mathjaxloader" content filter. */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterMathLoaderModule {
-  constructor(filterDelegate: CoreFilterDelegate, handler: AddonFilterMathLoaderHandler) {
-    filterDelegate.registerHandler(handler);
+  constructor(injector: Injector, filterDelegate: CoreFilterDelegate) {
+    filterDelegate.registerHandler(lazyHandler<AddonFilterMathLoaderHandler>(
+      { name: 'AddonFilterMathLoaderHandler', filterName: 'mathjaxloader' },
+      () => import('./services/handlers/mathjaxloader').then((m) => injector.get(m.AddonFilterMathLoaderHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { AddonFilterMediaPluginHandler } from './services/handlers/mediaplugin';
+import type { AddonFilterMediaPluginHandler } from './services/handlers/mediaplugin';
 
 /** Registers the "mediaplugin" content filter. */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterMediaPluginModule {
-  constructor(filterDelegate: CoreFilterDelegate, handler: AddonFilterMediaPluginHandler) {
-    filterDelegate.registerHandler(handler);
+  constructor(injector: Injector, filterDelegate: CoreFilterDelegate) {
+    filterDelegate.registerHandler(lazyHandler<AddonFilterMediaPluginHandler>(
+      { name: 'AddonFilterMediaPluginHandler', filterName: 'mediaplugin' },
+      () => import('./services/handlers/mediaplugin').then((m) => injector.get(m.AddonFilterMediaPluginHandler)),
+    ));
   }
 }

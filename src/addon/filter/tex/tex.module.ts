@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterDelegate } from '@/core/filter/services/filter-delegate';
-import { AddonFilterTexHandler } from './services/handlers/tex';
+import type { AddonFilterTexHandler } from './services/handlers/tex';
 
 /** Registers the "tex" content filter. */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterTexModule {
-  constructor(filterDelegate: CoreFilterDelegate, handler: AddonFilterTexHandler) {
-    filterDelegate.registerHandler(handler);
+  constructor(injector: Injector, filterDelegate: CoreFilterDelegate) {
+    filterDelegate.registerHandler(lazyHandler<AddonFilterTexHandler>(
+      { name: 'AddonFilterTexHandler', filterName: 'tex' },
+      () => import('./services/handlers/tex').then((m) => injector.get(m.AddonFilterTexHandler)),
+    ));
   }
 }

@@ -1,28 +1,37 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
-import { AddonModLtiIndexLinkHandler } from './handlers/index-link';
-import { AddonModLtiListLinkHandler } from './handlers/list-link';
-import { AddonModLtiModuleHandler } from './handlers/module';
-import { AddonModLtiPrefetchHandler } from './handlers/prefetch';
-import { AddonModLtiProvider } from './services/lti';
-import { AddonModLtiHelperProvider } from './services/lti-helper';
-
-/** The external tool's services, for those that list what a feature offers. */
-export const ADDON_MOD_LTI_SERVICES = [AddonModLtiProvider, AddonModLtiHelperProvider];
+import type { AddonModLtiIndexLinkHandler } from './handlers/index-link';
+import type { AddonModLtiListLinkHandler } from './handlers/list-link';
+import type { AddonModLtiModuleHandler } from './handlers/module';
+import type { AddonModLtiPrefetchHandler } from './handlers/prefetch';
 
 /** The external tool activity: its module, link and download handlers. */
 @Injectable({ providedIn: 'root' })
 export class AddonModLtiModule {
   constructor(
-    moduleDelegate: CoreCourseModuleDelegate, moduleHandler: AddonModLtiModuleHandler,
-    linksDelegate: CoreContentLinksDelegate, indexLinkHandler: AddonModLtiIndexLinkHandler, listLinkHandler: AddonModLtiListLinkHandler,
-    prefetchDelegate: CoreCourseModulePrefetchDelegate, prefetchHandler: AddonModLtiPrefetchHandler,
+    injector: Injector,
+    moduleDelegate: CoreCourseModuleDelegate,
+    linksDelegate: CoreContentLinksDelegate,
+    prefetchDelegate: CoreCourseModulePrefetchDelegate,
   ) {
-    moduleDelegate.registerHandler(moduleHandler);
-    linksDelegate.registerHandler(indexLinkHandler);
-    linksDelegate.registerHandler(listLinkHandler);
-    prefetchDelegate.registerHandler(prefetchHandler);
+    moduleDelegate.registerHandler(lazyHandler<AddonModLtiModuleHandler>(
+      { name: 'AddonModLti', modName: 'lti' },
+      () => import('./handlers/module').then((m) => injector.get(m.AddonModLtiModuleHandler)),
+    ));
+    linksDelegate.registerHandler(lazyHandler<AddonModLtiIndexLinkHandler>(
+      { name: 'AddonModLtiLinkHandler', featureName: 'CoreCourseModuleDelegate_AddonModLti', pattern: /\/mod\/lti\/view\.php.*([&?](id|l)=\d+)/ },
+      () => import('./handlers/index-link').then((m) => injector.get(m.AddonModLtiIndexLinkHandler)),
+    ));
+    linksDelegate.registerHandler(lazyHandler<AddonModLtiListLinkHandler>(
+      { name: 'AddonModLtiListLinkHandler', featureName: 'CoreCourseModuleDelegate_AddonModLti', pattern: /\/mod\/lti\/index\.php.*([&?]id=\d+)/ },
+      () => import('./handlers/list-link').then((m) => injector.get(m.AddonModLtiListLinkHandler)),
+    ));
+    prefetchDelegate.registerHandler(lazyHandler<AddonModLtiPrefetchHandler>(
+      { name: 'AddonModLti', modName: 'lti' },
+      () => import('./handlers/prefetch').then((m) => injector.get(m.AddonModLtiPrefetchHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourAdaptiveHandler } from './services/handlers/adaptive';
+import type { AddonQbehaviourAdaptiveHandler } from './services/handlers/adaptive';
 
 /** Registers the "adaptive" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourAdaptiveModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourAdaptiveHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourAdaptiveHandler>(
+      { name: 'AddonQbehaviourAdaptive', type: 'adaptive' },
+      () => import('./services/handlers/adaptive').then((m) => injector.get(m.AddonQbehaviourAdaptiveHandler)),
+    ));
   }
 }

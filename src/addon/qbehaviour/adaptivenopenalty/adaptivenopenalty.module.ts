@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourAdaptiveNoPenaltyHandler } from './services/handlers/adaptivenopenalty';
+import type { AddonQbehaviourAdaptiveNoPenaltyHandler } from './services/handlers/adaptivenopenalty';
 
 /** Registers the "adaptivenopenalty" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourAdaptiveNoPenaltyModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourAdaptiveNoPenaltyHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourAdaptiveNoPenaltyHandler>(
+      { name: 'AddonQbehaviourAdaptiveNoPenalty', type: 'adaptivenopenalty' },
+      () => import('./services/handlers/adaptivenopenalty').then((m) => injector.get(m.AddonQbehaviourAdaptiveNoPenaltyHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourDeferredCBMHandler } from './services/handlers/deferredcbm';
+import type { AddonQbehaviourDeferredCBMHandler } from './services/handlers/deferredcbm';
 
 /** Registers the "deferredcbm" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourDeferredCBMModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourDeferredCBMHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourDeferredCBMHandler>(
+      { name: 'AddonQbehaviourDeferredCBM', type: 'deferredcbm' },
+      () => import('./services/handlers/deferredcbm').then((m) => injector.get(m.AddonQbehaviourDeferredCBMHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourDeferredFeedbackHandler } from './services/handlers/deferredfeedback';
+import type { AddonQbehaviourDeferredFeedbackHandler } from './services/handlers/deferredfeedback';
 
 /** Registers the "deferredfeedback" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourDeferredFeedbackModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourDeferredFeedbackHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourDeferredFeedbackHandler>(
+      { name: 'AddonQbehaviourDeferredFeedback', type: 'deferredfeedback' },
+      () => import('./services/handlers/deferredfeedback').then((m) => injector.get(m.AddonQbehaviourDeferredFeedbackHandler)),
+    ));
   }
 }

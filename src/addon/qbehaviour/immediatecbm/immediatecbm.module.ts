@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourImmediateCBMHandler } from './services/handlers/immediatecbm';
+import type { AddonQbehaviourImmediateCBMHandler } from './services/handlers/immediatecbm';
 
 /** Registers the "immediatecbm" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourImmediateCBMModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourImmediateCBMHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourImmediateCBMHandler>(
+      { name: 'AddonQbehaviourImmediateCBM', type: 'immediatecbm' },
+      () => import('./services/handlers/immediatecbm').then((m) => injector.get(m.AddonQbehaviourImmediateCBMHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourImmediateFeedbackHandler } from './services/handlers/immediatefeedback';
+import type { AddonQbehaviourImmediateFeedbackHandler } from './services/handlers/immediatefeedback';
 
 /** Registers the "immediatefeedback" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourImmediateFeedbackModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourImmediateFeedbackHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourImmediateFeedbackHandler>(
+      { name: 'AddonQbehaviourImmediateFeedback', type: 'immediatefeedback' },
+      () => import('./services/handlers/immediatefeedback').then((m) => injector.get(m.AddonQbehaviourImmediateFeedbackHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourInformationItemHandler } from './services/handlers/informationitem';
+import type { AddonQbehaviourInformationItemHandler } from './services/handlers/informationitem';
 
 /** Registers the "informationitem" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourInformationItemModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourInformationItemHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourInformationItemHandler>(
+      { name: 'AddonQbehaviourInformationItem', type: 'informationitem' },
+      () => import('./services/handlers/informationitem').then((m) => injector.get(m.AddonQbehaviourInformationItemHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourInteractiveHandler } from './services/handlers/interactive';
+import type { AddonQbehaviourInteractiveHandler } from './services/handlers/interactive';
 
 /** Registers the "interactive" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourInteractiveModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourInteractiveHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourInteractiveHandler>(
+      { name: 'AddonQbehaviourInteractive', type: 'interactive' },
+      () => import('./services/handlers/interactive').then((m) => injector.get(m.AddonQbehaviourInteractiveHandler)),
+    ));
   }
 }

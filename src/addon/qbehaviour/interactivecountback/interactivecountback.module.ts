@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourInteractiveCountbackHandler } from './services/handlers/interactivecountback';
+import type { AddonQbehaviourInteractiveCountbackHandler } from './services/handlers/interactivecountback';
 
 /** Registers the "interactivecountback" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourInteractiveCountbackModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourInteractiveCountbackHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourInteractiveCountbackHandler>(
+      { name: 'AddonQbehaviourInteractiveCountback', type: 'interactivecountback' },
+      () => import('./services/handlers/interactivecountback').then((m) => injector.get(m.AddonQbehaviourInteractiveCountbackHandler)),
+    ));
   }
 }

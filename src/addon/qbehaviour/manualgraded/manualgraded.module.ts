@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
-import { AddonQbehaviourManualGradedHandler } from './services/handlers/manualgraded';
+import type { AddonQbehaviourManualGradedHandler } from './services/handlers/manualgraded';
 
 /** Registers the "manualgraded" question behaviour. */
 @Injectable({ providedIn: 'root' })
 export class AddonQbehaviourManualGradedModule {
-  constructor(behaviourDelegate: CoreQuestionBehaviourDelegate, handler: AddonQbehaviourManualGradedHandler) {
-    behaviourDelegate.registerHandler(handler);
+  constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
+    behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourManualGradedHandler>(
+      { name: 'AddonQbehaviourManualGraded', type: 'manualgraded' },
+      () => import('./services/handlers/manualgraded').then((m) => injector.get(m.AddonQbehaviourManualGradedHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeCalculatedHandler } from './services/handlers/calculated';
+import type { AddonQtypeCalculatedHandler } from './services/handlers/calculated';
 
 /** Registers the calculated question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeCalculatedModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeCalculatedHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeCalculatedHandler>(
+      { name: 'AddonQtypeCalculated', type: 'qtype_calculated' },
+      () => import('./services/handlers/calculated').then((m) => injector.get(m.AddonQtypeCalculatedHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeCalculatedSimpleHandler } from './services/handlers/calculatedsimple';
+import type { AddonQtypeCalculatedSimpleHandler } from './services/handlers/calculatedsimple';
 
 /** Registers the simple calculated question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeCalculatedSimpleModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeCalculatedSimpleHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeCalculatedSimpleHandler>(
+      { name: 'AddonQtypeCalculatedSimple', type: 'qtype_calculatedsimple' },
+      () => import('./services/handlers/calculatedsimple').then((m) => injector.get(m.AddonQtypeCalculatedSimpleHandler)),
+    ));
   }
 }

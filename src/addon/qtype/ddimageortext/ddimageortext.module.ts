@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeDdImageOrTextHandler } from './services/handlers/ddimageortext';
+import type { AddonQtypeDdImageOrTextHandler } from './services/handlers/ddimageortext';
 
 /** Registers the drag-and-drop onto an image question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeDdImageOrTextModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeDdImageOrTextHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeDdImageOrTextHandler>(
+      { name: 'AddonQtypeDdImageOrText', type: 'qtype_ddimageortext' },
+      () => import('./services/handlers/ddimageortext').then((m) => injector.get(m.AddonQtypeDdImageOrTextHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeDescriptionHandler } from './services/handlers/description';
+import type { AddonQtypeDescriptionHandler } from './services/handlers/description';
 
 /** Registers the description question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeDescriptionModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeDescriptionHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeDescriptionHandler>(
+      { name: 'AddonQtypeDescription', type: 'qtype_description' },
+      () => import('./services/handlers/description').then((m) => injector.get(m.AddonQtypeDescriptionHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeEssayHandler } from './services/handlers/essay';
+import type { AddonQtypeEssayHandler } from './services/handlers/essay';
 
 /** Registers the essay question type; its component is loaded when an essay is first shown. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeEssayModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeEssayHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeEssayHandler>(
+      { name: 'AddonQtypeEssay', type: 'qtype_essay' },
+      () => import('./services/handlers/essay').then((m) => injector.get(m.AddonQtypeEssayHandler)),
+    ));
   }
 }

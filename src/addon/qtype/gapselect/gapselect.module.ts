@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeGapSelectHandler } from './services/handlers/gapselect';
+import type { AddonQtypeGapSelectHandler } from './services/handlers/gapselect';
 
 /** Registers the gap-select question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeGapSelectModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeGapSelectHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeGapSelectHandler>(
+      { name: 'AddonQtypeGapSelect', type: 'qtype_gapselect' },
+      () => import('./services/handlers/gapselect').then((m) => injector.get(m.AddonQtypeGapSelectHandler)),
+    ));
   }
 }

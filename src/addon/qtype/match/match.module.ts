@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeMatchHandler } from './services/handlers/match';
+import type { AddonQtypeMatchHandler } from './services/handlers/match';
 
 /** Registers the matching question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeMatchModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeMatchHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeMatchHandler>(
+      { name: 'AddonQtypeMatch', type: 'qtype_match' },
+      () => import('./services/handlers/match').then((m) => injector.get(m.AddonQtypeMatchHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeMultiAnswerHandler } from './services/handlers/multianswer';
+import type { AddonQtypeMultiAnswerHandler } from './services/handlers/multianswer';
 
 /** Registers the embedded-answers question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeMultiAnswerModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeMultiAnswerHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeMultiAnswerHandler>(
+      { name: 'AddonQtypeMultiAnswer', type: 'qtype_multianswer' },
+      () => import('./services/handlers/multianswer').then((m) => injector.get(m.AddonQtypeMultiAnswerHandler)),
+    ));
   }
 }

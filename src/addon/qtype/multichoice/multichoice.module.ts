@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeMultichoiceHandler } from './services/handlers/multichoice';
+import type { AddonQtypeMultichoiceHandler } from './services/handlers/multichoice';
 
 /** Registers the multiple-choice question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeMultichoiceModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeMultichoiceHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeMultichoiceHandler>(
+      { name: 'AddonQtypeMultichoice', type: 'qtype_multichoice' },
+      () => import('./services/handlers/multichoice').then((m) => injector.get(m.AddonQtypeMultichoiceHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeNumericalHandler } from './services/handlers/numerical';
+import type { AddonQtypeNumericalHandler } from './services/handlers/numerical';
 
 /** Registers the numerical question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeNumericalModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeNumericalHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeNumericalHandler>(
+      { name: 'AddonQtypeNumerical', type: 'qtype_numerical' },
+      () => import('./services/handlers/numerical').then((m) => injector.get(m.AddonQtypeNumericalHandler)),
+    ));
   }
 }

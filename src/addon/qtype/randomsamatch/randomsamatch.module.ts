@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeRandomSaMatchHandler } from './services/handlers/randomsamatch';
+import type { AddonQtypeRandomSaMatchHandler } from './services/handlers/randomsamatch';
 
 /** Registers the random short-answer matching question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeRandomSaMatchModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeRandomSaMatchHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeRandomSaMatchHandler>(
+      { name: 'AddonQtypeRandomSaMatch', type: 'qtype_randomsamatch' },
+      () => import('./services/handlers/randomsamatch').then((m) => injector.get(m.AddonQtypeRandomSaMatchHandler)),
+    ));
   }
 }

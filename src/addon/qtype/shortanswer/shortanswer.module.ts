@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeShortAnswerHandler } from './services/handlers/shortanswer';
+import type { AddonQtypeShortAnswerHandler } from './services/handlers/shortanswer';
 
 /** Registers the short-answer question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeShortAnswerModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeShortAnswerHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeShortAnswerHandler>(
+      { name: 'AddonQtypeShortAnswer', type: 'qtype_shortanswer' },
+      () => import('./services/handlers/shortanswer').then((m) => injector.get(m.AddonQtypeShortAnswerHandler)),
+    ));
   }
 }

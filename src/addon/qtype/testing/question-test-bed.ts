@@ -15,6 +15,8 @@ import { provideComponentTestBasics } from '@/components/testing/component-test-
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreQuestionData } from '@/core/question/services/question-types';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { QUESTION_SNAPSHOTS } from '@/core/question/testing/question-snapshots';
 
 export const QUESTION_BEHAVIOUR_MODULES = [
@@ -41,7 +43,8 @@ export async function setUpQuestionEngine(providers: (Provider | EnvironmentProv
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   QUESTION_BEHAVIOUR_MODULES.forEach((module) => TestBed.inject(module));
   TestBed.inject(AddonQtypeModule);
-  // Each handler's state for the site is worked out as it registers.
+  // Each handler's state for the site is worked out as it registers, its code loaded then.
+  await Promise.all([TestBed.inject(CoreQuestionDelegate).whenUpdated(), TestBed.inject(CoreQuestionBehaviourDelegate).whenUpdated()]);
   await new Promise((resolve) => setTimeout(resolve));
 }
 

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
-import { AddonQtypeTrueFalseHandler } from './services/handlers/truefalse';
+import type { AddonQtypeTrueFalseHandler } from './services/handlers/truefalse';
 
 /** Registers the true/false question type. */
 @Injectable({ providedIn: 'root' })
 export class AddonQtypeTrueFalseModule {
-  constructor(questionDelegate: CoreQuestionDelegate, handler: AddonQtypeTrueFalseHandler) {
-    questionDelegate.registerHandler(handler);
+  constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
+    questionDelegate.registerHandler(lazyHandler<AddonQtypeTrueFalseHandler>(
+      { name: 'AddonQtypeTrueFalse', type: 'qtype_truefalse' },
+      () => import('./services/handlers/truefalse').then((m) => injector.get(m.AddonQtypeTrueFalseHandler)),
+    ));
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { CoreSiteInfo, CoreStoredSiteEntry } from '@/services/site-types';
+import { lazyHandler } from '@/services/delegate';
 import { CoreContentLinksDelegate, CoreContentLinksHandler } from './contentlinks-delegate';
 
 const SITE_URL = 'https://school.example/lumora';
@@ -146,5 +147,47 @@ describe('CoreContentLinksDelegate', () => {
     const actions = await delegate.getActionsFor(`${SITE_URL}/course/view.php?id=2`, undefined, 'teacher');
 
     expect(actions.map((action) => action.sites)).toEqual([['b']]);
+  });
+  describe('a handler registered light', () => {
+    const COURSE_LINK = `${SITE_URL}/course/view.php?id=2`;
+
+    it('is tested on its light pattern, its code loaded only for a link that matches, and once', async () => {
+      const handler = courseHandler();
+      const load = vi.fn(async () => handler);
+      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: handler.name, pattern: handler.pattern }, load));
+
+      expect(await delegate.getActionsFor(`${SITE_URL}/grade/report.php?id=2`)).toEqual([]);
+      expect(load).not.toHaveBeenCalled();
+
+      await delegate.getActionsFor(COURSE_LINK);
+      const actions = await delegate.getActionsFor(COURSE_LINK);
+
+      expect(load).toHaveBeenCalledOnce();
+      expect(actions.map((action) => [action.message, action.sites])).toEqual([['core.course.view', ['a', 'b']]]);
+    });
+
+    it('keeps priority and registration order among full and light handlers', async () => {
+      const named = (name: string, priority?: number) => courseHandler({
+        name, priority, getActions: () => [{ message: name, icon: 'eye', action: vi.fn() }],
+      });
+      const [first, second, third] = [named('First'), named('Second', 10), named('Third')];
+      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: 'First', pattern: first.pattern }, async () => first));
+      delegate.registerHandler(second);
+      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: 'Third', priority: 0, pattern: third.pattern }, async () => third));
+
+      expect((await delegate.getActionsFor(COURSE_LINK)).map((action) => action.message)).toEqual(['Second', 'First', 'Third']);
+    });
+
+    it('offers nothing when its code cannot be loaded, logs it, and loads it again for the next link', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const handler = courseHandler();
+      const load = vi.fn<() => Promise<CoreContentLinksHandler>>().mockRejectedValueOnce(new Error('chunk missing')).mockResolvedValue(handler);
+      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: handler.name, pattern: handler.pattern }, load));
+
+      expect(await delegate.getActionsFor(COURSE_LINK)).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('could not be loaded'), expect.any(Error));
+
+      expect(await delegate.getActionsFor(COURSE_LINK)).toHaveLength(1);
+    });
   });
 });

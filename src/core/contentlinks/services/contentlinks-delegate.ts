@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreDelegateRegistration, CoreHandlerLoader, isLazyHandler } from '@/services/delegate';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { belongsToSite } from '@/services/site-urls';
 import { CoreSitesProvider } from '@/services/sites';
@@ -59,12 +60,15 @@ const DEFAULT_ICON = 'eye';
 /**
  * Link handlers by URL pattern. A link is offered to the handlers only in the stored sites it
  * belongs to (same origin, path under the site's path): a page of another host that happens to
- * have a matching path never acts in a site.
+ * have a matching path never acts in a site. A handler may be registered light (`lazyHandler`):
+ * its pattern, priority and feature are data, and its code is loaded the first time a link matches.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreContentLinksDelegate {
   protected logger: CoreNamedLogger;
-  protected handlers = new Map<string, CoreContentLinksHandler>();
+  /** Every registration, full or light, in registration order. */
+  protected handlers = new Map<string, CoreDelegateRegistration<CoreContentLinksHandler>>();
+  protected loader: CoreHandlerLoader<CoreContentLinksHandler>;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -72,10 +76,11 @@ export class CoreContentLinksDelegate {
     protected urlUtils: CoreUrlUtilsProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreContentLinksDelegate');
+    this.loader = new CoreHandlerLoader(this.logger, undefined, (name, registration) => this.handlers.get(name) === registration);
   }
 
   /** Adds a link handler; a name that is taken keeps its first handler. */
-  registerHandler(handler: CoreContentLinksHandler): boolean {
+  registerHandler(handler: CoreDelegateRegistration<CoreContentLinksHandler>): boolean {
     if (!handler.name) {
       this.logger.warn('A link handler without a name cannot be registered.');
 
@@ -115,12 +120,18 @@ export class CoreContentLinksDelegate {
     }
 
     const params = this.urlUtils.extractUrlParams(url);
-    const matching = [...this.handlers.values()]
+    const registrations = [...this.handlers.values()];
+    const matches = await Promise.all(registrations.map((handler) => this.handlerMatches(handler, url)));
+    const matching = registrations
       .map((handler, order) => ({ handler, order }))
-      .filter(({ handler }) => this.handlerMatches(handler, url))
+      .filter((_entry, order) => matches[order])
       .sort((a, b) => (b.handler.priority ?? 0) - (a.handler.priority ?? 0) || a.order - b.order);
 
-    const lists = await Promise.all(matching.map(({ handler }) => this.getHandlerActions(handler, siteIds, url, params, courseId, data)));
+    const lists = await Promise.all(matching.map(async ({ handler: registration }) => {
+      const handler = await this.loader.load(registration.name, registration);
+
+      return handler ? this.getHandlerActions(handler, siteIds, url, params, courseId, data) : [];
+    }));
 
     return lists.flat();
   }
@@ -143,7 +154,18 @@ export class CoreContentLinksDelegate {
     return this.handlers.has(name);
   }
 
-  protected handlerMatches(handler: CoreContentLinksHandler, url: string): boolean {
+  /**
+   * Whether the handler takes the link: tested on its light pattern, so that only the handlers of
+   * matching links are loaded; a light registration with neither a pattern nor a test of its own
+   * is loaded to ask it.
+   */
+  protected async handlerMatches(registration: CoreDelegateRegistration<CoreContentLinksHandler>, url: string): Promise<boolean> {
+    const handler = isLazyHandler(registration) && !registration.pattern && !registration.handles
+      ? await this.loader.load(registration.name, registration)
+      : registration;
+    if (!handler) {
+      return false;
+    }
     try {
       if (handler.handles) {
         return handler.handles(url);

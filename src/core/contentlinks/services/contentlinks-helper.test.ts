@@ -18,6 +18,11 @@ const entry = (id: string, siteUrl = SITE_URL): CoreStoredSiteEntry => ({ id, si
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 describe('CoreContentLinksHelperProvider', () => {
+  // The helper imports the login helper on first use: have it ready, so that settling alone lets it run.
+  beforeAll(async () => {
+    await import('@/core/login/services/login-helper');
+  });
+
   let helper: CoreContentLinksHelperProvider;
   let actions: CoreContentLinksAction[];
   let stored: CoreStoredSiteEntry[];

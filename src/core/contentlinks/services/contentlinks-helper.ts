@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
-import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
+import type { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreMainMenuEvents, CoreMainMenuRedirectData } from '@/core/mainmenu/mainmenu-events';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -42,7 +42,7 @@ export class CoreContentLinksHelperProvider {
   constructor(
     loggerProvider: CoreLoggerProvider,
     protected sitesProvider: CoreSitesProvider,
-    protected loginHelper: CoreLoginHelperProvider,
+    protected injector: Injector,
     protected linksDelegate: CoreContentLinksDelegate,
     protected appProvider: CoreAppProvider,
     protected domUtils: CoreDomUtilsProvider,
@@ -50,6 +50,13 @@ export class CoreContentLinksHelperProvider {
     protected navigator: CoreNavigator,
   ) {
     this.logger = loggerProvider.getInstance('CoreContentLinksHelperProvider');
+  }
+
+  /** The login helper, loaded when a link first needs a site's initial page: not at start. */
+  protected async getLoginHelper(): Promise<CoreLoginHelperProvider> {
+    const { CoreLoginHelperProvider } = await import('@/core/login/services/login-helper');
+
+    return this.injector.get(CoreLoginHelperProvider);
   }
 
   /**
@@ -118,7 +125,7 @@ export class CoreContentLinksHelperProvider {
       } else if (this.appProvider.isMainMenuOpen()) {
         this.eventsProvider.trigger<CoreMainMenuRedirectData>(CoreMainMenuEvents.REDIRECT, { redirectPage: pageName, redirectParams: pageParams }, targetId);
       } else {
-        await this.loginHelper.goToSiteInitialPage(undefined, pageName, pageParams);
+        await (await this.getLoginHelper()).goToSiteInitialPage(undefined, pageName, pageParams);
       }
 
       return;
@@ -126,7 +133,7 @@ export class CoreContentLinksHelperProvider {
 
     // False for an account that must log in again: its reconnect page opens the page afterwards.
     if (await this.sitesProvider.loadSite(targetId, pageName, pageParams)) {
-      await this.loginHelper.goToSiteInitialPage(undefined, pageName, pageParams);
+      await (await this.getLoginHelper()).goToSiteInitialPage(undefined, pageName, pageParams);
     }
   }
 
@@ -158,12 +165,12 @@ export class CoreContentLinksHelperProvider {
       const current = this.sitesProvider.getCurrentSite();
       if (current && (!siteId || current.getId() === siteId) && !current.isLoggedOut()) {
         // The user is in that site already: the page itself is what is asked for.
-        await (openBrowserRoot ? current.openInBrowserWithAutoLogin(url) : this.loginHelper.goToSiteInitialPage());
+        await (openBrowserRoot ? current.openInBrowserWithAutoLogin(url) : (await this.getLoginHelper()).goToSiteInitialPage());
 
         return;
       }
       if (siteId && await this.sitesProvider.loadSite(siteId)) {
-        await this.loginHelper.goToSiteInitialPage();
+        await (await this.getLoginHelper()).goToSiteInitialPage();
       }
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'core.contentlinks.errorprocessinglink', true);

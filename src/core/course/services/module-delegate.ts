@@ -75,9 +75,10 @@ export class CoreCourseModuleDelegate extends CoreDelegate<CoreCourseModuleHandl
 
   /** Whether the site switched off the type's handler for the app. */
   isModuleDisabledInSite(modName: string, site: CoreSite | undefined = this.sitesProvider.getCurrentSite()): boolean {
-    const handler = this.handlers.get(modName);
+    // The name and feature are light data: the handler's code need not be there.
+    const handler = this.registrations.get(modName);
 
-    return !!handler && !!site && site.isFeatureDisabled(this.getFeatureName(handler));
+    return !!handler && !!site && site.isFeatureDisabled(this.getFeatureName(handler as CoreCourseModuleHandler));
   }
 
   /** The site feature that switches the handler off. */

@@ -308,7 +308,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   /** The bytes the module's stored files take; 0 when it cannot be told. */
   async getModuleStoredSize(module: CoreCourseModuleData, courseId: number): Promise<number> {
-    const handler = this.handlers.get(module.modname);
+    const handler = await this.loadHandler(module.modname);
     if (!handler) {
       return 0;
     }
@@ -336,6 +336,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     const sizes = modules.map(() => 0);
     const pooled = new Map<string, number[]>();
     const own: number[] = [];
+    await Promise.all([...new Set(modules.map((module) => module.modname))].map((modName) => this.loadHandler(modName)));
     modules.forEach((module, index) => {
       const handler = this.handlers.get(module.modname);
       if (!handler) {
@@ -447,8 +448,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
    */
   removeModuleFiles(module: CoreCourseModuleData, courseId: number): Promise<void> {
     const site = this.sitesProvider.getCurrentSite();
-    const handler = this.handlers.get(module.modname);
-    if (!site || !handler) {
+    if (!site || !this.hasHandler(module.modname)) {
       return Promise.resolve();
     }
 
@@ -464,6 +464,10 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     }
     const removal = (async () => {
       await download?.promise.catch(() => undefined);
+      const handler = await this.loadHandler(module.modname);
+      if (!handler) {
+        return;
+      }
       if (handler.removeFiles) {
         await handler.removeFiles(module, courseId);
       } else {

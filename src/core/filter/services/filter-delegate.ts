@@ -27,7 +27,7 @@ export class CoreFilterDelegate extends CoreDelegate<CoreFilterHandler> {
 
   /** The site's names of the filters that have a handler, in registration order. */
   getFilterNames(): string[] {
-    return [...this.handlers.keys()];
+    return [...this.registrations.keys()];
   }
 
   /**
@@ -103,7 +103,7 @@ export class CoreFilterDelegate extends CoreDelegate<CoreFilterHandler> {
     if (currentSiteId && (!site || site.getId() === currentSiteId)) {
       return this.enabledHandlers.get(filterName);
     }
-    const handler = this.handlers.get(filterName);
+    const handler = await this.loadHandler(filterName);
     if (!handler) {
       return undefined;
     }

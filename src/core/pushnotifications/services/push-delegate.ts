@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { CoreDelegateRegistration, CoreHandlerLoader } from '@/services/delegate';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 
@@ -57,16 +58,20 @@ export function isPushNotification(data: CorePushNotificationsNotificationBasicD
  * The pushes of the app: received ones go to the screens listening on the "receive" stream, a
  * tapped one to the one feature that takes it (enabled handlers by priority, then in the order
  * they registered; a handler whose feature the push's site disables is skipped). A push for a site
- * that is not stored, or for another user of it, is opened by nobody.
+ * that is not stored, or for another user of it, is opened by nobody. A click handler may be
+ * registered light (`lazyHandler`: name, priority, feature); its code is loaded when a tapped push
+ * reaches it.
  */
 @Injectable({ providedIn: 'root' })
 export class CorePushNotificationsDelegate {
-  protected clickHandlers = new Map<string, CorePushNotificationsClickHandler>();
+  protected clickHandlers = new Map<string, CoreDelegateRegistration<CorePushNotificationsClickHandler>>();
   protected received = new Subject<CorePushNotificationData>();
   protected logger: CoreNamedLogger;
+  protected loader: CoreHandlerLoader<CorePushNotificationsClickHandler>;
 
   constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider) {
     this.logger = loggerProvider.getInstance('CorePushNotificationsDelegate');
+    this.loader = new CoreHandlerLoader(this.logger, undefined, (name, registration) => this.clickHandlers.get(name) === registration);
   }
 
   /** The stream of pushes received while the app runs. */
@@ -84,7 +89,7 @@ export class CorePushNotificationsDelegate {
   }
 
   /** Adds a click handler; a second one with the same name is refused. */
-  registerClickHandler(handler: CorePushNotificationsClickHandler): boolean {
+  registerClickHandler(handler: CoreDelegateRegistration<CorePushNotificationsClickHandler>): boolean {
     if (this.clickHandlers.has(handler.name)) {
       this.logger.warn(`A click handler named ${handler.name} is already registered.`);
 
@@ -103,8 +108,12 @@ export class CorePushNotificationsDelegate {
       return false;
     }
     const handlers = [...this.clickHandlers.values()].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
-    for (const handler of handlers) {
-      if (handler.featureName && await this.isFeatureDisabled(handler.featureName, notification.site)) {
+    for (const registration of handlers) {
+      if (registration.featureName && await this.isFeatureDisabled(registration.featureName, notification.site)) {
+        continue;
+      }
+      const handler = await this.loader.load(registration.name, registration);
+      if (!handler) {
         continue;
       }
       if (handler.isEnabled && !(await handler.isEnabled())) {

@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { CoreCourseProvider } from '@/core/course/services/course';
+import { Injectable, Injector } from '@angular/core';
 import type { CoreCourseSectionData } from '@/core/course/services/course-types';
 import { CoreError } from '@/platform/base/error';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
@@ -60,7 +59,7 @@ export class CoreSiteHomeProvider {
   constructor(
     loggerProvider: CoreLoggerProvider,
     protected sitesProvider: CoreSitesProvider,
-    protected courseProvider: CoreCourseProvider,
+    protected injector: Injector,
   ) {
     this.logger = loggerProvider.getInstance('CoreSiteHomeProvider');
   }
@@ -72,7 +71,9 @@ export class CoreSiteHomeProvider {
       if (this.getFrontPageItems(site).length) {
         return true;
       }
-      const sections = await this.courseProvider.getSections(site.getSiteHomeId(), false, true, { siteId: site.getId() });
+      // The course service loads with the first check, not at start.
+      const { CoreCourseProvider } = await import('@/core/course/services/course');
+      const sections = await this.injector.get(CoreCourseProvider).getSections(site.getSiteHomeId(), false, true, { siteId: site.getId() });
 
       return sections.some((section) => sectionHasContent(section));
     } catch (error) {

@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type } from '@angular/core';
-import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import { CoreDelegate, CoreDelegateHandler, CoreDelegateRegistration } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
@@ -52,7 +52,7 @@ export class CoreTagAreaDelegate extends CoreDelegate<CoreTagAreaHandler> {
     return this.enabledHandlers.get(areaKey(component, itemType));
   }
 
-  protected override getKey(handler: CoreTagAreaHandler): string {
+  protected override getKey(handler: CoreDelegateRegistration<CoreTagAreaHandler>): string {
     return handler.component && handler.itemType ? areaKey(handler.component, handler.itemType) : '';
   }
 }

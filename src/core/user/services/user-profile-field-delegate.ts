@@ -53,6 +53,8 @@ export class CoreUserProfileFieldDelegate extends CoreDelegate<CoreUserProfileFi
 
   /** The component for the field's type; nothing when no enabled handler serves it. */
   async getComponent(injector: Injector, field: CoreUserProfileField, _signup?: boolean | string): Promise<Type<unknown> | undefined> {
+    await this.loadForSignup([field]);
+
     return await this.executeFunctionOnEnabled<Type<unknown> | Promise<Type<unknown> | undefined>>(this.getType(field), 'getComponent', [injector]);
   }
 
@@ -68,6 +70,7 @@ export class CoreUserProfileFieldDelegate extends CoreDelegate<CoreUserProfileFi
     registerAuth: string,
     formValues: Record<string, unknown>,
   ): Promise<CoreUserProfileFieldHandlerData[]> {
+    await this.loadForSignup(fields);
     const results = await Promise.all((fields ?? []).map((field) =>
       this.executeFunctionOnEnabled<CoreUserProfileFieldHandlerData | undefined | Promise<CoreUserProfileFieldHandlerData | undefined>>(
         this.getType(field), 'getData', [field, signup, registerAuth, formValues],
@@ -93,6 +96,13 @@ export class CoreUserProfileFieldDelegate extends CoreDelegate<CoreUserProfileFi
     const args = params === undefined ? [] : Array.isArray(params) ? params : [params];
 
     return typeof fn === 'function' ? fn.apply(handler, args) as R : undefined;
+  }
+
+  /** With no site the enabled handlers are not worked out: the handlers of the fields are loaded on demand. */
+  protected async loadForSignup(fields: CoreUserProfileField[] | undefined): Promise<void> {
+    if (!this.sitesProvider.getCurrentSite()) {
+      await Promise.all((fields ?? []).map((field) => this.loadHandler(this.getType(field))));
+    }
   }
 
   /** A user's field says `type`, a sign-up field `datatype`. */

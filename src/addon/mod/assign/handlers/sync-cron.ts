@@ -1,8 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
-
-/** Milliseconds between automatic synchronisations of the assignments. */
-export const ADDON_MOD_ASSIGN_SYNC_INTERVAL = 300000;
+import { ADDON_MOD_ASSIGN_SYNC_INTERVAL } from '../services/assign-sync-interval';
 
 /**
  * The periodic job that sends every assignment's offline work. Built at start-up, it loads the

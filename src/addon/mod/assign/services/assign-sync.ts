@@ -17,7 +17,7 @@ import {
 } from './assign-offline';
 import type { AddonModAssignData, AddonModAssignPluginData } from './assign-types';
 import { AddonModAssignPrefetchHandler } from '../handlers/prefetch';
-import { ADDON_MOD_ASSIGN_SYNC_INTERVAL } from '../handlers/sync-cron';
+import { ADDON_MOD_ASSIGN_SYNC_INTERVAL } from './assign-sync-interval';
 import { AddonModAssignSubmissionDelegate } from './submission-delegate';
 
 /** What a synchronisation of an assignment gives. */

@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { CoreDelegate, type CoreDelegateHandler } from '@/services/delegate';
+import { CoreDelegate, type CoreDelegateHandler, type CoreDelegateRegistration } from '@/services/delegate';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignSubmission } from './assign-types';
 
@@ -14,7 +14,7 @@ export interface AddonModAssignPluginHandlerBase extends CoreDelegateHandler {
 }
 
 /** The handlers of one type in registration order; the last enabled one serves the type. */
-export function servingHandler<T extends AddonModAssignPluginHandlerBase>(
+export function servingHandler<T extends Pick<AddonModAssignPluginHandlerBase, 'name'>>(
   registered: T[],
   isEnabled: (handler: T) => boolean,
 ): T | undefined {
@@ -42,16 +42,18 @@ export interface AddonModAssignPluginHandler extends AddonModAssignPluginHandler
  * serving each type, and the answers that fall back to the default handler for a type nobody serves.
  */
 export abstract class AddonModAssignPluginDelegate<T extends AddonModAssignPluginHandler> extends CoreDelegate<T> {
-  protected byType = new Map<string, T[]>();
+  /** The registrations of each type, full or light (`type` is light data), in registration order. */
+  protected byType = new Map<string, CoreDelegateRegistration<T>[]>();
   /** Serves the types no enabled handler serves: the plug-in's name, text and files. */
   protected abstract readonly defaultHandler: T;
 
   /** Registers the handler under its unique name; it serves its type while it is the latest enabled one of that type. */
-  override registerHandler(handler: T): boolean {
+  override registerHandler(handler: CoreDelegateRegistration<T>): boolean {
     if (!super.registerHandler(handler)) {
       return false;
     }
-    this.byType.set(handler.type, [...(this.byType.get(handler.type) ?? []), handler]);
+    const type = handler.type ?? '';
+    this.byType.set(type, [...(this.byType.get(type) ?? []), handler]);
 
     return true;
   }
@@ -63,7 +65,10 @@ export abstract class AddonModAssignPluginDelegate<T extends AddonModAssignPlugi
 
   /** The enabled handler of the type, or nothing: the default handler then serves it. */
   getServingHandler(type: string): T | undefined {
-    return servingHandler(this.byType.get(type) ?? [], (handler) => this.enabledHandlers.get(handler.name) === handler);
+    // Only loaded handlers are ever enabled: the registration serving the type answers with its full handler.
+    const serving = servingHandler(this.byType.get(type) ?? [], (handler) => this.enabledHandlers.has(handler.name) && this.registrations.get(handler.name) === handler);
+
+    return serving && this.enabledHandlers.get(serving.name);
   }
 
   /** Whether an enabled handler of the app or the site serves the type. */

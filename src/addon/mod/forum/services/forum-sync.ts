@@ -17,7 +17,7 @@ import { CoreUtilsProvider } from '@/services/utils';
 import { AddonModForumProvider } from './forum';
 import { AddonModForumHelperProvider } from './forum-helper';
 import { AddonModForumOfflineProvider } from './forum-offline';
-import { ADDON_MOD_FORUM_SYNC_INTERVAL } from './handlers/sync-cron';
+import { ADDON_MOD_FORUM_SYNC_INTERVAL } from './forum-sync-interval';
 import type { AddonModForumOfflineDiscussion, AddonModForumOfflineReply, AddonModForumSyncResult } from './forum-types';
 
 /** The length of a discussion's subject in a warning. */

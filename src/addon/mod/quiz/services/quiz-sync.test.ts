@@ -1,3 +1,4 @@
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { TestBed } from '@angular/core/testing';
 import { AddonQtypeTrueFalseModule } from '@/addon/qtype/truefalse/truefalse.module';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
@@ -22,6 +23,7 @@ describe('AddonModQuizSyncProvider', () => {
     bed = await setUpQuizTestBed();
     bed.answerQuiz();
     TestBed.inject(AddonQtypeTrueFalseModule);
+    await TestBed.inject(CoreQuestionDelegate).whenUpdated();
     sync = TestBed.inject(AddonModQuizSyncProvider);
     offline = TestBed.inject(AddonModQuizOfflineProvider);
     quizProvider = TestBed.inject(AddonModQuizProvider);

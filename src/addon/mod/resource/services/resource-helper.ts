@@ -18,9 +18,9 @@ import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { AddonModResourceProvider } from './resource';
 import { resourceDisplayMode, resourceMainMimetype } from './resource-display';
 import { resourceFilePath } from './resource-path';
+import { ADDON_MOD_RESOURCE_PACKAGES_FOLDER } from './resource-packages-folder';
 
-/** The folder, inside a site's folder, that holds the stored copies of framed resources. */
-export const ADDON_MOD_RESOURCE_PACKAGES_FOLDER = 'mod_resource';
+export { ADDON_MOD_RESOURCE_PACKAGES_FOLDER };
 const PACKAGES_FOLDER = ADDON_MOD_RESOURCE_PACKAGES_FOLDER;
 
 /**

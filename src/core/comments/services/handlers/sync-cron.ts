@@ -1,5 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
+import { CORE_COMMENTS_SYNC_INTERVAL } from '../comments-sync-interval';
 
 /**
  * The periodic job that sends the comments' offline work. Built at start-up, it loads the
@@ -18,6 +19,6 @@ export class CoreCommentsSyncCronHandler implements CoreCronHandler {
   }
 
   getInterval(): number {
-    return 300000;
+    return CORE_COMMENTS_SYNC_INTERVAL;
   }
 }

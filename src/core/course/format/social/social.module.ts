@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
-import { CoreCourseFormatSocialHandler } from './services/handlers/social-format';
+import type { CoreCourseFormatSocialHandler } from './services/handlers/social-format';
 
 /** Registers the social course format. */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseFormatSocialModule {
-  constructor(formatDelegate: CoreCourseFormatDelegate, handler: CoreCourseFormatSocialHandler) {
-    formatDelegate.registerHandler(handler);
+  constructor(injector: Injector, formatDelegate: CoreCourseFormatDelegate) {
+    formatDelegate.registerHandler(lazyHandler<CoreCourseFormatSocialHandler>(
+      { name: 'CoreCourseFormatSocial', format: 'social' },
+      () => import('./services/handlers/social-format').then((m) => injector.get(m.CoreCourseFormatSocialHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
-import { CoreCourseFormatTopicsHandler } from './services/handlers/topics-format';
+import type { CoreCourseFormatTopicsHandler } from './services/handlers/topics-format';
 
 /** Registers the topics course format. */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseFormatTopicsModule {
-  constructor(formatDelegate: CoreCourseFormatDelegate, handler: CoreCourseFormatTopicsHandler) {
-    formatDelegate.registerHandler(handler);
+  constructor(injector: Injector, formatDelegate: CoreCourseFormatDelegate) {
+    formatDelegate.registerHandler(lazyHandler<CoreCourseFormatTopicsHandler>(
+      { name: 'CoreCourseFormatTopics', format: 'topics' },
+      () => import('./services/handlers/topics-format').then((m) => injector.get(m.CoreCourseFormatTopicsHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModAssignFeedbackDelegate } from '../../services/feedback-delegate';
-import { AddonModAssignFeedbackCommentsHandler } from './handler';
+import type { AddonModAssignFeedbackCommentsHandler } from './handler';
 
 /** Registers the comments feedback plug-in. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignFeedbackCommentsModule {
-  constructor(delegate: AddonModAssignFeedbackDelegate, handler: AddonModAssignFeedbackCommentsHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModAssignFeedbackDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModAssignFeedbackCommentsHandler>(
+      { name: 'AddonModAssignFeedbackCommentsHandler', type: 'comments' },
+      () => import('./handler').then((m) => injector.get(m.AddonModAssignFeedbackCommentsHandler)),
+    ));
   }
 }

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModAssignFeedbackDelegate } from '../../services/feedback-delegate';
-import { AddonModAssignFeedbackEditPdfHandler } from './handler';
+import type { AddonModAssignFeedbackEditPdfHandler } from './handler';
 
 /** Registers the annotated PDF feedback plug-in. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignFeedbackEditPdfModule {
-  constructor(delegate: AddonModAssignFeedbackDelegate, handler: AddonModAssignFeedbackEditPdfHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModAssignFeedbackDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModAssignFeedbackEditPdfHandler>(
+      { name: 'AddonModAssignFeedbackEditPdfHandler', type: 'editpdf' },
+      () => import('./handler').then((m) => injector.get(m.AddonModAssignFeedbackEditPdfHandler)),
+    ));
   }
 }

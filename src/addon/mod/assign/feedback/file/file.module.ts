@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModAssignFeedbackDelegate } from '../../services/feedback-delegate';
-import { AddonModAssignFeedbackFileHandler } from './handler';
+import type { AddonModAssignFeedbackFileHandler } from './handler';
 
 /** Registers the file feedback plug-in. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignFeedbackFileModule {
-  constructor(delegate: AddonModAssignFeedbackDelegate, handler: AddonModAssignFeedbackFileHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModAssignFeedbackDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModAssignFeedbackFileHandler>(
+      { name: 'AddonModAssignFeedbackFileHandler', type: 'file' },
+      () => import('./handler').then((m) => injector.get(m.AddonModAssignFeedbackFileHandler)),
+    ));
   }
 }

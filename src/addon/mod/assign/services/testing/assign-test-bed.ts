@@ -6,6 +6,8 @@ import { AddonModAssignSubmissionFileModule } from '../../submission/file/file.m
 import { AddonModAssignSubmissionOnlineTextModule } from '../../submission/onlinetext/onlinetext.module';
 import { AddonModAssignFeedbackCommentsModule } from '../../feedback/comments/comments.module';
 import type { AddonModAssignData } from '../assign-types';
+import { AddonModAssignFeedbackDelegate } from '../feedback-delegate';
+import { AddonModAssignSubmissionDelegate } from '../submission-delegate';
 
 /** The essay of the tests: online text with a word limit, files and comments; drafts on. */
 export const TEST_ASSIGN: AddonModAssignData = {
@@ -39,6 +41,8 @@ export async function setUpAssignTestBed(): Promise<AssignTestBed> {
   TestBed.inject(AddonModAssignSubmissionOnlineTextModule);
   TestBed.inject(AddonModAssignFeedbackCommentsModule);
   const site = await bed.login();
+  // The plug-ins register light: their code loads when the login finds them enabled.
+  await Promise.all([TestBed.inject(AddonModAssignSubmissionDelegate).whenUpdated(), TestBed.inject(AddonModAssignFeedbackDelegate).whenUpdated()]);
 
   return {
     ...bed,

@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModAssignSubmissionDelegate } from '../../services/submission-delegate';
-import { AddonModAssignSubmissionCommentsHandler } from './handler';
+import type { AddonModAssignSubmissionCommentsHandler } from './handler';
 
 /** Registers the submission comments plug-in. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignSubmissionCommentsModule {
-  constructor(delegate: AddonModAssignSubmissionDelegate, handler: AddonModAssignSubmissionCommentsHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModAssignSubmissionDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModAssignSubmissionCommentsHandler>(
+      { name: 'AddonModAssignSubmissionCommentsHandler', type: 'comments' },
+      () => import('./handler').then((m) => injector.get(m.AddonModAssignSubmissionCommentsHandler)),
+    ));
   }
 }

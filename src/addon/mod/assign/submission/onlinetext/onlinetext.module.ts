@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModAssignSubmissionDelegate } from '../../services/submission-delegate';
-import { AddonModAssignSubmissionOnlineTextHandler } from './handler';
+import type { AddonModAssignSubmissionOnlineTextHandler } from './handler';
 
 /** Registers the online text submission plug-in. */
 @Injectable({ providedIn: 'root' })
 export class AddonModAssignSubmissionOnlineTextModule {
-  constructor(delegate: AddonModAssignSubmissionDelegate, handler: AddonModAssignSubmissionOnlineTextHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModAssignSubmissionDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModAssignSubmissionOnlineTextHandler>(
+      { name: 'AddonModAssignSubmissionOnlineTextHandler', type: 'onlinetext' },
+      () => import('./handler').then((m) => injector.get(m.AddonModAssignSubmissionOnlineTextHandler)),
+    ));
   }
 }

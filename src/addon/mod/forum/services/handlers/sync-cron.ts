@@ -1,8 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
-
-/** Milliseconds between automatic synchronisations of the forums. */
-export const ADDON_MOD_FORUM_SYNC_INTERVAL = 300000;
+import { ADDON_MOD_FORUM_SYNC_INTERVAL } from '../forum-sync-interval';
 
 /**
  * The periodic job that sends the forums' stored discussions, replies and ratings. Built at

@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
-import { AddonModQuizAccessIpAddressHandler } from './handler';
+import type { AddonModQuizAccessIpAddressHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessIpAddressModule {
-  constructor(delegate: AddonModQuizAccessRulesDelegate, handler: AddonModQuizAccessIpAddressHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModQuizAccessIpAddressHandler>(
+      { name: 'AddonModQuizAccessIpAddress', ruleName: 'quizaccess_ipaddress' },
+      () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessIpAddressHandler)),
+    ));
   }
 }

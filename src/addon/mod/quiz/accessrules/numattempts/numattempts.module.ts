@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
-import { AddonModQuizAccessNumAttemptsHandler } from './handler';
+import type { AddonModQuizAccessNumAttemptsHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessNumAttemptsModule {
-  constructor(delegate: AddonModQuizAccessRulesDelegate, handler: AddonModQuizAccessNumAttemptsHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModQuizAccessNumAttemptsHandler>(
+      { name: 'AddonModQuizAccessNumAttempts', ruleName: 'quizaccess_numattempts' },
+      () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessNumAttemptsHandler)),
+    ));
   }
 }

@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
-import { AddonModQuizAccessPasswordHandler } from './handler';
+import type { AddonModQuizAccessPasswordHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessPasswordModule {
-  constructor(delegate: AddonModQuizAccessRulesDelegate, handler: AddonModQuizAccessPasswordHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModQuizAccessPasswordHandler>(
+      { name: 'AddonModQuizAccessPassword', ruleName: 'quizaccess_password' },
+      () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessPasswordHandler)),
+    ));
   }
 }

@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
-import { AddonModQuizAccessSafeBrowserHandler } from './handler';
+import type { AddonModQuizAccessSafeBrowserHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessSafeBrowserModule {
-  constructor(delegate: AddonModQuizAccessRulesDelegate, handler: AddonModQuizAccessSafeBrowserHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModQuizAccessSafeBrowserHandler>(
+      { name: 'AddonModQuizAccessSafeBrowser', ruleName: 'quizaccess_safebrowser' },
+      () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessSafeBrowserHandler)),
+    ));
   }
 }

@@ -1,10 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
+import { lazyHandler } from '@/services/delegate';
 import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
-import { AddonModQuizAccessSecureWindowHandler } from './handler';
+import type { AddonModQuizAccessSecureWindowHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessSecureWindowModule {
-  constructor(delegate: AddonModQuizAccessRulesDelegate, handler: AddonModQuizAccessSecureWindowHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+    delegate.registerHandler(lazyHandler<AddonModQuizAccessSecureWindowHandler>(
+      { name: 'AddonModQuizAccessSecureWindow', ruleName: 'quizaccess_securewindow' },
+      () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessSecureWindowHandler)),
+    ));
   }
 }

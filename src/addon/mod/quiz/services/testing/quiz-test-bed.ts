@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { AddonModQuizAccessRulesDelegate } from '../access-rules-delegate';
 import { CoreSite } from '@/services/site';
 import { readingStrategyPreSets } from '@/services/sites-reading-strategy';
 import type { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
@@ -59,6 +60,8 @@ export async function setUpQuizTestBed(): Promise<QuizTestBed> {
   TestBed.inject(AddonModQuizAccessTimeLimitModule);
   vi.spyOn(TestBed.inject(CoreQuestionDelegate), 'prepareSyncData').mockResolvedValue(undefined);
   const site = await bed.login();
+  // The access rules register light: their code loads when the login finds them enabled.
+  await TestBed.inject(AddonModQuizAccessRulesDelegate).whenUpdated();
   const siteAttempt = { state: 'inprogress', checks: { 1: 2, 2: 1 } as Record<number, number>, responses: {} as Record<number, string>, types: {} as Record<number, string> };
 
   return {
