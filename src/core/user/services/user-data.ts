@@ -25,6 +25,10 @@ export interface CoreUserData {
   description?: string;
   customfields?: CoreUserCustomField[];
   roles?: { roleid: number; name: string; shortname: string; sortorder?: number }[];
+  /** Seconds of the last access to the site; 0 or missing when never. */
+  lastaccess?: number;
+  /** Seconds of the last access to the course; 0 when never, null or missing when the site does not say. */
+  lastcourseaccess?: number | null;
   [key: string]: unknown;
 }
 

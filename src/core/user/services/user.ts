@@ -29,12 +29,21 @@ interface CoreUserUpdatePictureAnswer {
 
 const USERS_TABLE = 'core_user_users';
 
+/** One page of a course's participants or of a search among them. */
+export interface CoreUserParticipantsPage {
+  participants: CoreUserData[];
+  /** A page came back full: there may be more. */
+  canLoadMore: boolean;
+}
+
 /** Users' profiles, the current user's preferences, the profile-view log and the profile picture. */
 @Injectable({ providedIn: 'root' })
 export class CoreUserProvider {
   static readonly ROOT_CACHE_KEY = 'CoreUser:';
   static readonly PROFILE_REFRESHED = 'CoreUserProfileRefreshed';
   static readonly PROFILE_PICTURE_UPDATED = 'CoreUserProfilePictureUpdated';
+  /** Participants, and search results, come this many to a page. */
+  static readonly PARTICIPANTS_LIST_LIMIT = 50;
 
   protected static readonly SCHEMA: CoreSiteSchema = {
     name: 'CoreUserProvider',
@@ -166,6 +175,92 @@ export class CoreUserProvider {
     await Promise.all(preferences.map((preference) => site.invalidateWsCacheForKey(this.getUserPreferenceCacheKey(preference.type))));
   }
 
+  /**
+   * A page of the course's participants, from `limitFrom` on. With `ignoreCache` the site is
+   * asked even while the cached page is fresh (a refresh).
+   */
+  async getParticipants(
+    courseId: number,
+    limitFrom = 0,
+    limitNumber = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
+    siteId?: string,
+    ignoreCache = false,
+  ): Promise<CoreUserParticipantsPage> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const users = await site.read<CoreUserData[]>('core_enrol_get_enrolled_users', {
+      courseid: courseId,
+      options: [
+        { name: 'limitfrom', value: limitFrom },
+        { name: 'limitnumber', value: limitNumber },
+        { name: 'sortby', value: 'siteorder' },
+      ],
+    }, {
+      cacheKey: this.getParticipantsListCacheKey(courseId),
+      updateFrequency: CoreSite.FREQUENCY_RARELY,
+      typeExpected: 'list',
+      ...(ignoreCache ? { getFromCache: false, emergencyCache: false } : {}),
+    });
+    const participants = Array.isArray(users) ? users : [];
+
+    return { participants, canLoadMore: participants.length >= limitNumber };
+  }
+
+  /** A page (from 0) of the course's participants whose names contain the text. */
+  async searchParticipants(
+    courseId: number,
+    search: string,
+    searchAnywhere = true,
+    page = 0,
+    perPage = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
+    siteId?: string,
+  ): Promise<CoreUserParticipantsPage> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const users = await site.read<CoreUserData[]>('core_enrol_search_users', {
+      courseid: courseId,
+      search,
+      searchanywhere: searchAnywhere ? 1 : 0,
+      page,
+      perpage: perPage,
+    }, {
+      // A search asks the site each time; a kept answer only stands in while the site is away.
+      getFromCache: false,
+      cacheKey: this.getParticipantsListCacheKey(courseId),
+      typeExpected: 'list',
+    });
+    const participants = Array.isArray(users) ? users : [];
+
+    return { participants, canLoadMore: participants.length >= perPage };
+  }
+
+  /** Whether the site offers searching a course's participants. */
+  canSearchParticipantsInSite(site?: CoreSite): boolean {
+    const current = site ?? this.sitesProvider.getCurrentSite();
+
+    return !!current?.wsAvailable('core_enrol_search_users');
+  }
+
+  /** Whether the site offers listing a course's participants. */
+  isParticipantsListAvailable(site?: CoreSite): boolean {
+    const current = site ?? this.sitesProvider.getCurrentSite();
+
+    return !!current?.wsAvailable('core_enrol_get_enrolled_users');
+  }
+
+  /** Drops every cached page of the course's participants. */
+  async invalidateParticipantsList(courseId: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    await site.invalidateWsCacheForKey(this.getParticipantsListCacheKey(courseId));
+  }
+
+  /** Keeps the name and picture of the current user as the site now gives them. */
+  async updateStoredCurrentUser(siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const userId = site.getUserId();
+    await this.invalidateUserCache(userId, site.getId());
+    await this.getProfile(userId, undefined, false, site.getId());
+  }
+
   /** Forgets the kept record of the user. */
   async deleteStoredUser(userId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
@@ -228,6 +323,10 @@ export class CoreUserProvider {
 
   protected getUserCacheKey(userId: number, courseId?: number): string {
     return this.getUserCacheKeyPrefix(userId) + (courseId ? `course:${courseId}` : 'site');
+  }
+
+  protected getParticipantsListCacheKey(courseId: number): string {
+    return `${CoreUserProvider.ROOT_CACHE_KEY}participants:${courseId}`;
   }
 
   protected getUserPreferenceCacheKey(name: string): string {
