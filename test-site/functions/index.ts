@@ -14,6 +14,7 @@ import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserFunctions } from './core-user';
+import { coreEnrolUsersFunctions } from './core-enrol-users';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
@@ -55,6 +56,7 @@ const COMPONENTS: SiteFunctions[] = [
   toolMobileFunctions,
   coreUserFunctions,
   coreUserProfileFunctions,
+  coreEnrolUsersFunctions,
   coreCourseFunctions,
   authEmailFunctions,
   coreAuthFunctions,
