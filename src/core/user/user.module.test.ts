@@ -1,7 +1,36 @@
 import { TestBed } from '@angular/core/testing';
+import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
+import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
+import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreUserParticipantsCourseOptionHandler } from './handlers/course-option';
+import { CoreUserParticipantsLinkHandler } from './handlers/participants-link';
+import { CoreUserProfileLinkHandler } from './handlers/profile-link';
+import { CoreUserProfileMailHandler } from './handlers/profile-mail';
+import { CoreUserSyncCronHandler } from './handlers/sync-cron';
+import { CoreUserTagAreaHandler } from './handlers/tag-area';
+import { CoreUserDelegate } from './services/user-delegate';
 import { CoreUserProvider } from './services/user';
 import { CoreUserModule } from './user.module';
+
+/** The delegates record what registers with them, in one list, and the handlers stand as their names. */
+function providersRecording(registered: string[]): unknown[] {
+  const delegate = (name: string) => ({ registerHandler: (handler: string) => registered.push(`${name}:${handler}`), register: (handler: string) => registered.push(`${name}:${handler}`) });
+  const handler = ([type, name]: [unknown, string]) => ({ provide: type, useValue: name });
+
+  return [
+    { provide: CoreUserDelegate, useValue: delegate('user') },
+    { provide: CoreCourseOptionsDelegate, useValue: delegate('options') },
+    { provide: CoreContentLinksDelegate, useValue: delegate('links') },
+    { provide: CoreCronDelegate, useValue: delegate('cron') },
+    { provide: CoreTagAreaDelegate, useValue: delegate('tags') },
+    ...([
+      [CoreUserProfileMailHandler, 'mail'], [CoreUserParticipantsCourseOptionHandler, 'participants'], [CoreUserProfileLinkHandler, 'profile-link'],
+      [CoreUserParticipantsLinkHandler, 'participants-link'], [CoreUserSyncCronHandler, 'sync'], [CoreUserTagAreaHandler, 'tag-area'],
+    ] as [unknown, string][]).map(handler),
+  ];
+}
 
 describe('CoreUserModule', () => {
   it.each([
@@ -23,7 +52,7 @@ describe('CoreUserModule', () => {
 
   it('forgets the kept record of the user in the site the event names, and nothing when no user is named', () => {
     const deleteStoredUser = vi.fn(() => Promise.resolve());
-    TestBed.configureTestingModule({ providers: [{ provide: CoreUserProvider, useValue: { deleteStoredUser } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: CoreUserProvider, useValue: { deleteStoredUser } }, ...providersRecording([]) as []] });
     TestBed.inject(CoreUserModule);
     const events = TestBed.inject(CoreEventsProvider);
 
@@ -32,5 +61,15 @@ describe('CoreUserModule', () => {
 
     expect(deleteStoredUser).toHaveBeenCalledTimes(1);
     expect(deleteStoredUser).toHaveBeenCalledWith(11, 'other-site');
+  });
+
+  it('registers its six handlers in order', () => {
+    const registered: string[] = [];
+    TestBed.configureTestingModule({ providers: [{ provide: CoreUserProvider, useValue: {} }, ...providersRecording(registered) as []] });
+    TestBed.inject(CoreUserModule);
+
+    expect(registered).toEqual([
+      'user:mail', 'options:participants', 'links:profile-link', 'links:participants-link', 'cron:sync', 'tags:tag-area',
+    ]);
   });
 });

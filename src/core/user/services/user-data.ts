@@ -6,6 +6,7 @@ export interface CoreUserCustomField {
   value: string;
   name: string;
   shortname: string;
+  [key: string]: unknown;
 }
 
 /** A user as the site describes them; callers read the fields below. */
