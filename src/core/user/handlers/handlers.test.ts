@@ -5,7 +5,7 @@ import { CoreUserParticipantsCourseOptionHandler } from './course-option';
 import { CoreUserParticipantsLinkHandler } from './participants-link';
 import { CoreUserProfileLinkHandler } from './profile-link';
 import { CoreUserProfileMailHandler } from './profile-mail';
-import { parseUserTagItems } from './tag-area';
+import { parseUserTagItems } from '../classes/user-tag-items';
 
 describe('the user feature\'s handlers', () => {
   let functions: string[];

@@ -36,6 +36,11 @@ export interface CoreUserParticipantsPage {
   canLoadMore: boolean;
 }
 
+/** The key of every cached page of a course's participants. */
+export function participantsListCacheKey(courseId: number): string {
+  return `CoreUser:participants:${courseId}`;
+}
+
 /** Users' profiles, the current user's preferences, the profile-view log and the profile picture. */
 @Injectable({ providedIn: 'root' })
 export class CoreUserProvider {
@@ -177,7 +182,7 @@ export class CoreUserProvider {
 
   /**
    * A page of the course's participants, from `limitFrom` on. With `ignoreCache` the site is
-   * asked even while the cached page is fresh (a refresh).
+   * asked even while the cached page is fresh (a refresh). The reading loads with the first list.
    */
   async getParticipants(
     courseId: number,
@@ -186,23 +191,9 @@ export class CoreUserProvider {
     siteId?: string,
     ignoreCache = false,
   ): Promise<CoreUserParticipantsPage> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const users = await site.read<CoreUserData[]>('core_enrol_get_enrolled_users', {
-      courseid: courseId,
-      options: [
-        { name: 'limitfrom', value: limitFrom },
-        { name: 'limitnumber', value: limitNumber },
-        { name: 'sortby', value: 'siteorder' },
-      ],
-    }, {
-      cacheKey: this.getParticipantsListCacheKey(courseId),
-      updateFrequency: CoreSite.FREQUENCY_RARELY,
-      typeExpected: 'list',
-      ...(ignoreCache ? { getFromCache: false, emergencyCache: false } : {}),
-    });
-    const participants = Array.isArray(users) ? users : [];
+    const [site, { readParticipants }] = await Promise.all([this.sitesProvider.getSite(siteId), import('./user-participants')]);
 
-    return { participants, canLoadMore: participants.length >= limitNumber };
+    return readParticipants(site, courseId, limitFrom, limitNumber, ignoreCache);
   }
 
   /** A page (from 0) of the course's participants whose names contain the text. */
@@ -214,22 +205,9 @@ export class CoreUserProvider {
     perPage = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
     siteId?: string,
   ): Promise<CoreUserParticipantsPage> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const users = await site.read<CoreUserData[]>('core_enrol_search_users', {
-      courseid: courseId,
-      search,
-      searchanywhere: searchAnywhere ? 1 : 0,
-      page,
-      perpage: perPage,
-    }, {
-      // A search asks the site each time; a kept answer only stands in while the site is away.
-      getFromCache: false,
-      cacheKey: this.getParticipantsListCacheKey(courseId),
-      typeExpected: 'list',
-    });
-    const participants = Array.isArray(users) ? users : [];
+    const [site, { searchParticipants }] = await Promise.all([this.sitesProvider.getSite(siteId), import('./user-participants')]);
 
-    return { participants, canLoadMore: participants.length >= perPage };
+    return searchParticipants(site, courseId, search, searchAnywhere, page, perPage);
   }
 
   /** Whether the site offers searching a course's participants. */
@@ -250,7 +228,7 @@ export class CoreUserProvider {
   async invalidateParticipantsList(courseId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
 
-    await site.invalidateWsCacheForKey(this.getParticipantsListCacheKey(courseId));
+    await site.invalidateWsCacheForKey(participantsListCacheKey(courseId));
   }
 
   /** Keeps the name and picture of the current user as the site now gives them. */
@@ -323,10 +301,6 @@ export class CoreUserProvider {
 
   protected getUserCacheKey(userId: number, courseId?: number): string {
     return this.getUserCacheKeyPrefix(userId) + (courseId ? `course:${courseId}` : 'site');
-  }
-
-  protected getParticipantsListCacheKey(courseId: number): string {
-    return `${CoreUserProvider.ROOT_CACHE_KEY}participants:${courseId}`;
   }
 
   protected getUserPreferenceCacheKey(name: string): string {
