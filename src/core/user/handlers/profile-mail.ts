@@ -2,7 +2,6 @@ import { Injectable, Injector } from '@angular/core';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreSitesProvider } from '@/services/sites';
-import { buildMailtoUrl } from '../classes/user-links';
 
 /** The "Send an e-mail" cell of another user's profile, when the site shows that user's e-mail. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +18,7 @@ export class CoreUserProfileMailHandler implements CoreUserProfileHandler {
   }
 
   isEnabledForUser(user: CoreUserData): boolean {
-    return Number(user.id) !== Number(this.sitesProvider.getCurrentSiteUserId()) && !!buildMailtoUrl(user.email);
+    return Number(user.id) !== Number(this.sitesProvider.getCurrentSiteUserId()) && typeof user.email === 'string' && user.email.trim() !== '';
   }
 
   getDisplayData(): CoreUserProfileHandlerData {
@@ -30,16 +29,20 @@ export class CoreUserProfileMailHandler implements CoreUserProfileHandler {
       action: (event, _navCtrl, user) => {
         event.preventDefault();
         event.stopPropagation();
-        const url = buildMailtoUrl(user.email);
-        if (url) {
-          void this.openMail(url);
-        }
+        void this.openMail(user.email);
       },
     };
   }
 
-  protected async openMail(url: string): Promise<void> {
-    const [{ CoreUtilsProvider }, { CoreDomUtilsProvider }] = await Promise.all([import('@/services/utils'), import('@/services/dom-utils')]);
+  /** The address is built, and the mail opened, by code loaded with the first tap. */
+  protected async openMail(email?: string): Promise<void> {
+    const [{ CoreUtilsProvider }, { CoreDomUtilsProvider }, { buildMailtoUrl }] = await Promise.all([
+      import('@/services/utils'), import('@/services/dom-utils'), import('../classes/user-links'),
+    ]);
+    const url = buildMailtoUrl(email);
+    if (!url) {
+      return;
+    }
     try {
       await this.injector.get(CoreUtilsProvider).openInBrowser(url);
     } catch (error) {

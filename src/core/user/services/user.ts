@@ -217,13 +217,6 @@ export class CoreUserProvider {
     return !!current?.wsAvailable('core_enrol_search_users');
   }
 
-  /** Whether the site offers listing a course's participants. */
-  isParticipantsListAvailable(site?: CoreSite): boolean {
-    const current = site ?? this.sitesProvider.getCurrentSite();
-
-    return !!current?.wsAvailable('core_enrol_get_enrolled_users');
-  }
-
   /** Drops every cached page of the course's participants. */
   async invalidateParticipantsList(courseId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
