@@ -15,9 +15,11 @@ import { serveBuild } from '../scripts/serve.mjs';
 import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchAssign } from './assign.mjs';
+import { benchCalendar } from './calendar.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
+import { benchGrades } from './grades.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
@@ -253,12 +255,17 @@ try {
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
+  await benchCalendar(browser, SITE_URL, report);
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
   await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
   await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+
+  // The grades tab of the big course: a table of 300 rows at phone width, and a second open (bench/grades.mjs).
+  await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
 
   // Storage and files: the downloaded courses page, the big course's storage, a private folder of 500 files (bench/storage.mjs).
   await benchStorage(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
@@ -342,6 +349,8 @@ reportScriptFigures('bench/files.ts', 'File figures', 0);
 reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
 // The content host: its script, and a package handed over until its first SCO runs.
 reportScriptFigures('bench/scorm-host.ts', 'Content host figures', 1000);
+// H5P: storing a generated 500-file package against inflating and writing it, and storing it again.
+reportScriptFigures('bench/h5p.ts', 'H5P figures', 0);
 // The assignment's word counter, recounting a 10,000-word text per keystroke.
 reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
 

@@ -16,7 +16,11 @@ declare module './fixture' {
     zip?: Record<string, string | { base64: string }>;
     /** Bytes made when the file is served: `size` bytes that do not compress, the same for the same `seed`. */
     generated?: { size: number; seed?: number };
-    /** A zip archive of one folder of `test-site/packages/`, made when the file is first served. */
+    /**
+     * A zip archive of one folder of `test-site/packages/`, made when the file is first served;
+     * with `zip` too, its entries are added (or replace the folder's), for what a folder cannot
+     * hold or a package that is broken on purpose.
+     */
     folder?: string;
   }
 }
@@ -80,7 +84,7 @@ export function fixtureFileData(fixture: FixtureFile): Buffer {
   let data = made.get(fixture);
   if (!data) {
     if (fixture.folder) {
-      data = zipBytes(folderEntries(fixture.folder));
+      data = zipBytes({ ...folderEntries(fixture.folder), ...fixture.zip });
     } else {
       data = fixture.zip ? zipBytes(fixture.zip) : generatedBytes(fixture.generated!.size, fixture.generated!.seed ?? 1);
     }

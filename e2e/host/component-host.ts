@@ -16,6 +16,7 @@ import { CoreHostFiles } from './host-files';
 import { CoreHostMedia } from './host-media';
 import { CoreHostMainMenu } from './host-main-menu';
 import { CoreHostSitePreferences } from './host-site-preferences';
+import { CoreHostCalendar } from './host-calendar';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreHostSampleField } from './host-sample-field';
 import { CoreHostDdBench } from './host-dd-bench';
@@ -30,7 +31,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostAssign, CoreHostCommentsRatings, CoreHostDdBench, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, CoreHostQuestions, CoreHostSitePreferences, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostCalendar, CoreHostAssign, CoreHostCommentsRatings, CoreHostDdBench, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, CoreHostQuestions, CoreHostSitePreferences, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

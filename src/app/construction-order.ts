@@ -27,8 +27,12 @@ import { AddonBlockSelfCompletionModule } from '@/addon/block/selfcompletion/sel
 import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
 import { AddonBadgesModule } from '@/addon/badges/badges.module';
 import { AddonBlogModule } from '@/addon/blog/blog.module';
+import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
+import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
+import { AddonMessagesModule } from '@/addon/messages/messages.module';
 import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
 import { AddonModAssignSubmissionOnlineTextModule } from '@/addon/mod/assign/submission/onlinetext/onlinetext.module';
 import { AddonModAssignSubmissionFileModule } from '@/addon/mod/assign/submission/file/file.module';
@@ -116,6 +120,7 @@ import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreUserModule } from '@/core/user/user.module';
+import { CoreGradesModule } from '@/core/grades/grades.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
 import { CoreSharedFilesModule } from '@/core/sharedfiles/sharedfiles.module';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
@@ -209,6 +214,9 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The shared core delegates and services (with the content filters' delegate, service and helper).
   CorePluginFileDelegate,
   CoreFilepoolProvider,
+  // The push delegate and the push service: received and tapped pushes reach the features from here on.
+  CorePushNotificationsDelegate,
+  CorePushNotificationsProvider,
   // After the push notifications service, before the groups service.
   CoreCourseProvider,
   CoreGroupsProvider,
@@ -261,6 +269,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The user feature: after the site home and the search components; before grades.
   CoreUserDelegate,
   CoreUserModule,
+  // Grades, right after the user feature.
+  CoreGradesModule,
   // After the settings service.
   CoreRuntimeCompilerProvider,
   CoreUserProfileFieldDelegate,
@@ -273,6 +283,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // Comments (their offline store and periodic job), then ratings.
   CoreCommentsModule,
   CoreRatingModule,
+  // The push notifications feature (its daily registration job), after ratings, before tags.
+  CorePushNotificationsModule,
   // Tags: the service, then the module (its "more" entry and link handlers).
   CoreTagProvider,
   CoreTagModule,
@@ -305,11 +317,12 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlockStarredCoursesModule,
   AddonBlockSelfCompletionModule,
   AddonBlockTagsModule,
-  // Badges (with the push click delegate its click handler needs).
-  CorePushNotificationsDelegate,
+  // Badges.
   AddonBadgesModule,
   // The blog (its tag area).
   AddonBlogModule,
+  // The calendar (its tables, tab, links, periodic job and reminder taps).
+  AddonCalendarModule,
   // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
   // file handler and the order of equal-priority link actions. Activities still to come take their place here.
   AddonModAssignSubmissionOnlineTextModule,
@@ -348,6 +361,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreQuestionBehaviourDefaultHandler,
   CoreQuestionBehaviourDelegate,
   CoreQuestionHelperProvider,
+  // Messages, after the activities and before the question behaviours.
+  AddonMessagesModule,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,
   AddonQbehaviourAdaptiveNoPenaltyModule,

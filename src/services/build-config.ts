@@ -108,6 +108,8 @@ export const CoreBuildConfig = {
   statusbarbgremotetheme: '#000000',
   statusbarlighttextremotetheme: true,
   enableanalytics: false,
+  /** The key the push service signs this app's pushes with (empty: the app takes no pushes). */
+  pushapplicationserverkey: '',
   enableonboarding: true,
   /** The public page on how to get a site of one's own, opened by the onboarding and the site help; empty hides their links to it. */
   onboardinggetstartedurl: 'https://lumora.example/get-started',

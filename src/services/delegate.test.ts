@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreDelegate, CoreDelegateHandler } from './delegate';
+import { CoreDelegate, CoreDelegateHandler, lazyHandler } from './delegate';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider } from './logger';
 import { CoreSitesProvider } from './sites';
@@ -20,6 +20,10 @@ class TestDelegate extends CoreDelegate<TestHandler> {
 
   enabledKeys(): string[] {
     return [...this.enabledHandlers.keys()];
+  }
+
+  loadedKeys(): string[] {
+    return [...this.handlers.keys()];
   }
 
   protected override updateData(): void {
@@ -237,6 +241,122 @@ describe('CoreDelegate', () => {
       expect(delegate.executeFunctionOnEnabled('Missing', 'getDisplayData')).toBeUndefined();
       expect(delegate.executeFunctionOnEnabled('On', 'getDisplayData')).toBeUndefined();
       expect(getDisplayData).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('registered light', () => {
+    /** A lazy registration whose import the test counts and can hold back or fail. */
+    function lazy(name: string, options: { light?: Partial<TestHandler>; full?: Partial<TestHandler>; fail?: boolean; gate?: Promise<unknown> } = {}) {
+      const load = vi.fn(async () => {
+        await options.gate;
+        if (options.fail) {
+          throw new Error('chunk missing');
+        }
+
+        return handler(name, () => true, { getDisplayData: () => `${name} data`, ...options.full });
+      });
+
+      return { registration: lazyHandler<TestHandler>({ name, ...options.light }, load), load };
+    }
+
+    it('loads the code once, when a site first finds the handler enabled, and calls the full handler', async () => {
+      const delegate = new TestDelegate();
+      const { registration, load } = lazy('AddonMessages');
+      delegate.registerHandler(registration);
+
+      expect(delegate.hasHandler('AddonMessages')).toBe(true);
+      expect(delegate.getHandlerName('AddonMessages')).toBe('AddonMessages');
+      expect(load).not.toHaveBeenCalled();
+
+      await login('s1');
+      await login('s2');
+      await Promise.all([delegate.loadHandler('AddonMessages'), delegate.loadHandler('AddonMessages')]);
+
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(delegate.executeFunctionOnEnabled('AddonMessages', 'getDisplayData')).toBe('AddonMessages data');
+    });
+
+    it.each([
+      ['its light test answers false', { light: { isEnabled: (): boolean => false } }, []],
+      ['the site switches its feature off', { light: { isEnabled: (): boolean => true, featureName: 'CoreMainMenuDelegate_AddonCalendar' } }, ['CoreMainMenuDelegate_AddonCalendar']],
+    ])('never loads a handler when %s', async (_label, options, disabledFeatures) => {
+      const delegate = new TestDelegate();
+      const { registration, load } = lazy('AddonCalendar', options);
+      delegate.registerHandler(registration);
+
+      await login('s1', disabledFeatures);
+
+      expect(load).not.toHaveBeenCalled();
+      expect(delegate.hasHandler('AddonCalendar', true)).toBe(false);
+    });
+
+    it('asks the loaded handler when the light data has no test of its own', async () => {
+      const delegate = new TestDelegate();
+      const { registration, load } = lazy('AddonBlog', { full: { isEnabled: () => false } });
+      delegate.registerHandler(registration);
+
+      await login('s1');
+
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(delegate.hasHandler('AddonBlog', true)).toBe(false);
+    });
+
+    it('leaves a handler whose code fails to load disabled, logs it, enables the others and tries again later', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const delegate = new TestDelegate();
+      const options = { fail: true };
+      const broken = lazy('Broken', options);
+      delegate.registerHandler(handler('First'));
+      delegate.registerHandler(broken.registration);
+      delegate.registerHandler(lazy('Last').registration);
+
+      await login('s1');
+
+      expect(delegate.enabledKeys()).toEqual(['First', 'Last']);
+      expect(error).toHaveBeenCalled();
+
+      options.fail = false;
+      await login('s1');
+
+      expect(broken.load).toHaveBeenCalledTimes(2);
+      expect(delegate.enabledKeys()).toEqual(['First', 'Broken', 'Last']);
+    });
+
+    it('keeps registration order among full and light handlers whatever order the loads end in', async () => {
+      const delegate = new TestDelegate();
+      const slowGate = deferred();
+      delegate.registerHandler(lazy('Slow', { gate: slowGate.promise }).registration);
+      delegate.registerHandler(handler('Full'));
+      delegate.registerHandler(lazy('Quick').registration);
+
+      sites.setCurrentSite(makeFakeSite('s1'));
+      events.trigger(CoreEventsProvider.LOGIN);
+      await new Promise((resolve) => setTimeout(resolve));
+      slowGate.resolve(true);
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(delegate.enabledKeys()).toEqual(['Slow', 'Full', 'Quick']);
+    });
+
+    it('enables nothing for a site left while the code was loading, and keeps the code for the next', async () => {
+      const delegate = new TestDelegate();
+      const gate = deferred();
+      let allowed = true;
+      const { registration, load } = lazy('Switching', { gate: gate.promise, light: { isEnabled: () => allowed } });
+      delegate.registerHandler(registration);
+
+      sites.setCurrentSite(makeFakeSite('s1'));
+      events.trigger(CoreEventsProvider.LOGIN);
+      await new Promise((resolve) => setTimeout(resolve));
+      allowed = false;
+      sites.setCurrentSite(makeFakeSite('s2'));
+      events.trigger(CoreEventsProvider.LOGIN);
+      gate.resolve(true);
+      await new Promise((resolve) => setTimeout(resolve));
+
+      expect(delegate.hasHandler('Switching', true)).toBe(false);
+      expect(delegate.loadedKeys()).toEqual(['Switching']);
+      expect(load).toHaveBeenCalledTimes(1);
     });
   });
 });

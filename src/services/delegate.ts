@@ -14,17 +14,63 @@ export interface CoreDelegateHandler {
   priority?: number;
 }
 
+const LAZY = Symbol('lazy handler');
+
+/**
+ * A handler registered by its light data only: its key, name, priority, feature and whatever the
+ * delegate reads before any screen asks for it. Its code is imported the first time it is needed,
+ * so that a feature costs the start only these few fields.
+ */
+export type CoreLazyHandler<T extends CoreDelegateHandler> = Partial<T> & {
+  name: string;
+  /**
+   * A cheap test run before the code is loaded: false keeps the code unloaded for that site. Left
+   * out, the loaded handler's own test decides.
+   */
+  isEnabled?(): boolean | Promise<boolean>;
+  /** Resolves the full handler; called once, or again after a load that failed. */
+  load(): Promise<T>;
+  readonly [LAZY]: true;
+};
+
+/** What a delegate keeps of each registration: a full handler, or a lazy one not loaded yet. */
+export type CoreDelegateRegistration<T extends CoreDelegateHandler> = T | CoreLazyHandler<T>;
+
+/**
+ * Declares a lazily loaded handler. `light` holds what the delegate needs before the code is there;
+ * `load` imports the code and resolves the full handler, typically
+ * `() => import('./handlers/module').then((m) => injector.get(m.AddonModXModuleHandler))`.
+ */
+export function lazyHandler<T extends CoreDelegateHandler>(
+  light: Partial<T> & { name: string; isEnabled?(): boolean | Promise<boolean> },
+  load: () => Promise<T>,
+): CoreLazyHandler<T> {
+  return { ...light, load, [LAZY]: true } as CoreLazyHandler<T>;
+}
+
+/** Whether the registration still has to be loaded. */
+export function isLazyHandler<T extends CoreDelegateHandler>(registration: CoreDelegateRegistration<T>): registration is CoreLazyHandler<T> {
+  return (registration as Partial<CoreLazyHandler<T>>)[LAZY] === true;
+}
+
 /**
  * The base of every delegate: keeps the handlers that features register, in registration order,
- * and which of them are enabled for the current site.
+ * and which of them are enabled for the current site. A handler may be registered light (see
+ * `lazyHandler`): its code is loaded when a site first finds it enabled, or when a caller asks for
+ * it with `loadHandler`; only loaded handlers are ever enabled, so callers always meet full ones.
  */
 export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   protected logger: CoreNamedLogger;
   /** The handler property under which handlers are keyed. */
   protected handlerNameProperty = 'name';
+  /** Every registration, full or light, in registration order. */
+  protected registrations = new Map<string, CoreDelegateRegistration<T>>();
+  /** The handlers whose code is there: the full registrations and the lazy ones loaded. */
   protected handlers = new Map<string, T>();
   protected enabledHandlers = new Map<string, T>();
   protected observers: CoreEventObserver[] = [];
+  /** Loads under way, so that one handler is imported once however many ask. */
+  protected loads = new Map<string, Promise<T | undefined>>();
 
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
@@ -53,20 +99,23 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
    * current the handler's state for it is worked out at once, so handlers registered after login
    * take part without a new login.
    */
-  registerHandler(handler: T): boolean {
+  registerHandler(handler: CoreDelegateRegistration<T>): boolean {
     const key = this.getKey(handler);
     if (!key) {
       this.logger.warn(`A handler without a ${this.handlerNameProperty} cannot be registered.`, handler.name);
 
       return false;
     }
-    if (this.handlers.has(key)) {
+    if (this.registrations.has(key)) {
       this.logger.warn(`A handler is already registered under ${key}; the new one is ignored.`);
 
       return false;
     }
 
-    this.handlers.set(key, handler);
+    this.registrations.set(key, handler);
+    if (!isLazyHandler(handler)) {
+      this.handlers.set(key, handler);
+    }
 
     if (this.sitesProvider.getCurrentSite()) {
       void this.updateHandler(handler);
@@ -77,12 +126,51 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
 
   /** Whether a handler is registered under the key and, with `enabled`, enabled for the current site. */
   hasHandler(key: string, enabled = false): boolean {
-    return enabled ? this.enabledHandlers.has(key) : this.handlers.has(key);
+    return enabled ? this.enabledHandlers.has(key) : this.registrations.has(key);
   }
 
   /** The name of the handler registered under the key. */
   getHandlerName(key: string): string | undefined {
-    return this.handlers.get(key)?.name;
+    return this.registrations.get(key)?.name;
+  }
+
+  /**
+   * The full handler registered under the key, loading its code when it is not there yet. A load
+   * that fails is logged and answers nothing; a later call tries again.
+   */
+  loadHandler(key: string): Promise<T | undefined> {
+    const registration = this.registrations.get(key);
+    if (!registration) {
+      return Promise.resolve(undefined);
+    }
+    if (!isLazyHandler(registration)) {
+      return Promise.resolve(registration);
+    }
+    const loaded = this.handlers.get(key);
+    if (loaded) {
+      return Promise.resolve(loaded);
+    }
+
+    let load = this.loads.get(key);
+    if (!load) {
+      load = registration.load().then(
+        (handler) => {
+          if (this.registrations.get(key) === registration) {
+            this.handlers.set(key, handler);
+          }
+
+          return handler;
+        },
+        (error: unknown) => {
+          this.logger.error(`The code of handler ${registration.name} could not be loaded; it is left disabled.`, error);
+
+          return undefined;
+        },
+      ).finally(() => this.loads.delete(key));
+      this.loads.set(key, load);
+    }
+
+    return load;
   }
 
   /**
@@ -117,8 +205,8 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     }
 
     const siteId = site.getId();
-    const snapshot = [...this.handlers.entries()];
-    const answers = await Promise.all(snapshot.map(([, handler]) => this.isHandlerEnabledForSite(handler, site)));
+    const snapshot = [...this.registrations.entries()];
+    const answers = await Promise.all(snapshot.map(([key, registration]) => this.resolveEnabled(key, registration, site)));
 
     if (!this.isStillCurrent(generation, siteId)) {
       return;
@@ -127,8 +215,9 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     // Handlers registered while the answers were coming got their state from their own update.
     const answered = new Map(snapshot.map(([key], index) => [key, answers[index]]));
     const enabled = new Map<string, T>();
-    for (const [key, handler] of this.handlers) {
-      if (answered.has(key) ? answered.get(key) : this.enabledHandlers.has(key)) {
+    for (const key of this.registrations.keys()) {
+      const handler = answered.has(key) ? answered.get(key) : this.enabledHandlers.get(key);
+      if (handler) {
         enabled.set(key, handler);
       }
     }
@@ -137,7 +226,7 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   }
 
   /** Works out one handler's state for the current site. */
-  protected async updateHandler(handler: T): Promise<void> {
+  protected async updateHandler(registration: CoreDelegateRegistration<T>): Promise<void> {
     const generation = this.updateGeneration;
     const site = this.sitesProvider.getCurrentSite();
     if (!site) {
@@ -145,22 +234,47 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     }
 
     const siteId = site.getId();
-    const key = this.getKey(handler);
-    const isEnabled = await this.isHandlerEnabledForSite(handler, site);
+    const key = this.getKey(registration);
+    const answer = await this.resolveEnabled(key, registration, site);
 
     // A full update begun meanwhile includes this handler; a site that changed makes the answer void.
-    if (!this.isStillCurrent(generation, siteId) || this.handlers.get(key) !== handler) {
+    if (!this.isStillCurrent(generation, siteId) || this.registrations.get(key) !== registration) {
       return;
     }
 
     const enabled = new Map<string, T>();
-    for (const [registeredKey, registered] of this.handlers) {
-      if (registeredKey === key ? isEnabled : this.enabledHandlers.has(registeredKey)) {
-        enabled.set(registeredKey, registered);
+    for (const registeredKey of this.registrations.keys()) {
+      const handler = registeredKey === key ? answer : this.enabledHandlers.get(registeredKey);
+      if (handler) {
+        enabled.set(registeredKey, handler);
       }
     }
 
     this.setEnabledHandlers(enabled);
+  }
+
+  /**
+   * The full handler when the registration is enabled in the site, else nothing. A light
+   * registration with a test of its own is asked first, so a handler the site does not use is
+   * never loaded; without one, the code is loaded and its handler asked.
+   */
+  protected async resolveEnabled(key: string, registration: CoreDelegateRegistration<T>, site: CoreSite): Promise<T | undefined> {
+    if (!isLazyHandler(registration)) {
+      return (await this.isHandlerEnabledForSite(registration, site)) ? registration : undefined;
+    }
+
+    if (registration.isEnabled) {
+      // The light data stands in for the handler in the site's test, so feature switches work unloaded.
+      if (!(await this.isHandlerEnabledForSite(registration as unknown as T, site))) {
+        return undefined;
+      }
+
+      return this.loadHandler(key);
+    }
+
+    const handler = await this.loadHandler(key);
+
+    return handler && (await this.isHandlerEnabledForSite(handler, site)) ? handler : undefined;
   }
 
   /** Whether the handler works in the site; a failing or throwing answer counts as disabled. */
@@ -192,7 +306,7 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     return generation === this.updateGeneration && this.sitesProvider.getCurrentSiteId() === siteId;
   }
 
-  protected getKey(handler: T): string {
+  protected getKey(handler: CoreDelegateRegistration<T>): string {
     const key = (handler as unknown as Record<string, unknown>)[this.handlerNameProperty];
 
     return typeof key === 'string' ? key : '';

@@ -105,6 +105,26 @@ describe('CoreFileProvider unzipFile', () => {
     expect(await file.readFile('tmp/out/dir/b.txt')).toBe('beta'.repeat(1000));
   });
 
+  it('extracts one folder of an archive, or several into folders of their own, and still refuses the archive for an unsafe name elsewhere', async () => {
+    await file.writeFile('tmp/p.h5p', zipSync({
+      'h5p.json': strToU8('{}'),
+      'Lib-1.0/library.json': strToU8('{"a":1}'),
+      'Lib-1.0/js/a.js': strToU8('a'),
+      'Lib-1.0x/other.js': strToU8('x'),
+    }));
+    await file.unzipFile('tmp/p.h5p', 'sites/s1/h5p/libraries/Lib-1.0', undefined, 'Lib-1.0');
+    expect(fs.listAllFiles().filter((path) => path.startsWith('sites/'))).toEqual(['sites/s1/h5p/libraries/Lib-1.0/js/a.js', 'sites/s1/h5p/libraries/Lib-1.0/library.json']);
+
+    await file.unzipFile('tmp/p.h5p', 'sites/s1/h5p/libraries', undefined, { 'Lib-1.0x': 'sites/s1/h5p/libraries/.new-x', 'Lib-1.0': 'sites/s1/h5p/libraries/.new-lib' });
+    expect(fs.listAllFiles().filter((path) => path.includes('/.new-'))).toEqual([
+      'sites/s1/h5p/libraries/.new-lib/js/a.js', 'sites/s1/h5p/libraries/.new-lib/library.json', 'sites/s1/h5p/libraries/.new-x/other.js',
+    ]);
+
+    await file.writeFile('tmp/bad.h5p', zipSync({ 'Lib-1.0/a.js': strToU8('a'), '../../x.js': strToU8('x') }));
+    await expect(file.unzipFile('tmp/bad.h5p', 'sites/s1/other', undefined, 'Lib-1.0')).rejects.toThrow();
+    expect(fs.listAllFiles().some((path) => path.startsWith('sites/s1/other'))).toBe(false);
+  });
+
   it('inflates a large entry in pieces into its file', async () => {
     const big = randomBytes(5 * 1024 * 1024 + 123);
     await file.writeFile('tmp/big.zip', zipSync({ 'video.bin': big, 'small.txt': strToU8('s') }, { level: 1 }));

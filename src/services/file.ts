@@ -282,9 +282,19 @@ export class CoreFileProvider {
    * @param zipLocation The zip file's path or entry URL.
    * @param folder The destination folder; created when missing.
    * @param onProgress Told after each entry, with `loaded` and `total` counted in entries.
+   * @param prefix Only the entries inside this folder of the archive are extracted, relative to it;
+   *               or, by top-level folder of the archive, the folder each one's entries go to.
    */
-  async unzipFile(zipLocation: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
-    await this.fs.unzip(this.toStorePath(zipLocation), this.toStorePath(folder), onProgress);
+  async unzipFile(
+    zipLocation: string,
+    folder: string,
+    onProgress?: (progress: CoreUnzipProgress) => void,
+    prefix?: string | Record<string, string>,
+  ): Promise<void> {
+    const options = typeof prefix === 'object'
+      ? { folders: Object.fromEntries(Object.entries(prefix).map(([name, target]) => [name, this.toStorePath(target)])) }
+      : prefix ? { prefix } : undefined;
+    await this.fs.unzip(this.toStorePath(zipLocation), this.toStorePath(folder), onProgress, options);
   }
 
   /**

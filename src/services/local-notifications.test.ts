@@ -198,6 +198,36 @@ describe('CoreLocalNotificationsProvider', () => {
     });
   });
 
+  describe('many at once', () => {
+    it('schedules and cancels many in one go, as one by one would, keeping one already shown for its time', async () => {
+      await notifications.schedule(reminder(1, START + MINUTE), 'AddonCalendar');
+      await advance(MINUTE);
+      expect(shownTitles()).toEqual(['Reminder 1']);
+
+      await notifications.scheduleMany([
+        reminder(1, START + MINUTE),
+        reminder(2, START + 2 * MINUTE),
+        reminder(3, START + 3 * MINUTE),
+        reminder(3, START + 4 * MINUTE, { title: 'Moved' }),
+        reminder(4, START + 2 * MINUTE),
+      ], 'AddonCalendar');
+      await notifications.cancelMany([4, 99], 'AddonCalendar');
+      await notifications.cancelMany([2], 'AddonCalendar', 'site-b');
+
+      await reloadAfter(0);
+      await advance(4 * MINUTE);
+      // The first, already shown at its time, is not shown again.
+      expect(shownTitles()).toEqual(['Reminder 1', 'Reminder 2', 'Moved']);
+    });
+
+    it('refuses the whole list when one has no whole-number id, scheduling none', async () => {
+      await expect(notifications.scheduleMany([reminder(1, START + MINUTE), reminder(1.5, START + MINUTE)], 'AddonCalendar')).rejects.toThrow();
+
+      await advance(MINUTE);
+      expect(device.shown).toEqual([]);
+    });
+  });
+
   it('waits for a time further away than one browser timer reaches', async () => {
     await notifications.schedule(reminder(1, START + 40 * DAY), 'AddonCalendar');
 

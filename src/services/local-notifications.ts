@@ -48,6 +48,9 @@ interface CoreLocalNotificationRow {
 
 const NOTIFICATIONS_TABLE = 'core_local_notifications';
 
+/** How many ids one statement names at most, well under the engine's limit of bound values. */
+const IDS_PER_STATEMENT = 500;
+
 /** The longest delay a browser timer takes; a longer one would fire at once. */
 const MAX_TIMER_DELAY = 2_147_483_647;
 
@@ -138,17 +141,29 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
    * Does nothing where local notifications are not available.
    */
   async schedule(notification: CoreLocalNotification, component: string, siteId?: string): Promise<void> {
-    if (!Number.isSafeInteger(notification.id) || !Number.isFinite(notification.at) || !component) {
-      throw new CoreError('A local notification needs a whole-number id, a time and a component.');
+    await this.scheduleMany([notification], component, siteId);
+  }
+
+  /**
+   * Schedules the notifications of the component as `schedule` does each, in one write: a feature
+   * that schedules hundreds of reminders at once does not wait for hundreds of writes.
+   */
+  async scheduleMany(notifications: CoreLocalNotification[], component: string, siteId?: string): Promise<void> {
+    for (const notification of notifications) {
+      if (!Number.isSafeInteger(notification.id) || !Number.isFinite(notification.at) || !component) {
+        throw new CoreError('A local notification needs a whole-number id, a time and a component.');
+      }
     }
-    if (!this.isAvailable()) {
+    if (!this.isAvailable() || !notifications.length) {
       return;
     }
 
     this.askPermission();
 
-    const row: CoreLocalNotificationRow = {
-      siteid: siteId ?? this.sitesProvider.getCurrentSiteId(),
+    const siteid = siteId ?? this.sitesProvider.getCurrentSiteId();
+    // The last of the same id wins, as it would scheduled one after the other.
+    const rows = [...new Map(notifications.map((notification): [number, CoreLocalNotificationRow] => [notification.id, {
+      siteid,
       component,
       id: notification.id,
       at: Math.round(notification.at),
@@ -156,17 +171,20 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
       text: notification.text ?? '',
       data: JSON.stringify(notification.data ?? {}),
       triggered: 0,
-    };
+    }])).values()];
 
     await this.serial(async () => {
       const db = await this.appProvider.getDB();
-      const stored = await this.getRow(row.siteid, component, row.id);
-      if (stored?.triggered && Number(stored.at) === row.at) {
-        row.triggered = 1;
+      const stored = await this.getRows(siteid, component, rows.map((row) => row.id));
+      for (const row of rows) {
+        const previous = stored.get(row.id);
+        if (previous?.triggered && Number(previous.at) === row.at) {
+          row.triggered = 1;
+        }
       }
-      await db.insertRecord(NOTIFICATIONS_TABLE, row);
+      await db.insertRecords(NOTIFICATIONS_TABLE, rows.map((row) => ({ ...row })));
 
-      this.arm(row);
+      rows.forEach((row) => this.arm(row));
     });
   }
 
@@ -178,6 +196,23 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
       this.disarm(this.key(siteid, component, id));
       const db = await this.appProvider.getDB();
       await db.deleteRecords(NOTIFICATIONS_TABLE, { siteid, component, id });
+    });
+  }
+
+  /** Removes the notifications of the component from the schedule, in one write. */
+  async cancelMany(ids: number[], component: string, siteId?: string): Promise<void> {
+    if (!ids.length) {
+      return;
+    }
+    const siteid = siteId ?? this.sitesProvider.getCurrentSiteId();
+
+    await this.serial(async () => {
+      ids.forEach((id) => this.disarm(this.key(siteid, component, id)));
+      const db = await this.appProvider.getDB();
+      for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+        const [fragment, params] = db.getInOrEqual(ids.slice(start, start + IDS_PER_STATEMENT));
+        await db.execute(`DELETE FROM ${NOTIFICATIONS_TABLE} WHERE siteid = ? AND component = ? AND id${fragment}`, [siteid, component, ...params]);
+      }
     });
   }
 
@@ -370,6 +405,25 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
 
       return true;
     }
+  }
+
+  /** The stored rows of those ids, by id. */
+  protected async getRows(siteid: string, component: string, ids: number[]): Promise<Map<number, CoreLocalNotificationRow>> {
+    const db = await this.appProvider.getDB();
+    const rows = new Map<number, CoreLocalNotificationRow>();
+    for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+      const [fragment, params] = db.getInOrEqual(ids.slice(start, start + IDS_PER_STATEMENT));
+      const result = await db.execute<CoreLocalNotificationRow>(
+        `SELECT * FROM ${NOTIFICATIONS_TABLE} WHERE siteid = ? AND component = ? AND id${fragment}`,
+        [siteid, component, ...params],
+      );
+      for (let i = 0; i < result.rows.length; i++) {
+        const row = result.rows.item(i);
+        rows.set(Number(row.id), row);
+      }
+    }
+
+    return rows;
   }
 
   protected async getRow(siteid: string, component: string, id: number): Promise<CoreLocalNotificationRow | undefined> {

@@ -1,6 +1,7 @@
 import { JsonValue } from '../fixture';
 import { intArg, listArg, textArg } from './args';
 import { courseRecord, enrolmentsOf, findCourse, isCourseHidden, myCoursesData } from './my-courses-data';
+import { courseHidesGrades, navigationWithoutGrades } from './gradereport';
 import { hiddenBenchCourse } from './storage-bench-data';
 import { SiteFunctions } from './types';
 
@@ -18,6 +19,9 @@ function flag(value: JsonValue | undefined): boolean {
 /** Navigation options a student has in each of the site's courses. */
 const NAVIGATION_OPTIONS = ['badges', 'blogs', 'calendar', 'competencies', 'grades', 'notes', 'participants', 'search', 'tags'];
 const ADMINISTRATION_OPTIONS = ['comments', 'filters', 'grades', 'gradebook', 'outcomes'];
+
+/** A course that hides its grades offers none in its navigation either, as some other courses do. */
+const gradesOffInNavigation = (state: Parameters<typeof courseHidesGrades>[0], id: number) => courseHidesGrades(state, id) || navigationWithoutGrades(state, id);
 
 export const coreCoursesFunctions: SiteFunctions = {
   /** The user's courses, with the user's own progress, favourite and hidden flags and last access. */
@@ -164,7 +168,10 @@ export const coreCoursesFunctions: SiteFunctions = {
   core_course_get_user_navigation_options: (ctx, args) => ({
     courses: listArg(args, 'courseids').map((id) => ({
       id: Number(id),
-      options: NAVIGATION_OPTIONS.map((name) => ({ name, available: name !== 'notes' || ctx.user.id !== 3 })),
+      options: NAVIGATION_OPTIONS.map((name) => ({
+        name,
+        available: (name !== 'notes' || ctx.user.id !== 3) && (name !== 'grades' || !gradesOffInNavigation(ctx.state, Number(id))),
+      })),
     })),
     warnings: [],
   }),

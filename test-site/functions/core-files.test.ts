@@ -63,6 +63,21 @@ describe('files of the site', () => {
       expect(Object.keys(entries)).toContain('../../evil.html');
     });
 
+    it('serve the H5P packages zipped from their folders, with the entries a folder cannot hold', async () => {
+      const fracciones = unzipSync(new Uint8Array((await download('/4101/mod_h5pactivity/package/0/h5p-fracciones.h5p')).rawPayload));
+      expect(Object.keys(fracciones)).toEqual(expect.arrayContaining([
+        'h5p.json', 'content/content.json', 'content/images/pizza.svg', 'Lumora.Pregunta-1.2/library.json', 'Lumora.Estilos-1.0/fonts/lumora.woff',
+        '_notas/library.json', '.git/HEAD',
+      ]));
+      expect(JSON.parse(strFromU8(fracciones['Lumora.Pregunta-1.2/library.json'])).patchVersion).toBe(3);
+      const parche = unzipSync(new Uint8Array((await download('/4102/mod_h5pactivity/package/0/h5p-fracciones-parche.h5p')).rawPayload));
+      expect(JSON.parse(strFromU8(parche['Lumora.Pregunta-1.2/library.json'])).patchVersion).toBe(4);
+      const outside = unzipSync(new Uint8Array((await download('/4104/mod_h5pactivity/package/0/h5p-ruta-fuera.h5p')).rawPayload));
+      expect(Object.keys(outside)).toContain('../../fuera.js');
+      const script = unzipSync(new Uint8Array((await download('/4105/mod_h5pactivity/package/0/h5p-script-fuera.h5p')).rawPayload));
+      expect(JSON.parse(strFromU8(script['Lumora.Pista-1.0/library.json'])).preloadedJs).toEqual([{ path: '../../../../pista.js' }]);
+    });
+
     it('serve a PDF whose cross-reference table points at its objects', async () => {
       const pdf = (await download('/50/mod_resource/content/1/lumora-guide.pdf')).rawPayload.toString('latin1');
       const xref = Number(/startxref\n(\d+)\n%%EOF/.exec(pdf)?.[1]);

@@ -92,3 +92,63 @@ export const coreUserFunctions: SiteFunctions = {
     return people.map((person) => personRecord(ctx.state, person, ctx.user));
   },
 };
+
+/** A device registered for push notifications by a user's app. */
+export interface SiteUserDevice {
+  userid: number;
+  appid: string;
+  name: string;
+  model: string;
+  platform: string;
+  version: string;
+  pushid: string;
+  uuid: string;
+  timecreated: number;
+  timemodified: number;
+}
+
+const devices = new WeakMap<object, SiteUserDevice[]>();
+
+/** The push devices of this site state. */
+export function userDevices(state: SiteState): SiteUserDevice[] {
+  let list = devices.get(state.data);
+  if (!list) {
+    list = [];
+    devices.set(state.data, list);
+  }
+
+  return list;
+}
+
+export const coreUserDeviceFunctions: SiteFunctions = {
+  // A device registers again with the same app and uuid: the site keeps one record and updates it.
+  core_user_add_user_device: (ctx, args) => {
+    const list = userDevices(ctx.state);
+    const appid = textArg(args, 'appid');
+    const uuid = textArg(args, 'uuid');
+    const now = Math.floor(Date.now() / 1000);
+    const fields = {
+      appid, uuid, name: textArg(args, 'name', ''), model: textArg(args, 'model', ''), platform: textArg(args, 'platform', ''),
+      version: textArg(args, 'version', ''), pushid: textArg(args, 'pushid'),
+    };
+    const existing = list.find((device) => device.userid === ctx.user.id && device.appid === appid && device.uuid === uuid);
+    if (existing) {
+      Object.assign(existing, fields, { timemodified: now });
+    } else {
+      list.push({ ...fields, userid: ctx.user.id, timecreated: now, timemodified: now });
+    }
+
+    return [];
+  },
+  core_user_remove_user_device: (ctx, args) => {
+    const list = userDevices(ctx.state);
+    const appid = textArg(args, 'appid', '');
+    const uuid = textArg(args, 'uuid');
+    const index = list.findIndex((device) => device.userid === ctx.user.id && device.uuid === uuid && (!appid || device.appid === appid));
+    if (index >= 0) {
+      list.splice(index, 1);
+    }
+
+    return { removed: index >= 0, warnings: index >= 0 ? [] : [{ item: 'device', itemid: 0, warningcode: 'devicedoesnotexist', message: 'The device does not exist.' }] };
+  },
+};

@@ -4,6 +4,7 @@ import { coreBadgesFunctions } from './core-badges';
 import { coreBlockFunctions } from './core-block';
 import { coreBlogFunctions } from './core-blog';
 import { coreCalendarActionEventsFunctions } from './core-calendar-action-events';
+import { coreCalendarFunctions } from './core-calendar';
 import { coreCommentFunctions } from './core-comment';
 import { coreCoursesFunctions } from './core-courses';
 import { coreCourseFunctions } from './core-course';
@@ -13,12 +14,14 @@ import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
-import { coreUserFunctions } from './core-user';
+import { coreUserDeviceFunctions, coreUserFunctions } from './core-user';
 import { coreEnrolUsersFunctions } from './core-enrol-users';
+import { coreMessageFunctions } from './core-message';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
 import { coreWebserviceFunctions } from './core-webservice';
+import { gradeReportFunctions as gradeTableFunctions } from './gradereport';
 import { modAssignFunctions } from './mod-assign';
 import { modResourcesBFunctions } from './mod-resources-b';
 import { modForumFunctions } from './mod-forum';
@@ -64,6 +67,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreCoursesFunctions,
   coreBlockFunctions,
   coreCalendarActionEventsFunctions,
+  coreCalendarFunctions,
   coreRecentFunctions,
   modResourcesFunctions,
   coreEnrolFunctions,
@@ -79,6 +83,9 @@ const COMPONENTS: SiteFunctions[] = [
   coreUserFilesFunctions,
   modQuizRest,
   gradeReportFunctions,
+  coreMessageFunctions,
+  coreUserDeviceFunctions,
+  gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, JsonRecord, SiteFixture } from '../fixture';
 import { SiteState } from '../state';
 import { enrolData } from './enrol-data';
+import { courseHidesGrades } from './gradereport';
 import { storageBench } from './storage-bench-data';
 
 const DAY = 86400;
@@ -164,7 +165,7 @@ export function courseRecord(state: SiteState, data: MyCoursesData, course: MyCo
     visible: course.visible,
     format: course.format,
     enablecompletion: true,
-    showgrades: true,
+    showgrades: !courseHidesGrades(state, course.id),
     lang: '',
     overviewfiles,
     // The department a site-defined grouping of the course overview matches.

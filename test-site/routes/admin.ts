@@ -7,6 +7,7 @@ import { raiseChecks } from '../functions/mod-quiz';
 import { scormData } from '../functions/mod-scorm';
 import { quizData, slotMark } from '../functions/mod-quiz-data';
 import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
+import { registerMessagesAdminRoutes } from './admin-messages';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -170,6 +171,7 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
       });
 
       registerSiteSettingsAdminRoutes(admin, runtime);
+      registerMessagesAdminRoutes(admin, runtime);
 
       // An advanced feature of the site ("usetags" among them), as the site information gives it after login.
       admin.post('/advanced-feature', async (request) => {

@@ -5,6 +5,7 @@ import { CORE_CONTENTLINKS_PAGES } from '@/core/contentlinks/contentlinks.pages'
 import { CORE_COURSE_PAGES } from '@/core/course/course.pages';
 import { CORE_COURSES_PAGES } from '@/core/courses/courses.pages';
 import { CORE_EMULATOR_PAGES } from '@/core/emulator/emulator.pages';
+import { CORE_GRADES_PAGES } from '@/core/grades/grades.pages';
 import { CORE_LOGIN_PAGES } from '@/core/login/login.pages';
 import { CORE_MAINMENU_PAGES } from '@/core/mainmenu/mainmenu.pages';
 import { CORE_RATING_PAGES } from '@/core/rating/rating.pages';
@@ -16,6 +17,7 @@ import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
 import { CORE_USER_PAGES } from '@/core/user/user.pages';
 import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
+import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
@@ -50,8 +52,10 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_RATING_PAGES,
   ...CORE_TAG_PAGES,
   ...CORE_USER_PAGES,
+  ...CORE_GRADES_PAGES,
   ...ADDON_BADGES_PAGES,
   ...ADDON_BLOG_PAGES,
+  ...ADDON_CALENDAR_PAGES,
   ...ADDON_FILES_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_ASSIGN_PAGES,

@@ -4,10 +4,8 @@ import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delega
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreUserParticipantsCourseOptionHandler } from './handlers/course-option';
 import { CoreUserParticipantsLinkHandler } from './handlers/participants-link';
 import { CoreUserProfileLinkHandler } from './handlers/profile-link';
-import { CoreUserProfileMailHandler } from './handlers/profile-mail';
 import { CoreUserSyncCronHandler } from './handlers/sync-cron';
 import { CoreUserTagAreaHandler } from './handlers/tag-area';
 import { CoreUserDelegate } from './services/user-delegate';
@@ -16,7 +14,8 @@ import { CoreUserModule } from './user.module';
 
 /** The delegates record what registers with them, in one list, and the handlers stand as their names. */
 function providersRecording(registered: string[]): unknown[] {
-  const delegate = (name: string) => ({ registerHandler: (handler: string) => registered.push(`${name}:${handler}`), register: (handler: string) => registered.push(`${name}:${handler}`) });
+  const record = (name: string) => (handler: string | { name: string }) => registered.push(`${name}:${typeof handler === 'string' ? handler : handler.name}`);
+  const delegate = (name: string) => ({ registerHandler: record(name), register: record(name) });
   const handler = ([type, name]: [unknown, string]) => ({ provide: type, useValue: name });
 
   return [
@@ -26,7 +25,7 @@ function providersRecording(registered: string[]): unknown[] {
     { provide: CoreCronDelegate, useValue: delegate('cron') },
     { provide: CoreTagAreaDelegate, useValue: delegate('tags') },
     ...([
-      [CoreUserProfileMailHandler, 'mail'], [CoreUserParticipantsCourseOptionHandler, 'participants'], [CoreUserProfileLinkHandler, 'profile-link'],
+      [CoreUserProfileLinkHandler, 'profile-link'],
       [CoreUserParticipantsLinkHandler, 'participants-link'], [CoreUserSyncCronHandler, 'sync'], [CoreUserTagAreaHandler, 'tag-area'],
     ] as [unknown, string][]).map(handler),
   ];
@@ -69,7 +68,7 @@ describe('CoreUserModule', () => {
     TestBed.inject(CoreUserModule);
 
     expect(registered).toEqual([
-      'user:mail', 'options:participants', 'links:profile-link', 'links:participants-link', 'cron:sync', 'tags:tag-area',
+      'user:CoreUserProfileMail', 'options:CoreUserParticipants', 'links:profile-link', 'links:participants-link', 'cron:sync', 'tags:tag-area',
     ]);
   });
 });

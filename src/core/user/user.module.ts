@@ -1,16 +1,17 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 import { CoreCronDelegate } from '@/services/cron';
+import { lazyHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreUserDeletedEventData } from '@/services/site-types';
 import { getDeletedUserId } from './classes/deleted-user';
-import { CoreUserParticipantsCourseOptionHandler } from './handlers/course-option';
+import type { CoreUserParticipantsCourseOptionHandler } from './handlers/course-option';
 import { CoreUserParticipantsLinkHandler } from './handlers/participants-link';
 import { CoreUserProfileLinkHandler } from './handlers/profile-link';
-import { CoreUserProfileMailHandler } from './handlers/profile-mail';
+import type { CoreUserProfileMailHandler } from './handlers/profile-mail';
 import { CoreUserSyncCronHandler } from './handlers/sync-cron';
 import { CoreUserTagAreaHandler } from './handlers/tag-area';
 import { CoreUserDelegate } from './services/user-delegate';
@@ -30,16 +31,23 @@ export class CoreUserModule {
     protected userProvider: CoreUserProvider,
     eventsProvider: CoreEventsProvider,
     loggerProvider: CoreLoggerProvider,
-    userDelegate: CoreUserDelegate, mailHandler: CoreUserProfileMailHandler,
-    optionsDelegate: CoreCourseOptionsDelegate, participantsHandler: CoreUserParticipantsCourseOptionHandler,
+    injector: Injector,
+    userDelegate: CoreUserDelegate,
+    optionsDelegate: CoreCourseOptionsDelegate,
     linksDelegate: CoreContentLinksDelegate, profileLinkHandler: CoreUserProfileLinkHandler, participantsLinkHandler: CoreUserParticipantsLinkHandler,
     cronDelegate: CoreCronDelegate, syncHandler: CoreUserSyncCronHandler,
     tagAreaDelegate: CoreTagAreaDelegate, tagAreaHandler: CoreUserTagAreaHandler,
   ) {
     this.logger = loggerProvider.getInstance('CoreUserModule');
 
-    userDelegate.registerHandler(mailHandler);
-    optionsDelegate.registerHandler(participantsHandler);
+    userDelegate.registerHandler(lazyHandler<CoreUserProfileMailHandler>(
+      { name: 'CoreUserProfileMail', featureName: 'CoreUserDelegate_CoreUserProfileMail', priority: 700, type: CoreUserDelegate.TYPE_COMMUNICATION },
+      () => import('./handlers/profile-mail').then((m) => injector.get(m.CoreUserProfileMailHandler)),
+    ));
+    optionsDelegate.registerHandler(lazyHandler<CoreUserParticipantsCourseOptionHandler>(
+      { name: 'CoreUserParticipants', featureName: 'CoreCourseOptionsDelegate_CoreUserParticipants', priority: 600 },
+      () => import('./handlers/course-option').then((m) => injector.get(m.CoreUserParticipantsCourseOptionHandler)),
+    ));
     linksDelegate.registerHandler(profileLinkHandler);
     linksDelegate.registerHandler(participantsLinkHandler);
     cronDelegate.register(syncHandler);

@@ -14,6 +14,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { storedEntryFinder } from './package-archive';
+import { PushWorker, PushWorkerClient, PushWorkerScope } from './push-worker';
 import { parseRange, storedFileResponse } from './stored-range';
 
 export { parseRange };
@@ -176,14 +177,45 @@ interface WorkerFetchEvent {
   request: Request;
   respondWith(answer: Promise<Response>): void;
 }
-interface WorkerScope {
+interface WorkerPushEvent extends WorkerEvent {
+  data: { json(): unknown } | null;
+}
+interface WorkerNotificationEvent extends WorkerEvent {
+  notification: { data: unknown; close(): void };
+}
+interface WorkerMessageEvent {
+  data: unknown;
+  source: PushWorkerClient | null;
+}
+interface WorkerScope extends PushWorkerScope {
   ServiceWorkerGlobalScope?: abstract new () => unknown;
   location: Location;
-  registration: { scope: string };
-  clients: { claim(): Promise<void> };
+  registration: PushWorkerScope['registration'];
+  clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: WorkerPushEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: WorkerNotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
+}
+
+/** Keeps the worker alive until the work is done; an event that a script made cannot, and its work runs all the same. */
+function keepAlive(event: WorkerEvent, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch {
+    void work.catch(() => undefined);
+  }
+}
+
+/** The push's data as JSON; a push whose data is not JSON carries nothing the app can open. */
+function pushData(event: WorkerPushEvent): unknown {
+  try {
+    return event.data?.json();
+  } catch {
+    return undefined;
+  }
 }
 
 const worker = globalThis as unknown as WorkerScope;
@@ -197,4 +229,12 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
       event.respondWith(respondWithStoredFile(event.request, names, findStoredFile));
     }
   });
+
+  const pushes = new PushWorker(worker);
+  worker.addEventListener('push', (event) => keepAlive(event, pushes.onPush(pushData(event))));
+  worker.addEventListener('notificationclick', (event) => {
+    event.notification.close();
+    keepAlive(event, pushes.onNotificationClick(event.notification.data));
+  });
+  worker.addEventListener('message', (event) => pushes.onMessage(event.data, event.source));
 }

@@ -34,6 +34,20 @@ export interface CoreUnzipProgress {
   total: number;
 }
 
+/** What part of an archive an extraction takes. */
+export interface CoreUnzipOptions {
+  /**
+   * Only the entries inside this folder of the archive are extracted, without the folder's own
+   * name: "content" extracts "content/a.json" as "a.json". Every entry's name is still checked.
+   */
+  prefix?: string;
+  /**
+   * Only the entries inside these top-level folders of the archive, each folder's into the folder
+   * of the store it names (in one read of the archive, for many folders of one package).
+   */
+  folders?: Record<string, string>;
+}
+
 /** What the storage says about the room the app uses and may use, in bytes, when it knows. */
 export interface CoreFsSpace {
   usage?: number;
@@ -89,7 +103,7 @@ export interface CoreFileSystem {
    * Extracts the zip file into the folder (created when missing). An archive with an entry that
    * would land outside the folder is refused before anything is written.
    */
-  unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void>;
+  unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void, options?: CoreUnzipOptions): Promise<void>;
 }
 
 export const CORE_FILE_SYSTEM = new InjectionToken<CoreFileSystem>('CoreFileSystem', {

@@ -1,4 +1,4 @@
-import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipProgress } from './fs';
+import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipOptions, CoreUnzipProgress } from './fs';
 import { fsDataToBytes } from './fs-data';
 import { CoreFileError } from './fs-error';
 import { splitStorePath } from './fs-path';
@@ -182,9 +182,9 @@ export class CoreMemoryFileSystem implements CoreFileSystem {
     return { ...this.space };
   }
 
-  async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
-    const { extractZip } = await import('./zip-extract');
-    await extractZip(this, await this.read(zipPath), folder, onProgress);
+  async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void, options: CoreUnzipOptions = {}): Promise<void> {
+    const { extractZip, CORE_UNZIP_PAGE_PACE } = await import('./zip-extract');
+    await extractZip(this, await this.read(zipPath), folder, onProgress, undefined, CORE_UNZIP_PAGE_PACE, options.folders ?? options.prefix);
   }
 
   /** Every file path in the store, sorted: what a test compares. */

@@ -1,4 +1,4 @@
-import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipProgress } from './fs';
+import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipOptions, CoreUnzipProgress } from './fs';
 import { CoreFileError } from './fs-error';
 import { normalizeStorePath, splitStorePath } from './fs-path';
 import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
@@ -160,8 +160,13 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
     await this.copyHandle(source, target.parent, target.name, from);
   }
 
-  async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void): Promise<void> {
-    const request = { zip: normalizeStorePath(zipPath), folder: normalizeStorePath(folder) };
+  async unzip(zipPath: string, folder: string, onProgress?: (progress: CoreUnzipProgress) => void, options: CoreUnzipOptions = {}): Promise<void> {
+    const request = {
+      zip: normalizeStorePath(zipPath),
+      folder: normalizeStorePath(folder),
+      prefix: options.prefix,
+      folders: options.folders && Object.fromEntries(Object.entries(options.folders).map(([name, target]) => [name, normalizeStorePath(target)])),
+    };
     // Most of the cost of a package of many small files is the browser's cost of creating each
     // file: a worker keeps many more of them under way than a page that must stay responsive, and
     // inflates off the page's thread.
@@ -176,8 +181,8 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
     // Where no worker can: inflating runs in short slices between which the page stays responsive.
     const writer = new CoreOpfsBatchWriter(await this.getRoot());
     // The inflater loads with the first package unzipped, not with the app.
-    const { extractZip } = await import('./zip-extract');
-    await extractZip(writer, await writer.read(request.zip), request.folder, onProgress);
+    const { extractZip, CORE_UNZIP_PAGE_PACE } = await import('./zip-extract');
+    await extractZip(writer, await writer.read(request.zip), request.folder, onProgress, undefined, CORE_UNZIP_PAGE_PACE, request.folders ?? request.prefix);
   }
 
   async estimateSpace(): Promise<CoreFsSpace> {

@@ -204,6 +204,17 @@ describe('unpacking an archive in a worker', () => {
     expect(clip.length === media.length && clip.every((byte, index) => byte === media[index])).toBe(true);
   });
 
+  it('writes only the entries of the folder the request names, relative to it', async () => {
+    const store = new FakeStore();
+    await store.put('pool/package.zip', zipSync({ 'h5p.json': strToU8('{}'), 'content/content.json': strToU8('{"a":1}'), 'contents/x': strToU8('x') }));
+    const messages: CoreUnzipWorkerMessage[] = [];
+    await runUnzipJob(() => store.getRoot(), { zip: 'pool/package.zip', folder: 'pkg', prefix: 'content' }, (message) => messages.push(message), undefined, true);
+
+    expect(messages.at(-1)).toEqual({ kind: 'done', loaded: 1, total: 1 });
+    const listing = store.listing();
+    expect(Object.keys(listing).filter((path) => path.startsWith('pkg'))).toEqual(['pkg', 'pkg/content.json']);
+  });
+
   it('tells the progress now and then, the last entry always, in order', async () => {
     const store = new FakeStore();
     const files: Zippable = {};

@@ -9,6 +9,10 @@ import { CoreUnzipPace, extractZip } from './zip-extract';
 export interface CoreUnzipRequest {
   zip: string;
   folder: string;
+  /** Only the entries inside this folder of the archive, relative to it. */
+  prefix?: string;
+  /** Only the entries of these top-level folders of the archive, each into the folder it names. */
+  folders?: Record<string, string>;
 }
 
 /**
@@ -41,6 +45,15 @@ export function unzipFailure(message: Extract<CoreUnzipWorkerMessage, { kind: 'f
   return new CoreFileError(message.code, message.message, message.details);
 }
 
+/** What of the archive the request asks for, its target folders checked as the folder is. */
+function unzipSelection(request: CoreUnzipRequest): string | Record<string, string> {
+  if (request.folders && typeof request.folders === 'object') {
+    return Object.fromEntries(Object.entries(request.folders).map(([name, target]) => [String(name), normalizeStorePath(String(target))]));
+  }
+
+  return typeof request.prefix === 'string' ? request.prefix : '';
+}
+
 /** Unpacks the archive of the request, telling `post` how it goes. */
 export async function runUnzipJob(
   root: () => Promise<FileSystemDirectoryHandle>,
@@ -68,7 +81,7 @@ export async function runUnzipJob(
         told = now;
         post({ kind: 'progress', ...progress });
       }
-    }, undefined, pace);
+    }, undefined, pace, unzipSelection(request));
   } catch (error) {
     const failure = toFileError(error, String(request.zip));
     post({ kind: 'failed', code: failure.code, message: failure.message, details: failure.debug?.details });

@@ -43,12 +43,30 @@ function yieldToScreen(): Promise<void> {
  * outside the folder ("../", "/etc", "C:\", backslashes) refuses the whole archive before a single
  * file is written.
  */
-function planTargets(entries: CoreZipEntry[], folder: string): CoreUnzipTarget[] {
-  return entries.map((entry) => {
-    const path = packageEntryPath(entry);
+function planTargets(entries: CoreZipEntry[], folder: string, prefix: string | Record<string, string> = ''): CoreUnzipTarget[] {
+  const inside = typeof prefix === 'string' ? prefix.split('/').filter((name) => name !== '' && name !== '.').join('/') : '';
+  const targets: CoreUnzipTarget[] = [];
+  for (const entry of entries) {
+    // Every name is checked, also of the entries left out: one unsafe name refuses the archive.
+    let path = packageEntryPath(entry);
+    if (typeof prefix === 'object') {
+      const slash = path.indexOf('/');
+      const target = slash > 0 ? prefix[path.slice(0, slash)] : undefined;
+      if (target && Object.hasOwn(prefix, path.slice(0, slash))) {
+        targets.push({ entry, path: concatenatePaths(target, path.slice(slash + 1)) });
+      }
+      continue;
+    }
+    if (inside) {
+      if (path !== inside && !path.startsWith(`${inside}/`)) {
+        continue;
+      }
+      path = path.slice(inside.length + 1);
+    }
+    targets.push({ entry, path: path ? concatenatePaths(folder, path) : '' });
+  }
 
-    return { entry, path: path ? concatenatePaths(folder, path) : '' };
-  });
+  return targets;
 }
 
 function wrongSize(entry: CoreZipEntry): CoreFileError {
@@ -132,7 +150,9 @@ async function inflateToFile(fs: CoreZipTarget, data: Uint8Array, entry: CoreZip
 /**
  * Extracts a zip archive into a folder of the store. The work is cut into short slices so that
  * the screen stays responsive while a package of many files is unpacked, and files are written
- * while the next ones are inflated.
+ * while the next ones are inflated. With a prefix, only the entries inside that folder of the
+ * archive are written, relative to it; with a record, the entries of each top-level folder it
+ * names go into the folder of the store it gives.
  */
 export async function extractZip(
   fs: CoreZipTarget,
@@ -141,10 +161,11 @@ export async function extractZip(
   onProgress?: (progress: CoreUnzipProgress) => void,
   maxTotal = CORE_UNZIP_MAX_TOTAL_BYTES,
   pace: CoreUnzipPace = CORE_UNZIP_PAGE_PACE,
+  prefix: string | Record<string, string> = '',
 ): Promise<void> {
   const entries = readZipEntries(data);
   checkSizes(entries, data.length, maxTotal);
-  const targets = planTargets(entries, folder);
+  const targets = planTargets(entries, folder, prefix);
   const total = targets.length;
   let loaded = 0;
   const done = () => {
@@ -153,6 +174,9 @@ export async function extractZip(
   };
 
   await fs.createDir(folder);
+  if (typeof prefix === 'object') {
+    await Promise.all(Object.values(prefix).map((target) => fs.createDir(target)));
+  }
   const writes = new Set<Promise<void>>();
   let failure: unknown;
   const track = (write: Promise<void>) => {

@@ -67,7 +67,7 @@ describe('badge notifications', () => {
     expect(high.handleClick).not.toHaveBeenCalled();
 
     const disabled = new CorePushNotificationsDelegate(new CoreLoggerProvider(), {
-      getSite: async () => ({ isFeatureDisabled: (name: string) => name === 'Off' }),
+      getSite: async () => ({ getUserId: () => 3, isFeatureDisabled: (name: string) => name === 'Off' }),
     } as unknown as CoreSitesProvider);
     disabled.registerClickHandler({ ...low, featureName: 'Off' });
     expect(await disabled.clicked({ site: 's1' })).toBe(false);

@@ -1,5 +1,5 @@
-import { Inject, Injectable, Optional } from '@angular/core';
-import { CORE_PUSH, CorePushPlatform } from '@/platform/push/push';
+import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 
@@ -18,8 +18,12 @@ export interface CorePushNotificationsNotificationBasicData {
   courseid?: number | string;
   /** The site address the notification is about. */
   contexturl?: string;
-  /** 1 for a notification, 0 for a message. */
-  notif?: number | string;
+  /** A notification (true, 1 or "1") or a message (false, 0 or "0"). */
+  notif?: number | string | boolean;
+  /** The id of the notification on the site. */
+  id?: number | string;
+  /** The id under which the site stored the notification, when it is the one to mark read. */
+  savedmessageid?: number | string;
   title?: string;
   message?: string;
   customdata?: Record<string, unknown>;
@@ -42,21 +46,41 @@ export interface CorePushNotificationsClickHandler {
   handleClick(notification: CorePushNotificationsNotificationBasicData): Promise<void>;
 }
 
+/** Whether the payload is a notification (true, 1 or "1") rather than a message. */
+export function isPushNotification(data: CorePushNotificationsNotificationBasicData): boolean {
+  const flag = data.notif;
+
+  return flag === true || flag === 1 || flag === '1' || flag === 'true';
+}
+
 /**
- * Hands a tapped notification to the feature that knows it: the handler of highest priority that
- * takes it, unless its site disables that feature.
+ * The pushes of the app: received ones go to the screens listening on the "receive" stream, a
+ * tapped one to the one feature that takes it (enabled handlers by priority, then in the order
+ * they registered; a handler whose feature the push's site disables is skipped). A push for a site
+ * that is not stored, or for another user of it, is opened by nobody.
  */
 @Injectable({ providedIn: 'root' })
 export class CorePushNotificationsDelegate {
   protected clickHandlers = new Map<string, CorePushNotificationsClickHandler>();
+  protected received = new Subject<CorePushNotificationData>();
   protected logger: CoreNamedLogger;
 
-  constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider, @Optional() @Inject(CORE_PUSH) push?: CorePushPlatform) {
+  constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider) {
     this.logger = loggerProvider.getInstance('CorePushNotificationsDelegate');
-    // The notifications the device says were tapped go to the feature that knows them.
-    push?.onNotificationTapped.subscribe((notification) => {
-      this.clicked(notification).catch((error: unknown) => this.logger.error('A tapped notification could not be opened', error));
-    });
+  }
+
+  /** The stream of pushes received while the app runs. */
+  on(event: 'receive'): Observable<CorePushNotificationData> {
+    if (event !== 'receive') {
+      throw new Error(`No push stream is named ${String(event)}.`);
+    }
+
+    return this.received.asObservable();
+  }
+
+  /** Announces a received push to every screen listening, whatever its site. */
+  emitReceived(data: CorePushNotificationData): void {
+    this.received.next(data);
   }
 
   /** Adds a click handler; a second one with the same name is refused. */
@@ -73,6 +97,11 @@ export class CorePushNotificationsDelegate {
 
   /** Lets the first handler that takes the notification act on it; whether one did. */
   async clicked(notification: CorePushNotificationsNotificationBasicData): Promise<boolean> {
+    if (!(await this.isForStoredUser(notification))) {
+      this.logger.warn('A tapped push for a site or user that this app does not hold is ignored.');
+
+      return false;
+    }
     const handlers = [...this.clickHandlers.values()].sort((a, b) => (b.priority ?? 0) - (a.priority ?? 0));
     for (const handler of handlers) {
       if (handler.featureName && await this.isFeatureDisabled(handler.featureName, notification.site)) {
@@ -89,6 +118,21 @@ export class CorePushNotificationsDelegate {
     }
 
     return false;
+  }
+
+  /** Whether the push names a stored site and, when it names a user, that site's user. */
+  protected async isForStoredUser(notification: CorePushNotificationsNotificationBasicData): Promise<boolean> {
+    if (!notification.site) {
+      return true;
+    }
+    let userId: number;
+    try {
+      userId = (await this.sitesProvider.getSite(notification.site)).getUserId();
+    } catch {
+      return false;
+    }
+
+    return notification.usertoid === undefined || notification.usertoid === '' || Number(notification.usertoid) === userId;
   }
 
   protected async isFeatureDisabled(name: string, siteId?: string): Promise<boolean> {

@@ -1,0 +1,75 @@
+/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+// The grades tab of the big course (the teacher's own table) at phone width: its table of 300 rows, from the tap on the tab
+// to the first rows drawn (after login, so read from the site), the longest task meanwhile, and a
+// second open while the table is fresh, which asks the site nothing.
+const BIG_COURSE = 120;
+const ROW = 'core-grades-course [data-test="grades-table"] tbody tr';
+
+/** Installed before the app's scripts: long tasks, and the moment the first row shows after a mark. */
+function watchPage() {
+  const marks = { longTasks: [], start: undefined, firstRow: undefined };
+  globalThis.lumoraGradesBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (marks.start !== undefined && marks.firstRow === undefined && document.querySelector('core-grades-course [data-test="grades-table"] tbody tr')) {
+      marks.firstRow = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
+const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
+const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Opens the big course and taps its grades tab; gives the time to the first row, the longest task and the grade reads. */
+async function openGradesTab(page, appUrl, siteUrl) {
+  await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/course/view.php?id=${BIG_COURSE}`));
+  await page.locator('page-core-course-section core-course-format').waitFor();
+  const tab = page.locator('page-core-course-section').getByRole('tab', { name: 'Grades' });
+  await tab.waitFor();
+  await clearCalls(siteUrl);
+  await page.evaluate(() => {
+    globalThis.lumoraGradesBench.start = performance.now();
+    globalThis.lumoraGradesBench.firstRow = undefined;
+  });
+  await tab.click();
+  await page.locator(ROW).first().waitFor();
+  // Every row drawn: the later passes belong to the open too.
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 290, ROW);
+  const marks = await page.evaluate(() => globalThis.lumoraGradesBench);
+  const longest = Math.max(0, ...marks.longTasks.filter((task) => task.start >= marks.start).map((task) => task.duration));
+  const reads = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest' && String(call.function).startsWith('gradereport_'));
+
+  return { ms: marks.firstRow - marks.start, longest, reads: reads.length };
+}
+
+export async function benchGrades(browser, appUrl, siteUrl, runs, report) {
+  const first = [];
+  const longest = [];
+  let secondReads = 0;
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchPage);
+    const page = await context.newPage();
+    await page.goto(appUrl + '/');
+    await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');
+    await page.locator('page-core-login-credentials [data-test="password"] input').fill('Teacher-2026!');
+    await page.locator('page-core-login-credentials [data-test="login"]').click();
+    await page.waitForURL(/\/core-mainmenu(\/|$)/);
+
+    const cold = await openGradesTab(page, appUrl, siteUrl);
+    first.push(cold.ms);
+    longest.push(cold.longest);
+    secondReads = (await openGradesTab(page, appUrl, siteUrl)).reads;
+    await context.close();
+  }
+
+  report(`Grades tab of a 300-row table at phone width, first table (median of ${runs})`, median(first), 'ms', 1000);
+  report('Grades tab of a 300-row table: longest task', Math.max(...longest), 'ms', 200);
+  report('Grades tab opened again while fresh: grade reads', secondReads, 'calls', 0);
+}

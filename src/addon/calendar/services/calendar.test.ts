@@ -1,0 +1,240 @@
+import { TestBed } from '@angular/core/testing';
+import { AddonCalendarProvider, eventsWindow, reminderDueTime } from './calendar';
+import { AddonCalendarOfflineProvider } from './calendar-offline';
+import type { AddonCalendarEventData, AddonCalendarEventFormData } from './calendar-types';
+import { CalendarTestBed, setUpCalendarTestBed } from './testing/calendar-test-bed';
+
+const SUBMIT = 'core_calendar_submit_create_update_form';
+const DELETE = 'core_calendar_delete_calendar_events';
+const SITE_ID = () => TestBed.inject(AddonCalendarProvider)['sitesProvider'].getCurrentSiteId();
+
+/** A user event starting in a day, on the minute. */
+function form(changes: Partial<AddonCalendarEventFormData> = {}): AddonCalendarEventFormData {
+  const start = Math.floor(Date.now() / 60000) * 60 + 86400;
+
+  return { name: 'Study group', eventtype: 'user', timestart: start, description: { text: '', format: 1 }, location: '', duration: 0, repeat: false, ...changes };
+}
+
+describe('calendar reminders: due times', () => {
+  const event = { timestart: 10_000 };
+
+  it.each([
+    ['an explicit time', 9_000, 60, 9_000],
+    ['the default reminder', -1, 30, 10_000 - 1800],
+    ['the default reminder with a default of 0 is off', -1, 0, undefined],
+    ['an explicit time with a default of 0 still is', 9_500, 0, 9_500],
+  ])('%s', (_, time, minutes, due) => {
+    expect(reminderDueTime({ time }, event, minutes)).toBe(due);
+  });
+});
+
+describe('the window of days of the list', () => {
+  it.each([
+    [1_000_000, 0, 30, 1_000_000, 1_000_000 + 30 * 86400 - 1],
+    [1_000_000, 30, 30, 1_000_000 + 30 * 86400, 1_000_000 + 60 * 86400 - 1],
+    [1_000_000, 2, 1, 1_000_000 + 2 * 86400, 1_000_000 + 3 * 86400 - 1],
+  ])('from %i, %i days on, %i days long', (initial, toStart, interval, start, end) => {
+    expect(eventsWindow(initial, toStart, interval)).toEqual({ start, end });
+  });
+
+  it('asks the site for that window; an empty one is no failure', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const bed = await setUpCalendarTestBed();
+    const calendar = TestBed.inject(AddonCalendarProvider);
+
+    expect(await calendar.getEventsList(2_000_000_000, 0, AddonCalendarProvider.DAYS_INTERVAL)).toEqual([]);
+    const args = bed.calendarSite.callsOf('core_calendar_get_calendar_events')[0] as { options: Record<string, string> };
+    expect([args.options['timestart'], args.options['timeend']]).toEqual(['2000000000', String(2_000_000_000 + 30 * 86400 - 1)]);
+  });
+});
+
+describe('AddonCalendarProvider', () => {
+  let bed: CalendarTestBed;
+  let calendar: AddonCalendarProvider;
+  let offline: AddonCalendarOfflineProvider;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bed = await setUpCalendarTestBed();
+    calendar = TestBed.inject(AddonCalendarProvider);
+    offline = TestBed.inject(AddonCalendarOfflineProvider);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('sending events and deletions', () => {
+    it('sends a new event to the site, which stores it; nothing stays on the device', async () => {
+      const result = await calendar.submitEvent(undefined, form());
+
+      expect(result.sent).toBe(true);
+      expect(result.event).toMatchObject({ name: 'Study group', eventtype: 'user' });
+      expect(bed.calendarSite.events().some((event) => event.id === result.event.id)).toBe(true);
+      expect(await offline.hasOfflineData()).toBe(false);
+    });
+
+    it.each([
+      ['the device is offline', () => bed.platform.network.setOnline(false)],
+      ['the site cannot be reached', () => bed.calendarSite.cut(SUBMIT)],
+    ])('keeps the event offline under a negative id when %s', async (_, cut) => {
+      cut();
+      const result = await calendar.submitEvent(undefined, form({ name: 'Offline plan' }));
+
+      expect(result.sent).toBe(false);
+      expect(result.event).toMatchObject({ name: 'Offline plan', offline: true });
+      expect(result.event.id).toBeLessThan(0);
+      expect(await calendar.getEvent(result.event.id)).toMatchObject({ name: 'Offline plan', offline: true });
+    });
+
+    it.each([
+      ['an invalid form', form({ name: '' }), 'validationerrors'],
+      ['a type not allowed', form({ eventtype: 'course', courseid: 101 }), 'nopermissions'],
+    ])('fails on %s and stores nothing: a refusal never reads as saved', async (_, data, code) => {
+      await expect(calendar.submitEvent(undefined, data)).rejects.toMatchObject({ errorcode: code });
+
+      expect(await offline.hasOfflineData()).toBe(false);
+    });
+
+    it('deletes on the site, or stores the deletion when it cannot be reached, or fails on its refusal', async () => {
+      expect(await calendar.deleteEvent(70007, 'Dentist')).toBe(true);
+      expect(bed.calendarSite.events().some((event) => event.id === 70007)).toBe(false);
+
+      bed.calendarSite.cut(DELETE);
+      expect(await calendar.deleteEvent(70008, 'Revisión')).toBe(false);
+      expect(await calendar.getEvent(70008)).toMatchObject({ id: 70008, deleted: true });
+      bed.calendarSite.reachable();
+
+      // The site event of another user is not the student's to delete.
+      await expect(calendar.deleteEvent(70001, 'School open day')).rejects.toMatchObject({ errorcode: 'nopermissions' });
+      expect(await offline.getAllDeletedEventsIds()).toEqual([70008]);
+    });
+  });
+
+  describe('offline states of an event', () => {
+    it('created, edited again offline, then discarded', async () => {
+      bed.platform.network.setOnline(false);
+      const created = (await calendar.submitEvent(undefined, form({ name: 'First' }))).event;
+      const again = (await calendar.submitEvent(created.id, form({ name: 'Second' }))).event;
+
+      expect(again.id).toBe(created.id);
+      expect((await offline.getAllEvents()).map((event) => [event.id, event.name])).toEqual([[created.id, 'Second']]);
+
+      expect(await calendar.deleteEvent(created.id, 'Second')).toBe(true);
+      expect(await offline.hasOfflineData()).toBe(false);
+    });
+
+    it('edited offline shows the edit over the site\'s copy; deleted then restored brings the edit back', async () => {
+      bed.platform.network.setOnline(false);
+      await calendar.submitEvent(70007, form({ name: 'Dentist (moved)' }));
+      bed.platform.network.setOnline(true);
+
+      expect(await calendar.getEvent(70007)).toMatchObject({ id: 70007, name: 'Dentist (moved)', offline: true, canedit: true });
+
+      bed.calendarSite.cut(DELETE);
+      expect(await calendar.deleteEvent(70007, 'Dentist (moved)')).toBe(false);
+      expect(await calendar.getEvent(70007)).toMatchObject({ name: 'Dentist (moved)', deleted: true });
+
+      await offline.unmarkDeleted(70007);
+      const restored = await calendar.getEvent(70007);
+      expect(restored).toMatchObject({ name: 'Dentist (moved)', offline: true });
+      expect(restored.deleted).toBeUndefined();
+    });
+
+    it('gives two creations in one millisecond different ids', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+      bed.platform.network.setOnline(false);
+      const first = await calendar.submitEvent(undefined, form({ name: 'A' }));
+      const second = await calendar.submitEvent(undefined, form({ name: 'B' }));
+
+      expect(first.event.id).toBe(-1_800_000_000_000);
+      expect(second.event.id).toBeLessThan(first.event.id);
+      expect(await offline.getAllEvents()).toHaveLength(2);
+    });
+  });
+
+  describe('reminders', () => {
+    const now = () => Math.floor(Date.now() / 1000);
+    const siteEvent = (id: number, timestart: number, extra: Partial<AddonCalendarEventData> = {}): AddonCalendarEventData =>
+      ({ id, name: `<b>Event</b> ${id}`, eventtype: 'user', timestart, timeduration: 0, ...extra });
+
+    it('gives an event its default reminder when first stored, at 60 minutes for a site that never chose', async () => {
+      const event = siteEvent(5, now() + 7200);
+      await calendar.scheduleEventsNotifications([event]);
+
+      const reminders = await calendar.getEventReminders(5);
+      expect(reminders.map((reminder) => reminder.time)).toEqual([-1]);
+      expect(bed.notifications.list()).toEqual([expect.objectContaining({
+        id: reminders[0].id, title: 'Event 5', at: (event.timestart - 3600) * 1000, data: { eventId: 5, reminderId: reminders[0].id, siteId: SITE_ID() },
+      })]);
+
+      // A removed default reminder is not given again.
+      await calendar.deleteEventReminder(reminders[0].id);
+      await calendar.scheduleEventsNotifications([event]);
+      expect(await calendar.getEventReminders(5)).toEqual([]);
+      expect(bed.notifications.list()).toEqual([]);
+    });
+
+    it('schedules only what falls due in the future: due exactly now is past, a default of 0 is off', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+      const at = 1_800_000_000;
+      const event = siteEvent(6, at + 7200);
+      await calendar.scheduleEventsNotifications([event]);
+      await calendar.addEventReminder(event, at);
+      await calendar.addEventReminder(event, at + 1);
+
+      expect(bed.notifications.list().map((notification) => notification.at / 1000)).toEqual([at + 3600, at + 1]);
+      expect((await calendar.getEventReminders(6)).map((reminder) => reminder.time)).toEqual([-1, at, at + 1]);
+
+      await calendar.setDefaultNotificationTime(0);
+      await calendar.scheduleEventsNotifications([event]);
+      expect(bed.notifications.list().map((notification) => notification.at / 1000)).toEqual([at + 1]);
+    });
+
+    it('moves default reminders with a new default time, in force as soon as it is set', async () => {
+      const event = siteEvent(7, now() + 86400);
+      await calendar.scheduleEventsNotifications([event]);
+      const stored = calendar.setDefaultNotificationTime(30);
+      expect(await calendar.getDefaultNotificationTime()).toBe(30);
+      await stored;
+      await calendar.scheduleEventsNotifications([event]);
+
+      expect(bed.notifications.list().map((notification) => notification.at / 1000)).toEqual([event.timestart - 1800]);
+      expect(bed.notifications.scheduleCalls).toHaveLength(2);
+    });
+
+    it('keeps the old default time when it cannot be stored', async () => {
+      await calendar.setDefaultNotificationTime(10);
+      vi.spyOn(bed.site, 'setLocalSiteConfig').mockRejectedValue(new Error('disk full'));
+
+      await expect(calendar.setDefaultNotificationTime(120)).rejects.toThrow('disk full');
+      expect(await calendar.getDefaultNotificationTime()).toBe(10);
+    });
+
+    it('accepts new reminders for an event without duration only until its start', async () => {
+      const { canAddReminder } = await import('./calendar');
+
+      expect([canAddReminder({ timestart: 100, timeduration: 0 }, 99), canAddReminder({ timestart: 100, timeduration: 0 }, 100)]).toEqual([true, false]);
+      expect(canAddReminder({ timestart: 100, timeduration: 60 }, 159)).toBe(true);
+    });
+
+    it('does nothing on a device without local notifications', async () => {
+      bed.notifications.available = false;
+      await calendar.scheduleEventsNotifications([siteEvent(8, now() + 7200)]);
+
+      expect(bed.notifications.list()).toEqual([]);
+      expect(await calendar.getEventReminders(8)).toEqual([]);
+    });
+
+    it('loses an event\'s reminders and notifications once its deletion reaches the site', async () => {
+      const [event] = await calendar.getEventsList(Math.floor(Date.now() / 1000), 0, 3).then((events) => events.filter((item) => item.id === 70007));
+      await calendar.scheduleEventsNotifications([event]);
+      await calendar.addEventReminder(event, event.timestart - 60);
+      expect(bed.notifications.list()).toHaveLength(2);
+
+      await calendar.deleteEvent(70007, event.name);
+
+      expect(bed.notifications.list()).toEqual([]);
+      expect(await calendar.getEventReminders(70007)).toEqual([]);
+    });
+  });
+});

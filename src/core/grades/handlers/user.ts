@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+import type { CoreUserData } from '@/core/user/services/user-data';
+import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreWSConnectionError } from '@/services/ws-error';
+import { CORE_GRADES_COURSE_PAGE } from '../grades.pages';
+import { CoreGradesProvider } from '../services/grades';
+import { CoreGradesViewGradesCache } from '../services/view-grades-cache';
+
+/** The "Grades" entry of a profile seen in a course: that user's grade table, where the current user may read it. */
+@Injectable({ providedIn: 'root' })
+export class CoreGradesUserHandler implements CoreUserProfileHandler {
+  name = 'CoreGrades';
+  featureName = 'CoreUserDelegate_CoreGrades';
+  priority = 400;
+  type = CoreUserDelegate.TYPE_NEW_PAGE;
+
+  constructor(
+    protected gradesProvider: CoreGradesProvider,
+    protected sitesProvider: CoreSitesProvider,
+    protected cache: CoreGradesViewGradesCache,
+  ) {}
+
+  isEnabled(): boolean | Promise<boolean> {
+    return this.gradesProvider.isPluginEnabled().catch(() => false);
+  }
+
+  /** Only in a course, and only when the site lets the current user read that user's table there. */
+  async isEnabledForUser(user: CoreUserData, courseId?: number): Promise<boolean> {
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    if (!courseId || !siteId) {
+      return false;
+    }
+    const known = this.cache.get(siteId, courseId, user.id);
+    if (known !== undefined) {
+      return known;
+    }
+    try {
+      await this.gradesProvider.getCourseGradesTable(courseId, user.id, siteId);
+      this.cache.set(siteId, courseId, user.id, true);
+
+      return true;
+    } catch (error) {
+      // A refusal is an answer; an unreachable site is asked again next time.
+      if (!(error instanceof CoreWSConnectionError)) {
+        this.cache.set(siteId, courseId, user.id, false);
+      }
+
+      return false;
+    }
+  }
+
+  /** Forgets the current site's answers: of that course and user, of the user, or all. */
+  clearViewGradesCache(courseId?: number, userId?: number): void {
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    if (siteId) {
+      this.cache.clear(siteId, courseId, userId);
+    }
+  }
+
+  getDisplayData(_user: CoreUserData, _courseId?: number): CoreUserProfileHandlerData {
+    return {
+      icon: 'stats',
+      title: 'core.grades.grades',
+      class: 'core-grades-user-handler',
+      action: (event, navCtrl, user, courseId) => {
+        event.preventDefault();
+        event.stopPropagation();
+        void navCtrl.push(CORE_GRADES_COURSE_PAGE, { courseId, userId: user.id });
+      },
+    };
+  }
+}

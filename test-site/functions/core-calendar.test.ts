@@ -1,0 +1,84 @@
+import { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSite } from '../site';
+import { SiteTestClient } from '../site-test-client';
+
+type Event = { id: number; name: string; eventtype: string; timestart: number; repeatid: number | null; eventcount: number | null; canedit: boolean };
+
+function form(fields: Record<string, string | number>, start: Date): string {
+  const params = new URLSearchParams({
+    id: '0', name: 'Study group', eventtype: 'user', 'description[text]': '', 'description[format]': '1', location: '', duration: '0',
+    'timestart[year]': String(start.getFullYear()), 'timestart[month]': String(start.getMonth() + 1), 'timestart[day]': String(start.getDate()),
+    'timestart[hour]': String(start.getHours()), 'timestart[minute]': String(start.getMinutes()),
+  });
+  Object.entries(fields).forEach(([name, value]) => params.set(name, String(value)));
+
+  return params.toString();
+}
+
+describe('the calendar site functions', () => {
+  let app: FastifyInstance;
+  let client: SiteTestClient;
+
+  beforeEach(async () => {
+    app = await buildSite();
+    client = new SiteTestClient(app);
+  });
+  afterEach(() => app.close());
+
+  const call = async (token: string, name: string, args: Parameters<SiteTestClient['callRest']>[2]) => (await client.callRest(token, name, args)).json();
+  const window = async (token: string) => (await call(token, 'core_calendar_get_calendar_events', {
+    options: { userevents: 1, siteevents: 1, timestart: Math.floor(Date.now() / 1000) - 30 * 86400, timeend: Math.floor(Date.now() / 1000) + 60 * 86400 },
+  })).events as Event[];
+
+  it('shows each user the events of their courses, groups and own, with the courses feature\'s due events', async () => {
+    const { token } = await client.login();
+    const events = await window(token);
+    const names = events.map((event) => event.name);
+
+    expect(names).toEqual(expect.arrayContaining(['School open day', 'Dentist', 'Lab group A practice', 'Sciences faculty meeting', 'Lab report is due']));
+    expect(names).not.toContain('Lab group B practice');
+    expect(names).not.toContain('Tara\'s marking session');
+    expect(events.filter((event) => event.repeatid === 70100).map((event) => event.eventcount)).toEqual([5, 5, 5, 5, 5]);
+    expect(events.map((event) => event.timestart)).toEqual([...events.map((event) => event.timestart)].sort((a, b) => a - b));
+  });
+
+  it('creates a weekly series, edits it, deletes it; refuses invalid forms and types not allowed', async () => {
+    const { token } = await client.login();
+    const start = new Date(Date.now() + 86400000);
+    start.setSeconds(0, 0);
+
+    const created = await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ repeat: 1, repeats: 3 }, start) }) as { event: Event };
+    expect(created.event).toMatchObject({ name: 'Study group', eventtype: 'user', timestart: start.getTime() / 1000, eventcount: 3, canedit: true });
+    expect((await window(token)).filter((event) => event.repeatid === created.event.repeatid)).toHaveLength(3);
+
+    const edited = await call(token, 'core_calendar_submit_create_update_form', {
+      formdata: form({ id: created.event.id, name: 'Grupo de estudio', repeatid: created.event.repeatid ?? 0, repeateditall: 1 }, start),
+    }) as { event: Event };
+    expect(edited.event.name).toBe('Grupo de estudio');
+    expect((await window(token)).filter((event) => event.name === 'Grupo de estudio')).toHaveLength(3);
+
+    expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ name: '' }, start) })).toEqual({ validationerrors: true });
+    expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ eventtype: 'course', courseid: 101 }, start) }))
+      .toMatchObject({ errorcode: 'nopermissions' });
+
+    expect(await call(token, 'core_calendar_delete_calendar_events', { events: [{ eventid: created.event.id, repeat: 1 }] })).toBeNull();
+    expect((await window(token)).some((event) => event.name === 'Grupo de estudio')).toBe(false);
+    expect(await call(token, 'core_calendar_get_calendar_event_by_id', { eventid: created.event.id })).toMatchObject({ errorcode: 'invalidrecord' });
+  });
+
+  it('lets the teacher create course events and gives their time format; the lab student has no month view', async () => {
+    const teacher = (await client.login('teacher', 'Teacher-2026!')).token;
+    expect((await call(teacher, 'core_calendar_get_allowed_event_types', { courseid: 101 })).allowedeventtypes).toEqual(['user', 'course', 'group']);
+    expect((await call(teacher, 'core_user_get_user_preferences', { name: 'calendar_timeformat' })).preferences[0].value).toBe('%H:%M');
+
+    const lab = (await client.login('labstudent', 'Labstudent-2026!')).token;
+    expect(await call(lab, 'core_calendar_get_calendar_monthly_view', { year: 2026, month: 1 })).toMatchObject({ errorcode: expect.any(String) });
+    const { token } = await client.login();
+    const now = new Date();
+    const month = await call(token, 'core_calendar_get_calendar_monthly_view', { year: now.getFullYear(), month: now.getMonth() + 1 }) as {
+      weeks: { prepadding: number[]; days: unknown[]; postpadding: number[] }[];
+    };
+    expect(month.weeks.every((week) => week.prepadding.length + week.days.length + week.postpadding.length === 7)).toBe(true);
+  });
+});

@@ -1,0 +1,120 @@
+import { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSite } from '../site';
+import { SiteTestClient } from '../site-test-client';
+
+type Conversation = { id: number; type: number; name: string; unreadcount: number | null; isfavourite: boolean; ismuted: boolean; members: { id: number; fullname: string }[]; messages: { id: number; text: string; useridfrom: number }[] };
+
+describe('the messaging site functions', () => {
+  let app: FastifyInstance;
+  let client: SiteTestClient;
+  let student: string;
+  let teacher: string;
+
+  beforeEach(async () => {
+    app = await buildSite();
+    client = new SiteTestClient(app);
+    ({ token: student } = await client.login());
+    ({ token: teacher } = await client.login('teacher', 'Teacher-2026!'));
+  });
+  afterEach(() => app.close());
+
+  const call = async (token: string, name: string, params: Parameters<SiteTestClient['callRest']>[2] = {}) => (await client.callRest(token, name, params)).json();
+
+  it('lists the student\'s conversations newest first, with favourite, muted, group and self ones and their unread counts', async () => {
+    const { conversations } = await call(student, 'core_message_get_conversations', { userid: 3 }) as { conversations: Conversation[] };
+
+    expect(conversations.map((conversation) => [conversation.id, conversation.type, conversation.unreadcount])).toEqual([
+      [4, 1, 2], [2, 2, 1], [1, 1, 2], [3, 3, null], [5, 1, null],
+    ]);
+    const group = conversations.find((conversation) => conversation.id === 2);
+    expect(group).toMatchObject({ name: 'Équipe Ñandú', ismuted: true });
+    expect(conversations.find((conversation) => conversation.id === 1)).toMatchObject({ isfavourite: true, members: [{ id: 4, fullname: 'Tara Teacher' }] });
+    expect(await call(student, 'core_message_get_unread_conversation_counts', { userid: 3 })).toEqual({ favourites: 1, types: { 1: 1, 2: 0, 3: 0 } });
+  });
+
+  it('keeps over 120 messages between student and teacher on several days, one with an image', async () => {
+    const all = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 1, limitfrom: 0, limitnum: 0, newest: 1 }) as Conversation;
+
+    expect(all.messages.length).toBeGreaterThan(120);
+    const days = new Set(all.messages.map((message) => Math.floor((message as unknown as { timecreated: number }).timecreated / 86400)));
+    expect(days.size).toBeGreaterThan(3);
+    expect(all.messages.some((message) => message.text.includes('<img src="http'))).toBe(true);
+    const page = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 1, limitfrom: 0, limitnum: 51, newest: 1 }) as Conversation;
+    expect(page.messages[0].text).toBe('<p>And bring the <em>signed</em> form.</p>');
+  });
+
+  it('formats a sent text as the site stores it, and one user\'s message is the other\'s unread one', async () => {
+    const [sent] = await call(student, 'core_message_send_instant_messages', { messages: [{ touserid: 4, text: 'Tom & <Jerry>\nbye', textformat: 0, clientmsgid: 'c1' }] }) as { msgid: number; conversationid: number; text: string }[];
+
+    expect(sent).toMatchObject({ conversationid: 1, text: '<p>Tom &amp; &lt;Jerry&gt;<br />bye</p>', clientmsgid: 'c1' });
+    const { conversations } = await call(teacher, 'core_message_get_conversations', { userid: 4, type: 1 }) as { conversations: Conversation[] };
+    expect(conversations[0]).toMatchObject({ id: 1, unreadcount: 1, messages: [{ id: sent.msgid, useridfrom: 3 }] });
+    await call(teacher, 'core_message_mark_all_conversation_messages_as_read', { userid: 4, conversationid: 1 });
+    const after = await call(teacher, 'core_message_get_conversation', { userid: 4, conversationid: 1 }) as Conversation;
+    expect(after.unreadcount).toBeNull();
+  });
+
+  it.each([
+    ['a blocked user', 7, 'You are unable to message this user.'],
+    ['a contacts-only user', 9, 'This user only accepts messages from their contacts.'],
+  ])('refuses a message to %s with msgid -1', async (_name, touserid, errormessage) => {
+    const [answer] = await call(student, 'core_message_send_instant_messages', { messages: [{ touserid, text: 'Hello', textformat: 0 }] }) as { msgid: number; errormessage: string }[];
+
+    expect(answer).toMatchObject({ msgid: -1, errormessage });
+  });
+
+  it('answers "invalidresponse" when nothing was written since the time asked for', async () => {
+    const answer = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 3, timefrom: Math.floor(Date.now() / 1000) + 60 });
+
+    expect(answer).toMatchObject({ errorcode: 'invalidresponse' });
+  });
+
+  it('counts and confirms the waiting contact request', async () => {
+    expect(await call(student, 'core_message_get_received_contact_requests_count', { userid: 3 })).toBe(1);
+    await call(student, 'core_message_confirm_contact_request', { userid: 5, requesteduserid: 3 });
+
+    expect(await call(student, 'core_message_get_received_contact_requests_count', { userid: 3 })).toBe(0);
+    const contacts = await call(student, 'core_message_get_user_contacts', { userid: 3 }) as { id: number }[];
+    expect(contacts.map((contact) => contact.id).sort()).toEqual([4, 5, 8]);
+  });
+
+  it('denies the conversation functions to the classic student, who still has the legacy ones', async () => {
+    const { token } = await client.login('classicstudent', 'Classicstudent-2026!');
+    const info = await call(token, 'core_webservice_get_site_info') as { functions: { name: string }[] };
+    const names = info.functions.map((entry) => entry.name);
+
+    expect(names).not.toContain('core_message_get_conversations');
+    expect(names).toContain('core_message_get_messages');
+    expect(await call(token, 'core_message_get_conversations', { userid: 51 })).toMatchObject({ errorcode: 'accessexception' });
+  });
+
+  it('gives the bench user 500 conversations, one of 1,000 messages', async () => {
+    const { token } = await client.login('messagebench', 'Messagebench-2026!');
+
+    const counts = await call(token, 'core_message_get_conversation_counts', { userid: 52 }) as { types: Record<string, number> };
+    const { conversations } = await call(token, 'core_message_get_conversations', { userid: 52, limitnum: 0 }) as { conversations: Conversation[] };
+    const big = await call(token, 'core_message_get_conversation_messages', { currentuserid: 52, convid: conversations[0].id, limitnum: 0 }) as Conversation;
+
+    expect(counts.types['1']).toBe(500);
+    expect(big.messages).toHaveLength(1000);
+  });
+
+  it('lets a peer write through the admin endpoint', async () => {
+    const written = (await client.admin('POST', 'message', { from: 'teacher', to: 'student', text: 'From the staff room' })).json();
+
+    expect(written).toMatchObject({ ok: true, conversationid: 1 });
+    const page = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 1, limitnum: 1, newest: 1 }) as Conversation;
+    expect(page.messages[0]).toMatchObject({ id: written.id, text: '<p>From the staff room</p>', useridfrom: 4 });
+    expect((await client.admin('POST', 'message', { from: 'teacher', conversationid: 3, text: 'x' })).statusCode).toBe(404);
+  });
+
+  it('registers a push device once per app and uuid, and removes it', async () => {
+    const device = { appid: 'com.lumora.app', name: 'Chrome', model: 'Browser', platform: 'browser', version: '1', pushid: 'p1', uuid: 'u1' };
+    await call(student, 'core_user_add_user_device', device);
+    await call(student, 'core_user_add_user_device', { ...device, pushid: 'p2' });
+
+    expect(await call(student, 'core_user_remove_user_device', { uuid: 'u1', appid: 'com.lumora.app' })).toEqual({ removed: true, warnings: [] });
+    expect(await call(student, 'core_user_remove_user_device', { uuid: 'u1', appid: 'com.lumora.app' })).toMatchObject({ removed: false });
+  });
+});
