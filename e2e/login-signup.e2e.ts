@@ -33,12 +33,12 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-/** Chooses an option of a select that opens as a popover. */
+/** Chooses an option of a select that opens as a popover or as an action sheet. */
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+  const overlay = page.locator('ion-popover, ion-action-sheet');
+  await overlay.getByRole('radio', { name: option, exact: true }).click();
+  await expect(overlay).toHaveCount(0);
 }
 
 /** From the site page of the build without a preset site, to the sign-up form of the sister site. */
@@ -84,6 +84,12 @@ test.describe('e-mail sign-up', () => {
     await fill(page, 'profile_field_studentid', 'S-42');
     await choose(page, form.locator('[data-test="profile_field_yeargroup"]'), 'Year 8');
     await form.locator('[data-test="profile_field_newsletter"]').click();
+    // The date offers the site's years only.
+    const birthdate = form.locator('[data-test="profile_field_birthdate"] input');
+    await expect(birthdate).toHaveAttribute('min', '1900-01-01');
+    await expect(birthdate).toHaveAttribute('max', '2050-12-31');
+    await birthdate.fill('2001-02-03');
+    await form.locator('[data-test="profile_field_aboutme"] [contenteditable="true"]').fill('I like maths');
     await form.locator('[data-test="policy-agreed"]').click();
     await screenshots(page, 'signup-form');
 
@@ -120,6 +126,8 @@ test.describe('e-mail sign-up', () => {
         { type: 'text', name: 'profile_field_studentid', value: 'S-42' },
         { type: 'menu', name: 'profile_field_yeargroup', value: 'Year 8' },
         { type: 'checkbox', name: 'profile_field_newsletter', value: 1 },
+        { type: 'datetime', name: 'profile_field_birthdate', value: expect.any(Number) },
+        { type: 'textarea', name: 'profile_field_aboutme', value: expect.stringContaining('I like maths') },
       ],
     });
     expect(String(signup?.params['recaptcharesponse'])).not.toBe('');

@@ -59,10 +59,10 @@ test('a chapter\'s tag lists its areas, pages the chapters and leads back into t
   await openBook(page);
   await openAlgebraTag(page);
 
-  // Chapters, courses, activities, posts; the plug-in's area the app lacks is the warning.
+  // Chapters, courses, activities, posts, users; the plug-in's area the app lacks is the warning.
   const index = page.locator(INDEX).last();
   await expect(index.locator('[data-test="tag-unsupported"]')).toBeVisible();
-  await expect(areas(page)).toHaveCount(4);
+  await expect(areas(page)).toHaveCount(5);
   await expect(areas(page).first()).toContainText('Book chapters');
   await expect(areas(page).first()).toContainText('5+');
   await expect(areas(page).filter({ hasText: 'Blog posts' })).toContainText('4');
@@ -166,11 +166,11 @@ test('a site error on the index shows its message; a lost connection shows what 
   await page.locator(INDEX).last().locator('ion-header ion-back-button').first().click();
 
   await openAlgebraTag(page);
-  await expect(areas(page)).toHaveCount(4);
+  await expect(areas(page)).toHaveCount(5);
   await page.locator(INDEX).last().locator('ion-header ion-back-button').first().click();
   await siteAdmin('fail', { function: INDEX_CALL, mode: 'connection' });
   await openAlgebraTag(page);
-  await expect(areas(page)).toHaveCount(4);
+  await expect(areas(page)).toHaveCount(5);
   await expect(areas(page).first()).toContainText('Book chapters');
 });
 
@@ -214,7 +214,7 @@ test('a tag link opened from outside the app shows the tag\'s areas, and the men
 
   await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/tag/index.php?tag=Algebra&id=71&tc=1`));
   await expect(page.locator(INDEX).last().locator('ion-header ion-title').first()).toContainText('Tag: Algebra');
-  await expect(areas(page)).toHaveCount(4);
+  await expect(areas(page)).toHaveCount(5);
   await areas(page).filter({ hasText: 'Courses' }).click();
   await expect(page.locator(AREA).last().locator('ion-title')).toContainText('Courses tagged with "Algebra"');
   await expect(page.locator(AREA).last().locator('core-course-tag-area ion-item').first()).toBeVisible();

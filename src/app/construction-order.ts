@@ -111,7 +111,6 @@ import { CoreSettingsModule } from '@/core/settings/settings.module';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
-import { CoreUserProfileFieldsModule } from '@/core/user/profile-fields/profile-fields.module';
 import { CoreUserModule } from '@/core/user/user.module';
 import { CoreGradesModule } from '@/core/grades/grades.module';
 import { CoreFileUploaderModule } from '@/core/fileuploader/fileuploader.module';
@@ -153,6 +152,11 @@ import { AddonQbehaviourInteractiveModule } from '@/addon/qbehaviour/interactive
 import { AddonQbehaviourInteractiveCountbackModule } from '@/addon/qbehaviour/interactivecountback/interactivecountback.module';
 import { AddonQbehaviourManualGradedModule } from '@/addon/qbehaviour/manualgraded/manualgraded.module';
 import { AddonQtypeModule } from '@/addon/qtype/qtype.module';
+import { AddonUserProfileFieldCheckboxModule } from '@/addon/userprofilefield/checkbox/checkbox.module';
+import { AddonUserProfileFieldDatetimeModule } from '@/addon/userprofilefield/datetime/datetime.module';
+import { AddonUserProfileFieldMenuModule } from '@/addon/userprofilefield/menu/menu.module';
+import { AddonUserProfileFieldTextModule } from '@/addon/userprofilefield/text/text.module';
+import { AddonUserProfileFieldTextareaModule } from '@/addon/userprofilefield/textarea/textarea.module';
 import { AppModule } from './app.module';
 
 /**
@@ -248,8 +252,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreGradesModule,
   // After the settings service.
   CoreUserProfileFieldDelegate,
-  // The app's own profile field types (text, menu, checkbox), right after their delegate.
-  CoreUserProfileFieldsModule,
   // After the user profile field delegate.
   CoreSettingsDelegate,
   // The stored appearance, applied before the first screen.
@@ -364,6 +366,12 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonFilterTexModule,
   AddonFilterTidyModule,
   AddonFilterUrlToLinkModule,
+  // The five custom profile field types.
+  AddonUserProfileFieldCheckboxModule,
+  AddonUserProfileFieldDatetimeModule,
+  AddonUserProfileFieldMenuModule,
+  AddonUserProfileFieldTextModule,
+  AddonUserProfileFieldTextareaModule,
 
   // Last: the update manager and the application module, which registers it.
   CoreUpdateManagerProvider,

@@ -8,7 +8,7 @@ declare module '../fixture' {
   }
 }
 
-/** The custom profile fields offered at sign-up: a required text, a required menu and a checkbox. */
+/** The custom profile fields offered at sign-up: a required text, a required menu, a checkbox, a date (1900 to 2050) and a text area. */
 export const SIGNUP_PROFILE_FIELDS: JsonRecord[] = [
   {
     id: 1, shortname: 'studentid', name: 'Student ID', datatype: 'text', description: '', descriptionformat: 1,
@@ -24,6 +24,16 @@ export const SIGNUP_PROFILE_FIELDS: JsonRecord[] = [
     id: 3, shortname: 'newsletter', name: 'Send me the school newsletter', datatype: 'checkbox', description: '', descriptionformat: 1,
     categoryid: 2, categoryname: 'Preferences', sortorder: 1, required: 0, locked: 0, visible: 2, forceunique: 0,
     signup: 1, defaultdata: '0', defaultdataformat: 0, param1: '', param2: '', param3: '', param4: '', param5: '',
+  },
+  {
+    id: 4, shortname: 'birthdate', name: 'Date of birth', datatype: 'datetime', description: '', descriptionformat: 1,
+    categoryid: 2, categoryname: 'Preferences', sortorder: 2, required: 0, locked: 0, visible: 2, forceunique: 0,
+    signup: 1, defaultdata: '0', defaultdataformat: 0, param1: '1900', param2: '2050', param3: '0', param4: '', param5: '',
+  },
+  {
+    id: 5, shortname: 'aboutme', name: 'About me', datatype: 'textarea', description: '', descriptionformat: 1,
+    categoryid: 2, categoryname: 'Preferences', sortorder: 3, required: 0, locked: 0, visible: 2, forceunique: 0,
+    signup: 1, defaultdata: '', defaultdataformat: 1, param1: '', param2: '', param3: '', param4: '', param5: '',
   },
 ];
 

@@ -43,7 +43,7 @@ describe('e-mail sign-up functions', () => {
 
     expect(error).toBe(false);
     expect(data).toMatchObject({ namefields: ['firstname', 'lastname'], recaptchapublickey: 'lumora-test-recaptcha-key' });
-    expect(data.profilefields.map((field: { datatype: string }) => field.datatype)).toEqual(['text', 'menu', 'checkbox']);
+    expect(data.profilefields.map((field: { datatype: string }) => field.datatype)).toEqual(['text', 'menu', 'checkbox', 'datetime', 'textarea']);
   });
 
   it('creates the account and keeps what was sent', async () => {

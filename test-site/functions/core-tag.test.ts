@@ -32,10 +32,10 @@ describe('the tag site functions', () => {
     expect((await call('core_tag_get_tag_cloud', { tagcollid: 0, limit: 150, search: 'alg' })).tags.map((tag: { name: string }) => tag.name)).toEqual(['Algebra']);
   });
 
-  it('indexes "Algebra" in five areas, pages the 23 chapters five at a time and finds nothing for "Functions"', async () => {
+  it('indexes "Algebra" in six areas, pages the 23 chapters five at a time and finds nothing for "Functions"', async () => {
     const areas = await call('core_tag_get_tagindex_per_area', { tagindex: { id: 71, tag: 'Algebra', tc: 1, page: 0 } }) as Area[];
     expect(areas.map((area) => `${area.component}/${area.itemtype}`)).toEqual([
-      'mod_book/book_chapters', 'core/course', 'core/course_modules', 'core/post', 'local_portfolio/artefacts',
+      'mod_book/book_chapters', 'core/course', 'core/course_modules', 'core/post', 'local_portfolio/artefacts', 'core/user',
     ]);
     const pages = await Promise.all([0, 1, 4].map(async (page) => (await call('core_tag_get_tagindex_per_area', {
       tagindex: { id: 71, tag: 'Algebra', tc: 1, ta: 1, page },

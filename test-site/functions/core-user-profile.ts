@@ -1,6 +1,7 @@
 import { JsonValue } from '../fixture';
-import { coreUserFunctions } from './core-user';
+import { personRecord } from './core-user';
 import { intArg, listArg, textArg } from './args';
+import { findPerson, isParticipant, rolesIn } from './people-data';
 import { SiteCallContext, SiteFunctions } from './types';
 
 declare module '../fixture' {
@@ -34,22 +35,58 @@ function preferencesOf(ctx: SiteCallContext, userid: number): Record<string, str
 }
 
 export const coreUserProfileFunctions: SiteFunctions = {
-  // Users as seen in a course. Until the site has courses, a user is seen in every course as on the site.
+  // Users as seen in a course: with their roles there (none outside it).
   core_user_get_course_user_profiles: (ctx, args) =>
     listArg(args, 'userlist').flatMap((entry) => {
-      const { userid } = record(entry);
-      const users = coreUserFunctions.core_user_get_users_by_field(ctx, { field: 'id', values: [Number(userid)] }) as Record<string, unknown>[];
+      const { userid, courseid } = record(entry);
+      const person = findPerson(ctx.state, Number(userid));
+      if (!person) {
+        return [];
+      }
+      const courseId = Number(courseid);
 
-      return users.map((user) => ({ ...user, roles: [], enrolledcourses: [] }));
+      return [{ ...personRecord(ctx.state, person, ctx.user, courseId), roles: rolesIn(ctx.state, person.id, courseId), enrolledcourses: [] }];
     }),
 
   core_user_view_user_profile: (ctx, args) => {
     const userid = intArg(args, 'userid');
-    if (!ctx.state.findUserById(userid)) {
+    const courseid = intArg(args, 'courseid', 0);
+    if (ctx.state.isDeletedUser(userid) || findPerson(ctx.state, userid)?.deleted) {
+      ctx.siteError('userdeleted', 'The user has been deleted.');
+    }
+    if (!findPerson(ctx.state, userid)) {
       ctx.siteError('invaliduser', 'Invalid user');
+    }
+    if (courseid && courseid !== 1 && !isParticipant(ctx.state, userid, courseid)) {
+      ctx.siteError('notenrolledprofile', 'This profile is not available because this user is not enrolled in this course.');
     }
 
     return { status: true, warnings: [] };
+  },
+
+  // The draft's image becomes the user's picture; the site info then gives it too.
+  core_user_update_picture: (ctx, args) => {
+    const userid = intArg(args, 'userid', 0) || ctx.user.id;
+    if (userid !== ctx.user.id && !ctx.user.siteadmin) {
+      ctx.siteError('nopermissions', 'Sorry, but you do not currently have permissions to do that.');
+    }
+    const user = ctx.state.findUserById(userid) ?? ctx.siteError('invaliduser', 'Invalid user');
+    if (args['delete'] === true || args['delete'] === 1 || args['delete'] === '1' || args['delete'] === 'true') {
+      user.profileimageurl = `${ctx.state.siteUrl}/theme/image.php/boost/core/1/u/f1`;
+
+      return { success: true, profileimageurl: user.profileimageurl, warnings: [] };
+    }
+    const draft = ctx.state.draftAreaFiles(ctx.user.id, intArg(args, 'draftitemid'))[0];
+    if (!draft || !/^image\/(png|jpeg|gif|svg\+xml|webp)$/.test(draft.mimetype)) {
+      ctx.siteError('invalidfiletype', 'The file is not an image.');
+    }
+    const revision = Math.floor(Date.now() / 1000);
+    const path = `/${user.contextid}/user/icon/boost/f1`;
+    ctx.state.data.files[path] = { filename: draft.filename, mimetype: draft.mimetype, base64: draft.data.toString('base64') };
+    user.profileimageurl = `${ctx.state.siteUrl}/pluginfile.php${path}?rev=${revision}`;
+    user.profileimageurlsmall = user.profileimageurl;
+
+    return { success: true, profileimageurl: user.profileimageurl, warnings: [] };
   },
 
   core_user_get_user_preferences: (ctx, args) => {

@@ -2,6 +2,7 @@ import { FixtureUser } from '../fixture';
 import { SiteState } from '../state';
 import { SiteFunctions } from './types';
 import { listArg, textArg } from './args';
+import { findPerson, isParticipant, Person } from './people-data';
 
 const SEARCH_FIELDS = ['id', 'idnumber', 'username', 'email'] as const;
 type SearchField = (typeof SEARCH_FIELDS)[number];
@@ -12,29 +13,47 @@ function fieldMatches(user: FixtureUser, field: SearchField, value: unknown): bo
   return field === 'email' ? user.email.toLowerCase() === wanted.toLowerCase() : String(user[field]) === wanted;
 }
 
-/** A user as others see them; the account's own details go only to the user. */
-function userRecord(user: FixtureUser, viewer: FixtureUser): Record<string, unknown> {
-  const own = user.id === viewer.id || viewer.siteadmin;
+/**
+ * A person as the viewer sees them; the account's own details go only to the user. With a course,
+ * an e-mail shown to course participants (`maildisplay` 2) shows to a viewer of that course.
+ */
+export function personRecord(state: SiteState, person: Person, viewer: FixtureUser, courseId?: number): Record<string, unknown> {
+  const user = person.account;
+  const own = person.id === viewer.id || viewer.siteadmin;
   const record: Record<string, unknown> = {
-    id: user.id,
-    fullname: `${user.firstname} ${user.lastname}`,
-    firstname: user.firstname,
-    lastname: user.lastname,
-    department: user.department,
-    institution: user.institution,
-    city: user.city,
-    country: user.country,
-    description: user.description,
-    descriptionformat: user.descriptionformat,
-    firstaccess: user.firstaccess,
-    lastaccess: user.lastaccess,
-    profileimageurlsmall: user.profileimageurlsmall,
-    profileimageurl: user.profileimageurl,
+    id: person.id,
+    fullname: `${person.firstname} ${person.lastname}`,
+    firstname: person.firstname,
+    lastname: person.lastname,
   };
-  if (own || user.maildisplay === 1) {
-    record['email'] = user.email;
+  if (user) {
+    Object.assign(record, {
+      department: user.department,
+      institution: user.institution,
+      city: user.city,
+      country: user.country,
+      description: user.description,
+      descriptionformat: user.descriptionformat,
+      firstaccess: user.firstaccess,
+      lastaccess: user.lastaccess,
+      profileimageurlsmall: user.profileimageurlsmall,
+      profileimageurl: user.profileimageurl,
+    });
   }
-  if (own) {
+  Object.assign(record, person.fields);
+  // Empty texts are left out, as the site does.
+  for (const key of ['phone1', 'phone2', 'address', 'url', 'interests', 'email']) {
+    if (record[key] === '') {
+      delete record[key];
+    }
+  }
+  if (user) {
+    const sharesCourse = courseId !== undefined && isParticipant(state, viewer.id, courseId) && isParticipant(state, person.id, courseId);
+    if (own || user.maildisplay === 1 || (user.maildisplay === 2 && sharesCourse)) {
+      record['email'] = user.email;
+    }
+  }
+  if (user && own) {
     Object.assign(record, {
       username: user.username,
       idnumber: user.idnumber,
@@ -58,10 +77,19 @@ export const coreUserFunctions: SiteFunctions = {
       ctx.siteError('invalidparameter', 'Invalid parameter value detected');
     }
     const values = listArg(args, 'values');
+    const accounts = ctx.state.data.users.filter((user) => values.some((value) => fieldMatches(user, field as SearchField, value)));
+    const people = accounts.map((user) => findPerson(ctx.state, user.id)).filter((person): person is Person => !!person);
+    if (field === 'id') {
+      // Participants without an account of their own are found by id too.
+      for (const value of values) {
+        const person = /^\d+$/.test(String(value)) && !accounts.some((user) => user.id === Number(value)) ? findPerson(ctx.state, Number(value)) : undefined;
+        if (person) {
+          people.push(person);
+        }
+      }
+    }
 
-    return ctx.state.data.users
-      .filter((user) => values.some((value) => fieldMatches(user, field as SearchField, value)))
-      .map((user) => userRecord(user, ctx.user));
+    return people.map((person) => personRecord(ctx.state, person, ctx.user));
   },
 };
 

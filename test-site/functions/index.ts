@@ -15,6 +15,7 @@ import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
 import { coreFiltersFunctions } from './core-filters';
 import { coreUserDeviceFunctions, coreUserFunctions } from './core-user';
+import { coreEnrolUsersFunctions } from './core-enrol-users';
 import { coreMessageFunctions } from './core-message';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
@@ -58,6 +59,7 @@ const COMPONENTS: SiteFunctions[] = [
   toolMobileFunctions,
   coreUserFunctions,
   coreUserProfileFunctions,
+  coreEnrolUsersFunctions,
   coreCourseFunctions,
   authEmailFunctions,
   coreAuthFunctions,

@@ -14,6 +14,7 @@ import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
 import { CORE_SHAREDFILES_PAGES } from '@/core/sharedfiles/sharedfiles.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
+import { CORE_USER_PAGES } from '@/core/user/user.pages';
 import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
@@ -50,6 +51,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_COMMENTS_PAGES,
   ...CORE_RATING_PAGES,
   ...CORE_TAG_PAGES,
+  ...CORE_USER_PAGES,
   ...CORE_GRADES_PAGES,
   ...ADDON_BADGES_PAGES,
   ...ADDON_BLOG_PAGES,

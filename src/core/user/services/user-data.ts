@@ -6,6 +6,7 @@ export interface CoreUserCustomField {
   value: string;
   name: string;
   shortname: string;
+  [key: string]: unknown;
 }
 
 /** A user as the site describes them; callers read the fields below. */
@@ -25,6 +26,10 @@ export interface CoreUserData {
   description?: string;
   customfields?: CoreUserCustomField[];
   roles?: { roleid: number; name: string; shortname: string; sortorder?: number }[];
+  /** Seconds of the last access to the site; 0 or missing when never. */
+  lastaccess?: number;
+  /** Seconds of the last access to the course; 0 when never, null or missing when the site does not say. */
+  lastcourseaccess?: number | null;
   [key: string]: unknown;
 }
 

@@ -172,4 +172,56 @@ describe('CoreUserProvider', () => {
       expect(service.isUpdatePictureDisabledInSite(await bed.makeSite({ id: 'other', config }))).toBe(expected);
     });
   });
+
+  describe('participants', () => {
+    const people = (from: number, count: number) => Array.from({ length: count }, (_unused, index) => ({ id: from + index, fullname: `P ${from + index}` }));
+
+    beforeEach(() => {
+      bed.http
+        .answer('core_enrol_get_enrolled_users', (request: CoreFakeWsRequest) => {
+          const from = Number(request.form['options[0][value]']);
+          const number = Number(request.form['options[1][value]']);
+
+          return people(from, Math.max(0, Math.min(number, 120 - from)));
+        })
+        .answer('core_enrol_search_users', (request: CoreFakeWsRequest) => (request.form['search'] === 'P 1' ? people(1, Number(request.form['perpage'])) : []));
+    });
+
+    it.each([
+      ['a full first page', 0, 50, true],
+      ['a full second page', 50, 50, true],
+      ['the short last page', 100, 20, false],
+    ])('reads %s and says whether more may remain', async (_label, from, count, more) => {
+      const page = await service.getParticipants(2, from);
+
+      expect(page.participants).toHaveLength(count);
+      expect(page.participants[0].id).toBe(from);
+      expect(page.canLoadMore).toBe(more);
+    });
+
+    it('reads a page from the cache until it is refreshed or invalidated', async () => {
+      await service.getParticipants(2, 0);
+      await service.getParticipants(2, 0);
+      expect(bed.http.callsOf('core_enrol_get_enrolled_users')).toHaveLength(1);
+
+      await service.getParticipants(2, 0, undefined, undefined, true);
+      expect(bed.http.callsOf('core_enrol_get_enrolled_users')).toHaveLength(2);
+
+      await service.invalidateParticipantsList(2);
+      await service.getParticipants(2, 0);
+      expect(bed.http.callsOf('core_enrol_get_enrolled_users')).toHaveLength(3);
+    });
+
+    it('searches a page of participants, asking the site every time', async () => {
+      const found = await service.searchParticipants(2, 'P 1', true, 0);
+      await service.searchParticipants(2, 'P 1', true, 0);
+      const none = await service.searchParticipants(2, 'nobody');
+
+      expect(found).toMatchObject({ canLoadMore: true });
+      expect(found.participants).toHaveLength(50);
+      expect(none).toEqual({ participants: [], canLoadMore: false });
+      expect(bed.http.callsOf('core_enrol_search_users')).toHaveLength(3);
+      expect(bed.http.callsOf('core_enrol_search_users')[0].form).toMatchObject({ courseid: '2', search: 'P 1', searchanywhere: '1', page: '0', perpage: '50' });
+    });
+  });
 });

@@ -29,12 +29,26 @@ interface CoreUserUpdatePictureAnswer {
 
 const USERS_TABLE = 'core_user_users';
 
+/** One page of a course's participants or of a search among them. */
+export interface CoreUserParticipantsPage {
+  participants: CoreUserData[];
+  /** A page came back full: there may be more. */
+  canLoadMore: boolean;
+}
+
+/** The key of every cached page of a course's participants. */
+export function participantsListCacheKey(courseId: number): string {
+  return `CoreUser:participants:${courseId}`;
+}
+
 /** Users' profiles, the current user's preferences, the profile-view log and the profile picture. */
 @Injectable({ providedIn: 'root' })
 export class CoreUserProvider {
   static readonly ROOT_CACHE_KEY = 'CoreUser:';
   static readonly PROFILE_REFRESHED = 'CoreUserProfileRefreshed';
   static readonly PROFILE_PICTURE_UPDATED = 'CoreUserProfilePictureUpdated';
+  /** Participants, and search results, come this many to a page. */
+  static readonly PARTICIPANTS_LIST_LIMIT = 50;
 
   protected static readonly SCHEMA: CoreSiteSchema = {
     name: 'CoreUserProvider',
@@ -164,6 +178,58 @@ export class CoreUserProvider {
     });
 
     await Promise.all(preferences.map((preference) => site.invalidateWsCacheForKey(this.getUserPreferenceCacheKey(preference.type))));
+  }
+
+  /**
+   * A page of the course's participants, from `limitFrom` on. With `ignoreCache` the site is
+   * asked even while the cached page is fresh (a refresh). The reading loads with the first list.
+   */
+  async getParticipants(
+    courseId: number,
+    limitFrom = 0,
+    limitNumber = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
+    siteId?: string,
+    ignoreCache = false,
+  ): Promise<CoreUserParticipantsPage> {
+    const [site, { readParticipants }] = await Promise.all([this.sitesProvider.getSite(siteId), import('./user-participants')]);
+
+    return readParticipants(site, courseId, limitFrom, limitNumber, ignoreCache);
+  }
+
+  /** A page (from 0) of the course's participants whose names contain the text. */
+  async searchParticipants(
+    courseId: number,
+    search: string,
+    searchAnywhere = true,
+    page = 0,
+    perPage = CoreUserProvider.PARTICIPANTS_LIST_LIMIT,
+    siteId?: string,
+  ): Promise<CoreUserParticipantsPage> {
+    const [site, { searchParticipants }] = await Promise.all([this.sitesProvider.getSite(siteId), import('./user-participants')]);
+
+    return searchParticipants(site, courseId, search, searchAnywhere, page, perPage);
+  }
+
+  /** Whether the site offers searching a course's participants. */
+  canSearchParticipantsInSite(site?: CoreSite): boolean {
+    const current = site ?? this.sitesProvider.getCurrentSite();
+
+    return !!current?.wsAvailable('core_enrol_search_users');
+  }
+
+  /** Drops every cached page of the course's participants. */
+  async invalidateParticipantsList(courseId: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+
+    await site.invalidateWsCacheForKey(participantsListCacheKey(courseId));
+  }
+
+  /** Keeps the name and picture of the current user as the site now gives them. */
+  async updateStoredCurrentUser(siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const userId = site.getUserId();
+    await this.invalidateUserCache(userId, site.getId());
+    await this.getProfile(userId, undefined, false, site.getId());
   }
 
   /** Forgets the kept record of the user. */

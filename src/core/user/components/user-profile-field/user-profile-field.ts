@@ -1,7 +1,7 @@
 import { Component, Injector, Input, OnInit, Type } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
-import { isTrueFlag } from '@/components/input-flags';
+import { isTrueOrOne } from '@/services/utils-records';
 import { CoreUserProfileField, CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 
 /**
@@ -36,21 +36,28 @@ export class CoreUserProfileFieldComponent implements OnInit {
     if (!field) {
       return;
     }
-    const signup = isTrueFlag(this.signup);
-    const edit = isTrueFlag(this.edit);
+    const edit = isTrueOrOne(this.edit);
 
-    this.data = { field, edit };
+    // The record is the field itself, not a copy: the type components add what they derive to it.
+    this.data = {
+      field,
+      edit,
+      contextLevel: this.contextLevel,
+      contextInstanceId: this.contextInstanceId,
+      courseId: this.courseId,
+    };
     if (edit) {
       Object.assign(this.data, {
-        signup,
-        disabled: isTrueFlag(field.locked) || Number(field.locked) === 1,
+        signup: isTrueOrOne(this.signup),
+        disabled: isTrueOrOne(field.locked),
         form: this.form,
         registerAuth: this.registerAuth,
-        contextLevel: this.contextLevel,
-        contextInstanceId: this.contextInstanceId,
-        courseId: this.courseId,
       });
     }
-    this.componentClass = await this.profileFieldDelegate.getComponent(this.injector, field, signup);
+    try {
+      this.componentClass = await this.profileFieldDelegate.getComponent(this.injector, field, this.signup);
+    } catch {
+      // A type that cannot be shown leaves the place empty.
+    }
   }
 }
