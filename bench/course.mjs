@@ -127,8 +127,9 @@ export async function benchCourse(browser, appUrl, siteUrl, runs, report) {
   for (const [label, results] of [['first open', cold], ['warm open', warm]]) {
     report(`Course of 1,000 modules, ${label}: first section shown after the page opens (median of ${runs})`,
       median(results.map((result) => result.firstSectionMs)), 'ms');
+    // A screen opened from its link starts the app first; the whole of it is held to a second.
     report(`Course of 1,000 modules, ${label}: first section shown from the link (median of ${runs})`,
-      median(results.map((result) => result.fromLinkMs)), 'ms');
+      median(results.map((result) => result.fromLinkMs)), 'ms', 1000);
     report(`Course of 1,000 modules, ${label}: longest task while it opens (worst of ${runs})`,
       max(results.map((result) => result.longestOpenTaskMs)), 'ms', 200);
     report(`Course of 1,000 modules, ${label}: longest task scrolling all ${results[0].sections} sections, ${results[0].rows} rows (worst of ${runs})`,

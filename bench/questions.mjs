@@ -6,7 +6,9 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { serveBuild } from '../scripts/serve.mjs';
 
-const HOST_DIST = 'dist/component-host';
+/** With BENCH_ZONELESS=1, the component host's build without zone.js (its "zoneless" configuration). */
+const ZONELESS = process.env.BENCH_ZONELESS === '1';
+const HOST_DIST = ZONELESS ? 'dist/component-host-zoneless' : 'dist/component-host';
 const PORT = 4492;
 const QUESTIONS = 50;
 
@@ -23,7 +25,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 export async function benchQuestions(browser, runs, report) {
   if (!existsSync(`${HOST_DIST}/index.html`)) {
-    execSync('npx ng build component-host', { stdio: 'inherit' });
+    execSync(`npx ng build component-host${ZONELESS ? ' --configuration zoneless' : ''}`, { stdio: 'inherit' });
   }
   const server = await serveBuild(HOST_DIST, PORT);
   const shown = [];

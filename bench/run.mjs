@@ -29,8 +29,20 @@ import { benchSocial } from './social.mjs';
 import { benchStorage } from './storage.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * BENCH_ZONELESS=1 measures the production build without zone.js (the "zoneless" configuration of
+ * the app and of the component host), to hold its figures against the usual run's.
+ */
+const ZONELESS = process.env.BENCH_ZONELESS === '1';
 /** The production build measured; BENCH_DIST names another one (a build made elsewhere). */
-const DIST = process.env.BENCH_DIST ?? 'dist/app';
+const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
+/**
+ * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
+ * course, comments, assign, forum, social, storage, questions, dragdrop, quiz, sites, scripts);
+ * all of them when it is not set.
+ */
+const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
+const measured = (group) => !GROUPS?.length || GROUPS.includes(group);
 const PORT = 4490;
 const SITES_BENCH_PORT = 4491;
 const FLOOR_PORT = 4492;
@@ -45,6 +57,13 @@ function buildLaunchFloor() {
 
 /** The launch floors measured in this run, which the launch figures are divided by. */
 const launchFloor = { cold: undefined, warm: undefined };
+/**
+ * The launch budgets, as multiples of the empty Ionic page measured in the same run: the first
+ * page of a later launch, and the dashboard of a logged-in user with the browser cache warm and cold.
+ */
+const LAUNCH_FLOOR_FACTORS = { firstPage: 5, dashboardWarm: 5, dashboardCold: 3.5 };
+/** A budget that is `factor` times the floor, in whole milliseconds; none while the floor is not measured. */
+const floorBudget = (factor, floor) => (floor && Number.isFinite(floor.value) ? Math.round(factor * floor.value) : undefined);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -107,7 +126,7 @@ ensureDeps();
 // A build left from another checkout would be measured in this one's name: the app is built
 // afresh unless BENCH_DIST names a build made elsewhere on purpose.
 if (!process.env.BENCH_DIST || !existsSync(join(DIST, 'index.html'))) {
-  await buildApp('production');
+  await buildApp(ZONELESS ? 'zoneless' : 'production');
 }
 
 const initial = initialScripts();
@@ -150,41 +169,19 @@ try {
   // The moment is taken in the page when the form shows (its page no longer hidden for its
   // entrance): reading the clock after Playwright's wait would add its polling delay, up to half
   // a second, to the figure.
-  const cold = [];
-  const warm = [];
-  const firstPageShown = async (page) => {
-    await page.waitForFunction(() => globalThis.lumoraFirstPageShown !== undefined, undefined, { timeout: 30000 });
+  if (measured('launch')) {
+    const cold = [];
+    const warm = [];
+    const firstPageShown = async (page) => {
+      await page.waitForFunction(() => globalThis.lumoraFirstPageShown !== undefined, undefined, { timeout: 30000 });
 
-    return page.evaluate(() => globalThis.lumoraFirstPageShown);
-  };
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
-    await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
-          globalThis.lumoraFirstPageShown = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    cold.push(await firstPageShown(page));
-    await page.reload();
-    warm.push(await firstPageShown(page));
-    await context.close();
-  }
-  // The floor: an empty Ionic page in one router outlet, built and served the same way, opened the same way.
-  const floorCold = [];
-  const floorWarm = [];
-  const floorServer = await serveBuild(buildLaunchFloor(), FLOOR_PORT);
-  try {
+      return page.evaluate(() => globalThis.lumoraFirstPageShown);
+    };
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext();
       await context.addInitScript(() => {
         const observer = new MutationObserver(() => {
-          if (document.querySelector('lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]')) {
+          if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
             globalThis.lumoraFirstPageShown = performance.now();
             observer.disconnect();
           }
@@ -192,133 +189,194 @@ try {
         observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       });
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`);
-      floorCold.push(await firstPageShown(page));
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      cold.push(await firstPageShown(page));
       await page.reload();
-      floorWarm.push(await firstPageShown(page));
+      warm.push(await firstPageShown(page));
       await context.close();
     }
-  } finally {
-    floorServer.close();
-  }
-  launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floorCold) };
-  launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floorWarm) };
-  report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
-  report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', 1000, launchFloor.warm);
-
-  // The same later launch with the largest text size and the dark scheme stored: both apply
-  // before the first page, which must not cost the launch more than 20 ms.
-  const styled = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
-    await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
-          globalThis.lumoraFirstPageShown = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await firstPageShown(page);
-    await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
-    await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
-    const general = page.locator('page-core-settings-general');
-    await general.locator('[data-test="font-size-93.75"]').click();
-    await general.locator('[data-test="color-scheme-select"]').click();
-    await page.locator('.action-sheet-button').nth(1).click();
-    await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
-    await page.reload();
-    styled.push(await firstPageShown(page));
-    if (!(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark') && document.documentElement.style.fontSize === '150%'))) {
-      throw new Error('The stored text size and scheme did not apply on the first page.');
+    // The floor: an empty Ionic page in one router outlet, built and served the same way, opened the same way.
+    const floorCold = [];
+    const floorWarm = [];
+    const floorServer = await serveBuild(buildLaunchFloor(), FLOOR_PORT);
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        const context = await browser.newContext();
+        await context.addInitScript(() => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]')) {
+              globalThis.lumoraFirstPageShown = performance.now();
+              observer.disconnect();
+            }
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+        });
+        const page = await context.newPage();
+        await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`);
+        floorCold.push(await firstPageShown(page));
+        await page.reload();
+        floorWarm.push(await firstPageShown(page));
+        await context.close();
+      }
+    } finally {
+      floorServer.close();
     }
-    await context.close();
+    launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floorCold) };
+    launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floorWarm) };
+    report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
+    report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.warm), launchFloor.warm);
+
+    // The same later launch with the largest text size and the dark scheme stored: both apply
+    // before the first page, which must not cost the launch more than 20 ms.
+    const styled = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext();
+      await context.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+            globalThis.lumoraFirstPageShown = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await firstPageShown(page);
+      await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
+      await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+      const general = page.locator('page-core-settings-general');
+      await general.locator('[data-test="font-size-93.75"]').click();
+      await general.locator('[data-test="color-scheme-select"]').click();
+      await page.locator('.action-sheet-button').nth(1).click();
+      await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
+      await page.reload();
+      styled.push(await firstPageShown(page));
+      if (!(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark') && document.documentElement.style.fontSize === '150%'))) {
+        throw new Error('The stored text size and scheme did not apply on the first page.');
+      }
+      await context.close();
+    }
+    report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
+    report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
   }
-  report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
-  report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
 
   // The build kept by the service worker: the first start's extra bytes and time, a later start offline (bench/app-build.mjs).
-  try {
-    await benchAppBuild(browser, DIST, Math.min(RUNS, 5), report);
-  } catch (error) {
-    report(`Build kept by the service worker: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms');
+  if (measured('app-build')) {
+    try {
+      await benchAppBuild(browser, DIST, Math.min(RUNS, 5), report);
+    } catch (error) {
+      report(`Build kept by the service worker: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms');
+    }
   }
 
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
   // Its launch figures are held against the same floor as the first page's.
-  await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), (name, value, unit, budget) => (
-    report(name, value, unit, budget, name.startsWith('Launch to the dashboard') && unit === 'ms' ? (name.includes('cache warm') ? launchFloor.warm : launchFloor.cold) : undefined)
-  ));
+  if (measured('screens')) {
+    await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), (name, value, unit, budget) => {
+      const launch = name.startsWith('Launch to the dashboard') && unit === 'ms';
+      const floor = launch ? (name.includes('cache warm') ? launchFloor.warm : launchFloor.cold) : undefined;
+      // The dashboard's launch is held to a multiple of the empty page's, warm and cold.
+      const factor = !launch || !name.includes('main menu and dashboard shown') ? undefined
+        : name.includes('cache warm') ? LAUNCH_FLOOR_FACTORS.dashboardWarm : name.includes('cache cold') ? LAUNCH_FLOOR_FACTORS.dashboardCold : undefined;
+      report(name, value, unit, factor ? floorBudget(factor, floor) : budget, floor);
+    });
+  }
 
   // The course screen: the course of 1,000 modules opened from a link, cold and warm (bench/course.mjs).
-  try {
-    await benchCourse(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  } catch (error) {
-    report(`Course of 1,000 modules: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 200);
+  if (measured('course')) {
+    try {
+      await benchCourse(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Course of 1,000 modules: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 200);
+    }
   }
+
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
-  await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  if (measured('comments')) {
+    await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
+  if (measured('assign')) {
+    await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
   // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
-  await benchCalendar(browser, SITE_URL, report);
+  if (measured('calendar')) {
+    await benchCalendar(browser, SITE_URL, report);
+  }
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
-  await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  if (measured('forum')) {
+    await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
 
   // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
-  await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  if (measured('social')) {
+    await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
 
   // The grades tab of the big course: a table of 300 rows at phone width, and a second open (bench/grades.mjs).
-  await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  if (measured('grades')) {
+    await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
 
   // Storage and files: the downloaded courses page, the big course's storage, a private folder of 500 files (bench/storage.mjs).
-  await benchStorage(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  if (measured('storage')) {
+    await benchStorage(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
 
   // A quiz page of 50 questions on the component host (bench/questions.mjs).
-  try {
-    await benchQuestions(browser, Math.min(RUNS, 5), report);
-  } catch (error) {
-    report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  if (measured('questions')) {
+    try {
+      await benchQuestions(browser, Math.min(RUNS, 5), report);
+    } catch (error) {
+      report(`Page of 50 questions: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
   }
+
   // Drag and drop onto an image: a 2 MB background, a drag over 20 places (bench/dragdrop.mjs).
-  try {
-    await benchDragDrop(browser, Math.min(RUNS, 3), report);
-  } catch (error) {
-    report(`Drag and drop: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  if (measured('dragdrop')) {
+    try {
+      await benchDragDrop(browser, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Drag and drop: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
   }
+
 
   // Quizzes: the index of 100 attempts cold and warm, the three-page download, a sync of 200 answers (bench/quiz.mjs).
-  try {
-    await benchQuiz(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  } catch (error) {
-    report(`Quiz figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  if (measured('quiz')) {
+    try {
+      await benchQuiz(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Quiz figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
   }
 
+
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
-  const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);
-  try {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${SITES_BENCH_PORT}/`);
-    // These run in the page, where the harness sets the function on its window.
-    await page.waitForFunction(() => typeof globalThis.lumoraSitesBench === 'function');
-    const result = await page.evaluate(() => globalThis.lumoraSitesBench(1000, 200));
-    const where = result.storage === 'owner' ? 'OPFS' : `storage ${result.storage}`;
-    report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5, { name: 'bare SQLite select of the row, same worker', value: result.bareSelectMedianMs });
-    // The app's writers store their offline records one statement each, as here.
-    report(
-      `1,000 single-row inserts in a site database, one statement each, as the app's offline writers store (${where})`, result.insertsMs, 'ms', undefined,
-      { name: 'one transaction of 1,000 rows', value: result.batchInsertsMs },
-    );
-    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms', undefined, 'self');
-    report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
-    await context.close();
-  } finally {
-    sitesServer.close();
+  if (measured('sites')) {
+    const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);
+    try {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${SITES_BENCH_PORT}/`);
+      // These run in the page, where the harness sets the function on its window.
+      await page.waitForFunction(() => typeof globalThis.lumoraSitesBench === 'function');
+      const result = await page.evaluate(() => globalThis.lumoraSitesBench(1000, 200));
+      const where = result.storage === 'owner' ? 'OPFS' : `storage ${result.storage}`;
+      report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5, { name: 'bare SQLite select of the row, same worker', value: result.bareSelectMedianMs });
+      // The app's writers store their offline records one statement each, as here.
+      report(
+        `1,000 single-row inserts in a site database, one statement each, as the app's offline writers store (${where})`, result.insertsMs, 'ms', undefined,
+        { name: 'one transaction of 1,000 rows', value: result.batchInsertsMs },
+      );
+      report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms', undefined, 'self');
+      report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
+      await context.close();
+    } finally {
+      sitesServer.close();
+    }
   }
 } finally {
   // The site runs in its own process group (npx and its child): stop them all.
@@ -351,16 +409,18 @@ function reportScriptFigures(script, label, budget) {
   }
 }
 
-// Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium).
-reportScriptFigures('bench/files.ts', 'File figures', 0);
-// The SCORM run-time: its bundle alone and its commits.
-reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
-// The content host: its script, and a package handed over until its first SCO runs.
-reportScriptFigures('bench/scorm-host.ts', 'Content host figures', 1000);
-// H5P: storing a generated 500-file package against inflating and writing it, and storing it again.
-reportScriptFigures('bench/h5p.ts', 'H5P figures', 0);
-// The assignment's word counter, recounting a 10,000-word text per keystroke.
-reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
+if (measured('scripts')) {
+  // Files: unzip next to raw fflate, and the file pool's downloads from the local test site (Node and Chromium).
+  reportScriptFigures('bench/files.ts', 'File figures', 0);
+  // The SCORM run-time: its bundle alone and its commits.
+  reportScriptFigures('bench/scorm.ts', 'SCORM figures', 0);
+  // The content host: its script, and a package handed over until its first SCO runs.
+  reportScriptFigures('bench/scorm-host.ts', 'Content host figures', 1000);
+  // H5P: storing a generated 500-file package against inflating and writing it, and storing it again.
+  reportScriptFigures('bench/h5p.ts', 'H5P figures', 0);
+  // The assignment's word counter, recounting a 10,000-word text per keystroke.
+  reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
+}
 
 console.log('\nPerformance report');
 console.table(rows);

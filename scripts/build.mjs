@@ -239,8 +239,16 @@ function outputFolder(configuration) {
   return typeof path === 'string' ? path : path.base;
 }
 
+/**
+ * The build's origins: the "zoneless" configuration is the production build measured without
+ * zone.js (bench/run.mjs with BENCH_ZONELESS=1), served as the production build is.
+ */
+function originsOf(configuration) {
+  return configuration === 'zoneless' ? { ...BUILD_ORIGINS.production, folder: outputFolder('zoneless') } : BUILD_ORIGINS[configuration];
+}
+
 export async function buildApp(configuration = 'production', siteDirectoryUrl = TEST_SITE_DIRECTORY_URL) {
-  const origins = BUILD_ORIGINS[configuration];
+  const origins = originsOf(configuration);
   const defines = [
     `--define LUMORA_COMPILATION_TIME=${Date.now()}`,
     `--define LUMORA_LAST_COMMIT='"${lastCommit().replace(/[^0-9a-f]/g, '')}"'`,
@@ -250,7 +258,7 @@ export async function buildApp(configuration = 'production', siteDirectoryUrl = 
   writeLicenses();
   // The production build keeps its metafile for the initial-size check, beside its folder so
   // that it is not served.
-  const stats = configuration === 'production' ? '--stats-json' : '';
+  const stats = configuration === 'production' || configuration === 'zoneless' ? '--stats-json' : '';
   execSync(`npx ng build --configuration ${configuration} ${stats} ${defines}`, { stdio: 'inherit' });
   if (stats && existsSync(join(origins.folder, 'stats.json'))) {
     renameSync(join(origins.folder, 'stats.json'), `${origins.folder}.stats.json`);

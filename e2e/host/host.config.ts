@@ -1,9 +1,10 @@
-import { ApplicationConfig, inject, Injector, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, Injector, provideAppInitializer } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { provideAppChangeDetection } from '@/app/change-detection';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { CoreSqlBrowserPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreLangLoader } from '@/services/lang-loader';
@@ -20,7 +21,7 @@ import { CoreHostQuestionBehaviourDelegate, CoreHostQuestionDelegate } from './h
  */
 export const hostConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideAppChangeDetection(),
     provideHttpClient(),
     provideRouter([]),
     { provide: CORE_PAGE_ENTRIES, useValue: CORE_PAGES },

@@ -1,8 +1,9 @@
-import { ApplicationConfig, inject, Injector, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, Injector, provideAppInitializer } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideAppChangeDetection } from './change-detection';
 import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreCronDelegate } from '@/services/cron';
@@ -39,7 +40,7 @@ function startApp(): void {
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideAppChangeDetection(),
     provideHttpClient(),
     provideRouter(CORE_ROUTES, withComponentInputBinding()),
     { provide: CORE_PAGE_ENTRIES, useValue: CORE_PAGES },

@@ -1,5 +1,5 @@
 import { applyAppearanceCopy } from '@/core/settings/services/appearance-copy';
-import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
+import { startEarlySqlWorker } from '@/platform/sqlite/sqlite-early-worker';
 import { CoreBuildConfig } from '@/services/build-config';
 import { isContentOrigin, normalContentOrigin } from '@/content-host/content-origins';
 
@@ -25,8 +25,11 @@ export const startRefusal = refusalHere();
 // Imported first by the entry point, so this runs before the rest of the app's code is evaluated:
 // the database worker then starts (its thread, the engine's code, the storage pool) while the app
 // is being built, instead of after; and the first screen is drawn in the text size and scheme of
-// the last run instead of being restyled once the settings are read.
+// the last run instead of being restyled once the settings are read. The production builds also
+// run this file from their first script (the polyfills bundle), which the browser runs as soon as
+// it has it, while the app's own scripts still load: the worker starts there, the app's platform
+// takes it over (appSqlPlatform), and the run from the entry point finds it started.
 if (!startRefusal) {
-  appSqlPlatform();
+  startEarlySqlWorker();
   applyAppearanceCopy(document.documentElement);
 }

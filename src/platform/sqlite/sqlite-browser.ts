@@ -1,6 +1,7 @@
 import { CoreSqlConnection, CoreSqlPlatform, CoreSqlResult, CoreSqlStatement, CoreSqlValue } from './sqlite';
 import { CoreSqlError } from './sqlite-error';
 import { CoreSqlOwnershipTracker } from './sqlite-ownership';
+import { CoreSqlEarlyWorker, createSqlWorker, takeEarlySqlWorker } from './sqlite-early-worker';
 import { CoreSqlRequestBody, CoreSqlWorkerMessage, CoreSqlWorkerRequest, fromWireError } from './sqlite-worker-protocol';
 
 /**
@@ -17,13 +18,18 @@ export class CoreSqlBrowserPlatform implements CoreSqlPlatform {
   protected connections = new Set<CoreSqlBrowserConnection>();
   protected failure?: Error;
 
-  constructor() {
-    this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  /** @param early A worker started earlier in this document, with what it said meanwhile; a new one when missing. */
+  constructor(early?: CoreSqlEarlyWorker) {
+    this.worker = early?.worker ?? createSqlWorker();
     this.worker.onmessage = (event: MessageEvent<CoreSqlWorkerMessage>) => this.receive(event.data);
     this.worker.onerror = (event) => {
       event.preventDefault();
-      this.fail(new CoreSqlError(`The database engine could not start: ${event.message || 'unknown error'}`));
+      this.fail(startError(event.message));
     };
+    early?.messages.forEach((message) => this.receive(message));
+    if (early?.error !== undefined) {
+      this.fail(startError(early.error));
+    }
   }
 
   async open(name: string): Promise<CoreSqlConnection> {
@@ -85,6 +91,10 @@ export class CoreSqlBrowserPlatform implements CoreSqlPlatform {
   }
 }
 
+function startError(message: string | undefined): CoreSqlError {
+  return new CoreSqlError(`The database engine could not start: ${message || 'unknown error'}`);
+}
+
 let appPlatform: CoreSqlBrowserPlatform | undefined;
 
 /**
@@ -92,7 +102,7 @@ let appPlatform: CoreSqlBrowserPlatform | undefined;
  * the engine (its worker, the engine's code, the storage pool) starts while the app is built.
  */
 export function appSqlPlatform(): CoreSqlBrowserPlatform {
-  appPlatform ??= new CoreSqlBrowserPlatform();
+  appPlatform ??= new CoreSqlBrowserPlatform(takeEarlySqlWorker());
 
   return appPlatform;
 }

@@ -1,0 +1,157 @@
+/* global document -- the waits below run in the page, not in Node. */
+// Records a Chrome performance trace (main thread tasks, sampled JavaScript, network) of one
+// bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
+// `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
+// dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
+// discussion, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
+// (or BENCH_HOST_DIST); a build with NG_BUILD_MANGLE=0 keeps the functions' names in the profile.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { serveBuild } from '../scripts/serve.mjs';
+
+const SITE_URL = 'http://localhost:4480';
+const PORT = 4490;
+const HOST_PORT = 4492;
+const APP = `http://localhost:${PORT}`;
+// TRACE_PROFILE=0 leaves the sampled JavaScript out: the timeline then runs nearer its own speed.
+const CATEGORIES = [
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'toplevel',
+  ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler', 'v8.execute', 'v8', 'disabled-by-default-devtools.timeline.frame']),
+];
+
+const [scenario = 'launch', out = `/tmp/lumora-trace-${scenario}.json`] = process.argv.slice(2);
+const inPage = (page, selector) => page.waitForFunction((wanted) => {
+  const element = document.querySelector(wanted);
+
+  return !!element && element.getBoundingClientRect().height > 0;
+}, selector, { polling: 'raf', timeout: 60000 });
+
+async function logIn(page, user = 'student', password = 'Student-2026!') {
+  await page.goto(APP + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill(user);
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill(password);
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+  await page.waitForTimeout(1500);
+}
+
+const link = (path) => APP + '/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}${path}`);
+const FORUM_ENTRY = 'page-addon-mod-forum-index:not(.ion-page-hidden) [data-test="forum-discussion"]';
+const QUIZ_ROW = 'page-addon-mod-quiz-index:not(.ion-page-hidden) [data-test="quiz-attempt-row"]:nth-child(100)';
+const COURSE_ROW = 'page-core-course-section core-course-format [data-test="course-module"]';
+
+/** Each scenario: what comes before the trace, and the traced step. */
+const SCENARIOS = {
+  launch: {
+    before: async (page) => {
+      await page.goto(APP + '/');
+      await page.locator('page-core-login-credentials [data-test="login-form"]').waitFor();
+    },
+    traced: async (page) => {
+      await page.reload();
+      await inPage(page, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]');
+    },
+  },
+  dashboard: {
+    before: async (page) => logIn(page),
+    traced: async (page) => {
+      await page.goto(APP + '/');
+      await inPage(page, 'page-core-courses-dashboard .core-tabs-bar');
+    },
+  },
+  forum: {
+    before: async (page) => logIn(page),
+    traced: async (page) => {
+      await page.goto(link('/mod/forum/view.php?id=1700'));
+      await inPage(page, FORUM_ENTRY);
+    },
+  },
+  quiz: {
+    before: async (page) => logIn(page),
+    traced: async (page) => {
+      await page.goto(link('/mod/quiz/view.php?id=13013'));
+      await inPage(page, QUIZ_ROW);
+    },
+  },
+  'quiz-cached': {
+    before: async (page) => {
+      await logIn(page);
+      await page.goto(link('/mod/quiz/view.php?id=13013'));
+      await inPage(page, QUIZ_ROW);
+      await page.waitForTimeout(1000);
+    },
+    traced: async (page) => {
+      await page.goto(link('/mod/quiz/view.php?id=13013'));
+      await inPage(page, QUIZ_ROW);
+    },
+  },
+  course: {
+    before: async (page) => logIn(page, 'teacher', 'Teacher-2026!'),
+    traced: async (page) => {
+      await page.goto(link('/course/view.php?id=120'));
+      await inPage(page, COURSE_ROW);
+    },
+  },
+  discussion: {
+    before: async (page) => {
+      await logIn(page);
+      await page.goto(link('/mod/forum/view.php?id=1700'));
+      await inPage(page, FORUM_ENTRY);
+    },
+    traced: async (page) => {
+      await page.locator(FORUM_ENTRY).filter({ hasText: 'A long debate on perspective' }).first().locator('.addon-mod-forum-discussion-open').click();
+      await inPage(page, 'page-addon-mod-forum-discussion:not(.ion-page-hidden) [data-test="forum-starting-post"]');
+    },
+  },
+  questions: {
+    host: true,
+    before: async () => undefined,
+    traced: async (page) => {
+      await page.goto(`http://127.0.0.1:${HOST_PORT}/?questions=50`);
+      await page.waitForFunction(() => globalThis.lumoraQuestionsShown !== undefined, undefined, { timeout: 30000 });
+      console.log('shown after', await page.evaluate(() => globalThis.lumoraQuestionsShown - globalThis.lumoraQuestionsStart), 'ms');
+    },
+  },
+};
+
+const chosen = SCENARIOS[scenario];
+if (!chosen) {
+  throw new Error(`No scenario ${scenario}: ${Object.keys(SCENARIOS).join(', ')}`);
+}
+process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
+const site = chosen.host ? undefined : spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
+for (let attempt = 0; site && attempt < 100; attempt++) {
+  if (await fetch(SITE_URL + '/').then((response) => response.ok, () => false)) {
+    break;
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+const server = chosen.host ? await serveBuild(process.env.BENCH_HOST_DIST ?? 'dist/component-host', HOST_PORT) : await serveBuild(process.env.BENCH_DIST ?? 'dist/app', PORT);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await chosen.before(page);
+  await browser.startTracing(page, { path: out, categories: CATEGORIES });
+  const start = Date.now();
+  await chosen.traced(page);
+  console.log(`${scenario}: traced step took ${Date.now() - start} ms (Node's clock); trace in ${out}`);
+  await page.waitForTimeout(300);
+  await browser.stopTracing();
+  await context.close();
+} finally {
+  await browser.close();
+  server.close();
+  if (site) {
+    try {
+      process.kill(-site.pid);
+    } catch {
+      // Already gone.
+    }
+  }
+}
