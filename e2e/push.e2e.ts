@@ -66,6 +66,10 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await logInWithCredentials(page, 'student', 'Student-2026!');
       await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-dashboard$/);
       const worker = await appWorker(context);
+      // The browser delivers pushes to an active worker only: the app's build may still be being kept.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
       // The app goes behind another tab, as a user switching tabs leaves it (Playwright keeps every page focused otherwise).
       const session = await context.newCDPSession(page);
       await session.send('Emulation.setFocusEmulationEnabled', { enabled: false });

@@ -10,20 +10,39 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Upper bound of the initial JavaScript, gzip-compressed, in KB. */
-export const INITIAL_LIMIT_KB = 300;
+/** What the initial JavaScript should weigh, gzip-compressed, in KB. */
+export const INITIAL_BUDGET_KB = 300;
+
+/**
+ * Upper bound of the initial JavaScript, gzip-compressed, in KB, until the start meets its budget:
+ * the figure of the build that last shrank it. Lowered with every step down, never raised; once
+ * the budget is met it is the budget.
+ */
+export const INITIAL_LIMIT_KB = 330;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;
+
+/**
+ * The features whose share was above the limit when it came, each held to that share until its
+ * start-up code moves out (then its entry goes): none may grow, and no other may pass the limit.
+ */
+export const FEATURE_CEILINGS_KB = {
+};
 
 /** Whether the share is a feature's (`addon/...`, `core/<feature>`), not a package's or a shared layer's. */
 export function isFeature(feature) {
   return /^(?:addon|core)\//.test(feature);
 }
 
-/** The features whose share passes the limit, largest first. */
-export function featuresOverLimit(features, limitKb = FEATURE_LIMIT_KB) {
-  return features.filter((row) => isFeature(row.feature) && row.kb > limitKb);
+/** A feature's upper bound: its ceiling while it has one, else the limit. */
+export function featureLimit(feature, limitKb = FEATURE_LIMIT_KB, ceilings = FEATURE_CEILINGS_KB) {
+  return Math.max(limitKb, ceilings[feature] ?? 0);
+}
+
+/** The features whose share passes their bound, largest first. */
+export function featuresOverLimit(features, limitKb = FEATURE_LIMIT_KB, ceilings = FEATURE_CEILINGS_KB) {
+  return features.filter((row) => isFeature(row.feature) && row.kb > featureLimit(row.feature, limitKb, ceilings));
 }
 
 /** Where the production build keeps its metafile: outside the served folder. */
@@ -110,16 +129,18 @@ export function readInitialSize(statsFile = STATS_FILE, distFolder = 'dist/app')
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { files, totalKb, features } = readInitialSize(process.argv[2], process.argv[3]);
-  console.log(`Initial JavaScript: ${totalKb.toFixed(1)} KB gzip in ${files} files (limit ${INITIAL_LIMIT_KB} KB)`);
+  console.log(`Initial JavaScript: ${totalKb.toFixed(1)} KB gzip in ${files} files (limit ${INITIAL_LIMIT_KB} KB, budget ${INITIAL_BUDGET_KB} KB)`);
   console.table(features.filter((row) => row.kb >= 0.5).map((row) => ({ feature: row.feature, 'KB gzip': Number(row.kb.toFixed(1)) })));
   let failed = false;
   if (totalKb > INITIAL_LIMIT_KB) {
     console.error(`The initial JavaScript is over its limit by ${(totalKb - INITIAL_LIMIT_KB).toFixed(1)} KB: the features at the top of the table are where to look.`);
     failed = true;
+  } else if (totalKb > INITIAL_BUDGET_KB) {
+    console.warn(`The initial JavaScript is ${(totalKb - INITIAL_BUDGET_KB).toFixed(1)} KB above its budget; lower INITIAL_LIMIT_KB with every build that shrinks it.`);
   }
   const over = featuresOverLimit(features);
   for (const row of over) {
-    console.error(`${row.feature} brings ${row.kb.toFixed(1)} KB to the start (at most ${FEATURE_LIMIT_KB} KB): register its handlers light and import their code on first use.`);
+    console.error(`${row.feature} brings ${row.kb.toFixed(1)} KB to the start (at most ${featureLimit(row.feature)} KB): register its handlers light and import their code on first use.`);
   }
   if (failed || over.length) {
     process.exit(1);

@@ -17,14 +17,21 @@ import { CoreQuestionDelegate, CoreQuestionHandler } from '@/core/question/servi
 import { CoreQuestionHelperProvider } from '@/core/question/services/question-helper';
 import { CoreQuestionBehaviourButton, CoreQuestionData } from '@/core/question/services/question-types';
 import { QUESTION_SNAPSHOTS } from '@/core/question/testing/question-snapshots';
+import type { CoreDelegateRegistration } from '@/services/delegate';
 
-/** The host has no site: its question handlers are on from the moment they register. */
+/** The host has no site: its question handlers are on from the moment their code is loaded. */
 @Injectable()
 export class CoreHostQuestionDelegate extends CoreQuestionDelegate {
-  override registerHandler(handler: CoreQuestionHandler): boolean {
+  override registerHandler(handler: CoreDelegateRegistration<CoreQuestionHandler>): boolean {
     const registered = super.registerHandler(handler);
-    if (registered) {
-      this.enabledHandlers.set(handler.type, handler);
+    const type = handler.type;
+    if (registered && type) {
+      // A handler registered light is on once its code is there; questions wait for it.
+      this.track(this.loadHandler(type).then((loaded) => {
+        if (loaded) {
+          this.enabledHandlers.set(type, loaded);
+        }
+      }));
     }
 
     return registered;
@@ -33,10 +40,16 @@ export class CoreHostQuestionDelegate extends CoreQuestionDelegate {
 
 @Injectable()
 export class CoreHostQuestionBehaviourDelegate extends CoreQuestionBehaviourDelegate {
-  override registerHandler(handler: CoreQuestionBehaviourHandler): boolean {
+  override registerHandler(handler: CoreDelegateRegistration<CoreQuestionBehaviourHandler>): boolean {
     const registered = super.registerHandler(handler);
-    if (registered) {
-      this.enabledHandlers.set(handler.type, handler);
+    const type = handler.type;
+    if (registered && type) {
+      // A handler registered light is on once its code is there; questions wait for it.
+      this.track(this.loadHandler(type).then((loaded) => {
+        if (loaded) {
+          this.enabledHandlers.set(type, loaded);
+        }
+      }));
     }
 
     return registered;

@@ -14,7 +14,8 @@ export interface CoreDelegateHandler {
   priority?: number;
 }
 
-const LAZY = Symbol('lazy handler');
+// From the global registry: a bundle holding two copies of this file still tells light registrations apart.
+const LAZY = Symbol.for('lumora.lazyHandler');
 
 /** What every registration of every delegate carries: a key among its delegate's handlers. */
 export interface CoreNamedHandler {
