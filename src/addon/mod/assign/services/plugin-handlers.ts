@@ -77,6 +77,9 @@ export abstract class AddonModAssignPluginDelegate<T extends AddonModAssignPlugi
   }
 
   async getComponentForPlugin(plugin: AddonModAssignPlugin, edit = false): Promise<Type<unknown> | undefined> {
+    // A plug-in shown right after login must not fall to the default handler while its own loads.
+    await this.whenUpdated();
+
     return (await this.handlerFor(plugin).getComponent?.(plugin, edit)) ?? undefined;
   }
 

@@ -52,6 +52,7 @@ export class AddonModAssignSubmissionDelegate extends AddonModAssignPluginDelega
   }
 
   async isPluginSupportedForEdit(type: string): Promise<boolean> {
+    await this.whenUpdated();
     const handler = this.getServingHandler(type);
 
     return !!handler && !!(await handler.isEnabledForEdit?.());

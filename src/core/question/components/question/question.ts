@@ -67,6 +67,9 @@ export class CoreQuestionComponent implements OnInit {
     try {
       // Answers kept offline go into the markup first, so the behaviour's parts show them too.
       this.questionHelper.applyLocalAnswers(question);
+      // A question shown right after login waits for its type's and behaviour's handlers to load,
+      // so that it never falls to the default handlers meanwhile.
+      await Promise.all([this.questionDelegate.whenUpdated(), this.behaviourDelegate.whenUpdated()]);
       this.componentClass = await this.questionDelegate.getComponent(this.injector, question);
       // The behaviour takes its parts out of the markup before the type component reads it.
       const behaviour = this.questionDelegate.getBehaviour(question, question.preferredBehaviour ?? '');
