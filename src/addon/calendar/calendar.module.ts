@@ -8,9 +8,9 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import type { AddonCalendarMainMenuHandler } from './handlers/mainmenu';
 import { AddonCalendarReminderClickHandler } from './handlers/reminder-click';
-import { AddonCalendarSyncCronHandler } from './handlers/sync-cron';
-import { AddonCalendarViewLinkHandler } from './handlers/view-link';
-import { ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_EVENTS_FUNCTION, ADDON_CALENDAR_INDEX_PAGE, ADDON_CALENDAR_LIST_PAGE, ADDON_CALENDAR_MONTH_VIEW_FUNCTION } from './services/calendar-constants';
+import type { AddonCalendarSyncCronHandler } from './handlers/sync-cron';
+import type { AddonCalendarViewLinkHandler } from './handlers/view-link';
+import { ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_EVENTS_FUNCTION, ADDON_CALENDAR_SYNC_INTERVAL, ADDON_CALENDAR_INDEX_PAGE, ADDON_CALENDAR_LIST_PAGE, ADDON_CALENDAR_MONTH_VIEW_FUNCTION } from './services/calendar-constants';
 import { ADDON_CALENDAR_OFFLINE_SCHEMA, ADDON_CALENDAR_SCHEMA } from './services/calendar-offline-schema';
 
 /**
@@ -24,8 +24,8 @@ export class AddonCalendarModule {
     sitesProvider: CoreSitesProvider,
     navigator: CoreNavigator,
     mainMenuDelegate: CoreMainMenuDelegate,
-    linksDelegate: CoreContentLinksDelegate, viewLinkHandler: AddonCalendarViewLinkHandler,
-    cronDelegate: CoreCronDelegate, syncHandler: AddonCalendarSyncCronHandler,
+    linksDelegate: CoreContentLinksDelegate,
+    cronDelegate: CoreCronDelegate,
     localNotifications: CoreLocalNotificationsProvider, reminderClick: AddonCalendarReminderClickHandler,
   ) {
     sitesProvider.registerSiteSchema(ADDON_CALENDAR_OFFLINE_SCHEMA);
@@ -44,8 +44,14 @@ export class AddonCalendarModule {
       },
       () => import('./handlers/mainmenu').then((m) => injector.get(m.AddonCalendarMainMenuHandler)),
     ));
-    linksDelegate.registerHandler(viewLinkHandler);
-    cronDelegate.register(syncHandler);
+    linksDelegate.registerHandler(lazyHandler<AddonCalendarViewLinkHandler>(
+      { name: 'AddonCalendarViewLinkHandler', featureName: 'CoreMainMenuDelegate_AddonCalendar', pattern: /\/calendar\/view\.php/ },
+      () => import('./handlers/view-link').then((m) => injector.get(m.AddonCalendarViewLinkHandler)),
+    ));
+    cronDelegate.register(lazyHandler<AddonCalendarSyncCronHandler>(
+      { name: 'AddonCalendarSyncCronHandler', getInterval: () => ADDON_CALENDAR_SYNC_INTERVAL },
+      () => import('./handlers/sync-cron').then((m) => injector.get(m.AddonCalendarSyncCronHandler)),
+    ));
     localNotifications.registerClick(ADDON_CALENDAR_COMPONENT, (data) => reminderClick.handleClick(data));
   }
 }

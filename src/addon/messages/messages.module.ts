@@ -11,13 +11,14 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import type { AddonMessagesMainMenuHandler } from './handlers/mainmenu';
 import type { AddonMessagesSettingsHandler } from './handlers/settings';
-import { AddonMessagesIndexLinkHandler } from './handlers/index-link';
-import { AddonMessagesPushClickHandler } from './handlers/push-click';
-import { AddonMessagesSyncCronHandler } from './handlers/sync-cron';
+import type { AddonMessagesIndexLinkHandler } from './handlers/index-link';
+import type { AddonMessagesPushClickHandler } from './handlers/push-click';
+import type { AddonMessagesSyncCronHandler } from './handlers/sync-cron';
 import {
   ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE, ADDON_MESSAGES_INDEX_PAGE, ADDON_MESSAGES_SETTINGS_PAGE,
 } from './messages.pages';
 import { ADDON_MESSAGES_OFFLINE_SCHEMA } from './services/messages-offline-schema';
+import { ADDON_MESSAGES_SYNC_INTERVAL } from './services/messages-sync-interval';
 
 /**
  * Messaging: its offline store and synchronisation job, the main-menu entry, the site's messages
@@ -36,9 +37,6 @@ export class AddonMessagesModule {
     pushDelegate: CorePushNotificationsDelegate,
     settingsDelegate: CoreSettingsDelegate,
     cronDelegate: CoreCronDelegate,
-    indexLinkHandler: AddonMessagesIndexLinkHandler,
-    pushClickHandler: AddonMessagesPushClickHandler,
-    syncHandler: AddonMessagesSyncCronHandler,
     loggerProvider: CoreLoggerProvider,
   ) {
     const messaging = () => !!sitesProvider.getCurrentSite()?.canUseAdvancedFeature(ADDON_MESSAGES_FEATURE);
@@ -53,9 +51,18 @@ export class AddonMessagesModule {
       },
       () => import('./handlers/mainmenu').then((m) => injector.get(m.AddonMessagesMainMenuHandler)),
     ));
-    contentLinksDelegate.registerHandler(indexLinkHandler);
-    pushDelegate.registerClickHandler(pushClickHandler);
-    cronDelegate.register(syncHandler);
+    contentLinksDelegate.registerHandler(lazyHandler<AddonMessagesIndexLinkHandler>(
+      { name: 'AddonMessagesIndexLinkHandler', featureName: 'CoreMainMenuDelegate_AddonMessages', pattern: /\/message\/index\.php/ },
+      () => import('./handlers/index-link').then((m) => injector.get(m.AddonMessagesIndexLinkHandler)),
+    ));
+    pushDelegate.registerClickHandler(lazyHandler<AddonMessagesPushClickHandler>(
+      { name: 'AddonMessagesPushClickHandler', priority: 200, featureName: 'CoreMainMenuDelegate_AddonMessages' },
+      () => import('./handlers/push-click').then((m) => injector.get(m.AddonMessagesPushClickHandler)),
+    ));
+    cronDelegate.register(lazyHandler<AddonMessagesSyncCronHandler>(
+      { name: 'AddonMessagesSyncCronHandler', getInterval: () => ADDON_MESSAGES_SYNC_INTERVAL },
+      () => import('./handlers/sync-cron').then((m) => injector.get(m.AddonMessagesSyncCronHandler)),
+    ));
     settingsDelegate.registerHandler(lazyHandler<AddonMessagesSettingsHandler>(
       {
         name: 'AddonMessages',

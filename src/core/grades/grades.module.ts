@@ -10,9 +10,9 @@ import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreGradesCourseOptionHandler } from './handlers/course-option';
 import type { CoreGradesMainMenuHandler } from './handlers/mainmenu';
-import { CoreGradesOverviewLinkHandler } from './handlers/overview-link';
+import type { CoreGradesOverviewLinkHandler } from './handlers/overview-link';
 import type { CoreGradesUserHandler } from './handlers/user';
-import { CoreGradesUserLinkHandler } from './handlers/user-link';
+import type { CoreGradesUserLinkHandler } from './handlers/user-link';
 import { CoreGradesViewGradesCache } from './services/view-grades-cache';
 
 /**
@@ -29,8 +29,6 @@ export class CoreGradesModule {
     mainMenuDelegate: CoreMainMenuDelegate,
     courseOptionsDelegate: CoreCourseOptionsDelegate,
     linksDelegate: CoreContentLinksDelegate,
-    userLinkHandler: CoreGradesUserLinkHandler,
-    overviewLinkHandler: CoreGradesOverviewLinkHandler,
     userDelegate: CoreUserDelegate,
     protected eventsProvider: CoreEventsProvider,
     protected sitesProvider: CoreSitesProvider,
@@ -47,8 +45,14 @@ export class CoreGradesModule {
       { name: 'CoreGrades', priority: 400, featureName: 'CoreCourseOptionsDelegate_CoreGrades', isEnabled: () => true },
       () => import('./handlers/course-option').then((m) => injector.get(m.CoreGradesCourseOptionHandler)),
     ));
-    linksDelegate.registerHandler(userLinkHandler);
-    linksDelegate.registerHandler(overviewLinkHandler);
+    linksDelegate.registerHandler(lazyHandler<CoreGradesUserLinkHandler>(
+      { name: 'CoreGradesUserLinkHandler', featureName: 'CoreUserDelegate_CoreGrades', pattern: /\/grade\/report\/user\/index\.php/ },
+      () => import('./handlers/user-link').then((m) => injector.get(m.CoreGradesUserLinkHandler)),
+    ));
+    linksDelegate.registerHandler(lazyHandler<CoreGradesOverviewLinkHandler>(
+      { name: 'CoreGradesOverviewLinkHandler', featureName: 'CoreMainMenuDelegate_CoreGrades', pattern: /\/grade\/report\/overview\/index\.php/ },
+      () => import('./handlers/overview-link').then((m) => injector.get(m.CoreGradesOverviewLinkHandler)),
+    ));
     userDelegate.registerHandler(lazyHandler<CoreGradesUserHandler>(
       {
         name: 'CoreGrades', priority: 400, featureName: 'CoreUserDelegate_CoreGrades',

@@ -1,5 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
+import { ADDON_MESSAGES_SYNC_INTERVAL } from '../services/messages-sync-interval';
 
 /**
  * The periodic job that sends the messages written while the site could not be reached. Built at
@@ -18,6 +19,6 @@ export class AddonMessagesSyncCronHandler implements CoreCronHandler {
   }
 
   getInterval(): number {
-    return 300000;
+    return ADDON_MESSAGES_SYNC_INTERVAL;
   }
 }
