@@ -18,7 +18,7 @@ export const INITIAL_BUDGET_KB = 300;
  * the figure of the build that last shrank it. Lowered with every step down, never raised; once
  * the budget is met it is the budget.
  */
-export const INITIAL_LIMIT_KB = 330;
+export const INITIAL_LIMIT_KB = 324;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;
@@ -28,6 +28,17 @@ export const FEATURE_LIMIT_KB = 1.5;
  * start-up code moves out (then its entry goes): none may grow, and no other may pass the limit.
  */
 export const FEATURE_CEILINGS_KB = {
+  'core/course': 13.0,
+  'core/user': 5.0,
+  'core/login': 4.7,
+  'core/question': 4.1,
+  'addon/mod/assign': 3.5,
+  'core/settings': 3.3,
+  'core/courses': 3.2,
+  'core/contentlinks': 2.7,
+  'addon/mod/quiz': 2.4,
+  'core/pushnotifications': 2.2,
+  'core/mainmenu': 1.6,
 };
 
 /** Whether the share is a feature's (`addon/...`, `core/<feature>`), not a package's or a shared layer's. */
