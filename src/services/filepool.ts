@@ -537,7 +537,6 @@ export class CoreFilepoolProvider {
       item.controller.signal,
       onProgress,
       this.translate.instant('core.errordownloading'),
-      this.translate.instant('core.errornospacetodownload'),
     );
 
     // Only a complete download gets the copy's name, replacing the older copy.
