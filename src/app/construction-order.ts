@@ -108,7 +108,6 @@ import { CoreMainMenuProvider } from '@/core/mainmenu/services/mainmenu';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreSettingsModule } from '@/core/settings/settings.module';
-import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreUserProfileFieldsModule } from '@/core/user/profile-fields/profile-fields.module';
@@ -201,9 +200,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The push delegate and the push service: received and tapped pushes reach the features from here on.
   CorePushNotificationsDelegate,
   CorePushNotificationsProvider,
-  // The user service (its stored users' table); the course, groups, course helper and content
-  // filter services load with the first screen that needs them.
-  CoreUserProvider,
+  // The user service, the course, groups, course helper and content filter services load with the
+  // first screen that needs them (the user feature registers the stored users' table).
   // The block delegate with its default handler, after the user service.
   CoreBlockDefaultHandler,
   CoreBlockDelegate,

@@ -1,11 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreUserDeletedEventData } from '@/services/site-types';
-import { CoreUserProvider } from './services/user';
+import { CoreSitesProvider } from '@/services/sites';
+import { CORE_USER_SCHEMA } from './services/user-schema';
 
 /**
- * The people feature: forgets the users that a site reports deleted. Its delegates are built in
+ * The people feature: the user service's table (the service itself loads with the first screen
+ * that needs it), and forgets the users that a site reports deleted. Its delegates are built in
  * their own places of the construction order, the profile-field one after this module.
  */
 @Injectable({ providedIn: 'root' })
@@ -13,11 +15,13 @@ export class CoreUserModule {
   protected logger: CoreNamedLogger;
 
   constructor(
-    protected userProvider: CoreUserProvider,
+    protected injector: Injector,
+    sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
     loggerProvider: CoreLoggerProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreUserModule');
+    sitesProvider.registerSiteSchema(CORE_USER_SCHEMA);
 
     eventsProvider.on<CoreUserDeletedEventData>(CoreEventsProvider.USER_DELETED, (data) => this.userDeleted(data));
   }
@@ -44,7 +48,8 @@ export class CoreUserModule {
       return;
     }
 
-    this.userProvider.deleteStoredUser(userId, data.siteId).catch((error: unknown) => {
+    const siteId = data.siteId;
+    import('./services/user').then((m) => this.injector.get(m.CoreUserProvider).deleteStoredUser(userId, siteId)).catch((error: unknown) => {
       this.logger.warn(`The kept record of deleted user ${userId} could not be removed.`, error);
     });
   }

@@ -6,6 +6,7 @@ import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUserData, CoreUserPreferenceToUpdate } from './user-data';
+import { CORE_USER_PROFILE_REFRESHED, CORE_USER_SCHEMA, CORE_USERS_TABLE as USERS_TABLE } from './user-schema';
 
 export type {
   CoreUserCustomField, CoreUserData, CoreUserPreferenceToUpdate, CoreUserProfilePictureUpdatedData, CoreUserProfileRefreshedData,
@@ -27,30 +28,15 @@ interface CoreUserUpdatePictureAnswer {
   profileimageurl?: string;
 }
 
-const USERS_TABLE = 'core_user_users';
-
 /** Users' profiles, the current user's preferences, the profile-view log and the profile picture. */
 @Injectable({ providedIn: 'root' })
 export class CoreUserProvider {
   static readonly ROOT_CACHE_KEY = 'CoreUser:';
-  static readonly PROFILE_REFRESHED = 'CoreUserProfileRefreshed';
+  // Read when asked (the unit-test bundle may define this class before the constants' module ran).
+  static get PROFILE_REFRESHED(): string { return CORE_USER_PROFILE_REFRESHED; }
   static readonly PROFILE_PICTURE_UPDATED = 'CoreUserProfilePictureUpdated';
 
-  protected static readonly SCHEMA: CoreSiteSchema = {
-    name: 'CoreUserProvider',
-    version: 1,
-    canBeCleared: [USERS_TABLE],
-    tables: [
-      {
-        name: USERS_TABLE,
-        columns: [
-          { name: 'id', type: 'INTEGER', primaryKey: true },
-          { name: 'fullname', type: 'TEXT' },
-          { name: 'profileimageurl', type: 'TEXT' },
-        ],
-      },
-    ],
-  };
+  protected static get SCHEMA(): CoreSiteSchema { return CORE_USER_SCHEMA; }
 
   protected logger: CoreNamedLogger;
 
