@@ -62,8 +62,6 @@ import { AddonModQuizModule } from '@/addon/mod/quiz/quiz.module';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreBlockDefaultHandler } from '@/core/block/handlers/default-block';
 import { CoreCoursesModule } from '@/core/courses/courses.module';
-import { CoreCoursesProvider } from '@/core/courses/services/courses';
-import { CoreCoursesDashboardProvider } from '@/core/courses/services/dashboard';
 import { AddonFilterActivityNamesModule } from '@/addon/filter/activitynames/activitynames.module';
 import { AddonFilterAlgebraModule } from '@/addon/filter/algebra/algebra.module';
 import { AddonFilterCensorModule } from '@/addon/filter/censor/censor.module';
@@ -188,9 +186,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreMainMenuDelegate,
   // Right after the main-menu delegate.
   CoreContentLinksDelegate,
-  // The courses service and the dashboard service, after the content-links delegate.
-  CoreCoursesProvider,
-  CoreCoursesDashboardProvider,
   // The course-format delegate with its default handler, before the plug-in file delegate.
   CoreCourseFormatDefaultHandler,
   CoreCourseFormatDelegate,
