@@ -4,12 +4,14 @@ import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delega
 import { CoreTagAreaDelegate } from '@/core/tag/services/tag-area-delegate';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreSitesProvider } from '@/services/sites';
 import { CoreUserParticipantsLinkHandler } from './handlers/participants-link';
 import { CoreUserProfileLinkHandler } from './handlers/profile-link';
 import { CoreUserSyncCronHandler } from './handlers/sync-cron';
 import { CoreUserTagAreaHandler } from './handlers/tag-area';
 import { CoreUserDelegate } from './services/user-delegate';
 import { CoreUserProvider } from './services/user';
+import { CORE_USER_SCHEMA } from './services/user-schema';
 import { CoreUserModule } from './user.module';
 
 /** The delegates record what registers with them, in one list, and the handlers stand as their names. */
@@ -24,6 +26,7 @@ function providersRecording(registered: string[]): unknown[] {
     { provide: CoreContentLinksDelegate, useValue: delegate('links') },
     { provide: CoreCronDelegate, useValue: delegate('cron') },
     { provide: CoreTagAreaDelegate, useValue: delegate('tags') },
+    { provide: CoreSitesProvider, useValue: { registerSiteSchema: (schema: unknown) => registered.push(schema === CORE_USER_SCHEMA ? 'schema:users' : 'schema:other') } },
     ...([
       [CoreUserProfileLinkHandler, 'profile-link'],
       [CoreUserParticipantsLinkHandler, 'participants-link'], [CoreUserSyncCronHandler, 'sync'], [CoreUserTagAreaHandler, 'tag-area'],
@@ -49,7 +52,7 @@ describe('CoreUserModule', () => {
     expect(CoreUserModule.getDeletedUserId(params)).toBe(expected);
   });
 
-  it('forgets the kept record of the user in the site the event names, and nothing when no user is named', () => {
+  it('forgets the kept record of the user in the site the event names, and nothing when no user is named', async () => {
     const deleteStoredUser = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({ providers: [{ provide: CoreUserProvider, useValue: { deleteStoredUser } }, ...providersRecording([]) as []] });
     TestBed.inject(CoreUserModule);
@@ -58,16 +61,20 @@ describe('CoreUserModule', () => {
     events.trigger(CoreEventsProvider.USER_DELETED, { params: { userlist: [{ userid: 11 }] }, siteId: 'other-site' }, 'other-site');
     events.trigger(CoreEventsProvider.USER_DELETED, { params: { courseid: 2 }, siteId: 'site1' }, 'site1');
 
+    // The user service loads with the first deleted user.
+    await vi.waitFor(() => expect(deleteStoredUser).toHaveBeenCalled());
     expect(deleteStoredUser).toHaveBeenCalledTimes(1);
     expect(deleteStoredUser).toHaveBeenCalledWith(11, 'other-site');
   });
 
-  it('registers its six handlers in order', () => {
+  it("registers the stored users' table and its six handlers in order", () => {
     const registered: string[] = [];
     TestBed.configureTestingModule({ providers: [{ provide: CoreUserProvider, useValue: {} }, ...providersRecording(registered) as []] });
     TestBed.inject(CoreUserModule);
 
     expect(registered).toEqual([
+      // The stored users' table is there from the start, before the user service is built.
+      'schema:users',
       'user:CoreUserProfileMail', 'options:CoreUserParticipants', 'links:profile-link', 'links:participants-link', 'cron:sync', 'tags:tag-area',
     ]);
   });

@@ -7,6 +7,7 @@ import { lazyHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreUserDeletedEventData } from '@/services/site-types';
+import { CoreSitesProvider } from '@/services/sites';
 import { getDeletedUserId } from './classes/deleted-user';
 import type { CoreUserParticipantsCourseOptionHandler } from './handlers/course-option';
 import { CoreUserParticipantsLinkHandler } from './handlers/participants-link';
@@ -15,7 +16,7 @@ import type { CoreUserProfileMailHandler } from './handlers/profile-mail';
 import { CoreUserSyncCronHandler } from './handlers/sync-cron';
 import { CoreUserTagAreaHandler } from './handlers/tag-area';
 import { CoreUserDelegate } from './services/user-delegate';
-import { CoreUserProvider } from './services/user';
+import { CORE_USER_SCHEMA } from './services/user-schema';
 
 /**
  * The people feature: the e-mail entry of profiles, the participants tab of courses, the links to
@@ -28,10 +29,10 @@ export class CoreUserModule {
   protected logger: CoreNamedLogger;
 
   constructor(
-    protected userProvider: CoreUserProvider,
+    protected injector: Injector,
+    sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
     loggerProvider: CoreLoggerProvider,
-    injector: Injector,
     userDelegate: CoreUserDelegate,
     optionsDelegate: CoreCourseOptionsDelegate,
     linksDelegate: CoreContentLinksDelegate, profileLinkHandler: CoreUserProfileLinkHandler, participantsLinkHandler: CoreUserParticipantsLinkHandler,
@@ -39,6 +40,7 @@ export class CoreUserModule {
     tagAreaDelegate: CoreTagAreaDelegate, tagAreaHandler: CoreUserTagAreaHandler,
   ) {
     this.logger = loggerProvider.getInstance('CoreUserModule');
+    sitesProvider.registerSiteSchema(CORE_USER_SCHEMA);
 
     userDelegate.registerHandler(lazyHandler<CoreUserProfileMailHandler>(
       { name: 'CoreUserProfileMail', featureName: 'CoreUserDelegate_CoreUserProfileMail', priority: 700, type: CoreUserDelegate.TYPE_COMMUNICATION },
@@ -68,7 +70,8 @@ export class CoreUserModule {
       return;
     }
 
-    this.userProvider.deleteStoredUser(userId, data.siteId).catch((error: unknown) => {
+    const siteId = data.siteId;
+    import('./services/user').then((m) => this.injector.get(m.CoreUserProvider).deleteStoredUser(userId, siteId)).catch((error: unknown) => {
       this.logger.warn(`The kept record of deleted user ${userId} could not be removed.`, error);
     });
   }

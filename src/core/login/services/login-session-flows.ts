@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
@@ -8,7 +8,8 @@ import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT, CoreSitePolicyNotAgreedEventData } from '@/services/site-types';
 import { CoreSitesProvider, CoreSitesSessionExpiredData } from '@/services/sites';
-import { CoreLoginHelperProvider, CoreLoginPages } from './login-helper';
+import type { CoreLoginHelperProvider } from './login-helper';
+import { CoreLoginPages, CoreLoginSitePolicyState } from './login-state';
 
 /** The address word of the site policy page. */
 const SITE_POLICY_SEGMENT = 'core-login-site-policy';
@@ -29,7 +30,8 @@ export class CoreLoginSessionFlows {
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
-    protected loginHelper: CoreLoginHelperProvider,
+    protected injector: Injector,
+    protected sitePolicies: CoreLoginSitePolicyState,
     protected appProvider: CoreAppProvider,
     protected navigator: CoreNavigator,
     protected router: Router,
@@ -49,13 +51,23 @@ export class CoreLoginSessionFlows {
     });
   }
 
+  /** The login helper, loaded with the first session event that needs it, not with the app at start. */
+  protected async loginHelper(): Promise<CoreLoginHelperProvider> {
+    return this.injector.get((await import('./login-helper')).CoreLoginHelperProvider);
+  }
+
+  /** Whether the user of the site must still accept its policy (as the login helper keeps it). */
+  protected isSitePolicyPending(siteId?: string): boolean {
+    return !!siteId && this.sitePolicies.pending.has(siteId);
+  }
+
   protected async sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
     // Every call the site refuses says so; the page opens once.
-    if (this.loginHelper.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
+    if (this.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
       return;
     }
     try {
-      await this.loginHelper.sitePolicyNotAgreed(siteId, sentAt);
+      await (await this.loginHelper()).sitePolicyNotAgreed(siteId, sentAt);
     } catch (error) {
       this.logger.error('The site policy page could not be opened.', error);
     }
@@ -63,7 +75,7 @@ export class CoreLoginSessionFlows {
 
   protected async keepSitePolicyPage(url: string): Promise<void> {
     const siteId = this.sitesProvider.getCurrentSite()?.getId();
-    if (!this.loginHelper.isSitePolicyPending(siteId) || isSitePolicyUrl(url)) {
+    if (!this.isSitePolicyPending(siteId) || isSitePolicyUrl(url)) {
       return;
     }
 
@@ -110,7 +122,7 @@ export class CoreLoginSessionFlows {
     }
 
     try {
-      await this.loginHelper.goToLoginStartPage();
+      await (await this.loginHelper()).goToLoginStartPage();
     } catch (error) {
       this.logger.error('The login could not be opened after the logout.', error);
     }

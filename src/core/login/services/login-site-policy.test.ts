@@ -70,14 +70,13 @@ describe('site policy', () => {
     expect(bed.navigator.setRoot).not.toHaveBeenCalled();
 
     bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt: Date.now() }, 's1');
-    await flush();
-    expect(bed.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage', { siteId: 's1' }, { animated: false });
+    // The login helper loads with the first refusal.
+    await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage', { siteId: 's1' }, { animated: false }));
 
     // Back, the history or a link: the page comes back.
     bed.navigateTo('/core-login-site-policy');
     bed.navigateTo('/core-mainmenu/home');
-    await flush();
-    expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2));
 
     await bed.helper.acceptSitePolicy('s1');
     bed.navigateTo('/core-mainmenu/home');
@@ -92,7 +91,7 @@ describe('site policy', () => {
       const bed = setUp();
       const refused = (sentAt: number) => bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt }, 's1');
       refused(Date.now());
-      await flush();
+      await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalledTimes(1));
       bed.navigateTo('/core-login-site-policy');
       const sentBefore = Date.now();
 
