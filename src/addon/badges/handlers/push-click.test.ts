@@ -75,7 +75,7 @@ describe('badge notifications', () => {
   });
   it('loads a handler registered light only when a tap reaches it, after the feature check', async () => {
     const delegate = new CorePushNotificationsDelegate(new CoreLoggerProvider(), {
-      getSite: async () => ({ isFeatureDisabled: (name: string) => name === 'Off' }),
+      getSite: async () => ({ getUserId: () => 3, isFeatureDisabled: (name: string) => name === 'Off' }),
     } as unknown as CoreSitesProvider);
     const taker = { name: 'taker', priority: 5, handles: () => true, handleClick: vi.fn(async () => undefined) };
     const loadOff = vi.fn(async () => ({ ...taker, name: 'off' }));
