@@ -1,9 +1,9 @@
-import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
+import { CORE_USER_AVATAR_DEFAULT_PICTURE } from '@/components/user-avatar/user-avatar-record';
 import { warmSharedBlockComponents } from '@/core/block/block-component-loaders';
 import { warmOverlayControllers } from '@/services/overlay-controllers';
 
 /** The app's own pictures that stand in for a site's when that one cannot be shown. */
-const DEFAULT_PICTURES = [CoreUserAvatarComponent.DEFAULT_PICTURE, 'assets/img/group-avatar.png'];
+const DEFAULT_PICTURES = [CORE_USER_AVATAR_DEFAULT_PICTURE, 'assets/img/group-avatar.png'];
 
 /** Kept referenced, so the browser keeps them in its memory cache for the document's life. */
 const warmedPictures: HTMLImageElement[] = [];
