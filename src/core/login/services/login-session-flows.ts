@@ -25,6 +25,8 @@ function isSitePolicyUrl(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class CoreLoginSessionFlows {
   protected logger: CoreNamedLogger;
+  /** The refusals for the site policy, handled in turn. */
+  protected sitePolicyTurn: Promise<void> = Promise.resolve();
   /** The site whose reconnect page is open over the main menu. */
   protected reconnectingOver?: string;
 
@@ -61,16 +63,24 @@ export class CoreLoginSessionFlows {
     return !!siteId && this.sitePolicies.pending.has(siteId);
   }
 
-  protected async sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
-    // Every call the site refuses says so; the page opens once.
-    if (this.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
-      return;
-    }
-    try {
-      await (await this.loginHelper()).sitePolicyNotAgreed(siteId, sentAt);
-    } catch (error) {
-      this.logger.error('The site policy page could not be opened.', error);
-    }
+  /**
+   * Every call the site refuses says so, often several at once; the page opens once. They are
+   * handled one after the other, each once the one before has opened the page or let it be, so
+   * that refusals met while the login helper loads do not each open a page of their own.
+   */
+  protected sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
+    this.sitePolicyTurn = this.sitePolicyTurn.then(async () => {
+      if (this.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
+        return;
+      }
+      try {
+        await (await this.loginHelper()).sitePolicyNotAgreed(siteId, sentAt);
+      } catch (error) {
+        this.logger.error('The site policy page could not be opened.', error);
+      }
+    });
+
+    return this.sitePolicyTurn;
   }
 
   protected async keepSitePolicyPage(url: string): Promise<void> {

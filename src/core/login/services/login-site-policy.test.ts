@@ -85,6 +85,24 @@ describe('site policy', () => {
     expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2);
   });
 
+  it('opens the page once for refusals that come together, while its code loads', async () => {
+    const bed = setUp();
+    const router = TestBed.inject(Router) as { url: string };
+    bed.navigator.setRoot.mockImplementation(async () => {
+      router.url = '/core-login-site-policy';
+
+      return true;
+    });
+
+    for (let call = 0; call < 3; call++) {
+      bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt: Date.now() }, 's1');
+    }
+    await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalled());
+    await flush();
+
+    expect(bed.navigator.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('lets the user go on when a call sent before the acceptance is refused after it, but not one sent later', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     try {
