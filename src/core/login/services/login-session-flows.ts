@@ -25,8 +25,11 @@ function isSitePolicyUrl(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class CoreLoginSessionFlows {
   protected logger: CoreNamedLogger;
-  /** The refusals for the site policy, handled in turn. */
+  /** The refusals for the site policy, handled in turn, and how many are still to end. */
   protected sitePolicyTurn: Promise<void> = Promise.resolve();
+  protected sitePolicyTurnsLeft = 0;
+  /** The login helper once loaded. */
+  protected helper?: CoreLoginHelperProvider;
   /** The site whose reconnect page is open over the main menu. */
   protected reconnectingOver?: string;
 
@@ -55,7 +58,9 @@ export class CoreLoginSessionFlows {
 
   /** The login helper, loaded with the first session event that needs it, not with the app at start. */
   protected async loginHelper(): Promise<CoreLoginHelperProvider> {
-    return this.injector.get((await import('./login-helper')).CoreLoginHelperProvider);
+    this.helper ??= this.injector.get((await import('./login-helper')).CoreLoginHelperProvider);
+
+    return this.helper;
   }
 
   /** Whether the user of the site must still accept its policy (as the login helper keeps it). */
@@ -66,18 +71,25 @@ export class CoreLoginSessionFlows {
   /**
    * Every call the site refuses says so, often several at once; the page opens once. They are
    * handled one after the other, each once the one before has opened the page or let it be, so
-   * that refusals met while the login helper loads do not each open a page of their own.
+   * that refusals met while the login helper loads do not each open a page of their own. With
+   * none under way and the helper loaded, the page is asked for at once: a page left by the back
+   * action is replaced while its navigation ends, before the screens settle on the one it left to.
    */
   protected sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
-    this.sitePolicyTurn = this.sitePolicyTurn.then(async () => {
+    const handle = async (): Promise<void> => {
       if (this.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
         return;
       }
       try {
-        await (await this.loginHelper()).sitePolicyNotAgreed(siteId, sentAt);
+        await (this.helper ?? await this.loginHelper()).sitePolicyNotAgreed(siteId, sentAt);
       } catch (error) {
         this.logger.error('The site policy page could not be opened.', error);
       }
+    };
+    const turn = this.sitePolicyTurnsLeft ? this.sitePolicyTurn.then(handle) : handle();
+    this.sitePolicyTurnsLeft++;
+    this.sitePolicyTurn = turn.finally(() => {
+      this.sitePolicyTurnsLeft--;
     });
 
     return this.sitePolicyTurn;
