@@ -14,11 +14,11 @@ import { gzipSync } from 'node:zlib';
 export const INITIAL_BUDGET_KB = 300;
 
 /**
- * Upper bound of the initial JavaScript, gzip-compressed, in KB, until the start meets its budget:
- * the figure of the build that last shrank it. Lowered with every step down, never raised; once
- * the budget is met it is the budget.
+ * Upper bound of the initial JavaScript, gzip-compressed, in KB: the figure of the build that last
+ * shrank it, so that what a step down gained is held, below the budget too. Lowered with every
+ * step down, never above the budget.
  */
-export const INITIAL_LIMIT_KB = 323;
+export const INITIAL_LIMIT_KB = 288;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;
@@ -28,16 +28,13 @@ export const FEATURE_LIMIT_KB = 1.5;
  * start-up code moves out (then its entry goes): none may grow, and no other may pass the limit.
  */
 export const FEATURE_CEILINGS_KB = {
-  'core/course': 13.0,
-  'core/user': 5.0,
-  'core/login': 4.7,
-  'core/question': 4.1,
-  'addon/mod/assign': 3.5,
-  'core/settings': 3.3,
-  'core/courses': 3.2,
-  'core/contentlinks': 2.7,
-  'addon/mod/quiz': 2.4,
+  'core/course': 9.4,
+  'core/user': 2.9,
+  'core/contentlinks': 2.5,
   'core/pushnotifications': 2.2,
+  'addon/mod/quiz': 2.0,
+  'core/question': 2.0,
+  'addon/mod/assign': 1.6,
   'core/mainmenu': 1.6,
 };
 

@@ -36,6 +36,7 @@ import type { AddonModAssignData, AddonModAssignSubmission } from '@/addon/mod/a
 import { AddonModAssignFeedbackDelegate } from '@/addon/mod/assign/services/feedback-delegate';
 import { AddonModAssignDefaultFeedbackHandler } from '@/addon/mod/assign/services/handlers/default-feedback';
 import { AddonModAssignDefaultSubmissionHandler } from '@/addon/mod/assign/services/handlers/default-submission';
+import { AddonModAssignFeedbackRegistrations, AddonModAssignSubmissionRegistrations } from '@/addon/mod/assign/services/plugin-registrations';
 import { AddonModAssignSubmissionDelegate } from '@/addon/mod/assign/services/submission-delegate';
 import { AddonModAssignSubmissionFileHandler } from '@/addon/mod/assign/submission/file/handler';
 import { AddonModAssignSubmissionOnlineTextHandler } from '@/addon/mod/assign/submission/onlinetext/handler';
@@ -112,8 +113,8 @@ async function launchApp(device: Device) {
 
   const offline = new AddonModAssignOfflineProvider(sites, textUtils, file, timeUtils);
   const assign = new AddonModAssignProvider(sites, app, utils, offline);
-  const submissionDelegate = new AddonModAssignSubmissionDelegate(logger, sites, events, new AddonModAssignDefaultSubmissionHandler(translate));
-  const feedbackDelegate = new AddonModAssignFeedbackDelegate(logger, sites, events, new AddonModAssignDefaultFeedbackHandler(translate));
+  const submissionDelegate = new AddonModAssignSubmissionDelegate(logger, sites, events, new AddonModAssignDefaultSubmissionHandler(translate), new AddonModAssignSubmissionRegistrations());
+  const feedbackDelegate = new AddonModAssignFeedbackDelegate(logger, sites, events, new AddonModAssignDefaultFeedbackHandler(translate), new AddonModAssignFeedbackRegistrations());
   const helper = new AddonModAssignHelperProvider(sites, assign, offline, submissionDelegate, feedbackDelegate, uploader, {} as CoreFilepoolProvider);
   // The plug-in handlers reach the assignment's services through the injector, as the app builds them at start-up.
   const services = new Map<unknown, unknown>([[AddonModAssignProvider, assign], [AddonModAssignOfflineProvider, offline], [AddonModAssignHelperProvider, helper]]);

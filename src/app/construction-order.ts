@@ -62,8 +62,6 @@ import { AddonModQuizModule } from '@/addon/mod/quiz/quiz.module';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreBlockDefaultHandler } from '@/core/block/handlers/default-block';
 import { CoreCoursesModule } from '@/core/courses/courses.module';
-import { CoreCoursesProvider } from '@/core/courses/services/courses';
-import { CoreCoursesDashboardProvider } from '@/core/courses/services/dashboard';
 import { AddonFilterActivityNamesModule } from '@/addon/filter/activitynames/activitynames.module';
 import { AddonFilterAlgebraModule } from '@/addon/filter/algebra/algebra.module';
 import { AddonFilterCensorModule } from '@/addon/filter/censor/censor.module';
@@ -108,7 +106,6 @@ import { CoreMainMenuProvider } from '@/core/mainmenu/services/mainmenu';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreSettingsModule } from '@/core/settings/settings.module';
-import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreUserModule } from '@/core/user/user.module';
@@ -193,9 +190,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreMainMenuDelegate,
   // Right after the main-menu delegate.
   CoreContentLinksDelegate,
-  // The courses service and the dashboard service, after the content-links delegate.
-  CoreCoursesProvider,
-  CoreCoursesDashboardProvider,
   // The course-format delegate with its default handler, before the plug-in file delegate.
   CoreCourseFormatDefaultHandler,
   CoreCourseFormatDelegate,
@@ -205,9 +199,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The push delegate and the push service: received and tapped pushes reach the features from here on.
   CorePushNotificationsDelegate,
   CorePushNotificationsProvider,
-  // The user service (its stored users' table); the course, groups, course helper and content
-  // filter services load with the first screen that needs them.
-  CoreUserProvider,
+  // The user service, the course, groups, course helper and content filter services load with the
+  // first screen that needs them (the user feature registers the stored users' table).
   // The block delegate with its default handler, after the user service.
   CoreBlockDefaultHandler,
   CoreBlockDelegate,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreDelegate, CoreDelegateHandler, lazyHandler } from './delegate';
+import { CoreDelegate, CoreDelegateHandler, CoreDelegateRegistrationQueue, lazyHandler } from './delegate';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider } from './logger';
 import { CoreSitesProvider } from './sites';
@@ -376,6 +376,28 @@ describe('CoreDelegate', () => {
 
       expect(delegate.hasHandler('Switching', true)).toBe(false);
       expect(delegate.loadedKeys()).toEqual(['Switching']);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('registrations made before the delegate exists', () => {
+    it('registers the kept handlers in order when the delegate is created, and later ones at once, enabled for the current site', async () => {
+      sites.setCurrentSite(makeFakeSite('s1'));
+      const queue = new CoreDelegateRegistrationQueue<TestHandler>();
+      const load = vi.fn(async () => handler('Light'));
+      queue.registerHandler(handler('First'));
+      queue.registerHandler(lazyHandler<TestHandler>({ name: 'Light' }, load));
+      queue.registerHandler(handler('First', () => false));
+      expect(load).not.toHaveBeenCalled();
+
+      const delegate = new TestDelegate();
+      queue.attach(delegate);
+      queue.registerHandler(handler('Later'));
+      await delegate.whenUpdated();
+
+      // The first registration of a name stays, as when registered on the delegate itself.
+      expect(delegate.enabledKeys().sort()).toEqual(['First', 'Later', 'Light']);
+      expect(delegate.hasHandler('First', true)).toBe(true);
       expect(load).toHaveBeenCalledTimes(1);
     });
   });

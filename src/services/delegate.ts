@@ -109,6 +109,34 @@ export class CoreHandlerLoader<T extends CoreNamedHandler> {
 }
 
 /**
+ * The handlers registered for a delegate that is not there yet. A feature whose delegate serves
+ * only its own screens registers its plug-ins' handlers here at start, so the delegate's code
+ * (and its default handlers) loads with the first screen that needs it; the delegate takes the
+ * handlers kept so far, in registration order, when it is created, and every later one at once.
+ */
+export class CoreDelegateRegistrationQueue<T extends CoreNamedHandler> {
+  protected pending: CoreDelegateRegistration<T>[] = [];
+  protected delegate?: { registerHandler(handler: CoreDelegateRegistration<T>): boolean };
+
+  /** Keeps the handler for the delegate, or registers it there when the delegate is already created. */
+  registerHandler(handler: CoreDelegateRegistration<T>): void {
+    if (this.delegate) {
+      this.delegate.registerHandler(handler);
+    } else {
+      this.pending.push(handler);
+    }
+  }
+
+  /** Called by the delegate when created: registers the handlers kept, and every later one. */
+  attach(delegate: { registerHandler(handler: CoreDelegateRegistration<T>): boolean }): void {
+    this.delegate = delegate;
+    for (const handler of this.pending.splice(0)) {
+      delegate.registerHandler(handler);
+    }
+  }
+}
+
+/**
  * The base of every delegate: keeps the handlers that features register, in registration order,
  * and which of them are enabled for the current site. A handler may be registered light (see
  * `lazyHandler`): its code is loaded when a site first finds it enabled, or when a caller asks for

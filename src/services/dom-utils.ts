@@ -4,7 +4,6 @@ import { NavigationStart, Router } from '@angular/router';
 import { Config } from '@ionic/angular/config';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import DOMPurify from 'dompurify';
 import { filter, take } from 'rxjs';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppProvider } from './app';
@@ -105,6 +104,23 @@ function isScriptError(error: unknown): boolean {
 
 /** The name of the app's "already told the user" error, which is never shown. */
 const SILENT_ERROR_NAME = 'CoreSilentError';
+
+type CoreDomPurify = typeof import('dompurify').default;
+
+let dialogSanitizer: Promise<CoreDomPurify> | undefined;
+
+/**
+ * The sanitizer of the dialogs' HTML, loaded with the first dialog (the start does not need it).
+ * A failed load is tried again by the next dialog.
+ */
+export function loadDialogSanitizer(): Promise<CoreDomPurify> {
+  if (!dialogSanitizer) {
+    dialogSanitizer = import('dompurify').then((module) => module.default);
+    dialogSanitizer.catch(() => (dialogSanitizer = undefined));
+  }
+
+  return dialogSanitizer;
+}
 
 /**
  * Dialogs, notices and shared screen operations.
@@ -291,7 +307,7 @@ export class CoreDomUtilsProvider {
     let dismissed = false;
 
     const shown = (async () => {
-      const loading = await (await this.overlays.loading()).create({ message: this.toIonicMessage(message) });
+      const loading = await (await this.overlays.loading()).create({ message: await this.toIonicMessage(message) });
       if (dismissed) {
         // Dismissed before it showed: never show it, and take its element out again.
         loading.remove();
@@ -332,7 +348,7 @@ export class CoreDomUtilsProvider {
   ): Promise<CoreShownDialog> {
     const message = needsTranslate ? this.instant(text) : text;
     const toast = await (await this.overlays.toast()).create({
-      message: this.toIonicMessage(message),
+      message: await this.toIonicMessage(message),
       duration,
       position: 'bottom',
       cssClass,
@@ -515,7 +531,7 @@ export class CoreDomUtilsProvider {
   ): Promise<HTMLIonAlertElement> {
     const alert = await (await this.overlays.alert()).create({
       header: options.header,
-      message: options.message ? this.toIonicMessage(options.message) : undefined,
+      message: options.message ? await this.toIonicMessage(options.message) : undefined,
       // A dialog is announced by its header; one without a header is named by its message.
       htmlAttributes: !options.header && options.message ? { 'aria-label': this.textUtils.htmlToText(options.message) } : undefined,
       buttons: options.buttons,
@@ -538,9 +554,9 @@ export class CoreDomUtilsProvider {
    * `innerHTMLTemplatesEnabled` setting is on; otherwise the same message goes as plain text, so
    * that no markup ever shows as characters.
    */
-  protected toIonicMessage(html: string): string {
+  protected async toIonicMessage(html: string): Promise<string> {
     if (this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)) {
-      return DOMPurify.sanitize(html);
+      return (await loadDialogSanitizer()).sanitize(html);
     }
 
     return this.textUtils.htmlToText(html);

@@ -111,6 +111,15 @@ describe('CoreTextUtilsProvider', () => {
       expect(textUtils.cleanTags('<p>Ann <b>Smith</b></p><script>alert(1)</script><img src=x onerror="alert(2)">')).toBe('Ann Smith');
     });
 
+    it.each([
+      ['styles and comments', '<style>p { color: red }</style><p>Ann<!-- a note --> Smith</p>', 'Ann Smith'],
+      ['the markup inside a frame', '<p>Video</p><iframe src="https://video.example/1"><b>No frames</b></iframe>', 'Video'],
+      ['templates and what shows without scripts', '<template><p>Later</p></template><noscript>Enable scripts</noscript>Now', 'Now'],
+      ['nothing of a table but its cells', '<table><tr><td>A</td><td>B</td></tr></table>', 'AB'],
+    ])('cleans tags, dropping %s', (_label, html, expected) => {
+      expect(textUtils.cleanTags(html)).toBe(expected);
+    });
+
     it('turns HTML into text keeping its line breaks', () => {
       expect(textUtils.htmlToText('<p>One</p><p>Two<br>three &amp; four</p>')).toBe('One\nTwo\nthree & four');
     });

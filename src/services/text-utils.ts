@@ -1,6 +1,5 @@
 import { Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import DOMPurify from 'dompurify';
 import { CoreNavigator, CoreModalOptions } from '@/services/navigation/navigator';
 import { CoreError } from '@/platform/base/error';
 import { CoreAnyError, CoreErrorRecord, getErrorText } from './error-text';
@@ -33,14 +32,19 @@ export interface CoreTextViewerOptions {
 const SIZE_UNIT_KEYS = ['core.sizeb', 'core.sizekb', 'core.sizemb', 'core.sizegb', 'core.sizetb', 'core.sizepb'];
 
 // Elements that show something even without text.
+// Elements whose content is code, a title or a fallback that is never shown with the text.
+const NOT_TEXT_SELECTOR = 'script, style, template, noscript, noembed, noframes, title, xmp, head';
+// Embedded content: a frame's content is markup of another document, a plug-in's its fallback.
+const EMBEDDED_SELECTOR = 'iframe, embed, object';
 const MEDIA_SELECTOR = 'img, video, audio, iframe, object, embed, svg, canvas, picture';
 
 // Elements that already make a line of their own: text holding them is HTML from the editor.
 const BLOCK_TAG_PATTERN = /<(p|div|br|ul|ol|li|table|h[1-6]|pre|blockquote|hr|section|article|figure)[\s>/]/i;
 
 /**
- * Texts, paths and the HTML that sites send and receive. Site HTML is only ever handled through
- * DOMPurify or an inert document here, so no script of it runs and no image of it loads.
+ * Texts, paths and the HTML that sites send and receive. Site HTML is only ever parsed into an
+ * inert document here (a template's content), so no script of it runs and no image of it loads;
+ * what is read of it is its text.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreTextUtilsProvider {
@@ -124,7 +128,7 @@ export class CoreTextUtilsProvider {
       return text ?? '';
     }
 
-    return this.sanitizeToFragment(text).textContent?.trim() ?? '';
+    return this.parseToFragment(text).textContent?.trim() ?? '';
   }
 
   /**
@@ -135,7 +139,7 @@ export class CoreTextUtilsProvider {
     if (!html) {
       return html ?? '';
     }
-    const fragment = this.sanitizeToFragment(html);
+    const fragment = this.parseToFragment(html);
     fragment.querySelectorAll('br').forEach((element) => element.replaceWith('\n'));
     fragment.querySelectorAll('p, div, li, h1, h2, h3, h4, h5, h6, tr').forEach((element) => element.append('\n'));
 
@@ -159,7 +163,7 @@ export class CoreTextUtilsProvider {
     if (!html) {
       return true;
     }
-    const fragment = this.sanitizeToFragment(html, ['iframe', 'embed', 'object']);
+    const fragment = this.parseToFragment(html, true);
     if (fragment.querySelector(MEDIA_SELECTOR)) {
       return false;
     }
@@ -272,10 +276,17 @@ export class CoreTextUtilsProvider {
     return String(this.translate.instant(key, params));
   }
 
-  /** The HTML cleaned by DOMPurify, as a fragment of an inert document. */
-  protected sanitizeToFragment(html: string, addTags: string[] = []): DocumentFragment {
-    return DOMPurify.sanitize(withoutEventHandlers(html), { RETURN_DOM_FRAGMENT: true, ADD_TAGS: addTags })
-      ?? this.getInertDocument().createDocumentFragment();
+  /**
+   * The HTML as a fragment of an inert document, without the elements whose content is not text
+   * to read (scripts, styles, templates, and frames and plug-ins unless `keepEmbedded`).
+   */
+  protected parseToFragment(html: string, keepEmbedded = false): DocumentFragment {
+    const template = this.getInertDocument().createElement('template');
+    template.innerHTML = withoutEventHandlers(html);
+    const fragment = template.content;
+    fragment.querySelectorAll(keepEmbedded ? NOT_TEXT_SELECTOR : `${NOT_TEXT_SELECTOR}, ${EMBEDDED_SELECTOR}`).forEach((element) => element.remove());
+
+    return fragment;
   }
 
   protected getInertDocument(): Document {

@@ -15,6 +15,9 @@ export interface CoreUserAvatarRecord {
   [field: string]: unknown;
 }
 
+/** The app's own picture, shown while a user has none or theirs cannot be loaded. */
+export const CORE_USER_AVATAR_DEFAULT_PICTURE = 'assets/img/user-avatar.png';
+
 /** Picture fields, in the order they are looked for. */
 const PICTURE_FIELDS = ['profileimageurl', 'userpictureurl', 'userprofileimageurl', 'profileimageurlsmall', 'imageurl'];
 

@@ -9,7 +9,7 @@ import { CoreExternalContentDirective } from '../external-content/external-conte
 import { isFalseFlag, isTrueFlag } from '../input-flags';
 import { openUserProfile } from '../user-link/user-profile-opener';
 import {
-  avatarFullname, avatarPictureUrl, avatarUserId, CoreUserAvatarRecord, isAvatarUserOnline,
+  avatarFullname, avatarPictureUrl, avatarUserId, CORE_USER_AVATAR_DEFAULT_PICTURE, CoreUserAvatarRecord, isAvatarUserOnline,
 } from './user-avatar-record';
 
 /**
@@ -29,7 +29,7 @@ import {
   imports: [CoreExternalContentDirective, TranslatePipe],
 })
 export class CoreUserAvatarComponent {
-  static readonly DEFAULT_PICTURE = 'assets/img/user-avatar.png';
+  static readonly DEFAULT_PICTURE = CORE_USER_AVATAR_DEFAULT_PICTURE;
 
   readonly user = input<CoreUserAvatarRecord | undefined | null>();
   /** The picture URL, when the record does not carry it under a known name. */

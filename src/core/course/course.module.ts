@@ -4,7 +4,7 @@ import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentli
 import { CoreCronDelegate } from '@/services/cron';
 import type { CoreCourseSectionLinkHandler } from './pages/section/section-link-handler';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreCourseOfflineProvider } from './services/course-offline';
+import { CORE_COURSE_OFFLINE_SCHEMA } from './services/course-offline-schema';
 import { CORE_COURSE_STATUS_SCHEMA } from './services/course-status-store';
 import type { CoreCourseSyncCronHandler } from './services/handlers/sync-cron';
 import type { CoreCourseModulesTagAreaHandler, CoreCourseTagAreaHandler } from './handlers/tag-area';
@@ -25,7 +25,7 @@ export class CoreCourseModule {
     tagAreaDelegate: CoreTagAreaDelegate,
   ) {
     sitesProvider.registerSiteSchema(CORE_COURSE_STATUS_SCHEMA);
-    sitesProvider.registerSiteSchema(CoreCourseOfflineProvider.SCHEMA);
+    sitesProvider.registerSiteSchema(CORE_COURSE_OFFLINE_SCHEMA);
     cronDelegate.register(lazyHandler<CoreCourseSyncCronHandler>(
       { name: 'CoreCourseSyncHandler' },
       () => import('./services/handlers/sync-cron').then((m) => injector.get(m.CoreCourseSyncCronHandler)),

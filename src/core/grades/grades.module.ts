@@ -2,7 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
-import { CoreUserProvider } from '@/core/user/services/user';
+import { CORE_USER_PROFILE_REFRESHED } from '@/core/user/services/user-schema';
 import type { CoreUserProfileRefreshedData } from '@/core/user/services/user-data';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { lazyHandler } from '@/services/delegate';
@@ -72,7 +72,7 @@ export class CoreGradesModule {
       return;
     }
     this.followedSites.add(siteId);
-    this.eventsProvider.on<CoreUserProfileRefreshedData>(CoreUserProvider.PROFILE_REFRESHED, (data) => {
+    this.eventsProvider.on<CoreUserProfileRefreshedData>(CORE_USER_PROFILE_REFRESHED, (data) => {
       this.viewGradesCache.clear(siteId, data?.courseId, data?.userId);
     }, siteId);
     this.eventsProvider.on(CoreEventsProvider.LOGOUT, () => this.viewGradesCache.clear(siteId), siteId);

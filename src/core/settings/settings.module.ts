@@ -1,8 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLoggerProvider } from '@/services/logger';
-import { CoreSettingsHelperProvider } from './services/settings-helper';
+import type { CoreSettingsHelperProvider } from './services/settings-helper';
 
 /**
  * The settings feature: the stored text size and colour scheme apply before the first screen, and
@@ -10,19 +10,22 @@ import { CoreSettingsHelperProvider } from './services/settings-helper';
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSettingsModule {
-  constructor(initDelegate: CoreInitDelegate, settingsHelper: CoreSettingsHelperProvider, eventsProvider: CoreEventsProvider, loggerProvider: CoreLoggerProvider) {
+  constructor(injector: Injector, initDelegate: CoreInitDelegate, eventsProvider: CoreEventsProvider, loggerProvider: CoreLoggerProvider) {
     const logger = loggerProvider.getInstance('CoreSettingsModule');
+    // The settings helper loads with the first appearance to apply, not with the app's own code.
+    const settingsHelper = (): Promise<CoreSettingsHelperProvider> =>
+      import('./services/settings-helper').then((m) => injector.get(m.CoreSettingsHelperProvider));
 
     initDelegate.registerInitProcess({
       name: 'CoreSettingsInitAppearance',
       // After the current site is restored, whose configuration may disable the colour scheme.
       priority: CoreInitDelegate.MAX_RECOMMENDED_PRIORITY,
       blocking: false,
-      load: () => settingsHelper.applyStoredSettings(),
+      load: async () => (await settingsHelper()).applyStoredSettings(),
     });
 
     eventsProvider.onMultiple([CoreEventsProvider.LOGIN, CoreEventsProvider.LOGOUT, CoreEventsProvider.SITE_UPDATED], () => {
-      settingsHelper.applyColorSchemeForSite().catch((error: unknown) => logger.warn('The colour scheme could not be applied.', error));
+      settingsHelper().then((helper) => helper.applyColorSchemeForSite()).catch((error: unknown) => logger.warn('The colour scheme could not be applied.', error));
     });
   }
 }

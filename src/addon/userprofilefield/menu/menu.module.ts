@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
-import { AddonUserProfileFieldMenuHandler } from './handler';
+import { lazyHandler } from '@/services/delegate';
+import type { AddonUserProfileFieldMenuHandler } from './handler';
 
 /** The menu custom profile field type. */
 @Injectable({ providedIn: 'root' })
 export class AddonUserProfileFieldMenuModule {
-  constructor(delegate: CoreUserProfileFieldDelegate, handler: AddonUserProfileFieldMenuHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: CoreUserProfileFieldDelegate) {
+    delegate.registerHandler(lazyHandler<AddonUserProfileFieldMenuHandler>(
+      { name: 'AddonUserProfileFieldMenu', type: 'menu' },
+      () => import('./handler').then((m) => injector.get(m.AddonUserProfileFieldMenuHandler)),
+    ));
   }
 }

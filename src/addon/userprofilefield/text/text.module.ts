@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
-import { AddonUserProfileFieldTextHandler } from './handler';
+import { lazyHandler } from '@/services/delegate';
+import type { AddonUserProfileFieldTextHandler } from './handler';
 
 /** The text custom profile field type. */
 @Injectable({ providedIn: 'root' })
 export class AddonUserProfileFieldTextModule {
-  constructor(delegate: CoreUserProfileFieldDelegate, handler: AddonUserProfileFieldTextHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: CoreUserProfileFieldDelegate) {
+    delegate.registerHandler(lazyHandler<AddonUserProfileFieldTextHandler>(
+      { name: 'AddonUserProfileFieldText', type: 'text' },
+      () => import('./handler').then((m) => injector.get(m.AddonUserProfileFieldTextHandler)),
+    ));
   }
 }

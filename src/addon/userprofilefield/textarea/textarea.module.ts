@@ -1,11 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
-import { AddonUserProfileFieldTextareaHandler } from './handler';
+import { lazyHandler } from '@/services/delegate';
+import type { AddonUserProfileFieldTextareaHandler } from './handler';
 
 /** The text area custom profile field type. */
 @Injectable({ providedIn: 'root' })
 export class AddonUserProfileFieldTextareaModule {
-  constructor(delegate: CoreUserProfileFieldDelegate, handler: AddonUserProfileFieldTextareaHandler) {
-    delegate.registerHandler(handler);
+  constructor(injector: Injector, delegate: CoreUserProfileFieldDelegate) {
+    delegate.registerHandler(lazyHandler<AddonUserProfileFieldTextareaHandler>(
+      { name: 'AddonUserProfileFieldTextarea', type: 'textarea' },
+      () => import('./handler').then((m) => injector.get(m.AddonUserProfileFieldTextareaHandler)),
+    ));
   }
 }

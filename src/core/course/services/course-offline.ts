@@ -3,19 +3,9 @@ import { CoreSiteSchema } from '@/services/db/schemas';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { CORE_COURSE_MANUAL_COMPLETION_TABLE, CORE_COURSE_OFFLINE_SCHEMA, CoreCourseManualCompletionDBRecord } from './course-offline-schema';
 
-/** A manual completion change made offline, waiting to be sent. */
-export interface CoreCourseManualCompletionDBRecord {
-  cmid: number;
-  /** 1: marked complete; 0: marked not complete. */
-  completed: number;
-  courseid: number;
-  coursename: string;
-  /** Seconds; when the user made the change. */
-  timecompleted: number;
-}
-
-export const CORE_COURSE_MANUAL_COMPLETION_TABLE = 'course_manual_completion';
+export * from './course-offline-schema';
 
 /**
  * The course's offline store: manual completion changes the user made while the site could not be
@@ -23,22 +13,8 @@ export const CORE_COURSE_MANUAL_COMPLETION_TABLE = 'course_manual_completion';
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseOfflineProvider {
-  static readonly SCHEMA: CoreSiteSchema = {
-    name: 'CoreCourseOfflineProvider',
-    version: 1,
-    tables: [
-      {
-        name: CORE_COURSE_MANUAL_COMPLETION_TABLE,
-        columns: [
-          { name: 'cmid', type: 'INTEGER', primaryKey: true },
-          { name: 'completed', type: 'INTEGER' },
-          { name: 'courseid', type: 'INTEGER' },
-          { name: 'coursename', type: 'TEXT' },
-          { name: 'timecompleted', type: 'INTEGER' },
-        ],
-      },
-    ],
-  };
+  // Read when asked (the unit-test bundle may define this class before the schema's module ran).
+  static get SCHEMA(): CoreSiteSchema { return CORE_COURSE_OFFLINE_SCHEMA; }
 
   constructor(
     protected sitesProvider: CoreSitesProvider,

@@ -14,6 +14,14 @@ import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import * as Completion from './course-completion';
+import {
+  CORE_COURSE_ACCESS_DEFAULT,
+  CORE_COURSE_ACCESS_GUEST,
+  CORE_COURSE_ALL_COURSES_CLEARED,
+  CORE_COURSE_ALL_SECTIONS_ID,
+  CORE_COURSE_STEALTH_MODULES_SECTION_ID,
+  courseModuleIconSrc,
+} from './course-constants';
 import { CoreCourseManualCompletionDBRecord, CoreCourseOfflineProvider } from './course-offline';
 import { CORE_COURSE_STATUS_TABLE, CoreCourseStatusDBRecord, readCourseStatus } from './course-status-store';
 import {
@@ -52,16 +60,6 @@ interface CoreCourseGetContentsOption {
   value: number;
 }
 
-/** The module types whose icon the app ships in assets/img/mod. */
-const SHIPPED_MODULE_ICONS = [
-  'assign', 'assignment', 'book', 'chat', 'choice', 'data', 'database', 'external-tool', 'feedback', 'file', 'folder',
-  'forum', 'glossary', 'h5pactivity', 'ims', 'imscp', 'label', 'lesson', 'lti', 'page', 'quiz', 'resource', 'scorm',
-  'survey', 'url', 'wiki', 'workshop',
-];
-const MODULE_ICONS_FOLDER = 'assets/img/mod';
-/** The icon of a type that has neither a shipped icon nor one from the site. */
-const FALLBACK_MODULE_ICON = 'resource';
-
 const ROOT_CACHE_KEY = 'CoreCourse:';
 
 /**
@@ -71,16 +69,16 @@ const ROOT_CACHE_KEY = 'CoreCourse:';
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseProvider {
-  static readonly ALL_SECTIONS_ID = -2;
-  static readonly STEALTH_MODULES_SECTION_ID = -1;
-  static readonly ALL_COURSES_CLEARED = -1;
+  // Read from the constants' and the completion modules when asked, not copied when the class is
+  // defined: where modules share one space and are initialised lazily (the unit-test bundle), this
+  // class can be defined before those modules have run, and copies made then stay undefined.
+  static get ALL_SECTIONS_ID(): number { return CORE_COURSE_ALL_SECTIONS_ID; }
+  static get STEALTH_MODULES_SECTION_ID(): number { return CORE_COURSE_STEALTH_MODULES_SECTION_ID; }
+  static get ALL_COURSES_CLEARED(): number { return CORE_COURSE_ALL_COURSES_CLEARED; }
 
-  static readonly ACCESS_GUEST = 'courses_access_guest';
-  static readonly ACCESS_DEFAULT = 'courses_access_default';
+  static get ACCESS_GUEST(): string { return CORE_COURSE_ACCESS_GUEST; }
+  static get ACCESS_DEFAULT(): string { return CORE_COURSE_ACCESS_DEFAULT; }
 
-  // Read from the completion module when asked, not copied when the class is defined: where modules
-  // share one space and are initialised lazily (the unit-test bundle), this class can be defined
-  // before that module has run, and copies made then stay undefined.
   static get COMPLETION_TRACKING_NONE(): number { return Completion.COMPLETION_TRACKING_NONE; }
   static get COMPLETION_TRACKING_MANUAL(): number { return Completion.COMPLETION_TRACKING_MANUAL; }
   static get COMPLETION_TRACKING_AUTOMATIC(): number { return Completion.COMPLETION_TRACKING_AUTOMATIC; }
@@ -430,11 +428,7 @@ export class CoreCourseProvider {
 
   /** An image URL for the module type: the shipped icon, else the site's, else a generic one. */
   getModuleIconSrc(moduleName: string, modicon?: string): string {
-    if (SHIPPED_MODULE_ICONS.includes(moduleName)) {
-      return `${MODULE_ICONS_FOLDER}/${moduleName}.svg`;
-    }
-
-    return modicon || `${MODULE_ICONS_FOLDER}/${FALLBACK_MODULE_ICON}.svg`;
+    return courseModuleIconSrc(moduleName, modicon);
   }
 
   /** The type's name in the user's language; the type name itself when the app has no text for it. */

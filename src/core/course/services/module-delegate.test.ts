@@ -3,7 +3,6 @@ import { CoreAppConstants } from '@/services/constants';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
-import { CoreCourseProvider } from './course';
 import { CoreCourseModuleData } from './course-types';
 import { CoreCourseModuleDelegate, CoreCourseModuleHandler, CoreCourseModuleNavigation } from './module-delegate';
 
@@ -33,7 +32,6 @@ describe('CoreCourseModuleDelegate', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
-        { provide: CoreCourseProvider, useValue: { getModuleIconSrc: (name: string, icon?: string) => icon ?? `assets/img/mod/${name}.svg` } },
       ],
     });
     sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;

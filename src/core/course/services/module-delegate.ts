@@ -4,7 +4,7 @@ import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreCourseProvider } from './course';
+import { courseModuleIconSrc } from './course-constants';
 import { CoreCourseBasicData, CoreCourseModuleData } from './course-types';
 import { CoreCourseModuleDefaultHandler } from './handlers/default-module';
 import { CoreCourseModuleHandler, CoreCourseModuleHandlerData } from './module-handler';
@@ -26,7 +26,6 @@ export class CoreCourseModuleDelegate extends CoreDelegate<CoreCourseModuleHandl
     loggerProvider: CoreLoggerProvider,
     sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
-    protected courseProvider: CoreCourseProvider,
     protected defaultHandler: CoreCourseModuleDefaultHandler,
   ) {
     super(CoreCourseModuleDelegate.DELEGATE_NAME, loggerProvider, sitesProvider, eventsProvider);
@@ -65,7 +64,7 @@ export class CoreCourseModuleDelegate extends CoreDelegate<CoreCourseModuleHandl
 
   /** The icon of the type: the course service's icon for it and the site's icon. */
   getModuleIconSrc(modName: string, modicon?: string): string {
-    return this.courseProvider.getModuleIconSrc(modName, modicon);
+    return courseModuleIconSrc(modName, modicon);
   }
 
   /** Whether the app has a handler for the type at all (enabled or not). */

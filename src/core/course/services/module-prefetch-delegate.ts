@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDelegate } from '@/services/delegate';
 import { CoreCanceledError } from '@/platform/base/error';
@@ -11,7 +11,7 @@ import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreCourseProvider } from './course';
+import { CORE_COURSE_ALL_COURSES_CLEARED } from './course-constants';
 import { CoreCourseModuleData, CoreCourseStatusChangedData } from './course-types';
 import { downloadSizeOfFiles } from './download-size';
 import { CoreCourseDownloadSize, CoreCourseModulePrefetchHandler } from './module-prefetch-handler';
@@ -100,7 +100,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     loggerProvider: CoreLoggerProvider,
     sitesProvider: CoreSitesProvider,
     protected utils: CoreUtilsProvider,
-    protected courseProvider: CoreCourseProvider,
+    protected injector: Injector,
     protected filepoolProvider: CoreFilepoolProvider,
     protected timeUtils: CoreTimeUtilsProvider,
     protected fileProvider: CoreFileProvider,
@@ -119,7 +119,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     }));
     // Every course's status is reset when the site's downloaded data goes: so do the modules'.
     this.observers.push(eventsProvider.on<CoreCourseStatusChangedData>(CoreEventsProvider.COURSE_STATUS_CHANGED, (data) => {
-      if (data?.courseId === CoreCourseProvider.ALL_COURSES_CLEARED) {
+      if (data?.courseId === CORE_COURSE_ALL_COURSES_CLEARED) {
         this.clearAllModulesStatus().catch((error: unknown) => this.logger.warn('The modules\' statuses could not be reset.', error));
       }
     }));
@@ -489,11 +489,13 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   /** Marks what is cached of the modules' activities as outdated. */
   async invalidateModules(modules: CoreCourseModuleData[], courseId: number): Promise<void> {
+    // The course service loads with the first invalidation, not with the delegate at start.
+    const courseProvider = this.injector.get((await import('./course')).CoreCourseProvider);
     await Promise.all(modules.map(async (module) => {
       const handler = this.getPrefetchHandlerFor(module);
       await Promise.all([
         handler?.invalidateModule?.(module, courseId),
-        this.courseProvider.invalidateModule(module.id, undefined, module.modname),
+        courseProvider.invalidateModule(module.id, undefined, module.modname),
       ]);
     }));
   }

@@ -6,8 +6,8 @@ import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreCoursesProvider } from '@/core/courses/services/courses';
-import { CoreCourseProvider } from './course';
+import type { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CORE_COURSE_ACCESS_DEFAULT, CORE_COURSE_ACCESS_GUEST } from './course-constants';
 import { CoreCourseBasicData } from './course-types';
 
 /** How the user reaches a course: its `type` is `CoreCourseProvider.ACCESS_GUEST` for guest access. */
@@ -161,7 +161,7 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     if (courseId === undefined) {
       return;
     }
-    const courses = this.injector.get(CoreCoursesProvider);
+    const courses = await this.coursesProvider();
     await Promise.all([courses.invalidateUserNavigationOptions(), courses.invalidateUserAdministrationOptions()])
       .catch((error: unknown) => this.logger.warn('The user\'s course options could not be invalidated.', error));
 
@@ -231,7 +231,7 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
    * handlers take as "not known" (they then ask their own services).
    */
   protected async completeContext(courseId: number, context: CoreCourseOptionsContext): Promise<CoreCourseOptionsContext> {
-    const courses = this.injector.get(CoreCoursesProvider);
+    const courses = await this.coursesProvider();
     const readFailed = (what: string) => (error: unknown) => {
       this.logger.debug(`The ${what} of course ${courseId} could not be read.`, error);
 
@@ -239,7 +239,7 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     };
     const [access, navOptions, admOptions] = await Promise.all([
       context.access ?? courses.getUserCourses().then((list): CoreCourseAccess => ({
-        type: list.some((course) => course.id === courseId) ? CoreCourseProvider.ACCESS_DEFAULT : CoreCourseProvider.ACCESS_GUEST,
+        type: list.some((course) => course.id === courseId) ? CORE_COURSE_ACCESS_DEFAULT : CORE_COURSE_ACCESS_GUEST,
       })).catch(readFailed('access')),
       context.navOptions ?? courses.getUserNavigationOptions([courseId]).then((options) => options[courseId]).catch(readFailed('navigation options')),
       context.admOptions ?? courses.getUserAdministrationOptions([courseId]).then((options) => options[courseId])
@@ -247,6 +247,11 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     ]);
 
     return { ...context, access, navOptions, admOptions };
+  }
+
+  /** The courses service, loaded with the first course whose options are asked, not with the delegate at start. */
+  protected async coursesProvider(): Promise<CoreCoursesProvider> {
+    return this.injector.get((await import('@/core/courses/services/courses')).CoreCoursesProvider);
   }
 
   protected courseKey(siteId: string, courseId: number): string {

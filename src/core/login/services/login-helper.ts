@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { inject, Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreNavigationOptions, CoreNavigator } from '@/services/navigation/navigator';
@@ -19,6 +19,7 @@ import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
 import { loginErrorCode } from './login-errors';
+import { CoreLoginPages, CoreLoginSitePolicyState } from './login-state';
 import {
   CoreLoginFeature,
   disabledFeaturesOf,
@@ -30,17 +31,7 @@ import {
   webUrlOrNothing,
 } from './login-options';
 
-/** The pages the login flows open, by name. */
-export const CoreLoginPages = {
-  MAIN_MENU: 'CoreMainMenuPage',
-  SITES: 'CoreLoginSitesPage',
-  SITE: 'CoreLoginSitePage',
-  CREDENTIALS: 'CoreLoginCredentialsPage',
-  RECONNECT: 'CoreLoginReconnectPage',
-  FORGOTTEN_PASSWORD: 'CoreLoginForgottenPasswordPage',
-  CHANGE_PASSWORD: 'CoreLoginChangePasswordPage',
-  SITE_POLICY: 'CoreLoginSitePolicyPage',
-} as const;
+export { CoreLoginPages };
 
 /** A site's answer when the user has not accepted its policy yet. */
 const SITE_POLICY_NOT_AGREED = 'sitepolicynotagreed';
@@ -84,8 +75,8 @@ export class CoreLoginHelperProvider {
   static readonly FAQ_URL_IMAGE_HTML = '<img src="assets/img/login/faq_url.png" role="presentation" alt="">';
 
   protected logger: CoreNamedLogger;
-  /** The sites whose user must accept the site policy before anything else. */
-  protected sitePoliciesPending = new Set<string>();
+  /** The sites whose user must accept the site policy before anything else (shared with the session flows). */
+  protected sitePoliciesPending = inject(CoreLoginSitePolicyState).pending;
   /** When the user of each site last accepted its policy (ms since the epoch). */
   protected sitePoliciesAccepted = new Map<string, number>();
 

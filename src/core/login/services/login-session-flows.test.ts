@@ -90,6 +90,7 @@ describe('CoreLoginSessionFlows', () => {
     bed.events.trigger(CoreEventsProvider.LOGOUT, undefined, 's1');
     await flush();
 
-    expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(times);
+    // The login helper loads with the first logout that needs it.
+    await vi.waitFor(() => expect(bed.helper.goToLoginStartPage).toHaveBeenCalledTimes(times));
   });
 });

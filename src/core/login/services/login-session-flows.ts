@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
@@ -8,7 +8,8 @@ import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CORE_SESSION_EXPIRED_EVENT, CORE_SITE_POLICY_NOT_AGREED_EVENT, CoreSitePolicyNotAgreedEventData } from '@/services/site-types';
 import { CoreSitesProvider, CoreSitesSessionExpiredData } from '@/services/sites';
-import { CoreLoginHelperProvider, CoreLoginPages } from './login-helper';
+import type { CoreLoginHelperProvider } from './login-helper';
+import { CoreLoginPages, CoreLoginSitePolicyState } from './login-state';
 
 /** The address word of the site policy page. */
 const SITE_POLICY_SEGMENT = 'core-login-site-policy';
@@ -24,12 +25,18 @@ function isSitePolicyUrl(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class CoreLoginSessionFlows {
   protected logger: CoreNamedLogger;
+  /** The refusals for the site policy, handled in turn, and how many are still to end. */
+  protected sitePolicyTurn: Promise<void> = Promise.resolve();
+  protected sitePolicyTurnsLeft = 0;
+  /** The login helper once loaded. */
+  protected helper?: CoreLoginHelperProvider;
   /** The site whose reconnect page is open over the main menu. */
   protected reconnectingOver?: string;
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
-    protected loginHelper: CoreLoginHelperProvider,
+    protected injector: Injector,
+    protected sitePolicies: CoreLoginSitePolicyState,
     protected appProvider: CoreAppProvider,
     protected navigator: CoreNavigator,
     protected router: Router,
@@ -49,21 +56,48 @@ export class CoreLoginSessionFlows {
     });
   }
 
-  protected async sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
-    // Every call the site refuses says so; the page opens once.
-    if (this.loginHelper.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
-      return;
-    }
-    try {
-      await this.loginHelper.sitePolicyNotAgreed(siteId, sentAt);
-    } catch (error) {
-      this.logger.error('The site policy page could not be opened.', error);
-    }
+  /** The login helper, loaded with the first session event that needs it, not with the app at start. */
+  protected async loginHelper(): Promise<CoreLoginHelperProvider> {
+    this.helper ??= this.injector.get((await import('./login-helper')).CoreLoginHelperProvider);
+
+    return this.helper;
+  }
+
+  /** Whether the user of the site must still accept its policy (as the login helper keeps it). */
+  protected isSitePolicyPending(siteId?: string): boolean {
+    return !!siteId && this.sitePolicies.pending.has(siteId);
+  }
+
+  /**
+   * Every call the site refuses says so, often several at once; the page opens once. They are
+   * handled one after the other, each once the one before has opened the page or let it be, so
+   * that refusals met while the login helper loads do not each open a page of their own. With
+   * none under way and the helper loaded, the page is asked for at once: a page left by the back
+   * action is replaced while its navigation ends, before the screens settle on the one it left to.
+   */
+  protected sitePolicyNotAgreed(siteId?: string, sentAt?: number): Promise<void> {
+    const handle = async (): Promise<void> => {
+      if (this.isSitePolicyPending(siteId) && isSitePolicyUrl(this.router.url)) {
+        return;
+      }
+      try {
+        await (this.helper ?? await this.loginHelper()).sitePolicyNotAgreed(siteId, sentAt);
+      } catch (error) {
+        this.logger.error('The site policy page could not be opened.', error);
+      }
+    };
+    const turn = this.sitePolicyTurnsLeft ? this.sitePolicyTurn.then(handle) : handle();
+    this.sitePolicyTurnsLeft++;
+    this.sitePolicyTurn = turn.finally(() => {
+      this.sitePolicyTurnsLeft--;
+    });
+
+    return this.sitePolicyTurn;
   }
 
   protected async keepSitePolicyPage(url: string): Promise<void> {
     const siteId = this.sitesProvider.getCurrentSite()?.getId();
-    if (!this.loginHelper.isSitePolicyPending(siteId) || isSitePolicyUrl(url)) {
+    if (!this.isSitePolicyPending(siteId) || isSitePolicyUrl(url)) {
       return;
     }
 
@@ -110,7 +144,7 @@ export class CoreLoginSessionFlows {
     }
 
     try {
-      await this.loginHelper.goToLoginStartPage();
+      await (await this.loginHelper()).goToLoginStartPage();
     } catch (error) {
       this.logger.error('The login could not be opened after the logout.', error);
     }

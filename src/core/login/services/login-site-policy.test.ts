@@ -70,14 +70,13 @@ describe('site policy', () => {
     expect(bed.navigator.setRoot).not.toHaveBeenCalled();
 
     bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt: Date.now() }, 's1');
-    await flush();
-    expect(bed.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage', { siteId: 's1' }, { animated: false });
+    // The login helper loads with the first refusal.
+    await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalledWith('CoreLoginSitePolicyPage', { siteId: 's1' }, { animated: false }));
 
     // Back, the history or a link: the page comes back.
     bed.navigateTo('/core-login-site-policy');
     bed.navigateTo('/core-mainmenu/home');
-    await flush();
-    expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2));
 
     await bed.helper.acceptSitePolicy('s1');
     bed.navigateTo('/core-mainmenu/home');
@@ -86,13 +85,31 @@ describe('site policy', () => {
     expect(bed.navigator.setRoot).toHaveBeenCalledTimes(2);
   });
 
+  it('opens the page once for refusals that come together, while its code loads', async () => {
+    const bed = setUp();
+    const router = TestBed.inject(Router) as { url: string };
+    bed.navigator.setRoot.mockImplementation(async () => {
+      router.url = '/core-login-site-policy';
+
+      return true;
+    });
+
+    for (let call = 0; call < 3; call++) {
+      bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt: Date.now() }, 's1');
+    }
+    await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalled());
+    await flush();
+
+    expect(bed.navigator.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('lets the user go on when a call sent before the acceptance is refused after it, but not one sent later', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     try {
       const bed = setUp();
       const refused = (sentAt: number) => bed.events.trigger(CORE_SITE_POLICY_NOT_AGREED_EVENT, { siteId: 's1', sentAt }, 's1');
       refused(Date.now());
-      await flush();
+      await vi.waitFor(() => expect(bed.navigator.setRoot).toHaveBeenCalledTimes(1));
       bed.navigateTo('/core-login-site-policy');
       const sentBefore = Date.now();
 

@@ -7,6 +7,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { getQuestionUsage } from '../classes/question-markup';
+import { questionState } from './question-states';
 import { CoreQuestionAnswers, CoreQuestionData, CoreQuestionState } from './question-types';
 
 /** Folder, within a site's files, of the files kept offline for questions. */
@@ -14,40 +15,6 @@ const OFFLINE_FOLDER = 'offlinequestions';
 
 /** A segment of a stored path: a type, a component or an id that came from a site or a plug-in. */
 const SAFE_SEGMENT = /^[A-Za-z0-9_-]+$/;
-
-const STATE_CLASS_ANSWERSAVED = 'core-question-answersaved';
-const STATE_CLASS_CORRECT = 'core-question-correct';
-const STATE_CLASS_INCORRECT = 'core-question-incorrect';
-const STATE_CLASS_NOTANSWERED = 'core-question-notanswered';
-const STATE_CLASS_PARTIALLYCORRECT = 'core-question-partiallycorrect';
-const STATE_CLASS_REQUIRESGRADING = 'core-question-requiresgrading';
-
-type StateRow = [name: string, stateClass: string, active: boolean, finished: boolean, graded: boolean];
-
-/** The states a site gives a question, as the app shows them. */
-const STATES: StateRow[] = [
-  ['todo', STATE_CLASS_NOTANSWERED, true, false, false],
-  ['invalid', STATE_CLASS_NOTANSWERED, true, false, false],
-  ['complete', STATE_CLASS_ANSWERSAVED, true, false, false],
-  ['needsgrading', STATE_CLASS_REQUIRESGRADING, false, true, false],
-  ['finished', STATE_CLASS_ANSWERSAVED, false, true, false],
-  ['gaveup', STATE_CLASS_NOTANSWERED, false, true, false],
-  ['gradedwrong', STATE_CLASS_INCORRECT, false, true, true],
-  ['gradedpartial', STATE_CLASS_PARTIALLYCORRECT, false, true, true],
-  ['gradedright', STATE_CLASS_CORRECT, false, true, true],
-  ['manfinished', STATE_CLASS_ANSWERSAVED, false, true, true],
-  ['mangaveup', STATE_CLASS_NOTANSWERED, false, true, true],
-  ['mangrwrong', STATE_CLASS_INCORRECT, false, true, true],
-  ['mangrpartial', STATE_CLASS_PARTIALLYCORRECT, false, true, true],
-  ['mangrright', STATE_CLASS_CORRECT, false, true, true],
-];
-
-const STATE_RECORDS = new Map<string, CoreQuestionState>(
-  STATES.map(([name, stateClass, active, finished, graded]) => [
-    name,
-    { name, class: stateClass, status: `core.question.state${name}`, active, finished, graded },
-  ]),
-);
 
 /** Answers, states and stored-file places of questions. */
 @Injectable({ providedIn: 'root' })
@@ -78,9 +45,7 @@ export class CoreQuestionProvider {
 
   /** The state record of a state name; an unknown name gets a record without class. */
   getState(name: string | undefined): CoreQuestionState {
-    const known = name ? STATE_RECORDS.get(name) : undefined;
-
-    return known ? { ...known } : { name: name ?? '', class: '', status: '', active: false, finished: false, graded: false };
+    return questionState(name);
   }
 
   /** The id of one question within the activity: the activity, the attempt's usage and the slot. */

@@ -1,8 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Inject, Injectable } from '@angular/core';
+import { inject, Inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
-import { CoreCourseProvider } from '@/core/course/services/course';
 import { isFileNotFound } from '@/platform/fs/fs-error';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
@@ -63,7 +62,7 @@ export class CoreSettingsHelperProvider {
     protected textUtils: CoreTextUtilsProvider,
     protected translate: TranslateService,
     protected configProvider: CoreConfigProvider,
-    protected courseProvider: CoreCourseProvider,
+    protected injector: Injector,
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
     @Inject(DOCUMENT) protected document: Document,
   ) {
@@ -205,7 +204,9 @@ export class CoreSettingsHelperProvider {
       for (const table of this.sitesProvider.getClearableTables()) {
         await db.deleteRecords(table);
       }
-      await this.courseProvider.clearAllCoursesStatus(siteId);
+      // The course service loads here, not with the settings at start.
+      const { CoreCourseProvider } = await import('@/core/course/services/course');
+      await this.injector.get(CoreCourseProvider).clearAllCoursesStatus(siteId);
 
       return await this.getSiteSpaceUsage(siteId);
     } catch (error) {

@@ -1,9 +1,9 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
 import { CoreSitesProvider } from '@/services/sites';
+import { CORE_USER_SYNC_INTERVAL } from './sync-interval';
 
-/** Milliseconds between refreshes of the current user's kept name and picture. */
-export const CORE_USER_SYNC_INTERVAL = 43200000;
+export { CORE_USER_SYNC_INTERVAL } from './sync-interval';
 
 /**
  * Keeps the logged-in user's name and picture as the site now has them, so that lists shown

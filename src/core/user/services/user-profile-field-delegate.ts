@@ -98,10 +98,16 @@ export class CoreUserProfileFieldDelegate extends CoreDelegate<CoreUserProfileFi
     return typeof fn === 'function' ? fn.apply(handler, args) as R : undefined;
   }
 
-  /** With no site the enabled handlers are not worked out: the handlers of the fields are loaded on demand. */
+  /**
+   * With no site the enabled handlers are not worked out: the handlers of the fields are loaded on
+   * demand. With a site, a screen shown right after login waits for the field types' code the site
+   * enabled, so that no field falls to unsupported while it loads.
+   */
   protected async loadForSignup(fields: CoreUserProfileField[] | undefined): Promise<void> {
     if (!this.sitesProvider.getCurrentSite()) {
       await Promise.all((fields ?? []).map((field) => this.loadHandler(this.getType(field))));
+    } else {
+      await this.whenUpdated();
     }
   }
 

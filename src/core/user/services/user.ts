@@ -6,6 +6,7 @@ import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUserData, CoreUserPreferenceToUpdate } from './user-data';
+import { CORE_USER_PROFILE_REFRESHED, CORE_USER_SCHEMA, CORE_USERS_TABLE as USERS_TABLE } from './user-schema';
 
 export type {
   CoreUserCustomField, CoreUserData, CoreUserPreferenceToUpdate, CoreUserProfilePictureUpdatedData, CoreUserProfileRefreshedData,
@@ -27,8 +28,6 @@ interface CoreUserUpdatePictureAnswer {
   profileimageurl?: string;
 }
 
-const USERS_TABLE = 'core_user_users';
-
 /** One page of a course's participants or of a search among them. */
 export interface CoreUserParticipantsPage {
   participants: CoreUserData[];
@@ -45,26 +44,13 @@ export function participantsListCacheKey(courseId: number): string {
 @Injectable({ providedIn: 'root' })
 export class CoreUserProvider {
   static readonly ROOT_CACHE_KEY = 'CoreUser:';
-  static readonly PROFILE_REFRESHED = 'CoreUserProfileRefreshed';
+  // Read when asked (the unit-test bundle may define this class before the constants' module ran).
+  static get PROFILE_REFRESHED(): string { return CORE_USER_PROFILE_REFRESHED; }
   static readonly PROFILE_PICTURE_UPDATED = 'CoreUserProfilePictureUpdated';
   /** Participants, and search results, come this many to a page. */
   static readonly PARTICIPANTS_LIST_LIMIT = 50;
 
-  protected static readonly SCHEMA: CoreSiteSchema = {
-    name: 'CoreUserProvider',
-    version: 1,
-    canBeCleared: [USERS_TABLE],
-    tables: [
-      {
-        name: USERS_TABLE,
-        columns: [
-          { name: 'id', type: 'INTEGER', primaryKey: true },
-          { name: 'fullname', type: 'TEXT' },
-          { name: 'profileimageurl', type: 'TEXT' },
-        ],
-      },
-    ],
-  };
+  protected static get SCHEMA(): CoreSiteSchema { return CORE_USER_SCHEMA; }
 
   protected logger: CoreNamedLogger;
 

@@ -8,6 +8,7 @@ import type {
 } from './assign-types';
 import { AddonModAssignDefaultFeedbackHandler } from './handlers/default-feedback';
 import { AddonModAssignPluginDelegate, type AddonModAssignPluginHandler } from './plugin-handlers';
+import { AddonModAssignFeedbackRegistrations } from './plugin-registrations';
 
 /** What a feedback plug-in's handler answers for the grading screens. */
 export interface AddonModAssignFeedbackHandler extends AddonModAssignPluginHandler {
@@ -38,10 +39,12 @@ export class AddonModAssignFeedbackDelegate extends AddonModAssignPluginDelegate
     sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
     protected defaultHandler: AddonModAssignDefaultFeedbackHandler,
+    registrations: AddonModAssignFeedbackRegistrations,
   ) {
     super('AddonModAssignFeedbackDelegate', loggerProvider, sitesProvider, eventsProvider);
     // A draft belongs to the session in which it was entered.
     eventsProvider.on(CoreEventsProvider.LOGOUT, () => this.drafts.clear());
+    registrations.attach(this);
   }
 
   /** Whether the data entered for the plug-in differs from the stored feedback; may fail. */

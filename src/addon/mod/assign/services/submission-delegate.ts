@@ -9,6 +9,7 @@ import type {
 } from './assign-types';
 import { AddonModAssignDefaultSubmissionHandler } from './handlers/default-submission';
 import { AddonModAssignPluginDelegate, type AddonModAssignPluginHandler } from './plugin-handlers';
+import { AddonModAssignSubmissionRegistrations } from './plugin-registrations';
 
 /** What a submission plug-in's handler answers for the assignment's screens and services. */
 export interface AddonModAssignSubmissionHandler extends AddonModAssignPluginHandler {
@@ -47,8 +48,10 @@ export class AddonModAssignSubmissionDelegate extends AddonModAssignPluginDelega
     sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
     protected defaultHandler: AddonModAssignDefaultSubmissionHandler,
+    registrations: AddonModAssignSubmissionRegistrations,
   ) {
     super('AddonModAssignSubmissionDelegate', loggerProvider, sitesProvider, eventsProvider);
+    registrations.attach(this);
   }
 
   async isPluginSupportedForEdit(type: string): Promise<boolean> {

@@ -3,6 +3,7 @@ import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
+import { AddonModQuizAccessRulesRegistrations } from './access-rules-registrations';
 import type { AddonModQuizAttempt, AddonModQuizPreflightData, AddonModQuizQuizData } from './quiz-types';
 
 /** What the app knows of one access rule of the site. */
@@ -25,8 +26,12 @@ export interface AddonModQuizAccessRuleHandler extends CoreDelegateHandler {
 export class AddonModQuizAccessRulesDelegate extends CoreDelegate<AddonModQuizAccessRuleHandler> {
   protected override handlerNameProperty = 'ruleName';
 
-  constructor(loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
+  constructor(
+    loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider,
+    registrations: AddonModQuizAccessRulesRegistrations,
+  ) {
     super('AddonModQuizAccessRulesDelegate', loggerProvider, sitesProvider, eventsProvider);
+    registrations.attach(this);
   }
 
   /** The enabled handler of a rule. */

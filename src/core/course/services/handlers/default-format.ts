@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
-import { CoreCourseProvider } from '../course';
-import { CoreCourseBasicData, CoreCourseSectionData } from '../course-types';
+import { CORE_COURSE_ALL_SECTIONS_ID, CORE_COURSE_STEALTH_MODULES_SECTION_ID } from '../course-constants';
+import type { CoreCourseBasicData, CoreCourseSectionData } from '../course-types';
 import type { CoreCourseFormatHandler, CoreCourseFormatQuery } from '../format-delegate';
 
 /**
@@ -39,8 +39,8 @@ export class CoreCourseFormatDefaultHandler implements CoreCourseFormatHandler, 
 
   /** The first listable section with a summary or modules; the first entry when none has. */
   getCurrentSection(_course: CoreCourseBasicData, sections: CoreCourseSectionData[]): CoreCourseSectionData {
-    const withContent = sections.find((section) => section.id !== CoreCourseProvider.STEALTH_MODULES_SECTION_ID
-      && section.id !== CoreCourseProvider.ALL_SECTIONS_ID
+    const withContent = sections.find((section) => section.id !== CORE_COURSE_STEALTH_MODULES_SECTION_ID
+      && section.id !== CORE_COURSE_ALL_SECTIONS_ID
       && !section.hiddenbynumsections
       && section.uservisible !== false
       && (!!section.summary || !!section.modules?.length));

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreCourseProvider } from '../course';
+import { courseModuleIconSrc } from '../course-constants';
 import { CoreCourseModuleData } from '../course-types';
 import { CoreCourseModuleHandler, CoreCourseModuleHandlerData, CoreCourseModuleNavigation } from '../module-handler';
 
@@ -18,7 +18,6 @@ export class CoreCourseModuleDefaultHandler implements CoreCourseModuleHandler {
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
-    protected courseProvider: CoreCourseProvider,
   ) {}
 
   isEnabled(): boolean {
@@ -27,7 +26,7 @@ export class CoreCourseModuleDefaultHandler implements CoreCourseModuleHandler {
 
   getData(module: CoreCourseModuleData, _courseId: number, _sectionId?: number): CoreCourseModuleHandlerData {
     const data: CoreCourseModuleHandlerData = {
-      icon: this.courseProvider.getModuleIconSrc(module.modname, module.modicon),
+      icon: courseModuleIconSrc(module.modname, module.modicon),
       title: module.name,
       class: `core-course-default-handler core-course-module-${module.modname}-handler`,
       action: (_event, navCtrl: CoreCourseModuleNavigation, target, courseId, options, params) => {

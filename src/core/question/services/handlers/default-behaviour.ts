@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CoreQuestionBehaviourHandler } from '../behaviour-handler';
-import { CoreQuestionProvider } from '../question';
-import { CoreQuestionData, CoreQuestionState } from '../question-types';
+import { questionState } from '../question-states';
+import type { CoreQuestionData, CoreQuestionState } from '../question-types';
 
 /** The handler of a behaviour the app does not know: no extra parts, and stored answers change no state. */
 @Injectable({ providedIn: 'root' })
@@ -9,14 +9,12 @@ export class CoreQuestionBehaviourDefaultHandler implements CoreQuestionBehaviou
   name = 'CoreQuestionBehaviourDefault';
   type = 'default';
 
-  constructor(protected questionProvider: CoreQuestionProvider) {}
-
   isEnabled(): boolean {
     return true;
   }
 
   determineNewState(_component: string, _attemptId: number, question: CoreQuestionData): CoreQuestionState {
-    return this.questionProvider.getState(question.state || 'todo');
+    return questionState(question.state || 'todo');
   }
 
   handleQuestion(): undefined {

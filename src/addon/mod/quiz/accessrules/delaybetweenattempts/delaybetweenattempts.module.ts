@@ -1,11 +1,11 @@
 import { Injectable, Injector } from '@angular/core';
 import { lazyHandler } from '@/services/delegate';
-import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
+import { AddonModQuizAccessRulesRegistrations } from '../../services/access-rules-registrations';
 import type { AddonModQuizAccessDelayBetweenAttemptsHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessDelayBetweenAttemptsModule {
-  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesRegistrations) {
     delegate.registerHandler(lazyHandler<AddonModQuizAccessDelayBetweenAttemptsHandler>(
       { name: 'AddonModQuizAccessDelayBetweenAttempts', ruleName: 'quizaccess_delaybetweenattempts' },
       () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessDelayBetweenAttemptsHandler)),

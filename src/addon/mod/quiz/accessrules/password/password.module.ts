@@ -1,11 +1,11 @@
 import { Injectable, Injector } from '@angular/core';
 import { lazyHandler } from '@/services/delegate';
-import { AddonModQuizAccessRulesDelegate } from '../../services/access-rules-delegate';
+import { AddonModQuizAccessRulesRegistrations } from '../../services/access-rules-registrations';
 import type { AddonModQuizAccessPasswordHandler } from './handler';
 
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessPasswordModule {
-  constructor(injector: Injector, delegate: AddonModQuizAccessRulesDelegate) {
+  constructor(injector: Injector, delegate: AddonModQuizAccessRulesRegistrations) {
     delegate.registerHandler(lazyHandler<AddonModQuizAccessPasswordHandler>(
       { name: 'AddonModQuizAccessPassword', ruleName: 'quizaccess_password' },
       () => import('./handler').then((m) => injector.get(m.AddonModQuizAccessPasswordHandler)),
