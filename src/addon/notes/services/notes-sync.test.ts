@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
-import { AddonNotesSyncCronHandler } from './handlers/sync-cron';
+import { AddonNotesSyncCronHandler } from '../handlers/sync-cron';
 import { AddonNotesOfflineProvider } from './notes-offline';
 import { AddonNotesSyncProvider } from './notes-sync';
 

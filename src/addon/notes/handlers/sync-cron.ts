@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
-import { ADDON_NOTES_SYNC_INTERVAL } from '../notes-offline-schema';
+import { ADDON_NOTES_SYNC_INTERVAL } from '../services/notes-offline-schema';
 
 /** The periodic job that sends the notes' offline work; it loads the synchronisation service with its first run. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +10,7 @@ export class AddonNotesSyncCronHandler implements CoreCronHandler {
   constructor(protected injector: Injector) {}
 
   async execute(siteId?: string, force?: boolean): Promise<void> {
-    const { AddonNotesSyncProvider } = await import('../notes-sync');
+    const { AddonNotesSyncProvider } = await import('../services/notes-sync');
 
     await this.injector.get(AddonNotesSyncProvider).syncAllNotes(siteId, force);
   }
