@@ -2,11 +2,9 @@ import { Injectable, Injector } from '@angular/core';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { lazyHandler } from '@/services/delegate';
-import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import type { AddonCourseCompletionCourseOptionHandler } from './handlers/course-option';
 import type { AddonCourseCompletionUserHandler } from './handlers/user';
-import { AddonCourseCompletionViewReportCache } from './services/view-report-cache';
 
 /** Course completion: the course's completion tab and the profile's entry to a user's report. */
 @Injectable({ providedIn: 'root' })
@@ -14,10 +12,8 @@ export class AddonCourseCompletionModule {
   constructor(
     injector: Injector,
     sitesProvider: CoreSitesProvider,
-    eventsProvider: CoreEventsProvider,
     courseOptionsDelegate: CoreCourseOptionsDelegate,
     userDelegate: CoreUserDelegate,
-    viewReportCache: AddonCourseCompletionViewReportCache,
   ) {
     const completionRead = () => !!sitesProvider.getCurrentSite()?.wsAvailable('core_completion_get_course_completion_status');
     courseOptionsDelegate.registerHandler(lazyHandler<AddonCourseCompletionCourseOptionHandler>(
@@ -28,7 +24,5 @@ export class AddonCourseCompletionModule {
       { name: 'AddonCourseCompletion:viewCompletion', priority: 200, featureName: 'CoreUserDelegate_AddonCourseCompletion', isEnabled: completionRead },
       () => import('./handlers/user').then((m) => injector.get(m.AddonCourseCompletionUserHandler)),
     ));
-    // Who may read whose report is asked anew after a logout.
-    eventsProvider.on(CoreEventsProvider.LOGOUT, () => viewReportCache.clear());
   }
 }

@@ -7,7 +7,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import type { AddonNotesCourseOptionHandler } from './handlers/course-option';
 import type { AddonNotesSyncCronHandler } from './handlers/sync-cron';
 import type { AddonNotesUserHandler } from './handlers/user';
-import { ADDON_NOTES_OFFLINE_SCHEMA, ADDON_NOTES_SYNC_INTERVAL } from './services/notes-offline-schema';
+import { ADDON_NOTES_SYNC_INTERVAL } from './services/notes-sync-interval';
 
 /** Notes: the course's notes tab, the profile's entry to a user's notes, and the job that sends notes kept offline. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +19,6 @@ export class AddonNotesModule {
     userDelegate: CoreUserDelegate,
     cronDelegate: CoreCronDelegate,
   ) {
-    sitesProvider.registerSiteSchema(ADDON_NOTES_OFFLINE_SCHEMA);
     const notesRead = () => !!sitesProvider.getCurrentSite()?.wsAvailable('core_notes_get_course_notes');
     courseOptionsDelegate.registerHandler(lazyHandler<AddonNotesCourseOptionHandler>(
       { name: 'AddonNotes', priority: 200, featureName: 'CoreCourseOptionsDelegate_AddonNotes', isEnabled: notesRead },

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
+import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreWSConnectionError } from '@/services/ws-error';
 import { ADDON_COURSE_COMPLETION_REPORT_PAGE } from '../coursecompletion.pages';
@@ -19,7 +20,11 @@ export class AddonCourseCompletionUserHandler implements CoreUserProfileHandler 
     protected completionProvider: AddonCourseCompletionProvider,
     protected sitesProvider: CoreSitesProvider,
     protected cache: AddonCourseCompletionViewReportCache,
-  ) {}
+    eventsProvider: CoreEventsProvider,
+  ) {
+    // Who may read whose report is asked anew after a logout.
+    eventsProvider.on(CoreEventsProvider.LOGOUT, () => cache.clear());
+  }
 
   isEnabled(): boolean | Promise<boolean> {
     return this.completionProvider.isPluginViewEnabled() && this.completionProvider.isCompletionEnabledInSite();

@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import type { CoreCronHandler } from '@/services/cron';
-import { ADDON_NOTES_SYNC_INTERVAL } from '../services/notes-offline-schema';
+import { ADDON_NOTES_SYNC_INTERVAL } from '../services/notes-sync-interval';
 
 /** The periodic job that sends the notes' offline work; it loads the synchronisation service with its first run. */
 @Injectable({ providedIn: 'root' })

@@ -1,13 +1,10 @@
 import type { CoreSiteSchema } from '@/services/db/schemas';
 
-// The offline store's tables, apart from its service: the feature registers them at start-up,
-// while the service loads with the first screen or job that needs it.
+// The offline store's tables. The store registers them when it is first built: a schema
+// registered late still reaches every open site database, and nothing reads them before.
 
 export const NOTES_OFFLINE_TABLE = 'addon_notes_offline_notes';
 export const NOTES_DELETED_OFFLINE_TABLE = 'addon_notes_deleted_offline_notes';
-
-/** Milliseconds between two automatic synchronisations of a course's notes. */
-export const ADDON_NOTES_SYNC_INTERVAL = 300000;
 
 export const ADDON_NOTES_OFFLINE_SCHEMA: CoreSiteSchema = {
   name: 'AddonNotesOfflineProvider',

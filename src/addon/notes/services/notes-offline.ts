@@ -45,6 +45,7 @@ export class AddonNotesOfflineProvider {
     protected timeUtils: CoreTimeUtilsProvider,
   ) {
     this.logger = loggerProvider.getInstance('AddonNotesOfflineProvider');
+    sitesProvider.registerSiteSchema(ADDON_NOTES_OFFLINE_SCHEMA);
   }
 
   /** Stores a note to be sent later. */

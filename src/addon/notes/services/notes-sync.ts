@@ -11,7 +11,7 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonNotesProvider, deletionRefusal, noteRefusal } from './notes';
 import { AddonNotesOfflineNote, AddonNotesOfflineProvider } from './notes-offline';
-import { ADDON_NOTES_SYNC_INTERVAL } from './notes-offline-schema';
+import { ADDON_NOTES_SYNC_INTERVAL } from './notes-sync-interval';
 
 /** Data of `AddonNotesSyncProvider.AUTO_SYNCED`. */
 export interface AddonNotesAutoSyncData {
