@@ -20,6 +20,7 @@ import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchGrades } from './grades.mjs';
+import { benchNotes } from './notes.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
@@ -37,7 +38,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, assign, forum, social, storage, questions, dragdrop, quiz, sites, scripts);
+ * course, comments, notes, assign, forum, social, storage, questions, dragdrop, quiz, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -286,6 +287,10 @@ try {
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
   if (measured('comments')) {
     await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
+  // The notes tab on 500 notes: first cards and switching states (bench/notes.mjs).
+  if (measured('notes')) {
+    await benchNotes(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
   if (measured('assign')) {
     await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);

@@ -33,6 +33,8 @@ import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
 import { AddonMessagesModule } from '@/addon/messages/messages.module';
+import { AddonNotesModule } from '@/addon/notes/notes.module';
+import { AddonCourseCompletionModule } from '@/addon/coursecompletion/coursecompletion.module';
 import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
 import { AddonModAssignSubmissionOnlineTextModule } from '@/addon/mod/assign/submission/onlinetext/onlinetext.module';
 import { AddonModAssignSubmissionFileModule } from '@/addon/mod/assign/submission/file/file.module';
@@ -331,6 +333,10 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreQuestionBehaviourDelegate,
   // Messages, after the activities and before the question behaviours.
   AddonMessagesModule,
+  // Notes, after messages: its periodic job follows the messages' one.
+  AddonNotesModule,
+  // Course completion, after the competencies.
+  AddonCourseCompletionModule,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,
   AddonQbehaviourAdaptiveNoPenaltyModule,

@@ -3,6 +3,7 @@ import { FixtureUser, JsonValue } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
 import { CoursesState, FixtureCourse, FixtureCourseModule, FixtureCourseSection, coursesState } from './core-course-data';
+import { getCourseCompletionStatus, markCourseSelfCompleted } from './core-course-completion';
 import { recordCourseAccess } from './core-recent';
 import { guestMayEnter } from './enrol-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
@@ -392,6 +393,10 @@ export const coreCourseFunctions: SiteFunctions = {
   core_completion_get_activities_completion_status: completionStatuses,
 
   core_completion_update_activity_completion_status_manually: updateManualCompletion,
+
+  core_completion_get_course_completion_status: getCourseCompletionStatus,
+
+  core_completion_mark_course_self_completed: markCourseSelfCompleted,
 };
 
 /** The courses a user is enrolled in, for the functions that list them. */

@@ -17,6 +17,7 @@ import { coreFiltersFunctions } from './core-filters';
 import { coreUserDeviceFunctions, coreUserFunctions } from './core-user';
 import { coreEnrolUsersFunctions } from './core-enrol-users';
 import { coreMessageFunctions } from './core-message';
+import { coreNotesFunctions } from './core-notes';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
@@ -85,6 +86,7 @@ const COMPONENTS: SiteFunctions[] = [
   gradeReportFunctions,
   coreMessageFunctions,
   coreUserDeviceFunctions,
+  coreNotesFunctions,
   gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
 ];
 

@@ -1,0 +1,173 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { countSiteCalls, delaySite, dismissAlert, DrillWatch, failSite, healSite, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import { clearSiteCalls, logInWithCredentials } from './helpers/login';
+
+const SHOTS = '/work/notes/shots/notes';
+const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
+const CREATE = 'core_notes_create_notes';
+const DELETE = 'core_notes_delete_notes';
+const READ = 'core_notes_get_course_notes';
+
+async function logInAsTeacher(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.goto('/');
+  await logInWithCredentials(page, 'teacher', 'Teacher-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+/** Opens a place of the site through a link to it, as a tap on a link outside the app does. */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}${path}`));
+}
+
+const courseList = (page: Page): Locator => page.locator('page-core-course-section addon-notes-list').last();
+const userList = (page: Page): Locator => page.locator('page-addon-notes-list:not(.ion-page-hidden) addon-notes-list').last();
+const cards = (list: Locator): Locator => list.locator('[data-test="note"]');
+const addPage = (page: Page): Locator => page.locator('page-addon-notes-add');
+
+async function chooseState(page: Page, list: Locator, label: string): Promise<void> {
+  await list.locator('[data-test="notes-state"]').click();
+  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: label }).first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Sam's notes in Biology 101, from his profile seen in the course. */
+async function openSamsNotes(page: Page): Promise<Locator> {
+  await openLink(page, '/user/view.php?id=3&course=101');
+  const profile = page.locator('page-core-user-profile').last();
+  await expect(profile.locator('[data-test="profile-fullname"]')).toHaveText('Sam Student');
+  await profile.locator('[data-test="profile-newpage"]').filter({ hasText: 'Notes' }).click();
+  const list = userList(page);
+  await expect(list.locator('[data-test="notes-user"]')).toContainText('Sam Student');
+  await expect(cards(list).first()).toBeVisible();
+
+  return list;
+}
+
+async function addNote(page: Page, list: Locator, text: string): Promise<void> {
+  await list.locator('[data-test="notes-add"]').click();
+  const modal = addPage(page);
+  await expect(modal.locator('[data-test="notes-add-save"]')).toHaveAttribute('disabled', /.*/);
+  await modal.locator('[data-test="notes-add-text"] textarea').fill(text);
+  await modal.locator('[data-test="notes-add-save"]').click();
+  await expect(modal).toHaveCount(0);
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.locator('page-addon-notes-list:not(.ion-page-hidden) .core-context-menu-button').last().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+test.afterEach(async () => {
+  await healSite();
+});
+
+for (const [size, width, height] of SIZES) {
+  test.describe(`at ${size} width`, () => {
+    test('the course tab lists site, course and personal notes with their users; a note added from a profile shows at once', async ({ watched: page }) => {
+      test.setTimeout(120000);
+      await logInAsTeacher(page, width, height);
+      await openLink(page, '/course/view.php?id=101');
+      await page.locator('page-core-course-section').last().getByRole('tab', { name: 'Notes' }).click();
+      const list = courseList(page);
+
+      await expect(cards(list)).toHaveCount(2);
+      await expect(cards(list).locator('[data-test="note-user"]')).toHaveText(['Milo Marker', 'Sam Student']);
+      await expect(cards(list).nth(1).locator('em')).toHaveText('photosynthesis');
+      await page.screenshot({ path: `${SHOTS}/course-tab-${size}.png` });
+
+      await chooseState(page, list, 'Site notes');
+      await expect(cards(list)).toHaveCount(1);
+      await expect(cards(list).first()).toContainText('regional science fair');
+      await chooseState(page, list, 'Personal notes');
+      await expect(cards(list)).toHaveCount(2);
+      await expect(cards(list).first()).toContainText('Zoë');
+
+      const notes = await openSamsNotes(page);
+      await expect(notes.locator('[data-test="note-user"]')).toHaveCount(0);
+      await notes.locator('[data-test="notes-add"]').click();
+      await addPage(page).locator('[data-test="notes-add-text"] textarea').fill('Asked for extra reading\non the cell cycle');
+      await page.screenshot({ path: `${SHOTS}/add-${size}.png` });
+      await addPage(page).locator('[data-test="notes-add-save"]').click();
+      await expect(addPage(page)).toHaveCount(0);
+
+      await expect(cards(notes).first()).toContainText('Asked for extra reading');
+      await expect(cards(notes).first().locator('[data-test="note-notsent"]')).toHaveCount(0);
+      await expect(cards(notes)).toHaveCount(2);
+      await page.screenshot({ path: `${SHOTS}/user-list-${size}.png` });
+    });
+
+    // The site's refusals while it is away reach the console: only those are let through.
+    test('work done with the site away waits marked, survives a reload and is sent once; a refused note is dropped with a warning', async ({ page, context }) => {
+      test.setTimeout(180000);
+      const watch = new DrillWatch(page);
+      await logInAsTeacher(page, width, height);
+      let list = await openSamsNotes(page);
+      await expect(cards(list)).toHaveCount(1);
+
+      await takeSiteOffline();
+      await addNote(page, list, 'Typed while the site was away');
+      await expect(cards(list).first().locator('[data-test="note-notsent"]')).toHaveText(/Not sent/);
+
+      await page.locator('page-addon-notes-list:not(.ion-page-hidden) [data-test="notes-toggle-delete"]').click();
+      const siteNote = cards(list).filter({ hasText: 'photosynthesis' });
+      await siteNote.locator('[data-test="note-delete"]').click();
+      await dismissAlert(page, 'Delete this note?');
+      await expect(siteNote.locator('[data-test="note-deleted"]')).toBeVisible();
+      await expect(siteNote.locator('[data-test="note-restore"]')).toBeVisible();
+      await expect(list.locator('[data-test="notes-offline-warning"]')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/offline-${size}.png` });
+
+      await page.reload();
+      await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+      list = await openSamsNotes(page);
+      await expect(cards(list).filter({ hasText: 'Typed while the site was away' }).locator('[data-test="note-notsent"]')).toBeVisible();
+      await expect(cards(list).filter({ hasText: 'photosynthesis' }).locator('[data-test="note-deleted"]')).toBeVisible();
+
+      await healSite();
+      await clearSiteCalls();
+      await openMenuEntry(page, 'Synchronise now');
+      await expect(list.locator('[data-test="notes-offline-warning"]')).toHaveCount(0);
+      await expect(cards(list).filter({ hasText: 'photosynthesis' })).toHaveCount(0);
+      await expect(cards(list).filter({ hasText: 'Typed while the site was away' }).locator('[data-test="note-notsent"]')).toHaveCount(0);
+      expect([await countSiteCalls(CREATE), await countSiteCalls(DELETE)]).toEqual([1, 1]);
+      await page.keyboard.press('Escape');
+      await openMenuEntry(page, 'Refresh');
+      await expect(cards(list).filter({ hasText: 'Typed while the site was away' })).toBeVisible();
+      expect([await countSiteCalls(CREATE), await countSiteCalls(DELETE)]).toEqual([1, 1]);
+
+      // The device goes offline; once back, the site refuses the note.
+      await setDeviceOffline(context, true);
+      await addNote(page, list, 'Refused because the site says no to it');
+      await expect(cards(list).filter({ hasText: 'Refused because' }).locator('[data-test="note-notsent"]')).toBeVisible();
+      await setDeviceOffline(context, false);
+      await failSite(CREATE, 'error', { errorcode: 'nopermissions', message: 'You may not add notes here' });
+      await openMenuEntry(page, 'Synchronise now');
+      await dismissAlert(page, /Sam Student: Refused because the site says no/);
+      await expect(cards(list).filter({ hasText: 'Refused because' })).toHaveCount(0);
+      await expect(list.locator('[data-test="notes-offline-warning"]')).toHaveCount(0);
+      watch.expectClean();
+    });
+  });
+}
+
+test('notes that take 15 s to answer show a spinner, are asked for once and leave no spinner', async ({ watched: page }) => {
+  test.setTimeout(120000);
+  await logInAsTeacher(page, 390, 844);
+  await delaySite(READ, 15000);
+  await clearSiteCalls();
+  await openLink(page, '/course/view.php?id=101');
+  await page.locator('page-core-course-section').last().getByRole('tab', { name: 'Notes' }).click();
+  const list = courseList(page);
+
+  await expect(list.locator('core-loading ion-spinner')).toBeVisible();
+  await expect(cards(list)).toHaveCount(2, { timeout: 40000 });
+  expect(await countSiteCalls(READ)).toBe(1);
+  await expect(list.locator('ion-spinner:visible')).toHaveCount(0);
+  await expect(visibleSpinners(page)).toHaveCount(0);
+});

@@ -1,0 +1,13 @@
+import { CorePageEntry } from '@/services/navigation/page-entry';
+
+export const ADDON_COURSE_COMPLETION_REPORT_PAGE = 'AddonCourseCompletionReportPage';
+
+/** The course completion feature's page. */
+export const ADDON_COURSE_COMPLETION_PAGES: CorePageEntry[] = [
+  {
+    name: ADDON_COURSE_COMPLETION_REPORT_PAGE,
+    segment: 'addon-course-completion-report',
+    path: 'addon/coursecompletion/pages/report/report',
+    load: () => import('./pages/report/report').then((m) => m.AddonCourseCompletionReportPage),
+  },
+];

@@ -1,0 +1,161 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import type { CorePageParams } from '@/services/navigation/page-entry';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { AddonNotesProvider } from '../../services/notes';
+import { AddonNotesAddPage } from './add';
+
+/** A send that ends when the test says so. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+
+  return { promise, resolve, reject };
+}
+
+async function setUp(params: CorePageParams = {}) {
+  let send = later<boolean>();
+  const notes = { addNote: vi.fn(() => send.promise) };
+  const steps: string[] = [];
+  const modal = { dismiss: vi.fn(async (result?: unknown) => void steps.push(`closed ${JSON.stringify(result)}`)) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideComponentTestBasics(),
+      { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+      { provide: AddonNotesProvider, useValue: notes },
+      { provide: ModalController, useValue: modal },
+    ],
+  });
+  const sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;
+  sites.setCurrentSite(makeFakeSite('site1'));
+  const domUtils = TestBed.inject(CoreDomUtilsProvider);
+  vi.spyOn(domUtils, 'showModalLoading').mockReturnValue({ dismiss: () => void steps.push('loading dismissed') } as ReturnType<CoreDomUtilsProvider['showModalLoading']>);
+  vi.spyOn(domUtils, 'showToast').mockImplementation(async (text: string) => void steps.push(`toast ${text}`) as never);
+  const errors = vi.spyOn(domUtils, 'showErrorModal').mockResolvedValue(undefined);
+  const confirm = vi.spyOn(domUtils, 'showConfirm').mockResolvedValue(undefined);
+  vi.spyOn(domUtils, 'triggerFormSubmittedEvent').mockImplementation((_form, online) => void steps.push(`submitted online ${online}`));
+  vi.spyOn(domUtils, 'triggerFormCancelledEvent').mockImplementation(() => void steps.push('cancelled'));
+
+  const fixture = TestBed.createComponent(AddonNotesAddPage);
+  fixture.componentInstance.params = { userId: 3, courseId: 101, ...params };
+  await settle(fixture);
+  const element = fixture.nativeElement as HTMLElement;
+
+  return {
+    fixture, page: fixture.componentInstance, element, notes, modal, steps, errors, confirm,
+    send: () => send,
+    nextSend: () => (send = later<boolean>()),
+    textArea: () => element.querySelector<HTMLIonTextareaElement>('[data-test="notes-add-text"]')!,
+    saveDisabled: () => !!(element.querySelector('[data-test="notes-add-save"]') as HTMLIonButtonElement).disabled,
+    type: async (text: string) => {
+      const area = element.querySelector<HTMLIonTextareaElement>('[data-test="notes-add-text"]')!;
+      area.value = text;
+      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      await settle(fixture);
+    },
+    submit: async () => {
+      element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settle(fixture);
+    },
+  };
+}
+
+async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
+describe('AddonNotesAddPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['no type', {}, 'personal'],
+    ['an empty type', { type: '' }, 'personal'],
+    ['an unknown type', { type: 'everyone' }, 'personal'],
+    ['the type "site"', { type: 'site' }, 'site'],
+  ])('opened with %s selects the right state', async (_label, params, expected) => {
+    const { page } = await setUp(params);
+
+    expect(page.type).toBe(expected);
+  });
+
+  it.each([
+    ['', true],
+    ['a', true],
+    ['  ', false],
+    ['\n\n', false],
+    ['ok', false],
+  ])('the text %j leaves the button disabled: %s', async (text, disabled) => {
+    const { saveDisabled, type } = await setUp();
+    await type(text);
+
+    expect(saveDisabled()).toBe(disabled);
+  });
+
+  it.each([
+    ['sent', true, 'addon.notes.eventnotecreated'],
+    ['stored offline', false, 'core.datastoredoffline'],
+  ])('a note %s closes with sent and the state, then says so', async (_label, online, toast) => {
+    const { notes, send, steps, saveDisabled, type, submit, page } = await setUp({ type: 'course' });
+    await type('Good progress\nin the lab');
+    page.type = 'site';
+
+    await submit();
+    expect(notes.addNote).toHaveBeenCalledWith(3, 101, 'site', 'Good progress\nin the lab');
+    expect(saveDisabled()).toBe(true);
+    await submit();
+    expect(notes.addNote).toHaveBeenCalledTimes(1);
+
+    send().resolve(online);
+    await vi.waitFor(() => expect(steps).toContain(`toast ${toast}`));
+
+    expect(steps).toEqual([`submitted online ${online}`, 'closed {"type":"site","sent":true}', 'loading dismissed', `toast ${toast}`]);
+  });
+
+  it('a failed send shows the error as it is, keeps the page and the text, and can be sent again', async () => {
+    const { notes, send, nextSend, steps, errors, saveDisabled, textArea, type, submit, fixture } = await setUp();
+    await type('Good progress');
+    await submit();
+
+    const refusal = { errorcode: 'notecreatefailed', message: 'The user is not enrolled in this course' };
+    send().reject(refusal);
+    await vi.waitFor(() => expect(steps).toContain('loading dismissed'));
+    await settle(fixture);
+
+    expect(errors).toHaveBeenCalledWith(refusal);
+    expect(steps).toEqual(['loading dismissed']);
+    expect([textArea().value, saveDisabled()]).toEqual(['Good progress', false]);
+
+    nextSend();
+    await submit();
+    expect(notes.addNote).toHaveBeenCalledTimes(2);
+  });
+
+  it('closing with typed text asks first and stays when the user declines; closing empty asks nothing', async () => {
+    const { page, type, steps, confirm } = await setUp();
+    await type('Half written');
+    confirm.mockRejectedValueOnce(new Error('cancelled'));
+
+    await page.closeModal();
+    expect(steps).toEqual([]);
+
+    page.type = 'course';
+    await page.closeModal();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(steps).toEqual(['cancelled', 'closed {"type":"course"}']);
+
+    const empty = TestBed.createComponent(AddonNotesAddPage).componentInstance;
+    empty.params = { userId: 3, courseId: 101 };
+    empty.ngOnInit();
+    await empty.closeModal();
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+});
