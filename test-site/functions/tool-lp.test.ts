@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSite } from '../site';
 import { SiteTestClient } from '../site-test-client';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes, read by the expectations
 type Json = Record<string, any>;
 
 describe('the learning plan and competency site functions', () => {
@@ -17,7 +18,7 @@ describe('the learning plan and competency site functions', () => {
   });
   afterEach(() => app.close());
 
-  const call = async (token: string, name: string, args: Json): Promise<Json> => (await client.callRest(token, name, args)).json();
+  const call = async (token: string, name: string, args: Record<string, number>): Promise<Json> => (await client.callRest(token, name, args)).json();
 
   it('lists a learner\'s plans of every status, with and without due date and template', async () => {
     const { plans } = await call(planner, 'tool_lp_data_for_plans_page', { userid: 11 });
