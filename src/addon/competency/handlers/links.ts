@@ -1,4 +1,4 @@
-import { Injectable, Injector } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { CoreContentLinksHandlerBase } from '@/core/contentlinks/classes/base-handler';
 import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
@@ -70,9 +70,8 @@ abstract class AddonCompetencyLinkHandlerBase extends CoreContentLinksHandlerBas
   override featureName = 'CoreMainMenuDelegate_AddonCompetency';
   protected abstract readonly kind: AddonCompetencyLinkKind;
 
-  constructor(protected linkHelper: CoreContentLinksHelperProvider, protected injector: Injector) {
-    super();
-  }
+  protected readonly linkHelper = inject(CoreContentLinksHelperProvider);
+  protected readonly injector = inject(Injector);
 
   getActions(_siteIds: string[], _url: string, params: CoreContentLinksParams): CoreContentLinksAction[] {
     const target = ADDON_COMPETENCY_LINKS[this.kind].target(params);
