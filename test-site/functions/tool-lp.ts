@@ -232,7 +232,7 @@ export const toolLpFunctions: SiteFunctions = {
       competencycount: competencies.length,
       proficientcompetencycount: proficient,
       proficientcompetencypercentage: percentage,
-      proficientcompetencypercentageformatted: `${percentage}%`,
+      proficientcompetencypercentageformatted: String(percentage),
     };
   },
 

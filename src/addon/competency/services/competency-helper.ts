@@ -5,20 +5,20 @@ import { CoreSitesProvider } from '@/services/sites';
 import { AddonCompetencyProvider } from './competency';
 import type { AddonCompetencyUserProfile } from './competency-types';
 
-/** The word of each plan status in its language key. */
+/** The language key of each plan status's name. */
 const PLAN_STATUS_KEYS: Record<number, string> = {
-  [AddonCompetencyProvider.STATUS_DRAFT]: 'draft',
-  [AddonCompetencyProvider.STATUS_ACTIVE]: 'active',
-  [AddonCompetencyProvider.STATUS_COMPLETE]: 'complete',
-  [AddonCompetencyProvider.STATUS_WAITING_FOR_REVIEW]: 'waitingforreview',
-  [AddonCompetencyProvider.STATUS_IN_REVIEW]: 'inreview',
+  [AddonCompetencyProvider.STATUS_DRAFT]: 'addon.competency.planstatusdraft',
+  [AddonCompetencyProvider.STATUS_ACTIVE]: 'addon.competency.planstatusactive',
+  [AddonCompetencyProvider.STATUS_COMPLETE]: 'addon.competency.planstatuscomplete',
+  [AddonCompetencyProvider.STATUS_WAITING_FOR_REVIEW]: 'addon.competency.planstatuswaitingforreview',
+  [AddonCompetencyProvider.STATUS_IN_REVIEW]: 'addon.competency.planstatusinreview',
 };
 
-/** The word of each review status in its language key. */
+/** The language key of each review status's name. */
 const REVIEW_STATUS_KEYS: Record<number, string> = {
-  [AddonCompetencyProvider.REVIEW_STATUS_IDLE]: 'idle',
-  [AddonCompetencyProvider.REVIEW_STATUS_WAITING_FOR_REVIEW]: 'waitingforreview',
-  [AddonCompetencyProvider.REVIEW_STATUS_IN_REVIEW]: 'inreview',
+  [AddonCompetencyProvider.REVIEW_STATUS_IDLE]: 'addon.competency.usercompetencystatus_idle',
+  [AddonCompetencyProvider.REVIEW_STATUS_WAITING_FOR_REVIEW]: 'addon.competency.usercompetencystatus_waitingforreview',
+  [AddonCompetencyProvider.REVIEW_STATUS_IN_REVIEW]: 'addon.competency.usercompetencystatus_inreview',
 };
 
 /** Badge colour of a plan's status: active plans are green, completed ones red, the rest amber. */
@@ -62,17 +62,17 @@ export class AddonCompetencyHelperProvider {
   }
 
   getCompetencyStatusName(status: number): string {
-    return this.statusName('addon.competency.usercompetencystatus_', REVIEW_STATUS_KEYS, status);
+    return this.statusName(REVIEW_STATUS_KEYS, status);
   }
 
   getPlanStatusName(status: number): string {
-    return this.statusName('addon.competency.planstatus', PLAN_STATUS_KEYS, status);
+    return this.statusName(PLAN_STATUS_KEYS, status);
   }
 
   /** A known status's translated name; any other value as its digits. */
-  protected statusName(prefix: string, words: Record<number, string>, status: number): string {
-    const word = Object.hasOwn(words, status) ? words[status] : undefined;
+  protected statusName(keys: Record<number, string>, status: number): string {
+    const key = Object.hasOwn(keys, status) ? keys[status] : undefined;
 
-    return word ? this.translate.instant(prefix + word) : String(status);
+    return key ? this.translate.instant(key) : String(status);
   }
 }

@@ -14,6 +14,7 @@ const courseEntry = (id: number, grade: string) => ({
   usercompetencycourse: { userid: 3, proficiency: false, gradename: grade },
   ruleoutcomeoptions: [],
   coursemodules: [],
+  plans: [{ name: 'My own plan', userid: 3 }],
 });
 
 describe('competency service', () => {
@@ -86,6 +87,8 @@ describe('competency service', () => {
       { userid: 9, proficiency: true, gradename: 'Of 9 in 12' },
     ]);
     expect(answer.statistics.competencycount).toBe(2);
+    // The plans the page lists are the current user's: not shown as the other user's.
+    expect(answer.competencies.map((entry) => entry.plans)).toEqual([undefined, undefined]);
   });
 
   it('drops every user\'s answer of one competency in a course, and only that competency\'s', async () => {

@@ -130,7 +130,8 @@ export class AddonCompetencyProvider {
     const competencies = await Promise.all(answer.competencies.map(async (entry) => {
       const inCourse = await this.getCompetencyInCourse(courseId, entry.competency.id, user, site.getId());
 
-      return { ...entry, usercompetencycourse: inCourse.usercompetencysummary.usercompetencycourse };
+      // The page's plans are the current user's, not this user's: they are left out rather than shown as theirs.
+      return { ...entry, usercompetencycourse: inCourse.usercompetencysummary.usercompetencycourse, plans: undefined };
     }));
 
     return { ...answer, competencies };

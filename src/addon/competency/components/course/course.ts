@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBadge, IonCard, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent,
+  IonBadge, IonCard, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
@@ -52,11 +52,12 @@ export function courseStatisticsView(competencies: AddonCompetencyCourseCompeten
   templateUrl: 'course.html',
   styles: `
     .addon-competency-activity-icon { width: 24px; height: 24px; margin-inline-end: 8px; vertical-align: middle; }
+    li a core-format-text { display: inline; }
     .addon-competency-summary-link { background: none; border: 0; padding: 0; color: var(--ion-color-primary); font: inherit; text-decoration: underline; cursor: pointer; }
   `,
   imports: [
     AddonCompetencyPathComponent, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent,
-    CoreProgressBarComponent, CoreUserAvatarComponent, IonAvatar, IonBadge, IonCard, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+    CoreProgressBarComponent, CoreUserAvatarComponent, IonBadge, IonCard, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
     IonRefresherContent, TranslatePipe,
   ],
 })

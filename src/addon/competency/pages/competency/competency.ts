@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -49,12 +49,13 @@ export interface AddonCompetencyCompetencyView {
   templateUrl: 'competency.html',
   styles: `
     .addon-competency-activity-icon { width: 24px; height: 24px; margin-inline-end: 8px; vertical-align: middle; }
+    li a core-format-text { display: inline; }
     .addon-competency-related { background: none; border: 0; padding: 0; color: var(--ion-color-primary); font: inherit; text-decoration: underline; cursor: pointer; }
     blockquote { margin: 8px 0 0; padding-inline-start: 8px; border-inline-start: 3px solid var(--ion-color-medium); }
   `,
   imports: [
     AddonCompetencyPathComponent, CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLinkDirective,
-    CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonAvatar, IonBackButton, IonBadge, IonButtons, IonCard, IonContent,
+    CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonBackButton, IonBadge, IonButtons, IonCard, IonContent,
     IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })

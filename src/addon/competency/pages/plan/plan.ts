@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -32,7 +32,7 @@ interface CoreRefresher {
   templateUrl: 'plan.html',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent, CoreProgressBarComponent, CoreUserAvatarComponent,
-    IonAvatar, IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+    IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
     IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
