@@ -1,5 +1,5 @@
 /* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
-// Competencies at phone width, as the student: the bench plan of 200 competencies and the big course's
+// Competencies at phone width, as the teacher: the bench plan of 200 competencies and the big course's
 // tab of 100, each from the tap to its first entry drawn (after login, so read from the site), the
 // longest task meanwhile, and a second open while the answer is fresh, which asks the site nothing.
 const BIG_COURSE = 120;
@@ -54,9 +54,12 @@ async function openPlan(page, appUrl, siteUrl) {
 
 async function openCourseTab(page, appUrl, siteUrl) {
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/course/view.php?id=${BIG_COURSE}`));
-  await page.locator('page-core-course-section core-course-format').waitFor();
-  const tab = page.locator('page-core-course-section').getByRole('tab', { name: 'Competencies' });
-  await tab.waitFor();
+  await page.locator('page-core-course-section core-course-format').last().waitFor();
+  const tab = page.locator('page-core-course-section').last().getByRole('tab', { name: 'Competencies' });
+  await tab.waitFor().catch(async (error) => {
+    await page.screenshot({ path: 'test-results/bench-competency-course.png' });
+    throw error;
+  });
 
   return measure(page, siteUrl, () => tab.click(), COURSE_ROW, 100);
 }
@@ -68,8 +71,8 @@ export async function benchCompetency(browser, appUrl, siteUrl, runs, report) {
     await context.addInitScript(watchPage);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
-    await page.locator('page-core-login-credentials [data-test="username"] input').fill('student');
-    await page.locator('page-core-login-credentials [data-test="password"] input').fill('Student-2026!');
+    await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');
+    await page.locator('page-core-login-credentials [data-test="password"] input').fill('Teacher-2026!');
     await page.locator('page-core-login-credentials [data-test="login"]').click();
     await page.waitForURL(/\/core-mainmenu(\/|$)/);
 

@@ -100,10 +100,10 @@ describe('the learning plan and competency site functions', () => {
   });
 
   it('keeps the bench plan and course at their sizes', async () => {
-    const { token: student } = await client.login();
+    const { token: teacher } = await client.login('teacher', 'Teacher-2026!');
 
-    expect((await call(student, 'tool_lp_data_for_plan_page', { planid: 900 })).competencycount).toBe(200);
-    expect((await call(student, 'tool_lp_data_for_course_competencies_page', { courseid: 120, moduleid: 0 })).competencies).toHaveLength(100);
+    expect((await call(teacher, 'tool_lp_data_for_plan_page', { planid: 900 })).competencycount).toBe(200);
+    expect((await call(teacher, 'tool_lp_data_for_course_competencies_page', { courseid: 120, moduleid: 0 })).competencies).toHaveLength(100);
   });
 
   it('records a view of a competency, and refuses one that does not exist', async () => {

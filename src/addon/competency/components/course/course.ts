@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
   IonBadge, IonCard, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent,
 } from '@ionic/angular';
@@ -13,8 +13,11 @@ import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
+import { AddonCompetencyProgressiveList } from '../../classes/progressive-list';
 import { ADDON_COMPETENCY_COMPETENCIES_PAGE, ADDON_COMPETENCY_COMPETENCY_PAGE, ADDON_COMPETENCY_SUMMARY_PAGE } from '../../competency.pages';
-import { AddonCompetencyCourseCompetenciesData, AddonCompetencyProvider, AddonCompetencyUserProfile } from '../../services/competency';
+import {
+  AddonCompetencyCourseCompetenciesData, AddonCompetencyCourseCompetencyData, AddonCompetencyProvider, AddonCompetencyUserProfile,
+} from '../../services/competency';
 import { AddonCompetencyHelperProvider, proficiencyColor } from '../../services/competency-helper';
 import { webUrl } from '../../services/competency-path';
 import { AddonCompetencyPathComponent } from '../path/path';
@@ -61,13 +64,15 @@ export function courseStatisticsView(competencies: AddonCompetencyCourseCompeten
     IonRefresherContent, TranslatePipe,
   ],
 })
-export class AddonCompetencyCourseComponent implements OnInit {
+export class AddonCompetencyCourseComponent implements OnInit, OnDestroy {
   @Input() courseId = 0;
   @Input() userId?: number;
 
   competencies?: AddonCompetencyCourseCompetenciesData;
   user?: AddonCompetencyUserProfile | false;
   competenciesLoaded = false;
+  /** The course's competencies drawn so far: each card is heavy, so a few at a time. */
+  readonly entries = new AddonCompetencyProgressiveList<AddonCompetencyCourseCompetencyData>(8, 6);
   statisticsView: AddonCompetencyCourseStatisticsView = courseStatisticsView(undefined, false);
 
   protected readonly competencyProvider = inject(AddonCompetencyProvider);
@@ -98,10 +103,15 @@ export class AddonCompetencyCourseComponent implements OnInit {
   async fetchCourseCompetencies(): Promise<void> {
     try {
       this.competencies = await this.competencyProvider.getCourseCompetencies(this.courseId, this.userId);
+      this.entries.show(this.competencies.competencies ?? []);
       this.statisticsView = courseStatisticsView(this.competencies, !!this.user);
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'Error getting course competencies data.');
     }
+  }
+
+  ngOnDestroy(): void {
+    this.entries.stop();
   }
 
   async refreshCourseCompetencies(refresher?: CoreRefresher): Promise<void> {

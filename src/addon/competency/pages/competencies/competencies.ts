@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -9,6 +9,7 @@ import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreError } from '@/platform/base/error';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CorePageParams } from '@/services/navigation/page-entry';
+import { AddonCompetencyProgressiveList } from '../../classes/progressive-list';
 import { ADDON_COMPETENCY_COMPETENCY_PAGE } from '../../competency.pages';
 import {
   AddonCompetencyCourseCompetencyData, AddonCompetencyPlanCompetencyData, AddonCompetencyProvider, AddonCompetencyUserCompetencyData,
@@ -34,7 +35,7 @@ type AddonCompetencyListEntry = AddonCompetencyPlanCompetencyData | AddonCompete
     IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
-export class AddonCompetencyCompetenciesPage implements OnInit {
+export class AddonCompetencyCompetenciesPage implements OnInit, OnDestroy {
   @Input() params: CorePageParams = {};
   @ViewChild(CoreSplitViewComponent) splitviewCtrl?: CoreSplitViewComponent;
 
@@ -44,6 +45,8 @@ export class AddonCompetencyCompetenciesPage implements OnInit {
   competencyId?: number;
   competencies: AddonCompetencyListEntry[] = [];
   competenciesLoaded = false;
+  /** The entries drawn so far. */
+  readonly shown = new AddonCompetencyProgressiveList<AddonCompetencyListEntry>(40, 40);
   title?: string;
 
   protected readonly competencyProvider = inject(AddonCompetencyProvider);
@@ -80,16 +83,22 @@ export class AddonCompetencyCompetenciesPage implements OnInit {
         }
         this.title = plan.plan.name;
         this.competencies = plan.competencies;
+        this.shown.show(this.competencies);
       } else if (this.courseId) {
         const course = await this.competencyProvider.getCourseCompetencies(this.courseId, this.userId);
         this.title = this.translate.instant('addon.competency.coursecompetencies');
         this.competencies = course.competencies;
+        this.shown.show(this.competencies);
       } else {
         throw new CoreError('');
       }
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'Error getting competencies data.');
     }
+  }
+
+  ngOnDestroy(): void {
+    this.shown.stop();
   }
 
   async refreshCompetencies(refresher?: CoreRefresher): Promise<void> {

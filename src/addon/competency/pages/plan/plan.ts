@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -14,6 +14,7 @@ import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
+import { AddonCompetencyProgressiveList } from '../../classes/progressive-list';
 import { ADDON_COMPETENCY_COMPETENCIES_PAGE } from '../../competency.pages';
 import {
   AddonCompetencyPlanCompetencyData, AddonCompetencyPlanSummaryData, AddonCompetencyProvider, AddonCompetencyUserProfile,
@@ -36,13 +37,15 @@ interface CoreRefresher {
     IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
-export class AddonCompetencyPlanPage implements OnInit {
+export class AddonCompetencyPlanPage implements OnInit, OnDestroy {
   @Input() params: CorePageParams = {};
 
   planId = 0;
   plan?: AddonCompetencyPlanSummaryData;
   user?: AddonCompetencyUserProfile | false;
   planLoaded = false;
+  /** The plan's competencies drawn so far. */
+  readonly entries = new AddonCompetencyProgressiveList<AddonCompetencyPlanCompetencyData>(40, 40);
 
   protected readonly competencyProvider = inject(AddonCompetencyProvider);
   protected readonly helper = inject(AddonCompetencyHelperProvider);
@@ -64,10 +67,15 @@ export class AddonCompetencyPlanPage implements OnInit {
       const plan = await this.competencyProvider.getLearningPlan(this.planId);
       plan.plan.statusname = this.helper.getPlanStatusName(plan.plan.status);
       this.plan = plan;
+      this.entries.show(plan.competencies ?? []);
       this.user = await this.helper.getProfile(plan.plan.userid).catch(() => false as const);
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'Error getting learning plan data.');
     }
+  }
+
+  ngOnDestroy(): void {
+    this.entries.stop();
   }
 
   async refreshLearningPlan(refresher?: CoreRefresher): Promise<void> {
