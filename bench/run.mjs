@@ -19,6 +19,7 @@ import { benchCalendar } from './calendar.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
+import { benchCompetency } from './competency.mjs';
 import { benchGrades } from './grades.mjs';
 import { benchNotes } from './notes.mjs';
 import { benchScreens } from './screens.mjs';
@@ -313,6 +314,11 @@ try {
   // The grades tab of the big course: a table of 300 rows at phone width, and a second open (bench/grades.mjs).
   if (measured('grades')) {
     await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
+
+  // Competencies: the bench plan of 200 and the big course's tab of 100 at phone width, and second opens (bench/competency.mjs).
+  if (measured('competency')) {
+    await benchCompetency(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
 
   // Storage and files: the downloaded courses page, the big course's storage, a private folder of 500 files (bench/storage.mjs).

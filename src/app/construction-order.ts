@@ -28,6 +28,7 @@ import { AddonBlockTagsModule } from '@/addon/block/tags/tags.module';
 import { AddonBadgesModule } from '@/addon/badges/badges.module';
 import { AddonBlogModule } from '@/addon/blog/blog.module';
 import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
+import { AddonCompetencyModule } from '@/addon/competency/competency.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
@@ -295,6 +296,10 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonBlogModule,
   // The calendar (its tables, tab, links, periodic job and reminder taps).
   AddonCalendarModule,
+  // Learning plans and competencies, right after the calendar.
+  AddonCompetencyModule,
+  // Course completion, after the competencies.
+  AddonCourseCompletionModule,
   // The activities, each after its own plug-in modules. Delegates keep this order: it decides the first
   // file handler and the order of equal-priority link actions. Activities still to come take their place here.
   AddonModAssignSubmissionOnlineTextModule,
@@ -335,8 +340,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonMessagesModule,
   // Notes, after messages: its periodic job follows the messages' one.
   AddonNotesModule,
-  // Course completion, after the competencies.
-  AddonCourseCompletionModule,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,
   AddonQbehaviourAdaptiveNoPenaltyModule,

@@ -6,6 +6,7 @@ import { coreBlogFunctions } from './core-blog';
 import { coreCalendarActionEventsFunctions } from './core-calendar-action-events';
 import { coreCalendarFunctions } from './core-calendar';
 import { coreCommentFunctions } from './core-comment';
+import { coreCompetencyFunctions } from './core-competency';
 import { coreCoursesFunctions } from './core-courses';
 import { coreCourseFunctions } from './core-course';
 import { coreEnrolFunctions } from './core-enrol';
@@ -29,6 +30,7 @@ import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
 import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
+import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
 
@@ -88,6 +90,8 @@ const COMPONENTS: SiteFunctions[] = [
   coreUserDeviceFunctions,
   coreNotesFunctions,
   gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
+  toolLpFunctions,
+  coreCompetencyFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

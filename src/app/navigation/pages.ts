@@ -19,6 +19,7 @@ import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
 import { ADDON_COURSE_COMPLETION_PAGES } from '@/addon/coursecompletion/coursecompletion.pages';
+import { ADDON_COMPETENCY_PAGES } from '@/addon/competency/competency.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_NOTES_PAGES } from '@/addon/notes/notes.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
@@ -59,6 +60,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_BLOG_PAGES,
   ...ADDON_CALENDAR_PAGES,
   ...ADDON_COURSE_COMPLETION_PAGES,
+  ...ADDON_COMPETENCY_PAGES,
   ...ADDON_FILES_PAGES,
   ...ADDON_NOTES_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
