@@ -17,6 +17,8 @@ import { coreFiltersFunctions } from './core-filters';
 import { coreUserDeviceFunctions, coreUserFunctions } from './core-user';
 import { coreEnrolUsersFunctions } from './core-enrol-users';
 import { coreMessageFunctions } from './core-message';
+import { coreMessageNotificationFunctions } from './core-message-notifications';
+import { messagePushrelayFunctions } from './message-pushrelay';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
@@ -84,6 +86,8 @@ const COMPONENTS: SiteFunctions[] = [
   modQuizRest,
   gradeReportFunctions,
   coreMessageFunctions,
+  coreMessageNotificationFunctions,
+  messagePushrelayFunctions,
   coreUserDeviceFunctions,
   gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
 ];
