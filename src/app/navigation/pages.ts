@@ -19,6 +19,8 @@ import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
+import { ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES } from '@/addon/messageoutput/pushrelay/pushrelay.constants';
+import { ADDON_NOTIFICATIONS_PAGES } from '@/addon/notifications/notifications.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
@@ -57,6 +59,8 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_BLOG_PAGES,
   ...ADDON_CALENDAR_PAGES,
   ...ADDON_FILES_PAGES,
+  ...ADDON_NOTIFICATIONS_PAGES,
+  ...ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
