@@ -30,9 +30,18 @@ export interface AddonNotificationsReadOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class AddonNotificationsProvider {
-  static readonly READ_CHANGED_EVENT = ADDON_NOTIFICATIONS_READ_CHANGED_EVENT;
-  static readonly READ_CRON_EVENT = ADDON_NOTIFICATIONS_READ_CRON_EVENT;
-  static readonly PUSH_SIMULATION_COMPONENT = ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT;
+  // Read when asked: the values live with the light constants that the start-up code uses.
+  static get READ_CHANGED_EVENT(): string {
+    return ADDON_NOTIFICATIONS_READ_CHANGED_EVENT;
+  }
+
+  static get READ_CRON_EVENT(): string {
+    return ADDON_NOTIFICATIONS_READ_CRON_EVENT;
+  }
+
+  static get PUSH_SIMULATION_COMPONENT(): string {
+    return ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT;
+  }
 
   protected static readonly ROOT_CACHE_KEY = 'AddonNotifications:';
 

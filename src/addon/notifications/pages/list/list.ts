@@ -15,7 +15,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreCreateLinksPipe } from '@/components/pipes/create-links.pipe';
 import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
-import { CorePushNotificationsDelegate, isPushNotification } from '@/core/pushnotifications/services/push-delegate';
+import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -25,6 +25,7 @@ import { AddonNotificationsProvider } from '../../services/notifications';
 import { formatNotificationText, isUnread } from '../../services/notifications-format';
 import { AddonNotificationsHelperProvider } from '../../services/notifications-helper';
 import type { AddonNotificationsNotificationData } from '../../services/notifications-types';
+import { markLoadedRead, pushReaction } from './list-rules';
 
 addIcons({ 'fa-check': checkmarkDone, 'fa-circle': ellipse, notifications });
 
@@ -88,9 +89,10 @@ export class AddonNotificationsListPage implements OnInit, OnDestroy {
     }), this.sitesProvider.getCurrentSiteId());
 
     this.pushSubscription = this.pushDelegate.on('receive').subscribe((push) => this.zone.run(() => {
-      if (!this.isCurrentView) {
+      const reaction = pushReaction(this.isCurrentView, push, (siteId) => this.sitesProvider.isCurrentSite(siteId));
+      if (reaction === 'pending') {
         this.pendingRefresh = true;
-      } else if (isPushNotification(push) && push.site && this.sitesProvider.isCurrentSite(push.site)) {
+      } else if (reaction === 'reload') {
         this.reload();
       }
     }));
@@ -145,12 +147,11 @@ export class AddonNotificationsListPage implements OnInit, OnDestroy {
   /** Marks the page just loaded read on the site, then reads whether anything is left to mark. */
   protected async markNotificationsAsRead(loaded: AddonNotificationsNotificationData[]): Promise<void> {
     const siteId = this.sitesProvider.getCurrentSiteId();
-    if (loaded.length) {
-      const unread = loaded.filter((notification) => !notification.read);
-      void Promise.allSettled(unread.map((notification) => this.notificationsProvider.markNotificationRead(notification.id)))
-        .then(() => this.notificationsProvider.invalidateNotificationsList().catch(() => undefined))
-        .then(() => this.eventsProvider.trigger(AddonNotificationsProvider.READ_CHANGED_EVENT, null, siteId));
-    }
+    void markLoadedRead(loaded, {
+      markNotificationRead: (id) => this.notificationsProvider.markNotificationRead(id),
+      invalidateNotificationsList: () => this.notificationsProvider.invalidateNotificationsList(),
+      announce: () => this.eventsProvider.trigger(AddonNotificationsProvider.READ_CHANGED_EVENT, null, siteId),
+    });
 
     if (!this.notificationsProvider.isMarkAllNotificationsAsReadEnabled()) {
       this.canMarkAllNotificationsAsRead = false;

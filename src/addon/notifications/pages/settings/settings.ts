@@ -10,7 +10,6 @@ import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { AddonMessageOutputDelegate, AddonMessageOutputHandlerData } from '@/addon/messageoutput/services/messageoutput-delegate';
 import { CoreSettingsHelperProvider } from '@/core/settings/services/settings-helper';
 import type { CoreSettingsComponent, CoreSettingsProcessorNotification } from '@/core/settings/services/notification-processors';
@@ -53,7 +52,7 @@ export const ADDON_NOTIFICATIONS_DEFAULT_PROCESSOR = 'pushrelay';
   templateUrl: 'settings.html',
   styleUrl: 'settings.scss',
   imports: [
-    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreLoadingComponent, CoreNavBarButtonsComponent, FormsModule,
+    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreLoadingComponent, FormsModule,
     NgTemplateOutlet,
     IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonListHeader,
     IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToggle, IonToolbar, TranslatePipe,
