@@ -14,9 +14,9 @@ import type { AddonNotificationsCronHandler } from './handlers/cron';
 import type { AddonNotificationsMainMenuHandler } from './handlers/mainmenu';
 import type { AddonNotificationsPushClickHandler } from './handlers/push-click';
 import type { AddonNotificationsSettingsHandler } from './handlers/settings';
-import { ADDON_NOTIFICATIONS_FEATURE, ADDON_NOTIFICATIONS_LIST_PAGE, ADDON_NOTIFICATIONS_SETTINGS_PAGE } from './notifications.pages';
+import { ADDON_NOTIFICATIONS_FEATURE, ADDON_NOTIFICATIONS_LIST_PAGE } from './notifications.pages';
 import {
-  ADDON_NOTIFICATIONS_CRON_INTERVAL, ADDON_NOTIFICATIONS_LIST_FUNCTION, ADDON_NOTIFICATIONS_PREFERENCES_FUNCTION, ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT,
+  ADDON_NOTIFICATIONS_CRON_INTERVAL, ADDON_NOTIFICATIONS_LIST_FUNCTION, ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT,
 } from './services/notifications-constants';
 
 /**
@@ -49,13 +49,8 @@ export class AddonNotificationsModule {
       () => import('./handlers/mainmenu').then((m) => injector.get(m.AddonNotificationsMainMenuHandler)),
     ));
     settingsDelegate.registerHandler(lazyHandler<AddonNotificationsSettingsHandler>(
-      {
-        name: 'AddonNotifications',
-        priority: 500,
-        featureName: 'CoreSettingsDelegate_AddonNotifications',
-        isEnabled: () => navigator.hasPage(ADDON_NOTIFICATIONS_SETTINGS_PAGE)
-          && (!!sitesProvider.getCurrentSite()?.wsAvailable(ADDON_NOTIFICATIONS_PREFERENCES_FUNCTION) || localNotifications.canDisableSound()),
-      },
+      // The full handler decides: it loads with the first site.
+      { name: 'AddonNotifications', priority: 500, featureName: 'CoreSettingsDelegate_AddonNotifications' },
       () => import('./handlers/settings').then((m) => injector.get(m.AddonNotificationsSettingsHandler)),
     ));
     cronDelegate.register(lazyHandler<AddonNotificationsCronHandler>(
