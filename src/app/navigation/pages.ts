@@ -20,6 +20,7 @@ import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES } from '@/addon/messageoutput/pushrelay/pushrelay.constants';
+import { ADDON_MESSAGES_SETTINGS_PAGES } from '@/addon/messages/messages-settings.pages';
 import { ADDON_NOTIFICATIONS_PAGES } from '@/addon/notifications/notifications.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
@@ -61,6 +62,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_FILES_PAGES,
   ...ADDON_NOTIFICATIONS_PAGES,
   ...ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES,
+  ...ADDON_MESSAGES_SETTINGS_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,

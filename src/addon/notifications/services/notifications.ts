@@ -52,10 +52,6 @@ export class AddonNotificationsProvider {
     return `${AddonNotificationsProvider.ROOT_CACHE_KEY}list`;
   }
 
-  getUnreadCountCacheKey(): string {
-    return `${AddonNotificationsProvider.ROOT_CACHE_KEY}unreadCount`;
-  }
-
   getNotificationPreferencesCacheKey(): string {
     return `${AddonNotificationsProvider.ROOT_CACHE_KEY}notificationPreferences`;
   }
@@ -79,17 +75,15 @@ export class AddonNotificationsProvider {
     return answer.notifications.map((notification) => ({ ...notification, customdata: parseCustomData(notification.customdata) }));
   }
 
-  /** How many notifications are unread, asked of the site (a stored count only when it cannot be reached). */
+  /** How many notifications are unread, asked of the site. */
   async getUnreadNotificationsCount(siteId?: string): Promise<number> {
     const site = await this.sitesProvider.getSite(siteId);
     if (!site.wsAvailable(ADDON_NOTIFICATIONS_COUNT_FUNCTION)) {
       return 0;
     }
-    const count = await site.read<number>(
-      ADDON_NOTIFICATIONS_COUNT_FUNCTION,
-      { useridto: site.getUserId() },
-      { cacheKey: this.getUnreadCountCacheKey(), getFromCache: false },
-    );
+    // The site answers a bare number, which cached reads refuse (they take records and lists only);
+    // the count is wanted fresh anyway.
+    const count = await site.write<number>(ADDON_NOTIFICATIONS_COUNT_FUNCTION, { useridto: site.getUserId() });
 
     return Math.max(0, Number(count) || 0);
   }
@@ -110,10 +104,10 @@ export class AddonNotificationsProvider {
     return !!(site ?? this.sitesProvider.getCurrentSite())?.wsAvailable(ADDON_NOTIFICATIONS_MARK_ALL_FUNCTION);
   }
 
-  /** Forgets the stored pages of the list and the unread count. */
+  /** Forgets the stored pages of the list. */
   async invalidateNotificationsList(siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
-    await Promise.all([site.invalidateWsCacheForKey(this.getNotificationsCacheKey()), site.invalidateWsCacheForKey(this.getUnreadCountCacheKey())]);
+    await site.invalidateWsCacheForKey(this.getNotificationsCacheKey());
   }
 
   /** The user's notification preferences; a stored answer while it is fresh. */
