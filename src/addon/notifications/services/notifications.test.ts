@@ -58,7 +58,7 @@ describe('AddonNotificationsProvider and its helper', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    bed = await setUpSchemaSiteTestBed([], [LIST, MARK_ALL]);
+    bed = await setUpSchemaSiteTestBed([], [LIST, MARK_ALL, 'message_popup_get_unread_popup_notification_count']);
     notifications = TestBed.inject(AddonNotificationsProvider);
     helper = TestBed.inject(AddonNotificationsHelperProvider);
   });
@@ -114,6 +114,13 @@ describe('AddonNotificationsProvider and its helper', () => {
 
     await helper.getNotifications([], { ignoreCache: true });
     expect(bed.http.callsOf(LIST)).toHaveLength(3);
+  });
+
+  it('reads the unread count, a bare number, fresh from the site each time', async () => {
+    bed.http.answer('message_popup_get_unread_popup_notification_count', 7);
+    expect(await notifications.getUnreadNotificationsCount()).toBe(7);
+    expect(await notifications.getUnreadNotificationsCount()).toBe(7);
+    expect(bed.http.callsOf('message_popup_get_unread_popup_notification_count')).toHaveLength(2);
   });
 
   it('marks all read for the user from everyone, and offers it only where the site has the function', async () => {
