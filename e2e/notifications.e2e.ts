@@ -105,7 +105,7 @@ test.describe('on desktop, without a push service', () => {
     await synchronise();
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Exam timetable published');
-    await toast.click();
+    await toast.locator('.toast-header').click();
     const viewer = page.locator('page-core-viewer-text');
     await expect(viewer).toContainText('The exam timetable is out.');
     await expect(viewer.locator('strong')).toHaveText('exam timetable');
@@ -124,7 +124,7 @@ test.describe('on desktop, without a push service', () => {
     await synchronise();
     await siteAdmin('notification', { to: 'student', subject: 'Library closes early today' });
     await synchronise();
-    await page.locator('ion-toast').click();
+    await page.locator('ion-toast .toast-header').click();
     await expect(card(page, 'Library closes early today')).toBeVisible();
     await expect(cards(page).first().locator('h2')).toHaveText('Library closes early today');
   });
