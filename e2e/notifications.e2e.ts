@@ -45,7 +45,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       expect((await digest.boundingBox())!.height).toBeLessThanOrEqual(121);
       // A system notification shows its icon, no avatar.
       const badgeCard = card(page, 'You have been awarded the badge Lab safety');
-      await expect(badgeCard.locator('img.core-notification-icon')).toBeVisible();
+      await expect.poll(() => badgeCard.locator('img.core-notification-icon').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
       await expect(badgeCard.locator('ion-avatar')).toHaveCount(0);
 
       // The phone text is text: three dashes stay, longer runs go, markup is not markup.

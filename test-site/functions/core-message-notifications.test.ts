@@ -41,7 +41,7 @@ describe('the notification site functions', () => {
     expect(JSON.parse(assignment.customdata)).toMatchObject({ appurl: expect.stringMatching(/\/mod\/assign\/view\.php\?id=202$/) });
     expect(assignment).toMatchObject({ useridfrom: 4, userfromfullname: 'Tara Teacher' });
     expect(digest).toMatchObject({ component: 'mod_forum', eventtype: 'digests', useridfrom: -10 });
-    expect(badge.iconurl).toMatch(/badge$/);
+    expect(badge.iconurl).toMatch(/logo\.svg$/);
     expect(JSON.parse(extended.customdata)).toHaveProperty('extendedtext');
   });
 

@@ -81,7 +81,7 @@ function buildState(state: SiteState): NotificationsState {
   for (let index = 0; index < fixture.bench.notifications; index++) {
     add({
       to: fixture.bench.user, from: -10, ago: 60 + index * 300, read: false, component: 'moodle', eventtype: 'notices',
-      iconurl: `${state.siteUrl}/theme/image.php/boost/core/1/i/email`, subject: `Bench notice ${index + 1}`,
+      iconurl: `${state.siteUrl}/pluginfile.php/1/core_admin/logo/0x200/1/logo.svg`, subject: `Bench notice ${index + 1}`,
       smallmessage: `Bench notice ${index + 1}\nwith a second line`, fullmessagehtml: `<p>Bench notice ${index + 1}</p>`, contexturl: '', customdata: {},
     });
   }

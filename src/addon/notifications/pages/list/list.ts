@@ -9,6 +9,7 @@ import { checkmarkDone, ellipse, notifications } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreExternalContentDirective } from '@/components/external-content/external-content';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@/components/loading/loading';
@@ -49,7 +50,7 @@ export type AddonNotificationsListItem = AddonNotificationsNotificationData & { 
   templateUrl: 'list.html',
   styleUrl: 'list.scss',
   imports: [
-    AddonNotificationsActionsComponent, CoreBackButtonDirective, CoreCreateLinksPipe, CoreDateDayOrTimePipe, CoreEmptyBoxComponent,
+    AddonNotificationsActionsComponent, CoreBackButtonDirective, CoreCreateLinksPipe, CoreDateDayOrTimePipe, CoreEmptyBoxComponent, CoreExternalContentDirective,
     CoreFormatTextDirective, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreUserAvatarComponent,
     IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent,
     IonSpinner, IonTitle, IonToolbar, TranslatePipe,
