@@ -7,11 +7,9 @@ const settings = (page: Page) => page.locator('page-addon-notifications-settings
 const devices = (page: Page) => page.locator('page-addon-message-output-pushrelay-devices');
 const switchOf = (page: Page, label: string) => settings(page).locator(`[data-test="notifications-switch"][aria-label="${label}"]:visible`);
 
-/** What the site was asked to store, as "name=value". */
+/** The preferences the site was asked to store, each call's parameters as JSON. */
 async function storedPreferences(): Promise<string[]> {
-  return (await siteCalls())
-    .filter((call) => call.function === 'core_user_update_user_preferences')
-    .map((call) => `${String(call.params['preferences[0][type]'])}=${String(call.params['preferences[0][value]'])}`);
+  return (await siteCalls()).filter((call) => call.function === 'core_user_update_user_preferences').map((call) => JSON.stringify(call.params));
 }
 
 async function openPreferences(page: Page): Promise<void> {
@@ -44,7 +42,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       const online = switchOf(page, 'Assignment notifications, Not online');
       await expect(online).toHaveJSProperty('checked', true);
       await online.click();
-      await expect.poll(storedPreferences).toEqual(['message_provider_mod_assign_assign_notification_loggedoff=email']);
+      await expect.poll(storedPreferences).toEqual([expect.stringMatching(/"message_provider_mod_assign_assign_notification_loggedoff".*"email"/)]);
       await expect(online).toHaveJSProperty('checked', false);
 
       await siteAdmin('fail', { function: 'core_user_update_user_preferences', mode: 'error', errorcode: 'nopermissions', message: 'You may not change this.', times: 1 });
@@ -58,7 +56,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
 
       await settings(page).locator('[data-test="notifications-enable-all"]').click();
       await expect(settings(page).locator('[data-test="notifications-switch"]:visible')).toHaveCount(0);
-      await expect(settings(page).getByText('Disabled').first()).toBeVisible();
+      await expect(settings(page).locator('.addon-notifications-note:visible', { hasText: 'Disabled' }).first()).toBeVisible();
       await expect.poll(async () => (await siteCalls()).some((call) => call.function === 'core_user_update_user_preferences' && call.params['emailstop'] === '1')).toBe(true);
     });
 
