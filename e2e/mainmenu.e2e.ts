@@ -26,9 +26,10 @@ test.describe('main menu', () => {
   test('shows the user, the site and its entries on the "more" tab, with the bar at the bottom or the side', async ({ watched: page }) => {
     await loginAsStudent(page);
 
-    // The dashboard's tab comes first, then the grades and the learning plans; the "more" tab is last, and selected once opened.
+    // The dashboard's tab comes first, then the grades and the notifications; the "more" tab is last, and selected once opened.
     await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-mainmenu-more$/);
     await expect(visibleTabButtons(page)).toHaveCount(4);
+    await expect(visibleTabButtons(page).nth(2)).toHaveAttribute('title', 'Notifications');
     await expect(visibleTabButtons(page).last()).toHaveAttribute('title', 'More');
     await expect(visibleTabButtons(page).last()).toHaveClass(/tab-selected/);
 

@@ -222,4 +222,53 @@ export const MORE_SCREENS: MoreScreen[] = [
     },
     filled: (screen) => screen.locator('[data-test="shared-title"]'),
   }),
+  fromLaunch({
+    name: 'notifications',
+    read: 'message_popup_get_popup_notifications',
+    reach: async (page) => {
+      await page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler').click({ timeout: 30_000 });
+
+      return shown(page, 'page-addon-notifications-list');
+    },
+    filled: (screen) => screen.locator('[data-test="notification-card"]').first(),
+  }),
+  fromLaunch({
+    name: 'notification preferences',
+    read: 'core_message_get_user_notification_preferences',
+    reach: async (page) => {
+      const more = await openMore(page);
+      await more.locator('.core-moremenu-preferences').click();
+      await shown(page, 'page-core-site-preferences').locator('.addon-notifications-settings-handler').click();
+
+      return page.locator('page-addon-notifications-settings').last();
+    },
+    filled: (screen) => screen.locator('[data-test="notifications-component"]').first(),
+  }),
+  fromLaunch({
+    name: 'push devices',
+    read: 'message_pushrelay_get_user_devices',
+    reach: async (page) => {
+      const more = await openMore(page);
+      await more.locator('.core-moremenu-preferences').click();
+      await shown(page, 'page-core-site-preferences').locator('.addon-notifications-settings-handler').click();
+      const preferences = page.locator('page-addon-notifications-settings').last();
+      await preferences.locator('.core-context-menu-button').last().click({ timeout: 30_000 });
+      await page.locator('ion-popover core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Configure devices' }).click();
+
+      return page.locator('page-addon-message-output-pushrelay-devices').last();
+    },
+    filled: (screen) => screen.locator('[data-test="pushrelay-device"]').first(),
+  }),
+  fromLaunch({
+    name: 'messaging preferences',
+    read: 'core_message_get_user_message_preferences',
+    reach: async (page) => {
+      const more = await openMore(page);
+      await more.locator('.core-moremenu-preferences').click();
+      await shown(page, 'page-core-site-preferences').locator('.addon-messages-settings-handler').click();
+
+      return page.locator('page-addon-messages-settings').last();
+    },
+    filled: (screen) => screen.locator('[data-test="messages-preference-card"]').first(),
+  }),
 ];

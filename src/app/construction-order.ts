@@ -33,9 +33,11 @@ import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
+import { AddonMessageOutputPushrelayModule } from '@/addon/messageoutput/pushrelay/pushrelay.module';
 import { AddonMessagesModule } from '@/addon/messages/messages.module';
 import { AddonNotesModule } from '@/addon/notes/notes.module';
 import { AddonCourseCompletionModule } from '@/addon/coursecompletion/coursecompletion.module';
+import { AddonNotificationsModule } from '@/addon/notifications/notifications.module';
 import { AddonModAssignModule } from '@/addon/mod/assign/assign.module';
 import { AddonModAssignSubmissionOnlineTextModule } from '@/addon/mod/assign/submission/onlinetext/onlinetext.module';
 import { AddonModAssignSubmissionFileModule } from '@/addon/mod/assign/submission/file/file.module';
@@ -336,10 +338,14 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreQuestionDelegate,
   CoreQuestionBehaviourDefaultHandler,
   CoreQuestionBehaviourDelegate,
+  // The push output, right before messages.
+  AddonMessageOutputPushrelayModule,
   // Messages, after the activities and before the question behaviours.
   AddonMessagesModule,
   // Notes, after messages: its periodic job follows the messages' one.
   AddonNotesModule,
+  // Notifications, right after messages.
+  AddonNotificationsModule,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,
   AddonQbehaviourAdaptiveNoPenaltyModule,

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, FixtureUser, JsonValue, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
+import { allDisabled, PREFERENCE_PROCESSORS, processorSettings } from './core-message-notifications';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 // Messaging as a site keeps it: conversations between users, messages with who has read them,
@@ -783,23 +784,17 @@ export const coreMessageFunctions: SiteFunctions = {
   // Preferences.
   core_message_get_user_message_preferences: (ctx, args) => {
     ownUser(ctx, args);
-    const preferences = ctx.state.data.userpreferences?.[String(ctx.user.id)] ?? {};
     const key = 'message_provider_lumora_instantmessage';
-    const state = (name: 'loggedin' | 'loggedoff', processor: string, fallback: string) => {
-      const value = preferences[`${key}_${name}`] ?? fallback;
-
-      return { name, displayname: name === 'loggedin' ? 'Online' : 'Not online', checked: value.split(',').includes(processor) };
-    };
-    const processors = [['popup', 'Web', 'popup'], ['email', 'Email', 'email']].map(([name, displayname, fallback]) => ({
-      name, displayname, locked: false, lockedmessage: '', loggedin: state('loggedin', name, 'popup'), loggedoff: state('loggedoff', name, fallback === 'email' ? 'email' : 'popup,email'),
-    }));
 
     return {
       preferences: {
         userid: ctx.user.id,
-        disableall: 0,
-        processors: [{ displayname: 'Web', name: 'popup', hassettings: false, contextid: 1, userprefs: '' }, { displayname: 'Email', name: 'email', hassettings: true, contextid: 1, userprefs: '' }],
-        components: [{ displayname: 'Messaging', notifications: [{ displayname: 'Personal messages between users', preferencekey: key, processors }] }],
+        disableall: allDisabled(ctx),
+        processors: PREFERENCE_PROCESSORS,
+        components: [{
+          displayname: 'Messaging',
+          notifications: [{ displayname: 'Personal messages between users', preferencekey: key, processors: processorSettings(ctx, { displayname: '', key }, true) }],
+        }],
       },
       blocknoncontacts: privacyOf(ctx, ctx.user.id),
       entertosend: true,

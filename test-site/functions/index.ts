@@ -19,6 +19,8 @@ import { coreUserDeviceFunctions, coreUserFunctions } from './core-user';
 import { coreEnrolUsersFunctions } from './core-enrol-users';
 import { coreMessageFunctions } from './core-message';
 import { coreNotesFunctions } from './core-notes';
+import { coreMessageNotificationFunctions } from './core-message-notifications';
+import { messagePushrelayFunctions } from './message-pushrelay';
 import { coreUserFilesFunctions } from './core-user-files';
 import { coreUserPolicyFunctions } from './core-user-policy';
 import { coreUserProfileFunctions } from './core-user-profile';
@@ -87,6 +89,8 @@ const COMPONENTS: SiteFunctions[] = [
   modQuizRest,
   gradeReportFunctions,
   coreMessageFunctions,
+  coreMessageNotificationFunctions,
+  messagePushrelayFunctions,
   coreUserDeviceFunctions,
   coreNotesFunctions,
   gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),

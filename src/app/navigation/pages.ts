@@ -22,6 +22,9 @@ import { ADDON_COURSE_COMPLETION_PAGES } from '@/addon/coursecompletion/courseco
 import { ADDON_COMPETENCY_PAGES } from '@/addon/competency/competency.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_NOTES_PAGES } from '@/addon/notes/notes.pages';
+import { ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES } from '@/addon/messageoutput/pushrelay/pushrelay.constants';
+import { ADDON_MESSAGES_SETTINGS_PAGES } from '@/addon/messages/messages-settings.pages';
+import { ADDON_NOTIFICATIONS_PAGES } from '@/addon/notifications/notifications.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
@@ -63,6 +66,9 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_COMPETENCY_PAGES,
   ...ADDON_FILES_PAGES,
   ...ADDON_NOTES_PAGES,
+  ...ADDON_NOTIFICATIONS_PAGES,
+  ...ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES,
+  ...ADDON_MESSAGES_SETTINGS_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,

@@ -17,6 +17,10 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CORE_DARK_PALETTE_CLASS, keepAppearanceCopy } from './appearance-copy';
+import {
+  chooseProcessor, processorComponents, type CoreSettingsComponent, type CoreSettingsNotification, type CoreSettingsProcessor,
+  type CoreSettingsProcessorNotification,
+} from './notification-processors';
 
 /** The stored-data figures of one site. */
 export interface CoreSiteSpaceUsage {
@@ -323,6 +327,21 @@ export class CoreSettingsHelperProvider {
   protected toggleDarkPalette(dark: boolean): void {
     this.document.documentElement.classList.toggle(CORE_DARK_PALETTE_CLASS, dark);
     keepAppearanceCopy(this.document.documentElement);
+  }
+
+  // Notification preferences.
+
+  /** The processor the notification preferences select first: the default one when listed, else the first. */
+  getProcessor<P extends CoreSettingsProcessor>(processors: P[] | undefined, defaultName = 'pushrelay'): P | undefined {
+    return chooseProcessor(processors, defaultName);
+  }
+
+  /** The components with notifications for the processor, each with that processor's entry as `currentProcessor`. */
+  getProcessorComponents<N extends CoreSettingsNotification>(
+    processorName: string,
+    components: CoreSettingsComponent<N>[] | undefined,
+  ): CoreSettingsComponent<CoreSettingsProcessorNotification<N>>[] {
+    return processorComponents(processorName, components);
   }
 }
 

@@ -1,0 +1,131 @@
+import { Page } from '@playwright/test';
+import { expect, resetSite, test } from './fixtures';
+import { logInWithCredentials, siteAdmin } from './helpers/login';
+
+const SHOTS = '/work/notes/shots/notifications';
+const tab = (page: Page) => page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler');
+const badge = (page: Page) => tab(page).locator('ion-badge');
+const list = (page: Page) => page.locator('page-addon-notifications-list:not(.ion-page-hidden)').last();
+const cards = (page: Page) => list(page).locator('[data-test="notification-card"]');
+const card = (page: Page, subject: string) => cards(page).filter({ has: page.locator('h2', { hasText: subject }) });
+const preferences = (page: Page) => page.locator('page-core-site-preferences');
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+  test.describe(`at ${size.name} width`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('the student reads the notifications page by page, the badge falls, and marks all read', async ({ watched: page }) => {
+      test.setTimeout(120_000);
+      await logIn(page);
+      // 32 of the 60 are unread.
+      await expect(badge(page)).toHaveText('32');
+
+      await tab(page).click();
+      await expect(cards(page)).toHaveCount(20);
+      await expect(cards(page).first().locator('h2')).toHaveText('Feedback posted for Ecosystems essay');
+      await expect(cards(page).first()).toContainText('Tara Teacher');
+      await expect(cards(page).first().locator('[data-test="notification-unread"]')).toBeVisible();
+      // The first page was marked read: 12 of its notifications were unread.
+      await expect(badge(page)).toHaveText('20');
+
+      // The forum digest shows its HTML, cut at 120 pixels.
+      const digest = card(page, 'Biology 101 forum digest').locator('core-format-text');
+      await expect(digest.locator('h3')).toHaveText('Biology 101: Announcements');
+      await expect(digest).toHaveClass(/core-shortened/);
+      expect((await digest.boundingBox())!.height).toBeLessThanOrEqual(121);
+      // A system notification shows its icon, no avatar.
+      const badgeCard = card(page, 'You have been awarded the badge Lab safety');
+      await expect.poll(() => badgeCard.locator('img.core-notification-icon').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+      await expect(badgeCard.locator('ion-avatar')).toHaveCount(0);
+
+      // The phone text is text: three dashes stay, longer runs go, markup is not markup.
+      const summary = card(page, 'Weekly summary');
+      const text = summary.locator('core-format-text');
+      await expect(text).toContainText('---');
+      await expect(text).toContainText('Three dashes stay');
+      await expect(text).toContainText('AB');
+      await expect(text).toContainText('<b>Not bold</b> & done');
+      await expect(text.locator('b')).toHaveCount(0);
+      // Its link belongs to no part of the app: "View".
+      await expect(summary.locator('[data-test="notification-action"]')).toHaveText(['View']);
+      await page.screenshot({ path: `${SHOTS}/list-${size.name}.png`, fullPage: false });
+
+      // The next page comes when the user scrolls to the end.
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await list(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect(cards(page)).toHaveCount(40);
+      await expect(badge(page)).toHaveText('10');
+
+      await list(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+      await list(page).locator('[data-test="notifications-mark-all"]').click();
+      await expect(badge(page)).toBeHidden();
+      await expect(cards(page)).toHaveCount(20);
+      await expect(list(page).locator('[data-test="notification-unread"]')).toHaveCount(0);
+      await expect(list(page).locator('[data-test="notifications-mark-all"]')).toHaveCount(0);
+    });
+
+    test('the assignment\'s action opens the assignment', async ({ watched: page }) => {
+      await logIn(page);
+      await tab(page).click();
+      const assignment = card(page, 'Feedback posted for Ecosystems essay');
+      await expect(assignment.locator('[data-test="notification-action"]')).toHaveCount(1);
+      await assignment.locator('[data-test="notification-action"]').click();
+      await expect(page.locator('page-addon-mod-assign-index ion-title')).toContainText('Ecosystems essay');
+    });
+  });
+}
+
+test.describe('on desktop, without a push service', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a new notification and "synchronise now" give a notice; tapping it opens its text', async ({ watched: page }) => {
+    test.setTimeout(120_000);
+    await logIn(page);
+    const synchronise = async () => {
+      await page.locator('page-core-mainmenu #tab-button-more').click();
+      await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
+      await preferences(page).locator('[data-test="preferences-sync-button"]').click();
+      await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
+    };
+    // The first look only takes note of what is there.
+    await synchronise();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await siteAdmin('notification', { to: 'student', subject: 'Exam timetable published', customdata: { extendedtext: '<p>The <strong>exam timetable</strong> is out.</p>' } });
+    await synchronise();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Exam timetable published');
+    await toast.locator('.toast-header').click();
+    const viewer = page.locator('page-core-viewer-text');
+    await expect(viewer).toContainText('The exam timetable is out.');
+    await expect(viewer.locator('strong')).toHaveText('exam timetable');
+    await page.screenshot({ path: `${SHOTS}/simulated-push-text-desktop.png` });
+  });
+
+  test('a notice without text opens the list, which shows the new notification', async ({ watched: page }) => {
+    test.setTimeout(120_000);
+    await logIn(page);
+    const synchronise = async () => {
+      await page.locator('page-core-mainmenu #tab-button-more').click();
+      await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
+      await preferences(page).locator('[data-test="preferences-sync-button"]').click();
+      await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
+    };
+    await synchronise();
+    await siteAdmin('notification', { to: 'student', subject: 'Library closes early today' });
+    await synchronise();
+    await page.locator('ion-toast .toast-header').click();
+    await expect(card(page, 'Library closes early today')).toBeVisible();
+    await expect(cards(page).first().locator('h2')).toHaveText('Library closes early today');
+  });
+});

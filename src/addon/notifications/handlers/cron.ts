@@ -1,0 +1,123 @@
+import { Injectable } from '@angular/core';
+import { CorePushNotificationData, CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
+import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
+import { CoreAppProvider } from '@/services/app';
+import type { CoreCronHandler } from '@/services/cron';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreLocalNotificationsProvider } from '@/services/local-notifications';
+import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import type { CoreSite } from '@/services/site';
+import { CoreSitesProvider } from '@/services/sites';
+import { AddonNotificationsHelperProvider } from '../services/notifications-helper';
+import { AddonNotificationsProvider } from '../services/notifications';
+import {
+  ADDON_NOTIFICATIONS_CRON_INTERVAL, ADDON_NOTIFICATIONS_LIST_FUNCTION, ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT, ADDON_NOTIFICATIONS_READ_CRON_EVENT,
+} from '../services/notifications-constants';
+import type { AddonNotificationsNotificationData } from '../services/notifications-types';
+
+/** The newest creation time already shown as a simulated push, per site. */
+const SIMULATION_MARK = 'AddonNotificationsPushSimulationMark';
+
+/** What the periodic job announces with its event. */
+export interface AddonNotificationsCronEventData {
+  unreadCount?: number;
+}
+
+/** The push payload that stands for a notification the site would have pushed. */
+export function simulatedPush(site: CoreSite, notification: AddonNotificationsNotificationData, text: string): CorePushNotificationData {
+  return {
+    site: site.getId(),
+    notif: 1,
+    id: notification.id,
+    savedmessageid: notification.id,
+    usertoid: site.getUserId(),
+    title: notification.subject,
+    message: text,
+    lumoracomponent: notification.component,
+    name: notification.eventtype,
+    contexturl: notification.contexturl ?? undefined,
+    customdata: notification.customdata,
+  };
+}
+
+/**
+ * The periodic look at a site's notifications: the unread count, and, on desktop builds that
+ * receive no pushes, the unread notifications that arrived since the last look shown as device
+ * notifications (announced as received pushes too). The first look only remembers where it is.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonNotificationsCronHandler implements CoreCronHandler {
+  name = 'AddonNotificationsCronHandler';
+  protected logger: CoreNamedLogger;
+
+  constructor(
+    protected sitesProvider: CoreSitesProvider,
+    protected appProvider: CoreAppProvider,
+    protected notificationsProvider: AddonNotificationsProvider,
+    protected helper: AddonNotificationsHelperProvider,
+    protected pushProvider: CorePushNotificationsProvider,
+    protected pushDelegate: CorePushNotificationsDelegate,
+    protected localNotifications: CoreLocalNotificationsProvider,
+    protected eventsProvider: CoreEventsProvider,
+    loggerProvider: CoreLoggerProvider,
+  ) {
+    this.logger = loggerProvider.getInstance('AddonNotificationsCronHandler');
+  }
+
+  getInterval(): number {
+    return ADDON_NOTIFICATIONS_CRON_INTERVAL;
+  }
+
+  async execute(siteId?: string): Promise<void> {
+    const ids = siteId ? [siteId] : await this.sitesProvider.getSitesIds();
+    for (const id of ids) {
+      const site = await this.sitesProvider.getSite(id).catch(() => undefined);
+      if (!site || site.isLoggedOut() || !site.wsAvailable(ADDON_NOTIFICATIONS_LIST_FUNCTION)) {
+        continue;
+      }
+      await this.checkSite(site);
+    }
+  }
+
+  protected async checkSite(site: CoreSite): Promise<void> {
+    const data: AddonNotificationsCronEventData = {};
+    try {
+      data.unreadCount = await this.notificationsProvider.getUnreadNotificationsCount(site.getId());
+    } catch (error) {
+      this.logger.warn('The unread notifications could not be counted.', error);
+    }
+    if (this.shouldSimulatePushes()) {
+      await this.simulatePushes(site).catch((error: unknown) => this.logger.warn('The new notifications could not be shown.', error));
+    }
+    this.eventsProvider.trigger<AddonNotificationsCronEventData>(ADDON_NOTIFICATIONS_READ_CRON_EVENT, data, site.getId());
+  }
+
+  /** Only desktop builds without a push registration stand in for the pushes. */
+  protected shouldSimulatePushes(): boolean {
+    return this.appProvider.isDesktop() && !this.pushProvider.getPushId() && this.localNotifications.isAvailable();
+  }
+
+  protected async simulatePushes(site: CoreSite): Promise<void> {
+    const mark = await site.getLocalSiteConfig<number>(SIMULATION_MARK).catch(() => undefined);
+    const { notifications } = await this.helper.getNotifications([], { siteId: site.getId(), ignoreCache: true });
+    const newest = Math.max(Number(mark) || 0, ...notifications.map((notification) => notification.timecreated));
+    if (mark === undefined) {
+      await site.setLocalSiteConfig(SIMULATION_MARK, newest || Math.floor(Date.now() / 1000));
+
+      return;
+    }
+    const fresh = notifications.filter((notification) => !notification.read && !notification.timeread && notification.timecreated > Number(mark));
+    if (fresh.length) {
+      const pushes = fresh.map((notification) => simulatedPush(site, notification, notification.mobiletext ?? ''));
+      await this.localNotifications.scheduleMany(fresh.map((notification, index) => ({
+        id: notification.id,
+        title: notification.subject,
+        text: notification.mobiletext ?? '',
+        at: Date.now(),
+        data: pushes[index],
+      })), ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT, site.getId());
+      pushes.forEach((push) => this.pushDelegate.emitReceived(push));
+    }
+    await site.setLocalSiteConfig(SIMULATION_MARK, newest);
+  }
+}
