@@ -18,6 +18,7 @@ import { CORE_USER_PAGES } from '@/core/user/user.pages';
 import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
 import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
+import { ADDON_MESSAGES_PAGES } from '@/addon/messages/messages.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
@@ -56,6 +57,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_BADGES_PAGES,
   ...ADDON_BLOG_PAGES,
   ...ADDON_CALENDAR_PAGES,
+  ...ADDON_MESSAGES_PAGES,
   ...ADDON_FILES_PAGES,
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_ASSIGN_PAGES,
