@@ -1,4 +1,4 @@
-import type { CorePageEntry } from '@/services/navigation/page-entry';
+import { CorePageEntry, segmentFromPath } from '@/services/navigation/page-entry';
 
 // The named pages of messaging, as light constants: handlers name them without loading the pages.
 
@@ -13,18 +13,14 @@ export const CORE_USER_PROFILE_PAGE = 'CoreUserProfilePage';
 /** The site's advanced feature without which it offers no messaging. */
 export const ADDON_MESSAGES_FEATURE = 'messaging';
 
+const page = (name: string, path: string, load: CorePageEntry['load']): CorePageEntry => ({ name, segment: segmentFromPath(path), path, load });
+
 /** Messaging's pages. */
 export const ADDON_MESSAGES_PAGES: CorePageEntry[] = [
-  {
-    name: ADDON_MESSAGES_DISCUSSION_PAGE,
-    segment: 'addon-messages-discussion',
-    path: 'addon/messages/pages/discussion/discussion',
-    load: () => import('./pages/discussion/discussion').then((m) => m.AddonMessagesDiscussionPage),
-  },
-  {
-    name: ADDON_MESSAGES_CONVERSATION_INFO_PAGE,
-    segment: 'addon-messages-conversation-info',
-    path: 'addon/messages/pages/conversation-info/conversation-info',
-    load: () => import('./pages/conversation-info/conversation-info').then((m) => m.AddonMessagesConversationInfoPage),
-  },
+  page(ADDON_MESSAGES_DISCUSSION_PAGE, 'addon/messages/pages/discussion/discussion', () => import('./pages/discussion/discussion').then((m) => m.AddonMessagesDiscussionPage)),
+  page(
+    ADDON_MESSAGES_CONVERSATION_INFO_PAGE,
+    'addon/messages/pages/conversation-info/conversation-info',
+    () => import('./pages/conversation-info/conversation-info').then((m) => m.AddonMessagesConversationInfoPage),
+  ),
 ];

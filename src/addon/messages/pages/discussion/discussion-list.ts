@@ -33,13 +33,15 @@ export function messageKey(message: AddonMessagesMessageData): string {
 
 /**
  * The shown messages and the keep flag of each key. A merge adds what a read returned (kept), then
- * sweeps: what this merge did not return loses its flag, and what had no flag already goes. So a
- * message missing from one read stays until the next, and one added unkept (written on the
- * screen) goes at the first merge after it.
+ * sweeps: a kept message that this read did not return loses its flag, and one without a flag
+ * goes. So a message missing from one read stays until the next misses it too, and one added
+ * unkept (written on the screen) goes at the first merge after it.
  */
 export class AddonMessagesDiscussionList {
   messages: AddonMessagesDiscussionMessage[] = [];
   keepMessageMap: Record<string, boolean> = {};
+  /** The keys the running merge returned. */
+  protected returned = new Set<string>();
 
   /** Adds the message unless its key is shown; answers whether it was added. */
   add(message: AddonMessagesDiscussionMessage, keep = true): boolean {
@@ -49,14 +51,20 @@ export class AddonMessagesDiscussionList {
       this.messages.push(message);
     }
     this.keepMessageMap[message.hash] = keep;
+    if (keep) {
+      this.returned.add(message.hash);
+    }
 
     return added;
   }
 
-  /** Takes out the messages that no merge kept since the last sweep. */
+  /** Ends a merge: takes out the messages that neither this read nor the one before returned. */
   sweep(): void {
     const gone = new Set<string>();
     for (const hash of Object.keys(this.keepMessageMap)) {
+      if (this.returned.has(hash)) {
+        continue;
+      }
       if (this.keepMessageMap[hash]) {
         this.keepMessageMap[hash] = false;
       } else {
@@ -64,6 +72,7 @@ export class AddonMessagesDiscussionList {
         gone.add(hash);
       }
     }
+    this.returned.clear();
     if (gone.size) {
       this.messages = this.messages.filter((message) => !gone.has(message.hash ?? ''));
     }
@@ -80,6 +89,7 @@ export class AddonMessagesDiscussionList {
   clear(): void {
     this.messages = [];
     this.keepMessageMap = {};
+    this.returned.clear();
   }
 }
 
