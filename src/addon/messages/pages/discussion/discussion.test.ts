@@ -37,6 +37,8 @@ interface SetUp {
   hasProfile?: boolean;
   splitOn?: boolean;
   modalResult?: unknown;
+  /** The page is shown before its first load ends. */
+  enterFirst?: boolean;
 }
 
 async function setUp(options: SetUp = {}) {
@@ -104,6 +106,9 @@ async function setUp(options: SetUp = {}) {
   const page = fixture.componentInstance;
   page.params = options.params ?? { conversationId: 1 };
   page.ngOnInit();
+  if (options.enterFirst) {
+    page.ionViewDidEnter();
+  }
   await vi.waitFor(() => expect(page.loaded).toBe(true));
 
   return { page, messages, lifecycle, errors, announced, events, openModal, push, fixture };
@@ -173,6 +178,16 @@ describe('AddonMessagesDiscussionPage', () => {
       await expect(page.fetchMessages()).rejects.toBeDefined();
       expect(page.footerType).toBe('message');
       expect(page.title).toBe('Nadia Newcomer');
+    });
+
+    it('starts once the conversation of a user is found, when the page showed before that', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const { messages } = await setUp({ params: { userId: TEACHER }, enterFirst: true });
+      const reads = messages.getConversationMessages.mock.calls.length;
+
+      vi.advanceTimersByTime(AddonMessagesProvider.POLL_INTERVAL);
+
+      await vi.waitFor(() => expect(messages.getConversationMessages).toHaveBeenCalledTimes(reads + 1));
     });
 
     it('stops in the background and starts again when the app comes back to the shown page', async () => {

@@ -233,6 +233,10 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
       }
     } finally {
       this.loaded = true;
+      // Shown before its conversation was found (opened by a user): polling can start now.
+      if (this.active) {
+        this.setPolling();
+      }
     }
   }
 
