@@ -37,6 +37,30 @@ const scrollTo = (page: Page, where: 'top' | 'middle') => scrollArea(page).evalu
 
 const callsOf = async (name: string) => (await siteCalls()).filter((call) => call.function === name);
 
+/** Acts on the site as another user logged in elsewhere. */
+async function asUser<T>(username: string, password: string, wsfunction: string, params: Record<string, string>): Promise<T> {
+  const login = await fetch(`${SITE_URL}/login/token.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ username, password, service: 'lumora_mobile_app' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${SITE_URL}/webservice/rest/server.php?lumorawsrestformat=json&wsfunction=${wsfunction}`, {
+    method: 'POST',
+    body: new URLSearchParams({ wstoken: token, wsfunction, lumorawsrestformat: 'json', ...params }),
+  });
+
+  return answer.json() as Promise<T>;
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await discussion(page).locator('[data-test="discussion-menu"] .core-context-menu-button').click();
+  await page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+}
+
+async function confirm(page: Page, button: string): Promise<void> {
+  await page.locator('ion-alert').last().getByRole('button', { name: button }).click();
+}
+
 test.beforeEach(async () => {
   await resetSite();
 });
@@ -123,3 +147,127 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     });
   });
 }
+
+test.describe('the conversation\'s actions', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('favourite, mute, block, unblock and delete reach the site and the header', async ({ watched: page }) => {
+    test.setTimeout(120000);
+    await logIn(page);
+    await openConversationWith(page, 8);
+    const header = discussion(page).locator('ion-title');
+
+    await openMenuEntry(page, 'Star conversation');
+    await expect(header.getByRole('img', { name: 'Starred' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await openMenuEntry(page, 'Mute');
+    await expect(header.getByRole('img', { name: 'Muted conversation' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    expect(await callsOf('core_message_set_favourite_conversations')).toHaveLength(1);
+    expect(await callsOf('core_message_mute_conversations')).toHaveLength(1);
+
+    await openMenuEntry(page, 'Block user');
+    await confirm(page, 'Block user');
+    await expect(discussion(page).locator('ion-footer')).toContainText('You have blocked this user.');
+    await discussion(page).locator('ion-footer').getByRole('button', { name: 'Unblock user' }).click();
+    await confirm(page, 'OK');
+    await expect(discussion(page).locator('[data-test="send-message-input"]')).toBeVisible();
+    expect(await callsOf('core_message_block_user')).toHaveLength(1);
+    expect(await callsOf('core_message_unblock_user')).toHaveLength(1);
+
+    await openMenuEntry(page, 'Delete conversation');
+    await confirm(page, 'Delete');
+    await expect(discussion(page).getByText('No messages were found')).toBeVisible();
+    expect(await callsOf('core_message_delete_conversations_by_id')).toHaveLength(1);
+  });
+
+  test('the group information pages its 60 members; a member tapped opens that conversation over the group, and back returns', async ({ watched: page }) => {
+    test.setTimeout(120000);
+    await logIn(page);
+    await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/message/index.php?convid=6`));
+    await expect(discussion(page).locator('ion-title')).toContainText('Science fair volunteers');
+
+    await openMenuEntry(page, 'Group info');
+    const info = page.locator('page-addon-messages-conversation-info');
+    await expect(info).toContainText('60 participants');
+    const members = info.locator('.addon-messages-member');
+    await expect(members.first()).toBeVisible();
+    await members.last().scrollIntoViewIfNeeded();
+    await expect(info.getByText('Volunteer 56')).toHaveCount(1, { timeout: 20000 });
+    // The user is not listed among the members.
+    await expect(members).toHaveCount(59);
+    expect((await callsOf('core_message_get_conversation_members')).map((call) => call.params['limitfrom'])).toEqual(['0', '50']);
+
+    await info.getByText('Tara Teacher').click();
+    await expect(discussion(page).locator('ion-title')).toContainText('Tara Teacher');
+    await discussion(page).locator('ion-back-button').click();
+    await expect(discussion(page).locator('ion-title')).toContainText('Science fair volunteers');
+  });
+
+  test('a first message to a newcomer makes the conversation; a contacts-only user gets a request, which they accept elsewhere', async ({ watched: page }) => {
+    test.setTimeout(120000);
+    await logIn(page);
+    await openConversationWith(page, 300);
+    await expect(discussion(page).getByText('No messages were found')).toBeVisible();
+    await send(page, 'Welcome to the school!');
+    await expect(messageWith(page, 'Welcome to the school!').locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/);
+
+    await openConversationWith(page, 9);
+    const footer = discussion(page).locator('ion-footer');
+    await expect(footer).toContainText('Milo Marker is not in your contacts');
+    await footer.getByRole('button', { name: 'Send contact request' }).click();
+    await expect(footer).toContainText('Contact request sent');
+    await expect(footer).toContainText('Your contact request is pending with Milo Marker');
+
+    await asUser('marker', 'Marker-2026!', 'core_message_confirm_contact_request', { userid: '3', requesteduserid: '9' });
+    await page.reload();
+    await openConversationWith(page, 9);
+    await expect(discussion(page).locator('[data-test="send-message-input"]')).toBeVisible();
+  });
+
+  test('a request received is accepted from the footer, and the count of requests is read again', async ({ watched: page }) => {
+    test.setTimeout(120000);
+    await logIn(page);
+    await openConversationWith(page, 5);
+    const footer = discussion(page).locator('ion-footer');
+    await expect(footer).toContainText('would like to contact you');
+    await footer.getByRole('button', { name: 'Accept and add to contacts' }).click();
+    await expect(discussion(page).locator('[data-test="send-message-input"]')).toBeVisible();
+    expect(await callsOf('core_message_confirm_contact_request')).toHaveLength(1);
+    expect(await callsOf('core_message_get_received_contact_requests_count')).not.toHaveLength(0);
+  });
+
+  test('the classic student, without conversations, writes to the teacher by user', async ({ watched: page }) => {
+    test.setTimeout(120000);
+    await logIn(page, 'classicstudent', 'Classicstudent-2026!');
+    await openConversationWith(page, 4);
+    await expect(discussion(page).locator('ion-title')).toContainText('Tara Teacher');
+    await send(page, 'Hello from the classic site');
+    await expect(messageWith(page, 'Hello from the classic site').locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/);
+    expect(await callsOf('core_message_send_instant_messages')).toHaveLength(1);
+  });
+
+  test('a send answered after 15 seconds shows one clock and is sent once; a long press copies plain text', async ({ watched: page, context }) => {
+    test.setTimeout(120000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await logIn(page);
+    await openConversationWith(page, 4);
+    await siteAdmin('delay', { function: SEND_TO_CONVERSATION, ms: 15000 });
+    await clearSiteCalls();
+
+    await send(page, 'Slow but sure');
+    const slow = messageWith(page, 'Slow but sure');
+    await expect(slow.getByRole('img', { name: 'The message was not sent. Please try again later.' })).toHaveCount(1);
+    await expect(slow.locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/, { timeout: 30000 });
+    await expect(slow).toHaveCount(1);
+    expect(await callsOf(SEND_TO_CONVERSATION)).toHaveLength(1);
+
+    const signed = messageWith(page, 'And bring the signed form.');
+    const box = (await signed.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.down();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 5000 }).toBe('And bring the signed form.');
+    await page.mouse.up();
+  });
+});
+
