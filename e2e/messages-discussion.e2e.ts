@@ -148,6 +148,28 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
   });
 }
 
+test('a message kept on the device that the site refuses at the next run is dropped with a warning naming it', async ({ page }) => {
+  test.setTimeout(120000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await logIn(page);
+  await openConversationWith(page, 4);
+  await siteAdmin('offline', { offline: true });
+  await send(page, 'Refused later');
+  await expect(messageWith(page, 'Refused later').getByRole('img', { name: 'The message was not sent. Please try again later.' })).toBeVisible();
+
+  await siteAdmin('offline', { offline: false });
+  await siteAdmin('fail', { function: SEND_TO_CONVERSATION, mode: 'error', errorcode: 'errorcannotmessageuser', message: 'You are unable to message this user.' });
+  await page.locator('page-core-mainmenu #tab-button-more').click();
+  await more(page).locator('.core-moremenu-preferences').click();
+  await preferences(page).locator('[data-test="preferences-sync-button"]').click();
+
+  const warning = page.getByRole('alertdialog').filter({ hasText: 'Refused later' });
+  await expect(warning).toContainText('You are unable to message this user.', { timeout: 30000 });
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('the conversation\'s actions', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
