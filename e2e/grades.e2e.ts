@@ -183,3 +183,48 @@ test('a slow table shows the spinner until it answers, asked once', async ({ wat
   await expect(tab.locator('ion-spinner:visible')).toHaveCount(0);
   expect((await siteCalls()).filter((call) => call.function === 'gradereport_user_get_grades_table')).toHaveLength(1);
 });
+
+for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+  test(`a teacher reads a student's grades from the profile (${size.name})`, async ({ watched: page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.goto('/');
+    await logInWithCredentials(page, 'teacher', 'Teacher-2026!');
+    await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+    await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/user/view.php?id=3&course=${BIOLOGY}`));
+    const profile = page.locator('page-core-user-profile').last();
+    await expect(profile.locator('[data-test="profile-fullname"]')).toHaveText('Sam Student');
+    await profile.locator('[data-test="profile-newpage"]').filter({ hasText: 'Grades' }).click();
+
+    const studentTable = page.locator('page-core-grades-course').last().locator('[data-test="grades-table"]');
+    const lab = studentTable.locator('tbody tr').filter({ hasText: 'Microscope lab' });
+    await expect(lab).toContainText('17');
+    await page.screenshot({ path: `${SHOTS}/teacher-student-grades-${size.name}.png` });
+  });
+}
+
+test('a student finds no grades entry on the teacher\'s profile in their course', async ({ watched: page }) => {
+  await logIn(page);
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/user/view.php?id=4&course=${BIOLOGY}`));
+  const profile = page.locator('page-core-user-profile').last();
+  await expect(profile.locator('[data-test="profile-fullname"]')).toHaveText('Tara Teacher');
+  // The entries are shown once every feature has answered for this user.
+  await expect(profile.locator('[data-test="profile-newpage"]').first()).toBeVisible();
+  await expect(profile.locator('ion-spinner:visible')).toHaveCount(0);
+  await expect(profile.locator('[data-test="profile-newpage"]').filter({ hasText: 'Grades' })).toHaveCount(0);
+});
+
+test('a course entered as a guest shows neither grades nor participants', async ({ watched: page }) => {
+  test.setTimeout(90_000);
+  await logIn(page);
+  await clearSiteCalls();
+  // The museum tour lets any user of the site in as a guest.
+  await openCourse(page, 132);
+  await expect(course(page).getByRole('button', { name: 'Getting started' })).toBeVisible();
+  // The course's tabs are decided once the user's options in it have been read.
+  await expect.poll(async () => (await siteCalls()).some((call) => call.function === 'core_course_get_user_navigation_options'
+    && JSON.stringify(call.params).includes('132'))).toBe(true);
+  await expect(gradesTab(page)).toHaveCount(0);
+  await expect(course(page).getByRole('tab', { name: 'Participants' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/guest-course.png` });
+});

@@ -48,8 +48,13 @@ for (const [size, width, height] of SIZES) {
     test('a teacher\'s profile shows roles and entries, and its details link to mail, phone and map', async ({ watched: page }) => {
       test.setTimeout(90000);
       await logIn(page, width, height);
-      // The link of a post author's name on the site opens the same profile as the post's picture.
-      await openLink(page, '/user/view.php?id=4&course=101');
+      // A forum post's picture opens its author's profile in the forum's course.
+      await openLink(page, '/mod/forum/view.php?id=1100');
+      await page.locator('page-addon-mod-forum-index').last().locator('[data-test="forum-discussion"]')
+        .filter({ hasText: 'Term starts' }).first().click();
+      const post = page.locator('page-addon-mod-forum-discussion').last().locator('[data-test="forum-starting-post"]');
+      await expect(post).toContainText('Tara Teacher');
+      await post.locator('[core-user-avatar] img').first().click();
       await expect(profile(page).locator('[data-test="profile-fullname"]')).toHaveText('Tara Teacher');
       await expect(profile(page).locator('[data-test="profile-roles"]')).toContainText('Teacher');
       await expect(profile(page).locator('[data-test="profile-address"]')).toHaveText('York, United Kingdom');
@@ -162,3 +167,35 @@ test('a profile that answers after 15 seconds shows the spinner until it does, a
   const calls = (await siteCalls()).filter((call) => call.function === 'core_user_get_course_user_profiles');
   expect(calls).toHaveLength(1);
 });
+
+// A 2x2 PNG, the kind of file a phone's gallery gives.
+const NEW_PICTURE = {
+  name: 'me.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==', 'base64'),
+};
+
+for (const [size, width, height] of SIZES) {
+  test(`a student's new picture shows on the profile and in the main menu (${size})`, async ({ watched: page }) => {
+    test.setTimeout(90000);
+    await logIn(page, width, height);
+    await page.locator('page-core-mainmenu #tab-button-more').click();
+    const more = page.locator('page-core-mainmenu-more').last();
+    await more.locator('[data-test="more-user"]').click();
+    await expect(profile(page).locator('[data-test="profile-fullname"]')).toHaveText('Sam Student');
+
+    await profile(page).locator('[data-test="change-picture"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
+    await (await chooser).setFiles(NEW_PICTURE);
+    const avatar = profile(page).locator('.core-user-profile-avatar');
+    await expect.poll(() => avatar.locator('img').first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(2);
+    await page.screenshot({ path: `${SHOTS}/new-picture-${size}.png` });
+
+    await page.locator('page-core-mainmenu #tab-button-more').click();
+    const moreAvatar = more.locator('[data-test="more-user"] [core-user-avatar]');
+    await expect.poll(() => moreAvatar.locator('img').first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(2);
+  });
+}

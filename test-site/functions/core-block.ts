@@ -1,5 +1,6 @@
 import { intArg } from './args';
 import { JsonRecord } from '../fixture';
+import { guestMayEnter } from './enrol-data';
 import { enrolmentsOf, findCourse, myCoursesData } from './my-courses-data';
 import { SiteArgs, SiteFunctions } from './types';
 
@@ -34,7 +35,8 @@ export const coreBlockFunctions: SiteFunctions = {
     if (!isSiteHome && !findCourse(data, courseId)) {
       ctx.siteError('invalidrecord', "Can't find data record in database table course.");
     }
-    if (!isSiteHome && !ctx.user.siteadmin && !enrolmentsOf(data, ctx.user.id).some((enrolment) => enrolment.courseid === courseId)) {
+    if (!isSiteHome && !ctx.user.siteadmin && !enrolmentsOf(data, ctx.user.id).some((enrolment) => enrolment.courseid === courseId)
+      && !guestMayEnter(ctx.state, courseId)) {
       ctx.siteError('requireloginerror', 'Course or activity not accessible. (Not enrolled)');
     }
 

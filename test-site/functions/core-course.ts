@@ -4,6 +4,7 @@ import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
 import { CoursesState, FixtureCourse, FixtureCourseModule, FixtureCourseSection, coursesState } from './core-course-data';
 import { recordCourseAccess } from './core-recent';
+import { guestMayEnter } from './enrol-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 /** The id the site gives the pseudo-section of stealth modules. */
@@ -38,7 +39,7 @@ function accessibleCourse(ctx: SiteCallContext, courseId: number): FixtureCourse
   if (!course) {
     ctx.siteError('invalidrecord', "Can't find data record in database table course.");
   }
-  if (!course.everyone && !course.enrolled.includes(ctx.user.id)) {
+  if (!course.everyone && !course.enrolled.includes(ctx.user.id) && !guestMayEnter(ctx.state, courseId)) {
     ctx.siteError('requireloginerror', 'Course or activity not accessible. (Not enrolled)');
   }
 

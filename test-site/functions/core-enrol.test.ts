@@ -53,6 +53,17 @@ describe('enrolment functions and pages', () => {
     expect(forums).toEqual([expect.objectContaining({ cmid: 1001, type: 'news', course: 1 })]);
   });
 
+  it('lets a user who is not enrolled into a course with guest access, and only into that one', async () => {
+    const guestContents = await client.callRest(token, 'core_course_get_contents', { courseid: 132 });
+    const guestBlocks = await call('core_block_get_course_blocks', { courseid: 132 });
+    const selfContents = await call('core_course_get_contents', { courseid: 133 });
+
+    expect(guestContents.statusCode).toBe(200);
+    expect(Array.isArray(guestContents.json())).toBe(true);
+    expect(guestBlocks.blocks).toEqual(expect.any(Array));
+    expect(selfContents).toEqual(expect.objectContaining({ errorcode: 'requireloginerror' }));
+  });
+
   it('enrols the user of the automatic-login session through the payment pages', async () => {
     const unknown = await app.inject({ method: 'GET', url: '/enrol/index.php?id=133' });
     expect(unknown.statusCode).toBe(403);

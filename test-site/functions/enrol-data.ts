@@ -61,6 +61,11 @@ export function courseMethods(state: SiteState, courseId: number): EnrolMethod[]
   return enrolData(state).methods[String(courseId)] ?? [];
 }
 
+/** A guest access without password lets any logged-in user into the course, as the site's own pages do. */
+export function guestMayEnter(state: SiteState, courseId: number): boolean {
+  return courseMethods(state, courseId).some((method) => method.type === 'guest' && !method.password);
+}
+
 export function findMethod(state: SiteState, instanceId: number): { courseId: number; method: EnrolMethod } | undefined {
   for (const [courseId, methods] of Object.entries(enrolData(state).methods)) {
     const method = methods.find((candidate) => candidate.id === instanceId);

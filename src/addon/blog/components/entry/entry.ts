@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonAvatar, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonNote } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link, time } from 'ionicons/icons';
@@ -46,7 +46,7 @@ export interface AddonBlogEntry extends AddonBlogEntryData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     CoreCommentsComponent, CoreDateDayOrTimePipe, CoreFileComponent, CoreFormatTextDirective, CoreLinkDirective, CoreTagListComponent,
-    CoreTimeAgoPipe, CoreUserAvatarComponent, IonAvatar, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonNote, TranslatePipe,
+    CoreTimeAgoPipe, CoreUserAvatarComponent, IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonNote, TranslatePipe,
   ],
 })
 export class AddonBlogEntryComponent {

@@ -2,7 +2,7 @@ import { Component, inject, Input, NgZone, OnDestroy, OnInit, ViewChild } from '
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBadge, IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption,
+  IonBadge, IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption,
   IonToggle,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -60,7 +60,7 @@ export type AddonModAssignMemberToSubmit = CoreUserData | number;
   styleUrl: 'submission.scss',
   imports: [
     AddonModAssignFeedbackPluginComponent, AddonModAssignSubmissionPluginComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreLinkDirective,
-    CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonAvatar, IonBadge, IonButton,
+    CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonBadge, IonButton,
     IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonToggle, NgTemplateOutlet, TranslatePipe,
   ],
 })

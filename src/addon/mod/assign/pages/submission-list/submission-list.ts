@@ -1,7 +1,7 @@
 import { Component, inject, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
+  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
   IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -58,7 +58,7 @@ const DEFAULT_LOAD_ERROR = 'Error getting assigment data.';
   `,
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
-    FormsModule, IonAvatar, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+    FormsModule, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
     IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
 })

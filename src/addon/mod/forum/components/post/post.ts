@@ -4,7 +4,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormsModule } from '@angular/forms';
-import { IonAvatar, IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
@@ -80,7 +80,7 @@ export function replySubject(subject: string, prefix: string, plain: (html: stri
   imports: [
     CoreAttachmentsComponent, CoreEditorRichTextEditorComponent, CoreFilesComponent, CoreFormatDatePipe, CoreFormatTextDirective,
     CoreIconComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, FormsModule,
-    IonAvatar, IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote, NgTemplateOutlet, TranslatePipe,
+    IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote, NgTemplateOutlet, TranslatePipe,
   ],
 })
 export class AddonModForumPostComponent implements OnInit, OnChanges, DoCheck, OnDestroy {
