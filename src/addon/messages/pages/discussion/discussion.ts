@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, inject, Input, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonFooter, IonButton, IonHeader, IonLabel, IonTitle, IonToolbar,
+  IonBackButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonFooter, IonButton, IonHeader, IonLabel, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -64,7 +64,7 @@ const AT_BOTTOM = 5;
   imports: [
     CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreExternalContentDirective,
     CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreLongPressDirective,
-    CoreSendMessageFormComponent, CoreUserAvatarComponent, IonAvatar, IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton,
+    CoreSendMessageFormComponent, CoreUserAvatarComponent, IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton,
     IonFooter, IonHeader, IonLabel, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })
