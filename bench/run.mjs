@@ -22,6 +22,7 @@ import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
 import { benchGrades } from './grades.mjs';
 import { benchNotes } from './notes.mjs';
+import { benchMessages } from './messages.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
@@ -39,7 +40,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, social, storage, questions, dragdrop, quiz, sites, scripts);
+ * course, comments, notes, assign, forum, messages, social, storage, questions, dragdrop, quiz, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -299,6 +300,11 @@ try {
   // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
   if (measured('calendar')) {
     await benchCalendar(browser, SITE_URL, report);
+  }
+
+  // The conversation of 1,000 messages: first messages, paging back, a poll, a send (bench/messages.mjs).
+  if (measured('messages')) {
+    await benchMessages(browser, `http://localhost:${PORT}`, SITE_URL, report);
   }
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).

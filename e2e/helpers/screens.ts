@@ -174,6 +174,27 @@ export const SCREENS: Screen[] = [
     filled: (screen) => screen.locator('[data-test="comments-card"]').first(),
   },
   {
+    name: 'conversation',
+    read: 'core_message_get_conversation_messages',
+    open: async (page) => {
+      await openSiteLink(page, '/message/index.php?id=4');
+      return shown(page, 'page-addon-messages-discussion');
+    },
+    filled: (screen) => screen.locator('.addon-message').first(),
+  },
+  {
+    name: 'group information',
+    read: 'core_message_get_conversation_members',
+    open: async (page) => {
+      await openSiteLink(page, '/message/index.php?convid=6');
+      const group = shown(page, 'page-addon-messages-discussion');
+      await expect(group.locator('ion-title')).toContainText('Science fair volunteers', { timeout: 30_000 });
+      await openMenuEntry(page, group, 'Group info');
+      return page.locator('page-addon-messages-conversation-info').last();
+    },
+    filled: (screen) => screen.locator('.addon-messages-member').first(),
+  },
+  {
     name: 'private files',
     read: 'core_files_get_files',
     open: async (page) => {

@@ -156,6 +156,16 @@ describe('CoreSite cached calls', () => {
       expect(await site.getCacheEntriesCount()).toBe(0);
     });
 
+    it('reads a count that the site answers as a bare number, and only a number as such', async () => {
+      bed.http.answer(CONTENTS, 7);
+      expect(await readContents({ typeExpected: 'number' })).toBe(7);
+      expect(await readContents({ typeExpected: 'number' })).toBe(7);
+      expect(bed.http.callsOf(CONTENTS)).toHaveLength(1);
+
+      bed.http.answer(CONTENTS, { count: 7 });
+      await expect(readContents({ typeExpected: 'number', getFromCache: false, emergencyCache: false })).rejects.toMatchObject({ reason: 'invalidresponse' });
+    });
+
     it.each([
       ['a field of another kind', { courses: 'none', total: 2 }, false],
       ['a missing field', { total: 2 }, false],

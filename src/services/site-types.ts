@@ -220,11 +220,11 @@ export interface CoreSitePreSets {
   /** The site is not asked: only a stored answer can complete the read. */
   forceOffline?: boolean;
   /**
-   * What the function answers: a list or a record. An answer of the other kind is refused as
-   * unreadable and never stored, so that a broken site cannot leave the screens a value they
-   * would stumble on.
+   * What the function answers: a list, a record, or a bare number (counts). An answer of another
+   * kind is refused as unreadable and never stored, so that a broken site cannot leave the
+   * screens a value they would stumble on.
    */
-  typeExpected?: 'list' | 'record';
+  typeExpected?: 'list' | 'record' | 'number';
   /**
    * The fields a record answer must hold, and of which kind ("list", "record", "text", "number",
    * "boolean"; "?" after the kind: may be missing). An answer that does not fit is refused as

@@ -526,7 +526,8 @@ export class CoreSite {
     }
 
     const generation = this.invalidations;
-    const answer = this.send(method, data, true).then(async (result) => {
+    // A count is a bare number, which only a read that says so may answer.
+    const answer = this.send(method, data, preSets.typeExpected !== 'number').then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
       checkAnswerFields(method, result, preSets.answerFields);
       await this.storeAnswer(id, method, result, preSets, generation);
@@ -647,6 +648,13 @@ function fitsKind(value: unknown, kind: string): boolean {
 
 /** Refuses an answer that is not the list or the record the function gives. */
 function checkAnswerType(method: string, answer: unknown, expected: CoreSitePreSets['typeExpected']): void {
+  if (expected === 'number') {
+    if (typeof answer !== 'number' || !Number.isFinite(answer)) {
+      throw CoreWS.instance.connectionError('invalidresponse', `${method} answered ${answer === null ? 'nothing' : typeof answer}, not a number.`);
+    }
+
+    return;
+  }
   if (expected && (expected === 'list') !== Array.isArray(answer)) {
     throw CoreWS.instance.connectionError('invalidresponse', `${method} answered ${Array.isArray(answer) ? 'a list' : 'a record'}, not ${expected === 'list' ? 'a list' : 'a record'}.`);
   }

@@ -25,7 +25,7 @@ describe('the messaging site functions', () => {
     const { conversations } = await call(student, 'core_message_get_conversations', { userid: 3 }) as { conversations: Conversation[] };
 
     expect(conversations.map((conversation) => [conversation.id, conversation.type, conversation.unreadcount])).toEqual([
-      [4, 1, 2], [2, 2, 1], [1, 1, 2], [3, 3, null], [5, 1, null],
+      [4, 1, 2], [2, 2, 1], [1, 1, 2], [3, 3, null], [5, 1, null], [6, 2, null],
     ]);
     const group = conversations.find((conversation) => conversation.id === 2);
     expect(group).toMatchObject({ name: 'Équipe Ñandú', ismuted: true });
@@ -77,6 +77,65 @@ describe('the messaging site functions', () => {
     expect(await call(student, 'core_message_get_received_contact_requests_count', { userid: 3 })).toBe(0);
     const contacts = await call(student, 'core_message_get_user_contacts', { userid: 3 }) as { id: number }[];
     expect(contacts.map((contact) => contact.id).sort()).toEqual([4, 5, 8]);
+  });
+
+  it('pages the 60 members of the volunteers group, the made-up ones with names', async () => {
+    const first = await call(student, 'core_message_get_conversation_members', { userid: 3, conversationid: 6, limitfrom: 0, limitnum: 51 }) as { id: number; fullname: string }[];
+    const second = await call(student, 'core_message_get_conversation_members', { userid: 3, conversationid: 6, limitfrom: 50, limitnum: 51 }) as { id: number; fullname: string }[];
+
+    expect(first).toHaveLength(51);
+    expect(second).toHaveLength(10);
+    expect(new Set([...first.slice(0, 50), ...second].map((member) => member.id)).size).toBe(60);
+    expect(second.at(-1)?.fullname).toBe('Volunteer 56');
+    const group = await call(student, 'core_message_get_conversation', { userid: 3, conversationid: 6 }) as Conversation & { membercount: number };
+    expect(group).toMatchObject({ membercount: 60, name: 'Science fair volunteers' });
+  });
+
+  it('keeps a peer\'s message with a script and an image that runs code on error as the site stored it', async () => {
+    const all = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 1, limitnum: 0, newest: 1 }) as Conversation;
+
+    expect(all.messages.filter((message) => message.text.includes('<script>') && message.text.includes('onerror=')).map((message) => message.useridfrom)).toEqual([4]);
+  });
+
+  it('makes the first conversation with the newcomer when the student first writes', async () => {
+    expect(await call(student, 'core_message_get_conversation_between_users', { userid: 3, otheruserid: 300 })).toMatchObject({ errorcode: 'errorconversationdoesnotexist' });
+    const [member] = await call(student, 'core_message_get_member_info', { referenceuserid: 3, userids: [300], includecontactrequests: 1 }) as { fullname: string; canmessage: boolean }[];
+    expect(member).toMatchObject({ fullname: 'Nadia Newcomer', canmessage: true, iscontact: false });
+
+    const [sent] = await call(student, 'core_message_send_instant_messages', { messages: [{ touserid: 300, text: 'Welcome!', textformat: 0 }] }) as { conversationid: number }[];
+
+    const conversation = await call(student, 'core_message_get_conversation_between_users', { userid: 3, otheruserid: 300 }) as Conversation;
+    expect(conversation).toMatchObject({ id: sent.conversationid, type: 1, members: [{ id: 300 }] });
+  });
+
+  it('shows a request to both users, and accepting makes them contacts of each other', async () => {
+    const { token: marker } = await client.login('marker', 'Marker-2026!');
+    await call(student, 'core_message_create_contact_request', { userid: 3, requesteduserid: 9 });
+    const requestOf = async (token: string, other: number) => {
+      const [member] = await call(token, 'core_message_get_member_info', { referenceuserid: 0, userids: [other], includecontactrequests: 1 }) as { contactrequests: { userid: number; requesteduserid: number }[]; iscontact: boolean }[];
+
+      return member;
+    };
+
+    expect((await requestOf(student, 9)).contactrequests).toEqual([expect.objectContaining({ userid: 3, requesteduserid: 9 })]);
+    expect((await requestOf(marker, 3)).contactrequests).toEqual([expect.objectContaining({ userid: 3, requesteduserid: 9 })]);
+    await call(marker, 'core_message_confirm_contact_request', { userid: 3, requesteduserid: 9 });
+
+    expect(await requestOf(student, 9)).toMatchObject({ contactrequests: [], iscontact: true });
+    expect(await requestOf(marker, 3)).toMatchObject({ contactrequests: [], iscontact: true });
+    const [sent] = await call(student, 'core_message_send_instant_messages', { messages: [{ touserid: 9, text: 'Thanks', textformat: 0 }] }) as { msgid: number }[];
+    expect(sent.msgid).toBeGreaterThan(0);
+  });
+
+  it('deletes a message for the user who asks only', async () => {
+    const { messages: [newest] } = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 1, limitnum: 1, newest: 1 }) as Conversation;
+
+    expect(await call(student, 'core_message_delete_message', { messageid: newest.id, userid: 3, read: 1 })).toEqual({ status: true, warnings: [] });
+
+    const studentsNewest = await call(student, 'core_message_get_conversation_messages', { currentuserid: 3, convid: 1, limitnum: 1, newest: 1 }) as Conversation;
+    const teachersNewest = await call(teacher, 'core_message_get_conversation_messages', { currentuserid: 4, convid: 1, limitnum: 1, newest: 1 }) as Conversation;
+    expect(studentsNewest.messages[0].id).not.toBe(newest.id);
+    expect(teachersNewest.messages[0].id).toBe(newest.id);
   });
 
   it('denies the conversation functions to the classic student, who still has the legacy ones', async () => {

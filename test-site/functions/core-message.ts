@@ -25,6 +25,8 @@ interface FixtureConversation {
   favouriteof?: number[];
   mutedfor?: number[];
   generate?: { count: number; days: number; endago: number };
+  /** Made-up members added to the listed ones. */
+  peers?: number;
   messages?: FixtureMessage[];
   unread?: Record<string, number>;
 }
@@ -35,6 +37,7 @@ interface MessagesFixture {
   requests: { userid: number; requesteduserid: number; ago: number }[];
   blocked: { userid: number; blockeduserid: number }[];
   privacy: Record<string, number>;
+  newcomer: { id: number; firstname: string; lastname: string };
   bench: { user: number; conversations: number; messages: number };
   files: Record<string, FixtureFile>;
 }
@@ -69,7 +72,7 @@ export interface MessagingState {
   /** "blocker:blocked". */
   blocked: Set<string>;
   privacy: Record<string, number>;
-  /** Users made up for the bench, by id. */
+  /** Users made up for the fixture (group peers, the newcomer, the bench), by id. */
   benchUsers: Map<number, FixtureUser>;
   nextMessageId: number;
   nextConversationId: number;
@@ -83,6 +86,8 @@ export const TYPE_SELF = 3;
 const FIXTURE_PATH = fileURLToPath(new URL('../fixtures/messages.json', import.meta.url));
 const loaded = new WeakMap<object, MessagingState>();
 const DAY = 86400;
+/** Ids of the made-up group members, apart from the site's users and the bench's. */
+const PEER_IDS = 1000;
 
 const now = (): number => Math.floor(Date.now() / 1000);
 const pair = (a: number, b: number): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
@@ -117,8 +122,15 @@ function buildState(state: SiteState): MessagingState {
     data.requests.push({ id: data.nextRequestId++, userid: request.userid, requesteduserid: request.requesteduserid, timecreated: loadedAt - request.ago });
   }
 
+  data.benchUsers.set(fixture.newcomer.id, { ...madeUpUser(fixture.newcomer.id, 'newcomer'), firstname: fixture.newcomer.firstname, lastname: fixture.newcomer.lastname });
+  let nextPeer = PEER_IDS;
   for (const source of fixture.conversations) {
-    const conversation = newConversation(data, source.type, source.members, source);
+    const peers: number[] = [];
+    for (let index = 0; index < (source.peers ?? 0); index++, nextPeer++) {
+      data.benchUsers.set(nextPeer, { ...madeUpUser(nextPeer, `peer${nextPeer}`), firstname: 'Volunteer', lastname: String(peers.length + 1).padStart(2, '0') });
+      peers.push(nextPeer);
+    }
+    const conversation = newConversation(data, source.type, [...source.members, ...peers], source);
     const messages: { from: number; time: number; text: string }[] = [];
     if (source.generate) {
       const { count, days, endago } = source.generate;
@@ -191,8 +203,12 @@ function addBench(data: MessagingState, bench: MessagesFixture['bench'], loadedA
 }
 
 function benchUser(id: number, index: number): FixtureUser {
+  return { ...madeUpUser(id, `benchpeer${index}`), firstname: 'Peer', lastname: String(index + 1) };
+}
+
+function madeUpUser(id: number, username: string): FixtureUser {
   return {
-    id, username: `benchpeer${index}`, password: '', firstname: 'Peer', lastname: String(index + 1), email: `peer${index}@example.com`, maildisplay: 0,
+    id, username, password: '', firstname: '', lastname: '', email: `${username}@example.com`, maildisplay: 0,
     contextid: id, auth: 'nologin', lang: 'en', theme: '', timezone: '99', mailformat: 1, city: '', country: '', department: '', institution: '',
     idnumber: '', description: '', descriptionformat: 1, firstaccess: 0, lastaccess: 0, profileimageurl: '', profileimageurlsmall: '', siteadmin: false,
     userhomepage: 0, userquota: 0, usermaxuploadfilesize: 0, usercanmanageownfiles: false,

@@ -1,9 +1,26 @@
+import { CorePageEntry, segmentFromPath } from '@/services/navigation/page-entry';
+
 // The named pages of messaging, as light constants: handlers name them without loading the pages.
 
 export const ADDON_MESSAGES_DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
+export const ADDON_MESSAGES_CONVERSATION_INFO_PAGE = 'AddonMessagesConversationInfoPage';
 export const ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE = 'AddonMessagesGroupConversationsPage';
 export const ADDON_MESSAGES_INDEX_PAGE = 'AddonMessagesIndexPage';
 export const ADDON_MESSAGES_SETTINGS_PAGE = 'AddonMessagesSettingsPage';
+/** The other user's profile, which the people feature brings. */
+export const CORE_USER_PROFILE_PAGE = 'CoreUserProfilePage';
 
 /** The site's advanced feature without which it offers no messaging. */
 export const ADDON_MESSAGES_FEATURE = 'messaging';
+
+const page = (name: string, path: string, load: CorePageEntry['load']): CorePageEntry => ({ name, segment: segmentFromPath(path), path, load });
+
+/** Messaging's pages. */
+export const ADDON_MESSAGES_PAGES: CorePageEntry[] = [
+  page(ADDON_MESSAGES_DISCUSSION_PAGE, 'addon/messages/pages/discussion/discussion', () => import('./pages/discussion/discussion').then((m) => m.AddonMessagesDiscussionPage)),
+  page(
+    ADDON_MESSAGES_CONVERSATION_INFO_PAGE,
+    'addon/messages/pages/conversation-info/conversation-info',
+    () => import('./pages/conversation-info/conversation-info').then((m) => m.AddonMessagesConversationInfoPage),
+  ),
+];

@@ -20,6 +20,7 @@ import { ADDON_BLOG_PAGES } from '@/addon/blog/blog.pages';
 import { ADDON_CALENDAR_PAGES } from '@/addon/calendar/calendar.pages';
 import { ADDON_COURSE_COMPLETION_PAGES } from '@/addon/coursecompletion/coursecompletion.pages';
 import { ADDON_COMPETENCY_PAGES } from '@/addon/competency/competency.pages';
+import { ADDON_MESSAGES_PAGES } from '@/addon/messages/messages.pages';
 import { ADDON_FILES_PAGES } from '@/addon/files/files.pages';
 import { ADDON_NOTES_PAGES } from '@/addon/notes/notes.pages';
 import { ADDON_MESSAGEOUTPUT_PUSHRELAY_PAGES } from '@/addon/messageoutput/pushrelay/pushrelay.constants';
@@ -64,6 +65,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_CALENDAR_PAGES,
   ...ADDON_COURSE_COMPLETION_PAGES,
   ...ADDON_COMPETENCY_PAGES,
+  ...ADDON_MESSAGES_PAGES,
   ...ADDON_FILES_PAGES,
   ...ADDON_NOTES_PAGES,
   ...ADDON_NOTIFICATIONS_PAGES,

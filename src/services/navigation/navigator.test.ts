@@ -15,7 +15,8 @@ function setUp(url: string) {
 
     return true;
   }) };
-  const registry = { get: (name: string) => (SEGMENTS[name] ? { name, segment: SEGMENTS[name], path: '', load: vi.fn() } : undefined) };
+  const entry = (name: string) => ({ name, segment: SEGMENTS[name], path: '', load: vi.fn() });
+  const registry = { get: (name: string) => (SEGMENTS[name] ? entry(name) : undefined), getAll: () => Object.keys(SEGMENTS).map(entry) };
   CoreNavigator.registerTabsContainer('core-mainmenu');
   const navigator = new CoreNavigator(
     registry as unknown as CorePageRegistry,
@@ -45,6 +46,18 @@ describe('pushing a page', () => {
     expect(first).toMatch(/^\/core-mainmenu\/home\/addon-mod-folder-index;coreCopy=\d+$/);
     expect(second).toMatch(/^\/core-mainmenu\/home\/addon-mod-folder-index;coreCopy=\d+$/);
     expect(new Set(['/core-mainmenu/home/addon-mod-folder-index', first, second]).size).toBe(3);
+  });
+});
+
+describe('the page below', () => {
+  it('is the page a page was pushed over, and nothing for a page that was not pushed', async () => {
+    const { navigator } = setUp('/core-mainmenu/home/core-course-section');
+    expect(navigator.getPreviousPageName()).toBeUndefined();
+
+    await navigator.push('AddonModFolderIndexPage');
+    expect(navigator.getPreviousPageName()).toBe('CoreCourseSectionPage');
+    await navigator.push('AddonModFolderIndexPage');
+    expect(navigator.getPreviousPageName()).toBe('AddonModFolderIndexPage');
   });
 });
 

@@ -53,6 +53,8 @@ export class CoreNavigator {
 
   protected splitViews: CoreSplitViewOutlet[] = [];
   protected copies = 0;
+  /** For each address pushed, the address of the page it was pushed over. */
+  protected openers = new Map<string, string>();
   /** The page transition handed to the toolkit, once its module is loaded (apart from the app's first download). */
   protected pageTransition?: AnimationBuilder;
 
@@ -77,8 +79,16 @@ export class CoreNavigator {
   /** Pushes the page on the stack the user is in: the current tab's, or the root stack. */
   async push(name: string, params: CorePageParams = {}, options: CoreNavigationOptions = {}): Promise<boolean> {
     const url = this.distinctFromCurrent(this.getStackPrefix() + '/' + this.getEntry(name).segment);
+    this.openers.set(url, this.router.url);
 
     return this.navCtrl.navigateForward(url, this.getExtras(params, options));
+  }
+
+  /** The name of the page below the current one on its stack, when the current one was pushed over it. */
+  getPreviousPageName(): string | undefined {
+    const segment = this.openers.get(this.router.url)?.split(/[?#]/)[0].split('/').pop()?.split(';')[0];
+
+    return this.registry.getAll().find((entry) => entry.segment === segment)?.name;
   }
 
   /** Makes the page the root of the root stack, dropping every page behind it. */

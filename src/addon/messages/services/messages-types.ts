@@ -136,3 +136,25 @@ export interface AddonMessagesMessagePreferences {
     }[];
   }[];
 }
+
+/** What `MEMBER_INFO_CHANGED_EVENT` carries: the user and the one change made to them. */
+export interface AddonMessagesMemberInfoChangedEventData {
+  userId: number;
+  userBlocked?: boolean;
+  userUnblocked?: boolean;
+  contactRequestSent?: boolean;
+  contactRequestConfirmed?: boolean;
+  contactRequestDeclined?: boolean;
+  contactRemoved?: boolean;
+}
+
+/** What `NEW_MESSAGE_EVENT` carries: the newest message of a conversation, or none. */
+export interface AddonMessagesNewMessagedEventData {
+  conversationId?: number;
+  userId?: number;
+  message: string;
+  /** Milliseconds; 0 without a message. */
+  timecreated: number;
+  isfavourite?: boolean;
+  type?: number;
+}

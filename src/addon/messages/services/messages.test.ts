@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CoreEventsProvider } from '@/services/events';
 import { CoreFakeWsReply } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
 import { AddonMessagesConversationData, AddonMessagesProvider } from './messages';
@@ -151,6 +152,54 @@ describe('AddonMessagesProvider', () => {
 
       expect(rows).toEqual([expect.objectContaining({ id: 4, userid: 4, messageid: 77 })]);
       expect(canLoadMore).toBe(false);
+    });
+  });
+
+  describe('members and contacts', () => {
+    it('leaves the user out of a members page and tells of more pages by what the site sent', async () => {
+      const rows = Array.from({ length: 51 }, (_, index) => ({ id: index + 1, fullname: `Member ${index + 1}` }));
+      bed.http.answer('core_message_get_conversation_members', rows);
+
+      const page = await messages.getConversationMembers(2, 50);
+
+      expect(page.canLoadMore).toBe(true);
+      expect(page.members).toHaveLength(49);
+      expect(page.members.some((member) => member.id === 3)).toBe(false);
+      expect(bed.http.callsOf('core_message_get_conversation_members')[0].form).toMatchObject({ limitfrom: '50', limitnum: '51' });
+    });
+
+    type ContactAction = { name: string; fn: string; act: (provider: AddonMessagesProvider) => Promise<void>; flag: string; countsAgain: boolean };
+    const ACTIONS: ContactAction[] = [
+      { name: 'block', fn: 'core_message_block_user', act: (provider) => provider.blockContact(4), flag: 'userBlocked', countsAgain: false },
+      { name: 'unblock', fn: 'core_message_unblock_user', act: (provider) => provider.unblockContact(4), flag: 'userUnblocked', countsAgain: false },
+      { name: 'request', fn: 'core_message_create_contact_request', act: (provider) => provider.createContactRequest(4), flag: 'contactRequestSent', countsAgain: false },
+      { name: 'accept', fn: 'core_message_confirm_contact_request', act: (provider) => provider.confirmContactRequest(4), flag: 'contactRequestConfirmed', countsAgain: true },
+      { name: 'decline', fn: 'core_message_decline_contact_request', act: (provider) => provider.declineContactRequest(4), flag: 'contactRequestDeclined', countsAgain: true },
+      { name: 'remove', fn: 'core_message_delete_contacts', act: (provider) => provider.removeContact(4), flag: 'contactRemoved', countsAgain: false },
+    ];
+
+    it.each(ACTIONS)('$name announces the change of that user, once it is done', async (action) => {
+      const events = TestBed.inject(CoreEventsProvider);
+      const changes: unknown[] = [];
+      const counts: unknown[] = [];
+      events.on(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, (data) => changes.push(data), bed.site.getId());
+      events.on(AddonMessagesProvider.CONTACT_REQUESTS_COUNT_EVENT, (data) => counts.push(data), bed.site.getId());
+      bed.http.answer(action.fn, action.fn === 'core_message_create_contact_request' ? { request: { id: 1 }, warnings: [] } : []);
+      bed.http.answer('core_message_get_received_contact_requests_count', 2);
+
+      await action.act(messages);
+
+      expect(changes).toEqual([{ userId: 4, [action.flag]: true }]);
+      expect(counts).toEqual(action.countsAgain ? [{ count: 2 }] : []);
+    });
+
+    it('announces nothing when the site refuses a request', async () => {
+      const changes: unknown[] = [];
+      TestBed.inject(CoreEventsProvider).on(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, (data) => changes.push(data), bed.site.getId());
+      bed.http.answer('core_message_create_contact_request', { warnings: [{ warningcode: 'cannotcreatecontactrequest', message: 'No.' }] });
+
+      await expect(messages.createContactRequest(4)).rejects.toMatchObject({ message: 'No.' });
+      expect(changes).toEqual([]);
     });
   });
 });

@@ -448,6 +448,7 @@ export class AddonMessagesProvider {
     const count = await site.read<number>('core_message_get_unread_conversations_count', { useridto: site.getUserId() }, {
       cacheKey: this.getCacheKeyForUnreadConversationCounts(),
       getFromCache: false,
+      typeExpected: 'number',
     });
 
     return Number(count) || 0;
@@ -476,7 +477,7 @@ export class AddonMessagesProvider {
     return this.invalidate(siteId, this.getCacheKeyForMemberInfo(otherUserId));
   }
 
-  /** One page of a conversation's members. */
+  /** One page of a conversation's members, without the user; pages start at multiples of `LIMIT_CONTACTS`. */
   async getConversationMembers(conversationId: number, limitFrom = 0, siteId?: string): Promise<{ members: AddonMessagesConversationMemberData[]; canLoadMore: boolean }> {
     const site = await this.sitesProvider.getSite(siteId);
     const userId = site.getUserId();
@@ -488,8 +489,10 @@ export class AddonMessagesProvider {
       limitfrom: limitFrom,
       limitnum: AddonMessagesProvider.LIMIT_CONTACTS + 1,
     }, { cacheKey: this.getCacheKeyForConversationMembers(userId, conversationId), typeExpected: 'list' });
+    const page = pageOf(members, AddonMessagesProvider.LIMIT_CONTACTS, 'members');
 
-    return pageOf(members, AddonMessagesProvider.LIMIT_CONTACTS, 'members');
+    // The user is not listed among the members; the next page still starts after what the site sent.
+    return { ...page, members: page.members.filter((member) => Number(member.id) !== userId) };
   }
 
   async invalidateConversationMembers(conversationId: number, siteId?: string): Promise<void> {
@@ -526,6 +529,7 @@ export class AddonMessagesProvider {
     const site = await this.sitesProvider.getSite(siteId);
     const answer = await site.read<number>('core_message_get_received_contact_requests_count', { userid: site.getUserId() }, {
       cacheKey: this.getCacheKeyForContactRequestsCount(),
+      typeExpected: 'number',
     });
     const count = Number(answer) || 0;
     this.eventsProvider.trigger(AddonMessagesProvider.CONTACT_REQUESTS_COUNT_EVENT, { count }, site.getId());
@@ -587,6 +591,7 @@ export class AddonMessagesProvider {
       throw new CoreWSError({ errorcode: warning.warningcode ?? 'contactrequestrefused', message: warning.message ?? '' });
     }
     await this.invalidateAfterContactChange(userId, site.getId());
+    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRequestSent: true }, site.getId());
   }
 
   /** Accepts the request that the user sent. */
@@ -594,6 +599,7 @@ export class AddonMessagesProvider {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('core_message_confirm_contact_request', { userid: userId, requesteduserid: site.getUserId() });
     await this.invalidateAfterContactChange(userId, site.getId());
+    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRequestConfirmed: true }, site.getId());
     await this.refreshContactRequestsCount(site.getId());
   }
 
@@ -602,6 +608,7 @@ export class AddonMessagesProvider {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('core_message_decline_contact_request', { userid: userId, requesteduserid: site.getUserId() });
     await this.invalidateAfterContactChange(userId, site.getId());
+    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRequestDeclined: true }, site.getId());
     await this.refreshContactRequestsCount(site.getId());
   }
 
@@ -610,6 +617,7 @@ export class AddonMessagesProvider {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write('core_message_delete_contacts', { userids: [userId], userid: site.getUserId() });
     await this.invalidateAfterContactChange(userId, site.getId());
+    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRemoved: true }, site.getId());
   }
 
   // Messages.

@@ -1,0 +1,98 @@
+/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+// The conversation screen on the bench user's conversation of 1,000 messages, in the production build:
+// - the first messages shown, from the moment the screen is there;
+// - paging back to the first message: the longest task, and whether the message read before stayed in view;
+// - a poll with the 1,000 messages shown: the longest task of its merge;
+// - a sent message shown after the tap.
+
+const BENCH_USER = { username: 'messagebench', password: 'Messagebench-2026!' };
+/** The made-up peer of the bench's conversation of 1,000 messages. */
+const PEER = 100000;
+const MESSAGES = 1000;
+const POLL_INTERVAL = 10000;
+const SCREEN = 'page-addon-messages-discussion:not(.ion-page-hidden)';
+
+/** Installed before the app's scripts: long tasks, and when the screen and its first message appeared. */
+function watchPage() {
+  const marks = { longTasks: [], screen: undefined, firstMessage: undefined, sent: undefined };
+  globalThis.lumoraMessagesBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (marks.screen === undefined && document.querySelector('page-addon-messages-discussion')) {
+      marks.screen = performance.now();
+    }
+    if (marks.firstMessage === undefined && document.querySelector('page-addon-messages-discussion .addon-message')) {
+      marks.firstMessage = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraMessagesBench.longTasks))
+  .filter((task) => task.start >= since).map((task) => task.duration));
+const now = (page) => page.evaluate(() => performance.now());
+
+async function benchConversation(browser, appUrl, siteUrl, report) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchPage);
+  const page = await context.newPage();
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill(BENCH_USER.username);
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill(BENCH_USER.password);
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+
+  await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/message/index.php?id=${PEER}`));
+  const messages = page.locator(`${SCREEN} .addon-message`);
+  await messages.first().waitFor();
+  const marks = await page.evaluate(() => globalThis.lumoraMessagesBench);
+  report('Conversation of 1,000 messages: first messages shown', marks.firstMessage - marks.screen, 'ms', 1000);
+
+  // Paging back: scrolled to the top again and again until the first message is there.
+  const pagingStart = await now(page);
+  let kept = true;
+  while (await messages.count() < MESSAGES) {
+    const before = await messages.count();
+    const anchor = messages.first();
+    const anchorText = (await anchor.innerText()).split('\n')[0];
+    await page.locator(`${SCREEN} ion-content`).evaluate(async (content) => {
+      (await content.getScrollElement()).scrollTop = 0;
+    });
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count, [`${SCREEN} .addon-message`, before], { timeout: 30000 });
+    kept &&= await messages.filter({ hasText: anchorText }).first().isVisible();
+  }
+  report('Conversation of 1,000 messages: paging back to the first, longest task', await longestSince(page, pagingStart), 'ms', 200);
+  report('Conversation of 1,000 messages: the message read before stays in view (1 = yes)', kept ? 1 : 0, '', 1);
+
+  // A poll: the next one after the pages are in.
+  const pollStart = await now(page);
+  await page.waitForTimeout(POLL_INTERVAL + 3000);
+  report('Conversation of 1,000 messages: a poll\'s merge, longest task', await longestSince(page, pollStart), 'ms', 50);
+
+  // A message sent: from the tap to its bubble.
+  await page.locator(`${SCREEN} [data-test="send-message-input"]`).fill('Bench reply');
+  const sentMs = await page.evaluate(([selector]) => new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if ([...document.querySelectorAll(selector)].some((element) => element.textContent?.includes('Bench reply'))) {
+        observer.disconnect();
+        resolve(performance.now() - start);
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    document.querySelector('page-addon-messages-discussion:not(.ion-page-hidden) [data-test="send-message-button"]')?.click();
+  }), [`${SCREEN} .addon-message`]);
+  report('Conversation of 1,000 messages: a sent message shown after the tap', sentMs, 'ms', 50);
+  await context.close();
+}
+
+export async function benchMessages(browser, appUrl, siteUrl, report) {
+  try {
+    await benchConversation(browser, appUrl, siteUrl, report);
+  } catch (error) {
+    report(`Conversation of 1,000 messages: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+}
