@@ -344,7 +344,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonMessagesModule,
   // Notes, after messages: its periodic job follows the messages' one.
   AddonNotesModule,
-  // Notifications, right after messages.
+  // Notifications, after the notes.
   AddonNotificationsModule,
   // The question behaviours register before the question types.
   AddonQbehaviourAdaptiveModule,

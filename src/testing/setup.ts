@@ -1,5 +1,5 @@
 import { getTestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setSingletonsInjector } from '@/platform/base/singletons';
 
 // Component tests build real pages: on a machine busy with builds and browsers, five seconds (the
@@ -31,4 +31,31 @@ afterEach(() => {
   // Test files share one module space: fake timers left on by one file (a test that failed before
   // its own clean-up) would stall every wait of the files after it.
   vi.useRealTimers();
+});
+
+// Work a test file leaves running (a module's start-up read, a retry timer) may log after its last
+// test. Such a late line reaches the runner while it closes the file's worker, which then fails the
+// whole run though every test passed. The console is quiet between files and speaks again for the next.
+type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
+const CONSOLE_METHODS: ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
+const consoleKey = Symbol.for('lumora.testing.console');
+const scope = globalThis as unknown as Record<symbol, Record<ConsoleMethod, (...values: unknown[]) => void> | undefined>;
+// Kept once: files that share one module space run this setup again, with the console quiet.
+const speakingConsole = (scope[consoleKey] ??= Object.fromEntries(
+  // eslint-disable-next-line no-console -- the console's own methods, kept to be put back
+  CONSOLE_METHODS.map((method) => [method, console[method]]),
+) as Record<ConsoleMethod, (...values: unknown[]) => void>);
+
+beforeAll(() => {
+  for (const method of CONSOLE_METHODS) {
+    // eslint-disable-next-line no-console -- put back for the file's tests
+    console[method] = speakingConsole[method];
+  }
+});
+
+afterAll(() => {
+  for (const method of CONSOLE_METHODS) {
+    // eslint-disable-next-line no-console -- quiet until the next file starts
+    console[method] = () => undefined;
+  }
 });
