@@ -92,7 +92,7 @@ describe('the kept build', () => {
     expect(bareAddress(`${ORIGIN}/login-return.html?token=abc#x`)).toBe(`${ORIGIN}/login-return.html`);
   });
 
-  it('keeps the first part on a first install and the rest once asked, never a site\'s answer', async () => {
+  it('keeps nothing while the first worker installs, so it takes over at once; once asked, the first part then the rest, never a site\'s answer', async () => {
     const stores = memoryCaches();
     const fetched: string[] = [];
     vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
@@ -104,14 +104,15 @@ describe('the kept build', () => {
     const install = waitingEvent();
     await build.install(install, false);
     await install.done();
-    expect(fetched.map((url) => new URL(url).pathname)).toEqual(['/index.html', '/main-AAAAAAAA.js']);
+    // The stored files it serves must not wait for the build, nor its downloads slow the first screen.
+    expect(fetched).toEqual([]);
 
     const message = waitingEvent('message');
-    await build.keepLater(message);
+    await build.keep(message);
     await message.done();
     expect(fetched.map((url) => new URL(url).pathname)).toEqual(['/index.html', '/main-AAAAAAAA.js', '/chunk-BBBBBBBB.js', '/assets/img/a.png']);
     // Asked again (a second tab, a second start): nothing is fetched twice.
-    await build.keepLater(waitingEvent('message'));
+    await build.keep(waitingEvent('message'));
     expect(fetched).toHaveLength(4);
 
     expect(build.fileOf(`${ORIGIN}/chunk-BBBBBBBB.js?x=1`)).toBe(`${ORIGIN}/chunk-BBBBBBBB.js`);
@@ -137,23 +138,28 @@ describe('the kept build', () => {
     await build.ready;
 
     offline = true;
-    // The device went offline before the later part was kept: the browser's own failed load, not the worker's.
+    // The device went offline before the build was kept: the browser's own failed load, not the worker's.
+    expect(build.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`))).toBeUndefined();
     expect(build.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`))).toBeUndefined();
     expect(build.answer(new Request(`${ORIGIN}/assets/img/a.png?v=1`))).toBeUndefined();
-    expect(await (await build.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`)))?.text()).toContain('main-AAAAAAAA.js');
+    // A screen of the app, with nothing kept yet, is the network's (here: its failure) too.
+    await expect(build.respondToNavigation(new Request(`${ORIGIN}/main/home`), `${ORIGIN}/`)).rejects.toThrow('Failed to fetch');
 
     offline = false;
     const message = waitingEvent('message');
-    await build.keepLater(message);
+    await build.keep(message);
     await message.done();
     offline = true;
+    expect(await (await build.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`)))?.text()).toContain('main-AAAAAAAA.js');
     expect(await (await build.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
     const head = await build.answer(new Request(`${ORIGIN}/assets/img/a.png`, { method: 'HEAD' }));
     expect(head?.status).toBe(200);
+    expect(await (await build.respondToNavigation(new Request(`${ORIGIN}/main/home`), `${ORIGIN}/`)).text()).toContain('index.html');
 
     // A worker started afresh (the next start) knows what is kept from the caches themselves.
     const next = new CoreBuildCache(FILES);
     await next.ready;
+    expect(await (await next.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`)))?.text()).toContain('main-AAAAAAAA.js');
     expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
   });
 

@@ -1,10 +1,16 @@
 // The app's own build, kept by its service worker so that the app starts with neither its host
 // nor any site reachable. The build step writes the list of the build's files (each with its
 // revision and the digest of its bytes) into the worker in two parts: what the first screen
-// needs, kept while the worker installs, and everything loaded later (every lazily loaded chunk,
-// pictures, MathJax), kept in the background once the app has shown its first screen. The
-// precaching library keeps each part under its own cache, fetches each file once per revision,
-// checks its bytes against the digest and drops what a newer build no longer lists.
+// needs (host page, initial scripts and styles, the SQLite engine, icons, languages, manifest),
+// and everything loaded later (every lazily loaded chunk, pictures, MathJax). The precaching
+// library keeps each part under its own cache, fetches each file once per revision, checks its
+// bytes against the digest and drops what a newer build no longer lists.
+//
+// The first worker keeps nothing while it installs: it takes over at once, so that the stored
+// files it serves load from the first minutes on, and its downloads never compete with the first
+// screen. Once the app has shown that screen it asks the worker to keep the build, both parts, in
+// the background at low priority. A new build beside a running one keeps both parts while it
+// installs, so that it never takes over incomplete.
 //
 // Only files of the list are ever kept: a site's answers, stored files, other origins and
 // addresses with a query never enter these caches; a navigation is answered with the kept host
@@ -14,9 +20,9 @@ import type { PrecacheEntry } from 'workbox-precaching/_types.js';
 
 /** The build's files as the build step lists them. */
 export interface CoreBuildFiles {
-  /** Kept on install: host page, initial scripts and styles, the SQLite engine, icons, languages, manifest. */
+  /** What the first screen needs: host page, initial scripts and styles, the SQLite engine, icons, languages, manifest. */
   first: PrecacheEntry[];
-  /** Kept once the first screen is shown (or with the first part when a new build installs). */
+  /** Everything loaded later: lazily loaded chunks, pictures, MathJax. */
   later: PrecacheEntry[];
 }
 
@@ -57,7 +63,7 @@ const wholeFilesOnly = {
     isWholeBuildFile(request.url, response) ? response : null,
 };
 
-/** The later part is fetched at the lowest priority, one file at a time, beside what the app asks for. */
+/** The build is fetched at the lowest priority, one file at a time, beside what the app asks for. */
 const lowPriority = {
   requestWillFetch: async ({ request }: { request: Request }): Promise<Request> =>
     new Request(request, { priority: 'low' } as RequestInit),
@@ -68,60 +74,65 @@ interface CoreWaitingEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-/** The cache of the build's later part. */
-const LATER_CACHE = 'build-later';
+/** The caches of the build's two parts. */
+export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later' } as const;
 
 /**
- * The two parts of the kept build, each in its own cache. The first part is whole once the worker
- * has installed; of the later part the worker knows which files are kept already (read from the
- * cache when it starts, followed as each is kept), because a file not kept yet is left to the
- * network untouched: with the device offline it fails as it would with no worker at all, never
- * with an error of the worker's own.
+ * The two parts of the kept build, each in its own cache. The worker knows which files are kept
+ * already (read from the caches when it starts, followed as each is kept), because a file not
+ * kept yet is left to the network untouched: with the device offline it fails as it would with no
+ * worker at all, never with an error of the worker's own.
  */
 export class CoreBuildCache {
-  protected first = new PrecacheController({ cacheName: 'build-first', plugins: [wholeFilesOnly] });
-  protected later = new PrecacheController({
-    cacheName: LATER_CACHE,
-    // Noted as the file is accepted for the cache: a request in the moment before it is written
-    // finds nothing kept and goes to the network. (A hook after the write would make the library
-    // search the whole cache for each file it keeps.)
-    plugins: [wholeFilesOnly, lowPriority, {
-      cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> => {
-        const key = this.later.getCacheKeyForURL(request.url);
-        if (key) {
-          this.keptNow.add(key);
-        }
+  protected first = this.part(CORE_BUILD_CACHES.first);
+  protected later = this.part(CORE_BUILD_CACHES.later);
 
-        return response;
-      },
-    }],
-  });
-
-  protected keepingLater?: Promise<unknown>;
-  /** Keys of the later part found in its cache when the worker started; unknown until read. */
+  protected keeping?: Promise<unknown>;
+  /** Keys of the build found in its caches when the worker started; unknown until read. */
   protected keptAtStart?: Set<string>;
-  /** Keys of the later part kept since the worker started. */
+  /** Keys of the build kept since the worker started. */
   protected keptNow = new Set<string>();
-  /** Resolves once the worker knows what of the later part is kept. */
+  /** Resolves once the worker knows what of the build is kept. */
   readonly ready: Promise<void>;
 
   constructor(files: CoreBuildFiles) {
     this.first.addToCacheList(files.first);
     this.later.addToCacheList(files.later);
-    this.ready = caches.open(LATER_CACHE)
-      .then((cache) => cache.keys())
-      .then((requests) => void (this.keptAtStart = new Set(requests.map((request) => request.url))))
-      // Unreadable: every later file is looked up as it is asked for.
+    this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) => (await caches.open(name)).keys()))
+      .then((parts) => void (this.keptAtStart = new Set(parts.flat().map((request) => request.url))))
+      // Unreadable: every file is looked up as it is asked for.
       .catch(() => undefined);
   }
 
+  /** One part's keeper: whole files only, fetched at low priority, each noted as it is kept. */
+  protected part(cacheName: string): PrecacheController {
+    const controller: PrecacheController = new PrecacheController({
+      cacheName,
+      // Noted as the file is accepted for the cache: a request in the moment before it is written
+      // finds nothing kept and goes to the network. (A hook after the write would make the library
+      // search the whole cache for each file it keeps.)
+      plugins: [wholeFilesOnly, lowPriority, {
+        cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> => {
+          const key = controller.getCacheKeyForURL(request.url);
+          if (key) {
+            this.keptNow.add(key);
+          }
+
+          return response;
+        },
+      }],
+    });
+
+    return controller;
+  }
+
   /**
-   * Keeps the first part; a new build beside a running one keeps its later part too, so that it
-   * never takes over incomplete. A download cut half-way fails the install, and the running build
-   * stays as it was.
+   * The first build keeps nothing while it installs (it is kept once the app asks, see
+   * {@link keep}); a new build beside a running one keeps all of it, so that it never takes over
+   * incomplete. A download cut half-way fails the install, and the running build stays as it was.
    */
   install(event: CoreWaitingEvent, replacing: boolean): Promise<unknown> {
-    const work = Promise.all([this.first.install(event), ...(replacing ? [this.keepLater(event)] : [])]);
+    const work = replacing ? this.keep(event) : Promise.resolve();
     event.waitUntil(work);
 
     return work;
@@ -132,17 +143,23 @@ export class CoreBuildCache {
     event.waitUntil(Promise.all([this.first.activate(event), this.later.activate(event)]));
   }
 
-  /** Keeps the later part (once per worker: what is already kept is not fetched again). */
-  keepLater(event: CoreWaitingEvent): Promise<unknown> {
-    // The library fills its cache only for an install event; a message asking for the later part
-    // is handed over as one, its work still kept alive by the message event itself.
-    const asInstall = Object.create(event, {
+  /**
+   * Keeps the build, the first part before the rest (once per worker: what is already kept is
+   * not fetched again).
+   */
+  keep(event: CoreWaitingEvent): Promise<unknown> {
+    // The library fills its cache only for an install event; a message asking for the build is
+    // handed over as one, its work still kept alive by the message event itself.
+    const asInstall = (event as { type?: string }).type === 'install' ? event : Object.create(event, {
       type: { value: 'install' },
       waitUntil: { value: (work: Promise<unknown>) => event.waitUntil(work) },
     }) as CoreWaitingEvent;
-    const keeping = (this.keepingLater ??= this.later.install(asInstall).catch((error: unknown) => {
+    const keeping = (this.keeping ??= (async () => {
+      await this.first.install(asInstall);
+      await this.later.install(asInstall);
+    })().catch((error: unknown) => {
       // Tried again at the next start; the files that were kept stay.
-      this.keepingLater = undefined;
+      this.keeping = undefined;
       throw error;
     }));
     event.waitUntil(keeping.catch(() => undefined));
@@ -167,8 +184,8 @@ export class CoreBuildCache {
     if (!address) {
       return undefined;
     }
-    const laterKey = this.first.getCacheKeyForURL(address) ? undefined : this.later.getCacheKeyForURL(address);
-    if (laterKey && this.keptAtStart && !this.keptAtStart.has(laterKey) && !this.keptNow.has(laterKey)) {
+    const key = this.first.getCacheKeyForURL(address) ?? this.later.getCacheKeyForURL(address);
+    if (key && this.keptAtStart && !this.keptAtStart.has(key) && !this.keptNow.has(key)) {
       return undefined;
     }
 

@@ -14,7 +14,8 @@
 //
 // The same worker keeps the app's own build (build-cache.ts) and answers the app's screens with
 // its kept host page; the stored files keep their own handler, ahead of it, and never enter the
-// build's caches.
+// build's caches. The first worker keeps nothing while it installs, so it serves stored files at
+// once; the build is kept once the app asks.
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { CoreBuildCache, type CoreBuildFiles } from './build-cache';
@@ -286,7 +287,7 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   worker.addEventListener('message', (event) => {
     const type = (event.data as { type?: unknown } | null)?.type;
     if (type === CORE_BUILD_KEEP_LATER && build) {
-      void build.keepLater(event).catch(() => undefined);
+      void build.keep(event).catch(() => undefined);
     } else if (type === CORE_BUILD_TAKE_OVER) {
       event.waitUntil(worker.skipWaiting());
     }
