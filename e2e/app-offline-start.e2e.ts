@@ -176,8 +176,11 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await page.goto(APP);
       await expectDashboard(page, 20_000);
       expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+      // Before any call of the user's: the app says at once that the site cannot be reached.
+      await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeVisible();
+      await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toHaveText('The site cannot be reached at the moment');
       await page.screenshot({ path: `test-results/offline-start-${size.width}x${size.height}.png` });
-      // The first search the site must answer: the app says that the site cannot be reached.
+      // The first search the site must answer tells it too.
       await page.locator('page-core-courses-dashboard [data-test="dashboard-search"]').click();
       const search = page.locator('page-core-courses-search');
       await search.locator('[data-test="search-input"] input').fill('cells');
@@ -209,6 +212,32 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await expect(page.locator('page-core-settings-space-usage [data-test="space-persistence"]'))
         .toContainText('The browser keeps the app\'s data, downloads included');
       expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+      browser.expectClean();
+    });
+
+    test('with the device offline, a closed browser starts the app again and says that it is offline', async () => {
+      test.setTimeout(300_000);
+      let page = await browser.open(size);
+      await page.goto(APP);
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectDashboard(page);
+      await expectBuildKept(page);
+      await browser.close();
+
+      page = await browser.open(size);
+      await browser.context!.setOffline(true);
+      await page.goto(APP);
+      await expectDashboard(page, 20_000);
+      await expect(page.locator('page-core-mainmenu .core-offline-message')).toBeVisible();
+      await expect(page.locator('page-core-mainmenu .core-offline-message')).toHaveText('You are offline');
+      await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeHidden();
+      await page.screenshot({ path: `test-results/offline-device-start-${size.width}x${size.height}.png` });
+      // A screen whose code this run never loaded.
+      await expect(await openAbout(page)).toHaveText(/\d+(\.\d+)+$/);
+
+      // Back online: the app says so, and the site answers again.
+      await browser.context!.setOffline(false);
+      await expect(page.locator('page-core-mainmenu .core-online-message')).toBeVisible();
       browser.expectClean();
     });
 

@@ -114,7 +114,7 @@ function bundle(entry, outfile, define = {}) {
   });
 }
 
-/** Files of the build that the app's first screen needs, kept while the worker installs. */
+/** Files of the build that the app's first screen needs, kept before the rest. */
 const FIRST_FILES = [
   /^index\.html$/,
   /^(main|polyfills|worker)-[A-Z0-9]+\.js$/,

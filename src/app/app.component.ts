@@ -121,7 +121,7 @@ export class LumoraMobileApp implements OnDestroy {
     this.subscription = localNotifications.inAppNotifications.subscribe((notification) => zone.run(() => {
       void this.showInAppNotification(notification, localNotifications);
     }));
-    // Once the first screen is shown: the rest of the build is kept, and a new build is offered.
+    // Once the first screen is shown: the build is kept, and a new build is offered.
     void whenFirstScreenShown(document).then(async () => {
       const { watchBuild } = await import('@/platform/fs/app-build-client');
       await watchBuild({ onNewBuild: () => zone.run(() => void this.offerNewBuild()) });

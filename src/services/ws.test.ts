@@ -149,6 +149,37 @@ describe('CoreWsProvider', () => {
       expect(ws.isSiteUnreachable(OTHER)).toBe(false);
     });
 
+    it.each<[string, CoreFakeWsReply | 'offline', boolean, boolean[]]>([
+      ['no answer', failure, true, [false]],
+      ['an error page (an answer all the same)', { text: 'Service unavailable', status: 503 }, false, []],
+      ['the site\'s page', { text: '<html>Welcome</html>' }, false, []],
+      ['an offline device (nothing sent)', 'offline', false, []],
+    ])('asked without a call, after %s the site is unreachable: %s', async (_label, reply, unreachable, changes) => {
+      const seen: boolean[] = [];
+      ws.onReachabilityChange().subscribe((change) => seen.push(change.reachable));
+      if (reply === 'offline') {
+        platform.network.setOnline(false);
+      } else {
+        site.on('/lumora/', () => reply);
+      }
+
+      expect(await ws.probeSite(SITE)).toBe(!unreachable && reply !== 'offline');
+
+      expect(ws.isSiteUnreachable(SITE)).toBe(unreachable);
+      expect(seen).toEqual(changes);
+      // The site's address alone: no function called, no token sent.
+      expect(site.requests.map((request) => [request.url, request.body])).toEqual(reply === 'offline' ? [] : [[`${SITE}/`, '']]);
+    });
+
+    it('is reachable again once it answers after a call found it away', async () => {
+      site.on('core_course_get_contents', () => failure);
+      await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+      site.on('/lumora/', () => ({ text: '' }));
+
+      expect(await ws.probeSite(`${SITE}/`)).toBe(true);
+      expect(ws.isSiteUnreachable(SITE)).toBe(false);
+    });
+
     it('does not count an offline device as an unreachable site', async () => {
       platform.network.setOnline(false);
 

@@ -150,6 +150,34 @@ export class CoreWsProvider {
     return this.unreachableSites.has(trimSiteUrl(siteUrl));
   }
 
+  /**
+   * Asks whether the site can be reached, without a call of its functions: its address, headers
+   * only, no token, no cookie, the answer unread. Any answer counts as reached, no answer (or none
+   * within the web-service time-out) as unreachable, as a failed call would. An offline device
+   * sends nothing.
+   */
+  async probeSite(siteUrl: string): Promise<boolean> {
+    if (!this.appProvider.isOnline()) {
+      return false;
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), CoreAppConstants.WS_TIMEOUT);
+    try {
+      await this.httpFetch(`${trimSiteUrl(siteUrl)}/`, {
+        method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'manual', signal: controller.signal,
+      });
+      this.setReachable(siteUrl, true);
+
+      return true;
+    } catch {
+      this.setReachable(siteUrl, false);
+
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** Tells each change of a site's reachability as the calls find it. */
   onReachabilityChange(): Observable<CoreWSReachability> {
     return this.reachabilityChanges.asObservable();

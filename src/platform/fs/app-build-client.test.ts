@@ -1,5 +1,5 @@
-import { takeNewBuild, watchBuild } from './app-build-client';
-import { CORE_BUILD_KEEP_LATER, CORE_BUILD_TAKE_OVER } from './build-messages';
+import { checkReachAtStart, takeNewBuild, watchBuild } from './app-build-client';
+import { CORE_BUILD_KEEP, CORE_BUILD_TAKE_OVER } from './build-messages';
 
 /** A worker registration as the browser gives it, with what the page sent each worker. */
 function workers(options: { controlled: boolean; waiting: boolean }) {
@@ -21,12 +21,12 @@ function workers(options: { controlled: boolean; waiting: boolean }) {
 }
 
 describe('the app\'s side of its kept build', () => {
-  it('asks the worker to keep the rest of the build, and offers a build that waits', async () => {
+  it('asks the worker to keep the build, and offers a build that waits', async () => {
     const { active, container } = workers({ controlled: true, waiting: true });
     const onNewBuild = vi.fn();
     await watchBuild({ onNewBuild }, container);
 
-    expect(active.postMessage).toHaveBeenCalledWith({ type: CORE_BUILD_KEEP_LATER });
+    expect(active.postMessage).toHaveBeenCalledWith({ type: CORE_BUILD_KEEP });
     expect(onNewBuild).toHaveBeenCalledTimes(1);
   });
 
@@ -81,5 +81,24 @@ describe('the app\'s side of its kept build', () => {
     expect(await takeNewBuild(container)).toBe(true);
     expect(waiting!.postMessage).toHaveBeenCalledWith({ type: CORE_BUILD_TAKE_OVER });
     expect(await takeNewBuild(workers({ controlled: true, waiting: false }).container)).toBe(false);
+  });
+});
+
+describe('the start from the kept build', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the app\'s host away', true, false, true],
+    ['the app\'s host there (the site\'s first call tells)', true, true, false],
+    ['a start the network served, no worker yet', false, false, false],
+  ])('with %s, asks the site at once: %s', async (_label, controlled, hostAnswers, asked) => {
+    const host = vi.fn(async (_url: URL, _init: RequestInit) => (hostAnswers ? new Response(null) : Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal('fetch', host);
+    const probeSite = vi.fn(async () => false);
+
+    await checkReachAtStart(probeSite, workers({ controlled, waiting: false }).container, new URL('http://localhost:4400/'));
+
+    expect(probeSite).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(host.mock.calls.map(([url]) => String(url))).toEqual(controlled ? ['http://localhost:4400/file-store-sw.js'] : []);
   });
 });

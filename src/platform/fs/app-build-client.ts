@@ -1,8 +1,9 @@
 // The app's side of its kept build (the service worker keeps it, build-cache.ts): once the first
-// screen is shown the worker is asked to keep the rest of the build, and a new build that the
+// screen is shown the worker is asked to keep the build, and a new build that the
 // worker installed beside the running one is offered to the user. Loaded after the first screen.
 import type { CoreSqlOwnershipState } from '@/platform/sqlite/sqlite';
-import { CORE_BUILD_KEEP_LATER, CORE_BUILD_TAKE_OVER } from './build-messages';
+import { CORE_BUILD_KEEP, CORE_BUILD_TAKE_OVER } from './build-messages';
+import { CORE_FILE_STORE_WORKER } from './file-store';
 
 /** What the app does about the build the worker has installed. */
 export type CoreNewBuildAction =
@@ -34,7 +35,7 @@ export interface CoreBuildWatch {
 }
 
 /**
- * Asks the worker to keep the rest of the build and watches for a new one. When the worker
+ * Asks the worker to keep the build and watches for a new one. When the worker
  * changes under a window that was already served by one (the owner window took the new build),
  * the window starts again on it: two builds never run against one database.
  */
@@ -47,7 +48,7 @@ export async function watchBuild(
     return;
   }
   const registration = await container.ready;
-  registration.active?.postMessage({ type: CORE_BUILD_KEEP_LATER });
+  registration.active?.postMessage({ type: CORE_BUILD_KEEP });
   // A window of a first visit is claimed by the first worker without a change of build: only a
   // worker that replaces another one brings a new build.
   let served = !!container.controller;
@@ -82,4 +83,26 @@ export async function takeNewBuild(container: ServiceWorkerContainer | undefined
   waiting?.postMessage({ type: CORE_BUILD_TAKE_OVER });
 
   return !!waiting;
+}
+
+/**
+ * Says at start whether the site can be reached when the app started from its kept build with
+ * its own host away: then the device may well have no way to the site either, and the site is
+ * asked at once (see `probeSite`), so that the first screen already says so instead of the first
+ * call the user makes. With the host there, or a start the network served, nothing more is asked:
+ * the site's first call tells. The host is asked for the headers of the worker's script, which
+ * the worker never answers itself.
+ */
+export async function checkReachAtStart(
+  probeSite: () => Promise<unknown>,
+  container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+  base = new URL('./', document.baseURI),
+): Promise<void> {
+  if (!container?.controller) {
+    return;
+  }
+  const hostAnswers = await fetch(new URL(CORE_FILE_STORE_WORKER, base), { method: 'HEAD', cache: 'no-store' }).then(() => true, () => false);
+  if (!hostAnswers) {
+    await probeSite();
+  }
 }

@@ -19,7 +19,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { CoreBuildCache, type CoreBuildFiles } from './build-cache';
-import { CORE_BUILD_KEEP_LATER, CORE_BUILD_TAKE_OVER } from './build-messages';
+import { CORE_BUILD_KEEP, CORE_BUILD_TAKE_OVER } from './build-messages';
 import { storedEntryFinder } from './package-archive';
 import { PushWorker, PushWorkerClient, PushWorkerScope } from './push-worker';
 import { parseRange, storedFileResponse } from './stored-range';
@@ -286,7 +286,7 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   });
   worker.addEventListener('message', (event) => {
     const type = (event.data as { type?: unknown } | null)?.type;
-    if (type === CORE_BUILD_KEEP_LATER && build) {
+    if (type === CORE_BUILD_KEEP && build) {
       void build.keep(event).catch(() => undefined);
     } else if (type === CORE_BUILD_TAKE_OVER) {
       event.waitUntil(worker.skipWaiting());

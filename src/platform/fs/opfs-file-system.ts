@@ -205,8 +205,8 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
     const base = new URL('./', document.baseURI);
     const script = new URL(CORE_FILE_STORE_WORKER, base);
     if (!container.controller) {
-      // A first start: installing, the worker fetches the first part of the build to keep it,
-      // which must not slow the first screen. Nothing is stored yet that it would serve.
+      // A first start: the worker's script, which lists every file of the build, is large, and
+      // fetching it must not slow the first screen. Nothing is stored yet that it would serve.
       await whenSplashGone(document);
     }
     const registered = this.register(container, script, base);
