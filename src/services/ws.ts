@@ -164,7 +164,8 @@ export class CoreWsProvider {
     const timer = setTimeout(() => controller.abort(), CoreAppConstants.WS_TIMEOUT);
     try {
       await this.httpFetch(`${trimSiteUrl(siteUrl)}/`, {
-        method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'manual', signal: controller.signal,
+        // A request that reads nothing follows redirects (the browser refuses it otherwise): it carries nothing to leak.
+        method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: controller.signal,
       });
       this.setReachable(siteUrl, true);
 
