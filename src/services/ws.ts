@@ -151,31 +151,18 @@ export class CoreWsProvider {
   }
 
   /**
-   * Asks whether the site can be reached, without a call of its functions: its address, headers
-   * only, no token, no cookie, the answer unread. Any answer counts as reached, no answer (or none
-   * within the web-service time-out) as unreachable, as a failed call would. An offline device
-   * sends nothing.
+   * Asks whether the site can be reached with the smallest call it answers without a login (its
+   * public configuration, no token sent), when nothing else would ask it yet. What it finds is the
+   * site's reachability as any call finds it (see `isSiteUnreachable`). True when the site
+   * answered, a refusal included.
    */
   async probeSite(siteUrl: string): Promise<boolean> {
-    if (!this.appProvider.isOnline()) {
-      return false;
-    }
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), CoreAppConstants.WS_TIMEOUT);
     try {
-      await this.httpFetch(`${trimSiteUrl(siteUrl)}/`, {
-        // A request that reads nothing follows redirects (the browser refuses it otherwise): it carries nothing to leak.
-        method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: controller.signal,
-      });
-      this.setReachable(siteUrl, true);
+      await this.callAjax('tool_mobile_get_public_config', {}, { siteUrl });
 
       return true;
-    } catch {
-      this.setReachable(siteUrl, false);
-
-      return false;
-    } finally {
-      clearTimeout(timer);
+    } catch (error) {
+      return error instanceof CoreWSError;
     }
   }
 
