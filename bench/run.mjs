@@ -14,6 +14,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
 import { buildSitesBench } from './sites/build.mjs';
+import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
 import { benchCalendar } from './calendar.mjs';
 import { benchComments } from './comments.mjs';
@@ -128,7 +129,7 @@ ensureDeps();
 // A build left from another checkout would be measured in this one's name: the app is built
 // afresh unless BENCH_DIST names a build made elsewhere on purpose.
 if (!process.env.BENCH_DIST || !existsSync(join(DIST, 'index.html'))) {
-  buildApp(ZONELESS ? 'zoneless' : 'production');
+  await buildApp(ZONELESS ? 'zoneless' : 'production');
 }
 
 const initial = initialScripts();
@@ -261,6 +262,15 @@ try {
     }
     report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
     report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
+  }
+
+  // The build kept by the service worker: the first start's extra bytes and time, a later start offline (bench/app-build.mjs).
+  if (measured('app-build')) {
+    try {
+      await benchAppBuild(browser, DIST, Math.min(RUNS, 5), report);
+    } catch (error) {
+      report(`Build kept by the service worker: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms');
+    }
   }
 
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).

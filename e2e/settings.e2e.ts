@@ -210,6 +210,12 @@ test.describe('about and device information', () => {
     await context.setOffline(false);
     await expect(info.locator('[data-test="deviceinfo-network"] p')).toHaveText('Online');
   });
+});
+
+// A file of the build that cannot be read: only without the service worker, which keeps the build
+// (and the file) on the device from the first start.
+test.describe('application settings, the build not kept', () => {
+  test.use({ serviceWorkers: 'block' });
 
   // The browser reports the refused file on the console: this scenario watches for page errors only.
   test('a licences file that cannot be read leaves a link to it', async ({ page }) => {

@@ -2,6 +2,7 @@
 // revision, searching the local test site's directory. `npm run build` (`release`) stamps nothing
 // and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,8 @@ export const BUILD_ORIGINS = {
     origins: [
       { app: 'http://localhost:4400', content: 'http://localhost:4410' },
       { app: 'http://app.localhost:4400', content: 'http://{key}.app.localhost:4410' },
+      // The same build on hosts a scenario starts and stops itself (the offline start).
+      { app: 'http://localhost:4406', content: 'http://localhost:4416' },
     ],
   },
   nopreset: {
@@ -111,13 +114,93 @@ function bundle(entry, outfile, define = {}) {
   });
 }
 
+/** Files of the build that the app's first screen needs, kept before the rest. */
+const FIRST_FILES = [
+  /^index\.html$/,
+  /^(main|polyfills|worker)-[A-Z0-9]+\.js$/,
+  /^styles-[A-Z0-9]+\.css$/,
+  /^sqlite\//,
+  /^sqlite3-opfs-async-proxy\.js$/,
+  /^file-unzip-worker\.js$/,
+  /^manifest\.webmanifest$/,
+  /^assets\/(icon|img|lang)\//,
+  /^assets\/[^/]+\.json$/,
+  /^(?!assets\/mathjax\/).*\.(woff2?|ttf|otf)$/,
+];
+
+/** The scripts the host page's scripts import before anything shows (their static imports). */
+function initialChunks(folder) {
+  const initial = new Set();
+  const pending = [...readFileSync(join(folder, 'index.html'), 'utf8').matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  while (pending.length) {
+    const file = pending.pop();
+    if (initial.has(file) || !existsSync(join(folder, file))) {
+      continue;
+    }
+    initial.add(file);
+    // Static imports only: `import("./chunk-….js")` is a screen loaded later.
+    for (const match of readFileSync(join(folder, file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) {
+      pending.push(match[1]);
+    }
+  }
+
+  return initial;
+}
+
+/**
+ * The build's files for its service worker to keep, each with its revision and the digest its
+ * bytes are checked against, in two parts: what the first screen needs, and the rest. Left out:
+ * the worker itself, the content origin's files (kept at their own origin), and the MathJax
+ * bundles the app never loads.
+ */
+export async function buildFiles(folder) {
+  const { getManifest } = createRequire(import.meta.url)('workbox-build');
+  const { manifestEntries, warnings } = await getManifest({
+    globDirectory: folder,
+    globPatterns: ['**/*'],
+    globIgnores: [
+      'file-store-sw.js',
+      'content-host/**',
+      'prerendered-routes.json',
+      '3rdpartylicenses.txt',
+      `assets/mathjax/!(${ADDON_FILTER_MATHJAX_SCRIPT.replace(/\.js$/, '')}).js`,
+      'assets/mathjax/*.md',
+    ],
+    // Named by their content: the name is their revision.
+    dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    manifestTransforms: [async (entries) => ({
+      manifest: entries.map((entry) => ({
+        ...entry,
+        integrity: `sha384-${createHash('sha384').update(readFileSync(join(folder, entry.url))).digest('base64')}`,
+      })),
+      warnings: [],
+    })],
+  });
+  if (warnings.length) {
+    throw new Error(`The build's file list: ${warnings.join('; ')}`);
+  }
+  const initial = initialChunks(folder);
+  const first = manifestEntries.filter((entry) => initial.has(entry.url) || FIRST_FILES.some((rule) => rule.test(entry.url)));
+
+  return { first, later: manifestEntries.filter((entry) => !first.includes(entry)) };
+}
+
+/** The MathJax bundle the app loads (the other bundles in its folder are never asked for). */
+const ADDON_FILTER_MATHJAX_SCRIPT = 'tex-mml-chtml.js';
+
 /**
  * The workers of the app's stored files, at the build's root: the one that serves them (and the
- * entries of stored package archives) and the one that unpacks archives into the store.
+ * entries of stored package archives) and keeps the build itself, and the one that unpacks
+ * archives into the store. Bundled after the rest, as the first lists the build's files.
  */
-export function buildFileStoreWorker(folder) {
-  bundle('src/platform/fs/file-store-sw.ts', join(folder, 'file-store-sw.js'));
+export async function buildFileStoreWorker(folder) {
   bundle('src/platform/fs/unzip-worker.ts', join(folder, 'file-unzip-worker.js'));
+  bundle('src/platform/fs/file-store-sw.ts', join(folder, 'file-store-sw.js'), {
+    LUMORA_BUILD_FILES: JSON.stringify(await buildFiles(folder)),
+    // The precaching library's development logging (every address it sees) is left out.
+    'process.env.NODE_ENV': '"production"',
+  });
 }
 
 /**
@@ -131,8 +214,21 @@ export function buildContentHost(folder, origins, contentOrigin) {
   bundle('src/content-host/host.ts', join(out, 'host.js'), {
     LUMORA_CONTENT_ORIGINS: JSON.stringify(pairs),
   });
-  bundle('src/content-host/host-sw.ts', join(out, 'host-sw.js'));
   copyFileSync('src/content-host/host.html', join(out, 'host.html'));
+  // The worker keeps the two files it was built with, checked against their digests.
+  const files = ['host.html', 'host.js'].map((url) => {
+    const bytes = readFileSync(join(out, url));
+
+    return {
+      url,
+      revision: createHash('md5').update(bytes).digest('hex'),
+      integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
+    };
+  });
+  bundle('src/content-host/host-sw.ts', join(out, 'host-sw.js'), {
+    LUMORA_HOST_FILES: JSON.stringify(files),
+    'process.env.NODE_ENV': '"production"',
+  });
 }
 
 /** The folder a configuration of angular.json builds into. */
@@ -151,7 +247,7 @@ function originsOf(configuration) {
   return configuration === 'zoneless' ? { ...BUILD_ORIGINS.production, folder: outputFolder('zoneless') } : BUILD_ORIGINS[configuration];
 }
 
-export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_SITE_DIRECTORY_URL) {
+export async function buildApp(configuration = 'production', siteDirectoryUrl = TEST_SITE_DIRECTORY_URL) {
   const origins = originsOf(configuration);
   const defines = [
     `--define LUMORA_COMPILATION_TIME=${Date.now()}`,
@@ -167,7 +263,7 @@ export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_S
   if (stats && existsSync(join(origins.folder, 'stats.json'))) {
     renameSync(join(origins.folder, 'stats.json'), `${origins.folder}.stats.json`);
   }
-  buildFileStoreWorker(origins?.folder ?? outputFolder(configuration));
+  await buildFileStoreWorker(origins?.folder ?? outputFolder(configuration));
   if (origins) {
     buildContentHost(origins.folder, origins.origins);
   }
@@ -177,13 +273,13 @@ export function buildApp(configuration = 'production', siteDirectoryUrl = TEST_S
  * A build for a deployment (`npm run build`, `npm run build:nopreset`): no stamps, no site
  * directory, and the origins the deployer gives; with them, the content host beside the app.
  */
-export function buildRelease(configuration = 'production') {
+export async function buildRelease(configuration = 'production') {
   const origins = deploymentOrigins();
   writeLicenses();
   const define = origins.length ? ` --define LUMORA_CONTENT_ORIGINS='${JSON.stringify(origins)}'` : '';
   execSync(`npx ng build --configuration ${configuration}${define}`, { stdio: 'inherit' });
   const folder = outputFolder(configuration);
-  buildFileStoreWorker(folder);
+  await buildFileStoreWorker(folder);
   if (origins.length) {
     buildContentHost(folder, origins);
     console.log(`Packages run at ${origins[0].content} for the app at ${origins[0].app}.`);
@@ -195,10 +291,10 @@ export function buildRelease(configuration = 'production') {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (process.argv[2] === '--workers') {
     // After a plain `ng build`: its workers, bundled apart from the app.
-    buildFileStoreWorker(outputFolder(process.argv[3] ?? 'production'));
+    await buildFileStoreWorker(outputFolder(process.argv[3] ?? 'production'));
   } else if (process.argv[2] === '--release') {
-    buildRelease(process.argv[3] ?? 'production');
+    await buildRelease(process.argv[3] ?? 'production');
   } else {
-    buildApp(process.argv[2] ?? 'production');
+    await buildApp(process.argv[2] ?? 'production');
   }
 }

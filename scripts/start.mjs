@@ -24,7 +24,7 @@ const builtPage = join('dist', 'app', 'index.html');
 const sources = Math.max(newestChange('src'), statSync('angular.json').mtimeMs, statSync('package-lock.json').mtimeMs);
 if (!existsSync(builtPage) || statSync(builtPage).mtimeMs < sources) {
   console.log('Building the app...');
-  buildApp('production');
+  await buildApp('production');
 }
 
 const site = spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'inherit' });

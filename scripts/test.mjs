@@ -22,8 +22,8 @@ for (const [title, command] of steps) {
 }
 
 console.log('\n== Production builds');
-buildApp('production');
-buildApp('nopreset');
+await buildApp('production');
+await buildApp('nopreset');
 execSync('npx ng build component-host', { stdio: 'inherit' });
 
 // The initial JavaScript per feature, against its limit: above it the run fails, and the table

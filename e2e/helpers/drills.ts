@@ -87,6 +87,12 @@ function isExpectedNetworkReport(message: ConsoleMessage): boolean {
     return true;
   }
 
+  // Started from its kept build, the app asks its own host for the headers of its worker's script
+  // to learn whether the host is there: a host the drill stopped refuses it.
+  if (/^http:\/\/localhost:\d+\/file-store-sw\.js$/.test(from) && text.includes('net::ERR_CONNECTION_REFUSED')) {
+    return true;
+  }
+
   return from.startsWith(SITE_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED|NETWORK_CHANGED)/.test(text);
 }
 

@@ -20,12 +20,12 @@ export class PersistentBrowser {
     return new PersistentBrowser(await mkdtemp(join(tmpdir(), 'lumora-drill-')));
   }
 
-  async open(): Promise<Page> {
+  async open(viewport = { width: 390, height: 844 }): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.userDataDir, {
       ...test.info().project.use.launchOptions,
       baseURL: 'http://localhost:4400',
       locale: 'en-US',
-      viewport: { width: 390, height: 844 },
+      viewport,
     });
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
     const watch = new DrillWatch(this.page);

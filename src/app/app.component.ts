@@ -12,6 +12,19 @@ import { CoreInAppNotification, CoreLocalNotificationsProvider } from '@/service
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { whenSplashGone } from '@/platform/splash/first-screen';
+
+/** Resolves once the splash screen is gone and the browser is idle: the first screen is shown. */
+async function whenFirstScreenShown(doc: Document): Promise<void> {
+  await whenSplashGone(doc);
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 5000 });
+    } else {
+      setTimeout(resolve, 1000);
+    }
+  });
+}
 
 /**
  * The root of the screen: one navigation container that fills the window, and over it what the
@@ -87,6 +100,7 @@ export class LumoraMobileApp implements OnDestroy {
 
   ownership: CoreSqlOwnershipState;
   takingOver = false;
+  protected newBuildToast?: HTMLIonToastElement;
 
   protected logger: CoreNamedLogger;
   protected subscription: Subscription;
@@ -107,6 +121,11 @@ export class LumoraMobileApp implements OnDestroy {
     this.subscription = localNotifications.inAppNotifications.subscribe((notification) => zone.run(() => {
       void this.showInAppNotification(notification, localNotifications);
     }));
+    // Once the first screen is shown: the build is kept, and a new build is offered.
+    void whenFirstScreenShown(document).then(async () => {
+      const { watchBuild } = await import('@/platform/fs/app-build-client');
+      await watchBuild({ onNewBuild: () => zone.run(() => void this.offerNewBuild()) });
+    }).catch((error: unknown) => this.logger.warn('The app\'s build cannot be kept on this device.', error));
     this.ownership = sqlPlatform.ownership.state;
     // The state comes from the database worker: brought into the zone so that the screen follows it.
     this.subscription.add(sqlPlatform.ownership.state$.subscribe((state) => zone.run(() => {
@@ -129,6 +148,31 @@ export class LumoraMobileApp implements OnDestroy {
       buttons: [{ text: this.translate.instant('core.ok'), role: 'cancel' }],
     });
     toast.addEventListener('click', () => localNotifications.handleInAppClick(notification), { once: true });
+    await toast.present();
+  }
+
+  /**
+   * A new build waits beside this one: the window that owns the databases offers the reload that
+   * moves every window over (after it the update manager runs the new build's migrations); any
+   * other window says where that is decided.
+   */
+  protected async offerNewBuild(): Promise<void> {
+    const { newBuildAction, takeNewBuild } = await import('@/platform/fs/app-build-client');
+    const action = newBuildAction(true, true, this.ownership);
+    if (action === 'none' || this.newBuildToast) {
+      return;
+    }
+    const toast = await (await this.overlays.toast()).create({
+      message: this.translate.instant(action === 'offer-reload' ? 'core.newversionavailable' : 'core.newversionotherwindow'),
+      // At the top, as the app's other notices: at the bottom it would lie over the tab bar.
+      position: 'top',
+      cssClass: 'core-new-version',
+      buttons: action === 'offer-reload'
+        ? [{ text: this.translate.instant('core.reload'), handler: () => void takeNewBuild().then((taken) => taken || this.reload()) }]
+        : [{ text: this.translate.instant('core.ok'), role: 'cancel' }],
+    });
+    this.newBuildToast = toast;
+    void toast.onDidDismiss().then(() => this.newBuildToast = undefined);
     await toast.present();
   }
 

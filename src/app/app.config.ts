@@ -27,6 +27,11 @@ function startApp(): void {
 
   // Before the init processes: the site restore among them says when a site is current.
   preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES);
+  // Once a site is stored, the browser is asked to keep what the app stores even when space runs short.
+  const stored = injector.get(CoreEventsProvider).on(CoreEventsProvider.LOGIN, () => {
+    stored.off();
+    void import('@/platform/fs/persistent-storage').then(({ askPersistentStorage }) => askPersistentStorage());
+  });
   // Every init process is registered by now: the application module, built last, added the update manager.
   void injector.get(CoreInitDelegate).executeInitProcesses();
   injector.get(CoreCronDelegate).start();

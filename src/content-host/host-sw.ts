@@ -2,14 +2,18 @@
 // with the files of the package the host stored in this origin's private file system, so that a
 // package's relative pages, scripts, styles and images load as they would from the site. Package
 // pages may be framed only by the host page, at this same origin, inside the app. The host page's
-// own two files are kept as last fetched, so that it opens with the device offline; every other
-// request goes to the network untouched.
+// own two files are kept as the build step listed them (by the precaching library, their bytes
+// checked against the list), so that a stored package plays with neither the app's host nor the
+// site reachable; every other request goes to the network untouched.
 //
 //
 // The host keeps a package as its archive (one file) or, handed loose files, as a folder; the
 // worker serves an archive's entries from it, reading its index once, with ranges for media.
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
+import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
+import type { PrecacheEntry } from 'workbox-precaching/_types.js';
+import { isWholeBuildFile } from '@/platform/fs/build-cache';
 import { storedEntryFinder } from '@/platform/fs/package-archive';
 import { CONTENT_HOST_CACHE, CONTENT_HOST_FILES } from './host-protocol';
 import { storedFileResponse } from '@/platform/fs/stored-range';
@@ -31,7 +35,7 @@ export function appOriginOf(scriptUrl: string): string {
 }
 const PACKAGE_PATH = 'package/';
 
-const HOST_CACHE = CONTENT_HOST_CACHE;
+/** The host page's files, kept beside the worker so that a stored package plays offline. */
 const HOST_FILES = CONTENT_HOST_FILES;
 
 /** The host file a request asks for (its address without the query), or nothing. */
@@ -44,24 +48,8 @@ export function hostFileOf(url: string, scope: string): string | undefined {
   return HOST_FILES.includes(file) ? address.href : undefined;
 }
 
-/** From the network while it answers, keeping each answer; from what was kept when it does not. */
-async function respondWithHostFile(request: Request, key: string): Promise<Response> {
-  const cache = await caches.open(HOST_CACHE);
-  try {
-    const response = await fetch(request);
-    if (response.ok) {
-      await cache.put(key, response.clone());
-    }
-
-    return response;
-  } catch (error) {
-    const kept = await cache.match(key);
-    if (kept) {
-      return kept;
-    }
-    throw error;
-  }
-}
+/** The host files as the build step lists them; a build without the list keeps nothing. */
+declare const LUMORA_HOST_FILES: PrecacheEntry[] | undefined;
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -222,24 +210,31 @@ interface WorkerScope {
 
 const worker = globalThis as unknown as WorkerScope;
 if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlobalScope) {
-  worker.addEventListener('install', (event) => event.waitUntil(Promise.all([
-    worker.skipWaiting(),
-    // The page that registers the worker loaded before it: its files are kept now.
-    caches.open(HOST_CACHE).then((cache) => cache.addAll(HOST_FILES.map((file) => new URL(file, worker.registration.scope).href)))
-      .catch(() => undefined),
-  ])));
-  worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+  const kept = new PrecacheController({
+    cacheName: CONTENT_HOST_CACHE,
+    plugins: [{ cacheWillUpdate: async ({ request, response }) => (isWholeBuildFile(request.url, response) ? response : null) }],
+  });
+  kept.addToCacheList(typeof LUMORA_HOST_FILES === 'undefined' ? [] : LUMORA_HOST_FILES);
+  worker.addEventListener('install', (event) => {
+    // The host page loaded before its worker: its files are kept now. The packages it serves do
+    // not change with a new version, which takes over at once.
+    void kept.install(event);
+    event.waitUntil(worker.skipWaiting());
+  });
+  worker.addEventListener('activate', (event) => {
+    void kept.activate(event);
+    event.waitUntil(worker.clients.claim());
+  });
   worker.addEventListener('fetch', (event) => {
-    const names = packageNamesFromUrl(event.request.url, worker.registration.scope);
-    if (isPackageRoot(event.request.url, worker.registration.scope)) {
+    const { request } = event;
+    const names = packageNamesFromUrl(request.url, worker.registration.scope);
+    const key = request.method === 'GET' ? hostFileOf(request.url, worker.registration.scope) : undefined;
+    if (isPackageRoot(request.url, worker.registration.scope)) {
       event.respondWith(Promise.resolve(packageRootPage(appOriginOf(worker.location.href))));
     } else if (names !== null) {
-      event.respondWith(respondWithPackageFile(event.request, names, appOriginOf(worker.location.href)));
-    } else if (event.request.method === 'GET') {
-      const key = hostFileOf(event.request.url, worker.registration.scope);
-      if (key) {
-        event.respondWith(respondWithHostFile(event.request, key));
-      }
+      event.respondWith(respondWithPackageFile(request, names, appOriginOf(worker.location.href)));
+    } else if (key && kept.getCacheKeyForURL(key)) {
+      event.respondWith(kept.matchPrecache(key).then((file) => file ?? fetch(request)));
     }
   });
 }

@@ -91,7 +91,9 @@ async function clearHostCache(): Promise<void> {
   const cache = await caches.open(CONTENT_HOST_CACHE);
   const scope = new URL('./', location.href).href;
   const kept = new Set(CONTENT_HOST_FILES.map((file) => new URL(file, scope).href));
-  await Promise.all((await cache.keys()).filter((request) => !kept.has(request.url)).map((request) => cache.delete(request)));
+  // The worker keys its copies by address and revision (in the query).
+  const isKept = (url: string): boolean => kept.has(url.replace(/[?#].*$/, ''));
+  await Promise.all((await cache.keys()).filter((request) => !isKept(request.url)).map((request) => cache.delete(request)));
 }
 
 /**

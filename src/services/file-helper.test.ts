@@ -81,6 +81,30 @@ describe('CoreFileHelperProvider', () => {
     await expect(files.getFile('sites/site-1/opened/Résultats – semaine 1.csv')).rejects.toThrow();
   });
 
+  it('opens a stored copy once the worker serves stored files, and the site\'s copy online when it cannot', async () => {
+    const site = await bed.login();
+    const openOnSite = vi.spyOn(site, 'openInBrowserWithAutoLoginIfSameSite').mockResolvedValue(undefined);
+    const url = bed.server.serve('/pluginfile.php/20/mod_folder/content/1/notes.html', { data: new TextEncoder().encode('<h1>Notes</h1>') });
+    let serve!: (served: boolean) => void;
+    const served = vi.spyOn(TestBed.inject(CoreFileProvider), 'waitUntilServed').mockReturnValue(new Promise((resolve) => serve = resolve));
+
+    const opening = helper.downloadAndOpenFile({ fileurl: url, filename: 'notes.html', timemodified: 10 }, 'mod_folder', 4);
+    // Framed before the worker serves it, the stored copy would load from the app's host: a blank frame.
+    await vi.waitFor(() => expect(served).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(bed.server.requests).toHaveLength(1);
+    expect(pushed).toEqual([]);
+    serve(true);
+    await opening;
+    expect(pushed).toEqual([['CoreViewerIframePage', { title: 'notes.html', url: 'http://localhost/lumora-files/sites/site-1/opened/notes.html', autoLogin: 'no' }]]);
+
+    pushed = [];
+    vi.spyOn(TestBed.inject(CoreFileProvider), 'waitUntilServed').mockResolvedValue(false);
+    await helper.downloadAndOpenFile({ fileurl: url, filename: 'notes.html', timemodified: 10 }, 'mod_folder', 4);
+    expect(pushed).toEqual([]);
+    expect(openOnSite).toHaveBeenCalledWith(url);
+  });
+
   it.each([
     ['Résultats – semaine 1.csv', 'Résultats – semaine 1.csv'],
     ['../../secret.txt', '.._.._secret.txt'],

@@ -66,7 +66,10 @@ export class CoreFileHelperProvider {
       }
     }
 
-    if (this.isStateDownloaded(state)) {
+    // Until the worker that serves stored files runs (on a first start it may still be taking
+    // over), a frame or tab would load the copy from the app's host and show nothing: online, the
+    // site's copy opens instead.
+    if (this.isStateDownloaded(state) && ((await this.fileProvider.waitUntilServed()) || !this.appProvider.isOnline())) {
       await this.openStoredFile(await this.getNamedFileUrl(id, file), file.filename);
 
       return;

@@ -1,4 +1,5 @@
 import { CoreError } from '@/platform/base/error';
+import { CoreFileError } from '@/platform/fs/fs-error';
 import { CoreFileProvider } from './file';
 import type { CoreFilepoolOnProgress } from './plugin-file-delegate';
 import type { CoreHttpFetch } from './ws-fetch';
@@ -23,6 +24,7 @@ export class CoreFilepoolDownloadError extends CoreError {
  * @param url The URL to fetch; it may hold the token, so it is never logged nor kept.
  * @param label The URL to name in errors (without the token).
  * @param failureText The message of a failed download, translated.
+ * @param noSpaceText The message of a download the browser's store had no room for, translated.
  */
 export async function downloadToFile(
   httpFetch: CoreHttpFetch,
@@ -33,6 +35,7 @@ export async function downloadToFile(
   signal: AbortSignal,
   onProgress: CoreFilepoolOnProgress,
   failureText: string,
+  noSpaceText = failureText,
 ): Promise<CoreFilepoolDownloaded> {
   let response: Response;
   try {
@@ -71,6 +74,9 @@ export async function downloadToFile(
     await writer.abort().catch(() => undefined);
     if (signal.aborted) {
       throw signal.reason ?? error;
+    }
+    if (error instanceof CoreFileError && error.code === 'quota') {
+      throw new CoreFilepoolDownloadError(noSpaceText, { code: 'quota', details: label });
     }
     throw error instanceof CoreError ? error : new CoreFilepoolDownloadError(failureText, { details: `${label}: ${String(error)}` });
   }

@@ -537,6 +537,7 @@ export class CoreFilepoolProvider {
       item.controller.signal,
       onProgress,
       this.translate.instant('core.errordownloading'),
+      this.translate.instant('core.errornospacetodownload'),
     );
 
     // Only a complete download gets the copy's name, replacing the older copy.

@@ -149,6 +149,39 @@ describe('CoreWsProvider', () => {
       expect(ws.isSiteUnreachable(OTHER)).toBe(false);
     });
 
+    it.each<[string, boolean, CoreFakeWsReply | 'offline', boolean[]]>([
+      ['no answer', true, failure, [false]],
+      ['an error page', true, { text: 'The site is offline.', status: 503 }, [false]],
+      ['its public configuration', false, { json: [{ error: false, data: { wwwroot: SITE } }] }, []],
+      ['a refusal (an answer all the same)', false, { json: [{ error: true, exception: { errorcode: 'sitemaintenance', message: 'Maintenance' } }] }, []],
+      ['an offline device (nothing sent)', false, 'offline', []],
+    ])('asked at start, after %s the site is unreachable: %s', async (_label, unreachable, reply, changes) => {
+      const seen: boolean[] = [];
+      ws.onReachabilityChange().subscribe((change) => seen.push(change.reachable));
+      if (reply === 'offline') {
+        platform.network.setOnline(false);
+      } else {
+        site.on('tool_mobile_get_public_config', () => reply);
+      }
+
+      expect(await ws.probeSite(SITE)).toBe(!unreachable && reply !== 'offline');
+
+      expect(ws.isSiteUnreachable(SITE)).toBe(unreachable);
+      expect(seen).toEqual(changes);
+      // A call that needs no login: no token sent.
+      expect(site.requests.map((request) => [request.path, request.wsfunction, request.body.includes('tok-secret')]))
+        .toEqual(reply === 'offline' ? [] : [['/lumora/lib/ajax/service-nologin.php', 'tool_mobile_get_public_config', false]]);
+    });
+
+    it('is reachable again once it answers after a call found it away', async () => {
+      site.on('core_course_get_contents', () => failure);
+      await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+      site.on('tool_mobile_get_public_config', () => ({ json: [{ error: false, data: {} }] }));
+
+      expect(await ws.probeSite(`${SITE}/`)).toBe(true);
+      expect(ws.isSiteUnreachable(SITE)).toBe(false);
+    });
+
     it('does not count an offline device as an unreachable site', async () => {
       platform.network.setOnline(false);
 

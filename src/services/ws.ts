@@ -150,6 +150,22 @@ export class CoreWsProvider {
     return this.unreachableSites.has(trimSiteUrl(siteUrl));
   }
 
+  /**
+   * Asks whether the site can be reached with the smallest call it answers without a login (its
+   * public configuration, no token sent), when nothing else would ask it yet. What it finds is the
+   * site's reachability as any call finds it (see `isSiteUnreachable`). True when the site
+   * answered, a refusal included.
+   */
+  async probeSite(siteUrl: string): Promise<boolean> {
+    try {
+      await this.callAjax('tool_mobile_get_public_config', {}, { siteUrl });
+
+      return true;
+    } catch (error) {
+      return error instanceof CoreWSError;
+    }
+  }
+
   /** Tells each change of a site's reachability as the calls find it. */
   onReachabilityChange(): Observable<CoreWSReachability> {
     return this.reachabilityChanges.asObservable();

@@ -8,6 +8,7 @@ import {
   isActiveFile,
   parseRange,
   respondWithStoredFile,
+  routeOf,
   storeNamesFromUrl,
 } from './file-store-sw';
 import { CORE_FILE_STORE_ACTIVE_EXTENSIONS, CORE_FILE_STORE_FOLDER, CORE_FILE_STORE_URL_PATH } from './file-store';
@@ -155,5 +156,49 @@ describe('the file store service worker', () => {
       expect(response.headers.get('content-length')).toBe('10');
       expect(await response.text()).toBe('');
     });
+  });
+});
+
+describe('the routing of the app worker', () => {
+  /** The build's files as the worker knows them: named by path, their query dropped. */
+  const BUILD = new Set(['http://localhost:4400/index.html', 'http://localhost:4400/main-ABCDEFGH.js', 'http://localhost:4400/chunk-QWERTY12.js',
+    'http://localhost:4400/assets/lang/en.json', 'http://localhost:4400/login-return.html']);
+  const buildFile = (address: string): string | undefined => {
+    const url = new URL(address);
+    url.search = '';
+
+    return BUILD.has(url.href) ? url.href : undefined;
+  };
+
+  it.each([
+    ['a stored file', 'http://localhost:4400/lumora-files/sites/s1/page.html', 'GET', 'no-cors', 'stored-file'],
+    ['a stored file asked for as the whole window', 'http://localhost:4400/lumora-files/sites/s1/page.html', 'GET', 'navigate', 'stored-file'],
+    ['an entry of a stored package', 'http://localhost:4400/lumora-files/sites/s1/pkg.zip/story/index.html', 'GET', 'no-cors', 'stored-file'],
+    ['a stored file sent something else than GET', 'http://localhost:4400/lumora-files/a.png', 'POST', 'cors', 'stored-file'],
+    ['a script of the build', 'http://localhost:4400/main-ABCDEFGH.js', 'GET', 'cors', 'build-file'],
+    ['a lazily loaded chunk', 'http://localhost:4400/chunk-QWERTY12.js', 'GET', 'cors', 'build-file'],
+    ['a language file with a query', 'http://localhost:4400/assets/lang/en.json?v=3', 'GET', 'cors', 'build-file'],
+    ['the login return page with its token', 'http://localhost:4400/login-return.html?token=secret', 'GET', 'navigate', 'build-file'],
+    ['a screen of the app', 'http://localhost:4400/main/home/dashboard', 'GET', 'navigate', 'navigation'],
+    ['the app opened at its root', 'http://localhost:4400/', 'GET', 'navigate', 'navigation'],
+    ['the content origin\'s files at the app\'s origin', 'http://localhost:4400/content-host/host.html', 'GET', 'navigate', 'network'],
+    ['a file not of the build', 'http://localhost:4400/missing.js', 'GET', 'cors', 'network'],
+    ['a build file asked for with HEAD', 'http://localhost:4400/main-ABCDEFGH.js', 'HEAD', 'cors', 'build-file'],
+    ['a build file sent with POST', 'http://localhost:4400/main-ABCDEFGH.js', 'POST', 'cors', 'network'],
+    ['a screen asked for with HEAD', 'http://localhost:4400/main/home', 'HEAD', 'cors', 'network'],
+    ['the site\'s web services', 'http://localhost:4480/webservice/rest/server.php?wstoken=secret', 'POST', 'cors', 'network'],
+    ['the site\'s pictures', 'http://localhost:4480/pluginfile.php/1/user/icon/f1?token=secret', 'GET', 'no-cors', 'network'],
+    ['a site page opened at the top', 'http://localhost:4480/course/view.php?id=2', 'GET', 'navigate', 'network'],
+    ['the content origin', 'http://localhost:4410/content-host/host.js', 'GET', 'cors', 'network'],
+    ['another origin with a path of the build', 'http://localhost:4480/main-ABCDEFGH.js', 'GET', 'cors', 'network'],
+  ] as const)('answers %s from %s', (_label, url, method, mode, route) => {
+    expect(routeOf({ url, method, mode }, 'http://localhost:4400/', buildFile)).toBe(route);
+  });
+
+  it('sees the scope of an app served below a folder', () => {
+    const scope = 'http://localhost:4400/app/';
+    expect(routeOf({ url: 'http://localhost:4400/app/main/home', method: 'GET', mode: 'navigate' }, scope, () => undefined)).toBe('navigation');
+    expect(routeOf({ url: 'http://localhost:4400/main/home', method: 'GET', mode: 'navigate' }, scope, () => undefined)).toBe('network');
+    expect(routeOf({ url: 'http://localhost:4400/app/lumora-files/a.png', method: 'GET', mode: 'no-cors' }, scope, () => undefined)).toBe('stored-file');
   });
 });

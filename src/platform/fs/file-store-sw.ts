@@ -12,7 +12,14 @@
 // A package kept as its archive is one stored file where its folder would be: the names below it
 // are the path of an entry, which is read from the archive (its index kept) and served the same way.
 //
+// The same worker keeps the app's own build (build-cache.ts) and answers the app's screens with
+// its kept host page; the stored files keep their own handler, ahead of it, and never enter the
+// build's caches. The first worker keeps nothing while it installs, so it serves stored files at
+// once; the build is kept once the app asks.
+//
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
+import { CoreBuildCache, type CoreBuildFiles } from './build-cache';
+import { CORE_BUILD_KEEP, CORE_BUILD_TAKE_OVER } from './build-messages';
 import { storedEntryFinder } from './package-archive';
 import { PushWorker, PushWorkerClient, PushWorkerScope } from './push-worker';
 import { parseRange, storedFileResponse } from './stored-range';
@@ -134,6 +141,46 @@ export function isActiveFile(name: string): boolean {
   return dot >= 0 && ACTIVE_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase());
 }
 
+/** Paths inside the scope that are not the app's screens: their navigations go to the network. */
+const NOT_APP_SCREENS = ['content-host/'];
+
+/** How a request is answered. */
+export type CoreBuildRoute =
+  | 'stored-file' // the store's own handler (stored site files, entries of stored packages)
+  | 'build-file' // a file of this build, from the kept build
+  | 'navigation' // a screen of the app: the kept host page
+  | 'network'; // not the worker's: untouched
+
+/**
+ * Decides how the worker answers a request.
+ *
+ * @param scope The worker's scope, ending in "/".
+ * @param buildFile The kept file's address for an address of the app's origin (its query dropped), if it is one.
+ */
+export function routeOf(
+  request: Pick<Request, 'url' | 'method' | 'mode'>,
+  scope: string,
+  buildFile: (address: string) => string | undefined,
+): CoreBuildRoute {
+  if (storeNamesFromUrl(request.url, scope) !== null) {
+    return 'stored-file';
+  }
+  const url = new URL(request.url);
+  if ((request.method !== 'GET' && request.method !== 'HEAD') || !url.href.startsWith(scope)) {
+    return 'network';
+  }
+  // The app asks for a file of the build with HEAD to know that the build has it.
+  if (buildFile(request.url)) {
+    return 'build-file';
+  }
+  const path = url.pathname.slice(new URL(scope).pathname.length);
+  if (request.method === 'GET' && request.mode === 'navigate' && !NOT_APP_SCREENS.some((prefix) => path.startsWith(prefix))) {
+    return 'navigation';
+  }
+
+  return 'network';
+}
+
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
 const findStoredFile = storedEntryFinder(FILE_STORE_FOLDER);
 
@@ -183,14 +230,14 @@ interface WorkerPushEvent extends WorkerEvent {
 interface WorkerNotificationEvent extends WorkerEvent {
   notification: { data: unknown; close(): void };
 }
-interface WorkerMessageEvent {
+interface WorkerMessageEvent extends WorkerEvent {
   data: unknown;
   source: PushWorkerClient | null;
 }
 interface WorkerScope extends PushWorkerScope {
   ServiceWorkerGlobalScope?: abstract new () => unknown;
   location: Location;
-  registration: PushWorkerScope['registration'];
+  registration: PushWorkerScope['registration'] & { active: unknown };
   clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
@@ -218,15 +265,47 @@ function pushData(event: WorkerPushEvent): unknown {
   }
 }
 
+/** The build's files, written in by the build step; a build without the list keeps nothing. */
+declare const LUMORA_BUILD_FILES: CoreBuildFiles | undefined;
+
 const worker = globalThis as unknown as WorkerScope;
 if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlobalScope) {
-  // A new version takes over at once: the files it serves do not change with it.
-  worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
-  worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+  const build = typeof LUMORA_BUILD_FILES === 'undefined' ? undefined : new CoreBuildCache(LUMORA_BUILD_FILES);
+  worker.addEventListener('install', (event) => {
+    if (build) {
+      // A new build waits beside the running one until the user takes it or the app starts anew.
+      void build.install(event, !!worker.registration.active).catch(() => undefined);
+    } else {
+      // Nothing kept: a new version serving only stored files takes over at once.
+      event.waitUntil(worker.skipWaiting());
+    }
+  });
+  worker.addEventListener('activate', (event) => {
+    build?.activate(event);
+    event.waitUntil(worker.clients.claim());
+  });
+  worker.addEventListener('message', (event) => {
+    const type = (event.data as { type?: unknown } | null)?.type;
+    if (type === CORE_BUILD_KEEP && build) {
+      void build.keep(event).catch(() => undefined);
+    } else if (type === CORE_BUILD_TAKE_OVER) {
+      event.waitUntil(worker.skipWaiting());
+    }
+  });
   worker.addEventListener('fetch', (event) => {
-    const names = storeNamesFromUrl(event.request.url, worker.registration.scope);
-    if (names !== null) {
-      event.respondWith(respondWithStoredFile(event.request, names, findStoredFile));
+    const { request } = event;
+    const scope = worker.registration.scope;
+    const route = routeOf(request, scope, (address) => build?.fileOf(address));
+    if (route === 'stored-file') {
+      event.respondWith(respondWithStoredFile(request, storeNamesFromUrl(request.url, scope) ?? undefined, findStoredFile));
+    } else if (route === 'build-file' && build) {
+      // A file not kept yet goes to the network as if the worker were not there.
+      const answer = build.answer(request);
+      if (answer) {
+        event.respondWith(answer);
+      }
+    } else if (route === 'navigation' && build) {
+      event.respondWith(build.respondToNavigation(request, scope));
     }
   });
 

@@ -55,4 +55,19 @@ describe('serving stored files through the service worker', () => {
     fake.takeControl();
     await expect(serving).resolves.toBe(true);
   });
+
+  it('registers on a first start only once the first screen is shown, so that keeping the build does not slow it', async () => {
+    vi.resetModules();
+    const { CoreOpfsFileSystem: FreshFileSystem } = await import('./opfs-file-system');
+    document.body.innerHTML = '<div id="core-splash"></div>';
+    const fake = fakeContainer();
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: fake.container });
+
+    void new FreshFileSystem().startServing();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.container.register).not.toHaveBeenCalled();
+    document.getElementById('core-splash')!.remove();
+    await vi.waitFor(() => expect(fake.container.register).toHaveBeenCalled());
+    document.body.innerHTML = '';
+  });
 });

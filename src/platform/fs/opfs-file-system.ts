@@ -2,6 +2,7 @@ import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, Co
 import { CoreFileError } from './fs-error';
 import { normalizeStorePath, splitStorePath } from './fs-path';
 import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
+import { whenSplashGone } from '@/platform/splash/first-screen';
 import { CoreOpfsBatchWriter } from './opfs-batch-writer';
 import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
 
@@ -203,6 +204,11 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
 
     const base = new URL('./', document.baseURI);
     const script = new URL(CORE_FILE_STORE_WORKER, base);
+    if (!container.controller) {
+      // A first start: the worker's script, which lists every file of the build, is large, and
+      // fetching it must not slow the first screen. Nothing is stored yet that it would serve.
+      await whenSplashGone(document);
+    }
     const registered = this.register(container, script, base);
     // A page the worker already controls loads stored files at once. Registering again checks for
     // a newer worker, which fetches its script anew: after a reload that can take many seconds, and
@@ -245,9 +251,10 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
   /** Registers the worker, scoped to the whole app, once the build is known to have it. */
   protected async register(container: ServiceWorkerContainer, script: URL, base: URL): Promise<void> {
     // A build without the worker answers its address with the host page; registering that would
-    // fail loudly on every start.
-    const probe = await fetch(script, { method: 'HEAD', cache: 'no-store' });
-    if (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? '')) {
+    // fail loudly on every start. A page the worker already serves knows it is there (and may
+    // have started with the app's host away).
+    const probe = container.controller?.scriptURL === script.href ? undefined : await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    if (probe && (!probe.ok || !/javascript/i.test(probe.headers.get('content-type') ?? ''))) {
       throw new CoreFileError('unavailable', 'The service worker that serves stored files is not part of this build.');
     }
     // The worker's scope is the whole app: the app's own page must be controlled too, or images

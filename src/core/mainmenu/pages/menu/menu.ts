@@ -31,6 +31,9 @@ addIcons({ menu });
  * each main-menu handler that fits, and the "more" tab with everything else. Each tab keeps its
  * own stack of pages.
  */
+/** Whether this run of the app asked at start if the site can be reached (once, not at each login). */
+let reachAskedAtStart = false;
+
 @Component({
   // Pages have the element names of their page registry entries.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -77,6 +80,7 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
   protected readonly keyboard = inject(CORE_KEYBOARD);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreMainMenuPage');
+  protected readonly ws = inject(CoreWsProvider);
   protected readonly watcher: CoreMainMenuSplitWatcher;
   protected readonly networkClasses: CoreNetworkStatusClasses;
   protected observers: CoreEventObserver[] = [];
@@ -92,7 +96,7 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
       document.defaultView,
       (split, loaded) => this.splitChanged(split, loaded),
     );
-    const ws = inject(CoreWsProvider);
+    const ws = this.ws;
     const siteUrl = (): string | undefined => this.sitesProvider.getCurrentSite()?.getURL();
     this.networkClasses = new CoreNetworkStatusClasses(this.appProvider, document.body, {
       isUnreachable: () => {
@@ -122,6 +126,13 @@ export class CoreMainMenuPage implements OnInit, OnDestroy {
     }
 
     this.started = true;
+    // Started offline from the kept build, the first screen says so, not the first call.
+    if (!reachAskedAtStart && this.appProvider.isOnline()) {
+      reachAskedAtStart = true;
+      void import('@/platform/fs/app-build-client')
+        .then(({ checkReachAtStart }) => checkReachAtStart(() => this.ws.probeSite(site.getURL())))
+        .catch((error: unknown) => this.logger.warn('Whether the site can be reached was not asked at start.', error));
+    }
     this.watcher.start();
     this.observers.push(
       this.eventsProvider.on<CoreMainMenuRedirectData>(CoreMainMenuEvents.REDIRECT, (data) => void this.redirect(data), site.getId()),

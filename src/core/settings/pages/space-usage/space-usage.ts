@@ -13,6 +13,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreStoragePersistence, storagePersistence } from '@/platform/fs/persistent-storage';
 import { CoreSettingsHelperProvider, CoreSiteSpaceUsage } from '../../services/settings-helper';
 
 /** One stored site with its figures. */
@@ -39,6 +40,8 @@ export class CoreSettingsSpaceUsagePage implements OnInit, OnDestroy {
   sites: CoreSettingsSpaceUsageRow[] = [];
   totals?: { spaceUsage: number };
   loaded = false;
+  /** Whether the browser keeps the app's storage when the device runs short of space. */
+  persistence: CoreStoragePersistence = 'unknown';
   readonly currentSiteId: string;
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
@@ -58,6 +61,7 @@ export class CoreSettingsSpaceUsagePage implements OnInit, OnDestroy {
     // Files still arriving (just after a login, or a download under way) change a site's figure.
     this.filesObserver = this.settingsHelper.watchSiteFiles(undefined, (siteId) => void this.readSite(siteId));
     this.loading = this.fetchData().finally(() => this.loaded = true);
+    void storagePersistence().then((persistence) => this.persistence = persistence);
   }
 
   ngOnDestroy(): void {

@@ -1,0 +1,193 @@
+import { CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
+import { newBuildAction } from './app-build-client';
+
+const ORIGIN = location.origin;
+// The precaching library's development logging.
+(self as unknown as Record<string, unknown>)['__WB_DISABLE_DEV_LOGS'] = true;
+
+/** A response as fetch gives it: a basic answer of the app's own host. */
+function answer(body: string, init: { status?: number; type?: string; redirected?: boolean } = {}): Response {
+  const response = new Response(body, { status: init.status ?? 200, headers: { 'Content-Type': init.type ?? 'text/javascript' } });
+  if (init.redirected) {
+    Object.defineProperty(response, 'redirected', { value: true });
+  }
+
+  return response;
+}
+
+/** The browser's cache storage, in memory. */
+function memoryCaches(): Map<string, Map<string, Response>> {
+  const stores = new Map<string, Map<string, Response>>();
+  const key = (request: RequestInfo | URL): string => (request instanceof Request ? request.url : new URL(String(request), ORIGIN).href);
+  const storage = {
+    match: async (request: RequestInfo, options?: { cacheName?: string }) => stores.get(options?.cacheName ?? '')?.get(key(request))?.clone(),
+    open: async (name: string) => {
+      const store = stores.get(name) ?? new Map<string, Response>();
+      stores.set(name, store);
+
+      return {
+        put: async (request: RequestInfo, response: Response) => void store.set(key(request), response),
+        match: async (request: RequestInfo) => store.get(key(request))?.clone(),
+        keys: async () => [...store.keys()].map((url) => new Request(url)),
+        delete: async (request: RequestInfo) => store.delete(key(request)),
+      };
+    },
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+  };
+  vi.stubGlobal('caches', storage);
+  // Only workers have it; the library tells its fetch events from its own calls by it.
+  vi.stubGlobal('FetchEvent', class {});
+  vi.stubGlobal('ExtendableEvent', WaitingEvent);
+  vi.stubGlobal('__WB_DISABLE_DEV_LOGS', true);
+
+  return stores;
+}
+
+/** An event whose work is awaited, as the browser does for install and messages. */
+class WaitingEvent {
+  protected work: Promise<unknown>[] = [];
+
+  constructor(readonly type: 'install' | 'message' = 'install') {}
+
+  waitUntil(promise: Promise<unknown>): void {
+    this.work.push(promise);
+  }
+
+  done(): Promise<unknown> {
+    return Promise.all(this.work);
+  }
+}
+const waitingEvent = (type?: 'install' | 'message'): WaitingEvent => new WaitingEvent(type);
+
+const FILES = {
+  first: [{ url: 'index.html', revision: '1' }, { url: 'main-AAAAAAAA.js', revision: null }],
+  later: [{ url: 'chunk-BBBBBBBB.js', revision: null }, { url: 'assets/img/a.png', revision: '7' }],
+};
+
+describe('the kept build', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['the whole script', 'main.js', answer('x'), true],
+    ['the host page', 'index.html', answer('<p>', { type: 'text/html' }), true],
+    ['an error page', 'main.js', answer('no', { status: 404, type: 'text/html' }), false],
+    ['a server error', 'main.js', answer('no', { status: 500 }), false],
+    ['a partial answer', 'a.png', answer('x', { status: 206, type: 'image/png' }), false],
+    ['the host page sent for a missing script', 'chunk-X.js', answer('<p>', { type: 'text/html; charset=utf-8' }), false],
+    ['a redirect followed elsewhere', 'main.js', answer('x', { redirected: true }), false],
+  ])('keeps %s: %s', (_label, file, response, kept) => {
+    expect(isWholeBuildFile(new URL(file, ORIGIN).href, response)).toBe(kept);
+  });
+
+  it('never keeps another origin\'s or an opaque answer', () => {
+    for (const type of ['cors', 'opaque', 'opaqueredirect', 'error'] as const) {
+      const response = answer('x');
+      Object.defineProperty(response, 'type', { value: type });
+      expect(isWholeBuildFile(`${ORIGIN}/main.js`, response)).toBe(false);
+    }
+  });
+
+  it('names a file of the build by its path alone', () => {
+    expect(bareAddress(`${ORIGIN}/login-return.html?token=abc#x`)).toBe(`${ORIGIN}/login-return.html`);
+  });
+
+  it('keeps nothing while the first worker installs, so it takes over at once; once asked, the first part then the rest, never a site\'s answer', async () => {
+    const stores = memoryCaches();
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+      fetched.push(request.url);
+
+      return answer(`bytes of ${request.url}`);
+    }));
+    const build = new CoreBuildCache(FILES);
+    const install = waitingEvent();
+    await build.install(install, false);
+    await install.done();
+    // The stored files it serves must not wait for the build, nor its downloads slow the first screen.
+    expect(fetched).toEqual([]);
+
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+    expect(fetched.map((url) => new URL(url).pathname)).toEqual(['/index.html', '/main-AAAAAAAA.js', '/chunk-BBBBBBBB.js', '/assets/img/a.png']);
+    // Asked again (a second tab, a second start): nothing is fetched twice.
+    await build.keep(waitingEvent('message'));
+    expect(fetched).toHaveLength(4);
+
+    expect(build.fileOf(`${ORIGIN}/chunk-BBBBBBBB.js?x=1`)).toBe(`${ORIGIN}/chunk-BBBBBBBB.js`);
+    expect(build.fileOf(`${ORIGIN}/webservice/rest/server.php`)).toBeUndefined();
+    const kept = await build.respond(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`), `${ORIGIN}/chunk-BBBBBBBB.js`);
+    expect(await kept.text()).toContain('chunk-BBBBBBBB.js');
+    const page = await build.respondToNavigation(new Request(`${ORIGIN}/main/home?wstoken=secret`), `${ORIGIN}/`);
+    expect(await page.text()).toContain('index.html');
+    expect(fetched).toHaveLength(4);
+    const keys = [...stores.values()].flatMap((store) => [...store.keys()]);
+    expect(keys.some((key) => /token|main\/home/.test(key))).toBe(false);
+  });
+
+  it('leaves a file of the build not kept yet to the network, as if there were no worker, and answers it once kept', async () => {
+    memoryCaches();
+    let offline = false;
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) =>
+      (offline ? Promise.reject(new TypeError('Failed to fetch')) : answer(`bytes of ${request.url}`))));
+    const build = new CoreBuildCache(FILES);
+    const install = waitingEvent();
+    await build.install(install, false);
+    await install.done();
+    await build.ready;
+
+    offline = true;
+    // The device went offline before the build was kept: the browser's own failed load, not the worker's.
+    expect(build.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`))).toBeUndefined();
+    expect(build.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`))).toBeUndefined();
+    expect(build.answer(new Request(`${ORIGIN}/assets/img/a.png?v=1`))).toBeUndefined();
+    // A screen of the app, with nothing kept yet, is the network's (here: its failure) too.
+    await expect(build.respondToNavigation(new Request(`${ORIGIN}/main/home`), `${ORIGIN}/`)).rejects.toThrow('Failed to fetch');
+
+    offline = false;
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+    offline = true;
+    expect(await (await build.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`)))?.text()).toContain('main-AAAAAAAA.js');
+    expect(await (await build.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
+    const head = await build.answer(new Request(`${ORIGIN}/assets/img/a.png`, { method: 'HEAD' }));
+    expect(head?.status).toBe(200);
+    expect(await (await build.respondToNavigation(new Request(`${ORIGIN}/main/home`), `${ORIGIN}/`)).text()).toContain('index.html');
+
+    // A worker started afresh (the next start) knows what is kept from the caches themselves.
+    const next = new CoreBuildCache(FILES);
+    await next.ready;
+    expect(await (await next.answer(new Request(`${ORIGIN}/main-AAAAAAAA.js`)))?.text()).toContain('main-AAAAAAAA.js');
+    expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
+  });
+
+  it.each([
+    ['its network cut half-way', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the host page sent in place of a chunk', () => Promise.resolve(answer('<html>', { type: 'text/html' }))],
+    ['an error page', () => Promise.resolve(answer('gone', { status: 404 }))],
+  ])('fails the install of a new build with %s, so it never takes over', async (_label, cut) => {
+    memoryCaches();
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) =>
+      (request.url.includes('chunk-') ? cut() : answer(`bytes of ${request.url}`))));
+    const build = new CoreBuildCache(FILES);
+
+    const install = waitingEvent();
+    await expect(build.install(install, true)).rejects.toMatchObject({ name: expect.not.stringMatching(/ReferenceError/) });
+    await expect(install.done()).rejects.toBeTruthy();
+  });
+});
+
+describe('the new build\'s offer', () => {
+  it.each([
+    ['a complete new build, in the window that owns the databases', true, true, 'owner', 'offer-reload'],
+    ['a complete new build, with the databases kept in memory', true, true, 'memory', 'offer-reload'],
+    ['a complete new build, in a second window', true, true, 'other-tab', 'tell'],
+    ['a complete new build, in a window that lost the databases', true, true, 'lost', 'tell'],
+    ['a new build whose download was cut (dropped, nothing waits)', false, true, 'owner', 'none'],
+    ['the very first start, which no build served', true, false, 'owner', 'none'],
+  ] as const)('%s', (_label, waiting, controlled, ownership, action) => {
+    expect(newBuildAction(waiting, controlled, ownership)).toBe(action);
+  });
+});

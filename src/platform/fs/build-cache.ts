@@ -1,0 +1,211 @@
+// The app's own build, kept by its service worker so that the app starts with neither its host
+// nor any site reachable. The build step writes the list of the build's files (each with its
+// revision and the digest of its bytes) into the worker in two parts: what the first screen
+// needs (host page, initial scripts and styles, the SQLite engine, icons, languages, manifest),
+// and everything loaded later (every lazily loaded chunk, pictures, MathJax). The precaching
+// library keeps each part under its own cache, fetches each file once per revision, checks its
+// bytes against the digest and drops what a newer build no longer lists.
+//
+// The first worker keeps nothing while it installs: it takes over at once, so that the stored
+// files it serves load from the first minutes on, and its downloads never compete with the first
+// screen. Once the app has shown that screen it asks the worker to keep the build, both parts, in
+// the background at low priority. A new build beside a running one keeps both parts while it
+// installs, so that it never takes over incomplete.
+//
+// Only files of the list are ever kept: a site's answers, stored files, other origins and
+// addresses with a query never enter these caches; a navigation is answered with the kept host
+// page, never with what the network answered to its address.
+import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
+import type { PrecacheEntry } from 'workbox-precaching/_types.js';
+
+/** The build's files as the build step lists them. */
+export interface CoreBuildFiles {
+  /** What the first screen needs: host page, initial scripts and styles, the SQLite engine, icons, languages, manifest. */
+  first: PrecacheEntry[];
+  /** Everything loaded later: lazily loaded chunks, pictures, MathJax. */
+  later: PrecacheEntry[];
+}
+
+/** The host page of the build, which answers every navigation inside the app. */
+export const CORE_BUILD_HOST_PAGE = 'index.html';
+
+/** The address without query and fragment: files of the build are named by their path alone. */
+export function bareAddress(address: string): string {
+  const url = new URL(address);
+  url.search = '';
+  url.hash = '';
+
+  return url.href;
+}
+
+/**
+ * Refuses to keep anything that is not the whole file as the app's host sent it: another
+ * origin's or an opaque answer, an error, a partial answer, a redirect, or the host page sent in
+ * place of a missing script or picture (what a host that answers every address with its page
+ * does for a file it no longer has).
+ */
+export function isWholeBuildFile(address: string, response: Response): boolean {
+  if (response.type !== 'basic' && response.type !== 'default') {
+    return false;
+  }
+  if (response.status !== 200 || response.redirected) {
+    return false;
+  }
+  const type = response.headers.get('Content-Type') ?? '';
+  const isPage = /\.html?$/i.test(new URL(address).pathname);
+
+  return isPage || !/text\/html/i.test(type);
+}
+
+/** The library's hook that keeps only whole files of the build. */
+const wholeFilesOnly = {
+  cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response | null> =>
+    isWholeBuildFile(request.url, response) ? response : null,
+};
+
+/** The build is fetched at the lowest priority, one file at a time, beside what the app asks for. */
+const lowPriority = {
+  requestWillFetch: async ({ request }: { request: Request }): Promise<Request> =>
+    new Request(request, { priority: 'low' } as RequestInit),
+};
+
+/** An event whose work keeps the worker alive (install, activate, message). */
+interface CoreWaitingEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+/** The caches of the build's two parts. */
+export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later' } as const;
+
+/**
+ * The two parts of the kept build, each in its own cache. The worker knows which files are kept
+ * already (read from the caches when it starts, followed as each is kept), because a file not
+ * kept yet is left to the network untouched: with the device offline it fails as it would with no
+ * worker at all, never with an error of the worker's own.
+ */
+export class CoreBuildCache {
+  protected first = this.part(CORE_BUILD_CACHES.first);
+  protected later = this.part(CORE_BUILD_CACHES.later);
+
+  protected keeping?: Promise<unknown>;
+  /** Keys of the build found in its caches when the worker started; unknown until read. */
+  protected keptAtStart?: Set<string>;
+  /** Keys of the build kept since the worker started. */
+  protected keptNow = new Set<string>();
+  /** Resolves once the worker knows what of the build is kept. */
+  readonly ready: Promise<void>;
+
+  constructor(files: CoreBuildFiles) {
+    this.first.addToCacheList(files.first);
+    this.later.addToCacheList(files.later);
+    this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) => (await caches.open(name)).keys()))
+      .then((parts) => void (this.keptAtStart = new Set(parts.flat().map((request) => request.url))))
+      // Unreadable: every file is looked up as it is asked for.
+      .catch(() => undefined);
+  }
+
+  /** One part's keeper: whole files only, fetched at low priority, each noted as it is kept. */
+  protected part(cacheName: string): PrecacheController {
+    const controller: PrecacheController = new PrecacheController({
+      cacheName,
+      // Noted as the file is accepted for the cache: a request in the moment before it is written
+      // finds nothing kept and goes to the network. (A hook after the write would make the library
+      // search the whole cache for each file it keeps.)
+      plugins: [wholeFilesOnly, lowPriority, {
+        cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> => {
+          const key = controller.getCacheKeyForURL(request.url);
+          if (key) {
+            this.keptNow.add(key);
+          }
+
+          return response;
+        },
+      }],
+    });
+
+    return controller;
+  }
+
+  /**
+   * The first build keeps nothing while it installs (it is kept once the app asks, see
+   * {@link keep}); a new build beside a running one keeps all of it, so that it never takes over
+   * incomplete. A download cut half-way fails the install, and the running build stays as it was.
+   */
+  install(event: CoreWaitingEvent, replacing: boolean): Promise<unknown> {
+    const work = replacing ? this.keep(event) : Promise.resolve();
+    event.waitUntil(work);
+
+    return work;
+  }
+
+  /** Drops the files of earlier builds. */
+  activate(event: CoreWaitingEvent): void {
+    event.waitUntil(Promise.all([this.first.activate(event), this.later.activate(event)]));
+  }
+
+  /**
+   * Keeps the build, the first part before the rest (once per worker: what is already kept is
+   * not fetched again).
+   */
+  keep(event: CoreWaitingEvent): Promise<unknown> {
+    // The library fills its cache only for an install event; a message asking for the build is
+    // handed over as one, its work still kept alive by the message event itself.
+    const asInstall = (event as { type?: string }).type === 'install' ? event : Object.create(event, {
+      type: { value: 'install' },
+      waitUntil: { value: (work: Promise<unknown>) => event.waitUntil(work) },
+    }) as CoreWaitingEvent;
+    const keeping = (this.keeping ??= (async () => {
+      await this.first.install(asInstall);
+      await this.later.install(asInstall);
+    })().catch((error: unknown) => {
+      // Tried again at the next start; the files that were kept stay.
+      this.keeping = undefined;
+      throw error;
+    }));
+    event.waitUntil(keeping.catch(() => undefined));
+
+    return keeping;
+  }
+
+  /** The listed address of a file of the build, or nothing. */
+  fileOf(address: string): string | undefined {
+    const bare = bareAddress(address);
+
+    return this.first.getCacheKeyForURL(bare) || this.later.getCacheKeyForURL(bare) ? bare : undefined;
+  }
+
+  /**
+   * The worker's answer to a file of the build, or nothing when the file is not kept yet and the
+   * request is left to the network. While the worker is still reading what is kept, the file is
+   * looked up in the cache.
+   */
+  answer(request: Request): Promise<Response> | undefined {
+    const address = this.fileOf(request.url);
+    if (!address) {
+      return undefined;
+    }
+    const key = this.first.getCacheKeyForURL(address) ?? this.later.getCacheKeyForURL(address);
+    if (key && this.keptAtStart && !this.keptAtStart.has(key) && !this.keptNow.has(key)) {
+      return undefined;
+    }
+
+    return this.respond(request, address);
+  }
+
+  /** The kept file, or the network's answer (never kept) while it is not kept yet. */
+  async respond(request: Request, address: string): Promise<Response> {
+    const kept = (await this.first.matchPrecache(address)) ?? (await this.later.matchPrecache(address));
+    if (kept && request.method === 'HEAD') {
+      return new Response(null, { status: kept.status, headers: kept.headers });
+    }
+
+    return kept ?? fetch(request);
+  }
+
+  /** The kept host page for a screen of the app; the network while the build is not kept. */
+  async respondToNavigation(request: Request, scope: string): Promise<Response> {
+    const kept = await this.first.matchPrecache(new URL(CORE_BUILD_HOST_PAGE, scope).href);
+
+    return kept ?? fetch(request);
+  }
+}
