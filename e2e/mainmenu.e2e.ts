@@ -26,10 +26,12 @@ test.describe('main menu', () => {
   test('shows the user, the site and its entries on the "more" tab, with the bar at the bottom or the side', async ({ watched: page }) => {
     await loginAsStudent(page);
 
-    // The dashboard's tab comes first, then the grades and the notifications; the "more" tab is last, and selected once opened.
+    // The dashboard's tab comes first, then the entries by priority, as many as fit across the phone
+    // (four of 72 px beside the "more" tab); the "more" tab is last, and selected once opened.
     await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-mainmenu-more$/);
-    await expect(visibleTabButtons(page)).toHaveCount(4);
+    await expect(visibleTabButtons(page)).toHaveCount(5);
     await expect(visibleTabButtons(page).nth(2)).toHaveAttribute('title', 'Notifications');
+    await expect(visibleTabButtons(page).nth(3)).toHaveAttribute('title', 'My learning plans');
     await expect(visibleTabButtons(page).last()).toHaveAttribute('title', 'More');
     await expect(visibleTabButtons(page).last()).toHaveClass(/tab-selected/);
 

@@ -55,6 +55,8 @@ async function addNote(page: Page, list: Locator, text: string): Promise<void> {
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  // A menu closed a moment ago may still be leaving: the next one opens once it is gone.
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await page.locator('page-addon-notes-list:not(.ion-page-hidden) .core-context-menu-button').last().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
 }
