@@ -100,9 +100,11 @@ async function openCoursesList(browser, appUrl) {
   await page.waitForURL(/\/core-mainmenu(\/|$)/);
   // The entry is a tab when the bar has room for it, else on the "more" page.
   let entry = page.locator('page-core-mainmenu ion-tab-button', { hasText: 'Grades' });
-  await page.locator('page-core-mainmenu ion-tab-button').first().waitFor();
+  const more = page.locator('page-core-mainmenu #tab-button-more');
+  // The bar is drawn once its handlers are known (the hidden tab aside, which is always there).
+  await page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)').first().waitFor();
   if (!(await entry.isVisible())) {
-    await page.locator('page-core-mainmenu #tab-button-more').click();
+    await more.click();
     entry = page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler');
     await entry.waitFor();
   }

@@ -11,20 +11,19 @@ const PARTICIPANTS = 2001;
 
 /** Installed before the app's scripts: long tasks, and the moment the first participant row shows. */
 function watchPage() {
-  const marks = { longTasks: [], firstRow: undefined };
+  const marks = { longTasks: [], firstRow: undefined, tapped: undefined, tabRow: undefined };
   globalThis.lumoraPeopleBench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (marks.firstRow === undefined && document.querySelector('core-user-participants [data-test="participant"]')) {
-      marks.firstRow = performance.now();
-      observer.disconnect();
+  new MutationObserver(() => {
+    const shown = marks.firstRow === undefined || (marks.tapped !== undefined && marks.tabRow === undefined);
+    if (shown && document.querySelector('core-user-participants [data-test="participant"]')) {
+      marks[marks.firstRow === undefined ? 'firstRow' : 'tabRow'] = performance.now();
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
@@ -38,12 +37,13 @@ async function pageToEnd(page, total) {
   let count = await rows.count();
   while (count < total) {
     await rows.last().scrollIntoViewIfNeeded();
-    // The next page is asked for as the end comes in sight (a button offers it where the end does not scroll).
-    const button = page.locator('core-user-participants core-infinite-loading .core-infinite-loading-button ion-button');
-    if (await button.isVisible()) {
-      await button.click();
-    }
-    await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [ROW, count], { timeout: 60_000 });
+    // The next page is asked for as the end comes in sight; where it does not come, the list
+    // offers a button for it.
+    const grown = () => page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length > before, [ROW, count], { timeout: 20_000 });
+    await grown().catch(async () => {
+      await page.locator('core-user-participants core-infinite-loading .core-infinite-loading-button ion-button').click({ timeout: 10_000 }).catch(() => undefined);
+      await grown();
+    });
     count = await rows.count();
   }
 
@@ -64,6 +64,7 @@ async function openProfile(page, siteUrl, name) {
 
 export async function benchPeople(browser, appUrl, siteUrl, runs, report) {
   const first = [];
+  const fromTab = [];
   const longest = [];
   let loaded = 0;
   let secondCalls = [];
@@ -91,11 +92,27 @@ export async function benchPeople(browser, appUrl, siteUrl, runs, report) {
     const name = 'Runner Bench 1999';
     await openProfile(page, siteUrl, name);
     secondCalls = await openProfile(page, siteUrl, name);
+
+    // In the running app: the course's participants tab, from the tap to its first row.
+    await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/course/view.php?id=${BENCH_COURSE}`));
+    const tab = page.locator('page-core-course-section').getByRole('tab', { name: 'Participants' });
+    await tab.waitFor();
+    await page.evaluate(() => {
+      globalThis.lumoraPeopleBench.tapped = performance.now();
+    });
+    await tab.click();
+    await page.locator(ROW).first().waitFor();
+    const marks = await page.evaluate(() => globalThis.lumoraPeopleBench);
+    fromTab.push(marks.tabRow - marks.tapped);
     await context.close();
   }
 
   report(`Participants of a 2,000-person course at phone width, opened by a link: first row from the app's start (median of ${runs})`, median(first), 'ms', 1000);
+  report(`Participants tab of that course in the running app: tap to first row (median of ${runs})`, median(fromTab), 'ms', 1000);
   report(`Participants paged to the end (${loaded} rows, 50 a page): longest task`, Math.max(...longest), 'ms', 200);
-  const names = [...new Set(secondCalls.map((call) => call.function))].join(', ');
-  report(`Participant's profile opened again while fresh: site calls${names ? ` (${names})` : ''}`, secondCalls.length, 'calls', 0);
+  // The site logs each view of a profile: that call is no read, and is counted on its own.
+  const reads = secondCalls.filter((call) => call.function !== 'core_user_view_user_profile');
+  const names = [...new Set(reads.map((call) => call.function))].join(', ');
+  report(`Participant's profile opened again while fresh: site reads${names ? ` (${names})` : ''}`, reads.length, 'calls', 0);
+  report("Participant's profile opened again while fresh: view logs sent", secondCalls.length - reads.length, 'calls');
 }
