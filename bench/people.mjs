@@ -18,10 +18,11 @@ function watchPage() {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // The first row of the page's start, or the first one after a tap on the participants tab.
   new MutationObserver(() => {
-    const shown = marks.firstRow === undefined || (marks.tapped !== undefined && marks.tabRow === undefined);
-    if (shown && document.querySelector('core-user-participants [data-test="participant"]')) {
-      marks[marks.firstRow === undefined ? 'firstRow' : 'tabRow'] = performance.now();
+    const key = marks.tapped === undefined ? 'firstRow' : 'tabRow';
+    if (marks[key] === undefined && document.querySelector('core-user-participants [data-test="participant"]')) {
+      marks[key] = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -93,7 +94,8 @@ export async function benchPeople(browser, appUrl, siteUrl, runs, report) {
     await openProfile(page, siteUrl, name);
     secondCalls = await openProfile(page, siteUrl, name);
 
-    // In the running app: the course's participants tab, from the tap to its first row.
+    // In the running app: the course's participants tab, from the tap to its first row (its first
+    // page was read above, so this is the open of a list the app holds).
     await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/course/view.php?id=${BENCH_COURSE}`));
     const tab = page.locator('page-core-course-section').getByRole('tab', { name: 'Participants' });
     await tab.waitFor();
@@ -108,7 +110,7 @@ export async function benchPeople(browser, appUrl, siteUrl, runs, report) {
   }
 
   report(`Participants of a 2,000-person course at phone width, opened by a link: first row from the app's start (median of ${runs})`, median(first), 'ms', 1000);
-  report(`Participants tab of that course in the running app: tap to first row (median of ${runs})`, median(fromTab), 'ms', 1000);
+  report(`Participants tab of that course in the running app, its list read before: tap to first row (median of ${runs})`, median(fromTab), 'ms', 1000);
   report(`Participants paged to the end (${loaded} rows, 50 a page): longest task`, Math.max(...longest), 'ms', 200);
   // The site logs each view of a profile: that call is no read, and is counted on its own.
   const reads = secondCalls.filter((call) => call.function !== 'core_user_view_user_profile');
