@@ -1,7 +1,8 @@
 /* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
 // The grades tab of the big course (the teacher's own table) at phone width: its table of 300 rows, from the tap on the tab
 // to the first rows drawn (after login, so read from the site), the longest task meanwhile, and a
-// second open while the table is fresh, which asks the site nothing.
+// second open while the table is fresh, which asks the site nothing. Then the main menu's grades
+// of a user of a hundred graded courses: from the tap on the entry to the first course row.
 const BIG_COURSE = 120;
 const ROW = 'core-grades-course [data-test="grades-table"] tbody tr';
 
@@ -16,6 +17,19 @@ function watchPage() {
   }).observe({ type: 'longtask', buffered: true });
   new MutationObserver(() => {
     if (marks.start !== undefined && marks.firstRow === undefined && document.querySelector('core-grades-course [data-test="grades-table"] tbody tr')) {
+      marks.firstRow = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const COURSE_ROW = 'page-core-grades-courses [data-test="grades-course"]';
+
+/** Installed before the app's scripts: the moment the first course row shows after a mark. */
+function watchCourseList() {
+  const marks = { start: undefined, firstRow: undefined };
+  globalThis.lumoraGradesListBench = marks;
+  new MutationObserver(() => {
+    if (marks.start !== undefined && marks.firstRow === undefined && document.querySelector('page-core-grades-courses [data-test="grades-course"]')) {
       marks.firstRow = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -72,4 +86,49 @@ export async function benchGrades(browser, appUrl, siteUrl, runs, report) {
   report(`Grades tab of a 300-row table at phone width, first table (median of ${runs})`, median(first), 'ms', 1000);
   report('Grades tab of a 300-row table: longest task', Math.max(...longest), 'ms', 200);
   report('Grades tab opened again while fresh: grade reads', secondReads, 'calls', 0);
+}
+
+/** Logs the bench user of many courses in and taps the main menu's grades entry; gives the time to the first course row and the rows listed. */
+async function openCoursesList(browser, appUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchCourseList);
+  const page = await context.newPage();
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill('messagebench');
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill('Messagebench-2026!');
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+  // The entry is a tab when the bar has room for it, else on the "more" page.
+  let entry = page.locator('page-core-mainmenu ion-tab-button', { hasText: 'Grades' });
+  const more = page.locator('page-core-mainmenu #tab-button-more');
+  // The bar is drawn once its handlers are known (the hidden tab aside, which is always there).
+  await page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)').first().waitFor();
+  if (!(await entry.isVisible())) {
+    await more.click();
+    entry = page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler');
+    await entry.waitFor();
+  }
+  await page.evaluate(() => {
+    globalThis.lumoraGradesListBench.start = performance.now();
+  });
+  await entry.click();
+  await page.locator(COURSE_ROW).first().waitFor();
+  const marks = await page.evaluate(() => globalThis.lumoraGradesListBench);
+  const rows = await page.locator(COURSE_ROW).count();
+  await context.close();
+
+  return { ms: marks.firstRow - marks.start, rows };
+}
+
+/** The main menu's grades of all the user's courses, a hundred of them graded. */
+export async function benchGradesList(browser, appUrl, runs, report) {
+  const times = [];
+  let rows = 0;
+  for (let run = 0; run < runs; run++) {
+    const result = await openCoursesList(browser, appUrl);
+    times.push(result.ms);
+    rows = result.rows;
+  }
+
+  report(`Grades of all courses from the main menu (${rows} courses listed), tap to first course row (median of ${runs})`, median(times), 'ms', 1000);
 }

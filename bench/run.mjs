@@ -21,9 +21,10 @@ import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
-import { benchGrades } from './grades.mjs';
+import { benchGrades, benchGradesList } from './grades.mjs';
 import { benchNotes } from './notes.mjs';
 import { benchMessages } from './messages.mjs';
+import { benchPeople } from './people.mjs';
 import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
@@ -41,7 +42,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, social, storage, questions, dragdrop, quiz, sites, scripts);
+ * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -327,9 +328,16 @@ try {
     await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
 
-  // The grades tab of the big course: a table of 300 rows at phone width, and a second open (bench/grades.mjs).
+  // The participants of a 2,000-person course: the first page, paging to the end, a profile opened again (bench/people.mjs).
+  if (measured('people')) {
+    await benchPeople(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
+
+  // The grades tab of the big course: a table of 300 rows at phone width, and a second open; the
+  // main menu's list of a hundred graded courses (bench/grades.mjs).
   if (measured('grades')) {
     await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    await benchGradesList(browser, `http://localhost:${PORT}`, RUNS, report);
   }
 
   // Competencies: the bench plan of 200 and the big course's tab of 100 at phone width, and second opens (bench/competency.mjs).

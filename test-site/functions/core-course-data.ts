@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
+import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
 
 /** One module of a course fixture; what is not given takes the site's usual value. */
@@ -123,6 +124,15 @@ function loadCourses(state: SiteState): CoursesState {
     courses.set(id, {
       id, fullname: '', shortname: '', format: 'topics', startdate: 0, enddate: 0, enablecompletion: 1, numsections: 0,
       enrolled: [], teachers: [4], summary: '', summaryformat: 1, sections: [], generate: { ...generate, types: bench.types },
+    });
+  }
+  // The people bench's user teaches its big course; in the others it is a participant only.
+  const people = peopleBench();
+  for (const { id, generate } of people.contents) {
+    courses.set(id, {
+      id, fullname: '', shortname: '', format: 'topics', startdate: 0, enddate: 0, enablecompletion: 1, numsections: 0,
+      enrolled: [], teachers: id === people.participantsCourse ? [people.user] : [], summary: '', summaryformat: 1, sections: [],
+      generate: { ...generate, types: bench.types },
     });
   }
   // The courses feature's records name the courses, date them and enrol users: the contents follow them.

@@ -76,3 +76,46 @@ describe('people functions', () => {
     expect(await call('core_user_update_picture', { draftitemid: itemid, delete: 0, userid: 4 })).toMatchObject({ errorcode: 'nopermissions' });
   });
 });
+
+describe('the people bench course', () => {
+  const site = useLoggedInSite('messagebench', 'Messagebench-2026!');
+  const pageAs = async (token: string, limitfrom: number, limitnumber: number) =>
+    (await site.client.callRest(token, 'core_enrol_get_enrolled_users', {
+      courseid: 198, options: [{ name: 'limitfrom', value: limitfrom }, { name: 'limitnumber', value: limitnumber }],
+    })).json();
+
+  it('lists its teacher and the 2,000 generated participants to the bench user, 50 a page to the end', async () => {
+    const pages = await Promise.all(Array.from({ length: 41 }, (_, index) => pageAs(site.token, index * 50, 50)));
+    const users = pages.flat() as { id: number; fullname: string; roles: { shortname: string }[] }[];
+
+    expect(pages.at(-2)).toHaveLength(50);
+    expect(pages.at(-1)).toHaveLength(1);
+    expect(users[0]).toMatchObject({ id: 52, roles: [{ shortname: 'editingteacher' }] });
+    expect(users.slice(1).map((user) => user.id)).toEqual(Array.from({ length: 2000 }, (_, index) => 10000 + index));
+    expect(users[2000]).toMatchObject({ fullname: 'Runner Bench 2000', roles: [{ shortname: 'student' }] });
+    expect(await pageAs(site.token, 2001, 50)).toEqual([]);
+  });
+
+  it.each([
+    ['the student', 'student', 'Student-2026!'],
+    ['the teacher', 'teacher', 'Teacher-2026!'],
+    ['the storage bench user', 'storagebench', 'Storagebench-2026!'],
+  ])('refuses its participants to %s, who finds the course nowhere', async (_label, username, password) => {
+    const { token } = await site.client.login(username, password);
+    const call = async (name: string, params: Parameters<SiteTestClient['callRest']>[2] = {}) => (await site.client.callRest(token, name, params)).json();
+    const listed: { courses: { id: number }[] } = await call('core_course_get_courses_by_field', {});
+
+    expect(await pageAs(token, 0, 50)).toMatchObject({ errorcode: 'requireloginerror' });
+    expect(await call('core_enrol_search_users', { courseid: 198, search: 'runner', searchanywhere: 1, page: 0, perpage: 50 }))
+      .toMatchObject({ errorcode: 'requireloginerror' });
+    expect(listed.courses.map((course) => course.id)).not.toContain(198);
+    expect((await call('core_course_search_courses', { criterianame: 'search', criteriavalue: 'participants' })).courses).toEqual([]);
+  });
+
+  it('opens as a course of a few sections for its teacher', async () => {
+    const sections: { modules: unknown[] }[] = await (await site.client.callRest(site.token, 'core_course_get_contents', { courseid: 198 })).json();
+
+    expect(sections).toHaveLength(3);
+    expect(sections.flatMap((section) => section.modules)).toHaveLength(9);
+  });
+});

@@ -46,10 +46,15 @@ export const coreEnrolUsersFunctions: SiteFunctions = {
     const options = args['options'] === undefined ? [] : listArg(args, 'options');
     const from = Math.max(0, Number(option(options, 'limitfrom') ?? 0) || 0);
     const number = Math.max(0, Number(option(options, 'limitnumber') ?? 0) || 0);
-    // Deleted users are not participants any more: pages count only the others.
-    const records = courseParticipantIds(ctx.state, courseId).map((id) => participantRecord(ctx, id, courseId)).filter((record) => !!record);
+    // Deleted users are not participants any more: pages count only the others. Only the page's
+    // records are drawn, so that paging through a big course stays quick.
+    const ids = courseParticipantIds(ctx.state, courseId).filter((id) => {
+      const person = findPerson(ctx.state, id);
 
-    return number ? records.slice(from, from + number) : records.slice(from);
+      return !!person && !person.deleted;
+    });
+
+    return (number ? ids.slice(from, from + number) : ids.slice(from)).map((id) => participantRecord(ctx, id, courseId)).filter((record) => !!record);
   },
 
   /** The participants whose full name holds the text (anywhere, or at the start), a page at a time. */

@@ -80,4 +80,24 @@ describe('the grade report site functions', () => {
 
     expect((await table(token, 120, 3)).tables[0].tabledata.length).toBeGreaterThanOrEqual(290);
   });
+
+  it('gives the people bench user a hundred graded courses in the overview, and those courses to no one else', async () => {
+    const { token: bench } = await client.login('messagebench', 'Messagebench-2026!');
+    const overview = async (token: string) =>
+      ((await client.callRest(token, 'gradereport_overview_get_course_grades', {})).json() as { grades: { courseid: number; grade: string }[] }).grades;
+    const graded = (await overview(bench)).filter((grade) => grade.courseid !== 198);
+    const ids = new Set(graded.map((grade) => grade.courseid));
+
+    expect(ids.size).toBe(100);
+    expect(graded.every((grade) => /^\d+\.\d{2}$/.test(grade.grade))).toBe(true);
+    // Each total is the mean of that course's grades, as its own table draws it.
+    const rows = (await table(bench, graded[7].courseid, 52)).tables[0].tabledata as Row[];
+    expect(graded[7].grade).toBe(rows.at(-1)!.grade.content);
+
+    for (const [username, password] of [['student', 'Student-2026!'], ['teacher', 'Teacher-2026!']]) {
+      const { token } = await client.login(username, password);
+      expect((await overview(token)).filter((grade) => ids.has(grade.courseid) || grade.courseid === 198)).toEqual([]);
+      expect(await table(token, graded[0].courseid, 52)).toMatchObject({ errorcode: 'nopermissions' });
+    }
+  });
 });

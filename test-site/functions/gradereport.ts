@@ -5,6 +5,7 @@ import { SiteState } from '../state';
 import { intArg } from './args';
 import { coursesState } from './core-course-data';
 import { enrolmentsOf, findCourse, myCoursesData } from './my-courses-data';
+import { peopleBench } from './people-bench-data';
 import { SiteCallContext, SiteFunction, SiteFunctions } from './types';
 
 interface GradebookCategory {
@@ -76,6 +77,15 @@ export function gradebookData(state: SiteState): GradebookFixture {
   if (!fixture) {
     fixture = JSON.parse(readFileSync(FIXTURE_PATH, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl)) as GradebookFixture;
     fixture.courses[String(fixture.bench.course)] = benchCourse(fixture.bench.rows);
+    // The people bench's many small courses, graded for its user alone.
+    const people = peopleBench();
+    for (const gradebook of people.gradebooks) {
+      const category = gradebook.courseId * 100;
+      fixture.courses[String(gradebook.courseId)] = {
+        categories: [{ id: category, name: gradebook.name, parent: null }],
+        items: gradebook.items.map((item) => ({ id: item.id, name: item.name, category, grademax: 100, grades: { [String(people.user)]: { grade: item.grade } } })),
+      };
+    }
     state.data.files['/1/grade/feedback/star.svg'] = svg('<path d="M12 2l3 7h7l-6 4 2 8-6-5-6 5 2-8-6-4h7z" fill="#f5b301"/>');
     state.data.files['/1/theme/grades/assign.svg'] = svg('<rect x="4" y="3" width="16" height="18" rx="2" fill="#1971c2"/>');
     state.data.files['/1/theme/grades/quiz.svg'] = svg('<circle cx="12" cy="12" r="9" fill="#e8590c"/>');

@@ -4,6 +4,7 @@ import { FixtureFile, JsonRecord, SiteFixture } from '../fixture';
 import { SiteState } from '../state';
 import { enrolData } from './enrol-data';
 import { courseHidesGrades } from './gradereport';
+import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
 
 const DAY = 86400;
@@ -101,11 +102,12 @@ export function myCoursesData(state: SiteState): MyCoursesData {
     const open = enrolData(state);
     fixture.categories.push(...open.categories);
     fixture.courses.push(...open.courses);
-    // The storage bench's user and courses (listed to that user only).
-    const bench = storageBench();
-    fixture.courses.push(...bench.courses.map((course) => ({ ...course })));
-    fixture.enrolments[String(bench.user)] = bench.enrolments.map((enrolment) => ({ ...enrolment }));
-    fixture.dashboardblocks[String(bench.user)] = bench.dashboardblocks.map((block) => ({ ...block }));
+    // The benches' users and courses (each listed to its own user only).
+    for (const bench of [storageBench(), peopleBench()]) {
+      fixture.courses.push(...bench.courses.map((course) => ({ ...course })));
+      fixture.enrolments[String(bench.user)] = bench.enrolments.map((enrolment) => ({ ...enrolment }));
+      fixture.dashboardblocks[String(bench.user)] = bench.dashboardblocks.map((block) => ({ ...block }));
+    }
     Object.assign(fixture.images, open.images);
     const loadedAt = Math.floor(Date.now() / 1000);
     data = { fixture, loadedAt, dayStart: loadedAt - (loadedAt % DAY) };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { JsonRecord } from '../fixture';
 import type { MyCoursesCourse, MyCoursesEnrolment } from './my-courses-data';
+import { peopleBench } from './people-bench-data';
 
 /** How a bench course's sections and modules are made when the site loads. */
 export interface StorageBenchPlan {
@@ -33,9 +34,7 @@ export function storageBench(): StorageBenchFixture {
   return fixture;
 }
 
-/** Whether the course is one of the bench's, which only the bench user may see in listings and searches. */
+/** Whether the course is one of a bench's, which only that bench's user may see in listings and searches. */
 export function hiddenBenchCourse(courseId: number, userId: number): boolean {
-  const bench = storageBench();
-
-  return userId !== bench.user && bench.courses.some((course) => course.id === courseId);
+  return [storageBench(), peopleBench()].some((bench) => userId !== bench.user && bench.courses.some((course) => course.id === courseId));
 }
