@@ -17,7 +17,7 @@ export interface AddonCalendarEditFormValues {
   timedurationminutes?: number | string | null;
   repeat: boolean;
   repeats?: number | string | null;
-  repeateditall?: number | string | null;
+  repeateditall?: number | string;
 }
 
 /** The most weeks a new event may repeat over, as the site allows. */
