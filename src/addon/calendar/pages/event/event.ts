@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
+  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList,
   IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -59,7 +59,7 @@ interface CoreRefresher {
   imports: [
     CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreDateTimePickerComponent, CoreFormatDatePipe,
     CoreFormatTextDirective, CoreIconComponent, CoreLinkDirective, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard,
-    IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent,
+    IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent,
     IonTitle, IonToolbar, TranslatePipe,
   ],
 })
