@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
-import { countSiteCalls, failSite, healSite, takeSiteOffline } from './helpers/drills';
+import { countSiteCalls, drillTest, failSite, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
 
 const list = (page: Page) => page.locator('page-addon-calendar-list').last();
 const eventPage = (page: Page) => page.locator('page-addon-calendar-event').last();
@@ -172,6 +172,42 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await page.screenshot({ path: test.info().outputPath(`event-${size.name}.png`) });
     });
 
+    test('a reminder two minutes ahead is listed, then removed; the default reminder follows the settings', async ({ watched: page }) => {
+      test.setTimeout(120000);
+      await openListFromBlock(page, 'labstudent', 'Labstudent-2026!');
+      await row(page, 'School open day').click();
+      const reminders = eventPage(page).locator('[data-test="event-reminders"]');
+      await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(1);
+      await expect(reminders.locator('[data-test="event-reminder"]')).toContainText('Default');
+
+      await reminders.locator('[data-test="event-add-reminder"]').click();
+      const soon = new Date(Date.now() + 2 * 60000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      await reminders.locator('[data-test="datetime-picker-input"]').fill(
+        `${soon.getFullYear()}-${pad(soon.getMonth() + 1)}-${pad(soon.getDate())}T${pad(soon.getHours())}:${pad(soon.getMinutes())}`,
+      );
+      await reminders.locator('[data-test="datetime-picker-done"]').click();
+      await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(2);
+      await page.screenshot({ path: test.info().outputPath(`event-reminders-${size.name}.png`) });
+      const added = reminders.locator('[data-test="event-reminder"]').filter({ hasNotText: 'Default' });
+      await added.locator('[data-test="event-reminder-delete"]').click();
+      await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(1);
+
+      // No default reminder time: its row goes.
+      if (size.name !== 'desktop') {
+        await eventPage(page).locator('ion-back-button').click();
+      }
+      await menuEntry(page, list(page), 'Settings');
+      const settings = page.locator('page-addon-calendar-settings');
+      await settings.locator('[data-test="default-notification-time"]').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Disabled' }).click();
+      await settings.locator('ion-back-button').click();
+      await row(page, 'School open day').click();
+      await expect(eventPage(page).locator('[data-test="event-reminders"]')).toBeVisible();
+      await expect(eventPage(page).locator('[data-test="event-reminder"]')).toHaveCount(0);
+      await expect(eventPage(page).locator('[data-test="event-add-reminder"]')).toBeVisible();
+    });
+
     test('the teacher creates a weekly course event, edits one of them, and deletes the series', async ({ watched: page }) => {
       test.setTimeout(150000);
       await openCalendarTab(page, 'teacher', 'Teacher-2026!');
@@ -205,20 +241,21 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(editor(page).locator('[data-test="edit-event-repeat"]')).toHaveCount(0);
       await editor(page).locator('[data-test="edit-event-repeat-edit"] ion-radio', { hasText: 'this event only' }).click();
       await editor(page).locator('[data-test="edit-event-save"]').click();
+      await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Microscope practice (moved)');
+      if (size.name !== 'desktop') {
+        await eventPage(page).locator('ion-back-button').click();
+      }
       await expect.poll(async () => (await listedIds(page, 'Microscope practice (moved)')).size).toBe(1);
       await expect.poll(async () => (await listedIds(page, 'Microscope practice')).size).toBe(4);
 
       // The whole series goes.
-      if (size.name !== 'desktop') {
-        await expect(list(page)).toBeVisible();
-      }
       await expect(async () => {
         await row(page, 'Microscope practice (moved)').scrollIntoViewIfNeeded({ timeout: 1000 });
       }).toPass();
       await row(page, 'Microscope practice (moved)').click();
       await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Microscope practice (moved)');
       await menuEntry(page, eventPage(page), 'Delete');
-      const alert = page.locator('ion-alert');
+      const alert = page.locator('ion-alert:not(.overlay-hidden)');
       await expect(alert).toContainText('part of a series');
       await alert.locator('button', { hasText: 'Delete all events' }).click();
       await alert.locator('button', { hasText: 'OK' }).click();
@@ -236,23 +273,33 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await editor(page).locator('[data-test="edit-event-duration"] ion-radio', { hasText: 'Duration in minutes' }).click();
       await editor(page).locator('[data-test="edit-event-minutes"] input').fill('5abc');
       await editor(page).locator('[data-test="edit-event-save"]').click();
-      await expect(page.locator('ion-alert')).toContainText('duration in minutes you have entered is invalid');
-      await page.locator('ion-alert button').first().click();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('duration in minutes you have entered is invalid');
+      await page.locator('ion-alert:not(.overlay-hidden) button').first().click();
       await expect(row(page, 'Quick check')).toHaveCount(0);
 
       if (size.name !== 'desktop') {
         // Leaving with typed text asks; cancelling stays.
         await editor(page).locator('ion-back-button').click();
-        await expect(page.locator('ion-alert')).toContainText('Are you sure');
-        await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+        await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
+        await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Cancel' }).click();
         await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('Quick check');
       }
     });
+  });
+}
 
-    test('offline work shows in the list, and one synchronisation sends it once', async ({ watched: page }) => {
-      test.setTimeout(180000);
+for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+  drillTest.describe(`offline, at ${size.name} width`, () => {
+    drillTest.use({ viewport: { width: size.width, height: size.height } });
+    drillTest.beforeEach(async () => {
+      await resetSite();
+    });
+
+    drillTest('offline work shows in the list, and one synchronisation sends it once', async ({ drilled: page }) => {
+      drillTest.setTimeout(180000);
       await openCalendarTab(page, 'teacher', 'Teacher-2026!');
       await loadAllWindows(page);
+      await waitForSiteQuiet();
 
       // The site out of reach: a new event in a window the site had nothing in.
       await takeSiteOffline();
@@ -280,11 +327,11 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await row(page, name).first().click();
         await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText(name);
         await menuEntry(page, eventPage(page), 'Delete');
-        await page.locator('ion-alert button', { hasText: 'OK' }).click();
+        await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'OK' }).click();
         await expect(eventPage(page).locator('[data-test="event-deleted-note"]')).toBeVisible();
         await expect(eventPage(page).locator('[data-test="event-offline-warning"]')).toBeVisible();
         if (size.name !== 'desktop') {
-          await page.screenshot({ path: test.info().outputPath(`event-deleted-${size.name}.png`) });
+          await page.screenshot({ path: drillTest.info().outputPath(`event-deleted-${size.name}.png`) });
           await eventPage(page).locator('ion-back-button').click();
         }
         await expect(row(page, name).first().locator('[data-test="calendar-list-deleted"]')).toBeVisible();
@@ -311,9 +358,11 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await page.keyboard.press('Escape');
     });
 
-    test('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ watched: page }) => {
-      test.setTimeout(120000);
+    drillTest('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ drilled: page }) => {
+      drillTest.setTimeout(120000);
       await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+      await expect(row(page, 'Biology field trip').first()).toBeAttached();
+      await waitForSiteQuiet();
       await takeSiteOffline();
       await list(page).locator('[data-test="calendar-list-new"]').click();
       await fillNewEvent(page, 'Refused plan');
@@ -324,7 +373,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
 
       await failSite('core_calendar_submit_create_update_form', 'connection', { times: 1 });
       await menuEntry(page, list(page), 'Synchronise now');
-      const alert = page.locator('ion-alert');
+      const alert = page.locator('ion-alert:not(.overlay-hidden)');
       await expect(alert).toBeVisible();
       await alert.locator('button').first().click();
       await expect(row(page, 'Refused plan').locator('[data-test="calendar-list-notsent"]')).toBeVisible();
