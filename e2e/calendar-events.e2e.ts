@@ -52,6 +52,7 @@ async function chooseAction(page: Page, select: Locator, option: string): Promis
 
 /** Opens the page's menu and taps an entry. */
 async function menuEntry(page: Page, screen: Locator, entry: string): Promise<void> {
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await screen.locator('.core-context-menu-button').first().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
 }
@@ -109,6 +110,24 @@ async function loadAllWindows(page: Page): Promise<void> {
     await scrollToEnd(page);
     await expect(list(page).locator('core-infinite-loading ion-button, core-infinite-loading ion-spinner')).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 60000 });
+}
+
+/** Scrolls the list from its top until the row of that name is drawn. */
+async function scrollToRow(page: Page, name: string): Promise<Locator> {
+  const content = list(page).locator('ion-content').first();
+  await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await element.getScrollElement()).scrollTop = 0;
+  });
+  for (let step = 0; step < 60 && !(await row(page, name).count()); step++) {
+    await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await element.getScrollElement();
+      scroller.scrollTop += scroller.clientHeight * 0.7;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+  await row(page, name).first().scrollIntoViewIfNeeded();
+
+  return row(page, name).first();
 }
 
 /** Scrolls the list to its end once, so that the next window is asked. */
@@ -249,10 +268,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect.poll(async () => (await listedIds(page, 'Microscope practice')).size).toBe(4);
 
       // The whole series goes.
-      await expect(async () => {
-        await row(page, 'Microscope practice (moved)').scrollIntoViewIfNeeded({ timeout: 1000 });
-      }).toPass();
-      await row(page, 'Microscope practice (moved)').click();
+      await (await scrollToRow(page, 'Microscope practice (moved)')).click();
       await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Microscope practice (moved)');
       await menuEntry(page, eventPage(page), 'Delete');
       const alert = page.locator('ion-alert:not(.overlay-hidden)');
@@ -275,6 +291,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await editor(page).locator('[data-test="edit-event-save"]').click();
       await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('duration in minutes you have entered is invalid');
       await page.locator('ion-alert:not(.overlay-hidden) button').first().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(row(page, 'Quick check')).toHaveCount(0);
 
       if (size.name !== 'desktop') {
@@ -308,6 +325,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
       await editor(page).locator('[data-test="edit-event-start"] input').fill(daysAhead(100));
       await editor(page).locator('[data-test="edit-event-save"]').click();
+      await drillTest.info().attach('after-save', { body: await page.screenshot(), contentType: 'image/png' });
       await expect.poll(async () => (await listedIds(page, 'Reading hour')).size, { timeout: 30000 }).toBe(1);
       await expect(row(page, 'Reading hour').locator('[data-test="calendar-list-notsent"]')).toHaveText(/Not sent/);
 
@@ -324,7 +342,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await list(page).locator('ion-content').first().evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
           (await element.getScrollElement()).scrollTop = 0;
         });
-        await row(page, name).first().click();
+        await (await scrollToRow(page, name)).click();
         await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText(name);
         await menuEntry(page, eventPage(page), 'Delete');
         await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'OK' }).click();
@@ -336,7 +354,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         }
         await expect(row(page, name).first().locator('[data-test="calendar-list-deleted"]')).toBeVisible();
       }
-      await row(page, 'Biology field trip').first().click();
+      await (await scrollToRow(page, 'Biology field trip')).click();
       await menuEntry(page, eventPage(page), 'Restore');
       await expect(eventPage(page).locator('[data-test="event-deleted-note"]')).toHaveCount(0);
       if (size.name !== 'desktop') {
