@@ -5,8 +5,8 @@ import { countSiteCalls, drillTest, failSite, healSite, takeSiteOffline, waitFor
 
 const list = (page: Page) => page.locator('page-addon-calendar-list').last();
 const eventPage = (page: Page) => page.locator('page-addon-calendar-event').last();
-const rows = (page: Page) => list(page).locator('[data-test="calendar-list-event"]');
-const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
+/** The rows whose event name starts with the text (the row's title holds the name as the site gives it). */
+const row = (page: Page, name: string) => list(page).locator(`[data-test="calendar-list-event"][title^="${name.replace(/"/g, '\\"')}"]`);
 
 /** Logs in and opens the calendar from the dashboard's calendar block. */
 async function openListFromBlock(page: Page, username: string, password: string): Promise<void> {
@@ -194,7 +194,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     test('a reminder two minutes ahead is listed, then removed; the default reminder follows the settings', async ({ watched: page }) => {
       test.setTimeout(120000);
       await openListFromBlock(page, 'labstudent', 'Labstudent-2026!');
-      await row(page, 'School open day').click();
+      await row(page, 'Sciences faculty meeting').click();
       const reminders = eventPage(page).locator('[data-test="event-reminders"]');
       await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(1);
       await expect(reminders.locator('[data-test="event-reminder"]')).toContainText('Default');
@@ -221,7 +221,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await settings.locator('[data-test="default-notification-time"]').click();
       await page.locator('ion-action-sheet button', { hasText: 'Disabled' }).click();
       await settings.locator('ion-back-button').click();
-      await row(page, 'School open day').click();
+      await row(page, 'Sciences faculty meeting').click();
       await expect(eventPage(page).locator('[data-test="event-reminders"]')).toBeVisible();
       await expect(eventPage(page).locator('[data-test="event-reminder"]')).toHaveCount(0);
       await expect(eventPage(page).locator('[data-test="event-add-reminder"]')).toBeVisible();
