@@ -127,6 +127,11 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
     return canAddReminder(this.event, this.currentTime);
   }
 
+  /** The language key naming an event's type ("typecourse", "typeuser" ...). */
+  typeLabelKey(type: string | undefined): string {
+    return `addon.calendar.type${type ?? ''}`;
+  }
+
   ngOnInit(): void {
     this.eventId = Number(this.params['id']) || 0;
     this.notificationsEnabled = this.localNotifications.isAvailable();
