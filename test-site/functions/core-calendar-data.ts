@@ -16,6 +16,7 @@ interface CalendarFixtureEvent {
   groupid?: number;
   userid?: number;
   repeatid?: number;
+  candelete?: boolean;
 }
 
 export interface CalendarFixture {
@@ -44,6 +45,8 @@ export interface CalendarStoredEvent {
   modulename?: string;
   instance?: number;
   action?: boolean;
+  /** False: nobody may delete it, though it may be edited. */
+  candelete?: boolean;
 }
 
 export interface CalendarData {
@@ -83,6 +86,7 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
     timestart: at(event.days, event.hour, event.minute),
     timeduration: event.duration,
     timemodified: loadedAt,
+    ...(event.candelete === false ? { candelete: false } : {}),
   }));
   for (const item of due) {
     events.push({

@@ -124,7 +124,7 @@ function eventRecord(source: CalendarSiteSource, ctx: SiteCallContext, data: Cal
     },
     url: event.modulename ? `${siteUrl}/mod/${event.modulename}/view.php?id=${event.instance}` : `${siteUrl}/calendar/view.php?view=day&time=${event.timestart}#event_${event.id}`,
     canedit: editable,
-    candelete: editable,
+    candelete: editable && event.candelete !== false,
     formattedtime: `<span class="dimmed_text">${formattedTime(event)}</span>`,
     isactionevent: !!event.action,
   };
@@ -358,7 +358,7 @@ export function calendarSiteFunctions(source: CalendarSiteSource): SiteFunctions
       const list = Array.isArray(args['events']) ? args['events'] : Object.values(recordArg(args, 'events'));
       for (const item of list as Record<string, JsonValue>[]) {
         const event = findEvent(source, ctx, data, Number(item['eventid']));
-        if (!canEdit(source, ctx, data, event)) {
+        if (!canEdit(source, ctx, data, event) || event.candelete === false) {
           ctx.siteError('nopermissions', 'Sorry, but you do not currently have permissions to do that (Delete calendar event).');
         }
         const all = Number(item['repeat']) && event.repeatid ? data.events.filter((other) => other.repeatid === event.repeatid) : [event];

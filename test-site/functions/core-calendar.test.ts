@@ -81,4 +81,18 @@ describe('the calendar site functions', () => {
     };
     expect(month.weeks.every((week) => week.prepadding.length + week.days.length + week.postpadding.length === 7)).toBe(true);
   });
+
+  it('keeps the lab student\'s notebook check editable but not deletable, and lets the teacher change the weekly series', async () => {
+    const lab = (await client.login('labstudent', 'Labstudent-2026!')).token;
+    const check = (await call(lab, 'core_calendar_get_calendar_event_by_id', { eventid: 70028 })).event as Event & { candelete: boolean };
+    expect(check).toMatchObject({ canedit: true, candelete: false });
+    expect(await call(lab, 'core_calendar_delete_calendar_events', { events: [{ eventid: 70028, repeat: 0 }] })).toMatchObject({ errorcode: 'nopermissions' });
+    expect((await call(lab, 'core_calendar_get_calendar_event_by_id', { eventid: 70028 })).event.id).toBe(70028);
+
+    const teacher = (await client.login('teacher', 'Teacher-2026!')).token;
+    const tutorial = (await call(teacher, 'core_calendar_get_calendar_event_by_id', { eventid: 70101 })).event as Event & { candelete: boolean };
+    expect(tutorial).toMatchObject({ repeatid: 70100, eventcount: 5, canedit: true, candelete: true });
+    // The calendar's list, not the month view, is the teacher's calendar.
+    expect(await call(teacher, 'core_calendar_get_calendar_monthly_view', { year: 2026, month: 1 })).toMatchObject({ errorcode: expect.any(String) });
+  });
 });

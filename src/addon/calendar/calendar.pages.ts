@@ -1,5 +1,7 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-import { ADDON_CALENDAR_SETTINGS_PAGE } from './services/calendar-constants';
+import {
+  ADDON_CALENDAR_EDIT_EVENT_PAGE, ADDON_CALENDAR_EVENT_PAGE, ADDON_CALENDAR_LIST_PAGE, ADDON_CALENDAR_SETTINGS_PAGE,
+} from './services/calendar-constants';
 
 /** The calendar's pages. */
 export const ADDON_CALENDAR_PAGES: CorePageEntry[] = [
@@ -8,5 +10,23 @@ export const ADDON_CALENDAR_PAGES: CorePageEntry[] = [
     segment: 'addon-calendar-settings',
     path: 'addon/calendar/pages/settings/settings',
     load: () => import('./pages/settings/settings').then((m) => m.AddonCalendarSettingsPage),
+  },
+  {
+    name: ADDON_CALENDAR_LIST_PAGE,
+    segment: 'addon-calendar-list',
+    path: 'addon/calendar/pages/list/list',
+    load: () => import('./pages/list/list').then((m) => m.AddonCalendarListPage),
+  },
+  {
+    name: ADDON_CALENDAR_EVENT_PAGE,
+    segment: 'addon-calendar-event',
+    path: 'addon/calendar/pages/event/event',
+    load: () => import('./pages/event/event').then((m) => m.AddonCalendarEventPage),
+  },
+  {
+    name: ADDON_CALENDAR_EDIT_EVENT_PAGE,
+    segment: 'addon-calendar-edit-event',
+    path: 'addon/calendar/pages/edit-event/edit-event',
+    load: () => import('./pages/edit-event/edit-event').then((m) => m.AddonCalendarEditEventPage),
   },
 ];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, forwardRef, input, output, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 /** Whether a display format (date library notation) shows the time of day. */
@@ -19,7 +19,9 @@ function toPickerValue(inputValue: string, withTime: boolean): string {
 /**
  * A date, or a date and a time, chosen with the platform's own picker. Its value is the local
  * date and time as "YYYY-MM-DDTHH:mm:ss" (empty when none is chosen); it asks for the time only
- * when the display format shows one, and offers the years from `min` to `max` when they are given.
+ * when the display format shows one. `min` and `max` are a year (the years offered) or a date and
+ * time (the earliest and latest values). With a done text, a choice counts only once the button
+ * of that text is pressed.
  */
 @Component({
   selector: 'core-datetime-picker',
@@ -28,9 +30,13 @@ function toPickerValue(inputValue: string, withTime: boolean): string {
       [attr.min]="minValue()" [attr.max]="maxValue()" [attr.placeholder]="placeholder() || null"
       [attr.aria-label]="label() || placeholder() || null" [disabled]="disabled()"
       (change)="changed($any($event.target).value)" (blur)="touched()" data-test="datetime-picker-input" />
+    @if (doneText()) {
+      <button type="button" class="core-datetime-picker-done" [disabled]="disabled() || !pending()" (click)="confirm()"
+        data-test="datetime-picker-done">{{ doneText() }}</button>
+    }
   `,
   styles: `
-    :host { display: block; width: 100%; }
+    :host { display: flex; gap: 8px; align-items: center; width: 100%; }
     .core-datetime-picker-input {
       width: 100%;
       min-height: 40px;
@@ -40,6 +46,17 @@ function toPickerValue(inputValue: string, withTime: boolean): string {
       color: inherit;
       font: inherit;
     }
+    .core-datetime-picker-done {
+      flex: none;
+      min-height: 40px;
+      padding: 0 16px;
+      border: 0;
+      border-radius: 4px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font: inherit;
+    }
+    .core-datetime-picker-done:disabled { opacity: 0.5; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CoreDateTimePickerComponent), multi: true }],
@@ -49,10 +66,14 @@ export class CoreDateTimePickerComponent implements ControlValueAccessor {
   readonly displayFormat = input<string | undefined>();
   readonly placeholder = input<string | undefined>();
   readonly label = input<string | undefined>();
-  /** First year offered. */
+  /** First year offered, or the earliest value. */
   readonly min = input<number | string | undefined>();
-  /** Last year offered. */
+  /** Last year offered, or the latest value. */
   readonly max = input<number | string | undefined>();
+  /** The text of the button that confirms a choice; without it every change counts at once. */
+  readonly doneText = input<string | undefined>();
+  /** A choice was confirmed with the done button, with its value. */
+  readonly done = output<string>();
 
   readonly withTime = computed(() => formatShowsTime(this.displayFormat()));
   readonly minValue = computed(() => this.yearBound(this.min(), '01-01', '00:00'));
@@ -64,6 +85,8 @@ export class CoreDateTimePickerComponent implements ControlValueAccessor {
     return value ? (this.withTime() ? value.slice(0, 16) : value.slice(0, 10)) : '';
   });
   protected readonly disabled = signal(false);
+  /** With a done text: the value chosen and not confirmed yet. */
+  protected readonly pending = signal('');
 
   protected onChange: (value: string) => void = () => undefined;
   protected onTouched: () => void = () => undefined;
@@ -87,7 +110,22 @@ export class CoreDateTimePickerComponent implements ControlValueAccessor {
   protected changed(inputValue: string): void {
     const value = toPickerValue(inputValue, this.withTime());
     this.value.set(value);
+    if (this.doneText()) {
+      this.pending.set(value);
+
+      return;
+    }
     this.onChange(value);
+  }
+
+  protected confirm(): void {
+    const value = this.pending();
+    if (!value) {
+      return;
+    }
+    this.pending.set('');
+    this.onChange(value);
+    this.done.emit(value);
   }
 
   protected touched(): void {
@@ -95,6 +133,10 @@ export class CoreDateTimePickerComponent implements ControlValueAccessor {
   }
 
   protected yearBound(year: number | string | undefined, day: string, time: string): string | null {
+    if (typeof year === 'string' && year.includes('-')) {
+      // A date and time: the bound itself, as the input takes it.
+      return this.withTime() ? year.slice(0, 16) : year.slice(0, 10);
+    }
     const value = Number(year);
     if (!Number.isInteger(value) || value <= 0) {
       return null;

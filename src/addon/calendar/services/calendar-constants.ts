@@ -20,3 +20,4 @@ export const ADDON_CALENDAR_EVENT_PAGE = 'AddonCalendarEventPage';
 export const ADDON_CALENDAR_INDEX_PAGE = 'AddonCalendarIndexPage';
 export const ADDON_CALENDAR_LIST_PAGE = 'AddonCalendarListPage';
 export const ADDON_CALENDAR_SETTINGS_PAGE = 'AddonCalendarSettingsPage';
+export const ADDON_CALENDAR_EDIT_EVENT_PAGE = 'AddonCalendarEditEventPage';

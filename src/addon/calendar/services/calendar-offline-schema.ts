@@ -42,7 +42,7 @@ export const ADDON_CALENDAR_OFFLINE_SCHEMA: CoreSiteSchema = {
 
 export const ADDON_CALENDAR_SCHEMA: CoreSiteSchema = {
   name: 'AddonCalendarProvider',
-  version: 1,
+  version: 2,
   tables: [
     {
       name: ADDON_CALENDAR_REMINDERS_TABLE,
@@ -60,6 +60,8 @@ export const ADDON_CALENDAR_SCHEMA: CoreSiteSchema = {
         { name: 'name', type: 'TEXT' },
         { name: 'timestart', type: 'INTEGER' },
         { name: 'timeduration', type: 'INTEGER' },
+        // The series the event belongs to: deleting the series drops the reminders of all its events.
+        { name: 'repeatid', type: 'INTEGER' },
       ],
     },
   ],

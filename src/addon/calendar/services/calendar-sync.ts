@@ -83,7 +83,7 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
       }
       await this.sendItem(result, deletion.name, async () => {
         await this.calendarProvider.deleteEventOnline(deletion.id, deletion.repeat, siteId);
-        await this.calendarProvider.afterEventDeleted(deletion.id, siteId);
+        await this.calendarProvider.afterEventDeleted(deletion.id, siteId, deletion.repeat);
         result.deleted.push(deletion.id);
       }, () => this.calendarOffline.unmarkDeleted(deletion.id, siteId));
     }

@@ -225,6 +225,35 @@ describe('AddonCalendarProvider', () => {
       expect(await calendar.getEventReminders(8)).toEqual([]);
     });
 
+    it.each([
+      ['sent at once', false],
+      ['sent by the synchronisation', true],
+    ])('loses the reminders of every event of a series deleted whole, %s; one event deleted alone leaves the others\'', async (_, offline) => {
+      const created = await calendar.submitEvent(undefined, form({ name: 'Weekly study', repeat: true, repeats: 3 }));
+      const series = (await calendar.getEventsList(Math.floor(Date.now() / 1000), 0, 30)).filter((item) => item.repeatid === created.event.repeatid);
+      expect(series).toHaveLength(3);
+      await calendar.scheduleEventsNotifications(series);
+      await calendar.addEventReminder(series[2], series[2].timestart - 120);
+      expect(bed.notifications.list()).toHaveLength(4);
+
+      // One event alone: the others keep theirs.
+      await calendar.deleteEvent(series[0].id, series[0].name, false);
+      expect(bed.notifications.list()).toHaveLength(3);
+
+      if (offline) {
+        bed.calendarSite.cut();
+        expect(await calendar.deleteEvent(series[1].id, series[1].name, true)).toBe(false);
+        bed.calendarSite.reachable();
+        const { AddonCalendarSyncProvider } = await import('./calendar-sync');
+        await TestBed.inject(AddonCalendarSyncProvider).syncEvents();
+      } else {
+        expect(await calendar.deleteEvent(series[1].id, series[1].name, true)).toBe(true);
+      }
+
+      expect(bed.notifications.list()).toEqual([]);
+      expect(await calendar.getEventReminders(series[2].id)).toEqual([]);
+    });
+
     it('loses an event\'s reminders and notifications once its deletion reaches the site', async () => {
       const [event] = await calendar.getEventsList(Math.floor(Date.now() / 1000), 0, 3).then((events) => events.filter((item) => item.id === 70007));
       await calendar.scheduleEventsNotifications([event]);

@@ -382,7 +382,7 @@ export class AddonCalendarProvider {
       return storeOffline();
     }
 
-    await this.afterEventDeleted(eventId, site.getId());
+    await this.afterEventDeleted(eventId, site.getId(), deleteAll);
 
     return true;
   }
@@ -395,14 +395,30 @@ export class AddonCalendarProvider {
 
   /**
    * What the device keeps of an event the site deleted goes: its offline edit and deletion mark,
-   * its reminders and their notifications.
+   * its reminders and their notifications; with `series`, the reminders and notifications of
+   * every event of its series that the device has seen go as well.
    */
-  async afterEventDeleted(eventId: number, siteId: string): Promise<void> {
+  async afterEventDeleted(eventId: number, siteId: string, series = false): Promise<void> {
+    const others = series ? await this.getSeriesEventIds(eventId, siteId) : [];
     await Promise.all([
       this.calendarOffline.unmarkDeleted(eventId, siteId),
       this.calendarOffline.deleteEvent(eventId, siteId),
     ]);
-    await this.deleteEventLocalData(eventId, siteId);
+    for (const id of new Set([eventId, ...others])) {
+      await this.deleteEventLocalData(id, siteId);
+    }
+  }
+
+  /** The ids of the seen events of the event's series, itself included; none when it belongs to none. */
+  protected async getSeriesEventIds(eventId: number, siteId: string): Promise<number[]> {
+    const db = await this.sitesProvider.getSiteDb(siteId);
+    const [own] = await db.getRecords<{ repeatid?: number | null }>(ADDON_CALENDAR_EVENTS_TABLE, { id: eventId });
+    const repeatId = Number(own?.repeatid);
+    if (!repeatId) {
+      return [];
+    }
+
+    return (await db.getRecords<{ id: number }>(ADDON_CALENDAR_EVENTS_TABLE, { repeatid: repeatId })).map((row) => Number(row.id));
   }
 
   /**
@@ -564,12 +580,22 @@ export class AddonCalendarProvider {
   /** Keeps the events the device had not seen, each with its default reminder, in one go. */
   protected async storeNewEvents(events: AddonCalendarEventData[], siteId: string): Promise<void> {
     const db = await this.sitesProvider.getSiteDb(siteId);
-    const known = new Set<number>();
+    // Known events by id, with the series they were stored with.
+    const known = new Map<number, number>();
     for (const ids of chunks(events.map((event) => event.id), IDS_PER_STATEMENT)) {
       const [where, params] = db.getInOrEqual(ids);
-      const result = await db.execute<{ id: number }>(`SELECT id FROM ${ADDON_CALENDAR_EVENTS_TABLE} WHERE id ${where}`, params);
+      const result = await db.execute<{ id: number; repeatid: number | null }>(
+        `SELECT id, repeatid FROM ${ADDON_CALENDAR_EVENTS_TABLE} WHERE id ${where}`, params,
+      );
       for (let i = 0; i < result.rows.length; i++) {
-        known.add(Number(result.rows.item(i).id));
+        known.set(Number(result.rows.item(i).id), Number(result.rows.item(i).repeatid) || 0);
+      }
+    }
+    // Events seen before their series was kept learn it now: only events of a series, and only once.
+    for (const event of events) {
+      const stored = known.get(event.id);
+      if (stored !== undefined && event.repeatid && stored !== event.repeatid) {
+        await db.updateRecords(ADDON_CALENDAR_EVENTS_TABLE, { repeatid: event.repeatid }, { id: event.id });
       }
     }
     const fresh = events.filter((event) => !known.has(event.id));
@@ -577,7 +603,7 @@ export class AddonCalendarProvider {
       return;
     }
     await db.insertRecords(ADDON_CALENDAR_EVENTS_TABLE, fresh.map((event) => ({
-      id: event.id, name: event.name, timestart: event.timestart, timeduration: event.timeduration ?? 0,
+      id: event.id, name: event.name, timestart: event.timestart, timeduration: event.timeduration ?? 0, repeatid: event.repeatid || null,
     })));
     await db.insertRecords(ADDON_CALENDAR_REMINDERS_TABLE, fresh.map((event) => ({ eventid: event.id, time: -1 })));
   }

@@ -8,7 +8,7 @@ import { CoreCoursesProvider } from './courses';
 
 /** What the calendar's course filter lists. */
 export interface CoreCoursesForPopover {
-  courses: Pick<CoreCourseData, 'id' | 'fullname'>[];
+  courses: (Pick<CoreCourseData, 'id' | 'fullname'> & { category?: number })[];
   /** The course given when it is among the user's courses. */
   courseId?: number;
 }
@@ -71,14 +71,17 @@ export class CoreCoursesHelperProvider {
     return this.loadCoursesExtraInfo(courses);
   }
 
-  /** The calendar's course filter: every course (as the site home), then the user's courses by name. */
+  /**
+   * The calendar's course filter: every course (id -1, which no course has: the site home's id
+   * would read as a course), then the user's courses by name.
+   */
   async getCoursesForPopover(courseId?: number): Promise<CoreCoursesForPopover> {
     const courses = await this.coursesProvider.getUserCourses();
-    const siteHomeId = this.sitesProvider.getCurrentSiteHomeId();
-    const sorted = [...courses].sort((a, b) => a.fullname.localeCompare(b.fullname));
+    const sorted = [...courses].sort((a, b) => a.fullname.localeCompare(b.fullname))
+      .map((course) => ({ ...course, category: (course as { category?: number }).category ?? course.categoryid }));
 
     return {
-      courses: [{ id: siteHomeId, fullname: this.translate.instant('core.fulllistofcourses') }, ...sorted],
+      courses: [{ id: -1, fullname: this.translate.instant('core.fulllistofcourses') }, ...sorted],
       courseId: courseId && courses.some((course) => course.id === courseId) ? courseId : undefined,
     };
   }

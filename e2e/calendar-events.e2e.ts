@@ -1,0 +1,328 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, test } from './fixtures';
+import { logInWithCredentials } from './helpers/login';
+import { drillTest, failSite, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
+
+const list = (page: Page) => page.locator('page-addon-calendar-list').last();
+const eventPage = (page: Page) => page.locator('page-addon-calendar-event').last();
+/** The rows whose event name starts with the text (the row's title holds the name as the site gives it). */
+const row = (page: Page, name: string) => list(page).locator(`[data-test="calendar-list-event"][title^="${name.replace(/"/g, '\\"')}"]`);
+
+/** Logs in and opens the calendar from the dashboard's calendar block. */
+async function openListFromBlock(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, username, password);
+  const dashboard = page.locator('page-core-courses-dashboard');
+  const dashboardTab = dashboard.getByRole('tab', { name: 'Dashboard' });
+  const block = dashboard.locator('.addon-block-calendar-upcoming');
+  await expect(dashboardTab.or(block).first()).toBeVisible();
+  if (await dashboardTab.isVisible()) {
+    await dashboardTab.click();
+  }
+  await block.scrollIntoViewIfNeeded();
+  await block.click();
+  await expect(list(page).locator(':scope > ion-header ion-title')).toHaveText('Calendar events');
+}
+
+const editor = (page: Page) => page.locator('page-addon-calendar-edit-event').last();
+
+/** Logs in and opens the calendar from the main menu. */
+async function openCalendarTab(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, username, password);
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+  const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' });
+  const more = page.locator('page-core-mainmenu #tab-button-more');
+  await expect(tab.or(more).first()).toBeVisible();
+  if (await tab.isVisible()) {
+    await tab.click();
+  } else {
+    await more.click();
+    await page.locator('page-core-mainmenu-more ion-item', { hasText: 'Calendar' }).click();
+  }
+  await expect(list(page).locator(':scope > ion-header ion-title')).toHaveText('Calendar events');
+}
+
+/** Chooses an option of a select shown as an action sheet. */
+async function chooseAction(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-action-sheet button', { hasText: option }).first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Opens the page's menu and taps an entry. */
+async function menuEntry(page: Page, screen: Locator, entry: string): Promise<void> {
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+  await screen.locator('.core-context-menu-button').first().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+}
+
+/** Fills the editor's name, and for a course event its course. */
+async function fillNewEvent(page: Page, name: string, course?: string): Promise<void> {
+  await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
+  await editor(page).locator('[data-test="edit-event-name"] input').fill(name);
+  if (course) {
+    await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'Course event');
+    await chooseAction(page, editor(page).locator('[data-test="edit-event-course"]'), course);
+  }
+}
+
+/**
+ * The ids of the rows of that name, read while scrolling the list from its top to its end as a
+ * user would: the list draws only the rows near the view.
+ */
+async function listedIds(page: Page, name: string): Promise<Set<string>> {
+  const content = list(page).locator('ion-content').first();
+  const ids = new Set<string>();
+  await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await element.getScrollElement()).scrollTop = 0;
+  });
+  for (let step = 0; step < 60; step++) {
+    const shown = await row(page, name).evaluateAll((items) => items.map((item) => item.getAttribute('data-event-id') ?? ''));
+    shown.forEach((id) => ids.add(id));
+    const atEnd = await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await element.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.7;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+      return scroller.scrollTop === before;
+    });
+    if (atEnd) {
+      break;
+    }
+  }
+
+  return ids;
+}
+
+/** Scrolls the list from its top until the row of that name is drawn. */
+async function scrollToRow(page: Page, name: string): Promise<Locator> {
+  const content = list(page).locator('ion-content').first();
+  await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+    (await element.getScrollElement()).scrollTop = 0;
+  });
+  for (let step = 0; step < 60 && !(await row(page, name).count()); step++) {
+    await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroller = await element.getScrollElement();
+      scroller.scrollTop += scroller.clientHeight * 0.7;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+  await row(page, name).first().scrollIntoViewIfNeeded();
+
+  return row(page, name).first();
+}
+
+/** Scrolls the list to its end once, so that the next window is asked. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).locator('ion-content').first().evaluate(async (content: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => {
+    await content.scrollToBottom?.(0);
+  });
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+  test.describe(`at ${size.name} width`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('the lab student scrolls the calendar\'s windows, filters by course and opens an event', async ({ watched: page }) => {
+      test.setTimeout(120000);
+      await openListFromBlock(page, 'labstudent', 'Labstudent-2026!');
+
+      // The first window, with a divider per day.
+      await expect(row(page, 'School open day')).toBeVisible();
+      await expect(list(page).locator('[data-test="calendar-list-day"]').first()).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`list-${size.name}.png`) });
+
+      // Two more windows as the user scrolls.
+      await expect(async () => {
+        await scrollToEnd(page);
+        await expect(row(page, 'Lab notebook check')).toHaveCount(1, { timeout: 1000 });
+      }).toPass();
+      await expect(async () => {
+        await scrollToEnd(page);
+        await expect(row(page, 'Lab open evening')).toHaveCount(1, { timeout: 1000 });
+      }).toPass();
+
+      // A course filter keeps the events of the course's category and drops the other course's.
+      await list(page).locator('[data-test="calendar-list-filter"]').click();
+      const popover = page.locator('addon-calendar-filter-popover');
+      await popover.locator('ion-radio', { hasText: 'Chemistry Basics' }).click();
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+      await expect(list(page).locator('[data-test="calendar-list-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
+      await expect(async () => {
+        await list(page).locator('ion-content').first().evaluate((content: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => content.scrollToTop?.(0));
+        await expect(row(page, 'Sciences faculty meeting')).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expect(row(page, 'Lab open evening')).toHaveCount(0);
+      await expect(row(page, 'Exam slot 1').first()).toBeAttached();
+
+      // A row opens the event: beside the list on a wide window, over it on a phone.
+      await row(page, 'Sciences faculty meeting').click();
+      await expect(eventPage(page).locator('[data-test="event-type"]')).toHaveText('Category event');
+      await expect(eventPage(page).locator('[data-test="event-category"]')).toContainText('Sciences');
+      if (size.name === 'desktop') {
+        await expect(list(page)).toBeVisible();
+        await expect(row(page, 'Sciences faculty meeting')).toHaveClass(/core-split-item-selected/);
+      } else {
+        await expect(list(page)).toBeHidden();
+      }
+      await page.screenshot({ path: test.info().outputPath(`event-${size.name}.png`) });
+    });
+
+    test('a reminder two minutes ahead is listed, then removed; the default reminder follows the settings', async ({ watched: page }) => {
+      test.setTimeout(120000);
+      await openListFromBlock(page, 'labstudent', 'Labstudent-2026!');
+      await row(page, 'Sciences faculty meeting').click();
+      const reminders = eventPage(page).locator('[data-test="event-reminders"]');
+      await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(1);
+      await expect(reminders.locator('[data-test="event-reminder"]')).toContainText('Default');
+
+      await reminders.locator('[data-test="event-add-reminder"]').click();
+      const soon = new Date(Date.now() + 2 * 60000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      await reminders.locator('[data-test="datetime-picker-input"]').fill(
+        `${soon.getFullYear()}-${pad(soon.getMonth() + 1)}-${pad(soon.getDate())}T${pad(soon.getHours())}:${pad(soon.getMinutes())}`,
+      );
+      await reminders.locator('[data-test="datetime-picker-done"]').click();
+      await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(2);
+      await page.screenshot({ path: test.info().outputPath(`event-reminders-${size.name}.png`) });
+      const added = reminders.locator('[data-test="event-reminder"]').filter({ hasNotText: 'Default' });
+      await added.locator('[data-test="event-reminder-delete"]').click();
+      await expect(reminders.locator('[data-test="event-reminder"]')).toHaveCount(1);
+
+      // No default reminder time: its row goes.
+      if (size.name !== 'desktop') {
+        await eventPage(page).locator('ion-back-button').click();
+      }
+      await menuEntry(page, list(page), 'Settings');
+      const settings = page.locator('page-addon-calendar-settings');
+      await settings.locator('[data-test="default-notification-time"]').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Disabled' }).click();
+      await settings.locator('ion-back-button').click();
+      await row(page, 'Sciences faculty meeting').click();
+      await expect(eventPage(page).locator('[data-test="event-reminders"]')).toBeVisible();
+      await expect(eventPage(page).locator('[data-test="event-reminder"]')).toHaveCount(0);
+      await expect(eventPage(page).locator('[data-test="event-add-reminder"]')).toBeVisible();
+    });
+
+    test('the teacher creates a weekly course event, edits one of them, and deletes the series', async ({ watched: page }) => {
+      test.setTimeout(150000);
+      await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+      await list(page).locator('[data-test="calendar-list-new"]').click();
+      await fillNewEvent(page, 'Microscope practice', 'Biology 101');
+      await editor(page).locator('[data-test="edit-event-more"]').click();
+      await editor(page).locator('[data-test="edit-event-repeat"]').click();
+      await editor(page).locator('[data-test="edit-event-repeats"] input').fill('4');
+      await page.screenshot({ path: test.info().outputPath(`editor-${size.name}.png`) });
+      await editor(page).locator('[data-test="edit-event-save"]').click();
+
+      if (size.name === 'desktop') {
+        // Beside the list, the page stays with a form for a new event.
+        await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
+        await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('');
+        await expect(editor(page).locator('[data-test="edit-event-discard"]')).toHaveCount(0);
+      }
+      await expect.poll(async () => (await listedIds(page, 'Microscope practice')).size).toBe(4);
+
+      // One event of the series changes alone.
+      await list(page).locator('ion-content').first().evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        (await element.getScrollElement()).scrollTop = 0;
+      });
+      await row(page, 'Microscope practice').first().click();
+      await expect(eventPage(page).locator('[data-test="event-course"]')).toContainText('Biology 101');
+      await menuEntry(page, eventPage(page), 'Edit');
+      await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('Editing event');
+      await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('Microscope practice');
+      await editor(page).locator('[data-test="edit-event-name"] input').fill('Microscope practice (moved)');
+      await editor(page).locator('[data-test="edit-event-more"]').click();
+      await expect(editor(page).locator('[data-test="edit-event-repeat"]')).toHaveCount(0);
+      await editor(page).locator('[data-test="edit-event-repeat-edit"] ion-radio', { hasText: 'this event only' }).click();
+      await editor(page).locator('[data-test="edit-event-save"]').click();
+      await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Microscope practice (moved)');
+      if (size.name !== 'desktop') {
+        await eventPage(page).locator('ion-back-button').click();
+      }
+      await expect.poll(async () => (await listedIds(page, 'Microscope practice (moved)')).size).toBe(1);
+      await expect.poll(async () => (await listedIds(page, 'Microscope practice')).size).toBe(4);
+
+      // The whole series goes.
+      await (await scrollToRow(page, 'Microscope practice (moved)')).click();
+      await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Microscope practice (moved)');
+      await menuEntry(page, eventPage(page), 'Delete');
+      const alert = page.locator('ion-alert:not(.overlay-hidden)');
+      await expect(alert).toContainText('part of a series');
+      await alert.locator('button', { hasText: 'Delete all events' }).click();
+      await alert.locator('button', { hasText: 'OK' }).click();
+      await expect(page.locator('ion-toast')).toContainText('Calendar event deleted');
+      await expect.poll(async () => (await listedIds(page, 'Microscope practice')).size).toBe(0);
+    });
+
+    test('the editor refuses minutes with letters and asks before typed text is lost', async ({ watched: page }) => {
+      test.setTimeout(90000);
+      await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+      await list(page).locator('[data-test="calendar-list-new"]').click();
+      await fillNewEvent(page, 'Quick check');
+      await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
+      await editor(page).locator('[data-test="edit-event-more"]').click();
+      await editor(page).locator('[data-test="edit-event-duration"] ion-radio', { hasText: 'Duration in minutes' }).click();
+      await editor(page).locator('[data-test="edit-event-minutes"] input').fill('5abc');
+      await editor(page).locator('[data-test="edit-event-save"]').click();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('duration in minutes you have entered is invalid');
+      await page.locator('ion-alert:not(.overlay-hidden) button').first().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(row(page, 'Quick check')).toHaveCount(0);
+
+      if (size.name !== 'desktop') {
+        // Leaving with typed text asks; cancelling stays.
+        await editor(page).locator('ion-back-button').click();
+        await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
+        await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Cancel' }).click();
+        await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('Quick check');
+      }
+    });
+  });
+}
+
+for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
+  drillTest.describe(`offline, at ${size.name} width`, () => {
+    drillTest.use({ viewport: { width: size.width, height: size.height } });
+    drillTest.beforeEach(async () => {
+      await resetSite();
+    });
+
+    drillTest('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ drilled: page }) => {
+      drillTest.setTimeout(120000);
+      await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+      await expect(row(page, 'Biology field trip').first()).toBeAttached();
+      await waitForSiteQuiet();
+      await takeSiteOffline();
+      await list(page).locator('[data-test="calendar-list-new"]').click();
+      await fillNewEvent(page, 'Refused plan');
+      await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
+      await editor(page).locator('[data-test="edit-event-save"]').click();
+      await expect(row(page, 'Refused plan').locator('[data-test="calendar-list-notsent"]')).toBeVisible({ timeout: 30000 });
+      await takeSiteOffline(false);
+
+      await failSite('core_calendar_submit_create_update_form', 'connection', { times: 1 });
+      await menuEntry(page, list(page), 'Synchronise now');
+      const alert = page.locator('ion-alert:not(.overlay-hidden)');
+      await expect(alert).toBeVisible();
+      await alert.locator('button').first().click();
+      await expect(row(page, 'Refused plan').locator('[data-test="calendar-list-notsent"]')).toBeVisible();
+
+      await failSite('core_calendar_submit_create_update_form', 'error', { errorcode: 'nopermissions', message: 'Not allowed here.', times: 1 });
+      await menuEntry(page, list(page), 'Synchronise now');
+      await expect(alert).toContainText('Refused plan');
+      await alert.locator('button').first().click();
+      await expect(row(page, 'Refused plan')).toHaveCount(0);
+      await expect(list(page).locator('[data-test="calendar-list-offline"]')).toHaveCount(0);
+      await healSite();
+    });
+  });
+}
