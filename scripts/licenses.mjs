@@ -97,6 +97,13 @@ export function collectLicenses(root) {
     records[`${name}@${entry.version}`] = Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
   }
 
+  // Run-times copied into the sources rather than installed (scripts/vendor-h5p.mjs).
+  const vendored = readJson(join(root, 'src', 'h5p', 'vendor.json'));
+  if (vendored?.name && vendored.version) {
+    const { name, version, integrity: _integrity, ...record } = vendored;
+    records[`${name}@${version}`] = record;
+  }
+
   return Object.fromEntries(Object.keys(records).sort().map((key) => [key, records[key]]));
 }
 

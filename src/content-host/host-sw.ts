@@ -11,7 +11,7 @@
 //
 // Bundled into the build on its own (scripts/build.mjs), as a module worker.
 import { storedEntryFinder } from '@/platform/fs/package-archive';
-import { CONTENT_HOST_CACHE, CONTENT_HOST_FILES } from './host-protocol';
+import { CONTENT_HOST_CACHE, CONTENT_HOST_FILES, CONTENT_HOST_H5P_FOLDER, CONTENT_HOST_H5P_PATH, CONTENT_HOST_H5P_RUNTIME } from './host-protocol';
 import { storedFileResponse } from '@/platform/fs/stored-range';
 
 const PACKAGES_FOLDER = 'packages';
@@ -34,14 +34,69 @@ const PACKAGE_PATH = 'package/';
 const HOST_CACHE = CONTENT_HOST_CACHE;
 const HOST_FILES = CONTENT_HOST_FILES;
 
-/** The host file a request asks for (its address without the query), or nothing. */
+/**
+ * The host file a request asks for (its address without the query), or nothing: the host page's
+ * own files and the H5P run-time that contents' pages load.
+ */
 export function hostFileOf(url: string, scope: string): string | undefined {
   const address = new URL(url);
   address.search = '';
   address.hash = '';
   const file = address.href.startsWith(scope) ? address.href.slice(scope.length) : '';
 
-  return HOST_FILES.includes(file) ? address.href : undefined;
+  return HOST_FILES.includes(file) || (file.startsWith(CONTENT_HOST_H5P_RUNTIME) && file.length > CONTENT_HOST_H5P_RUNTIME.length)
+    ? address.href : undefined;
+}
+
+/** The names of a URL's path after a folder of the scope, decoded; undefined when one may not be served. */
+function namesAfter(url: string, folder: string, scope: string): string[] | null | undefined {
+  const parsed = new URL(url);
+  const root = new URL(folder, scope);
+  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
+    return null;
+  }
+  const rest = parsed.pathname.slice(root.pathname.length);
+  if (!rest || rest.endsWith('/')) {
+    return undefined;
+  }
+  const names: string[] = [];
+  for (const part of rest.split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(part);
+    } catch {
+      return undefined;
+    }
+    // eslint-disable-next-line no-control-regex
+    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
+      return undefined;
+    }
+    names.push(name);
+  }
+
+  return names;
+}
+
+/**
+ * The names of a file of a stored H5P content a URL asks for: its content's folder and the file's
+ * path in the app's store. Null when the URL is not under the H5P contents' path, undefined when
+ * it names nothing that may be served. A page of a content asks only for its own content's
+ * files: an address that climbed (by "../" in a style sheet) into another content's is refused.
+ */
+export function h5pNamesFromUrl(url: string, scope: string, clientUrl?: string): string[] | null | undefined {
+  const names = namesAfter(url, CONTENT_HOST_H5P_PATH, scope);
+  if (!names) {
+    return names;
+  }
+  if (names.length < 2) {
+    return undefined;
+  }
+  const client = clientUrl ? namesAfter(clientUrl, CONTENT_HOST_H5P_PATH, scope) : null;
+  if (client !== null && client !== undefined && client[0] !== names[0]) {
+    return undefined;
+  }
+
+  return names;
 }
 
 /** From the network while it answers, keeping each answer; from what was kept when it does not. */
@@ -127,6 +182,7 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
 
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
 const findFile = storedEntryFinder(PACKAGES_FOLDER);
+const findH5PFile = storedEntryFinder(CONTENT_HOST_H5P_FOLDER);
 
 /**
  * The policy of a package's pages and files: scripts, styles and pages of the package itself (a
@@ -208,13 +264,14 @@ interface WorkerEvent {
 }
 interface WorkerFetchEvent {
   request: Request;
+  clientId?: string;
   respondWith(answer: Promise<Response>): void;
 }
 interface WorkerScope {
   ServiceWorkerGlobalScope?: abstract new () => unknown;
   location: Location;
   registration: { scope: string };
-  clients: { claim(): Promise<void> };
+  clients: { claim(): Promise<void>; get(id: string): Promise<{ url: string } | undefined> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
@@ -231,7 +288,15 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
   worker.addEventListener('fetch', (event) => {
     const names = packageNamesFromUrl(event.request.url, worker.registration.scope);
-    if (isPackageRoot(event.request.url, worker.registration.scope)) {
+    const h5pNames = h5pNamesFromUrl(event.request.url, worker.registration.scope);
+    if (h5pNames !== null) {
+      event.respondWith((async () => {
+        const client = event.clientId ? await worker.clients.get(event.clientId).catch(() => undefined) : undefined;
+        const allowed = h5pNames && h5pNamesFromUrl(event.request.url, worker.registration.scope, client?.url);
+
+        return respondWithPackageFile(event.request, allowed || undefined, appOriginOf(worker.location.href), findH5PFile);
+      })());
+    } else if (isPackageRoot(event.request.url, worker.registration.scope)) {
       event.respondWith(Promise.resolve(packageRootPage(appOriginOf(worker.location.href))));
     } else if (names !== null) {
       event.respondWith(respondWithPackageFile(event.request, names, appOriginOf(worker.location.href)));
