@@ -100,7 +100,8 @@ export function collectLicenses(root) {
   // Run-times copied into the sources rather than installed (scripts/vendor-h5p.mjs).
   const vendored = readJson(join(root, 'src', 'h5p', 'vendor.json'));
   if (vendored?.name && vendored.version) {
-    const { name, version, integrity: _integrity, ...record } = vendored;
+    const { name, version, ...record } = vendored;
+    delete record.integrity;
     records[`${name}@${version}`] = record;
   }
 

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
 import { CoreInitDelegate, CoreInitProcess } from './init';
@@ -10,19 +10,10 @@ export interface CoreH5PContentIndexes {
   deleteAllContentIndexes(): Promise<void>;
 }
 
-/** The H5P player's content indexes; its code loads only when they are to go. */
+/** The H5P player's content indexes; nothing to delete until the H5P feature provides them. */
 export const CORE_H5P_CONTENT_INDEXES = new InjectionToken<CoreH5PContentIndexes>('CoreH5PContentIndexes', {
   providedIn: 'root',
-  factory: () => {
-    const injector = inject(Injector);
-
-    return {
-      deleteAllContentIndexes: async () => {
-        const { CoreH5PProvider } = await import('@/core/h5p/services/h5p');
-        await injector.get(CoreH5PProvider).h5pPlayer.deleteAllContentIndexes();
-      },
-    };
-  },
+  factory: () => ({ deleteAllContentIndexes: async () => undefined }),
 });
 
 /** Migrates stored data between versions of the app, once per launch, before the first screen. */
