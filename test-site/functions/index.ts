@@ -10,6 +10,7 @@ import { coreCoursesFunctions } from './core-courses';
 import { coreCourseFunctions } from './core-course';
 import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
+import { coreH5PFunctions } from './core-h5p';
 import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
@@ -56,6 +57,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreWebserviceFunctions,
   coreFiltersFunctions,
   coreFilesFunctions,
+  coreH5PFunctions,
   toolMobileFunctions,
   coreUserFunctions,
   coreUserProfileFunctions,
