@@ -19,7 +19,7 @@ import { CORE_PAGES } from './navigation/pages';
 import { preloadFirstScreens } from './first-screens';
 import { warmUpForOffline } from './warm-up';
 import { CORE_H5P_CONTENT_INDEXES } from '@/services/update-manager';
-import { coreH5PContentIndexes } from '@/core/h5p/h5p-content-indexes';
+import { coreH5PContentIndexes } from '@/core/h5p/h5p.module';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
 function startApp(): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { CoreLocalFileEntry } from '@/services/file-entry';
 import type { CoreFilepoolOnProgress } from '@/services/plugin-file-delegate';
 import { CoreMimetypeUtils } from '@/services/mimetype-utils';
@@ -71,4 +71,9 @@ export class CoreH5PPluginFileHandler implements CorePluginFileHandler {
   async fileDeleted(fileUrl: string, _path: string, siteId?: string): Promise<void> {
     await this.h5p.h5pPlayer.deleteContentByUrl(fileUrl, siteId);
   }
+}
+
+/** Deletes every page of every site, which the start-up code reaches through this one lazy import. */
+export function deleteAllContentIndexes(injector: Injector): Promise<void> {
+  return injector.get(CoreH5PProvider).h5pPlayer.deleteAllContentIndexes();
 }
