@@ -88,7 +88,7 @@ export function h5pNamesFromUrl(url: string, scope: string, clientUrl?: string):
   if (!names) {
     return names;
   }
-  if (names.length < 2) {
+  if (names.length < 2 || (names.length === 2 && names[1] !== CONTENT_HOST_H5P_BLANK)) {
     return undefined;
   }
   const client = clientUrl ? namesAfter(clientUrl, CONTENT_HOST_H5P_PATH, scope) : null;
@@ -178,6 +178,25 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
   }
 
   return names.length > 1 ? names : undefined;
+}
+
+/**
+ * The empty page a content's frame holds before the run-time writes the content into it: a page
+ * of the content's own address, so that this worker serves what the frame loads. Every file of a
+ * content lies under a path of the app's store, so no file of a content has this name.
+ */
+export const CONTENT_HOST_H5P_BLANK = 'blank.html';
+
+/** The empty page of a content's frame. */
+export function h5pBlankPage(appOrigin: string): Response {
+  return new Response('<!doctype html><title></title>', {
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': packagePolicy(appOrigin),
+    },
+  });
 }
 
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
@@ -293,6 +312,9 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
       event.respondWith((async () => {
         const client = event.clientId ? await worker.clients.get(event.clientId).catch(() => undefined) : undefined;
         const allowed = h5pNames && h5pNamesFromUrl(event.request.url, worker.registration.scope, client?.url);
+        if (allowed && allowed.length === 2 && event.request.method === 'GET') {
+          return h5pBlankPage(appOriginOf(worker.location.href));
+        }
 
         return respondWithPackageFile(event.request, allowed || undefined, appOriginOf(worker.location.href), findH5PFile);
       })());

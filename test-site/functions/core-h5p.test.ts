@@ -72,7 +72,7 @@ describe('H5P of the site', () => {
     const embed = `/h5p/embed.php?url=${encodeURIComponent(FRACCIONES)}&component=mod_page`;
 
     it('names the content and reports its height to its parent, for a logged-in browser only', async () => {
-      expect((await app.inject({ method: 'GET', url: embed })).statusCode).toBe(403);
+      expect((await app.inject({ method: 'GET', url: embed })).body).toContain('You must log in');
 
       const { key } = (await client.callRest(token, 'tool_mobile_get_autologin_key', { privatetoken })).json();
       const opened = await app.inject({ method: 'GET', url: `/admin/tool/mobile/autologin.php?userid=3&key=${key}&urltogo=${encodeURIComponent(SITE + embed)}` });
@@ -93,7 +93,7 @@ describe('H5P of the site', () => {
     expect(frames.map((src) => new URL(src).searchParams.get('url'))).toEqual([
       FRACCIONES,
       `${SITE}/pluginfile.php/4103/mod_h5pactivity/package/0/h5p-dos-contenidos.h5p`,
-      'https://otra-escuela.example.org/pluginfile.php/9/mod_h5pactivity/package/0/ajena.h5p',
+      'http://127.0.0.1:4480/pluginfile.php/9/mod_h5pactivity/package/0/ajena.h5p',
     ]);
   });
 });

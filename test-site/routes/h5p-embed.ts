@@ -45,7 +45,8 @@ export function registerH5PEmbedRoute(app: FastifyInstance, runtime: SiteRuntime
     const sitename = runtime.state.data.site.sitename;
     const userId = sessionUser(runtime.state, request.headers.cookie);
     if (userId === undefined) {
-      return reply.code(403).type('text/html; charset=utf-8')
+      // As the site's login page: the content is not shown.
+      return reply.type('text/html; charset=utf-8')
         .send(sitePage(sitename, 'Log in', '<p>You must log in to see this content.</p>'));
     }
     const url = String((request.query as Record<string, unknown>)['url'] ?? '');

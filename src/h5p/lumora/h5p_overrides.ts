@@ -5,6 +5,8 @@
 import type { CoreH5PXAPIMessage } from './page-messages';
 
 interface LumoraH5P {
+  preventInit?: boolean;
+  init?: (target: HTMLElement) => void;
   getLibraryPath?: (library: string) => string;
   externalDispatcher?: { on(type: string, listener: (event: { data?: { statement?: unknown } }) => void): void };
 }
@@ -39,6 +41,32 @@ if (h5p && settings) {
     inner = window.parent !== window && (window.parent as LumoraH5PWindow).H5PIntegration === settings;
   } catch {
     inner = false;
+  }
+  if (!inner && base) {
+    // The run-time writes the content's frame into the document the frame holds: a page of this
+    // content's own address, so that the worker serving its files serves that frame's too.
+    h5p.preventInit = true;
+    const start = (): void => {
+      const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe.h5p-iframe'));
+      let waiting = frames.length;
+      const loaded = (): void => {
+        if (--waiting <= 0) {
+          h5p.init?.(document.body);
+        }
+      };
+      if (!frames.length) {
+        h5p.init?.(document.body);
+      }
+      for (const frame of frames) {
+        frame.addEventListener('load', loaded, { once: true });
+        frame.src = `${base}blank.html`;
+      }
+    };
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', start, { once: true });
+    } else {
+      start();
+    }
   }
   if (!inner && window.parent !== window) {
     h5p.externalDispatcher?.on('xAPI', (event) => {

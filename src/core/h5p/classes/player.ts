@@ -125,8 +125,9 @@ export class CoreH5PPlayer {
     const contentId = this.getContentId(id);
     settings.contents ??= {};
     settings.contents[contentId] = settings.contents[contentId] ?? {};
-    settings.lumoraLibraryPaths = await this.h5pCore.getDependencyRoots(id, siteId);
+    // Filtering the parameters the first time records which libraries the content uses.
     settings.contents[contentId].jsonContent = await this.h5pCore.filterParameters(content, siteId);
+    settings.lumoraLibraryPaths = await this.h5pCore.getDependencyRoots(id, siteId);
     const files = await this.getDependencyFiles(id, folderName, siteId);
     settings.contents[contentId].scripts = this.h5pCore.getAssetsUrls(files.scripts);
     settings.contents[contentId].styles = this.h5pCore.getAssetsUrls(files.styles);

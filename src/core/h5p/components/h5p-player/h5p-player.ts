@@ -101,6 +101,8 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
       const size = await this.pluginFileDelegate.getFileSize({ fileurl: this.packageUrl }, this.siteId);
       await CoreDomUtils.instance.confirmDownloadSize({ size, total: true });
       await CoreFilepool.instance.addToQueueByUrl(this.siteId, this.packageUrl, this.component, this.componentId);
+      // The file pool tells of the download before the package is stored: its state is read again once it is.
+      this.calculateState();
     } catch (error) {
       if (isCanceledError(error)) {
         return;
@@ -118,7 +120,7 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
     const size = await this.pluginFileDelegate.getFileSize({ fileurl: this.packageUrl }, this.siteId);
     if (CoreFilepool.instance.shouldDownload(size)) {
       void CoreFilepool.instance.addToQueueByUrl(this.siteId, this.packageUrl, this.component, this.componentId)
-        .catch((error: unknown) => this.logger.error('Error downloading H5P in background', error));
+        .then(() => this.calculateState(), (error: unknown) => this.logger.error('Error downloading H5P in background', error));
     }
   }
 
