@@ -1,3 +1,4 @@
+import { exportedH5PFile } from '../functions/core-h5p';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FixtureUser } from '../fixture';
 import { SiteError } from '../errors';
@@ -46,7 +47,7 @@ function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | 
   }
   const fixture = runtime.state.data.files[`/${segments.join('/')}`];
   if (!fixture) {
-    return undefined;
+    return exportedH5PFile(runtime.state, segments);
   }
   const data = fixtureFileData(fixture);
 
