@@ -184,6 +184,16 @@ describe('the local test site', () => {
     });
   });
 
+  it('gives the default picture for a user who uploaded none, and no other missing file', async () => {
+    const [withoutPicture, missing] = await Promise.all([
+      app.inject({ method: 'GET', url: '/pluginfile.php/50/user/icon/f1' }),
+      app.inject({ method: 'GET', url: '/pluginfile.php/50/user/private/0/none.txt' }),
+    ]);
+
+    expect([withoutPicture.statusCode, withoutPicture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect(missing.statusCode).toBe(404);
+  });
+
   it('serves a home page', async () => {
     const response = await app.inject({ method: 'GET', url: '/' });
 

@@ -15,6 +15,15 @@ interface ServedFile {
 }
 
 const WEBSERVICE_PREFIX = '/webservice/pluginfile.php';
+
+/** The site's picture of a user who has not given one: a grey silhouette. */
+const DEFAULT_USER_PICTURE: ServedFile = {
+  filename: 'f1.svg',
+  mimetype: 'image/svg+xml',
+  data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">'
+    + '<rect width="100" height="100" fill="#d9d9d9"/><circle cx="50" cy="38" r="18" fill="#ffffff"/>'
+    + '<path d="M18 92c4-20 18-30 32-30s28 10 32 30z" fill="#ffffff"/></svg>'),
+};
 const PUBLIC_PREFIX = '/pluginfile.php';
 
 /** The path after the prefix as decoded segments; undefined for a path that cannot name a file. */
@@ -47,7 +56,8 @@ function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | 
   }
   const fixture = runtime.state.data.files[`/${segments.join('/')}`];
   if (!fixture) {
-    return exportedH5PFile(runtime.state, segments);
+    // A user's picture area without an uploaded picture gives the site's default picture, as a site does.
+    return component === 'user' && filearea === 'icon' ? DEFAULT_USER_PICTURE : exportedH5PFile(runtime.state, segments);
   }
   const data = fixtureFileData(fixture);
 
