@@ -3,7 +3,7 @@
 // and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -97,14 +97,14 @@ export function deploymentOrigins(env = process.env, file = 'lumora.build.json')
 }
 
 /** One script of the build bundled on its own (a page script or a module worker). */
-function bundle(entry, outfile, define = {}) {
+function bundle(entry, outfile, define = {}, format = 'esm') {
   // Loaded when first needed: the test run imports this file before it installs the dependencies.
   const { buildSync } = createRequire(import.meta.url)('esbuild');
   buildSync({
     entryPoints: [entry],
     outfile,
     bundle: true,
-    format: 'esm',
+    format,
     platform: 'browser',
     target: 'es2022',
     minify: true,
@@ -229,6 +229,25 @@ export function buildContentHost(folder, origins, contentOrigin) {
     LUMORA_HOST_FILES: JSON.stringify(files),
     'process.env.NODE_ENV': '"production"',
   });
+  buildH5PRuntime(join(out, 'h5p'));
+}
+
+/** The app's own integration scripts of the H5P run-time, each a classic script of a content's page. */
+export const H5P_INTEGRATION_SCRIPTS = ['params', 'embed', 'h5p_overrides'];
+
+/**
+ * The H5P run-time that a content's page loads from the content origin: the player's scripts,
+ * styles, fonts and images (src/h5p/, see scripts/vendor-h5p.mjs) and the app's integration scripts.
+ */
+export function buildH5PRuntime(out) {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  for (const part of ['js', 'styles', 'fonts', 'images', 'LICENSE']) {
+    cpSync(join('src', 'h5p', part), join(out, part), { recursive: true });
+  }
+  for (const script of H5P_INTEGRATION_SCRIPTS) {
+    bundle(join('src', 'h5p', 'lumora', `${script}.ts`), join(out, 'lumora', 'js', `${script}.js`), {}, 'iife');
+  }
 }
 
 /** The folder a configuration of angular.json builds into. */

@@ -97,6 +97,14 @@ export function collectLicenses(root) {
     records[`${name}@${entry.version}`] = Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
   }
 
+  // Run-times copied into the sources rather than installed (scripts/vendor-h5p.mjs).
+  const vendored = readJson(join(root, 'src', 'h5p', 'vendor.json'));
+  if (vendored?.name && vendored.version) {
+    const { name, version, ...record } = vendored;
+    delete record.integrity;
+    records[`${name}@${version}`] = record;
+  }
+
   return Object.fromEntries(Object.keys(records).sort().map((key) => [key, records[key]]));
 }
 

@@ -69,6 +69,27 @@ export function serveBuild(folder, port, host = '127.0.0.1') {
 /** What the content origin serves of a build: the content host alone, never the app. */
 export const CONTENT_HOST_FILES = ['/content-host/host.html', '/content-host/host.js', '/content-host/host-sw.js'];
 
+/** The H5P run-time that contents' pages load, beside the host's files. */
+export const CONTENT_HOST_H5P_FOLDER = '/content-host/h5p/';
+
+/** Whether the content origin serves a path: the host's files, or a file of the H5P run-time (no climbing out of it). */
+export function isContentHostPath(path) {
+  if (CONTENT_HOST_FILES.includes(path)) {
+    return true;
+  }
+  if (!path.startsWith(CONTENT_HOST_H5P_FOLDER)) {
+    return false;
+  }
+  let names;
+  try {
+    names = path.slice(CONTENT_HOST_H5P_FOLDER.length).split('/').map((part) => decodeURIComponent(part));
+  } catch {
+    return false;
+  }
+
+  return names.every((name) => name && name !== '.' && name !== '..' && !/[\\/\0]/.test(name));
+}
+
 /**
  * The policy of the host page: its own script and style, the package's pages of its own origin in
  * a frame, its worker; nothing fetched from anywhere else; framed only by the app.
@@ -98,12 +119,12 @@ export function serveContentHost(folder, port, appOrigin, host = '127.0.0.1') {
   const appOrigins = (Array.isArray(appOrigin) ? appOrigin : String(appOrigin).split(',')).map((origin) => new URL(origin).origin);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (!CONTENT_HOST_FILES.includes(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (!isContentHostPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' }).end('Not found');
       return;
     }
-    const file = join(base, path);
-    if (!existsSync(file)) {
+    const file = join(base, decodeURIComponent(path));
+    if (!file.startsWith(join(base, 'content-host')) || !existsSync(file) || statSync(file).isDirectory()) {
       response.writeHead(404).end();
       return;
     }

@@ -12,6 +12,7 @@ import { SiteState } from './state';
 import { ADMIN_PREFIX, registerAdminRoutes } from './routes/admin';
 import { registerAjaxRoute } from './routes/ajax';
 import { registerAutologinRoute } from './routes/autologin';
+import { registerH5PEmbedRoute } from './routes/h5p-embed';
 import { registerFileRoutes } from './routes/files';
 import { registerHomeRoute } from './routes/home';
 import { registerLaunchRoute } from './routes/launch';
@@ -162,6 +163,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerUploadRoute(app, runtime);
   registerFileRoutes(app, runtime);
   registerAutologinRoute(app, runtime);
+  registerH5PEmbedRoute(app, runtime);
   registerLaunchRoute(app, runtime);
   registerSiteDirectoryRoute(app, runtime);
   registerLoginPageRoutes(app, runtime);

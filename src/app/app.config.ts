@@ -18,6 +18,8 @@ import { CORE_ROUTES } from './navigation/app-routes';
 import { CORE_PAGES } from './navigation/pages';
 import { preloadFirstScreens } from './first-screens';
 import { warmUpForOffline } from './warm-up';
+import { CORE_H5P_CONTENT_INDEXES } from '@/services/update-manager';
+import { coreH5PContentIndexes } from '@/core/h5p/h5p.module';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
 function startApp(): void {
@@ -52,6 +54,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     { provide: CORE_SQL_PLATFORM, useFactory: appSqlPlatform },
+    { provide: CORE_H5P_CONTENT_INDEXES, useFactory: coreH5PContentIndexes },
     provideAppInitializer(startApp),
   ],
 };

@@ -34,6 +34,8 @@ describe('construction order', () => {
       .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
+      // H5P packages: the H5P module is built right after the filters, before the activities.
+      'CoreH5PPluginFileHandler',
       'AddonModResourcePluginFileHandler',
       'AddonModFolderPluginFileHandler',
       'AddonModPagePluginFileHandler',

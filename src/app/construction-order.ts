@@ -72,6 +72,7 @@ import { AddonFilterAlgebraModule } from '@/addon/filter/algebra/algebra.module'
 import { AddonFilterCensorModule } from '@/addon/filter/censor/censor.module';
 import { AddonFilterDataModule } from '@/addon/filter/data/data.module';
 import { AddonFilterDisplayH5PModule } from '@/addon/filter/displayh5p/displayh5p.module';
+import { CoreH5PModule } from '@/core/h5p/h5p.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
 import { AddonFilterEmoticonModule } from '@/addon/filter/emoticon/emoticon.module';
 import { AddonFilterGlossaryModule } from '@/addon/filter/glossary/glossary.module';
@@ -265,6 +266,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreTagModule,
   // After comments, the block components, ratings, push notifications and tags; before H5P.
   CoreFilterModule,
+  // The H5P player's package files, right after the filters.
+  CoreH5PModule,
   // The block types, in the order their handlers register.
   AddonBlockActivityModulesModule,
   AddonBlockActivityResultsModule,

@@ -10,11 +10,22 @@ export const CONTENT_HOST_PAGE = 'content-host/host.html';
 export const CONTENT_HOST_PACKAGE_PATH = 'content-host/package/';
 
 /**
+ * Where the worker serves the files of stored H5P contents (under the host's folder), the folder
+ * of the origin's file system that keeps them, one archive per content, and the H5P run-time's
+ * folder beside the host's files.
+ */
+export const CONTENT_HOST_H5P_PATH = 'h5p-content/';
+export const CONTENT_HOST_H5P_FOLDER = 'h5p-contents';
+export const CONTENT_HOST_H5P_RUNTIME = 'h5p/';
+
+/**
  * The cache where the host's worker keeps the host page's own files, by their address under the
  * worker's scope, so that the host opens with the device offline.
  */
 export const CONTENT_HOST_CACHE = 'content-host';
 export const CONTENT_HOST_FILES = ['host.html', 'host.js'];
+/** The cache of the H5P run-time's files, kept as last fetched. */
+export const CONTENT_HOST_H5P_CACHE = 'content-host-h5p';
 
 /** One file of a package: its path in the package and its bytes (transferred, not copied). */
 export interface ContentHostFile {
@@ -51,7 +62,13 @@ export type ContentHostRequest =
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-saved'; batch: number }
   /** A batch could not be kept: the package's next commit fails. */
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-failed'; batch: number }
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unload'; id: number };
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unload'; id: number }
+  /** An H5P content's page with its files, as one archive whose entries are named by their path in the app's store. */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p'; id: number; folder: string; archive: ArrayBuffer }
+  /** Shows the page of a content the host holds, at its address under the content's folder. */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p-show'; id: number; folder: string; url: string; title: string }
+  /** The app's window changed size (or the page holding the content was entered again). */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p-resize' };
 
 /** What the host tells the app. */
 export type ContentHostMessage =
@@ -63,7 +80,10 @@ export type ContentHostMessage =
   /** Batches are numbered from 1 in the order the run-time made them; the app answers each. */
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks'; batch: number; scoId: number; attempt: number; tracks: AddonModScormTrackData[] }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'event'; name: string; scoId: number; attempt: number }
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'open'; url: string };
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'open'; url: string }
+  /** The shown H5P page's height, and a statement its content emitted. */
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p-size'; height: number }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p-xapi'; statement: Record<string, unknown> };
 
 export type ContentHostRequestKind = ContentHostRequest['kind'];
 export type ContentHostMessageKind = ContentHostMessage['kind'];
@@ -72,6 +92,13 @@ export type ContentHostMessageKind = ContentHostMessage['kind'];
 export function isChannelMessage(value: unknown): value is { channel: string; kind: string } & Record<string, unknown> {
   return !!value && typeof value === 'object' && (value as { channel?: unknown }).channel === CONTENT_HOST_CHANNEL
     && typeof (value as { kind?: unknown }).kind === 'string';
+}
+
+/** A content's folder name as the host keeps it: one plain name. */
+export function h5pFolderName(value: unknown): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  return typeof value === 'string' && /^[^/\\\u0000-\u001f]{1,200}$/.test(value) && value !== '.' && value !== '..' && !value.startsWith('.')
+    ? value : undefined;
 }
 
 /**

@@ -15,7 +15,9 @@ import { PrecacheController } from 'workbox-precaching/PrecacheController.js';
 import type { PrecacheEntry } from 'workbox-precaching/_types.js';
 import { isWholeBuildFile } from '@/platform/fs/build-cache';
 import { storedEntryFinder } from '@/platform/fs/package-archive';
-import { CONTENT_HOST_CACHE, CONTENT_HOST_FILES } from './host-protocol';
+import {
+  CONTENT_HOST_CACHE, CONTENT_HOST_FILES, CONTENT_HOST_H5P_CACHE, CONTENT_HOST_H5P_FOLDER, CONTENT_HOST_H5P_PATH, CONTENT_HOST_H5P_RUNTIME,
+} from './host-protocol';
 import { storedFileResponse } from '@/platform/fs/stored-range';
 
 const PACKAGES_FOLDER = 'packages';
@@ -38,18 +40,96 @@ const PACKAGE_PATH = 'package/';
 /** The host page's files, kept beside the worker so that a stored package plays offline. */
 const HOST_FILES = CONTENT_HOST_FILES;
 
-/** The host file a request asks for (its address without the query), or nothing. */
+/**
+ * The host file a request asks for (its address without the query), or nothing: the host page's
+ * own files and the H5P run-time that contents' pages load.
+ */
 export function hostFileOf(url: string, scope: string): string | undefined {
   const address = new URL(url);
   address.search = '';
   address.hash = '';
   const file = address.href.startsWith(scope) ? address.href.slice(scope.length) : '';
 
-  return HOST_FILES.includes(file) ? address.href : undefined;
+  return HOST_FILES.includes(file) || (file.startsWith(CONTENT_HOST_H5P_RUNTIME) && file.length > CONTENT_HOST_H5P_RUNTIME.length)
+    ? address.href : undefined;
+}
+
+/** The names of a URL's path after a folder of the scope, decoded; undefined when one may not be served. */
+function namesAfter(url: string, folder: string, scope: string): string[] | null | undefined {
+  const parsed = new URL(url);
+  const root = new URL(folder, scope);
+  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
+    return null;
+  }
+  const rest = parsed.pathname.slice(root.pathname.length);
+  if (!rest || rest.endsWith('/')) {
+    return undefined;
+  }
+  const names: string[] = [];
+  for (const part of rest.split('/')) {
+    let name: string;
+    try {
+      name = decodeURIComponent(part);
+    } catch {
+      return undefined;
+    }
+    // eslint-disable-next-line no-control-regex
+    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
+      return undefined;
+    }
+    names.push(name);
+  }
+
+  return names;
+}
+
+/**
+ * The names of a file of a stored H5P content a URL asks for: its content's folder and the file's
+ * path in the app's store. Null when the URL is not under the H5P contents' path, undefined when
+ * it names nothing that may be served. A page of a content asks only for its own content's
+ * files: an address that climbed (by "../" in a style sheet) into another content's is refused.
+ */
+export function h5pNamesFromUrl(url: string, scope: string, clientUrl?: string): string[] | null | undefined {
+  const names = namesAfter(url, CONTENT_HOST_H5P_PATH, scope);
+  if (!names) {
+    return names;
+  }
+  if (names.length < 2 || (names.length === 2 && names[1] !== CONTENT_HOST_H5P_BLANK)) {
+    return undefined;
+  }
+  const client = clientUrl ? namesAfter(clientUrl, CONTENT_HOST_H5P_PATH, scope) : null;
+  if (client !== null && client !== undefined && client[0] !== names[0]) {
+    return undefined;
+  }
+
+  return names;
 }
 
 /** The host files as the build step lists them; a build without the list keeps nothing. */
 declare const LUMORA_HOST_FILES: PrecacheEntry[] | undefined;
+
+/**
+ * An H5P run-time file: from the network while it answers, keeping each whole answer, and from what
+ * was kept when it does not, so that a stored content plays offline. They have a cache of their own:
+ * the host files' cache holds only what the build listed, and drops anything else.
+ */
+async function respondWithRuntimeFile(request: Request, key: string): Promise<Response> {
+  const cache = await caches.open(CONTENT_HOST_H5P_CACHE);
+  try {
+    const response = await fetch(request);
+    if (response.ok && response.status === 200) {
+      await cache.put(key, response.clone());
+    }
+
+    return response;
+  } catch (error) {
+    const stored = await cache.match(key);
+    if (stored) {
+      return stored;
+    }
+    throw error;
+  }
+}
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -113,8 +193,28 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
   return names.length > 1 ? names : undefined;
 }
 
+/**
+ * The empty page a content's frame holds before the run-time writes the content into it: a page
+ * of the content's own address, so that this worker serves what the frame loads. Every file of a
+ * content lies under a path of the app's store, so no file of a content has this name.
+ */
+export const CONTENT_HOST_H5P_BLANK = 'blank.html';
+
+/** The empty page of a content's frame. */
+export function h5pBlankPage(appOrigin: string): Response {
+  return new Response('<!doctype html><title></title>', {
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': packagePolicy(appOrigin),
+    },
+  });
+}
+
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
 const findFile = storedEntryFinder(PACKAGES_FOLDER);
+const findH5PFile = storedEntryFinder(CONTENT_HOST_H5P_FOLDER);
 
 /**
  * The policy of a package's pages and files: scripts, styles and pages of the package itself (a
@@ -196,13 +296,14 @@ interface WorkerEvent {
 }
 interface WorkerFetchEvent {
   request: Request;
+  clientId?: string;
   respondWith(answer: Promise<Response>): void;
 }
 interface WorkerScope {
   ServiceWorkerGlobalScope?: abstract new () => unknown;
   location: Location;
   registration: { scope: string };
-  clients: { claim(): Promise<void> };
+  clients: { claim(): Promise<void>; get(id: string): Promise<{ url: string } | undefined> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
@@ -228,13 +329,26 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   worker.addEventListener('fetch', (event) => {
     const { request } = event;
     const names = packageNamesFromUrl(request.url, worker.registration.scope);
+    const h5pNames = h5pNamesFromUrl(request.url, worker.registration.scope);
     const key = request.method === 'GET' ? hostFileOf(request.url, worker.registration.scope) : undefined;
-    if (isPackageRoot(request.url, worker.registration.scope)) {
+    if (h5pNames !== null) {
+      event.respondWith((async () => {
+        const client = event.clientId ? await worker.clients.get(event.clientId).catch(() => undefined) : undefined;
+        const allowed = h5pNames && h5pNamesFromUrl(request.url, worker.registration.scope, client?.url);
+        if (allowed && allowed.length === 2 && request.method === 'GET') {
+          return h5pBlankPage(appOriginOf(worker.location.href));
+        }
+
+        return respondWithPackageFile(request, allowed || undefined, appOriginOf(worker.location.href), findH5PFile);
+      })());
+    } else if (isPackageRoot(request.url, worker.registration.scope)) {
       event.respondWith(Promise.resolve(packageRootPage(appOriginOf(worker.location.href))));
     } else if (names !== null) {
       event.respondWith(respondWithPackageFile(request, names, appOriginOf(worker.location.href)));
     } else if (key && kept.getCacheKeyForURL(key)) {
       event.respondWith(kept.matchPrecache(key).then((file) => file ?? fetch(request)));
+    } else if (key) {
+      event.respondWith(respondWithRuntimeFile(request, key));
     }
   });
 }

@@ -12,11 +12,15 @@ import {
   CONTENT_HOST_CACHE,
   CONTENT_HOST_CHANNEL,
   CONTENT_HOST_FILES,
+  CONTENT_HOST_H5P_FOLDER,
+  CONTENT_HOST_H5P_PATH,
   CONTENT_HOST_PACKAGE_PATH,
   ContentHostMessage,
+  h5pFolderName,
   isChannelMessage,
   packagePath,
 } from './host-protocol';
+import { CORE_H5P_MAX_STATEMENT, pageHeightOf } from '@/h5p/lumora/page-messages';
 
 declare const LUMORA_CONTENT_ORIGINS: ContentOriginPair[];
 
@@ -78,7 +82,10 @@ export async function clearOrigin(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   const names: string[] = [];
   for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    names.push(name);
+    // The H5P contents are kept apart: each is replaced by its own newer copy, or goes unshown.
+    if (name !== CONTENT_HOST_H5P_FOLDER) {
+      names.push(name);
+    }
   }
   await Promise.all(names.map((name) => root.removeEntry(name, { recursive: true }).catch(() => undefined)));
 }
@@ -264,6 +271,7 @@ function routeLinks(shown: HTMLIFrameElement | undefined): void {
 function removeFrame(): void {
   frame?.remove();
   frame = undefined;
+  h5pPage = null;
 }
 
 function show(message: Record<string, unknown>): void {
@@ -284,6 +292,128 @@ function show(message: Record<string, unknown>): void {
   frame.title = String(message['title'] ?? '');
   frame.src = new URL(`${CONTENT_HOST_PACKAGE_PATH}${packageFolder}/${path}`, new URL('../', location.href)).href;
   document.body.appendChild(frame);
+}
+
+/** How long an H5P content the host holds stays unshown before it goes, at a start of the host. */
+const H5P_UNSHOWN_MS = 24 * 60 * 60 * 1000;
+const H5P_SHOWN_FILE = '.shown.json';
+
+async function h5pRoot(): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(CONTENT_HOST_H5P_FOLDER, { create: true });
+}
+
+/** When each content the host holds was last shown (or stored). */
+async function readShown(root: FileSystemDirectoryHandle): Promise<Record<string, number>> {
+  try {
+    const value = JSON.parse(await (await (await root.getFileHandle(H5P_SHOWN_FILE)).getFile()).text()) as unknown;
+
+    return value && typeof value === 'object' ? value as Record<string, number> : {};
+  } catch {
+    return {};
+  }
+}
+
+async function markShown(folder: string): Promise<void> {
+  const root = await h5pRoot();
+  const shown = await readShown(root);
+  shown[folder] = Date.now();
+  const writable = await (await root.getFileHandle(H5P_SHOWN_FILE, { create: true })).createWritable();
+  await writable.write(JSON.stringify(shown));
+  await writable.close();
+}
+
+/** Drops the contents unshown for a day; what is not listed has no time and goes too. */
+export async function pruneH5PContents(now = Date.now()): Promise<void> {
+  const root = await h5pRoot();
+  const shown = await readShown(root);
+  const names: string[] = [];
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    names.push(name);
+  }
+  const gone = names.filter((name) => name !== H5P_SHOWN_FILE && !(now - (shown[name] ?? 0) < H5P_UNSHOWN_MS));
+  await Promise.all(gone.map((name) => root.removeEntry(name, { recursive: true }).catch(() => undefined)));
+  if (gone.length) {
+    for (const name of gone) {
+      delete shown[name];
+    }
+    const writable = await (await root.getFileHandle(H5P_SHOWN_FILE, { create: true })).createWritable();
+    await writable.write(JSON.stringify(shown));
+    await writable.close();
+  }
+}
+
+/** Keeps an H5P content's archive under its folder's name, replacing the content's older one. */
+async function storeH5P(message: Record<string, unknown>): Promise<void> {
+  const folder = h5pFolderName(message['folder']);
+  const archive = message['archive'];
+  if (!folder || !(archive instanceof ArrayBuffer)) {
+    throw new Error('No content');
+  }
+  const blob = new Blob([archive]);
+  await readPackageIndex(blob);
+  const root = await h5pRoot();
+  const writable = await (await root.getFileHandle(folder, { create: true })).createWritable();
+  await writable.write(blob);
+  await writable.close();
+  await markShown(folder);
+}
+
+/** The shown H5P page's window: only its size and statements are passed on. */
+let h5pPage: Window | null = null;
+
+function showH5P(message: Record<string, unknown>): void {
+  const folder = h5pFolderName(message['folder']);
+  const root = new URL(`${CONTENT_HOST_H5P_PATH}${encodeURIComponent(folder ?? '')}/`, location.href);
+  let url: URL | undefined;
+  try {
+    url = new URL(String(message['url'] ?? ''), location.href);
+  } catch {
+    url = undefined;
+  }
+  if (!folder || !url || url.origin !== location.origin || !url.pathname.startsWith(root.pathname)) {
+    throw new Error('Nothing to show');
+  }
+  removeFrame();
+  delete host.API;
+  frame = document.createElement('iframe');
+  frame.title = String(message['title'] ?? '');
+  frame.allow = 'fullscreen';
+  frame.allowFullscreen = true;
+  frame.src = url.href;
+  document.body.appendChild(frame);
+  h5pPage = frame.contentWindow;
+  void markShown(folder).catch(() => undefined);
+}
+
+/** A message of the shown H5P page, checked and passed to the app; anything else is dropped. */
+function fromH5PPage(event: MessageEvent): void {
+  if (!h5pPage || event.source !== h5pPage || event.origin !== location.origin) {
+    return;
+  }
+  const data = event.data as { kind?: unknown; statement?: unknown } | null;
+  const height = pageHeightOf(data);
+  if (height !== undefined) {
+    send({ kind: 'h5p-size', height });
+
+    return;
+  }
+  if (data?.kind === 'h5p-xapi' && data.statement && typeof data.statement === 'object' && !Array.isArray(data.statement)) {
+    try {
+      if (JSON.stringify(data.statement).length < CORE_H5P_MAX_STATEMENT) {
+        send({ kind: 'h5p-xapi', statement: data.statement as Record<string, unknown> });
+      }
+    } catch {
+      // Not data: dropped.
+    }
+  }
+}
+
+function resizeH5P(): void {
+  try {
+    frame?.contentWindow?.dispatchEvent(new Event('resize'));
+  } catch {
+    // The page went elsewhere: nothing to size.
+  }
 }
 
 async function handle(message: Record<string, unknown>): Promise<void> {
@@ -310,6 +440,17 @@ async function handle(message: Record<string, unknown>): Promise<void> {
       case 'tracks-failed':
         batches.failed(Number(message['batch']));
         break;
+      case 'h5p':
+        await storeH5P(message);
+        send({ kind: 'package-ready', id });
+        break;
+      case 'h5p-show':
+        showH5P(message);
+        send({ kind: 'shown', id });
+        break;
+      case 'h5p-resize':
+        resizeH5P();
+        break;
       case 'unload':
         removeFrame();
         send({ kind: 'unloaded', id });
@@ -333,6 +474,8 @@ async function start(): Promise<void> {
     }
   }
   await container.ready;
+  await pruneH5PContents().catch(() => undefined);
+  window.addEventListener('message', fromH5PPage);
   window.addEventListener('message', (event) => {
     // Only the app that framed this page, at its own origin, gives it work.
     if (event.origin !== APP_ORIGIN || event.source !== window.parent || !isChannelMessage(event.data)) {

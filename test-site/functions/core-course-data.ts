@@ -109,7 +109,9 @@ export function coursesState(state: SiteState): CoursesState {
 }
 
 function loadCourses(state: SiteState): CoursesState {
-  const text = readFileSync(COURSES_FIXTURE, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl);
+  // An address inside another's query (an H5P frame's package) carries the site's address encoded.
+  const text = readFileSync(COURSES_FIXTURE, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl)
+    .split(encodeURIComponent(SITE_URL_PLACEHOLDER)).join(encodeURIComponent(state.siteUrl));
   const fixture = JSON.parse(text) as CoursesFixture;
   const loadedAt = Math.floor(Date.now() / 1000);
 

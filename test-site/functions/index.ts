@@ -11,6 +11,7 @@ import { coreCoursesFunctions } from './core-courses';
 import { coreCourseFunctions } from './core-course';
 import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
+import { coreH5PFunctions } from './core-h5p';
 import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
@@ -61,6 +62,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreWebserviceFunctions,
   coreFiltersFunctions,
   coreFilesFunctions,
+  coreH5PFunctions,
   toolMobileFunctions,
   coreUserFunctions,
   coreUserProfileFunctions,

@@ -5,6 +5,8 @@ import { isLocalOrigin } from '../local-origin';
 import { addSiteAttempt } from '../functions/mod-scorm-engine';
 import { raiseChecks } from '../functions/mod-quiz';
 import { scormData } from '../functions/mod-scorm';
+import { replaceH5PPackage } from '../functions/core-h5p';
+import { folderEntries } from '../fixture-files';
 import { quizData, slotMark } from '../functions/mod-quiz-data';
 import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 import { registerMessagesAdminRoutes } from './admin-messages';
@@ -190,6 +192,21 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         } else {
           features.push({ name, value });
         }
+
+        return { ok: true };
+      });
+
+      admin.post('/h5p-package', async (request) => {
+        // A newer package exported under a file name: made of another folder of the packages.
+        const body = bodyOf(request);
+        const name = nameField(body, 'name');
+        const folder = nameField(body, 'folder');
+        try {
+          folderEntries(folder);
+        } catch (error) {
+          throw new AdminInputError((error as Error).message);
+        }
+        replaceH5PPackage(runtime.state, name, folder);
 
         return { ok: true };
       });

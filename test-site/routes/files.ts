@@ -1,3 +1,4 @@
+import { exportedH5PFile } from '../functions/core-h5p';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FixtureUser } from '../fixture';
 import { SiteError } from '../errors';
@@ -56,7 +57,7 @@ function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | 
   const fixture = runtime.state.data.files[`/${segments.join('/')}`];
   if (!fixture) {
     // A user's picture area without an uploaded picture gives the site's default picture, as a site does.
-    return component === 'user' && filearea === 'icon' ? DEFAULT_USER_PICTURE : undefined;
+    return component === 'user' && filearea === 'icon' ? DEFAULT_USER_PICTURE : exportedH5PFile(runtime.state, segments);
   }
   const data = fixtureFileData(fixture);
 

@@ -74,18 +74,9 @@ export class CoreH5PCore {
 
   static readonly COPY_H5P = 8;
 
-  static readonly STYLES = ['styles/h5p.css', 'styles/h5p-confirmation-dialog.css', 'styles/h5p-core-button.css'];
-  static readonly SCRIPTS = [
-    'js/jquery.js',
-    'js/h5p.js',
-    'js/h5p-event-dispatcher.js',
-    'js/h5p-x-api-event.js',
-    'js/h5p-x-api.js',
-    'js/h5p-content-type.js',
-    'js/h5p-confirmation-dialog.js',
-    'js/h5p-action-bar.js',
-    'js/request-queue.js',
-  ];
+  /** The run-time's style sheet and its one script (jQuery with the core's scripts), in the H5P folder. */
+  static readonly STYLES = ['styles/h5p.css'];
+  static readonly SCRIPTS = ['js/frame.bundle.js'];
 
   readonly h5pFS = new CoreH5PFileStorage();
   readonly aggregateAssets = true;
@@ -141,8 +132,7 @@ export class CoreH5PCore {
   }
 
   /** The core scripts of the player package, with the app's overrides last. */
-  static getScripts(): string[] {
-    const folder = CoreH5P.instance.h5pCore.h5pFS.getCoreH5PPath();
+  static getScripts(folder = CoreH5P.instance.h5pCore.h5pFS.getCoreH5PPath()): string[] {
 
     return [...CoreH5PCore.SCRIPTS.map((script) => folder + script), concatenatePaths(folder, 'lumora/js/h5p_overrides.js')];
   }

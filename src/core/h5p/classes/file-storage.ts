@@ -63,8 +63,9 @@ export class CoreH5PFileStorage {
     return `libraries/${CoreH5PCore.libraryToString(library, true)}`;
   }
 
-  getCoreH5PPath(): string {
-    return concatenatePaths(CoreFile.instance.getWWWPath(), '/h5p/');
+  /** The run-time's folder under a place of the app's read-only files (the app's own by default), ending in "/". */
+  getCoreH5PPath(wwwPath = CoreFile.instance.getWWWPath()): string {
+    return concatenatePaths(wwwPath, '/h5p/');
   }
 
   async getContentFolderNameByUrl(fileUrl: string, siteId: string): Promise<string> {

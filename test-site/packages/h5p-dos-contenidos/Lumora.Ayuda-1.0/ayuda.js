@@ -6,3 +6,7 @@ H5P.LumoraAyuda = function () {
     root.textContent = 'Para sumar fracciones, busca un denominador común.';
   };
 };
+
+// The run-time finds a library's class at its machine name from the window.
+window.Lumora = window.Lumora || {};
+window.Lumora.Ayuda = H5P.LumoraAyuda;

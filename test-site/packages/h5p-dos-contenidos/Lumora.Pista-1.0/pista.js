@@ -16,3 +16,7 @@ H5P.LumoraPista = function (params) {
     root.appendChild(text);
   };
 };
+
+// The run-time finds a library's class at its machine name from the window.
+window.Lumora = window.Lumora || {};
+window.Lumora.Pista = H5P.LumoraPista;

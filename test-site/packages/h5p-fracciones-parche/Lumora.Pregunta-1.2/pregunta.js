@@ -66,3 +66,7 @@ H5P.LumoraPregunta = (function (EventDispatcher) {
 
   return LumoraPregunta;
 })(H5P.EventDispatcher);
+
+// The run-time finds a library's class at its machine name from the window.
+window.Lumora = window.Lumora || {};
+window.Lumora.Pregunta = H5P.LumoraPregunta;

@@ -11,7 +11,8 @@ export const ADDON_FILTER_H5P_SRC_ATTRIBUTE = 'data-player-src';
 
 /**
  * The site's "displayh5p" filter: the H5P frames of the site in a text become H5P players of the
- * app. Until the app has its own player, each becomes a sandboxed frame of the site's page again.
+ * app. Where the text is shown without a view to hold components, each becomes a sandboxed frame
+ * of the site's page again.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
@@ -39,14 +40,14 @@ export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
     return template.innerHTML;
   }
 
-  /** Puts the content of each placeholder in its place. */
+  /** Puts an H5P player of the app in the place of each placeholder. */
   override async handleHtml(
     container: HTMLElement,
     _filter: CoreFilterFilter,
     _options: CoreFilterFormatTextOptions,
-    _viewContainerRef: ViewContainerRef | undefined,
-    _component?: string,
-    _componentId?: string | number,
+    viewContainerRef: ViewContainerRef | undefined,
+    component?: string,
+    componentId?: string | number,
     siteId?: string,
   ): Promise<void> {
     const placeholders = Array.from(container.querySelectorAll<HTMLElement>(`div.${ADDON_FILTER_H5P_PLACEHOLDER_CLASS}`));
@@ -54,6 +55,7 @@ export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
       return;
     }
     const siteUrl = await this.getSiteUrl(siteId);
+    const player = viewContainerRef ? (await import('@/core/h5p/components/h5p-player/h5p-player')).CoreH5PPlayerComponent : undefined;
 
     for (const placeholder of placeholders) {
       const src = placeholder.getAttribute(ADDON_FILTER_H5P_SRC_ATTRIBUTE) ?? '';
@@ -62,7 +64,16 @@ export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
         placeholder.remove();
         continue;
       }
-      placeholder.replaceWith(this.createSiteFrame(src));
+      if (!viewContainerRef || !player) {
+        placeholder.replaceWith(this.createSiteFrame(src));
+        continue;
+      }
+      const ref = viewContainerRef.createComponent(player);
+      ref.setInput('src', src);
+      ref.setInput('component', component);
+      ref.setInput('componentId', componentId);
+      ref.changeDetectorRef.detectChanges();
+      placeholder.replaceWith(ref.instance.elementRef.nativeElement);
     }
   }
 
