@@ -135,3 +135,25 @@ test('a downloaded section shows every row downloaded, opens with the site away,
   await expect(row(page, 'Reading: Cells')).toBeVisible();
   await siteAdmin('offline', { offline: false });
 });
+
+test('a course downloaded from the dashboard shows its activities\' names with the site away', async ({ page }) => {
+  test.setTimeout(90_000);
+  await loginAsStudent(page);
+  const dashboard = page.locator('page-core-courses-dashboard');
+  await dashboard.locator('[data-test="dashboard-menu"] .core-context-menu-button').click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Show download options' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const card = dashboard.locator('addon-block-myoverview core-courses-course-progress').filter({ hasText: 'Biology 101' });
+  await card.locator('.core-course-download').click();
+  await expect(card.locator('core-icon[name="cloud-done"]')).toBeVisible({ timeout: 30_000 });
+
+  // The names of the course's activities were never shown, so their filters were never read.
+  await siteAdmin('offline', { offline: true });
+  await card.locator('.core-course-title').click();
+  await expect(course(page).locator('core-course-format')).toBeVisible();
+  await chooseSection(page, 'Genetics');
+  await expect(row(page, 'Reading: Genetics').locator('core-format-text')).toHaveText('Reading: Genetics');
+  await page.screenshot({ path: test.info().outputPath('course-offline-phone.png') });
+  await siteAdmin('offline', { offline: false });
+});

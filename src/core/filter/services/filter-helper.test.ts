@@ -127,3 +127,33 @@ describe('filters of the modules of a course', () => {
     expect(contextsAsked()).toEqual([['module#11', 'module#12', 'module#13'], ['module#11'], ['module#13']]);
   });
 });
+
+describe('filters of a context while the site is away', () => {
+  const filters = [siteFilter('multilang', 'course', 7), siteFilter('multilang', 'course', 8)];
+  const text = '<span lang="en" class="multilang">Cells</span><span lang="fr" class="multilang">Cellules</span>';
+
+  it('leave a text of a context never read as the site gave it, without waiting for the site', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters);
+    bed.http.on(FILTER_FUNCTION, () => ({ text: 'The site is offline.', status: 503 }));
+
+    // The first read finds the site away: nothing stored, so no filter.
+    expect(await helper.getFiltersAndFormatText(text, 'course', 7, {})).toEqual({ text, filters: [] });
+
+    // Now known to be away: a context never read is not asked for (the site would keep it waiting).
+    bed.http.on(FILTER_FUNCTION, () => ({ hang: true }));
+    expect(await helper.getFiltersAndFormatText(text, 'module', 30, { courseId: COURSE })).toEqual({ text, filters: [] });
+    expect(contextsAsked()).toEqual([['course#7']]);
+  });
+
+  it('still apply what the site told before for a context', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters);
+    expect(names(await helper.getFilters('course', 8))).toEqual(['multilang']);
+    helper.clearCache();
+    bed.http.on(FILTER_FUNCTION, () => ({ text: 'The site is offline.', status: 503 }));
+    expect(names(await helper.getFilters('course', 7))).toEqual([]);
+
+    // The stored answer stands while the site is away.
+    expect(names(await helper.getFilters('course', 8))).toEqual(['multilang']);
+    expect(contextsAsked()).toHaveLength(2);
+  });
+});

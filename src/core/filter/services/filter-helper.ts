@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
+import { CoreWsProvider } from '@/services/ws';
 import { CoreContextLevel } from './context-level';
 import { CoreFilterProvider } from './filter';
 import { CoreFilterDelegate } from './filter-delegate';
@@ -48,6 +50,8 @@ export class CoreFilterHelperProvider {
     protected filterDelegate: CoreFilterDelegate,
     protected filterProvider: CoreFilterProvider,
     protected courseProvider: CoreCourseProvider,
+    protected appProvider: CoreAppProvider,
+    protected ws: CoreWsProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreFilterHelperProvider');
 
@@ -58,6 +62,8 @@ export class CoreFilterHelperProvider {
   /**
    * The filters that are on in the context, in the site's order. When the site cannot tell (an
    * older site, no site, or no answer and nothing cached), every filter that the app knows applies.
+   * While the site is out of reach only what is stored answers: a context never read gets no
+   * filter, so that its text shows at once as the site gave it instead of waiting for the network.
    */
   async getFilters(contextLevel: CoreContextLevel = 'system', instanceId = 0, options: CoreFilterGetFiltersOptions = {}): Promise<CoreFilterFilter[]> {
     let site: CoreSite;
@@ -77,6 +83,12 @@ export class CoreFilterHelperProvider {
       return cached;
     }
 
+    if (this.isOutOfReach(site)) {
+      const stored = await this.filterProvider.getAvailableInContext(contextLevel, instanceId, siteId, true).catch(() => undefined);
+
+      return stored?.filter(isFilterActive) ?? [];
+    }
+
     // A course page shows the texts of hundreds of modules at once: one read answers for all of them.
     if (contextLevel === 'module' && options.courseId) {
       await this.readCourseModulesFilters(site, options.courseId);
@@ -92,6 +104,10 @@ export class CoreFilterHelperProvider {
 
       return filters;
     } catch (error) {
+      if (this.isOutOfReach(site)) {
+        // The read found the site away: its text shows as the site gave it.
+        return [];
+      }
       this.logger.warn(`The filters of ${key} could not be read; every known filter applies.`, error);
 
       return this.getAllFilters(contextLevel, instanceId);
@@ -196,6 +212,11 @@ export class CoreFilterHelperProvider {
     }
 
     return true;
+  }
+
+  /** Whether a call to the site could only fail or wait: the device is offline or the site's last call found it away. */
+  protected isOutOfReach(site: CoreSite): boolean {
+    return !this.appProvider.isOnline() || this.ws.isSiteUnreachable(site.getURL());
   }
 
   protected getAllFilters(contextLevel: CoreContextLevel, instanceId: number): CoreFilterFilter[] {
