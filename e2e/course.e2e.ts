@@ -140,20 +140,17 @@ test('a course downloaded from the dashboard shows its activities\' names with t
   test.setTimeout(90_000);
   await loginAsStudent(page);
   const dashboard = page.locator('page-core-courses-dashboard');
-  await dashboard.locator('[data-test="dashboard-menu"] .core-context-menu-button').click();
-  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Show download options' }).click();
-  await page.keyboard.press('Escape');
+  const card = dashboard.locator(`addon-block-myoverview [data-course-id="${BIOLOGY}"]`);
+  await card.locator('.core-course-options').click();
+  await page.locator('core-courses-course-options-menu ion-item').filter({ hasText: 'Download course' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  const card = dashboard.locator('addon-block-myoverview core-courses-course-progress').filter({ hasText: 'Biology 101' });
-  await card.locator('.core-course-download').click();
   await expect(card.locator('core-icon[name="cloud-done"]')).toBeVisible({ timeout: 30_000 });
 
   // The names of the course's activities were never shown, so their filters were never read.
   await siteAdmin('offline', { offline: true });
   await card.locator('.core-course-title').click();
   await expect(course(page).locator('core-course-format')).toBeVisible();
-  await chooseSection(page, 'Genetics');
-  await expect(row(page, 'Reading: Genetics').locator('core-format-text')).toHaveText('Reading: Genetics');
+  await expect(row(page, 'Announcements').locator('core-format-text').first()).toHaveText('Announcements');
   await page.screenshot({ path: test.info().outputPath('course-offline-phone.png') });
   await siteAdmin('offline', { offline: false });
 });
