@@ -62,8 +62,8 @@ export class CoreFilterHelperProvider {
   /**
    * The filters that are on in the context, in the site's order. When the site cannot tell (an
    * older site, no site, or no answer and nothing cached), every filter that the app knows applies.
-   * While the site is out of reach only what is stored answers: a context never read gets no
-   * filter, so that its text shows at once as the site gave it instead of waiting for the network.
+   * While the site is out of reach only what is stored answers, so that a text shows at once
+   * instead of waiting for the network; a context never read gets every known filter, as above.
    */
   async getFilters(contextLevel: CoreContextLevel = 'system', instanceId = 0, options: CoreFilterGetFiltersOptions = {}): Promise<CoreFilterFilter[]> {
     let site: CoreSite;
@@ -86,7 +86,7 @@ export class CoreFilterHelperProvider {
     if (this.isOutOfReach(site)) {
       const stored = await this.filterProvider.getAvailableInContext(contextLevel, instanceId, siteId, true).catch(() => undefined);
 
-      return stored?.filter(isFilterActive) ?? [];
+      return stored?.filter(isFilterActive) ?? this.getAllFilters(contextLevel, instanceId);
     }
 
     // A course page shows the texts of hundreds of modules at once: one read answers for all of them.
@@ -104,10 +104,6 @@ export class CoreFilterHelperProvider {
 
       return filters;
     } catch (error) {
-      if (this.isOutOfReach(site)) {
-        // The read found the site away: its text shows as the site gave it.
-        return [];
-      }
       this.logger.warn(`The filters of ${key} could not be read; every known filter applies.`, error);
 
       return this.getAllFilters(contextLevel, instanceId);
