@@ -135,3 +135,22 @@ test('a downloaded section shows every row downloaded, opens with the site away,
   await expect(row(page, 'Reading: Cells')).toBeVisible();
   await siteAdmin('offline', { offline: false });
 });
+
+test('a course downloaded from the dashboard shows its activities\' names with the site away', async ({ page }) => {
+  test.setTimeout(90_000);
+  await loginAsStudent(page);
+  const dashboard = page.locator('page-core-courses-dashboard');
+  const card = dashboard.locator(`addon-block-myoverview [data-course-id="${BIOLOGY}"]`);
+  await card.locator('.core-course-options').click();
+  await page.locator('core-courses-course-options-menu ion-item').filter({ hasText: 'Download course' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(card.locator('core-icon[name="cloud-done"]')).toBeVisible({ timeout: 30_000 });
+
+  // The names of the course's activities were never shown, so their filters were never read.
+  await siteAdmin('offline', { offline: true });
+  await card.locator('.core-course-title').click();
+  await expect(course(page).locator('core-course-format')).toBeVisible();
+  await expect(row(page, 'Announcements').locator('core-format-text').first()).toHaveText('Announcements');
+  await page.screenshot({ path: test.info().outputPath('course-offline-phone.png') });
+  await siteAdmin('offline', { offline: false });
+});

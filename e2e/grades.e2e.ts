@@ -29,6 +29,24 @@ async function openCourse(page: Page, courseId: number): Promise<void> {
 /** The header texts of the table that a user sees. */
 const visibleHeaders = (page: Page) => table(page).locator('thead th:visible');
 
+/**
+ * Waits for a grades table to show and tells whether a loading spinner shows beside it, read in
+ * the same frame as the table: once the content is there its spinner is gone.
+ */
+async function spinnerBesideTable(page: Page): Promise<boolean> {
+  const found = await page.waitForFunction(() => {
+    const pane = [...document.querySelectorAll('page-core-grades-course')]
+      .find((element) => element.querySelector('[data-test="grades-category"]')?.getClientRects().length);
+    if (!pane) {
+      return undefined;
+    }
+
+    return { spinner: [...pane.querySelectorAll('.core-loading-container')].some((element) => element.getClientRects().length > 0) };
+  });
+
+  return (await found.jsonValue())?.spinner ?? true;
+}
+
 test.beforeEach(async () => {
   await resetSite();
 });
@@ -118,6 +136,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await expect(courses.first()).toHaveClass(/core-split-item-selected/);
         await expect(page.locator('page-core-grades-courses page-core-grades-course [data-test="grades-category"]').first())
           .toContainText('Biology 101');
+        expect(await spinnerBesideTable(page)).toBe(false);
         await page.screenshot({ path: `${SHOTS}/courses-${size.name}.png` });
         await courses.filter({ hasText: 'Chemistry Basics' }).click();
         const detail = page.locator('page-core-grades-courses page-core-grades-course');
@@ -128,7 +147,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       } else {
         await page.screenshot({ path: `${SHOTS}/courses-${size.name}.png` });
         await courses.filter({ hasText: 'Chemistry Basics' }).click();
+        expect(await spinnerBesideTable(page)).toBe(false);
         await expect(page.locator('page-core-grades-course').last().locator('tbody')).toContainText('Titration report');
+        await page.screenshot({ path: `${SHOTS}/course-${size.name}.png` });
       }
     });
   });

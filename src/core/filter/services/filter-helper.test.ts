@@ -4,6 +4,8 @@ import type { CoreCourseModuleData, CoreCourseSectionData } from '@/core/course/
 import { CoreError } from '@/platform/base/error';
 import { CoreSitesReadingStrategy } from '@/services/sites';
 import { setUpFilterTestBed, siteFilter } from '../testing/filter-test-bed';
+import { CoreFilterDefaultHandler } from './handlers/default-filter';
+import { CoreFilterDelegate } from './filter-delegate';
 import { CoreFilterProvider } from './filter';
 import { CoreFilterHelperProvider } from './filter-helper';
 import { CoreFilterFilter } from './filter-types';
@@ -125,5 +127,44 @@ describe('filters of the modules of a course', () => {
     expect(names(await helper.getFilters('module', 11, { courseId: COURSE }))).toEqual(['mathjaxloader']);
     expect(names(await helper.getFilters('module', 13, { courseId: COURSE }))).toEqual(['multilang']);
     expect(contextsAsked()).toEqual([['module#11', 'module#12', 'module#13'], ['module#11'], ['module#13']]);
+  });
+});
+
+/** A filter the app knows, so that "every known filter" names one. */
+class KnownFilterHandler extends CoreFilterDefaultHandler {
+  override name = 'AddonFilterKnownHandler';
+  override filterName = 'known';
+}
+
+describe('filters of a context while the site is away', () => {
+  const filters = [siteFilter('multilang', 'course', 7), siteFilter('multilang', 'course', 8)];
+  const text = '<span lang="en" class="multilang">Cells</span><span lang="fr" class="multilang">Cellules</span>';
+
+  it('give a context never read every known filter, without waiting for the site', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters);
+    TestBed.inject(CoreFilterDelegate).registerHandler(new KnownFilterHandler());
+    const known = ['known'];
+    bed.http.on(FILTER_FUNCTION, () => ({ text: 'The site is offline.', status: 503 }));
+
+    // The first read finds the site away: nothing stored, so every known filter.
+    expect(names((await helper.getFiltersAndFormatText(text, 'course', 7, {})).filters)).toEqual(known);
+
+    // Now known to be away: a context never read is not asked for (the site would keep it waiting).
+    bed.http.on(FILTER_FUNCTION, () => ({ hang: true }));
+    expect(names((await helper.getFiltersAndFormatText(text, 'module', 30, { courseId: COURSE })).filters)).toEqual(known);
+    expect(contextsAsked()).toEqual([['course#7']]);
+  });
+
+  it('still apply what the site told before for a context', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters);
+    TestBed.inject(CoreFilterDelegate).registerHandler(new KnownFilterHandler());
+    expect(names(await helper.getFilters('course', 8))).toEqual(['multilang']);
+    helper.clearCache();
+    bed.http.on(FILTER_FUNCTION, () => ({ text: 'The site is offline.', status: 503 }));
+    expect(names(await helper.getFilters('course', 7))).toEqual(['known']);
+
+    // The stored answer stands while the site is away.
+    expect(names(await helper.getFilters('course', 8))).toEqual(['multilang']);
+    expect(contextsAsked()).toHaveLength(2);
   });
 });

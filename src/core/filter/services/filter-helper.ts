@@ -1,9 +1,11 @@
 import { Injectable } from '@angular/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
+import { CoreWsProvider } from '@/services/ws';
 import { CoreContextLevel } from './context-level';
 import { CoreFilterProvider } from './filter';
 import { CoreFilterDelegate } from './filter-delegate';
@@ -48,6 +50,8 @@ export class CoreFilterHelperProvider {
     protected filterDelegate: CoreFilterDelegate,
     protected filterProvider: CoreFilterProvider,
     protected courseProvider: CoreCourseProvider,
+    protected appProvider: CoreAppProvider,
+    protected ws: CoreWsProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreFilterHelperProvider');
 
@@ -58,6 +62,8 @@ export class CoreFilterHelperProvider {
   /**
    * The filters that are on in the context, in the site's order. When the site cannot tell (an
    * older site, no site, or no answer and nothing cached), every filter that the app knows applies.
+   * While the site is out of reach only what is stored answers, so that a text shows at once
+   * instead of waiting for the network; a context never read gets every known filter, as above.
    */
   async getFilters(contextLevel: CoreContextLevel = 'system', instanceId = 0, options: CoreFilterGetFiltersOptions = {}): Promise<CoreFilterFilter[]> {
     let site: CoreSite;
@@ -75,6 +81,12 @@ export class CoreFilterHelperProvider {
     const cached = this.getFromMemory(siteId, key);
     if (cached) {
       return cached;
+    }
+
+    if (this.isOutOfReach(site)) {
+      const stored = await this.filterProvider.getAvailableInContext(contextLevel, instanceId, siteId, true).catch(() => undefined);
+
+      return stored?.filter(isFilterActive) ?? this.getAllFilters(contextLevel, instanceId);
     }
 
     // A course page shows the texts of hundreds of modules at once: one read answers for all of them.
@@ -196,6 +208,11 @@ export class CoreFilterHelperProvider {
     }
 
     return true;
+  }
+
+  /** Whether a call to the site could only fail or wait: the device is offline or the site's last call found it away. */
+  protected isOutOfReach(site: CoreSite): boolean {
+    return !this.appProvider.isOnline() || this.ws.isSiteUnreachable(site.getURL());
   }
 
   protected getAllFilters(contextLevel: CoreContextLevel, instanceId: number): CoreFilterFilter[] {

@@ -34,7 +34,7 @@ export class CoreFilterProvider {
    * The filters of each context, in the site's order, classified by context level and instance;
    * a context the site reports nothing for gets an empty list.
    */
-  async getAvailableInContexts(contexts: CoreFilterContext[], siteId?: string): Promise<CoreFilterClassifiedFilters> {
+  async getAvailableInContexts(contexts: CoreFilterContext[], siteId?: string, cacheOnly = false): Promise<CoreFilterClassifiedFilters> {
     const site = await this.sitesProvider.getSite(siteId);
     const result = await site.read<CoreFilterGetAvailableInContextResult>(
       CoreFilterProvider.AVAILABLE_IN_CONTEXT_FUNCTION,
@@ -42,6 +42,7 @@ export class CoreFilterProvider {
       {
         cacheKey: this.getAvailableInContextsCacheKey(contexts),
         updateFrequency: CoreSite.FREQUENCY_RARELY,
+        ...(cacheOnly ? { omitExpires: true, forceOffline: true } : {}),
       },
     );
 
@@ -58,8 +59,9 @@ export class CoreFilterProvider {
   }
 
   /** The filters of one context, in the site's order. */
-  async getAvailableInContext(contextLevel: CoreContextLevel, instanceId: number, siteId?: string): Promise<CoreFilterFilter[]> {
-    const classified = await this.getAvailableInContexts([{ contextlevel: contextLevel, instanceid: instanceId }], siteId);
+  /** `cacheOnly`: only what is stored answers, the site is not asked. */
+  async getAvailableInContext(contextLevel: CoreContextLevel, instanceId: number, siteId?: string, cacheOnly = false): Promise<CoreFilterFilter[]> {
+    const classified = await this.getAvailableInContexts([{ contextlevel: contextLevel, instanceid: instanceId }], siteId, cacheOnly);
 
     return classified[contextLevel]?.[instanceId] ?? [];
   }
