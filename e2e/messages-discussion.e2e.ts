@@ -279,7 +279,7 @@ test.describe('the conversation\'s actions', () => {
 
     await send(page, 'Slow but sure');
     const slow = messageWith(page, 'Slow but sure');
-    await expect(slow.getByRole('img', { name: 'The message was not sent. Please try again later.' })).toHaveCount(1);
+    await expect(slow.getByRole('img', { name: 'Sending' })).toHaveCount(1);
     await expect(slow.locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/, { timeout: 30000 });
     await expect(slow).toHaveCount(1);
     expect(await callsOf(SEND_TO_CONVERSATION)).toHaveLength(1);

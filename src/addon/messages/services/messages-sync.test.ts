@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
+import { CoreFakeWsReply, CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
-import { AddonMessagesConversationData } from './messages';
+import { AddonMessagesConversationData, AddonMessagesProvider } from './messages';
 import { AddonMessagesOfflineProvider } from './messages-offline';
 import { AddonMessagesSyncProvider } from './messages-sync';
 
@@ -191,6 +191,24 @@ describe('AddonMessagesSyncProvider', () => {
       expect(sentTexts()).toEqual([]);
       expect(bed.http.callsOf(TO_USER).map((call) => call.form['messages[0][text]'])).toEqual(['To a user']);
       expect(bed.http.callsOf(CONVERSATION_MESSAGES)).toHaveLength(1);
+    });
+
+    it('leaves a message whose send is under way to that send, so that it goes once', async () => {
+      let answer: (reply: CoreFakeWsReply) => void = () => undefined;
+      bed.http.on(TO_CONVERSATION, () => new Promise<CoreFakeWsReply>((resolve) => {
+        answer = resolve;
+      }));
+      const sending = TestBed.inject(AddonMessagesProvider).sendMessageToConversation(CONVERSATION, 'On its way');
+      await vi.waitFor(async () => expect(await offline.getConversationMessages(12)).toHaveLength(1));
+      await vi.waitFor(() => expect(bed.http.callsOf(TO_CONVERSATION)).toHaveLength(1));
+
+      expect(await sync.syncDiscussion(12)).toEqual([]);
+      expect(await offline.getConversationMessages(12)).toHaveLength(1);
+
+      answer({ json: [{ id: 500, useridfrom: 3, text: '<p>On its way</p>', timecreated: 1700000100 }] });
+      expect((await sending).sent).toBe(true);
+      expect(sentTexts()).toEqual(['On its way']);
+      expect(await offline.getAllMessages()).toEqual([]);
     });
 
     it('never fails while waiting for a run that fails', async () => {

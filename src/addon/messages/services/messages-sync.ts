@@ -145,6 +145,10 @@ export class AddonMessagesSyncProvider extends CoreSyncBaseProvider<CoreSyncResu
     for (let index = 0; index < messages.length; index++) {
       const message = messages[index];
       const text = (conversationId ? message.text : message.smallmessage) ?? '';
+      if (this.messagesProvider.isSendUnderWay(message, siteId)) {
+        // The screen sending it drops its copy or keeps it, as the site answers.
+        continue;
+      }
 
       if (!this.takeSiteCopy(onSite, text, message.timecreated)) {
         try {

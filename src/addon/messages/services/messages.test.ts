@@ -68,6 +68,59 @@ describe('AddonMessagesProvider', () => {
       expect(stored.timecreated).toBe((result.message as { timecreated: number }).timecreated);
     });
 
+    type Unusable = { name: string; wsfunction: string; json: unknown };
+    const UNUSABLE: Unusable[] = [
+      { name: 'a conversation send answered with an empty list', wsfunction: TO_CONVERSATION, json: [] },
+      { name: 'a conversation send answered with a record', wsfunction: TO_CONVERSATION, json: { id: 81 } },
+      { name: 'a send to a user answered with a record', wsfunction: TO_USER, json: { msgid: 70 } },
+      { name: 'a send to a user answered without a message id', wsfunction: TO_USER, json: [{ conversationid: 12 }] },
+    ];
+
+    it.each(UNUSABLE)('keeps the message when $name: the answer tells nothing of a refusal', async ({ wsfunction, json }) => {
+      bed.http.on(wsfunction, () => ({ json }));
+
+      const result = wsfunction === TO_USER ? await messages.sendMessage(4, 'Hi') : await messages.sendMessageToConversation(CONVERSATION, 'Hi');
+
+      expect(result.sent).toBe(false);
+      const stored = wsfunction === TO_USER ? await offline.getMessages(4) : await offline.getConversationMessages(12);
+      expect(stored.map((message) => [message.smallmessage ?? message.text, message.deviceoffline])).toEqual([['Hi', false]]);
+    });
+
+    describe('while the site has not answered yet', () => {
+      let answer: (reply: CoreFakeWsReply) => void;
+
+      beforeEach(() => {
+        bed.http.on(TO_CONVERSATION, () => new Promise<CoreFakeWsReply>((resolve) => {
+          answer = resolve;
+        }));
+      });
+
+      const storedTexts = async () => (await offline.getConversationMessages(12)).map((message) => message.text);
+
+      type Answer = { name: string; reply: CoreFakeWsReply; sent?: boolean; fails?: string; kept: string[] };
+      const ANSWERS: Answer[] = [
+        { name: 'taken', reply: { json: [{ id: 81, useridfrom: 3, text: '<p>Wait</p>', timecreated: 1700000100 }] }, sent: true, kept: [] },
+        { name: 'refused', reply: { json: { exception: 'lumora_exception', errorcode: 'errorcannotmessageuser', message: 'You are unable to message this user.' } }, fails: 'You are unable to message this user.', kept: [] },
+        { name: 'never reached', reply: { text: 'The site is offline.', status: 503 }, sent: false, kept: ['Wait'] },
+      ];
+
+      it.each(ANSWERS)('the message is already on the device, and once $name it is kept only if the site did not refuse it', async (outcome) => {
+        const sending = messages.sendMessageToConversation(CONVERSATION, 'Wait');
+        // Closing the app now must not lose it.
+        await vi.waitFor(async () => expect(await storedTexts()).toEqual(['Wait']));
+        await vi.waitFor(() => expect(answer).toBeDefined());
+
+        answer(outcome.reply);
+        if (outcome.fails) {
+          await expect(sending).rejects.toMatchObject({ message: outcome.fails });
+        } else {
+          expect((await sending).sent).toBe(outcome.sent);
+        }
+        expect(await storedTexts()).toEqual(outcome.kept);
+        expect(bed.http.callsOf(TO_CONVERSATION)).toHaveLength(1);
+      });
+    });
+
     it('answers the conversation the site used, with its time in milliseconds', async () => {
       bed.http.answer(TO_CONVERSATION, [{ id: 81, useridfrom: 3, text: '<p>Hello</p>', timecreated: 1700000100 }]);
 

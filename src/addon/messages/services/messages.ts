@@ -6,6 +6,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreWS } from '@/services/ws';
 import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
 import { AddonMessagesOfflineMessageData, AddonMessagesOfflineProvider } from './messages-offline';
 import {
@@ -124,6 +125,8 @@ export class AddonMessagesProvider {
   protected static readonly ROOT_CACHE_KEY = 'AddonMessages:';
 
   protected logger: CoreNamedLogger;
+  /** The sends under way, by site, recipient and text: their stored copies are theirs to drop or keep. */
+  protected sendsUnderWay = new Map<string, number>();
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
@@ -829,22 +832,39 @@ export class AddonMessagesProvider {
    */
   async sendMessage(toUserId: number, message: string, siteId?: string): Promise<AddonMessagesSendResult> {
     const site = await this.sitesProvider.getSite(siteId);
-    const store = (deviceOffline: boolean) => this.messagesOffline.saveMessage(toUserId, message, site.getId(), site.getUserId(), deviceOffline);
 
-    return this.sendOrStore(() => this.sendMessageOnline(toUserId, message, site.getId()), store);
+    return this.sendOrStore(sendKey(site.getId(), { touserid: toUserId, smallmessage: message }), {
+      send: () => this.sendMessageOnline(toUserId, message, site.getId()),
+      store: (deviceOffline) => this.messagesOffline.saveMessage(toUserId, message, site.getId(), site.getUserId(), deviceOffline),
+      drop: (copy) => this.messagesOffline.deleteMessage(toUserId, message, copy.timecreated, site.getId()),
+      mark: (copy) => this.messagesOffline.setMessagesDeviceOffline([copy], true, site.getId()),
+    });
   }
 
   /** The same for a conversation; a stored copy keeps the conversation record. */
   async sendMessageToConversation(conversation: AddonMessagesConversationData, message: string, siteId?: string): Promise<AddonMessagesSendResult> {
     const site = await this.sitesProvider.getSite(siteId);
-    const store = (deviceOffline: boolean) => this.messagesOffline.saveConversationMessage(conversation, message, site.getId(), site.getUserId(), deviceOffline);
 
-    return this.sendOrStore(() => this.sendMessageToConversationOnline(conversation.id, message, site.getId()), store);
+    return this.sendOrStore(sendKey(site.getId(), { conversationid: conversation.id, text: message }), {
+      send: () => this.sendMessageToConversationOnline(conversation.id, message, site.getId()),
+      store: (deviceOffline) => this.messagesOffline.saveConversationMessage(conversation, message, site.getId(), site.getUserId(), deviceOffline),
+      drop: (copy) => this.messagesOffline.deleteConversationMessage(conversation.id, message, copy.timecreated, site.getId()),
+      mark: (copy) => this.messagesOffline.setMessagesDeviceOffline([copy], true, site.getId()),
+    });
+  }
+
+  /**
+   * Whether a send of a message equal to this stored one is under way in that site: its copy is
+   * the send's to drop or keep, and sending it meanwhile would send it twice.
+   */
+  isSendUnderWay(message: AddonMessagesOfflineMessageData, siteId: string): boolean {
+    return (this.sendsUnderWay.get(sendKey(siteId, message)) ?? 0) > 0;
   }
 
   /**
    * Sends a message to a user now, in the given site; never stores it. A message the site refuses
-   * (its answer's `msgid` -1) fails with the site's reason, as a site error.
+   * (its answer's `msgid` -1) fails with the site's reason, as a site error; an answer that is not
+   * a sent message tells nothing either way and fails as a connection error.
    */
   async sendMessageOnline(toUserId: number, message: string, siteId?: string): Promise<AddonMessagesSentMessage> {
     const site = await this.sitesProvider.getSite(siteId);
@@ -852,8 +872,11 @@ export class AddonMessagesProvider {
       messages: [{ touserid: toUserId, text: message, textformat: 0, clientmsgid: String(Date.now()) }],
     });
     const sent = Array.isArray(answer) ? answer[0] : undefined;
-    if (!sent || Number(sent.msgid) === -1 || sent.msgid === undefined) {
-      throw new CoreWSError({ errorcode: 'messagenotsent', message: sent?.errormessage || 'The message was not sent.' });
+    if (sent && Number(sent.msgid) === -1) {
+      throw new CoreWSError({ errorcode: 'messagenotsent', message: sent.errormessage || 'The message was not sent.' });
+    }
+    if (!sent || sent.msgid === undefined || sent.msgid === null) {
+      throw CoreWS.instance.connectionError('invalidresponse', 'core_message_send_instant_messages: the answer is not a sent message.');
     }
     await Promise.all([
       this.invalidateDiscussionCache(toUserId, site.getId()),
@@ -866,7 +889,7 @@ export class AddonMessagesProvider {
     return { ...sent, timecreated: sent.timecreated ? toMs(sent.timecreated) : Date.now() };
   }
 
-  /** Sends a message to a conversation now, in the given site; never stores it. */
+  /** Sends a message to a conversation now, in the given site; never stores it. An answer without the sent message fails as a connection error. */
   async sendMessageToConversationOnline(conversationId: number, message: string, siteId?: string): Promise<AddonMessagesSentMessage> {
     const site = await this.sitesProvider.getSite(siteId);
     const answer = await site.write<{ id: number; useridfrom: number; text: string; timecreated: number }[]>('core_message_send_messages_to_conversation', {
@@ -874,8 +897,8 @@ export class AddonMessagesProvider {
       messages: [{ text: message, textformat: 0 }],
     });
     const sent = Array.isArray(answer) ? answer[0] : undefined;
-    if (!sent) {
-      throw new CoreWSError({ errorcode: 'messagenotsent', message: 'The message was not sent.' });
+    if (!sent || typeof sent !== 'object') {
+      throw CoreWS.instance.connectionError('invalidresponse', 'core_message_send_messages_to_conversation: the answer is not a sent message.');
     }
     await Promise.all([
       this.invalidateConversationMessages(conversationId, site.getId()),
@@ -989,24 +1012,58 @@ export class AddonMessagesProvider {
     return formatted;
   }
 
-  /** Sends; when the site cannot be reached (or the device has no network) stores instead. */
-  protected async sendOrStore(
-    send: () => Promise<AddonMessagesSentMessage>,
-    store: (deviceOffline: boolean) => Promise<AddonMessagesOfflineMessageData>,
-  ): Promise<AddonMessagesSendResult> {
+  /**
+   * Sends; when the site cannot be reached (or the device has no network) keeps the message. The
+   * copy is written before the send starts: the screen shows the message as not sent at once, and
+   * an app closed before the site answers must not lose it. The copy goes once the site took or
+   * refused the message, and stays when the site could not be reached.
+   */
+  protected async sendOrStore(key: string, steps: SendSteps): Promise<AddonMessagesSendResult> {
     if (!this.appProvider.isOnline()) {
-      return { sent: false, message: await store(true) };
+      return { sent: false, message: await steps.store(true) };
     }
-    try {
-      return { sent: true, message: await send() };
-    } catch (error) {
-      if (!(error instanceof CoreWSConnectionError)) {
-        throw error;
-      }
-      // The site may have taken it before the answer was lost: the synchronisation looks back for it.
-      this.logger.debug('The site cannot be reached: the message is stored to be sent later.', error);
 
-      return { sent: false, message: await store(error.reason === 'offline') };
+    this.sendsUnderWay.set(key, (this.sendsUnderWay.get(key) ?? 0) + 1);
+    try {
+      let copy: AddonMessagesOfflineMessageData | undefined;
+      try {
+        copy = await steps.store(false);
+      } catch (error) {
+        this.logger.warn('The message could not be kept on the device before its send.', error);
+      }
+      // A copy left after the site took the message is found on the site by the synchronisation, not sent again.
+      const dropCopy = async () => {
+        await (copy ? steps.drop(copy) : undefined)?.catch((error: unknown) => this.logger.warn('The copy of a message could not be dropped.', error));
+      };
+
+      try {
+        const sent = await steps.send();
+        await dropCopy();
+
+        return { sent: true, message: sent };
+      } catch (error) {
+        if (!(error instanceof CoreWSConnectionError)) {
+          await dropCopy();
+          throw error;
+        }
+        // The site may have taken it before the answer was lost: the synchronisation looks back for it.
+        this.logger.debug('The site cannot be reached: the message is kept to be sent later.', error);
+        if (!copy) {
+          return { sent: false, message: await steps.store(error.reason === 'offline') };
+        }
+        if (error.reason === 'offline') {
+          await steps.mark(copy).catch((markError: unknown) => this.logger.warn('The copy of a message could not be marked.', markError));
+        }
+
+        return { sent: false, message: copy };
+      }
+    } finally {
+      const left = (this.sendsUnderWay.get(key) ?? 1) - 1;
+      if (left > 0) {
+        this.sendsUnderWay.set(key, left);
+      } else {
+        this.sendsUnderWay.delete(key);
+      }
     }
   }
 
@@ -1042,6 +1099,21 @@ export class AddonMessagesProvider {
   protected siteOrCurrent(site?: CoreSite): CoreSite | undefined {
     return site ?? this.sitesProvider.getCurrentSite();
   }
+}
+
+/** The steps of one send: now, into the offline store, out of it, and marking the copy kept offline. */
+interface SendSteps {
+  send: () => Promise<AddonMessagesSentMessage>;
+  store: (deviceOffline: boolean) => Promise<AddonMessagesOfflineMessageData>;
+  drop: (copy: AddonMessagesOfflineMessageData) => Promise<void>;
+  mark: (copy: AddonMessagesOfflineMessageData) => Promise<void>;
+}
+
+/** A send's key: the site, the conversation or the recipient, and the text. */
+function sendKey(siteId: string, message: Pick<AddonMessagesOfflineMessageData, 'conversationid' | 'touserid' | 'text' | 'smallmessage'>): string {
+  const target = message.conversationid ? `conversation:${message.conversationid}` : `user:${message.touserid ?? 0}`;
+
+  return JSON.stringify([siteId, target, message.conversationid ? message.text ?? '' : message.smallmessage ?? '']);
 }
 
 function toMs(seconds: number): number {
