@@ -115,7 +115,7 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
   protected observers: CoreEventObserver[] = [];
   protected subscriptions: Subscription[] = [];
   /** Per section, the first-page load started last: only its answer is shown. */
-  protected firstPages = new Map<AddonMessagesSectionName, { token: number; done: Promise<unknown> }>();
+  protected firstPages = new Map<AddonMessagesSectionName, Promise<void>>();
   protected loadTokens = new Map<AddonMessagesSectionName, number>();
   /** The count load started last; older answers are dropped. */
   protected countsToken = 0;
@@ -256,37 +256,45 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
    * more rows wait for the first page being read, and are dropped when another first page began.
    */
   async fetchDataForOption(section: AddonMessagesConversationOption, loadingMore: boolean): Promise<void> {
-    if (loadingMore) {
-      await this.firstPages.get(section.name)?.done.catch(() => undefined);
-    }
-    const token = loadingMore ? this.loadTokens.get(section.name) ?? 0 : (this.loadTokens.get(section.name) ?? 0) + 1;
-    this.loadTokens.set(section.name, token);
-    const read = Promise.all([
-      this.messagesProvider.getConversations(section.type, section.favourites, loadingMore ? this.siteRows.get(section.name) ?? 0 : 0, this.siteId),
-      // Unsent messages join the first page only: later pages are older than what they replace.
-      loadingMore ? Promise.resolve([]) : this.messagesOffline.getAllMessages(this.siteId),
-    ]);
     if (!loadingMore) {
-      this.firstPages.set(section.name, { token, done: read });
+      const token = (this.loadTokens.get(section.name) ?? 0) + 1;
+      this.loadTokens.set(section.name, token);
+      const done = this.readFirstPage(section, token);
+      this.firstPages.set(section.name, done);
+      await done;
+
+      return;
     }
-    const [page, offline] = await read;
+    await this.firstPages.get(section.name)?.catch(() => undefined);
+    const token = this.loadTokens.get(section.name) ?? 0;
+    const page = await this.messagesProvider.getConversations(section.type, section.favourites, this.siteRows.get(section.name) ?? 0, this.siteId);
     if (this.loadTokens.get(section.name) !== token) {
       return;
     }
-    const rows: AddonMessagesListedConversation[] = page.conversations;
-    if (loadingMore) {
-      const known = new Set((section.conversations ?? []).map((conversation) => conversation.id).filter(Boolean));
-      section.conversations = [...(section.conversations ?? []), ...rows.filter((row) => !known.has(row.id))];
-      this.siteRows.set(section.name, (this.siteRows.get(section.name) ?? 0) + rows.length);
-    } else {
-      const first = { ...section, conversations: rows };
-      await mergeOfflineMessages(first, offline, (userId) => this.readProfile(userId));
-      if (this.loadTokens.get(section.name) !== token) {
-        return;
-      }
-      section.conversations = first.conversations;
-      this.siteRows.set(section.name, rows.length);
+    const known = new Set((section.conversations ?? []).map((conversation) => conversation.id).filter(Boolean));
+    section.conversations = [...(section.conversations ?? []), ...page.conversations.filter((row) => !known.has(row.id))];
+    this.siteRows.set(section.name, (this.siteRows.get(section.name) ?? 0) + page.conversations.length);
+    section.canLoadMore = page.canLoadMore;
+    section.loadMoreError = false;
+  }
+
+  /** The first page with the unsent messages merged in; shown only while no later first page began. */
+  protected async readFirstPage(section: AddonMessagesConversationOption, token: number): Promise<void> {
+    const [page, offline] = await Promise.all([
+      this.messagesProvider.getConversations(section.type, section.favourites, 0, this.siteId),
+      // Unsent messages join the first page only: later pages are older than what they replace.
+      this.messagesOffline.getAllMessages(this.siteId),
+    ]);
+    if (this.loadTokens.get(section.name) !== token) {
+      return;
     }
+    const first = { ...section, conversations: page.conversations as AddonMessagesListedConversation[] };
+    await mergeOfflineMessages(first, offline, (userId) => this.readProfile(userId));
+    if (this.loadTokens.get(section.name) !== token) {
+      return;
+    }
+    section.conversations = first.conversations;
+    this.siteRows.set(section.name, page.conversations.length);
     section.canLoadMore = page.canLoadMore;
     section.loadMoreError = false;
   }
