@@ -36,12 +36,15 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(header(page, 'individual')).toContainText('(3)');
       await expect(header(page, 'favourites').locator('[data-test="section-unread"]')).toHaveText('1');
       await expect(header(page, 'group').locator('[data-test="section-unread"]')).toHaveCount(0);
-      await expect(header(page, 'individual').locator('[data-test="section-unread"]')).toHaveText('1');
+      if (size.name === 'phone') {
+        // Beside the list the first conversation opens, and is read, at once: its badges then go.
+        await expect(header(page, 'individual').locator('[data-test="section-unread"]')).toHaveText('1');
+        await expect(row(page, 4).locator('[data-test="conversation-unread"]')).toHaveText('2');
+      }
       // An unread one-to-one conversation opens its section first; the newest on top.
       await expect(header(page, 'individual')).toHaveAttribute('aria-expanded', 'true');
       await expect(section(page, 'individual').locator('[data-test="conversation"]')).toHaveCount(3);
       await expect(section(page, 'individual').locator('[data-test="conversation"]').first()).toHaveAttribute('id', 'addon-message-conversation-4');
-      await expect(row(page, 4).locator('[data-test="conversation-unread"]')).toHaveText('2');
       await expect(row(page, 4)).toContainText('Can you help with number 7?');
       await page.screenshot({ path: `${SHOTS}/conversations-${size.name}.png` });
 
@@ -63,17 +66,19 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(row(page, 4).locator('[data-test="conversation-unread"]')).toHaveCount(0);
       await expect(header(page, 'individual').locator('[data-test="section-unread"]')).toHaveCount(0);
 
-      // A message sent in the oldest conversation moves its row to the top, with "You".
-      await row(page, 5).click();
-      await expect(discussion(page)).toContainText('Please stop by my office.');
+      // A message sent in an older conversation (the personal space) moves its row to the top, with "You".
+      await expect(section(page, 'individual').locator('[data-test="conversation"]').nth(1)).toHaveAttribute('id', 'addon-message-conversation-3');
+      await row(page, 3).click();
+      await expect(discussion(page)).toContainText('Note to self: revise chapter 4.');
       await discussion(page).locator('[data-test="send-message-input"]').fill('On my way now');
       await discussion(page).locator('[data-test="send-message-button"]').click();
       await expect(discussion(page).locator('.addon-message').filter({ hasText: 'On my way now' })).toBeVisible();
       if (size.name === 'phone') {
         await page.goBack();
       }
-      await expect(section(page, 'individual').locator('[data-test="conversation"]').first()).toHaveAttribute('id', 'addon-message-conversation-5');
-      await expect(row(page, 5).locator('[data-test="last-message"]')).toContainText('On my way now');
+      await expect(section(page, 'individual').locator('[data-test="conversation"]').first()).toHaveAttribute('id', 'addon-message-conversation-3');
+      await expect(row(page, 3).locator('[data-test="last-message"]')).toContainText('You');
+      await expect(row(page, 3).locator('[data-test="last-message"]')).toContainText('On my way now');
       await page.screenshot({ path: `${SHOTS}/conversations-sent-${size.name}.png` });
 
       // Another section opens on a tap, and the open one closes.

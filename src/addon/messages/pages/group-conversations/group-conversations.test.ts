@@ -25,7 +25,8 @@ type Page = { conversations: AddonMessagesConversationData[]; canLoadMore: boole
 interface SetUp {
   /** Answers of the conversation reads, by section: a function may hold an answer back. */
   read?: (type: number | undefined, favourites: boolean, limitFrom: number) => Promise<Page>;
-  counts?: { favourites: number; group: number; individual: number };
+  counts?: { favourites: number; group: number; individual: number; self?: number };
+  selfEnabled?: boolean;
   unread?: { favourites: number; group: number; individual: number; self: number };
   splitOn?: boolean;
   params?: Record<string, unknown>;
@@ -44,8 +45,9 @@ async function setUp(options: SetUp = {}) {
   let events!: CoreEventsProvider;
   const messages = {
     getConversations: vi.fn(options.read ?? (async (type: number | undefined) => ({ conversations: type === 1 ? [conversation(1), conversation(2)] : [], canLoadMore: false }))),
-    getConversationCounts: vi.fn(async () => options.counts ?? { favourites: 0, group: 0, individual: 2 }),
+    getConversationCounts: vi.fn(async () => ({ self: 0, ...(options.counts ?? { favourites: 0, group: 0, individual: 2 }) })),
     getContactRequestsCount: vi.fn(async () => 0),
+    isSelfConversationEnabled: () => options.selfEnabled ?? true,
     refreshUnreadConversationCounts: vi.fn(async () => {
       const counts = options.unread ?? { favourites: 0, group: 0, individual: 0, self: 0 };
       events.trigger(AddonMessagesProvider.UNREAD_CONVERSATION_COUNTS_EVENT, counts, SITE);
@@ -246,6 +248,14 @@ describe('AddonMessagesGroupConversationsPage', () => {
     events.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, data, SITE);
 
     expect(page.sections.individual.conversations?.[0].isblocked).toBe(blocked);
+  });
+
+  it.each([
+    ['with the self conversation merged in, it counts with the individual ones', true, [1, 2, 4]],
+    ['without it, only the individual ones count', false, [1, 2, 3]],
+  ])('%s', async (_, selfEnabled, expected) => {
+    const { page } = await setUp({ selfEnabled, counts: { favourites: 1, group: 2, individual: 3, self: 1 } });
+    expect([page.sections.favourites.count, page.sections.group.count, page.sections.individual.count]).toEqual(expected);
   });
 
   it('shows an error once and still ends the load when the counts fail', async () => {

@@ -315,7 +315,8 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
     }
     this.sections.favourites.count = counts.favourites;
     this.sections.group.count = counts.group;
-    this.sections.individual.count = counts.individual;
+    // The self conversation is listed with the one-to-one ones where the site merges it in.
+    this.sections.individual.count = counts.individual + (this.messagesProvider.isSelfConversationEnabled() ? counts.self : 0);
   }
 
   /** Pull-to-refresh, events and pushes: the site is asked again, past the cache. */
