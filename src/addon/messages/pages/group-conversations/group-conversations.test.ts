@@ -42,7 +42,6 @@ function deferred<T>() {
 async function setUp(options: SetUp = {}) {
   const lifecycle = new CoreFakeAppLifecycle();
   const pushes = new Subject<CorePushNotificationData>();
-  let events!: CoreEventsProvider;
   const messages = {
     getConversations: vi.fn(options.read ?? (async (type: number | undefined) => ({ conversations: type === 1 ? [conversation(1), conversation(2)] : [], canLoadMore: false }))),
     getConversationCounts: vi.fn(async () => ({ self: 0, ...(options.counts ?? { favourites: 0, group: 0, individual: 2 }) })),
@@ -50,7 +49,7 @@ async function setUp(options: SetUp = {}) {
     isSelfConversationEnabled: () => options.selfEnabled ?? true,
     refreshUnreadConversationCounts: vi.fn(async () => {
       const counts = options.unread ?? { favourites: 0, group: 0, individual: 0, self: 0 };
-      events.trigger(AddonMessagesProvider.UNREAD_CONVERSATION_COUNTS_EVENT, counts, SITE);
+      TestBed.inject(CoreEventsProvider).trigger(AddonMessagesProvider.UNREAD_CONVERSATION_COUNTS_EVENT, counts, SITE);
 
       return counts;
     }),
@@ -75,7 +74,7 @@ async function setUp(options: SetUp = {}) {
   TestBed.overrideComponent(AddonMessagesGroupConversationsPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
   const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'scrollToTop').mockResolvedValue(undefined);
-  events = TestBed.inject(CoreEventsProvider);
+  const events = TestBed.inject(CoreEventsProvider);
   const fixture = TestBed.createComponent(AddonMessagesGroupConversationsPage);
   const page = fixture.componentInstance;
   const splitView = { isOn: () => options.splitOn ?? false, push: splitPush, getMasterNav: () => ({ push }) };
