@@ -233,6 +233,16 @@ export const MORE_SCREENS: MoreScreen[] = [
     filled: (screen) => screen.locator('[data-test="notification-card"]').first(),
   }),
   fromLaunch({
+    name: 'conversations',
+    read: 'core_message_get_conversations',
+    reach: async (page) => {
+      await page.locator('page-core-mainmenu ion-tab-button.addon-messages-handler').click({ timeout: 30_000 });
+
+      return shown(page, 'page-addon-messages-group-conversations');
+    },
+    filled: (screen) => screen.locator('[data-test="conversation"]').first(),
+  }),
+  fromLaunch({
     name: 'notification preferences',
     read: 'core_message_get_user_notification_preferences',
     reach: async (page) => {

@@ -23,4 +23,9 @@ export const ADDON_MESSAGES_PAGES: CorePageEntry[] = [
     'addon/messages/pages/conversation-info/conversation-info',
     () => import('./pages/conversation-info/conversation-info').then((m) => m.AddonMessagesConversationInfoPage),
   ),
+  page(
+    ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE,
+    'addon/messages/pages/group-conversations/group-conversations',
+    () => import('./pages/group-conversations/group-conversations').then((m) => m.AddonMessagesGroupConversationsPage),
+  ),
 ];
