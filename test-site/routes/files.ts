@@ -56,8 +56,9 @@ function findFile(runtime: SiteRuntime, segments: string[], user: FixtureUser | 
   }
   const fixture = runtime.state.data.files[`/${segments.join('/')}`];
   if (!fixture) {
-    // A user's picture area without an uploaded picture gives the site's default picture, as a site does.
-    return component === 'user' && filearea === 'icon' ? DEFAULT_USER_PICTURE : exportedH5PFile(runtime.state, segments);
+    // A user's picture (f1 to f3, its sizes) not uploaded is the site's default picture, as a site gives it.
+    return component === 'user' && filearea === 'icon' && /^f[1-3]$/.test(segments[segments.length - 1])
+      ? DEFAULT_USER_PICTURE : exportedH5PFile(runtime.state, segments);
   }
   const data = fixtureFileData(fixture);
 
