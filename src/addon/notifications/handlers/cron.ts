@@ -82,7 +82,7 @@ export class AddonNotificationsCronHandler implements CoreCronHandler {
   protected async checkSite(site: CoreSite): Promise<void> {
     const data: AddonNotificationsCronEventData = {};
     try {
-      data.unreadCount = await this.notificationsProvider.getUnreadNotificationsCount(site.getId());
+      data.unreadCount = await this.notificationsProvider.getUnreadNotificationsCount(site.getId(), true);
     } catch (error) {
       this.logger.warn('The unread notifications could not be counted.', error);
     }

@@ -116,11 +116,20 @@ describe('AddonNotificationsProvider and its helper', () => {
     expect(bed.http.callsOf(LIST)).toHaveLength(3);
   });
 
-  it('reads the unread count, a bare number, fresh from the site each time', async () => {
-    bed.http.answer('message_popup_get_unread_popup_notification_count', 7);
+  it('reads the unread count, a bare number, kept while fresh, asked again when fresh or after a mark read', async () => {
+    const COUNT = 'message_popup_get_unread_popup_notification_count';
+    bed.http.answer(COUNT, 7);
     expect(await notifications.getUnreadNotificationsCount()).toBe(7);
     expect(await notifications.getUnreadNotificationsCount()).toBe(7);
-    expect(bed.http.callsOf('message_popup_get_unread_popup_notification_count')).toHaveLength(2);
+    expect(bed.http.callsOf(COUNT)).toHaveLength(1);
+
+    bed.http.answer(COUNT, 6);
+    expect(await notifications.getUnreadNotificationsCount(undefined, true)).toBe(6);
+    bed.http.answer('core_message_mark_notification_read', { notificationid: 3, warnings: [] });
+    await notifications.markNotificationRead(3);
+    bed.http.answer(COUNT, 5);
+    expect(await notifications.getUnreadNotificationsCount()).toBe(5);
+    expect(bed.http.callsOf(COUNT)).toHaveLength(3);
   });
 
   it('marks all read for the user from everyone, and offers it only where the site has the function', async () => {

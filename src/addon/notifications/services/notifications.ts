@@ -23,6 +23,9 @@ export interface AddonNotificationsReadOptions {
   siteId?: string;
 }
 
+/** The cache key of the unread count. */
+const ADDON_NOTIFICATIONS_COUNT_CACHE_KEY = 'AddonNotificationsUnreadCount';
+
 /**
  * The site's notifications of the current user: pages of the list, the unread count, marking them
  * read, and the notification preferences. Every operation works on the current site unless a
@@ -76,14 +79,18 @@ export class AddonNotificationsProvider {
   }
 
   /** How many notifications are unread, asked of the site. */
-  async getUnreadNotificationsCount(siteId?: string): Promise<number> {
+  async getUnreadNotificationsCount(siteId?: string, fresh = false): Promise<number> {
     const site = await this.sitesProvider.getSite(siteId);
     if (!site.wsAvailable(ADDON_NOTIFICATIONS_COUNT_FUNCTION)) {
       return 0;
     }
-    // The site answers a bare number, which cached reads refuse (they take records and lists only);
-    // the count is wanted fresh anyway.
-    const count = await site.write<number>(ADDON_NOTIFICATIONS_COUNT_FUNCTION, { useridto: site.getUserId() });
+    // A cached read, so that a start within its freshness asks the site nothing; the periodic job
+    // and the list ask the site (`fresh`), the stored count standing in while it cannot be reached.
+    const count = await site.read<number>(ADDON_NOTIFICATIONS_COUNT_FUNCTION, { useridto: site.getUserId() }, {
+      cacheKey: ADDON_NOTIFICATIONS_COUNT_CACHE_KEY,
+      typeExpected: 'number',
+      ...(fresh ? { getFromCache: false } : {}),
+    });
 
     return Math.max(0, Number(count) || 0);
   }
@@ -92,12 +99,15 @@ export class AddonNotificationsProvider {
   async markNotificationRead(notificationId: number | string, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write(ADDON_NOTIFICATIONS_MARK_READ_FUNCTION, { notificationid: Number(notificationId), timeread: Math.floor(Date.now() / 1000) });
+    // The stored count no longer holds.
+    await site.invalidateWsCacheForKey(ADDON_NOTIFICATIONS_COUNT_CACHE_KEY);
   }
 
   /** Marks every notification of the user read on the site, whoever sent it. */
   async markAllNotificationsAsRead(siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.write(ADDON_NOTIFICATIONS_MARK_ALL_FUNCTION, { useridto: site.getUserId(), useridfrom: 0, timecreatedto: Math.floor(Date.now() / 1000) });
+    await site.invalidateWsCacheForKey(ADDON_NOTIFICATIONS_COUNT_CACHE_KEY);
   }
 
   isMarkAllNotificationsAsReadEnabled(site?: CoreSite): boolean {

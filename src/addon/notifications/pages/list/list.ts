@@ -161,7 +161,7 @@ export class AddonNotificationsListPage implements OnInit, OnDestroy {
     }
     this.loadingMarkAllNotificationsAsRead = true;
     try {
-      const count = await this.notificationsProvider.getUnreadNotificationsCount();
+      const count = await this.notificationsProvider.getUnreadNotificationsCount(undefined, true);
       this.canMarkAllNotificationsAsRead = count > 0;
     } catch {
       // The button stays as it was.
