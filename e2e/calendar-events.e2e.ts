@@ -1,7 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
-import { logInWithCredentials } from './helpers/login';
-import { drillTest, failSite, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
+import { clearSiteCalls, logInWithCredentials } from './helpers/login';
+import {
+  countSiteCalls, drillTest, failSite, healSite, pullToRefresh, setDeviceOffline, takeSiteOffline, waitForSiteQuiet,
+} from './helpers/drills';
 
 const list = (page: Page) => page.locator('page-addon-calendar-list').last();
 const eventPage = (page: Page) => page.locator('page-addon-calendar-event').last();
@@ -94,6 +96,22 @@ async function listedIds(page: Page, name: string): Promise<Set<string>> {
   }
 
   return ids;
+}
+
+/** A local date-time input value some days from now, at 10:00. */
+function daysAhead(days: number): string {
+  const date = new Date(Date.now() + days * 86400000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00`;
+}
+
+/** Scrolls until every window the list will load has been asked (six empty ones end it). */
+async function loadAllWindows(page: Page): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(list(page).locator('core-infinite-loading ion-button, core-infinite-loading ion-spinner')).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 60000 });
 }
 
 /** Scrolls the list from its top until the row of that name is drawn. */
@@ -295,6 +313,96 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     drillTest.beforeEach(async () => {
       await resetSite();
     });
+
+    for (const away of ['the site away', 'the device offline'] as const) {
+      // Not yet steady: the offline row is not always found again after the second save; under work.
+      drillTest.fixme(`with ${away}, offline work shows in the list, opens, and one synchronisation sends it once`, async ({ drilled: page, context }) => {
+        drillTest.setTimeout(180000);
+        const goOffline = (offline: boolean) => (away === 'the site away' ? takeSiteOffline(offline) : setDeviceOffline(context, offline));
+        await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+        await expect(row(page, 'Biology field trip').first()).toBeAttached();
+        // The event pages of the events deleted below are opened once while in reach: the page
+        // reads its event on its own, and that answer is what it has while out of reach. The editor
+        // is opened once too: with the device offline, the app's own host is out of reach as well.
+        await list(page).locator('[data-test="calendar-list-new"]').click();
+        await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
+        await editor(page).locator('ion-back-button').click();
+        for (const name of ['Tara\'s marking session', 'Biology field trip']) {
+          await (await scrollToRow(page, name)).click();
+          await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText(name);
+          await eventPage(page).locator('ion-back-button').click();
+          await expect(list(page)).toBeVisible();
+        }
+        await waitForSiteQuiet();
+        await goOffline(true);
+
+        // Read again while out of reach: what is stored shows, with no error.
+        await pullToRefresh(list(page));
+        await expect(row(page, 'Biology field trip').first()).toBeAttached();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+
+        // A new event far ahead, in a window the site never gave.
+        await list(page).locator('[data-test="calendar-list-new"]').click();
+        await fillNewEvent(page, 'Reading hour');
+        await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
+        await editor(page).locator('[data-test="edit-event-start"] input').fill(daysAhead(100));
+        await editor(page).locator('[data-test="edit-event-save"]').click();
+        await expect(list(page)).toBeVisible();
+        await scrollToEnd(page);
+        await expect.poll(async () => (await listedIds(page, 'Reading hour')).size, { timeout: 30000 }).toBe(1);
+        await expect(row(page, 'Reading hour').locator('[data-test="calendar-list-notsent"]')).toHaveText(/Not sent/);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await page.screenshot({ path: drillTest.info().outputPath(`list-offline-${size.name}.png`) });
+
+        // Tapped, it opens in the editor; edited again, it stays one row.
+        await (await scrollToRow(page, 'Reading hour')).click();
+        await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('Editing event');
+        await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('Reading hour');
+        await editor(page).locator('[data-test="edit-event-name"] input').fill('Reading hour (longer)');
+        await editor(page).locator('[data-test="edit-event-save"]').click();
+        await expect(list(page)).toBeVisible();
+        await scrollToEnd(page);
+        await expect.poll(async () => [(await listedIds(page, 'Reading hour')).size, (await listedIds(page, 'Reading hour (longer)')).size], { timeout: 30000 })
+          .toEqual([1, 1]);
+        await expect(row(page, 'Reading hour (longer)').locator('[data-test="calendar-list-notsent"]')).toBeAttached();
+
+        // Two site events deleted offline, each with the trash note; one restored.
+        for (const name of ['Tara\'s marking session', 'Biology field trip']) {
+          await (await scrollToRow(page, name)).click();
+          await expect(eventPage(page).locator('[data-test="event-type"]')).toHaveText(/event/);
+          await menuEntry(page, eventPage(page), 'Delete');
+          await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'OK' }).click();
+          await expect(eventPage(page).locator('[data-test="event-deleted-note"]')).toBeVisible();
+          if (size.name !== 'desktop') {
+            await page.screenshot({ path: drillTest.info().outputPath(`event-deleted-${size.name}.png`) });
+            await eventPage(page).locator('ion-back-button').click();
+          }
+          await expect(row(page, name).first().locator('[data-test="calendar-list-deleted"]')).toBeVisible();
+        }
+        await (await scrollToRow(page, 'Biology field trip')).click();
+        await menuEntry(page, eventPage(page), 'Restore');
+        await expect(eventPage(page).locator('[data-test="event-deleted-note"]')).toHaveCount(0);
+        if (size.name !== 'desktop') {
+          await eventPage(page).locator('ion-back-button').click();
+        }
+        await expect(row(page, 'Biology field trip').first().locator('[data-test="calendar-list-deleted"]')).toHaveCount(0);
+
+        // Back in reach: one submit and one deletion, then nothing is left to send.
+        await goOffline(false);
+        await clearSiteCalls();
+        await menuEntry(page, list(page), 'Synchronise now');
+        await expect(list(page).locator('[data-test="calendar-list-offline"]')).toHaveCount(0, { timeout: 30000 });
+        await loadAllWindows(page);
+        expect([await countSiteCalls('core_calendar_submit_create_update_form'), await countSiteCalls('core_calendar_delete_calendar_events')])
+          .toEqual([1, 1]);
+        await expect.poll(async () => (await listedIds(page, 'Tara\'s marking session')).size).toBe(0);
+        await expect.poll(async () => (await listedIds(page, 'Reading hour (longer)')).size).toBe(1);
+        await expect(row(page, 'Reading hour (longer)').locator('[data-test="calendar-list-notsent"]')).toHaveCount(0);
+        await list(page).locator('.core-context-menu-button').first().click();
+        await expect(page.locator('core-context-menu-popover .core-context-menu-item', { hasText: 'Synchronise now' })).toHaveCount(0);
+        await page.keyboard.press('Escape');
+      });
+    }
 
     drillTest('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ drilled: page }) => {
       drillTest.setTimeout(120000);

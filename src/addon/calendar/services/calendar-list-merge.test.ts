@@ -1,4 +1,4 @@
-import { mergeCalendarWindow, markCalendarRows, addCalendarEventsOnce } from './calendar-list-merge';
+import { mergeCalendarWindow, markCalendarRows, addCalendarEventsOnce, offlineEventsFromWindow } from './calendar-list-merge';
 import type { AddonCalendarEventData } from './calendar-types';
 
 const DAY = 86400;
@@ -50,6 +50,23 @@ describe('merging offline work into a window of the list', () => {
     const second = mergeCalendarWindow([event(2, INITIAL + 31 * DAY)], work, INITIAL, 30, 30);
 
     expect(ids(addCalendarEventsOnce(first, second))).toEqual([1, -9, 2]);
+  });
+});
+
+describe('the offline events shown when the site cannot give a window', () => {
+  const work = [
+    event(-1, INITIAL + 100 * DAY, 0, { offline: true }),
+    event(-2, INITIAL - DAY, 0, { offline: true }),
+    event(-3, INITIAL + 20 * DAY, 15 * DAY, { offline: true }),
+    event(-4, INITIAL + 10 * DAY, 0, { offline: true }),
+  ];
+
+  it.each([
+    ['the first window: all of them, those before the list too', 0, [-2, -4, -3, -1]],
+    ['a later window: those ending in it or after, far ones too', 30, [-3, -1]],
+    ['a window after them all', 120, []],
+  ])('%s', (_, daysLoaded, expected) => {
+    expect(ids(offlineEventsFromWindow(work, INITIAL, daysLoaded, 30))).toEqual(expected);
   });
 });
 

@@ -46,6 +46,18 @@ export function mergeCalendarWindow(
   return sortCalendarEvents(result);
 }
 
+/**
+ * The offline events of the window and of every window after it (on the first window also those
+ * that start before it), sorted: what the list can still show when the site cannot give the window.
+ */
+export function offlineEventsFromWindow(
+  offline: AddonCalendarEventData[], initialTime: number, daysLoaded: number, daysInterval: number,
+): AddonCalendarEventData[] {
+  const { start } = eventsWindow(initialTime, daysLoaded, daysInterval);
+
+  return sortCalendarEvents(offline.filter((event) => daysLoaded === 0 || event.timestart + (event.timeduration || 0) >= start));
+}
+
 /** Adds the events whose id is not held yet, after those held. */
 export function addCalendarEventsOnce(held: AddonCalendarEventData[], added: AddonCalendarEventData[]): AddonCalendarEventData[] {
   const ids = new Set(held.map((event) => event.id));

@@ -31,13 +31,16 @@ import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonCalendarFilterPopoverComponent } from '../../components/filter/filter';
 import type { AddonCalendarFilterCourse } from '../../components/filter/filter-record';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { ADDON_CALENDAR_EDIT_EVENT_PAGE, ADDON_CALENDAR_EVENT_PAGE, ADDON_CALENDAR_SETTINGS_PAGE } from '../../services/calendar-constants';
 import { offlineEventToEvent } from '../../services/calendar-form';
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
-import { addCalendarEventsOnce, markCalendarRows, mergeCalendarWindow } from '../../services/calendar-list-merge';
+import {
+  addCalendarEventsOnce, markCalendarRows, mergeCalendarWindow, offlineEventsFromWindow, sortCalendarEvents,
+} from '../../services/calendar-list-merge';
 import { AddonCalendarOfflineProvider } from '../../services/calendar-offline';
 import { AddonCalendarSyncProvider } from '../../services/calendar-sync';
 import {
@@ -312,8 +315,23 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
       if (load !== this.loadCount) {
         return;
       }
-      await this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevents', true);
       this.loadMoreError = true;
+      if (error instanceof CoreWSConnectionError) {
+        // Out of reach, with no stored answer for this window: the work kept on the device for it
+        // and later still shows, and the user can try the window again once back.
+        const offline = offlineEventsFromWindow(this.offlineEvents, this.initialTime, daysLoaded, interval);
+        if (refresh) {
+          // The site's rows shown before stay; the offline ones are read again.
+          const offlineIds = new Set(offline.map((event) => event.id));
+          this.events = sortCalendarEvents([...this.events.filter((event) => event.id > 0 && !offlineIds.has(event.id)), ...offline]);
+        } else {
+          this.events = addCalendarEventsOnce(this.events, offline);
+        }
+        this.filterEvents();
+        this.logger.debug('A window of events could not be read.', error);
+      } else {
+        await this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevents', true);
+      }
     }
 
     if (this.getCategories && load === this.loadCount) {
