@@ -217,9 +217,13 @@ for (const width of [390, 1280]) {
       };
       const review = page.locator('page-addon-mod-quiz-review');
 
+      // Another user's notification opens nothing.
       await tapNotification(page, { ...graded, usertoid: STUDENT_ID + 1 });
-      await tapNotification(page, { ...graded, contexturl: 'https://elsewhere.example/mod/quiz/review.php?attempt=5000&cmid=13001' });
       await expect(page.locator('page-core-course-section core-course-format')).toBeVisible();
+      await expect(review).toHaveCount(0);
+      // One whose page lies outside the site is not the quiz's: the notifications list takes it.
+      await tapNotification(page, { ...graded, contexturl: 'https://elsewhere.example/mod/quiz/review.php?attempt=5000&cmid=13001' });
+      await expect(page.locator('page-addon-notifications-list:not(.ion-page-hidden)')).toBeVisible();
       await expect(review).toHaveCount(0);
 
       await tapNotification(page, graded);
