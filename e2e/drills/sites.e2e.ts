@@ -60,9 +60,15 @@ test.describe('drills: stored sites', () => {
 
     await storedSite(page).click();
     await expectDashboard(page);
-    // The first call the app makes meets the ended session: a course it has not read yet.
-    await dashboard(page).locator('addon-block-myoverview [data-course-id="101"] .core-course-title').click();
-    await expect(reconnect(page).locator('[data-test="username"]')).toHaveText('student');
+    // The first call the app makes meets the ended session: the notifications count it asks at
+    // start, or a course not read yet that the user opens before that.
+    const course = dashboard(page).locator('addon-block-myoverview [data-course-id="101"] .core-course-title');
+    await expect(async () => {
+      if (!(await reconnect(page).isVisible())) {
+        await course.click({ timeout: 2000 });
+      }
+      await expect(reconnect(page).locator('[data-test="username"]')).toHaveText('student', { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
 
     await failSite('token', 'error', { errorcode: 'sitemaintenance', message: 'Logins are paused while the school updates the site.', times: 1 });
     await reconnect(page).locator('[data-test="password"] input').fill('Student-2026!');
@@ -76,8 +82,10 @@ test.describe('drills: stored sites', () => {
 
     await reconnect(page).locator('[data-test="login"]').click();
     await expect(reconnect(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/core-course-section/);
-    // Back on the course that the ended session kept from loading: its contents show now.
+    // Back where the user was (the dashboard or the course); the course's contents show now.
+    if (!/core-course-section/.test(page.url())) {
+      await course.click();
+    }
     await expect(page.locator('page-core-course-section core-course-module').first()).toBeVisible();
     await expect(visibleSpinners(page)).toHaveCount(0);
   });

@@ -78,20 +78,21 @@ export class AddonMessagesMainMenuHandler implements CoreMainMenuHandler {
 
   getDisplayData(): CoreMainMenuHandlerData {
     this.data.page = this.pageFor();
-    void this.refreshBadge();
+    // Drawn from what is stored while it is fresh: a start asks the site nothing it already answered.
+    void this.refreshBadge(false);
 
     return this.data;
   }
 
-  /** Reads the counts again; the events bring them to the badge. */
-  async refreshBadge(): Promise<void> {
+  /** Reads the counts again (from the site unless `fresh` is false); the events bring them to the badge. */
+  async refreshBadge(fresh = true): Promise<void> {
     const site = this.sitesProvider.getCurrentSite();
     if (!site) {
       return;
     }
     try {
       await Promise.all([
-        this.messagesProvider.refreshUnreadConversationCounts(site.getId()),
+        this.messagesProvider.refreshUnreadConversationCounts(site.getId(), fresh),
         site.wsAvailable('core_message_get_received_contact_requests_count') ? this.messagesProvider.getContactRequestsCount(site.getId()) : undefined,
       ]);
     } catch (error) {

@@ -426,18 +426,18 @@ export class AddonMessagesProvider {
   }
 
   /** Reads the unread counts and announces them with `UNREAD_CONVERSATION_COUNTS_EVENT`. */
-  async refreshUnreadConversationCounts(siteId?: string): Promise<AddonMessagesUnreadConversationCountsEventData> {
+  async refreshUnreadConversationCounts(siteId?: string, fresh = true): Promise<AddonMessagesUnreadConversationCountsEventData> {
     const site = await this.sitesProvider.getSite(siteId);
     let counts: AddonMessagesUnreadConversationCountsEventData;
     if (this.isGroupMessagingEnabled(site)) {
       const answer = await site.read<ConversationCountsAnswer>('core_message_get_unread_conversation_counts', { userid: site.getUserId() }, {
         cacheKey: this.getCacheKeyForUnreadConversationCounts(),
-        getFromCache: false,
+        getFromCache: !fresh,
         typeExpected: 'record',
       });
       counts = countsOf(answer);
     } else {
-      const unread = await this.getUnreadConversationsCount(site.getId());
+      const unread = await this.getUnreadConversationsCount(site.getId(), fresh);
       counts = { favourites: 0, individual: unread, group: 0, self: 0 };
     }
     this.eventsProvider.trigger(AddonMessagesProvider.UNREAD_CONVERSATION_COUNTS_EVENT, counts, site.getId());
@@ -446,11 +446,11 @@ export class AddonMessagesProvider {
   }
 
   /** Sites without group messaging: the number of conversations with unread messages. */
-  async getUnreadConversationsCount(siteId?: string): Promise<number> {
+  async getUnreadConversationsCount(siteId?: string, fresh = true): Promise<number> {
     const site = await this.sitesProvider.getSite(siteId);
     const count = await site.read<number>('core_message_get_unread_conversations_count', { useridto: site.getUserId() }, {
       cacheKey: this.getCacheKeyForUnreadConversationCounts(),
-      getFromCache: false,
+      getFromCache: !fresh,
       typeExpected: 'number',
     });
 
