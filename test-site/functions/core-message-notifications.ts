@@ -80,7 +80,7 @@ function buildState(state: SiteState): NotificationsState {
   }
   for (let index = 0; index < fixture.bench.notifications; index++) {
     add({
-      to: fixture.bench.user, from: -10, ago: 60 + index * 300, read: false, component: 'moodle', eventtype: 'notices',
+      to: fixture.bench.user, from: -10, ago: 60 + index * 300, read: false, component: 'core', eventtype: 'notices',
       iconurl: `${state.siteUrl}/pluginfile.php/1/core_admin/logo/0x200/1/logo.svg`, subject: `Bench notice ${index + 1}`,
       smallmessage: `Bench notice ${index + 1}\nwith a second line`, fullmessagehtml: `<p>Bench notice ${index + 1}</p>`, contexturl: '', customdata: {},
     });
@@ -154,8 +154,8 @@ const COMPONENTS: PreferenceComponent[] = [
       { displayname: 'Subscribed forum digests', key: 'message_provider_mod_forum_digests' },
     ],
   },
-  { displayname: 'Badges', kinds: [{ displayname: 'Badge recipient notifications', key: 'message_provider_moodle_badgerecipientnotice' }] },
-  { displayname: 'System', kinds: [{ displayname: 'Important notices', key: 'message_provider_moodle_notices', lockedemail: true }] },
+  { displayname: 'Badges', kinds: [{ displayname: 'Badge recipient notifications', key: 'message_provider_core_badgerecipientnotice' }] },
+  { displayname: 'System', kinds: [{ displayname: 'Important notices', key: 'message_provider_core_notices', lockedemail: true }] },
 ];
 
 function storedPreferences(ctx: SiteCallContext): Record<string, string> {

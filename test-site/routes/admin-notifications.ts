@@ -39,7 +39,7 @@ export function registerNotificationsAdminRoutes(admin: FastifyInstance, runtime
     }
     const message = text(body?.['text'], subject);
     const notification = sendNotification(state, {
-      to: to.id, from: from?.id ?? -10, component: text(body?.['component'], 'moodle'), eventtype: text(body?.['eventtype'], 'notices'),
+      to: to.id, from: from?.id ?? -10, component: text(body?.['component'], 'core'), eventtype: text(body?.['eventtype'], 'notices'),
       subject, smallmessage: message, fullmessagehtml: text(body?.['html'], `<p>${message}</p>`), contexturl: text(body?.['contexturl']),
       customdata: customdata as Record<string, JsonValue>,
     });

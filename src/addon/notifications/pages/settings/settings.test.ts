@@ -23,7 +23,7 @@ function sitePreferences(): AddonNotificationsPreferencesData {
     processors: [{ name: 'email', displayname: 'Email', hassettings: true }, { name: 'pushrelay', displayname: 'Mobile', hassettings: true }],
     components: [
       { displayname: 'Forum', notifications: [{ displayname: 'Posts', preferencekey: 'message_provider_mod_forum_posts', processors: [entry('email', true, true), entry('pushrelay', true, true)] }] },
-      { displayname: 'System', notifications: [{ displayname: 'Notices', preferencekey: 'message_provider_moodle_notices', processors: [entry('email', true, true, true), entry('pushrelay', false, false)] }] },
+      { displayname: 'System', notifications: [{ displayname: 'Notices', preferencekey: 'message_provider_core_notices', processors: [entry('email', true, true, true), entry('pushrelay', false, false)] }] },
     ],
   };
 }
