@@ -10,23 +10,11 @@ import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
-import { applySchemas, CoreSiteSchema } from '@/services/db/schemas';
-import { CoreSiteDb } from '@/services/db/site-db';
-import { CoreEventsProvider } from '@/services/events';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileSessionProvider } from '@/services/file-session';
-import { CoreLoggerProvider } from '@/services/logger';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
-import { setSingletonsInjector } from '@/platform/base/singletons';
-import { CoreSite } from '@/services/site';
-import { CoreSitesProvider } from '@/services/sites';
-import { readingStrategyPreSets } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
-import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWsProvider } from '@/services/ws';
-import { CoreAppProvider } from '@/services/app';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { AddonModAssignProvider } from '@/addon/mod/assign/services/assign';
 import { AddonModAssignHelperProvider } from '@/addon/mod/assign/services/assign-helper';
@@ -40,10 +28,10 @@ import { AddonModAssignFeedbackRegistrations, AddonModAssignSubmissionRegistrati
 import { AddonModAssignSubmissionDelegate } from '@/addon/mod/assign/services/submission-delegate';
 import { AddonModAssignSubmissionFileHandler } from '@/addon/mod/assign/submission/file/handler';
 import { AddonModAssignSubmissionOnlineTextHandler } from '@/addon/mod/assign/submission/onlinetext/handler';
+import { endLaunch, launchCore, siteFetchOf, timeUtils, translate } from './app-launch.app';
 import { buildSite } from './site';
 import { SiteTestClient } from './site-test-client';
 
-const SITE_URL = 'http://localhost';
 const ESSAY = { id: -798, cmid: 202, course: 101 };
 
 /** One device: its database and its files outlive the services built on them. */
@@ -55,57 +43,15 @@ interface Device {
 let site: FastifyInstance;
 let client: SiteTestClient;
 let token = '';
-
-/** The app's fetch, answered by the site in this process. */
-async function siteFetch(input: string, init: RequestInit): Promise<Response> {
-  const request = new Request(input, init);
-  const url = new URL(request.url);
-  const payload = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
-  const answer = await site.inject({
-    method: request.method as 'GET' | 'POST',
-    url: `${url.pathname}${url.search}`,
-    headers: Object.fromEntries(request.headers),
-    payload,
-  });
-
-  return new Response(answer.statusCode === 204 ? null : new Uint8Array(answer.rawPayload), { status: answer.statusCode, headers: answer.headers as Record<string, string> });
-}
-
-const translate = {
-  instant: (key: string, params?: unknown) => (params ? `${key} ${JSON.stringify(params)}` : key),
-} as never;
+const siteFetch = siteFetchOf(() => site);
 
 /** The services of the app as one launch builds them, on the device's stored data. */
 async function launchApp(device: Device) {
-  const logger = new CoreLoggerProvider();
-  const events = new CoreEventsProvider(logger);
-  const app = { isOnline: () => true } as unknown as CoreAppProvider;
-  const ws = new CoreWsProvider(siteFetch, app, translate, logger);
-  const utils = Object.create(CoreUtilsProvider.prototype) as CoreUtilsProvider;
-  const singletons = new Map<unknown, unknown>([[CoreWsProvider, ws], [CoreLoggerProvider, logger], [CoreEventsProvider, events], [CoreUtilsProvider, utils]]);
-  setSingletonsInjector({ get: (type: unknown) => singletons.get(type) } as never);
-
-  const coreSite = new CoreSite('site-1', SITE_URL, token, {
-    userid: 3, username: 'student', fullname: 'Sam Student', siteurl: SITE_URL, sitename: 'Lumora', release: '3.9.2', siteid: 1, functions: [],
-  } as never);
-  const db = new CoreSiteDb(await device.sql.open('site-1'));
-  await coreSite.setDb(db);
-
-  const schemas: CoreSiteSchema[] = [];
-  const sites = {
-    getSite: async () => coreSite,
-    getSiteDb: async () => db,
-    getCurrentSite: () => coreSite,
-    getCurrentSiteId: () => 'site-1',
-    getCurrentSiteUserId: () => 3,
-    getSitesIds: async () => ['site-1'],
-    registerSiteSchema: (schema: CoreSiteSchema) => schemas.push(schema),
-    getReadingStrategyPreSets: readingStrategyPreSets,
-  } as unknown as CoreSitesProvider;
+  const core = await launchCore({ sql: device.sql, token, fetch: siteFetch, user: { id: 3, username: 'student', fullname: 'Sam Student' } });
+  const { logger, sites, app, utils, events, ws } = core;
 
   const file = new CoreFileProvider(device.fs, logger);
   const textUtils = new CoreTextUtilsProvider(translate, undefined as never);
-  const timeUtils = { timestamp: () => Math.floor(Date.now() / 1000) } as CoreTimeUtilsProvider;
   const mimetypes = { getMimeType: () => 'text/plain', getFileExtension: () => 'txt' } as unknown as CoreMimetypeUtilsProvider;
   const uploader = new CoreFileUploaderProvider(sites, file, mimetypes, ws, translate, siteFetch, logger);
   const fileSession = new CoreFileSessionProvider(sites);
@@ -125,7 +71,7 @@ async function launchApp(device: Device) {
     logger, sites, app, sync, textUtils, translate, timeUtils, {} as CoreCourseModulePrefetchDelegate,
     { invalidateContent: (_moduleId: number, courseId: number) => assign.invalidateAssignmentData(courseId) } as never, assign, offline, submissionDelegate,
   );
-  await applySchemas(db, schemas);
+  await core.applySchemas();
   // The handlers' enabled state is worked out as they register.
   await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -145,7 +91,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setSingletonsInjector(undefined);
+  endLaunch();
   await site.close();
 });
 

@@ -5,80 +5,28 @@ import '@angular/compiler';
 import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
-import { setSingletonsInjector } from '@/platform/base/singletons';
-import { applySchemas, CoreSiteSchema } from '@/services/db/schemas';
-import { CoreSiteDb } from '@/services/db/site-db';
-import { CoreAppProvider } from '@/services/app';
-import { CoreEventsProvider } from '@/services/events';
-import { CoreLoggerProvider } from '@/services/logger';
-import { CoreSite } from '@/services/site';
-import { CoreSitesProvider } from '@/services/sites';
-import { readingStrategyPreSets } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
-import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWsProvider } from '@/services/ws';
 import type { CoreUserProvider } from '@/core/user/services/user';
 import { AddonNotesProvider } from '@/addon/notes/services/notes';
 import { AddonNotesOfflineProvider } from '@/addon/notes/services/notes-offline';
 import { AddonNotesSyncProvider } from '@/addon/notes/services/notes-sync';
+import { endLaunch, launchCore, siteFetchOf, timeUtils, translate } from './app-launch.app';
 import { buildSite } from './site';
 import { SiteTestClient } from './site-test-client';
-
-const SITE_URL = 'http://localhost';
 
 let site: FastifyInstance;
 let client: SiteTestClient;
 let token = '';
 
-/** The app's fetch, answered by the site in this process. */
-async function siteFetch(input: string, init: RequestInit): Promise<Response> {
-  const request = new Request(input, init);
-  const url = new URL(request.url);
-  const payload = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
-  const answer = await site.inject({
-    method: request.method as 'GET' | 'POST',
-    url: `${url.pathname}${url.search}`,
-    headers: Object.fromEntries(request.headers),
-    payload,
-  });
-
-  return new Response(answer.statusCode === 204 ? null : new Uint8Array(answer.rawPayload), { status: answer.statusCode, headers: answer.headers as Record<string, string> });
-}
-
-const translate = {
-  instant: (key: string, params?: unknown) => (params ? `${key} ${JSON.stringify(params)}` : key),
-} as never;
-
 /** The notes services as one launch builds them, on the device's stored data. */
 async function launchApp(sql: CoreSqlMemoryPlatform) {
-  const logger = new CoreLoggerProvider();
-  const events = new CoreEventsProvider(logger);
-  const app = { isOnline: () => true, closeKeyboard: () => undefined } as unknown as CoreAppProvider;
-  const ws = new CoreWsProvider(siteFetch, app, translate, logger);
-  const utils = Object.create(CoreUtilsProvider.prototype) as CoreUtilsProvider;
-  const singletons = new Map<unknown, unknown>([[CoreWsProvider, ws], [CoreLoggerProvider, logger], [CoreEventsProvider, events], [CoreUtilsProvider, utils]]);
-  setSingletonsInjector({ get: (type: unknown) => singletons.get(type) } as never);
-
-  const coreSite = new CoreSite('site-1', SITE_URL, token, {
-    userid: 4, username: 'teacher', fullname: 'Tara Teacher', siteurl: SITE_URL, sitename: 'Lumora', release: '3.9.2', siteid: 1, functions: [],
-  } as never);
-  const db = new CoreSiteDb(await sql.open('site-1'));
-  const schemas: CoreSiteSchema[] = [AddonNotesOfflineProvider.SCHEMA];
-  await coreSite.setDb(db);
-  const sites = {
-    getSite: async () => coreSite,
-    getSiteDb: async () => db,
-    getCurrentSite: () => coreSite,
-    getCurrentSiteId: () => 'site-1',
-    getCurrentSiteUserId: () => 4,
-    getSitesIds: async () => ['site-1'],
-    registerSiteSchema: (schema: CoreSiteSchema) => schemas.push(schema),
-    getReadingStrategyPreSets: readingStrategyPreSets,
-  } as unknown as CoreSitesProvider;
+  const core = await launchCore({
+    sql, token, fetch: siteFetchOf(() => site), user: { id: 4, username: 'teacher', fullname: 'Tara Teacher' },
+    app: { closeKeyboard: () => undefined }, schemas: [AddonNotesOfflineProvider.SCHEMA],
+  });
+  const { logger, sites, app, utils, events } = core;
   const users = { getProfile: async (id: number) => ({ id, fullname: `User ${id}` }) } as unknown as CoreUserProvider;
-  const timeUtils = { timestamp: () => Math.floor(Date.now() / 1000) } as CoreTimeUtilsProvider;
 
   const offline = new AddonNotesOfflineProvider(logger, sites, timeUtils);
   const notes = new AddonNotesProvider(logger, sites, app, utils, translate, users, offline);
@@ -86,7 +34,7 @@ async function launchApp(sql: CoreSqlMemoryPlatform) {
     logger, sites, app, new CoreSyncProvider(logger, sites, events), new CoreTextUtilsProvider(translate, undefined as never), translate,
     timeUtils, offline, notes, users,
   );
-  await applySchemas(db, schemas);
+  await core.applySchemas();
 
   return { notes, offline, sync };
 }
@@ -98,7 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setSingletonsInjector(undefined);
+  endLaunch();
   await site.close();
 });
 
