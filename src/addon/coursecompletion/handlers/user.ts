@@ -3,7 +3,6 @@ import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreWSConnectionError } from '@/services/ws-error';
 import { ADDON_COURSE_COMPLETION_REPORT_PAGE } from '../coursecompletion.pages';
 import { AddonCourseCompletionProvider } from '../services/coursecompletion';
 import { AddonCourseCompletionViewReportCache } from '../services/view-report-cache';
@@ -36,25 +35,13 @@ export class AddonCourseCompletionUserHandler implements CoreUserProfileHandler 
     if (!courseId || !siteId) {
       return false;
     }
-    const known = this.cache.get(siteId, courseId, user.id);
-    if (known !== undefined) {
-      return known;
-    }
-    try {
-      await this.completionProvider.getCompletion(courseId, user.id, siteId);
-      this.cache.set(siteId, courseId, user.id, true);
 
-      return true;
-    } catch (error) {
-      // A course without criteria still has its report, which says so.
-      const canView = this.completionProvider.isNotTrackedError(error);
-      // A refusal is an answer; an unreachable site is asked again next time.
-      if (!(error instanceof CoreWSConnectionError)) {
-        this.cache.set(siteId, courseId, user.id, canView);
-      }
-
-      return canView;
-    }
+    // A course without criteria still has its report, which says so.
+    return this.cache.ask(
+      siteId, courseId, user.id,
+      () => this.completionProvider.getCompletion(courseId, user.id, siteId),
+      (error) => this.completionProvider.isNotTrackedError(error),
+    );
   }
 
   getDisplayData(_user: CoreUserData, _courseId?: number): CoreUserProfileHandlerData {

@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreWSConnectionError } from '@/services/ws-error';
 import { CORE_GRADES_COURSE_PAGE } from '../grades.pages';
 import { CoreGradesProvider } from '../services/grades';
 import { CoreGradesViewGradesCache } from '../services/view-grades-cache';
@@ -31,23 +30,8 @@ export class CoreGradesUserHandler implements CoreUserProfileHandler {
     if (!courseId || !siteId) {
       return false;
     }
-    const known = this.cache.get(siteId, courseId, user.id);
-    if (known !== undefined) {
-      return known;
-    }
-    try {
-      await this.gradesProvider.getCourseGradesTable(courseId, user.id, siteId);
-      this.cache.set(siteId, courseId, user.id, true);
 
-      return true;
-    } catch (error) {
-      // A refusal is an answer; an unreachable site is asked again next time.
-      if (!(error instanceof CoreWSConnectionError)) {
-        this.cache.set(siteId, courseId, user.id, false);
-      }
-
-      return false;
-    }
+    return this.cache.ask(siteId, courseId, user.id, () => this.gradesProvider.getCourseGradesTable(courseId, user.id, siteId));
   }
 
   /** Forgets the current site's answers: of that course and user, of the user, or all. */
