@@ -35,6 +35,17 @@ const scrollTo = (page: Page, where: 'top' | 'middle') => scrollArea(page).evalu
   element.scrollTop = place === 'top' ? 0 : element.scrollHeight / 2;
 }, where);
 
+/**
+ * Waits until every block of the dashboard has shown what it loaded, as a user who looks at the
+ * dashboard first sees it: the app keeps those answers, and shows them when the site is away later.
+ */
+async function waitForDashboard(page: Page): Promise<void> {
+  const dashboard = page.locator('page-core-courses-dashboard');
+  await expect(dashboard.locator('addon-block-myoverview core-courses-course-progress').first()).toBeVisible();
+  await expect(dashboard.locator('addon-block-timeline .addon-block-timeline-event').first()).toBeVisible();
+  await expect(dashboard.locator('.core-loading-container:visible')).toHaveCount(0);
+}
+
 const callsOf = async (name: string) => (await siteCalls()).filter((call) => call.function === name);
 
 /** Acts on the site as another user logged in elsewhere. */
@@ -111,6 +122,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
       await logIn(page);
+      // Seen once, the dashboard keeps what its blocks loaded: with the site away after the reload
+      // it shows that, rather than an error dialog that would cover the conversation opened next.
+      await waitForDashboard(page);
       await openConversationWith(page, 4);
 
       await send(page, 'On my way <b>now</b>\nsee you');
