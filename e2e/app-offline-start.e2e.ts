@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { CDPSession, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, newBuildOf, ScenarioHost } from './helpers/app-hosts';
+import { APP, buildFileCount, keptFiles, newBuildOf, ScenarioHost } from './helpers/app-hosts';
 import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 import { PersistentBrowser } from './helpers/persistent-browser';
@@ -14,21 +13,6 @@ const CONTENT = 'http://localhost:4416/';
 
 const course = (page: Page) => page.locator('page-core-course-section');
 const row = (page: Page, name: string) => course(page).locator(`[data-test="course-module"][title="${name}"]`);
-
-/** How many files the build lists for its worker to keep. */
-function buildFileCount(folder = 'dist/app'): number {
-  return readFileSync(`${folder}/file-store-sw.js`, 'utf8').match(/integrity:"sha384-/g)?.length ?? 0;
-}
-
-/** The files of the build that the worker has kept so far. */
-const keptFiles = (page: Page): Promise<number> => page.evaluate(async () => {
-  let count = 0;
-  for (const name of ['build-first', 'build-later']) {
-    count += (await (await caches.open(name)).keys()).length;
-  }
-
-  return count;
-});
 
 async function openBiology(page: Page): Promise<void> {
   await page.locator(`page-core-courses-dashboard addon-block-myoverview [data-course-id="${BIOLOGY}"] .core-course-title`).click();

@@ -1,5 +1,6 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -50,6 +51,21 @@ export class ScenarioHost {
     await closed;
   }
 }
+
+/** How many files the build lists for its worker to keep. */
+export function buildFileCount(folder = 'dist/app'): number {
+  return readFileSync(`${folder}/file-store-sw.js`, 'utf8').match(/integrity:"sha384-/g)?.length ?? 0;
+}
+
+/** The files of the build that the worker has kept so far. */
+export const keptFiles = (page: Page): Promise<number> => page.evaluate(async () => {
+  let count = 0;
+  for (const name of ['build-first', 'build-later']) {
+    count += (await (await caches.open(name)).keys()).length;
+  }
+
+  return count;
+});
 
 /** The hashed files of a build (their names are their revisions). */
 const HASHED = /\b(chunk|main|polyfills|styles|worker)-([A-Z0-9]{8})\.(js|css)\b/g;

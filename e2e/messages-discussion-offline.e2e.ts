@@ -1,0 +1,135 @@
+import { Page } from '@playwright/test';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
+import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
+import { PersistentBrowser } from './helpers/persistent-browser';
+
+const SEND_TO_CONVERSATION = 'core_message_send_messages_to_conversation';
+const NOT_SENT = 'The message was not sent. Please try again later.';
+const TEACHER = 4;
+
+const discussion = (page: Page) => page.locator('page-addon-messages-discussion:not(.ion-page-hidden)').last();
+const messageWith = (page: Page, text: string) => discussion(page).locator('.addon-message').filter({ hasText: text });
+const preferences = (page: Page) => page.locator('page-core-site-preferences');
+const sends = async () => (await siteCalls()).filter((call) => call.function === SEND_TO_CONVERSATION);
+
+/** Opens the site's messages page for that user in the app at its own host, as a link from outside the app does. */
+async function openConversationWith(page: Page, userId: number): Promise<void> {
+  await page.goto(`${APP}?customurl=` + encodeURIComponent(`norvale://link=${SITE_URL}/message/index.php?id=${userId}`));
+  await expect(discussion(page)).toBeVisible({ timeout: 30_000 });
+  await expect(discussion(page).locator('.core-loading-container')).toHaveCount(0);
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await discussion(page).locator('[data-test="send-message-input"]').fill(text);
+  await discussion(page).locator('[data-test="send-message-button"]').click();
+}
+
+/**
+ * Logs in at the app's own host and looks at the dashboard until each block has shown what it
+ * loaded and the whole build is kept: the app can then start, and show its dashboard, with nothing
+ * to answer it.
+ */
+async function logInAndKeepApp(page: Page): Promise<void> {
+  await page.goto(APP);
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expectDashboard(page);
+  const dashboard = page.locator('page-core-courses-dashboard');
+  await expect(dashboard.locator('addon-block-timeline .addon-block-timeline-event').first()).toBeVisible();
+  await expect(dashboard.locator('.core-loading-container:visible')).toHaveCount(0);
+  await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
+}
+
+/** The message is shown once, with its time and without the not-sent mark. */
+async function expectSent(page: Page, text: string): Promise<void> {
+  const message = messageWith(page, text);
+  // The stored copy gives way to the site's at the next read of the conversation.
+  await expect(message).toHaveCount(1, { timeout: 30_000 });
+  await expect(message.getByRole('img', { name: NOT_SENT })).toHaveCount(0);
+  await expect(message.locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/);
+}
+
+test.describe('a conversation written to with nothing to answer it', () => {
+  let browser: PersistentBrowser;
+  let host: ScenarioHost;
+
+  test.beforeEach(async () => {
+    await resetSite();
+    browser = await PersistentBrowser.create();
+    host = await ScenarioHost.app();
+  });
+
+  test.afterEach(async () => {
+    await healSite();
+    await browser.dispose();
+    await host.stop();
+  });
+
+  test('with the device offline a message stays not sent through a restart, and goes once the device is back', async () => {
+    test.setTimeout(300_000);
+    let page = await browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    await openConversationWith(page, TEACHER);
+
+    await browser.context!.setOffline(true);
+    await send(page, 'Written with no network');
+    await expect(messageWith(page, 'Written with no network').getByRole('img', { name: NOT_SENT })).toBeVisible();
+    await expect(page.locator('page-core-mainmenu .core-offline-message')).toBeVisible();
+    await browser.close();
+
+    page = await browser.open({ width: 390, height: 844 });
+    await browser.context!.setOffline(true);
+    await openConversationWith(page, TEACHER);
+    await expect(messageWith(page, 'Written with no network').getByRole('img', { name: NOT_SENT })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('discussion-device-offline-phone.png') });
+
+    // Back online, the app sends what it kept while the device had no network, by itself.
+    await clearSiteCalls();
+    await browser.context!.setOffline(false);
+    await expect.poll(async () => (await sends()).length, { timeout: 30_000 }).toBe(1);
+    await expectSent(page, 'Written with no network');
+    expect(JSON.stringify((await sends())[0].params)).toContain('Written with no network');
+    browser.expectClean();
+  });
+
+  test('with its host and the site away a message stays not sent through a restart, and "Synchronise now" sends it once the site is back', async () => {
+    test.setTimeout(300_000);
+    let page = await browser.open({ width: 1280, height: 800 });
+    await logInAndKeepApp(page);
+    await openConversationWith(page, TEACHER);
+
+    await takeSiteOffline();
+    await send(page, 'Written with everything away');
+    await expect(messageWith(page, 'Written with everything away').getByRole('img', { name: NOT_SENT })).toBeVisible();
+    await host.stop();
+    await browser.close();
+
+    page = await browser.open({ width: 1280, height: 800 });
+    await openConversationWith(page, TEACHER);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await expect(messageWith(page, 'Written with everything away').getByRole('img', { name: NOT_SENT })).toBeVisible();
+    await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('discussion-host-away-desktop.png') });
+
+    // The site is back, the app's host still away: the app runs on its kept build.
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await page.locator('page-core-mainmenu #tab-button-more').click();
+    await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
+    await preferences(page).locator('[data-test="preferences-sync-button"]').click();
+    await expect.poll(async () => (await sends()).length, { timeout: 30_000 }).toBe(1);
+    await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeVisible({ timeout: 30_000 });
+
+    // A second run finds nothing left to send.
+    await clearSiteCalls();
+    await preferences(page).locator('[data-test="preferences-sync-button"]').click();
+    await expect.poll(async () => (await siteCalls()).some((call) => call.function === 'core_webservice_get_site_info')).toBe(true);
+    await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeVisible({ timeout: 30_000 });
+    expect(await sends()).toHaveLength(0);
+
+    await openConversationWith(page, TEACHER);
+    await expectSent(page, 'Written with everything away');
+    browser.expectClean();
+  });
+});
