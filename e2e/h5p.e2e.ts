@@ -108,6 +108,10 @@ async function chooseLanguage(page: Page, language: string): Promise<void> {
   await general.locator('[data-test="language-select"]').click();
   await page.getByRole('radio', { name: language, exact: true }).click();
   await expect(general.locator('[data-test="language-select"]')).toContainText(language);
+  // Back to the main menu's tabs, which the settings' pages cover on a phone.
+  await general.locator('ion-back-button').click();
+  await page.locator('page-core-settings-app ion-back-button').click();
+  await expect(page.locator('page-core-mainmenu ion-tab-button').first()).toBeVisible();
 }
 
 /** The left padding of the question as drawn: the patched library's sheet draws it wider. */
@@ -169,8 +173,10 @@ for (const { label, viewport } of WIDTHS) {
       await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
       await expect.poll(() => storedPage(again).locator('html').evaluate(() => !!document.fullscreenElement)).toBe(true);
       await shot(page, 'h5p-fullscreen');
-      await page.keyboard.press('Escape');
+      // Left as the browser's own key leaves it (which a headless browser does not read from the keyboard).
+      await page.evaluate(() => document.exitFullscreen());
       await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+      await expect(content.locator('.resultado')).toHaveText('¡Bien!');
     });
   });
 }
@@ -191,7 +197,7 @@ test('a downloaded content plays with the site off, is written again in a new la
   // A new language: the stored page goes, and the next play writes it in that language.
   await chooseLanguage(page, 'Español');
   await page.locator('page-core-mainmenu ion-tab-button').first().click();
-  await openMathsPage(page);
+  await reopenPage(page);
   const spanish = players(page).nth(1);
   const rewritten = await playStored(spanish);
   await expect(rewritten.locator('.h5p-enable-fullscreen')).toHaveAttribute('title', 'Pantalla completa');
@@ -245,12 +251,14 @@ test('the probe content finds no token, database, cookie or window of the app, a
   await expect(finding('origin')).toHaveText(`origin: ${CONTENT_ORIGIN}`);
   for (const [name, value] of [
     ['localStorage', 'empty'], ['sessionStorage', 'empty'], ['cookies', 'empty'], ['databases', 'none'], ['token', 'none'],
-    ['top', 'blocked'], ['others', 'none'], ['files', 'none'],
+    ['top', 'blocked'], ['others', 'none'],
   ]) {
     await expect(finding(name)).toHaveText(`${name}: ${value}`);
   }
   // The windows above it: the page and the host on the content origin, never the app.
   await expect(finding('windows')).toHaveText(`windows: ${CONTENT_ORIGIN} > ${CONTENT_ORIGIN} > blocked`);
+  // Of the storage of its origin it finds only the host's own record of the contents shown.
+  await expect(finding('files')).toHaveText('files: h5p-contents/.shown.json');
   await expect(finding('app')).toHaveText(/^app: blocked/);
   await expect(finding('site')).toHaveText(/^site: blocked/);
   await shot(page, 'h5p-probe');
