@@ -110,7 +110,7 @@ async function chooseLanguage(page: Page, language: string): Promise<void> {
   await expect(general.locator('[data-test="language-select"]')).toContainText(language);
   // Back to the main menu's tabs, which the settings' pages cover on a phone.
   await general.locator('ion-back-button').click();
-  await page.locator('page-core-settings-app ion-back-button').click();
+  await page.locator('page-core-settings-app').locator(':scope > ion-header ion-back-button').click();
   await expect(page.locator('page-core-mainmenu ion-tab-button').first()).toBeVisible();
 }
 
