@@ -111,7 +111,7 @@ async function chooseLanguage(page: Page, language: string): Promise<void> {
   // Back to the main menu's tabs, which the settings' pages cover on a phone.
   await general.locator('ion-back-button').click();
   await page.locator('page-core-settings-app').locator(':scope > ion-header ion-back-button').click();
-  await expect(page.locator('page-core-mainmenu ion-tab-button').first()).toBeVisible();
+  await expect(page.locator('page-core-mainmenu ion-tab-button:visible').first()).toBeVisible();
 }
 
 /** The left padding of the question as drawn: the patched library's sheet draws it wider. */
@@ -152,7 +152,11 @@ for (const { label, viewport } of WIDTHS) {
       await page.reload();
       await openMathsPage(page);
       const again = players(page).first();
+      await expect(again.locator('.core-download-refresh-downloaded')).toBeVisible({ timeout: 20000 });
+      // A second open plays from the device alone: the site hears nothing of it.
+      await clearSiteCalls();
       const content = await playStored(again);
+      expect((await siteCalls()).map((call) => call.function ?? call.endpoint)).toEqual([]);
       await expect(content.locator('.enunciado')).toContainText('½ + ¼');
       // Only the answers that have a text.
       await expect(content.locator('button.respuesta')).toHaveText(['¾', '2/6']);
@@ -196,7 +200,7 @@ test('a downloaded content plays with the site off, is written again in a new la
 
   // A new language: the stored page goes, and the next play writes it in that language.
   await chooseLanguage(page, 'Español');
-  await page.locator('page-core-mainmenu ion-tab-button').first().click();
+  await page.locator('page-core-mainmenu ion-tab-button:visible').first().click();
   await reopenPage(page);
   const spanish = players(page).nth(1);
   const rewritten = await playStored(spanish);
