@@ -443,6 +443,8 @@ if (measured('scripts')) {
   reportScriptFigures('bench/scorm-host.ts', 'Content host figures', 1000);
   // H5P: storing a generated 500-file package against inflating and writing it, and storing it again.
   reportScriptFigures('bench/h5p.ts', 'H5P figures', 0);
+  // H5P on the content origin: the integration scripts, and a stored content handed over until its first frame.
+  reportScriptFigures('bench/h5p-host.ts', 'H5P content host figures', 1000);
   // The assignment's word counter, recounting a 10,000-word text per keystroke.
   reportScriptFigures('bench/assign-words.ts', 'Assignment word recount', 5);
 }

@@ -156,9 +156,21 @@ export class CoreFilepoolQueue {
     );
   }
 
+  /**
+   * Takes a running item off the list before its download settles, so that whoever is told of
+   * its end and asks for the file's state hears it is no longer on its way.
+   */
+  release(item: CoreFilepoolQueueItem): void {
+    const itemKey = key(item.siteId, item.fileId);
+    if (this.items.get(itemKey) === item) {
+      this.items.delete(itemKey);
+    }
+  }
+
   protected finish(item: CoreFilepoolQueueEntry, settle: () => void): void {
     this.running--;
-    this.items.delete(key(item.siteId, item.fileId));
+    // A request that came once the item was released has an entry of its own.
+    this.release(item);
     settle();
     this.pump();
   }

@@ -71,6 +71,23 @@ describe('CoreFilepoolProvider', () => {
       expect(poolFiles()).toEqual([`sites/site-1/filepool/${pool.getFileIdByUrl(url)}.pdf`]);
     });
 
+    it('lets a screen told of the end of a download read the outcome at once, not "downloading"', async () => {
+      const url = bed.server.serve('/pluginfile.php/20/mod_page/content/1/a.png', { data: bytes(10) });
+      const broken = bed.server.serve('/pluginfile.php/20/mod_page/content/1/b.png', { data: bytes(0), status: 404 });
+      const events = TestBed.inject(CoreEventsProvider);
+      const read: Record<string, Promise<string>[]> = { [url]: [], [broken]: [] };
+      for (const file of [url, broken]) {
+        // A screen reads the state again on each event of the file, as the H5P player does.
+        events.on<{ state: string }>(await pool.getFileEventNameByUrl('site-1', file), () => read[file].push(pool.getFileStateByUrl('site-1', file)));
+      }
+
+      await pool.addToQueueByUrl('site-1', url, 'mod_page', 5);
+      await pool.addToQueueByUrl('site-1', broken, 'mod_page', 5).catch(() => undefined);
+
+      expect(await Promise.all(read[url])).toEqual([DOWNLOADING, DOWNLOADED]);
+      expect(await Promise.all(read[broken])).toEqual([DOWNLOADING, NOT_DOWNLOADED]);
+    });
+
     it.each([
       ['no time modified', 0, DOWNLOADED],
       ['the same time modified', 1600000000, DOWNLOADED],

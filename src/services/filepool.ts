@@ -503,10 +503,13 @@ export class CoreFilepoolProvider {
       }
       await this.addLinks(siteId, fileId, item.links);
     } catch (error) {
+      this.queue.release(item);
       this.triggerFileEvent(siteId, fileId, { action: 'download', state: await this.safeState(siteId, fileId), success: false });
       throw error;
     }
 
+    // Off the queue first: a screen that reads the file's state when told reads the outcome.
+    this.queue.release(item);
     this.triggerFileEvent(siteId, fileId, { action: 'download', state: CoreAppConstants.DOWNLOADED, success: true });
   }
 

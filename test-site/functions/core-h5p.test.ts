@@ -96,4 +96,16 @@ describe('H5P of the site', () => {
       'http://127.0.0.1:4480/pluginfile.php/9/mod_h5pactivity/package/0/ajena.h5p',
     ]);
   });
+
+  it('holds a label in that course framing the probe package, whose trusted copy the site gives', async () => {
+    const sections = (await client.callRest(token, 'core_course_get_contents', { courseid: 170 })).json() as { modules: { modname: string; description?: string }[] }[];
+    const label = sections.flatMap((section) => section.modules).find((module) => module.modname === 'label');
+    const src = /<iframe class="h5p-iframe" src="([^"]+)"/.exec(label?.description ?? '')?.[1].replace(/&amp;/g, '&') ?? '';
+    const url = new URL(src).searchParams.get('url') ?? '';
+
+    expect(url).toBe(`${SITE}/pluginfile.php/4109/mod_h5pactivity/package/0/h5p-sonda.h5p`);
+    const { files, warnings } = (await client.callRest(token, 'core_h5p_get_trusted_h5p_file', { url })).json();
+    expect(warnings).toEqual([]);
+    expect(files[0].fileurl).toBe(`${SITE}/pluginfile.php/1/core_h5p/export/h5p-sonda.h5p`);
+  });
 });

@@ -30,6 +30,10 @@ H5P.LumoraPregunta = (function (EventDispatcher) {
     var result = document.createElement('p');
     result.className = 'resultado';
     (self.params.answers || []).forEach(function (answer) {
+      // An answer whose text the run-time dropped (a field of another version) has nothing to show.
+      if (!answer || typeof answer.text !== 'string' || !answer.text) {
+        return;
+      }
       var button = document.createElement('button');
       button.type = 'button';
       button.className = 'respuesta';

@@ -38,6 +38,8 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
   readonly calculating = signal(true);
   readonly canDownload = signal(false);
   readonly state = signal<string | undefined>(undefined);
+  /** A download the user asked for is under way (its size asked, or the file pool at work). */
+  readonly downloading = signal(false);
   displayOptions?: CoreH5PDisplayOptions;
   urlParams?: Record<string, string>;
 
@@ -88,15 +90,22 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
     }
   }
 
-  /** Downloads the package, once the user accepted its size. */
+  /**
+   * Downloads the package, once the user accepted its size. Until it ends the download area shows
+   * its spinner: the site may take long to name the package, and a second tap would ask again.
+   */
   async download(event?: Event): Promise<void> {
     event?.preventDefault();
     event?.stopPropagation();
+    if (this.downloading()) {
+      return;
+    }
     if (!CoreApp.instance.isOnline()) {
       void CoreDomUtils.instance.showErrorModal('core.networkerrormsg', true);
 
       return;
     }
+    this.downloading.set(true);
     try {
       const size = await this.pluginFileDelegate.getFileSize({ fileurl: this.packageUrl }, this.siteId);
       await CoreDomUtils.instance.confirmDownloadSize({ size, total: true });
@@ -109,6 +118,8 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
       }
       void CoreDomUtils.instance.showErrorModalDefault(error as never, 'core.errordownloading', true);
       this.calculateState();
+    } finally {
+      this.downloading.set(false);
     }
   }
 
