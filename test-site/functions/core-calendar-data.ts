@@ -6,6 +6,8 @@ interface CalendarFixtureEvent {
   name: string;
   eventtype: string;
   days: number;
+  /** The day of the month the state is loaded in, in place of `days`. */
+  monthday?: number;
   hour: number;
   minute: number;
   duration: number;
@@ -72,6 +74,9 @@ export interface CalendarDueEvent {
 export function makeCalendarData(text: string, siteUrl: string, dayStart: number, loadedAt: number, due: CalendarDueEvent[]): CalendarData {
   const fixture = JSON.parse(text.split('{{siteurl}}').join(siteUrl)) as CalendarFixture;
   const at = (days: number, hour: number, minute = 0) => dayStart + days * DAY + hour * 3600 + minute * 60;
+  const loadDate = new Date(dayStart * 1000);
+  const onMonthDay = (mday: number, hour: number, minute = 0) =>
+    Math.floor(new Date(loadDate.getFullYear(), loadDate.getMonth(), mday, hour, minute).getTime() / 1000);
   const events: CalendarStoredEvent[] = fixture.events.map((event) => ({
     id: event.id,
     name: event.name,
@@ -83,7 +88,7 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
     groupid: event.groupid ?? 0,
     userid: event.userid ?? 2,
     repeatid: event.repeatid ?? 0,
-    timestart: at(event.days, event.hour, event.minute),
+    timestart: event.monthday ? onMonthDay(event.monthday, event.hour, event.minute) : at(event.days, event.hour, event.minute),
     timeduration: event.duration,
     timemodified: loadedAt,
     ...(event.candelete === false ? { candelete: false } : {}),
