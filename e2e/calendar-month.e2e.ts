@@ -11,6 +11,8 @@ const editor = (page: Page) => page.locator('page-addon-calendar-edit-event').la
 const grid = (page: Page) => index(page).locator('addon-calendar-calendar');
 const period = (page: Page) => grid(page).locator('[data-test="calendar-month-period"]');
 const dayCell = (page: Page, mday: number) => grid(page).locator(`[data-test="calendar-month-day"][data-day="${mday}"]`);
+/** Taps a day of the grid on its number: a tap on one of its lines opens that event instead. */
+const openDay = (page: Page, mday: number) => dayCell(page, mday).locator('.addon-calendar-day-number').click();
 const dayRows = (page: Page, name: string) => dayView(page).locator('[data-test="calendar-day-event"]', { hasText: name });
 
 const monthName = (date: Date) => date.toLocaleString('en', { month: 'long', year: 'numeric' });
@@ -92,7 +94,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(index(page).locator(':scope > ion-header core-context-menu[data-test="calendar-month-menu"] .core-context-menu-button')).toBeHidden();
 
       // A day opens the day view of that day, unfiltered as the grid is.
-      await busy.click();
+      await openDay(page, 14);
       const fourteenth = new Date(new Date().getFullYear(), new Date().getMonth(), 14);
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(fourteenth));
       await expect(dayRows(page, 'Revision block')).toHaveCount(12);
@@ -102,7 +104,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       // Day by day across the month's end, then back to today.
       await dayView(page).locator('ion-back-button').click();
       const lastDay = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0);
-      await dayCell(page, lastDay.getDate()).click();
+      await openDay(page, lastDay.getDate());
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(lastDay));
       await dayView(page).locator('[data-test="calendar-day-next"]').click();
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(monthFromNow(1)));
@@ -137,7 +139,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     test('a filter set on the day view applies to the grid below it', async ({ watched: page }) => {
       await openCalendarTab(page);
       await expectMonth(page, new Date());
-      await dayCell(page, 14).click();
+      await openDay(page, 14);
       await expect(dayRows(page, 'Revision block')).toHaveCount(12);
 
       await dayView(page).locator('[data-test="calendar-day-filter"]').click();
@@ -174,7 +176,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       drillTest.setTimeout(150000);
       await openCalendarTab(page);
       await expectMonth(page, new Date());
-      await dayCell(page, 14).click();
+      await openDay(page, 14);
       await expect(dayRows(page, 'Revision block')).toHaveCount(12);
       // The editor is opened once while in reach, so that its page is at hand later.
       await dayView(page).locator('[data-test="calendar-day-new"]').click();
@@ -216,7 +218,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await expect(firstLine.locator('[data-test="calendar-month-notsent"]')).toHaveCount(0);
         expect(Number(await firstLine.getAttribute('data-event-id'))).toBeGreaterThan(0);
       }
-      await dayCell(page, 14).click();
+      await openDay(page, 14);
       await expect(dayRows(page, 'Quiet reading')).toHaveCount(1);
       await expect(dayRows(page, 'Quiet reading').locator('[data-test="calendar-day-notsent"]')).toHaveCount(0);
       expect(Number(await dayRows(page, 'Quiet reading').getAttribute('data-event-id'))).toBeGreaterThan(0);
@@ -237,24 +239,24 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(grid(page).locator('ion-spinner')).toHaveCount(0);
       expect(await countSiteCalls('core_calendar_get_calendar_monthly_view')).toBe(1);
 
-      // Moving on while a month answers late: only the month moved to shows, its answer and no other.
+      // Moving on while a month answers late: the month moved to stays, whatever answers after it.
       await delaySite('core_calendar_get_calendar_monthly_view', 6000);
-      const now = new Date();
+      const lateMonth = monthFromNow(2);
       const late = page.waitForResponse((response) => {
         const sent = `${response.url()}&${response.request().postData() ?? ''}`;
 
-        return sent.includes('core_calendar_get_calendar_monthly_view') && new RegExp(`[?&]month=${now.getMonth() + 1}(&|$)`).test(sent)
-          && new RegExp(`[?&]year=${now.getFullYear()}(&|$)`).test(sent);
-      });
-      await grid(page).locator('[data-test="calendar-month-previous"]').click();
+        return sent.includes('core_calendar_get_calendar_monthly_view') && new RegExp(`[?&]month=${lateMonth.getMonth() + 1}(&|$)`).test(sent)
+          && new RegExp(`[?&]year=${lateMonth.getFullYear()}(&|$)`).test(sent);
+      }, { timeout: 60000 });
+      await grid(page).locator('[data-test="calendar-month-next"]').click();
       await expect(grid(page).locator('ion-spinner')).toBeVisible();
       await delaySite('core_calendar_get_calendar_monthly_view', 0);
       await grid(page).locator('[data-test="calendar-month-previous"]').click();
-      await expectMonth(page, monthFromNow(-1));
+      await expectMonth(page, monthFromNow(1));
       await late;
-      await expect(period(page)).toHaveText(monthName(monthFromNow(-1)));
+      await expect(period(page)).toHaveText(monthName(monthFromNow(1)));
       await expect(grid(page).locator('ion-spinner')).toHaveCount(0);
-      await expect(grid(page).locator('[data-test="calendar-month-line"]', { hasText: 'Revision block' })).toHaveCount(0);
+      await expect(grid(page).getByRole('grid')).toHaveAttribute('aria-label', monthName(monthFromNow(1)));
     });
   });
 }

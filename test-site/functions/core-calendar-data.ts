@@ -25,6 +25,8 @@ export interface CalendarFixture {
   groups: { id: number; courseid: number; name: string; members: number[] }[];
   allowedtypes: Record<string, string[]>;
   bench: { user: number; events: number; days: number };
+  /** A month of events for one user: `events` in the month the state is loaded in, `dayevents` of them on `day`. */
+  monthbench?: { user: number; events: number; day: number; dayevents: number };
   events: CalendarFixtureEvent[];
 }
 
@@ -106,6 +108,20 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
       userid: bench.user, repeatid: 0, timestart: dayStart + Math.floor((i * bench.days * DAY) / bench.events) + 3600, timeduration: 0,
       timemodified: loadedAt,
     });
+  }
+
+  const month = fixture.monthbench;
+  if (month) {
+    const days = new Date(loadDate.getFullYear(), loadDate.getMonth() + 1, 0).getDate();
+    for (let i = 0; i < month.events; i++) {
+      const onDay = i < month.dayevents;
+      const mday = onDay ? month.day : 1 + ((i - month.dayevents) % days);
+      const minutes = onDay ? 7 * 60 + i * 5 : 9 * 60 + Math.floor((i - month.dayevents) / days) * 30;
+      events.push({
+        id: 850000 + i, name: `Month bench event ${i + 1}`, description: '', location: '', eventtype: 'user', courseid: 0,
+        categoryid: 0, groupid: 0, userid: month.user, repeatid: 0, timestart: onMonthDay(mday, 0, minutes), timeduration: 1800, timemodified: loadedAt,
+      });
+    }
   }
 
   return { fixture, events, nextId: 90001 };
