@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, test } from './fixtures';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 import { countSiteCalls, delaySite, drillTest, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
 
@@ -154,6 +154,20 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(index(page).locator('[data-test="calendar-index-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
       await expect(dayCell(page, 14).locator('[data-test="calendar-month-line"]')).toHaveCount(0);
       await expect(dayCell(page, 14).locator('[data-test="calendar-month-dot"]')).toHaveCount(0);
+    });
+
+    test('a link to a day with a time and a course, in a course\'s text, opens that day filtered by the course', async ({ watched: page }) => {
+      await openCalendarTab(page);
+      await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=101`));
+      const course = page.locator('page-core-course-section');
+      await course.locator('[data-test="course-section-button"]').click();
+      await page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').filter({ hasText: 'Evolution' }).click();
+      await course.locator('.core-section-summary a', { hasText: 'Field day in the calendar' }).click();
+
+      await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(new Date(1781265600 * 1000)));
+      await expect(dayView(page).locator('[data-test="calendar-day-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
+      await dayView(page).locator('[data-test="calendar-day-filter"]').click();
+      await expect(page.locator('addon-calendar-filter-popover ion-radio', { hasText: 'Biology 101' })).toHaveClass(/radio-checked/);
     });
 
     test('the lab student\'s tab opens the list of events', async ({ watched: page }) => {
