@@ -219,6 +219,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await expect(firstLine.locator('[data-test="calendar-month-notsent"]')).toBeVisible();
         await expect(dayCell(page, 14).locator('[data-test="calendar-month-more"]')).toHaveText('+10 more');
       }
+      await expect(page.locator('page-addon-calendar-day')).toHaveCount(0);
       await page.screenshot({ path: drillTest.info().outputPath(`index-offline-${size.name}.png`) });
 
       // Back in reach: the synchronise entry sends it once, and the grid shows the site's copy.
