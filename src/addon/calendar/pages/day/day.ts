@@ -127,6 +127,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
 
     this.calculateCurrentMoment();
     this.calculateIsCurrentDay();
+    this.periodName = this.dateHeading();
     void this.fetchData(true, false);
   }
 
@@ -250,7 +251,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
       if (courses.status === 'fulfilled') {
         this.courses = courses.value.courses;
       }
-      this.periodName = this.timeUtils.userDate(this.currentMoment?.getTime() ?? Date.now(), 'core.strftimedaydate');
+      this.periodName = this.dateHeading();
     } finally {
       this.loaded = true;
       this.syncIcon = 'sync';
@@ -371,9 +372,14 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
   /** After a move: the loading state, the new date's flags and heading, then its events, with no synchronisation. */
   protected loadMoved(): void {
     this.calculateIsCurrentDay();
-    this.periodName = this.timeUtils.userDate(this.currentMoment?.getTime() ?? Date.now(), 'core.strftimedaydate');
+    this.periodName = this.dateHeading();
     this.loaded = false;
     void this.fetchData(false, false);
+  }
+
+  /** The heading of the shown date. */
+  protected dateHeading(): string {
+    return this.timeUtils.userDate((this.currentMoment ?? dayMoment(this, new Date())).getTime(), 'core.strftimedaydate');
   }
 
   /** Sets the deletion mark of the site's event of that id; whether the day holds it. */
