@@ -109,11 +109,19 @@ export async function benchCalendarMonth(browser, appUrl, siteUrl, runs, report)
       await page.locator('page-core-login-credentials [data-test="password"] input').fill(MONTH_BENCH_USER.password);
       await page.locator('page-core-login-credentials [data-test="login"]').click();
       await page.waitForURL(/\/core-mainmenu(\/|$)/);
+      // The calendar's entry: a tab where the bar has room for it, else on the "more" page.
       const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' });
-      await tab.waitFor();
+      const more = page.locator('page-core-mainmenu #tab-button-more');
+      await tab.or(more).first().waitFor();
+      let entry = tab;
+      if (!(await tab.isVisible())) {
+        await more.click();
+        entry = page.locator('page-core-mainmenu-more ion-item', { hasText: 'Calendar' });
+        await entry.waitFor();
+      }
 
       const tapped = await page.evaluate(() => performance.now());
-      await tab.click();
+      await entry.click();
       await page.locator(LINE).first().waitFor();
       const shown = await page.evaluate(() => globalThis.lumoraMonthBench.line);
       month.push(shown - tapped);

@@ -30,10 +30,10 @@ test.describe('main menu', () => {
     // (four of 72 px beside the "more" tab); the "more" tab is last, and selected once opened.
     await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-mainmenu-more$/);
     await expect(visibleTabButtons(page)).toHaveCount(5);
-    // The calendar (900), messages (800), then grades (600) take the places; notifications and learning plans go to "more".
-    await expect(visibleTabButtons(page).nth(1)).toHaveAttribute('title', 'Calendar');
-    await expect(visibleTabButtons(page).nth(2)).toHaveAttribute('title', 'Messages');
-    await expect(visibleTabButtons(page).nth(3)).toHaveAttribute('title', 'Grades');
+    // Messages (800), then grades and notifications (600) take the places; learning plans (500) go to "more".
+    await expect(visibleTabButtons(page).nth(1)).toHaveAttribute('title', 'Messages');
+    await expect(visibleTabButtons(page).nth(2)).toHaveAttribute('title', 'Grades');
+    await expect(visibleTabButtons(page).nth(3)).toHaveAttribute('title', 'Notifications');
     await expect(visibleTabButtons(page).last()).toHaveAttribute('title', 'More');
     await expect(visibleTabButtons(page).last()).toHaveClass(/tab-selected/);
 
