@@ -122,6 +122,8 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       const upcoming = index(page).locator('addon-calendar-upcoming-events');
       await expect(upcoming.locator('[data-test="calendar-upcoming-event"]').first()).toBeVisible();
       await expect(grid(page)).toBeHidden();
+      // Each row's name is site text, shown once formatted.
+      await expect(upcoming.locator('[data-test="calendar-upcoming-event"] h2').nth(4)).not.toBeEmpty();
       await page.screenshot({ path: test.info().outputPath(`upcoming-${size.name}.png`) });
 
       await waitForSiteQuiet();
