@@ -16,7 +16,7 @@ import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
-import { benchCalendar } from './calendar.mjs';
+import { benchCalendar, benchCalendarMonth } from './calendar.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
@@ -311,6 +311,7 @@ try {
   // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
   if (measured('calendar')) {
     await benchCalendar(browser, SITE_URL, report);
+    await benchCalendarMonth(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
 
   // The conversation of 1,000 messages: first messages, paging back, a poll, a send (bench/messages.mjs).

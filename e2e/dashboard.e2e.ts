@@ -67,10 +67,10 @@ test.describe('dashboard', () => {
     await expect(html.locator('script, [onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __blockScriptRan?: boolean }).__blockScriptRan)).toBeUndefined();
     await expect(html.locator('a[href^="javascript"]')).toHaveCount(0);
-    // The calendar block opens a page the app does not have yet: it is not shown at all.
-    await expect(dashboard(page).locator('.addon-block-calendar-month .core-block-only-title')).toHaveCount(0);
+    // The calendar block shows as its title, which opens the calendar.
+    await expect(dashboard(page).locator('.addon-block-calendar-month .core-block-only-title')).toHaveCount(1);
     await expect(dashboard(page).locator('core-block')).toHaveCount(12);
-    await expect(dashboard(page).locator('.core-block-container')).toHaveCount(10);
+    await expect(dashboard(page).locator('.core-block-container')).toHaveCount(11);
     await expect(dashboard(page).getByText('Hidden note')).toHaveCount(0);
 
     await page.screenshot({ path: test.info().outputPath('dashboard-phone.png'), fullPage: true });

@@ -6,6 +6,8 @@ interface CalendarFixtureEvent {
   name: string;
   eventtype: string;
   days: number;
+  /** The day of the month the state is loaded in, in place of `days`. */
+  monthday?: number;
   hour: number;
   minute: number;
   duration: number;
@@ -23,6 +25,8 @@ export interface CalendarFixture {
   groups: { id: number; courseid: number; name: string; members: number[] }[];
   allowedtypes: Record<string, string[]>;
   bench: { user: number; events: number; days: number };
+  /** A month of events for one user: `events` in the month the state is loaded in, `dayevents` of them on `day`. */
+  monthbench?: { user: number; events: number; day: number; dayevents: number };
   events: CalendarFixtureEvent[];
 }
 
@@ -72,6 +76,9 @@ export interface CalendarDueEvent {
 export function makeCalendarData(text: string, siteUrl: string, dayStart: number, loadedAt: number, due: CalendarDueEvent[]): CalendarData {
   const fixture = JSON.parse(text.split('{{siteurl}}').join(siteUrl)) as CalendarFixture;
   const at = (days: number, hour: number, minute = 0) => dayStart + days * DAY + hour * 3600 + minute * 60;
+  const loadDate = new Date(dayStart * 1000);
+  const onMonthDay = (mday: number, hour: number, minute = 0) =>
+    Math.floor(new Date(loadDate.getFullYear(), loadDate.getMonth(), mday, hour, minute).getTime() / 1000);
   const events: CalendarStoredEvent[] = fixture.events.map((event) => ({
     id: event.id,
     name: event.name,
@@ -83,7 +90,7 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
     groupid: event.groupid ?? 0,
     userid: event.userid ?? 2,
     repeatid: event.repeatid ?? 0,
-    timestart: at(event.days, event.hour, event.minute),
+    timestart: event.monthday ? onMonthDay(event.monthday, event.hour, event.minute) : at(event.days, event.hour, event.minute),
     timeduration: event.duration,
     timemodified: loadedAt,
     ...(event.candelete === false ? { candelete: false } : {}),
@@ -101,6 +108,20 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
       userid: bench.user, repeatid: 0, timestart: dayStart + Math.floor((i * bench.days * DAY) / bench.events) + 3600, timeduration: 0,
       timemodified: loadedAt,
     });
+  }
+
+  const month = fixture.monthbench;
+  if (month) {
+    const days = new Date(loadDate.getFullYear(), loadDate.getMonth() + 1, 0).getDate();
+    for (let i = 0; i < month.events; i++) {
+      const onDay = i < month.dayevents;
+      const mday = onDay ? month.day : 1 + ((i - month.dayevents) % days);
+      const minutes = onDay ? 7 * 60 + i * 5 : 9 * 60 + Math.floor((i - month.dayevents) / days) * 30;
+      events.push({
+        id: 850000 + i, name: `Month bench event ${i + 1}`, description: '', location: '', eventtype: 'user', courseid: 0,
+        categoryid: 0, groupid: 0, userid: month.user, repeatid: 0, timestart: onMonthDay(mday, 0, minutes), timeduration: 1800, timemodified: loadedAt,
+      });
+    }
   }
 
   return { fixture, events, nextId: 90001 };

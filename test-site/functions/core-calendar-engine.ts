@@ -9,6 +9,8 @@ export interface CalendarSiteSource {
   courseIds(ctx: SiteCallContext): Set<number>;
   course(ctx: SiteCallContext, id: number): { id: number; fullname: string; categoryid: number } | undefined;
   categories(ctx: SiteCallContext): { id: number; name: string }[];
+  /** The user's "calendar_timeformat" preference ("%H:%M", "%I:%M %p"; missing or "0": the language's). */
+  timeFormat?(ctx: SiteCallContext): string | undefined;
 }
 
 const DAY = 86400;
@@ -76,11 +78,35 @@ function canEdit(source: CalendarSiteSource, ctx: SiteCallContext, data: Calenda
   return allowedTypes(ctx, data).includes(event.eventtype) && source.courseIds(ctx).has(event.courseid);
 }
 
-function formattedTime(event: CalendarStoredEvent): string {
-  const format = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 16).replace('T', ' ');
-  const start = format(event.timestart);
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-  return event.timeduration ? `${start} » ${format(event.timestart + event.timeduration)}` : start;
+/** A time of day in the user's format: 24 hours for "%H:%M", else the language's 12 hours. */
+function timeOfDay(date: Date, format: string | undefined): string {
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  if (format === '%H:%M') {
+    return `${String(date.getHours()).padStart(2, '0')}:${minutes}`;
+  }
+  const hours = date.getHours() % 12 || 12;
+
+  return `${String(hours).padStart(2, '0')}:${minutes} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The event's time as the site words it, in the site's (here, the machine's) time zone and the
+ * user's time format: the day and start, and the end's time, or its day too when it ends on another day.
+ */
+export function formattedTime(event: Pick<CalendarStoredEvent, 'timestart' | 'timeduration'>, format?: string): string {
+  const start = new Date(event.timestart * 1000);
+  const day = (date: Date) => `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const startText = `${day(start)}, ${timeOfDay(start, format)}`;
+  if (!event.timeduration) {
+    return startText;
+  }
+  const end = new Date((event.timestart + event.timeduration) * 1000);
+  const sameDay = end.toDateString() === start.toDateString();
+
+  return `${startText} » ${sameDay ? '' : `${day(end)}, `}${timeOfDay(end, format)}`;
 }
 
 function eventRecord(source: CalendarSiteSource, ctx: SiteCallContext, data: CalendarData, event: CalendarStoredEvent): Record<string, unknown> {
@@ -125,7 +151,7 @@ function eventRecord(source: CalendarSiteSource, ctx: SiteCallContext, data: Cal
     url: event.modulename ? `${siteUrl}/mod/${event.modulename}/view.php?id=${event.instance}` : `${siteUrl}/calendar/view.php?view=day&time=${event.timestart}#event_${event.id}`,
     canedit: editable,
     candelete: editable && event.candelete !== false,
-    formattedtime: `<span class="dimmed_text">${formattedTime(event)}</span>`,
+    formattedtime: `<span class="dimmed_text">${formattedTime(event, source.timeFormat?.(ctx))}</span>`,
     isactionevent: !!event.action,
   };
 }

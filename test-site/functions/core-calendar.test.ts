@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSite } from '../site';
 import { SiteTestClient } from '../site-test-client';
+import { formattedTime } from './core-calendar-engine';
 
 type Event = { id: number; name: string; eventtype: string; timestart: number; repeatid: number | null; eventcount: number | null; canedit: boolean };
 
@@ -94,5 +95,52 @@ describe('the calendar site functions', () => {
     expect(tutorial).toMatchObject({ repeatid: 70100, eventcount: 5, canedit: true, candelete: true });
     // The calendar's list, not the month view, is the teacher's calendar.
     expect(await call(teacher, 'core_calendar_get_calendar_monthly_view', { year: 2026, month: 1 })).toMatchObject({ errorcode: expect.any(String) });
+  });
+
+  it('gives the month in weeks from Monday with the day names and the period, each day with its events', async () => {
+    const { token } = await client.login();
+    const now = new Date();
+    const month = await call(token, 'core_calendar_get_calendar_monthly_view', { year: now.getFullYear(), month: now.getMonth() + 1 }) as {
+      weeks: { prepadding: number[]; days: { mday: number; wday: number; hasevents: boolean; calendareventtypes: string[]; events: Event[] }[] }[];
+      daynames: { dayno: number; shortname: string; fullname: string }[];
+      periodname: string;
+    };
+    expect(month.daynames.map((day) => day.dayno)).toEqual([1, 2, 3, 4, 5, 6, 0]);
+    expect(month.daynames[0]).toEqual({ dayno: 1, shortname: 'Mon', fullname: 'Monday' });
+    expect(month.periodname).toBe(now.toLocaleString('en', { month: 'long', year: 'numeric' }));
+    const first = new Date(now.getFullYear(), now.getMonth(), 1).getDay();
+    expect(month.weeks[0].prepadding).toHaveLength((first + 6) % 7);
+    const days = month.weeks.flatMap((week) => week.days);
+    expect(days.map((day) => day.mday)).toEqual(Array.from({ length: new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() }, (_, i) => i + 1));
+    const busy = days.find((day) => day.mday === 14);
+    expect(busy?.events.filter((event) => event.name.startsWith('Revision block'))).toHaveLength(12);
+    expect(busy).toMatchObject({ hasevents: true, calendareventtypes: expect.arrayContaining(['user']) });
+  });
+
+  it('gives one day, and the upcoming events of the next 21 days from now', async () => {
+    const { token } = await client.login();
+    const now = new Date();
+    const day = await call(token, 'core_calendar_get_calendar_day_view', { year: now.getFullYear(), month: now.getMonth() + 1, day: 14 }) as { events: Event[] };
+    expect(day.events.filter((event) => event.name.startsWith('Revision block')).map((event) => new Date(event.timestart * 1000).getDate()))
+      .toEqual(Array(12).fill(14));
+
+    const upcoming = (await call(token, 'core_calendar_get_calendar_upcoming_view', {})).events as (Event & { timeduration: number })[];
+    const seconds = Date.now() / 1000;
+    expect(upcoming.length).toBeGreaterThan(0);
+    expect(upcoming.every((event) => event.timestart + event.timeduration >= seconds - 5 && event.timestart < seconds + 21 * 86400)).toBe(true);
+  });
+
+  it('words the times in the user\'s format: the teacher\'s 24 hours, the language\'s 12 hours for the others', async () => {
+    const start = Math.floor(new Date(2026, 4, 5, 14, 5).getTime() / 1000);
+    expect.soft(formattedTime({ timestart: start, timeduration: 0 }, '%H:%M')).toBe('Tuesday, 5 May, 14:05');
+    expect.soft(formattedTime({ timestart: start, timeduration: 3600 }, undefined)).toBe('Tuesday, 5 May, 02:05 PM » 03:05 PM');
+    expect.soft(formattedTime({ timestart: start, timeduration: 86400 }, '%H:%M')).toBe('Tuesday, 5 May, 14:05 » Wednesday, 6 May, 14:05');
+
+    const teacher = (await client.login('teacher', 'Teacher-2026!')).token;
+    const event = (await call(teacher, 'core_calendar_get_calendar_event_by_id', { eventid: 70001 })).event as Event & { formattedtime: string };
+    expect(event.formattedtime).toMatch(/, 10:00 » 13:00</);
+    const { token } = await client.login();
+    expect(((await call(token, 'core_calendar_get_calendar_event_by_id', { eventid: 70001 })).event as { formattedtime: string }).formattedtime)
+      .toMatch(/, 10:00 AM » 01:00 PM</);
   });
 });

@@ -31,4 +31,5 @@ export const coreCalendarFunctions: SiteFunctions = calendarSiteFunctions({
   courseIds: (ctx) => new Set(enrolmentsOf(myCoursesData(ctx.state), ctx.user.id).map((enrolment) => enrolment.courseid)),
   course: (ctx, id) => findCourse(myCoursesData(ctx.state), id),
   categories: (ctx) => myCoursesData(ctx.state).fixture.categories,
+  timeFormat: (ctx) => ctx.state.data.userpreferences?.[String(ctx.user.id)]?.['calendar_timeformat'],
 });

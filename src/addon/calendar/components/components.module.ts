@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
+import { AddonCalendarCalendarComponent } from './calendar/calendar';
 import { AddonCalendarFilterPopoverComponent } from './filter/filter';
+import { AddonCalendarUpcomingEventsComponent } from './upcoming-events/upcoming-events';
 
-/** The calendar's shared components: the filter popover (the month grid and the upcoming list join it). */
+/** The calendar's shared components: the month grid, the upcoming events and the filter popover. */
 @NgModule({
-  imports: [AddonCalendarFilterPopoverComponent],
-  exports: [AddonCalendarFilterPopoverComponent],
+  imports: [AddonCalendarCalendarComponent, AddonCalendarFilterPopoverComponent, AddonCalendarUpcomingEventsComponent],
+  exports: [AddonCalendarCalendarComponent, AddonCalendarFilterPopoverComponent, AddonCalendarUpcomingEventsComponent],
 })
 export class AddonCalendarComponentsModule {}

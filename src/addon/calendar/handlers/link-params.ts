@@ -1,10 +1,7 @@
 import type { CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import {
-  ADDON_CALENDAR_EVENT_PAGE, ADDON_CALENDAR_INDEX_PAGE, ADDON_CALENDAR_LIST_PAGE,
+  ADDON_CALENDAR_DAY_PAGE, ADDON_CALENDAR_EVENT_PAGE, ADDON_CALENDAR_INDEX_PAGE, ADDON_CALENDAR_LIST_PAGE,
 } from '../services/calendar-constants';
-
-/** The page that opens the day view. */
-export const ADDON_CALENDAR_DAY_PAGE = 'AddonCalendarDayPage';
 
 /** A positive whole number given as text, or nothing. */
 function positiveId(value: string | undefined): number | undefined {

@@ -21,3 +21,4 @@ export const ADDON_CALENDAR_INDEX_PAGE = 'AddonCalendarIndexPage';
 export const ADDON_CALENDAR_LIST_PAGE = 'AddonCalendarListPage';
 export const ADDON_CALENDAR_SETTINGS_PAGE = 'AddonCalendarSettingsPage';
 export const ADDON_CALENDAR_EDIT_EVENT_PAGE = 'AddonCalendarEditEventPage';
+export const ADDON_CALENDAR_DAY_PAGE = 'AddonCalendarDayPage';
