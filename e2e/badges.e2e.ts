@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { logInWithCredentials, siteAdmin } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/blog';
+const SHOTS = 'test-results/shots/blog';
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 const list = (page: Page) => page.locator('page-addon-badges-user-badges').last();
 const issued = (page: Page) => page.locator('page-addon-badges-issued-badge').last();

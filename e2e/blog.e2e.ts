@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/blog';
+const SHOTS = 'test-results/shots/blog';
 const READING = 'page-addon-mod-page-index';
 const blog = (page: Page) => page.locator('page-addon-blog-entries').last();
 const cards = (page: Page) => blog(page).locator('[data-test="blog-entry"]');

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/comments';
+const SHOTS = 'test-results/shots/comments';
 const ADD = 'core_comment_add_comments';
 const DELETE = 'core_comment_delete_comments';
 

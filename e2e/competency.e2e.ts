@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/competency';
+const SHOTS = 'test-results/shots/competency';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
 
 const planList = (page: Page): Locator => page.locator('page-addon-competency-planlist').last();

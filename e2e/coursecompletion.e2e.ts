@@ -3,7 +3,7 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { dismissAlert, healSite } from './helpers/drills';
 import { logInWithCredentials } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/coursecompletion';
+const SHOTS = 'test-results/shots/coursecompletion';
 const SIZES = [['phone', 390, 844, false], ['desktop', 1280, 800, true]] as const;
 
 async function logInAsStudent(page: Page, width: number, height: number): Promise<void> {

@@ -3,7 +3,7 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { delaySite, DrillWatch, failSite, healSite, pullToRefresh, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/forum5';
+const SHOTS = 'test-results/shots/forum5';
 const INDEX = 'page-addon-mod-forum-index';
 const PAGE = 'page-addon-mod-forum-discussion';
 const REPLY = 'mod_forum_add_discussion_post';

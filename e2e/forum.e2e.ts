@@ -3,7 +3,7 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { delaySite, DrillWatch, failSite, healSite, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/forum';
+const SHOTS = 'test-results/shots/forum';
 const INDEX = 'page-addon-mod-forum-index';
 const NEW = 'page-addon-mod-forum-new-discussion';
 const LIST = 'addon-mod-forum-index';

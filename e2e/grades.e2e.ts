@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/grades';
+const SHOTS = 'test-results/shots/grades';
 // Biology 101: two levels of categories, the student's essay with feedback, a hidden item.
 const BIOLOGY = 101;
 // Algebra and Functions hides its grades; Creative Writing's navigation leaves them out.

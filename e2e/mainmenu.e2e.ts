@@ -30,10 +30,11 @@ test.describe('main menu', () => {
     // (four of 72 px beside the "more" tab); the "more" tab is last, and selected once opened.
     await expect(page).toHaveURL(/\/core-mainmenu\/more\/core-mainmenu-more$/);
     await expect(visibleTabButtons(page)).toHaveCount(5);
-    // Messages (800), then grades and notifications (600) take the places; learning plans (500) go to "more".
-    await expect(visibleTabButtons(page).nth(1)).toHaveAttribute('title', 'Messages');
-    await expect(visibleTabButtons(page).nth(2)).toHaveAttribute('title', 'Grades');
-    await expect(visibleTabButtons(page).nth(3)).toHaveAttribute('title', 'Notifications');
+    // The calendar (900), messages (800) and grades (600) take the places; notifications (600, after
+    // grades) and learning plans (500) go to "more".
+    await expect(visibleTabButtons(page).nth(1)).toHaveAttribute('title', 'Calendar');
+    await expect(visibleTabButtons(page).nth(2)).toHaveAttribute('title', 'Messages');
+    await expect(visibleTabButtons(page).nth(3)).toHaveAttribute('title', 'Grades');
     await expect(visibleTabButtons(page).last()).toHaveAttribute('title', 'More');
     await expect(visibleTabButtons(page).last()).toHaveClass(/tab-selected/);
 

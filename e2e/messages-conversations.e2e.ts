@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { logInWithCredentials } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/messages';
+const SHOTS = 'test-results/shots/messages';
 
 const list = (page: Page) => page.locator('page-addon-messages-group-conversations');
 const section = (page: Page, name: 'favourites' | 'group' | 'individual') => list(page).locator(`[data-section="${name}"]`);

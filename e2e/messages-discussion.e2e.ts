@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/messages';
+const SHOTS = 'test-results/shots/messages';
 const SEND_TO_CONVERSATION = 'core_message_send_messages_to_conversation';
 
 const discussion = (page: Page) => page.locator('page-addon-messages-discussion:not(.ion-page-hidden)').last();

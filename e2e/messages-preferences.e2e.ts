@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/notifications';
+const SHOTS = 'test-results/shots/notifications';
 const settings = (page: Page) => page.locator('page-addon-messages-settings');
 
 /** The preferences the site was asked to store, each call's parameters as JSON. */

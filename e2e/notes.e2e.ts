@@ -3,7 +3,7 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { countSiteCalls, delaySite, dismissAlert, DrillWatch, failSite, healSite, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/notes';
+const SHOTS = 'test-results/shots/notes';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
 const CREATE = 'core_notes_create_notes';
 const DELETE = 'core_notes_delete_notes';

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/notifications';
+const SHOTS = 'test-results/shots/notifications';
 const settings = (page: Page) => page.locator('page-addon-notifications-settings');
 const devices = (page: Page) => page.locator('page-addon-message-output-pushrelay-devices');
 const switchOf = (page: Page, label: string) => settings(page).locator(`[data-test="notifications-switch"][aria-label="${label}"]:visible`);

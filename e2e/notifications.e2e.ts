@@ -2,9 +2,12 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { logInWithCredentials, siteAdmin } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/notifications';
-const tab = (page: Page) => page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler');
-const badge = (page: Page) => tab(page).locator('ion-badge');
+const SHOTS = 'test-results/shots/notifications';
+/** The notifications entry: a tab of the desktop's bar; on a phone, whose bar has no room left, a row of "more". */
+const entry = (page: Page, phone: boolean) => (phone
+  ? page.locator('page-core-mainmenu-more .core-moremenu-handler.addon-notifications-handler')
+  : page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler'));
+const badge = (page: Page, phone: boolean) => entry(page, phone).locator('ion-badge');
 const list = (page: Page) => page.locator('page-addon-notifications-list:not(.ion-page-hidden)').last();
 const cards = (page: Page) => list(page).locator('[data-test="notification-card"]');
 const card = (page: Page, subject: string) => cards(page).filter({ has: page.locator('h2', { hasText: subject }) });
@@ -16,6 +19,14 @@ async function logIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
 }
 
+/** Logs in and shows where the notifications entry is: on a phone, the "more" tab. */
+async function logInToEntry(page: Page, phone: boolean): Promise<void> {
+  await logIn(page);
+  if (phone) {
+    await page.locator('page-core-mainmenu #tab-button-more').click();
+  }
+}
+
 test.beforeEach(async () => {
   await resetSite();
 });
@@ -23,20 +34,24 @@ test.beforeEach(async () => {
 for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1280, height: 800 }]) {
   test.describe(`at ${size.name} width`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
+    const phone = size.name === 'phone';
 
     test('the student reads the notifications page by page, the badge falls, and marks all read', async ({ watched: page }) => {
       test.setTimeout(120_000);
-      await logIn(page);
+      await logInToEntry(page, phone);
       // 32 of the 60 are unread.
-      await expect(badge(page)).toHaveText('32');
+      await expect(badge(page, phone)).toHaveText('32');
 
-      await tab(page).click();
+      await entry(page, phone).click();
       await expect(cards(page)).toHaveCount(20);
       await expect(cards(page).first().locator('h2')).toHaveText('Feedback posted for Ecosystems essay');
       await expect(cards(page).first()).toContainText('Tara Teacher');
       await expect(cards(page).first().locator('[data-test="notification-unread"]')).toBeVisible();
-      // The first page was marked read: 12 of its notifications were unread.
-      await expect(badge(page)).toHaveText('20');
+      // The first page was marked read: 12 of its notifications were unread (the phone's "more"
+      // row, under the list, shows its count once the user is back there).
+      if (!phone) {
+        await expect(badge(page, phone)).toHaveText('20');
+      }
 
       // The forum digest shows its HTML, cut at 120 pixels.
       const digest = card(page, 'Biology 101 forum digest').locator('core-format-text');
@@ -64,19 +79,25 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await cards(page).last().scrollIntoViewIfNeeded();
       await list(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
       await expect(cards(page)).toHaveCount(40);
-      await expect(badge(page)).toHaveText('10');
+      if (!phone) {
+        await expect(badge(page, phone)).toHaveText('10');
+      }
 
       await list(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
       await list(page).locator('[data-test="notifications-mark-all"]').click();
-      await expect(badge(page)).toBeHidden();
       await expect(cards(page)).toHaveCount(20);
       await expect(list(page).locator('[data-test="notification-unread"]')).toHaveCount(0);
       await expect(list(page).locator('[data-test="notifications-mark-all"]')).toHaveCount(0);
+      if (phone) {
+        await list(page).locator('ion-back-button').click();
+        await expect(entry(page, phone)).toBeVisible();
+      }
+      await expect(badge(page, phone)).toHaveCount(0);
     });
 
     test('the assignment\'s action opens the assignment', async ({ watched: page }) => {
-      await logIn(page);
-      await tab(page).click();
+      await logInToEntry(page, phone);
+      await entry(page, phone).click();
       const assignment = card(page, 'Feedback posted for Ecosystems essay');
       await expect(assignment.locator('[data-test="notification-action"]')).toHaveCount(1);
       await assignment.locator('[data-test="notification-action"]').click();

@@ -3,7 +3,7 @@ import { BrowserContext, Page, Worker } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { logInWithCredentials } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/push';
+const SHOTS = 'test-results/shots/push';
 const SITE_ID = createHash('md5').update(JSON.stringify([SITE_URL, 'student'])).digest('hex');
 const BADGE_PUSH = {
   site: SITE_ID, notif: 1, lumoracomponent: 'core_badges', usertoid: 3, title: 'You have been awarded the badge Lab safety',

@@ -4,7 +4,7 @@ import { clearSiteCalls, siteAdmin, siteCalls } from './helpers/login';
 
 /** The page that shows the shared parts with fixture data (e2e/host). */
 const HOST_URL = 'http://localhost:4402/';
-const SHOTS = '/work/notes/shots/comments';
+const SHOTS = 'test-results/shots/comments';
 const ADD = 'core_rating_add_rating';
 
 const card = (page: Page) => page.locator('#host-comments-ratings');

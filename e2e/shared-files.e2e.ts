@@ -5,7 +5,7 @@ import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-const SHOTS = '/work/notes/shots/storage';
+const SHOTS = 'test-results/shots/storage';
 const RESUME = 'Résumé — été 2026.pdf';
 const LONG_NAME = 'Compte rendu de la sortie pédagogique au muséum d\'histoire naturelle, groupe B2 — juin.txt';
 

@@ -5,7 +5,7 @@ import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-const SHOTS = '/work/notes/shots/storage';
+const SHOTS = 'test-results/shots/storage';
 
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 const overview = (page: Page) => dashboard(page).locator('addon-block-myoverview');

@@ -3,7 +3,7 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 // A tag of a book chapter, its areas, an area's pages, and back into the book.
-const SHOTS = '/work/notes/shots/blog';
+const SHOTS = 'test-results/shots/blog';
 const BOOK = 'page-addon-mod-book-index';
 const INDEX = 'page-core-tag-index';
 const AREA = 'page-core-tag-index-area';

@@ -3,7 +3,7 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { delaySite, healSite } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/user';
+const SHOTS = 'test-results/shots/user';
 const PROFILE = 'page-core-user-profile';
 const ABOUT = 'page-core-user-about';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;

@@ -5,7 +5,7 @@ import { checkScreen } from './a11y';
 import { DrillWatch } from './drills';
 import { logInAs, Screen } from './screens';
 
-const SHOTS = '/work/notes/shots/drills36';
+const SHOTS = 'test-results/shots/drills36';
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },

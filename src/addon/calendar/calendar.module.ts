@@ -33,7 +33,7 @@ export class AddonCalendarModule {
     mainMenuDelegate.registerHandler(lazyHandler<AddonCalendarMainMenuHandler>(
       {
         name: 'AddonCalendar',
-        priority: 550,
+        priority: 900,
         featureName: 'CoreMainMenuDelegate_AddonCalendar',
         isEnabled: () => {
           const site = sitesProvider.getCurrentSite();

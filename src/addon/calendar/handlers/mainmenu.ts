@@ -23,7 +23,7 @@ export function isCalendarMenuEnabled(sitesProvider: CoreSitesProvider, navigato
 export class AddonCalendarMainMenuHandler implements CoreMainMenuHandler {
   name = 'AddonCalendar';
   featureName = 'CoreMainMenuDelegate_AddonCalendar';
-  priority = 550;
+  priority = 900;
 
   protected readonly data: CoreMainMenuHandlerData = {
     page: ADDON_CALENDAR_INDEX_PAGE,

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CoreUserData } from '@/core/user/services/user-data';
+import { askUserAccess } from '@/core/user/services/user-access';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -37,8 +38,8 @@ export class AddonCourseCompletionUserHandler implements CoreUserProfileHandler 
     }
 
     // A course without criteria still has its report, which says so.
-    return this.cache.ask(
-      siteId, courseId, user.id,
+    return askUserAccess(
+      this.cache, siteId, courseId, user.id,
       () => this.completionProvider.getCompletion(courseId, user.id, siteId),
       (error) => this.completionProvider.isNotTrackedError(error),
     );

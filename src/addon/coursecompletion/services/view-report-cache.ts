@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CoreUserAccessCache } from '@/core/user/services/user-access-cache';
+import { CoreUserAccessCache } from '@/services/user-access-cache';
 
 /** Per site, course and user, whether the current user may read that user's completion report. */
 @Injectable({ providedIn: 'root' })

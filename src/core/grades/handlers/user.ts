@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CoreUserData } from '@/core/user/services/user-data';
+import { askUserAccess } from '@/core/user/services/user-access';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreSitesProvider } from '@/services/sites';
 import { CORE_GRADES_COURSE_PAGE } from '../grades.pages';
@@ -31,7 +32,7 @@ export class CoreGradesUserHandler implements CoreUserProfileHandler {
       return false;
     }
 
-    return this.cache.ask(siteId, courseId, user.id, () => this.gradesProvider.getCourseGradesTable(courseId, user.id, siteId));
+    return askUserAccess(this.cache, siteId, courseId, user.id, () => this.gradesProvider.getCourseGradesTable(courseId, user.id, siteId));
   }
 
   /** Forgets the current site's answers: of that course and user, of the user, or all. */

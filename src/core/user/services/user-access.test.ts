@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
-import { CoreUserAccessCache } from './user-access-cache';
+import { askUserAccess } from './user-access';
+import { CoreUserAccessCache } from '@/services/user-access-cache';
 
-describe('CoreUserAccessCache', () => {
+describe('askUserAccess and its cache', () => {
   const refusal = new CoreWSError({ errorcode: 'nopermission', message: 'No.' });
   const unreachable = new CoreWSConnectionError('Unreachable.', 'network');
 
@@ -14,7 +15,7 @@ describe('CoreUserAccessCache', () => {
   ])('$what answers $answer and keeps $kept', async ({ read, despite, answer, kept }) => {
     const cache = new CoreUserAccessCache();
 
-    expect(await cache.ask('s1', 101, 3, read, despite)).toBe(answer);
+    expect(await askUserAccess(cache, 's1', 101, 3, read, despite)).toBe(answer);
     expect(cache.get('s1', 101, 3)).toBe(kept);
   });
 
@@ -22,8 +23,8 @@ describe('CoreUserAccessCache', () => {
     const cache = new CoreUserAccessCache();
     const read = vi.fn(() => Promise.reject(refusal));
 
-    await cache.ask('s1', 101, 3, read);
-    await cache.ask('s1', 101, 3, read);
+    await askUserAccess(cache, 's1', 101, 3, read);
+    await askUserAccess(cache, 's1', 101, 3, read);
 
     expect(read).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,9 @@
-import { CoreWSConnectionError } from '@/services/ws-error';
-
 /**
  * Per site, course and user, whether the current user may open something of that user in that
  * course (a report, a table), as the site last answered. A profile entry asks the site once; a
  * refusal is an answer to keep, an unreachable site is asked again next time. Each feature keeps
  * its own instance, apart from its entry's code, so that its module can clear it without loading
- * that code.
+ * that code (which asks through `askUserAccess`).
  */
 export class CoreUserAccessCache {
   protected answers = new Map<string, boolean>();
@@ -16,36 +14,6 @@ export class CoreUserAccessCache {
 
   set(siteId: string, courseId: number, userId: number, canView: boolean): void {
     this.answers.set(this.key(siteId, courseId, userId), canView);
-  }
-
-  /**
-   * The kept answer, or the site's: `read` succeeding means yes; its error means what
-   * `canViewDespite` says of it (no, unless the feature knows an error that still lets the user in).
-   */
-  async ask(
-    siteId: string,
-    courseId: number,
-    userId: number,
-    read: () => Promise<unknown>,
-    canViewDespite: (error: unknown) => boolean = () => false,
-  ): Promise<boolean> {
-    const known = this.get(siteId, courseId, userId);
-    if (known !== undefined) {
-      return known;
-    }
-    try {
-      await read();
-      this.set(siteId, courseId, userId, true);
-
-      return true;
-    } catch (error) {
-      const canView = canViewDespite(error);
-      if (!(error instanceof CoreWSConnectionError)) {
-        this.set(siteId, courseId, userId, canView);
-      }
-
-      return canView;
-    }
   }
 
   /**
