@@ -17,6 +17,7 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonModH5PActivityPrefetchHandler } from '../handlers/prefetch';
 import { AddonModH5PActivityProvider } from './h5pactivity';
+import { ADDON_MOD_H5PACTIVITY_SYNC_INTERVAL } from './h5pactivity-constants';
 import type { AddonModH5PActivityData } from './h5pactivity-types';
 
 /** Data of `AddonModH5PActivitySyncProvider.AUTO_SYNCED`. */
@@ -53,6 +54,7 @@ export class AddonModH5PActivitySyncProvider extends CoreCourseActivitySyncBaseP
   ) {
     super('AddonModH5PActivitySyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils,
       prefetchDelegate, prefetchHandler);
+    this.syncInterval = ADDON_MOD_H5PACTIVITY_SYNC_INTERVAL;
   }
 
   /** Every stored context of the site, or of every stored site. */
