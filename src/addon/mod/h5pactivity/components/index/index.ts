@@ -297,13 +297,19 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
     }
   }
 
-  /** Sends what waits on the device; a failure is shown when asked and the load goes on. */
+  /**
+   * Sends what waits on the device; what the site refused is shown as warnings, a failure when
+   * asked, and the load goes on with what is stored.
+   */
   protected async syncActivity(showErrors = false): Promise<void> {
     if (!this.h5pActivity) {
       return;
     }
     try {
-      await this.syncProvider.syncActivity(this.h5pActivity.context, this.siteId);
+      const result = await this.syncProvider.syncActivity(this.h5pActivity.context, this.siteId);
+      if (result.warnings.length && !this.isDestroyed) {
+        void this.domUtils.showErrorModal(result.warnings.join('<br>'));
+      }
     } catch (error) {
       if (showErrors && !this.isDestroyed) {
         void this.domUtils.showErrorModalDefault(error as never, 'core.errorsync', true);
