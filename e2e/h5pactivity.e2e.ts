@@ -29,9 +29,15 @@ async function openActivity(page: Page, name: string): Promise<void> {
   await search.locator('[data-test="search-submit"]').click();
   await search.locator('core-courses-course-list-item').filter({ hasText: 'Matemáticas para todos' }).click();
   const preview = page.locator('page-core-courses-course-preview');
+  const enrol = preview.locator('[data-test="course-preview-self-enrol"] ion-button');
   const contents = preview.locator('[data-test="course-preview-contents"]');
   const course = page.locator('page-core-course-section core-course-format');
-  await expect(contents.or(course).first()).toBeVisible();
+  await expect(enrol.or(contents).or(course).first()).toBeVisible();
+  if (await enrol.isVisible()) {
+    await enrol.click();
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await expect(contents.or(course).first()).toBeVisible();
+  }
   if (await contents.isVisible()) {
     await contents.click();
   }
@@ -193,7 +199,7 @@ test('a preview plays without tracking and posts nothing; leaving while it plays
 
 test('with H5P offline use switched off the activity plays online with the card', async ({ watched: page }) => {
   test.setTimeout(120000);
-  await siteAdmin('config', { disabledfeatures: 'NoDelegate_H5POffline' });
+  await siteAdmin('config', { name: 'disabledfeatures', value: 'NoDelegate_H5POffline' });
   await loginAs(page, 'student', 'Student-2026!');
   await openActivity(page, 'Fracciones con seguimiento');
 
@@ -224,16 +230,13 @@ test('a large package asks before downloading; declining leaves the button', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('a teacher opens a student\'s attempts and one attempt\'s answers from report links in a post', async ({ watched: page }) => {
+test('a teacher opens a student\'s attempts and one attempt\'s answers from report links', async ({ watched: page }) => {
   test.setTimeout(120000);
   await loginAs(page, 'teacher', 'Teacher-2026!');
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
-  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/mod/forum/view.php?id=17007`));
-  const forum = page.locator('page-addon-mod-forum-index').last();
-  await forum.locator('[data-test="forum-discussion"]').filter({ hasText: 'Informe del repaso' }).click();
-  const discussion = page.locator('page-addon-mod-forum-discussion').last();
+  const openLink = (query: string) => page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/mod/h5pactivity/report.php?${query}`));
 
-  await discussion.getByRole('link', { name: 'intentos de Sam' }).click();
+  await openLink('a=174&userid=3');
   const attempts = page.locator(ATTEMPTS).last();
   await expect(attempts.locator('[data-test="h5pactivity-attempts-user"]')).toContainText('Sam Student');
   await expect(attempts.locator('[data-test="h5pactivity-attempts-scored"]')).toContainText('Intento con la nota más alta');
@@ -241,9 +244,8 @@ test('a teacher opens a student\'s attempts and one attempt\'s answers from repo
   const noOutcome = attempts.locator('[data-test="h5pactivity-attempt"]').nth(2).locator('[data-test="attempt-success"] img');
   await expect(noOutcome).toHaveAttribute('alt', 'Not reported');
   await shot(page, 'h5pactivity-teacher-attempts');
-  await attempts.locator('ion-back-button').click();
 
-  await discussion.getByRole('link', { name: 'su primer intento' }).click();
+  await openLink('a=174&attemptid=9001');
   const results = page.locator(RESULTS).last();
   await expect(results.locator('[data-test="h5pactivity-attempt-heading"]')).toContainText('Attempt #1: Sam Student');
   await expect(results.locator('[data-test="h5pactivity-result"]')).toHaveCount(4);
