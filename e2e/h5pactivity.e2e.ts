@@ -89,8 +89,8 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
       // Small: it downloads without asking, then plays from the device.
       await expect(index(page).locator('core-h5p-iframe iframe.core-h5p-host')).toBeVisible({ timeout: 60000 });
       await expect(index(page).locator('[data-test="h5pactivity-preview"]')).toHaveCount(0);
-      await shot(page, 'h5pactivity-index');
       await answer(page);
+      await shot(page, 'h5pactivity-index');
 
       await expect.poll(async () => posts(await siteCalls()).length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
       const sent = posts(await siteCalls());
