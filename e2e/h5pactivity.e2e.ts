@@ -259,3 +259,18 @@ test('a teacher opens a student\'s attempts and one attempt\'s answers from repo
   await expect(results.locator('[data-flag="pass"]').first()).toBeVisible();
   await shot(page, 'h5pactivity-teacher-results');
 });
+
+test('attempts the site answers after 15 s show a spinner meanwhile, and are asked for once', async ({ watched: page }) => {
+  test.setTimeout(150000);
+  await loginAs(page, 'student', 'Student-2026!');
+  await openActivity(page, 'Repaso con nota');
+  await siteAdmin('delay', { function: 'mod_h5pactivity_get_attempts', ms: 15000 });
+  await clearSiteCalls();
+
+  await menu(page, 'Review my attempts');
+  const attempts = page.locator(ATTEMPTS).last();
+  await expect(attempts.locator('core-loading ion-spinner').first()).toBeVisible();
+  await expect(attempts.locator('[data-test="h5pactivity-attempts-all"]')).toBeVisible({ timeout: 40000 });
+  await expect(attempts.locator('[data-test="h5pactivity-attempt"]')).toHaveCount(4);
+  expect((await siteCalls()).filter((call) => call.function === 'mod_h5pactivity_get_attempts')).toHaveLength(1);
+});
