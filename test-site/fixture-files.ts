@@ -11,9 +11,10 @@ declare module './fixture' {
   interface FixtureFile {
     /**
      * A zip archive made when the file is served: entry path, then its text (or `{ base64 }` for
-     * bytes). Entry paths are taken as written, so a fixture can hold an unsafe one on purpose.
+     * bytes, or `{ generated }` for that many bytes that do not compress, stored as they are).
+     * Entry paths are taken as written, so a fixture can hold an unsafe one on purpose.
      */
-    zip?: Record<string, string | { base64: string }>;
+    zip?: Record<string, string | { base64: string } | { generated: number }>;
     /** Bytes made when the file is served: `size` bytes that do not compress, the same for the same `seed`. */
     generated?: { size: number; seed?: number };
     /**
@@ -45,7 +46,13 @@ function generatedBytes(size: number, seed: number): Buffer {
 function zipBytes(entries: NonNullable<FixtureFile['zip']>): Buffer {
   const files: Zippable = {};
   for (const [path, value] of Object.entries(entries)) {
-    files[path] = typeof value === 'string' ? strToU8(value) : new Uint8Array(Buffer.from(value.base64, 'base64'));
+    if (typeof value === 'string') {
+      files[path] = strToU8(value);
+    } else if ('generated' in value) {
+      files[path] = [new Uint8Array(generatedBytes(value.generated, 1)), { level: 0 }];
+    } else {
+      files[path] = new Uint8Array(Buffer.from(value.base64, 'base64'));
+    }
   }
 
   return Buffer.from(zipSync(files, { level: 6 }));

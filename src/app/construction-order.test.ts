@@ -25,13 +25,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, SCORM, URL, IMS package, forum, quiz', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, resource, folder, external tool, page, SCORM, URL, IMS package, forum, quiz, and the H5P activity after the content filters', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz']);
+      .toEqual(['assign', 'book', 'label', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       // H5P packages: the H5P module is built right after the filters, before the activities.
@@ -55,11 +55,14 @@ describe('construction order', () => {
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
       'AddonModForumDiscussionLinkHandler', 'AddonModForumIndexLinkHandler', 'AddonModForumListLinkHandler',
       'AddonModQuizIndexLinkHandler', 'AddonModQuizGradeLinkHandler', 'AddonModQuizReviewLinkHandler', 'AddonModQuizListLinkHandler',
+      'AddonModH5PActivityIndexLinkHandler', 'AddonModH5PActivityReportLinkHandler',
     ]);
+
     // Each feature module comes after the shared delegates it registers with, and the login feature first.
     const names = CONSTRUCTION_ORDER.map((type) => type.name.replace(/^_+/, ''));
     expect(names.indexOf('CoreLoginModule')).toBe(names.indexOf('CoreCronDelegate') + 1);
     expect(names.indexOf('CoreCourseModuleDelegate')).toBeLessThan(names.indexOf('AddonModBookModule'));
+    expect(names.indexOf('AddonModH5PActivityModule')).toBe(names.indexOf('AddonFilterUrlToLinkModule') + 1);
   });
 
   it('builds the update manager and the application module last, so the update manager is the last init process registered', () => {

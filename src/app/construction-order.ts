@@ -73,6 +73,7 @@ import { AddonFilterCensorModule } from '@/addon/filter/censor/censor.module';
 import { AddonFilterDataModule } from '@/addon/filter/data/data.module';
 import { AddonFilterDisplayH5PModule } from '@/addon/filter/displayh5p/displayh5p.module';
 import { CoreH5PModule } from '@/core/h5p/h5p.module';
+import { AddonModH5PActivityModule } from '@/addon/mod/h5pactivity/h5pactivity.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
 import { AddonFilterEmoticonModule } from '@/addon/filter/emoticon/emoticon.module';
 import { AddonFilterGlossaryModule } from '@/addon/filter/glossary/glossary.module';
@@ -377,6 +378,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonFilterTexModule,
   AddonFilterTidyModule,
   AddonFilterUrlToLinkModule,
+  // The H5P activity, right after the content filters.
+  AddonModH5PActivityModule,
   // The five custom profile field types.
   AddonUserProfileFieldCheckboxModule,
   AddonUserProfileFieldDatetimeModule,

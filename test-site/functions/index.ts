@@ -12,6 +12,7 @@ import { coreCourseFunctions } from './core-course';
 import { coreEnrolFunctions } from './core-enrol';
 import { coreFilesFunctions } from './core-files';
 import { coreH5PFunctions } from './core-h5p';
+import { coreXAPIFunctions } from './core-xapi';
 import { coreRatingFunctions } from './core-rating';
 import { coreRecentFunctions } from './core-recent';
 import { coreTagFunctions } from './core-tag';
@@ -33,6 +34,7 @@ import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
 import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
+import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -98,6 +100,8 @@ const COMPONENTS: SiteFunctions[] = [
   gradeTableFunctions(gradeReportFunctions['gradereport_user_get_grade_items']),
   toolLpFunctions,
   coreCompetencyFunctions,
+  modH5PActivityFunctions,
+  coreXAPIFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

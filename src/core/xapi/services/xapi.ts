@@ -1,15 +1,28 @@
 import { Injectable, inject } from '@angular/core';
 import { concatenatePaths } from '@/platform/base/path-utils';
 import { makeSingleton } from '@/platform/base/singletons';
+import { CoreAppProvider } from '@/services/app';
 import type { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreUtilsProvider } from '@/services/utils';
+import { CoreXAPIOfflineProvider, CoreXAPIOfflineSaveOptions } from './offline';
+
+/** How statements are posted. */
+export interface CoreXAPIPostOptions extends CoreXAPIOfflineSaveOptions {
+  /** Store them without trying the site. */
+  offline?: boolean;
+}
 
 /** The statements of a learner's work that H5P contents report, and where they go on the site. */
 @Injectable({ providedIn: 'root' })
 export class CoreXAPIProvider {
   static readonly ROOT_CACHE_KEY = 'CoreXAPI:';
+  static readonly POST_FUNCTION = 'core_xapi_statement_post';
 
   protected readonly sites = inject(CoreSitesProvider);
+  protected readonly app = inject(CoreAppProvider);
+  protected readonly utils = inject(CoreUtilsProvider);
+  protected readonly offline = inject(CoreXAPIOfflineProvider);
 
   /** Whether the site takes statements. */
   async canPostStatements(siteId?: string): Promise<boolean> {
@@ -20,7 +33,7 @@ export class CoreXAPIProvider {
   canPostStatementsInSite(site?: CoreSite): boolean {
     site ??= this.sites.getCurrentSite();
 
-    return !!site?.wsAvailable('core_xapi_statement_post');
+    return !!site?.wsAvailable(CoreXAPIProvider.POST_FUNCTION);
   }
 
   /**
@@ -31,6 +44,42 @@ export class CoreXAPIProvider {
     const site = await this.sites.getSite(siteId);
 
     return concatenatePaths(site.getURL(), `xapi/${type}/${contextId}`);
+  }
+
+  /**
+   * Posts the statements of one report. True: the site has them. False: they are stored to be
+   * sent later (offline, asked to, or the site could not be reached). A refusal by the site fails
+   * and stores nothing, so that a refused report is never sent again.
+   */
+  async postStatements(contextId: number, component: string, statements: string, options: CoreXAPIPostOptions = {}): Promise<boolean> {
+    options.siteId = options.siteId || this.sites.getCurrentSiteId();
+    const store = async (): Promise<boolean> => {
+      await this.offline.saveStatements(contextId, component, statements, options);
+
+      return false;
+    };
+
+    if (options.offline || !this.app.isOnline()) {
+      return store();
+    }
+    try {
+      await this.postStatementsOnline(component, statements, options.siteId);
+
+      return true;
+    } catch (error) {
+      if (this.utils.isWebServiceError(error)) {
+        throw error;
+      }
+
+      return store();
+    }
+  }
+
+  /** Sends the statements to the site; its answer is handed back unread. */
+  async postStatementsOnline(component: string, statements: string, siteId?: string): Promise<unknown> {
+    const site = await this.sites.getSite(siteId);
+
+    return site.write(CoreXAPIProvider.POST_FUNCTION, { component, requestjson: statements });
   }
 }
 
