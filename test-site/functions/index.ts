@@ -33,6 +33,7 @@ import { modForumFunctions } from './mod-forum';
 import { modResourcesFunctions } from './mod-resources';
 import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
+import { modLessonFunctions } from './mod-lesson';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -83,6 +84,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreCommentFunctions,
   coreRatingFunctions,
   modScormFunctions,
+  modLessonFunctions,
   modAssignRest,
   coreTagFunctions,
   coreBadgesFunctions,
