@@ -287,18 +287,26 @@ export abstract class CoreSyncBaseProvider<T extends CoreSyncResult = CoreSyncRe
    * kept and the run stops, to be tried again once the user can work with the site.
    */
   protected isSiteError(error: unknown): boolean {
-    if (!CoreUtils.instance.isWebServiceError(error)) {
-      return false;
-    }
-    const record = error as { errorcode?: unknown; isTokenRefused?: () => boolean };
-    if (typeof record.errorcode === 'string' && SITE_UNAVAILABLE_CODES.includes(record.errorcode)) {
-      return false;
-    }
-
-    return !(typeof record.isTokenRefused === 'function' && record.isTokenRefused());
+    return isSiteRefusal(error);
   }
 
   protected resolveSiteId(siteId?: string): string {
     return siteId || this.sitesProvider.getCurrentSiteId();
   }
+}
+
+/**
+ * Whether the failure is the site's refusal of that very piece of work (see `isSiteError`): false
+ * for a failure to reach the site and for a site that takes no work from the user for now.
+ */
+export function isSiteRefusal(error: unknown): boolean {
+  if (!CoreUtils.instance.isWebServiceError(error)) {
+    return false;
+  }
+  const record = error as { errorcode?: unknown; isTokenRefused?: () => boolean };
+  if (typeof record.errorcode === 'string' && SITE_UNAVAILABLE_CODES.includes(record.errorcode)) {
+    return false;
+  }
+
+  return !(typeof record.isTokenRefused === 'function' && record.isTokenRefused());
 }
