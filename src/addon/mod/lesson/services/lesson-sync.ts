@@ -113,7 +113,7 @@ export class AddonModLessonSyncProvider extends CoreCourseActivitySyncBaseProvid
     const result: AddonModLessonSyncResult = { warnings: [], updated: false };
     const retake = await this.offlineProvider.getRetake(lessonId, siteId);
     if (!retake) {
-      return result;
+      return this.afterSync(result, lessonId, siteId);
     }
     const lesson = await this.lessonProvider.getLessonById(retake.courseid, lessonId, { siteId })
       .catch(() => ({ id: lessonId, name: '', course: retake.courseid, coursemodule: 0 }));
@@ -127,12 +127,12 @@ export class AddonModLessonSyncProvider extends CoreCourseActivitySyncBaseProvid
       result.updated = true;
       this.addOfflineDataDeletedWarning(result.warnings, lesson.name, new CoreError(this.translate.instant('addon.mod_lesson.warningretakefinished')));
 
-      return this.afterSync(result, lessonId, retake, siteId);
+      return this.afterSync(result, lessonId, siteId);
     }
 
     await this.sendRetake(retake, lesson.name, result, siteId);
 
-    return this.afterSync(result, lessonId, retake, siteId);
+    return this.afterSync(result, lessonId, siteId);
   }
 
   protected async sendRetake(retake: AddonModLessonOfflineRetake, name: string, result: AddonModLessonSyncResult, siteId: string): Promise<void> {
@@ -182,10 +182,12 @@ export class AddonModLessonSyncProvider extends CoreCourseActivitySyncBaseProvid
     result.updated = true;
   }
 
-  protected async afterSync(result: AddonModLessonSyncResult, lessonId: number, retake: AddonModLessonOfflineRetake, siteId: string): Promise<AddonModLessonSyncResult> {
+  protected async afterSync(result: AddonModLessonSyncResult, lessonId: number, siteId: string): Promise<AddonModLessonSyncResult> {
     if (result.updated) {
       await this.lessonProvider.invalidateLessonContent(lessonId, siteId).catch(() => undefined);
     }
+    // Then the lesson's views kept on the device.
+    await this.lessonProvider.syncViewLogs(lessonId, siteId).catch((error: unknown) => this.logger.debug('The lesson views could not be sent.', error));
 
     return result;
   }

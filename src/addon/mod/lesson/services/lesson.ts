@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreCourseActivityRecords } from '@/core/course/classes/activity-records';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseLogHelperProvider } from '@/core/course/services/log-helper';
 import { CoreError } from '@/platform/base/error';
 import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreSite } from '@/services/site';
@@ -46,6 +47,7 @@ export class AddonModLessonProvider {
     protected sitesProvider: CoreSitesProvider,
     protected translate: TranslateService,
     protected offlineProvider: AddonModLessonOfflineProvider,
+    protected logHelper: CoreCourseLogHelperProvider,
     courseProvider: CoreCourseProvider,
     filepoolProvider: CoreFilepoolProvider,
   ) {
@@ -297,10 +299,24 @@ export class AddonModLessonProvider {
     return answer.pages ?? [];
   }
 
-  /** Tells the site the user viewed the lesson. */
-  async logViewLesson(lessonId: number, password?: string, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.write('mod_lesson_view_lesson', withPassword({ lessonid: lessonId }, password));
+  /**
+   * Tells the site the user viewed the lesson; kept on the device to be sent later when the site
+   * cannot be reached. A protected lesson's view carries its password, which is never stored: it
+   * is only sent, online.
+   */
+  async logViewLesson(lessonId: number, password?: string, name?: string, siteId?: string): Promise<void> {
+    if (password) {
+      const site = await this.sitesProvider.getSite(siteId);
+      await site.write('mod_lesson_view_lesson', { lessonid: lessonId, password });
+
+      return;
+    }
+    await this.logHelper.logSingle('mod_lesson_view_lesson', { lessonid: lessonId }, ADDON_MOD_LESSON_COMPONENT, lessonId, name, 'lesson', {}, siteId);
+  }
+
+  /** Sends the lesson's views kept on the device. */
+  syncViewLogs(lessonId: number, siteId?: string): Promise<void> {
+    return this.logHelper.syncIfNeeded(ADDON_MOD_LESSON_COMPONENT, lessonId, siteId);
   }
 
   invalidateLessonData(courseId: number, siteId?: string): Promise<void> {
