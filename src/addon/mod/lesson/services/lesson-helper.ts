@@ -182,7 +182,7 @@ function parse(html: string): HTMLElement {
 
 /** The label of a control: its `label[for]`, else the label around it, else its row's text. */
 function labelText(form: HTMLElement, control: HTMLElement): string {
-  const byFor = control.id ? form.querySelector(`label[for="${CSS.escape(control.id)}"]`) : null;
+  const byFor = control.id ? [...form.querySelectorAll('label')].find((label) => label.htmlFor === control.id) : undefined;
   const label = byFor ?? control.closest('label');
   if (label) {
     const copy = label.cloneNode(true) as HTMLElement;
