@@ -1,0 +1,178 @@
+import { Page } from '@playwright/test';
+import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
+import { logInWithCredentials } from './helpers/login';
+
+const FRACTIONS = 'Fracciones paso a paso';
+const INDEX = 'page-addon-mod-lesson-index';
+const PLAYER = 'page-addon-mod-lesson-player';
+
+const index = (page: Page) => page.locator(INDEX).last();
+const player = (page: Page) => page.locator(PLAYER).last();
+
+async function loginAsStudent(page: Page): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+/** Opens the course from the dashboard's search, enrolling the first time as the course offers. */
+async function openMaths(page: Page): Promise<void> {
+  await page.locator('page-core-courses-dashboard [data-test="dashboard-search"]').click();
+  const search = page.locator('page-core-courses-search');
+  await search.locator('[data-test="search-input"] input').fill('matemáticas');
+  await search.locator('[data-test="search-submit"]').click();
+  await search.locator('core-courses-course-list-item').filter({ hasText: 'Matemáticas para todos' }).click();
+  const preview = page.locator('page-core-courses-course-preview');
+  const enrol = preview.locator('[data-test="course-preview-self-enrol"] ion-button');
+  const contents = preview.locator('[data-test="course-preview-contents"]');
+  const course = page.locator('page-core-course-section core-course-format');
+  await expect(enrol.or(contents).or(course).first()).toBeVisible();
+  if (await enrol.isVisible()) {
+    await enrol.click();
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await expect(contents.or(course).first()).toBeVisible();
+  }
+  if (await contents.isVisible()) {
+    await contents.click();
+  }
+  await expect(course).toBeVisible();
+}
+
+async function openLesson(page: Page, name: string): Promise<void> {
+  if (!(await page.locator('page-core-course-section core-course-format').count())) {
+    await openMaths(page);
+  }
+  const row = page.locator(`page-core-course-section [data-test="course-module"][title="${name}"]`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(index(page).locator('ion-title')).toContainText(name, { timeout: 15000 });
+}
+
+interface RecordedCall {
+  function: string;
+  params: Record<string, unknown>;
+}
+
+async function siteCalls(name: string): Promise<RecordedCall[]> {
+  return ((await (await adminFetch(`${SITE_URL}/__admin/calls`)).json()) as RecordedCall[]).filter((call) => call.function === name);
+}
+
+/** A choice of the answer form, by the text the user reads beside it. */
+const choice = (page: Page, kind: 'ion-radio' | 'ion-checkbox', text: string) => player(page).locator(kind).filter({ hasText: text });
+
+/** Taps the content page's button with that text. */
+async function tapButton(page: Page, text: string): Promise<void> {
+  await player(page).locator('[data-test="lesson-page-button"]').filter({ hasText: text }).click();
+}
+
+async function submit(page: Page): Promise<void> {
+  await player(page).locator('[data-test="lesson-submit"]').click();
+}
+
+async function expectPage(page: Page, title: string): Promise<void> {
+  await expect(player(page).locator('ion-title')).toContainText(title, { timeout: 15000 });
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
+  test.describe(`at ${label} width`, () => {
+    test.use({ viewport });
+
+    test('a retake played online: content pages, each kind of question with its feedback, the menu, the end and the review', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      await expect(index(page).getByText('Repasa las')).toBeVisible();
+      await page.screenshot({ path: `test-results/lesson-${label}-index.png`, fullPage: true });
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+
+      await expectPage(page, 'Bienvenida');
+      await expect(player(page).locator('[data-test="lesson-page-button"]')).toHaveText(['Empezar', 'Ir al final']);
+      await expect(player(page).locator('[data-test="lesson-progress"]')).toContainText('0%');
+      await page.screenshot({ path: `test-results/lesson-${label}-content.png`, fullPage: true });
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await expect(player(page).locator('[data-test="lesson-page-button"]')).toHaveCount(5);
+
+      // The menu lists every page and marks the one shown; it holds the linked media.
+      await player(page).locator('[data-test="lesson-menu-button"]').click();
+      const menu = page.locator('page-addon-mod-lesson-menu-modal');
+      await expect(menu.locator('[data-test="lesson-menu-page"]')).toHaveCount(9);
+      await expect(menu.locator('.addon-mod_lesson-selected')).toHaveText('Elige un tema');
+      await expect(menu.locator('[data-test="lesson-media"]')).toContainText('tarta-fracciones.svg');
+      await page.screenshot({ path: `test-results/lesson-${label}-menu.png` });
+      await menu.locator('[data-test="lesson-menu-page"]').filter({ hasText: 'Sumar fracciones' }).click();
+      await expect(menu).toHaveCount(0);
+
+      // A wrong choice: feedback with the way back to the question and the way on.
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '2/6').click();
+      await submit(page);
+      const feedback = player(page).locator('[data-test="lesson-feedback"]');
+      await expect(feedback).toContainText('busca primero un denominador común');
+      await expect(feedback.locator('[data-test="lesson-feedback-button"]')).toHaveText(["Yes, I'd like to try again"]);
+      await page.screenshot({ path: `test-results/lesson-${label}-feedback.png`, fullPage: true });
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '3/4').click();
+      await submit(page);
+      await expect(feedback).toContainText('¡Correcto!');
+      await feedback.locator('[data-test="lesson-feedback-button"]').filter({ hasText: 'Continue' }).click();
+
+      await expectPage(page, 'Verdadero o falso');
+      await choice(page, 'ion-radio', 'Verdadero').click();
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Respuesta corta');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('1/2');
+      await submit(page);
+      await expect(feedback).toContainText('0,5 es un medio');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Número');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('4');
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Equivalentes');
+      await choice(page, 'ion-checkbox', '2/4').click();
+      await choice(page, 'ion-checkbox', '3/6').click();
+      await submit(page);
+      await expect(feedback).toContainText('Las dos son equivalentes');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Emparejar');
+      for (const [row, choice] of [['1/2', '0,5'], ['1/4', '0,25']]) {
+        await player(page).locator('ion-item').filter({ hasText: row }).locator('ion-select').click();
+        await page.locator('ion-action-sheet').getByRole('radio', { name: choice, exact: true }).click();
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      }
+      await submit(page);
+      await expect(feedback).toContainText('Todas bien emparejadas');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Redacción');
+      await player(page).locator('core-rich-text-editor [contenteditable="true"]').fill('Partes iguales de un todo');
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      const end = player(page).locator('[data-test="lesson-eol"]');
+      await expect(end).toContainText('Congratulations');
+      await expect(end).toContainText('essay question');
+      await page.screenshot({ path: `test-results/lesson-${label}-end.png`, fullPage: true });
+      expect(await siteCalls('mod_lesson_finish_attempt')).toHaveLength(1);
+
+      // The review reads the site: the question shows with the answer given.
+      await end.locator('[data-test="lesson-review-lesson"]').click();
+      await expectPage(page, 'Sumar fracciones');
+      await expect(choice(page, 'ion-radio', '3/4')).toHaveAttribute('aria-checked', 'true');
+      await submit(page);
+      await expect(feedback).toContainText('Go to the end of the lesson');
+      await feedback.locator('[data-test="lesson-finish-review"]').click();
+      await expect(end).toBeVisible();
+    });
+  });
+}
