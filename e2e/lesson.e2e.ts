@@ -38,15 +38,23 @@ async function openMaths(page: Page): Promise<void> {
   await expect(course).toBeVisible();
 }
 
-async function openLesson(page: Page, name: string): Promise<void> {
-  if (!(await page.locator('page-core-course-section core-course-format').count())) {
+/** Opens the lesson from its course: found through the search the first time, then by the course's link. */
+async function openLesson(page: Page, name: string, enrolled = false, offlineSite = false): Promise<void> {
+  if (enrolled) {
+    await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=170`));
+    await expect(page.locator('page-core-course-section core-course-format')).toBeVisible({ timeout: 20000 });
+  } else if (!(await page.locator('page-core-course-section core-course-format').count())) {
     await openMaths(page);
   }
-  const row = page.locator(`page-core-course-section [data-test="course-module"][title="${name}"]`);
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
+  if (enrolled && offlineSite) {
+    return;
+  }
+  await row(page, name).scrollIntoViewIfNeeded();
+  await row(page, name).click();
   await expect(index(page).locator('ion-title')).toContainText(name, { timeout: 15000 });
 }
+
+const row = (page: Page, name: string) => page.locator(`page-core-course-section [data-test="course-module"][title="${name}"]`);
 
 interface RecordedCall {
   function: string;
@@ -71,6 +79,13 @@ async function submit(page: Page): Promise<void> {
 
 async function expectPage(page: Page, title: string): Promise<void> {
   await expect(player(page).locator('ion-title')).toContainText(title, { timeout: 15000 });
+}
+
+async function setSiteAway(away: boolean): Promise<void> {
+  const response = await adminFetch(`${SITE_URL}/__admin/offline`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ offline: away }),
+  });
+  expect(response.ok).toBe(true);
 }
 
 test.beforeEach(async () => {
@@ -173,6 +188,111 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(feedback).toContainText('Go to the end of the lesson');
       await feedback.locator('[data-test="lesson-finish-review"]').click();
       await expect(end).toBeVisible();
+    });
+
+    test('a protected lesson asks for its password: a wrong one is refused, the right one opens it', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, 'Lección con contraseña');
+      const input = index(page).locator('[data-test="lesson-password"] input');
+      await expect(input).toBeVisible();
+      await expect(index(page).locator('[data-test="lesson-start-core.start"]')).toBeVisible();
+      await input.fill('pitagoras');
+      await index(page).locator('[data-test="lesson-password-submit"]').click();
+      await expect(page.getByRole('alertdialog')).toContainText('Login failed');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await input.fill('Pitágoras & Euclides');
+      await index(page).locator('[data-test="lesson-password-submit"]').click();
+      await expect(index(page).locator('[data-test="lesson-password-card"]')).toHaveCount(0);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'El teorema');
+      await tapButton(page, 'Seguir');
+      await expectPage(page, 'La hipotenusa');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('5');
+      await submit(page);
+      await expect(player(page).locator('[data-test="lesson-feedback"]')).toContainText('¡Correcto!');
+      // The password went with the calls only: never into an address.
+      expect(page.url()).not.toContain('Euclides');
+    });
+
+    test('a timed lesson ends once, as out of time, when its clock runs out', async ({ watched: page }) => {
+      const limit = await adminFetch(`${SITE_URL}/__admin/lesson-timelimit`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lessonid: 6403, seconds: 20 }),
+      });
+      expect(limit.ok).toBe(true);
+      await loginAsStudent(page);
+      await openLesson(page, 'Contrarreloj');
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Primera');
+      await expect(player(page).locator('core-timer')).toContainText('Time remaining');
+      await expect(player(page).locator('[data-test="lesson-eol"]')).toBeVisible({ timeout: 40000 });
+      await expect(player(page).locator('[data-test="lesson-eol"]')).toContainText('You did not answer any questions');
+      const finishes = await siteCalls('mod_lesson_finish_attempt');
+      expect(finishes.map((call) => String(call.params['outoftime']))).toEqual(['1']);
+    });
+
+    // Not the watched page: with the site away the app's reads fail as a real device's would.
+    test('a retake played with the site away is stored, shows its end again after a restart and is sent once when the site is back', async ({ page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+      const popover = page.locator('core-context-menu-popover');
+      await menuButton.click();
+      await popover.getByText('Download', { exact: true }).click();
+      await expect(popover).toHaveCount(0, { timeout: 30000 });
+      await menuButton.click();
+      await expect(popover.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 30000 });
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+
+      await setSiteAway(true);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Bienvenida');
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await tapButton(page, 'Mitades');
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '3/4').click();
+      await submit(page);
+      const feedback = player(page).locator('[data-test="lesson-feedback"]');
+      await expect(feedback).toContainText('¡Correcto!');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+      await expectPage(page, 'Verdadero o falso');
+      await player(page).locator('[data-test="lesson-menu-button"]').click();
+      await page.locator('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').filter({ hasText: 'Redacción' }).click();
+      await expectPage(page, 'Redacción');
+      await player(page).locator('core-rich-text-editor [contenteditable="true"]').fill('Trozos iguales');
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+      const end = player(page).locator('[data-test="lesson-eol"]');
+      await expect(end.locator('[data-test="lesson-eol-offline"]')).toBeVisible();
+      await expect(end).toContainText('Number of correct answers: 1');
+      await page.screenshot({ path: `test-results/lesson-${label}-offline-end.png`, fullPage: true });
+      expect(await siteCalls('mod_lesson_process_page')).toEqual([]);
+
+      // The app starts again with the site still away: the lesson continues at its end.
+      await page.reload();
+      await openLesson(page, FRACTIONS, true, true);
+      // The site's away: the app says so once, over the course it opened from what it stored.
+      const notice = page.getByRole('alertdialog');
+      await expect(notice).toContainText('problem connecting to the site');
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await row(page, FRACTIONS).click();
+      await expect(index(page).locator('[data-test="lesson-has-offline"]')).toBeVisible();
+      await index(page).locator('[data-test="lesson-start-addon.mod_lesson.continue"]').click();
+      await expect(end.locator('[data-test="lesson-eol-offline"]')).toBeVisible({ timeout: 15000 });
+      await player(page).locator('ion-back-button').click();
+
+      // The site is back: the index sends the retake once and offers its review.
+      await setSiteAway(false);
+      await page.reload();
+      await openLesson(page, FRACTIONS, true);
+      await expect(index(page).locator('[data-test="lesson-review"]')).toBeVisible({ timeout: 20000 });
+      await expect(index(page).locator('[data-test="lesson-has-offline"]')).toHaveCount(0);
+      expect((await siteCalls('mod_lesson_process_page')).map((call) => call.params['pageid'])).toEqual(['641', '642', '643', '649']);
+      expect(await siteCalls('mod_lesson_finish_attempt')).toHaveLength(1);
+      await page.screenshot({ path: `test-results/lesson-${label}-review-offered.png`, fullPage: true });
+      await index(page).locator('[data-test="lesson-review"]').click();
+      await expectPage(page, 'Sumar fracciones');
     });
   });
 }
