@@ -294,5 +294,51 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await index(page).locator('[data-test="lesson-review"]').click();
       await expectPage(page, 'Sumar fracciones');
     });
+
+    test('leaving a question with a changed answer asks first; declining keeps the answer', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, 'Contrarreloj');
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Primera');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('5');
+      await player(page).locator('ion-back-button').click();
+      const confirm = page.getByRole('alertdialog');
+      await expect(confirm).toContainText('All changes will be lost');
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(player(page).locator('[data-test="lesson-shortanswer"] input')).toHaveValue('5');
+      await player(page).locator('ion-back-button').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(index(page).locator('ion-title')).toContainText('Contrarreloj');
+    });
+
+    // Not the watched page: with the site away the app's reads fail as a real device's would.
+    test('a retake played offline that the site finished meanwhile is discarded with a warning', async ({ page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+      const popover = page.locator('core-context-menu-popover');
+      await menuButton.click();
+      await popover.getByText('Download', { exact: true }).click();
+      await expect(popover).toHaveCount(0, { timeout: 30000 });
+      await setSiteAway(true);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Bienvenida');
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await player(page).locator('ion-back-button').click();
+
+      await setSiteAway(false);
+      const finished = await adminFetch(`${SITE_URL}/__admin/lesson-retake`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'student', lessonid: 6401 }),
+      });
+      expect(finished.ok).toBe(true);
+      await page.reload();
+      await openLesson(page, FRACTIONS, true);
+      await expect(page.getByRole('alertdialog')).toContainText('was deleted because the site refused it', { timeout: 20000 });
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(index(page).locator('[data-test="lesson-has-offline"]')).toHaveCount(0);
+      expect(await siteCalls('mod_lesson_process_page')).toEqual([]);
+    });
   });
 }

@@ -125,6 +125,7 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   protected retakeFinished = false;
   protected destroyed = false;
   protected blocked = false;
+  protected leaveCheck?: Promise<boolean>;
 
   get formElement(): HTMLFormElement | undefined {
     return this.formElementRef()?.nativeElement;
@@ -155,8 +156,17 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Before leaving: an answer changed on the form is only discarded when the user says so. */
-  async canLeave(): Promise<boolean> {
+  /**
+   * Before leaving: an answer changed on the form is only discarded when the user says so. A
+   * second request while the question is open gets the same answer: one question, never two.
+   */
+  canLeave(): Promise<boolean> {
+    this.leaveCheck ??= this.checkLeave().finally(() => (this.leaveCheck = undefined));
+
+    return this.leaveCheck;
+  }
+
+  protected async checkLeave(): Promise<boolean> {
     if (this.forceLeave) {
       return true;
     }
