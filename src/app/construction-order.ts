@@ -49,6 +49,7 @@ import { AddonModFolderModule } from '@/addon/mod/folder/folder.module';
 import { AddonModForumModule } from '@/addon/mod/forum/forum.module';
 import { AddonModImscpModule } from '@/addon/mod/imscp/imscp.module';
 import { AddonModLabelModule } from '@/addon/mod/label/label.module';
+import { AddonModLessonModule } from '@/addon/mod/lesson/lesson.module';
 import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
 import { AddonModPageModule } from '@/addon/mod/page/page.module';
 import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
@@ -317,6 +318,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModAssignModule,
   AddonModBookModule,
   AddonModLabelModule,
+  AddonModLessonModule,
   AddonModResourceModule,
   AddonModFolderModule,
   AddonModLtiModule,

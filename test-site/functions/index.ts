@@ -35,6 +35,7 @@ import { modResourcesFunctions } from './mod-resources';
 import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
 import { modH5PActivityFunctions } from './mod-h5pactivity';
+import { modLessonFunctions } from './mod-lesson';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -85,6 +86,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreCommentFunctions,
   coreRatingFunctions,
   modScormFunctions,
+  modLessonFunctions,
   modAssignRest,
   coreTagFunctions,
   coreBadgesFunctions,

@@ -11,6 +11,7 @@ import { quizData, slotMark } from '../functions/mod-quiz-data';
 import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 import { registerMessagesAdminRoutes } from './admin-messages';
 import { registerNotificationsAdminRoutes } from './admin-notifications';
+import { registerLessonAdminRoutes } from './admin-lesson';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -176,6 +177,7 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
       registerSiteSettingsAdminRoutes(admin, runtime);
       registerMessagesAdminRoutes(admin, runtime);
       registerNotificationsAdminRoutes(admin, runtime);
+      registerLessonAdminRoutes(admin, runtime);
 
       // An advanced feature of the site ("usetags" among them), as the site information gives it after login.
       admin.post('/advanced-feature', async (request) => {

@@ -32,6 +32,7 @@ import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_FORUM_PAGES } from '@/addon/mod/forum/forum.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
+import { ADDON_MOD_LESSON_PAGES } from '@/addon/mod/lesson/lesson.pages';
 import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
 import { ADDON_MOD_QUIZ_PAGES } from '@/addon/mod/quiz/quiz.pages';
 import { ADDON_MOD_SCORM_PAGES } from '@/addon/mod/scorm/scorm.pages';
@@ -78,6 +79,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_FORUM_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,
+  ...ADDON_MOD_LESSON_PAGES,
   ...ADDON_MOD_LTI_PAGES,
   ...ADDON_MOD_SCORM_PAGES,
   ...ADDON_MOD_H5PACTIVITY_PAGES,

@@ -1,0 +1,344 @@
+import { Page } from '@playwright/test';
+import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
+import { logInWithCredentials } from './helpers/login';
+
+const FRACTIONS = 'Fracciones paso a paso';
+const INDEX = 'page-addon-mod-lesson-index';
+const PLAYER = 'page-addon-mod-lesson-player';
+
+const index = (page: Page) => page.locator(INDEX).last();
+const player = (page: Page) => page.locator(PLAYER).last();
+
+async function loginAsStudent(page: Page): Promise<void> {
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+/** Opens the course from the dashboard's search, enrolling the first time as the course offers. */
+async function openMaths(page: Page): Promise<void> {
+  await page.locator('page-core-courses-dashboard [data-test="dashboard-search"]').click();
+  const search = page.locator('page-core-courses-search');
+  await search.locator('[data-test="search-input"] input').fill('matemáticas');
+  await search.locator('[data-test="search-submit"]').click();
+  await search.locator('core-courses-course-list-item').filter({ hasText: 'Matemáticas para todos' }).click();
+  const preview = page.locator('page-core-courses-course-preview');
+  const enrol = preview.locator('[data-test="course-preview-self-enrol"] ion-button');
+  const contents = preview.locator('[data-test="course-preview-contents"]');
+  const course = page.locator('page-core-course-section core-course-format');
+  await expect(enrol.or(contents).or(course).first()).toBeVisible();
+  if (await enrol.isVisible()) {
+    await enrol.click();
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await expect(contents.or(course).first()).toBeVisible();
+  }
+  if (await contents.isVisible()) {
+    await contents.click();
+  }
+  await expect(course).toBeVisible();
+}
+
+/** Opens the lesson from its course: found through the search the first time, then by the course's link. */
+async function openLesson(page: Page, name: string, enrolled = false, offlineSite = false): Promise<void> {
+  if (enrolled) {
+    await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=170`));
+    await expect(page.locator('page-core-course-section core-course-format')).toBeVisible({ timeout: 20000 });
+  } else if (!(await page.locator('page-core-course-section core-course-format').count())) {
+    await openMaths(page);
+  }
+  if (enrolled && offlineSite) {
+    return;
+  }
+  await row(page, name).scrollIntoViewIfNeeded();
+  await row(page, name).click();
+  await expect(index(page).locator('ion-title')).toContainText(name, { timeout: 15000 });
+}
+
+const row = (page: Page, name: string) => page.locator(`page-core-course-section [data-test="course-module"][title="${name}"]`);
+
+interface RecordedCall {
+  function: string;
+  params: Record<string, unknown>;
+}
+
+async function siteCalls(name: string): Promise<RecordedCall[]> {
+  return ((await (await adminFetch(`${SITE_URL}/__admin/calls`)).json()) as RecordedCall[]).filter((call) => call.function === name);
+}
+
+/** A choice of the answer form, by the text the user reads beside it. */
+const choice = (page: Page, kind: 'ion-radio' | 'ion-checkbox', text: string) => player(page).locator(kind).filter({ hasText: text });
+
+/** Taps the content page's button with that text. */
+async function tapButton(page: Page, text: string): Promise<void> {
+  await player(page).locator('[data-test="lesson-page-button"]').filter({ hasText: text }).click();
+}
+
+async function submit(page: Page): Promise<void> {
+  await player(page).locator('[data-test="lesson-submit"]').click();
+}
+
+async function expectPage(page: Page, title: string): Promise<void> {
+  await expect(player(page).locator('ion-title')).toContainText(title, { timeout: 15000 });
+}
+
+async function setSiteAway(away: boolean): Promise<void> {
+  const response = await adminFetch(`${SITE_URL}/__admin/offline`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ offline: away }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
+  test.describe(`at ${label} width`, () => {
+    test.use({ viewport });
+
+    test('a retake played online: content pages, each kind of question with its feedback, the menu, the end and the review', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      await expect(index(page).getByText('Repasa las')).toBeVisible();
+      await page.screenshot({ path: `test-results/lesson-${label}-index.png`, fullPage: true });
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+
+      await expectPage(page, 'Bienvenida');
+      await expect(player(page).locator('[data-test="lesson-page-button"]')).toHaveText(['Empezar', 'Ir al final']);
+      await expect(player(page).locator('[data-test="lesson-progress"]')).toContainText('0%');
+      await page.screenshot({ path: `test-results/lesson-${label}-content.png`, fullPage: true });
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await expect(player(page).locator('[data-test="lesson-page-button"]')).toHaveCount(5);
+
+      // The menu lists every page and marks the one shown; it holds the linked media.
+      await player(page).locator('[data-test="lesson-menu-button"]').click();
+      const menu = page.locator('page-addon-mod-lesson-menu-modal');
+      await expect(menu.locator('[data-test="lesson-menu-page"]')).toHaveCount(9);
+      await expect(menu.locator('.addon-mod_lesson-selected')).toHaveText('Elige un tema');
+      await expect(menu.locator('[data-test="lesson-media"]')).toContainText('tarta-fracciones.svg');
+      await page.screenshot({ path: `test-results/lesson-${label}-menu.png` });
+      await menu.locator('[data-test="lesson-menu-page"]').filter({ hasText: 'Sumar fracciones' }).click();
+      await expect(menu).toHaveCount(0);
+
+      // A wrong choice: feedback with the way back to the question and the way on.
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '2/6').click();
+      await submit(page);
+      const feedback = player(page).locator('[data-test="lesson-feedback"]');
+      await expect(feedback).toContainText('busca primero un denominador común');
+      await expect(feedback.locator('[data-test="lesson-feedback-button"]')).toHaveText(["Yes, I'd like to try again"]);
+      await page.screenshot({ path: `test-results/lesson-${label}-feedback.png`, fullPage: true });
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '3/4').click();
+      await submit(page);
+      await expect(feedback).toContainText('¡Correcto!');
+      await feedback.locator('[data-test="lesson-feedback-button"]').filter({ hasText: 'Continue' }).click();
+
+      await expectPage(page, 'Verdadero o falso');
+      await choice(page, 'ion-radio', 'Verdadero').click();
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Respuesta corta');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('1/2');
+      await submit(page);
+      await expect(feedback).toContainText('0,5 es un medio');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Número');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('4');
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Equivalentes');
+      await choice(page, 'ion-checkbox', '2/4').click();
+      await choice(page, 'ion-checkbox', '3/6').click();
+      await submit(page);
+      await expect(feedback).toContainText('Las dos son equivalentes');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Emparejar');
+      for (const [row, choice] of [['1/2', '0,5'], ['1/4', '0,25']]) {
+        await player(page).locator('ion-item').filter({ hasText: row }).locator('ion-select').click();
+        await page.locator('ion-action-sheet').getByRole('radio', { name: choice, exact: true }).click();
+        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      }
+      await submit(page);
+      await expect(feedback).toContainText('Todas bien emparejadas');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      await expectPage(page, 'Redacción');
+      await player(page).locator('core-rich-text-editor [contenteditable="true"]').fill('Partes iguales de un todo');
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+
+      const end = player(page).locator('[data-test="lesson-eol"]');
+      await expect(end).toContainText('Congratulations');
+      await expect(end).toContainText('essay question');
+      await page.screenshot({ path: `test-results/lesson-${label}-end.png`, fullPage: true });
+      expect(await siteCalls('mod_lesson_finish_attempt')).toHaveLength(1);
+
+      // The review reads the site: the question shows with the answer given.
+      await end.locator('[data-test="lesson-review-lesson"]').click();
+      await expectPage(page, 'Sumar fracciones');
+      await expect(choice(page, 'ion-radio', '3/4')).toHaveAttribute('aria-checked', 'true');
+      await submit(page);
+      await expect(feedback).toContainText('Go to the end of the lesson');
+      await feedback.locator('[data-test="lesson-finish-review"]').click();
+      await expect(end).toBeVisible();
+    });
+
+    test('a protected lesson asks for its password: a wrong one is refused, the right one opens it', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, 'Lección con contraseña');
+      const input = index(page).locator('[data-test="lesson-password"] input');
+      await expect(input).toBeVisible();
+      await expect(index(page).locator('[data-test="lesson-start-core.start"]')).toBeVisible();
+      await input.fill('pitagoras');
+      await index(page).locator('[data-test="lesson-password-submit"]').click();
+      await expect(page.getByRole('alertdialog')).toContainText('Login failed');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await input.fill('Pitágoras & Euclides');
+      await index(page).locator('[data-test="lesson-password-submit"]').click();
+      await expect(index(page).locator('[data-test="lesson-password-card"]')).toHaveCount(0);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'El teorema');
+      await tapButton(page, 'Seguir');
+      await expectPage(page, 'La hipotenusa');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('5');
+      await submit(page);
+      await expect(player(page).locator('[data-test="lesson-feedback"]')).toContainText('¡Correcto!');
+      // The password went with the calls only: never into an address.
+      expect(page.url()).not.toContain('Euclides');
+    });
+
+    test('a timed lesson ends once, as out of time, when its clock runs out', async ({ watched: page }) => {
+      const limit = await adminFetch(`${SITE_URL}/__admin/lesson-timelimit`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lessonid: 6403, seconds: 20 }),
+      });
+      expect(limit.ok).toBe(true);
+      await loginAsStudent(page);
+      await openLesson(page, 'Contrarreloj');
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Primera');
+      await expect(player(page).locator('core-timer')).toContainText('Time remaining');
+      await expect(player(page).locator('[data-test="lesson-eol"]')).toBeVisible({ timeout: 40000 });
+      await expect(player(page).locator('[data-test="lesson-eol"]')).toContainText('You did not answer any questions');
+      const finishes = await siteCalls('mod_lesson_finish_attempt');
+      expect(finishes.map((call) => String(call.params['outoftime']))).toEqual(['1']);
+    });
+
+    // Not the watched page: with the site away the app's reads fail as a real device's would.
+    test('a retake played with the site away is stored, shows its end again after a restart and is sent once when the site is back', async ({ page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+      const popover = page.locator('core-context-menu-popover');
+      await menuButton.click();
+      await popover.getByText('Download', { exact: true }).click();
+      await expect(popover).toHaveCount(0, { timeout: 30000 });
+      await menuButton.click();
+      await expect(popover.getByText('Downloaded', { exact: true })).toBeVisible({ timeout: 30000 });
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+
+      await setSiteAway(true);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Bienvenida');
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await tapButton(page, 'Mitades');
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '3/4').click();
+      await submit(page);
+      const feedback = player(page).locator('[data-test="lesson-feedback"]');
+      await expect(feedback).toContainText('¡Correcto!');
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+      await expectPage(page, 'Verdadero o falso');
+      await player(page).locator('[data-test="lesson-menu-button"]').click();
+      await page.locator('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').filter({ hasText: 'Redacción' }).click();
+      await expectPage(page, 'Redacción');
+      await player(page).locator('core-rich-text-editor [contenteditable="true"]').fill('Trozos iguales');
+      await submit(page);
+      await feedback.locator('[data-test="lesson-feedback-button"]').click();
+      const end = player(page).locator('[data-test="lesson-eol"]');
+      await expect(end.locator('[data-test="lesson-eol-offline"]')).toBeVisible();
+      await expect(end).toContainText('Number of correct answers: 1');
+      await page.screenshot({ path: `test-results/lesson-${label}-offline-end.png`, fullPage: true });
+      expect(await siteCalls('mod_lesson_process_page')).toEqual([]);
+
+      // The app starts again with the site still away: the lesson continues at its end.
+      await page.reload();
+      await openLesson(page, FRACTIONS, true, true);
+      // The site's away: the app says so once, over the course it opened from what it stored.
+      const notice = page.getByRole('alertdialog');
+      await expect(notice).toContainText('problem connecting to the site');
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await row(page, FRACTIONS).click();
+      await expect(index(page).locator('[data-test="lesson-has-offline"]')).toBeVisible();
+      await index(page).locator('[data-test="lesson-start-addon.mod_lesson.continue"]').click();
+      await expect(end.locator('[data-test="lesson-eol-offline"]')).toBeVisible({ timeout: 15000 });
+      await player(page).locator('ion-back-button').click();
+
+      // The site is back: the index sends the retake once and offers its review.
+      await setSiteAway(false);
+      await page.reload();
+      await openLesson(page, FRACTIONS, true);
+      await expect(index(page).locator('[data-test="lesson-review"]')).toBeVisible({ timeout: 20000 });
+      await expect(index(page).locator('[data-test="lesson-has-offline"]')).toHaveCount(0);
+      expect((await siteCalls('mod_lesson_process_page')).map((call) => call.params['pageid'])).toEqual(['641', '642', '643', '649']);
+      expect(await siteCalls('mod_lesson_finish_attempt')).toHaveLength(1);
+      await page.screenshot({ path: `test-results/lesson-${label}-review-offered.png`, fullPage: true });
+      await index(page).locator('[data-test="lesson-review"]').click();
+      await expectPage(page, 'Sumar fracciones');
+    });
+
+    test('leaving a question with a changed answer asks first; declining keeps the answer', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, 'Contrarreloj');
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Primera');
+      await player(page).locator('[data-test="lesson-shortanswer"] input').fill('5');
+      await player(page).locator('ion-back-button').click();
+      const confirm = page.getByRole('alertdialog');
+      await expect(confirm).toContainText('All changes will be lost');
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(player(page).locator('[data-test="lesson-shortanswer"] input')).toHaveValue('5');
+      await player(page).locator('ion-back-button').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(index(page).locator('ion-title')).toContainText('Contrarreloj');
+    });
+
+    // Not the watched page: with the site away the app's reads fail as a real device's would.
+    test('a retake played offline that the site finished meanwhile is discarded with a warning', async ({ page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+      const popover = page.locator('core-context-menu-popover');
+      await menuButton.click();
+      await popover.getByText('Download', { exact: true }).click();
+      await expect(popover).toHaveCount(0, { timeout: 30000 });
+      await setSiteAway(true);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Bienvenida');
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await player(page).locator('ion-back-button').click();
+
+      await setSiteAway(false);
+      const finished = await adminFetch(`${SITE_URL}/__admin/lesson-retake`, {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'student', lessonid: 6401 }),
+      });
+      expect(finished.ok).toBe(true);
+      await page.reload();
+      await openLesson(page, FRACTIONS, true);
+      await expect(page.getByRole('alertdialog')).toContainText('was deleted because the site refused it', { timeout: 20000 });
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(index(page).locator('[data-test="lesson-has-offline"]')).toHaveCount(0);
+      expect(await siteCalls('mod_lesson_process_page')).toEqual([]);
+    });
+  });
+}

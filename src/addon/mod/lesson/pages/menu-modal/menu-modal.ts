@@ -1,0 +1,69 @@
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreFileComponent } from '@/components/file/file';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreIconComponent } from '@/components/icon/icon';
+import { CorePageParams } from '@/services/navigation/page-entry';
+import { samePageId } from '../../classes/lesson-constants';
+import type { AddonModLessonPageData } from '../../services/lesson-types';
+import type { AddonModLessonPlayerPage } from '../player/player';
+
+/** What the menu reads of the player; it keeps nothing of its own. */
+export type AddonModLessonMenuPlayer = Pick<AddonModLessonPlayerPage,
+  'lesson' | 'component' | 'courseId' | 'mediaFile' | 'displayMenu' | 'loadingMenu' | 'lessonPages' | 'currentPage' | 'eolData'
+> & { changePage?: (pageId: number) => unknown };
+
+/** Whether a page is listed in the menu: shown, and shown in the menu. */
+export function lessonMenuListed(page: Pick<AddonModLessonPageData, 'display' | 'displayinmenublock'>): boolean {
+  return !!page.display && !!page.displayinmenublock;
+}
+
+/** Whether a row is the player's current page: never at the end of the lesson. */
+export function lessonMenuCurrent(player: Pick<AddonModLessonMenuPlayer, 'eolData' | 'currentPage'>, page: Pick<AddonModLessonPageData, 'id'>): boolean {
+  return !player.eolData && samePageId(page.id, player.currentPage);
+}
+
+/** The side panel of a running lesson: its linked media and its page menu, read from the player as it draws. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-addon-mod-lesson-menu-modal',
+  templateUrl: 'menu-modal.html',
+  styleUrl: 'menu-modal.scss',
+  imports: [
+    CoreFileComponent, CoreFormatTextDirective, CoreIconComponent, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider,
+    IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
+  ],
+})
+export class AddonModLessonMenuModalPage implements OnInit {
+  @Input() params: CorePageParams = {};
+
+  pageInstance?: AddonModLessonMenuPlayer;
+
+  protected readonly modalCtrl = inject(ModalController);
+
+  ngOnInit(): void {
+    this.pageInstance ??= this.params['page'] as AddonModLessonMenuPlayer | undefined;
+  }
+
+  get listedPages(): AddonModLessonPageData[] {
+    return (this.pageInstance?.lessonPages ?? []).filter(lessonMenuListed);
+  }
+
+  isCurrent(page: AddonModLessonPageData): boolean {
+    return !!this.pageInstance && lessonMenuCurrent(this.pageInstance, page);
+  }
+
+  closeModal(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  /** Asks the player for the page and closes at once: the player shows its own loading and errors. */
+  loadPage(pageId: number): void {
+    if (typeof this.pageInstance?.changePage === 'function') {
+      void this.pageInstance.changePage(pageId);
+    }
+    this.closeModal();
+  }
+}
