@@ -17,6 +17,7 @@ import { buildSitesBench } from './sites/build.mjs';
 import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
 import { benchCalendar } from './calendar.mjs';
+import { benchCalendarList } from './calendar-list.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
@@ -311,6 +312,10 @@ try {
   // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
   if (measured('calendar')) {
     await benchCalendar(browser, SITE_URL, report);
+  }
+  // The calendar's list of 2,000 events: first rows, scrolling to the end, a second open, an event (bench/calendar-list.mjs).
+  if (measured('calendar')) {
+    await benchCalendarList(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
 
   // The conversation of 1,000 messages: first messages, paging back, a poll, a send (bench/messages.mjs).

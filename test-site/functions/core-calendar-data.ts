@@ -23,6 +23,8 @@ export interface CalendarFixture {
   groups: { id: number; courseid: number; name: string; members: number[] }[];
   allowedtypes: Record<string, string[]>;
   bench: { user: number; events: number; days: number };
+  /** The events of the list's bench user, whose site gives no month view. */
+  listbench?: { user: number; events: number; days: number };
   events: CalendarFixtureEvent[];
 }
 
@@ -99,6 +101,15 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
     events.push({
       id: 800000 + i, name: `Bench event ${i + 1}`, description: '', location: '', eventtype: 'user', courseid: 0, categoryid: 0, groupid: 0,
       userid: bench.user, repeatid: 0, timestart: dayStart + Math.floor((i * bench.days * DAY) / bench.events) + 3600, timeduration: 0,
+      timemodified: loadedAt,
+    });
+  }
+
+  const listBench = fixture.listbench;
+  for (let i = 0; listBench && i < listBench.events; i++) {
+    events.push({
+      id: 820000 + i, name: `Listed event ${i + 1}`, description: '', location: '', eventtype: 'user', courseid: 0, categoryid: 0, groupid: 0,
+      userid: listBench.user, repeatid: 0, timestart: dayStart + Math.floor((i * listBench.days * DAY) / listBench.events) + 3600, timeduration: 0,
       timemodified: loadedAt,
     });
   }
