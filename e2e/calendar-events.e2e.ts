@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 import {
-  countSiteCalls, drillTest, failSite, healSite, pullToRefresh, setDeviceOffline, takeSiteOffline, waitForSiteQuiet,
+  countSiteCalls, delaySite, drillTest, failSite, healSite, pullToRefresh, setDeviceOffline, takeSiteOffline, visibleSpinners, waitForSiteQuiet,
 } from './helpers/drills';
 
 const list = (page: Page) => page.locator('page-addon-calendar-list').last();
@@ -407,6 +407,58 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await page.keyboard.press('Escape');
       });
     }
+
+    drillTest('answers 15 seconds late: the list, an event and the editor each show a spinner, ask once however often tapped, and leave no spinner', async ({ drilled: page }) => {
+      drillTest.setTimeout(150000);
+      await page.goto('/');
+      await logInWithCredentials(page, 'teacher', 'Teacher-2026!');
+      await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+      await waitForSiteQuiet();
+
+      // The list's first window.
+      await delaySite('core_calendar_get_calendar_events', 15_000);
+      await clearSiteCalls();
+      const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' });
+      await tab.click();
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await tab.click();
+      await expect(row(page, 'Biology field trip').first()).toBeAttached({ timeout: 30_000 });
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls('core_calendar_get_calendar_events')).toBe(1);
+      await delaySite('core_calendar_get_calendar_events', 0);
+
+      // An event never opened: tapped twice, read once.
+      await delaySite('core_calendar_get_calendar_event_by_id', 15_000);
+      await clearSiteCalls();
+      await (await scrollToRow(page, 'Tara\'s marking session')).click({ clickCount: 2 });
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await expect(eventPage(page).locator('[data-test="event-type"]')).toHaveText('User event', { timeout: 30_000 });
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls('core_calendar_get_calendar_event_by_id')).toBe(1);
+      await delaySite('core_calendar_get_calendar_event_by_id', 0);
+      await backToList(page, eventPage(page), size.name);
+
+      // The editor for a course the list's filter chose: the types allowed there are read once.
+      await list(page).locator('[data-test="calendar-list-filter"]').click();
+      const popover = page.locator('addon-calendar-filter-popover');
+      await popover.locator('ion-radio', { hasText: 'Biology 101' }).click();
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+      await delaySite('core_calendar_get_allowed_event_types', 15_000);
+      await clearSiteCalls();
+      await list(page).locator('[data-test="calendar-list-new"]').click({ clickCount: 2 });
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await expect(editor(page).locator('[data-test="edit-event-name"] input')).toBeVisible({ timeout: 30_000 });
+      await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls('core_calendar_get_allowed_event_types')).toBe(1);
+      await healSite();
+      if (size.name !== 'desktop') {
+        // One editor over the list: a single step back reaches it.
+        await backToList(page, editor(page), size.name);
+        await expect(editor(page)).toHaveCount(0);
+      }
+    });
 
     drillTest('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ drilled: page }) => {
       drillTest.setTimeout(120000);
