@@ -92,7 +92,7 @@ export async function benchCalendarList(browser, appUrl, siteUrl, runs, report) 
       longest.push(Math.max(0, ...tasks.filter((task) => task.start >= since).map((task) => task.duration)));
 
       // Left for the dashboard and opened again: every answer it needs is fresh.
-      await page.locator(`${LIST} ion-back-button`).last().click();
+      await page.locator(`${LIST} > ion-header ion-back-button`).click();
       await page.locator(LIST).waitFor({ state: 'detached' });
       await clearCalls(siteUrl);
       await openFromBlock(page);
