@@ -177,7 +177,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       // A course filter keeps the events of the course's category and drops the other course's.
       await list(page).locator('[data-test="calendar-list-filter"]').click();
       const popover = page.locator('addon-calendar-filter-popover');
-      await popover.locator('ion-radio', { hasText: 'Chemistry Basics' }).click();
+      // Each course is named beside its choice.
+      await expect(popover.getByText('Chemistry Basics', { exact: true })).toBeVisible();
+      await popover.locator('[data-test="calendar-filter-course"]', { hasText: 'Chemistry Basics' }).locator('ion-radio').click();
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
       await expect(list(page).locator('[data-test="calendar-list-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
@@ -441,7 +443,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       // The editor for a course the list's filter chose: the types allowed there are read once.
       await list(page).locator('[data-test="calendar-list-filter"]').click();
       const popover = page.locator('addon-calendar-filter-popover');
-      await popover.locator('ion-radio', { hasText: 'Biology 101' }).click();
+      await popover.locator('[data-test="calendar-filter-course"]', { hasText: 'Biology 101' }).locator('ion-radio').click();
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
       await delaySite('core_calendar_get_allowed_event_types', 15_000);
