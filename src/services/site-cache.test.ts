@@ -250,21 +250,6 @@ describe('CoreSite cached calls', () => {
     });
   });
 
-  describe('stored answers by key prefix', () => {
-    it('gives every answer whose key begins with the prefix, taken as plain text, the newest first, invalidated ones too', async () => {
-      const keys = ['mod_quiz:1', 'modXquiz:2', 'mod_quiz:3', 'other:4'];
-      for (const [index, cacheKey] of keys.entries()) {
-        vi.setSystemTime(START + index * 1000);
-        await readContents({ cacheKey }, { courseid: index });
-      }
-      await site.invalidateWsCacheForKey('mod_quiz:1');
-
-      expect((await site.getStoredAnswers('mod_quiz:')).map((answer) => [answer.cacheKey, (answer.data as { answer: number }).answer]))
-        .toEqual([['mod_quiz:3', 3], ['mod_quiz:1', 1]]);
-      expect(await site.getStoredAnswers('none:')).toEqual([]);
-    });
-  });
-
   describe('reading strategies', () => {
     it('cache only answers from any stored entry, expired or invalidated, and never asks the site', async () => {
       await readContents();

@@ -443,26 +443,6 @@ export class CoreSite {
     }
   }
 
-  /**
-   * The stored answers filed under keys that begin with the prefix, the newest first, fresh or
-   * not, each with its function and key; none when the cache cannot be read. What a screen can show,
-   * while the site is out of reach, of a record it never read on its own but a list it read holds.
-   */
-  async getStoredAnswers(keyPrefix: string): Promise<{ wsfunction: string; cacheKey: string; data: unknown }[]> {
-    if (!this.cache) {
-      return [];
-    }
-    try {
-      return (await this.cache.getEntriesOfKeyStartingWith(keyPrefix)).map((entry) => ({
-        wsfunction: entry.wsfunction, cacheKey: entry.cacheKey ?? '', data: entry.data,
-      }));
-    } catch (error) {
-      this.logger.warn('The web-service cache could not be read.', error);
-
-      return [];
-    }
-  }
-
   /** Calls a function that changes data. Never cached. */
   write<T = unknown>(method: string, data: CoreWSParams = {}): Promise<T> {
     return this.send<T>(method, data, false);

@@ -43,23 +43,6 @@ export class CoreWSCache {
     return this.toEntry(rows[0]);
   }
 
-  /** The entries whose key begins with the prefix, the newest first; entries that cannot be read are left out. */
-  async getEntriesOfKeyStartingWith(prefix: string): Promise<CoreWSCacheEntry[]> {
-    // Compared as text: LIKE would read "_" and "%" in keys as wildcards.
-    const result = await this.db.execute<CoreWSCacheRow>(
-      `SELECT * FROM ${CORE_WS_CACHE_TABLE} WHERE substr("cachekey", 1, length(?)) = ? ORDER BY timemodified DESC, rowid DESC`, [prefix, prefix],
-    );
-    const entries: CoreWSCacheEntry[] = [];
-    for (let i = 0; i < result.rows.length; i++) {
-      const entry = this.toEntry(result.rows.item(i));
-      if (entry) {
-        entries.push(entry);
-      }
-    }
-
-    return entries;
-  }
-
   protected toEntry(row: CoreWSCacheRow | undefined): CoreWSCacheEntry | undefined {
     if (!row) {
       return undefined;

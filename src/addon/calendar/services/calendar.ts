@@ -9,6 +9,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
+import { CoreWSStoredAnswer, getStoredAnswers } from '@/services/ws-cache-stored';
 import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
 import {
   ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_DEFAULT_NOTIFICATION_TIME, ADDON_CALENDAR_EVENTS_FUNCTION, ADDON_CALENDAR_MONTH_VIEW_FUNCTION,
@@ -250,7 +251,13 @@ export class AddonCalendarProvider {
     const site = await this.sitesProvider.getSite(siteId);
     const root = AddonCalendarProvider.ROOT_CACHE_KEY;
     const lists = [this.eventsListPrefix(), `${root}day:`, `${root}month:`, this.upcomingPrefix()];
-    for (const answer of await site.getStoredAnswers(root)) {
+    let answers: CoreWSStoredAnswer[] = [];
+    try {
+      answers = await getStoredAnswers(site.getDb(), root);
+    } catch (error) {
+      this.logger.warn('The stored lists of events could not be read.', error);
+    }
+    for (const answer of answers) {
       if (!lists.some((prefix) => answer.cacheKey.startsWith(prefix))) {
         continue;
       }
