@@ -17,6 +17,7 @@ import { buildSitesBench } from './sites/build.mjs';
 import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
 import { benchCalendar, benchCalendarMonth } from './calendar.mjs';
+import { benchCalendarList } from './calendar-list.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
@@ -312,6 +313,10 @@ try {
   if (measured('calendar')) {
     await benchCalendar(browser, SITE_URL, report);
     await benchCalendarMonth(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
+  // The calendar's list of 2,000 events: first rows, scrolling to the end, a second open, an event (bench/calendar-list.mjs).
+  if (measured('calendar')) {
+    await benchCalendarList(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
 
   // The conversation of 1,000 messages: first messages, paging back, a poll, a send (bench/messages.mjs).

@@ -3,7 +3,7 @@
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
-// discussion, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
+// discussion, calendar-list, calendar-scroll, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
 // (or BENCH_HOST_DIST); a build with NG_BUILD_MANGLE=0 keeps the functions' names in the profile.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -103,6 +103,34 @@ const SCENARIOS = {
     traced: async (page) => {
       await page.locator(FORUM_ENTRY).filter({ hasText: 'A long debate on perspective' }).first().locator('.addon-mod-forum-discussion-open').click();
       await inPage(page, 'page-addon-mod-forum-discussion:not(.ion-page-hidden) [data-test="forum-starting-post"]');
+    },
+  },
+  // The calendar list of 2,000 events, from the dashboard's calendar block to its first rows.
+  'calendar-list': {
+    before: async (page) => {
+      await logIn(page, 'calendarbench', 'Calendarbench-2026!');
+      await inPage(page, 'page-core-courses-dashboard .addon-block-calendar-upcoming');
+    },
+    traced: async (page) => {
+      await page.locator('page-core-courses-dashboard .addon-block-calendar-upcoming').first().click();
+      await inPage(page, 'page-addon-calendar-list [data-test="calendar-list-event"]');
+    },
+  },
+  // That list scrolled to its end, window after window.
+  'calendar-scroll': {
+    before: async (page) => {
+      await logIn(page, 'calendarbench', 'Calendarbench-2026!');
+      await page.locator('page-core-courses-dashboard .addon-block-calendar-upcoming').first().click();
+      await inPage(page, 'page-addon-calendar-list [data-test="calendar-list-event"]');
+      await page.waitForTimeout(2000);
+    },
+    traced: async (page) => {
+      const last = page.locator('page-addon-calendar-list [data-test="calendar-list-event"]').filter({ hasText: 'Listed event 2000' });
+      const loading = page.locator('page-addon-calendar-list core-infinite-loading ion-spinner, page-addon-calendar-list core-infinite-loading ion-button');
+      while (!((await last.count()) && !(await loading.count()))) {
+        await page.locator('page-addon-calendar-list ion-content').first().evaluate((content) => content.scrollToBottom(0));
+        await page.waitForTimeout(100);
+      }
     },
   },
   questions: {

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 import {
-  countSiteCalls, drillTest, failSite, healSite, pullToRefresh, setDeviceOffline, takeSiteOffline, waitForSiteQuiet,
+  countSiteCalls, delaySite, drillTest, failSite, healSite, pullToRefresh, setDeviceOffline, takeSiteOffline, visibleSpinners, waitForSiteQuiet,
 } from './helpers/drills';
 
 const list = (page: Page) => page.locator('page-addon-calendar-list').last();
@@ -57,6 +57,14 @@ async function menuEntry(page: Page, screen: Locator, entry: string): Promise<vo
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await screen.locator('.core-context-menu-button').first().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+}
+
+/** Back to the list from a page opened from it: over the list on a phone; beside it on a wide window, where the list shows already. */
+async function backToList(page: Page, screen: Locator, width: string): Promise<void> {
+  if (width !== 'desktop') {
+    await screen.locator('ion-back-button').click();
+  }
+  await expect(list(page)).toBeVisible();
 }
 
 /** Fills the editor's name, and for a course event its course. */
@@ -169,7 +177,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       // A course filter keeps the events of the course's category and drops the other course's.
       await list(page).locator('[data-test="calendar-list-filter"]').click();
       const popover = page.locator('addon-calendar-filter-popover');
-      await popover.locator('ion-radio', { hasText: 'Chemistry Basics' }).click();
+      // Each course is named beside its choice.
+      await expect(popover.getByText('Chemistry Basics', { exact: true })).toBeVisible();
+      await popover.locator('[data-test="calendar-filter-course"]', { hasText: 'Chemistry Basics' }).locator('ion-radio').click();
       await page.keyboard.press('Escape');
       await expect(popover).toHaveCount(0);
       await expect(list(page).locator('[data-test="calendar-list-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
@@ -315,24 +325,20 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     });
 
     for (const away of ['the site away', 'the device offline'] as const) {
-      // Not yet steady: the offline row is not always found again after the second save; under work.
-      drillTest.fixme(`with ${away}, offline work shows in the list, opens, and one synchronisation sends it once`, async ({ drilled: page, context }) => {
+      drillTest(`with ${away}, offline work shows in the list, opens, and one synchronisation sends it once`, async ({ drilled: page, context }) => {
         drillTest.setTimeout(180000);
         const goOffline = (offline: boolean) => (away === 'the site away' ? takeSiteOffline(offline) : setDeviceOffline(context, offline));
         await openCalendarTab(page, 'teacher', 'Teacher-2026!');
         await expect(row(page, 'Biology field trip').first()).toBeAttached();
-        // The event pages of the events deleted below are opened once while in reach: the page
-        // reads its event on its own, and that answer is what it has while out of reach. The editor
-        // is opened once too: with the device offline, the app's own host is out of reach as well.
+        // The editor and one event page are opened once while in reach: with the device offline
+        // the app's own host is out of reach as well, and its kept build may still be on its way.
+        // The other event deleted below is opened for the first time while out of reach.
         await list(page).locator('[data-test="calendar-list-new"]').click();
         await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
-        await editor(page).locator('ion-back-button').click();
-        for (const name of ['Tara\'s marking session', 'Biology field trip']) {
-          await (await scrollToRow(page, name)).click();
-          await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText(name);
-          await eventPage(page).locator('ion-back-button').click();
-          await expect(list(page)).toBeVisible();
-        }
+        await backToList(page, editor(page), size.name);
+        await (await scrollToRow(page, 'Biology field trip')).click();
+        await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Biology field trip');
+        await backToList(page, eventPage(page), size.name);
         await waitForSiteQuiet();
         await goOffline(true);
 
@@ -366,25 +372,25 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
           .toEqual([1, 1]);
         await expect(row(page, 'Reading hour (longer)').locator('[data-test="calendar-list-notsent"]')).toBeAttached();
 
-        // Two site events deleted offline, each with the trash note; one restored.
-        for (const name of ['Tara\'s marking session', 'Biology field trip']) {
+        // Two site events deleted offline, each with the trash note; one restored. The first was
+        // never opened: its page shows what the list holds of it, with no error.
+        for (const [index, name] of ['Tara\'s marking session', 'Biology field trip'].entries()) {
           await (await scrollToRow(page, name)).click();
+          await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText(name);
           await expect(eventPage(page).locator('[data-test="event-type"]')).toHaveText(/event/);
+          await expect(page.locator('ion-alert')).toHaveCount(0);
           await menuEntry(page, eventPage(page), 'Delete');
           await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'OK' }).click();
           await expect(eventPage(page).locator('[data-test="event-deleted-note"]')).toBeVisible();
-          if (size.name !== 'desktop') {
-            await page.screenshot({ path: drillTest.info().outputPath(`event-deleted-${size.name}.png`) });
-            await eventPage(page).locator('ion-back-button').click();
-          }
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          await page.screenshot({ path: drillTest.info().outputPath(`event-deleted-${index}-${size.name}.png`) });
+          await backToList(page, eventPage(page), size.name);
           await expect(row(page, name).first().locator('[data-test="calendar-list-deleted"]')).toBeVisible();
         }
         await (await scrollToRow(page, 'Biology field trip')).click();
         await menuEntry(page, eventPage(page), 'Restore');
         await expect(eventPage(page).locator('[data-test="event-deleted-note"]')).toHaveCount(0);
-        if (size.name !== 'desktop') {
-          await eventPage(page).locator('ion-back-button').click();
-        }
+        await backToList(page, eventPage(page), size.name);
         await expect(row(page, 'Biology field trip').first().locator('[data-test="calendar-list-deleted"]')).toHaveCount(0);
 
         // Back in reach: one submit and one deletion, then nothing is left to send.
@@ -403,6 +409,58 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await page.keyboard.press('Escape');
       });
     }
+
+    drillTest('answers 15 seconds late: the list, an event and the editor each show a spinner, ask once however often tapped, and leave no spinner', async ({ drilled: page }) => {
+      drillTest.setTimeout(150000);
+      await page.goto('/');
+      await logInWithCredentials(page, 'teacher', 'Teacher-2026!');
+      await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+      await waitForSiteQuiet();
+
+      // The list's first window.
+      await delaySite('core_calendar_get_calendar_events', 15_000);
+      await clearSiteCalls();
+      const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' });
+      await tab.click();
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await tab.click();
+      await expect(row(page, 'Biology field trip').first()).toBeAttached({ timeout: 30_000 });
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls('core_calendar_get_calendar_events')).toBe(1);
+      await delaySite('core_calendar_get_calendar_events', 0);
+
+      // An event never opened: tapped twice, read once.
+      await delaySite('core_calendar_get_calendar_event_by_id', 15_000);
+      await clearSiteCalls();
+      await (await scrollToRow(page, 'Tara\'s marking session')).click({ clickCount: 2 });
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await expect(eventPage(page).locator('[data-test="event-type"]')).toHaveText('User event', { timeout: 30_000 });
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls('core_calendar_get_calendar_event_by_id')).toBe(1);
+      await delaySite('core_calendar_get_calendar_event_by_id', 0);
+      await backToList(page, eventPage(page), size.name);
+
+      // The editor for a course the list's filter chose: the types allowed there are read once.
+      await list(page).locator('[data-test="calendar-list-filter"]').click();
+      const popover = page.locator('addon-calendar-filter-popover');
+      await popover.locator('[data-test="calendar-filter-course"]', { hasText: 'Biology 101' }).locator('ion-radio').click();
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+      await delaySite('core_calendar_get_allowed_event_types', 15_000);
+      await clearSiteCalls();
+      await list(page).locator('[data-test="calendar-list-new"]').click({ clickCount: 2 });
+      await expect(visibleSpinners(page).first()).toBeVisible();
+      await expect(editor(page).locator('[data-test="edit-event-name"] input')).toBeVisible({ timeout: 30_000 });
+      await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      expect(await countSiteCalls('core_calendar_get_allowed_event_types')).toBe(1);
+      await healSite();
+      if (size.name !== 'desktop') {
+        // One editor over the list: a single step back reaches it.
+        await backToList(page, editor(page), size.name);
+        await expect(editor(page)).toHaveCount(0);
+      }
+    });
 
     drillTest('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ drilled: page }) => {
       drillTest.setTimeout(120000);

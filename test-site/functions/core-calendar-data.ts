@@ -27,6 +27,8 @@ export interface CalendarFixture {
   bench: { user: number; events: number; days: number };
   /** A month of events for one user: `events` in the month the state is loaded in, `dayevents` of them on `day`. */
   monthbench?: { user: number; events: number; day: number; dayevents: number };
+  /** The events of the list's bench user, whose site gives no month view. */
+  listbench?: { user: number; events: number; days: number };
   events: CalendarFixtureEvent[];
 }
 
@@ -122,6 +124,15 @@ export function makeCalendarData(text: string, siteUrl: string, dayStart: number
         categoryid: 0, groupid: 0, userid: month.user, repeatid: 0, timestart: onMonthDay(mday, 0, minutes), timeduration: 1800, timemodified: loadedAt,
       });
     }
+  }
+
+  const listBench = fixture.listbench;
+  for (let i = 0; listBench && i < listBench.events; i++) {
+    events.push({
+      id: 820000 + i, name: `Listed event ${i + 1}`, description: '', location: '', eventtype: 'user', courseid: 0, categoryid: 0, groupid: 0,
+      userid: listBench.user, repeatid: 0, timestart: dayStart + Math.floor((i * listBench.days * DAY) / listBench.events) + 3600, timeduration: 0,
+      timemodified: loadedAt,
+    });
   }
 
   return { fixture, events, nextId: 90001 };

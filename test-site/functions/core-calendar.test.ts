@@ -83,6 +83,17 @@ describe('the calendar site functions', () => {
     expect(month.weeks.every((week) => week.prepadding.length + week.days.length + week.postpadding.length === 7)).toBe(true);
   });
 
+  it('gives the list\'s bench user, who has no month view, 2,000 events of their own over the next 60 days', async () => {
+    const bench = (await client.login('calendarbench', 'Calendarbench-2026!')).token;
+    const events = await window(bench);
+
+    expect(events.filter((event) => event.name.startsWith('Listed event ')).length).toBe(2000);
+    expect(events.every((event) => event.eventtype !== 'user' || event.name.startsWith('Listed event '))).toBe(true);
+    expect(await call(bench, 'core_calendar_get_calendar_monthly_view', { year: 2026, month: 1 })).toMatchObject({ errorcode: expect.any(String) });
+    const { token } = await client.login();
+    expect((await window(token)).some((event) => event.name.startsWith('Listed event '))).toBe(false);
+  });
+
   it('keeps the lab student\'s notebook check editable but not deletable, and lets the teacher change the weekly series', async () => {
     const lab = (await client.login('labstudent', 'Labstudent-2026!')).token;
     const check = (await call(lab, 'core_calendar_get_calendar_event_by_id', { eventid: 70028 })).event as Event & { candelete: boolean };

@@ -3,6 +3,7 @@ import { AddonCalendarProvider, eventsWindow, reminderDueTime } from './calendar
 import { AddonCalendarOfflineProvider } from './calendar-offline';
 import type { AddonCalendarEventData, AddonCalendarEventFormData } from './calendar-types';
 import { CalendarTestBed, setUpCalendarTestBed } from './testing/calendar-test-bed';
+import { CoreWSConnectionError } from '@/services/ws-error';
 
 const SUBMIT = 'core_calendar_submit_create_update_form';
 const DELETE = 'core_calendar_delete_calendar_events';
@@ -149,6 +150,51 @@ describe('AddonCalendarProvider', () => {
       expect(first.event.id).toBe(-1_800_000_000_000);
       expect(second.event.id).toBeLessThan(first.event.id);
       expect(await offline.getAllEvents()).toHaveLength(2);
+    });
+  });
+
+  describe('an event never read on its own, while the site is out of reach', () => {
+    const BY_ID = 'core_calendar_get_calendar_event_by_id';
+    const dentistDay = (): Date => new Date((bed.calendarSite.events().find((event) => event.id === 70007)?.timestart ?? 0) * 1000);
+
+    it.each([
+      ['the list\'s window', () => calendar.getEventsList(Math.floor(Date.now() / 1000) - 86400, 0, AddonCalendarProvider.DAYS_INTERVAL)],
+      ['a day', () => calendar.getDayEvents(dentistDay().getFullYear(), dentistDay().getMonth() + 1, dentistDay().getDate())],
+      ['a month', () => calendar.getMonthlyEvents(dentistDay().getFullYear(), dentistDay().getMonth() + 1)],
+      ['the upcoming ones', () => calendar.getUpcomingEvents()],
+    ])('shows the copy that %s read holds, with its deletion waiting', async (_, readList) => {
+      await readList();
+      bed.calendarSite.cut(DELETE);
+      expect(await calendar.deleteEvent(70007, 'Dentist')).toBe(false);
+      bed.calendarSite.cut(BY_ID);
+
+      expect(await calendar.getEvent(70007)).toMatchObject({ id: 70007, name: 'Dentist', eventtype: 'user', canedit: true, deleted: true });
+    });
+
+    it.each([
+      ['the site cannot be reached', () => bed.calendarSite.cut()],
+      ['the device is offline', () => bed.platform.network.setOnline(false)],
+    ])('when %s, the newest list read gives the event; one no list holds still fails', async (_, cut) => {
+      const start = Math.floor(Date.now() / 1000) - 86400;
+      await calendar.getEventsList(start, 0, AddonCalendarProvider.DAYS_INTERVAL);
+      const dentist = bed.calendarSite.events().find((event) => event.id === 70007);
+      Object.assign(dentist ?? {}, { name: 'Dentist (later)' });
+      await calendar.getEventsList(start, 0, 3);
+      cut();
+
+      expect((await calendar.getEvent(70007)).name).toBe('Dentist (later)');
+      await expect(calendar.getEvent(70029)).rejects.toBeInstanceOf(CoreWSConnectionError);
+    });
+
+    it('shows an offline edit alone when no list holds the event; a refusal of the site is no stand-in', async () => {
+      bed.platform.network.setOnline(false);
+      await calendar.submitEvent(70008, form({ name: 'Revisión (moved)' }));
+      expect(await calendar.getEvent(70008)).toMatchObject({ id: 70008, name: 'Revisión (moved)', offline: true });
+      bed.platform.network.setOnline(true);
+
+      await calendar.getEventsList(Math.floor(Date.now() / 1000) - 86400, 0, AddonCalendarProvider.DAYS_INTERVAL);
+      bed.calendarSite.answer(BY_ID, { exception: 'lumora_exception', errorcode: 'invalidrecord', message: 'Can\'t find data record in database table event.' });
+      await expect(calendar.getEvent(70007)).rejects.toMatchObject({ errorcode: 'invalidrecord' });
     });
   });
 

@@ -9,7 +9,8 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWSError } from '@/services/ws-error';
+import { CoreWSStoredAnswer, getStoredAnswers } from '@/services/ws-cache-stored';
+import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
 import {
   ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_DEFAULT_NOTIFICATION_TIME, ADDON_CALENDAR_EVENTS_FUNCTION, ADDON_CALENDAR_MONTH_VIEW_FUNCTION,
 } from './calendar-constants';
@@ -220,7 +221,18 @@ export class AddonCalendarProvider {
       return offlineEventToEvent(edit);
     }
 
-    const event = { ...(await this.getEventById(id, site)) };
+    let event: AddonCalendarEventData;
+    try {
+      event = { ...(await this.getEventById(id, site)) };
+    } catch (error) {
+      // Out of reach, and never read on its own: the copy a list read holds stands in, else the
+      // offline edit alone.
+      const stored = error instanceof CoreWSConnectionError ? await this.getStoredEvent(id, site) : undefined;
+      if (!stored && !(error instanceof CoreWSConnectionError && edit)) {
+        throw error;
+      }
+      event = stored ?? { id, name: '', eventtype: '', timestart: 0, timeduration: 0 };
+    }
     if (edit) {
       Object.assign(event, offlineEventToEvent(edit));
     }
@@ -229,6 +241,33 @@ export class AddonCalendarProvider {
     }
 
     return event;
+  }
+
+  /**
+   * The event as the newest stored answer of a list of events holds it (the list's windows, a day,
+   * a month, the upcoming ones), fresh or not; nothing when no list holds it.
+   */
+  async getStoredEvent(id: number, siteId?: string): Promise<AddonCalendarEventData | undefined> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const root = AddonCalendarProvider.ROOT_CACHE_KEY;
+    const lists = [this.eventsListPrefix(), `${root}day:`, `${root}month:`, this.upcomingPrefix()];
+    let answers: CoreWSStoredAnswer[] = [];
+    try {
+      answers = await getStoredAnswers(site.getDb(), root);
+    } catch (error) {
+      this.logger.warn('The stored lists of events could not be read.', error);
+    }
+    for (const answer of answers) {
+      if (!lists.some((prefix) => answer.cacheKey.startsWith(prefix))) {
+        continue;
+      }
+      const found = eventsOfStoredAnswer(answer.data).find((event) => Number(event.id) === id);
+      if (found) {
+        return { ...found };
+      }
+    }
+
+    return undefined;
   }
 
   /** The event types the user may create (in the course, when one is given). */
@@ -667,6 +706,22 @@ export function eventsWindow(initialTime: number, daysToStart: number, daysInter
   const start = initialTime + 86400 * daysToStart;
 
   return { start, end: start + 86400 * daysInterval - 1 };
+}
+
+/** The events an answer of a list of events holds: its `events`, or those of its month's days. */
+function eventsOfStoredAnswer(answer: unknown): AddonCalendarEventData[] {
+  const record = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
+  const eventsOf = (value: unknown): AddonCalendarEventData[] => (
+    record(value) && Array.isArray(value['events']) ? (value['events'] as unknown[]).filter(record) as unknown as AddonCalendarEventData[] : []
+  );
+  if (!record(answer)) {
+    return [];
+  }
+  if (!Array.isArray(answer['weeks'])) {
+    return eventsOf(answer);
+  }
+
+  return (answer['weeks'] as unknown[]).flatMap((week) => (record(week) && Array.isArray(week['days']) ? week['days'] : []).flatMap(eventsOf));
 }
 
 function addCourseAndCategory(params: Record<string, unknown>, courseId?: number, categoryId?: number): void {

@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonItem, IonItemDivider, IonList, IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular';
+import { IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -19,7 +19,7 @@ import { AddonCalendarFilterCourse, calendarFilterRecord } from './filter-record
   selector: 'addon-calendar-filter-popover',
   templateUrl: 'filter.html',
   styleUrls: ['../../calendar-types.scss', 'filter.scss'],
-  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonItem, IonItemDivider, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
+  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
 })
 export class AddonCalendarFilterPopoverComponent implements OnInit {
   /** Given by the navigator's popover: {courses, filter}. */
