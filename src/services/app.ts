@@ -66,6 +66,8 @@ export class CoreAppProvider {
   protected ssoAuthenticationOngoing = false;
   protected mainMenuId = 0;
   protected mainMenuOpen = new Map<number, boolean>();
+  /** The links the app was started with that are still being opened. */
+  protected startLinks = new Set<Promise<void>>();
 
   constructor(
     protected appDb: CoreAppDb,
@@ -231,6 +233,31 @@ export class CoreAppProvider {
   /** Whether any main-menu instance is open. */
   isMainMenuOpen(): boolean {
     return this.mainMenuOpen.size > 0;
+  }
+
+  // Links the app was started with.
+
+  /**
+   * The app was started to open a link, and `opening` settles once its screen is open (or the
+   * link was given up): the home screen, drawn beneath that screen, waits for it instead of
+   * taking the device's time and the site's first answers from the screen the user asked for.
+   */
+  openingStartLink(opening: Promise<unknown>): void {
+    const settled = opening.then(() => undefined, () => undefined);
+    this.startLinks.add(settled);
+    void settled.then(() => this.startLinks.delete(settled));
+  }
+
+  /** Whether a link the app was started with is still being opened. */
+  isOpeningStartLink(): boolean {
+    return this.startLinks.size > 0;
+  }
+
+  /** Completes once no link the app was started with is still being opened. Never fails. */
+  async waitForStartLinks(): Promise<void> {
+    while (this.startLinks.size) {
+      await Promise.all(this.startLinks);
+    }
   }
 
   // Resume.
