@@ -66,8 +66,8 @@ export class CoreAppProvider {
   protected ssoAuthenticationOngoing = false;
   protected mainMenuId = 0;
   protected mainMenuOpen = new Map<number, boolean>();
-  /** The links the app was started with that are still being opened. */
-  protected startLinks = new Set<Promise<void>>();
+  /** Settles once the link the app was started with is opened, while it is being opened. */
+  protected startLink?: Promise<void>;
 
   constructor(
     protected appDb: CoreAppDb,
@@ -243,21 +243,18 @@ export class CoreAppProvider {
    * taking the device's time and the site's first answers from the screen the user asked for.
    */
   openingStartLink(opening: Promise<unknown>): void {
-    const settled = opening.then(() => undefined, () => undefined);
-    this.startLinks.add(settled);
-    void settled.then(() => this.startLinks.delete(settled));
+    const done = (): void => {
+      this.startLink = undefined;
+    };
+    this.startLink = opening.then(done, done);
   }
 
-  /** Whether a link the app was started with is still being opened. */
-  isOpeningStartLink(): boolean {
-    return this.startLinks.size > 0;
-  }
+  /** Completes once the link the app was started with is opened: true when one was being opened. Never fails. */
+  async waitForStartLink(): Promise<boolean> {
+    const pending = this.startLink;
+    await pending;
 
-  /** Completes once no link the app was started with is still being opened. Never fails. */
-  async waitForStartLinks(): Promise<void> {
-    while (this.startLinks.size) {
-      await Promise.all(this.startLinks);
-    }
+    return !!pending;
   }
 
   // Resume.

@@ -252,7 +252,7 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
 
   /** Both loads run side by side; the first tab is chosen once both have ended or one has failed. */
   protected async firstLoad(): Promise<void> {
-    await this.afterStartLinks();
+    await this.afterStartLink();
     if (this.isDestroyed) {
       return;
     }
@@ -274,12 +274,11 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
    * When the app was started to open a link, this page is drawn beneath the link's page: it waits
    * until that page is open, then, when the page covers it, until the user comes back to it.
    */
-  protected async afterStartLinks(): Promise<void> {
-    if (!this.appProvider.isOpeningStartLink()) {
+  protected async afterStartLink(): Promise<void> {
+    const ownUrl = this.router.url;
+    if (!await this.appProvider.waitForStartLink()) {
       return;
     }
-    const ownUrl = this.router.url;
-    await this.appProvider.waitForStartLinks();
     // A link's action may start its page's navigation without waiting for it to end.
     if (this.router.currentNavigation()) {
       await firstValueFrom(this.router.events.pipe(filter(isNavigationOver)), { defaultValue: undefined });
