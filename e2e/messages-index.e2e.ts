@@ -48,7 +48,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await messagesBox.press('Enter');
       const results = index(page).locator('[data-test="message-result"]');
       await expect(results).toHaveCount(1);
-      await expect(index(page).locator('[data-test="message-results"] ion-item-divider')).toContainText('Search results');
+      await expect(index(page).locator('[data-test="message-results-divider"]')).toContainText('Search results');
       await expect(results.first()).toContainText('Omar Offline');
       await results.first().click();
       await expect(discussion(page)).toContainText('Yes, at the library after class.');
