@@ -140,9 +140,7 @@ async function benchConversationsList(browser, appUrl, siteUrl, report) {
   const pagingStart = await now(page);
   while (await rows.count() < CONVERSATIONS) {
     const before = await rows.count();
-    await page.locator(`${LIST} [data-section="individual"] .addon-messages-section-list`).evaluate((list) => {
-      list.scrollTop = list.scrollHeight;
-    });
+    await rows.last().scrollIntoViewIfNeeded();
     await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count,
       [`${LIST} [data-section="individual"] [data-test="conversation"]`, before], { timeout: 30000 });
   }
