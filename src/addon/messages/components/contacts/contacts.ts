@@ -59,6 +59,12 @@ export class AddonMessagesContactsComponent implements OnInit {
   @Input() params: CorePageParams = {};
 
   readonly contactTypes = CONTACT_TYPES;
+  readonly typeTitles: Record<AddonMessagesContactType, string> = {
+    online: 'addon.messages.type_online',
+    offline: 'addon.messages.type_offline',
+    strangers: 'addon.messages.type_strangers',
+    search: 'addon.messages.type_search',
+  };
   readonly searchType = SEARCH_TYPE;
   contacts: AddonMessagesContactsByType = {};
   hasContacts = false;
