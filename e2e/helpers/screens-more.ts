@@ -242,6 +242,21 @@ export const MORE_SCREENS: MoreScreen[] = [
     },
     filled: (screen) => screen.locator('[data-test="conversation"]').first(),
   }),
+  // Searches are always asked of the site, never kept: a screen for the checks, not for the drills of kept screens.
+  fromLaunch({
+    name: 'messages search',
+    read: 'core_message_message_search_users',
+    reach: async (page) => {
+      await page.locator('page-core-mainmenu ion-tab-button.addon-messages-handler').click({ timeout: 30_000 });
+      await shown(page, 'page-addon-messages-group-conversations').locator('[data-test="messages-search"]').click({ timeout: 30_000 });
+      const search = shown(page, 'page-addon-messages-search');
+      await search.locator('[data-test="messages-search-box"] input').fill('Ñandú');
+      await search.locator('[data-test="messages-search-box"] input').press('Enter');
+
+      return search;
+    },
+    filled: (screen) => screen.locator('[data-test="search-result"]').first(),
+  }),
   fromLaunch({
     name: 'notification preferences',
     read: 'core_message_get_user_notification_preferences',

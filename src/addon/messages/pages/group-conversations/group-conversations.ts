@@ -24,7 +24,9 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
-import { ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SETTINGS_PAGE } from '../../messages.pages';
+import {
+  ADDON_MESSAGES_CONTACTS_PAGE, ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SEARCH_PAGE, ADDON_MESSAGES_SETTINGS_PAGE,
+} from '../../messages.pages';
 import { AddonMessagesProvider } from '../../services/messages';
 import { AddonMessagesOfflineProvider } from '../../services/messages-offline';
 import type {
@@ -35,9 +37,6 @@ import {
   conversationSection, CONVERSATION_TYPE_GROUP, expandedSectionOf, findConversation, firstExpandedSection, mergeOfflineMessages,
   newSections, positiveId, SECTION_ORDER,
 } from './group-conversations-list';
-
-export const ADDON_MESSAGES_CONTACTS_PAGE = 'AddonMessagesContactsPage';
-export const ADDON_MESSAGES_SEARCH_PAGE = 'AddonMessagesSearchPage';
 
 interface CoreRefresher {
   complete(): void;
