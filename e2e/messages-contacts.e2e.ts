@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { logInWithCredentials } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/messages';
+const SHOTS = 'test-results/shots/messages';
 
 const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`).last();
 const conversations = (page: Page) => page.locator('page-addon-messages-group-conversations');

@@ -3,7 +3,7 @@ import { BrowserContext, Page, Worker } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-const SHOTS = '/work/notes/shots/messages';
+const SHOTS = 'test-results/shots/messages';
 const SITE_ID = createHash('md5').update(JSON.stringify([SITE_URL, 'student'])).digest('hex');
 
 const list = (page: Page) => page.locator('page-addon-messages-group-conversations');
