@@ -154,7 +154,7 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
 
     this.observers.push(this.eventsProvider.on<AddonMessagesSyncEventData>(AddonMessagesSyncProvider.AUTO_SYNCED, (data) => {
       if ((data.userId && data.userId === this.userId) || (data.conversationId && data.conversationId === this.conversationId)) {
-        this.fetchMessages().catch(() => undefined);
+        void this.synced();
         if (data.warnings?.[0]) {
           void this.domUtils.showErrorModal(data.warnings[0]);
         }
@@ -596,6 +596,24 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
       this.list.remove(message);
       setMessageFlags(this.list.messages, { isGroup: this.isGroup, currentUserId: this.currentUserId, members: this.members });
     }
+  }
+
+  /**
+   * The synchronisation ran for this conversation: the copies it sent have left the device, so the
+   * read that follows shows each once, as the site has it. A copy still kept comes back with that
+   * read and stays. A read begun before the run ended may still hold the sent copies: it ends first.
+   */
+  async synced(): Promise<void> {
+    await this.waitForFetch();
+    if (this.viewDestroyed) {
+      return;
+    }
+    for (const message of this.list.messages) {
+      if (message.pending && !message.sending) {
+        this.list.release(message);
+      }
+    }
+    await this.fetchMessages().catch(() => undefined);
   }
 
   /**
