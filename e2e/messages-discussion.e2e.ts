@@ -133,6 +133,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalHeight > 0), { timeout: 20000 }).toBe(true);
       await expect.poll(() => distanceFromBottom(page)).toBeLessThan(5);
       await expect(messages(page).last()).toBeInViewport();
+      await page.screenshot({ path: `${SHOTS}/discussion-pictures-${size.name}.png` });
     });
 
     test('a sent message shows at once; with the site away it stays not sent through a reload, and "Synchronise now" sends it once', async ({ page }) => {
