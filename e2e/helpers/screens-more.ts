@@ -226,7 +226,13 @@ export const MORE_SCREENS: MoreScreen[] = [
     name: 'notifications',
     read: 'message_popup_get_popup_notifications',
     reach: async (page) => {
-      await page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler').click({ timeout: 30_000 });
+      // A phone's bar has room for the calendar, messages and grades: notifications are a row of "more".
+      if ((page.viewportSize()?.width ?? 0) < 768) {
+        await page.locator('page-core-mainmenu #tab-button-more').click({ timeout: 30_000 });
+        await page.locator('page-core-mainmenu-more .core-moremenu-handler.addon-notifications-handler').click({ timeout: 30_000 });
+      } else {
+        await page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler').click({ timeout: 30_000 });
+      }
 
       return shown(page, 'page-addon-notifications-list');
     },
