@@ -30,6 +30,7 @@ import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
 import { benchQuiz } from './quiz.mjs';
+import { benchH5PActivity } from './h5pactivity.mjs';
 import { benchSocial } from './social.mjs';
 import { benchStorage } from './storage.mjs';
 
@@ -43,7 +44,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, sites, scripts);
+ * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -381,6 +382,15 @@ try {
       await benchQuiz(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     } catch (error) {
       report(`Quiz figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
+  }
+
+  // H5P activities: 120 attempts and an attempt of 100 answers, first rows and a second open (bench/h5pactivity.mjs).
+  if (measured('h5pactivity')) {
+    try {
+      await benchH5PActivity(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`H5P activity figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
     }
   }
 

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem,
+  IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem,
   IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -37,7 +37,7 @@ interface CoreRefresher {
   styleUrl: 'attempt-results.scss',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, CoreUserAvatarComponent,
-    CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader,
+    CoreUserLinkDirective, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader,
     IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })

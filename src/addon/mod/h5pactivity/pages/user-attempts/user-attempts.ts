@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,7 +40,7 @@ interface CoreRefresher {
   styleUrl: 'user-attempts.scss',
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
-    CoreUserAvatarComponent, CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonItem,
+    CoreUserAvatarComponent, CoreUserLinkDirective, IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonItem,
     IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })
