@@ -23,6 +23,7 @@ import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
 import { benchGrades, benchGradesList } from './grades.mjs';
+import { benchLesson } from './lesson.mjs';
 import { benchNotes } from './notes.mjs';
 import { benchMessages } from './messages.mjs';
 import { benchPeople } from './people.mjs';
@@ -44,7 +45,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, sites, scripts);
+ * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -391,6 +392,16 @@ try {
       await benchH5PActivity(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     } catch (error) {
       report(`H5P activity figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
+  }
+
+
+  // Lessons: the 200-page lesson's menu, page to page online and offline, its download and a 100-page retake's sync (bench/lesson.mjs).
+  if (measured('lesson')) {
+    try {
+      await benchLesson(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Lesson figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 300);
     }
   }
 

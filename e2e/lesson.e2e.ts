@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
-import { logInWithCredentials } from './helpers/login';
+import { clearSiteCalls, logInWithCredentials, siteAdmin } from './helpers/login';
 
 const FRACTIONS = 'Fracciones paso a paso';
 const INDEX = 'page-addon-mod-lesson-index';
@@ -90,6 +90,10 @@ async function setSiteAway(away: boolean): Promise<void> {
 
 test.beforeEach(async () => {
   await resetSite();
+});
+
+test.afterEach(async () => {
+  await siteAdmin('delay', { function: 'mod_lesson_process_page', ms: 0 });
 });
 
 for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
@@ -188,6 +192,30 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(feedback).toContainText('Go to the end of the lesson');
       await feedback.locator('[data-test="lesson-finish-review"]').click();
       await expect(end).toBeVisible();
+    });
+
+    test('an answer the site takes 15 seconds to grade: the spinner shows meanwhile, it is sent once, then its feedback shows', async ({ watched: page }) => {
+      test.setTimeout(120000);
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Bienvenida');
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await tapButton(page, 'Mitades');
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '3/4').click();
+
+      await siteAdmin('delay', { function: 'mod_lesson_process_page', ms: 15000 });
+      await clearSiteCalls();
+      await submit(page);
+      const spinner = player(page).locator('core-loading .core-loading-container ion-spinner');
+      await expect(spinner).toBeVisible();
+      await expect(player(page).locator('[data-test="lesson-submit"]')).toHaveCount(0);
+      const feedback = player(page).locator('[data-test="lesson-feedback"]');
+      await expect(feedback).toContainText('¡Correcto!', { timeout: 45000 });
+      await expect(spinner).toHaveCount(0);
+      expect(await siteCalls('mod_lesson_process_page')).toHaveLength(1);
     });
 
     test('a protected lesson asks for its password: a wrong one is refused, the right one opens it', async ({ watched: page }) => {
