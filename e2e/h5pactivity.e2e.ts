@@ -1,5 +1,6 @@
 import { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
 import { clearSiteCalls, logInWithCredentials, RecordedCall, siteAdmin, siteCalls } from './helpers/login';
 
 // Matemáticas para todos: H5P activities, tracked and in preview.
@@ -123,6 +124,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
         await expect(row.locator('[data-test="attempt-score"]')).toHaveText('1 / 1');
       }
       await shot(page, 'h5pactivity-attempts');
+      await checkScreen(page, 'H5P attempts');
 
       await row.click();
       const results = page.locator(RESULTS);
@@ -131,6 +133,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
       await expect(results.locator('[data-test="attempt-outcome"]')).toContainText('Pass');
       await expect(results.locator('[data-test="h5pactivity-result-option"] [data-test="option-user"]')).toContainText('¾');
       await shot(page, 'h5pactivity-results');
+      await checkScreen(page, 'H5P attempt results');
     });
   });
 }
