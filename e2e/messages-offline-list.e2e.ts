@@ -56,8 +56,11 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
   test.describe(`at ${size.name} width`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('with the site away the list shows what it read, with the unsent messages as last messages, and sends them once back', async ({ watched: page }) => {
+    test('with the site away the list shows what it read, with the unsent messages as last messages, and sends them once back', async ({ page }) => {
       test.setTimeout(180000);
+      // The site away answers 503 to every call, so only the app's own faults count here.
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
       await page.goto('/');
       await logInWithCredentials(page, 'student', 'Student-2026!');
       await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
@@ -101,6 +104,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeVisible({ timeout: 30000 });
       expect(await callsOf('core_message_send_instant_messages')).toHaveLength(0);
       expect(await callsOf('core_message_send_messages_to_conversation')).toHaveLength(0);
+      expect(pageErrors).toEqual([]);
     });
   });
 }
