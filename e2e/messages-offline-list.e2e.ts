@@ -67,14 +67,14 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await waitForDashboard(page);
       await openMessages(page);
       await expect(row(page, 4)).toContainText('Can you help with number 7?');
-      // Both people are looked at once while the site answers: the teacher, and someone never written to.
-      await openConversationWith(page, 4);
+      // Both people are looked at once while the site answers: the classmate of conversation 4, and someone never written to.
+      await openConversationWith(page, 8);
       await openConversationWith(page, 300);
       await expect(discussion(page)).toContainText('Nadia Newcomer');
 
       await siteAdmin('offline', { offline: true });
       await sendKept(page, 'Hello Nadia, welcome');
-      await openConversationWith(page, 4);
+      await openConversationWith(page, 8);
       await sendKept(page, 'Written with the site away');
 
       // A new start with the site still away: the list as read before, the unsent messages on top.
