@@ -298,8 +298,16 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
     section.loadMoreError = false;
   }
 
-  /** The addressee of unsent messages; a profile that cannot be read leaves the row with the id as name. */
+  /**
+   * The addressee of unsent messages. The discussion read the user's member info when the message was
+   * written, so that is what the device holds even with the site away; the stored profile comes next.
+   */
   protected async readProfile(userId: number): Promise<AddonMessagesConversationMemberData | undefined> {
+    try {
+      return await this.messagesProvider.getMemberInfo(userId, this.siteId);
+    } catch {
+      // Not held and not readable now: the stored profile may still know the user.
+    }
     try {
       return await this.userProvider.getProfile(userId, undefined, true, this.siteId) as AddonMessagesConversationMemberData;
     } catch {
