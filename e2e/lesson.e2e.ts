@@ -39,15 +39,12 @@ async function openMaths(page: Page): Promise<void> {
 }
 
 /** Opens the lesson from its course: found through the search the first time, then by the course's link. */
-async function openLesson(page: Page, name: string, enrolled = false, offlineSite = false): Promise<void> {
+async function openLesson(page: Page, name: string, enrolled = false): Promise<void> {
   if (enrolled) {
     await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=170`));
     await expect(page.locator('page-core-course-section core-course-format')).toBeVisible({ timeout: 20000 });
   } else if (!(await page.locator('page-core-course-section core-course-format').count())) {
     await openMaths(page);
-  }
-  if (enrolled && offlineSite) {
-    return;
   }
   await row(page, name).scrollIntoViewIfNeeded();
   await row(page, name).click();
@@ -299,12 +296,10 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
 
       // The app starts again with the site still away: the lesson continues at its end.
       await page.reload();
-      await openLesson(page, FRACTIONS, true, true);
-      // The site's away: the app says so once, over the course it opened from what it stored.
-      const notice = page.getByRole('alertdialog');
-      await expect(notice).toContainText('problem connecting to the site');
-      await notice.getByRole('button', { name: 'OK' }).click();
-      await row(page, FRACTIONS).click();
+      // Opened by its link, the course shows what it stored, with no dialog over it: the dashboard
+      // beneath reads nothing while the link opens.
+      await openLesson(page, FRACTIONS, true);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(index(page).locator('[data-test="lesson-has-offline"]')).toBeVisible();
       await index(page).locator('[data-test="lesson-start-addon.mod_lesson.continue"]').click();
       await expect(end.locator('[data-test="lesson-eol-offline"]')).toBeVisible({ timeout: 15000 });
