@@ -1,6 +1,11 @@
-// The whole test run: type-check, lint, unit and component tests, the test site's tests,
-// production builds, then the browser scenarios against them.
-import { execSync } from 'node:child_process';
+// The whole test run: type-check, lint, unit and component tests and the test site's tests, beside
+// the production builds and the browser scenarios against them. The checks need no build, so they
+// take cores the builds and scenarios leave idle; their output is kept in a file and shown once
+// they end, so that it does not interleave with the scenarios'.
+import { execSync, spawn } from 'node:child_process';
+import { openSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
 import { buildApp } from './build.mjs';
@@ -8,35 +13,64 @@ import { runScenarios } from './scenarios.mjs';
 
 ensureDeps();
 
-const steps = [
-  ['Type-check', 'npm run --silent typecheck'],
-  ['Lint', 'npm run --silent lint'],
-  ['Unit and component tests', 'npx ng test --watch=false'],
-  ['Test site', 'npx vitest run --config test-site/vitest.config.ts'],
-];
-
 const started = Date.now();
-for (const [title, command] of steps) {
-  console.log(`\n== ${title}`);
-  execSync(command, { stdio: 'inherit' });
+// Outside test-results, which a scenario run may clear when it starts.
+const CHECKS_LOG = join(tmpdir(), `lumora-checks-${process.pid}.log`);
+
+/** Runs the checks as a process of their own, writing straight to the log file. */
+function startChecks() {
+  const log = openSync(CHECKS_LOG, 'w');
+  const child = spawn(process.execPath, ['scripts/checks.mjs'], { stdio: ['ignore', log, log] });
+
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
 }
 
-console.log('\n== Production builds');
-await buildApp('production');
-await buildApp('nopreset');
-execSync('npx ng build component-host', { stdio: 'inherit' });
+/** Waits for the checks, shows what they printed, and tells whether they passed. */
+async function finishChecks(checks) {
+  const code = await checks;
+  console.log('\n== Type-check, lint, unit and component tests, test site');
+  console.log(readFileSync(CHECKS_LOG, 'utf8'));
+  if (code !== 0) {
+    console.error('The checks failed (output above).');
+  }
 
-// The initial JavaScript per feature, against its limit: above it the run fails, and the table
-// shows which feature grew.
-console.log('\n== Initial JavaScript');
-execSync('node scripts/initial-size.mjs', { stdio: 'inherit' });
-
-if (!findChromium()) {
-  console.error('Chromium was not found on PATH (or CHROMIUM_PATH): the browser scenarios cannot run.');
-  process.exit(1);
+  return code === 0;
 }
-console.log('\n== Browser scenarios');
-if ((await runScenarios()) !== 0) {
+
+console.log(`\n== Checks (type-check, lint, unit and component tests, test site) started; their output follows at the end (${CHECKS_LOG}).`);
+const checks = startChecks();
+
+async function buildsAndScenarios() {
+  console.log('\n== Production builds');
+  await buildApp('production');
+  await buildApp('nopreset');
+  execSync('npx ng build component-host', { stdio: 'inherit' });
+
+  // The initial JavaScript per feature, against its limit: above it the run fails, and the table
+  // shows which feature grew.
+  console.log('\n== Initial JavaScript');
+  execSync('node scripts/initial-size.mjs', { stdio: 'inherit' });
+
+  if (!findChromium()) {
+    console.error('Chromium was not found on PATH (or CHROMIUM_PATH): the browser scenarios cannot run.');
+    return false;
+  }
+  console.log('\n== Browser scenarios');
+
+  return (await runScenarios()) === 0;
+}
+
+let passed = false;
+try {
+  passed = await buildsAndScenarios();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+}
+const checked = await finishChecks(checks);
+if (!passed || !checked) {
   process.exit(1);
 }
 
