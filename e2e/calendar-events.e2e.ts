@@ -317,6 +317,20 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
         await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
         await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Cancel' }).click();
         await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('Quick check');
+      } else {
+        // Beside the list, choosing another event asks the same; cancelling keeps the typed text.
+        const other = row(page, 'Biology field trip').first();
+        await other.click();
+        await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Are you sure');
+        await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Cancel' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expect(editor(page).locator('[data-test="edit-event-name"] input')).toHaveValue('Quick check');
+        await expect(other).not.toHaveAttribute('aria-current', 'true');
+
+        await other.click();
+        await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'OK' }).click();
+        await expect(eventPage(page)).toContainText('Biology field trip');
+        await expect(editor(page)).toHaveCount(0);
       }
     });
   });

@@ -28,7 +28,20 @@ class HostComponent {
   @ViewChild(CoreSplitViewComponent) splitviewCtrl!: CoreSplitViewComponent;
 }
 
-const PAGES: Record<string, Type<unknown>> = { CoreSplitViewPlaceholderPage, TestDetailPage };
+/** A page with typed work: it answers the leave check as its user would. */
+@Component({ selector: 'core-test-editor', template: '<p class="editor">Editor</p>' })
+class TestEditorPage {
+  static answer = true;
+  static asked = 0;
+
+  async canLeave(): Promise<boolean> {
+    TestEditorPage.asked++;
+
+    return TestEditorPage.answer;
+  }
+}
+
+const PAGES: Record<string, Type<unknown>> = { CoreSplitViewPlaceholderPage, TestDetailPage, TestEditorPage };
 
 async function setUp(windowWidth: number) {
   const platform = makeTestPlatform();
@@ -114,5 +127,26 @@ describe('CoreSplitViewComponent', () => {
     platform.device.windowWidth = 1024;
     await navigator.pushInSplitView('TestDetailPage', { id: 6 });
     expect(push).toHaveBeenLastCalledWith('TestDetailPage', { id: 6 }, {});
+  });
+
+  it('asks the page beside the list before another replaces it, and keeps it when the user stays', async () => {
+    const { fixture, splitView, navigator } = await setUp(1024);
+    TestEditorPage.asked = 0;
+    TestEditorPage.answer = false;
+    await splitView.push('TestEditorPage');
+    await settle(fixture);
+
+    expect(await navigator.pushInSplitView('TestDetailPage', { id: 7 })).toBe(false);
+    await settle(fixture);
+    expect(TestEditorPage.asked).toBe(1);
+    expect(detail(fixture).querySelector('.editor')).not.toBeNull();
+    expect(detail(fixture).querySelector('.detail')).toBeNull();
+
+    TestEditorPage.answer = true;
+    expect(await splitView.push('TestDetailPage', { id: 8 })).toBe(true);
+    await settle(fixture);
+    expect(TestEditorPage.asked).toBe(2);
+    expect(detail(fixture).querySelector('.detail')?.textContent).toBe('Detail 8');
+    expect(detail(fixture).querySelector('.editor')).toBeNull();
   });
 });

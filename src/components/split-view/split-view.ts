@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
+import type { CoreLeaveGuardedPage } from '@/services/navigation/routes';
 import { CoreAppProvider } from '@/services/app';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 
@@ -103,12 +104,18 @@ export class CoreSplitViewComponent implements OnInit, OnDestroy {
    * Opens the page: in the detail pane, in place of what it showed, while the panes are side by
    * side; otherwise as a full page over the list.
    */
-  async push(name: string, params: CorePageParams = {}): Promise<void> {
-    if (this.isOn()) {
-      await this.showInDetail(name, params);
-    } else {
-      await this.navigator.push(name, params);
+  async push(name: string, params: CorePageParams = {}): Promise<boolean> {
+    if (!this.isOn()) {
+      return this.navigator.push(name, params);
     }
+    // The page it replaces may hold typed work: it is asked first, as leaving it by back would.
+    const shown = this.detailRef?.instance as Partial<CoreLeaveGuardedPage> | undefined;
+    if (typeof shown?.canLeave === 'function' && !(await shown.canLeave())) {
+      return false;
+    }
+    await this.showInDetail(name, params);
+
+    return true;
   }
 
   /** The navigation of the list: detail pages open full pages there, over the whole split view. */

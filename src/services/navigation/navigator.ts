@@ -36,7 +36,8 @@ export interface CorePopoverOptions {
 /** What the navigator needs of a split view to put a page in its detail area. */
 export interface CoreSplitViewOutlet {
   isOn(): boolean;
-  push(name: string, params?: CorePageParams): Promise<void>;
+  /** False when the page it shows refused to be left. */
+  push(name: string, params?: CorePageParams): Promise<boolean>;
 }
 
 /**
@@ -141,15 +142,13 @@ export class CoreNavigator {
   }
 
   /** Opens the page beside the list when a split view is showing both; otherwise pushes it. */
-  async pushInSplitView(name: string, params: CorePageParams = {}, options: CoreNavigationOptions = {}): Promise<void> {
+  async pushInSplitView(name: string, params: CorePageParams = {}, options: CoreNavigationOptions = {}): Promise<boolean> {
     const splitView = this.splitViews[this.splitViews.length - 1];
     if (splitView?.isOn()) {
-      await splitView.push(name, params);
-
-      return;
+      return splitView.push(name, params);
     }
 
-    await this.push(name, params, options);
+    return this.push(name, params, options);
   }
 
   /** Called by a split view while it is on screen, so that detail pages open inside it. */

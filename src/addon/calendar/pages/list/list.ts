@@ -409,7 +409,6 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
   }
 
   openEdit(eventId?: number): void {
-    this.eventId = undefined;
     const params: CorePageParams = {};
     if (eventId) {
       params['eventId'] = eventId;
@@ -417,7 +416,7 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
     if (this.filter.courseId) {
       params['courseId'] = this.filter.courseId;
     }
-    void this.push(ADDON_CALENDAR_EDIT_EVENT_PAGE, params);
+    void this.select(undefined, ADDON_CALENDAR_EDIT_EVENT_PAGE, params);
   }
 
   openSettings(): void {
@@ -425,13 +424,22 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
   }
 
   gotoEvent(eventId: number): void {
-    this.eventId = eventId;
     if (eventId < 0) {
       this.openEdit(eventId);
 
       return;
     }
-    void this.push(ADDON_CALENDAR_EVENT_PAGE, { id: eventId });
+    void this.select(eventId, ADDON_CALENDAR_EVENT_PAGE, { id: eventId });
+  }
+
+  /** Marks the row and opens its page; the mark goes back if the page beside the list is kept. */
+  protected async select(eventId: number | undefined, name: string, params: CorePageParams): Promise<void> {
+    const before = this.eventId;
+    this.eventId = eventId;
+    if (!(await this.push(name, params))) {
+      this.eventId = before;
+      this.changeDetector.markForCheck();
+    }
   }
 
   markAsDeleted(eventId: number, deleted: boolean): void {
@@ -443,11 +451,7 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
     }
   }
 
-  protected async push(name: string, params: CorePageParams): Promise<void> {
-    if (this.splitviewCtrl) {
-      await this.splitviewCtrl.push(name, params);
-    } else {
-      await this.navigator.push(name, params);
-    }
+  protected async push(name: string, params: CorePageParams): Promise<boolean> {
+    return this.splitviewCtrl ? this.splitviewCtrl.push(name, params) : this.navigator.push(name, params);
   }
 }
