@@ -20,11 +20,13 @@ export const CORE_FONT_ICON_MAP: Readonly<Record<string, string>> = {
   'fa-close': 'close',
   'fa-code': 'code-slash',
   'fa-cogs': 'cog',
+  'fa-cubes': 'cube-outline',
   'fa-copyright': 'information-circle-outline',
   'fa-eraser': 'backspace-outline',
   'fa-eye': 'eye',
   'fa-eye-slash': 'eye-off',
   'fa-folder': 'folder',
+  'fa-globe': 'globe-outline',
   'fa-graduation-cap': 'school',
   'fa-header': 'text',
   'fa-history': 'time-outline',
@@ -49,7 +51,9 @@ export const CORE_FONT_ICON_MAP: Readonly<Record<string, string>> = {
   'fa-tag': 'pricetag',
   'fa-underline': 'remove',
   'fa-unlock': 'lock-open',
+  'fa-user': 'person',
   'fa-user-secret': 'glasses',
+  'fa-users': 'people',
 };
 
 /** Names of the toolkit's earlier icon set that screens still use, with their current names. */
@@ -69,10 +73,21 @@ export const CORE_LEGACY_ICON_MAP: Readonly<Record<string, string>> = {
 /** The picture drawn for a font-icon name that the app does not know. */
 export const CORE_FONT_ICON_FALLBACK = 'help-circle-outline';
 
+/**
+ * The font-icon set's names: "fa-…", and the later set's styled names ("fas-…" solid, "far-…"
+ * regular, "fab-…" brands), which name the same pictures.
+ */
+const FONT_ICON_NAME = /^fa[srb]?-/;
+
+/** Whether the name is one of the font-icon set. */
+export function isFontIconName(name: string): boolean {
+  return FONT_ICON_NAME.test(name);
+}
+
 /** The toolkit picture for an icon name of either set. */
 export function toolkitIconName(name: string): string {
-  if (name.startsWith('fa-')) {
-    return CORE_FONT_ICON_MAP[name] ?? CORE_FONT_ICON_FALLBACK;
+  if (isFontIconName(name)) {
+    return CORE_FONT_ICON_MAP[name.replace(FONT_ICON_NAME, 'fa-')] ?? CORE_FONT_ICON_FALLBACK;
   }
 
   // "ios-…" and "md-…" were per-look variants; the current set has one picture per name.

@@ -53,7 +53,12 @@ describe('core-icon', () => {
     ['more', 'ellipsis-vertical'],
     ['ios-medical', 'medical'],
     ['fa-unknown-thing', 'help-circle-outline'],
-  ])('draws the earlier or unknown name %s as %s', async (name, drawn) => {
+    // The later font set's styled names draw the same pictures as the plain ones.
+    ['fas-users', 'people'],
+    ['far-user', 'person'],
+    ['fas-graduation-cap', 'school'],
+    ['fab-unknown-brand', 'help-circle-outline'],
+  ])('draws the earlier, styled or unknown name %s as %s', async (name, drawn) => {
     const { icon } = await render({ name });
 
     expect(icon().name).toBe(drawn);

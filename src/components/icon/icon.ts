@@ -2,7 +2,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject,
 import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { isTrueFlag } from '../input-flags';
-import { toolkitIconName } from './font-icon-map';
+import { isFontIconName, toolkitIconName } from './font-icon-map';
 import { useIconAssetPath } from './icon-asset-path';
 
 /**
@@ -47,7 +47,7 @@ export class CoreIconComponent {
   readonly md = input<string | undefined>();
   readonly ios = input<string | undefined>();
 
-  protected readonly isFontIcon = computed(() => this.name().startsWith('fa-'));
+  protected readonly isFontIcon = computed(() => isFontIconName(this.name()));
   protected readonly iconName = computed(() => this.toolkitName(this.name()));
   protected readonly isSlashed = computed(() => isTrueFlag(this.slash()));
   protected readonly isFlipped = computed(() => isTrueFlag(this.flipRtl()));
