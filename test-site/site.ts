@@ -24,6 +24,7 @@ import { registerRestRoute } from './routes/rest';
 import { registerSiteDirectoryRoute } from './routes/site-directory';
 import { registerTokenRoute } from './routes/token';
 import { registerTeacherPageRoutes } from './routes/teacher-pages';
+import { registerThemeImageRoute } from './routes/theme-images';
 import { registerUploadRoute } from './routes/upload';
 
 export interface SiteOptions {
@@ -171,6 +172,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   registerLtiToolRoute(app, runtime);
   registerEnrolPageRoutes(app, runtime);
   registerTeacherPageRoutes(app, runtime);
+  registerThemeImageRoute(app);
 
   await app.ready();
 

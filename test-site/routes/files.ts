@@ -8,7 +8,7 @@ import { admitCall } from '../gate';
 import { SiteRuntime } from '../runtime';
 import { callerOfToken } from './rest';
 
-interface ServedFile {
+export interface ServedFile {
   filename: string;
   mimetype: string;
   data: Buffer;
@@ -17,7 +17,7 @@ interface ServedFile {
 const WEBSERVICE_PREFIX = '/webservice/pluginfile.php';
 
 /** The site's picture of a user who has not given one: a grey silhouette. */
-const DEFAULT_USER_PICTURE: ServedFile = {
+export const DEFAULT_USER_PICTURE: ServedFile = {
   filename: 'f1.svg',
   mimetype: 'image/svg+xml',
   data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">'
