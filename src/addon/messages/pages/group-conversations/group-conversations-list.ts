@@ -128,6 +128,7 @@ export async function mergeOfflineMessages(
   section: AddonMessagesConversationOption,
   messages: AddonMessagesOfflineMessageData[],
   readProfile: AddonMessagesProfileReader,
+  unknownName = '',
 ): Promise<void> {
   const list = section.conversations ?? (section.conversations = []);
   const toUsers = new Map<number, AddonMessagesOfflineMessageData[]>();
@@ -169,8 +170,8 @@ export async function mergeOfflineMessages(
     const profile = await readProfile(userId).catch(() => undefined);
     const row: AddonMessagesListedConversation = {
       userid: userId,
-      // An id means nothing to the user: a row whose addressee is not held yet stays unnamed.
-      name: profile?.fullname ?? '',
+      // An id means nothing to the user: a row whose addressee is not held yet says so in words.
+      name: profile?.fullname || unknownName,
       otherUser: profile,
       type: CONVERSATION_TYPE_INDIVIDUAL,
       members: [],

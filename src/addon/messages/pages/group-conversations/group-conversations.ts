@@ -288,7 +288,7 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
       return;
     }
     const first = { ...section, conversations: page.conversations as AddonMessagesListedConversation[] };
-    await mergeOfflineMessages(first, offline, (userId) => this.readProfile(userId));
+    await mergeOfflineMessages(first, offline, (userId) => this.readProfile(userId), this.translate.instant('core.unknown'));
     if (this.loadTokens.get(section.name) !== token) {
       return;
     }
