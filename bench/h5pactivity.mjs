@@ -3,6 +3,12 @@
 // activity's menu, and the answers of the attempt of 100 interactions tapped in that list. Each
 // from the tap to the first row drawn (the data read from the site), the longest task from the tap
 // until a second after, and a second open while the data is fresh, which asks the site nothing.
+// Then, on the component host, the synchronisation of statements kept on the device in many contexts.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { serveBuild } from '../scripts/serve.mjs';
+
 const COURSE = 'Matemáticas para todos';
 const ACTIVITY = 'Banco de intentos';
 const INDEX = 'page-addon-mod-h5pactivity-index:not(.ion-page-hidden)';
@@ -140,9 +146,75 @@ export async function benchH5PActivity(browser, appUrl, siteUrl, runs, report) {
   report(`H5P activity: results opened again while fresh, site reads (${names(figures.resultsAgain)})`, figures.resultsAgain.length, 'calls', 0);
 }
 
+const HOST_DIST = 'dist/component-host';
+const HOST_PORT = 4495;
+/** The bench's ten activities (the test site's `syncbench`), in a course the student follows. */
+const SYNC_PLAN = { courseId: 106, contexts: Array.from({ length: 10 }, (_, index) => 4140 + index), perContext: 20, mail: 'sam.student@example.com' };
+const SYNC_STATEMENTS = SYNC_PLAN.contexts.length * SYNC_PLAN.perContext;
+
+/**
+ * The synchronisation of 200 statements stored on the device in 10 contexts, one record each, by
+ * the periodic run as it starts (forced) on the component host: its time beside the same
+ * statements posted straight to the site one after another, its site calls, and a second run,
+ * which has nothing to send.
+ */
+export async function benchH5PActivitySync(browser, siteUrl, runs, report) {
+  if (!existsSync(join(HOST_DIST, 'index.html'))) {
+    execFileSync('npx', ['ng', 'build', 'component-host'], { stdio: 'inherit' });
+  }
+  const server = await serveBuild(HOST_DIST, HOST_PORT);
+  const figures = { ms: [], floor: [], posts: [], others: [], left: [], again: [] };
+  try {
+    for (let run = 0; run < runs; run++) {
+      await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      try {
+        await page.goto(`http://localhost:${HOST_PORT}/`);
+        await page.locator('[data-test="host-h5pactivity-sync-connect"]').click();
+        await page.locator('[data-test="host-h5pactivity-sync-state"]').filter({ hasText: /^Logged in$|Not logged in:/ }).waitFor({ timeout: 30000 });
+        const bench = () => page.waitForFunction(() => globalThis.lumoraH5PActivitySyncBench, undefined, { timeout: 5000 });
+        await bench().catch(async () => {
+          throw new Error(`${await page.locator('[data-test="host-h5pactivity-sync-state"]').textContent()} (a component host built before this bench?)`);
+        });
+        figures.floor.push(await page.evaluate((plan) => globalThis.lumoraH5PActivitySyncBench.floor(plan), SYNC_PLAN));
+        const stored = await page.evaluate((plan) => globalThis.lumoraH5PActivitySyncBench.store(plan), SYNC_PLAN);
+        if (stored !== SYNC_STATEMENTS) {
+          throw new Error(`${stored} records stored instead of ${SYNC_STATEMENTS}`);
+        }
+        await clearCalls(siteUrl);
+        const sync = await page.evaluate(() => globalThis.lumoraH5PActivitySyncBench.sync());
+        const calls = (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function);
+        figures.ms.push(sync.ms);
+        figures.left.push(sync.left);
+        figures.posts.push(calls.filter((name) => name === 'core_xapi_statement_post').length);
+        figures.others.push(...calls.filter((name) => name !== 'core_xapi_statement_post'));
+        await clearCalls(siteUrl);
+        await page.evaluate(() => globalThis.lumoraH5PActivitySyncBench.sync());
+        figures.again.push(...(await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function));
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    server.close();
+  }
+  const names = (calls) => [...new Set(calls)].map((name) => `${name} ×${calls.filter((call) => call === name).length / runs}`).join(', ') || 'none';
+  const floor = { name: `the same ${SYNC_STATEMENTS} statements posted straight to the site`, value: median(figures.floor) };
+  report(`H5P activity: ${SYNC_STATEMENTS} statements stored in ${SYNC_PLAN.contexts.length} contexts synchronised (median of ${runs}; ${Math.max(...figures.left)} left stored)`,
+    median(figures.ms), 'ms', 5000, floor);
+  report(`H5P activity: statements synchronised, posts to the site (one per stored record; other calls: ${names(figures.others)})`, Math.max(...figures.posts), 'calls', SYNC_STATEMENTS);
+  report(`H5P activity: a second synchronisation with nothing stored, site calls (${names(figures.again)})`, figures.again.length / runs, 'calls', 0);
+}
+
 // `node bench/h5pactivity.mjs`: these figures alone, against the production build in dist/app (or
 // BENCH_DIST) and the local test site, which it starts.
 if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
   const { standalone } = await import('./standalone.mjs');
-  await standalone((browser, appUrl, siteUrl, runs, report) => benchH5PActivity(browser, appUrl, siteUrl, runs, report));
+  await standalone(async (browser, appUrl, siteUrl, runs, report) => {
+    if (process.env.BENCH_H5PACTIVITY_SYNC_ONLY !== '1') {
+      await benchH5PActivity(browser, appUrl, siteUrl, runs, report);
+    }
+    await benchH5PActivitySync(browser, siteUrl, runs, report);
+  });
 }

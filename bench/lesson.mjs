@@ -14,7 +14,7 @@ const SYNC_FUNCTIONS = ['mod_lesson_get_lesson_access_information', 'mod_lesson_
 
 /** Installed before the app's scripts: long tasks, and the moment the awaited state shows after a mark. */
 function watchPage() {
-  const marks = { longTasks: [], start: undefined, seen: undefined, title: undefined, menuEntries: undefined };
+  const marks = { longTasks: [], start: undefined, seen: undefined, firstSeen: undefined, title: undefined, menuEntries: undefined };
   globalThis.lumoraLessonBench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -31,6 +31,11 @@ function watchPage() {
       && document.querySelectorAll('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= marks.menuEntries;
   };
   new MutationObserver(() => {
+    // The entries that fill a phone's panel: what the learner sees of the menu first.
+    if (marks.start !== undefined && marks.firstSeen === undefined && marks.menuEntries !== undefined
+      && document.querySelectorAll('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= 15) {
+      marks.firstSeen = performance.now();
+    }
     if (marks.start !== undefined && marks.seen === undefined && shown()) {
       marks.seen = performance.now();
     }
@@ -49,13 +54,13 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 /** Runs `action` and gives the time until the awaited state shows, and the longest task meanwhile. */
 async function measure(page, awaited, action) {
   await page.evaluate((next) => Object.assign(globalThis.lumoraLessonBench, { title: undefined, menuEntries: undefined }, next, {
-    start: performance.now(), seen: undefined,
+    start: performance.now(), seen: undefined, firstSeen: undefined,
   }), awaited);
   await action();
   await page.waitForFunction(() => globalThis.lumoraLessonBench.seen !== undefined, undefined, { timeout: 30000 });
   const marks = await page.evaluate(() => globalThis.lumoraLessonBench);
 
-  return { ms: marks.seen - marks.start, longest: Math.max(0, ...marks.longTasks.filter((task) => task.start >= marks.start).map((task) => task.duration)) };
+  return { ms: marks.seen - marks.start, firstMs: (marks.firstSeen ?? marks.seen) - marks.start, longest: Math.max(0, ...marks.longTasks.filter((task) => task.start >= marks.start).map((task) => task.duration)) };
 }
 
 /** The shown page's number, from its title. */
@@ -100,6 +105,17 @@ async function openLesson(page, appUrl, siteUrl) {
 
 const startButton = (page) => page.locator(`${INDEX} [data-test^="lesson-start-"]`).first();
 
+/**
+ * Back from the player to the index, once the index has read again what the retake changed: the
+ * player is gone once the index was entered, and the actions show again when its reload ended.
+ * Reads counted next belong to what follows, not to this reload.
+ */
+async function backToIndex(page) {
+  await page.locator(`${PLAYER} ion-back-button`).click();
+  await page.locator('page-addon-mod-lesson-player').waitFor({ state: 'detached', timeout: 30000 });
+  await startButton(page).waitFor({ timeout: 30000 });
+}
+
 export async function benchLesson(browser, appUrl, siteUrl, runs, report) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(watchPage);
@@ -119,15 +135,16 @@ export async function benchLesson(browser, appUrl, siteUrl, runs, report) {
     const menus = [];
     for (let run = 0; run < runs; run++) {
       menus.push(await measure(page, { menuEntries: PAGES }, () => page.locator(`${PLAYER} [data-test="lesson-menu-button"]`).click()));
-      await page.keyboard.press('Escape');
+      // Closed by its button, as a user does: a key pressed while the panel still slides in is not its.
+      await page.locator('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-close"]').click();
       await page.locator('page-addon-mod-lesson-menu-modal').waitFor({ state: 'detached' });
     }
+    report(`Lesson of ${PAGES} pages: menu's first 15 entries shown (median of ${runs})`, median(menus.map((menu) => menu.firstMs)), 'ms');
     report(`Lesson of ${PAGES} pages: menu listed (median of ${runs})`, median(menus.map((menu) => menu.ms)), 'ms', 300);
     report(`Lesson of ${PAGES} pages: longest task while the menu is listed`, Math.max(...menus.map((menu) => menu.longest)), 'ms', 200);
     const online = await pageToPage(page, Math.max(runs, 5));
     report(`Lesson of ${PAGES} pages: page to page online (median of ${online.length})`, median(online), 'ms', 300);
-    await page.locator(`${PLAYER} ion-back-button`).click();
-    await startButton(page).waitFor();
+    await backToIndex(page);
 
     // The download from the index's menu: its time and the site's reads.
     await clearCalls(siteUrl);
@@ -153,8 +170,7 @@ export async function benchLesson(browser, appUrl, siteUrl, runs, report) {
     await page.locator(`${PLAYER} [data-test="lesson-page-button"]`).first().waitFor({ timeout: 30000 });
     const offline = await pageToPage(page, OFFLINE_PAGES);
     report(`Lesson of ${PAGES} pages: page to page with the site away (median of ${offline.length})`, median(offline), 'ms', 150);
-    await page.locator(`${PLAYER} ion-back-button`).click();
-    await startButton(page).waitFor();
+    await backToIndex(page);
 
     // The site back: the index sends the stored retake as it opens, and nothing on its next open.
     await siteAway(siteUrl, false);
@@ -171,11 +187,17 @@ export async function benchLesson(browser, appUrl, siteUrl, runs, report) {
       await page.locator(`${INDEX} [data-test="lesson-has-offline"]`).waitFor({ state: 'detached', timeout: 30000 });
       const ms = Date.now() - start;
 
-      return { ms, calls: (await restCalls(siteUrl)).filter((name) => SYNC_FUNCTIONS.includes(name)).length };
+      // The synchronisation's calls end with its last send; an access read after it is the index
+      // reading the state the retake left, which it shows, and is counted on its own.
+      const calls = (await restCalls(siteUrl)).filter((name) => SYNC_FUNCTIONS.includes(name));
+      const lastSend = calls.findLastIndex((name) => name !== 'mod_lesson_get_lesson_access_information');
+
+      return { ms, calls: lastSend + 1, indexReads: calls.length - lastSend - 1 };
     };
     const first = await synced();
     report(`Lesson retake of ${OFFLINE_PAGES} stored pages synchronised as the index opens`, first.ms, 'ms', 5000);
     report(`Lesson retake of ${OFFLINE_PAGES} stored pages: site calls of the synchronisation (access, launch, answers)`, first.calls, 'calls', OFFLINE_PAGES + 2);
+    report(`Lesson retake of ${OFFLINE_PAGES} stored pages: the index's own access reads after the synchronisation`, first.indexReads, 'calls');
     const sends = async () => (await restCalls(siteUrl)).filter((name) => name !== 'mod_lesson_get_lesson_access_information' && SYNC_FUNCTIONS.includes(name)).length;
     await clearCalls(siteUrl);
     await openLesson(page, appUrl, siteUrl);
@@ -188,4 +210,11 @@ export async function benchLesson(browser, appUrl, siteUrl, runs, report) {
     await siteAway(siteUrl, false);
     await context.close();
   }
+}
+
+// `node bench/lesson.mjs`: these figures alone, against the production build in dist/app (or
+// BENCH_DIST) and the local test site, which it starts.
+if (import.meta.url === (await import('node:url')).pathToFileURL(process.argv[1] ?? '').href) {
+  const { standalone } = await import('./standalone.mjs');
+  await standalone((browser, appUrl, siteUrl, runs, report) => benchLesson(browser, appUrl, siteUrl, runs, report));
 }

@@ -31,7 +31,7 @@ import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
 import { benchQuiz } from './quiz.mjs';
-import { benchH5PActivity } from './h5pactivity.mjs';
+import { benchH5PActivity, benchH5PActivitySync } from './h5pactivity.mjs';
 import { benchSocial } from './social.mjs';
 import { benchStorage } from './storage.mjs';
 
@@ -386,12 +386,18 @@ try {
     }
   }
 
-  // H5P activities: 120 attempts and an attempt of 100 answers, first rows and a second open (bench/h5pactivity.mjs).
+  // H5P activities: 120 attempts and an attempt of 100 answers, first rows and a second open, and a sync of 200 statements in 10 contexts (bench/h5pactivity.mjs).
   if (measured('h5pactivity')) {
     try {
       await benchH5PActivity(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     } catch (error) {
       report(`H5P activity figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
+    // Statements kept on the device in many contexts, synchronised on the component host.
+    try {
+      await benchH5PActivitySync(browser, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`H5P activity synchronisation: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 5000);
     }
   }
 

@@ -27,8 +27,11 @@ export async function standalone(measure) {
   });
   const rows = [];
   try {
-    await measure(browser, `http://localhost:${PORT}`, SITE_URL, runs, (name, value, unit, budget) => {
-      rows.push({ name, value: Number.isFinite(value) ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: budget === undefined ? '' : `${budget} ${unit}` });
+    await measure(browser, `http://localhost:${PORT}`, SITE_URL, runs, (name, value, unit, budget, floor) => {
+      rows.push({
+        name, value: Number.isFinite(value) ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: budget === undefined ? '' : `${budget} ${unit}`,
+        floor: floor && floor !== 'self' && Number.isFinite(floor.value) ? `${Math.round(floor.value * 10) / 10} ms (${floor.name})` : '',
+      });
     });
   } finally {
     await browser.close();

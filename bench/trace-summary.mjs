@@ -16,7 +16,8 @@ const mainKey = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
 const [mainPid, mainTid] = mainKey.split(':').map(Number);
 // Time origin: the navigationStart of the last main-frame navigation (or first event).
 const navs = events.filter((e) => e.name === 'navigationStart' && e.pid === mainPid && e.args?.data?.isLoadingMainFrame && e.args?.data?.documentLoaderURL?.startsWith('http'));
-const origin = navs.length ? navs[navs.length - 1].ts : Math.min(...events.filter((e) => e.ts).map((e) => e.ts));
+// A loop, not Math.min(...all): spreading the events of a long trace overflows the stack.
+const origin = navs.length ? navs[navs.length - 1].ts : events.reduce((min, e) => (e.ts && e.ts < min ? e.ts : min), Infinity);
 const rel = (ts) => (ts - origin) / 1000;
 const from = fromArg ? Number(fromArg) : -Infinity;
 const to = toArg ? Number(toArg) : Infinity;

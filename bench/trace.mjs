@@ -3,7 +3,7 @@
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
-// discussion, calendar-list, calendar-scroll, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
+// discussion, calendar-list, calendar-scroll, lesson-menu, lesson-download, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
 // (or BENCH_HOST_DIST); a build with NG_BUILD_MANGLE=0 keeps the functions' names in the profile.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -131,6 +131,47 @@ const SCENARIOS = {
         await page.locator('page-addon-calendar-list ion-content').first().evaluate((content) => content.scrollToBottom(0));
         await page.waitForTimeout(100);
       }
+    },
+  },
+  // The 200-page lesson's menu opened in its player, until its last entry shows.
+  'lesson-menu': {
+    before: async (page) => {
+      await logIn(page);
+      await page.locator('page-core-courses-dashboard [data-test="dashboard-search"]').click();
+      const search = page.locator('page-core-courses-search');
+      await search.locator('[data-test="search-input"] input').fill('matemáticas');
+      await search.locator('[data-test="search-submit"]').click();
+      await search.locator('core-courses-course-list-item').filter({ hasText: 'Matemáticas para todos' }).click();
+      await page.locator('page-core-courses-course-preview [data-test="course-preview-self-enrol"] ion-button').click();
+      await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+      await page.locator('page-core-courses-course-preview [data-test="course-preview-contents"]').waitFor();
+      await page.goto(link('/course/view.php?id=170'));
+      const row = page.locator('page-core-course-section [data-test="course-module"][title="Lección de doscientas páginas"]');
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await page.locator('page-addon-mod-lesson-index:not(.ion-page-hidden) [data-test^="lesson-start-"]').first().click();
+      await page.locator('page-addon-mod-lesson-player:not(.ion-page-hidden) ion-title').filter({ hasText: 'Página 1' }).waitFor();
+      await page.waitForTimeout(1000);
+    },
+    traced: async (page) => {
+      await page.locator('page-addon-mod-lesson-player:not(.ion-page-hidden) [data-test="lesson-menu-button"]').click();
+      await page.waitForFunction(() => document.querySelectorAll('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= 200,
+        undefined, { polling: 'raf', timeout: 60000 });
+    },
+  },
+  // The 200-page lesson downloaded from its index's menu, until the menu closes.
+  'lesson-download': {
+    before: async (page) => {
+      await SCENARIOS['lesson-menu'].before(page);
+      await page.locator('page-addon-mod-lesson-player:not(.ion-page-hidden) ion-back-button').click();
+      await page.locator('page-addon-mod-lesson-player').waitFor({ state: 'detached' });
+      await page.locator('page-addon-mod-lesson-index:not(.ion-page-hidden) [data-test^="lesson-start-"]').first().waitFor();
+      await page.waitForTimeout(1000);
+    },
+    traced: async (page) => {
+      await page.locator('page-addon-mod-lesson-index:not(.ion-page-hidden) .core-context-menu-button').click();
+      await page.locator('core-context-menu-popover').getByText('Download', { exact: true }).click();
+      await page.locator('core-context-menu-popover').waitFor({ state: 'detached', timeout: 60000 });
     },
   },
   questions: {

@@ -17,6 +17,7 @@ import { CoreHostMedia } from './host-media';
 import { CoreHostMainMenu } from './host-main-menu';
 import { CoreHostSitePreferences } from './host-site-preferences';
 import { CoreHostCalendar } from './host-calendar';
+import { CoreHostH5PActivitySync } from './host-h5pactivity-sync';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreHostSampleField } from './host-sample-field';
 import { CoreHostDdBench } from './host-dd-bench';
@@ -31,7 +32,7 @@ const LAST_PAGE_SIZE = 40;
   templateUrl: 'component-host.html',
   styleUrl: 'component-host.scss',
   imports: [
-    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostCalendar, CoreHostAssign, CoreHostCommentsRatings, CoreHostDdBench, CoreHostFiles, CoreHostFormatText, CoreHostMainMenu, CoreHostMedia, CoreHostQuestions, CoreHostSitePreferences, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
+    CORE_COMPONENTS, CoreCompileHtmlComponent, CoreHostActivity, CoreHostCalendar, CoreHostAssign, CoreHostCommentsRatings, CoreHostDdBench, CoreHostFiles, CoreHostFormatText, CoreHostH5PActivitySync, CoreHostMainMenu, CoreHostMedia, CoreHostQuestions, CoreHostSitePreferences, IonApp, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ReactiveFormsModule,
   ],
 })

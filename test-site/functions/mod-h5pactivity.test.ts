@@ -108,4 +108,15 @@ describe('the H5P activity and xAPI site functions', () => {
     expect(usersattempts[0].attempts).toHaveLength(120);
     expect((await call(student, 'mod_h5pactivity_get_results', { h5pactivityid: 175, attemptids: [first.id] })).attempts[0].results).toHaveLength(100);
   });
+
+  it('holds ten activities of a course the student already follows, each taking the student\'s statements, for the synchronisation bench', async () => {
+    const { h5pactivities } = await call(student, 'mod_h5pactivity_get_h5pactivities_by_courses', { courseids: [106] });
+    const contexts = h5pactivities.map((activity: { context: number }) => activity.context);
+
+    expect(contexts).toEqual(Array.from({ length: 10 }, (_, index) => 4140 + index));
+    expect(new Set(h5pactivities.map((activity: { id: number }) => activity.id)).size).toBe(10);
+    expect(await post(student, [statement('answered', {}, contexts[9])])).toEqual([true]);
+    // They are not listed in the maths course, whose list the learner screens read.
+    expect((await call(student, 'mod_h5pactivity_get_h5pactivities_by_courses', { courseids: [170] })).h5pactivities).toHaveLength(5);
+  });
 });

@@ -76,6 +76,8 @@ interface H5PActivityFixture {
   h5pactivities: FixtureH5PActivity[];
   attempts: FixtureAttempt[];
   generated: { username: string; h5pactivityid: number; attempts: number; interactions: number }[];
+  /** Many activities of one course, named and numbered in turn, for the synchronisation bench. */
+  syncbench?: { course: number; count: number; firstid: number; firstcoursemodule: number; firstcontext: number; package: string };
 }
 
 interface H5PActivityState {
@@ -98,7 +100,7 @@ export function h5pActivityData(state: SiteState): H5PActivityState {
   let data = loaded.get(state.data);
   if (!data) {
     const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl)) as H5PActivityFixture;
-    data = { activities: fixture.h5pactivities, attempts: [], nextAttemptId: 9001, nextResultId: 1 };
+    data = { activities: [...fixture.h5pactivities, ...syncBenchActivities(fixture)], attempts: [], nextAttemptId: 9001, nextResultId: 1 };
     for (const seed of fixture.attempts) {
       const user = state.findUserByName(seed.username);
       if (user) {
@@ -119,6 +121,31 @@ export function h5pActivityData(state: SiteState): H5PActivityState {
   }
 
   return data;
+}
+
+function syncBenchActivities({ syncbench: bench }: H5PActivityFixture): FixtureH5PActivity[] {
+  if (!bench) {
+    return [];
+  }
+
+  return Array.from({ length: bench.count }, (_, index) => ({
+    id: bench.firstid + index,
+    course: bench.course,
+    coursemodule: bench.firstcoursemodule + index,
+    context: bench.firstcontext + index,
+    name: `Sincronización ${index + 1}`,
+    intro: '',
+    introformat: 1,
+    introfiles: [],
+    timecreated: 1767225600,
+    timemodified: 1767225600,
+    grade: 100,
+    grademethod: 1,
+    displayoptions: 15,
+    enabletracking: 1,
+    package: bench.package,
+    deployed: true,
+  }));
 }
 
 function benchResult(index: number): Partial<SiteResult> {

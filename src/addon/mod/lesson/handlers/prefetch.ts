@@ -5,8 +5,12 @@ import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { ADDON_MOD_LESSON_COMPONENT } from '../classes/lesson-constants';
+import { mapWithLimit } from '../classes/limited-map';
 import type { AddonModLessonProvider } from '../services/lesson';
 import type { AddonModLessonLessonData } from '../services/lesson-types';
+
+/** Page reads a download keeps running at once. */
+const PAGE_READS_AT_ONCE = 5;
 
 /**
  * Downloads a lesson: its record, the user's access and timers, its pages and jumps and, when it
@@ -70,9 +74,10 @@ export class AddonModLessonPrefetchHandler extends CoreCourseActivityPrefetchHan
     const files: CoreWSFileData[] = [...this.getIntroFilesFromInstance(module, lesson), ...(lesson.mediafiles ?? [])];
 
     if (provider.isLessonOffline(lesson)) {
-      // One read per page, in turn: a long lesson does not flood the site.
-      for (const entry of pages) {
-        const data = await provider.getPageData(lesson, entry.page.id, { ...options, includeContents: true, accessInfo, jumps });
+      // One read per page, a few at a time: a long lesson neither waits on each read in turn nor floods the site.
+      const pagesData = await mapWithLimit(pages, PAGE_READS_AT_ONCE,
+        (entry) => provider.getPageData(lesson, entry.page.id, { ...options, includeContents: true, accessInfo, jumps }));
+      for (const data of pagesData) {
         files.push(...(data.contentfiles ?? []));
       }
     }

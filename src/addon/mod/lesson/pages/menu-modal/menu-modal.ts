@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { samePageId } from '../../classes/lesson-constants';
 import type { AddonModLessonPageData } from '../../services/lesson-types';
@@ -32,7 +33,7 @@ export function lessonMenuCurrent(player: Pick<AddonModLessonMenuPlayer, 'eolDat
   templateUrl: 'menu-modal.html',
   styleUrl: 'menu-modal.scss',
   imports: [
-    CoreFileComponent, CoreFormatTextDirective, CoreIconComponent, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider,
+    CoreFileComponent, CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider,
     IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
@@ -42,13 +43,26 @@ export class AddonModLessonMenuModalPage implements OnInit {
   pageInstance?: AddonModLessonMenuPlayer;
 
   protected readonly modalCtrl = inject(ModalController);
+  protected listedFrom?: AddonModLessonPageData[];
+  protected listed: AddonModLessonPageData[] = [];
 
   ngOnInit(): void {
     this.pageInstance ??= this.params['page'] as AddonModLessonMenuPlayer | undefined;
   }
 
+  /**
+   * The listed pages of the player's current list. Filtered again only when the player holds a new
+   * list (it replaces it on each load): a new array on every check would make the list in parts
+   * start over and Angular compare hundreds of rows each time.
+   */
   get listedPages(): AddonModLessonPageData[] {
-    return (this.pageInstance?.lessonPages ?? []).filter(lessonMenuListed);
+    const pages = this.pageInstance?.lessonPages;
+    if (pages !== this.listedFrom) {
+      this.listedFrom = pages;
+      this.listed = (pages ?? []).filter(lessonMenuListed);
+    }
+
+    return this.listed;
   }
 
   isCurrent(page: AddonModLessonPageData): boolean {
