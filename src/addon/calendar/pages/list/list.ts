@@ -329,6 +329,10 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
         }
         this.filterEvents();
         this.logger.debug('A window of events could not be read.', error);
+        if (error.reason === 'invalidresponse') {
+          // The site answered, but nothing the app can read: an empty window would hide that.
+          await this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevents', true);
+        }
       } else {
         await this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevents', true);
       }
