@@ -112,6 +112,8 @@ export const CALENDAR_SCREENS: MoreScreen[] = [
     open: async (page) => {
       const day = await openDayFilled(page);
       await day.locator('[data-test="calendar-day-new"]').click();
+      // The day has slid away: the picture shows the editor alone.
+      await expect(page.locator('page-addon-calendar-day')).toHaveClass(/ion-page-hidden/);
 
       return calendarEditor(page);
     },
@@ -125,6 +127,7 @@ export const CALENDAR_SCREENS: MoreScreen[] = [
       const event = await openDentist(page);
       await expect(event.locator('[data-test="event-type"]')).toBeVisible({ timeout: 30_000 });
       await calendarMenu(page, event, 'Edit');
+      await expect(page.locator('page-addon-calendar-event')).toHaveClass(/ion-page-hidden/);
 
       return calendarEditor(page);
     },
@@ -141,7 +144,8 @@ export const CALENDAR_SCREENS: MoreScreen[] = [
 
       return page.locator('addon-calendar-filter-popover').last();
     },
-    filled: (screen) => screen.locator('[data-test="calendar-filter-course"]').first(),
+    // Every course is named, the last one too.
+    filled: (screen) => screen.locator('[data-test="calendar-filter-course"]').last().filter({ hasText: /\w/ }),
   },
   {
     name: 'calendar settings',
@@ -150,6 +154,7 @@ export const CALENDAR_SCREENS: MoreScreen[] = [
     open: async (page) => {
       const month = await openMonth(page);
       await calendarMenu(page, month, 'Settings');
+      await expect(page.locator('page-addon-calendar-index')).toHaveClass(/ion-page-hidden/);
 
       return page.locator('page-addon-calendar-settings').last();
     },

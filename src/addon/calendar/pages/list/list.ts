@@ -32,7 +32,7 @@ import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreWSConnectionError } from '@/services/ws-error';
-import { AddonCalendarFilterPopoverComponent } from '../../components/filter/filter';
+import { openCalendarFilter } from '../../components/filter/filter';
 import type { AddonCalendarFilterCourse } from '../../components/filter/filter-record';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { ADDON_CALENDAR_EDIT_EVENT_PAGE, ADDON_CALENDAR_EVENT_PAGE, ADDON_CALENDAR_SETTINGS_PAGE } from '../../services/calendar-constants';
@@ -404,12 +404,7 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
   }
 
   async openFilter(tap: Event): Promise<void> {
-    const popover = await (await this.overlays.popover()).create({
-      component: AddonCalendarFilterPopoverComponent,
-      componentProps: { courses: this.courses, filter: this.filter },
-      event: tap,
-    });
-    await popover.present();
+    await openCalendarFilter(this.overlays, tap, { courses: this.courses, filter: this.filter }, this.translate.instant('core.filter'));
   }
 
   openEdit(eventId?: number): void {
