@@ -22,8 +22,8 @@ export interface Screen {
   filled(screen: Locator): Locator;
 }
 
-export const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!', classicstudent: 'Classicstudent-2026!' };
-/** The users screens are seen as; the classic student's site offers no group messaging. */
+export const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!', classicstudent: 'Classicstudent-2026!', labstudent: 'Labstudent-2026!' };
+/** The users screens are seen as; the classic student's site offers no group messaging, the lab student's no calendar month. */
 export type ScreenUser = keyof typeof PASSWORDS;
 
 /** Logs in on the preset site and waits for the main menu. */

@@ -1,11 +1,12 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular';
+import { IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreEventsProvider } from '@/services/events';
 import { CorePageParams } from '@/services/navigation/page-entry';
+import type { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
 import { ADDON_CALENDAR_ALL_TYPES, AddonCalendarEventType, AddonCalendarFilterData, addonCalendarNewFilter } from '../../services/calendar-types';
@@ -19,7 +20,7 @@ import { AddonCalendarFilterCourse, calendarFilterRecord } from './filter-record
   selector: 'addon-calendar-filter-popover',
   templateUrl: 'filter.html',
   styleUrls: ['../../calendar-types.scss', 'filter.scss'],
-  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
+  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
 })
 export class AddonCalendarFilterPopoverComponent implements OnInit {
   /** Given by the navigator's popover: {courses, filter}. */
@@ -62,4 +63,23 @@ export class AddonCalendarFilterPopoverComponent implements OnInit {
   onChange(): void {
     this.eventsProvider.trigger(AddonCalendarProvider.FILTER_CHANGED_EVENT, calendarFilterRecord(this.types, this.courseId, this.courses));
   }
+}
+
+/**
+ * Opens the filter beside the button tapped. The popover holds the focus as a modal does, so it
+ * is a dialog with a name: a screen reader says what opened.
+ */
+export async function openCalendarFilter(
+  overlays: CoreOverlayControllersProvider,
+  tap: Event,
+  props: { courses: AddonCalendarFilterCourse[]; filter: AddonCalendarFilterData },
+  label: string,
+): Promise<void> {
+  const popover = await (await overlays.popover()).create({
+    component: AddonCalendarFilterPopoverComponent,
+    componentProps: props,
+    event: tap,
+    htmlAttributes: { role: 'dialog', 'aria-label': label },
+  });
+  await popover.present();
 }

@@ -3,7 +3,7 @@ import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendar, chevronBack, chevronForward, funnel, funnelOutline, sync, time as timeIcon, trash, warning } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -28,7 +28,7 @@ import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { AddonCalendarFilterPopoverComponent } from '../../components/filter/filter';
+import { openCalendarFilter } from '../../components/filter/filter';
 import type { AddonCalendarFilterCourse } from '../../components/filter/filter-record';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { ADDON_CALENDAR_EDIT_EVENT_PAGE, ADDON_CALENDAR_EVENT_PAGE } from '../../services/calendar-constants';
@@ -110,6 +110,7 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
   protected readonly timeUtils = inject(CoreTimeUtilsProvider);
   protected readonly navigator = inject(CoreNavigator);
   protected readonly overlays = inject(CoreOverlayControllersProvider);
+  protected readonly translate = inject(TranslateService);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonCalendarDayPage');
   protected observers: CoreEventObserver[] = [];
@@ -416,11 +417,6 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
   }
 
   async openFilter(tap: Event): Promise<void> {
-    const popover = await (await this.overlays.popover()).create({
-      component: AddonCalendarFilterPopoverComponent,
-      componentProps: { courses: this.courses, filter: this.filter },
-      event: tap,
-    });
-    await popover.present();
+    await openCalendarFilter(this.overlays, tap, { courses: this.courses, filter: this.filter }, this.translate.instant('core.filter'));
   }
 }

@@ -3,7 +3,7 @@ import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendar, cog, funnel, funnelOutline, list, sync, warning } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -20,7 +20,7 @@ import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonCalendarCalendarComponent } from '../../components/calendar/calendar';
-import { AddonCalendarFilterPopoverComponent } from '../../components/filter/filter';
+import { openCalendarFilter } from '../../components/filter/filter';
 import type { AddonCalendarFilterCourse } from '../../components/filter/filter-record';
 import { AddonCalendarUpcomingEventsComponent } from '../../components/upcoming-events/upcoming-events';
 import { AddonCalendarProvider } from '../../services/calendar';
@@ -101,6 +101,7 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly navigator = inject(CoreNavigator);
   protected readonly overlays = inject(CoreOverlayControllersProvider);
+  protected readonly translate = inject(TranslateService);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected currentSiteId = '';
   protected observers: CoreEventObserver[] = [];
@@ -308,11 +309,6 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
   }
 
   async openFilter(tap: Event): Promise<void> {
-    const popover = await (await this.overlays.popover()).create({
-      component: AddonCalendarFilterPopoverComponent,
-      componentProps: { courses: this.courses, filter: this.filter },
-      event: tap,
-    });
-    await popover.present();
+    await openCalendarFilter(this.overlays, tap, { courses: this.courses, filter: this.filter }, this.translate.instant('core.filter'));
   }
 }

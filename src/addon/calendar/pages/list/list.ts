@@ -32,7 +32,7 @@ import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreWSConnectionError } from '@/services/ws-error';
-import { AddonCalendarFilterPopoverComponent } from '../../components/filter/filter';
+import { openCalendarFilter } from '../../components/filter/filter';
 import type { AddonCalendarFilterCourse } from '../../components/filter/filter-record';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { ADDON_CALENDAR_EDIT_EVENT_PAGE, ADDON_CALENDAR_EVENT_PAGE, ADDON_CALENDAR_SETTINGS_PAGE } from '../../services/calendar-constants';
@@ -329,6 +329,10 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
         }
         this.filterEvents();
         this.logger.debug('A window of events could not be read.', error);
+        if (error.reason === 'invalidresponse') {
+          // The site answered, but nothing the app can read: an empty window would hide that.
+          await this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevents', true);
+        }
       } else {
         await this.domUtils.showErrorModalDefault(error, 'addon.calendar.errorloadevents', true);
       }
@@ -400,12 +404,7 @@ export class AddonCalendarListPage implements OnInit, OnDestroy {
   }
 
   async openFilter(tap: Event): Promise<void> {
-    const popover = await (await this.overlays.popover()).create({
-      component: AddonCalendarFilterPopoverComponent,
-      componentProps: { courses: this.courses, filter: this.filter },
-      event: tap,
-    });
-    await popover.present();
+    await openCalendarFilter(this.overlays, tap, { courses: this.courses, filter: this.filter }, this.translate.instant('core.filter'));
   }
 
   openEdit(eventId?: number): void {
