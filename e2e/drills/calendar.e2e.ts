@@ -61,7 +61,6 @@ test.describe('drills: calendar editor', () => {
   });
 
   test('an event saved after the session ended is kept, the user reconnects, and it reaches the site', async ({ page }) => {
-    test.fixme(true, 'The save keeps the change on the device and closes the editor, but the event page beneath reloads while the session is over, fails silently, and stays empty after the reconnect: nothing tells it the session is back.');
     test.setTimeout(120_000);
     const watch = new DrillWatch(page);
     await logInAs(page);

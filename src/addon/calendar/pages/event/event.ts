@@ -161,6 +161,12 @@ export class AddonCalendarEventPage implements OnInit, OnDestroy {
       }, siteId),
       this.eventsProvider.on<AddonCalendarSyncResult>(AddonCalendarSyncProvider.AUTO_SYNCED, (data) => void this.checkSyncResult(false, data), siteId),
       this.eventsProvider.on<AddonCalendarSyncResult>(AddonCalendarSyncProvider.MANUAL_SYNCED, (data) => void this.checkSyncResult(true, data), siteId),
+      // A load refused because the session had ended is tried again once the user has reconnected.
+      this.eventsProvider.on(CoreEventsProvider.SITE_UPDATED, () => {
+        if (this.loadError && this.eventLoaded) {
+          void this.refreshEvent(false, false);
+        }
+      }, siteId),
     );
     this.networkSubscription = this.appProvider.onNetworkChange().subscribe(() => {
       this.isOnline = this.appProvider.isOnline();
