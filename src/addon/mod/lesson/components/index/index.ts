@@ -70,8 +70,9 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
   }
 
   /** The action rows of the information tab. */
+  /** What the user may do: nothing is offered until the site has said what the user may do in the lesson. */
   get actionRows(): AddonModLessonActionRow[] {
-    return this.lesson ? lessonActionRows(this.lesson, this) : [];
+    return this.lesson && this.accessInfo ? lessonActionRows(this.lesson, this) : [];
   }
 
   override ionViewDidEnter(): void {
