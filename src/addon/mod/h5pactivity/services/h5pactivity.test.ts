@@ -143,10 +143,13 @@ describe('AddonModH5PActivityProvider', () => {
       await expect(service.getAttemptResults(41, 99)).rejects.toMatchObject({ name: 'CoreWSConnectionError' });
     });
 
-    it('reports the failure of the cache-only read when nothing is stored', async () => {
-      unreachable();
+    it.each<[string, () => void, object]>([
+      ['not reached', () => unreachable(), { name: 'CoreWSConnectionError' }],
+      ['answered with text that is not JSON', () => bed.http.on(RESULTS, () => ({ text: 'not json' })), { message: expect.not.stringContaining('No stored answer') }],
+    ])('reports the failure of the site read, not that nothing was stored, when the site is %s and nothing is stored', async (_label, fail, failure) => {
+      fail();
 
-      await expect(service.getAttemptResults(41, 8)).rejects.toMatchObject({ message: expect.stringContaining('No stored answer') });
+      await expect(service.getAttemptResults(41, 8)).rejects.toMatchObject(failure);
     });
 
     it('does not fall back on a site error', async () => {

@@ -164,8 +164,10 @@ export class AddonModH5PActivityProvider {
       if (this.utils.isWebServiceError(error as never)) {
         throw error;
       }
-      const all = await this.getAllAttemptsResults(id, { ...options, readingStrategy: CoreSitesReadingStrategy.OnlyCache });
-      const found = all.attempts.find((attempt) => String(attempt.id) === String(attemptId));
+      // What is stored may hold the attempt. That nothing is stored is never why the read failed:
+      // the user hears of the read's own failure then.
+      const all = await this.getAllAttemptsResults(id, { ...options, readingStrategy: CoreSitesReadingStrategy.OnlyCache }).catch(() => undefined);
+      const found = all?.attempts.find((attempt) => String(attempt.id) === String(attemptId));
       if (!found) {
         throw error;
       }

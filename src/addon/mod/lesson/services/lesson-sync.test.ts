@@ -148,6 +148,21 @@ describe('lesson retakes on the device and their synchronisation', () => {
     expect(await offline.hasOfflineData(LESSON.id)).toBe(false);
   });
 
+  it('drops without a warning a retake whose pages all went and whose finish the site took unheard', async () => {
+    await playOffline();
+    // The site takes the finish, and the answer never reaches the device.
+    bed.http.on('mod_lesson_finish_attempt', () => ({ networkError: 'Failed to fetch' }));
+    await expect(sync.syncLesson(LESSON.id)).rejects.toBeDefined();
+    attemptsCount = 1;
+
+    const result = await sync.syncLesson(LESSON.id);
+
+    expect(result.warnings).toEqual([]);
+    expect(calls('mod_lesson_process_page')).toHaveLength(2);
+    expect(calls('mod_lesson_finish_attempt')).toHaveLength(1);
+    expect(await offline.hasOfflineData(LESSON.id)).toBe(false);
+  });
+
   it('leaves a lesson alone while its player holds it', async () => {
     await playOffline();
     TestBed.inject(CoreSyncProvider).blockOperation(AddonModLessonProvider.COMPONENT, LESSON.id);

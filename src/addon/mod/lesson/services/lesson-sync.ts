@@ -122,10 +122,16 @@ export class AddonModLessonSyncProvider extends CoreCourseActivitySyncBaseProvid
     });
 
     if (Number(accessInfo.attemptscount) > retake.retake) {
-      // The site counts more retakes than the one played here: it was finished elsewhere meanwhile.
+      // The site counts more retakes than the one played here. When every page of a finished
+      // retake went already, only its finish was left, which the site took without the device
+      // hearing of it: the site holds the whole retake, and nothing of it is lost. Otherwise the
+      // retake was finished elsewhere meanwhile, and what is left of it cannot be sent.
+      const delivered = !!retake.finished && !(await this.offlineProvider.getRetakeAttempts(lessonId, retake.retake, siteId)).length;
       await this.offlineProvider.deleteRetake(lessonId, siteId);
       result.updated = true;
-      this.addOfflineDataDeletedWarning(result.warnings, lesson.name, new CoreError(this.translate.instant('addon.mod_lesson.warningretakefinished')));
+      if (!delivered) {
+        this.addOfflineDataDeletedWarning(result.warnings, lesson.name, new CoreError(this.translate.instant('addon.mod_lesson.warningretakefinished')));
+      }
 
       return this.afterSync(result, lessonId, siteId);
     }

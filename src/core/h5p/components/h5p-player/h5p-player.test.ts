@@ -97,6 +97,13 @@ describe('core-h5p-player', () => {
     });
   });
 
+  /** The frame has settled its address: the site's player (online) or the stored page. */
+  async function frameSettles(view: Awaited<ReturnType<typeof render>>, online: boolean): Promise<void> {
+    const frame = view.fixture.debugElement.query((node) => node.componentInstance instanceof CoreH5PIframeComponent).componentInstance as CoreH5PIframeComponent;
+    frame.onIframeUrlSet.emit({ src: online ? H5P_EMBED : 'http://localhost:4410/content-host/host.html', online });
+    await settleWidget(view.fixture);
+  }
+
   describe('playing', () => {
     it('shows the frame with the package and the display options of the address, never the placeholder again', async () => {
       bed = setUpH5PWidgetBed();
@@ -129,9 +136,27 @@ describe('core-h5p-player', () => {
       setUp(bed);
 
       await view.tap('.core-h5p-placeholder-play-button');
+      await frameSettles(view, state !== DOWNLOADED);
 
       expect(bed.pool.queued).toEqual(queued ? [['site-1', H5P_PACKAGE, 'mod_page', 17]] : []);
       expect(bed.dom.confirmDownloadSize).not.toHaveBeenCalled();
+    });
+
+    it.each([NOT_DOWNLOADED, OUTDATED])('leaves the stored package (%s) alone until the frame has settled what it shows', async (state) => {
+      // The frame may be unpacking the stored package to write its page again: a download
+      // writing over it meanwhile would leave the frame half a package to read.
+      bed = setUpH5PWidgetBed();
+      bed.pool.state = state;
+      const view = await render();
+
+      await view.tap('.core-h5p-placeholder-play-button');
+      expect(bed.pool.queued).toEqual([]);
+
+      await frameSettles(view, state !== OUTDATED);
+      expect(bed.pool.queued).toEqual([['site-1', H5P_PACKAGE, 'mod_page', 17]]);
+      // A frame that tells its address again starts nothing more.
+      await frameSettles(view, state !== OUTDATED);
+      expect(bed.pool.queued).toHaveLength(1);
     });
 
     it('logs a background download that fails, and shows no dialog', async () => {
@@ -141,6 +166,7 @@ describe('core-h5p-player', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       await view.tap('.core-h5p-placeholder-play-button');
+      await frameSettles(view, true);
 
       expect(errors.mock.calls.some((call) => call.some((part) => String(part).includes('Error downloading H5P in background')))).toBe(true);
       expect(bed.dom.showErrorModalDefault).not.toHaveBeenCalled();

@@ -51,6 +51,8 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
   protected siteCanDownload: boolean;
   protected observer?: CoreEventObserver;
   protected started = false;
+  /** A download for next time waits for the frame to settle what it shows. */
+  protected downloadWhenShown = false;
 
   constructor() {
     this.site = CoreSites.instance.getCurrentSite();
@@ -78,16 +80,28 @@ export class CoreH5PPlayerComponent implements OnInit, OnChanges, OnDestroy {
     return this.urlParams?.['url'] ?? '';
   }
 
-  /** Plays: the frame takes the placeholder's place, and a package not stored yet downloads for next time. */
+  /**
+   * Plays: the frame takes the placeholder's place, and a package not stored yet (or outdated)
+   * downloads for next time once the frame has settled what it shows. Until then the frame may be
+   * unpacking the stored package to write its page again, and a download must not write over the
+   * package while it is read.
+   */
   play(event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
     this.displayOptions = CoreH5P.instance.h5pPlayer.getDisplayOptionsFromUrlParams(this.urlParams);
-    this.showPackage.set(true);
     const state = this.state();
-    if (this.canDownload() && (state === CoreAppConstants.OUTDATED || state === CoreAppConstants.NOT_DOWNLOADED)) {
-      this.downloadInBackground().catch((error: unknown) => this.logger.error('Error downloading H5P in background', error));
+    this.downloadWhenShown = this.canDownload() && (state === CoreAppConstants.OUTDATED || state === CoreAppConstants.NOT_DOWNLOADED);
+    this.showPackage.set(true);
+  }
+
+  /** The frame shows the site's player or the stored page: the download it waited for may start. */
+  frameShown(): void {
+    if (!this.downloadWhenShown) {
+      return;
     }
+    this.downloadWhenShown = false;
+    this.downloadInBackground().catch((error: unknown) => this.logger.error('Error downloading H5P in background', error));
   }
 
   /**

@@ -67,4 +67,19 @@ describe('AddonFilterDisplayH5PHandler', () => {
     expect(container.querySelector('.core-h5p-tmp-placeholder')).toBeNull();
     expect(container.firstElementChild?.nextElementSibling).toBe(frames[0]);
   });
+
+  it('names each H5P frame that stays a frame, for screen readers, and keeps a name the site gave', async () => {
+    const handler = await setUp();
+    const filtered = parse(await handler.filter(
+      '<iframe class="h5p-iframe" src="https://other.example/h5p/embed.php?url=d"></iframe>' +
+        '<iframe class="h5p-iframe" title="Fractions" src="https://other.example/h5p/embed.php?url=e"></iframe>',
+      FILTER,
+      {},
+    ));
+    const container = parse(`<div class="core-h5p-tmp-placeholder" data-player-src="${EMBED}a"></div>`);
+    await handler.handleHtml(container, FILTER, {}, undefined, 'mod_page', 7);
+
+    expect([...filtered.querySelectorAll('iframe')].map((frame) => frame.getAttribute('title'))).toEqual(['H5P', 'Fractions']);
+    expect(container.querySelector('iframe')?.getAttribute('title')).toBe('H5P');
+  });
 });

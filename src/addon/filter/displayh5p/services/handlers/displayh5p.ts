@@ -8,6 +8,8 @@ import { CoreSites } from '@/services/sites';
 /** Where an embedded H5P frame waits between the two steps of the filter. */
 export const ADDON_FILTER_H5P_PLACEHOLDER_CLASS = 'core-h5p-tmp-placeholder';
 export const ADDON_FILTER_H5P_SRC_ATTRIBUTE = 'data-player-src';
+/** The name of an H5P frame the site gave none, as the app's own H5P frames are named. */
+const H5P_FRAME_TITLE = 'H5P';
 
 /**
  * The site's "displayh5p" filter: the H5P frames of the site in a text become H5P players of the
@@ -29,6 +31,10 @@ export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
     template.content.querySelectorAll('iframe.h5p-iframe').forEach((frame) => {
       const src = frame.getAttribute('src') ?? '';
       if (!isUrlOfSite(src, siteUrl)) {
+        // Another site's content stays its frame, which a screen reader needs a name for.
+        if (!frame.getAttribute('title')) {
+          frame.setAttribute('title', H5P_FRAME_TITLE);
+        }
         return;
       }
       const placeholder = document.createElement('div');
@@ -82,6 +88,7 @@ export class AddonFilterDisplayH5PHandler extends CoreFilterDefaultHandler {
     frame.classList.add('h5p-iframe');
     frame.setAttribute('sandbox', CORE_FRAME_SANDBOX);
     frame.setAttribute('allowfullscreen', '');
+    frame.title = H5P_FRAME_TITLE;
     frame.src = src;
 
     return frame;

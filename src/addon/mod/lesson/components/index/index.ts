@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, Injector, Input, viewChild } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, informationCircle, open, search, warning } from 'ionicons/icons';
@@ -31,7 +31,7 @@ addIcons({ arrowForward, informationCircle, open, search, warning });
   imports: [
     CoreAutoFocusDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
     CoreFormatTextDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
-    CoreTabsComponent, IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow,
+    CoreTabsComponent, IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonRow,
     TranslatePipe,
   ],
 })
@@ -70,8 +70,9 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
   }
 
   /** The action rows of the information tab. */
+  /** What the user may do: nothing is offered until the site has said what the user may do in the lesson. */
   get actionRows(): AddonModLessonActionRow[] {
-    return this.lesson ? lessonActionRows(this.lesson, this) : [];
+    return this.lesson && this.accessInfo ? lessonActionRows(this.lesson, this) : [];
   }
 
   override ionViewDidEnter(): void {

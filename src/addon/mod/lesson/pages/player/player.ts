@@ -572,7 +572,10 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   /** Asks for the lesson password until the site takes it; false when the user cancels. */
   protected async askPassword(lesson: AddonModLessonLessonData): Promise<boolean> {
     for (;;) {
-      const password = await this.navigator.openModal<string>('AddonModLessonPasswordModalPage', {}, { backdropDismiss: true });
+      const password = await this.navigator.openModal<string>('AddonModLessonPasswordModalPage', {}, {
+        backdropDismiss: true,
+        ariaLabel: this.translate.instant('core.login.password'),
+      });
       if (password === undefined || password === null || this.destroyed) {
         return false;
       }
