@@ -18,11 +18,20 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers().find(isApp) ?? context.waitForEvent('serviceworker', { predicate: isApp });
 }
 
-/** A push as the push service delivers it to the worker. */
+/**
+ * A push as the push service delivers it to the worker, over once the worker has handled it (the
+ * work it gave the event to wait for has settled). A made-up event cannot be waited for, so this
+ * one keeps that work itself. Reading the shown notifications while the worker was still showing
+ * one could miss it for good.
+ */
 async function push(worker: Worker, payload: Record<string, unknown>): Promise<void> {
-  await worker.evaluate((data) => {
+  await worker.evaluate(async (data) => {
     const scope = self as unknown as { dispatchEvent(event: Event): boolean; PushEvent: new (type: string, init: { data: string }) => Event };
-    scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(data) }));
+    const event = new scope.PushEvent('push', { data: JSON.stringify(data) });
+    const work: Promise<unknown>[] = [];
+    Object.defineProperty(event, 'waitUntil', { value: (promise: Promise<unknown>) => work.push(promise) });
+    scope.dispatchEvent(event);
+    await Promise.allSettled(work);
   }, payload);
 }
 

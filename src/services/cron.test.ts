@@ -6,6 +6,7 @@ import { CoreCronDelegate, CoreCronHandler } from './cron';
 import { lazyHandler } from './delegate';
 import { CoreInitDelegate } from './init';
 import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
+import { CoreWSConnectionError } from './ws-error';
 
 type TestJob = CoreCronHandler & { execute: ReturnType<typeof vi.fn<(siteId?: string, force?: boolean) => Promise<void>>> };
 
@@ -164,6 +165,21 @@ describe('CoreCronDelegate', () => {
 
     await advance(1000);
     expect(failing.execute).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a site that cannot be reached for a run to try again, warned of and not logged as a fault', async () => {
+    const unreachable = job('Unreachable', 1000, {
+      execute: vi.fn(async () => Promise.reject(new CoreWSConnectionError('There was a problem connecting to the site.', 'http', 503))),
+    });
+    cron.register(unreachable);
+
+    cron.start();
+    await advance(0);
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('[CoreCronDelegate] Cron job Unreachable could not reach the site.', expect.any(CoreWSConnectionError));
+
+    await advance(1000);
+    expect(unreachable.execute).toHaveBeenCalledTimes(2);
   });
 
   describe('a job registered light', () => {

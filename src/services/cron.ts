@@ -6,6 +6,7 @@ import { CoreAppConstants } from './constants';
 import { CoreDelegateRegistration, CoreHandlerLoader } from './delegate';
 import { CoreInitDelegate } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
+import { CoreWSConnectionError } from './ws-error';
 import { makeSingleton } from '@/platform/base/singletons';
 
 /** A periodic job. */
@@ -228,7 +229,12 @@ export class CoreCronDelegate {
         }
         await handler.execute(siteId, force);
       } catch (error) {
-        this.logger.error(`Cron job ${name} failed.`, error);
+        // A site that cannot be reached is no fault of the job: its next run tries again.
+        if (error instanceof CoreWSConnectionError) {
+          this.logger.warn(`Cron job ${name} could not reach the site.`, error);
+        } else {
+          this.logger.error(`Cron job ${name} failed.`, error);
+        }
         throw error;
       } finally {
         if (!siteId) {

@@ -30,7 +30,10 @@ describe('AddonMessagesProvider', () => {
     const OUTCOMES: Outcome[] = [
       { name: 'taken by the site', reply: { json: [{ msgid: 70, conversationid: 12, text: '<p>Hi</p>', timecreated: 1700000000 }] }, sent: true },
       { name: 'refused recipient (msgid -1)', reply: { json: [{ msgid: -1, errormessage: 'The user is blocking you.' }] }, fails: 'The user is blocking you.' },
-      { name: 'site error', reply: { json: { exception: 'lumora_exception', errorcode: 'sitemaintenance', message: 'Maintenance' } }, fails: 'Maintenance' },
+      { name: 'site error', reply: { json: { exception: 'lumora_exception', errorcode: 'errorcannotmessageuser', message: 'You are unable to message this user.' } }, fails: 'You are unable to message this user.' },
+      // The site takes no work from the user for now: nothing of this message was refused.
+      { name: 'session ended (token refused)', reply: { json: { exception: 'lumora_exception', errorcode: 'invalidtoken', message: 'Invalid token - token not found' } }, stored: true, deviceoffline: false },
+      { name: 'site in maintenance', reply: { json: { exception: 'lumora_exception', errorcode: 'sitemaintenance', message: 'Maintenance' } }, stored: true, deviceoffline: false },
       { name: 'site unreachable', reply: { networkError: 'Failed to fetch' }, stored: true, deviceoffline: false },
       { name: 'site answers HTTP 503', reply: { text: 'Busy', status: 503 }, stored: true, deviceoffline: false },
       { name: 'device without network', online: false, stored: true, deviceoffline: true },

@@ -6,6 +6,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { isSiteRefusal } from '@/services/sync-base';
 import { CoreWS } from '@/services/ws';
 import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
 import { AddonMessagesOfflineMessageData, AddonMessagesOfflineProvider } from './messages-offline';
@@ -841,7 +842,7 @@ export class AddonMessagesProvider {
 
   /**
    * Sends a message to a user now, or stores it when the device has no network or the site cannot
-   * be reached. Fails when the site refuses it; nothing is stored then.
+   * be reached, or takes no work for now (an ended session). Fails when the site refuses it; nothing is stored then.
    */
   async sendMessage(toUserId: number, message: string, siteId?: string): Promise<AddonMessagesSendResult> {
     const site = await this.sitesProvider.getSite(siteId);
@@ -1055,16 +1056,18 @@ export class AddonMessagesProvider {
 
         return { sent: true, message: sent };
       } catch (error) {
-        if (!(error instanceof CoreWSConnectionError)) {
+        // Only the site's refusal of this message drops it. A site that takes no work for now (an
+        // ended session, maintenance) refused nothing: the message waits for the user to be back.
+        if (isSiteRefusal(error)) {
           await dropCopy();
           throw error;
         }
         // The site may have taken it before the answer was lost: the synchronisation looks back for it.
-        this.logger.debug('The site cannot be reached: the message is kept to be sent later.', error);
+        this.logger.debug('The site cannot be reached or takes no work for now: the message is kept to be sent later.', error);
         if (!copy) {
-          return { sent: false, message: await steps.store(error.reason === 'offline') };
+          return { sent: false, message: await steps.store(error instanceof CoreWSConnectionError && error.reason === 'offline') };
         }
-        if (error.reason === 'offline') {
+        if (error instanceof CoreWSConnectionError && error.reason === 'offline') {
           await steps.mark(copy).catch((markError: unknown) => this.logger.warn('The copy of a message could not be marked.', markError));
         }
 

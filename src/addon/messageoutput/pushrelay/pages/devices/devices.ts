@@ -31,6 +31,7 @@ export function deviceLabel(device: Pick<AddonMessageOutputPushrelayDevice, 'nam
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-addon-message-output-pushrelay-devices',
   templateUrl: 'devices.html',
+  styleUrl: 'devices.scss',
   imports: [
     CoreBackButtonDirective, CoreLoadingComponent, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList,
     IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToggle, IonToolbar, TranslatePipe,
