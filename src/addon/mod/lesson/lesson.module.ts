@@ -46,25 +46,27 @@ export class AddonModLessonModule {
       () => import('./handlers/sync-cron').then((m) => injector.get(m.AddonModLessonSyncCronHandler)),
     ));
     const featureName = 'CoreCourseModuleDelegate_AddonModLesson';
+    const links = (): Promise<typeof import('./handlers/links')> => import('./handlers/links');
+    const pattern = (page: string): RegExp => new RegExp(`/mod/lesson/${page}\\.php.*([&?]id=\\d+)`);
     linksDelegate.registerHandler(lazyHandler<AddonModLessonIndexLinkHandler>(
-      { name: 'AddonModLessonLinkHandler', featureName, pattern: /\/mod\/lesson\/view\.php.*([&?]id=\d+)/ },
-      () => import('./handlers/index-link').then((m) => injector.get(m.AddonModLessonIndexLinkHandler)),
+      { name: 'AddonModLessonLinkHandler', featureName, pattern: pattern('view') },
+      () => links().then((m) => injector.get(m.AddonModLessonIndexLinkHandler)),
     ));
     linksDelegate.registerHandler(lazyHandler<AddonModLessonGradeLinkHandler>(
-      { name: 'AddonModLessonGradeLinkHandler', featureName, pattern: /\/mod\/lesson\/grade\.php.*([&?]id=\d+)/ },
-      () => import('./handlers/report-link').then((m) => injector.get(m.AddonModLessonGradeLinkHandler)),
+      { name: 'AddonModLessonGradeLinkHandler', featureName, pattern: pattern('grade') },
+      () => links().then((m) => injector.get(m.AddonModLessonGradeLinkHandler)),
     ));
     linksDelegate.registerHandler(lazyHandler<AddonModLessonReportLinkHandler>(
-      { name: 'AddonModLessonReportLinkHandler', featureName, pattern: /\/mod\/lesson\/report\.php.*([&?]id=\d+)/ },
-      () => import('./handlers/report-link').then((m) => injector.get(m.AddonModLessonReportLinkHandler)),
+      { name: 'AddonModLessonReportLinkHandler', featureName, pattern: pattern('report') },
+      () => links().then((m) => injector.get(m.AddonModLessonReportLinkHandler)),
     ));
     linksDelegate.registerHandler(lazyHandler<AddonModLessonListLinkHandler>(
-      { name: 'AddonModLessonListLinkHandler', featureName, pattern: /\/mod\/lesson\/index\.php.*([&?]id=\d+)/ },
-      () => import('./handlers/list-link').then((m) => injector.get(m.AddonModLessonListLinkHandler)),
+      { name: 'AddonModLessonListLinkHandler', featureName, pattern: pattern('index') },
+      () => links().then((m) => injector.get(m.AddonModLessonListLinkHandler)),
     ));
     pushDelegate.registerClickHandler(lazyHandler<AddonModLessonPushClickHandler>(
       { name: 'AddonModLessonPushClickHandler', priority: 200, featureName },
-      () => import('./handlers/push-click').then((m) => injector.get(m.AddonModLessonPushClickHandler)),
+      () => links().then((m) => injector.get(m.AddonModLessonPushClickHandler)),
     ));
   }
 }
