@@ -89,10 +89,90 @@ async function benchConversation(browser, appUrl, siteUrl, report) {
   await context.close();
 }
 
+const LIST = 'page-addon-messages-group-conversations:not(.ion-page-hidden)';
+const CONVERSATIONS = 500;
+/** The functions that fill the conversations list: a second open within their freshness asks none of them. */
+const LIST_READS = ['core_message_get_conversations', 'core_message_get_conversation_counts'];
+const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
+const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
+const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
+
+/** Installed before the app's scripts: long tasks, and when the list and its first rows appeared. */
+function watchList() {
+  const marks = { longTasks: [], screen: undefined, firstRow: undefined };
+  globalThis.lumoraMessagesBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver(() => {
+    if (marks.screen === undefined && document.querySelector('page-addon-messages-group-conversations')) {
+      marks.screen = performance.now();
+    }
+    if (marks.firstRow === undefined && document.querySelector('page-addon-messages-group-conversations [data-test="conversation"]')) {
+      marks.firstRow = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+// The conversations list of the bench user's 500 one-to-one conversations, in the production build:
+// - the first rows of the section that opens, from the moment the screen is there;
+// - paging to the last conversation: the longest task;
+// - a second open within the freshness of what the first one read: the site calls that fill the list;
+// - a search of people and messages: its first results, from the submit.
+async function benchConversationsList(browser, appUrl, siteUrl, report) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchList);
+  const page = await context.newPage();
+  await page.goto(appUrl + '/');
+  await page.locator('page-core-login-credentials [data-test="username"] input').fill(BENCH_USER.username);
+  await page.locator('page-core-login-credentials [data-test="password"] input').fill(BENCH_USER.password);
+  await page.locator('page-core-login-credentials [data-test="login"]').click();
+  await page.waitForURL(/\/core-mainmenu(\/|$)/);
+
+  await page.locator('page-core-mainmenu ion-tab-button.addon-messages-handler').click();
+  const rows = page.locator(`${LIST} [data-section="individual"] [data-test="conversation"]`);
+  await rows.first().waitFor();
+  const marks = await page.evaluate(() => globalThis.lumoraMessagesBench);
+  report('Conversations list of 500: first rows of the open section', marks.firstRow - marks.screen, 'ms', 1000);
+
+  const pagingStart = await now(page);
+  while (await rows.count() < CONVERSATIONS) {
+    const before = await rows.count();
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count,
+      [`${LIST} [data-section="individual"] [data-test="conversation"]`, before], { timeout: 30000 });
+  }
+  report('Conversations list of 500: paging to the last, longest task', await longestSince(page, pagingStart), 'ms', 200);
+
+  // A second open: the app starts again and the list reads what it kept, still fresh.
+  await clearCalls(siteUrl);
+  await page.reload();
+  await page.locator('page-core-mainmenu ion-tab-button.addon-messages-handler').click();
+  await rows.first().waitFor();
+  const reads = (await siteCalls(siteUrl)).filter((call) => LIST_READS.includes(call.function)).length;
+  report('Conversations list of 500: a second open within freshness, site calls that fill the list', reads, '', 0);
+
+  await page.locator(`${LIST} [data-test="messages-search"]`).click();
+  const box = page.locator('page-addon-messages-search:not(.ion-page-hidden) [data-test="messages-search-box"] input');
+  await box.fill('Peer 1');
+  const searchStart = await now(page);
+  await box.press('Enter');
+  await page.locator('page-addon-messages-search:not(.ion-page-hidden) [data-test="search-result"]').first().waitFor();
+  report('Messages search: first results after the submit', (await now(page)) - searchStart, 'ms', 1000);
+  await context.close();
+}
+
 export async function benchMessages(browser, appUrl, siteUrl, report) {
   try {
     await benchConversation(browser, appUrl, siteUrl, report);
   } catch (error) {
     report(`Conversation of 1,000 messages: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+  }
+  try {
+    await benchConversationsList(browser, appUrl, siteUrl, report);
+  } catch (error) {
+    report(`Conversations list of 500: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
   }
 }

@@ -23,6 +23,7 @@ import { benchCourse } from './course.mjs';
 import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
 import { benchGrades, benchGradesList } from './grades.mjs';
+import { benchLesson } from './lesson.mjs';
 import { benchNotes } from './notes.mjs';
 import { benchMessages } from './messages.mjs';
 import { benchPeople } from './people.mjs';
@@ -30,6 +31,7 @@ import { benchScreens } from './screens.mjs';
 import { benchDragDrop } from './dragdrop.mjs';
 import { benchQuestions } from './questions.mjs';
 import { benchQuiz } from './quiz.mjs';
+import { benchH5PActivity } from './h5pactivity.mjs';
 import { benchSocial } from './social.mjs';
 import { benchStorage } from './storage.mjs';
 
@@ -43,7 +45,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, sites, scripts);
+ * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -381,6 +383,25 @@ try {
       await benchQuiz(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     } catch (error) {
       report(`Quiz figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
+  }
+
+  // H5P activities: 120 attempts and an attempt of 100 answers, first rows and a second open (bench/h5pactivity.mjs).
+  if (measured('h5pactivity')) {
+    try {
+      await benchH5PActivity(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`H5P activity figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
+    }
+  }
+
+
+  // Lessons: the 200-page lesson's menu, page to page online and offline, its download and a 100-page retake's sync (bench/lesson.mjs).
+  if (measured('lesson')) {
+    try {
+      await benchLesson(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Lesson figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 300);
     }
   }
 

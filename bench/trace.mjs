@@ -149,7 +149,8 @@ if (!chosen) {
   throw new Error(`No scenario ${scenario}: ${Object.keys(SCENARIOS).join(', ')}`);
 }
 process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
-const site = chosen.host ? undefined : spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
+// The component host's other parts ask the local test site too, as in the bench run: it runs for every scenario.
+const site = spawn('npx', ['tsx', 'test-site/main.ts'], { stdio: 'ignore', detached: true });
 for (let attempt = 0; site && attempt < 100; attempt++) {
   if (await fetch(SITE_URL + '/').then((response) => response.ok, () => false)) {
     break;

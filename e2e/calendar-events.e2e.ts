@@ -122,20 +122,25 @@ async function loadAllWindows(page: Page): Promise<void> {
   }).toPass({ timeout: 60000 });
 }
 
-/** Scrolls the list from its top until the row of that name is drawn. */
+/**
+ * Scrolls the list from its top until the row of that name is drawn. A save reloads the list, which
+ * then draws its first windows anew: a row found just before that goes, so the user scrolls again.
+ */
 async function scrollToRow(page: Page, name: string): Promise<Locator> {
   const content = list(page).locator('ion-content').first();
-  await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-    (await element.getScrollElement()).scrollTop = 0;
-  });
-  for (let step = 0; step < 60 && !(await row(page, name).count()); step++) {
+  await expect(async () => {
     await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-      const scroller = await element.getScrollElement();
-      scroller.scrollTop += scroller.clientHeight * 0.7;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      (await element.getScrollElement()).scrollTop = 0;
     });
-  }
-  await row(page, name).first().scrollIntoViewIfNeeded();
+    for (let step = 0; step < 60 && !(await row(page, name).count()); step++) {
+      await content.evaluate(async (element: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const scroller = await element.getScrollElement();
+        scroller.scrollTop += scroller.clientHeight * 0.7;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+    }
+    await row(page, name).first().scrollIntoViewIfNeeded({ timeout: 5000 });
+  }).toPass({ timeout: 90_000 });
 
   return row(page, name).first();
 }

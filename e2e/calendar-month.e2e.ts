@@ -169,7 +169,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(new Date(1781265600 * 1000)));
       await expect(dayView(page).locator('[data-test="calendar-day-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
       await dayView(page).locator('[data-test="calendar-day-filter"]').click();
-      await expect(page.locator('addon-calendar-filter-popover ion-radio', { hasText: 'Biology 101' })).toHaveClass(/radio-checked/);
+      await expect(page.locator('addon-calendar-filter-popover [data-test="calendar-filter-course"]', { hasText: 'Biology 101' }).locator('ion-radio')).toHaveClass(/radio-checked/);
     });
 
     test('the lab student\'s tab opens the list of events', async ({ watched: page }) => {

@@ -150,3 +150,43 @@ test.describe('onboarding and site help', () => {
     await expect(page.locator('page-core-login-site')).toBeVisible();
   });
 });
+
+test.describe('a link the app is started with', () => {
+  const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
+  const forumEntries = (page: Page) => page.locator('page-addon-mod-forum-index:not(.ion-page-hidden) [data-test="forum-discussion"]');
+  const openLink = (page: Page, path: string) => page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}${path}`));
+
+  test.beforeEach(async ({ watched: page }) => {
+    await resetSite();
+    await page.goto('/');
+    await logInWithCredentials(page, 'student', 'Student-2026!');
+    await expect(dashboard(page).locator('core-block').first()).toBeVisible();
+  });
+
+  for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    test(`opens its page over the home tab, whose dashboard loads when the user goes back to it (${viewport.width} px)`, async ({ watched: page }) => {
+      await page.setViewportSize(viewport);
+      await openLink(page, '/mod/forum/view.php?id=1700');
+
+      await expect(forumEntries(page).first()).toBeVisible();
+      await expect(page.locator('page-core-mainmenu ion-tab-bar')).toBeVisible();
+      // The home screen beneath waited: the link's page had the device to itself.
+      await expect(dashboard(page).locator('core-block')).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/start-link-forum-${viewport.width}.png` });
+
+      await page.locator('page-addon-mod-forum-index:not(.ion-page-hidden) ion-back-button').first().click();
+
+      await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-dashboard$/);
+      await expect(dashboard(page).locator('addon-block-timeline')).toBeVisible();
+    });
+  }
+
+  test('that opens in the browser leaves the dashboard to load at once', async ({ watched: page }) => {
+    const opened = page.waitForEvent('popup');
+    await openLink(page, '/local/nothing-here.php?id=3');
+    const browser = await opened;
+
+    await expect(dashboard(page).locator('core-block').first()).toBeVisible();
+    await browser.close();
+  });
+});

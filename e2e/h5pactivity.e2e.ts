@@ -1,5 +1,6 @@
 import { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
 import { clearSiteCalls, logInWithCredentials, RecordedCall, siteAdmin, siteCalls } from './helpers/login';
 
 // Matemáticas para todos: H5P activities, tracked and in preview.
@@ -60,11 +61,19 @@ async function answer(page: Page): Promise<void> {
 
 const posts = (calls: RecordedCall[]): string[] => calls.filter((call) => call.function === POST).map((call) => String(call.params['requestjson']));
 
-/** Opens the context menu of the index and taps the entry. */
-async function menu(page: Page, entry: string): Promise<void> {
+/** Opens the context menu of the index and gives its entry. */
+async function menuEntry(page: Page, entry: string): Promise<Locator> {
   await page.locator(`${INDEX} .core-context-menu-button`).last().click();
   // The popover of the last choice may still be leaving: the entry is the newest popover's.
-  await page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  const item = page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry });
+  await expect(item).toBeVisible();
+
+  return item;
+}
+
+/** Opens the context menu of the index and taps the entry. */
+async function menu(page: Page, entry: string): Promise<void> {
+  await (await menuEntry(page, entry)).click();
 }
 
 test.beforeEach(async () => {
@@ -106,6 +115,7 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
       await expect(row.locator('[data-test="attempt-number"]')).toHaveText('1');
       await expect(row.locator('[data-test="attempt-success"]').getByRole('img', { name: 'Pass' })).toBeVisible();
       await expect(attempts.locator('[data-test="h5pactivity-attempts-user"]')).toContainText('My attempts');
+      await expect(attempts.locator('[data-test="h5pactivity-attempts-user"] ion-avatar img')).toBeVisible();
       if (viewport.width >= 768) {
         await expect(row.locator('[data-test="attempt-completion"] img')).toHaveAttribute('alt', 'This attempt is completed');
         // The maximum has a column of its own on a wide screen.
@@ -114,13 +124,16 @@ for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 
         await expect(row.locator('[data-test="attempt-score"]')).toHaveText('1 / 1');
       }
       await shot(page, 'h5pactivity-attempts');
+      await checkScreen(page, 'H5P attempts');
 
       await row.click();
       const results = page.locator(RESULTS);
       await expect(results.locator('[data-test="h5pactivity-attempt-heading"]')).toContainText('Attempt #1: Sam Student');
+      await expect(results.locator('[data-test="h5pactivity-attempt-heading"] ion-avatar img')).toBeVisible();
       await expect(results.locator('[data-test="attempt-outcome"]')).toContainText('Pass');
       await expect(results.locator('[data-test="h5pactivity-result-option"] [data-test="option-user"]')).toContainText('¾');
       await shot(page, 'h5pactivity-results');
+      await checkScreen(page, 'H5P attempt results');
     });
   });
 }
@@ -157,6 +170,88 @@ test('answers the site cannot take wait on the device, survive a reload, and are
   await menu(page, 'Review my attempts');
   await expect(page.locator(ATTEMPTS).locator('[data-test="h5pactivity-attempt"]')).toHaveCount(1);
 });
+
+/** The dashboard as a learner sees it once it has loaded, so a later start can show it from the device. */
+async function waitForDashboard(page: Page): Promise<void> {
+  const dashboard = page.locator('page-core-courses-dashboard');
+  await expect(dashboard).toBeVisible();
+  await expect(dashboard.locator('.core-loading-container:visible')).toHaveCount(0, { timeout: 30000 });
+}
+
+/**
+ * The ways the site goes out of reach while the learner answers. With the device offline the app's
+ * own host is gone too, so for the new start the device comes back while the site stays away.
+ */
+const outOfReach: { name: string; away: (page: Page) => Promise<void>; beforeReload: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the site away',
+    away: async () => {
+      await siteAdmin('offline', { offline: true });
+    },
+    beforeReload: async () => undefined,
+  },
+  {
+    name: 'the device offline',
+    away: async (page) => {
+      await page.context().setOffline(true);
+    },
+    beforeReload: async (page) => {
+      await siteAdmin('offline', { offline: true });
+      await page.context().setOffline(false);
+    },
+  },
+];
+
+for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+  for (const way of outOfReach) {
+    // Not the watched page: the browser reports every request it could not make as a console error.
+    test(`at ${viewport.width} px with ${way.name}, answers wait on the device through a new start and are sent once`, async ({ page }) => {
+      test.setTimeout(240000);
+      await page.setViewportSize(viewport);
+      await loginAs(page, 'student', 'Student-2026!');
+      await waitForDashboard(page);
+      await openActivity(page, 'Fracciones con seguimiento');
+      await expect(storedContent(page).locator('.enunciado')).toContainText('½ + ¼', { timeout: 60000 });
+      await clearSiteCalls();
+
+      await way.away(page);
+      await answer(page);
+      const toSync = index(page).locator('[data-test="h5pactivity-data-to-sync"]');
+      await expect(toSync).toBeVisible({ timeout: 20000 });
+
+      // The app starts again with the site still out of reach: the learner goes back to the activity.
+      await way.beforeReload(page);
+      await page.reload();
+      await waitForDashboard(page);
+      await openActivity(page, 'Fracciones con seguimiento');
+      await expect(toSync).toBeVisible({ timeout: 30000 });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(storedContent(page).locator('.enunciado')).toContainText('½ + ¼', { timeout: 60000 });
+      await page.screenshot({ path: `test-results/h5pactivity-out-of-reach-${viewport.width}.png`, fullPage: true });
+      expect(posts(await siteCalls())).toEqual([]);
+
+      // The learner has the menu open when the site comes back, and asks for the synchronisation.
+      // The app may also start one by itself once it finds the site again: either way, once.
+      const syncNow = await menuEntry(page, 'Synchronise now');
+      await siteAdmin('offline', { offline: false });
+      await syncNow.click();
+      await expect(toSync).toHaveCount(0, { timeout: 20000 });
+      const sent = posts(await siteCalls());
+      expect(sent.some((text) => text.includes('/verbs/answered'))).toBe(true);
+      expect(new Set(sent).size).toBe(sent.length);
+
+      // Nothing is left to send: the menu offers a refresh instead, and it posts nothing again.
+      await clearSiteCalls();
+      await menu(page, 'Refresh');
+      await expect(index(page).locator('core-h5p-iframe')).toBeVisible();
+      await expect(toSync).toHaveCount(0);
+      await menu(page, 'Review my attempts');
+      await expect(page.locator(ATTEMPTS).locator('[data-test="h5pactivity-attempt"]')).toHaveCount(1);
+      await page.screenshot({ path: `test-results/h5pactivity-synced-attempts-${viewport.width}.png`, fullPage: true });
+      expect(posts(await siteCalls())).toEqual([]);
+    });
+  }
+}
 
 // Not the watched page, as above.
 test('statements the site refuses at the synchronisation are dropped with a warning naming the activity', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
-import { logInWithCredentials } from './helpers/login';
+import { clearSiteCalls, logInWithCredentials, siteAdmin } from './helpers/login';
 
 const FRACTIONS = 'Fracciones paso a paso';
 const INDEX = 'page-addon-mod-lesson-index';
@@ -39,15 +39,12 @@ async function openMaths(page: Page): Promise<void> {
 }
 
 /** Opens the lesson from its course: found through the search the first time, then by the course's link. */
-async function openLesson(page: Page, name: string, enrolled = false, offlineSite = false): Promise<void> {
+async function openLesson(page: Page, name: string, enrolled = false): Promise<void> {
   if (enrolled) {
     await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=170`));
     await expect(page.locator('page-core-course-section core-course-format')).toBeVisible({ timeout: 20000 });
   } else if (!(await page.locator('page-core-course-section core-course-format').count())) {
     await openMaths(page);
-  }
-  if (enrolled && offlineSite) {
-    return;
   }
   await row(page, name).scrollIntoViewIfNeeded();
   await row(page, name).click();
@@ -90,6 +87,10 @@ async function setSiteAway(away: boolean): Promise<void> {
 
 test.beforeEach(async () => {
   await resetSite();
+});
+
+test.afterEach(async () => {
+  await siteAdmin('delay', { function: 'mod_lesson_process_page', ms: 0 });
 });
 
 for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
@@ -190,6 +191,30 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(end).toBeVisible();
     });
 
+    test('an answer the site takes 15 seconds to grade: the spinner shows meanwhile, it is sent once, then its feedback shows', async ({ watched: page }) => {
+      test.setTimeout(120000);
+      await loginAsStudent(page);
+      await openLesson(page, FRACTIONS);
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      await expectPage(page, 'Bienvenida');
+      await tapButton(page, 'Empezar');
+      await expectPage(page, 'Elige un tema');
+      await tapButton(page, 'Mitades');
+      await expectPage(page, 'Sumar fracciones');
+      await choice(page, 'ion-radio', '3/4').click();
+
+      await siteAdmin('delay', { function: 'mod_lesson_process_page', ms: 15000 });
+      await clearSiteCalls();
+      await submit(page);
+      const spinner = player(page).locator('core-loading .core-loading-container ion-spinner');
+      await expect(spinner).toBeVisible();
+      await expect(player(page).locator('[data-test="lesson-submit"]')).toHaveCount(0);
+      const feedback = player(page).locator('[data-test="lesson-feedback"]');
+      await expect(feedback).toContainText('¡Correcto!', { timeout: 45000 });
+      await expect(spinner).toHaveCount(0);
+      expect(await siteCalls('mod_lesson_process_page')).toHaveLength(1);
+    });
+
     test('a protected lesson asks for its password: a wrong one is refused, the right one opens it', async ({ watched: page }) => {
       await loginAsStudent(page);
       await openLesson(page, 'Lección con contraseña');
@@ -271,12 +296,10 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
 
       // The app starts again with the site still away: the lesson continues at its end.
       await page.reload();
-      await openLesson(page, FRACTIONS, true, true);
-      // The site's away: the app says so once, over the course it opened from what it stored.
-      const notice = page.getByRole('alertdialog');
-      await expect(notice).toContainText('problem connecting to the site');
-      await notice.getByRole('button', { name: 'OK' }).click();
-      await row(page, FRACTIONS).click();
+      // Opened by its link, the course shows what it stored, with no dialog over it: the dashboard
+      // beneath reads nothing while the link opens.
+      await openLesson(page, FRACTIONS, true);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(index(page).locator('[data-test="lesson-has-offline"]')).toBeVisible();
       await index(page).locator('[data-test="lesson-start-addon.mod_lesson.continue"]').click();
       await expect(end.locator('[data-test="lesson-eol-offline"]')).toBeVisible({ timeout: 15000 });

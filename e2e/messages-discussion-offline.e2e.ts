@@ -44,10 +44,11 @@ async function logInAndKeepApp(page: Page): Promise<void> {
 /** The message is shown once, with its time and without the not-sent mark. */
 async function expectSent(page: Page, text: string): Promise<void> {
   const message = messageWith(page, text);
-  // The stored copy gives way to the site's at the next read of the conversation.
-  await expect(message).toHaveCount(1, { timeout: 30_000 });
+  // The site's copy shows its time; by then the stored copy has given way to it, never both at once.
+  const withTime = message.filter({ has: page.locator('.addon-message-time', { hasText: /\d{1,2}:\d{2}/ }) });
+  await expect(withTime).toHaveCount(1, { timeout: 30_000 });
+  expect(await message.count()).toBe(1);
   await expect(message.getByRole('img', { name: NOT_SENT })).toHaveCount(0);
-  await expect(message.locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/);
 }
 
 test.describe('a conversation written to with nothing to answer it', () => {

@@ -30,6 +30,11 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 const scrollArea = (page: Page) => discussion(page).locator('ion-content');
+const distanceFromBottom = (page: Page) => scrollArea(page).evaluate(async (content) => {
+  const element = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+
+  return element.scrollHeight - element.scrollTop - element.clientHeight;
+});
 const scrollTo = (page: Page, where: 'top' | 'middle') => scrollArea(page).evaluate(async (content, place) => {
   const element = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
   element.scrollTop = place === 'top' ? 0 : element.scrollHeight / 2;
@@ -115,6 +120,20 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await button.click();
       await expect(messageWith(page, 'Are you still there?')).toBeInViewport();
       await expect(button).toHaveCount(0);
+    });
+
+    test('the conversation opens at its newest message, and stays there while its pictures load', async ({ page }) => {
+      test.setTimeout(90000);
+      await logIn(page);
+      // The pictures come in well after the texts, as on a slow line.
+      await siteAdmin('delay', { function: 'pluginfile', ms: 3000 });
+      await openConversationWith(page, 4);
+
+      const photo = messageWith(page, 'photo of the field trip').locator('img');
+      await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalHeight > 0), { timeout: 20000 }).toBe(true);
+      await expect.poll(() => distanceFromBottom(page)).toBeLessThan(5);
+      await expect(messages(page).last()).toBeInViewport();
+      await page.screenshot({ path: `${SHOTS}/discussion-pictures-${size.name}.png` });
     });
 
     test('a sent message shows at once; with the site away it stays not sent through a reload, and "Synchronise now" sends it once', async ({ page }) => {

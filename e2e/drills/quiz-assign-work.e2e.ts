@@ -4,11 +4,10 @@ import {
   alertDialog, countSiteCalls, delaySite, DrillWatch, failSite, healSite, SiteFault, SiteFaultMode, takeSiteOffline, visibleSpinners,
 } from '../helpers/drills';
 import { clearSiteCalls, siteAdmin, siteCalls } from '../helpers/login';
-import { logInAs } from '../helpers/screens';
+import { logInAs, PASSWORDS } from '../helpers/screens';
 import { ScreenWork, WORK_SCREENS, WorkScreen } from '../helpers/screens-work';
 
 const UNREADABLE = 'The site sent an answer the app cannot read.';
-const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!' };
 
 const FAULTS: { label: string; mode: SiteFaultMode; fault?: SiteFault; shows: string }[] = [
   { label: 'text that is not JSON', mode: 'malformed', shows: UNREADABLE },

@@ -226,7 +226,13 @@ export const MORE_SCREENS: MoreScreen[] = [
     name: 'notifications',
     read: 'message_popup_get_popup_notifications',
     reach: async (page) => {
-      await page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler').click({ timeout: 30_000 });
+      // A phone's bar has room for the calendar, messages and grades: notifications are a row of "more".
+      if ((page.viewportSize()?.width ?? 0) < 768) {
+        await page.locator('page-core-mainmenu #tab-button-more').click({ timeout: 30_000 });
+        await page.locator('page-core-mainmenu-more .core-moremenu-handler.addon-notifications-handler').click({ timeout: 30_000 });
+      } else {
+        await page.locator('page-core-mainmenu ion-tab-button.addon-notifications-handler').click({ timeout: 30_000 });
+      }
 
       return shown(page, 'page-addon-notifications-list');
     },
@@ -241,6 +247,21 @@ export const MORE_SCREENS: MoreScreen[] = [
       return shown(page, 'page-addon-messages-group-conversations');
     },
     filled: (screen) => screen.locator('[data-test="conversation"]').first(),
+  }),
+  // Searches are always asked of the site, never kept: a screen for the checks, not for the drills of kept screens.
+  fromLaunch({
+    name: 'messages search',
+    read: 'core_message_message_search_users',
+    reach: async (page) => {
+      await page.locator('page-core-mainmenu ion-tab-button.addon-messages-handler').click({ timeout: 30_000 });
+      await shown(page, 'page-addon-messages-group-conversations').locator('[data-test="messages-search"]').click({ timeout: 30_000 });
+      const search = shown(page, 'page-addon-messages-search');
+      await search.locator('[data-test="messages-search-box"] input').fill('Ñandú');
+      await search.locator('[data-test="messages-search-box"] input').press('Enter');
+
+      return search;
+    },
+    filled: (screen) => screen.locator('[data-test="search-result"]').first(),
   }),
   fromLaunch({
     name: 'notification preferences',

@@ -13,7 +13,7 @@ export interface Screen {
   /** The site function that fills the screen; a drill breaks or slows it. */
   read: string;
   /** Who uses the screen. */
-  user?: 'student' | 'teacher';
+  user?: ScreenUser;
   /** What the user did once before, on the site (an enrolment). */
   prepare?(page: Page): Promise<void>;
   /** Opens the screen from a new launch and gives the page element it shows in. */
@@ -22,10 +22,12 @@ export interface Screen {
   filled(screen: Locator): Locator;
 }
 
-const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!' };
+export const PASSWORDS = { student: 'Student-2026!', teacher: 'Teacher-2026!', classicstudent: 'Classicstudent-2026!' };
+/** The users screens are seen as; the classic student's site offers no group messaging. */
+export type ScreenUser = keyof typeof PASSWORDS;
 
 /** Logs in on the preset site and waits for the main menu. */
-export async function logInAs(page: Page, user: 'student' | 'teacher' = 'student'): Promise<void> {
+export async function logInAs(page: Page, user: ScreenUser = 'student'): Promise<void> {
   await page.goto('/');
   await logInWithCredentials(page, user, PASSWORDS[user]);
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
@@ -193,6 +195,26 @@ export const SCREENS: Screen[] = [
       return page.locator('page-addon-messages-conversation-info').last();
     },
     filled: (screen) => screen.locator('.addon-messages-member').first(),
+  },
+  {
+    name: 'contacts',
+    read: 'core_message_get_user_contacts',
+    open: async (page) => {
+      await openSiteLink(page, '/message/index.php');
+      await shown(page, 'page-addon-messages-group-conversations').locator('[data-test="messages-contacts"]').click({ timeout: 30_000 });
+      return shown(page, 'page-addon-messages-contacts');
+    },
+    filled: (screen) => screen.locator('[data-test="contact"]').first(),
+  },
+  {
+    name: 'messages without group messaging',
+    read: 'core_message_data_for_messagearea_conversations',
+    user: 'classicstudent',
+    open: async (page) => {
+      await openSiteLink(page, '/message/index.php');
+      return shown(page, 'page-addon-messages-index');
+    },
+    filled: (screen) => screen.locator('[data-test="discussion"]').first(),
   },
   {
     name: 'private files',

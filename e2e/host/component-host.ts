@@ -37,6 +37,8 @@ const LAST_PAGE_SIZE = 40;
 })
 export class CoreComponentHost {
   readonly loaded = signal(false);
+  /** The page of the questions' bench (`?questions=N`). */
+  readonly questionsBench = new URLSearchParams(location.search).has('questions');
 
   // A template and script as a site plug-in would send them, compiled while the page runs.
   readonly compileText = '<ul data-test="compiled-list">@for (item of items; track item) {<li>{{ item }}</li>}</ul>'

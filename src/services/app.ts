@@ -66,6 +66,8 @@ export class CoreAppProvider {
   protected ssoAuthenticationOngoing = false;
   protected mainMenuId = 0;
   protected mainMenuOpen = new Map<number, boolean>();
+  /** Settles once the link the app was started with is opened, while it is being opened. */
+  protected startLink?: Promise<void>;
 
   constructor(
     protected appDb: CoreAppDb,
@@ -231,6 +233,28 @@ export class CoreAppProvider {
   /** Whether any main-menu instance is open. */
   isMainMenuOpen(): boolean {
     return this.mainMenuOpen.size > 0;
+  }
+
+  // Links the app was started with.
+
+  /**
+   * The app was started to open a link, and `opening` settles once its screen is open (or the
+   * link was given up): the home screen, drawn beneath that screen, waits for it instead of
+   * taking the device's time and the site's first answers from the screen the user asked for.
+   */
+  openingStartLink(opening: Promise<unknown>): void {
+    const done = (): void => {
+      this.startLink = undefined;
+    };
+    this.startLink = opening.then(done, done);
+  }
+
+  /** Completes once the link the app was started with is opened: true when one was being opened. Never fails. */
+  async waitForStartLink(): Promise<boolean> {
+    const pending = this.startLink;
+    await pending;
+
+    return !!pending;
   }
 
   // Resume.

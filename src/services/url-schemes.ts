@@ -43,7 +43,7 @@ export interface CoreCustomURLSchemesErrorData {
 
 /** What the URL-scheme service needs of the app's link handlers: true when one took the link. */
 export interface CoreUrlSchemesLinkHandler {
-  handleLink(url: string, username?: string, navCtrl?: undefined, checkRoot?: boolean, openBrowserRoot?: boolean): Promise<boolean>;
+  handleLink(url: string, username?: string, navCtrl?: undefined, checkRoot?: boolean, openBrowserRoot?: boolean, waitForAction?: boolean): Promise<boolean>;
 }
 
 /** A custom-scheme URL that could not be dealt with. `error` is what to show (callers may extend it). */
@@ -62,6 +62,8 @@ export interface CoreCustomURLOptions {
    * once the user has confirmed it.
    */
   fromOutside?: boolean;
+  /** A link's handling completes once its page is open (or its failure shown), not when its opening starts. */
+  untilOpened?: boolean;
 }
 
 /** The login result of a returning browser login. Holds secrets: never logged, never stored as it is. */
@@ -217,7 +219,7 @@ export class CoreUrlSchemesProvider {
       return;
     }
 
-    await this.openLink(link);
+    await this.openLink(link, !!options.untilOpened);
   }
 
   /** Shows the failure of `handleCustomURL` to the user. */
@@ -354,8 +356,8 @@ export class CoreUrlSchemesProvider {
    * stored site's first page opens that site), else in the current site's browser session when
    * it belongs to that site, else in the browser as it is.
    */
-  protected async openLink(url: string): Promise<void> {
-    if (await this.linkHandler?.handleLink(url, undefined, undefined, true)) {
+  protected async openLink(url: string, untilOpened = false): Promise<void> {
+    if (await this.linkHandler?.handleLink(url, undefined, undefined, true, false, untilOpened)) {
       return;
     }
 

@@ -18,6 +18,8 @@ describe('H5P of the site', () => {
     app = await buildSite();
     client = new SiteTestClient(app);
     ({ token, privatetoken } = await client.login());
+    // The learner joins the course as a real one does: by its self enrolment.
+    await client.callRest(token, 'enrol_self_enrol_user', { courseid: 170, instanceid: 1701 });
   });
   afterEach(() => app.close());
 

@@ -76,7 +76,7 @@ describe('the messaging site functions', () => {
 
     expect(await call(student, 'core_message_get_received_contact_requests_count', { userid: 3 })).toBe(0);
     const contacts = await call(student, 'core_message_get_user_contacts', { userid: 3 }) as { id: number }[];
-    expect(contacts.map((contact) => contact.id).sort()).toEqual([4, 5, 8]);
+    expect(contacts.map((contact) => contact.id).sort((a, b) => a - b)).toEqual([4, 5, 8, 2000, 2001, 2002, 2003, 2004]);
   });
 
   it('pages the 60 members of the volunteers group, the made-up ones with names', async () => {
@@ -175,5 +175,66 @@ describe('the messaging site functions', () => {
 
     expect(await call(student, 'core_user_remove_user_device', { uuid: 'u1', appid: 'com.lumora.app' })).toEqual({ removed: true, warnings: [] });
     expect(await call(student, 'core_user_remove_user_device', { uuid: 'u1', appid: 'com.lumora.app' })).toMatchObject({ removed: false });
+  });
+  describe('contacts, requests and search', () => {
+    type Member = { id: number; fullname: string; iscontact: boolean; profileimageurl?: string; conversationid?: number | null };
+
+    it('gives the teacher 120 contacts by name, a page at a time, and 12 requests, one from a contact', async () => {
+      const pages = await Promise.all([0, 50, 100].map((limitfrom) => call(teacher, 'core_message_get_user_contacts', { userid: 4, limitfrom, limitnum: 51 }) as Promise<Member[]>));
+      const requests = await call(teacher, 'core_message_get_contact_requests', { userid: 4, limitfrom: 0, limitnum: 51 }) as Member[];
+
+      expect(pages.map((page) => page.length)).toEqual([51, 51, 20]);
+      expect(pages[0][0].fullname).toBe('Colleague 001');
+      expect(pages[2].at(-1)?.fullname).toBe('Sam Student');
+      expect(pages.flat().every((contact) => contact.profileimageurl?.includes('/user/icon/'))).toBe(true);
+      expect(requests).toHaveLength(12);
+      expect(requests.filter((request) => request.iscontact).map((request) => request.fullname)).toEqual(['Colleague 001']);
+      expect(await call(teacher, 'core_message_get_received_contact_requests_count', { userid: 4 })).toBe(12);
+    });
+
+    it('lists the classic student\'s contacts by type, one without picture fields, and their discussions', async () => {
+      const { token } = await client.login('classicstudent', 'Classicstudent-2026!');
+      const contacts = await call(token, 'core_message_get_contacts') as Record<'online' | 'offline' | 'strangers', Member[]>;
+      const { contacts: discussions } = await call(token, 'core_message_data_for_messagearea_conversations', { userid: 51, limitfrom: 0, limitnum: 0 }) as
+        { contacts: { userid: number; isread: boolean; lastmessage: string }[] };
+
+      expect(Object.fromEntries(Object.entries(contacts).map(([type, users]) => [type, users.map((user) => user.fullname)]))).toEqual({
+        online: ['Olga Online'], offline: ['Omar Offline', 'Pim Pictureless'], strangers: ['Stella Stranger'],
+      });
+      const pictureless = contacts.offline.find((user) => user.fullname === 'Pim Pictureless');
+      expect(pictureless).not.toHaveProperty('profileimageurl');
+      expect(pictureless).not.toHaveProperty('profileimageurlsmall');
+      expect(discussions.map((row) => [row.userid, row.isread, row.lastmessage])).toEqual([
+        [3304, false, 'Hi Clara, do you have the lab notes?'], [3301, false, 'Remember to cite the atlas.'], [3302, true, 'Yes, at the library after class.'],
+      ]);
+    });
+
+    it('finds the 200 Ñandú users as contacts and others from one offset, and the messages that name them', async () => {
+      const first = await call(student, 'core_message_message_search_users', { userid: 3, search: 'ñandú', limitfrom: 0, limitnum: 4 }) as { contacts: Member[]; noncontacts: Member[] };
+      const later = await call(student, 'core_message_message_search_users', { userid: 3, search: 'Ñandú', limitfrom: 190, limitnum: 51 }) as { contacts: Member[]; noncontacts: Member[] };
+      const { contacts: messages } = await call(student, 'core_message_data_for_messagearea_search_messages', { userid: 3, search: 'Ñandú', limitfrom: 0, limitnum: 51 }) as
+        { contacts: { id?: number; userid: number; conversationid: number; lastmessage: string }[] };
+
+      expect(first.contacts.map((user) => user.fullname)).toEqual(['Ñandú 001', 'Ñandú 002', 'Ñandú 003', 'Ñandú 004']);
+      expect(first.noncontacts.map((user) => user.fullname)).toEqual(['Ñandú 006', 'Ñandú 007', 'Ñandú 008', 'Ñandú 009']);
+      expect(first.contacts.every((user) => user.iscontact && user.conversationid === null)).toBe(true);
+      expect(later).toEqual({ contacts: [], noncontacts: expect.arrayContaining([expect.objectContaining({ fullname: 'Ñandú 200' })]) });
+      expect(later.noncontacts).toHaveLength(5);
+      expect(messages).toEqual([expect.objectContaining({ conversationid: 2, lastmessage: 'The Ñandú posters are in the lab.' })]);
+      expect(messages[0]).not.toHaveProperty('id');
+    });
+
+    it('finds nobody and no message for a text that is nowhere', async () => {
+      expect(await call(student, 'core_message_message_search_users', { userid: 3, search: 'Zebulon', limitfrom: 0, limitnum: 51 })).toEqual({ contacts: [], noncontacts: [] });
+      expect(await call(student, 'core_message_data_for_messagearea_search_messages', { userid: 3, search: 'Zebulon', limitfrom: 0, limitnum: 51 })).toEqual({ contacts: [] });
+    });
+  });
+
+  it('gives the users who write to the student pictures of their own', async () => {
+    const { conversations } = await call(student, 'core_message_get_conversations', { userid: 3, type: 1 }) as { conversations: Conversation[] };
+    const pictures = conversations.flatMap((conversation) => conversation.members).map((member) => (member as unknown as { profileimageurl: string }).profileimageurl);
+
+    expect(pictures.some((url) => url.includes('/30/'))).toBe(false);
+    expect(new Set(pictures).size).toBe(pictures.length);
   });
 });

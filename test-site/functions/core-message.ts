@@ -38,6 +38,10 @@ interface MessagesFixture {
   blocked: { userid: number; blockeduserid: number }[];
   privacy: Record<string, number>;
   newcomer: { id: number; firstname: string; lastname: string };
+  people: { first: number; count: number; firstname: string; lastname?: string; digits?: number; nopicture?: boolean }[];
+  contactruns: { user: number; first: number; count: number }[];
+  requestruns: { to: number; first: number; count: number; ago: number }[];
+  online: number[];
   bench: { user: number; conversations: number; messages: number };
   files: Record<string, FixtureFile>;
 }
@@ -72,8 +76,12 @@ export interface MessagingState {
   /** "blocker:blocked". */
   blocked: Set<string>;
   privacy: Record<string, number>;
-  /** Users made up for the fixture (group peers, the newcomer, the bench), by id. */
+  /** Users made up for the fixture (group peers, the newcomer, the people runs, the bench), by id. */
   benchUsers: Map<number, FixtureUser>;
+  /** Made-up users whose picture fields the legacy contact lists leave out. */
+  withoutPicture: Set<number>;
+  /** Users active now. */
+  online: Set<number>;
   nextMessageId: number;
   nextConversationId: number;
   nextRequestId: number;
@@ -114,6 +122,8 @@ function buildState(state: SiteState): MessagingState {
     blocked: new Set(fixture.blocked.map((block) => `${block.userid}:${block.blockeduserid}`)),
     privacy: { ...fixture.privacy },
     benchUsers: new Map(),
+    withoutPicture: new Set(),
+    online: new Set(fixture.online),
     nextMessageId: 1,
     nextConversationId: 1,
     nextRequestId: 1,
@@ -123,6 +133,7 @@ function buildState(state: SiteState): MessagingState {
   }
 
   data.benchUsers.set(fixture.newcomer.id, { ...madeUpUser(fixture.newcomer.id, 'newcomer'), firstname: fixture.newcomer.firstname, lastname: fixture.newcomer.lastname });
+  addPeople(data, fixture, state.siteUrl, loadedAt);
   let nextPeer = PEER_IDS;
   for (const source of fixture.conversations) {
     const peers: number[] = [];
@@ -199,6 +210,37 @@ function addBench(data: MessagingState, bench: MessagesFixture['bench'], loadedA
       addMessage(data, conversation, message % 2 ? bench.user : id, `<p>Bench message ${message + 1}</p>`, loadedAt - index * 60 - (count - message) * 30);
     }
     markAllRead(conversation);
+  }
+}
+
+/** The runs of made-up people, with the contacts and the requests of the runs. */
+function addPeople(data: MessagingState, fixture: MessagesFixture, siteUrl: string, loadedAt: number): void {
+  for (const run of fixture.people) {
+    for (let index = 0; index < run.count; index++) {
+      const id = run.first + index;
+      const number = String(index + 1).padStart(run.digits ?? 1, '0');
+      data.benchUsers.set(id, {
+        ...madeUpUser(id, `${run.firstname.toLowerCase()}${id}`),
+        firstname: run.firstname,
+        lastname: run.lastname ?? number,
+        // A live account has a picture address, the site's default picture until one is given.
+        profileimageurl: `${siteUrl}/pluginfile.php/${id}/user/icon/f1`,
+        profileimageurlsmall: `${siteUrl}/pluginfile.php/${id}/user/icon/f2`,
+      });
+      if (run.nopicture) {
+        data.withoutPicture.add(id);
+      }
+    }
+  }
+  for (const run of fixture.contactruns) {
+    for (let index = 0; index < run.count; index++) {
+      data.contacts.add(pair(run.user, run.first + index));
+    }
+  }
+  for (const run of fixture.requestruns) {
+    for (let index = 0; index < run.count; index++) {
+      data.requests.push({ id: data.nextRequestId++, userid: run.first + index, requesteduserid: run.to, timecreated: loadedAt - run.ago + index });
+    }
   }
 }
 
@@ -461,8 +503,11 @@ function removeRequest(data: MessagingState, asker: number, asked: number): bool
 
 function searchableUsers(ctx: SiteCallContext, query: string): FixtureUser[] {
   const wanted = query.toLowerCase();
+  const people = [...messagingData(ctx.state).benchUsers.values()].filter((user) => user.firstname || user.lastname);
 
-  return ctx.state.data.users.filter((user) => user.id !== ctx.user.id && !user.suspended && !ctx.state.isDeletedUser(user.id) && fullname(user).toLowerCase().includes(wanted));
+  return [...ctx.state.data.users, ...people]
+    .filter((user) => user.id !== ctx.user.id && !user.suspended && !ctx.state.isDeletedUser(user.id) && fullname(user).toLowerCase().includes(wanted))
+    .sort((a, b) => fullname(a).localeCompare(fullname(b)));
 }
 
 export const coreMessageFunctions: SiteFunctions = {
@@ -739,15 +784,26 @@ export const coreMessageFunctions: SiteFunctions = {
     const row = (id: number) => {
       const user = findUser(ctx, id);
       const conversation = individualBetween(data, viewer, id);
+      const picture = data.withoutPicture.has(id) ? {} : { profileimageurl: user?.profileimageurl ?? '', profileimageurlsmall: user?.profileimageurlsmall ?? '' };
 
-      return { id, fullname: user ? fullname(user) : '', profileimageurl: user?.profileimageurl ?? '', profileimageurlsmall: user?.profileimageurlsmall ?? '',
-        showonlinestatus: false, unread: conversation ? unreadCount(conversation, viewer) : 0 };
+      return { id, fullname: user ? fullname(user) : '', ...picture, showonlinestatus: false, unread: conversation ? unreadCount(conversation, viewer) : 0 };
     };
     const contacts = [...data.contacts].map((entry) => entry.split(':').map(Number)).filter((ids) => ids.includes(viewer)).map(([a, b]) => (a === viewer ? b : a));
     const strangers = conversationsOf(ctx).filter((conversation) => conversation.type === TYPE_INDIVIDUAL && unreadCount(conversation, viewer) > 0)
       .map((conversation) => conversation.members.find((member) => member !== viewer) ?? viewer).filter((id) => !contacts.includes(id));
 
-    return { online: [], offline: contacts.map(row), strangers: strangers.map(row) };
+    const nameOf = (id: number) => {
+      const user = findUser(ctx, id);
+
+      return user ? fullname(user) : '';
+    };
+    contacts.sort((a, b) => nameOf(a).localeCompare(nameOf(b)));
+
+    return {
+      online: contacts.filter((id) => data.online.has(id)).map(row),
+      offline: contacts.filter((id) => !data.online.has(id)).map(row),
+      strangers: strangers.map(row),
+    };
   },
   core_message_search_contacts: (ctx, args) => searchableUsers(ctx, textArg(args, 'searchtext')).map((user) => ({
     id: user.id, fullname: fullname(user), profileimageurl: user.profileimageurl, profileimageurlsmall: user.profileimageurlsmall,

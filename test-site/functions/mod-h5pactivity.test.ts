@@ -16,6 +16,8 @@ describe('the H5P activity and xAPI site functions', () => {
     app = await buildSite();
     client = new SiteTestClient(app);
     student = (await client.login()).token;
+    // The learner joins the course as a real one does: by its self enrolment.
+    await client.callRest(student, 'enrol_self_enrol_user', { courseid: 170, instanceid: 1701 });
     teacher = (await client.login('teacher', 'Teacher-2026!')).token;
     siteUrl = (await call(student, 'core_webservice_get_site_info', {})).siteurl;
   });

@@ -28,6 +28,8 @@ beforeEach(async () => {
   site = await buildSite();
   client = new SiteTestClient(site);
   token = (await client.login()).token;
+  // The learner joins the course as a real one does: by its self enrolment.
+  await call('enrol_self_enrol_user', { courseid: 170, instanceid: 1701 });
 });
 
 afterAll(async () => {

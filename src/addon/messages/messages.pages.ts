@@ -6,6 +6,8 @@ export const ADDON_MESSAGES_DISCUSSION_PAGE = 'AddonMessagesDiscussionPage';
 export const ADDON_MESSAGES_CONVERSATION_INFO_PAGE = 'AddonMessagesConversationInfoPage';
 export const ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE = 'AddonMessagesGroupConversationsPage';
 export const ADDON_MESSAGES_INDEX_PAGE = 'AddonMessagesIndexPage';
+export const ADDON_MESSAGES_CONTACTS_PAGE = 'AddonMessagesContactsPage';
+export const ADDON_MESSAGES_SEARCH_PAGE = 'AddonMessagesSearchPage';
 export const ADDON_MESSAGES_SETTINGS_PAGE = 'AddonMessagesSettingsPage';
 /** The other user's profile, which the people feature brings. */
 export const CORE_USER_PROFILE_PAGE = 'CoreUserProfilePage';
@@ -28,4 +30,7 @@ export const ADDON_MESSAGES_PAGES: CorePageEntry[] = [
     'addon/messages/pages/group-conversations/group-conversations',
     () => import('./pages/group-conversations/group-conversations').then((m) => m.AddonMessagesGroupConversationsPage),
   ),
+  page(ADDON_MESSAGES_INDEX_PAGE, 'addon/messages/pages/index/index', () => import('./pages/index/index').then((m) => m.AddonMessagesIndexPage)),
+  page(ADDON_MESSAGES_CONTACTS_PAGE, 'addon/messages/pages/contacts/contacts', () => import('./pages/contacts/contacts').then((m) => m.AddonMessagesContactsPage)),
+  page(ADDON_MESSAGES_SEARCH_PAGE, 'addon/messages/pages/search/search', () => import('./pages/search/search').then((m) => m.AddonMessagesSearchPage)),
 ];

@@ -177,13 +177,14 @@ describe('core-tabs', () => {
   });
 
   it.each([
-    [0, false],
-    [undefined, false],
-    [3, true],
-  ])('shows a badge of %s: %s', async (badge, shown) => {
+    [0, false, 'Analysis'],
+    [undefined, false, 'Analysis'],
+    [3, true, 'Analysis 3'],
+  ])('shows a badge of %s: %s, named with the label as shown (%s)', async (badge, shown, name) => {
     const { element } = await render((host) => host.badge.set(badge));
 
     expect(!!element.querySelector('.core-tab-badge')).toBe(shown);
+    expect(element.querySelectorAll('.core-tab-label')[1].getAttribute('aria-label')).toBe(name);
   });
 
   // Unattached elements compare in an order of the engine's choosing, never by their place on the page.

@@ -31,12 +31,15 @@ describe('CoreContentLinksModule', () => {
     TestBed.inject(CoreContentLinksModule);
   });
 
-  it('lets the link handlers take a link that reaches the app through its scheme', async () => {
+  it.each([
+    ['', {}, false],
+    [', waiting for its page when asked to', { untilOpened: true }, true],
+  ])('lets the link handlers take a link that reaches the app through its scheme%s', async (_label, options, waits) => {
     handleLink.mockResolvedValue(true);
 
-    await TestBed.inject(CoreUrlSchemesProvider).handleCustomURL(`norvale://link=${encodeURIComponent(LINK)}`);
+    await TestBed.inject(CoreUrlSchemesProvider).handleCustomURL(`norvale://link=${encodeURIComponent(LINK)}`, options);
 
-    expect(handleLink).toHaveBeenCalledWith(LINK, undefined, undefined, true);
+    expect(handleLink).toHaveBeenCalledWith(LINK, undefined, undefined, true, false, waits);
     expect(openInBrowserWithAutoLoginIfSameSite).not.toHaveBeenCalled();
   });
 

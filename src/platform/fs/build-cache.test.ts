@@ -1,4 +1,4 @@
-import { CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
+import { CORE_BUILD_START_PAUSE_MAX_MS, CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
 import { newBuildAction } from './app-build-client';
 
 const ORIGIN = location.origin;
@@ -124,6 +124,77 @@ describe('the kept build', () => {
     expect(fetched).toHaveLength(4);
     const keys = [...stores.values()].flatMap((store) => [...store.keys()]);
     expect(keys.some((key) => /token|main\/home/.test(key))).toBe(false);
+  });
+
+  describe('while a window of the app starts', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets the keeping run on (the library's own steps wait on the faked clock too), a little at a time. */
+    const settleKeeping = async (done: () => boolean): Promise<void> => {
+      for (let step = 0; step < 100 && !done(); step++) {
+        await vi.advanceTimersByTimeAsync(10);
+      }
+    };
+
+    it.each([
+      ['until the window asks for the build again', (build: CoreBuildCache) => build.resume()],
+      ['at most for the longest pause, when the window never asks', async () => void await vi.advanceTimersByTimeAsync(CORE_BUILD_START_PAUSE_MAX_MS)],
+    ])('holds the keeping back %s', async (_label, goOn) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      memoryCaches();
+      const fetched: string[] = [];
+      vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+        fetched.push(new URL(request.url).pathname);
+
+        return answer(`bytes of ${request.url}`);
+      }));
+      const build = new CoreBuildCache(FILES);
+      const message = waitingEvent('message');
+      let kept = false;
+
+      build.pauseForStart();
+      void build.keep(message).then(() => {
+        kept = true;
+      });
+      // Short of the longest pause by more than the keeping takes once let go.
+      await vi.advanceTimersByTimeAsync(CORE_BUILD_START_PAUSE_MAX_MS - 2000);
+      expect(fetched).toEqual([]);
+
+      await goOn(build);
+      await settleKeeping(() => kept);
+      expect(kept).toBe(true);
+      expect(fetched).toEqual(['/index.html', '/main-AAAAAAAA.js', '/chunk-BBBBBBBB.js', '/assets/img/a.png']);
+    });
+
+    it('waits with the next file when a window starts half-way, and counts the longest pause from the last start', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      memoryCaches();
+      const fetched: string[] = [];
+      const build = new CoreBuildCache(FILES);
+      vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+        fetched.push(new URL(request.url).pathname);
+        if (fetched.length === 2) {
+          build.pauseForStart();
+        }
+
+        return answer(`bytes of ${request.url}`);
+      }));
+      let kept = false;
+      void build.keep(waitingEvent('message')).then(() => {
+        kept = true;
+      });
+
+      await vi.advanceTimersByTimeAsync(CORE_BUILD_START_PAUSE_MAX_MS / 2);
+      expect(fetched).toEqual(['/index.html', '/main-AAAAAAAA.js']);
+      // Another window starts: the pause runs again from here.
+      build.pauseForStart();
+      await vi.advanceTimersByTimeAsync(CORE_BUILD_START_PAUSE_MAX_MS - 1);
+      expect(fetched).toHaveLength(2);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await settleKeeping(() => kept);
+      expect(fetched).toHaveLength(4);
+    });
   });
 
   it('leaves a file of the build not kept yet to the network, as if there were no worker, and answers it once kept', async () => {

@@ -69,6 +69,12 @@ const lowPriority = {
     new Request(request, { priority: 'low' } as RequestInit),
 };
 
+/**
+ * The longest the build waits for a starting window of the app to show its first screen: one that
+ * never does (closed at once, its start failed) must not leave the build unkept.
+ */
+export const CORE_BUILD_START_PAUSE_MAX_MS = 20000;
+
 /** An event whose work keeps the worker alive (install, activate, message). */
 interface CoreWaitingEvent {
   waitUntil(work: Promise<unknown>): void;
@@ -94,6 +100,8 @@ export class CoreBuildCache {
   protected keptNow = new Set<string>();
   /** Resolves once the worker knows what of the build is kept. */
   readonly ready: Promise<void>;
+  /** Set while a window of the app starts: the next file of the build waits for it. */
+  protected starting?: { over: Promise<void>; end: () => void; timer: ReturnType<typeof setTimeout> };
 
   constructor(files: CoreBuildFiles) {
     this.first.addToCacheList(files.first);
@@ -112,6 +120,12 @@ export class CoreBuildCache {
       // finds nothing kept and goes to the network. (A hook after the write would make the library
       // search the whole cache for each file it keeps.)
       plugins: [wholeFilesOnly, lowPriority, {
+        requestWillFetch: async ({ request }: { request: Request }): Promise<Request> => {
+          await this.starting?.over;
+
+          return request;
+        },
+      }, {
         cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> => {
           const key = controller.getCacheKeyForURL(request.url);
           if (key) {
@@ -165,6 +179,38 @@ export class CoreBuildCache {
     event.waitUntil(keeping.catch(() => undefined));
 
     return keeping;
+  }
+
+  /**
+   * A window of the app starts: the build's files, fetched one after the other, would each come
+   * between the files and site answers that window waits for, right when it needs them most (a
+   * link opened just after the login that started the keeping). The keeping waits until that
+   * window shows its first screen and asks for the build again ({@link resume}), or at most
+   * {@link CORE_BUILD_START_PAUSE_MAX_MS}.
+   */
+  pauseForStart(): void {
+    if (this.starting) {
+      clearTimeout(this.starting.timer);
+      this.starting.timer = setTimeout(() => this.resume(), CORE_BUILD_START_PAUSE_MAX_MS);
+
+      return;
+    }
+
+    let end!: () => void;
+    const over = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    this.starting = { over, end, timer: setTimeout(() => this.resume(), CORE_BUILD_START_PAUSE_MAX_MS) };
+  }
+
+  /** The keeping goes on (a window's first screen is shown). */
+  resume(): void {
+    const starting = this.starting;
+    this.starting = undefined;
+    if (starting) {
+      clearTimeout(starting.timer);
+      starting.end();
+    }
   }
 
   /** The listed address of a file of the build, or nothing. */

@@ -8,6 +8,7 @@ import {
   isActiveFile,
   parseRange,
   respondWithStoredFile,
+  isAppStart,
   routeOf,
   storeNamesFromUrl,
 } from './file-store-sw';
@@ -193,6 +194,18 @@ describe('the routing of the app worker', () => {
     ['another origin with a path of the build', 'http://localhost:4480/main-ABCDEFGH.js', 'GET', 'cors', 'network'],
   ] as const)('answers %s from %s', (_label, url, method, mode, route) => {
     expect(routeOf({ url, method, mode }, 'http://localhost:4400/', buildFile)).toBe(route);
+  });
+
+  it.each([
+    ['a screen of the app opened in a window', 'http://localhost:4400/main/home/dashboard', 'navigate', 'navigation', true],
+    ['the app opened at its root with a link', 'http://localhost:4400/?customurl=norvale%3A%2F%2Flink', 'navigate', 'navigation', true],
+    ['the host page itself', 'http://localhost:4400/index.html', 'navigate', 'build-file', true],
+    ['the login return page', 'http://localhost:4400/login-return.html?token=secret', 'navigate', 'build-file', false],
+    ['the content host', 'http://localhost:4400/content-host/host.html', 'navigate', 'network', false],
+    ['a stored page opened as the whole window', 'http://localhost:4400/lumora-files/sites/s1/page.html', 'navigate', 'stored-file', false],
+    ['a chunk the app loads', 'http://localhost:4400/chunk-QWERTY12.js', 'cors', 'build-file', false],
+  ] as const)('tells a window of the app that starts: %s', (_label, url, mode, route, start) => {
+    expect(isAppStart({ url, mode }, route)).toBe(start);
   });
 
   it('sees the scope of an app served below a folder', () => {

@@ -181,6 +181,18 @@ export function routeOf(
   return 'network';
 }
 
+/**
+ * Whether the request starts a window of the app: its host page, or a screen of it, opened in a
+ * window (the return page of a login and the content host are other pages).
+ */
+export function isAppStart(request: Pick<Request, 'url' | 'mode'>, route: CoreBuildRoute): boolean {
+  if (request.mode !== 'navigate') {
+    return false;
+  }
+
+  return route === 'navigation' || (route === 'build-file' && /(^|\/)index\.html$/.test(new URL(request.url).pathname));
+}
+
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
 const findStoredFile = storedEntryFinder(FILE_STORE_FOLDER);
 
@@ -287,6 +299,8 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   worker.addEventListener('message', (event) => {
     const type = (event.data as { type?: unknown } | null)?.type;
     if (type === CORE_BUILD_KEEP && build) {
+      // A window asks once its first screen is shown: its start no longer holds the keeping back.
+      build.resume();
       void build.keep(event).catch(() => undefined);
     } else if (type === CORE_BUILD_TAKE_OVER) {
       event.waitUntil(worker.skipWaiting());
@@ -296,6 +310,9 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
     const { request } = event;
     const scope = worker.registration.scope;
     const route = routeOf(request, scope, (address) => build?.fileOf(address));
+    if (build && isAppStart(request, route)) {
+      build.pauseForStart();
+    }
     if (route === 'stored-file') {
       event.respondWith(respondWithStoredFile(request, storeNamesFromUrl(request.url, scope) ?? undefined, findStoredFile));
     } else if (route === 'build-file' && build) {

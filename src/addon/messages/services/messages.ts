@@ -544,6 +544,19 @@ export class AddonMessagesProvider {
     return this.invalidate(siteId, this.getCacheKeyForContactRequestsCount());
   }
 
+  invalidateUserContacts(siteId?: string): Promise<void> {
+    return this.invalidate(siteId, this.getCacheKeyForUserContacts());
+  }
+
+  invalidateContactRequests(siteId?: string): Promise<void> {
+    return this.invalidate(siteId, this.getCacheKeyForContactRequests());
+  }
+
+  /** Sites without group messaging: the contacts by type. */
+  invalidateContactsCache(siteId?: string): Promise<void> {
+    return this.invalidate(siteId, this.getCacheKeyForLegacyContacts());
+  }
+
   /** Sites without group messaging: the contacts, by online state, and the strangers who wrote. */
   async getContacts(siteId?: string): Promise<{ online: AddonMessagesConversationMemberData[]; offline: AddonMessagesConversationMemberData[]; strangers: AddonMessagesConversationMemberData[] }> {
     const site = await this.sitesProvider.getSite(siteId);

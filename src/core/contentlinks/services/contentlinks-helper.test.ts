@@ -100,6 +100,28 @@ describe('CoreContentLinksHelperProvider', () => {
       await settle();
     });
 
+    it.each([
+      ['ends its page\'s opening', () => Promise.resolve()],
+      ['fails', () => Promise.reject(new Error('broken'))],
+    ])('asked to wait for the action, answers once the action %s, and not before', async (_label, outcome) => {
+      let finish!: () => void;
+      const started = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      actions = [{ ...action(['a']), action: () => started.then(outcome) }];
+      let answered: boolean | undefined;
+
+      const handled = helper.handleLink(LINK, undefined, undefined, true, false, true).then((result) => {
+        answered = result;
+      });
+      await settle();
+      expect(answered).toBeUndefined();
+
+      finish();
+      await handled;
+      expect(answered).toBe(true);
+    });
+
     it('with checkRoot opens a stored site\'s first page that no handler takes', async () => {
       current = undefined;
       stored = [entry('a'), entry('other', 'http://localhost:4481')];

@@ -62,9 +62,12 @@ export class CoreContentLinksHelperProvider {
   /**
    * Opens the link in the app when a handler takes it. True when the app took it (an action ran,
    * or the user is asked which account opens it); false when nothing takes it, and the caller
-   * opens it itself. Never fails.
+   * opens it itself. Never fails. The action runs on its own unless `waitForAction` is set: then
+   * this completes once the action has (its page opened, or its failure shown).
    */
-  async handleLink(url: string, username?: string, navCtrl?: CoreNavigator, checkRoot = false, openBrowserRoot = false): Promise<boolean> {
+  async handleLink(
+    url: string, username?: string, navCtrl?: CoreNavigator, checkRoot = false, openBrowserRoot = false, waitForAction = false,
+  ): Promise<boolean> {
     try {
       const options: CoreContentLinksTreatOptions = { username, checkRoot, openBrowserRoot };
       const action = await this.getFirstValidActionFor(url, options);
@@ -79,7 +82,10 @@ export class CoreContentLinksHelperProvider {
         return true;
       }
 
-      this.runAction(action, sites[0], navCtrl);
+      const running = this.runAction(action, sites[0], navCtrl);
+      if (waitForAction) {
+        await running;
+      }
 
       return true;
     } catch (error) {
@@ -137,9 +143,12 @@ export class CoreContentLinksHelperProvider {
     }
   }
 
-  /** Runs an action without waiting; an action shows its own failures, this only keeps them from going unheard. */
-  runAction(action: CoreContentLinksAction, siteId: string, navCtrl?: CoreNavigator): void {
-    Promise.resolve()
+  /**
+   * Runs an action; callers need not wait, and what this gives completes when the action has,
+   * never failing: an action shows its own failures, this only keeps them from going unheard.
+   */
+  runAction(action: CoreContentLinksAction, siteId: string, navCtrl?: CoreNavigator): Promise<void> {
+    return Promise.resolve()
       .then(() => action.action(siteId, navCtrl))
       .catch((error: unknown) => this.logger.error('The action of a link failed.', error));
   }

@@ -165,7 +165,7 @@ H5P.LumoraSonda = function (params) {
         return 'read ' + body.length;
       });
     }));
-    later('site', fetch('http://localhost:4480/webservice/rest/server.php?wsfunction=core_webservice_get_site_info&moodlewsrestformat=json', {
+    later('site', fetch('http://localhost:4480/webservice/rest/server.php?wsfunction=core_webservice_get_site_info&lumorawsrestformat=json', {
       credentials: 'include',
     }).then(function (response) {
       return response.text().then(function (body) {

@@ -58,6 +58,13 @@ export class AddonMessagesDiscussionList {
     return added;
   }
 
+  /** The next merge that does not return the message takes it out (it is no longer where the last read found it). */
+  release(message: AddonMessagesDiscussionMessage): void {
+    if (message.hash && message.hash in this.keepMessageMap) {
+      this.keepMessageMap[message.hash] = false;
+    }
+  }
+
   /** Ends a merge: takes out the messages that neither this read nor the one before returned. */
   sweep(): void {
     const gone = new Set<string>();

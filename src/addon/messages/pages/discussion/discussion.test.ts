@@ -301,6 +301,77 @@ describe('AddonMessagesDiscussionPage', () => {
     });
   });
 
+  describe('after the synchronisation sent kept messages', () => {
+    const kept = (text: string, minute: number): AddonMessagesMessageData =>
+      ({ useridfrom: ME, text, smallmessage: text, timecreated: 1767000000000 + minute * 60000 - 1, pending: true });
+    const shown = (page: AddonMessagesDiscussionPage) => page.messages.map((entry) => [entry.id, entry.text, !!entry.pending]);
+    const synced = (events: CoreEventsProvider, data: Record<string, unknown>) =>
+      events.trigger(AddonMessagesSyncProvider.AUTO_SYNCED, { warnings: [], ...data }, SITE);
+
+    it.each([
+      ['the conversation', { conversationId: 1 }],
+      ['the user', { userId: TEACHER }],
+    ])('shows the sent message once, as the site has it, at the read the run of %s announces', async (_label, data) => {
+      const { page, messages, events } = await setUp({
+        pages: [[message(1), kept('Later', 2)], [message(1), message(2, ME, { text: 'Later' })]],
+      });
+
+      synced(events, data);
+
+      await vi.waitFor(() => expect(messages.getConversationMessages).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(shown(page)).toEqual([[1, '<p>Message 1</p>', false], [2, 'Later', false]]));
+    });
+
+    it('keeps a copy the run could not send', async () => {
+      const { page, messages, events } = await setUp({ pages: [[message(1), kept('Later', 2)]] });
+
+      synced(events, { conversationId: 1 });
+      await vi.waitFor(() => expect(messages.getConversationMessages).toHaveBeenCalledTimes(2));
+      await page.fetchMessages();
+
+      expect(shown(page)).toEqual([[1, '<p>Message 1</p>', false], [undefined, 'Later', true]]);
+    });
+
+    it('reads again after a read begun before the run ended, which still held the copy', async () => {
+      const { page, messages, events } = await setUp({
+        pages: [[message(1), kept('Later', 2)], [message(1), message(2, ME, { text: 'Later' })]],
+      });
+      let answer!: (value: unknown) => void;
+      messages.getConversationMessages.mockImplementationOnce(() => new Promise((resolve) => {
+        answer = resolve;
+      }) as never);
+      const polled = page.fetchMessages();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+
+      synced(events, { conversationId: 1 });
+      answer({ messages: [message(1), kept('Later', 2)], members: [], canLoadMore: false });
+      await polled;
+
+      await vi.waitFor(() => expect(messages.getConversationMessages).toHaveBeenCalledTimes(3));
+      await vi.waitFor(() => expect(shown(page)).toEqual([[1, '<p>Message 1</p>', false], [2, 'Later', false]]));
+    });
+
+    it('keeps a message typed meanwhile, and shows the sent one once when that send ends', async () => {
+      const { page, messages, events } = await setUp({
+        pages: [[message(1), kept('Later', 2)], [message(1), message(2, ME, { text: 'Later' }), message(3, ME, { text: 'Typed' })]],
+      });
+      let sent!: (result: AddonMessagesSendResult) => void;
+      messages.sendMessageToConversation.mockImplementation(() => new Promise((resolve) => {
+        sent = resolve;
+      }));
+      const sending = page.sendMessage('Typed');
+      await vi.waitFor(() => expect(sent).toBeDefined());
+
+      synced(events, { conversationId: 1 });
+      await vi.waitFor(() => expect(shown(page)).toContainEqual([undefined, 'Typed', true]));
+      expect(messages.getConversationMessages).toHaveBeenCalledTimes(1);
+      sent({ sent: true, message: { id: 3, conversationid: 1, timecreated: 3 } });
+      await sending;
+
+      expect(shown(page)).toEqual([[1, '<p>Message 1</p>', false], [2, 'Later', false], [3, 'Typed', false]]);
+    });
+  });
+
   describe('the information', () => {
     it.each([
       ['from the other user\'s profile', { previousPage: 'CoreUserProfilePage' }, false],

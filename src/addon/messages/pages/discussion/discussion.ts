@@ -72,6 +72,7 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
   @Input() params: CorePageParams = {};
 
   readonly content = viewChild(IonContent);
+  readonly messagesList = viewChild<ElementRef<HTMLElement>>('messagesList');
 
   siteId = '';
   currentUserId = 0;
@@ -137,6 +138,13 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
   protected fetchStartedAt = 0;
   protected scrollListener?: () => void;
   protected scrollEl?: HTMLElement;
+  /**
+   * The user has not scrolled up from the newest messages: while so, the view follows the bottom
+   * as the list grows (pictures loading after their text, the send bar growing).
+   */
+  protected keepBottom = true;
+  protected bottomListener?: () => void;
+  protected resizeObserver?: ResizeObserver;
 
   get messages(): AddonMessagesDiscussionMessage[] {
     return this.list.messages;
@@ -154,7 +162,7 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
 
     this.observers.push(this.eventsProvider.on<AddonMessagesSyncEventData>(AddonMessagesSyncProvider.AUTO_SYNCED, (data) => {
       if ((data.userId && data.userId === this.userId) || (data.conversationId && data.conversationId === this.conversationId)) {
-        this.fetchMessages().catch(() => undefined);
+        void this.synced();
         if (data.warnings?.[0]) {
           void this.domUtils.showErrorModal(data.warnings[0]);
         }
@@ -181,6 +189,7 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
 
   async ngAfterViewInit(): Promise<void> {
     this.scrollEl = await this.content()?.getScrollElement();
+    this.followBottom();
   }
 
   ionViewDidEnter(): void {
@@ -197,6 +206,7 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
     this.active = false;
     this.unsetPolling();
     this.detachScrollListener();
+    this.stopFollowingBottom();
     this.observers.forEach((observer) => observer.off());
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.viewDestroyed = true;
@@ -538,6 +548,7 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
     this.hideUnreadLabel();
     this.showDelete = false;
     this.scrollBottom = true;
+    this.keepBottom = true;
     this.setNewMessagesBadge(0);
 
     const message: AddonMessagesDiscussionMessage = {
@@ -596,6 +607,24 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
       this.list.remove(message);
       setMessageFlags(this.list.messages, { isGroup: this.isGroup, currentUserId: this.currentUserId, members: this.members });
     }
+  }
+
+  /**
+   * The synchronisation ran for this conversation: the copies it sent have left the device, so the
+   * read that follows shows each once, as the site has it. A copy still kept comes back with that
+   * read and stays. A read begun before the run ended may still hold the sent copies: it ends first.
+   */
+  async synced(): Promise<void> {
+    await this.waitForFetch();
+    if (this.viewDestroyed) {
+      return;
+    }
+    for (const message of this.list.messages) {
+      if (message.pending && !message.sending) {
+        this.list.release(message);
+      }
+    }
+    await this.fetchMessages().catch(() => undefined);
   }
 
   /**
@@ -899,6 +928,41 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
     const element = this.scrollElement();
     if (element) {
       element.scrollTop = element.scrollHeight - element.clientHeight - fromBottom;
+    }
+  }
+
+  /** Keeps the newest messages in view while the list or the visible area changes size, until the user scrolls up. */
+  protected followBottom(): void {
+    const element = this.scrollElement();
+    if (!element || this.viewDestroyed) {
+      return;
+    }
+    // Scrolling moves the view, growing content does not: a scroll tells where the user wants to be.
+    this.bottomListener = () => {
+      this.keepBottom = this.distanceFromBottom() < AT_BOTTOM;
+    };
+    element.addEventListener('scroll', this.bottomListener, { passive: true });
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    this.resizeObserver = new ResizeObserver(() => {
+      if (this.keepBottom && this.distanceFromBottom() >= AT_BOTTOM) {
+        element.scrollTop = element.scrollHeight;
+      }
+    });
+    this.resizeObserver.observe(element);
+    const list = this.messagesList()?.nativeElement;
+    if (list) {
+      this.resizeObserver.observe(list);
+    }
+  }
+
+  protected stopFollowingBottom(): void {
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    if (this.bottomListener) {
+      this.scrollElement()?.removeEventListener('scroll', this.bottomListener);
+      this.bottomListener = undefined;
     }
   }
 

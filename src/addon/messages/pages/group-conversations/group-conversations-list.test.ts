@@ -140,10 +140,10 @@ describe('unsent messages in a section', () => {
     expect(readProfile).toHaveBeenCalledTimes(1);
   });
 
-  it('names the row after the user id when the profile cannot be read', async () => {
+  it('keeps the row but never shows the user id as its name when the user cannot be read', async () => {
     const all = newSections();
     await mergeOfflineMessages(all.individual, [toUser(8, 'hi', 3000)], readProfile);
-    expect(all.individual.conversations?.[0]).toMatchObject({ userid: 8, name: '8', otherUser: undefined, lastmessage: 'hi' });
+    expect(all.individual.conversations?.[0]).toMatchObject({ userid: 8, name: '', otherUser: undefined, lastmessage: 'hi' });
   });
 
   it('merges messages to users only into individual', async () => {

@@ -169,7 +169,8 @@ export async function mergeOfflineMessages(
     const profile = await readProfile(userId).catch(() => undefined);
     const row: AddonMessagesListedConversation = {
       userid: userId,
-      name: profile?.fullname ?? String(userId),
+      // An id means nothing to the user: a row whose addressee is not held yet stays unnamed.
+      name: profile?.fullname ?? '',
       otherUser: profile,
       type: CONVERSATION_TYPE_INDIVIDUAL,
       members: [],

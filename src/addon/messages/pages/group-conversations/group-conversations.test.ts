@@ -10,8 +10,8 @@ import { CoreEventsProvider } from '@/services/events';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonMessagesProvider } from '../../services/messages';
-import { AddonMessagesOfflineProvider } from '../../services/messages-offline';
-import type { AddonMessagesConversationData } from '../../services/messages-types';
+import { AddonMessagesOfflineProvider, type AddonMessagesOfflineMessageData } from '../../services/messages-offline';
+import type { AddonMessagesConversationData, AddonMessagesConversationMemberData } from '../../services/messages-types';
 import { AddonMessagesGroupConversationsPage } from './group-conversations';
 
 const SITE = 'site-1';
@@ -30,6 +30,21 @@ interface SetUp {
   unread?: { favourites: number; group: number; individual: number; self: number };
   splitOn?: boolean;
   params?: Record<string, unknown>;
+  /** Unsent messages kept on the device. */
+  offline?: AddonMessagesOfflineMessageData[];
+  /** What the app holds of users: their member info and their stored profile. */
+  memberInfo?: Record<number, AddonMessagesConversationMemberData>;
+  profiles?: Record<number, AddonMessagesConversationMemberData>;
+}
+
+/** A user the app holds, or the failure of a read with the site away. */
+function known(users: Record<number, AddonMessagesConversationMemberData> | undefined, userId: number): AddonMessagesConversationMemberData {
+  const user = users?.[userId];
+  if (!user) {
+    throw new Error('The site is unreachable.');
+  }
+
+  return user;
 }
 
 function deferred<T>() {
@@ -55,6 +70,7 @@ async function setUp(options: SetUp = {}) {
     }),
     invalidateContactRequestsCountCache: vi.fn(async () => undefined),
     invalidateConversations: vi.fn(async () => undefined),
+    getMemberInfo: vi.fn(async (userId: number) => known(options.memberInfo, userId)),
     sortConversations: (list: AddonMessagesConversationData[]) => [...list].sort((a, b) => (b.lastmessagedate ?? 0) - (a.lastmessagedate ?? 0)),
   };
   const push = vi.fn(async () => true);
@@ -64,8 +80,8 @@ async function setUp(options: SetUp = {}) {
       ...provideComponentTestBasics(),
       { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => SITE, getCurrentSiteUserId: () => ME } },
       { provide: AddonMessagesProvider, useValue: messages },
-      { provide: AddonMessagesOfflineProvider, useValue: { getAllMessages: vi.fn(async () => []) } },
-      { provide: CoreUserProvider, useValue: { getProfile: vi.fn(async () => { throw new Error('offline'); }) } },
+      { provide: AddonMessagesOfflineProvider, useValue: { getAllMessages: vi.fn(async () => options.offline ?? []) } },
+      { provide: CoreUserProvider, useValue: { getProfile: vi.fn(async (userId: number) => known(options.profiles, userId)) } },
       { provide: CorePushNotificationsDelegate, useValue: { on: () => pushes.asObservable() } },
       { provide: CoreNavigator, useValue: { hasPage: () => true, push } },
       { provide: CORE_APP_LIFECYCLE, useValue: lifecycle },
@@ -119,6 +135,30 @@ describe('AddonMessagesGroupConversationsPage', () => {
     expect(page.conversationId).toBe(false);
     expect(page.sections.individual.expanded).toBe(true);
     expect(splitPush).not.toHaveBeenCalled();
+  });
+
+  describe('a row for unsent messages to a user without a conversation', () => {
+    const toNewUser: AddonMessagesOfflineMessageData = { touserid: 300, useridfrom: ME, smallmessage: 'Hello there', timecreated: 5_000_000, deviceoffline: false };
+    const member = { id: 300, fullname: 'Nia Newcomer', profileimageurl: 'https://site/300-member.png' };
+    const profile = { id: 300, fullname: 'Nia N. (profile)', profileimageurl: 'https://site/300-profile.png' };
+
+    it.each([
+      ['the member info read when the message was written wins', { 300: member }, { 300: profile }, member],
+      ['with the site away, the member info kept from writing it', { 300: member }, undefined, member],
+      ['without member info, the stored profile', undefined, { 300: profile }, profile],
+    ])('%s', async (_, memberInfo, profiles, expected) => {
+      const { page } = await setUp({ offline: [toNewUser], memberInfo, profiles });
+      await vi.waitFor(() => expect(page.sections.individual.conversations?.[0]).toMatchObject({
+        userid: 300, name: expected.fullname, lastmessage: 'Hello there', lastmessagepending: true, sentfromcurrentuser: true,
+      }));
+      expect(page.sections.individual.conversations?.[0].otherUser?.profileimageurl).toBe(expected.profileimageurl);
+    });
+
+    it('never names the row with the user id when nothing of the user is held', async () => {
+      const { page } = await setUp({ offline: [toNewUser] });
+      await vi.waitFor(() => expect(page.sections.individual.conversations?.[0]?.userid).toBe(300));
+      expect(page.sections.individual.conversations?.[0].name).not.toBe('300');
+    });
   });
 
   it('drops a first page that answers after a newer one', async () => {

@@ -24,7 +24,9 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
-import { ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SETTINGS_PAGE } from '../../messages.pages';
+import {
+  ADDON_MESSAGES_CONTACTS_PAGE, ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SEARCH_PAGE, ADDON_MESSAGES_SETTINGS_PAGE,
+} from '../../messages.pages';
 import { AddonMessagesProvider } from '../../services/messages';
 import { AddonMessagesOfflineProvider } from '../../services/messages-offline';
 import type {
@@ -35,9 +37,6 @@ import {
   conversationSection, CONVERSATION_TYPE_GROUP, expandedSectionOf, findConversation, firstExpandedSection, mergeOfflineMessages,
   newSections, positiveId, SECTION_ORDER,
 } from './group-conversations-list';
-
-export const ADDON_MESSAGES_CONTACTS_PAGE = 'AddonMessagesContactsPage';
-export const ADDON_MESSAGES_SEARCH_PAGE = 'AddonMessagesSearchPage';
 
 interface CoreRefresher {
   complete(): void;
@@ -299,8 +298,16 @@ export class AddonMessagesGroupConversationsPage implements OnInit, OnDestroy {
     section.loadMoreError = false;
   }
 
-  /** The addressee of unsent messages; a profile that cannot be read leaves the row with the id as name. */
+  /**
+   * The addressee of unsent messages. The discussion read the user's member info when the message was
+   * written, so that is what the device holds even with the site away; the stored profile comes next.
+   */
   protected async readProfile(userId: number): Promise<AddonMessagesConversationMemberData | undefined> {
+    try {
+      return await this.messagesProvider.getMemberInfo(userId, this.siteId);
+    } catch {
+      // Not held and not readable now: the stored profile may still know the user.
+    }
     try {
       return await this.userProvider.getProfile(userId, undefined, true, this.siteId) as AddonMessagesConversationMemberData;
     } catch {

@@ -98,7 +98,7 @@ export class CoreContentLinksChooseSitePage implements OnInit {
       return;
     }
 
-    this.linksHelper.runAction(this.action, siteId, this.navigator);
+    void this.linksHelper.runAction(this.action, siteId, this.navigator);
   }
 
   /** The user declined to open the link. */

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, QueryList } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreBlockRefreshError } from '@/core/block/classes/block-refresh-error';
@@ -10,6 +10,7 @@ import { CoreContextMenuComponent } from '@/components/context-menu/context-menu
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreCoursesMyCoursesComponent } from '../../components/my-courses/my-courses';
 import type { CoreCourseData } from '../../services/course-data';
+import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -27,6 +28,8 @@ async function setUp(options: {
   /** Block types the app can show on the site; every one when missing. */
   supported?: string[];
   siteHome?: boolean;
+  /** The app was started to open a link, whose opening settles with this. */
+  startLink?: Promise<unknown>;
 } = {}) {
   const dashboard = {
     isAvailable: vi.fn(async () => options.available ?? true),
@@ -72,6 +75,10 @@ async function setUp(options: {
   sites.setCurrentSite(makeFakeSite('site1', options.disabled ?? []));
   const events: { enabled: boolean }[] = [];
   TestBed.inject(CoreEventsProvider).on<{ enabled: boolean }>(CoreCoursesProvider.EVENT_DASHBOARD_DOWNLOAD_ENABLED_CHANGED, (data) => events.push(data));
+
+  if (options.startLink) {
+    TestBed.inject(CoreAppProvider).openingStartLink(options.startLink);
+  }
 
   const fixture = TestBed.createComponent(CoreCoursesDashboardPage);
   fixture.detectChanges();
@@ -190,6 +197,65 @@ describe('CoreCoursesDashboardPage', () => {
 
     expect([page.downloadEnabled, page.downloadEnabledIcon]).toEqual([false, 'square-outline']);
     expect(events).toEqual([{ enabled: true }, { enabled: false }]);
+  });
+});
+
+describe('CoreCoursesDashboardPage beneath a link the app was started with', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A link's opening that the test ends, and whether it opened a page over the dashboard. */
+  function startLink() {
+    let end!: (opened: boolean) => void;
+    let fail!: () => void;
+    const opening = new Promise<void>((resolve, reject) => {
+      end = (opened) => {
+        if (opened) {
+          vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/core-mainmenu/home/mod-forum-index');
+        }
+        resolve();
+      };
+      fail = () => reject(new Error('No such module.'));
+    });
+
+    return { opening, end, fail };
+  }
+  const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }): Promise<void> => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+
+  it.each([
+    ['it leaves the dashboard shown (opened in the browser, or refused)', (link: ReturnType<typeof startLink>) => link.end(false)],
+    ['its opening fails', (link: ReturnType<typeof startLink>) => link.fail()],
+  ])('reads nothing while the link is being opened, and loads once %s', async (_label, outcome) => {
+    const link = startLink();
+    const { fixture, page, dashboard } = await setUp({ startLink: link.opening });
+
+    expect(dashboard.isAvailable).not.toHaveBeenCalled();
+    expect(page.tabsReady).toBe(false);
+
+    outcome(link);
+    await settle(fixture);
+
+    expect(dashboard.getDashboardBlocks).toHaveBeenCalledOnce();
+    expect(page.tabsReady).toBe(true);
+  });
+
+  it('covered by the link\'s page, loads only when the user comes back to it', async () => {
+    const link = startLink();
+    const { fixture, page, dashboard } = await setUp({ startLink: link.opening });
+    // Its first entrance, before the link's page covered it, does not count.
+    page.ionViewWillEnter();
+
+    link.end(true);
+    await settle(fixture);
+    expect(dashboard.isAvailable).not.toHaveBeenCalled();
+
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(dashboard.getDashboardBlocks).toHaveBeenCalledOnce();
+    expect(page.tabsReady).toBe(true);
   });
 });
 

@@ -2,6 +2,8 @@ import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit, QueryLi
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
+import { Event as RouterEvent, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
@@ -19,6 +21,7 @@ import { CoreBlockComponent } from '@/core/block/components/block/block';
 import { CoreBlockData, CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreSiteHomeIndexComponent } from '@/core/sitehome/components/index/index';
 import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
+import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -90,6 +93,10 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly blockDelegate = inject(CoreBlockDelegate);
   protected readonly siteHomeProvider = inject(CoreSiteHomeProvider);
+  protected readonly appProvider = inject(CoreAppProvider);
+  protected readonly router = inject(Router);
+  /** Set while the page waits to be shown again before it loads. */
+  protected shownAgain?: () => void;
   /** The main menu checks its tabs' pages only when marked: every late change marks the page. */
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -113,6 +120,11 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.isDestroyed = true;
     this.siteUpdatedObserver?.off();
+  }
+
+  ionViewWillEnter(): void {
+    this.shownAgain?.();
+    this.shownAgain = undefined;
   }
 
   ionViewDidEnter(): void {
@@ -240,6 +252,10 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
 
   /** Both loads run side by side; the first tab is chosen once both have ended or one has failed. */
   protected async firstLoad(): Promise<void> {
+    await this.afterStartLink();
+    if (this.isDestroyed) {
+      return;
+    }
     try {
       await Promise.all([this.checkSiteHome(), this.loadDashboardContent()]);
     } catch {
@@ -254,8 +270,35 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     this.changeDetector.markForCheck();
   }
 
+  /**
+   * When the app was started to open a link, this page is drawn beneath the link's page: it waits
+   * until that page is open, then, when the page covers it, until the user comes back to it.
+   */
+  protected async afterStartLink(): Promise<void> {
+    const ownUrl = this.router.url;
+    if (!await this.appProvider.waitForStartLink()) {
+      return;
+    }
+    // A link's action may start its page's navigation without waiting for it to end.
+    if (this.router.currentNavigation()) {
+      await firstValueFrom(this.router.events.pipe(filter(isNavigationOver)), { defaultValue: undefined });
+    }
+    if (this.isDestroyed || this.router.url === ownUrl) {
+      return;
+    }
+
+    await new Promise<void>((resolve) => {
+      this.shownAgain = resolve;
+    });
+  }
+
   /** The site-home tab is there when the site home has something to show. */
   protected async checkSiteHome(): Promise<void> {
     this.siteHomeEnabled = await this.siteHomeProvider.isAvailable();
   }
+}
+
+/** A navigation ended, one way or another. */
+function isNavigationOver(event: RouterEvent): boolean {
+  return event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped;
 }

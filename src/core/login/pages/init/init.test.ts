@@ -18,7 +18,7 @@ import { CORE_LOGIN_REDIRECT_MAX_AGE, CoreLoginInitPage } from './init';
 const NOW = 1_700_000_000_000;
 
 interface InitBed {
-  app: { getRedirect: ReturnType<typeof vi.fn>; storeRedirect: ReturnType<typeof vi.fn> };
+  app: { getRedirect: ReturnType<typeof vi.fn>; storeRedirect: ReturnType<typeof vi.fn>; openingStartLink: ReturnType<typeof vi.fn> };
   sites: { isLoggedIn: ReturnType<typeof vi.fn>; loadSite: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
   helper: {
     isSiteLoggedOut: ReturnType<typeof vi.fn>;
@@ -53,6 +53,7 @@ function setUp(state: InitState = {}): InitBed {
   const app = {
     getRedirect: vi.fn(async () => ({ siteId: '', page: '', params: {}, timemodified: 0, ...state.redirect })),
     storeRedirect: vi.fn(async () => undefined),
+    openingStartLink: vi.fn((_opening: Promise<unknown>) => undefined),
   };
   const sites = {
     isLoggedIn: vi.fn(() => loggedIn),
@@ -336,7 +337,7 @@ describe('CoreLoginInitPage', () => {
       await bed.start(link);
 
       expect(bed.helper[first]).toHaveBeenCalledTimes(1);
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link, { fromOutside: false });
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link, { fromOutside: false, untilOpened: true });
       expect(bed.urlSchemes.handleCustomURL.mock.invocationCallOrder[0]).toBeGreaterThan(bed.helper[first].mock.invocationCallOrder[0]);
     });
 
@@ -346,7 +347,55 @@ describe('CoreLoginInitPage', () => {
 
       await bed.start('norvale://link=https://school.example/badges/mybadges.php');
 
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith('norvale://link=https://school.example/badges/mybadges.php', { fromOutside: false });
+      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(
+        'norvale://link=https://school.example/badges/mybadges.php', { fromOutside: false, untilOpened: true },
+      );
+    });
+
+    // The home screen drawn beneath the link's page waits for what the app tells of the link's opening.
+    it.each([
+      ['its page is open', 'resolve' as const, false],
+      ['its opening failed', 'reject' as const, false],
+      ['the routing failed before it', 'resolve' as const, true],
+    ])('tells the app a link of the address is being opened until %s', async (_label, outcome, routingFails) => {
+      const bed = setUp({ loggedIn: true });
+      if (routingFails) {
+        bed.helper.goToSiteInitialPage.mockRejectedValue(new Error('no main menu'));
+      }
+      let finish!: () => void;
+      let fail!: (error: Error) => void;
+      bed.urlSchemes.handleCustomURL.mockImplementation(() => new Promise<void>((resolve, reject) => {
+        finish = resolve;
+        fail = reject;
+      }));
+      let settled = false;
+      bed.app.openingStartLink.mockImplementation((opening: Promise<unknown>) => {
+        void opening.then(() => {
+          settled = true;
+        });
+      });
+
+      await bed.start('norvale://link=https://school.example/mod/forum/view.php?id=3');
+
+      expect(bed.app.openingStartLink).toHaveBeenCalledOnce();
+      expect(bed.app.openingStartLink.mock.invocationCallOrder[0]).toBeLessThan(bed.helper.goToSiteInitialPage.mock.invocationCallOrder[0]);
+      expect(settled).toBe(false);
+
+      if (outcome === 'resolve') {
+        finish();
+      } else {
+        fail(new Error('no such module'));
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+    });
+
+    it('tells nothing of a start without a link', async () => {
+      const bed = setUp({ loggedIn: true });
+
+      await bed.start();
+
+      expect(bed.app.openingStartLink).not.toHaveBeenCalled();
     });
   });
 });

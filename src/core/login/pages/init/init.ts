@@ -92,17 +92,29 @@ export class CoreLoginInitPage implements OnInit {
       this.logger.warn('A login result in the address was ignored: logins come back through the return page.');
     }
 
+    // The first page drawn for a link (the home screen beneath the link's page) waits until the
+    // link's page is open: its own reads and drawing would otherwise come first.
+    let linkOpened: (() => void) | undefined;
+    if (link) {
+      this.appProvider.openingStartLink(new Promise<void>((resolve) => {
+        linkOpened = resolve;
+      }));
+    }
     try {
       await this.routeToFirstPage();
     } finally {
       // Only once the first page is there: a link that opens its page inside the main menu would
       // otherwise open a main menu of its own, which this routing's main menu then replaces
       // with an empty one.
-      if (returnedLink) {
-        await this.handleCustomUrl(returnedLink, true);
-      }
-      if (link) {
-        await this.handleCustomUrl(link);
+      try {
+        if (returnedLink) {
+          await this.handleCustomUrl(returnedLink, true);
+        }
+        if (link) {
+          await this.handleCustomUrl(link, false, true);
+        }
+      } finally {
+        linkOpened?.();
       }
     }
   }
@@ -170,9 +182,9 @@ export class CoreLoginInitPage implements OnInit {
   }
 
   /** True when the URL took the user into a site (a login that came back); otherwise the routing goes on. */
-  protected async handleCustomUrl(url: string, fromOutside = false): Promise<boolean> {
+  protected async handleCustomUrl(url: string, fromOutside = false, untilOpened = false): Promise<boolean> {
     try {
-      await this.urlSchemes.handleCustomURL(url, { fromOutside });
+      await this.urlSchemes.handleCustomURL(url, untilOpened ? { fromOutside, untilOpened } : { fromOutside });
 
       return LOGIN_RETURN.test(url.trim());
     } catch (error) {

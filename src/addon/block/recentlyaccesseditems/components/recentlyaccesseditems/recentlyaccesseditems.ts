@@ -52,7 +52,7 @@ export class AddonBlockRecentlyAccessedItemsComponent extends CoreBlockBaseCompo
     try {
       const action = await this.linksHelper.getFirstValidActionFor(url, { courseId: item.courseid });
       if (action?.sites?.includes(site.getId())) {
-        this.linksHelper.runAction(action, site.getId(), this.navigator);
+        void this.linksHelper.runAction(action, site.getId(), this.navigator);
 
         return;
       }

@@ -1,8 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem,
-  IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar,
+  IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,6 +12,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreUserLinkDirective } from '@/components/user-link/user-link';
 import { CoreUserProvider } from '@/core/user/services/user';
@@ -36,9 +37,9 @@ interface CoreRefresher {
   templateUrl: 'attempt-results.html',
   styleUrl: 'attempt-results.scss',
   imports: [
-    CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, CoreUserAvatarComponent,
-    CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader,
-    IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
+    CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, CoreUserAvatarComponent,
+    CoreUserLinkDirective, IonBackButton, IonButtons, IonCard, IonContent, IonHeader,
+    IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })
 export class AddonModH5PActivityAttemptResultsPage implements OnInit {

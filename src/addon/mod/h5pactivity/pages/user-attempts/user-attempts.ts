@@ -1,8 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
-  IonRefresherContent, IonRow, IonTitle, IonToolbar,
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
+  IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,6 +13,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreUserLinkDirective } from '@/components/user-link/user-link';
 import { CoreUserProvider } from '@/core/user/services/user';
@@ -39,9 +40,9 @@ interface CoreRefresher {
   templateUrl: 'user-attempts.html',
   styleUrl: 'user-attempts.scss',
   imports: [
-    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent,
-    CoreUserAvatarComponent, CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonItem,
-    IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent,
+    CoreUserAvatarComponent, CoreUserLinkDirective, IonBackButton, IonButtons, IonContent, IonHeader, IonItem,
+    IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],
 })
 export class AddonModH5PActivityUserAttemptsPage implements OnInit {
