@@ -22,10 +22,22 @@ beforeAll(async () => {
   client = new SiteTestClient(site);
   teacher = (await client.login('teacher', 'Teacher-2026!')).token;
   student = (await client.login()).token;
+  // The learner joins the course as a real one does: by its self enrolment.
+  await call(student, 'enrol_self_enrol_user', { courseid: 170, instanceid: 1701 });
 });
 
 afterAll(async () => {
   await site.close();
+});
+
+describe('the teacher of the reported lesson', () => {
+  it('is enrolled in its course alike in the user\'s courses, the participants and the course\'s blocks', async () => {
+    const courses = await call<{ id: number }[]>(teacher, 'core_enrol_get_users_courses', { userid: 4 });
+    expect(courses.map((course) => course.id)).toContain(170);
+    const people = await call<{ id: number; roles: { shortname: string }[] }[]>(teacher, 'core_enrol_get_enrolled_users', { courseid: 170 });
+    expect(people.find((person) => person.id === 4)?.roles.map((role) => role.shortname)).toEqual(['editingteacher']);
+    expect((await call(teacher, 'core_block_get_course_blocks', { courseid: 170 })).errorcode).toBeUndefined();
+  });
 });
 
 describe('the lesson overview', () => {
