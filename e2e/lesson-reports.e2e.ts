@@ -57,6 +57,8 @@ for (const [width, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(stats).toContainText('100%');
       const students = reports.locator('[data-test="lesson-report-students"]');
       await expect(students.locator('ion-item')).toHaveText([/Ana Ñúñez/, /Bruno Díaz/, /Carla Ruiz/, /Diego Sin Intentos/]);
+      // Students without a picture of their own show the default one.
+      await expect(students.locator('ion-item ion-avatar img').first()).toBeVisible();
 
       await pick(page, reports.locator('ion-select'), 'Grupo Vacío');
       await expect(reports.locator('[data-test="lesson-reports-empty"]')).toContainText('Nobody in the group Grupo Vacío has attempted this lesson yet.');
@@ -68,6 +70,7 @@ for (const [width, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       // The last retake shows first: it is not finished.
       const report = retakes(page).locator('[data-test="lesson-user-retake"]');
       await expect(report).toContainText('Ana Ñúñez');
+      await expect(report.locator('ion-avatar img').first()).toBeVisible();
       await expect(report).toContainText('Not completed');
       await pick(page, report.locator('ion-select'), /^1:/);
       await expect(report).toContainText('3 / 5');

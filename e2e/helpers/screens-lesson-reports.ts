@@ -35,6 +35,7 @@ export const LESSON_REPORT_SCREENS: Screen[] = [
     read: 'mod_lesson_get_user_attempt',
     user: 'teacher',
     open: openStudentRetake,
-    filled: (screen) => screen.locator('.addon-mod_lesson-answerpage').first(),
+    // The pages' texts are formatted after the cards show: the screen is filled once they are.
+    filled: (screen) => screen.locator('.addon-mod_lesson-answerpage core-format-text.core-text-formatted').first(),
   },
 ];

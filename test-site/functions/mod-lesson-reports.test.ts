@@ -65,9 +65,13 @@ describe('the lesson overview', () => {
     expect((await call(teacher, 'mod_lesson_get_attempts_overview', { lessonid: REPORTED, groupid: 999 })).errorcode).toBe('invalidrecord');
   });
 
-  it('lists 500 students in the bench lesson', async () => {
-    const answer = await call<{ data: { students: unknown[] } }>(teacher, 'mod_lesson_get_attempts_overview', { lessonid: 6412, groupid: 0 });
+  it('lists 500 students in the bench lesson, the first with a retake of 100 answered pages', async () => {
+    const answer = await call<{ data: { students: { id: number }[] } }>(teacher, 'mod_lesson_get_attempts_overview', { lessonid: 6412, groupid: 0 });
     expect(answer.data.students).toHaveLength(500);
+    const retake = await call<{ answerpages: { answerdata: { answers: string[][] } }[] }>(
+      teacher, 'mod_lesson_get_user_attempt', { lessonid: 6412, userid: answer.data.students[0].id, lessonattempt: 0 });
+    expect(retake.answerpages).toHaveLength(100);
+    expect(retake.answerpages[0].answerdata.answers).toEqual([['0,5', 'Revisar']]);
   });
 });
 

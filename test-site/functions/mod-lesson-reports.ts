@@ -29,6 +29,22 @@ interface ReportLesson {
   students: ReportStudent[];
   /** Made when the site loads: that many students with one finished retake each. */
   generatestudents?: number;
+  /** Made when the site loads: the first generated student's retake has that many answered pages. */
+  generateretakepages?: number;
+}
+
+/** Answered short-answer pages, as the site renders them in a retake's report. */
+function answeredPages(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => ({
+    title: `Pregunta ${index + 1}`,
+    contents: `<p>¿Cuánto es ${index + 1} / 2 en decimal?</p>`,
+    qtype: 'Short answer',
+    grayout: 0,
+    answerdata: {
+      score: index % 3 ? '1 of 1' : '0 of 1', response: index % 3 ? '<p>¡Bien!</p>' : '<p>Casi.</p>', responseformat: 1,
+      answers: [[String((index + 1) / 2).replace('.', ','), index % 3 ? '' : 'Revisar']],
+    },
+  }));
 }
 
 const cache = new WeakMap<object, Map<number, ReportLesson>>();
@@ -43,7 +59,10 @@ function reports(ctx: SiteCallContext): Map<number, ReportLesson> {
         students.push({
           id: report.lessonid * 1000 + index,
           fullname: `Estudiante ${String(index).padStart(3, '0')}`,
-          retakes: [{ timestart: 1767300000 + index * 60, timeend: 1767300000 + index * 60 + 120 + (index % 7) * 30, grade: (index * 37) % 101, answerpages: [] }],
+          retakes: [{
+            timestart: 1767300000 + index * 60, timeend: 1767300000 + index * 60 + 120 + (index % 7) * 30, grade: (index * 37) % 101,
+            answerpages: index === 1 ? answeredPages(report.generateretakepages ?? 0) : [],
+          }],
         });
       }
 

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonContent, IonGrid,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonContent, IonGrid,
   IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -40,7 +40,7 @@ export interface AddonModLessonShownRetake {
   styleUrl: 'user-retake.scss',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent, CoreProgressBarComponent, CoreUserAvatarComponent,
-    CoreUserLinkDirective, FormsModule, IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle,
+    CoreUserLinkDirective, FormsModule, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle,
     IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
