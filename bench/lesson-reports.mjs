@@ -1,7 +1,8 @@
 /* global document, MutationObserver, PerformanceObserver, requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
 // The reports of a lesson of 500 students at phone width, as its teacher reads them: the Reports
 // tab tapped (time to the first rows), the list scrolled to its end (longest task meanwhile), the
-// tab opened again (site reads), and one student's retake of 100 answered pages (time to all of them).
+// tab opened again (site reads), and one student's retake of 100 answered pages (time to its first
+// pages, longest task until all of them are drawn).
 
 const COURSE = 170;
 const NAME = 'Lección de quinientos estudiantes';
@@ -106,10 +107,18 @@ export async function benchLessonReports(browser, appUrl, siteUrl, runs, report)
     report(`Lesson reports of ${STUDENTS} students opened again: tap to the first rows (median of ${runs})`, median(again), 'ms', 1000);
     report(`Lesson reports of ${STUDENTS} students opened again: site reads${reads.length ? ` (${[...new Set(reads)].join(', ')})` : ''}`, reads.length, 'calls', 0);
 
-    // One student's retake of 100 answered pages: tap on the row to every page shown.
-    const retake = await measure(page, RETAKE_CARDS, RETAKE_PAGES, () => page.locator(ROWS).first().click());
-    report(`Lesson retake report of ${RETAKE_PAGES} pages: tap to every page shown, read from the site`, retake.ms, 'ms', 1000);
-    report(`Lesson retake report of ${RETAKE_PAGES} pages: longest task from the tap`, retake.longest, 'ms', 200);
+    // One student's retake of 100 answered pages: tap on the row to its first page, then every page drawn.
+    // The tap comes once the list is whole, as the teacher taps a row of the list read: its drawing is measured above.
+    await page.locator(ROWS).nth(STUDENTS - 1).waitFor({ state: 'attached', timeout: 30000 });
+    const retake = await measure(page, RETAKE_CARDS, 1, () => page.locator(ROWS).first().click());
+    await page.locator(RETAKE_CARDS).nth(RETAKE_PAGES - 1).waitFor({ state: 'attached', timeout: 30000 });
+    const drawing = await page.evaluate(() => {
+      const marks = globalThis.lumoraReportsBench;
+
+      return Math.max(0, ...marks.longTasks.filter((task) => task.start >= marks.start).map((task) => task.duration));
+    });
+    report(`Lesson retake report of ${RETAKE_PAGES} pages: tap to the first pages, read from the site`, retake.ms, 'ms', 1000);
+    report(`Lesson retake report of ${RETAKE_PAGES} pages: longest task until every page is drawn`, drawing, 'ms', 200);
   } catch (error) {
     await page.screenshot({ path: 'test-results/bench-lesson-reports-failure.png' }).catch(() => undefined);
     throw error;

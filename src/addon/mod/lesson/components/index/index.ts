@@ -13,6 +13,7 @@ import { CoreContextMenuComponent } from '@/components/context-menu/context-menu
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreShowPasswordComponent } from '@/components/show-password/show-password';
 import { CoreTabComponent } from '@/components/tabs/tab';
@@ -42,7 +43,7 @@ addIcons({ arrowForward, informationCircle, open, search, statsChart, warning })
   styleUrl: 'index.scss',
   imports: [
     CoreAutoFocusDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
-    CoreFormatTextDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
+    CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
     CoreTabsComponent, CoreProgressBarComponent, CoreUserAvatarComponent, FormsModule, NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonCardHeader,
     IonCardTitle, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption,
     TranslatePipe,

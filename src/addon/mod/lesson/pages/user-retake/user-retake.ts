@@ -9,6 +9,7 @@ import DOMPurify from 'dompurify';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
@@ -39,7 +40,7 @@ export interface AddonModLessonShownRetake {
   templateUrl: 'user-retake.html',
   styleUrl: 'user-retake.scss',
   imports: [
-    CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent, CoreProgressBarComponent, CoreUserAvatarComponent,
+    CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreProgressBarComponent, CoreUserAvatarComponent,
     CoreUserLinkDirective, FormsModule, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle,
     IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
