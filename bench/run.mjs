@@ -24,6 +24,7 @@ import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
 import { benchGrades, benchGradesList } from './grades.mjs';
 import { benchLesson } from './lesson.mjs';
+import { benchLessonReports } from './lesson-reports.mjs';
 import { benchNotes } from './notes.mjs';
 import { benchMessages } from './messages.mjs';
 import { benchPeople } from './people.mjs';
@@ -45,7 +46,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, sites, scripts);
+ * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -408,6 +409,15 @@ try {
       await benchLesson(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     } catch (error) {
       report(`Lesson figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 300);
+    }
+  }
+
+  // Lesson reports: 500 students' rows, scrolled and opened again, and one retake of 100 pages (bench/lesson-reports.mjs).
+  if (measured('lessonreports')) {
+    try {
+      await benchLessonReports(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Lesson report figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
     }
   }
 

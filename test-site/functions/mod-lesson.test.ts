@@ -41,11 +41,12 @@ describe('the lessons', () => {
     const answer = await call<{ lessons: Answer[] }>('mod_lesson_get_lessons_by_courses', { courseids: [170] });
     expect(answer.lessons.map((lesson) => [lesson['coursemodule'], lesson['name'], lesson['usepassword'], lesson['allowofflineattempts']])).toEqual([
       [17041, 'Fracciones paso a paso', 0, 1], [17042, 'Lección con contraseña', 1, 0], [17043, 'Contrarreloj', 0, 0],
-      [17044, 'Lección de doscientas páginas', 0, 1],
+      [17044, 'Lección de doscientas páginas', 0, 1], [17050, 'Decimales: informe', 0, 0], [17051, 'Lectura sin nota', 0, 0],
+      [17052, 'Lección de quinientos estudiantes', 0, 0],
     ]);
     const contents = await call<{ modules: { id: number; modname: string }[] }[]>('core_course_get_contents', { courseid: 170 });
     expect(contents.flatMap((section) => section.modules).filter((module) => module.modname === 'lesson').map((module) => module.id))
-      .toEqual([17041, 17042, 17043, 17044]);
+      .toEqual([17041, 17042, 17043, 17044, 17050, 17051, 17052]);
   });
 
   it('refuses a wrong password with "loginfail" and takes the right one in every playing call', async () => {

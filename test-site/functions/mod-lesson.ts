@@ -5,6 +5,7 @@ import {
   finishUserRetake, LESSON_EOL, LessonAnswer, LessonAttempt, lessonData, LessonPage, LessonSiteState, LessonUserState, QTYPE, SiteLesson,
   userLessonState,
 } from './mod-lesson-data';
+import { modLessonReportFunctions } from './mod-lesson-reports';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 // The lesson activity as the site answers it, per user: retakes, their actions, timers and views.
@@ -514,4 +515,6 @@ export const modLessonFunctions: SiteFunctions = {
 
     return { pages: pages.map((page) => ({ id: page.id, lessonid: lesson.id, pageid: page.pageid, userid: ctx.user.id, retry, flag: 0, timeseen: page.timeseen, nextpageid: page.nextpageid })), warnings: [] };
   },
+
+  ...modLessonReportFunctions,
 };

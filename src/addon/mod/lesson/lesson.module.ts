@@ -1,10 +1,16 @@
 import { Injectable, Injector } from '@angular/core';
 import { lazyHandler } from '@/services/delegate';
+import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreSitesProvider } from '@/services/sites';
+import type { AddonModLessonIndexLinkHandler } from './handlers/index-link';
+import type { AddonModLessonListLinkHandler } from './handlers/list-link';
 import type { AddonModLessonModuleHandler } from './handlers/module';
+import type { AddonModLessonPushClickHandler } from './handlers/push-click';
+import type { AddonModLessonGradeLinkHandler, AddonModLessonReportLinkHandler } from './handlers/report-link';
 import type { AddonModLessonPrefetchHandler } from './handlers/prefetch';
 import type { AddonModLessonSyncCronHandler } from './handlers/sync-cron';
 import { ADDON_MOD_LESSON_SYNC_INTERVAL } from './classes/lesson-constants';
@@ -22,6 +28,8 @@ export class AddonModLessonModule {
     moduleDelegate: CoreCourseModuleDelegate,
     prefetchDelegate: CoreCourseModulePrefetchDelegate,
     cronDelegate: CoreCronDelegate,
+    linksDelegate: CoreContentLinksDelegate,
+    pushDelegate: CorePushNotificationsDelegate,
   ) {
     sitesProvider.registerSiteSchema(ADDON_MOD_LESSON_OFFLINE_SCHEMA);
     sitesProvider.registerSiteSchema(ADDON_MOD_LESSON_SYNC_SCHEMA);
@@ -36,6 +44,29 @@ export class AddonModLessonModule {
     cronDelegate.register(lazyHandler<AddonModLessonSyncCronHandler>(
       { name: 'AddonModLessonSyncCronHandler', getInterval: () => ADDON_MOD_LESSON_SYNC_INTERVAL },
       () => import('./handlers/sync-cron').then((m) => injector.get(m.AddonModLessonSyncCronHandler)),
+    ));
+    const featureName = 'CoreCourseModuleDelegate_AddonModLesson';
+    const links = (): Promise<typeof import('./handlers/links')> => import('./handlers/links');
+    const pattern = (page: string): RegExp => new RegExp(`/mod/lesson/${page}\\.php.*([&?]id=\\d+)`);
+    linksDelegate.registerHandler(lazyHandler<AddonModLessonIndexLinkHandler>(
+      { name: 'AddonModLessonLinkHandler', featureName, pattern: pattern('view') },
+      () => links().then((m) => injector.get(m.AddonModLessonIndexLinkHandler)),
+    ));
+    linksDelegate.registerHandler(lazyHandler<AddonModLessonGradeLinkHandler>(
+      { name: 'AddonModLessonGradeLinkHandler', featureName, pattern: pattern('grade') },
+      () => links().then((m) => injector.get(m.AddonModLessonGradeLinkHandler)),
+    ));
+    linksDelegate.registerHandler(lazyHandler<AddonModLessonReportLinkHandler>(
+      { name: 'AddonModLessonReportLinkHandler', featureName, pattern: pattern('report') },
+      () => links().then((m) => injector.get(m.AddonModLessonReportLinkHandler)),
+    ));
+    linksDelegate.registerHandler(lazyHandler<AddonModLessonListLinkHandler>(
+      { name: 'AddonModLessonListLinkHandler', featureName, pattern: pattern('index') },
+      () => links().then((m) => injector.get(m.AddonModLessonListLinkHandler)),
+    ));
+    pushDelegate.registerClickHandler(lazyHandler<AddonModLessonPushClickHandler>(
+      { name: 'AddonModLessonPushClickHandler', priority: 200, featureName },
+      () => links().then((m) => injector.get(m.AddonModLessonPushClickHandler)),
     ));
   }
 }

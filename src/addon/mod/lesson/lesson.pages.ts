@@ -26,4 +26,10 @@ export const ADDON_MOD_LESSON_PAGES: CorePageEntry[] = [
     path: 'addon/mod/lesson/pages/password-modal/password-modal',
     load: () => import('./pages/password-modal/password-modal').then((m) => m.AddonModLessonPasswordModalPage),
   },
+  {
+    name: 'AddonModLessonUserRetakePage',
+    segment: 'addon-mod-lesson-user-retake',
+    path: 'addon/mod/lesson/pages/user-retake/user-retake',
+    load: () => import('./pages/user-retake/user-retake').then((m) => m.AddonModLessonUserRetakePage),
+  },
 ];

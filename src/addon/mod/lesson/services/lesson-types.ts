@@ -237,3 +237,60 @@ export interface AddonModLessonFinishRetakeResult {
   data: AddonModLessonEndOfLessonData;
   messages: AddonModLessonMessage[];
 }
+
+/** One retake of a student as the lesson's overview lists it; `try` counts from 0. */
+export interface AddonModLessonReportAttempt {
+  try: number;
+  grade?: number | null;
+  timestart: number;
+  timeend: number;
+  end: number;
+}
+
+export interface AddonModLessonReportStudent {
+  id: number;
+  fullname: string;
+  bestgrade: number;
+  profileimageurl?: string;
+  attempts: AddonModLessonReportAttempt[];
+}
+
+/** The report of a lesson for one group; missing when nobody attempted the lesson in it. */
+export interface AddonModLessonReportOverview {
+  lessonscored: boolean;
+  numofattempts: number;
+  avescore: number;
+  highscore?: number | null;
+  lowscore?: number | null;
+  avetime?: number | null;
+  hightime?: number | null;
+  lowtime?: number | null;
+  students: AddonModLessonReportStudent[];
+  avetimeReadable?: string;
+  hightimeReadable?: string;
+  lowtimeReadable?: string;
+}
+
+/** One page of a user's retake: the pairs hold what was answered or offered and an optional note. */
+export interface AddonModLessonAnswerPageData {
+  qtype: string;
+  title: string;
+  contents: string;
+  grayout: boolean;
+  answerdata?: {
+    score?: string;
+    response?: string;
+    responseformat?: number;
+    answers?: (string | null | undefined)[][];
+  };
+}
+
+export interface AddonModLessonUserRetakeData {
+  answerpages: AddonModLessonAnswerPageData[];
+  userstats?: {
+    grade: number;
+    completed: number;
+    timetotake: number;
+    gradeinfo?: { earned: number; total: number; nquestions?: number; attempts?: number; nmanual?: number; manualpoints?: number };
+  };
+}

@@ -17,7 +17,7 @@ import type {
   AddonModLessonFinishRetakeResult, AddonModLessonGetPageDataOptions, AddonModLessonGetPageDataResult, AddonModLessonJumps,
   AddonModLessonLessonData, AddonModLessonMessage, AddonModLessonPageEntry, AddonModLessonPasswordOptions,
   AddonModLessonPossibleJump, AddonModLessonProcessPageOptions, AddonModLessonProcessPageResult, AddonModLessonReadOptions,
-  AddonModLessonTimer,
+  AddonModLessonReportOverview, AddonModLessonTimer, AddonModLessonUserRetakeData,
 } from './lesson-types';
 
 const ROOT_CACHE_KEY = 'mod_lesson:';
@@ -304,6 +304,56 @@ export class AddonModLessonProvider {
    * cannot be reached. A protected lesson's view carries its password, which is never stored: it
    * is only sent, online.
    */
+  /** The lesson's report for a group (0: all participants); not set when nobody attempted it there. */
+  async getRetakesOverview(lessonId: number, groupId = 0, options: AddonModLessonReadOptions = {}): Promise<AddonModLessonReportOverview | undefined> {
+    const site = await this.sitesProvider.getSite(options.siteId);
+    const answer = await site.read<{ data?: AddonModLessonReportOverview | null }>('mod_lesson_get_attempts_overview', {
+      lessonid: lessonId, groupid: groupId,
+    }, {
+      cacheKey: this.getRetakesOverviewCacheKey(lessonId, groupId),
+      updateFrequency: CoreSite.FREQUENCY_OFTEN,
+      component: ADDON_MOD_LESSON_COMPONENT,
+      componentId: options.cmId,
+      typeExpected: 'record',
+      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
+    });
+    if (!answer.data) {
+      return undefined;
+    }
+
+    return {
+      ...answer.data,
+      students: (answer.data.students ?? []).map((student) => ({ ...student, attempts: student.attempts ?? [] })),
+    };
+  }
+
+  /** One retake (`try`, from 0) of a user, page by page. */
+  async getUserRetake(lessonId: number, retake: number, userId?: number, options: AddonModLessonReadOptions = {}): Promise<AddonModLessonUserRetakeData> {
+    const site = await this.sitesProvider.getSite(options.siteId);
+    const user = userId || site.getUserId();
+    const answer = await site.read<Partial<AddonModLessonUserRetakeData>>('mod_lesson_get_user_attempt', {
+      lessonid: lessonId, userid: user, lessonattempt: retake,
+    }, {
+      cacheKey: this.getUserRetakeCacheKey(lessonId, user, retake),
+      updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
+      component: ADDON_MOD_LESSON_COMPONENT,
+      componentId: options.cmId,
+      typeExpected: 'record',
+      ...this.sitesProvider.getReadingStrategyPreSets(options.readingStrategy),
+    });
+
+    return { answerpages: answer.answerpages ?? [], userstats: answer.userstats };
+  }
+
+  async invalidateRetakesOverview(lessonId: number, siteId?: string): Promise<void> {
+    await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(`${ROOT_CACHE_KEY}overview:${lessonId}:`);
+  }
+
+  async invalidateUserRetake(lessonId: number, userId: number, retake: number, siteId?: string): Promise<void> {
+    const site = await this.sitesProvider.getSite(siteId);
+    await site.invalidateWsCacheForKey(this.getUserRetakeCacheKey(lessonId, userId || site.getUserId(), retake));
+  }
+
   async logViewLesson(lessonId: number, password?: string, name?: string, siteId?: string): Promise<void> {
     if (password) {
       const site = await this.sitesProvider.getSite(siteId);
@@ -432,6 +482,14 @@ export class AddonModLessonProvider {
     const correct = [...last.values()].filter((attempt) => attempt.correct).length;
 
     return this.translate.instant('addon.mod_lesson.ongoingnormal', { $a: { correct, viewed: last.size } });
+  }
+
+  protected getRetakesOverviewCacheKey(lessonId: number, groupId: number): string {
+    return `${ROOT_CACHE_KEY}overview:${lessonId}:${groupId}`;
+  }
+
+  protected getUserRetakeCacheKey(lessonId: number, userId: number, retake: number): string {
+    return `${ROOT_CACHE_KEY}userRetake:${lessonId}:${userId}:${retake}`;
   }
 
   protected getAccessInformationCacheKey(lessonId: number): string {

@@ -1,27 +1,40 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, Injector, Input, viewChild } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonRow } from '@ionic/angular';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow,
+  IonSelect, IonSelectOption,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, informationCircle, open, search, warning } from 'ionicons/icons';
+import { arrowForward, informationCircle, open, search, statsChart, warning } from 'ionicons/icons';
 import { CoreAutoFocusDirective } from '@/components/auto-focus/auto-focus';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreShowPasswordComponent } from '@/components/show-password/show-password';
 import { CoreTabComponent } from '@/components/tabs/tab';
 import { CoreTabsComponent } from '@/components/tabs/tabs';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
+import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
+import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
+import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
+import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { isLessonEnd } from '../../classes/lesson-constants';
 import { AddonModLessonProvider } from '../../services/lesson';
 import { AddonModLessonOfflineProvider } from '../../services/lesson-offline';
+import { AddonModLessonStat, lessonStatLayouts } from '../../services/lesson-report';
 import { AddonModLessonRetakeFinishedInSync, AddonModLessonSyncProvider } from '../../services/lesson-sync';
-import type { AddonModLessonAccessInfo, AddonModLessonLessonData, AddonModLessonPreventAccessReason } from '../../services/lesson-types';
+import type {
+  AddonModLessonAccessInfo, AddonModLessonLessonData, AddonModLessonPreventAccessReason, AddonModLessonReportOverview, AddonModLessonReportStudent,
+} from '../../services/lesson-types';
 import { AddonModLessonActionRow, lessonActionRows, lessonAsksPassword, lessonPreventMessages } from './index-view';
 
-addIcons({ arrowForward, informationCircle, open, search, warning });
+addIcons({ arrowForward, informationCircle, open, search, statsChart, warning });
 
 /** A lesson's index: its description and state, and the way into the player (start, continue, review). */
 @Component({
@@ -30,8 +43,9 @@ addIcons({ arrowForward, informationCircle, open, search, warning });
   styleUrl: 'index.scss',
   imports: [
     CoreAutoFocusDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
-    CoreFormatTextDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
-    CoreTabsComponent, IonButton, IonCard, IonCardContent, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonRow,
+    CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
+    CoreTabsComponent, CoreProgressBarComponent, CoreUserAvatarComponent, FormsModule, NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonCardHeader,
+    IonCardTitle, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption,
     TranslatePipe,
   ],
 })
@@ -52,10 +66,20 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
   canManage = false;
   selectedTab = 0;
   canViewReports = false;
+  reportLoaded = false;
+  groupInfo?: CoreGroupInfo;
+  selectedGroupName = '';
+  overview?: AddonModLessonReportOverview;
+  statLayouts?: { tablet: AddonModLessonStat[][]; phone: AddonModLessonStat[][] };
 
   protected readonly lessonProvider = inject(AddonModLessonProvider);
   protected readonly lessonOffline = inject(AddonModLessonOfflineProvider);
   protected readonly lessonSync = inject(AddonModLessonSyncProvider);
+  protected readonly groupsProvider = inject(CoreGroupsProvider);
+  protected readonly timeUtils = inject(CoreTimeUtilsProvider);
+  /** The reports were read once; later selections show what was read. */
+  protected reportRead = false;
+  protected reportsShown = false;
   /** The password that unlocked the lesson, for the player; kept in memory only. */
   protected password?: string;
   /** The page a resumed retake starts at. */
@@ -90,7 +114,64 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
 
   /** The information tab was selected: it reads nothing more. */
   indexSelected(): void {
-    // Everything it shows is read with the lesson.
+    this.reportsShown = false;
+  }
+
+  /** The reports tab was selected: the first time, it reads the groups and the chosen group's overview. */
+  async reportsSelected(): Promise<void> {
+    this.reportsShown = true;
+    if (this.reportRead || !this.lesson) {
+      return;
+    }
+    this.reportRead = true;
+    this.reportLoaded = false;
+    try {
+      this.groupInfo = await this.groupsProvider.getActivityGroupInfo(this.module.id);
+      await this.readOverview(this.groupsProvider.validateGroupId(this.group, this.groupInfo));
+    } catch (error) {
+      this.reportRead = false;
+      await this.domUtils.showErrorModalDefault(error, 'core.course.errorgetmodule');
+    } finally {
+      this.reportLoaded = true;
+    }
+  }
+
+  /** The user picked a group: its overview shows. */
+  async setGroup(groupId: number): Promise<void> {
+    this.reportLoaded = false;
+    try {
+      await this.readOverview(groupId);
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'core.course.errorgetmodule');
+    } finally {
+      this.reportLoaded = true;
+    }
+  }
+
+  /** Opens one student's retakes. */
+  openRetakes(student: AddonModLessonReportStudent): void {
+    void this.navigator.push('AddonModLessonUserRetakePage', { courseId: this.courseId, lessonId: this.lesson?.id, userId: student.id });
+  }
+
+  protected async readOverview(groupId: number): Promise<void> {
+    const lesson = this.lesson;
+    if (!lesson) {
+      return;
+    }
+    this.group = groupId;
+    const overview = await this.lessonProvider.getRetakesOverview(lesson.id, groupId, { cmId: this.module.id });
+    this.selectedGroupName = groupId ? this.groupInfo?.groups.find((group) => group.id === groupId)?.name ?? '' : '';
+    this.overview = overview && {
+      ...overview,
+      avetimeReadable: this.readableTime(overview.avetime),
+      hightimeReadable: this.readableTime(overview.hightime),
+      lowtimeReadable: this.readableTime(overview.lowtime),
+    };
+    this.statLayouts = this.overview && lessonStatLayouts(this.overview);
+  }
+
+  protected readableTime(seconds?: number | null): string | undefined {
+    return seconds === undefined || seconds === null ? undefined : this.timeUtils.formatTime(Number(seconds));
   }
 
   /** Checks the typed password on the site; once right, it unlocks the lesson for this visit. */
@@ -147,6 +228,13 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
   }
 
   protected override async invalidateContent(): Promise<void> {
+    if (this.reportRead && this.lesson) {
+      this.reportRead = false;
+      await Promise.all([
+        this.lessonProvider.invalidateRetakesOverview(this.lesson.id),
+        this.groupsProvider.invalidateActivityGroupInfo(this.module.id),
+      ]).catch(() => undefined);
+    }
     await this.lessonProvider.invalidateLessonData(this.courseId);
     if (this.lesson) {
       await this.lessonProvider.invalidateLessonContent(this.lesson.id);
@@ -168,6 +256,9 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
       this.accessInfo = accessInfo;
       this.canManage = !!accessInfo.canmanage;
       this.canViewReports = !!accessInfo.canviewreports;
+      if (this.action === 'report' && this.canViewReports) {
+        this.selectedTab = 1;
+      }
       this.preventMessages = lessonPreventMessages(accessInfo);
       this.askPassword = lessonAsksPassword(accessInfo, this.password);
 
@@ -189,6 +280,9 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
       }
       if (!this.askPassword) {
         this.logView();
+      }
+      if (refresh && this.reportsShown && this.canViewReports) {
+        void this.reportsSelected();
       }
     } catch (error) {
       this.description = this.description || this.module.description || '';
