@@ -46,6 +46,7 @@ describe('construction order', () => {
       'AddonModAssignLinkHandler', 'AddonModAssignListLinkHandler',
       'AddonModBookLinkHandler', 'AddonModBookListLinkHandler',
       'AddonModLabelLinkHandler',
+      'AddonModLessonLinkHandler', 'AddonModLessonGradeLinkHandler', 'AddonModLessonReportLinkHandler', 'AddonModLessonListLinkHandler',
       'AddonModResourceLinkHandler', 'AddonModResourceListLinkHandler',
       'AddonModFolderLinkHandler', 'AddonModFolderListLinkHandler',
       'AddonModLtiLinkHandler', 'AddonModLtiListLinkHandler',
