@@ -1,7 +1,7 @@
 // The teacher's submission list of an assignment with 500 participants, in the production build:
 // the time from the tap on the summary's participants row to the rows, the longest task while
 // scrolling the whole list, and the site reads of a second opening within the cache's freshness.
-import { adminHeaders, clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const ASSIGN_CMID = 223;
 const PARTICIPANTS = 503;
@@ -10,8 +10,7 @@ const ROW = 'page-addon-mod-assign-submission-list:not(.ion-page-hidden) [data-t
 /** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
 const WATCH = { name: 'lumoraAssignBench', after: 'start', first: 'firstRow', selector: ROW };
 
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraAssignBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraAssignBench', since);
 
 /** Taps the participants row and gives the time to the first row, and the site reads meanwhile. */
 async function openList(page, siteUrl) {

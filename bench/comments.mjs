@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { serveBuild } from '../scripts/serve.mjs';
-import { adminHeaders, clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const BIG_COURSE = 120;
 const BIG_AREA_COMMENTS = 300;
@@ -21,8 +21,7 @@ const CARD = 'page-core-comments-viewer [data-test="comments-card"]';
 /** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
 const WATCH = { name: 'lumoraCommentsBench', after: 'start', first: 'firstCard', selector: 'page-core-comments-viewer:not(.ion-page-hidden) [data-test="comments-card"]' };
 
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraCommentsBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraCommentsBench', since);
 
 /** Taps the comments block of the open course and gives the time to its first card, and the site calls meanwhile. */
 async function openViewer(page, siteUrl) {

@@ -4,7 +4,7 @@
 // - paging back to the first message: the longest task, and whether the message read before stayed in view;
 // - a poll with the 1,000 messages shown: the longest task of its merge;
 // - a sent message shown after the tap.
-import { clearCalls, siteCalls } from './page-watch.mjs';
+import { clearCalls, longestTaskSince, siteCalls } from './page-watch.mjs';
 
 const BENCH_USER = { username: 'messagebench', password: 'Messagebench-2026!' };
 /** The made-up peer of the bench's conversation of 1,000 messages. */
@@ -32,8 +32,7 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraMessagesBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraMessagesBench', since);
 const now = (page) => page.evaluate(() => performance.now());
 
 async function benchConversation(browser, appUrl, siteUrl, report) {

@@ -1,6 +1,6 @@
 // The notes tab of the big course (500 notes in the three publish states) in the production build:
 // the first cards after the tab is tapped, and the longest task while the list switches states.
-import { median, watchPage } from './page-watch.mjs';
+import { longestTaskSince, median, watchPage } from './page-watch.mjs';
 
 const BIG_COURSE = 120;
 const CARD = 'page-core-course-section addon-notes-list [data-test="note"]';
@@ -8,8 +8,7 @@ const CARD = 'page-core-course-section addon-notes-list [data-test="note"]';
 /** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
 const WATCH = { name: 'lumoraNotesBench', after: 'start', first: 'firstCard', selector: CARD };
 
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraNotesBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraNotesBench', since);
 
 async function chooseState(page, label) {
   await page.locator('page-core-course-section addon-notes-list [data-test="notes-state"]').click();

@@ -36,3 +36,7 @@ export function watchPage({ name, after, first, selector }) {
     }).observe(document, { childList: true, subtree: true });
   }
 }
+
+/** The longest task the page's watcher (the marks `globalThis[name]`) saw from `since` on, in milliseconds. */
+export const longestTaskSince = async (page, name, since) => Math.max(0, ...(await page.evaluate((marks) => globalThis[marks].longTasks, name))
+  .filter((task) => task.start >= since).map((task) => task.duration));

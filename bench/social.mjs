@@ -6,7 +6,7 @@
 // - the badges list of a user with 200 badges: its first row on screen, then its last once scrolled to the end.
 
 import { rowsDrawn, scrollListToEnd, waitForRowSeen } from './lists.mjs';
-import { adminHeaders, clearCalls, median, siteCalls } from './page-watch.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls } from './page-watch.mjs';
 
 const BENCH_TAG = 9001;
 const AREA_PAGES = 20;
@@ -43,8 +43,7 @@ function watchLongTasks() {
 
 const max = (values) => Math.max(...values);
 const now = (page) => page.evaluate(() => performance.now());
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraSocialBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraSocialBench', since);
 
 /**
  * Waits until the page holds at least `count` elements of `selector`, checked on each frame with

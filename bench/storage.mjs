@@ -9,7 +9,7 @@
 
 import { expect } from '@playwright/test';
 import { rowsDrawn, scrollListToEnd, waitForRowSeen } from './lists.mjs';
-import { adminHeaders, clearCalls, median, siteCalls } from './page-watch.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls } from './page-watch.mjs';
 
 const DOWNLOADED_COURSES = ['Biology 101', 'Chemistry Basics'];
 const FIRST_COURSE = 101;
@@ -36,8 +36,7 @@ function watchLongTasks() {
 }
 
 const max = (values) => Math.max(...values);
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraStorageBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraStorageBench', since);
 
 /**
  * Waits until the page holds at least `count` elements of `selector` (and, with `filled`, the
