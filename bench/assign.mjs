@@ -1,35 +1,16 @@
-/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
 // The teacher's submission list of an assignment with 500 participants, in the production build:
 // the time from the tap on the summary's participants row to the rows, the longest task while
 // scrolling the whole list, and the site reads of a second opening within the cache's freshness.
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const ASSIGN_CMID = 223;
 const PARTICIPANTS = 503;
 const ROW = 'page-addon-mod-assign-submission-list:not(.ion-page-hidden) [data-test="assign-list-row"]';
 
-/** Installed before the app's scripts: long tasks, and the moment the list's first row shows after a mark. */
-function watchPage() {
-  const marks = { longTasks: [], start: undefined, firstRow: undefined };
-  globalThis.lumoraAssignBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    if (marks.start !== undefined && marks.firstRow === undefined
-      && document.querySelector('page-addon-mod-assign-submission-list:not(.ion-page-hidden) [data-test="assign-list-row"]')) {
-      marks.firstRow = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
+/** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
+const WATCH = { name: 'lumoraAssignBench', after: 'start', first: 'firstRow', selector: ROW };
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraAssignBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraAssignBench', since);
 
 /** Taps the participants row and gives the time to the first row, and the site reads meanwhile. */
 async function openList(page, siteUrl) {
@@ -56,7 +37,7 @@ export async function benchAssign(browser, appUrl, siteUrl, runs, report) {
   let scrolled;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');

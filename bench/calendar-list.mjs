@@ -1,10 +1,12 @@
-/* global document, MutationObserver, PerformanceObserver, requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
+/* global requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
 // The calendar's list of upcoming events of the list's bench user (2,000 events of their own over
 // the next 60 days, on a site without the month view) at phone width, in the production build:
 // - opened from the dashboard's calendar block: from the tap to the first rows;
 // - scrolled to its end, window after window, until the list stops asking: the longest task;
 // - left and opened again while its answers are fresh: the site calls of that open;
 // - an event of the list opened: from the tap to its page filled.
+import { clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
+
 const BENCH_USER = { username: 'calendarbench', password: 'Calendarbench-2026!' };
 const LIST = 'page-addon-calendar-list';
 const ROW = `${LIST} [data-test="calendar-list-event"]`;
@@ -13,26 +15,9 @@ const EVENT_PAGE = 'page-addon-calendar-event';
 const LAST_EVENT = 'Listed event 2000';
 const EVENTS = 2000;
 
-/** Installed before the app's scripts: long tasks, and the moment the first row shows after each tap. */
-function watchPage() {
-  const marks = { longTasks: [], tapped: undefined, firstRow: undefined };
-  globalThis.lumoraCalendarListBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    if (marks.tapped !== undefined && marks.firstRow === undefined && document.querySelector('page-addon-calendar-list [data-test="calendar-list-event"]')) {
-      marks.firstRow = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
+/** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `tapped`. */
+const WATCH = { name: 'lumoraCalendarListBench', after: 'tapped', first: 'firstRow', selector: 'page-addon-calendar-list [data-test="calendar-list-event"]' };
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const now = (page) => page.evaluate(() => performance.now());
 
 /** Taps the dashboard's calendar block and gives the time from the tap to the list's first row. */
@@ -76,7 +61,7 @@ export async function benchCalendarList(browser, appUrl, siteUrl, runs, report) 
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(watchPage);
+      await context.addInitScript(watchPage, WATCH);
       const page = await context.newPage();
       await page.goto(appUrl + '/');
       await page.locator('page-core-login-credentials [data-test="username"] input').fill(BENCH_USER.username);

@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { serveBuild } from '../scripts/serve.mjs';
+import { adminHeaders, median } from './page-watch.mjs';
 
 const HOST_DIST = 'dist/component-host';
 const HOST_PORT = 4495;
@@ -21,8 +22,6 @@ function watchLongTasks() {
     }
   }).observe({ type: 'longtask', buffered: true });
 }
-
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
 
 /** Runs the calendar's figures; they report "not measured" on a failure. */
 export async function benchCalendar(browser, siteUrl, report) {
@@ -89,8 +88,6 @@ function watchMonth() {
     }
   }).observe(document, { childList: true, subtree: true });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs the month and day figures; they report "not measured" on a failure. */
 export async function benchCalendarMonth(browser, appUrl, siteUrl, runs, report) {

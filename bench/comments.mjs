@@ -1,4 +1,4 @@
-/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+/* global document -- the measuring code below runs in the page, not in Node. */
 // Comments and ratings in the production build and the component host:
 // - the comments viewer on the big course's block of 300 comments: the first page cold (first open
 //   after login) and warm (the next open, with no site call), then every page scrolled to;
@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { serveBuild } from '../scripts/serve.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const BIG_COURSE = 120;
 const BIG_AREA_COMMENTS = 300;
@@ -17,29 +18,10 @@ const HOST_DIST = 'dist/component-host';
 const HOST_PORT = 4494;
 const CARD = 'page-core-comments-viewer [data-test="comments-card"]';
 
-/** Installed before the app's scripts: long tasks, and the moment the viewer's first card shows after a mark. */
-function watchPage() {
-  const marks = { longTasks: [], start: undefined, firstCard: undefined };
-  globalThis.lumoraCommentsBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    if (marks.start !== undefined && marks.firstCard === undefined
-      && document.querySelector('page-core-comments-viewer:not(.ion-page-hidden) [data-test="comments-card"]')) {
-      marks.firstCard = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
+/** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
+const WATCH = { name: 'lumoraCommentsBench', after: 'start', first: 'firstCard', selector: 'page-core-comments-viewer:not(.ion-page-hidden) [data-test="comments-card"]' };
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraCommentsBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraCommentsBench', since);
 
 /** Taps the comments block of the open course and gives the time to its first card, and the site calls meanwhile. */
 async function openViewer(page, siteUrl) {
@@ -67,7 +49,7 @@ async function benchViewer(browser, appUrl, siteUrl, runs, report) {
   let allPages;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');
@@ -116,7 +98,7 @@ async function benchHost(browser, siteUrl, report) {
   try {
     await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(`http://localhost:${HOST_PORT}/`);
     await page.locator('[data-test="host-social-connect"]').click();

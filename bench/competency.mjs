@@ -2,6 +2,8 @@
 // Competencies at phone width, as the teacher: the bench plan of 200 competencies and the big course's
 // tab of 100, each from the tap to its first entry drawn (after login, so read from the site), the
 // longest task meanwhile, and a second open while the answer is fresh, which asks the site nothing.
+import { clearCalls, median, siteCalls } from './page-watch.mjs';
+
 const BIG_COURSE = 120;
 const BENCH_PLAN = 'Bench: two hundred competencies';
 const PLAN_ROW = 'page-addon-competency-plan [data-test="competency-entry"]';
@@ -22,11 +24,6 @@ function watchPage() {
     }
   }).observe(document, { childList: true, subtree: true });
 }
-
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Marks the start, taps, waits for every entry; gives the time to the first, the longest task and the competency reads. */
 async function measure(page, siteUrl, tap, selector, count) {

@@ -3,10 +3,10 @@
 // build: time to the first section shown, the longest task while the page opens and while the
 // user scrolls the all-sections view to its end, and the site calls each open makes. Cold is the
 // first open after login (nothing cached); warm is the next open, within the cache's freshness.
+import { adminHeaders, median } from './page-watch.mjs';
 
 const BIG_COURSE = 120;
 /** The test site's admin endpoints ask for the secret of the run (bench/run.mjs sets it). */
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
 
 /** Installed before the app's scripts: long tasks, and when the course page and its first rows appear. */
 function watchPage() {
@@ -122,8 +122,7 @@ export async function benchCourse(browser, appUrl, siteUrl, runs, report) {
     await context.close();
   }
 
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const max = (values) => Math.max(...values);
+    const max = (values) => Math.max(...values);
   for (const [label, results] of [['first open', cold], ['warm open', warm]]) {
     report(`Course of 1,000 modules, ${label}: first section shown after the page opens (median of ${runs})`,
       median(results.map((result) => result.firstSectionMs)), 'ms');

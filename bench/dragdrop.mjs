@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { serveBuild } from '../scripts/serve.mjs';
+import { median } from './page-watch.mjs';
 
 const HOST_DIST = 'dist/component-host';
 const PORT = 4493;
@@ -20,8 +21,6 @@ function watchTasks() {
     }
   }).observe({ type: 'longtask', buffered: true });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function chunk(type, data) {
   const length = Buffer.alloc(4);

@@ -1,25 +1,16 @@
-/* global document, PerformanceObserver, requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
+/* global document, requestAnimationFrame -- the measuring code below runs in the page, not in Node. */
 // The forum's discussion list in the production build, on the seminar forum of 200 discussions:
 // the first page, the app started from its link right after login, the longest task while paging to the end, and the site calls of a
 // second open within the cache's freshness.
+import { clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
+
 const FORUM_CMID = 1700;
 const DISCUSSIONS = 200;
 const ENTRY = 'page-addon-mod-forum-index:not(.ion-page-hidden) [data-test="forum-discussion"]';
 
-function watchPage() {
-  const marks = { longTasks: [] };
-  globalThis.lumoraForumBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
+/** What the page's watcher records: its long tasks. */
+const WATCH = { name: 'lumoraForumBench' };
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const now = (page) => page.evaluate(() => performance.now());
 
 /** Opens the forum by its link; the time to its first entry, and the site's calls meanwhile. */
@@ -45,7 +36,7 @@ async function benchList(browser, appUrl, siteUrl, runs, report) {
   let warmCalls = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.locator('page-core-login-credentials [data-test="username"] input').fill('student');
@@ -158,7 +149,7 @@ async function benchDiscussion(browser, appUrl, siteUrl, runs, report) {
   let warmCalls = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.locator('page-core-login-credentials [data-test="username"] input').fill('student');

@@ -1,26 +1,15 @@
-/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+/* global document, MutationObserver -- the measuring code below runs in the page, not in Node. */
 // The grades tab of the big course (the teacher's own table) at phone width: its table of 300 rows, from the tap on the tab
 // to the first rows drawn (after login, so read from the site), the longest task meanwhile, and a
 // second open while the table is fresh, which asks the site nothing. Then the main menu's grades
 // of a user of a hundred graded courses: from the tap on the entry to the first course row.
+import { clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
+
 const BIG_COURSE = 120;
 const ROW = 'core-grades-course [data-test="grades-table"] tbody tr';
 
-/** Installed before the app's scripts: long tasks, and the moment the first row shows after a mark. */
-function watchPage() {
-  const marks = { longTasks: [], start: undefined, firstRow: undefined };
-  globalThis.lumoraGradesBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    if (marks.start !== undefined && marks.firstRow === undefined && document.querySelector('core-grades-course [data-test="grades-table"] tbody tr')) {
-      marks.firstRow = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
+/** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
+const WATCH = { name: 'lumoraGradesBench', after: 'start', first: 'firstRow', selector: ROW };
 
 const COURSE_ROW = 'page-core-grades-courses [data-test="grades-course"]';
 
@@ -34,11 +23,6 @@ function watchCourseList() {
     }
   }).observe(document, { childList: true, subtree: true });
 }
-
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Opens the big course and taps its grades tab; gives the time to the first row, the longest task and the grade reads. */
 async function openGradesTab(page, appUrl, siteUrl) {
@@ -68,7 +52,7 @@ export async function benchGrades(browser, appUrl, siteUrl, runs, report) {
   let secondReads = 0;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');

@@ -1,4 +1,4 @@
-/* global document, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+/* global document -- the measuring code below runs in the page, not in Node. */
 // H5P activities in the production build, at phone width: a learner's 120 attempts opened from the
 // activity's menu, and the answers of the attempt of 100 interactions tapped in that list. Each
 // from the tap to the first row drawn (the data read from the site), the longest task from the tap
@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveBuild } from '../scripts/serve.mjs';
+import { adminHeaders, clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const COURSE = 'Matemáticas para todos';
 const ACTIVITY = 'Banco de intentos';
@@ -17,20 +18,9 @@ const RESULTS = 'page-addon-mod-h5pactivity-attempt-results:not(.ion-page-hidden
 const ATTEMPT_ROW = `${ATTEMPTS} [data-test="h5pactivity-attempt"]`;
 const RESULT_ROW = `${RESULTS} [data-test="h5pactivity-result"]`;
 
-function watchPage() {
-  const marks = { longTasks: [] };
-  globalThis.lumoraH5PActivityBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
+/** What the page's watcher records: its long tasks. */
+const WATCH = { name: 'lumoraH5PActivityBench' };
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 /** The activity's reads (and the profile the pages head with) that reached the site since the last clear. */
 const activityReads = async (siteUrl) => (await siteCalls(siteUrl))
   .filter((call) => call.endpoint === 'rest' && /^(mod_h5pactivity_|core_user_)/.test(String(call.function)))
@@ -109,7 +99,7 @@ export async function benchH5PActivity(browser, appUrl, siteUrl, runs, report) {
   for (let run = 0; run < runs; run++) {
     await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await openActivity(page, appUrl);
 

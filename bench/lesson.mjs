@@ -3,6 +3,7 @@
 // (time to the 200 entries, longest task meanwhile), page to page online and with the site away,
 // the download from the index's menu (time, site reads), and the synchronisation of a retake of
 // 100 pages played with the site away (time, site calls), then again with nothing left to send.
+import { adminHeaders, clearCalls, median, siteCalls } from './page-watch.mjs';
 
 const COURSE = 170;
 const NAME = 'Lección de doscientas páginas';
@@ -42,14 +43,10 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
 const siteAway = (siteUrl, offline) => fetch(`${siteUrl}/__admin/offline`, {
   method: 'POST', headers: { ...adminHeaders(), 'content-type': 'application/json' }, body: JSON.stringify({ offline }),
 });
 const restCalls = async (siteUrl) => (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Runs `action` and gives the time until the awaited state shows, and the longest task meanwhile. */
 async function measure(page, awaited, action) {

@@ -4,6 +4,7 @@
 // - paging back to the first message: the longest task, and whether the message read before stayed in view;
 // - a poll with the 1,000 messages shown: the longest task of its merge;
 // - a sent message shown after the tap.
+import { clearCalls, longestTaskSince, siteCalls } from './page-watch.mjs';
 
 const BENCH_USER = { username: 'messagebench', password: 'Messagebench-2026!' };
 /** The made-up peer of the bench's conversation of 1,000 messages. */
@@ -31,8 +32,7 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraMessagesBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraMessagesBench', since);
 const now = (page) => page.evaluate(() => performance.now());
 
 async function benchConversation(browser, appUrl, siteUrl, report) {
@@ -93,9 +93,6 @@ const LIST = 'page-addon-messages-group-conversations:not(.ion-page-hidden)';
 const CONVERSATIONS = 500;
 /** The functions that fill the conversations list: a second open within their freshness asks none of them. */
 const LIST_READS = ['core_message_get_conversations', 'core_message_get_conversation_counts'];
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
 
 /** Installed before the app's scripts: long tasks, and when the list and its first rows appeared. */
 function watchList() {

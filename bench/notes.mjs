@@ -1,29 +1,14 @@
-/* global document, MutationObserver, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
 // The notes tab of the big course (500 notes in the three publish states) in the production build:
 // the first cards after the tab is tapped, and the longest task while the list switches states.
+import { longestTaskSince, median, watchPage } from './page-watch.mjs';
+
 const BIG_COURSE = 120;
 const CARD = 'page-core-course-section addon-notes-list [data-test="note"]';
 
-/** Installed before the app's scripts: long tasks, and the moment the first note card shows after a mark. */
-function watchPage() {
-  const marks = { longTasks: [], start: undefined, firstCard: undefined };
-  globalThis.lumoraNotesBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    if (marks.start !== undefined && marks.firstCard === undefined
-      && document.querySelector('page-core-course-section addon-notes-list [data-test="note"]')) {
-      marks.firstCard = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
+/** What the page's watcher records: its long tasks, and when the first element of `selector` shows after the mark `start`. */
+const WATCH = { name: 'lumoraNotesBench', after: 'start', first: 'firstCard', selector: CARD };
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraNotesBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraNotesBench', since);
 
 async function chooseState(page, label) {
   await page.locator('page-core-course-section addon-notes-list [data-test="notes-state"]').click();
@@ -36,7 +21,7 @@ async function benchList(browser, appUrl, siteUrl, runs, report) {
   let longest = 0;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await page.goto(appUrl + '/');
     await page.locator('page-core-login-credentials [data-test="username"] input').fill('teacher');

@@ -3,6 +3,8 @@
 // the first page, opened by a link, until its first row shows; the longest task while the list
 // pages to its end, 50 at a time; and a profile opened a second time while it is fresh, which
 // asks the site nothing.
+import { clearCalls, median, siteCalls } from './page-watch.mjs';
+
 const BENCH_COURSE = 198;
 const ROW = 'core-user-participants [data-test="participant"]';
 const PROFILE = 'page-core-user-profile';
@@ -26,11 +28,6 @@ function watchPage() {
     }
   }).observe(document, { childList: true, subtree: true });
 }
-
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Scrolls to the last row, page after page, until every participant is listed; gives the rows drawn. */
 async function pageToEnd(page, total) {

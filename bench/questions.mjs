@@ -5,6 +5,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { serveBuild } from '../scripts/serve.mjs';
+import { median } from './page-watch.mjs';
 
 /** With BENCH_ZONELESS=1, the component host's build without zone.js (its "zoneless" configuration). */
 const ZONELESS = process.env.BENCH_ZONELESS === '1';
@@ -20,8 +21,6 @@ function watchTasks() {
     }
   }).observe({ type: 'longtask', buffered: true });
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchQuestions(browser, runs, report) {
   if (!existsSync(`${HOST_DIST}/index.html`)) {

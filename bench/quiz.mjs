@@ -1,9 +1,10 @@
-/* global document, PerformanceObserver -- the measuring code below runs in the page, not in Node. */
+/* global document -- the measuring code below runs in the page, not in Node. */
 // Quizzes in the production build: the index of a quiz with 100 finished attempts opened from its
 // link, cold and again within the cache's freshness (time to the rows, longest task, site calls),
 // the same index tapped in its course inside the running app (time to the rows, longest task),
 // the download of the three-page quiz from its menu (time until it is stored, site calls), and
 // the synchronisation of an attempt of 200 answers given offline (time, site calls).
+import { adminHeaders, clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const HUNDRED_CMID = 13013;
 const HUNDRED_NAME = 'Cent essais';
@@ -13,20 +14,9 @@ const PLAYER = 'page-addon-mod-quiz-player:not(.ion-page-hidden)';
 const INDEX = 'page-addon-mod-quiz-index:not(.ion-page-hidden)';
 const ROW = `${INDEX} [data-test="quiz-attempt-row"]`;
 
-function watchPage() {
-  const marks = { longTasks: [] };
-  globalThis.lumoraQuizBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
+/** What the page's watcher records: its long tasks. */
+const WATCH = { name: 'lumoraQuizBench' };
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const restCalls = async (siteUrl) => (await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').map((call) => call.function);
 
 async function logIn(page, appUrl) {
@@ -60,7 +50,7 @@ async function benchIndex(browser, appUrl, siteUrl, runs, report) {
   let warmCalls = [];
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await logIn(page, appUrl);
     const last = `${ROW}:nth-child(100)`;
@@ -92,7 +82,7 @@ async function benchIndexInApp(browser, appUrl, siteUrl, runs, report) {
   for (let run = 0; run < runs; run++) {
     await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(watchPage);
+    await context.addInitScript(watchPage, WATCH);
     const page = await context.newPage();
     await logIn(page, appUrl);
     // The student finds the course and enrols in it, as anyone may.

@@ -3,10 +3,10 @@
 // (right after logging in, then relaunching with the browser's cache cold and warm), and the site
 // calls each main screen makes when it is opened a first and a second time. The second open comes
 // within the cache's freshness, so it should make none.
+import { adminHeaders } from './page-watch.mjs';
 
 const STUDIO = 110;
 /** The test site's admin endpoints ask for the secret of the run (bench/run.mjs sets it). */
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
 const STUDIO_PAGE = 'Layout grids';
 /** Late answers (statuses, blocks completing) belong to the open: wait this long after it shows. */
 const SETTLE_MS = 1500;

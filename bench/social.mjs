@@ -6,6 +6,7 @@
 // - the badges list of a user with 200 badges: its first row on screen, then its last once scrolled to the end.
 
 import { rowsDrawn, scrollListToEnd, waitForRowSeen } from './lists.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls } from './page-watch.mjs';
 
 const BENCH_TAG = 9001;
 const AREA_PAGES = 20;
@@ -40,14 +41,9 @@ function watchLongTasks() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const max = (values) => Math.max(...values);
 const now = (page) => page.evaluate(() => performance.now());
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraSocialBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraSocialBench', since);
 
 /**
  * Waits until the page holds at least `count` elements of `selector`, checked on each frame with

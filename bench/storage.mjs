@@ -9,6 +9,7 @@
 
 import { expect } from '@playwright/test';
 import { rowsDrawn, scrollListToEnd, waitForRowSeen } from './lists.mjs';
+import { adminHeaders, clearCalls, longestTaskSince, median, siteCalls } from './page-watch.mjs';
 
 const DOWNLOADED_COURSES = ['Biology 101', 'Chemistry Basics'];
 const FIRST_COURSE = 101;
@@ -34,13 +35,8 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-const adminHeaders = () => ({ 'x-lumora-admin-secret': process.env.LUMORA_SITE_ADMIN_SECRET ?? '' });
-const siteCalls = async (siteUrl) => (await fetch(`${siteUrl}/__admin/calls`, { headers: adminHeaders() })).json();
-const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { method: 'DELETE', headers: adminHeaders() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const max = (values) => Math.max(...values);
-const longestSince = async (page, since) => Math.max(0, ...(await page.evaluate(() => globalThis.lumoraStorageBench.longTasks))
-  .filter((task) => task.start >= since).map((task) => task.duration));
+const longestSince = (page, since) => longestTaskSince(page, 'lumoraStorageBench', since);
 
 /**
  * Waits until the page holds at least `count` elements of `selector` (and, with `filled`, the

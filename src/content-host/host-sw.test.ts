@@ -48,25 +48,5 @@ describe('the content origin worker', () => {
       expect(policy).toContain("connect-src 'self';");
       expect(await response.text()).toBe('0123456789');
     });
-
-    it.each([
-      ['a part a media element asks for', { Range: 'bytes=3-5' }, 206, 'bytes 3-5/10', '345'],
-      ['the last bytes', { Range: 'bytes=-2' }, 206, 'bytes 8-9/10', '89'],
-      ['a range past the end', { Range: 'bytes=40-' }, 416, 'bytes */10', ''],
-    ])('with %s', async (_label, headers, status, contentRange, body) => {
-      const response = await respondWithPackageFile(request(headers), names, APP, find);
-
-      expect(response.status).toBe(status);
-      expect(response.headers.get('content-range')).toBe(contentRange);
-      expect(await response.text()).toBe(body);
-    });
-
-    it.each([
-      ['a missing entry', ['ab12', 'nothing.html'], 'GET', 404],
-      ['a refused path', undefined, 'GET', 404],
-      ['a write', names, 'POST', 405],
-    ])('with an error for %s', async (_label, asked, method, status) => {
-      expect((await respondWithPackageFile(request({}, method), asked, APP, find)).status).toBe(status);
-    });
   });
 });

@@ -18,7 +18,9 @@ import { storedEntryFinder } from '@/platform/fs/package-archive';
 import {
   CONTENT_HOST_CACHE, CONTENT_HOST_FILES, CONTENT_HOST_H5P_CACHE, CONTENT_HOST_H5P_FOLDER, CONTENT_HOST_H5P_PATH, CONTENT_HOST_H5P_RUNTIME,
 } from './host-protocol';
-import { storedFileResponse } from '@/platform/fs/stored-range';
+import {
+  namesBelow, respondWithStored, storedHeaders, type WorkerEvent, type WorkerFetchEvent,
+} from '@/platform/fs/stored-answer';
 
 const PACKAGES_FOLDER = 'packages';
 
@@ -54,35 +56,6 @@ export function hostFileOf(url: string, scope: string): string | undefined {
     ? address.href : undefined;
 }
 
-/** The names of a URL's path after a folder of the scope, decoded; undefined when one may not be served. */
-function namesAfter(url: string, folder: string, scope: string): string[] | null | undefined {
-  const parsed = new URL(url);
-  const root = new URL(folder, scope);
-  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
-    return null;
-  }
-  const rest = parsed.pathname.slice(root.pathname.length);
-  if (!rest || rest.endsWith('/')) {
-    return undefined;
-  }
-  const names: string[] = [];
-  for (const part of rest.split('/')) {
-    let name: string;
-    try {
-      name = decodeURIComponent(part);
-    } catch {
-      return undefined;
-    }
-    // eslint-disable-next-line no-control-regex
-    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
-      return undefined;
-    }
-    names.push(name);
-  }
-
-  return names;
-}
-
 /**
  * The names of a file of a stored H5P content a URL asks for: its content's folder and the file's
  * path in the app's store. Null when the URL is not under the H5P contents' path, undefined when
@@ -90,14 +63,14 @@ function namesAfter(url: string, folder: string, scope: string): string[] | null
  * files: an address that climbed (by "../" in a style sheet) into another content's is refused.
  */
 export function h5pNamesFromUrl(url: string, scope: string, clientUrl?: string): string[] | null | undefined {
-  const names = namesAfter(url, CONTENT_HOST_H5P_PATH, scope);
+  const names = namesBelow(url, CONTENT_HOST_H5P_PATH, scope);
   if (!names) {
     return names;
   }
   if (names.length < 2 || (names.length === 2 && names[1] !== CONTENT_HOST_H5P_BLANK)) {
     return undefined;
   }
-  const client = clientUrl ? namesAfter(clientUrl, CONTENT_HOST_H5P_PATH, scope) : null;
+  const client = clientUrl ? namesBelow(clientUrl, CONTENT_HOST_H5P_PATH, scope) : null;
   if (client !== null && client !== undefined && client[0] !== names[0]) {
     return undefined;
   }
@@ -131,66 +104,14 @@ async function respondWithRuntimeFile(request: Request, key: string): Promise<Re
   }
 }
 
-const TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  htm: 'text/html; charset=utf-8',
-  xhtml: 'application/xhtml+xml',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json',
-  xml: 'application/xml',
-  txt: 'text/plain; charset=utf-8',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  ico: 'image/x-icon',
-  mp3: 'audio/mpeg',
-  wav: 'audio/wav',
-  ogg: 'audio/ogg',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  pdf: 'application/pdf',
-  swf: 'application/x-shockwave-flash',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  ttf: 'font/ttf',
-  vtt: 'text/vtt',
-};
-
 /**
  * The names of the stored file a URL asks for: null when the URL is not under the package path,
- * undefined when it names nothing that may be served.
+ * undefined when it names nothing that may be served (the names start with the package's folder).
  */
 export function packageNamesFromUrl(url: string, scope: string): string[] | null | undefined {
-  const parsed = new URL(url);
-  const root = new URL(PACKAGE_PATH, scope);
-  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
-    return null;
-  }
-  const rest = parsed.pathname.slice(root.pathname.length);
-  if (!rest || rest.endsWith('/')) {
-    return undefined;
-  }
-  const names: string[] = [];
-  for (const part of rest.split('/')) {
-    let name: string;
-    try {
-      name = decodeURIComponent(part);
-    } catch {
-      return undefined;
-    }
-    // eslint-disable-next-line no-control-regex
-    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
-      return undefined;
-    }
-    names.push(name);
-  }
+  const names = namesBelow(url, PACKAGE_PATH, scope);
 
-  return names.length > 1 ? names : undefined;
+  return names && names.length < 2 ? undefined : names;
 }
 
 /**
@@ -200,16 +121,21 @@ export function packageNamesFromUrl(url: string, scope: string): string[] | null
  */
 export const CONTENT_HOST_H5P_BLANK = 'blank.html';
 
-/** The empty page of a content's frame. */
-export function h5pBlankPage(appOrigin: string): Response {
+/** An empty page of this origin, under a policy. */
+function emptyPage(cacheControl: string, policy: string): Response {
   return new Response('<!doctype html><title></title>', {
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControl,
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': packagePolicy(appOrigin),
+      'Content-Security-Policy': policy,
     },
   });
+}
+
+/** The empty page of a content's frame. */
+export function h5pBlankPage(appOrigin: string): Response {
+  return emptyPage('no-cache', packagePolicy(appOrigin));
 }
 
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
@@ -254,51 +180,20 @@ export function isPackageRoot(url: string, scope: string): boolean {
 
 /** The empty page at the package path. */
 export function packageRootPage(appOrigin: string): Response {
-  return new Response('<!doctype html><title></title>', {
-    headers: {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': `default-src 'none'; frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
-    },
-  });
+  return emptyPage('no-store', `default-src 'none'; frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`);
 }
 
 /** The answer to a request of a package page (`find` reads the stored file or archive entry). */
-export async function respondWithPackageFile(
+export function respondWithPackageFile(
   request: Pick<Request, 'method' | 'headers'>,
   names: string[] | undefined,
   appOrigin: string,
   find: (names: string[]) => Promise<Blob | undefined> = findFile,
 ): Promise<Response> {
-  const headers: Record<string, string> = {
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': packagePolicy(appOrigin),
-    'Referrer-Policy': 'no-referrer',
-  };
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
-  }
-  const file = names && (await find(names));
-  if (!names || !file) {
-    return new Response('Not found', { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } });
-  }
-  const name = names[names.length - 1];
-  const dot = name.lastIndexOf('.');
-  const type = TYPES[dot >= 0 ? name.slice(dot + 1).toLowerCase() : ''] ?? 'application/octet-stream';
-  return storedFileResponse(request, file, type, headers);
+  return respondWithStored(request, names, find, storedHeaders(packagePolicy(appOrigin)));
 }
 
-/** The little of a service worker's scope and events used here (the app's types know windows, not workers). */
-interface WorkerEvent {
-  waitUntil(work: Promise<unknown>): void;
-}
-interface WorkerFetchEvent {
-  request: Request;
-  clientId?: string;
-  respondWith(answer: Promise<Response>): void;
-}
+/** The rest of a service worker's scope used here. */
 interface WorkerScope {
   ServiceWorkerGlobalScope?: abstract new () => unknown;
   location: Location;

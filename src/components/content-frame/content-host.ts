@@ -1,22 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { CoreContentOriginsProvider } from '@/services/content-origins';
 import { CoreFileProvider } from '@/services/file';
-import {
-  CONTENT_HOST_CHANNEL,
-  CONTENT_HOST_PAGE,
-  ContentHostPackage,
-  ContentHostRequest,
-  isChannelMessage,
-  packageBuffers,
-} from '@/content-host/host-protocol';
+import { ContentHostPackage, packageBuffers } from '@/content-host/host-protocol';
+import { ContentHostConnection, ContentHostReplyInput, readContentHostInput } from '@/content-host/app-connection';
 
 /** The answers a host gives to a request of the app. */
-const REPLIES = ['package-ready', 'failed', 'shown', 'unloaded'];
+const REPLIES = ['package-ready', 'failed', 'shown', 'unloaded'] as const;
 
 /** What the app takes from a host that shows stored pages, once its sender is checked. */
-export type CoreContentHostInput =
-  | { kind: 'ready' }
-  | { kind: 'reply'; reply: 'package-ready' | 'failed' | 'shown' | 'unloaded'; id: number; error?: string };
+export type CoreContentHostInput = ContentHostReplyInput;
 
 /**
  * A message of a host as a page frame takes it, or nothing: only from the host frame's own
@@ -28,45 +20,12 @@ export function readContentHostMessage(
   contentOrigin: string,
   source: unknown,
 ): CoreContentHostInput | undefined {
-  if (!contentOrigin || event.origin !== contentOrigin || !event.source || event.source !== source || !isChannelMessage(event.data)) {
-    return undefined;
-  }
-  const data = event.data;
-  if (data.kind === 'ready') {
-    return { kind: 'ready' };
-  }
-  if (REPLIES.includes(data.kind) && Number.isInteger(data['id'])) {
-    return {
-      kind: 'reply',
-      reply: data.kind as 'package-ready' | 'failed' | 'shown' | 'unloaded',
-      id: Number(data['id']),
-      error: typeof data['error'] === 'string' ? data['error'] : undefined,
-    };
-  }
-
-  return undefined;
+  return readContentHostInput(event, contentOrigin, source, REPLIES);
 }
 
 /** One host frame that shows the pages of a stored folder, with their scripts, at the content origin. */
-export class CoreContentHostConnection {
+export class CoreContentHostConnection extends ContentHostConnection<never> {
   protected frame?: HTMLIFrameElement;
-  protected ready: Promise<void>;
-  protected readyResolve!: () => void;
-  protected replies = new Map<number, { resolve(): void; reject(error: Error): void }>();
-  protected nextId = 1;
-  protected listener = (event: MessageEvent): void => this.onMessage(event);
-
-  constructor(readonly contentOrigin: string) {
-    this.ready = new Promise((resolve) => {
-      this.readyResolve = resolve;
-    });
-    window.addEventListener('message', this.listener);
-  }
-
-  /** The address of the host page for the frame. */
-  get hostUrl(): string {
-    return new URL(CONTENT_HOST_PAGE, `${this.contentOrigin}/`).href;
-  }
 
   /**
    * The host's frame: only messages of its window are taken. Its window is read when needed, as
@@ -80,10 +39,6 @@ export class CoreContentHostConnection {
     return this.frame?.contentWindow ?? undefined;
   }
 
-  whenReady(): Promise<void> {
-    return this.ready;
-  }
-
   /** Hands the host the package, its archive or its files (moved, not copied), and waits until it holds it. */
   sendPackage(stored: ContentHostPackage): Promise<void> {
     return this.request({ kind: 'package', ...stored }, packageBuffers(stored));
@@ -94,44 +49,17 @@ export class CoreContentHostConnection {
     return this.request({ kind: 'show', path, title });
   }
 
-  /** Stops listening; answers still awaited fail. */
-  close(): void {
-    window.removeEventListener('message', this.listener);
-    for (const pending of this.replies.values()) {
-      pending.reject(new Error('The content host was closed.'));
-    }
-    this.replies.clear();
+  override close(): void {
+    super.close();
     this.frame = undefined;
   }
 
-  protected request(body: Record<string, unknown> & { kind: ContentHostRequest['kind'] }, transfer: Transferable[] = []): Promise<void> {
-    if (!this.hostWindow) {
-      return Promise.reject(new Error('The content host is not there.'));
-    }
-    const id = this.nextId++;
-    const answer = new Promise<void>((resolve, reject) => this.replies.set(id, { resolve, reject }));
-    this.hostWindow.postMessage({ ...body, channel: CONTENT_HOST_CHANNEL, id } as ContentHostRequest, this.contentOrigin, transfer);
-
-    return answer;
+  protected read(event: MessageEvent): CoreContentHostInput | undefined {
+    return readContentHostMessage(event, this.contentOrigin, this.hostWindow);
   }
 
-  protected onMessage(event: MessageEvent): void {
-    const input = readContentHostMessage(event, this.contentOrigin, this.hostWindow);
-    if (!input) {
-      return;
-    }
-    if (input.kind === 'ready') {
-      this.readyResolve();
-
-      return;
-    }
-    const pending = this.replies.get(input.id);
-    this.replies.delete(input.id);
-    if (input.reply === 'failed') {
-      pending?.reject(new Error(input.error || 'The content host failed.'));
-    } else {
-      pending?.resolve();
-    }
+  protected take(): void {
+    // Nothing but readiness and answers is taken from this host.
   }
 }
 

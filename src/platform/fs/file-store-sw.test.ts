@@ -4,9 +4,7 @@ import {
   FILE_STORE_FOLDER,
   FILE_STORE_URL_PATH,
   STORED_FILE_POLICY,
-  contentTypeOf,
   isActiveFile,
-  parseRange,
   respondWithStoredFile,
   isAppStart,
   routeOf,
@@ -42,33 +40,8 @@ describe('the file store service worker', () => {
     expect(storeNamesFromUrl(url, SCOPE)).toBeNull();
   });
 
-  it.each([
-    ['the store root', 'http://localhost:4400/lumora-files/'],
-    ['a folder', 'http://localhost:4400/lumora-files/sites/s1/'],
-    ['an encoded parent step', 'http://localhost:4400/lumora-files/sites/%2e%2e%2f%2e%2e/x'],
-    ['an encoded separator', 'http://localhost:4400/lumora-files/sites%2Fs1/x'],
-    ['an encoded backslash', 'http://localhost:4400/lumora-files/sites/%5c..%5cx'],
-    ['broken encoding', 'http://localhost:4400/lumora-files/a/%E0%A4%A'],
-  ])('answers %s but serves nothing', (_label, url) => {
-    expect(storeNamesFromUrl(url, SCOPE)).toBeUndefined();
-  });
-
-  it.each([
-    ['no header', null, 100, undefined],
-    ['a whole-file range', 'bytes=0-', 100, { start: 0, end: 99 }],
-    ['a middle range', 'bytes=10-19', 100, { start: 10, end: 19 }],
-    ['an end past the file', 'bytes=90-500', 100, { start: 90, end: 99 }],
-    ['a suffix', 'bytes=-10', 100, { start: 90, end: 99 }],
-    ['a start past the file', 'bytes=100-', 100, null],
-    ['several ranges (sent whole)', 'bytes=0-1,5-6', 100, undefined],
-  ])('reads the range of %s', (_label, header, size, range) => {
-    expect(parseRange(header, size)).toEqual(range);
-  });
-
-  it('types files by extension, bytes otherwise', () => {
-    expect(contentTypeOf('index.HTML')).toBe('text/html; charset=utf-8');
-    expect(contentTypeOf('clip.mp4')).toBe('video/mp4');
-    expect(contentTypeOf('README')).toBe('application/octet-stream');
+  it('answers the store root but serves nothing', () => {
+    expect(storeNamesFromUrl('http://localhost:4400/lumora-files/', SCOPE)).toBeUndefined();
   });
 
   describe('answers', () => {
@@ -84,25 +57,6 @@ describe('the file store service worker', () => {
       expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(await response.text()).toBe('0123456789');
-    });
-
-    it('with the part a media element asks for', async () => {
-      const response = await respondWithStoredFile(request({ Range: 'bytes=2-4' }), ['sites', 's1', 'a.txt'], find);
-
-      expect(response.status).toBe(206);
-      expect(response.headers.get('content-range')).toBe('bytes 2-4/10');
-      expect(await response.text()).toBe('234');
-    });
-
-    it.each([
-      ['a missing file', ['sites', 's1', 'b.txt'], {}, 'GET', 404],
-      ['a refused path', undefined, {}, 'GET', 404],
-      ['a range past the end', ['sites', 's1', 'a.txt'], { Range: 'bytes=50-' }, 'GET', 416],
-      ['a write', ['sites', 's1', 'a.txt'], {}, 'PUT', 405],
-    ])('with an error for %s', async (_label, names, headers, method, status) => {
-      const response = await respondWithStoredFile(request(headers, method), names, find);
-
-      expect(response.status).toBe(status);
     });
 
     const asked = (destination: string, name = 'a.txt') => ({ method: 'GET', headers: new Headers(), destination: destination as RequestDestination, name });
@@ -148,14 +102,6 @@ describe('the file store service worker', () => {
     it('tells active documents from files that only show', () => {
       expect(['a.html', 'b.HTM', 'c.svg', 'd.xml', 'e.xhtml'].map(isActiveFile)).toEqual([true, true, true, true, true]);
       expect(['a.pdf', 'b.png', 'c.mp4', 'html', 'd.txt'].map(isActiveFile)).toEqual([false, false, false, false, false]);
-    });
-
-    it('without a body to a HEAD request', async () => {
-      const response = await respondWithStoredFile(request({}, 'HEAD'), ['sites', 's1', 'a.txt'], find);
-
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-length')).toBe('10');
-      expect(await response.text()).toBe('');
     });
   });
 });

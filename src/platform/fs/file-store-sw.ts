@@ -22,9 +22,7 @@ import { CoreBuildCache, type CoreBuildFiles } from './build-cache';
 import { CORE_BUILD_KEEP, CORE_BUILD_TAKE_OVER } from './build-messages';
 import { storedEntryFinder } from './package-archive';
 import { PushWorker, PushWorkerClient, PushWorkerScope } from './push-worker';
-import { parseRange, storedFileResponse } from './stored-range';
-
-export { parseRange };
+import { namesBelow, respondWithStored, storedHeaders, type WorkerEvent, type WorkerFetchEvent } from './stored-answer';
 
 /** The folder of the origin-private file system that holds the files (`CORE_FILE_STORE_FOLDER`). */
 export const FILE_STORE_FOLDER = 'lumora-files';
@@ -44,52 +42,6 @@ export const REFUSED_DESTINATIONS = ['script', 'worker', 'sharedworker', 'servic
 /** Extensions of documents that could act (scripts, links, forms); a window of their own gets them as downloads. */
 export const ACTIVE_EXTENSIONS = ['html', 'htm', 'xhtml', 'shtml', 'svg', 'svgz', 'xml', 'xsl', 'xslt'];
 
-/** Types of the files that frames, images and media load; anything else is sent as bytes. */
-const CONTENT_TYPES: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  htm: 'text/html; charset=utf-8',
-  xhtml: 'application/xhtml+xml',
-  js: 'text/javascript; charset=utf-8',
-  mjs: 'text/javascript; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  json: 'application/json',
-  xml: 'application/xml',
-  txt: 'text/plain; charset=utf-8',
-  csv: 'text/csv; charset=utf-8',
-  vtt: 'text/vtt',
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  avif: 'image/avif',
-  bmp: 'image/bmp',
-  ico: 'image/x-icon',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  wav: 'audio/wav',
-  oga: 'audio/ogg',
-  ogg: 'audio/ogg',
-  opus: 'audio/ogg',
-  weba: 'audio/webm',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  webm: 'video/webm',
-  ogv: 'video/ogg',
-  mov: 'video/quicktime',
-  pdf: 'application/pdf',
-  zip: 'application/zip',
-  h5p: 'application/zip',
-  wasm: 'application/wasm',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-  ttf: 'font/ttf',
-  otf: 'font/otf',
-  eot: 'application/vnd.ms-fontobject',
-};
-
 /**
  * The names of the stored file that a URL asks for: null when the URL is not under the served
  * path (the request is not this worker's), undefined when it is but names nothing that may be
@@ -98,40 +50,7 @@ const CONTENT_TYPES: Record<string, string> = {
  * @param scope The worker's scope, ending in "/".
  */
 export function storeNamesFromUrl(url: string, scope: string): string[] | null | undefined {
-  const parsed = new URL(url);
-  const root = new URL(FILE_STORE_URL_PATH, scope);
-  if (parsed.origin !== root.origin || !parsed.pathname.startsWith(root.pathname)) {
-    return null;
-  }
-
-  const rest = parsed.pathname.slice(root.pathname.length);
-  if (!rest || rest.endsWith('/')) {
-    return undefined;
-  }
-  const names: string[] = [];
-  for (const part of rest.split('/')) {
-    let name: string;
-    try {
-      name = decodeURIComponent(part);
-    } catch {
-      return undefined;
-    }
-    // The URL parser has already resolved "." and ".."; what is left here came encoded.
-    // eslint-disable-next-line no-control-regex
-    if (!name || name === '.' || name === '..' || /[/\\\u0000-\u001f]/.test(name)) {
-      return undefined;
-    }
-    names.push(name);
-  }
-
-  return names;
-}
-
-export function contentTypeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-
-  return CONTENT_TYPES[extension] ?? 'application/octet-stream';
+  return namesBelow(url, FILE_STORE_URL_PATH, scope);
 }
 
 /** Whether the file is a document that could act if it ran as a page (HTML, SVG, XML). */
@@ -197,45 +116,19 @@ export function isAppStart(request: Pick<Request, 'url' | 'mode'>, route: CoreBu
 const findStoredFile = storedEntryFinder(FILE_STORE_FOLDER);
 
 /** The answer to a request for a stored file. */
-export async function respondWithStoredFile(
+export function respondWithStoredFile(
   request: Pick<Request, 'method' | 'headers' | 'destination'>,
   names: string[] | undefined,
   find: (names: string[]) => Promise<Blob | undefined>,
 ): Promise<Response> {
-  const headers: Record<string, string> = {
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': STORED_FILE_POLICY,
-    'Referrer-Policy': 'no-referrer',
-  };
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return new Response(null, { status: 405, headers: { ...headers, Allow: 'GET, HEAD' } });
-  }
-  if (REFUSED_DESTINATIONS.includes(request.destination)) {
-    return new Response(null, { status: 403, headers });
-  }
-  const file = names && (await find(names));
-  if (!names || !file) {
-    return new Response('Not found', { status: 404, headers: { ...headers, 'Content-Type': 'text/plain; charset=utf-8' } });
-  }
-
-  const name = names[names.length - 1];
-  const type = contentTypeOf(name);
-  if (request.destination === 'document' && isActiveFile(name)) {
-    // A window of its own at the app's origin: the page is handed over as a download instead.
-    headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
-  }
-  return storedFileResponse(request, file, type, headers);
+  return respondWithStored(request, names, find, storedHeaders(STORED_FILE_POLICY), {
+    refused: REFUSED_DESTINATIONS.includes(request.destination),
+    // A window of its own at the app's origin: an active page is handed over as a download instead.
+    download: (name) => request.destination === 'document' && isActiveFile(name),
+  });
 }
 
-/** The little of a service worker's scope and events used here (the app's types know windows, not workers). */
-interface WorkerEvent {
-  waitUntil(work: Promise<unknown>): void;
-}
-interface WorkerFetchEvent {
-  request: Request;
-  respondWith(answer: Promise<Response>): void;
-}
+/** The rest of a service worker's scope and events used here. */
 interface WorkerPushEvent extends WorkerEvent {
   data: { json(): unknown } | null;
 }

@@ -259,21 +259,10 @@ export class AddonMessagesProvider {
     newestFirst = true,
     siteId?: string,
   ): Promise<AddonMessagesConversationData> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const userId = site.getUserId();
-    const conversation = await site.read<AddonMessagesConversationData>('core_message_get_conversation', {
-      userid: userId,
+    return this.readConversation('core_message_get_conversation', {
       conversationid: conversationId,
-      includecontactrequests: includeContactRequests,
-      includeprivacyinfo: includePrivacyInfo,
-      messageoffset: messageOffset,
-      messagelimit: messageLimit,
-      memberoffset: memberOffset,
-      memberlimit: memberLimit,
-      newestmessagesfirst: newestFirst,
-    }, { cacheKey: this.getCacheKeyForConversation(conversationId), typeExpected: 'record' });
-
-    return this.formatConversation(conversation, userId);
+      ...conversationParts(includeContactRequests, includePrivacyInfo, messageOffset, messageLimit, memberOffset, memberLimit, newestFirst),
+    }, () => this.getCacheKeyForConversation(conversationId), siteId);
   }
 
   /** The individual conversation with that user; the site's "errorconversationdoesnotexist" when there is none. */
@@ -288,35 +277,19 @@ export class AddonMessagesProvider {
     newestFirst = true,
     siteId?: string,
   ): Promise<AddonMessagesConversationData> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const userId = site.getUserId();
-    const conversation = await site.read<AddonMessagesConversationData>('core_message_get_conversation_between_users', {
-      userid: userId,
+    return this.readConversation('core_message_get_conversation_between_users', {
       otheruserid: otherUserId,
-      includecontactrequests: includeContactRequests,
-      includeprivacyinfo: includePrivacyInfo,
-      messageoffset: messageOffset,
-      messagelimit: messageLimit,
-      memberoffset: memberOffset,
-      memberlimit: memberLimit,
-      newestmessagesfirst: newestFirst,
-    }, { cacheKey: this.getCacheKeyForConversationBetweenUsers(userId, otherUserId), typeExpected: 'record' });
-
-    return this.formatConversation(conversation, userId);
+      ...conversationParts(includeContactRequests, includePrivacyInfo, messageOffset, messageLimit, memberOffset, memberLimit, newestFirst),
+    }, (userId) => this.getCacheKeyForConversationBetweenUsers(userId, otherUserId), siteId);
   }
 
   /** The user's conversation with themself. */
   async getSelfConversation(messageOffset = 0, messageLimit = 1, newestFirst = true, siteId?: string): Promise<AddonMessagesConversationData> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const userId = site.getUserId();
-    const conversation = await site.read<AddonMessagesConversationData>('core_message_get_self_conversation', {
-      userid: userId,
+    return this.readConversation('core_message_get_self_conversation', {
       messageoffset: messageOffset,
       messagelimit: messageLimit,
       newestmessagesfirst: newestFirst,
-    }, { cacheKey: this.getCacheKeyForSelfConversation(userId), typeExpected: 'record' });
-
-    return this.formatConversation(conversation, userId);
+    }, (userId) => this.getCacheKeyForSelfConversation(userId), siteId);
   }
 
   /**
@@ -582,59 +555,48 @@ export class AddonMessagesProvider {
 
   /** Blocks the user and announces it. */
   async blockContact(userId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.write('core_message_block_user', { userid: site.getUserId(), blockeduserid: userId });
-    await this.invalidateAfterContactChange(userId, site.getId());
-    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, userBlocked: true }, site.getId());
+    await this.changeContact(userId, siteId, { userBlocked: true }, (site) =>
+      site.write('core_message_block_user', { userid: site.getUserId(), blockeduserid: userId }));
   }
 
   /** Unblocks the user and announces it. */
   async unblockContact(userId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.write('core_message_unblock_user', { userid: site.getUserId(), unblockeduserid: userId });
-    await this.invalidateAfterContactChange(userId, site.getId());
-    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, userUnblocked: true }, site.getId());
+    await this.changeContact(userId, siteId, { userUnblocked: true }, (site) =>
+      site.write('core_message_unblock_user', { userid: site.getUserId(), unblockeduserid: userId }));
   }
 
   /** Asks the user to be a contact. */
   async createContactRequest(userId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const answer = await site.write<{ warnings?: { message?: string; warningcode?: string }[] }>('core_message_create_contact_request', {
-      userid: site.getUserId(),
-      requesteduserid: userId,
+    await this.changeContact(userId, siteId, { contactRequestSent: true }, async (site) => {
+      const answer = await site.write<{ warnings?: { message?: string; warningcode?: string }[] }>('core_message_create_contact_request', {
+        userid: site.getUserId(),
+        requesteduserid: userId,
+      });
+      const warning = answer?.warnings?.[0];
+      if (warning) {
+        throw new CoreWSError({ errorcode: warning.warningcode ?? 'contactrequestrefused', message: warning.message ?? '' });
+      }
     });
-    const warning = answer?.warnings?.[0];
-    if (warning) {
-      throw new CoreWSError({ errorcode: warning.warningcode ?? 'contactrequestrefused', message: warning.message ?? '' });
-    }
-    await this.invalidateAfterContactChange(userId, site.getId());
-    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRequestSent: true }, site.getId());
   }
 
   /** Accepts the request that the user sent. */
   async confirmContactRequest(userId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.write('core_message_confirm_contact_request', { userid: userId, requesteduserid: site.getUserId() });
-    await this.invalidateAfterContactChange(userId, site.getId());
-    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRequestConfirmed: true }, site.getId());
+    const site = await this.changeContact(userId, siteId, { contactRequestConfirmed: true }, (site) =>
+      site.write('core_message_confirm_contact_request', { userid: userId, requesteduserid: site.getUserId() }));
     await this.refreshContactRequestsCount(site.getId());
   }
 
   /** Declines the request that the user sent. */
   async declineContactRequest(userId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.write('core_message_decline_contact_request', { userid: userId, requesteduserid: site.getUserId() });
-    await this.invalidateAfterContactChange(userId, site.getId());
-    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRequestDeclined: true }, site.getId());
+    const site = await this.changeContact(userId, siteId, { contactRequestDeclined: true }, (site) =>
+      site.write('core_message_decline_contact_request', { userid: userId, requesteduserid: site.getUserId() }));
     await this.refreshContactRequestsCount(site.getId());
   }
 
   /** Removes the user from the contacts. */
   async removeContact(userId: number, siteId?: string): Promise<void> {
-    const site = await this.sitesProvider.getSite(siteId);
-    await site.write('core_message_delete_contacts', { userids: [userId], userid: site.getUserId() });
-    await this.invalidateAfterContactChange(userId, site.getId());
-    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, contactRemoved: true }, site.getId());
+    await this.changeContact(userId, siteId, { contactRemoved: true }, (site) =>
+      site.write('core_message_delete_contacts', { userids: [userId], userid: site.getUserId() }));
   }
 
   // Messages.
@@ -993,6 +955,23 @@ export class AddonMessagesProvider {
 
   // Helpers.
 
+  /** A conversation as a site function reads it for the user (`userid` is added), formatted. */
+  protected async readConversation(
+    wsFunction: string,
+    params: Record<string, unknown>,
+    cacheKey: (userId: number) => string,
+    siteId?: string,
+  ): Promise<AddonMessagesConversationData> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const userId = site.getUserId();
+    const conversation = await site.read<AddonMessagesConversationData>(wsFunction, { userid: userId, ...params }, {
+      cacheKey: cacheKey(userId),
+      typeExpected: 'record',
+    });
+
+    return this.formatConversation(conversation, userId);
+  }
+
   /**
    * The conversation with what the lists read of it: the other member, their flags and name, and
    * the newest message read.
@@ -1024,6 +1003,21 @@ export class AddonMessagesProvider {
     }
 
     return formatted;
+  }
+
+  /** Makes a change of the user's contact with a user on the site, drops what it changed and announces it. */
+  protected async changeContact(
+    userId: number,
+    siteId: string | undefined,
+    change: Record<string, boolean>,
+    write: (site: CoreSite) => Promise<unknown>,
+  ): Promise<CoreSite> {
+    const site = await this.sitesProvider.getSite(siteId);
+    await write(site);
+    await this.invalidateAfterContactChange(userId, site.getId());
+    this.eventsProvider.trigger(AddonMessagesProvider.MEMBER_INFO_CHANGED_EVENT, { userId, ...change }, site.getId());
+
+    return site;
   }
 
   /**
@@ -1132,6 +1126,27 @@ function sendKey(siteId: string, message: Pick<AddonMessagesOfflineMessageData, 
   return JSON.stringify([siteId, target, message.conversationid ? message.text ?? '' : message.smallmessage ?? '']);
 }
 
+
+/** The members and messages of a conversation that a read of it asks for. */
+function conversationParts(
+  includeContactRequests: boolean,
+  includePrivacyInfo: boolean,
+  messageOffset: number,
+  messageLimit: number,
+  memberOffset: number,
+  memberLimit: number,
+  newestFirst: boolean,
+): Record<string, unknown> {
+  return {
+    includecontactrequests: includeContactRequests,
+    includeprivacyinfo: includePrivacyInfo,
+    messageoffset: messageOffset,
+    messagelimit: messageLimit,
+    memberoffset: memberOffset,
+    memberlimit: memberLimit,
+    newestmessagesfirst: newestFirst,
+  };
+}
 function toMs(seconds: number): number {
   return Number(seconds) * 1000;
 }

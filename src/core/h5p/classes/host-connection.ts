@@ -1,17 +1,17 @@
-import {
-  CONTENT_HOST_CHANNEL,
-  CONTENT_HOST_PAGE,
-  ContentHostRequest,
-  isChannelMessage,
-} from '@/content-host/host-protocol';
+import { CONTENT_HOST_CHANNEL } from '@/content-host/host-protocol';
+import { ContentHostConnection, ContentHostReplyInput, readContentHostInput } from '@/content-host/app-connection';
 import { pageHeightOf, pageStatementOf } from '@/h5p/lumora/page-messages';
 
 /** What the app takes from the host of an H5P content, once its sender and fields are checked. */
-export type CoreH5PHostInput =
-  | { kind: 'ready' }
-  | { kind: 'reply'; reply: 'package-ready' | 'failed' | 'shown'; id: number; error?: string }
+export type CoreH5PHostInput = ContentHostReplyInput<typeof REPLIES[number]> | CoreH5PHostContentInput;
+
+/** What the app takes from the content shown in the host. */
+type CoreH5PHostContentInput =
   | { kind: 'size'; height: number }
   | { kind: 'statement'; statement: Record<string, unknown> };
+
+/** The answers this host gives to a request of the app. */
+const REPLIES = ['package-ready', 'failed', 'shown'] as const;
 
 /** What a message must match: the host frame's window at the content origin, and the content's tracking URL. */
 export interface CoreH5PHostExpectation {
@@ -26,74 +26,45 @@ export interface CoreH5PHostExpectation {
  * id and an object id that is the content's tracking URL (alone or with its sub-content).
  */
 export function readH5PHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, expected: CoreH5PHostExpectation): CoreH5PHostInput | undefined {
-  if (!expected.contentOrigin || event.origin !== expected.contentOrigin || !event.source || event.source !== expected.source) {
-    return undefined;
-  }
-  const data = event.data;
-  if (!isChannelMessage(data)) {
-    return undefined;
-  }
-  switch (data.kind) {
-    case 'ready':
-      return { kind: 'ready' };
-    case 'package-ready':
-    case 'failed':
-    case 'shown':
-      return Number.isInteger(data['id'])
-        ? { kind: 'reply', reply: data.kind, id: Number(data['id']), error: typeof data['error'] === 'string' ? data['error'] : undefined }
-        : undefined;
-    case 'h5p-size': {
-      const height = pageHeightOf(data);
+  return readContentHostInput(event, expected.contentOrigin, expected.source, REPLIES, (data): CoreH5PHostContentInput | undefined => {
+    switch (data.kind) {
+      case 'h5p-size': {
+        const height = pageHeightOf(data);
 
-      return height === undefined ? undefined : { kind: 'size', height };
+        return height === undefined ? undefined : { kind: 'size', height };
+      }
+      case 'h5p-xapi': {
+        const statement = pageStatementOf(data, expected.trackingUrl);
+
+        return statement ? { kind: 'statement', statement } : undefined;
+      }
     }
-    case 'h5p-xapi': {
-      const statement = pageStatementOf(data, expected.trackingUrl);
 
-      return statement ? { kind: 'statement', statement } : undefined;
-    }
-  }
-
-  return undefined;
-}
-
-interface PendingReply {
-  resolve(): void;
-  reject(error: Error): void;
+    return undefined;
+  });
 }
 
 /** The app's side of the host that shows one H5P content: hands it the content and takes its size and statements. */
-export class CoreH5PHostConnection {
+export class CoreH5PHostConnection extends ContentHostConnection<CoreH5PHostContentInput> {
   protected window?: Window;
-  protected readonly ready: Promise<void>;
-  protected readyResolve!: () => void;
-  protected readonly replies = new Map<number, PendingReply>();
-  protected nextId = 1;
-  protected readonly listener = (event: MessageEvent): void => this.onMessage(event);
 
   constructor(
-    protected readonly contentOrigin: string,
+    contentOrigin: string,
     protected readonly trackingUrl: string,
     protected readonly onSize: (height: number) => void,
     protected readonly onStatement: (statement: Record<string, unknown>) => void,
     protected readonly logger: { warn(...args: unknown[]): void },
   ) {
-    this.ready = new Promise((resolve) => {
-      this.readyResolve = resolve;
-    });
-    window.addEventListener('message', this.listener);
+    super(contentOrigin);
   }
 
-  get hostUrl(): string {
-    return new URL(CONTENT_HOST_PAGE, `${this.contentOrigin}/`).href;
-  }
-
+  /** The frame's window, once the frame exists: only its messages are taken. */
   attach(frameWindow: Window | null | undefined): void {
     this.window = frameWindow ?? undefined;
   }
 
-  whenReady(): Promise<void> {
-    return this.ready;
+  protected get hostWindow(): Window | undefined {
+    return this.window;
   }
 
   /** Hands the host the content's archive (moved, not copied) and waits until it holds it. */
@@ -113,52 +84,18 @@ export class CoreH5PHostConnection {
     }
   }
 
-  close(): void {
-    window.removeEventListener('message', this.listener);
-    for (const pending of this.replies.values()) {
-      pending.reject(new Error('The content host was closed.'));
-    }
-    this.replies.clear();
+  protected read(event: MessageEvent): CoreH5PHostInput | undefined {
+    return readH5PHostMessage(event, { contentOrigin: this.contentOrigin, source: this.window, trackingUrl: this.trackingUrl });
   }
 
-  protected request(body: Record<string, unknown> & { kind: ContentHostRequest['kind'] }, transfer: Transferable[] = []): Promise<void> {
-    const id = this.nextId++;
-    const answer = new Promise<void>((resolve, reject) => this.replies.set(id, { resolve, reject }));
-    this.post({ ...body, channel: CONTENT_HOST_CHANNEL, id } as ContentHostRequest, transfer);
-
-    return answer;
+  protected override refused(event: MessageEvent): void {
+    if (this.window && event.source === this.window) {
+      this.logger.warn('A message of the H5P content host was dropped.');
+    }
   }
 
-  protected post(message: ContentHostRequest, transfer: Transferable[] = []): void {
-    if (!this.window) {
-      throw new Error('The content host is not there.');
-    }
-    this.window.postMessage(message, this.contentOrigin, transfer);
-  }
-
-  protected onMessage(event: MessageEvent): void {
-    const input = readH5PHostMessage(event, { contentOrigin: this.contentOrigin, source: this.window, trackingUrl: this.trackingUrl });
-    if (!input) {
-      if (this.window && event.source === this.window) {
-        this.logger.warn('A message of the H5P content host was dropped.');
-      }
-
-      return;
-    }
+  protected take(input: CoreH5PHostContentInput): void {
     switch (input.kind) {
-      case 'ready':
-        this.readyResolve();
-        break;
-      case 'reply': {
-        const pending = this.replies.get(input.id);
-        this.replies.delete(input.id);
-        if (input.reply === 'failed') {
-          pending?.reject(new Error(input.error || 'The content host failed.'));
-        } else {
-          pending?.resolve();
-        }
-        break;
-      }
       case 'size':
         this.onSize(input.height);
         break;

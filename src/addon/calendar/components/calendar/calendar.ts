@@ -18,6 +18,7 @@ import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { AddonCalendarEventCategories, calendarFilterKey } from '../events-view';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { calendarEventEnded, mergeCalendarDay } from '../../services/calendar-day-merge';
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
@@ -48,9 +49,6 @@ export interface AddonCalendarGridWeek {
 }
 
 /** The key of the filter's values, so that a change within the same record is seen. */
-function filterKey(filter?: AddonCalendarFilterData): string {
-  return filter ? JSON.stringify([filter.filtered, filter.courseId, filter.categoryId, filter.course, filter.group, filter.site, filter.user, filter.category]) : '';
-}
 
 /**
  * One month of the calendar as a grid of weeks, under the calendar filter: each day with coloured
@@ -101,8 +99,8 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
   protected readonly textUtils = inject(CoreTextUtilsProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonCalendarCalendarComponent');
+  protected readonly categoryReader = new AddonCalendarEventCategories(this.coursesProvider, this.logger);
   protected observers: CoreEventObserver[] = [];
-  protected categoriesRetrieved = false;
   protected shownFilter = '';
   /** Counts loads: the answer of a load overtaken by a move or a later load is dropped. */
   protected loadToken = 0;
@@ -122,7 +120,7 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
     const now = new Date();
     this.year = this.initialYear || now.getFullYear();
     this.month = this.initialMonth || now.getMonth() + 1;
-    this.shownFilter = filterKey(this.filter);
+    this.shownFilter = calendarFilterKey(this.filter);
     const siteId = this.sitesProvider.getCurrentSiteId();
     this.observers.push(
       // The page does not reload the grid after its own synchronisation: the grid shows its outcome.
@@ -147,7 +145,7 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
   }
 
   ngDoCheck(): void {
-    if (this.loaded && filterKey(this.filter) !== this.shownFilter) {
+    if (this.loaded && calendarFilterKey(this.filter) !== this.shownFilter) {
       this.applyFilter();
     }
   }
@@ -166,10 +164,7 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
         this.calendarProvider.invalidateMonthlyEvents(this.year, this.month),
         this.calendarProvider.invalidateTimeFormat(),
       ];
-      if (this.categoriesRetrieved) {
-        invalidations.push(this.coursesProvider.invalidateCategories(0, true));
-        this.categoriesRetrieved = false;
-      }
+      invalidations.push(...this.categoryReader.invalidate());
       await Promise.all(invalidations.map((invalidation) => invalidation.catch(() => undefined)));
     }
     await this.fetchData();
@@ -226,7 +221,7 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
       this.timeFormat = this.timeUtils.convertPHPDateFormat(timeFormat);
       Object.assign(this, calendarMonthState(year, month, now));
       this.applyFilter();
-      if (hasCategories && !this.categoriesRetrieved) {
+      if (hasCategories && !this.categoryReader.retrieved) {
         void this.loadCategories(token);
       }
     } catch (error) {
@@ -246,7 +241,7 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
 
   /** Every day's events that pass the filter, its lines and its dots. */
   applyFilter(): void {
-    this.shownFilter = filterKey(this.filter);
+    this.shownFilter = calendarFilterKey(this.filter);
     for (const week of this.weeks) {
       for (const day of week.days) {
         day.filteredEvents = this.calendarHelper.getFilteredEvents(day.eventsMerged, this.filter, this.categories);
@@ -259,17 +254,12 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
 
   /** Reads the course categories once an event has one: a course's category events may depend on them. */
   protected async loadCategories(token: number): Promise<void> {
-    try {
-      const list = await this.coursesProvider.getCategories(0, true);
-      this.categoriesRetrieved = true;
-      const categories: Record<number, CoreCourseCategoryData> = {};
-      list.forEach((category) => (categories[category.id] = category));
+    const categories = await this.categoryReader.read();
+    if (categories) {
       this.categories = categories;
       if (token === this.loadToken) {
         this.applyFilter();
       }
-    } catch (error) {
-      this.logger.debug('The categories could not be read.', error);
     }
   }
 

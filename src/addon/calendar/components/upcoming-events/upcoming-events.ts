@@ -17,6 +17,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { AddonCalendarEventCategories, calendarFilterKey } from '../events-view';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { offlineEventToEvent } from '../../services/calendar-form';
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
@@ -26,10 +27,6 @@ import type { AddonCalendarEventData, AddonCalendarFilterData, AddonCalendarSync
 import { mergeUpcomingEvents } from './upcoming-merge';
 
 addIcons({ time: timeIcon, trash });
-
-function filterKey(filter?: AddonCalendarFilterData): string {
-  return filter ? JSON.stringify([filter.filtered, filter.courseId, filter.categoryId, filter.course, filter.group, filter.site, filter.user, filter.category]) : '';
-}
 
 /** The upcoming events of the site, with the work kept offline, under the calendar filter. */
 @Component({
@@ -64,14 +61,14 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
   protected readonly timeUtils = inject(CoreTimeUtilsProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonCalendarUpcomingEventsComponent');
+  protected readonly categoryReader = new AddonCalendarEventCategories(this.coursesProvider, this.logger);
   protected observers: CoreEventObserver[] = [];
-  protected categoriesRetrieved = false;
   protected shownFilter = '';
   /** Counts loads: the answer of a load overtaken by a later one is dropped. */
   protected loadToken = 0;
 
   ngOnInit(): void {
-    this.shownFilter = filterKey(this.filter);
+    this.shownFilter = calendarFilterKey(this.filter);
     const siteId = this.sitesProvider.getCurrentSiteId();
     this.observers.push(
       this.eventsProvider.on<AddonCalendarSyncResult>(AddonCalendarSyncProvider.MANUAL_SYNCED, (data) => {
@@ -88,7 +85,7 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
   }
 
   ngDoCheck(): void {
-    if (this.loaded && filterKey(this.filter) !== this.shownFilter) {
+    if (this.loaded && calendarFilterKey(this.filter) !== this.shownFilter) {
       this.filterEvents();
     }
   }
@@ -101,10 +98,7 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
   async refreshData(afterChange = false): Promise<void> {
     if (!afterChange) {
       const invalidations: Promise<unknown>[] = [this.calendarProvider.invalidateUpcomingEvents()];
-      if (this.categoriesRetrieved) {
-        invalidations.push(this.coursesProvider.invalidateCategories(0, true));
-        this.categoriesRetrieved = false;
-      }
+      invalidations.push(...this.categoryReader.invalidate());
       await Promise.all(invalidations.map((invalidation) => invalidation.catch(() => undefined)));
     }
     await this.fetchData();
@@ -125,7 +119,7 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
       [...online, ...offline].forEach((event) => this.calendarHelper.formatEventData(event));
       this.events = mergeUpcomingEvents(online, offline, deletedIds, this.timeUtils.timestamp());
       this.filterEvents();
-      if (!this.categoriesRetrieved && this.events.some((event) => (event.categoryid ?? 0) > 0)) {
+      if (!this.categoryReader.retrieved && this.events.some((event) => (event.categoryid ?? 0) > 0)) {
         void this.loadCategories(token);
       }
     } catch (error) {
@@ -141,23 +135,18 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
   }
 
   filterEvents(): void {
-    this.shownFilter = filterKey(this.filter);
+    this.shownFilter = calendarFilterKey(this.filter);
     this.filteredEvents = this.calendarHelper.getFilteredEvents(this.events, this.filter, this.categories);
     this.changeDetector.markForCheck();
   }
 
   protected async loadCategories(token: number): Promise<void> {
-    try {
-      const list = await this.coursesProvider.getCategories(0, true);
-      this.categoriesRetrieved = true;
-      const categories: Record<number, CoreCourseCategoryData> = {};
-      list.forEach((category) => (categories[category.id] = category));
+    const categories = await this.categoryReader.read();
+    if (categories) {
       this.categories = categories;
       if (token === this.loadToken) {
         this.filterEvents();
       }
-    } catch (error) {
-      this.logger.debug('The categories could not be read.', error);
     }
   }
 

@@ -5,12 +5,14 @@ import { CoreEvents } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import {
   CONTENT_HOST_CHANNEL,
-  CONTENT_HOST_PAGE,
   ContentHostPackage,
   ContentHostRequest,
   isChannelMessage,
   packageBuffers,
 } from '@/content-host/host-protocol';
+import {
+  ContentHostChannelData, ContentHostConnection, ContentHostReplyInput, readContentHostInput,
+} from '@/content-host/app-connection';
 import { elementRow, splitTracks } from '../classes/data-model-12';
 import {
   ADDON_MOD_SCORM_GO_OFFLINE_EVENT,
@@ -30,10 +32,14 @@ const HOST_EVENTS = [ADDON_MOD_SCORM_LAUNCH_NEXT_SCO_EVENT, ADDON_MOD_SCORM_LAUN
 /** How long a page that leaves waits for the host's last batch. */
 const UNLOAD_WAIT_MS = 3000;
 
+/** The answers a host gives to a request of the app. */
+const REPLIES = ['package-ready', 'failed', 'shown', 'unloaded'] as const;
+
 /** What the app takes from a host, once its sender and fields are checked. */
-export type AddonModScormHostInput =
-  | { kind: 'ready' }
-  | { kind: 'reply'; reply: 'package-ready' | 'failed' | 'shown' | 'unloaded'; id: number; error?: string }
+export type AddonModScormHostInput = ContentHostReplyInput | AddonModScormRuntimeInput;
+
+/** What the app takes from the run-time and the package beside the host's readiness and answers. */
+type AddonModScormRuntimeInput =
   | { kind: 'tracks'; scoId: number; batch: number; tracks: AddonModScormTrackData[]; refused?: string[] }
   | { kind: 'event'; name: string; scoId: number }
   | { kind: 'open'; url: string };
@@ -53,28 +59,15 @@ export interface AddonModScormHostExpectation {
  * `refused`).
  */
 export function readHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, expected: AddonModScormHostExpectation): AddonModScormHostInput | undefined {
-  if (!expected.contentOrigin || event.origin !== expected.contentOrigin || !event.source || event.source !== expected.source) {
-    return undefined;
-  }
-  const data = event.data;
-  if (!isChannelMessage(data)) {
-    return undefined;
-  }
-  switch (data.kind) {
-    case 'ready':
-      return { kind: 'ready' };
-    case 'package-ready':
-    case 'failed':
-    case 'shown':
-    case 'unloaded':
-      return Number.isInteger(data['id'])
-        ? { kind: 'reply', reply: data.kind, id: Number(data['id']), error: typeof data['error'] === 'string' ? data['error'] : undefined }
-        : undefined;
-    case 'open': {
-      const url = webUrl(data['url']);
+  return readContentHostInput(event, expected.contentOrigin, expected.source, REPLIES, (data) => readRuntimeMessage(data, expected));
+}
 
-      return url ? { kind: 'open', url } : undefined;
-    }
+/** A message of the run-time or the package, its sender already checked. */
+function readRuntimeMessage(data: ContentHostChannelData, expected: AddonModScormHostExpectation): AddonModScormRuntimeInput | undefined {
+  if (data.kind === 'open') {
+    const url = webUrl(data['url']);
+
+    return url ? { kind: 'open', url } : undefined;
   }
   const scoId = data['scoId'];
   if (data['attempt'] !== expected.attempt || typeof scoId !== 'number' || !expected.scoIds.has(scoId)) {
@@ -157,25 +150,15 @@ export interface AddonModScormHostSession {
 /** Where the host sends a link of the package that it opened: the app's opener, as for site text. */
 export type AddonModScormLinkOpener = (url: string) => Promise<void>;
 
-interface PendingReply {
-  resolve(): void;
-  reject(error: Error): void;
-}
-
 /**
  * The app's side of a content host: it hands the host the package and the attempt, takes its
  * messages after checking where they come from, stores each batch of tracks (on the device
  * first, then on the site) in the order they came, and outlives the player page, so that the
  * batch a leaving package sends last is still stored.
  */
-export class AddonModScormHostConnection {
+export class AddonModScormHostConnection extends ContentHostConnection<AddonModScormRuntimeInput> {
   protected window?: Window;
-  protected ready: Promise<void>;
-  protected readyResolve!: () => void;
-  protected replies = new Map<number, PendingReply>();
-  protected nextId = 1;
   protected saves: Promise<unknown> = Promise.resolve();
-  protected listener = (event: MessageEvent): void => this.onMessage(event);
   protected wentOffline = false;
   /**
    * The SCOs whose tracks are taken now: the one shown and, until the host answers that it took
@@ -185,23 +168,15 @@ export class AddonModScormHostConnection {
 
   constructor(
     readonly session: AddonModScormHostSession,
-    protected readonly contentOrigin: string,
+    contentOrigin: string,
     protected readonly scormProvider: AddonModScormProvider,
     protected readonly logger: { warn(...args: unknown[]): void },
     /** Keeps a site attempt on the device from now on, starting from what the site holds of it. */
     protected readonly convertToOffline: (scorm: AddonModScormData, attempt: number, siteId: string) => Promise<void> = async () => undefined,
     protected readonly openLink: AddonModScormLinkOpener = async () => undefined,
   ) {
-    this.ready = new Promise((resolve) => {
-      this.readyResolve = resolve;
-    });
-    window.addEventListener('message', this.listener);
+    super(contentOrigin);
     this.wentOffline = session.offline;
-  }
-
-  /** The address of the host page for the frame. */
-  get hostUrl(): string {
-    return new URL(CONTENT_HOST_PAGE, `${this.contentOrigin}/`).href;
   }
 
   /** The frame's window, once the frame exists: only its messages are taken. */
@@ -209,8 +184,8 @@ export class AddonModScormHostConnection {
     this.window = frameWindow ?? undefined;
   }
 
-  whenReady(): Promise<void> {
-    return this.ready;
+  protected get hostWindow(): Window | undefined {
+    return this.window;
   }
 
   /** Hands the host the package, its archive or its files (moved, not copied), and waits until it holds it. */
@@ -260,7 +235,7 @@ export class AddonModScormHostConnection {
    * Asks the host to take the package's page away (its last commit comes first), stores what it
    * sent and stops listening. A host that does not answer is waited for a short while.
    */
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     try {
       if (this.window) {
         await Promise.race([
@@ -271,32 +246,13 @@ export class AddonModScormHostConnection {
     } catch {
       // The host is gone already: what it sent is stored below.
     }
-    window.removeEventListener('message', this.listener);
-    for (const pending of this.replies.values()) {
-      pending.reject(new Error('The content host was closed.'));
-    }
-    this.replies.clear();
+    super.close();
     await this.saves;
   }
 
   /** Completes once the batches taken so far are stored. */
   whenSaved(): Promise<unknown> {
     return this.saves;
-  }
-
-  protected request(body: Record<string, unknown> & { kind: ContentHostRequest['kind'] }, transfer: Transferable[] = []): Promise<void> {
-    const id = this.nextId++;
-    const answer = new Promise<void>((resolve, reject) => this.replies.set(id, { resolve, reject }));
-    this.post({ ...body, channel: CONTENT_HOST_CHANNEL, id } as ContentHostRequest, transfer);
-
-    return answer;
-  }
-
-  protected post(message: ContentHostRequest, transfer: Transferable[] = []): void {
-    if (!this.window) {
-      throw new Error('The content host is not there.');
-    }
-    this.window.postMessage(message, this.contentOrigin, transfer);
   }
 
   /** A message the host may no longer be there to take. */
@@ -308,34 +264,23 @@ export class AddonModScormHostConnection {
     }
   }
 
-  protected onMessage(event: MessageEvent): void {
-    const input = readHostMessage(event, {
+  protected read(event: MessageEvent): AddonModScormHostInput | undefined {
+    return readHostMessage(event, {
       contentOrigin: this.contentOrigin,
       source: this.window,
       attempt: this.session.attempt,
       scoIds: this.session.scoIds,
     });
-    if (!input) {
-      if (event.source && event.source === this.window && isChannelMessage(event.data)) {
-        this.logger.warn(`A message of the content host was refused: ${String(event.data.kind)}.`);
-      }
+  }
 
-      return;
+  protected override refused(event: MessageEvent): void {
+    if (event.source && event.source === this.window && isChannelMessage(event.data)) {
+      this.logger.warn(`A message of the content host was refused: ${String(event.data.kind)}.`);
     }
+  }
+
+  protected take(input: AddonModScormRuntimeInput): void {
     switch (input.kind) {
-      case 'ready':
-        this.readyResolve();
-        break;
-      case 'reply': {
-        const pending = this.replies.get(input.id);
-        this.replies.delete(input.id);
-        if (input.reply === 'failed') {
-          pending?.reject(new Error(input.error || 'The content host failed.'));
-        } else {
-          pending?.resolve();
-        }
-        break;
-      }
       case 'tracks': {
         if (input.refused) {
           this.logger.warn(`Tracks of SCO ${input.scoId} refused, not valid: ${input.refused.join(', ')}`);

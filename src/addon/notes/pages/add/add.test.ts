@@ -1,24 +1,13 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { later, recordFormSteps, settle, textFormOf } from '@/components/testing/text-form-page';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import type { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { AddonNotesProvider } from '../../services/notes';
 import { AddonNotesAddPage } from './add';
-
-/** A send that ends when the test says so. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-
-  return { promise, resolve, reject };
-}
 
 async function setUp(params: CorePageParams = {}) {
   let send = later<boolean>();
@@ -36,12 +25,9 @@ async function setUp(params: CorePageParams = {}) {
   const sites = TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider;
   sites.setCurrentSite(makeFakeSite('site1'));
   const domUtils = TestBed.inject(CoreDomUtilsProvider);
-  vi.spyOn(domUtils, 'showModalLoading').mockReturnValue({ dismiss: () => void steps.push('loading dismissed') } as ReturnType<CoreDomUtilsProvider['showModalLoading']>);
-  vi.spyOn(domUtils, 'showToast').mockImplementation(async (text: string) => void steps.push(`toast ${text}`) as never);
   const errors = vi.spyOn(domUtils, 'showErrorModal').mockResolvedValue(undefined);
   const confirm = vi.spyOn(domUtils, 'showConfirm').mockResolvedValue(undefined);
-  vi.spyOn(domUtils, 'triggerFormSubmittedEvent').mockImplementation((_form, online) => void steps.push(`submitted online ${online}`));
-  vi.spyOn(domUtils, 'triggerFormCancelledEvent').mockImplementation(() => void steps.push('cancelled'));
+  recordFormSteps(domUtils, steps);
 
   const fixture = TestBed.createComponent(AddonNotesAddPage);
   fixture.componentInstance.params = { userId: 3, courseId: 101, ...params };
@@ -52,25 +38,8 @@ async function setUp(params: CorePageParams = {}) {
     fixture, page: fixture.componentInstance, element, notes, modal, steps, errors, confirm,
     send: () => send,
     nextSend: () => (send = later<boolean>()),
-    textArea: () => element.querySelector<HTMLIonTextareaElement>('[data-test="notes-add-text"]')!,
-    saveDisabled: () => !!(element.querySelector('[data-test="notes-add-save"]') as HTMLIonButtonElement).disabled,
-    type: async (text: string) => {
-      const area = element.querySelector<HTMLIonTextareaElement>('[data-test="notes-add-text"]')!;
-      area.value = text;
-      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-      await settle(fixture);
-    },
-    submit: async () => {
-      element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      await settle(fixture);
-    },
+    ...textFormOf(fixture, 'notes-add-text', 'notes-add-save'),
   };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  fixture.detectChanges();
-  await fixture.whenStable();
-  fixture.detectChanges();
 }
 
 describe('AddonNotesAddPage', () => {

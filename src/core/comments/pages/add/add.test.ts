@@ -1,6 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { later, recordFormSteps, settle, textFormOf } from '@/components/testing/text-form-page';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import type { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
@@ -13,18 +14,6 @@ import { CoreCommentsAddPage } from './add';
 
 const AREA = { contextLevel: 'module', instanceId: 400, componentName: 'mod_glossary', itemId: 7, area: 'glossary_entry' };
 const CREATED: CoreCommentData = { id: 90, content: '<p>Nice</p>', timecreated: 1000, userid: 3, fullname: 'Sam', delete: true } as CoreCommentData;
-
-/** A send that ends when the test says so. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-
-  return { promise, resolve, reject };
-}
 
 async function setUp(params: CorePageParams = {}) {
   let send = later<CoreCommentData[] | undefined>();
@@ -43,11 +32,8 @@ async function setUp(params: CorePageParams = {}) {
   Object.assign(sites, { registerSiteSchema: () => undefined });
   sites.setCurrentSite(makeFakeSite('site1'));
   const domUtils = TestBed.inject(CoreDomUtilsProvider);
-  vi.spyOn(domUtils, 'showModalLoading').mockReturnValue({ dismiss: () => void steps.push('loading dismissed') } as ReturnType<CoreDomUtilsProvider['showModalLoading']>);
-  vi.spyOn(domUtils, 'showToast').mockImplementation(async (text: string) => void steps.push(`toast ${text}`) as never);
   const errors = vi.spyOn(domUtils, 'showErrorModalDefault').mockResolvedValue(undefined);
-  const submitted = vi.spyOn(domUtils, 'triggerFormSubmittedEvent').mockImplementation((_form, online) => void steps.push(`submitted online ${online}`));
-  const cancelled = vi.spyOn(domUtils, 'triggerFormCancelledEvent').mockImplementation(() => void steps.push('cancelled'));
+  const { submitted, cancelled } = recordFormSteps(domUtils, steps);
 
   const fixture = TestBed.createComponent(CoreCommentsAddPage);
   fixture.componentInstance.params = { ...AREA, ...params };
@@ -58,25 +44,8 @@ async function setUp(params: CorePageParams = {}) {
     fixture, page: fixture.componentInstance, element, comments, modal, steps, errors, submitted, cancelled,
     send: () => send,
     nextSend: () => (send = later<CoreCommentData[] | undefined>()),
-    textArea: () => element.querySelector<HTMLIonTextareaElement>('[data-test="comments-add-content"]')!,
-    saveDisabled: () => !!(element.querySelector('[data-test="comments-add-save"]') as HTMLIonButtonElement).disabled,
-    type: async (text: string) => {
-      const area = element.querySelector<HTMLIonTextareaElement>('[data-test="comments-add-content"]')!;
-      area.value = text;
-      area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-      await settle(fixture);
-    },
-    submit: async () => {
-      element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-      await settle(fixture);
-    },
+    ...textFormOf(fixture, 'comments-add-content', 'comments-add-save'),
   };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  fixture.detectChanges();
-  await fixture.whenStable();
-  fixture.detectChanges();
 }
 
 describe('CoreCommentsAddPage', () => {
