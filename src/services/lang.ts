@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { inject, Inject, Injectable } from '@angular/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
+import { CoreLangLoader } from './lang-loader';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
 
@@ -15,6 +16,7 @@ export class CoreLangProvider {
 
   protected logger: CoreNamedLogger;
   protected currentLanguage?: Promise<string>;
+  protected loader = inject(TranslateLoader, { optional: true });
 
   constructor(
     protected translate: TranslateService,
@@ -48,6 +50,14 @@ export class CoreLangProvider {
   }
 
   protected async findCurrentLanguage(): Promise<string> {
+    // The stored choice is read from the database, which may still be opening: the texts of the
+    // language chosen without a stored choice (the usual case) are fetched meanwhile, so the first
+    // screen does not wait for the one and then the other.
+    const unchosen = this.languageWithoutChoice();
+    if (this.loader instanceof CoreLangLoader) {
+      void this.loader.loadLanguage(unchosen);
+    }
+
     let stored = '';
     try {
       stored = String(await this.configProvider.get(CoreLangProvider.CURRENT_LANGUAGE, ''));
@@ -60,6 +70,11 @@ export class CoreLangProvider {
       return stored;
     }
 
+    return unchosen;
+  }
+
+  /** The device's language when offered, else the build's default. */
+  protected languageWithoutChoice(): string {
     if (!this.buildConfig.forcedefaultlanguage) {
       const deviceLanguage = this.getDeviceLanguage();
       if (deviceLanguage) {
