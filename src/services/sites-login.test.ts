@@ -208,4 +208,66 @@ describe('CoreSitesProvider logging in', () => {
 
     expect(setUpSitesTestBed().sites.getDemoSiteData('demo')).toBeUndefined();
   });
+
+  describe('the preset site\'s public configuration at start-up', () => {
+    const asked = () => bed.http.callsOf('tool_mobile_get_public_config').length;
+
+    function presetBed(): void {
+      TestBed.resetTestingModule();
+      bed = setUpSitesTestBed({ buildConfig: { siteurl: SITES_TEST_URL } });
+    }
+
+    it('is asked for while the start goes on, and the login\'s first check takes that answer', async () => {
+      presetBed();
+      await bed.restart();
+
+      expect(asked()).toBe(1);
+      const result = await bed.sites.checkSite(SITES_TEST_URL);
+      expect(result.config).toEqual(SITES_TEST_PUBLIC_CONFIG);
+      expect(asked()).toBe(1);
+
+      // A check made again asks the site again.
+      await bed.sites.checkSite(SITES_TEST_URL);
+      expect(asked()).toBe(2);
+    });
+
+    it('gives the login the failure of a site that did not answer, once, then asks again', async () => {
+      presetBed();
+      bed.http.on('tool_mobile_get_public_config', () => ({ networkError: 'Failed to fetch' }));
+      await bed.restart();
+
+      await expect(bed.sites.checkSite(SITES_TEST_URL)).rejects.toBeInstanceOf(CoreWSConnectionError);
+      expect(asked()).toBe(1);
+      bed.http.on('tool_mobile_get_public_config', () => publicConfigReply());
+      await expect(bed.sites.checkSite(SITES_TEST_URL)).resolves.toMatchObject({ config: SITES_TEST_PUBLIC_CONFIG });
+    });
+
+    it.each([
+      ['a start with a current site', SITES_TEST_URL, true],
+      ['a start of a build without a preset site', '', false],
+    ])('is not asked for at %s', async (_label, siteurl, loggedIn) => {
+      TestBed.resetTestingModule();
+      bed = setUpSitesTestBed({ buildConfig: { siteurl } });
+      if (loggedIn) {
+        await bed.logIn();
+      }
+      const before = asked();
+      await bed.restart();
+
+      expect(asked()).toBe(before);
+    });
+
+    it.each([
+      ['another site', 'https://other.example', 0],
+      ['the preset site, long after the start', SITES_TEST_URL, 31000],
+    ])('is not the answer for %s', async (_label, url, later) => {
+      presetBed();
+      await bed.restart();
+      const now = Date.now();
+      vi.spyOn(Date, 'now').mockReturnValue(now + later);
+      bed.http.on('tool_mobile_get_public_config', () => publicConfigReply({ ...SITES_TEST_PUBLIC_CONFIG, sitename: 'Asked again' }));
+
+      expect((await bed.sites.checkSite(url)).config?.sitename).toBe('Asked again');
+    });
+  });
 });
