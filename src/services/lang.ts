@@ -4,7 +4,6 @@ import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
-import { CoreLangLoader } from './lang-loader';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
 
@@ -54,9 +53,8 @@ export class CoreLangProvider {
     // language chosen without a stored choice (the usual case) are fetched meanwhile, so the first
     // screen does not wait for the one and then the other.
     const unchosen = this.languageWithoutChoice();
-    if (this.loader instanceof CoreLangLoader) {
-      void this.loader.loadLanguage(unchosen);
-    }
+    // The loader keeps the files it fetched for the switch to the language; a failure is logged there.
+    this.loader?.getTranslation(unchosen).subscribe({ error: () => undefined });
 
     let stored = '';
     try {
