@@ -100,9 +100,6 @@ interface CoreTokenAnswer {
  * Tokens are kept in the app database only: they never reach a log, a cache key or an error text.
  * Passwords are never stored.
  */
-/** How long a public configuration asked for at start-up stays the answer for the login. */
-const EARLY_PUBLIC_CONFIG_MS = 30000;
-
 @Injectable({ providedIn: 'root' })
 export class CoreSitesProvider {
   protected logger: CoreNamedLogger;
@@ -110,8 +107,6 @@ export class CoreSitesProvider {
   /** The site objects handed out so far, by id; one object per stored site. */
   protected sites = new Map<string, Promise<CoreSite>>();
   protected siteSchemas = new CoreSchemaRegistry();
-  /** The preset site's public configuration, asked for as soon as a start is known to go to its login. */
-  protected earlyPublicConfig?: { siteUrl: string; config: Promise<CoreSitePublicConfig>; askedAt: number };
 
   constructor(
     protected appProvider: CoreAppProvider,
@@ -273,19 +268,9 @@ export class CoreSitesProvider {
     throw new CoreSilentError(this.translate.instant(problem));
   }
 
-  /**
-   * The site's public configuration, read without a login. The first read of the preset site's
-   * at a start that goes to its login takes the answer already asked for.
-   */
+  /** The site's public configuration, read without a login. */
   getSitePublicConfig(siteUrl: string): Promise<CoreSitePublicConfig> {
-    const url = normaliseSiteUrl(siteUrl);
-    const early = this.earlyPublicConfig;
-    this.earlyPublicConfig = undefined;
-    if (early && early.siteUrl === url && Date.now() - early.askedAt <= EARLY_PUBLIC_CONFIG_MS) {
-      return early.config;
-    }
-
-    return new CoreSite('', url).getPublicConfig();
+    return new CoreSite('', normaliseSiteUrl(siteUrl)).getPublicConfig();
   }
 
   /**
@@ -520,8 +505,6 @@ export class CoreSitesProvider {
       throw error;
     }
     if (!siteId) {
-      this.askPresetSitePublicConfig();
-
       return;
     }
 
@@ -541,23 +524,6 @@ export class CoreSitesProvider {
     if (!this.currentSite.isLoggedOut()) {
       this.eventsProvider.trigger(CoreEventsProvider.LOGIN, undefined, siteId);
     }
-  }
-
-  /**
-   * A build preset to one site opens that site's login when no site is current, and the login
-   * first reads the site's public configuration: it is asked for now, while the rest of the start
-   * runs, instead of once the login page is there.
-   */
-  protected askPresetSitePublicConfig(): void {
-    const preset = typeof this.buildConfig.siteurl === 'string' ? this.buildConfig.siteurl.trim() : '';
-    if (!preset) {
-      return;
-    }
-    const siteUrl = normaliseSiteUrl(preset);
-    const config = new CoreSite('', siteUrl).getPublicConfig();
-    // Its failure is met, and shown, by the login that reads it.
-    config.catch(() => undefined);
-    this.earlyPublicConfig = { siteUrl, config, askedAt: Date.now() };
   }
 
   protected async makeCurrent(site: CoreSite): Promise<void> {
