@@ -49,11 +49,11 @@ export class CoreLangProvider {
   }
 
   protected async findCurrentLanguage(): Promise<string> {
-    // The stored choice is read from the database, which may still be opening: the texts of the
-    // language chosen without a stored choice (the usual case) are fetched meanwhile, so the first
-    // screen does not wait for the one and then the other.
-    const unchosen = this.languageWithoutChoice();
-    // The loader keeps the files it fetched for the switch to the language; a failure is logged there.
+    // The language without a stored choice: the device's when the build offers it, else the default.
+    const unchosen = (!this.buildConfig.forcedefaultlanguage && this.getDeviceLanguage()) || this.buildConfig.default_lang;
+    // The stored choice is read from the database, which may still be opening: the texts of that
+    // language (the usual case) are fetched meanwhile, so the first screen does not wait for the one
+    // and then the other. The loader keeps the files for the switch to the language, and logs a failure.
     this.loader?.getTranslation(unchosen).subscribe({ error: () => undefined });
 
     let stored = '';
@@ -64,23 +64,7 @@ export class CoreLangProvider {
     }
 
     // A choice this build no longer offers falls back like no choice.
-    if (stored && this.isOffered(stored)) {
-      return stored;
-    }
-
-    return unchosen;
-  }
-
-  /** The device's language when offered, else the build's default. */
-  protected languageWithoutChoice(): string {
-    if (!this.buildConfig.forcedefaultlanguage) {
-      const deviceLanguage = this.getDeviceLanguage();
-      if (deviceLanguage) {
-        return deviceLanguage;
-      }
-    }
-
-    return this.buildConfig.default_lang;
+    return stored && this.isOffered(stored) ? stored : unchosen;
   }
 
   /** The first of the device's languages that the build offers: "pt-BR" as "pt-br", else as "pt". */
