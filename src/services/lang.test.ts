@@ -95,6 +95,26 @@ describe('CoreLangProvider', () => {
     expect(document.documentElement.dir).toBe('ltr');
   });
 
+  it.each([
+    ['no stored choice', '', 'es', ['es']],
+    ['a stored choice of another language', 'ar', 'ar', ['es', 'ar']],
+  ])('fetches the texts of the device language while the stored choice is read, with %s', async (_label, stored, shown, fetched) => {
+    deviceLanguages = ['es'];
+    let answer!: (value: string) => void;
+    vi.spyOn(CoreConfigProvider.prototype, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve as (value: string) => void)));
+    build();
+    const translate = TestBed.inject(TranslateService);
+
+    await vi.waitFor(() => expect(files.requested).toContain('assets/lang/es.json'));
+    expect(translate.getCurrentLang()).toBeFalsy();
+    answer(stored);
+
+    await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(shown));
+    expect(translate.instant('core.ok')).toBe(files.files[shown]['core.ok']);
+    // Each file once, the English beneath included.
+    expect(files.requested.filter((url) => url !== 'assets/lang/en.json')).toEqual(fetched.map((code) => `assets/lang/${code}.json`));
+  });
+
   it('starts with the current language', async () => {
     deviceLanguages = ['es'];
     build();

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { inject, Inject, Injectable } from '@angular/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
@@ -15,6 +15,7 @@ export class CoreLangProvider {
 
   protected logger: CoreNamedLogger;
   protected currentLanguage?: Promise<string>;
+  protected loader = inject(TranslateLoader, { optional: true });
 
   constructor(
     protected translate: TranslateService,
@@ -48,6 +49,13 @@ export class CoreLangProvider {
   }
 
   protected async findCurrentLanguage(): Promise<string> {
+    // The language without a stored choice: the device's when the build offers it, else the default.
+    const unchosen = (!this.buildConfig.forcedefaultlanguage && this.getDeviceLanguage()) || this.buildConfig.default_lang;
+    // The stored choice is read from the database, which may still be opening: the texts of that
+    // language (the usual case) are fetched meanwhile, so the first screen does not wait for the one
+    // and then the other. The loader keeps the files for the switch to the language, and logs a failure.
+    this.loader?.getTranslation(unchosen).subscribe({ error: () => undefined });
+
     let stored = '';
     try {
       stored = String(await this.configProvider.get(CoreLangProvider.CURRENT_LANGUAGE, ''));
@@ -56,18 +64,7 @@ export class CoreLangProvider {
     }
 
     // A choice this build no longer offers falls back like no choice.
-    if (stored && this.isOffered(stored)) {
-      return stored;
-    }
-
-    if (!this.buildConfig.forcedefaultlanguage) {
-      const deviceLanguage = this.getDeviceLanguage();
-      if (deviceLanguage) {
-        return deviceLanguage;
-      }
-    }
-
-    return this.buildConfig.default_lang;
+    return stored && this.isOffered(stored) ? stored : unchosen;
   }
 
   /** The first of the device's languages that the build offers: "pt-BR" as "pt-br", else as "pt". */

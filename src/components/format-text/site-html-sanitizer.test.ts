@@ -119,4 +119,56 @@ describe('CoreSiteHtmlSanitizer', () => {
   it('keeps no form at all when the text belongs to no site', () => {
     expect(sanitize('<form action="https://school.example/lumora/search.php"></form>', null).querySelector('form')).toBeNull();
   });
+
+  describe('a text cleaned again', () => {
+    const FORM = '<form action="https://school.example/lumora/search.php"><input name="q"></form><iframe src="embed.php"></iframe>';
+
+    it('is cleaned once and gives the same result', () => {
+      const sanitizer = TestBed.inject(CoreSiteHtmlSanitizer);
+      const first = sanitizer.sanitize(FORM, SITE);
+      const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+      try {
+        expect(sanitizer.sanitize(FORM, SITE)).toBe(first);
+        expect(parse).not.toHaveBeenCalled();
+      } finally {
+        parse.mockRestore();
+      }
+    });
+
+    it.each([
+      ['its site first', [SITE, 'https://other.example', null]],
+      ['another site first', ['https://other.example', SITE, null]],
+      ['no site first', [null, SITE, 'https://other.example']],
+    ])('is still cleaned for the site it comes from, with %s', (_label, sites) => {
+      const results = sites.map((site) => sanitize(FORM, site));
+      const bySite = (site: string | null) => results[sites.indexOf(site)];
+
+      expect(bySite(SITE).querySelector('form')).not.toBeNull();
+      expect(bySite(SITE).querySelector('iframe')?.getAttribute('src')).toBe('https://school.example/lumora/embed.php');
+      expect(bySite('https://other.example').querySelector('form')).toBeNull();
+      expect(bySite('https://other.example').querySelector('iframe')?.getAttribute('src')).toBe('https://other.example/embed.php');
+      expect(bySite(null).querySelector('form')).toBeNull();
+    });
+
+    it('without a site, reads relative frame addresses against the page as it is now', () => {
+      const sanitizer = TestBed.inject(CoreSiteHtmlSanitizer);
+      const base = document.createElement('base');
+      const frameSrc = () => {
+        const element = document.createElement('div');
+        element.innerHTML = sanitizer.sanitize('<iframe src="embed.php"></iframe>');
+
+        return element.querySelector('iframe')?.getAttribute('src');
+      };
+      const before = frameSrc();
+      try {
+        base.href = 'https://elsewhere.example/app/';
+        document.head.append(base);
+
+        expect(frameSrc()).toBe('https://elsewhere.example/app/embed.php');
+      } finally {
+        base.remove();
+      }
+      expect(frameSrc()).toBe(before);
+    });
+  });
 });

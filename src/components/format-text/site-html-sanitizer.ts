@@ -39,7 +39,17 @@ const PURIFY_CONFIG: Config = {
   // Style sheets can read attribute values with selectors and send them anywhere, with no script.
   // Style attributes stay: they select nothing.
   FORBID_TAGS: ['style'],
+  // The cleaned body is worked on further before it is written out.
+  RETURN_DOM: true,
 };
+
+/**
+ * Cleaned texts kept for the next time the same text is shown: a page shows the same texts again
+ * when it is drawn anew (a quiz page after each save, a list on its way back), and a page of many
+ * questions repeats the same short texts (choices, buttons). Long texts are cleaned every time.
+ */
+const KEPT_TEXTS = 300;
+const KEPT_TEXT_LENGTH = 20000;
 
 /**
  * Cleans HTML that a site sent before anything else looks at it: no scripts, no event attributes,
@@ -49,9 +59,12 @@ const PURIFY_CONFIG: Config = {
 @Injectable({ providedIn: 'root' })
 export class CoreSiteHtmlSanitizer {
   protected purify: CoreDomPurify;
+  protected kept = new Map<string, string>();
 
   constructor(@Inject(DOCUMENT) protected document: Document) {
     this.purify = DOMPurify(document.defaultView as Window & typeof globalThis);
+    // Read once: given with every call, the configuration would be read again for every text.
+    this.purify.setConfig(PURIFY_CONFIG);
   }
 
   /**
@@ -62,7 +75,28 @@ export class CoreSiteHtmlSanitizer {
     if (!html) {
       return '';
     }
-    const body = this.purify.sanitize(withoutEventHandlers(html), { ...PURIFY_CONFIG, RETURN_DOM: true }) as HTMLElement;
+    if (html.length > KEPT_TEXT_LENGTH) {
+      return this.clean(html, siteUrl);
+    }
+    // Without a site, relative frame addresses are read against the app's page, which may change.
+    const against = siteUrl ? `site ${siteUrl}` : `page ${this.document.baseURI}`;
+    const key = `${against.length}:${against}${html}`;
+    let cleaned = this.kept.get(key);
+    if (cleaned === undefined) {
+      cleaned = this.clean(html, siteUrl);
+    } else {
+      this.kept.delete(key);
+    }
+    this.kept.set(key, cleaned);
+    if (this.kept.size > KEPT_TEXTS) {
+      this.kept.delete(this.kept.keys().next().value!);
+    }
+
+    return cleaned;
+  }
+
+  protected clean(html: string, siteUrl: string | undefined): string {
+    const body = this.purify.sanitize(withoutEventHandlers(html)) as unknown as HTMLElement;
 
     this.removeForeignForms(body, siteUrl);
     this.sandboxFrames(body, siteUrl);

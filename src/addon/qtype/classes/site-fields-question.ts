@@ -25,13 +25,11 @@ export abstract class AddonQtypeSiteFieldsComponentBase extends CoreQuestionBase
 export const ADDON_QTYPE_SITE_FIELDS_TEMPLATE = `
   @if (question && question.text !== undefined) {
     <ion-list [class]="containerClass">
-      <ion-item class="ion-text-wrap addon-qtype-question-text" lines="none">
-        <ion-label>
-          <core-format-text [text]="question.text" [component]="component" [componentId]="componentId" [contextLevel]="contextLevel"
-            [contextInstanceId]="contextInstanceId" [courseId]="courseId" (afterRender)="questionRendered()"
-            (input)="recordSiteField($event)" (change)="recordSiteField($event)" />
-        </ion-label>
-      </ion-item>
+      <div class="addon-qtype-question-text">
+        <core-format-text [text]="question.text" [component]="component" [componentId]="componentId" [contextLevel]="contextLevel"
+          [contextInstanceId]="contextInstanceId" [courseId]="courseId" (afterRender)="questionRendered()"
+          (input)="recordSiteField($event)" (change)="recordSiteField($event)" />
+      </div>
     </ion-list>
   }
 `;

@@ -8,7 +8,7 @@ import {
   CoreQuestionSelect, CoreQuestionUnitOption,
 } from '../services/question-types';
 import { fieldValueOf, writeFieldValues } from './form-fields';
-import { choiceLabelOf, correctIconOf, correctnessOf, labelFor, parseQuestionElement, textOf } from './question-markup';
+import { choiceLabelOf, correctIconOf, correctnessOf, labelFor, readQuestionHtml, textOf } from './question-markup';
 
 /**
  * The base of every question-type component: the inputs that `core-question` hands over, and one
@@ -292,14 +292,17 @@ export abstract class CoreQuestionBaseComponent implements OnInit {
     };
   }
 
-  /** The question's markup, with any answers stored offline put in its fields first. */
+  /**
+   * The question's markup, with any answers stored offline put in its fields first: the parse that
+   * the question's earlier readers made, shared with them, so only read.
+   */
   protected readQuestion(): HTMLElement | undefined {
     const question = this.question;
     if (!question?.html) {
       return this.abort('there is no question to read');
     }
     this.questionHelper.applyLocalAnswers(question);
-    return parseQuestionElement(question.html);
+    return readQuestionHtml(question);
   }
 
   protected abort(reason: string): undefined {

@@ -1,4 +1,4 @@
-import { choiceLabelOf, parseQuestionElement } from './question-markup';
+import { changeQuestionHtml, choiceLabelOf, parseQuestionElement, readQuestionHtml } from './question-markup';
 
 describe('the label of a choice', () => {
   const NUMBER = '<span class="answernumber">a. </span>';
@@ -42,5 +42,64 @@ describe('the label of a choice', () => {
     const question = page.querySelector<HTMLElement>('.que')!;
 
     expect(choiceLabelOf(question, question.querySelector('input')!)).toBeUndefined();
+  });
+});
+
+describe('the kept parse of a question\'s markup', () => {
+  const MARKUP = '<div class="que"><div class="qtext">Capital?</div><input type="hidden" name="q1:1_:sequencecheck" value="1"></div>';
+
+  function countParses(): { count: () => number; restore: () => void } {
+    const spy = vi.spyOn(DOMParser.prototype, 'parseFromString');
+
+    return { count: () => spy.mock.calls.length, restore: () => spy.mockRestore() };
+  }
+
+  it('parses the markup once across reads and changes', () => {
+    const question = { html: MARKUP };
+    const parses = countParses();
+    try {
+      readQuestionHtml(question);
+      changeQuestionHtml(question, (root) => root.querySelector('input')?.remove());
+      changeQuestionHtml(question, (root) => root.querySelector('.qtext')?.setAttribute('data-read', '1'));
+
+      expect(readQuestionHtml(question).querySelector('.qtext')?.getAttribute('data-read')).toBe('1');
+      expect(parses.count()).toBe(1);
+    } finally {
+      parses.restore();
+    }
+    expect(question.html).toBe('<div class="que"><div class="qtext" data-read="1">Capital?</div></div>');
+  });
+
+  it.each([
+    ['replaced with new markup', '<div class="qtext">Largest river?</div>', 'Largest river?'],
+    ['emptied', '', undefined],
+  ])('is read again once the question\'s markup was %s', (_label, html, text) => {
+    const question = { html: MARKUP };
+    readQuestionHtml(question);
+
+    question.html = html;
+
+    expect(readQuestionHtml(question).querySelector('.qtext')?.textContent).toBe(text);
+  });
+
+  it('belongs to one question: a copy with the same markup gets a parse of its own', () => {
+    const question = { html: MARKUP };
+    const copy = { ...question };
+    changeQuestionHtml(question, (root) => root.querySelector('.qtext')?.remove());
+
+    expect(readQuestionHtml(copy).querySelector('.qtext')?.textContent).toBe('Capital?');
+    expect(copy.html).toBe(MARKUP);
+  });
+
+  it('keeps the markup as it was when a change fails halfway', () => {
+    const question = { html: MARKUP };
+
+    expect(() => changeQuestionHtml(question, (root) => {
+      root.querySelector('.qtext')?.remove();
+      throw new Error('unreadable');
+    })).toThrow('unreadable');
+
+    expect(question.html).toBe(MARKUP);
+    expect(readQuestionHtml(question).querySelector('.qtext')?.textContent).toBe('Capital?');
   });
 });

@@ -23,6 +23,47 @@ export function parseQuestionElement(html: string): HTMLElement {
   return parseQuestionHtml(html);
 }
 
+/**
+ * Each question's markup as last parsed, kept while the question's `html` is still the markup
+ * that was parsed: the behaviour, the sequence check, the feedback and the type's component all
+ * read the same markup one after another, and each would otherwise parse it again.
+ */
+const parsedQuestions = new WeakMap<object, { html: string; root: HTMLElement }>();
+
+/**
+ * The question's markup parsed, shared by its readers: read it, never change it (changes go
+ * through `changeQuestionHtml`). Parsed again only when the question's `html` was replaced.
+ */
+export function readQuestionHtml(question: { html?: string }): HTMLElement {
+  const html = question.html ?? '';
+  const kept = parsedQuestions.get(question);
+  if (kept && kept.html === html) {
+    return kept.root;
+  }
+  const root = parseQuestionHtml(html);
+  parsedQuestions.set(question, { html, root });
+
+  return root;
+}
+
+/**
+ * Lets the change run on the question's parsed markup and writes the result back to its `html`;
+ * the parsed markup is kept for the next reader, so no change or read parses it again.
+ */
+export function changeQuestionHtml(question: { html?: string }, change: (root: HTMLElement) => void): void {
+  const root = readQuestionHtml(question);
+  try {
+    change(root);
+  } catch (error) {
+    // A change that stopped halfway is not written: the markup stays as it was, and its parse is made again.
+    parsedQuestions.delete(question);
+    throw error;
+  }
+  const html = serialiseQuestionHtml(root);
+  question.html = html;
+  parsedQuestions.set(question, { html, root });
+}
+
 const PREFIX_FROM_NAME = /\bname="(q\d+:\d+_)/;
 const PREFIX_FROM_ID = /\bid="question-(\d+)-(\d+)"/;
 

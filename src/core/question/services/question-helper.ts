@@ -6,7 +6,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { readFormAnswers, writeFieldValues } from '../classes/form-fields';
 import {
-  answersWithFullNames, getQuestionPrefix, getQuestionUsage, getSequenceCheck, parseQuestionHtml, serialiseQuestionHtml,
+  answersWithFullNames, changeQuestionHtml, getQuestionPrefix, getQuestionUsage, getSequenceCheck, parseQuestionHtml, readQuestionHtml,
   takeBehaviourButtons, takeCertaintyOptions, takeElement, takeInitArguments, takeSeenInput, textOf,
 } from '../classes/question-markup';
 import { CoreQuestionProvider } from './question';
@@ -111,6 +111,11 @@ export class CoreQuestionHelperProvider {
     return html ? getSequenceCheck(parseQuestionHtml(html)) : undefined;
   }
 
+  /** The sequence check in the question's markup, read from its kept parse. */
+  getQuestionSequenceCheck(question: CoreQuestionData): CoreQuestionSequenceCheck | undefined {
+    return question.html ? getSequenceCheck(readQuestionHtml(question)) : undefined;
+  }
+
   /** The style class of a state name; empty for a state the app does not know. */
   getQuestionStateClass(name: string): string {
     return this.questionProvider.getState(name).class;
@@ -195,8 +200,6 @@ export class CoreQuestionHelperProvider {
 
   /** Reads the markup, lets the change run on it and writes it back. */
   protected changeHtml(question: CoreQuestionData, change: (root: HTMLElement) => void): void {
-    const root = parseQuestionHtml(question.html ?? '');
-    change(root);
-    question.html = serialiseQuestionHtml(root);
+    changeQuestionHtml(question, change);
   }
 }

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, Injector } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonInput, IonItem, IonLabel, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonInput, IonItem, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -15,7 +15,7 @@ import { CoreLoggerProvider } from '@/services/logger';
   templateUrl: 'calculated.html',
   styleUrls: ['../../qtype.scss', 'calculated.scss'],
   imports: [
-    CoreFormatTextDirective, CoreIconComponent, FormsModule, IonInput, IonItem, IonLabel, IonRadio, IonRadioGroup, IonSelect,
+    CoreFormatTextDirective, CoreIconComponent, FormsModule, IonInput, IonItem, IonRadio, IonRadioGroup, IonSelect,
     IonSelectOption, NgTemplateOutlet, TranslatePipe,
   ],
 })

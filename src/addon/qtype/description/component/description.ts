@@ -1,5 +1,4 @@
 import { Component, Injector } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreQuestionBaseComponent } from '@/core/question/classes/base-question-component';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -12,16 +11,14 @@ import { CoreLoggerProvider } from '@/services/logger';
       @if (question.seenInput; as seen) {
         <input type="hidden" [name]="seen.name" [value]="seen.value" />
       }
-      <ion-item class="ion-text-wrap addon-qtype-question-text" lines="none">
-        <ion-label>
-          <core-format-text [text]="question.text" [component]="component" [componentId]="componentId" [contextLevel]="contextLevel"
-            [contextInstanceId]="contextInstanceId" [courseId]="courseId" />
-        </ion-label>
-      </ion-item>
+      <div class="addon-qtype-question-text">
+        <core-format-text [text]="question.text" [component]="component" [componentId]="componentId" [contextLevel]="contextLevel"
+          [contextInstanceId]="contextInstanceId" [courseId]="courseId" />
+      </div>
     }
   `,
   styleUrl: '../../qtype.scss',
-  imports: [CoreFormatTextDirective, IonItem, IonLabel],
+  imports: [CoreFormatTextDirective],
 })
 export class AddonQtypeDescriptionComponent extends CoreQuestionBaseComponent {
   constructor(loggerProvider: CoreLoggerProvider, injector: Injector) {

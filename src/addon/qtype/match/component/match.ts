@@ -1,6 +1,6 @@
 import { Component, Injector } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonCol, IonGrid, IonItem, IonList, IonRow, IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -13,7 +13,7 @@ import { CoreLoggerProvider } from '@/services/logger';
   templateUrl: 'match.html',
   styleUrls: ['../../qtype.scss', 'match.scss'],
   imports: [
-    CoreFormatTextDirective, CoreIconComponent, FormsModule, IonCol, IonGrid, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption,
+    CoreFormatTextDirective, CoreIconComponent, FormsModule, IonCol, IonGrid, IonItem, IonList, IonRow, IonSelect, IonSelectOption,
     TranslatePipe,
   ],
 })

@@ -1,5 +1,5 @@
 import { Component, Injector } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonList } from '@ionic/angular';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoggerProvider } from '@/services/logger';
 import { ADDON_QTYPE_SITE_FIELDS_TEMPLATE, AddonQtypeSiteFieldsComponentBase } from '../../classes/site-fields-question';
@@ -9,7 +9,7 @@ import { ADDON_QTYPE_SITE_FIELDS_TEMPLATE, AddonQtypeSiteFieldsComponentBase } f
   selector: 'addon-qtype-multianswer',
   template: ADDON_QTYPE_SITE_FIELDS_TEMPLATE,
   styleUrl: '../../qtype.scss',
-  imports: [CoreFormatTextDirective, IonItem, IonLabel, IonList],
+  imports: [CoreFormatTextDirective, IonList],
 })
 export class AddonQtypeMultiAnswerComponent extends AddonQtypeSiteFieldsComponentBase {
   readonly containerClass = 'addon-qtype-multianswer-container';

@@ -1,6 +1,6 @@
 import { Component, Injector } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonItem, IonLabel, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonItem, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -13,7 +13,7 @@ import { CoreLoggerProvider } from '@/services/logger';
   selector: 'addon-qtype-multichoice',
   templateUrl: 'multichoice.html',
   styleUrl: '../../qtype.scss',
-  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonButton, IonCheckbox, IonItem, IonLabel, IonRadio, IonRadioGroup, TranslatePipe],
+  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonButton, IonCheckbox, IonItem, IonRadio, IonRadioGroup, TranslatePipe],
 })
 export class AddonQtypeMultichoiceComponent extends CoreQuestionBaseComponent {
   constructor(loggerProvider: CoreLoggerProvider, injector: Injector) {

@@ -1,5 +1,5 @@
 import { Component, Injector } from '@angular/core';
-import { IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonInput, IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
@@ -11,7 +11,7 @@ import { CoreLoggerProvider } from '@/services/logger';
   selector: 'addon-qtype-shortanswer',
   templateUrl: 'shortanswer.html',
   styleUrl: '../../qtype.scss',
-  imports: [CoreFormatTextDirective, CoreIconComponent, IonInput, IonItem, IonLabel, IonList, TranslatePipe],
+  imports: [CoreFormatTextDirective, CoreIconComponent, IonInput, IonItem, IonList, TranslatePipe],
 })
 export class AddonQtypeShortAnswerComponent extends CoreQuestionBaseComponent {
   constructor(loggerProvider: CoreLoggerProvider, injector: Injector) {

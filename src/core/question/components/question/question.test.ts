@@ -135,6 +135,28 @@ describe('core-question', { timeout: 20000 }, () => {
     expect(answersOf(question)['p2']).toBe('3');
   });
 
+  it.each([
+    ['a question of the interactive behaviour, with its buttons', 'multichoice-single', undefined],
+    ['a question with offline answers', 'shortanswer', { answer: 'Lyon' }],
+    ['a reviewed question, with feedback and comment', 'shortanswer', undefined],
+  ])('parses the markup once for %s, from the behaviour to the type\'s controls', async (label, name, localAnswers) => {
+    const review = label.startsWith('a reviewed');
+    const question = { ...snapshotQuestion(name, review ? 'review' : 'attempt'), localAnswers };
+    const sequenceName = `${snapshotPrefix(question)}:sequencecheck`;
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      await show([question], review);
+
+      expect(parse.mock.calls.filter(([markup]) => String(markup).includes(sequenceName))).toHaveLength(1);
+    } finally {
+      parse.mockRestore();
+    }
+    expect(answersOf(question)[':sequencecheck']).toBeDefined();
+    if (localAnswers) {
+      expect(answersOf(question)['answer']).toBe('Lyon');
+    }
+  });
+
   it('gives the description its seen mark through the information item', async () => {
     const question = snapshotQuestion('description');
     await show([question]);

@@ -74,7 +74,7 @@ export class CoreQuestionComponent implements OnInit {
       // The behaviour takes its parts out of the markup before the type component reads it.
       const behaviour = this.questionDelegate.getBehaviour(question, question.preferredBehaviour ?? '');
       this.behaviourComponents = await this.behaviourDelegate.handleQuestion(this.injector, behaviour, question);
-      this.seqCheck = this.questionHelper.getQuestionSequenceCheckFromHtml(question.html);
+      this.seqCheck = this.questionHelper.getQuestionSequenceCheck(question);
       this.questionHelper.extractQuestionFeedback(question);
     } catch (error) {
       this.logger.error('The question could not be prepared.', error);
