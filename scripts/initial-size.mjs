@@ -18,7 +18,7 @@ export const INITIAL_BUDGET_KB = 300;
  * shrank it, so that what a step down gained is held, below the budget too. Lowered with every
  * step down; a feature that lands raises it by its own share at most, never above the budget.
  */
-export const INITIAL_LIMIT_KB = 293.8;
+export const INITIAL_LIMIT_KB = 292.2;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;

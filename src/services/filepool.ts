@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '@/services/md5';
 import { isFileNotFound } from '@/platform/fs/fs-error';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
@@ -431,7 +431,7 @@ export class CoreFilepoolProvider {
 
   /** The id of a URL: the same for every form of the URL that names the same file. */
   getFileIdByUrl(url: string): string {
-    return SparkMD5.hash(this.normalizeUrl(url));
+    return md5Hex(this.normalizeUrl(url));
   }
 
   protected getFileEventName(siteId: string, fileId: string): string {

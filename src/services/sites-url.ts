@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '@/services/md5';
 import { CORE_SQL_DB_NAME_PATTERN } from '@/platform/sqlite/sqlite';
 import { CoreError } from '@/platform/base/error';
 
@@ -46,7 +46,7 @@ export function isInsecureSiteUrl(siteUrl: string): boolean {
  * derived again once stored, stored sites are found by their address and user.
  */
 export function siteIdFor(siteUrl: string, username: string): string {
-  return SparkMD5.hash(JSON.stringify([normaliseSiteUrl(siteUrl), username]));
+  return md5Hex(JSON.stringify([normaliseSiteUrl(siteUrl), username]));
 }
 
 /** The name of a site's database; the platform keeps it as a file of that name. */

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '@/services/md5';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_LOGIN_RETURN, CoreLoginReturnPlatform } from '@/platform/login-return/login-return';
@@ -317,7 +317,7 @@ export class CoreUrlSchemesProvider {
       throw refuse('its data is incomplete');
     }
 
-    const expected = SparkMD5.hash(siteUrl.replace(/\/+$/, '') + launchData.passport);
+    const expected = md5Hex(siteUrl.replace(/\/+$/, '') + launchData.passport);
     if (signature.toLowerCase() !== expected) {
       throw refuse('its signature does not match the login the app started');
     }

@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5';
+import { md5Hex } from '@/services/md5';
 import type { AddonMessagesConversationMemberData, AddonMessagesMessageData } from '../../services/messages-types';
 
 /** A message as the conversation screen shows it. */
@@ -28,7 +28,7 @@ export type AddonMessagesFooterType = 'message' | 'blocked' | 'requestReceived' 
 export function messageKey(message: AddonMessagesMessageData): string {
   const identity = message.id !== undefined && message.id !== null ? String(message.id) : message.text ?? '';
 
-  return `${SparkMD5.hash(identity)}#${message.timecreated}#${message.useridfrom}`;
+  return `${md5Hex(identity)}#${message.timecreated}#${message.useridfrom}`;
 }
 
 /**
