@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
 import { healSite, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { clearSiteCalls, siteCalls } from '../helpers/login';
-import { PersistentBrowser } from '../helpers/persistent-browser';
+import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { logInAs } from '../helpers/screens';
 import { calendarEditor, calendarMenu, openDayFilled } from '../helpers/screens-calendar';
 import { paramValues } from '../helpers/screens-work';
@@ -15,36 +15,6 @@ const notSent = (day: Locator, name: string) => dayRows(day, name).locator('[dat
 /** The submits that carried the event's name (refused ones included); the form travels URL-encoded. */
 const sentWith = async (name: string) => (await siteCalls())
   .filter((call) => call.function === SUBMIT && paramValues(call.params).some((value) => new URLSearchParams(value).get('name') === name));
-
-/**
- * The site takes the next submit, and the browser closes before the app hears its answer (the
- * connection drops after the site got it, and stays down until the browser is gone): this is
- * where an event can be lost or sent twice.
- */
-async function closeOnceTheSiteTook(browser: PersistentBrowser, start: (page: Page) => Promise<void>): Promise<void> {
-  const page = await browser.open();
-  let taken: () => void = () => undefined;
-  let tookOne = false;
-  const siteTookIt = new Promise<void>((resolve) => (taken = resolve));
-  await browser.context!.route('**/webservice/rest/server.php*', async (route) => {
-    if (!(route.request().postData() ?? '').includes(`wsfunction=${SUBMIT}`)) {
-      await route.fallback();
-      return;
-    }
-    // A try of the app's after the drop never reaches the site.
-    if (!tookOne) {
-      tookOne = true;
-      await route.fetch();
-    }
-    // A request merely left waiting would not do: as the browser closes it lets the request go
-    // on, and the site would get it a second time from the harness, not from the app.
-    await route.abort('failed');
-    taken();
-  });
-  await start(page);
-  await siteTookIt;
-  await browser.close();
-}
 
 test.describe('drills: an event created offline across a browser restart', () => {
   let browser: PersistentBrowser;
@@ -103,13 +73,14 @@ test.describe('drills: an event created offline across a browser restart', () =>
 
     // The app may send what waits on its own as it starts; else the user asks for it. The
     // browser closes as soon as the site has it, whatever the app shows meanwhile.
-    await closeOnceTheSiteTook(browser, async (page) => {
+    // A try of the app's after the drop never reaches the site.
+    await closeOnceTheSiteTook(browser, SUBMIT, async (page) => {
       const day = await openDayFilled(page);
       if (await day.locator('[data-test="calendar-day-offline"]').isVisible()) {
         await day.locator(':scope > ion-header [data-test="calendar-day-menu"] .core-context-menu-button').click();
         await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
       }
-    });
+    }, 'dropped');
     expect(await sentWith(name)).toHaveLength(1);
 
     // Reopened: the app sends the stored event again (the site's answer never reached the device)

@@ -1,8 +1,8 @@
-import { BrowserContext, Locator, Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
 import { failSite, healSite, takeSiteOffline } from '../helpers/drills';
 import { clearSiteCalls, RecordedCall, siteCalls } from '../helpers/login';
-import { PersistentBrowser } from '../helpers/persistent-browser';
+import { PersistentBrowser, takeWithoutAnswer } from '../helpers/persistent-browser';
 import { logInAs, openSiteLink } from '../helpers/screens';
 import {
   enrolInMaths, h5pIndex, h5pStoredContent, lessonPlayer, openLessonIndex, startLesson, TRACKED_H5P,
@@ -13,38 +13,6 @@ const PROCESS = 'mod_lesson_process_page';
 const FINISH = 'mod_lesson_finish_attempt';
 
 const named = (calls: RecordedCall[], name: string) => calls.filter((call) => call.function === name);
-
-/**
- * The site takes the first call of the function, and its answer never reaches the app: the
- * connection drops, and the browser is closed. Resolves once the site has it.
- */
-async function takeWithoutAnswer(context: BrowserContext, name: string): Promise<{ taken: Promise<void> }> {
-  let taken: () => void = () => undefined;
-  const siteTookIt = new Promise<void>((resolve) => (taken = resolve));
-  let first = true;
-  await context.route('**/webservice/rest/server.php*', async (route) => {
-    if (!first || !(route.request().postData() ?? '').includes(`wsfunction=${name}`)) {
-      await route.fallback();
-      return;
-    }
-    first = false;
-    await route.fetch();
-    // The connection drops before the answer. A request merely left waiting would not do: as the
-    // browser closes it lets the waiting request go on, and the site would get it a second time
-    // from the harness, not from the app.
-    await route.abort('failed');
-    taken();
-  });
-
-  // Bounded, so that a call the app never makes fails the drill here rather than at its end.
-  const bounded = Promise.race([siteTookIt, new Promise<void>((_resolve, reject) => {
-    setTimeout(() => reject(new Error(`The app sent no ${name} within 60 s.`)), 60_000).unref();
-  })]);
-  bounded.catch(() => undefined);
-
-  // Wrapped: an async function's answer that is itself a promise would be waited for here.
-  return { taken: bounded };
-}
 
 test.describe('drills: closing the browser while H5P answers and a lesson retake are sent', () => {
   let browser: PersistentBrowser;
@@ -95,7 +63,7 @@ test.describe('drills: closing the browser while H5P answers and a lesson retake
 
     // Reopened, the learner sends what waits; the site takes it, and the browser closes first.
     page = await browser.open();
-    const siteTookThem = await takeWithoutAnswer(browser.context!, POST);
+    const siteTookThem = await takeWithoutAnswer(browser.context!, POST, 'answered');
     await openTracked(page);
     await expect(toSync(page)).toBeVisible();
     await synchroniseNow(page);
@@ -182,7 +150,7 @@ test.describe('drills: closing the browser while H5P answers and a lesson retake
     await playRetakeAway();
 
     let page = await browser.open();
-    const siteTookIt = await takeWithoutAnswer(browser.context!, PROCESS);
+    const siteTookIt = await takeWithoutAnswer(browser.context!, PROCESS, 'answered');
     // The index synchronises as it opens; the site takes the first page, the browser closes first.
     await openLessonIndex(page);
     await siteTookIt.taken;
@@ -212,7 +180,7 @@ test.describe('drills: closing the browser while H5P answers and a lesson retake
     await playRetakeAway();
 
     let page = await browser.open();
-    const siteTookIt = await takeWithoutAnswer(browser.context!, FINISH);
+    const siteTookIt = await takeWithoutAnswer(browser.context!, FINISH, 'answered');
     await openLessonIndex(page);
     await siteTookIt.taken;
     await browser.close();

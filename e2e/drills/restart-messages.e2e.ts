@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
 import { healSite, takeSiteOffline } from '../helpers/drills';
 import { clearSiteCalls, siteCalls } from '../helpers/login';
-import { PersistentBrowser } from '../helpers/persistent-browser';
+import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { logInAs } from '../helpers/screens';
 import { messageWith, NOT_SENT, openConversationWith, openTeacherConversationInApp, SEND_TO_CONVERSATION, shown } from '../helpers/screens-messages';
 
@@ -92,27 +92,11 @@ test.describe('drills: a message written with the site away, across a browser re
     await takeSiteOffline(false);
 
     // The site takes the message; the connection drops before its answer, and the browser closes.
-    // A request merely left waiting would not do: as the browser closes it lets the request go
-    // on, and the site would get it a second time from the harness, not from the app.
-    let page = await browser.open();
-    let taken: () => void = () => undefined;
-    const siteTookIt = new Promise<void>((resolve) => (taken = resolve));
-    await browser.context!.route('**/webservice/rest/server.php*', async (route) => {
-      if (!(route.request().postData() ?? '').includes(`wsfunction=${SEND_TO_CONVERSATION}`)) {
-        await route.fallback();
-        return;
-      }
-      await route.fetch();
-      await route.abort('failed');
-      taken();
-    });
-    await synchroniseNow(page);
-    await siteTookIt;
-    await browser.close();
+    await closeOnceTheSiteTook(browser, SEND_TO_CONVERSATION, synchroniseNow);
     expect(await sendsWith(text)).toHaveLength(1);
 
     // Reopened: the synchronisation finds the message on the site and sends it no second time.
-    page = await browser.open();
+    const page = await browser.open();
     await synchroniseNow(page);
     const screen = await openTeacherConversationInApp(page);
     await expectSentOnce(page, screen, text);

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
 import { healSite, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { clearSiteCalls, siteCalls } from '../helpers/login';
-import { PersistentBrowser } from '../helpers/persistent-browser';
+import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { logInAs, openSiteLink } from '../helpers/screens';
 import { paramValues } from '../helpers/screens-work';
 
@@ -71,32 +71,16 @@ test.describe('drills: a note added offline across a browser restart', () => {
     await storeNote(text);
 
     // The site takes the note; its answer never reaches the app, and the browser closes.
-    let page = await browser.open();
-    let taken: () => void = () => undefined;
-    const siteTookIt = new Promise<void>((resolve) => (taken = resolve));
-    await browser.context!.route('**/webservice/rest/server.php*', async (route) => {
-      if (!(route.request().postData() ?? '').includes(`wsfunction=${CREATE}`)) {
-        await route.fallback();
-        return;
-      }
-      await route.fetch();
-      // The connection drops before the answer. A request merely left waiting would not do: as
-      // the browser closes it lets the waiting request go on, and the site would get it a second
-      // time from the harness, not from the app.
-      await route.abort('failed');
-      taken();
+    await closeOnceTheSiteTook(browser, CREATE, async (page) => {
+      await expect(notSent(await openSamsNotes(page), text)).toBeVisible();
+      await synchroniseNow(page);
     });
-    let list = await openSamsNotes(page);
-    await expect(notSent(list, text)).toBeVisible();
-    await synchroniseNow(page);
-    await siteTookIt;
-    await browser.close();
     expect(await sentWith(text)).toHaveLength(1);
 
     // Reopened: the note still waits (its answer never reached the device) and is sent again, and
     // then no longer waits. This is the one window in which the site can get it twice.
-    page = await browser.open();
-    list = await openSamsNotes(page);
+    const page = await browser.open();
+    const list = await openSamsNotes(page);
     await expect(noteCard(list, text).first()).toBeVisible();
     await synchroniseNow(page);
     await expect(notSent(list, text)).toHaveCount(0);

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
 import { healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { clearSiteCalls, siteCalls } from '../helpers/login';
-import { PersistentBrowser } from '../helpers/persistent-browser';
+import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { enrolInQuizCourse, logInAs, openSiteLink } from '../helpers/screens';
 import { paramValues, shown } from '../helpers/screens-work';
 
@@ -65,32 +65,6 @@ async function leavePlayer(page: Page): Promise<void> {
 
 const quizWaits = (index: Locator) => index.locator('[data-test="quiz-offline-warning"]');
 const essayWaits = (index: Locator) => index.locator('[data-test="assign-offline-warning"]');
-
-/**
- * The site takes the next call of the function, and the browser closes before the app hears its
- * answer (the answer is held back, then the browser is gone): this is where an item can be lost
- * or sent twice.
- */
-async function closeOnceTheSiteTook(browser: PersistentBrowser, name: string, start: (page: Page) => Promise<void>): Promise<void> {
-  const page = await browser.open();
-  let taken: () => void = () => undefined;
-  const siteTookIt = new Promise<void>((resolve) => (taken = resolve));
-  await browser.context!.route('**/webservice/rest/server.php*', async (route) => {
-    if (!(route.request().postData() ?? '').includes(`wsfunction=${name}`)) {
-      await route.fallback();
-      return;
-    }
-    await route.fetch();
-    // The connection drops before the answer. A request merely left waiting would not do: as the
-    // browser closes it lets the waiting request go on, and the site would get it a second time
-    // from the harness, not from the app.
-    await route.abort('failed');
-    taken();
-  });
-  await start(page);
-  await siteTookIt;
-  await browser.close();
-}
 
 test.describe('drills: offline work of a quiz and an assignment across a browser restart', () => {
   let browser: PersistentBrowser;

@@ -48,3 +48,65 @@ export class PersistentBrowser {
     this.watches.forEach((watch) => watch.expectClean());
   }
 }
+
+/** What becomes of the function's calls after the first the site took. */
+export type LaterCalls = 'taken' | 'dropped' | 'answered';
+
+/**
+ * The site takes the next call of the function, and its answer never reaches the app: the
+ * connection drops after the site got it, which is where an item can be lost or sent twice once
+ * the browser closes. A request merely left waiting would not do: as the browser closes it lets
+ * the waiting request go on, and the site would get it a second time from the harness, not from
+ * the app. Later calls are each taken the same way, dropped before the site gets them, or let
+ * through with their answers. `taken` resolves once the site has the first; it fails after
+ * `within` ms, so that a call the app never makes fails the drill where it waits.
+ */
+export async function takeWithoutAnswer(
+  context: BrowserContext,
+  name: string,
+  later: LaterCalls = 'taken',
+  within = 120_000,
+): Promise<{ taken: Promise<void> }> {
+  let tookIt: () => void = () => undefined;
+  const siteTookIt = new Promise<void>((resolve) => (tookIt = resolve));
+  let calls = 0;
+  await context.route('**/webservice/rest/server.php*', async (route) => {
+    if (!(route.request().postData() ?? '').includes(`wsfunction=${name}`)) {
+      await route.fallback();
+      return;
+    }
+    calls++;
+    if (calls > 1 && later === 'answered') {
+      await route.fallback();
+      return;
+    }
+    if (calls === 1 || later === 'taken') {
+      await route.fetch();
+    }
+    await route.abort('failed');
+    tookIt();
+  });
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const taken = Promise.race([siteTookIt, new Promise<void>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`The app sent no ${name} within ${within / 1000} s.`)), within);
+  })]).finally(() => clearTimeout(timer));
+  taken.catch(() => undefined);
+
+  // Wrapped: an async function's answer that is itself a promise would be waited for here.
+  return { taken };
+}
+
+/** Opens the browser, lets the site take the function's next call without answer, and closes it once the site has it. */
+export async function closeOnceTheSiteTook(
+  browser: PersistentBrowser,
+  name: string,
+  start: (page: Page) => Promise<void>,
+  later: LaterCalls = 'taken',
+): Promise<void> {
+  const page = await browser.open();
+  const { taken } = await takeWithoutAnswer(browser.context!, name, later);
+  await start(page);
+  await taken;
+  await browser.close();
+}
