@@ -15,6 +15,9 @@ const SYNC_FUNCTIONS = ['mod_lesson_get_lesson_access_information', 'mod_lesson_
 
 /** Installed before the app's scripts: long tasks, and the moment the awaited state shows after a mark. */
 function watchPage() {
+  // The panel is made once with the player and stays in the page while closed: its entries count
+  // once it shows.
+  const MENU_ENTRIES = 'ion-modal.core-modal-lateral:not(.overlay-hidden) page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]';
   const marks = { longTasks: [], start: undefined, seen: undefined, firstSeen: undefined, title: undefined, menuEntries: undefined };
   globalThis.lumoraLessonBench = marks;
   new PerformanceObserver((list) => {
@@ -24,23 +27,23 @@ function watchPage() {
   }).observe({ type: 'longtask', buffered: true });
   const shown = () => {
     if (marks.title !== undefined) {
-      return [...document.querySelectorAll('page-addon-mod-lesson-player:not(.ion-page-hidden) ion-title')]
+      return [...document.querySelectorAll('page-addon-mod-lesson-player:not(.ion-page-hidden) > ion-header ion-title')]
         .some((title) => title.textContent.trim() === marks.title);
     }
 
     return marks.menuEntries !== undefined
-      && document.querySelectorAll('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= marks.menuEntries;
+      && document.querySelectorAll(MENU_ENTRIES).length >= marks.menuEntries;
   };
   new MutationObserver(() => {
     // The entries that fill a phone's panel: what the learner sees of the menu first.
     if (marks.start !== undefined && marks.firstSeen === undefined && marks.menuEntries !== undefined
-      && document.querySelectorAll('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= 15) {
+      && document.querySelectorAll(MENU_ENTRIES).length >= 15) {
       marks.firstSeen = performance.now();
     }
     if (marks.start !== undefined && marks.seen === undefined && shown()) {
       marks.seen = performance.now();
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class'] });
 }
 
 const siteAway = (siteUrl, offline) => fetch(`${siteUrl}/__admin/offline`, {
@@ -62,7 +65,7 @@ async function measure(page, awaited, action) {
 
 /** The shown page's number, from its title. */
 async function shownPage(page) {
-  const title = (await page.locator(`${PLAYER} ion-title`).textContent()).trim();
+  const title = (await page.locator(`${PLAYER} > ion-header ion-title`).textContent()).trim();
 
   return Number(title.replace(/\D+/g, ''));
 }
@@ -128,13 +131,13 @@ export async function benchLesson(browser, appUrl, siteUrl, runs, report) {
 
     // Online: the first page, the menu of every page, then page to page.
     await startButton(page).click();
-    await page.locator(`${PLAYER} ion-title`).filter({ hasText: 'Página 1' }).waitFor({ timeout: 30000 });
+    await page.locator(`${PLAYER} > ion-header ion-title`).filter({ hasText: 'Página 1' }).waitFor({ timeout: 30000 });
     const menus = [];
     for (let run = 0; run < runs; run++) {
       menus.push(await measure(page, { menuEntries: PAGES }, () => page.locator(`${PLAYER} [data-test="lesson-menu-button"]`).click()));
       // Closed by its button, as a user does: a key pressed while the panel still slides in is not its.
       await page.locator('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-close"]').click();
-      await page.locator('page-addon-mod-lesson-menu-modal').waitFor({ state: 'detached' });
+      await page.locator('ion-modal.core-modal-lateral:not(.overlay-hidden)').waitFor({ state: 'detached' });
     }
     report(`Lesson of ${PAGES} pages: menu's first 15 entries shown (median of ${runs})`, median(menus.map((menu) => menu.firstMs)), 'ms');
     report(`Lesson of ${PAGES} pages: menu listed (median of ${runs})`, median(menus.map((menu) => menu.ms)), 'ms', 300);

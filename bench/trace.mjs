@@ -150,12 +150,12 @@ const SCENARIOS = {
       await row.scrollIntoViewIfNeeded();
       await row.click();
       await page.locator('page-addon-mod-lesson-index:not(.ion-page-hidden) [data-test^="lesson-start-"]').first().click();
-      await page.locator('page-addon-mod-lesson-player:not(.ion-page-hidden) ion-title').filter({ hasText: 'Página 1' }).waitFor();
+      await page.locator('page-addon-mod-lesson-player:not(.ion-page-hidden) > ion-header ion-title').filter({ hasText: 'Página 1' }).waitFor();
       await page.waitForTimeout(1000);
     },
     traced: async (page) => {
       await page.locator('page-addon-mod-lesson-player:not(.ion-page-hidden) [data-test="lesson-menu-button"]').click();
-      await page.waitForFunction(() => document.querySelectorAll('page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= 200,
+      await page.waitForFunction(() => document.querySelectorAll('ion-modal.core-modal-lateral:not(.overlay-hidden) page-addon-mod-lesson-menu-modal [data-test="lesson-menu-page"]').length >= 200,
         undefined, { polling: 'raf', timeout: 60000 });
     },
   },

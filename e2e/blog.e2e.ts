@@ -73,7 +73,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
 
       // A tag of an entry opens what else carries it.
       await membranes.locator('[data-test="tag"]', { hasText: 'Algebra' }).click();
-      await expect(page.locator('page-core-tag-index').last().locator('ion-title')).toContainText('Tag: Algebra');
+      await expect(page.locator('page-core-tag-index').last().locator(':scope > ion-header ion-title')).toContainText('Tag: Algebra');
       await expect(page.locator('page-core-tag-index').last().locator('[data-test="tag-area"]', { hasText: 'Blog posts' })).toBeVisible();
     });
   });

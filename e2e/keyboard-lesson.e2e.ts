@@ -40,7 +40,7 @@ test('keyboard alone: a lesson is started, its pages followed, a question answer
   await press(page, index.locator('[data-test="lesson-start-core.start"]'));
 
   const player = lessonPlayer(page);
-  const title = player.locator('ion-title');
+  const title = player.locator(':scope > ion-header ion-title');
   const button = (text: string) => player.locator('[data-test="lesson-page-button"]').filter({ hasText: text });
   await expect(title).toContainText('Bienvenida');
   await press(page, button('Empezar'));
@@ -65,7 +65,7 @@ test('keyboard alone: a lesson is started, its pages followed, a question answer
   await press(page, player.locator('[data-test="lesson-menu-button"]'));
   const menu = page.locator('page-addon-mod-lesson-menu-modal');
   await press(page, menu.locator('[data-test="lesson-menu-page"]').filter({ hasText: 'Redacción' }));
-  await expect(menu).toHaveCount(0);
+  await expect(menu).toBeHidden();
   await expect(title).toContainText('Redacción');
   await tabTo(page, player.locator('core-rich-text-editor [contenteditable="true"]'));
   await page.keyboard.type('Partes iguales de un todo');

@@ -75,7 +75,7 @@ async function submit(page: Page): Promise<void> {
 }
 
 async function expectPage(page: Page, title: string): Promise<void> {
-  await expect(player(page).locator('ion-title')).toContainText(title, { timeout: 15000 });
+  await expect(player(page).locator(':scope > ion-header ion-title')).toContainText(title, { timeout: 15000 });
 }
 
 async function setSiteAway(away: boolean): Promise<void> {
@@ -120,7 +120,8 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(menu.locator('[data-test="lesson-media"]')).toContainText('tarta-fracciones.svg');
       await page.screenshot({ path: `test-results/lesson-${label}-menu.png` });
       await menu.locator('[data-test="lesson-menu-page"]').filter({ hasText: 'Sumar fracciones' }).click();
-      await expect(menu).toHaveCount(0);
+      // The panel closes and is kept for the next tap.
+      await expect(menu).toBeHidden();
 
       // A wrong choice: feedback with the way back to the question and the way on.
       await expectPage(page, 'Sumar fracciones');

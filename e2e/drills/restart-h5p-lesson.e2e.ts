@@ -93,7 +93,7 @@ test.describe('drills: closing the browser while H5P answers and a lesson retake
 
   const lessonMenu = (page: Page) => page.locator('page-addon-mod-lesson-index .core-context-menu-button').last();
   const feedback = (page: Page) => lessonPlayer(page).locator('[data-test="lesson-feedback"]');
-  const pageTitle = (page: Page, title: string) => expect(lessonPlayer(page).locator('ion-title')).toContainText(title, { timeout: 15_000 });
+  const pageTitle = (page: Page, title: string) => expect(lessonPlayer(page).locator(':scope > ion-header ion-title')).toContainText(title, { timeout: 15_000 });
 
   /** Downloads the lesson, plays a retake to its end with the site away and closes the browser: it waits on the device. */
   async function playRetakeAway(): Promise<void> {

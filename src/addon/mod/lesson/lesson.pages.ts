@@ -15,12 +15,6 @@ export const ADDON_MOD_LESSON_PAGES: CorePageEntry[] = [
     load: () => import('./pages/player/player').then((m) => m.AddonModLessonPlayerPage),
   },
   {
-    name: 'AddonModLessonMenuModalPage',
-    segment: 'addon-mod-lesson-menu-modal',
-    path: 'addon/mod/lesson/pages/menu-modal/menu-modal',
-    load: () => import('./pages/menu-modal/menu-modal').then((m) => m.AddonModLessonMenuModalPage),
-  },
-  {
     name: 'AddonModLessonPasswordModalPage',
     segment: 'addon-mod-lesson-password-modal',
     path: 'addon/mod/lesson/pages/password-modal/password-modal',

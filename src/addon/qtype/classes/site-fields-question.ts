@@ -25,7 +25,7 @@ export abstract class AddonQtypeSiteFieldsComponentBase extends CoreQuestionBase
 export const ADDON_QTYPE_SITE_FIELDS_TEMPLATE = `
   @if (question && question.text !== undefined) {
     <ion-list [class]="containerClass">
-      <div class="addon-qtype-question-text">
+      <div role="listitem" class="addon-qtype-question-text">
         <core-format-text [text]="question.text" [component]="component" [componentId]="componentId" [contextLevel]="contextLevel"
           [contextInstanceId]="contextInstanceId" [courseId]="courseId" (afterRender)="questionRendered()"
           (input)="recordSiteField($event)" (change)="recordSiteField($event)" />

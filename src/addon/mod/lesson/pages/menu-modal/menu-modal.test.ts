@@ -1,5 +1,5 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { AddonModLessonMenuModalPage, AddonModLessonMenuPlayer, lessonMenuCurrent, lessonMenuListed } from './menu-modal';
 
 describe('the lesson menu', () => {
@@ -22,7 +22,7 @@ describe('the lesson menu\'s listed pages', () => {
   const page = (id: number, listed = true) => ({ id, title: `P${id}`, type: 20, display: listed, displayinmenublock: true });
 
   it('gives the same list while the player holds the same pages, and the new pages once it loads them again', () => {
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss: vi.fn() } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }] });
     const modal = TestBed.runInInjectionContext(() => new AddonModLessonMenuModalPage());
     const player = { lessonPages: undefined as ReturnType<typeof page>[] | undefined } as unknown as AddonModLessonMenuPlayer;
     modal.pageInstance = player;

@@ -1,5 +1,5 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { Component, ElementRef, inject, Input, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -40,9 +40,10 @@ export function lessonMenuCurrent(player: Pick<AddonModLessonMenuPlayer, 'eolDat
 export class AddonModLessonMenuModalPage implements OnInit {
   @Input() params: CorePageParams = {};
 
-  pageInstance?: AddonModLessonMenuPlayer;
+  /** The player whose menu this is: given by the player's own panel, or as the `page` parameter. */
+  @Input() pageInstance?: AddonModLessonMenuPlayer;
 
-  protected readonly modalCtrl = inject(ModalController);
+  protected readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   protected listedFrom?: AddonModLessonPageData[];
   protected listed: AddonModLessonPageData[] = [];
 
@@ -69,8 +70,9 @@ export class AddonModLessonMenuModalPage implements OnInit {
     return !!this.pageInstance && lessonMenuCurrent(this.pageInstance, page);
   }
 
+  /** Closes the panel it stands in (the player's, which is kept for the next tap). */
   closeModal(): void {
-    void this.modalCtrl.dismiss();
+    void (this.host.nativeElement.closest('ion-modal') as { dismiss(): Promise<boolean> } | null)?.dismiss();
   }
 
   /** Asks the player for the page and closes at once: the player shows its own loading and errors. */

@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } fr
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
-  IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavController,
+  IonItem, IonItemDivider, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -34,6 +34,7 @@ import type {
   AddonModLessonLessonData, AddonModLessonMessage, AddonModLessonPageButton, AddonModLessonPageData, AddonModLessonProcessDataWithButtons,
   AddonModLessonQuestion,
 } from '../../services/lesson-types';
+import { AddonModLessonMenuModalPage } from '../menu-modal/menu-modal';
 import { feedbackButtons, retakeEndTime, startPage } from './player-flow';
 
 addIcons({ bookmark, 'information-circle': informationCircle, warning });
@@ -58,9 +59,9 @@ interface AddonModLessonCallOptions {
   templateUrl: 'player.html',
   styleUrl: 'player.scss',
   imports: [
-    CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent, CoreEditorRichTextEditorComponent, CoreTimerComponent,
-    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem,
-    IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule,
+    AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
+    CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol,
+    IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule,
     TranslatePipe,
   ],
 })
@@ -68,6 +69,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   @Input() params: CorePageParams = {};
 
   readonly formElementRef = viewChild<ElementRef<HTMLFormElement>>('questionFormEl');
+  /** The side panel, made once with the player and shown again on each tap. */
+  readonly menuModal = viewChild<IonModal>('menuModal');
   readonly content = viewChild(IonContent);
 
   readonly component = AddonModLessonProvider.COMPONENT;
@@ -189,11 +192,7 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
   /** Opens the side panel with the linked media and the page menu. */
   async openMenu(): Promise<void> {
-    await this.navigator.openModal('AddonModLessonMenuModalPage', { page: this }, {
-      cssClass: 'core-modal-lateral',
-      backdropDismiss: true,
-      ariaLabel: this.translate.instant('addon.mod_lesson.lessonmenu'),
-    });
+    await this.menuModal()?.present();
   }
 
   /**
