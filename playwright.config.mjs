@@ -20,6 +20,14 @@ process.env.LUMORA_SITE_ADMIN_SECRET ||= randomBytes(24).toString('hex');
 const shardFiles = process.env.LUMORA_SCENARIO_FILES ? JSON.parse(process.env.LUMORA_SCENARIO_FILES) : undefined;
 const durationsFile = process.env.LUMORA_SCENARIO_DURATIONS;
 
+/**
+ * The address a server is checked at before the run starts. The servers listen on 127.0.0.1; asked
+ * for "localhost", the check also looks up an IPv6 address, which the hosts file does not give, so
+ * the lookup goes on to DNS, and inside a shard's network namespace no DNS answers: every check
+ * would wait for the resolver's timeout.
+ */
+const readyAt = (url) => url.replace('://localhost:', '://127.0.0.1:');
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: shardFiles ? fileMatchers(shardFiles) : '**/*.e2e.ts',
@@ -45,12 +53,12 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
-    { command: 'npx tsx test-site/main.ts', url: SITE_URL + '/', reuseExistingServer: !process.env.CI, timeout: 30000 },
-    { command: 'node scripts/serve.mjs dist/app 4400', url: APP_URL + '/', reuseExistingServer: !process.env.CI },
-    { command: 'node scripts/serve.mjs dist/app-nopreset 4401', url: NOPRESET_APP_URL + '/', reuseExistingServer: !process.env.CI },
+    { command: 'npx tsx test-site/main.ts', url: readyAt(SITE_URL + '/'), reuseExistingServer: !process.env.CI, timeout: 30000 },
+    { command: 'node scripts/serve.mjs dist/app 4400', url: readyAt(APP_URL + '/'), reuseExistingServer: !process.env.CI },
+    { command: 'node scripts/serve.mjs dist/app-nopreset 4401', url: readyAt(NOPRESET_APP_URL + '/'), reuseExistingServer: !process.env.CI },
     // The content origins beside the two app builds, where the sites' scripted packages run.
-    { command: `node scripts/serve.mjs dist/app 4410 --content-for ${APP_URL},${PACKAGE_APP_URL}`, url: CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
-    { command: `node scripts/serve.mjs dist/app-nopreset 4411 --content-for ${NOPRESET_APP_URL}`, url: NOPRESET_CONTENT_URL + '/content-host/host.html', reuseExistingServer: !process.env.CI },
-    { command: 'node scripts/serve.mjs dist/component-host 4402', url: 'http://localhost:4402/', reuseExistingServer: !process.env.CI },
+    { command: `node scripts/serve.mjs dist/app 4410 --content-for ${APP_URL},${PACKAGE_APP_URL}`, url: readyAt(CONTENT_URL + '/content-host/host.html'), reuseExistingServer: !process.env.CI },
+    { command: `node scripts/serve.mjs dist/app-nopreset 4411 --content-for ${NOPRESET_APP_URL}`, url: readyAt(NOPRESET_CONTENT_URL + '/content-host/host.html'), reuseExistingServer: !process.env.CI },
+    { command: 'node scripts/serve.mjs dist/component-host 4402', url: readyAt('http://localhost:4402/'), reuseExistingServer: !process.env.CI },
   ],
 });

@@ -112,8 +112,10 @@ export function writeLicenses(root = process.cwd(), output = join(root, LICENSES
   if (!existsSync(join(root, 'package-lock.json'))) {
     throw new Error(`No package-lock.json in ${root}.`);
   }
-  writeFileSync(output + '.tmp', JSON.stringify(collectLicenses(root), null, 1) + '\n');
-  renameSync(output + '.tmp', output);
+  // A file of this process's own: builds that run side by side each write the list.
+  const temporary = `${output}.${process.pid}.tmp`;
+  writeFileSync(temporary, JSON.stringify(collectLicenses(root), null, 1) + '\n');
+  renameSync(temporary, output);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

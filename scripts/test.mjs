@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
-import { buildApp } from './build.mjs';
 import { runScenarios } from './scenarios.mjs';
 
 ensureDeps();
@@ -43,11 +42,37 @@ async function finishChecks(checks) {
 console.log(`\n== Checks (type-check, lint, unit and component tests, test site) started; their output follows at the end (${CHECKS_LOG}).`);
 const checks = startChecks();
 
+/**
+ * Runs a command as a process of its own, its output kept in a file and shown once it ends, so
+ * that builds running side by side do not interleave. Throws when it fails.
+ */
+async function runLogged(title, command, args) {
+  const path = join(tmpdir(), `lumora-build-${title.replace(/\W+/g, '-')}-${process.pid}.log`);
+  const log = openSync(path, 'w');
+  const child = spawn(command, args, { stdio: ['ignore', log, log] });
+  const code = await new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('exit', (exitCode, signal) => resolve(signal ? 1 : (exitCode ?? 1)));
+  });
+  console.log(`\n-- ${title}`);
+  console.log(readFileSync(path, 'utf8'));
+  if (code !== 0) {
+    throw new Error(`The ${title} failed (output above).`);
+  }
+}
+
 async function buildsAndScenarios() {
   console.log('\n== Production builds');
-  await buildApp('production');
-  await buildApp('nopreset');
-  execSync('npx ng build component-host', { stdio: 'inherit' });
+  // Side by side: much of each build runs on one core.
+  const builds = await Promise.allSettled([
+    runLogged('production build', process.execPath, ['scripts/build.mjs', 'production']),
+    runLogged('build without a preset site', process.execPath, ['scripts/build.mjs', 'nopreset']),
+    runLogged('component host build', 'npx', ['ng', 'build', 'component-host']),
+  ]);
+  const failed = builds.find((build) => build.status === 'rejected');
+  if (failed) {
+    throw failed.reason;
+  }
 
   // The initial JavaScript per feature, against its limit: above it the run fails, and the table
   // shows which feature grew.

@@ -107,8 +107,9 @@ export class CoreH5PPlayer {
     for (const script of assets.jsRequires) {
       html += `<script type="text/javascript" src="${escapeAttribute(script)}"></script>`;
     }
+    // Named from the start: the run-time titles the frame only once it has started the content.
     html += `<div class="h5p-iframe-wrapper"><iframe id="h5p-iframe-${id}" class="h5p-iframe" data-content-id="${id}" `
-      + 'style="height:1px; min-width: 100%" src="about:blank"></iframe></div>';
+      + `title="${escapeAttribute(String(content.title ?? ''))}" style="height:1px; min-width: 100%" src="about:blank"></iframe></div>`;
     html += '</body></html>';
 
     const entryFile = await CoreFile.instance.writeFile(CoreH5P.instance.h5pCore.h5pFS.getContentIndexPath(folderName, siteId), html);

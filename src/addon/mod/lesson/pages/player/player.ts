@@ -1,10 +1,11 @@
-import { Component, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
-  IonItem, IonItemDivider, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavController,
+  IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { bookmark, informationCircle, warning } from 'ionicons/icons';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -38,6 +39,8 @@ import { AddonModLessonMenuModalPage } from '../menu-modal/menu-modal';
 import { feedbackButtons, retakeEndTime, startPage } from './player-flow';
 
 addIcons({ bookmark, 'information-circle': informationCircle, warning });
+// The side panel is the toolkit's modal element itself: its content stays in it between showings.
+defineModal();
 
 /** A lesson-service call's options, which a switch to offline play changes for that call and the later ones. */
 interface AddonModLessonCallOptions {
@@ -61,16 +64,18 @@ interface AddonModLessonCallOptions {
   imports: [
     AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
     CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol,
-    IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule,
-    TranslatePipe,
+    IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect,
+    IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],
+  // For the side panel's `ion-modal` element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   @Input() params: CorePageParams = {};
 
   readonly formElementRef = viewChild<ElementRef<HTMLFormElement>>('questionFormEl');
   /** The side panel, made once with the player and shown again on each tap. */
-  readonly menuModal = viewChild<IonModal>('menuModal');
+  readonly menuModal = viewChild<ElementRef<HTMLIonModalElement>>('menuModal');
   readonly content = viewChild(IonContent);
 
   readonly component = AddonModLessonProvider.COMPONENT;
@@ -192,7 +197,7 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
   /** Opens the side panel with the linked media and the page menu. */
   async openMenu(): Promise<void> {
-    await this.menuModal()?.present();
+    await this.menuModal()?.nativeElement.present();
   }
 
   /**
