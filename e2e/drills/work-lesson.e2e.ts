@@ -21,7 +21,7 @@ test.describe('drills: a lesson retake across the end of the session', () => {
     await logInAs(page);
     await enrolInMaths(page);
     const player = await startLesson(page, await openLessonIndex(page));
-    const title = player.locator('ion-title');
+    const title = player.locator(':scope > ion-header ion-title');
     await expect(title).toContainText('Bienvenida', { timeout: 30_000 });
     await player.locator('[data-test="lesson-page-button"]').filter({ hasText: 'Empezar' }).click();
     await expect(title).toContainText('Elige un tema');
@@ -46,7 +46,7 @@ test.describe('drills: a lesson retake across the end of the session', () => {
     // Back in the player the question still holds the answer; the user sends it again and the
     // site grades it.
     const again = lessonPlayer(page);
-    await expect(again.locator('ion-title')).toContainText('Sumar fracciones');
+    await expect(again.locator(':scope > ion-header ion-title')).toContainText('Sumar fracciones');
     if (await alertDialog(page).count()) {
       await alertDialog(page).locator('button').last().click();
     }
