@@ -149,6 +149,9 @@ test.describe('two sites whose address and user name run into each other', () =>
         expect((await adminFetch(`${url}/__admin/reset`, { method: 'POST' })).ok).toBe(true);
       }
       await page.setViewportSize({ width, height });
+      // The first-run introduction may open over the site page before the address is typed (on a
+      // busy machine its code can come first), and then it has the focus: the user skips it.
+      await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
       await addSiteFromEmptyList(page);
       await addAccount(page, FIRST_URL, 'Lumora Campus One', '1student', 'Mia Student');
       await startDiscussionOffline(page, FIRST_URL, 'Mia asks about fractions');
