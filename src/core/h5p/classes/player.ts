@@ -94,8 +94,9 @@ export class CoreH5PPlayer {
     const entry = assets.settings.contents![contentId];
     Object.assign(entry, added);
 
+    const title = String(content.title ?? '');
     let html = '<html><head>';
-    html += `<title>${escapeText(String(content.title ?? ''))}</title>`;
+    html += `<title>${escapeText(title)}</title>`;
     html += '<meta http-equiv="Content-Type" content="text/html; charset=utf-8" />';
     for (const style of assets.cssRequires) {
       html += `<link rel="stylesheet" type="text/css" href="${escapeAttribute(style)}">`;
@@ -109,7 +110,7 @@ export class CoreH5PPlayer {
     }
     // Named from the start: the run-time titles the frame only once it has started the content.
     html += `<div class="h5p-iframe-wrapper"><iframe id="h5p-iframe-${id}" class="h5p-iframe" data-content-id="${id}" `
-      + `title="${escapeAttribute(String(content.title ?? ''))}" style="height:1px; min-width: 100%" src="about:blank"></iframe></div>`;
+      + `title="${escapeAttribute(title)}" style="height:1px; min-width: 100%" src="about:blank"></iframe></div>`;
     html += '</body></html>';
 
     const entryFile = await CoreFile.instance.writeFile(CoreH5P.instance.h5pCore.h5pFS.getContentIndexPath(folderName, siteId), html);

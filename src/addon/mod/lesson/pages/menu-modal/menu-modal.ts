@@ -1,11 +1,10 @@
-import { Component, ElementRef, inject, Input, OnInit } from '@angular/core';
+import { Component, ElementRef, inject, Input } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
-import { CorePageParams } from '@/services/navigation/page-entry';
 import { samePageId } from '../../classes/lesson-constants';
 import type { AddonModLessonPageData } from '../../services/lesson-types';
 import type { AddonModLessonPlayerPage } from '../player/player';
@@ -37,19 +36,13 @@ export function lessonMenuCurrent(player: Pick<AddonModLessonMenuPlayer, 'eolDat
     IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
-export class AddonModLessonMenuModalPage implements OnInit {
-  @Input() params: CorePageParams = {};
-
-  /** The player whose menu this is: given by the player's own panel, or as the `page` parameter. */
+export class AddonModLessonMenuModalPage {
+  /** The player whose menu this is; the player's own panel gives it. */
   @Input() pageInstance?: AddonModLessonMenuPlayer;
 
   protected readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   protected listedFrom?: AddonModLessonPageData[];
   protected listed: AddonModLessonPageData[] = [];
-
-  ngOnInit(): void {
-    this.pageInstance ??= this.params['page'] as AddonModLessonMenuPlayer | undefined;
-  }
 
   /**
    * The listed pages of the player's current list. Filtered again only when the player holds a new
