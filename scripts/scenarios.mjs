@@ -65,6 +65,17 @@ function readDurations() {
   }
 }
 
+/** The first line of the runner's closing summary when something did not pass. */
+const SUMMARY_START = /^\s+\d+ (failed|flaky|interrupted|did not run)\b/;
+
+/** What the failing shards' summaries said, once every shard has ended. */
+const failureSummary = [];
+
+/** The failing shards' closing summaries, for a report at the end of a long run. */
+export function scenarioFailures() {
+  return [...failureSummary];
+}
+
 const durationsOf = (index) => join(RESULTS, `durations-shard-${index}.json`);
 
 /** The time each file took in this run, from every shard's report, as one table. */
@@ -94,12 +105,22 @@ function runShard(index, total, namespace, files, extraArgs) {
     const child = spawn('ip', args, { stdio: ['ignore', 'pipe', 'pipe'], env, cwd: ROOT });
     const prefix = `[${index}/${total}] `;
     let pending = '';
+    let summary;
+    const keep = (line) => {
+      // The runner's closing summary ("  2 failed", the scenarios it names, "  700 passed") is
+      // kept, so that it can be shown again after the checks' long output.
+      if (!summary && SUMMARY_START.test(line)) {
+        summary = [];
+      }
+      summary?.push(prefix + line);
+    };
     const forward = (chunk) => {
       pending += chunk.toString();
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       for (const line of lines) {
         process.stdout.write(prefix + line + '\n');
+        keep(line);
       }
     };
     child.stdout.on('data', forward);
@@ -107,6 +128,10 @@ function runShard(index, total, namespace, files, extraArgs) {
     child.on('close', (code) => {
       if (pending) {
         process.stdout.write(prefix + pending + '\n');
+        keep(pending);
+      }
+      if (code !== 0 && summary) {
+        failureSummary.push(...summary);
       }
       process.stdout.write(`${prefix}Shard ${index} of ${total} took ${((Date.now() - started) / 60000).toFixed(1)} min.\n`);
       resolve(code ?? 1);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
-import { runScenarios } from './scenarios.mjs';
+import { runScenarios, scenarioFailures } from './scenarios.mjs';
 
 ensureDeps();
 
@@ -96,6 +96,15 @@ try {
 }
 const checked = await finishChecks(checks);
 if (!passed || !checked) {
+  // Said again last: the checks' output above is long enough to hide what failed before it.
+  console.error('\n== What failed');
+  if (!checked) {
+    console.error('The checks (type-check, lint, unit and component tests, test site): see their output above.');
+  }
+  if (!passed) {
+    const failures = scenarioFailures();
+    console.error(failures.length ? failures.join('\n') : 'The builds, the initial JavaScript or the browser scenarios: see their output above.');
+  }
   process.exit(1);
 }
 
