@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, resetSite, test } from './fixtures';
 import { alertDialog, DrillWatch, failSite, healSite, takeSiteOffline, visibleSpinners } from './helpers/drills';
 import { logInAs, openSiteLink } from './helpers/screens';
 
@@ -33,6 +33,12 @@ async function openLessonPost(page: Page): Promise<Locator> {
 
   return page.locator('page-addon-mod-forum-discussion').last().locator('[data-test="forum-starting-post"]');
 }
+
+// Each scenario starts from the site's fixtures: one before it in the same run may have enrolled
+// the student in the maths course, which the student's scenario joins itself.
+test.beforeEach(async () => {
+  await resetSite();
+});
 
 test.afterEach(async () => {
   await healSite();
