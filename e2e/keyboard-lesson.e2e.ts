@@ -49,10 +49,17 @@ test('keyboard alone: a lesson is started, its pages followed, a question answer
   await expect(title).toContainText('Sumar fracciones');
 
   // The choices are one group: Tab enters it, the arrows move the choice.
+  // Each arrow is pressed once the group has taken the last one: the choice's own drawing of its
+  // state comes later, and reading it too early would send the choice past the right one.
   const right = player.locator('ion-radio').filter({ hasText: '3/4' });
-  await tabTo(page, player.locator('ion-radio-group'));
-  for (let step = 0; step < 6 && (await right.getAttribute('aria-checked')) !== 'true'; step++) {
+  const group = player.locator('ion-radio-group');
+  const wanted = String(await right.evaluate((radio) => (radio as HTMLElement & { value?: unknown }).value));
+  const chosen = () => group.evaluate((element) => String((element as HTMLElement & { value?: unknown }).value ?? ''));
+  await tabTo(page, group);
+  for (let step = 0; step < 6 && (await chosen()) !== wanted; step++) {
+    const before = await chosen();
     await page.keyboard.press('ArrowDown');
+    await expect.poll(chosen).not.toBe(before);
   }
   await expect(right).toHaveAttribute('aria-checked', 'true');
   await press(page, player.locator('[data-test="lesson-submit"]'));
