@@ -45,7 +45,11 @@ for (const width of [390, 1280]) {
       await shot(page, 'quiz-player');
       await player(page).locator('[data-test="quiz-next"]').click();
       await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(4);
-      await player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first().fill('H2O');
+      // The short answer's own field: the page's questions are drawn one by one, so the first field
+      // on the page may for a moment be the numerical question's.
+      const shortAnswer = player(page).locator('[data-test="quiz-question"]').filter({ has: page.locator('.addon-qtype-shortanswer-text') })
+        .locator('ion-input input');
+      await shortAnswer.fill('H2O');
 
       // Leaving sends the shown page; coming back continues where the user was, answers kept.
       await clearSiteCalls();
@@ -54,7 +58,7 @@ for (const width of [390, 1280]) {
       expect(callNames(await siteCalls())).toContain('mod_quiz_process_attempt');
       await index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Continue the last attempt' }).click();
       await expect(player(page).locator('[data-test="quiz-question"]')).toHaveCount(4);
-      await expect(player(page).locator('[data-test="quiz-question"] input:not([type="hidden"])').first()).toHaveValue('H2O');
+      await expect(shortAnswer).toHaveValue('H2O');
       await player(page).locator('[data-test="quiz-previous"]').click();
       await expect(player(page).locator('ion-radio.radio-checked').filter({ hasText: 'True' })).toHaveCount(1);
 
