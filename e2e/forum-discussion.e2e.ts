@@ -62,6 +62,8 @@ async function deepPostOfDebate(): Promise<{ discussionId: number; post: SitePos
 const callsOf = async (name: string) => (await siteCalls()).filter((call) => call.function === name);
 
 async function menuEntry(page: Page, entry: string | RegExp): Promise<void> {
+  // The menu chosen from before may still be closing: its entries would be met twice.
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await page.locator(`${PAGE} .core-context-menu-button`).last().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
 }

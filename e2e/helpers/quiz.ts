@@ -80,6 +80,8 @@ export async function goBack(page: Page, element: string): Promise<void> {
 
 /** Opens an entry of the quiz index's header menu. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  // The menu chosen from before may still be closing: its entries would be met twice.
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await index(page).locator('.core-context-menu-button').last().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
 }
