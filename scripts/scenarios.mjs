@@ -143,6 +143,7 @@ export async function runScenarios(extraArgs = []) {
   if (shardCount() === 1 || !canUseNamespaces()) {
     return spawnSync('npx', ['playwright', 'test', ...extraArgs], { stdio: 'inherit', cwd: ROOT }).status ?? 1;
   }
+  failureSummary.length = 0;
   const shards = assignShards(scenarioFiles(), readDurations(), shardCount());
   const total = shards.length;
 
