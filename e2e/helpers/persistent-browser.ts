@@ -35,6 +35,12 @@ export class PersistentBrowser {
   }
 
   async close(): Promise<void> {
+    // The app is left first, while the scenario's routes still hold. As the browser shuts down it
+    // lets go of them before its pages end, and a call the app made in that moment (its retry of
+    // one the drill cut off) would reach the site unseen by the drill.
+    for (const page of this.context?.pages() ?? []) {
+      await page.goto('about:blank').catch(() => undefined);
+    }
     await this.context?.close();
     this.context = undefined;
   }
