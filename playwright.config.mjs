@@ -51,6 +51,9 @@ export default defineConfig({
     },
     viewport: { width: 390, height: 844 },
     trace: 'off',
+    // As a user who asked the system for less motion: pages, menus and dialogs appear at once
+    // rather than slide in, which spares each shard's browser the drawing of every transition.
+    reducedMotion: 'reduce',
   },
   webServer: [
     { command: 'npx tsx test-site/main.ts', url: readyAt(SITE_URL + '/'), reuseExistingServer: !process.env.CI, timeout: 30000 },

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { configuredContextOptions, expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 const SHOTS = 'test-results/shots/competency';
@@ -154,7 +154,7 @@ for (const [size, width, height] of SIZES) {
         await expect(competencyList(page).locator('.core-split-item-selected')).toContainText('Microscope use');
       }
 
-      const teacherContext = await browser.newContext({ viewport: { width, height } });
+      const teacherContext = await browser.newContext({ ...configuredContextOptions(), viewport: { width, height } });
       const teacher = await teacherContext.newPage();
       try {
         await logIn(teacher, 'teacher', 'Teacher-2026!', width, height);

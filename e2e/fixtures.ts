@@ -13,6 +13,12 @@ export function adminFetch(url: string, init: RequestInit = {}): Promise<Respons
   return fetch(url, { ...init, headers: { ...(init.headers as Record<string, string> | undefined), 'x-lumora-admin-secret': process.env['LUMORA_SITE_ADMIN_SECRET'] ?? '' } });
 }
 
+/**
+ * What a context a scenario opens by hand shares with the configured ones: the scenarios run as a
+ * user who asked for less motion, so that pages appear at once.
+ */
+export const configuredContextOptions = () => ({ reducedMotion: base.info().project.use.reducedMotion });
+
 const endedSessions = new WeakSet<Page>();
 
 /**

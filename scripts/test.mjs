@@ -4,7 +4,7 @@
 // they end, so that it does not interleave with the scenarios'.
 import { execSync, spawn } from 'node:child_process';
 import { openSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { setPriority, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
@@ -13,6 +13,7 @@ import { runScenarios, scenarioFailures } from './scenarios.mjs';
 ensureDeps();
 
 const started = Date.now();
+let checksEndedAfter = 0;
 // Outside test-results, which a scenario run may clear when it starts.
 const CHECKS_LOG = join(tmpdir(), `lumora-checks-${process.pid}.log`);
 
@@ -20,17 +21,30 @@ const CHECKS_LOG = join(tmpdir(), `lumora-checks-${process.pid}.log`);
 function startChecks() {
   const log = openSync(CHECKS_LOG, 'w');
   const child = spawn(process.execPath, ['scripts/checks.mjs'], { stdio: ['ignore', log, log] });
+  // The builds and then the scenarios are the run's longest path; the checks, which end long
+  // before them, take the cores those leave idle rather than slowing them down. Their own
+  // processes inherit the priority.
+  try {
+    if (child.pid !== undefined) {
+      setPriority(child.pid, 10);
+    }
+  } catch {
+    // Not allowed here: the checks run at the usual priority.
+  }
 
   return new Promise((resolve) => {
     child.on('error', () => resolve(1));
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    child.on('exit', (code, signal) => {
+      checksEndedAfter = Math.round((Date.now() - started) / 1000);
+      resolve(signal ? 1 : (code ?? 1));
+    });
   });
 }
 
 /** Waits for the checks, shows what they printed, and tells whether they passed. */
 async function finishChecks(checks) {
   const code = await checks;
-  console.log('\n== Type-check, lint, unit and component tests, test site');
+  console.log(`\n== Type-check, lint, unit and component tests, test site (ended ${checksEndedAfter} s after the start)`);
   console.log(readFileSync(CHECKS_LOG, 'utf8'));
   if (code !== 0) {
     console.error('The checks failed (output above).');

@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, ConsoleMessage, Locator, Page, test as base } from '@playwright/test';
-import { expect, isCutOffByOfflineDevice, isRefusedFileOfEndedSession, SITE_URL } from '../fixtures';
+import { configuredContextOptions, expect, isCutOffByOfflineDevice, isRefusedFileOfEndedSession, SITE_URL } from '../fixtures';
 import { logInWithCredentials, siteAdmin } from './login';
 
 /** How the test site breaks a call: its own error, no answer (503), text that is not JSON, JSON of the wrong shape. */
@@ -139,7 +139,7 @@ export interface DrillSession {
 }
 
 export async function openDrillSession(browser: Browser): Promise<DrillSession> {
-  const context = await browser.newContext({ baseURL: 'http://localhost:4400', locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...configuredContextOptions(), baseURL: 'http://localhost:4400', locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
 
   return { context, page, watch: new DrillWatch(page) };

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, chromium, Page } from '@playwright/test';
-import { test } from '../fixtures';
+import { configuredContextOptions, test } from '../fixtures';
 import { DrillWatch } from './drills';
 
 /**
@@ -23,6 +23,7 @@ export class PersistentBrowser {
   async open(viewport = { width: 390, height: 844 }): Promise<Page> {
     this.context = await chromium.launchPersistentContext(this.userDataDir, {
       ...test.info().project.use.launchOptions,
+      ...configuredContextOptions(),
       baseURL: 'http://localhost:4400',
       locale: 'en-US',
       viewport,
