@@ -128,6 +128,27 @@ function report(name, value, unit, budget, floor) {
     name, value: measured ? `${Math.round(value * 10) / 10} ${unit}` : '—', budget: hasBudget ? `${budget} ${unit}` : '', ratio, verdict,
     floor: floorText, floorRatio,
   });
+  console.log(`${name}: ${rows.at(-1).value}${verdict ? ` (${verdict})` : ''}`);
+  writeReport(false);
+}
+
+const cell = (text) => String(text).replace(/\|/g, '\\|');
+
+/**
+ * The report so far: written after every figure, so that a run stopped or failed half-way keeps
+ * what it measured, and marked as unfinished until the last figure.
+ */
+function writeReport(finished) {
+  writeFileSync('bench/report.md', [
+    '# Performance report',
+    '',
+    `Production build ${DIST}, headless Chromium, ${new Date().toISOString()}; medians of ${RUNS} runs unless a line says otherwise.${finished ? '' : ' Unfinished: the run is still measuring, or it stopped after the last figure below.'}`,
+    '',
+    '| Figure | Value | Budget | Ratio | Verdict | Floor (same run) | Ratio to floor |',
+    '|---|---|---|---|---|---|---|',
+    ...rows.map((row) => `| ${cell(row.name)} | ${cell(row.value)} | ${cell(row.budget)} | ${row.ratio} | ${row.verdict} | ${cell(row.floor)} | ${row.floorRatio} |`),
+    '',
+  ].join('\n'));
 }
 
 ensureDeps();
@@ -494,16 +515,5 @@ if (measured('scripts')) {
 
 console.log('\nPerformance report');
 console.table(rows);
-
-const cell = (text) => String(text).replace(/\|/g, '\\|');
-writeFileSync('bench/report.md', [
-  '# Performance report',
-  '',
-  `Production build ${DIST}, headless Chromium, ${new Date().toISOString()}; medians of ${RUNS} runs unless a line says otherwise.`,
-  '',
-  '| Figure | Value | Budget | Ratio | Verdict | Floor (same run) | Ratio to floor |',
-  '|---|---|---|---|---|---|---|',
-  ...rows.map((row) => `| ${cell(row.name)} | ${cell(row.value)} | ${cell(row.budget)} | ${row.ratio} | ${row.verdict} | ${cell(row.floor)} | ${row.floorRatio} |`),
-  '',
-].join('\n'));
+writeReport(true);
 console.log('Written to bench/report.md');
