@@ -168,6 +168,8 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
 
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(new Date(1781265600 * 1000)));
       await expect(dayView(page).locator('[data-test="calendar-day-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
+      // The filter offers the courses the day has read: opened before they came, it has none.
+      await expect(dayView(page).locator('[data-test="calendar-day-list"]').or(dayView(page).getByText('There are no events')).first()).toBeVisible();
       await dayView(page).locator('[data-test="calendar-day-filter"]').click();
       await expect(page.locator('addon-calendar-filter-popover [data-test="calendar-filter-course"]', { hasText: 'Biology 101' }).locator('ion-radio')).toHaveClass(/radio-checked/);
     });
