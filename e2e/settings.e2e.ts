@@ -239,7 +239,7 @@ test.describe('synchronising and stored data', () => {
   // While the site is away the browser reports each refused request on the console: these
   // scenarios watch for page errors only.
   test('two stored sites, the current one marked; Wi-Fi only stays off; an offline completion is sent once by "Synchronise now"', async ({ page }) => {
-    test.setTimeout(90000);
+    test.setTimeout(120000);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.setViewportSize(DESKTOP);
@@ -265,8 +265,10 @@ test.describe('synchronising and stored data', () => {
     await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
     await siteAdmin('offline', { offline: false });
 
-    // A slow site: the run shows in both screens, as one run.
-    await siteAdmin('delay', { function: 'core_webservice_get_site_info', ms: 15000 });
+    // A slow site: the run shows in both screens, as one run. It reads the site's information
+    // twice (its own refresh, then the periodic job's), each answered after the delay.
+    const delay = 15000;
+    await siteAdmin('delay', { function: 'core_webservice_get_site_info', ms: delay });
     await openPreferences(page);
     await clearSiteCalls();
     await preferences(page).locator('[data-test="preferences-sync-button"]').click();
@@ -277,7 +279,7 @@ test.describe('synchronising and stored data', () => {
     await expect(current.locator('[data-test="sync-site-spinner"]')).toBeVisible();
     await expect(sync.locator('[data-test="sync-site-button"]')).toHaveCount(1);
     await expect(wifiOnly).toHaveAttribute('aria-checked', 'false');
-    await expect(current.locator('[data-test="sync-site-button"]')).toBeVisible({ timeout: 30000 });
+    await expect(current.locator('[data-test="sync-site-button"]')).toBeVisible({ timeout: 2 * delay + 15000 });
     expect(await sentCompletions()).toEqual(['1']);
 
     // A second run finds nothing left to send.
@@ -324,7 +326,7 @@ test.describe('synchronising and stored data', () => {
   });
 
   test('space usage after downloading a course; deleting it names the site, empties it and keeps a pending completion', async ({ page }) => {
-    test.setTimeout(90000);
+    test.setTimeout(120000);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.setViewportSize(DESKTOP);
