@@ -78,6 +78,24 @@ describe('CoreSite', () => {
       expect(bed.http.requests[1].form['wstoken']).toBe('tok-renewed');
     });
 
+    it('a call sent with the token the user has replaced since, refused after they reconnected, keeps the new session', async () => {
+      const expired: unknown[] = [];
+      TestBed.inject(CoreEventsProvider).on(CORE_SESSION_EXPIRED_EVENT, (data) => expired.push(data));
+      bed.http.on('core_course_get_contents', () => {
+        // The user reconnects while the call is on its way.
+        site.setToken('tok-renewed', 'priv-renewed');
+        site.setLoggedOut(false);
+
+        return siteError('invalidtoken', 'Invalid token');
+      });
+
+      // The caller still learns its call was not taken, as one the ended session refused.
+      await expect(site.read('core_course_get_contents')).rejects.toBeInstanceOf(CoreSiteSessionEndedError);
+      expect(bed.http.requests[0].form['wstoken']).toBe(TEST_TOKEN);
+      expect(expired).toEqual([]);
+      expect(site.isLoggedOut()).toBe(false);
+    });
+
     it('userdeleted triggers USER_DELETED for the site with the call\'s parameters, then fails with the site error', async () => {
       const deleted: unknown[] = [];
       TestBed.inject(CoreEventsProvider).on(CoreEventsProvider.USER_DELETED, (data) => deleted.push(data), 'site-1');

@@ -577,14 +577,19 @@ export class CoreSite {
     try {
       return await CoreWS.instance.call<T>(method, data, { siteUrl: this.siteUrl, wsToken: token, responseExpected });
     } catch (error) {
-      throw error instanceof CoreWSError ? this.reactToSiteError(error, data, sentAt) : error;
+      throw error instanceof CoreWSError ? this.reactToSiteError(error, data, sentAt, token) : error;
     }
   }
 
-  /** Tells the app about the site's errors that concern the session or the user; gives the error callers get. */
-  protected reactToSiteError(error: CoreWSError, data: CoreWSParams, sentAt: number): Error {
+  /**
+   * Tells the app about the site's errors that concern the session or the user; gives the error
+   * callers get. `token` is the one the call was sent with.
+   */
+  protected reactToSiteError(error: CoreWSError, data: CoreWSParams, sentAt: number, token: string): Error {
     if (error.isTokenRefused()) {
-      if (!this.loggedOut) {
+      // A call sent before the user reconnected comes back refused with the token they have
+      // replaced since: that says nothing of the new session, and asking again would end it.
+      if (!this.loggedOut && token === this.#token) {
         this.loggedOut = true;
         this.logger.warn(`Site ${this.id} refused the token: the user must reconnect.`);
         CoreEvents.instance.trigger<CoreSessionExpiredEventData>(CORE_SESSION_EXPIRED_EVENT, { siteId: this.id }, this.id);

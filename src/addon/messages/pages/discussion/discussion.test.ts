@@ -248,6 +248,21 @@ describe('AddonMessagesDiscussionPage', () => {
       expect(messages.getConversationMessages).toHaveBeenCalledTimes(2);
     });
 
+    it('announces a message sent from a page left before the read after it came back', async () => {
+      const { page, messages, announced } = await setUp({ pages: [[message(1)]] });
+      let answer: (result: AddonMessagesSendResult) => void = () => undefined;
+      messages.sendMessageToConversation.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      announced.length = 0;
+
+      const sending = page.sendMessage('On my way now');
+      await vi.waitFor(() => expect(messages.sendMessageToConversation).toHaveBeenCalled());
+      page.ngOnDestroy();
+      answer({ sent: true, message: { id: 50, conversationid: 1, timecreated: 1 } });
+      await sending;
+
+      expect(announced).toEqual([expect.objectContaining({ conversationId: 1, message: 'On my way now' })]);
+    });
+
     it('keeps a message stored on the device with its stored time, and takes out one the site refused', async () => {
       const { page, messages, errors } = await setUp({ pages: [[message(1)]] });
       messages.sendMessageToConversation.mockResolvedValueOnce({ sent: false, message: { conversationid: 1, useridfrom: ME, text: 'Kept', timecreated: 1234, deviceoffline: false } });

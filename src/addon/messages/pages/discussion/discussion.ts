@@ -592,6 +592,13 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
         } else {
           await this.fetchMessages(false);
         }
+        // Left before the read came back, the page announced nothing: the lists still learn of
+        // the message that was sent.
+        if (this.viewDestroyed) {
+          message.sending = false;
+          message.pending = false;
+          this.notifyNewMessage();
+        }
       } catch {
         message.sending = false;
         if (result.sent) {
