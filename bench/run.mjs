@@ -151,6 +151,60 @@ function writeReport(finished) {
   ].join('\n'));
 }
 
+/** How long the site storage page may take to load its harness, and then to measure. */
+const SITES_LOAD_MS = 60_000;
+const SITES_MEASURE_MS = 300_000;
+
+/** Rejects with `what` when `promise` has not settled within `ms`. */
+function withinTime(promise, ms, what) {
+  let timer;
+  const late = new Promise((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${ms / 1000} s`)), ms);
+  });
+
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The site storage figures (bench/sites): the app's SQL worker, site database and site object on
+ * their own page. Every wait on the page has a time limit: a page that never answers reports its
+ * figures as not measured, with the page's first error, instead of holding up the run.
+ */
+async function benchSites() {
+  let sitesServer;
+  let context;
+  const pageErrors = [];
+  try {
+    sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);
+    context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('console', (message) => message.type() === 'error' && pageErrors.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await page.goto(`http://127.0.0.1:${SITES_BENCH_PORT}/`, { timeout: SITES_LOAD_MS });
+    // These run in the page, where the harness sets the function on its window.
+    await page.waitForFunction(() => typeof globalThis.lumoraSitesBench === 'function', undefined, { timeout: SITES_LOAD_MS });
+    const result = await withinTime(page.evaluate(() => globalThis.lumoraSitesBench(1000, 200)), SITES_MEASURE_MS, 'the site storage page did not answer');
+    const where = result.storage === 'owner' ? 'OPFS' : `storage ${result.storage}`;
+    report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5, { name: 'bare SQLite select of the row, same worker', value: result.bareSelectMedianMs });
+    // The app's writers store their offline records one statement each, as here.
+    report(
+      `1,000 single-row inserts in a site database, one statement each, as the app's offline writers store (${where})`, result.insertsMs, 'ms', undefined,
+      { name: 'one transaction of 1,000 rows', value: result.batchInsertsMs },
+    );
+    report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms', undefined, 'self');
+    report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
+  } catch (error) {
+    const why = [String(error.message ?? error).split('\n')[0], ...pageErrors.slice(0, 1)].join('; the page said: ').slice(0, 200);
+    report(`Cached read: not measured (${why})`, NaN, 'ms', 5);
+    report('1,000 single-row inserts in a site database, one statement each: not measured', NaN, 'ms');
+    report('1,000 rows inserted in a site database by one insertRecords: not measured', NaN, 'ms');
+    report('1,000 indexed reads in a site database: not measured', NaN, 'ms');
+  } finally {
+    await context?.close().catch(() => undefined);
+    sitesServer?.close();
+  }
+}
+
 ensureDeps();
 // A build left from another checkout would be measured in this one's name: the app is built
 // afresh unless BENCH_DIST names a build made elsewhere on purpose.
@@ -445,27 +499,7 @@ try {
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
   if (measured('sites')) {
-    const sitesServer = await serveBuild(await buildSitesBench(), SITES_BENCH_PORT);
-    try {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${SITES_BENCH_PORT}/`);
-      // These run in the page, where the harness sets the function on its window.
-      await page.waitForFunction(() => typeof globalThis.lumoraSitesBench === 'function');
-      const result = await page.evaluate(() => globalThis.lumoraSitesBench(1000, 200));
-      const where = result.storage === 'owner' ? 'OPFS' : `storage ${result.storage}`;
-      report(`Cached read (median of ${result.cachedReads})`, result.cachedReadMedianMs, 'ms', 5, { name: 'bare SQLite select of the row, same worker', value: result.bareSelectMedianMs });
-      // The app's writers store their offline records one statement each, as here.
-      report(
-        `1,000 single-row inserts in a site database, one statement each, as the app's offline writers store (${where})`, result.insertsMs, 'ms', undefined,
-        { name: 'one transaction of 1,000 rows', value: result.batchInsertsMs },
-      );
-      report(`1,000 rows inserted in a site database by one insertRecords (one transaction, ${where})`, result.batchInsertsMs, 'ms', undefined, 'self');
-      report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
-      await context.close();
-    } finally {
-      sitesServer.close();
-    }
+    await benchSites();
   }
 } finally {
   // The site runs in its own process group (npx and its child): stop them all.

@@ -55,21 +55,12 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-async function ready(platform: CoreSqlBrowserPlatform): Promise<CoreSqlOwnershipState> {
-  return new Promise((resolve) => {
-    const subscription = platform.ownership.state$.subscribe((state) => {
-      if (state !== 'pending') {
-        resolve(state);
-        queueMicrotask(() => subscription.unsubscribe());
-      }
-    });
-  });
-}
-
 async function run(rows = 1000, cachedReads = 200): Promise<CoreSitesBenchResult> {
   const platform = new CoreSqlBrowserPlatform();
-  const storage = await ready(platform);
+  // The first request, not the ownership state, tells when the engine is ready: a worker that never
+  // starts leaves the state pending for good, but its requests fail with the reason.
   await platform.delete(BENCH_DB);
+  const storage = platform.ownership.state;
   const connection = await platform.open(BENCH_DB);
   const db = new CoreSiteDb(connection);
   await applySchemas(db, [BENCH_SCHEMA]);
