@@ -195,9 +195,9 @@ async function benchSites() {
     report(`1,000 indexed reads in a site database (${where})`, result.indexedReadsMs, 'ms');
   } catch (error) {
     const why = [String(error.message ?? error).split('\n')[0], ...pageErrors.slice(0, 1)].join('; the page said: ').slice(0, 200);
-    report(`Cached read: not measured (${why})`, NaN, 'ms', 5);
-    report('1,000 single-row inserts in a site database, one statement each: not measured', NaN, 'ms');
-    report('1,000 rows inserted in a site database by one insertRecords: not measured', NaN, 'ms');
+    report(`Cached read: not measured (${why})`, NaN, 'ms', 5, { name: 'bare SQLite select of the row, same worker', value: NaN });
+    report('1,000 single-row inserts in a site database, one statement each: not measured', NaN, 'ms', undefined, { name: 'one transaction of 1,000 rows', value: NaN });
+    report('1,000 rows inserted in a site database by one insertRecords: not measured', NaN, 'ms', undefined, 'self');
     report('1,000 indexed reads in a site database: not measured', NaN, 'ms');
   } finally {
     await context?.close().catch(() => undefined);
