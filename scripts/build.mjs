@@ -3,7 +3,7 @@
 // and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -124,6 +124,7 @@ const FIRST_FILES = [
   /^file-unzip-worker\.js$/,
   /^manifest\.webmanifest$/,
   /^assets\/(icon|img|lang)\//,
+  /^svg\/icons\.json$/,
   /^assets\/[^/]+\.json$/,
   /^(?!assets\/mathjax\/).*\.(woff2?|ttf|otf)$/,
 ];
@@ -147,13 +148,37 @@ function initialChunks(folder) {
   return initial;
 }
 
+/** The build's icons as one file, beside them: the worker keeps it in their place. */
+export const ICON_BUNDLE = 'svg/icons.json';
+
+/**
+ * Writes every icon of the build's icon folder into one file, by name. The toolkit asks for each
+ * icon at its own address, and the worker answers those addresses from this file: a device keeps
+ * one file instead of over a thousand, each of which would be its own download and cache entry.
+ * The icons stay in their folder for a browser without the worker. Nothing when there is no folder.
+ */
+export function writeIconBundle(folder) {
+  const icons = join(folder, 'svg');
+  if (!existsSync(icons)) {
+    return false;
+  }
+  const bundle = {};
+  for (const name of readdirSync(icons).filter((file) => file.endsWith('.svg')).sort()) {
+    bundle[name.slice(0, -'.svg'.length)] = readFileSync(join(icons, name), 'utf8');
+  }
+  writeFileSync(join(folder, ICON_BUNDLE), JSON.stringify(bundle));
+
+  return true;
+}
+
 /**
  * The build's files for its service worker to keep, each with its revision and the digest its
  * bytes are checked against, in two parts: what the first screen needs, and the rest. Left out:
- * the worker itself, the content origin's files (kept at their own origin), and the MathJax
- * bundles the app never loads.
+ * the worker itself, the content origin's files (kept at their own origin), the MathJax bundles
+ * the app never loads, and the icons when their bundle stands in for them (`icons` then names it).
  */
 export async function buildFiles(folder) {
+  const bundled = writeIconBundle(folder);
   const { getManifest } = createRequire(import.meta.url)('workbox-build');
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: folder,
@@ -165,6 +190,7 @@ export async function buildFiles(folder) {
       '3rdpartylicenses.txt',
       `assets/mathjax/!(${ADDON_FILTER_MATHJAX_SCRIPT.replace(/\.js$/, '')}).js`,
       'assets/mathjax/*.md',
+      ...(bundled ? ['svg/*.svg'] : []),
     ],
     // Named by their content: the name is their revision.
     dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
@@ -183,7 +209,7 @@ export async function buildFiles(folder) {
   const initial = initialChunks(folder);
   const first = manifestEntries.filter((entry) => initial.has(entry.url) || FIRST_FILES.some((rule) => rule.test(entry.url)));
 
-  return { first, later: manifestEntries.filter((entry) => !first.includes(entry)) };
+  return { first, later: manifestEntries.filter((entry) => !first.includes(entry)), ...(bundled ? { icons: ICON_BUNDLE } : {}) };
 }
 
 /** The MathJax bundle the app loads (the other bundles in its folder are never asked for). */

@@ -234,6 +234,74 @@ describe('the kept build', () => {
     expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
   });
 
+  it('answers the icons of its folder from the kept bundle that stands in for them, and the network while it is not kept', async () => {
+    memoryCaches();
+    let offline = false;
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+      fetched.push(new URL(request.url).pathname);
+      if (offline) {
+        throw new TypeError('Failed to fetch');
+      }
+
+      return request.url.endsWith('icons.json')
+        ? new Response(JSON.stringify({ add: '<svg>add</svg>', 'arrow-back': '<svg>back</svg>', broken: 7 }),
+          { headers: { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff', 'Content-Length': '70' } })
+        : answer(`bytes of ${request.url}`, { type: 'image/svg+xml' });
+    }));
+    const files = { ...FILES, first: [...FILES.first, { url: 'svg/icons.json', revision: '3' }], icons: 'svg/icons.json' };
+    const build = new CoreBuildCache(files);
+    const install = waitingEvent();
+    await build.install(install, false);
+    await install.done();
+    await build.ready;
+
+    // Not kept yet: the icon is the network's, as with no worker.
+    expect(build.fileOf(`${ORIGIN}/svg/add.svg?v=2`)).toBe(`${ORIGIN}/svg/add.svg`);
+    expect(build.answer(new Request(`${ORIGIN}/svg/add.svg`))).toBeUndefined();
+
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+    offline = true;
+    fetched.length = 0;
+    const icon = (await build.answer(new Request(`${ORIGIN}/svg/add.svg`)))!;
+    expect(await icon.text()).toBe('<svg>add</svg>');
+    expect(icon.headers.get('Content-Type')).toBe('image/svg+xml');
+    expect(icon.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(icon.headers.get('Content-Length')).toBeNull();
+    expect(await (await build.answer(new Request(`${ORIGIN}/svg/arrow-back.svg`)))!.text()).toBe('<svg>back</svg>');
+    const head = (await build.answer(new Request(`${ORIGIN}/svg/add.svg`, { method: 'HEAD' })))!;
+    expect([head.status, await head.text()]).toEqual([200, '']);
+    expect(fetched).toEqual([]);
+
+    // A name the bundle lacks (or holds as no text) goes to the network, here offline.
+    await expect(build.answer(new Request(`${ORIGIN}/svg/nothing.svg`))!).rejects.toThrow('Failed to fetch');
+    await expect(build.answer(new Request(`${ORIGIN}/svg/broken.svg`))!).rejects.toThrow('Failed to fetch');
+    // Only plain icon names of that folder: anything else is no file of the build.
+    for (const other of ['svg/sub/add.svg', 'svg/add.svg.js', 'svg/icons.json.svg', 'img/add.svg', 'svg/a%2Fb.svg']) {
+      expect(build.fileOf(`${ORIGIN}/${other}`), other).toBeUndefined();
+    }
+    // The bundle itself is an ordinary kept file.
+    expect(await (await build.answer(new Request(`${ORIGIN}/svg/icons.json`)))!.json()).toMatchObject({ add: '<svg>add</svg>' });
+
+    // The next start reads the kept bundle again.
+    const next = new CoreBuildCache(files);
+    await next.ready;
+    expect(await (await next.answer(new Request(`${ORIGIN}/svg/arrow-back.svg`)))!.text()).toBe('<svg>back</svg>');
+  });
+
+  it('lists no icon without a bundle: a build that keeps its icons one by one answers them as files', async () => {
+    memoryCaches();
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => answer(`bytes of ${request.url}`, { type: 'image/svg+xml' })));
+    const build = new CoreBuildCache({ ...FILES, later: [...FILES.later, { url: 'svg/add.svg', revision: '1' }] });
+    expect(build.fileOf(`${ORIGIN}/svg/close.svg`)).toBeUndefined();
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+    expect(await (await build.answer(new Request(`${ORIGIN}/svg/add.svg`)))!.text()).toContain('svg/add.svg');
+  });
+
   it.each([
     ['its network cut half-way', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['the host page sent in place of a chunk', () => Promise.resolve(answer('<html>', { type: 'text/html' }))],

@@ -24,6 +24,12 @@ export interface CoreBuildFiles {
   first: PrecacheEntry[];
   /** Everything loaded later: lazily loaded chunks, pictures, MathJax. */
   later: PrecacheEntry[];
+  /**
+   * The file of one of the parts that holds every icon of the icon folder beside it, by name
+   * (`{ "add": "<svg…>" }`): each icon's own address is answered from it, the icons themselves
+   * not being listed.
+   */
+  icons?: string;
 }
 
 /** The host page of the build, which answers every navigation inside the app. */
@@ -80,6 +86,12 @@ interface CoreWaitingEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
+/** The icons of the kept bundle, by name, and the headers its host sent with it. */
+interface CoreBuildIcons {
+  names: ReadonlyMap<string, string>;
+  headers: [string, string][];
+}
+
 /** The caches of the build's two parts. */
 export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later' } as const;
 
@@ -103,9 +115,18 @@ export class CoreBuildCache {
   /** Set while a window of the app starts: the next file of the build waits for it. */
   protected starting?: { over: Promise<void>; end: () => void; timer: ReturnType<typeof setTimeout> };
 
+  /** The icon bundle's address and the folder of the icons it stands in for. */
+  protected icons?: { bundle: string; folder: string };
+  /** The kept bundle's icons, read once per worker; unset again while the bundle is not kept. */
+  protected iconsRead?: Promise<CoreBuildIcons | undefined>;
+
   constructor(files: CoreBuildFiles) {
     this.first.addToCacheList(files.first);
     this.later.addToCacheList(files.later);
+    if (files.icons) {
+      const bundle = new URL(files.icons, location.href).href;
+      this.icons = { bundle, folder: new URL('./', bundle).href };
+    }
     this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) => (await caches.open(name)).keys()))
       .then((parts) => void (this.keptAtStart = new Set(parts.flat().map((request) => request.url))))
       // Unreadable: every file is looked up as it is asked for.
@@ -213,11 +234,25 @@ export class CoreBuildCache {
     }
   }
 
-  /** The listed address of a file of the build, or nothing. */
+  /** The cache key of a listed file of the build. */
+  protected keyOf(bare: string): string | undefined {
+    return this.first.getCacheKeyForURL(bare) ?? this.later.getCacheKeyForURL(bare);
+  }
+
+  /** The name of the icon at an address the bundle stands in for (an icon of its folder), or nothing. */
+  protected iconOf(bare: string): string | undefined {
+    if (!this.icons || !bare.startsWith(this.icons.folder) || !this.keyOf(this.icons.bundle)) {
+      return undefined;
+    }
+
+    return /^([a-z0-9-]+)\.svg$/i.exec(bare.slice(this.icons.folder.length))?.[1];
+  }
+
+  /** The address of a file of the build (listed, or an icon of the bundle), or nothing. */
   fileOf(address: string): string | undefined {
     const bare = bareAddress(address);
 
-    return this.first.getCacheKeyForURL(bare) || this.later.getCacheKeyForURL(bare) ? bare : undefined;
+    return this.keyOf(bare) || this.iconOf(bare) !== undefined ? bare : undefined;
   }
 
   /**
@@ -230,12 +265,56 @@ export class CoreBuildCache {
     if (!address) {
       return undefined;
     }
-    const key = this.first.getCacheKeyForURL(address) ?? this.later.getCacheKeyForURL(address);
+    const listed = this.keyOf(address);
+    const key = listed ?? this.keyOf(this.icons!.bundle);
     if (key && this.keptAtStart && !this.keptAtStart.has(key) && !this.keptNow.has(key)) {
       return undefined;
     }
 
-    return this.respond(request, address);
+    return listed ? this.respond(request, address) : this.respondWithIcon(request, this.iconOf(address)!);
+  }
+
+  /**
+   * An icon from the kept bundle, with the headers its host gave the bundle but its own type; the
+   * network's answer when the bundle is not kept, cannot be read or has no such icon.
+   */
+  async respondWithIcon(request: Request, name: string): Promise<Response> {
+    const icons = await this.readIcons();
+    const icon = icons?.names.get(name);
+    if (icons === undefined || icon === undefined) {
+      return fetch(request);
+    }
+    const headers = new Headers(icons.headers);
+    headers.set('Content-Type', 'image/svg+xml');
+
+    return new Response(request.method === 'HEAD' ? null : icon, { status: 200, headers });
+  }
+
+  /** The kept bundle's icons and headers, read once while the worker lives. */
+  protected readIcons(): Promise<CoreBuildIcons | undefined> {
+    const bundle = this.icons!.bundle;
+    const read = this.iconsRead ??= (async () => {
+      const kept = (await this.first.matchPrecache(bundle)) ?? (await this.later.matchPrecache(bundle));
+      if (!kept) {
+        return undefined;
+      }
+      const names = new Map(Object.entries(await kept.json() as Record<string, unknown>)
+        .filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+      const headers = new Headers(kept.headers);
+      // The body is the icon's, not the bundle's.
+      headers.delete('Content-Length');
+      headers.delete('Content-Encoding');
+
+      return { names, headers: [...headers] };
+    })().catch(() => undefined);
+    // Not kept yet, or unreadable: read again at the next icon.
+    void read.then((icons) => {
+      if (!icons && this.iconsRead === read) {
+        this.iconsRead = undefined;
+      }
+    });
+
+    return read;
   }
 
   /** The kept file, or the network's answer (never kept) while it is not kept yet. */
