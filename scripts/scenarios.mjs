@@ -31,8 +31,10 @@ function shardCount() {
   if (Number.isInteger(asked) && asked > 0) {
     return asked;
   }
-  // Each shard runs Chromium, the test site and three app servers: about three cores' worth.
-  return Math.max(1, Math.min(5, Math.floor(availableParallelism() / 3)));
+  // Each shard runs Chromium, the test site and three app servers: about three cores' worth while
+  // it works, but many scenarios also wait (a 15-second answer, a site away), and a sixth shard on
+  // 15 cores fills those waits.
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2.5)));
 }
 
 function ip(...args) {
