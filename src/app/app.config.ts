@@ -25,10 +25,13 @@ import { coreH5PContentIndexes } from '@/core/h5p/h5p.module';
 function startApp(): void {
   const injector = inject(Injector);
   setSingletonsInjector(injector);
+  // Before the feature modules are built, and so before every delegate listens: once the site
+  // restore says a site is current, the code of the first screens is asked for ahead of the code
+  // of the handlers that site enables. The event bus comes second in the fixed order anyway,
+  // right after the logger it needs.
+  preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES);
   constructInOrder(injector);
 
-  // Before the init processes: the site restore among them says when a site is current.
-  preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES);
   // Once a site is stored, the browser is asked to keep what the app stores even when space runs short.
   const stored = injector.get(CoreEventsProvider).on(CoreEventsProvider.LOGIN, () => {
     stored.off();

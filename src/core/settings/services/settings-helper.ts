@@ -32,6 +32,12 @@ export interface CoreSiteSpaceUsage {
 
 export { CORE_DARK_PALETTE_CLASS };
 
+/** The stored text size (one of the build's sizes, as text) and colour scheme. */
+export interface CoreStoredAppearance {
+  fontSize: string;
+  colorScheme: string;
+}
+
 /** The feature name by which a site keeps its users on the light scheme. */
 export const CORE_COLOR_SCHEME_FEATURE = 'NoDelegate_ColorScheme';
 
@@ -288,14 +294,27 @@ export class CoreSettingsHelperProvider {
     keepAppearanceCopy(this.document.documentElement);
   }
 
-  /** Applies the stored text size and colour scheme; run before the first screen. */
-  async applyStoredSettings(): Promise<void> {
+  /** The stored text size and colour scheme; the defaults where nothing is stored or the read fails. */
+  async readStoredAppearance(): Promise<CoreStoredAppearance> {
     const defaultSize = String(this.buildConfig.font_sizes[0] ?? BASE_FONT_SIZE);
-    const [size] = await Promise.all([
+    const [fontSize, colorScheme] = await Promise.all([
       this.configProvider.get<string | number>(CoreAppConstants.SETTINGS_FONT_SIZE, defaultSize).catch(() => defaultSize),
-      this.applyColorSchemeForSite(),
+      this.readStoredColorScheme(),
     ]);
-    this.setFontSize(String(size));
+
+    return { fontSize: String(fontSize), colorScheme };
+  }
+
+  /**
+   * Applies the stored text size and colour scheme; run before the first screen.
+   *
+   * @param stored What `readStoredAppearance` read, when it was read ahead; read now without. Only
+   *   whether the current site allows the scheme depends on the site, and that is checked here.
+   */
+  async applyStoredSettings(stored?: Promise<CoreStoredAppearance>): Promise<void> {
+    const { fontSize, colorScheme } = await (stored ?? this.readStoredAppearance());
+    this.applyColorScheme(colorScheme);
+    this.setFontSize(fontSize);
   }
 
   /**
@@ -314,14 +333,26 @@ export class CoreSettingsHelperProvider {
       return;
     }
 
-    const stored = String(await this.configProvider.get<string>(CoreAppConstants.SETTINGS_COLOR_SCHEME, 'light').catch(() => 'light'));
-    // The site may have changed while the value was read.
+    this.applyColorScheme(await this.readStoredColorScheme());
+  }
+
+  /** The stored scheme as it holds for the current site, which may have changed while it was read. */
+  protected applyColorScheme(stored: string): void {
+    if (this.buildConfig.forceColorScheme) {
+      this.setColorScheme(this.buildConfig.forceColorScheme);
+
+      return;
+    }
     if (this.isColorSchemeDisabledInSite()) {
       this.setColorScheme('light');
 
       return;
     }
     this.setColorScheme(this.getAllowedColorSchemes().includes(stored) ? stored : 'light');
+  }
+
+  protected async readStoredColorScheme(): Promise<string> {
+    return String(await this.configProvider.get<string>(CoreAppConstants.SETTINGS_COLOR_SCHEME, 'light').catch(() => 'light'));
   }
 
   protected toggleDarkPalette(dark: boolean): void {

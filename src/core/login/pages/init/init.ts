@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { markNavigationStarted } from '@/services/navigation/routes';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN, CoreSplashScreen } from '@/platform/splash/splash';
-import { CoreAppProvider } from '@/services/app';
+import { CoreAppProvider, CoreRedirectData } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreInitDelegate } from '@/services/init';
@@ -57,11 +57,14 @@ export class CoreLoginInitPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // Read while the init processes run (none of them stores a redirect): read once they are
+    // ready, it would wait behind all the work that the restored site starts at that moment.
+    const redirect = this.appProvider.getRedirect();
     await this.initDelegate.ready();
     markNavigationStarted();
 
     try {
-      await this.route();
+      await this.route(redirect);
     } catch (error) {
       // Without a way on the user would face the splash screen for good: say what failed.
       this.logger.error('The start-up routing failed.', error);
@@ -76,7 +79,8 @@ export class CoreLoginInitPage implements OnInit {
     await this.routeToSiteOrLogin(false);
   }
 
-  protected async route(): Promise<void> {
+  /** @param redirect The stored redirect, being read. */
+  protected async route(redirect: Promise<CoreRedirectData>): Promise<void> {
     // What the return page left for the app starting in this tab: a login that came back, or a
     // link that any web page may have handed to it, which opens only once the user confirms it.
     const returned = this.urlSchemes.takePendingReturn();
@@ -101,7 +105,7 @@ export class CoreLoginInitPage implements OnInit {
       }));
     }
     try {
-      await this.routeToFirstPage();
+      await this.routeToFirstPage(await redirect);
     } finally {
       // Only once the first page is there: a link that opens its page inside the main menu would
       // otherwise open a main menu of its own, which this routing's main menu then replaces
@@ -120,8 +124,7 @@ export class CoreLoginInitPage implements OnInit {
   }
 
   /** A page stored shortly before, or the normal routing. */
-  protected async routeToFirstPage(): Promise<void> {
-    const redirect = await this.appProvider.getRedirect();
+  protected async routeToFirstPage(redirect: CoreRedirectData): Promise<void> {
     if (!redirect.siteId) {
       await this.loadPage();
 
