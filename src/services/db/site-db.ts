@@ -13,18 +13,6 @@ export type CoreDbRecord = Record<string, CoreSqlValue>;
  */
 export type CoreDbFields = object;
 
-/** One change of `applyChanges`: rows stored (as `insertRecords` does), rows updated or rows deleted by conditions. */
-export type CoreDbChange =
-  | { insert: string; rows: CoreDbFields[] }
-  | { update: string; data: CoreDbFields; conditions?: CoreDbFields }
-  | { delete: string; conditions?: CoreDbFields };
-
-/** What one change of `applyChanges` did: the rows it changed, and the row ids of the rows an insert stored, in order. */
-export interface CoreDbChangeResult {
-  rowsAffected: number;
-  insertIds: number[];
-}
-
 export interface CoreDbExecuteResult<T = CoreDbRecord> {
   rows: CoreDbResultRows<T>;
   rowsAffected: number;
@@ -142,41 +130,6 @@ export class CoreSiteDb {
     }
   }
 
-  /**
-   * Makes the changes, in their order, in one transaction: all of them take effect, or none. Work
-   * that touches several tables pays for one write instead of one per table.
-   */
-  async applyChanges(changes: CoreDbChange[]): Promise<CoreDbChangeResult[]> {
-    const infos = await Promise.all(changes.map((change) => this.table('insert' in change ? change.insert : 'update' in change ? change.update : change.delete)));
-    // Each change's statements, in order; an update with nothing to set makes none.
-    const planned = changes.map((change, index): CoreSqlStatement[] => {
-      const info = infos[index];
-      if ('insert' in change) {
-        return change.rows.map((row) => insertStatement(info, row));
-      }
-      const where = whereClause(info, change.conditions ?? {});
-      if ('delete' in change) {
-        return [{ sql: `DELETE FROM ${info.quotedName}${where.sql}`, params: where.params }];
-      }
-      const update = updateStatement(info, change.data, where.sql, where.params);
-
-      return update ? [update] : [];
-    });
-    const statements = planned.flat();
-    const results = statements.length ? await this.connection.batch(statements) : [];
-    let next = 0;
-
-    return changes.map((change, index) => {
-      const own = results.slice(next, next + planned[index].length);
-      next += planned[index].length;
-
-      return {
-        rowsAffected: own.reduce((total, result) => total + result.rowsAffected, 0),
-        insertIds: 'insert' in change ? own.map((result) => result.insertId ?? 0) : [],
-      };
-    });
-  }
-
   /** Resolves with the number of rows changed. */
   async updateRecords(table: string, data: CoreDbFields, conditions: CoreDbFields = {}): Promise<number> {
     const info = await this.table(table);
@@ -251,16 +204,20 @@ export class CoreSiteDb {
   }
 
   protected async update(info: CoreDbTableInfo, data: CoreDbFields, whereSql: string, whereParams: CoreSqlValue[]): Promise<number> {
-    const statement = updateStatement(info, data, whereSql, whereParams);
-    if (!statement) {
+    const set = columnValues(info, data);
+    if (!set.columns.length) {
       return 0;
     }
+    const sql = `UPDATE ${info.quotedName} SET ${set.columns.map((column) => `${column} = ?`).join(', ')}${whereSql}`;
 
-    return (await this.connection.execute(...statementArgs(statement))).rowsAffected;
+    return (await this.connection.execute(sql, [...set.values, ...whereParams])).rowsAffected;
   }
 
-  /** The table's columns, once the set-up work of the table is done (every table operation passes here first). */
-  protected async table(name: string): Promise<CoreDbTableInfo> {
+  /**
+   * The table's columns, once the set-up work of the table is done (every table operation passes
+   * here first, those of `applyChanges` among them).
+   */
+  async table(name: string): Promise<CoreDbTableInfo> {
     checkIdentifier(name, 'table');
     const key = name.toLowerCase();
     const tableSetUp = this.tableSetUps.get(key);
@@ -305,7 +262,7 @@ export class CoreSiteDb {
   }
 }
 
-function insertStatement(info: CoreDbTableInfo, row: CoreDbFields): CoreSqlStatement {
+export function insertStatement(info: CoreDbTableInfo, row: CoreDbFields): CoreSqlStatement {
   const { columns, values } = columnValues(info, row);
   if (!columns.length) {
     return { sql: `INSERT OR REPLACE INTO ${info.quotedName} DEFAULT VALUES`, params: [] };
@@ -317,25 +274,12 @@ function insertStatement(info: CoreDbTableInfo, row: CoreDbFields): CoreSqlState
   };
 }
 
-/** The update of the fields that have a value; nothing when none has. */
-function updateStatement(info: CoreDbTableInfo, data: CoreDbFields, whereSql: string, whereParams: CoreSqlValue[]): CoreSqlStatement | undefined {
-  const set = columnValues(info, data);
-  if (!set.columns.length) {
-    return undefined;
-  }
-
-  return {
-    sql: `UPDATE ${info.quotedName} SET ${set.columns.map((column) => `${column} = ?`).join(', ')}${whereSql}`,
-    params: [...set.values, ...whereParams],
-  };
-}
-
 function statementArgs(statement: CoreSqlStatement): [string, CoreSqlValue[]] {
   return [statement.sql, statement.params ?? []];
 }
 
 /** The quoted columns and the values of the fields that have a value. */
-function columnValues(info: CoreDbTableInfo, fields: CoreDbFields): { columns: string[]; values: CoreSqlValue[] } {
+export function columnValues(info: CoreDbTableInfo, fields: CoreDbFields): { columns: string[]; values: CoreSqlValue[] } {
   const columns: string[] = [];
   const values: CoreSqlValue[] = [];
   for (const [field, value] of Object.entries(fields)) {
@@ -353,7 +297,7 @@ function columnValues(info: CoreDbTableInfo, fields: CoreDbFields): { columns: s
   return { columns, values };
 }
 
-function whereClause(info: CoreDbTableInfo, conditions: CoreDbFields): { sql: string; params: CoreSqlValue[] } {
+export function whereClause(info: CoreDbTableInfo, conditions: CoreDbFields): { sql: string; params: CoreSqlValue[] } {
   const terms: string[] = [];
   const params: CoreSqlValue[] = [];
   for (const [field, value] of Object.entries(conditions)) {

@@ -21,7 +21,7 @@ import {
   ADDON_CALENDAR_ALL_TYPES, AddonCalendarEventData, AddonCalendarEventFormData, AddonCalendarMonthData, AddonCalendarReminderData,
 } from './calendar-types';
 import type { CoreSiteSchema } from '@/services/db/schemas';
-import type { CoreDbChange } from '@/services/db/site-db';
+import { CoreDbChange, applyChanges } from '@/services/db/site-db-changes';
 
 /** Where the default reminder time of a site is kept on the device. */
 const DEFAULT_NOTIFICATION_TIME_SETTING = 'AddonCalendarDefaultNotifTime';
@@ -479,7 +479,7 @@ export class AddonCalendarProvider {
     if (eventId < 0 && event.id > 0) {
       changes.push({ update: ADDON_CALENDAR_REMINDERS_TABLE, data: { eventid: event.id }, conditions: { eventid: eventId } });
     }
-    await (await this.sitesProvider.getSiteDb(siteId)).applyChanges(changes);
+    await applyChanges(await this.sitesProvider.getSiteDb(siteId), changes);
   }
 
   // Reminders.
@@ -673,7 +673,7 @@ export class AddonCalendarProvider {
       });
       changes.push({ insert: ADDON_CALENDAR_REMINDERS_TABLE, rows: fresh.map((event) => ({ eventid: event.id, time: -1 })) });
     }
-    const results = changes.length ? await db.applyChanges(changes) : [];
+    const results = changes.length ? await applyChanges(db, changes) : [];
     // The default reminders just stored are known by their ids; only those of the known events are read.
     const reminders = fresh.length ? results[results.length - 1].insertIds.map((id, index) => ({ id, eventid: fresh[index].id, time: -1 })) : [];
     if (known.size) {
