@@ -50,6 +50,8 @@ const BLOCK_TAG_PATTERN = /<(p|div|br|ul|ol|li|table|h[1-6]|pre|blockquote|hr|se
 export class CoreTextUtilsProvider {
   static readonly PLUGINFILE_REFERENCE = '@@PLUGINFILE@@';
 
+  protected inertDocument?: Document;
+
   constructor(protected translate: TranslateService, protected injector: Injector) {}
 
   /** The two parts joined with exactly one "/" between them; an empty side gives the other one. */
@@ -289,8 +291,14 @@ export class CoreTextUtilsProvider {
     return fragment;
   }
 
+  /**
+   * The document that site HTML is parsed in: one for the app's life, since making one costs more
+   * than most parses (a list of hundreds of names parses each), and nothing parsed is ever added to it.
+   */
   protected getInertDocument(): Document {
-    return document.implementation.createHTMLDocument('');
+    this.inertDocument ??= document.implementation.createHTMLDocument('');
+
+    return this.inertDocument;
   }
 }
 

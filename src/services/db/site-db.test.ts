@@ -3,6 +3,7 @@ import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
 import { CoreDbRecordNotFoundError } from './db-error';
 import { CoreSiteSchema, applySchemas } from './schemas';
 import { CoreSiteDb } from './site-db';
+import { applyChanges } from './site-db-changes';
 
 const LIBRARIES = 'h5p_libraries';
 const CONTENT = 'h5p_content';
@@ -168,6 +169,49 @@ describe('CoreSiteDb writing', () => {
     expect(await db.deleteRecordsList(CONTENT, 'libraryId', [1, 5, 9])).toBe(2);
     expect(await db.deleteRecordsList(CONTENT, 'libraryid', [])).toBe(0);
     expect(await db.getAllRecords(CONTENT)).toMatchObject([{ libraryid: 3 }]);
+  });
+
+  it('applies changes to several tables in one transaction, giving the ids of the rows inserted', async () => {
+    const db = await createDb();
+    await db.insertRecords(CONTENT, [{ foldername: 'old' }, { foldername: 'kept' }]);
+
+    const results = await applyChanges(db, [
+      { insert: LIBRARIES, rows: [library('H5P.A', 1, 0, 0), library('H5P.B', 1, 0, 0), { ...library('H5P.C', 1, 0, 0), id: 10 }] },
+      { update: CONTENT, data: { filtered: 'yes' }, conditions: { foldername: 'kept' } },
+      { update: CONTENT, data: { filtered: undefined } },
+      { delete: CONTENT, conditions: { foldername: 'old' } },
+      { insert: CONTENT, rows: [{ foldername: 'new' }] },
+    ]);
+
+    expect(results).toEqual([
+      { rowsAffected: 3, insertIds: [1, 2, 10] },
+      { rowsAffected: 1, insertIds: [] },
+      { rowsAffected: 0, insertIds: [] },
+      { rowsAffected: 1, insertIds: [] },
+      { rowsAffected: 1, insertIds: [3] },
+    ]);
+    expect(await db.getRecords(CONTENT, {}, 'id', 'id, foldername, filtered')).toEqual([
+      { id: 2, foldername: 'kept', filtered: 'yes' },
+      { id: 3, foldername: 'new', filtered: null },
+    ]);
+  });
+
+  it('applies all the changes or none: a failing one undoes those before it', async () => {
+    const db = await createDb();
+    await db.insertRecords(CONTENT, [{ foldername: 'kept' }]);
+
+    await expect(applyChanges(db, [
+      { delete: CONTENT },
+      { insert: LIBRARIES, rows: [library('H5P.A', 1, 0, 0)] },
+      { insert: LIBRARIES, rows: [{ machinename: 'H5P.Broken' }] },
+    ])).rejects.toThrow('NOT NULL');
+
+    expect(await db.getAllRecords(CONTENT)).toMatchObject([{ foldername: 'kept' }]);
+    expect(await db.countRecords(LIBRARIES)).toBe(0);
+    // A table or column that does not exist is refused before anything is written.
+    await expect(applyChanges(db, [{ delete: CONTENT }, { update: 'missing_table', data: { a: 1 } }])).rejects.toThrow('missing_table');
+    await expect(applyChanges(db, [{ delete: CONTENT }, { update: CONTENT, data: { nocolumn: 1 } }])).rejects.toThrow();
+    expect(await db.countRecords(CONTENT)).toBe(1);
   });
 
   it('completes operations started side by side', async () => {

@@ -213,8 +213,11 @@ export class CoreSiteDb {
     return (await this.connection.execute(sql, [...set.values, ...whereParams])).rowsAffected;
   }
 
-  /** The table's columns, once the set-up work of the table is done (every table operation passes here first). */
-  protected async table(name: string): Promise<CoreDbTableInfo> {
+  /**
+   * The table's columns, once the set-up work of the table is done (every table operation passes
+   * here first, those of `applyChanges` among them).
+   */
+  async table(name: string): Promise<CoreDbTableInfo> {
     checkIdentifier(name, 'table');
     const key = name.toLowerCase();
     const tableSetUp = this.tableSetUps.get(key);
@@ -259,7 +262,7 @@ export class CoreSiteDb {
   }
 }
 
-function insertStatement(info: CoreDbTableInfo, row: CoreDbFields): CoreSqlStatement {
+export function insertStatement(info: CoreDbTableInfo, row: CoreDbFields): CoreSqlStatement {
   const { columns, values } = columnValues(info, row);
   if (!columns.length) {
     return { sql: `INSERT OR REPLACE INTO ${info.quotedName} DEFAULT VALUES`, params: [] };
@@ -276,7 +279,7 @@ function statementArgs(statement: CoreSqlStatement): [string, CoreSqlValue[]] {
 }
 
 /** The quoted columns and the values of the fields that have a value. */
-function columnValues(info: CoreDbTableInfo, fields: CoreDbFields): { columns: string[]; values: CoreSqlValue[] } {
+export function columnValues(info: CoreDbTableInfo, fields: CoreDbFields): { columns: string[]; values: CoreSqlValue[] } {
   const columns: string[] = [];
   const values: CoreSqlValue[] = [];
   for (const [field, value] of Object.entries(fields)) {
@@ -294,7 +297,7 @@ function columnValues(info: CoreDbTableInfo, fields: CoreDbFields): { columns: s
   return { columns, values };
 }
 
-function whereClause(info: CoreDbTableInfo, conditions: CoreDbFields): { sql: string; params: CoreSqlValue[] } {
+export function whereClause(info: CoreDbTableInfo, conditions: CoreDbFields): { sql: string; params: CoreSqlValue[] } {
   const terms: string[] = [];
   const params: CoreSqlValue[] = [];
   for (const [field, value] of Object.entries(conditions)) {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CoreSiteSchema } from '@/services/db/schemas';
+import { CoreDbChange, applyChanges } from '@/services/db/site-db-changes';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import {
@@ -95,7 +96,12 @@ export class AddonCalendarOfflineProvider {
   /** Removes the offline creation or edit of that id (sent, or discarded by the user). */
   async deleteEvent(id: number, siteId?: string): Promise<void> {
     const db = await this.db(siteId);
-    await db.deleteRecords(ADDON_CALENDAR_OFFLINE_EVENTS_TABLE, { id });
+    await applyChanges(db, [this.eventRemoval(id)]);
+  }
+
+  /** The change of the site's database that removes the offline creation or edit of that id, for a write that makes others with it. */
+  eventRemoval(id: number): CoreDbChange {
+    return { delete: ADDON_CALENDAR_OFFLINE_EVENTS_TABLE, conditions: { id } };
   }
 
   /** Every deletion waiting to be sent. */

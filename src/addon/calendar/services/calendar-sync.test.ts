@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSyncProvider } from '@/services/sync';
+import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonCalendarProvider } from './calendar';
 import { ADDON_CALENDAR_COMPONENT } from './calendar-constants';
 import { AddonCalendarHelperProvider } from './calendar-helper';
@@ -133,6 +134,49 @@ describe('AddonCalendarSyncProvider', () => {
     bed.calendarSite.reachable();
     expect((await sync.syncEvents()).events).toHaveLength(2);
     expect(await offline.hasOfflineData()).toBe(false);
+  });
+
+  /** Four creations stored offline; their names in the order the store gives them. */
+  async function storeCreations(): Promise<string[]> {
+    bed.calendarSite.cut();
+    for (const name of ['First', 'Second', 'Third', 'Fourth']) {
+      await calendar.submitEvent(undefined, form({ name }));
+    }
+    bed.calendarSite.reachable();
+    bed.calendarSite.calls.length = 0;
+
+    return (await offline.getAllEvents()).map((event) => event.name);
+  }
+
+  const sentNames = () => bed.calendarSite.callsOf(SUBMIT).map((args) => new URLSearchParams(String((args as { formdata: string }).formdata)).get('name'));
+
+  it('sends the items in the store\'s order, each one taken from the store once the site has it', async () => {
+    const order = await storeCreations();
+    const online = calendar.submitEventOnline.bind(calendar);
+    let call = 0;
+    vi.spyOn(calendar, 'submitEventOnline').mockImplementation((...args) => (++call === 3 ? Promise.reject(new CoreWSConnectionError('Failed to fetch', 'network')) : online(...args)));
+
+    await expect(sync.syncEvents()).rejects.toBeInstanceOf(CoreWSConnectionError);
+
+    // The site had the first two: neither waits any longer; the third and the fourth do.
+    expect(sentNames()).toEqual(order.slice(0, 2));
+    expect((await offline.getAllEvents()).map((event) => event.name)).toEqual(order.slice(2));
+    const result = await sync.syncEvents();
+    expect(result.events.map((event) => event.name)).toEqual(order.slice(2));
+    expect(sentNames()).toEqual(order);
+  });
+
+  it('ends the run when an item cannot be taken from the store, once the item sent meanwhile is answered and taken too', async () => {
+    const order = await storeCreations();
+    const after = calendar.afterEventSent.bind(calendar);
+    let call = 0;
+    vi.spyOn(calendar, 'afterEventSent').mockImplementation((...args) => (++call === 1 ? Promise.reject(new Error('disk full')) : after(...args)));
+
+    await expect(sync.syncEvents()).rejects.toThrow('disk full');
+
+    // The second went out while the first was being taken from the store; nothing after it.
+    expect(sentNames()).toEqual(order.slice(0, 2));
+    expect((await offline.getAllEvents()).map((event) => event.name)).toEqual([order[0], ...order.slice(2)]);
   });
 
   it('leaves an event blocked by its edit page for a later run', async () => {

@@ -16,9 +16,10 @@ import type { AddonCalendarSyncResult } from './calendar-types';
 
 /**
  * Sends the calendar work kept on the device, one run per site: per event its deletion, else its
- * creation or edit; events that a screen is editing are left for a later run. Each item leaves
- * the store right after the site's answer, so a run cut short sends nothing twice. Work the site
- * refuses is dropped with a warning naming it; a failure to reach the site keeps it.
+ * creation or edit, one after another; events that a screen is editing are left for a later run.
+ * Each item starts leaving the store as soon as the site answers it, while the next one is sent, so
+ * a run cut short sends nothing twice but the item it was cut in. Work the site refuses is dropped
+ * with a warning naming it; a failure to reach the site keeps it.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalendarSyncResult> {
@@ -76,15 +77,16 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
       this.calendarOffline.getAllEvents(siteId),
     ]);
     const deletionIds = new Set(deletions.map((deletion) => deletion.id));
+    const items = new AddonCalendarSyncItems(result, (warnings, name, error) => this.addOfflineDataDeletedWarning(warnings, name, error), (error) => this.isSiteError(error));
 
     for (const deletion of deletions) {
       if (this.isBlocked(deletion.id, siteId)) {
         continue;
       }
-      await this.sendItem(result, deletion.name, async () => {
-        await this.calendarProvider.deleteEventOnline(deletion.id, deletion.repeat, siteId);
+      await items.send(deletion.name, () => this.calendarProvider.deleteEventOnline(deletion.id, deletion.repeat, siteId), async () => {
         await this.calendarProvider.afterEventDeleted(deletion.id, siteId, deletion.repeat);
-        result.deleted.push(deletion.id);
+
+        return () => result.deleted.push(deletion.id);
       }, () => this.calendarOffline.unmarkDeleted(deletion.id, siteId));
     }
 
@@ -93,38 +95,19 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
       if (this.isBlocked(event.id, siteId)) {
         continue;
       }
-      await this.sendItem(result, event.name, async () => {
-        const sent = await this.calendarProvider.submitEventOnline(event.id, event.formdata, siteId);
+      await items.send(event.name, () => this.calendarProvider.submitEventOnline(event.id, event.formdata, siteId), async (sent) => {
         await this.calendarProvider.afterEventSent(event.id, sent, siteId);
-        result.events.push(sent);
+
+        return () => result.events.push(sent);
       }, () => this.calendarOffline.deleteEvent(event.id, siteId));
     }
+    await items.done();
 
     if (result.updated) {
       await this.refreshAfterSync(siteId);
     }
 
     return result;
-  }
-
-  /**
-   * Sends one item. Taken: `send` removes it from the store. Refused by the site: it is dropped
-   * with a warning naming it. Any other failure keeps it and ends the run.
-   */
-  protected async sendItem(result: AddonCalendarSyncResult, name: string, send: () => Promise<void>, discard: () => Promise<unknown>): Promise<void> {
-    try {
-      await send();
-    } catch (error) {
-      if (!this.isSiteError(error)) {
-        throw error;
-      }
-      await discard();
-      result.updated = true;
-      this.addOfflineDataDeletedWarning(result.warnings, name, error);
-
-      return;
-    }
-    result.updated = true;
   }
 
   protected isBlocked(eventId: number, siteId: string): boolean {
@@ -141,6 +124,79 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
     } catch (error) {
       this.logger.debug('The cached calendar could not be marked stale.', error);
     }
+  }
+}
+
+/** What is done on the device once the site answered an item; completes with the step that records it in the result. */
+type AddonCalendarSyncKeep<A> = (answer: A) => Promise<() => unknown>;
+
+/**
+ * The items of one run, sent one after another in their order. Once the site took an item (or
+ * refused it), what the device does about it (taking it from the store) starts at once and runs
+ * while the next item is sent: the device's writes and the site's answers do not wait for each
+ * other. Those writes run one after another, and each item is recorded in the result once its
+ * own is done, in the items' order. A failure of one ends the run once the item sent meanwhile
+ * has been answered and taken from the store as well.
+ */
+class AddonCalendarSyncItems {
+  /** The device's work on the items answered so far; completes with the steps that record them. */
+  protected local: Promise<() => unknown> = Promise.resolve(() => undefined);
+
+  constructor(
+    protected result: AddonCalendarSyncResult,
+    protected warn: (warnings: string[], name: string, error: unknown) => void,
+    protected isSiteError: (error: unknown) => boolean,
+  ) {}
+
+  /**
+   * Sends one item. Taken: `keep` takes it from the store. Refused by the site: `discard` drops it,
+   * with a warning naming it. Any other failure keeps it and ends the run.
+   */
+  async send<A>(name: string, call: () => Promise<A>, keep: AddonCalendarSyncKeep<A>, discard: () => Promise<unknown>): Promise<void> {
+    let work: () => Promise<() => unknown>;
+    try {
+      const answer = await call();
+      work = async () => {
+        const record = await keep(answer);
+
+        return () => {
+          this.result.updated = true;
+          record();
+        };
+      };
+    } catch (error) {
+      if (!this.isSiteError(error)) {
+        // What the items before it need on the device is done before the run ends.
+        await this.done();
+        throw error;
+      }
+      work = async () => {
+        await discard();
+
+        return () => {
+          this.result.updated = true;
+          this.warn(this.result.warnings, name, error);
+        };
+      };
+    }
+
+    const previous = this.local;
+    const own = previous.then(() => work(), async () => work());
+    // Awaited below or by the next item: not an unhandled failure meanwhile.
+    own.catch(() => undefined);
+    this.local = own;
+    const record = await previous.catch(async (error: unknown) => {
+      await own.catch(() => undefined);
+      throw error;
+    });
+    record();
+  }
+
+  /** Completes once the device's work on every item answered is done and recorded; fails with the first failure of it. */
+  async done(): Promise<void> {
+    const record = await this.local;
+    this.local = Promise.resolve(() => undefined);
+    record();
   }
 }
 

@@ -220,6 +220,44 @@ describe('AddonCalendarProvider', () => {
       expect(bed.notifications.list()).toEqual([]);
     });
 
+    it('schedules many events at once, new and known mixed: one default reminder per new event, carried by its notification', async () => {
+      const start = now() + 86400;
+      const known = siteEvent(100, start);
+      await calendar.scheduleEventsNotifications([known]);
+      await calendar.addEventReminder(known, start - 120);
+      // Begun an hour ago, with an explicit reminder still to come.
+      const begun = siteEvent(101, now() - 3600, { timeduration: 7200 });
+      await calendar.scheduleEventsNotifications([begun]);
+      const soon = now() + 600;
+      await calendar.addEventReminder(begun, soon);
+      const fresh = Array.from({ length: 120 }, (_, index) => siteEvent(200 + index, start + index * 60));
+
+      await calendar.scheduleEventsNotifications([known, begun, ...fresh, fresh[0]]);
+
+      const reminders = (await Promise.all([known, begun, ...fresh].map((event) => calendar.getEventReminders(event.id)))).flat();
+      expect(reminders).toHaveLength(2 + 2 + 120);
+      expect(fresh.every((event) => reminders.filter((reminder) => reminder.eventid === event.id).length === 1)).toBe(true);
+      // Every reminder to come has its notification, under its own id; the begun event's default one is past.
+      const due = reminders.filter((reminder) => !(reminder.eventid === begun.id && reminder.time === -1));
+      expect(bed.notifications.list().map((notification) => notification.id)).toEqual(due.map((reminder) => reminder.id).sort((a, b) => a - b));
+      const ofFresh = bed.notifications.list().find((notification) => notification.data?.['eventId'] === 250);
+      expect(ofFresh).toMatchObject({ title: 'Event 250', at: (start + 50 * 60 - 3600) * 1000, data: { reminderId: reminders.find((reminder) => reminder.eventid === 250)?.id } });
+      expect(bed.notifications.list().find((notification) => notification.data?.['eventId'] === begun.id)).toMatchObject({ title: 'Event 101', at: soon * 1000 });
+    });
+
+    it('stores nothing and schedules nothing when the new events cannot be stored', async () => {
+      const db = await bed.site.getDb();
+      vi.spyOn(db.connection, 'batch').mockRejectedValueOnce(new Error('disk full'));
+
+      await expect(calendar.scheduleEventsNotifications([siteEvent(300, now() + 86400), siteEvent(301, now() + 86400)])).rejects.toThrow('disk full');
+
+      expect(bed.notifications.list()).toEqual([]);
+      expect(await calendar.getEventReminders(300)).toEqual([]);
+      // Tried again, each gets its default reminder once.
+      await calendar.scheduleEventsNotifications([siteEvent(300, now() + 86400), siteEvent(301, now() + 86400)]);
+      expect(bed.notifications.list()).toHaveLength(2);
+    });
+
     it('schedules only what falls due in the future: due exactly now is past, a default of 0 is off', async () => {
       vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
       const at = 1_800_000_000;

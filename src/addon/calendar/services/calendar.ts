@@ -21,6 +21,7 @@ import {
   ADDON_CALENDAR_ALL_TYPES, AddonCalendarEventData, AddonCalendarEventFormData, AddonCalendarMonthData, AddonCalendarReminderData,
 } from './calendar-types';
 import type { CoreSiteSchema } from '@/services/db/schemas';
+import { CoreDbChange, applyChanges } from '@/services/db/site-db-changes';
 
 /** Where the default reminder time of a site is kept on the device. */
 const DEFAULT_NOTIFICATION_TIME_SETTING = 'AddonCalendarDefaultNotifTime';
@@ -33,6 +34,12 @@ const NOTIFICATIONS_PER_TURN = 50;
 
 const SUBMIT_FUNCTION = 'core_calendar_submit_create_update_form';
 const DELETE_FUNCTION = 'core_calendar_delete_calendar_events';
+
+/** The texts of an event's device notifications. */
+interface AddonCalendarNotificationText {
+  title: string;
+  text: string;
+}
 
 /** The event types the user may create, as a set of flags. */
 export type AddonCalendarAllowedEventTypes = Partial<Record<string, boolean>>;
@@ -462,17 +469,17 @@ export class AddonCalendarProvider {
 
   /**
    * After the site took an event: an offline copy of it is no longer needed, and an offline
-   * creation's reminders move to the site's id.
+   * creation's reminders move to the site's id, both in one write.
    */
   async afterEventSent(eventId: number | undefined, event: AddonCalendarEventData, siteId: string): Promise<void> {
     if (!eventId) {
       return;
     }
-    await this.calendarOffline.deleteEvent(eventId, siteId);
+    const changes: CoreDbChange[] = [this.calendarOffline.eventRemoval(eventId)];
     if (eventId < 0 && event.id > 0) {
-      const db = await this.sitesProvider.getSiteDb(siteId);
-      await db.updateRecords(ADDON_CALENDAR_REMINDERS_TABLE, { eventid: event.id }, { eventid: eventId });
+      changes.push({ update: ADDON_CALENDAR_REMINDERS_TABLE, data: { eventid: event.id }, conditions: { eventid: eventId } });
     }
+    await applyChanges(await this.sitesProvider.getSiteDb(siteId), changes);
   }
 
   // Reminders.
@@ -558,31 +565,35 @@ export class AddonCalendarProvider {
       return;
     }
 
-    await this.storeNewEvents(siteEvents, site);
+    // The events still to come are those whose reminders mostly fall due: their texts are built
+    // while the database stores the events it had not seen, rather than after.
+    const texts = new Map<number, AddonCalendarNotificationText>();
+    const started = this.timeUtils.timestamp();
     const [reminders, defaultMinutes] = await Promise.all([
-      this.getRemindersOfEvents(siteEvents.map((event) => event.id), site),
+      this.storeNewEvents(siteEvents, site),
       this.getDefaultNotificationTime(site),
+      this.buildNotificationTexts(siteEvents.filter((event) => event.timestart > started), texts),
     ]);
-    const byId = new Map(siteEvents.map((event) => [event.id, event]));
+
     const now = this.timeUtils.timestamp();
-    const due: CoreLocalNotification[] = [];
+    const byId = new Map(siteEvents.map((event) => [event.id, event]));
+    const due: { event: AddonCalendarEventData; reminder: AddonCalendarReminderData; at: number }[] = [];
     const past: number[] = [];
-    for (const [index, reminder] of reminders.entries()) {
-      if (index && index % NOTIFICATIONS_PER_TURN === 0) {
-        // Hundreds of texts to build: the screen gets its turns meanwhile.
-        await new Promise((resolve) => setTimeout(resolve));
-      }
+    for (const reminder of reminders) {
       const event = byId.get(reminder.eventid);
-      const notification = event && this.reminderNotification(event, reminder, defaultMinutes, now, site);
-      if (notification) {
-        due.push(notification);
+      const at = event && reminderDueTime(reminder, event, defaultMinutes);
+      if (event && at !== undefined && at > now) {
+        due.push({ event, reminder, at });
       } else {
         past.push(reminder.id);
       }
     }
+    // An event already begun may still have a reminder to come.
+    await this.buildNotificationTexts(uniqueById(due.map((item) => item.event).filter((event) => !texts.has(event.id))), texts);
+    const notifications = due.map(({ event, reminder, at }) => this.toNotification(event, reminder, at, texts.get(event.id) ?? this.notificationText(event), site));
     // Two writes for all of them, whatever their number.
     await this.localNotifications.cancelMany(past, ADDON_CALENDAR_COMPONENT, site);
-    await this.localNotifications.scheduleMany(due, ADDON_CALENDAR_COMPONENT, site);
+    await this.localNotifications.scheduleMany(notifications, ADDON_CALENDAR_COMPONENT, site);
   }
 
   /** Schedules the reminder's notification when it falls due in the future, else removes it. */
@@ -590,34 +601,48 @@ export class AddonCalendarProvider {
     if (!this.localNotifications.isAvailable()) {
       return;
     }
-    const notification = this.reminderNotification(event, reminder, defaultMinutes, this.timeUtils.timestamp(), siteId);
-    if (notification) {
-      await this.localNotifications.schedule(notification, ADDON_CALENDAR_COMPONENT, siteId);
+    const at = reminderDueTime(reminder, event, defaultMinutes);
+    if (at !== undefined && at > this.timeUtils.timestamp()) {
+      await this.localNotifications.schedule(this.toNotification(event, reminder, at, this.notificationText(event), siteId), ADDON_CALENDAR_COMPONENT, siteId);
     } else {
+      // Off, or no longer in the future (due exactly now is past).
       await this.localNotifications.cancel(reminder.id, ADDON_CALENDAR_COMPONENT, siteId);
     }
   }
 
-  /** The device notification of the reminder, or nothing when it is off or no longer in the future (due exactly now is past). */
-  protected reminderNotification(
-    event: AddonCalendarEventData, reminder: AddonCalendarReminderData, defaultMinutes: number, now: number, siteId: string,
-  ): CoreLocalNotification | undefined {
-    const due = reminderDueTime(reminder, event, defaultMinutes);
-    if (due === undefined || due <= now) {
-      return undefined;
-    }
+  /** The device notification of the reminder, due at `at` (seconds). */
+  protected toNotification(
+    event: AddonCalendarEventData, reminder: AddonCalendarReminderData, at: number, text: AddonCalendarNotificationText, siteId: string,
+  ): CoreLocalNotification {
+    return { id: reminder.id, ...text, at: at * 1000, data: { eventId: event.id, reminderId: reminder.id, siteId } };
+  }
 
+  /** The texts of the event's notifications: its name as plain text, and when it starts. */
+  protected notificationText(event: AddonCalendarEventData): AddonCalendarNotificationText {
     return {
-      id: reminder.id,
       title: this.textUtils.htmlToText(event.name ?? '').trim(),
       text: this.timeUtils.userDate(event.timestart * 1000, 'core.strftimedaydatetime'),
-      at: due * 1000,
-      data: { eventId: event.id, reminderId: reminder.id, siteId },
     };
   }
 
-  /** Keeps the events the device had not seen, each with its default reminder, in one go. */
-  protected async storeNewEvents(events: AddonCalendarEventData[], siteId: string): Promise<void> {
+  /**
+   * Adds the texts of the events to `texts`. Hundreds of them to build: the screen gets its turns
+   * meanwhile, and the first comes before any, so that the database work started with this gets going first.
+   */
+  protected async buildNotificationTexts(events: AddonCalendarEventData[], texts: Map<number, AddonCalendarNotificationText>): Promise<void> {
+    for (const [index, event] of events.entries()) {
+      if (index % NOTIFICATIONS_PER_TURN === 0) {
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+      texts.set(event.id, this.notificationText(event));
+    }
+  }
+
+  /**
+   * Keeps the events the device had not seen, each with its default reminder, in one write; gives
+   * the reminders of all the events, by id.
+   */
+  protected async storeNewEvents(events: AddonCalendarEventData[], siteId: string): Promise<AddonCalendarReminderData[]> {
     const db = await this.sitesProvider.getSiteDb(siteId);
     // Known events by id, with the series they were stored with.
     const known = new Map<number, number>();
@@ -630,21 +655,32 @@ export class AddonCalendarProvider {
         known.set(Number(result.rows.item(i).id), Number(result.rows.item(i).repeatid) || 0);
       }
     }
+    const changes: CoreDbChange[] = [];
     // Events seen before their series was kept learn it now: only events of a series, and only once.
     for (const event of events) {
       const stored = known.get(event.id);
       if (stored !== undefined && event.repeatid && stored !== event.repeatid) {
-        await db.updateRecords(ADDON_CALENDAR_EVENTS_TABLE, { repeatid: event.repeatid }, { id: event.id });
+        changes.push({ update: ADDON_CALENDAR_EVENTS_TABLE, data: { repeatid: event.repeatid }, conditions: { id: event.id } });
       }
     }
     const fresh = events.filter((event) => !known.has(event.id));
-    if (!fresh.length) {
-      return;
+    if (fresh.length) {
+      changes.push({
+        insert: ADDON_CALENDAR_EVENTS_TABLE,
+        rows: fresh.map((event) => ({
+          id: event.id, name: event.name, timestart: event.timestart, timeduration: event.timeduration ?? 0, repeatid: event.repeatid || null,
+        })),
+      });
+      changes.push({ insert: ADDON_CALENDAR_REMINDERS_TABLE, rows: fresh.map((event) => ({ eventid: event.id, time: -1 })) });
     }
-    await db.insertRecords(ADDON_CALENDAR_EVENTS_TABLE, fresh.map((event) => ({
-      id: event.id, name: event.name, timestart: event.timestart, timeduration: event.timeduration ?? 0, repeatid: event.repeatid || null,
-    })));
-    await db.insertRecords(ADDON_CALENDAR_REMINDERS_TABLE, fresh.map((event) => ({ eventid: event.id, time: -1 })));
+    const results = changes.length ? await applyChanges(db, changes) : [];
+    // The default reminders just stored are known by their ids; only those of the known events are read.
+    const reminders = fresh.length ? results[results.length - 1].insertIds.map((id, index) => ({ id, eventid: fresh[index].id, time: -1 })) : [];
+    if (known.size) {
+      reminders.push(...(await this.getRemindersOfEvents([...known.keys()], siteId)));
+    }
+
+    return reminders.sort((a, b) => a.id - b.id);
   }
 
   protected async getRemindersOfEvents(ids: number[], siteId: string): Promise<AddonCalendarReminderData[]> {
