@@ -10,6 +10,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CORE_GRADES_COURSE_PAGE } from '../../grades.pages';
 import { CoreGradesProvider } from '../../services/grades';
@@ -45,6 +46,7 @@ export class CoreGradesCoursesPage implements OnInit {
   protected readonly gradesProvider = inject(CoreGradesProvider);
   protected readonly gradesHelper = inject(CoreGradesHelperProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly filterHelper = inject(CoreFilterHelperProvider);
 
   ngOnInit(): void {
     void this.fetchData().finally(() => {
@@ -59,7 +61,10 @@ export class CoreGradesCoursesPage implements OnInit {
   /** Reads the list; a failure is shown and leaves the list as it was. */
   async fetchData(): Promise<void> {
     try {
-      this.grades = await this.gradesHelper.getGradesCourseData(await this.gradesProvider.getCoursesGrades());
+      const grades = await this.gradesHelper.getCoursesGradesData();
+      // Every row's name is a text of its course: one read gives the filters of all of them, before the rows ask one by one.
+      void this.filterHelper.loadContextsFilters('course', grades.map((grade) => grade.courseid));
+      this.grades = grades;
       this.loadError = undefined;
     } catch (error) {
       if (!this.grades) {
