@@ -530,7 +530,10 @@ export class CoreSite {
     const answer = this.send(method, data, preSets.typeExpected !== 'number').then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
       checkAnswerFields(method, result, preSets.answerFields);
-      await this.storeAnswer(id, method, result, preSets, generation);
+      const stored = this.storeAnswer(id, method, result, preSets, generation);
+      if (!preSets.answerBeforeStored) {
+        await stored;
+      }
 
       return result;
     });
