@@ -312,6 +312,7 @@ describe('CoreSite cached calls', () => {
 
       release();
       expect((await read).answer).toBe(1);
+      await vi.waitFor(() => expect(storing).toBeDefined());
       await storing;
       // Stored all the same: the next read is answered from the cache.
       expect((await readContents()).answer).toBe(1);

@@ -233,8 +233,9 @@ export interface CoreSitePreSets {
    */
   answerFields?: Record<string, CoreSiteAnswerFieldKind>;
   /**
-   * The site's answer completes the read as soon as it has been checked, and is stored behind it:
-   * for a screen that waits on a large answer while the database has other writes before its store.
+   * The site's answer completes the read as soon as it has been checked, and is stored behind it,
+   * in a later task: for a screen that waits on a large answer while the database has other writes
+   * before its store.
    * A read of the same request at once after may not find it stored yet, and asks the site again.
    * Default false: the read completes once the answer is stored.
    */

@@ -1,4 +1,3 @@
-import { SlicePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +25,7 @@ async function setUp(lists: CoreGradesCourseGradeData[][]) {
       { provide: CoreFilterHelperProvider, useValue: filters },
     ],
   });
-  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [SlicePipe, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
 

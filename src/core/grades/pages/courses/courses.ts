@@ -1,4 +1,3 @@
-import { SlicePipe } from '@angular/common';
 import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
@@ -32,7 +31,7 @@ interface CoreRefresher {
   styles: 'core-split-view { flex: 1 1 auto; height: auto; min-height: 0; }',
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSplitViewComponent, IonBackButton, IonBadge,
-    IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, SlicePipe, TranslatePipe,
+    IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
 export class CoreGradesCoursesPage implements OnInit, OnDestroy {
@@ -52,6 +51,11 @@ export class CoreGradesCoursesPage implements OnInit, OnDestroy {
   protected readonly gradesProvider = inject(CoreGradesProvider);
   protected readonly gradesHelper = inject(CoreGradesHelperProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  /** The rows drawn now. */
+  get shownGrades(): CoreGradesCourseGradeData[] {
+    return !this.grades || this.rowsShown >= this.grades.length ? this.grades ?? [] : this.grades.slice(0, this.rowsShown);
+  }
+
   protected readonly filterHelper = inject(CoreFilterHelperProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected restTimer?: ReturnType<typeof setTimeout>;
