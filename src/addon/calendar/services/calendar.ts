@@ -153,8 +153,6 @@ export class AddonCalendarProvider {
       cacheKey: `${this.monthPrefix(year, month)}${courseId ?? 0}:${categoryId ?? 0}`,
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
       typeExpected: 'record',
-      // The grid waits on this large answer, not on its store behind the other writes of the moment.
-      answerBeforeStored: true,
     });
 
     return {
@@ -295,7 +293,6 @@ export class AddonCalendarProvider {
         cacheKey: this.timeFormatCacheKey(),
         updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
         typeExpected: 'record',
-        answerBeforeStored: true,
       });
       value = answer.preferences?.find((preference) => preference.name === 'calendar_timeformat')?.value ?? undefined;
     } catch (error) {
