@@ -3,7 +3,7 @@
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
-// discussion, calendar-list, calendar-scroll, lesson-menu, lesson-download, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
+// discussion, calendar-list, calendar-scroll, calendar-month, grades-courses, lesson-menu, lesson-download, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
 // (or BENCH_HOST_DIST); a build with NG_BUILD_MANGLE=0 keeps the functions' names in the profile.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -133,6 +133,43 @@ const SCENARIOS = {
       }
     },
   },
+  // The month of 300 events at desktop width, from the tap on the main menu's calendar entry to its first event line.
+  'calendar-month': {
+    viewport: { width: 1280, height: 800 },
+    locale: 'en-US',
+    before: async (page) => {
+      await logIn(page, 'messagebench', 'Messagebench-2026!');
+      await page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' })
+        .or(page.locator('page-core-mainmenu #tab-button-more')).first().waitFor();
+    },
+    traced: async (page) => {
+      const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' });
+      if (await tab.isVisible()) {
+        await tab.click();
+      } else {
+        await page.locator('page-core-mainmenu #tab-button-more').click();
+        await page.locator('page-core-mainmenu-more ion-item', { hasText: 'Calendar' }).click();
+      }
+      await inPage(page, 'addon-calendar-calendar [data-test="calendar-month-line"]');
+    },
+  },
+  // The main menu's grades of all the courses of a user of a hundred graded courses, from the tap to the first course row.
+  'grades-courses': {
+    before: async (page) => {
+      await logIn(page, 'messagebench', 'Messagebench-2026!');
+      await page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)').first().waitFor();
+    },
+    traced: async (page) => {
+      const tab = page.locator('page-core-mainmenu ion-tab-button', { hasText: 'Grades' });
+      if (await tab.isVisible()) {
+        await tab.click();
+      } else {
+        await page.locator('page-core-mainmenu #tab-button-more').click();
+        await page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler').click();
+      }
+      await inPage(page, 'page-core-grades-courses [data-test="grades-course"]');
+    },
+  },
   // The 200-page lesson's menu opened in its player, until its last entry shows.
   'lesson-menu': {
     before: async (page) => {
@@ -204,7 +241,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: chosen.viewport ?? { width: 390, height: 844 }, ...(chosen.locale ? { locale: chosen.locale } : {}) });
   const page = await context.newPage();
   await chosen.before(page);
   await browser.startTracing(page, { path: out, categories: CATEGORIES });

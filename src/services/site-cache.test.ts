@@ -294,6 +294,31 @@ describe('CoreSite cached calls', () => {
     });
   });
 
+  describe('a read answered before its store', () => {
+    it.each([
+      ['completes while its store is still running', true, 'answered'],
+      ['waits for its store by default', false, 'waiting'],
+    ] as const)('%s', async (_label, answerBeforeStored, expected) => {
+      const cache = (site as unknown as { cache: { save: (entry: unknown) => Promise<void> } }).cache;
+      const save = cache.save.bind(cache);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let storing: Promise<void> | undefined;
+      vi.spyOn(cache, 'save').mockImplementation((entry) => (storing = held.then(() => save(entry))));
+
+      const read = readContents({ answerBeforeStored });
+      const state = await Promise.race([read.then(() => 'answered'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 50))]);
+      expect(state).toBe(expected);
+
+      release();
+      expect((await read).answer).toBe(1);
+      await vi.waitFor(() => expect(storing).toBeDefined());
+      await storing;
+      // Stored all the same: the next read is answered from the cache.
+      expect((await readContents()).answer).toBe(1);
+    });
+  });
+
   describe('copies', () => {
     it('hands every read its own copy, from the site and from the cache', async () => {
       const first = await readContents() as unknown as { sections: { name: string }[]; answer: number };

@@ -232,6 +232,14 @@ export interface CoreSitePreSets {
    * unreadable-answer message instead of failing on a missing field.
    */
   answerFields?: Record<string, CoreSiteAnswerFieldKind>;
+  /**
+   * The site's answer completes the read as soon as it has been checked, and is stored behind it,
+   * in a later task: for a screen that waits on a large answer while the database has other writes
+   * before its store.
+   * A read of the same request at once after may not find it stored yet, and asks the site again.
+   * Default false: the read completes once the answer is stored.
+   */
+  answerBeforeStored?: boolean;
 }
 
 /** The kind of a field of an answer, as `answerFields` names it. */

@@ -530,7 +530,12 @@ export class CoreSite {
     const answer = this.send(method, data, preSets.typeExpected !== 'number').then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
       checkAnswerFields(method, result, preSets.answerFields);
-      await this.storeAnswer(id, method, result, preSets, generation);
+      if (preSets.answerBeforeStored) {
+        // In a task of its own: the answer's text for the database is made apart from the screen waiting for it.
+        setTimeout(() => this.storeAnswer(id, method, result, preSets, generation));
+      } else {
+        await this.storeAnswer(id, method, result, preSets, generation);
+      }
 
       return result;
     });

@@ -168,3 +168,57 @@ describe('filters of a context while the site is away', () => {
     expect(contextsAsked()).toHaveLength(2);
   });
 });
+
+describe('filters of the contexts of a list', () => {
+  const filters = [siteFilter('multilang', 'course', 7), siteFilter('mathjaxloader', 'course', 8), siteFilter('displayh5p', 'course', 9, -1)];
+
+  it('are read in one call for every row, and the rows\' texts wait for it instead of asking each', async () => {
+    const { helper, contextsAsked } = await setUp(filters);
+
+    const list = helper.loadContextsFilters('course', [7, 8, 9, 8]);
+    const answers = await Promise.all([7, 8, 9].map((id) => helper.getFilters('course', id)));
+    await list;
+
+    expect(answers.map(names)).toEqual([['multilang'], ['mathjaxloader'], []]);
+    expect(contextsAsked()).toEqual([['course#7', 'course#8', 'course#9']]);
+
+    // Read again with a row more: only the new row's context is asked for, as its text would ask.
+    await helper.loadContextsFilters('course', [7, 8, 9, 10]);
+    expect(names(await helper.getFilters('course', 10))).toEqual([]);
+    expect(contextsAsked()).toEqual([['course#7', 'course#8', 'course#9'], ['course#10']]);
+  });
+
+  it('leave each text to ask for its own context when the joint read fails', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters);
+    let calls = 0;
+    bed.http.on(FILTER_FUNCTION, (request) => {
+      calls++;
+      if (calls === 1) {
+        return { json: { exception: 'lumora_exception', errorcode: 'toomany', message: 'Too many contexts' } };
+      }
+      const instanceId = Number(request.form['contexts[0][instanceid]']);
+
+      return { json: { filters: filters.filter((filter) => filter.instanceid === instanceId), warnings: [] } };
+    });
+
+    await helper.loadContextsFilters('course', [7, 8]);
+
+    expect(names(await helper.getFilters('course', 8))).toEqual(['mathjaxloader']);
+    expect(contextsAsked()).toEqual([['course#7', 'course#8'], ['course#8']]);
+  });
+
+  it('while the site is away, come from the stored answer of the same joint read, never from the site', async () => {
+    const { helper, bed, contextsAsked } = await setUp(filters);
+    TestBed.inject(CoreFilterDelegate).registerHandler(new KnownFilterHandler());
+    await helper.loadContextsFilters('course', [7, 8]);
+    helper.clearCache();
+    // The site found away by a read of another context.
+    bed.http.on(FILTER_FUNCTION, () => ({ text: 'The site is offline.', status: 503 }));
+    expect(names(await helper.getFilters('course', 30))).toEqual(['known']);
+
+    await helper.loadContextsFilters('course', [7, 8]);
+
+    expect((await Promise.all([7, 8].map((id) => helper.getFilters('course', id)))).map(names)).toEqual([['multilang'], ['mathjaxloader']]);
+    expect(contextsAsked()).toEqual([['course#7', 'course#8'], ['course#30']]);
+  });
+});

@@ -42,6 +42,8 @@ export class CoreFilterHelperProvider {
   protected memory = new Map<string, Map<string, CoreFilterMemoryEntry>>();
   /** By site id, then by course id: the reads of the filters of a course's modules, tried or running. */
   protected courseReads = new Map<string, Map<number, CoreFilterCourseRead>>();
+  /** By site id, then by context: the reads of many contexts at once still running, which their texts wait for. */
+  protected contextReads = new Map<string, Map<string, Promise<void>>>();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -78,6 +80,10 @@ export class CoreFilterHelperProvider {
 
     const siteId = site.getId();
     const key = contextKey(contextLevel, instanceId);
+    const pending = this.contextReads.get(siteId)?.get(key);
+    if (pending) {
+      await pending;
+    }
     const cached = this.getFromMemory(siteId, key);
     if (cached) {
       return cached;
@@ -126,14 +132,56 @@ export class CoreFilterHelperProvider {
     return { text: await this.filterDelegate.filterText(text, filters, options, [], siteId), filters };
   }
 
+  /**
+   * Reads the filters of many contexts of one level in one call and keeps them in memory: a list
+   * shows a text per row (a course's name in each), which would otherwise ask for its context
+   * alone. The texts of those contexts wait for this read instead of asking themselves. While the
+   * site is out of reach only this same read's stored answer serves. When nothing is read (an
+   * older site, a failure, nothing stored), each text asks for its own context as before.
+   */
+  loadContextsFilters(contextLevel: CoreContextLevel, instanceIds: number[], siteId?: string): Promise<void> {
+    const site = this.sitesProvider.getCurrentSite();
+    const readSiteId = siteId || site?.getId();
+    if (!site || !readSiteId || readSiteId !== site.getId() || !this.filterProvider.canGetAvailableInContextInSite(site)) {
+      return Promise.resolve();
+    }
+    const ids = [...new Set(instanceIds)].filter((id) => !this.getFromMemory(readSiteId, contextKey(contextLevel, id)));
+    if (ids.length < 2) {
+      // A single context is read as its text would read it.
+      return Promise.resolve();
+    }
+    const reads = this.contextReads.get(readSiteId) ?? new Map<string, Promise<void>>();
+    this.contextReads.set(readSiteId, reads);
+    const keys = ids.map((id) => contextKey(contextLevel, id));
+    const read = this.filterProvider.getAvailableInContexts(
+      ids.map((id) => ({ contextlevel: contextLevel, instanceid: id })),
+      readSiteId,
+      this.isOutOfReach(site),
+    ).then((classified) => {
+      const time = Date.now();
+      for (const id of ids) {
+        this.storeInMemory(readSiteId, contextKey(contextLevel, id), (classified[contextLevel]?.[id] ?? []).filter(isFilterActive), time);
+      }
+    }, (error: unknown) => {
+      this.logger.debug(`The filters of ${ids.length} contexts of level ${contextLevel} could not be read together.`, error);
+    }).finally(() => {
+      keys.forEach((key) => reads.get(key) === read && reads.delete(key));
+    });
+    keys.forEach((key) => reads.set(key, read));
+
+    return read;
+  }
+
   /** Forgets what is kept in memory for the site, or for every site. */
   clearCache(siteId?: string): void {
     if (siteId) {
       this.memory.delete(siteId);
       this.courseReads.delete(siteId);
+      this.contextReads.delete(siteId);
     } else {
       this.memory.clear();
       this.courseReads.clear();
+      this.contextReads.clear();
     }
   }
 

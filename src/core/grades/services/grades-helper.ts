@@ -180,7 +180,25 @@ export class CoreGradesHelperProvider {
    * the graded courses the user no longer has, named from the site's course list.
    */
   async getGradesCourseData(grades: CoreGradesCourseGrade[], siteId?: string): Promise<CoreGradesCourseGradeData[]> {
-    const courses = await this.coursesProvider.getUserCourses({ siteId });
+    return this.nameCourseGrades(grades, await this.coursesProvider.getUserCourses({ siteId }), siteId);
+  }
+
+  /**
+   * The current user's grades of all courses with their courses' names, as {@link getGradesCourseData}
+   * gives them; the grades and the user's courses are read side by side, neither waits for the other.
+   */
+  async getCoursesGradesData(siteId?: string): Promise<CoreGradesCourseGradeData[]> {
+    const [grades, courses] = await Promise.all([
+      this.gradesProvider.getCoursesGrades(siteId),
+      this.coursesProvider.getUserCourses({ siteId }),
+    ]);
+
+    return this.nameCourseGrades(grades, courses, siteId);
+  }
+
+  protected async nameCourseGrades(
+    grades: CoreGradesCourseGrade[], courses: { id: number; fullname?: string }[], siteId?: string,
+  ): Promise<CoreGradesCourseGradeData[]> {
     const byCourse = new Map(grades.map((grade) => [Number(grade.courseid), grade]));
     const known = new Set(courses.map((course) => course.id));
     const missing = [...byCourse.keys()].filter((id) => !known.has(id));

@@ -196,6 +196,29 @@ describe('grades', () => {
       expect(bed.http.callsOf('core_course_get_courses_by_field')[0].form).toMatchObject({ field: 'ids', value: '150,151' });
     });
 
+    it('asks for the user\'s courses without waiting for the grades', async () => {
+      bed.http
+        .on('gradereport_overview_get_course_grades', () => ({ hang: true }))
+        .answer('core_enrol_get_users_courses', [{ id: 101, fullname: 'Biology 101' }]);
+
+      void helper.getCoursesGradesData().catch(() => undefined);
+
+      await vi.waitFor(() => expect(bed.http.callsOf('core_enrol_get_users_courses')).toHaveLength(1));
+      expect(bed.http.callsOf('gradereport_overview_get_course_grades')).toHaveLength(1);
+    });
+
+    it('gives the named grades from both reads', async () => {
+      bed.http
+        .answer('gradereport_overview_get_course_grades', { grades: [{ courseid: 101, grade: '80' }, { courseid: 150, grade: 'B' }], warnings: [] })
+        .answer('core_enrol_get_users_courses', [{ id: 101, fullname: 'Biology 101' }])
+        .answer('core_course_get_courses_by_field', { courses: [{ id: 150, fullname: 'Old course' }], warnings: [] });
+
+      expect(await helper.getCoursesGradesData()).toEqual([
+        { courseid: 101, courseFullName: 'Biology 101', grade: '80' },
+        { courseid: 150, courseFullName: 'Old course', grade: 'B' },
+      ]);
+    });
+
     it('drops both reads when invalidated', async () => {
       bed.http
         .answer('gradereport_overview_get_course_grades', { grades: [{ courseid: 101, grade: '80' }], warnings: [] })

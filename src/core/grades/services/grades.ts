@@ -96,6 +96,8 @@ export class CoreGradesProvider {
       cacheKey: this.getCoursesGradesCacheKey(),
       updateFrequency: CoreSite.FREQUENCY_RARELY,
       answerFields: { grades: 'list' },
+      // The list waits on this answer, not on its store behind the other writes of the moment.
+      answerBeforeStored: true,
     });
 
     return answer.grades;

@@ -288,7 +288,8 @@ export class AddonCalendarCalendarComponent implements OnInit, OnChanges, DoChec
   lineName(event: AddonCalendarEventData): string {
     let name = this.plainNames.get(event.name);
     if (name === undefined) {
-      name = this.textUtils.cleanTags(event.name ?? '');
+      // Most names hold no markup and no entity: parsing them as HTML would give them back unchanged.
+      name = /[<&]/.test(event.name ?? '') ? this.textUtils.cleanTags(event.name ?? '') : (event.name ?? '').trim();
       this.plainNames.set(event.name, name);
     }
 

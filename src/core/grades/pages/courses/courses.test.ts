@@ -1,0 +1,70 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslatePipe } from '@ngx-translate/core';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { CoreGradesProvider } from '../../services/grades';
+import { CoreGradesCourseGradeData, CoreGradesHelperProvider } from '../../services/grades-helper';
+import { CoreGradesCoursesPage } from './courses';
+
+const courses = (count: number): CoreGradesCourseGradeData[] =>
+  Array.from({ length: count }, (_, index) => ({ courseid: index + 1, courseFullName: `Course ${index + 1}`, grade: String(index) }));
+
+async function setUp(lists: CoreGradesCourseGradeData[][]) {
+  const helper = { getCoursesGradesData: vi.fn(async () => lists.shift() ?? []) };
+  const filters = { loadContextsFilters: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideComponentTestBasics(),
+      { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+      { provide: CoreGradesProvider, useValue: { invalidateCoursesGradesData: vi.fn(async () => undefined) } },
+      { provide: CoreGradesHelperProvider, useValue: helper },
+      { provide: CoreFilterHelperProvider, useValue: filters },
+    ],
+  });
+  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
+  vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
+
+  const fixture = TestBed.createComponent(CoreGradesCoursesPage);
+  const component = fixture.componentInstance;
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(component.gradesLoaded).toBe(true));
+  fixture.detectChanges();
+  const rows = () => {
+    fixture.detectChanges();
+
+    return (fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="grades-course"]').length;
+  };
+
+  return { component, filters, rows };
+}
+
+describe('CoreGradesCoursesPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws a long list in two passes, the first rows at once, and asks the filters of every course in one go', async () => {
+    const { rows, filters } = await setUp([courses(101)]);
+
+    expect(rows()).toBe(CoreGradesCoursesPage.FIRST_ROWS);
+    expect(filters.loadContextsFilters).toHaveBeenCalledExactlyOnceWith('course', courses(101).map((course) => course.courseid));
+    await vi.waitFor(() => expect(rows()).toBe(101));
+  });
+
+  it.each([
+    ['a short list', [courses(5)], 5],
+    ['a list refreshed while it shows', [courses(101), courses(102)], 102],
+  ])('draws %s whole at once', async (_label, lists, expected) => {
+    const refreshed = lists.length > 1;
+    const { component, rows } = await setUp(lists);
+    if (refreshed) {
+      await vi.waitFor(() => expect(rows()).toBe(101));
+      await component.refreshGrades();
+    }
+
+    expect(rows()).toBe(expected);
+  });
+});
