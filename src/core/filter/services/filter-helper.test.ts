@@ -56,6 +56,20 @@ async function setUp(filters: CoreFilterFilter[], sections?: CoreCourseSectionDa
 
 const names = (filters: CoreFilterFilter[]) => filters.map((filter) => filter.filter);
 
+/** The site refuses the first read of filters (several contexts at once), then answers each context alone. */
+function refuseFirstJointRead(bed: ReturnType<typeof setUpFilterTestBed>, filters: CoreFilterFilter[]): void {
+  let calls = 0;
+  bed.http.on(FILTER_FUNCTION, (request) => {
+    calls++;
+    if (calls === 1) {
+      return { json: { exception: 'lumora_exception', errorcode: 'toomany', message: 'Too many contexts' } };
+    }
+    const instanceId = Number(request.form['contexts[0][instanceid]']);
+
+    return { json: { filters: filters.filter((filter) => filter.instanceid === instanceId), warnings: [] } };
+  });
+}
+
 describe('filters of the modules of a course', () => {
   const filters = [
     siteFilter('mathjaxloader', 'module', 11),
@@ -113,16 +127,7 @@ describe('filters of the modules of a course', () => {
 
   it('fall back to each module alone, without asking for the whole course again, when the joint read fails', async () => {
     const { helper, bed, contextsAsked } = await setUp(filters, sectionsWithModules([11, 12, 13]));
-    let calls = 0;
-    bed.http.on(FILTER_FUNCTION, (request) => {
-      calls++;
-      if (calls === 1) {
-        return { json: { exception: 'lumora_exception', errorcode: 'toomany', message: 'Too many contexts' } };
-      }
-      const instanceId = Number(request.form['contexts[0][instanceid]']);
-
-      return { json: { filters: filters.filter((filter) => filter.instanceid === instanceId), warnings: [] } };
-    });
+    refuseFirstJointRead(bed, filters);
 
     expect(names(await helper.getFilters('module', 11, { courseId: COURSE }))).toEqual(['mathjaxloader']);
     expect(names(await helper.getFilters('module', 13, { courseId: COURSE }))).toEqual(['multilang']);
@@ -190,16 +195,7 @@ describe('filters of the contexts of a list', () => {
 
   it('leave each text to ask for its own context when the joint read fails', async () => {
     const { helper, bed, contextsAsked } = await setUp(filters);
-    let calls = 0;
-    bed.http.on(FILTER_FUNCTION, (request) => {
-      calls++;
-      if (calls === 1) {
-        return { json: { exception: 'lumora_exception', errorcode: 'toomany', message: 'Too many contexts' } };
-      }
-      const instanceId = Number(request.form['contexts[0][instanceid]']);
-
-      return { json: { filters: filters.filter((filter) => filter.instanceid === instanceId), warnings: [] } };
-    });
+    refuseFirstJointRead(bed, filters);
 
     await helper.loadContextsFilters('course', [7, 8]);
 
