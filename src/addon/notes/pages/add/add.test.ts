@@ -89,6 +89,24 @@ describe('AddonNotesAddPage', () => {
     expect(steps).toEqual([`submitted online ${online}`, 'closed {"type":"site","sent":true}', 'loading dismissed', `toast ${toast}`]);
   });
 
+  it('closes its own modal, not one that opened over it while sending (the reconnect page of a session that ended)', async () => {
+    const { send, steps, type, submit, element, modal } = await setUp();
+    const own = Object.assign(document.createElement('ion-modal'), {
+      dismiss: vi.fn(async (result?: unknown) => void steps.push(`own closed ${JSON.stringify(result)}`)),
+    });
+    element.parentElement!.replaceChild(own, element);
+    own.appendChild(element);
+    await type('Kept across a reconnect');
+    await submit();
+
+    send().resolve(false);
+    await vi.waitFor(() => expect(steps).toContain('toast core.datastoredoffline'));
+
+    expect(own.dismiss).toHaveBeenCalledWith({ type: 'personal', sent: true });
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    own.remove();
+  });
+
   it('a failed send shows the error as it is, keeps the page and the text, and can be sent again', async () => {
     const { notes, send, nextSend, steps, errors, saveDisabled, textArea, type, submit, fixture } = await setUp();
     await type('Good progress');

@@ -42,6 +42,7 @@ export class AddonNotesAddPage implements OnInit {
   readonly minLength = ADDON_NOTES_MIN_LENGTH;
 
   protected readonly modalCtrl = inject(ModalController);
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly notesProvider = inject(AddonNotesProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly appProvider = inject(CoreAppProvider);
@@ -60,6 +61,16 @@ export class AddonNotesAddPage implements OnInit {
     return !this.processing && this.text.length >= ADDON_NOTES_MIN_LENGTH;
   }
 
+  /**
+   * Closes the modal that holds this page. The controller would close the topmost one, and a modal
+   * may have opened over this page meanwhile: the reconnect page, when the send ended the session.
+   */
+  protected dismissOwnModal(result?: AddonNotesAddResult): Promise<boolean> {
+    const own = this.host.nativeElement.closest('ion-modal') as (HTMLElement & { dismiss(data?: unknown): Promise<boolean> }) | null;
+
+    return own ? own.dismiss(result) : this.modalCtrl.dismiss(result);
+  }
+
   /** Sends the note, or stores it when the site cannot be reached; a refusal keeps the page and the text. */
   async addNote(event?: Event): Promise<void> {
     event?.preventDefault();
@@ -75,7 +86,7 @@ export class AddonNotesAddPage implements OnInit {
       const sent = await this.notesProvider.addNote(this.userId, this.courseId, this.type, this.text);
       this.domUtils.triggerFormSubmittedEvent(this.formElement, sent, this.sitesProvider.getCurrentSiteId());
       const result: AddonNotesAddResult = { type: this.type, sent: true };
-      const closing = this.modalCtrl.dismiss(result);
+      const closing = this.dismissOwnModal(result);
       loading.dismiss();
       await closing.catch(() => undefined);
       void this.domUtils.showToast(sent ? 'addon.notes.eventnotecreated' : 'core.datastoredoffline', true, 3000);
@@ -97,6 +108,6 @@ export class AddonNotesAddPage implements OnInit {
     }
     this.domUtils.triggerFormCancelledEvent(this.formElement, this.sitesProvider.getCurrentSiteId());
     const result: AddonNotesAddResult = { type: this.type };
-    await this.modalCtrl.dismiss(result);
+    await this.dismissOwnModal(result);
   }
 }
