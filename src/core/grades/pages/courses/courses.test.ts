@@ -47,10 +47,14 @@ describe('CoreGradesCoursesPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('draws a long list in two passes, the first rows at once, and asks the filters of every course in one go', async () => {
+    // The frame after the first rows is held, however long the set-up's waits take.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const { rows, filters } = await setUp([courses(101)]);
 
     expect(rows()).toBe(CoreGradesCoursesPage.FIRST_ROWS);
     expect(filters.loadContextsFilters).toHaveBeenCalledExactlyOnceWith('course', courses(101).map((course) => course.courseid));
+    frames.forEach((frame) => frame(performance.now()));
     await vi.waitFor(() => expect(rows()).toBe(101));
   });
 
