@@ -8,6 +8,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreGradesProvider } from '../../services/grades';
 import { CoreGradesCourseGradeData, CoreGradesHelperProvider } from '../../services/grades-helper';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreGradesCoursesPage } from './courses';
 
 const courses = (count: number): CoreGradesCourseGradeData[] =>
@@ -25,7 +26,7 @@ async function setUp(lists: CoreGradesCourseGradeData[][]) {
       { provide: CoreFilterHelperProvider, useValue: filters },
     ],
   });
-  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe, CoreInPartsPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
 
@@ -49,26 +50,24 @@ describe('CoreGradesCoursesPage', () => {
   it('draws a long list in two passes, the first rows at once, and asks the filters of every course in one go', async () => {
     // The frame after the first rows is held, however long the set-up's waits take.
     const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const { rows, filters } = await setUp([courses(101)]);
 
-    expect(rows()).toBe(CoreGradesCoursesPage.FIRST_ROWS);
+    expect(rows()).toBe(20);
     expect(filters.loadContextsFilters).toHaveBeenCalledExactlyOnceWith('course', courses(101).map((course) => course.courseid));
-    frames.forEach((frame) => frame(performance.now()));
+    frame.mockRestore();
+    frames.forEach((held) => held(performance.now()));
     await vi.waitFor(() => expect(rows()).toBe(101));
   });
 
-  it.each([
-    ['a short list', [courses(5)], 5],
-    ['a list refreshed while it shows', [courses(101), courses(102)], 102],
-  ])('draws %s whole at once', async (_label, lists, expected) => {
-    const refreshed = lists.length > 1;
-    const { component, rows } = await setUp(lists);
-    if (refreshed) {
-      await vi.waitFor(() => expect(rows()).toBe(101));
-      await component.refreshGrades();
-    }
+  it('draws a short list whole at once, and a list refreshed while it shows never shrinks to its first rows', async () => {
+    expect((await setUp([courses(5)])).rows()).toBe(5);
+    TestBed.resetTestingModule();
 
-    expect(rows()).toBe(expected);
+    const { component, rows } = await setUp([courses(101), courses(102)]);
+    await vi.waitFor(() => expect(rows()).toBe(101));
+    await component.refreshGrades();
+    expect(rows()).toBeGreaterThanOrEqual(101);
+    await vi.waitFor(() => expect(rows()).toBe(102));
   });
 });

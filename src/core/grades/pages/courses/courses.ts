@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, inject, OnInit, ViewChild } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -8,6 +8,7 @@ import { statsChart } from 'ionicons/icons';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
@@ -30,14 +31,11 @@ interface CoreRefresher {
   templateUrl: 'courses.html',
   styles: 'core-split-view { flex: 1 1 auto; height: auto; min-height: 0; }',
   imports: [
-    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSplitViewComponent, IonBackButton, IonBadge,
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreSplitViewComponent, IonBackButton, IonBadge,
     IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
-export class CoreGradesCoursesPage implements OnInit, OnDestroy {
-  /** The rows drawn with a new list; the others follow once those are on screen. */
-  static readonly FIRST_ROWS = 20;
-
+export class CoreGradesCoursesPage implements OnInit {
   @ViewChild(CoreSplitViewComponent) splitviewCtrl?: CoreSplitViewComponent;
 
   grades?: CoreGradesCourseGradeData[];
@@ -45,21 +43,11 @@ export class CoreGradesCoursesPage implements OnInit, OnDestroy {
   courseId?: number;
   /** Why the first load failed, while no list has been read. */
   loadError?: string;
-  /** How many rows of the list are drawn: a hundred courses are drawn in two passes, the first screenful first. */
-  rowsShown = Infinity;
 
   protected readonly gradesProvider = inject(CoreGradesProvider);
   protected readonly gradesHelper = inject(CoreGradesHelperProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
-  /** The rows drawn now. */
-  get shownGrades(): CoreGradesCourseGradeData[] {
-    return !this.grades || this.rowsShown >= this.grades.length ? this.grades ?? [] : this.grades.slice(0, this.rowsShown);
-  }
-
   protected readonly filterHelper = inject(CoreFilterHelperProvider);
-  protected readonly changeDetector = inject(ChangeDetectorRef);
-  protected restTimer?: ReturnType<typeof setTimeout>;
-  protected restFrame?: number;
 
   ngOnInit(): void {
     void this.fetchData().finally(() => {
@@ -77,54 +65,13 @@ export class CoreGradesCoursesPage implements OnInit, OnDestroy {
       const grades = await this.gradesHelper.getCoursesGradesData();
       // Every row's name is a text of its course: one read gives the filters of all of them, before the rows ask one by one.
       void this.filterHelper.loadContextsFilters('course', grades.map((grade) => grade.courseid));
-      const first = !this.grades;
       this.grades = grades;
-      if (first) {
-        this.drawInTwoPasses(grades.length);
-      } else {
-        // A list already on screen is drawn whole: its rows are there already.
-        this.stopRest();
-        this.rowsShown = Infinity;
-      }
       this.loadError = undefined;
     } catch (error) {
       if (!this.grades) {
         this.loadError = this.domUtils.getErrorMessage(error) || 'Error getting grades data.';
       }
       await this.domUtils.showErrorModalDefault(error, 'Error getting grades data.');
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.stopRest();
-  }
-
-  /** The first rows are drawn now, the rest after the frame that shows them. */
-  protected drawInTwoPasses(rows: number): void {
-    if (rows <= CoreGradesCoursesPage.FIRST_ROWS) {
-      return;
-    }
-    this.rowsShown = CoreGradesCoursesPage.FIRST_ROWS;
-    const showAll = (): void => {
-      this.restTimer = undefined;
-      this.rowsShown = Infinity;
-      this.changeDetector.markForCheck();
-    };
-    // After the frame: a timer set from the frame's callback runs once that frame is painted.
-    this.restFrame = requestAnimationFrame(() => {
-      this.restFrame = undefined;
-      this.restTimer = setTimeout(showAll);
-    });
-  }
-
-  protected stopRest(): void {
-    if (this.restFrame !== undefined) {
-      cancelAnimationFrame(this.restFrame);
-      this.restFrame = undefined;
-    }
-    if (this.restTimer !== undefined) {
-      clearTimeout(this.restTimer);
-      this.restTimer = undefined;
     }
   }
 
