@@ -44,30 +44,45 @@ async function setUp(lists: CoreGradesCourseGradeData[][]) {
   return { component, filters, rows };
 }
 
+/** Holds the page's animation frames, so the tests decide when the list grows, however busy the machine. */
+function holdFrames() {
+  const held: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => held.push(callback));
+
+  return {
+    /** Runs held frames, and those they ask for, until the list asks for no more. */
+    runAll: () => {
+      for (let callback = held.shift(); callback; callback = held.shift()) {
+        callback(performance.now());
+      }
+    },
+  };
+}
+
 describe('CoreGradesCoursesPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('draws a long list in two passes, the first rows at once, and asks the filters of every course in one go', async () => {
-    // The frame after the first rows is held, however long the set-up's waits take.
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const frames = holdFrames();
     const { rows, filters } = await setUp([courses(101)]);
 
     expect(rows()).toBe(20);
     expect(filters.loadContextsFilters).toHaveBeenCalledExactlyOnceWith('course', courses(101).map((course) => course.courseid));
-    frame.mockRestore();
-    frames.forEach((held) => held(performance.now()));
-    await vi.waitFor(() => expect(rows()).toBe(101));
+    frames.runAll();
+    expect(rows()).toBe(101);
   });
 
   it('draws a short list whole at once, and a list refreshed while it shows never shrinks to its first rows', async () => {
     expect((await setUp([courses(5)])).rows()).toBe(5);
     TestBed.resetTestingModule();
 
+    const frames = holdFrames();
     const { component, rows } = await setUp([courses(101), courses(102)]);
-    await vi.waitFor(() => expect(rows()).toBe(101));
+    frames.runAll();
+    expect(rows()).toBe(101);
     await component.refreshGrades();
     expect(rows()).toBeGreaterThanOrEqual(101);
-    await vi.waitFor(() => expect(rows()).toBe(102));
+    frames.runAll();
+    expect(rows()).toBe(102);
   });
 });
