@@ -115,15 +115,19 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     test('the main menu lists the grades of all courses; a course\'s table follows a tap', async ({ watched: page }) => {
       test.setTimeout(90_000);
       await logIn(page);
-      const tabButton = page.locator('page-core-mainmenu ion-tab-button', { hasText: 'Grades' });
-      if (await tabButton.isVisible()) {
-        await tabButton.click();
-      } else {
-        await page.locator('page-core-mainmenu #tab-button-more').click();
-        await page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler').click();
-      }
+      const tabButton = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Grades' });
       const courses = page.locator('page-core-grades-courses [data-test="grades-course"]');
-      await expect(courses.first()).toBeVisible();
+      // The entry is a tab while the bar has room, else under "More"; the bar fills as the site's
+      // entries say they are on, so where it is is looked at again until the grades open.
+      await expect(async () => {
+        if (await tabButton.isVisible()) {
+          await tabButton.click();
+        } else {
+          await page.locator('page-core-mainmenu #tab-button-more').click();
+          await page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler').click({ timeout: 5_000 });
+        }
+        await expect(courses.first()).toBeVisible({ timeout: 10_000 });
+      }).toPass({ timeout: 60_000 });
       await expect(courses.filter({ hasText: 'Biology 101' }).locator('ion-badge')).toHaveText(/\d+\.\d\d/);
       await expect(courses.filter({ hasText: 'Algebra and Functions' })).toHaveCount(0);
       // Every course is named, those the user has not been graded in too.

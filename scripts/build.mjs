@@ -3,11 +3,13 @@
 // and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
+import { gzipSync } from 'node:zlib';
 import { writeLicenses } from './licenses.mjs';
+import { FILE_TYPES } from './serve.mjs';
 
 function lastCommit() {
   try {
@@ -124,7 +126,7 @@ const FIRST_FILES = [
   /^file-unzip-worker\.js$/,
   /^manifest\.webmanifest$/,
   /^assets\/(icon|img|lang)\//,
-  /^svg\/icons\.json$/,
+  /^svg\//,
   /^assets\/[^/]+\.json$/,
   /^(?!assets\/mathjax\/).*\.(woff2?|ttf|otf)$/,
 ];
@@ -148,37 +150,77 @@ function initialChunks(folder) {
   return initial;
 }
 
-/** The build's icons as one file, beside them: the worker keeps it in their place. */
-export const ICON_BUNDLE = 'svg/icons.json';
+/** The folder of the build's packs, written anew with each list of its files. */
+const PACK_FOLDER = 'packs';
 
 /**
- * Writes every icon of the build's icon folder into one file, by name. The toolkit asks for each
- * icon at its own address, and the worker answers those addresses from this file: a device keeps
- * one file instead of over a thousand, each of which would be its own download and cache entry.
- * The icons stay in their folder for a browser without the worker. Nothing when there is no folder.
+ * Files the worker keeps packed, a pack per group and part: each pack is one download and one
+ * cache entry in place of hundreds of small files (the toolkit's icons, the chunks, MathJax), each
+ * of which would be a request and a cache entry of its own on every device's first start. The
+ * groups that rarely change (icons, MathJax) have packs of their own, so that a device taking a
+ * new build fetches again only the packs whose files changed.
  */
-export function writeIconBundle(folder) {
-  const icons = join(folder, 'svg');
-  if (!existsSync(icons)) {
-    return false;
-  }
-  const bundle = {};
-  for (const name of readdirSync(icons).filter((file) => file.endsWith('.svg')).sort()) {
-    bundle[name.slice(0, -'.svg'.length)] = readFileSync(join(icons, name), 'utf8');
-  }
-  writeFileSync(join(folder, ICON_BUNDLE), JSON.stringify(bundle));
+const PACK_GROUPS = [
+  { name: 'icons', files: /^svg\/[^/]+\.svg$/ },
+  { name: 'mathjax', files: /^assets\/mathjax\// },
+  { name: 'chunks', files: /^chunk-[A-Z0-9]{8}\.js$/ },
+  { name: 'assets', files: /^assets\// },
+];
 
-  return true;
+/**
+ * Packs the files of one part of the build's list: the files of each group, one after the other,
+ * compressed into one file of the pack folder named by its content (a host does not compress a
+ * file of unknown type on its own). Returns the part's list with each pack in place of its files,
+ * and the packs: each member's offset, length and type (an index into `types`) in the unpacked
+ * bytes. A file of a type the worker could not name stays in the list by itself.
+ */
+function packPart(folder, part, entries, types) {
+  const groups = new Map();
+  const alone = [];
+  for (const entry of entries) {
+    const group = PACK_GROUPS.find((rule) => rule.files.test(entry.url));
+    if (!group || !FILE_TYPES[extname(entry.url)]) {
+      alone.push(entry);
+      continue;
+    }
+    groups.set(group.name, [...(groups.get(group.name) ?? []), entry]);
+  }
+  const packs = [];
+  for (const [name, members] of groups) {
+    const files = {};
+    const chunks = [];
+    let offset = 0;
+    for (const member of members.sort((a, b) => a.url.localeCompare(b.url))) {
+      const bytes = readFileSync(join(folder, member.url));
+      const type = FILE_TYPES[extname(member.url)];
+      if (!types.includes(type)) {
+        types.push(type);
+      }
+      files[member.url] = [offset, bytes.length, types.indexOf(type)];
+      chunks.push(bytes);
+      offset += bytes.length;
+    }
+    const packed = gzipSync(Buffer.concat(chunks), { level: 9 });
+    const hash = createHash('sha256').update(packed).digest('hex').slice(0, 16);
+    const file = `${PACK_FOLDER}/${name}-${part}-${hash}.pack`;
+    writeFileSync(join(folder, file), packed);
+    alone.push({ url: file, revision: null, integrity: `sha384-${createHash('sha384').update(packed).digest('base64')}` });
+    packs.push({ file, files });
+  }
+
+  return { entries: alone, packs };
 }
 
 /**
  * The build's files for its service worker to keep, each with its revision and the digest its
- * bytes are checked against, in two parts: what the first screen needs, and the rest. Left out:
- * the worker itself, the content origin's files (kept at their own origin), the MathJax bundles
- * the app never loads, and the icons when their bundle stands in for them (`icons` then names it).
+ * bytes are checked against, in two parts: what the first screen needs, and the rest; most of
+ * them in packs (`packPart`). Left out: the worker itself, the content origin's files (kept at
+ * their own origin) and the MathJax bundles the app never loads. The files stay where they are,
+ * for a browser without the worker.
  */
 export async function buildFiles(folder) {
-  const bundled = writeIconBundle(folder);
+  rmSync(join(folder, PACK_FOLDER), { recursive: true, force: true });
+  mkdirSync(join(folder, PACK_FOLDER));
   const { getManifest } = createRequire(import.meta.url)('workbox-build');
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: folder,
@@ -186,11 +228,11 @@ export async function buildFiles(folder) {
     globIgnores: [
       'file-store-sw.js',
       'content-host/**',
+      `${PACK_FOLDER}/**`,
       'prerendered-routes.json',
       '3rdpartylicenses.txt',
       `assets/mathjax/!(${ADDON_FILTER_MATHJAX_SCRIPT.replace(/\.js$/, '')}).js`,
       'assets/mathjax/*.md',
-      ...(bundled ? ['svg/*.svg'] : []),
     ],
     // Named by their content: the name is their revision.
     dontCacheBustURLsMatching: /-[A-Z0-9]{8}\.(js|css)$/,
@@ -207,9 +249,12 @@ export async function buildFiles(folder) {
     throw new Error(`The build's file list: ${warnings.join('; ')}`);
   }
   const initial = initialChunks(folder);
-  const first = manifestEntries.filter((entry) => initial.has(entry.url) || FIRST_FILES.some((rule) => rule.test(entry.url)));
+  const isFirst = (entry) => initial.has(entry.url) || FIRST_FILES.some((rule) => rule.test(entry.url));
+  const types = [];
+  const first = packPart(folder, 'first', manifestEntries.filter(isFirst), types);
+  const later = packPart(folder, 'later', manifestEntries.filter((entry) => !isFirst(entry)), types);
 
-  return { first, later: manifestEntries.filter((entry) => !first.includes(entry)), ...(bundled ? { icons: ICON_BUNDLE } : {}) };
+  return { first: first.entries, later: later.entries, packs: [...first.packs, ...later.packs], types };
 }
 
 /** The MathJax bundle the app loads (the other bundles in its folder are never asked for). */

@@ -6,7 +6,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TYPES = {
+/** The types of the build's files by extension, as this server sends them (and the worker, for files it keeps packed). */
+export const FILE_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -54,7 +55,7 @@ export function serveBuild(folder, port, host = '127.0.0.1') {
       }
       file = join(base, 'index.html');
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = FILE_TYPES[extname(file)] ?? 'application/octet-stream';
     // Only the build's hashed files can be kept for good; the host page, languages and assets change.
     const cache = /-[A-Z0-9]{8}\.(js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     response.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...headersFor(type) });
@@ -128,7 +129,7 @@ export function serveContentHost(folder, port, appOrigin, host = '127.0.0.1') {
       response.writeHead(404).end();
       return;
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const type = FILE_TYPES[extname(file)] ?? 'application/octet-stream';
     const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
     if (type.startsWith('text/html')) {
       headers['Content-Security-Policy'] = contentHostPolicy(appOrigins);

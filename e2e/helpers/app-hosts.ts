@@ -52,9 +52,13 @@ export class ScenarioHost {
   }
 }
 
+/** The digests of the files (packs and files by themselves) the build lists for its worker to keep. */
+const listedDigests = (folder: string): string[] =>
+  [...readFileSync(`${folder}/file-store-sw.js`, 'utf8').matchAll(/integrity:"(sha384-[^"]+)"/g)].map((match) => match[1]);
+
 /** How many files the build lists for its worker to keep. */
 export function buildFileCount(folder = 'dist/app'): number {
-  return readFileSync(`${folder}/file-store-sw.js`, 'utf8').match(/integrity:"sha384-/g)?.length ?? 0;
+  return listedDigests(folder).length;
 }
 
 /** The files of the build that the worker has kept so far. */
@@ -81,30 +85,28 @@ export async function newBuildOf(folder = 'dist/app'): Promise<{ folder: string;
   const rename = (name: string): string => name.replace(/-([A-Z0-9]{8})\./, (_all, hash: string) => `-${[...hash].reverse().join('')}.`);
 
   let version = '';
-  // The files a browser holding the old build fetches anew: the others keep their revisions.
-  let changed = 0;
   for (const file of readdirSync(out)) {
     if (!/\.(js|css|html|json|webmanifest)$/.test(file) || file === 'file-store-sw.js') {
       continue;
     }
-    const original = readFileSync(join(out, file), 'utf8');
-    let text = original.replace(HASHED, (name) => rename(name));
+    let text = readFileSync(join(out, file), 'utf8').replace(HASHED, (name) => rename(name));
     text = text.replace(/versioncode:(\d+),versionname:"([^"]+)"/, (_all, code: string, name: string) => {
       version = name.replace(/\d+$/, (last) => String(Number(last) + 1));
 
       return `versioncode:${Number(code) + 1},versionname:"${version}"`;
     });
     writeFileSync(join(out, file), text);
-    const renamed = new RegExp(HASHED.source).test(file);
-    if (renamed) {
+    if (new RegExp(HASHED.source).test(file)) {
       renameSync(join(out, file), join(out, rename(file)));
     }
-    changed += renamed || text !== original ? 1 : 0;
   }
   if (!version) {
     throw new Error('The build names no version.');
   }
   await (await buildScript()).buildFileStoreWorker(out);
+  // The files a browser holding the old build fetches anew: the others are the same bytes.
+  const old = new Set(listedDigests(folder));
+  const changed = listedDigests(out).filter((digest) => !old.has(digest)).length;
 
   return { folder: out, version, changed, dispose: () => rmSync(out, { recursive: true, force: true }) };
 }

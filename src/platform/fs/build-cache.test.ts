@@ -26,7 +26,10 @@ function memoryCaches(): Map<string, Map<string, Response>> {
       stores.set(name, store);
 
       return {
-        put: async (request: RequestInfo, response: Response) => void store.set(key(request), response),
+        // As the browser does, the whole body is read before the entry is written: a body that
+        // fails on the way fails the write.
+        put: async (request: RequestInfo, response: Response) =>
+          void store.set(key(request), new Response(await response.arrayBuffer(), { status: response.status, headers: response.headers })),
         match: async (request: RequestInfo) => store.get(key(request))?.clone(),
         keys: async () => [...store.keys()].map((url) => new Request(url)),
         delete: async (request: RequestInfo) => store.delete(key(request)),
@@ -234,83 +237,106 @@ describe('the kept build', () => {
     expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
   });
 
-  it('answers the icons of its folder from the kept bundle that stands in for them, and the network while it is not kept', async () => {
-    memoryCaches();
-    let offline = false;
-    const fetched: string[] = [];
+  /** Bytes compressed as the build step packs them. */
+  const gzip = async (text: string): Promise<ArrayBuffer> =>
+    new Response(new Response(text).body!.pipeThrough(new CompressionStream('gzip'))).arrayBuffer();
+
+  /** A build whose icon and chunk come in a pack of its first part, and its host's answers. */
+  async function packedBuild(packBytes?: ArrayBuffer) {
+    const members = { 'svg/add.svg': '<svg>add</svg>', 'chunk-CCCCCCCC.js': 'export const c = "é";', 'assets/lang/en.json': '{"a":"b"}' };
+    const unpackedText = Object.values(members).join('');
+    const encoder = new TextEncoder();
+    let offset = 0;
+    const files: Record<string, [number, number, number]> = {};
+    Object.entries(members).forEach(([file, text], index) => {
+      const length = encoder.encode(text).length;
+      files[file] = [offset, length, index];
+      offset += length;
+    });
+    const build = {
+      ...FILES,
+      first: [...FILES.first, { url: 'packs/first-1.pack', revision: null }],
+      packs: [{ file: 'packs/first-1.pack', files }],
+      types: ['image/svg+xml', 'text/javascript; charset=utf-8', 'application/json; charset=utf-8'],
+    };
+    const host = { offline: false, fetched: [] as string[] };
+    const bytes = packBytes ?? await gzip(unpackedText);
     vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
-      fetched.push(new URL(request.url).pathname);
-      if (offline) {
+      host.fetched.push(new URL(request.url).pathname);
+      if (host.offline) {
         throw new TypeError('Failed to fetch');
       }
 
-      return request.url.endsWith('icons.json')
-        ? new Response(JSON.stringify({ add: '<svg>add</svg>', 'arrow-back': '<svg>back</svg>', broken: 7 }),
-          { headers: { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff', 'Content-Length': '70' } })
-        : answer(`bytes of ${request.url}`, { type: 'image/svg+xml' });
+      return request.url.includes('.pack')
+        ? new Response(bytes.slice(0), { headers: { 'Content-Type': 'application/octet-stream', 'X-Content-Type-Options': 'nosniff', 'Content-Length': String(bytes.byteLength) } })
+        : answer(`bytes of ${request.url}`);
     }));
-    const files = { ...FILES, first: [...FILES.first, { url: 'svg/icons.json', revision: '3' }], icons: 'svg/icons.json' };
+
+    return { build, host, members };
+  }
+
+  it('answers each packed file from its kept pack, with its own type, and leaves it to the network while the pack is not kept', async () => {
+    memoryCaches();
+    const { build: files, host, members } = await packedBuild();
     const build = new CoreBuildCache(files);
-    const install = waitingEvent();
-    await build.install(install, false);
-    await install.done();
     await build.ready;
 
-    // Not kept yet: the icon is the network's, as with no worker.
+    // Not kept yet: the file is the network's, as with no worker.
     expect(build.fileOf(`${ORIGIN}/svg/add.svg?v=2`)).toBe(`${ORIGIN}/svg/add.svg`);
     expect(build.answer(new Request(`${ORIGIN}/svg/add.svg`))).toBeUndefined();
 
     const message = waitingEvent('message');
     await build.keep(message);
     await message.done();
-    offline = true;
-    fetched.length = 0;
+    host.offline = true;
+    host.fetched.length = 0;
+    for (const [file, text] of Object.entries(members)) {
+      const kept = (await build.answer(new Request(`${ORIGIN}/${file}`)))!;
+      expect(await kept.text(), file).toBe(text);
+    }
     const icon = (await build.answer(new Request(`${ORIGIN}/svg/add.svg`)))!;
-    expect(await icon.text()).toBe('<svg>add</svg>');
     expect(icon.headers.get('Content-Type')).toBe('image/svg+xml');
     expect(icon.headers.get('X-Content-Type-Options')).toBe('nosniff');
     expect(icon.headers.get('Content-Length')).toBeNull();
-    expect(await (await build.answer(new Request(`${ORIGIN}/svg/arrow-back.svg`)))!.text()).toBe('<svg>back</svg>');
+    expect((await build.answer(new Request(`${ORIGIN}/chunk-CCCCCCCC.js`)))!.headers.get('Content-Type')).toBe('text/javascript; charset=utf-8');
     const head = (await build.answer(new Request(`${ORIGIN}/svg/add.svg`, { method: 'HEAD' })))!;
     expect([head.status, await head.text()]).toEqual([200, '']);
-    expect(fetched).toEqual([]);
+    expect(host.fetched).toEqual([]);
 
-    // A name the bundle lacks (or holds as no text) goes to the network, here offline.
-    await expect(build.answer(new Request(`${ORIGIN}/svg/nothing.svg`))!).rejects.toThrow('Failed to fetch');
-    await expect(build.answer(new Request(`${ORIGIN}/svg/broken.svg`))!).rejects.toThrow('Failed to fetch');
-    // Only plain icon names of that folder: anything else is no file of the build.
-    for (const other of ['svg/sub/add.svg', 'svg/add.svg.js', 'svg/icons.json.svg', 'img/add.svg', 'svg/a%2Fb.svg']) {
+    // Only the pack's own members: any other address is no file of the build.
+    for (const other of ['svg/close.svg', 'svg/add.svg.js', 'chunk-CCCCCCCC.js/x', 'packs/add.svg']) {
       expect(build.fileOf(`${ORIGIN}/${other}`), other).toBeUndefined();
     }
-    // The bundle itself is an ordinary kept file.
-    expect(await (await build.answer(new Request(`${ORIGIN}/svg/icons.json`)))!.json()).toMatchObject({ add: '<svg>add</svg>' });
 
-    // The next start reads the kept bundle again.
+    // The next start reads the kept pack again.
     const next = new CoreBuildCache(files);
     await next.ready;
-    expect(await (await next.answer(new Request(`${ORIGIN}/svg/arrow-back.svg`)))!.text()).toBe('<svg>back</svg>');
+    expect(await (await next.answer(new Request(`${ORIGIN}/assets/lang/en.json`)))!.text()).toBe('{"a":"b"}');
   });
 
-  it('lists no icon without a bundle: a build that keeps its icons one by one answers them as files', async () => {
-    memoryCaches();
-    vi.stubGlobal('fetch', vi.fn(async (request: Request) => answer(`bytes of ${request.url}`, { type: 'image/svg+xml' })));
-    const build = new CoreBuildCache({ ...FILES, later: [...FILES.later, { url: 'svg/add.svg', revision: '1' }] });
-    expect(build.fileOf(`${ORIGIN}/svg/close.svg`)).toBeUndefined();
+  it('leaves the files of a kept pack that is shorter than its list says to the network', async () => {
+    const stores = memoryCaches();
+    const { build: files } = await packedBuild(await gzip('<svg>'));
+    const build = new CoreBuildCache(files);
     const message = waitingEvent('message');
     await build.keep(message);
     await message.done();
-    expect(await (await build.answer(new Request(`${ORIGIN}/svg/add.svg`)))!.text()).toContain('svg/add.svg');
+    expect([...stores.get('build-first')!.keys()].some((key) => key.includes('.pack'))).toBe(true);
+
+    expect(await (await build.answer(new Request(`${ORIGIN}/chunk-CCCCCCCC.js`)))!.text()).toBe(`bytes of ${ORIGIN}/chunk-CCCCCCCC.js`);
   });
 
   it.each([
     ['its network cut half-way', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['the host page sent in place of a chunk', () => Promise.resolve(answer('<html>', { type: 'text/html' }))],
     ['an error page', () => Promise.resolve(answer('gone', { status: 404 }))],
+    ['a pack that does not unpack', () => Promise.resolve(new Response('not packed', { headers: { 'Content-Type': 'application/octet-stream' } }))],
   ])('fails the install of a new build with %s, so it never takes over', async (_label, cut) => {
     memoryCaches();
     vi.stubGlobal('fetch', vi.fn(async (request: Request) =>
       (request.url.includes('chunk-') ? cut() : answer(`bytes of ${request.url}`))));
-    const build = new CoreBuildCache(FILES);
+    // Its chunk is a pack: one whose bytes do not unpack fails as a cut download does.
+    const build = new CoreBuildCache({ ...FILES, packs: [{ file: 'chunk-BBBBBBBB.js', files: { 'chunk-CCCCCCCC.js': [0, 1, 0] } }] });
 
     const install = waitingEvent();
     await expect(build.install(install, true)).rejects.toMatchObject({ name: expect.not.stringMatching(/ReferenceError/) });

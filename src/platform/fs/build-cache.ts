@@ -2,9 +2,11 @@
 // nor any site reachable. The build step writes the list of the build's files (each with its
 // revision and the digest of its bytes) into the worker in two parts: what the first screen
 // needs (host page, initial scripts and styles, the SQLite engine, icons, languages, manifest),
-// and everything loaded later (every lazily loaded chunk, pictures, MathJax). The precaching
-// library keeps each part under its own cache, fetches each file once per revision, checks its
-// bytes against the digest and drops what a newer build no longer lists.
+// and everything loaded later (every lazily loaded chunk, pictures, MathJax). Most files come in
+// packs: one file of many, compressed, kept unpacked, and each member answered at its own
+// address from its place in the pack. The precaching library keeps each part under its own cache,
+// fetches each file once per revision, checks its bytes against the digest and drops what a newer
+// build no longer lists.
 //
 // The first worker keeps nothing while it installs: it takes over at once, so that the stored
 // files it serves load from the first minutes on, and its downloads never compete with the first
@@ -24,12 +26,21 @@ export interface CoreBuildFiles {
   first: PrecacheEntry[];
   /** Everything loaded later: lazily loaded chunks, pictures, MathJax. */
   later: PrecacheEntry[];
-  /**
-   * The file of one of the parts that holds every icon of the icon folder beside it, by name
-   * (`{ "add": "<svg…>" }`): each icon's own address is answered from it, the icons themselves
-   * not being listed.
-   */
-  icons?: string;
+  /** The packs of the parts' files. */
+  packs?: CoreBuildPack[];
+  /** The types of the packed files, which each member names by its index. */
+  types?: string[];
+}
+
+/**
+ * A file of one of the parts that holds many files of the build: their bytes one after the
+ * other, compressed with gzip as the host sends it, kept unpacked.
+ */
+export interface CoreBuildPack {
+  /** The pack's address, relative to the build, as its part lists it. */
+  file: string;
+  /** Each member's address, relative to the build: its offset and length in the unpacked bytes, and its type's index. */
+  files: Record<string, [offset: number, length: number, type: number]>;
 }
 
 /** The host page of the build, which answers every navigation inside the app. */
@@ -86,10 +97,31 @@ interface CoreWaitingEvent {
   waitUntil(work: Promise<unknown>): void;
 }
 
-/** The icons of the kept bundle, by name, and the headers its host sent with it. */
-interface CoreBuildIcons {
-  names: ReadonlyMap<string, string>;
+/** A member of a pack: the pack's address, and where its bytes lie in it. */
+interface CoreBuildPackMember {
+  pack: string;
+  start: number;
+  end: number;
+  type: string;
+}
+
+/** A kept pack: its unpacked bytes, and the headers its host sent with it. */
+interface CoreKeptPack {
+  bytes: Blob;
   headers: [string, string][];
+}
+
+/**
+ * The unpacked form of a pack as the host sent it, to be kept: each member is then a slice of the
+ * kept bytes, which the browser reads from its disk as it is asked for.
+ */
+function unpacked(response: Response): Response {
+  const headers = new Headers(response.headers);
+  headers.delete('Content-Length');
+  headers.delete('Content-Encoding');
+  headers.set('Content-Type', 'application/octet-stream');
+
+  return new Response(response.body!.pipeThrough(new DecompressionStream('gzip')), { status: 200, headers });
 }
 
 /** The caches of the build's two parts. */
@@ -115,17 +147,23 @@ export class CoreBuildCache {
   /** Set while a window of the app starts: the next file of the build waits for it. */
   protected starting?: { over: Promise<void>; end: () => void; timer: ReturnType<typeof setTimeout> };
 
-  /** The icon bundle's address and the folder of the icons it stands in for. */
-  protected icons?: { bundle: string; folder: string };
-  /** The kept bundle's icons, read once per worker; unset again while the bundle is not kept. */
-  protected iconsRead?: Promise<CoreBuildIcons | undefined>;
+  /** The packs' addresses. */
+  protected packs = new Set<string>();
+  /** The packed files by address. */
+  protected members = new Map<string, CoreBuildPackMember>();
+  /** The kept packs, each read once per worker; unset again while a pack is not kept. */
+  protected packsRead = new Map<string, Promise<CoreKeptPack | undefined>>();
 
   constructor(files: CoreBuildFiles) {
     this.first.addToCacheList(files.first);
     this.later.addToCacheList(files.later);
-    if (files.icons) {
-      const bundle = new URL(files.icons, location.href).href;
-      this.icons = { bundle, folder: new URL('./', bundle).href };
+    for (const { file, files: packed } of files.packs ?? []) {
+      const pack = new URL(file, location.href).href;
+      this.packs.add(pack);
+      for (const [member, [offset, length, type]] of Object.entries(packed)) {
+        const address = new URL(member, location.href).href;
+        this.members.set(address, { pack, start: offset, end: offset + length, type: files.types?.[type] ?? 'application/octet-stream' });
+      }
     }
     this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) => (await caches.open(name)).keys()))
       .then((parts) => void (this.keptAtStart = new Set(parts.flat().map((request) => request.url))))
@@ -141,6 +179,9 @@ export class CoreBuildCache {
       // finds nothing kept and goes to the network. (A hook after the write would make the library
       // search the whole cache for each file it keeps.)
       plugins: [wholeFilesOnly, lowPriority, {
+        cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> =>
+          (this.packs.has(bareAddress(request.url)) ? unpacked(response) : response),
+      }, {
         requestWillFetch: async ({ request }: { request: Request }): Promise<Request> => {
           await this.starting?.over;
 
@@ -239,80 +280,70 @@ export class CoreBuildCache {
     return this.first.getCacheKeyForURL(bare) ?? this.later.getCacheKeyForURL(bare);
   }
 
-  /** The name of the icon at an address the bundle stands in for (an icon of its folder), or nothing. */
-  protected iconOf(bare: string): string | undefined {
-    if (!this.icons || !bare.startsWith(this.icons.folder) || !this.keyOf(this.icons.bundle)) {
-      return undefined;
-    }
-
-    return /^([a-z0-9-]+)\.svg$/i.exec(bare.slice(this.icons.folder.length))?.[1];
-  }
-
-  /** The address of a file of the build (listed, or an icon of the bundle), or nothing. */
+  /** The address of a file of the build (listed, or in a pack), or nothing. */
   fileOf(address: string): string | undefined {
     const bare = bareAddress(address);
 
-    return this.keyOf(bare) || this.iconOf(bare) !== undefined ? bare : undefined;
+    return this.keyOf(bare) || this.members.has(bare) ? bare : undefined;
   }
 
   /**
-   * The worker's answer to a file of the build, or nothing when the file is not kept yet and the
-   * request is left to the network. While the worker is still reading what is kept, the file is
-   * looked up in the cache.
+   * The worker's answer to a file of the build, or nothing when the file (or its pack) is not kept
+   * yet and the request is left to the network. While the worker is still reading what is kept,
+   * the file is looked up in the cache.
    */
   answer(request: Request): Promise<Response> | undefined {
     const address = this.fileOf(request.url);
     if (!address) {
       return undefined;
     }
-    const listed = this.keyOf(address);
-    const key = listed ?? this.keyOf(this.icons!.bundle);
+    const member = this.keyOf(address) ? undefined : this.members.get(address);
+    const key = this.keyOf(member?.pack ?? address);
     if (key && this.keptAtStart && !this.keptAtStart.has(key) && !this.keptNow.has(key)) {
       return undefined;
     }
 
-    return listed ? this.respond(request, address) : this.respondWithIcon(request, this.iconOf(address)!);
+    return member ? this.respondFromPack(request, member) : this.respond(request, address);
   }
 
   /**
-   * An icon from the kept bundle, with the headers its host gave the bundle but its own type; the
-   * network's answer when the bundle is not kept, cannot be read or has no such icon.
+   * A packed file from its kept pack, with the headers the host gave the pack but its own type;
+   * the network's answer when the pack is not kept or cannot be read.
    */
-  async respondWithIcon(request: Request, name: string): Promise<Response> {
-    const icons = await this.readIcons();
-    const icon = icons?.names.get(name);
-    if (icons === undefined || icon === undefined) {
+  async respondFromPack(request: Request, member: CoreBuildPackMember): Promise<Response> {
+    const pack = await this.readPack(member.pack);
+    if (!pack || member.end > pack.bytes.size) {
       return fetch(request);
     }
-    const headers = new Headers(icons.headers);
-    headers.set('Content-Type', 'image/svg+xml');
+    const headers = new Headers(pack.headers);
+    headers.set('Content-Type', member.type);
 
-    return new Response(request.method === 'HEAD' ? null : icon, { status: 200, headers });
+    return new Response(request.method === 'HEAD' ? null : pack.bytes.slice(member.start, member.end, member.type), { status: 200, headers });
   }
 
-  /** The kept bundle's icons and headers, read once while the worker lives. */
-  protected readIcons(): Promise<CoreBuildIcons | undefined> {
-    const bundle = this.icons!.bundle;
-    const read = this.iconsRead ??= (async () => {
-      const kept = (await this.first.matchPrecache(bundle)) ?? (await this.later.matchPrecache(bundle));
-      if (!kept) {
-        return undefined;
-      }
-      const names = new Map(Object.entries(await kept.json() as Record<string, unknown>)
-        .filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
-      const headers = new Headers(kept.headers);
-      // The body is the icon's, not the bundle's.
-      headers.delete('Content-Length');
-      headers.delete('Content-Encoding');
+  /** A kept pack's bytes and headers, read once while the worker lives. */
+  protected readPack(address: string): Promise<CoreKeptPack | undefined> {
+    let read = this.packsRead.get(address);
+    if (!read) {
+      read = (async () => {
+        const kept = (await this.first.matchPrecache(address)) ?? (await this.later.matchPrecache(address));
+        if (!kept) {
+          return undefined;
+        }
+        const headers = new Headers(kept.headers);
+        headers.delete('Content-Type');
 
-      return { names, headers: [...headers] };
-    })().catch(() => undefined);
-    // Not kept yet, or unreadable: read again at the next icon.
-    void read.then((icons) => {
-      if (!icons && this.iconsRead === read) {
-        this.iconsRead = undefined;
-      }
-    });
+        return { bytes: await kept.blob(), headers: [...headers] };
+      })().catch(() => undefined);
+      this.packsRead.set(address, read);
+      // Not kept yet, or unreadable: read again at the next member.
+      const reading = read;
+      void reading.then((pack) => {
+        if (!pack && this.packsRead.get(address) === reading) {
+          this.packsRead.delete(address);
+        }
+      });
+    }
 
     return read;
   }
