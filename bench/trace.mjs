@@ -42,6 +42,17 @@ const FORUM_ENTRY = 'page-addon-mod-forum-index:not(.ion-page-hidden) [data-test
 const QUIZ_ROW = 'page-addon-mod-quiz-index:not(.ion-page-hidden) [data-test="quiz-attempt-row"]:nth-child(100)';
 const COURSE_ROW = 'page-core-course-section core-course-format [data-test="course-module"]';
 
+/** Taps a main menu entry: its tab when the bar shows it, else its item under "More". */
+async function openMenuEntry(page, name, moreItem) {
+  const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: name });
+  if (await tab.isVisible()) {
+    await tab.click();
+  } else {
+    await page.locator('page-core-mainmenu #tab-button-more').click();
+    await moreItem.click();
+  }
+}
+
 /** Each scenario: what comes before the trace, and the traced step. */
 const SCENARIOS = {
   launch: {
@@ -143,13 +154,7 @@ const SCENARIOS = {
         .or(page.locator('page-core-mainmenu #tab-button-more')).first().waitFor();
     },
     traced: async (page) => {
-      const tab = page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)', { hasText: 'Calendar' });
-      if (await tab.isVisible()) {
-        await tab.click();
-      } else {
-        await page.locator('page-core-mainmenu #tab-button-more').click();
-        await page.locator('page-core-mainmenu-more ion-item', { hasText: 'Calendar' }).click();
-      }
+      await openMenuEntry(page, 'Calendar', page.locator('page-core-mainmenu-more ion-item', { hasText: 'Calendar' }));
       await inPage(page, 'addon-calendar-calendar [data-test="calendar-month-line"]');
     },
   },
@@ -160,13 +165,7 @@ const SCENARIOS = {
       await page.locator('page-core-mainmenu ion-tab-button:not(.tab-hidden)').first().waitFor();
     },
     traced: async (page) => {
-      const tab = page.locator('page-core-mainmenu ion-tab-button', { hasText: 'Grades' });
-      if (await tab.isVisible()) {
-        await tab.click();
-      } else {
-        await page.locator('page-core-mainmenu #tab-button-more').click();
-        await page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler').click();
-      }
+      await openMenuEntry(page, 'Grades', page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler'));
       await inPage(page, 'page-core-grades-courses [data-test="grades-course"]');
     },
   },
