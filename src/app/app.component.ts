@@ -13,6 +13,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { whenSplashGone } from '@/platform/splash/first-screen';
+import { watchOverlayRootLock } from './overlay-root-lock';
 
 /** Resolves once the splash screen is gone and the browser is idle: the first screen is shown. */
 async function whenFirstScreenShown(doc: Document): Promise<void> {
@@ -101,6 +102,7 @@ export class LumoraMobileApp implements OnDestroy {
   ownership: CoreSqlOwnershipState;
   takingOver = false;
   protected newBuildToast?: HTMLIonToastElement;
+  protected stopOverlayWatch: () => void;
 
   protected logger: CoreNamedLogger;
   protected subscription: Subscription;
@@ -117,6 +119,7 @@ export class LumoraMobileApp implements OnDestroy {
   ) {
     this.logger = loggerProvider.getInstance('LumoraMobileApp');
     useIconAssetPath(document);
+    this.stopOverlayWatch = zone.runOutsideAngular(() => watchOverlayRootLock(document));
     // Where the device shows no notifications (permission refused), they appear inside the app.
     this.subscription = localNotifications.inAppNotifications.subscribe((notification) => zone.run(() => {
       void this.showInAppNotification(notification, localNotifications);
@@ -178,6 +181,7 @@ export class LumoraMobileApp implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription.unsubscribe();
+    this.stopOverlayWatch();
   }
 
   /** Closes the modal page open over the navigation, if any (players call it before they are left). */
