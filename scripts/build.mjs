@@ -150,20 +150,25 @@ function initialChunks(folder) {
   return initial;
 }
 
+/** The MathJax bundle the app loads (the other bundles in its folder are never asked for). */
+const ADDON_FILTER_MATHJAX_SCRIPT = 'tex-mml-chtml.js';
+
 /** The folder of the build's packs, written anew with each list of its files. */
 const PACK_FOLDER = 'packs';
 
 /**
  * Files the worker keeps packed, a pack per group and part: each pack is one download and one
- * cache entry in place of hundreds of small files (the toolkit's icons, the chunks, MathJax), each
- * of which would be a request and a cache entry of its own on every device's first start. The
- * groups that rarely change (icons, MathJax) have packs of their own, so that a device taking a
- * new build fetches again only the packs whose files changed.
+ * cache entry in place of hundreds of small files (the toolkit's icons, MathJax's extensions and
+ * fonts, the assets), each of which would be a request and a cache entry of its own on every
+ * device's first start. The groups that rarely change (icons, MathJax) have packs of their own,
+ * so that a device taking a new build fetches again only the packs whose files changed. The
+ * app's own scripts and MathJax's main script stay files of their own: a script answered from a
+ * kept file keeps the browser's compiled code from one start to the next, one cut from a pack
+ * is compiled anew each time.
  */
 const PACK_GROUPS = [
   { name: 'icons', files: /^svg\/[^/]+\.svg$/ },
-  { name: 'mathjax', files: /^assets\/mathjax\// },
-  { name: 'chunks', files: /^chunk-[A-Z0-9]{8}\.js$/ },
+  { name: 'mathjax', files: new RegExp(`^assets/mathjax/(?!${ADDON_FILTER_MATHJAX_SCRIPT.replace('.', '\\.')}$)`) },
   { name: 'assets', files: /^assets\// },
 ];
 
@@ -256,9 +261,6 @@ export async function buildFiles(folder) {
 
   return { first: first.entries, later: later.entries, packs: [...first.packs, ...later.packs], types };
 }
-
-/** The MathJax bundle the app loads (the other bundles in its folder are never asked for). */
-const ADDON_FILTER_MATHJAX_SCRIPT = 'tex-mml-chtml.js';
 
 /**
  * The workers of the app's stored files, at the build's root: the one that serves them (and the
