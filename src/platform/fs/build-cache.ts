@@ -2,7 +2,8 @@
 // nor any site reachable. The build step writes the list of the build's files (each with its
 // revision and the digest of its bytes) into the worker in two parts: what the first screen
 // needs (host page, initial scripts and styles, the SQLite engine, icons, languages, manifest),
-// and everything loaded later (every lazily loaded chunk, pictures, MathJax). Most files come in
+// and everything loaded later (every lazily loaded chunk, pictures, MathJax). The many small
+// files that are no scripts of the app (icons, MathJax's extensions and fonts, assets) come in
 // packs: one file of many, compressed, kept unpacked, and each member answered at its own
 // address from its place in the pack. The precaching library keeps each part under its own cache,
 // fetches each file once per revision, checks its bytes against the digest and drops what a newer
