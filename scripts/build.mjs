@@ -188,7 +188,8 @@ function packPart(folder, part, entries, types) {
       alone.push(entry);
       continue;
     }
-    groups.set(group.name, [...(groups.get(group.name) ?? []), entry]);
+    groups.set(group.name, groups.get(group.name) ?? []);
+    groups.get(group.name).push(entry);
   }
   const packs = [];
   for (const [name, members] of groups) {
