@@ -20,6 +20,7 @@ import { benchCalendar, benchCalendarMonth } from './calendar.mjs';
 import { benchCalendarList } from './calendar-list.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
+import { measureDatabaseFloor } from './db-floor.mjs';
 import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
 import { benchGrades, benchGradesList } from './grades.mjs';
@@ -308,6 +309,10 @@ try {
     launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floorWarm) };
     report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
     report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.warm), launchFloor.warm);
+    // What the first page cannot do without: the database engine's start, on a bare page.
+    const database = await measureDatabaseFloor(browser, DIST, RUNS);
+    report(`Database engine alone (a bare page starting the app's database worker), first launch: first answer (median of ${RUNS})`, median(database.cold), 'ms', undefined, launchFloor.cold);
+    report(`Database engine alone, later launch: first answer (median of ${RUNS})`, median(database.warm), 'ms', undefined, launchFloor.warm);
 
     // The same later launch with the largest text size and the dark scheme stored: both apply
     // before the first page, which must not cost the launch more than 20 ms.
