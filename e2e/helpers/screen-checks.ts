@@ -52,11 +52,19 @@ export async function saveAppearanceShots(page: Page, name: string, shots = SHOT
   }, { dark: DARK_CLASS, was: before });
 }
 
+/** Sets the dark scheme on the root as the general settings set it, and lets it paint. */
+async function useDarkScheme(page: Page): Promise<void> {
+  await page.evaluate((dark) => document.documentElement.classList.add(dark), DARK_CLASS);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export interface CheckScreensOptions {
   /** Where the pictures go, under test-results. */
   shots?: string;
   /** Also a picture in the dark scheme with the largest text, at each width. */
   appearance?: boolean;
+  /** The screen is seen and checked in the dark scheme instead of the light one. */
+  dark?: boolean;
 }
 
 /**
@@ -65,7 +73,7 @@ export interface CheckScreensOptions {
  * open, with its reason ("name (desktop)" for one width only).
  */
 export function checkScreens(title: string, screens: Screen[], fixme: Record<string, string> = {}, options: string | CheckScreensOptions = SHOTS): void {
-  const { shots = SHOTS, appearance = false } = typeof options === 'string' ? { shots: options } : options;
+  const { shots = SHOTS, appearance = false, dark = false } = typeof options === 'string' ? { shots: options } : options;
   for (const size of SIZES) {
     test.describe(`${title} (${size.name})`, () => {
       test.use({ viewport: { width: size.width, height: size.height }, locale: 'en-US', timezoneId: 'Europe/Madrid' });
@@ -79,7 +87,10 @@ export function checkScreens(title: string, screens: Screen[], fixme: Record<str
           await screen.prepare?.(page);
           const shown = await screen.open(page);
           await expect(screen.filled(shown)).toBeVisible({ timeout: 30_000 });
-          await saveShot(page, screen.name, shots);
+          if (dark) {
+            await useDarkScheme(page);
+          }
+          await saveShot(page, dark ? `${screen.name}-dark` : screen.name, shots);
           if (appearance) {
             await saveAppearanceShots(page, screen.name, shots);
           }
