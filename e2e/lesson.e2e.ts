@@ -240,6 +240,24 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       expect(page.url()).not.toContain('Euclides');
     });
 
+    test('started without its password, a protected lesson asks for it in a dialog whose Continue spans the form', async ({ watched: page }) => {
+      await loginAsStudent(page);
+      await openLesson(page, 'Lección con contraseña');
+      await index(page).locator('[data-test="lesson-start-core.start"]').click();
+      const dialog = page.locator('page-addon-mod-lesson-password-modal').last();
+      const input = dialog.locator('[data-test="lesson-password-modal-input"] input');
+      await expect(input).toBeVisible({ timeout: 15000 });
+      const continueButton = dialog.locator('[data-test="lesson-password-modal-submit"]');
+      await expect(continueButton).toBeVisible();
+      // Like the main button of the app's other forms: the form's width, less the page's padding.
+      const form = await dialog.locator('form').boundingBox();
+      const button = await continueButton.boundingBox();
+      expect(button?.width ?? 0).toBeGreaterThan((form?.width ?? Infinity) - 40);
+      await input.fill('Pitágoras & Euclides');
+      await continueButton.click();
+      await expectPage(page, 'El teorema');
+    });
+
     test('a timed lesson ends once, as out of time, when its clock runs out', async ({ watched: page }) => {
       const limit = await adminFetch(`${SITE_URL}/__admin/lesson-timelimit`, {
         method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lessonid: 6403, seconds: 20 }),
