@@ -128,6 +128,19 @@ async function downloadAllCourses(page, count) {
   await expect(cards.getByRole('img', { name: 'Downloaded' })).toHaveCount(count, { timeout: 900000 });
 }
 
+/**
+ * The number of site functions called; the names go to the log when there are any, since a call
+ * on an open that should need none is met only now and then.
+ */
+function restCalls(calls) {
+  const names = calls.filter((call) => call.endpoint === 'rest').map((call) => call.function);
+  if (names.length) {
+    console.log(`Downloaded courses page, second open: site calls ${names.join(', ')}`);
+  }
+
+  return names.length;
+}
+
 /** The dashboard's "Manage storage", clicked in the page; the moment of the click. */
 async function openManageStorage(page) {
   await page.locator('page-core-courses-dashboard [data-test="dashboard-menu"] .core-context-menu-button').click();
@@ -162,7 +175,7 @@ async function benchCoursesStorage(browser, appUrl, siteUrl, runs, report) {
       start = await openManageStorage(page);
       warm.push(await waitForCount(page, STORAGE_ROW, DOWNLOADED_COURSES.length, '[data-test="storage-course-size"]') - start);
       await page.waitForTimeout(500);
-      warmCalls.push((await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').length);
+      warmCalls.push(restCalls(await siteCalls(siteUrl)));
 
       // The first course's own storage: its sections with their sizes.
       start = await page.evaluate((id) => {
@@ -224,7 +237,7 @@ async function benchManyCoursesStorage(browser, appUrl, siteUrl, runs, report) {
       warm.push(await waitForCount(page, STORAGE_ROW, BENCH_COURSES, '[data-test="storage-course-size"]') - start);
       await page.waitForTimeout(500);
       warmLongest.push(await longestSince(page, start));
-      warmCalls.push((await siteCalls(siteUrl)).filter((call) => call.endpoint === 'rest').length);
+      warmCalls.push(restCalls(await siteCalls(siteUrl)));
 
       start = await page.evaluate((id) => {
         const button = document.querySelector(`page-addon-storagemanager-courses-storage [data-course="${id}"] [data-test="storage-course-open"]`);
