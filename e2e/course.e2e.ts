@@ -6,6 +6,8 @@ import { callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls }
 const BIOLOGY = 101;
 // Algebra and Functions: its second topic holds a module of a type the app does not know.
 const ALGEBRA = 104;
+// Chimie générale: open to self-enrolment without a key; the student is not enrolled in it.
+const CHEMISTRY = 130;
 
 /** Logs in as the demo student and waits for the main menu, whichever tab it opens on. */
 async function loginAsStudent(page: Page): Promise<void> {
@@ -59,6 +61,25 @@ test('a course opens from a link to it and its sections are reached with the sel
   await chooseSection(page, 'All sections');
   await expect(row(page, 'Announcements')).toBeVisible();
   await expect(row(page, 'Cell structure quiz')).toBeVisible();
+});
+
+test('a link to a course the student is not enrolled in opens its preview, where enrolling leads into the course', async ({ watched: page }) => {
+  await loginAsStudent(page);
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/course/view.php?id=${CHEMISTRY}`));
+
+  const preview = page.locator('page-core-courses-course-preview');
+  await expect(preview.locator('[data-test="course-preview-title"]')).toContainText('Chimie générale');
+  await expect(preview.locator('[data-test="course-preview-self-enrol"] ion-button')).toBeVisible();
+  await expect(preview.locator('[data-test="course-preview-contents"]')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await preview.locator('[data-test="course-preview-self-enrol"] ion-button').click();
+  await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+  await preview.locator('[data-test="course-preview-contents"]').click();
+
+  await expect(course(page).last().locator('ion-title')).toContainText('Chimie générale');
+  await expect(course(page).last().locator('[data-test="course-module"]').first()).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 // While the site is away the browser reports each refused request on the console: this scenario

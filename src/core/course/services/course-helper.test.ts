@@ -55,6 +55,8 @@ describe('CoreCourseHelperProvider', () => {
   let domUtils: { confirmDownloadSize: ReturnType<typeof vi.fn>; showModalLoading: () => { dismiss(): void } };
   let navigator: { push: ReturnType<typeof vi.fn> };
   let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor'>;
+  /** The courses the user is enrolled in, as the site answers them. */
+  let userCourses: () => Promise<{ id: number }[]>;
   /** Every step the services were asked for, in order. */
   let steps: string[];
 
@@ -86,6 +88,7 @@ describe('CoreCourseHelperProvider', () => {
     };
     domUtils = { confirmDownloadSize: vi.fn(async () => undefined), showModalLoading: () => ({ dismiss: () => undefined }) };
     navigator = { push: vi.fn(async () => true) };
+    userCourses = async () => [COURSE];
     moduleDelegate = {
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
@@ -111,7 +114,7 @@ describe('CoreCourseHelperProvider', () => {
         { provide: CoreCourseModulePrefetchDelegate, useValue: prefetch },
         { provide: CoreCourseModuleDelegate, useValue: moduleDelegate },
         { provide: CoreCourseOptionsDelegate, useValue: { getHandlersToDisplay: async () => [] } },
-        { provide: CoreCoursesProvider, useValue: { getCourse: async () => COURSE } },
+        { provide: CoreCoursesProvider, useValue: { getCourse: async () => COURSE, getUserCourses: () => userCourses() } },
         { provide: CoreDomUtilsProvider, useValue: domUtils },
         { provide: CoreNavigator, useValue: navigator },
         { provide: CoreLoginHelperProvider, useValue: {} },
@@ -297,6 +300,22 @@ describe('CoreCourseHelperProvider', () => {
       expect(list.flatMap((section) => section.modules ?? []).map((module) => module.handlerData?.title)).toEqual(
         [1, 2, 3, 4, 5].map((id) => `Module ${id}`),
       );
+    });
+  });
+
+  describe('opening a course from a link', () => {
+    it.each([
+      ['enrolled in it', async () => [{ id: 7 }, COURSE], 'CoreCourseSectionPage', { sectionNumber: 3, course: COURSE }],
+      ['not enrolled in it', async () => [{ id: 7 }], 'CoreCoursesCoursePreviewPage', { course: COURSE }],
+      ['whose courses cannot be read', async () => {
+        throw new Error('offline');
+      }, 'CoreCourseSectionPage', { sectionNumber: 3, course: COURSE }],
+    ])('opens for a user %s the page %s', async (_case, courses, page, params) => {
+      userCourses = courses;
+
+      await helper.getAndOpenCourseOrPreview(undefined, COURSE.id, { sectionNumber: 3 }, 'site1');
+
+      expect(navigator.push).toHaveBeenCalledExactlyOnceWith(page, params);
     });
   });
 

@@ -38,6 +38,8 @@ interface CoreCourseDownload {
 @Injectable({ providedIn: 'root' })
 export class CoreCourseHelperProvider {
   static readonly SECTION_PAGE = 'CoreCourseSectionPage';
+  /** The course's preview, where a user who is not enrolled can enrol. */
+  static readonly PREVIEW_PAGE = 'CoreCoursesCoursePreviewPage';
 
   protected logger: CoreNamedLogger;
   protected courseDownloads = new Map<string, CoreCourseDownload>();
@@ -78,19 +80,56 @@ export class CoreCourseHelperProvider {
     params: Record<string, unknown> = {},
     siteId: string = this.sitesProvider.getCurrentSiteId(),
   ): Promise<void> {
+    await this.getAndOpen(navCtrl, courseId, siteId, async (course) => ({ page: CoreCourseHelperProvider.SECTION_PAGE, params: { ...params, course } }));
+  }
+
+  /**
+   * Opens a course that a link names: the course page when the user is enrolled in it, else the
+   * course's preview, where the user can enrol (the course page would only fail for them). When
+   * the user's courses cannot be read (offline), the course page opens, with what it has kept.
+   */
+  async getAndOpenCourseOrPreview(
+    navCtrl: CoreCourseModuleNavigation | undefined,
+    courseId: number,
+    params: Record<string, unknown> = {},
+    siteId: string = this.sitesProvider.getCurrentSiteId(),
+  ): Promise<void> {
+    await this.getAndOpen(navCtrl, courseId, siteId, async (course) => {
+      const enrolled = await this.coursesProvider.getUserCourses({ siteId })
+        .then((courses) => courses.some((entry) => entry.id === courseId))
+        .catch((error: unknown) => {
+          this.logger.warn(`Whether the user is enrolled in course ${courseId} could not be read.`, error);
+
+          return true;
+        });
+
+      return enrolled
+        ? { page: CoreCourseHelperProvider.SECTION_PAGE, params: { ...params, course } }
+        : { page: CoreCourseHelperProvider.PREVIEW_PAGE, params: { course } };
+    });
+  }
+
+  /** Fetches the course in the site and opens the page chosen for it, under a loading overlay. */
+  protected async getAndOpen(
+    navCtrl: CoreCourseModuleNavigation | undefined,
+    courseId: number,
+    siteId: string,
+    choosePage: (course: CoreCourseBasicData) => Promise<{ page: string; params: Record<string, unknown> }>,
+  ): Promise<void> {
     const loading = this.domUtils.showModalLoading();
     try {
       const course = await this.coursesProvider.getCourse(courseId, siteId);
+      const { page, params } = await choosePage(course);
       if (siteId && siteId !== this.sitesProvider.getCurrentSiteId()) {
-        const loaded = await this.sitesProvider.loadSite(siteId, CoreCourseHelperProvider.SECTION_PAGE, { ...params, course });
+        const loaded = await this.sitesProvider.loadSite(siteId, page, params);
         if (loaded) {
-          await this.loginHelper.goToSiteInitialPage(undefined, CoreCourseHelperProvider.SECTION_PAGE, { ...params, course });
+          await this.loginHelper.goToSiteInitialPage(undefined, page, params);
         }
 
         return;
       }
 
-      await this.openCourse(navCtrl, course, params);
+      await (navCtrl ?? this.navigator).push(page, params);
     } catch (error) {
       this.domUtils.showErrorModalDefault(error, 'core.course.errorgetcourse', true);
     } finally {

@@ -5,7 +5,8 @@ import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 
 /**
  * Opens a site's course page (`/course/view.php?id=N`, optionally `&section=S`) as the course
- * page of the app, on the section the link names.
+ * page of the app, on the section the link names; a user not enrolled in the course gets its
+ * preview, where they can enrol.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseSectionLinkHandler extends CoreContentLinksHandlerBase {
@@ -24,7 +25,7 @@ export class CoreCourseSectionLinkHandler extends CoreContentLinksHandlerBase {
     return [{
       message: 'core.view',
       icon: 'eye',
-      action: (siteId, navCtrl) => this.courseHelper.getAndOpenCourse(
+      action: (siteId, navCtrl) => this.courseHelper.getAndOpenCourseOrPreview(
         navCtrl,
         courseId,
         Number.isFinite(section) ? { sectionNumber: section } : {},
