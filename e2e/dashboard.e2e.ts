@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
+import { delaySite, failSite, healSite } from './helpers/drills';
 
 test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
 
@@ -145,6 +146,51 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await siteAdmin('offline', { offline: false });
     expect(pageErrors).toEqual([]);
+  });
+
+  test('with the site away, the late failure of the dashboard\'s blocks shows no dialog over the page the user moved on to', async ({ page }) => {
+    // Not watched: the site away, the browser reports the refused request on the console.
+    test.setTimeout(90_000);
+    // Every dialog that opens is noted with the page it opened over.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __dialogsOver: string[] }).__dialogsOver = opened;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof Element && node.localName === 'ion-alert') {
+              opened.push(location.pathname);
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The site is away for the block list: no answer comes for a long while, then the request fails.
+    await delaySite('core_block_get_dashboard_blocks', 15_000);
+    await failSite('core_block_get_dashboard_blocks', 'connection');
+    const blocksFailed = page.waitForResponse((response) => response.url().includes('wsfunction=core_block_get_dashboard_blocks'), { timeout: 60_000 });
+    await page.goto('/');
+    await logInWithCredentials(page, 'student', 'Student-2026!');
+    await expect(page).toHaveURL(/core-courses-dashboard$/);
+
+    // The user opens the course search while the dashboard still waits for its blocks, and
+    // searches there once the dashboard's request has failed.
+    await dashboard(page).locator('[data-test="dashboard-search"]').click();
+    const search = page.locator('page-core-courses-search');
+    await expect(search).toBeVisible();
+    expect((await blocksFailed).status()).toBe(503);
+    await healSite();
+    await search.locator('[data-test="search-input"] input').click();
+    await search.locator('[data-test="search-input"] input').fill('history');
+    await search.locator('[data-test="search-submit"]').click();
+    await expect(search.locator('.core-courses-search-total')).toHaveText('Total courses: 2');
+
+    await search.locator('ion-back-button').click();
+    await expect(cardTitles(page).first()).toBeVisible();
+    await expect(timeline(page).locator('.addon-block-timeline-event').first()).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const dialogsOver = await page.evaluate(() => (window as unknown as { __dialogsOver: string[] }).__dialogsOver);
+    expect(dialogsOver.filter((path) => path.endsWith('/core-courses-search'))).toEqual([]);
   });
 
   test('the timeline\'s next 30 days lists the events by day and loads more', async ({ watched: page }) => {

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CorePageDialogs } from '@/services/page-dialogs';
 import { CoreBlockBaseComponent } from './base-block-component';
 import { CoreBlockRefreshError, reportFirstRefreshFailure } from './block-refresh-error';
 
@@ -31,8 +32,10 @@ class Block extends CoreBlockBaseComponent {
 }
 
 /** A block whose loads answer from the queue: an error in it fails that load. */
-async function setUp(loads: (Error | string)[]) {
-  TestBed.configureTestingModule({ providers: [...provideComponentTestBasics()] });
+async function setUp(loads: (Error | string)[], pageDialogs?: CorePageDialogs) {
+  TestBed.configureTestingModule({
+    providers: [...provideComponentTestBasics(), ...(pageDialogs ? [{ provide: CorePageDialogs, useValue: pageDialogs }] : [])],
+  });
   const domUtils = TestBed.inject(CoreDomUtilsProvider);
   const shown = vi.spyOn(domUtils, 'showErrorModalDefault').mockResolvedValue(undefined);
   const fixture = TestBed.createComponent(Block);
@@ -51,6 +54,15 @@ describe('block loads and refreshes', () => {
     const { block, shown } = await setUp([failure]);
 
     expect(shown).toHaveBeenCalledWith(failure, 'Error getting test data.');
+    expect(block.loaded).toBe(true);
+  });
+
+  it('shows no failure of its first load once the user has left the page that keeps its dialogs', async () => {
+    const dialogs = new CorePageDialogs();
+    dialogs.pageLeft();
+    const { block, shown } = await setUp([new Error('The site is away.')], dialogs);
+
+    expect(shown).not.toHaveBeenCalled();
     expect(block.loaded).toBe(true);
   });
 

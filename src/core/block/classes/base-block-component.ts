@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Directive, inject, Injector, Input, OnInit } from '@
 import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { CorePageDialogs } from '@/services/page-dialogs';
 import { CoreUtilsProvider } from '@/services/utils';
 import type { CoreBlockData } from '../services/block-delegate';
 import { CoreBlockRefreshError } from './block-refresh-error';
@@ -29,6 +30,8 @@ export abstract class CoreBlockBaseComponent implements OnInit {
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly utils = inject(CoreUtilsProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  /** The dialogs of the page that shows the block, when it keeps them to itself. */
+  protected readonly pageDialogs = inject(CorePageDialogs, { optional: true });
   protected readonly logger: CoreNamedLogger;
 
   constructor(loggerName: string) {
@@ -69,12 +72,16 @@ export abstract class CoreBlockBaseComponent implements OnInit {
     });
   }
 
-  /** The first load, which the user waits for: a failure is shown, and the block shows what it holds. */
+  /**
+   * The first load, which the user waits for: a failure is shown (only while the block's page is on
+   * screen, when the page keeps its dialogs), and the block shows what it holds.
+   */
   protected async loadContent(refresh = false): Promise<void> {
     try {
       await this.fetchContent(refresh);
     } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, this.fetchContentDefaultError);
+      const open = () => this.domUtils.showErrorModalDefault(error, this.fetchContentDefaultError);
+      await (this.pageDialogs ? this.pageDialogs.show(open) : open());
     } finally {
       this.markLoaded();
     }

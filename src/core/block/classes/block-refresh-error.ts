@@ -1,4 +1,4 @@
-import type { CoreDomUtilsProvider } from '@/services/dom-utils';
+import type { CoreDomUtilsProvider, CoreShownDialog } from '@/services/dom-utils';
 import { CoreError } from '@/platform/base/error';
 
 /**
@@ -26,15 +26,15 @@ export async function reportFirstRefreshFailure(
   results: PromiseSettledResult<unknown>[],
   defaultError: string,
   needsTranslate = false,
-): Promise<void> {
+): Promise<CoreShownDialog | undefined> {
   const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
   if (!failure) {
-    return;
+    return undefined;
   }
   const reason: unknown = failure.reason;
   if (reason instanceof CoreBlockRefreshError) {
-    await domUtils.showErrorModalDefault(reason.error, reason.defaultError, reason.needsTranslate);
-  } else {
-    await domUtils.showErrorModalDefault(reason, defaultError, needsTranslate);
+    return domUtils.showErrorModalDefault(reason.error, reason.defaultError, reason.needsTranslate);
   }
+
+  return domUtils.showErrorModalDefault(reason, defaultError, needsTranslate);
 }

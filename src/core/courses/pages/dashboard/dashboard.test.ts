@@ -187,6 +187,26 @@ describe('CoreCoursesDashboardPage', () => {
     expect(refresher.complete).toHaveBeenCalled();
   });
 
+  it('shows a failed load of the blocks only while the page is on screen, and closes it when the user leaves', async () => {
+    const { page, dashboard } = await setUp();
+    const dialog = { dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise<unknown>(() => undefined) };
+    const shown = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(dialog);
+    dashboard.getDashboardBlocks.mockRejectedValue(new Error('The site is away.'));
+
+    // The answer arrives after the user opened another page over the dashboard.
+    page.ionViewWillLeave();
+    await page.loadDashboardContent();
+    await page.refreshDashboard();
+    expect(shown).not.toHaveBeenCalled();
+    expect(page.dashboardLoaded).toBe(true);
+
+    page.ionViewWillEnter();
+    await page.loadDashboardContent();
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    page.ionViewWillLeave();
+    expect(dialog.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('turns the switch off when the site is updated to forbid downloads', async () => {
     const { page, sites, events } = await setUp();
     page.toggleDownload();

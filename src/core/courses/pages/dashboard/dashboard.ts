@@ -24,6 +24,7 @@ import { CoreSiteHomeProvider } from '@/core/sitehome/services/sitehome';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
+import { CorePageDialogs } from '@/services/page-dialogs';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreCoursesMyCoursesComponent } from '../../components/my-courses/my-courses';
 import { CoreCoursesProvider } from '../../services/courses';
@@ -46,6 +47,8 @@ interface CoreCoursesRefresher {
     CoreCoursesMyCoursesComponent, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, CoreSiteHomeIndexComponent, CoreTabComponent, CoreTabsComponent,
     IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
+  // The page's dialogs and its blocks' close when the user leaves it.
+  providers: [CorePageDialogs],
 })
 export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
   static readonly SEARCH_PAGE = 'CoreCoursesSearchPage';
@@ -91,6 +94,8 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly dashboardProvider = inject(CoreCoursesDashboardProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  /** Failures reach this page late when the site is away: their dialogs show only while it is on screen. */
+  protected readonly pageDialogs = inject(CorePageDialogs, { self: true });
   protected readonly blockDelegate = inject(CoreBlockDelegate);
   protected readonly siteHomeProvider = inject(CoreSiteHomeProvider);
   protected readonly appProvider = inject(CoreAppProvider);
@@ -123,12 +128,17 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.pageDialogs.pageShown();
     this.shownAgain?.();
     this.shownAgain = undefined;
   }
 
   ionViewDidEnter(): void {
     this.tabsComponent?.ionViewDidEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.pageDialogs.pageLeft();
   }
 
   ionViewDidLeave(): void {
@@ -176,13 +186,16 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
     this.blocks = [{ name: 'myoverview', visible: true }, { name: 'timeline', visible: true }];
   }
 
-  /** The site's dashboard blocks, or the built-in ones when the site gives none; a failure is shown. */
+  /**
+   * The site's dashboard blocks, or the built-in ones when the site gives none; a failure is shown
+   * while the page is on screen.
+   */
   async loadDashboardContent(): Promise<void> {
     try {
       await this.fetchDashboardBlocks();
     } catch (error) {
       if (!this.isDestroyed) {
-        void this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true);
+        void this.pageDialogs.show(() => this.domUtils.showErrorModalDefault(error, 'core.courses.errorloadcourses', true));
       }
     }
   }
@@ -197,7 +210,7 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
       await this.dashboardProvider.invalidateDashboardBlocks().catch(() => undefined);
       const results = await Promise.allSettled([this.fetchDashboardBlocks(), ...blocks.map((block) => block.doRefresh())]);
       if (!this.isDestroyed) {
-        await reportFirstRefreshFailure(this.domUtils, results, 'core.courses.errorloadcourses', true);
+        await this.pageDialogs.show(() => reportFirstRefreshFailure(this.domUtils, results, 'core.courses.errorloadcourses', true));
       }
     } finally {
       await refresher?.complete();
