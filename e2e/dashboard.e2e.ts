@@ -193,6 +193,35 @@ test.describe('dashboard', () => {
     expect(dialogsOver.filter((path) => path.endsWith('/core-courses-search'))).toEqual([]);
   });
 
+  test('on a desktop, the earlier searches close once a search is made or one of them is chosen', async ({ watched: page }) => {
+    await loginToDashboard(page);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await dashboard(page).locator('[data-test="dashboard-search"]').click();
+    const search = page.locator('page-core-courses-search');
+    const field = search.locator('[data-test="search-input"] input');
+    const history = search.locator('[data-test="search-history"]');
+    const total = search.locator('.core-courses-search-total');
+    await field.fill('history');
+    await field.press('Enter');
+    await expect(total).toHaveText('Total courses: 2');
+
+    // Back in the field, the earlier search is offered; Enter searches and closes the list.
+    await field.click();
+    await expect(history).toBeVisible();
+    await field.fill('biology');
+    await field.press('Enter');
+    await expect(total).toHaveText('Total courses: 1');
+    await expect(history).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('search-history-desktop.png') });
+
+    // Choosing an earlier search runs it and closes the list too.
+    await field.click();
+    await history.locator('[data-test="search-history-entry"]').filter({ hasText: 'history' }).click();
+    await expect(total).toHaveText('Total courses: 2');
+    await expect(history).toHaveCount(0);
+    await expect(search.locator('core-courses-course-list-item h2')).toHaveText(['World History', 'Art History Seminar']);
+  });
+
   test('the timeline\'s next 30 days lists the events by day and loads more', async ({ watched: page }) => {
     await loginToDashboard(page);
     const events = timeline(page).locator('.addon-block-timeline-bydates .addon-block-timeline-event');

@@ -195,6 +195,31 @@ describe('core-search-box', () => {
       expect(bed.host.box.searchText).toBe('plants');
     });
 
+    it('keeps the list closed when the focus comes back to the field from the screen\'s dialog, until the field is tapped', async () => {
+      const bed = await setUp();
+      await bed.type('cells');
+      await bed.pressEnter();
+      await vi.waitFor(() => expect(bed.host.box.history()).toHaveLength(1));
+      const list = () => bed.fixture.nativeElement.querySelector('[data-test="search-history"]');
+      bed.host.box.focusGained();
+      await refresh(bed.fixture);
+      expect(list()).not.toBeNull();
+
+      // The screen searches under a loading dialog, which takes the focus and gives it back.
+      await bed.pressEnter();
+      const dialog = document.createElement('ion-loading');
+      document.body.appendChild(dialog);
+      bed.host.box.focusLost();
+      dialog.remove();
+      bed.host.box.focusGained();
+      await refresh(bed.fixture);
+      expect(list()).toBeNull();
+
+      bed.fixture.nativeElement.querySelector('[data-test="search-input"]').click();
+      await refresh(bed.fixture);
+      expect(list()).not.toBeNull();
+    });
+
     it('keeps one history per area and per site, and at most the latest ten', async () => {
       const bed = await setUp();
       const history = TestBed.inject(CoreSearchHistoryProvider);

@@ -13,6 +13,9 @@ import { CoreSearchHistoryItem, CoreSearchHistoryProvider } from './search-histo
 /** Shortest text that may be searched when the screen sets no minimum. */
 const DEFAULT_LENGTH_CHECK = 3;
 
+/** The overlays that take the focus while they are open and give it back when they close. */
+const FOCUS_TAKING_OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet';
+
 /**
  * The search field that screens put above their results: it collects the text, decides when it
  * may be submitted, and keeps the texts searched before in the same place. The screen runs the
@@ -49,10 +52,17 @@ export class CoreSearchBoxComponent implements OnInit {
   readonly searched = signal('');
   readonly history = signal<CoreSearchHistoryItem[]>([]);
   readonly historyShown = signal(false);
+  /**
+   * The field lost the focus to a dialog (the screen's "searching" dialog, an error). The focus
+   * comes back when it closes: that is not the user turning to the field, and must not bring the
+   * list back over the results.
+   */
+  protected focusTakenByOverlay = false;
 
   protected readonly historyProvider = inject(CoreSearchHistoryProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreSearchBoxComponent');
 
   ngOnInit(): void {
@@ -122,11 +132,23 @@ export class CoreSearchBoxComponent implements OnInit {
   }
 
   focusGained(): void {
+    if (this.focusTakenByOverlay) {
+      this.focusTakenByOverlay = false;
+
+      return;
+    }
     this.historyShown.set(this.history().length > 0);
   }
 
   focusLost(): void {
     this.historyShown.set(false);
+    this.focusTakenByOverlay = !!this.element.ownerDocument.querySelector(FOCUS_TAKING_OVERLAYS);
+  }
+
+  /** A tap on the field offers the earlier searches, also when it kept the focus. */
+  fieldTapped(): void {
+    this.focusTakenByOverlay = false;
+    this.historyShown.set(this.history().length > 0);
   }
 
   protected async saveSearch(text: string): Promise<void> {
