@@ -82,6 +82,15 @@ for (const [size, width, height] of SIZES) {
       await expect(cards(list).locator('[data-test="note-user"]')).toHaveText(['Milo Marker', 'Sam Student']);
       await expect(cards(list).nth(1).locator('em')).toHaveText('photosynthesis');
       await page.screenshot({ path: `${SHOTS}/course-tab-${size}.png` });
+      // The notes' menu joins the course's: the header shows one menu button, with the entries of both.
+      const header = page.locator('page-core-course-section').last().locator('ion-header');
+      await expect(header.locator('.core-context-menu-button:visible')).toHaveCount(1);
+      await header.locator('.core-context-menu-button:visible').click();
+      const menuItems = page.locator('core-context-menu-popover .core-context-menu-item');
+      await expect(menuItems.filter({ hasText: 'Course summary' })).toHaveCount(1);
+      await expect(menuItems.filter({ hasText: 'Refresh' })).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
 
       await chooseState(page, list, 'Site notes');
       await expect(cards(list)).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
@@ -13,6 +13,14 @@ addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
 let lastMenuId = 0;
 
+/** The menus by their elements, for a menu moved into a header that already holds one. */
+const menusByElement = new WeakMap<Element, CoreContextMenuComponent>();
+
+/** The menu of a `core-context-menu` element, when it is one. */
+export function contextMenuOf(element: Element): CoreContextMenuComponent | undefined {
+  return menusByElement.get(element);
+}
+
 /**
  * A page's less frequent actions, in one menu behind a header button. Its entries are the
  * `core-context-menu-item` elements inside it, listed by priority, highest first.
@@ -24,7 +32,7 @@ let lastMenuId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CoreIconComponent, TranslatePipe],
 })
-export class CoreContextMenuComponent {
+export class CoreContextMenuComponent implements OnDestroy {
   /** The button's icon; a vertical ellipsis when not given. */
   readonly icon = input<string | undefined>();
   /** The header of the popover's list. */
@@ -36,12 +44,66 @@ export class CoreContextMenuComponent {
   readonly uniqueId = 'core-context-menu-' + ++lastMenuId;
   readonly expanded = signal(false);
   readonly items = signal<CoreContextMenuItemComponent[]>([]);
-  /** A menu inside a tab that is not shown has no button; nor has a menu without visible entries. */
-  readonly hideMenu = computed(() => this.items().every((item) => item.isHidden()) || (!!this.tab && !this.tab.selected()));
+  /**
+   * Menus of components inside the page that were moved into this menu's header: their entries
+   * are listed here, so that the header shows one menu button.
+   */
+  protected readonly joined = signal<CoreContextMenuComponent[]>([]);
+  /** The menu this one is joined to; its own button stays hidden meanwhile. */
+  protected readonly joinedTo = signal<CoreContextMenuComponent | undefined>(undefined);
+  /** Set while the header buttons that moved this menu are out of sight: its entries are too. */
+  readonly outOfSight = signal(false);
+  /** Whether this menu's entries count now: not while it stands in a tab that is not shown. */
+  protected readonly inShownTab = computed(() => !this.tab || this.tab.selected());
+  /** Its own entries and those of the menus joined to it while they are in sight. */
+  protected readonly allItems = computed(() => [
+    ...this.items(),
+    ...this.joined().flatMap((menu) => (menu.inShownTab() && !menu.outOfSight() ? menu.items() : [])),
+  ]);
+  /** A menu inside a tab that is not shown has no button; nor has a menu without visible entries, nor a joined one. */
+  readonly hideMenu = computed(() => !!this.joinedTo() || this.allItems().every((item) => item.isHidden()) || !this.inShownTab());
 
   protected readonly overlays = inject(CoreOverlayControllersProvider);
   protected readonly tab = inject(CoreTabComponent, { optional: true });
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreContextMenuComponent');
+  protected readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    menusByElement.set(this.element, this);
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    for (const menu of this.joined()) {
+      menu.joinedTo.set(undefined);
+    }
+    this.joined.set([]);
+    menusByElement.delete(this.element);
+  }
+
+  isJoined(): boolean {
+    return !!this.joinedTo();
+  }
+
+  /** Lists this menu's entries in `host`'s menu instead of showing a button of its own. */
+  joinTo(host: CoreContextMenuComponent): void {
+    if (host === this || this.joinedTo() === host) {
+      return;
+    }
+    this.leave();
+    this.joinedTo.set(host);
+    host.joined.update((menus) => [...menus, this]);
+  }
+
+  /** Shows this menu's own button again, its entries no longer listed in another menu. */
+  leave(): void {
+    const host = this.joinedTo();
+    if (!host) {
+      return;
+    }
+    host.joined.update((menus) => menus.filter((menu) => menu !== this));
+    this.joinedTo.set(undefined);
+  }
 
   addItem(item: CoreContextMenuItemComponent): void {
     this.items.update((items) => [...items, item]);
@@ -56,7 +118,7 @@ export class CoreContextMenuComponent {
    * The open popover follows it, so an entry that appears while it is open (a download that ends)
    * shows at once.
    */
-  readonly sortedItems = computed(() => [...this.items()].sort((a, b) => b.priorityValue() - a.priorityValue()));
+  readonly sortedItems = computed(() => [...this.allItems()].sort((a, b) => b.priorityValue() - a.priorityValue()));
 
   getSortedItems(): CoreContextMenuItemComponent[] {
     return this.sortedItems();

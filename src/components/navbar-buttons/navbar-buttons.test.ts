@@ -1,6 +1,8 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideComponentTestBasics } from '../testing/component-test-setup';
+import { CoreContextMenuComponent } from '../context-menu/context-menu';
+import { CoreContextMenuItemComponent } from '../context-menu/context-menu-item';
 import { CoreNavBarButtonsComponent } from './navbar-buttons';
 
 @Component({
@@ -102,5 +104,79 @@ describe('core-navbar-buttons', () => {
     await refresh(fixture);
 
     expect(endButtons()).toEqual(['own']);
+  });
+});
+
+/** A component inside the page with a menu of its own, as the notes of a course tab have. */
+@Component({
+  selector: 'core-test-notes',
+  template: `
+    <core-navbar-buttons end [hidden]="hidden()">
+      <core-context-menu>
+        <core-context-menu-item [priority]="100" content="Refresh" />
+      </core-context-menu>
+    </core-navbar-buttons>
+  `,
+  imports: [CoreNavBarButtonsComponent, CoreContextMenuComponent, CoreContextMenuItemComponent],
+})
+class NotesComponent {
+  hidden = signal(false);
+}
+
+@Component({
+  template: `
+    <div class="ion-page">
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="end">
+            <core-context-menu>
+              <core-context-menu-item [priority]="1800" content="Course summary" />
+            </core-context-menu>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        @if (showNotes()) {
+          <core-test-notes />
+        }
+      </ion-content>
+    </div>
+  `,
+  imports: [NotesComponent, CoreContextMenuComponent, CoreContextMenuItemComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class MenuPageHost {
+  showNotes = signal(true);
+}
+
+describe('core-navbar-buttons with a menu where the header has one', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideComponentTestBasics() });
+  });
+
+  it('shows one menu button, listing the entries of both by priority, as long as the inner menu is in sight', async () => {
+    const fixture = TestBed.createComponent(MenuPageHost);
+    await refresh(fixture);
+    const element: HTMLElement = fixture.nativeElement;
+    const shownButtons = () => [...element.querySelectorAll<HTMLElement>('ion-header .core-context-menu-button')].filter((button) => !button.hidden);
+    const pageMenu = fixture.debugElement.query((node) => node.componentInstance instanceof CoreContextMenuComponent)
+      .componentInstance as CoreContextMenuComponent;
+    const entries = () => pageMenu.getSortedItems().map((item) => item.content());
+    const notes = fixture.debugElement.query((node) => node.componentInstance instanceof NotesComponent).componentInstance as NotesComponent;
+
+    expect(shownButtons()).toHaveLength(1);
+    expect(entries()).toEqual(['Course summary', 'Refresh']);
+
+    notes.hidden.set(true);
+    await refresh(fixture);
+    expect(entries()).toEqual(['Course summary']);
+    notes.hidden.set(false);
+    await refresh(fixture);
+    expect(entries()).toEqual(['Course summary', 'Refresh']);
+
+    fixture.componentInstance.showNotes.set(false);
+    await refresh(fixture);
+    expect(shownButtons()).toHaveLength(1);
+    expect(entries()).toEqual(['Course summary']);
   });
 });

@@ -4,6 +4,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { CoreLoggerProvider } from '@/services/logger';
+import { contextMenuOf, CoreContextMenuComponent } from '../context-menu/context-menu';
 import { isTrueFlag } from '../input-flags';
 import { CoreTabComponent } from '../tabs/tab';
 
@@ -39,6 +40,8 @@ export class CoreNavBarButtonsComponent implements AfterViewInit, OnDestroy {
   protected readonly tab = inject(CoreTabComponent, { optional: true });
   protected readonly logger = inject(CoreLoggerProvider).getInstance('CoreNavBarButtonsComponent');
   protected movedNodes: Node[] = [];
+  /** The moved menus that joined the menu the header already had. */
+  protected joinedMenus: CoreContextMenuComponent[] = [];
   protected createdContainer?: HTMLElement;
 
   constructor() {
@@ -54,16 +57,24 @@ export class CoreNavBarButtonsComponent implements AfterViewInit, OnDestroy {
     }
 
     const nodes = [...this.element.childNodes];
+    const hostMenu = this.findHeaderMenu(container);
     // The toolkit's button area reports only some of its child nodes: its first element is reliable.
     const before = this.prepend ? container.firstElementChild : null;
     for (const node of nodes) {
       container.insertBefore(node, before);
     }
     this.movedNodes = nodes;
+    if (hostMenu) {
+      this.joinMenus(hostMenu);
+    }
     this.applyHidden(isTrueFlag(this.hidden()) || (!!this.tab && !this.tab.selected()));
   }
 
   ngOnDestroy(): void {
+    for (const menu of this.joinedMenus) {
+      menu.leave();
+    }
+    this.joinedMenus = [];
     for (const node of this.movedNodes) {
       node.parentNode?.removeChild(node);
     }
@@ -98,7 +109,43 @@ export class CoreNavBarButtonsComponent implements AfterViewInit, OnDestroy {
     return this.createdContainer;
   }
 
+  /** The menu the header bar holds of its own, before this component moved anything in. */
+  protected findHeaderMenu(container: HTMLElement): CoreContextMenuComponent | undefined {
+    const toolbar = container.closest('ion-toolbar') ?? container;
+    for (const element of toolbar.querySelectorAll('core-context-menu')) {
+      const menu = contextMenuOf(element);
+      if (menu && !menu.isJoined()) {
+        return menu;
+      }
+    }
+
+    return undefined;
+  }
+
+  /**
+   * A header shows one menu button: the menus moved in list their entries in the menu the header
+   * already had, by priority among its own.
+   */
+  protected joinMenus(host: CoreContextMenuComponent): void {
+    for (const node of this.movedNodes) {
+      if (!(node instanceof Element)) {
+        continue;
+      }
+      const elements = node.matches('core-context-menu') ? [node] : [...node.querySelectorAll('core-context-menu')];
+      for (const element of elements) {
+        const menu = contextMenuOf(element);
+        if (menu && menu !== host) {
+          menu.joinTo(host);
+          this.joinedMenus.push(menu);
+        }
+      }
+    }
+  }
+
   protected applyHidden(hidden: boolean): void {
+    for (const menu of this.joinedMenus) {
+      menu.outOfSight.set(hidden);
+    }
     for (const node of this.movedNodes) {
       if (node instanceof HTMLElement) {
         node.classList.toggle(CoreNavBarButtonsComponent.HIDDEN_CLASS, hidden);
