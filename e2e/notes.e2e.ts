@@ -87,7 +87,9 @@ for (const [size, width, height] of SIZES) {
       await expect(header.locator('.core-context-menu-button:visible')).toHaveCount(1);
       await header.locator('.core-context-menu-button:visible').click();
       const menuItems = page.locator('core-context-menu-popover .core-context-menu-item');
-      await expect(menuItems.filter({ hasText: 'Course summary' })).toHaveCount(1);
+      // Shown, not only there: the menu's popover is in the page, hidden, before it opens, and
+      // Escape closes only an open one.
+      await expect(menuItems.filter({ hasText: 'Course summary' })).toBeVisible();
       await expect(menuItems.filter({ hasText: 'Refresh' })).toHaveCount(1);
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-popover')).toHaveCount(0);
