@@ -85,6 +85,14 @@ export class CoreContextMenuComponent implements OnDestroy {
     return !!this.joinedTo();
   }
 
+  /**
+   * Whether the menu sits behind the default button. Only such menus join in one header: a menu
+   * with an icon of its own (the calendar's "Current month") is a button the user looks for.
+   */
+  hasDefaultButton(): boolean {
+    return !this.icon();
+  }
+
   /** Lists this menu's entries in `host`'s menu instead of showing a button of its own. */
   joinTo(host: CoreContextMenuComponent): void {
     if (host === this || this.joinedTo() === host) {

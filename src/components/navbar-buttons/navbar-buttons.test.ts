@@ -123,6 +123,20 @@ class NotesComponent {
   hidden = signal(false);
 }
 
+/** A component with a menu behind an icon of its own, as the calendar's month has. */
+@Component({
+  selector: 'core-test-month',
+  template: `
+    <core-navbar-buttons end prepend>
+      <core-context-menu icon="fa-calendar-times-o">
+        <core-context-menu-item [priority]="900" content="Current month" />
+      </core-context-menu>
+    </core-navbar-buttons>
+  `,
+  imports: [CoreNavBarButtonsComponent, CoreContextMenuComponent, CoreContextMenuItemComponent],
+})
+class MonthComponent {}
+
 @Component({
   template: `
     <div class="ion-page">
@@ -139,14 +153,18 @@ class NotesComponent {
         @if (showNotes()) {
           <core-test-notes />
         }
+        @if (showMonth()) {
+          <core-test-month />
+        }
       </ion-content>
     </div>
   `,
-  imports: [NotesComponent, CoreContextMenuComponent, CoreContextMenuItemComponent],
+  imports: [NotesComponent, MonthComponent, CoreContextMenuComponent, CoreContextMenuItemComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class MenuPageHost {
   showNotes = signal(true);
+  showMonth = signal(false);
 }
 
 describe('core-navbar-buttons with a menu where the header has one', () => {
@@ -178,5 +196,19 @@ describe('core-navbar-buttons with a menu where the header has one', () => {
     await refresh(fixture);
     expect(shownButtons()).toHaveLength(1);
     expect(entries()).toEqual(['Course summary']);
+  });
+
+  it('leaves a menu with an icon of its own as a button of its own', async () => {
+    const fixture = TestBed.createComponent(MenuPageHost);
+    fixture.componentInstance.showNotes.set(false);
+    fixture.componentInstance.showMonth.set(true);
+    await refresh(fixture);
+    const element: HTMLElement = fixture.nativeElement;
+    const shownButtons = () => [...element.querySelectorAll<HTMLElement>('ion-header .core-context-menu-button')].filter((button) => !button.hidden);
+    const pageMenu = fixture.debugElement.query((node) => node.componentInstance instanceof CoreContextMenuComponent)
+      .componentInstance as CoreContextMenuComponent;
+
+    expect(shownButtons()).toHaveLength(2);
+    expect(pageMenu.getSortedItems().map((item) => item.content())).toEqual(['Course summary']);
   });
 });

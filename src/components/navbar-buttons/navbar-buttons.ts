@@ -109,12 +109,12 @@ export class CoreNavBarButtonsComponent implements AfterViewInit, OnDestroy {
     return this.createdContainer;
   }
 
-  /** The menu the header bar holds of its own, before this component moved anything in. */
+  /** The menu behind the default button that the header bar holds of its own, before this component moved anything in. */
   protected findHeaderMenu(container: HTMLElement): CoreContextMenuComponent | undefined {
     const toolbar = container.closest('ion-toolbar') ?? container;
     for (const element of toolbar.querySelectorAll('core-context-menu')) {
       const menu = contextMenuOf(element);
-      if (menu && !menu.isJoined()) {
+      if (menu && !menu.isJoined() && menu.hasDefaultButton()) {
         return menu;
       }
     }
@@ -123,8 +123,9 @@ export class CoreNavBarButtonsComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * A header shows one menu button: the menus moved in list their entries in the menu the header
-   * already had, by priority among its own.
+   * A header shows one default menu button: the menus moved in behind that button list their
+   * entries in the menu the header already had, by priority among its own; a menu with an icon of
+   * its own keeps its button.
    */
   protected joinMenus(host: CoreContextMenuComponent): void {
     for (const node of this.movedNodes) {
@@ -134,7 +135,7 @@ export class CoreNavBarButtonsComponent implements AfterViewInit, OnDestroy {
       const elements = node.matches('core-context-menu') ? [node] : [...node.querySelectorAll('core-context-menu')];
       for (const element of elements) {
         const menu = contextMenuOf(element);
-        if (menu && menu !== host) {
+        if (menu && menu !== host && menu.hasDefaultButton()) {
           menu.joinTo(host);
           this.joinedMenus.push(menu);
         }
