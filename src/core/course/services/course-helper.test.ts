@@ -57,6 +57,9 @@ describe('CoreCourseHelperProvider', () => {
   let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor'>;
   /** The courses the user is enrolled in, as the site answers them. */
   let userCourses: () => Promise<{ id: number }[]>;
+  /** The course's enrolment methods and its guest access, as the site answers them. */
+  let enrolmentMethods: () => Promise<{ id: number; type: string }[]>;
+  let guestInfo: () => Promise<{ status: boolean; passwordrequired: boolean }>;
   /** Every step the services were asked for, in order. */
   let steps: string[];
 
@@ -89,6 +92,8 @@ describe('CoreCourseHelperProvider', () => {
     domUtils = { confirmDownloadSize: vi.fn(async () => undefined), showModalLoading: () => ({ dismiss: () => undefined }) };
     navigator = { push: vi.fn(async () => true) };
     userCourses = async () => [COURSE];
+    enrolmentMethods = async () => [{ id: 50, type: 'self' }];
+    guestInfo = async () => ({ status: true, passwordrequired: false });
     moduleDelegate = {
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
@@ -114,7 +119,15 @@ describe('CoreCourseHelperProvider', () => {
         { provide: CoreCourseModulePrefetchDelegate, useValue: prefetch },
         { provide: CoreCourseModuleDelegate, useValue: moduleDelegate },
         { provide: CoreCourseOptionsDelegate, useValue: { getHandlersToDisplay: async () => [] } },
-        { provide: CoreCoursesProvider, useValue: { getCourse: async () => COURSE, getUserCourses: () => userCourses() } },
+        {
+          provide: CoreCoursesProvider,
+          useValue: {
+            getCourse: async () => COURSE,
+            getUserCourses: () => userCourses(),
+            getCourseEnrolmentMethods: () => enrolmentMethods(),
+            getCourseGuestEnrolmentInfo: () => guestInfo(),
+          },
+        },
         { provide: CoreDomUtilsProvider, useValue: domUtils },
         { provide: CoreNavigator, useValue: navigator },
         { provide: CoreLoginHelperProvider, useValue: {} },
@@ -304,14 +317,25 @@ describe('CoreCourseHelperProvider', () => {
   });
 
   describe('opening a course from a link', () => {
+    const notEnrolled = async () => [{ id: 7 }];
+    const guest = async () => [{ id: 50, type: 'self' }, { id: 51, type: 'guest' }];
+    const unreadable = async (): Promise<never> => {
+      throw new Error('offline');
+    };
+    const inCourse = ['CoreCourseSectionPage', { sectionNumber: 3, course: COURSE }] as const;
+    const preview = ['CoreCoursesCoursePreviewPage', { course: COURSE }] as const;
     it.each([
-      ['enrolled in it', async () => [{ id: 7 }, COURSE], 'CoreCourseSectionPage', { sectionNumber: 3, course: COURSE }],
-      ['not enrolled in it', async () => [{ id: 7 }], 'CoreCoursesCoursePreviewPage', { course: COURSE }],
-      ['whose courses cannot be read', async () => {
-        throw new Error('offline');
-      }, 'CoreCourseSectionPage', { sectionNumber: 3, course: COURSE }],
-    ])('opens for a user %s the page %s', async (_case, courses, page, params) => {
+      ['enrolled in it', async () => [{ id: 7 }, COURSE], guest, undefined, inCourse],
+      ['not enrolled in it', notEnrolled, undefined, undefined, preview],
+      ['whose courses cannot be read', unreadable, undefined, undefined, inCourse],
+      ['not enrolled, in a course open to guests', notEnrolled, guest, undefined, inCourse],
+      ['not enrolled, in a course whose guests need a password', notEnrolled, guest, async () => ({ status: true, passwordrequired: true }), preview],
+      ['not enrolled, in a course whose guest access is off', notEnrolled, guest, async () => ({ status: false, passwordrequired: false }), preview],
+      ['not enrolled, where the enrolment methods cannot be read', notEnrolled, unreadable, undefined, preview],
+    ])('opens for a user %s the right page', async (_case, courses, methods, info, [page, params]) => {
       userCourses = courses;
+      enrolmentMethods = methods ?? enrolmentMethods;
+      guestInfo = info ?? guestInfo;
 
       await helper.getAndOpenCourseOrPreview(undefined, COURSE.id, { sectionNumber: 3 }, 'site1');
 

@@ -84,9 +84,10 @@ export class CoreCourseHelperProvider {
   }
 
   /**
-   * Opens a course that a link names: the course page when the user is enrolled in it, else the
-   * course's preview, where the user can enrol (the course page would only fail for them). When
-   * the user's courses cannot be read (offline), the course page opens, with what it has kept.
+   * Opens a course that a link names: the course page when the user is enrolled in it or may enter
+   * it as a guest, else the course's preview, where the user can enrol (the course page would only
+   * fail for them). When the user's courses cannot be read (offline), the course page opens, with
+   * what it has kept.
    */
   async getAndOpenCourseOrPreview(
     navCtrl: CoreCourseModuleNavigation | undefined,
@@ -103,10 +104,29 @@ export class CoreCourseHelperProvider {
           return true;
         });
 
-      return enrolled
+      // A course open to guests without a password is entered as a guest, as the site's own link does.
+      return enrolled || await this.canEnterAsGuest(courseId, siteId)
         ? { page: CoreCourseHelperProvider.SECTION_PAGE, params: { ...params, course } }
         : { page: CoreCourseHelperProvider.PREVIEW_PAGE, params: { course } };
     });
+  }
+
+  /** Whether the course lets any user in as a guest without a password; not when that cannot be read. */
+  protected async canEnterAsGuest(courseId: number, siteId: string): Promise<boolean> {
+    try {
+      const methods = await this.coursesProvider.getCourseEnrolmentMethods(courseId, siteId);
+      const guest = methods.find((method) => method.type === 'guest');
+      if (!guest) {
+        return false;
+      }
+      const info = await this.coursesProvider.getCourseGuestEnrolmentInfo(guest.id, siteId);
+
+      return !!info.status && !info.passwordrequired;
+    } catch (error) {
+      this.logger.warn(`The guest access of course ${courseId} could not be read.`, error);
+
+      return false;
+    }
   }
 
   /** Fetches the course in the site and opens the page chosen for it, under a loading overlay. */
