@@ -112,18 +112,22 @@ test.describe('on desktop, without a push service', () => {
   test('a new notification and "synchronise now" give a notice; tapping it opens its text', async ({ watched: page }) => {
     test.setTimeout(120_000);
     await logIn(page);
-    const synchronise = async () => {
+    // The notice shows for 8 s once the synchronisation finds the notification, which can be well
+    // before the whole synchronisation ends: it is looked for from the tap on.
+    const synchronise = async (untilDone = true) => {
       await page.locator('page-core-mainmenu #tab-button-more').click();
       await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
       await preferences(page).locator('[data-test="preferences-sync-button"]').click();
-      await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
+      if (untilDone) {
+        await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
+      }
     };
     // The first look only takes note of what is there.
     await synchronise();
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await siteAdmin('notification', { to: 'student', subject: 'Exam timetable published', customdata: { extendedtext: '<p>The <strong>exam timetable</strong> is out.</p>' } });
-    await synchronise();
+    await synchronise(false);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Exam timetable published');
     await toast.locator('.toast-header').click();
@@ -136,15 +140,19 @@ test.describe('on desktop, without a push service', () => {
   test('a notice without text opens the list, which shows the new notification', async ({ watched: page }) => {
     test.setTimeout(120_000);
     await logIn(page);
-    const synchronise = async () => {
+    // The notice shows for 8 s once the synchronisation finds the notification, which can be well
+    // before the whole synchronisation ends: it is looked for from the tap on.
+    const synchronise = async (untilDone = true) => {
       await page.locator('page-core-mainmenu #tab-button-more').click();
       await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
       await preferences(page).locator('[data-test="preferences-sync-button"]').click();
-      await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
+      if (untilDone) {
+        await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
+      }
     };
     await synchronise();
     await siteAdmin('notification', { to: 'student', subject: 'Library closes early today' });
-    await synchronise();
+    await synchronise(false);
     await page.locator('ion-toast .toast-header').click();
     await expect(card(page, 'Library closes early today')).toBeVisible();
     await expect(cards(page).first().locator('h2')).toHaveText('Library closes early today');

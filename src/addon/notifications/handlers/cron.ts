@@ -49,6 +49,8 @@ export function simulatedPush(site: CoreSite, notification: AddonNotificationsNo
 export class AddonNotificationsCronHandler implements CoreCronHandler {
   name = 'AddonNotificationsCronHandler';
   protected logger: CoreNamedLogger;
+  /** The look running per site: the next waits for it. */
+  protected looks = new Map<string, Promise<void>>();
 
   constructor(
     protected sitesProvider: CoreSitesProvider,
@@ -75,8 +77,27 @@ export class AddonNotificationsCronHandler implements CoreCronHandler {
       if (!site || site.isLoggedOut() || !site.wsAvailable(ADDON_NOTIFICATIONS_LIST_FUNCTION)) {
         continue;
       }
-      await this.checkSite(site);
+      await this.checkSiteInTurn(site);
     }
+  }
+
+  /**
+   * One look at a time per site (the job's own runs and a synchronisation's): two looks side by
+   * side would each read the mark before the other moved it, so that a notification is shown
+   * twice, or a late first look takes one that came meanwhile for already shown.
+   */
+  protected checkSiteInTurn(site: CoreSite): Promise<void> {
+    const id = site.getId();
+    const look = (this.looks.get(id) ?? Promise.resolve()).catch(() => undefined).then(() => this.checkSite(site));
+    this.looks.set(id, look);
+    const forget = (): void => {
+      if (this.looks.get(id) === look) {
+        this.looks.delete(id);
+      }
+    };
+    look.then(forget, forget);
+
+    return look;
   }
 
   protected async checkSite(site: CoreSite): Promise<void> {

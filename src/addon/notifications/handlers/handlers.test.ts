@@ -220,6 +220,27 @@ describe('notifications handlers', () => {
       expect(cronEvents).toHaveLength(1);
     });
 
+    it('a run that starts while another looks at the site waits for it, and shows a notification once', async () => {
+      const { handler, helper, local } = setUpCron({ mark: 1050 });
+      let answerFirst!: () => void;
+      const page = (await helper.getNotifications()).notifications;
+      helper.getNotifications.mockClear();
+      helper.getNotifications.mockImplementationOnce(() => new Promise((resolve) => {
+        answerFirst = () => resolve({ notifications: page, canLoadMore: false });
+      }));
+
+      const first = handler.execute('s1');
+      const second = handler.execute('s1');
+      await vi.waitFor(() => expect(helper.getNotifications).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(helper.getNotifications).toHaveBeenCalledTimes(1);
+      answerFirst();
+      await Promise.all([first, second]);
+
+      expect(helper.getNotifications).toHaveBeenCalledTimes(2);
+      expect(local.scheduleMany).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['a phone or tablet', { desktop: false, mark: 1050 }],
       ['a desktop registered for pushes', { pushId: 'abc', mark: 1050 }],
