@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';
 import { CoreCronDelegate } from '@/services/cron';
@@ -145,6 +146,7 @@ describe('CoreSettingsHelperProvider', () => {
     let confirm: ReturnType<typeof vi.fn>;
     let showError: ReturnType<typeof vi.fn>;
     let clearCourses: ReturnType<typeof vi.fn>;
+    let clearModules: ReturnType<typeof vi.fn>;
 
     beforeEach(async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -152,9 +154,11 @@ describe('CoreSettingsHelperProvider', () => {
       confirm = vi.fn(async () => undefined);
       showError = vi.fn(async () => undefined);
       clearCourses = vi.fn(async () => undefined);
+      clearModules = vi.fn(async () => undefined);
       TestBed.configureTestingModule({
         providers: [
           { provide: CoreCourseProvider, useValue: { clearAllCoursesStatus: clearCourses } },
+          { provide: CoreCourseModulePrefetchDelegate, useValue: { clearAllModulesStatus: clearModules } },
           { provide: CoreDomUtilsProvider, useValue: { showDeleteConfirm: confirm, showErrorModalDefault: showError, showModalLoading: () => ({ dismiss: () => undefined }) } },
         ],
       });
@@ -218,6 +222,7 @@ describe('CoreSettingsHelperProvider', () => {
       const files = TestBed.inject(CoreFileProvider);
       expect(await files.getFileSize(`${files.getSiteFolder(site.getId())}/mine/notes.txt`)).toBe(70);
       expect(clearCourses).toHaveBeenCalledWith(site.getId());
+      expect(clearModules).toHaveBeenCalledWith(site.getId());
     });
 
     it('deletes nothing when the user cancels, and shows nothing', async () => {
@@ -229,6 +234,7 @@ describe('CoreSettingsHelperProvider', () => {
       expect(await site.getDb().countRecords(COPY_TABLE)).toBe(1);
       expect(showError).not.toHaveBeenCalled();
       expect(clearCourses).not.toHaveBeenCalled();
+      expect(clearModules).not.toHaveBeenCalled();
     });
 
     it('shows a failure itself and fails', async () => {

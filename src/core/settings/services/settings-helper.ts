@@ -214,9 +214,14 @@ export class CoreSettingsHelperProvider {
       for (const table of this.sitesProvider.getClearableTables()) {
         await db.deleteRecords(table);
       }
-      // The course service loads here, not with the settings at start.
-      const { CoreCourseProvider } = await import('@/core/course/services/course');
+      // The course services load here, not with the settings at start.
+      const [{ CoreCourseProvider }, { CoreCourseModulePrefetchDelegate }] = await Promise.all([
+        import('@/core/course/services/course'), import('@/core/course/services/module-prefetch-delegate'),
+      ]);
       await this.injector.get(CoreCourseProvider).clearAllCoursesStatus(siteId);
+      // Awaited here: the modules' own reset, on the courses' event, runs only where their
+      // delegate was already built, and after this answer, so a module would still say downloaded.
+      await this.injector.get(CoreCourseModulePrefetchDelegate).clearAllModulesStatus(siteId);
 
       return await this.getSiteSpaceUsage(siteId);
     } catch (error) {
