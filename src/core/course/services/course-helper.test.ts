@@ -125,7 +125,14 @@ describe('CoreCourseHelperProvider', () => {
             getCourse: async () => COURSE,
             getUserCourses: () => userCourses(),
             getCourseEnrolmentMethods: () => enrolmentMethods(),
-            getCourseGuestEnrolmentInfo: () => guestInfo(),
+            getGuestAccess: async (methods: { type: string }[]) => {
+              if (!methods.some((method) => method.type === 'guest')) {
+                return { enabled: false, passwordRequired: false };
+              }
+              const info = await guestInfo();
+
+              return { enabled: info.status, passwordRequired: info.passwordrequired };
+            },
           },
         },
         { provide: CoreDomUtilsProvider, useValue: domUtils },

@@ -115,19 +115,16 @@ export class CoreCourseHelperProvider {
   protected async canEnterAsGuest(courseId: number, siteId: string): Promise<boolean> {
     try {
       const methods = await this.coursesProvider.getCourseEnrolmentMethods(courseId, siteId);
-      const guest = methods.find((method) => method.type === 'guest');
-      if (!guest) {
-        return false;
-      }
-      const info = await this.coursesProvider.getCourseGuestEnrolmentInfo(guest.id, siteId);
+      const guest = await this.coursesProvider.getGuestAccess(methods, siteId);
 
-      return !!info.status && !info.passwordrequired;
+      return guest.enabled && !guest.passwordRequired;
     } catch (error) {
       this.logger.warn(`The guest access of course ${courseId} could not be read.`, error);
 
       return false;
     }
   }
+
 
   /** Fetches the course in the site and opens the page chosen for it, under a loading overlay. */
   protected async getAndOpen(

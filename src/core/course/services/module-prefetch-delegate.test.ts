@@ -161,11 +161,10 @@ describe('CoreCourseModulePrefetchDelegate', () => {
       expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(OUTDATED);
     });
 
-    it('forgets every module\'s status when every course\'s status is reset', async () => {
+    it('forgets every module\'s status of the site when asked, as a delete of its stored data does', async () => {
       await delegate.prefetchModule(resourceModule(), COURSE_ID);
 
-      TestBed.inject(CoreEventsProvider).trigger(CoreEventsProvider.COURSE_STATUS_CHANGED, { courseId: CoreCourseProvider.ALL_COURSES_CLEARED, status: NOT_DOWNLOADED }, site.getId());
-      await settle();
+      await delegate.clearAllModulesStatus(site.getId());
 
       expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(NOT_DOWNLOADED);
       expect(statuses).toEqual([DOWNLOADING, DOWNLOADED, NOT_DOWNLOADED]);

@@ -11,8 +11,7 @@ import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CORE_COURSE_ALL_COURSES_CLEARED } from './course-constants';
-import { CoreCourseModuleData, CoreCourseStatusChangedData } from './course-types';
+import { CoreCourseModuleData } from './course-types';
 import { downloadSizeOfFiles } from './download-size';
 import { CoreCourseDownloadSize, CoreCourseModulePrefetchHandler } from './module-prefetch-handler';
 import { CORE_COURSE_MODULE_STATUS_SCHEMA, CoreCourseModuleStatusRecord, filesRevision, readModuleStatusesWith } from './module-prefetch-status';
@@ -115,12 +114,6 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
         this.fixInterruptedDownloads(siteId).catch((error: unknown) => {
           this.logger.warn('Interrupted module downloads could not be looked for.', error);
         });
-      }
-    }));
-    // Every course's status is reset when the site's downloaded data goes: so do the modules'.
-    this.observers.push(eventsProvider.on<CoreCourseStatusChangedData>(CoreEventsProvider.COURSE_STATUS_CHANGED, (data) => {
-      if (data?.courseId === CORE_COURSE_ALL_COURSES_CLEARED) {
-        this.clearAllModulesStatus().catch((error: unknown) => this.logger.warn('The modules\' statuses could not be reset.', error));
       }
     }));
   }

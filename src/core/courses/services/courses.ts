@@ -245,6 +245,22 @@ export class CoreCoursesProvider {
     return answer.instanceinfo;
   }
 
+  /**
+   * What the guest instance among a course's enrolment methods offers: whether it is on, and
+   * whether it asks for a password (which the app cannot give). Off where the course has no guest
+   * instance or the site cannot tell; a failed read of the instance fails.
+   */
+  async getGuestAccess(methods: CoreCourseEnrolmentMethod[], siteId?: string): Promise<{ enabled: boolean; passwordRequired: boolean }> {
+    const guest = methods.find((method) => method.type === 'guest');
+    const site = await this.sitesProvider.getSite(siteId);
+    if (!guest || !site.wsAvailable('enrol_guest_get_instance_info')) {
+      return { enabled: false, passwordRequired: false };
+    }
+    const info = await this.getCourseGuestEnrolmentInfo(guest.id, siteId);
+
+    return { enabled: !!info.status, passwordRequired: !!info.passwordrequired };
+  }
+
   async invalidateCourseEnrolmentMethods(courseId: number, siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     await site.invalidateWsCacheForKey(`${CoreCoursesProvider.ROOT_CACHE_KEY}enrolmentmethods:${courseId}`);

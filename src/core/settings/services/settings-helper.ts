@@ -219,8 +219,8 @@ export class CoreSettingsHelperProvider {
         import('@/core/course/services/course'), import('@/core/course/services/module-prefetch-delegate'),
       ]);
       await this.injector.get(CoreCourseProvider).clearAllCoursesStatus(siteId);
-      // Awaited here: the modules' own reset, on the courses' event, runs only where their
-      // delegate was already built, and after this answer, so a module would still say downloaded.
+      // The modules' statuses go with them, before this answers: a course opened next must not
+      // show a module as downloaded whose files are gone.
       await this.injector.get(CoreCourseModulePrefetchDelegate).clearAllModulesStatus(siteId);
 
       return await this.getSiteSpaceUsage(siteId);

@@ -43,7 +43,7 @@ async function setUp(options: Setup = {}) {
     getUserCourses: vi.fn(async () => (enrolled ? [{ ...COURSE }] : [])),
     getCourse: vi.fn(async () => ({ ...COURSE })),
     getCourseEnrolmentMethods: vi.fn(async () => [{ id: 1311, courseid: 131, type: 'self', name: 'Enrolment with key', status: true }]),
-    getCourseGuestEnrolmentInfo: vi.fn(),
+    getGuestAccess: vi.fn(async () => ({ enabled: false, passwordRequired: false })),
     invalidateUserCourses: vi.fn(async () => undefined),
     invalidateCourse: vi.fn(async () => undefined),
     invalidateCourseEnrolmentMethods: vi.fn(async () => undefined),

@@ -346,21 +346,16 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
       });
       this.selfEnrolInstances = methods.filter((method) => method.type === 'self').map((method) => ({ id: method.id, name: method.name }));
 
-      const guest = methods.find((method) => method.type === 'guest');
-      this.guestInstanceId = guest?.id;
-      this.isGuestEnabled = false;
-      let guestNeedsPassword = false;
-      if (guest && this.guestWSAvailable) {
-        try {
-          const info = await this.coursesProvider.getCourseGuestEnrolmentInfo(guest.id);
-          this.isGuestEnabled = !!info.status;
-          guestNeedsPassword = !!info.passwordrequired;
-        } catch (error) {
-          this.logger.warn(`The guest access of course ${courseId} could not be read.`, error);
-        }
-      }
+      this.guestInstanceId = methods.find((method) => method.type === 'guest')?.id;
+      const noGuests = { enabled: false, passwordRequired: false };
+      const guest = !this.guestWSAvailable ? noGuests : await this.coursesProvider.getGuestAccess(methods).catch((error: unknown) => {
+        this.logger.warn(`The guest access of course ${courseId} could not be read.`, error);
+
+        return noGuests;
+      });
+      this.isGuestEnabled = guest.enabled;
       // A guest access that asks for a password cannot be used from the app.
-      this.canAccessCourse = this.isEnrolled || (this.isGuestEnabled && !guestNeedsPassword);
+      this.canAccessCourse = this.isEnrolled || (guest.enabled && !guest.passwordRequired);
     } finally {
       this.dataLoaded = true;
       this.changeDetector.markForCheck();
