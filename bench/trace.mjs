@@ -34,7 +34,8 @@ async function logIn(page, user = 'student', password = 'Student-2026!') {
   await page.locator('page-core-login-credentials [data-test="password"] input').fill(password);
   await page.locator('page-core-login-credentials [data-test="login"]').click();
   await page.waitForURL(/\/core-mainmenu(\/|$)/);
-  await page.waitForTimeout(1500);
+  // TRACE_WAIT=0 traces right after the login, as the bench measures the starts from a link.
+  await page.waitForTimeout(Number(process.env.TRACE_WAIT ?? 1500));
 }
 
 const link = (path) => APP + '/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}${path}`);
