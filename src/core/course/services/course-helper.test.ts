@@ -54,7 +54,7 @@ describe('CoreCourseHelperProvider', () => {
   };
   let domUtils: { confirmDownloadSize: ReturnType<typeof vi.fn>; showModalLoading: () => { dismiss(): void } };
   let navigator: { push: ReturnType<typeof vi.fn> };
-  let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor'>;
+  let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor' | 'whenUpdated'>;
   /** The courses the user is enrolled in, as the site answers them. */
   let userCourses: () => Promise<{ id: number }[]>;
   /** The course's enrolment methods and its guest access, as the site answers them. */
@@ -95,6 +95,7 @@ describe('CoreCourseHelperProvider', () => {
     enrolmentMethods = async () => [{ id: 50, type: 'self' }];
     guestInfo = async () => ({ status: true, passwordrequired: false });
     moduleDelegate = {
+      whenUpdated: async () => undefined,
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
         action: module.modname === 'label' ? undefined : (_event, nav, target, courseId, options, params) => {
@@ -376,6 +377,27 @@ describe('CoreCourseHelperProvider', () => {
   describe('opening a module from a link', () => {
     it('runs the action of the module\'s handler, finding its course when the link does not say', async () => {
       await helper.navigateToModule(3);
+
+      expect(navigator.push).toHaveBeenCalledWith('AddonModResourceIndexPage', { module: expect.objectContaining({ id: 3 }), courseId: 2 }, { animated: false });
+    });
+
+    it('waits for the module handlers still loading at the start before it picks the module\'s action', async () => {
+      let release!: () => void;
+      let loaded = false;
+      const known = moduleDelegate.getModuleDataFor;
+      moduleDelegate.whenUpdated = () => new Promise<void>((resolve) => {
+        release = () => {
+          loaded = true;
+          resolve();
+        };
+      });
+      // Until its handler is there the module has the default data, which has no page to open.
+      moduleDelegate.getModuleDataFor = (...args) => (loaded ? known(...args) : { title: 'Unsupported' });
+
+      const opening = helper.navigateToModule(3);
+      await vi.waitFor(() => expect(release).toBeDefined());
+      release();
+      await opening;
 
       expect(navigator.push).toHaveBeenCalledWith('AddonModResourceIndexPage', { module: expect.objectContaining({ id: 3 }), courseId: 2 }, { animated: false });
     });

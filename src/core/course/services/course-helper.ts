@@ -404,6 +404,9 @@ export class CoreCourseHelperProvider {
 
       courseId ||= (await this.courseProvider.getModuleBasicInfo(moduleId, siteId)).course;
       const module = await this.courseProvider.getModule(moduleId, courseId, undefined, true, false, siteId);
+      // A link handled as the app starts comes while the site's module handlers may still be
+      // loading: without its type's handler the module would open as one the app cannot show.
+      await this.moduleDelegate.whenUpdated();
       const data = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, module.section);
       if (data.action) {
         await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false }, modParams);
