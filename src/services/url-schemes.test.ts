@@ -300,22 +300,6 @@ describe('CoreUrlSchemesProvider', () => {
       expect(currentSite.openInBrowserWithAutoLoginIfSameSite).toHaveBeenCalledWith('https://school.example/lumora/course/view.php?id=2');
     });
 
-    it.each([
-      ['link=', 'norvale://link=https%3A%2F%2Fschool.example%2Flumora%2Fcourse%2Fview.php%3Fid%3D2', 'https://school.example/lumora/course/view.php?id=2'],
-      ['a web address after the scheme', 'norvale://https://school.example/lumora/course/view.php?id=2', 'https://school.example/lumora/course/view.php?id=2'],
-      ['the return of a login', 'norvale://token=c2lnOjo6dG9rZW4=', undefined],
-      ['no web address', 'norvale://link=javascript%3Aalert(1)', undefined],
-      ['another scheme', 'https://school.example/lumora/course/view.php?id=2', undefined],
-    ])('ahead of a start from %s, has the code that opens its link loaded, and nothing else', (_label, url, expected) => {
-      const links = { handleLink: vi.fn(), preloadLink: vi.fn() };
-      service.setLinkHandler(links);
-
-      service.preloadCustomURL(url);
-
-      expect(links.preloadLink.mock.calls).toEqual(expected ? [[expected]] : []);
-      expect(links.handleLink).not.toHaveBeenCalled();
-    });
-
     describe('from outside the app', () => {
       const LINK = 'https://school.example/lumora/mod/forum/view.php?id=7&x=<b>';
 

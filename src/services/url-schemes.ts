@@ -44,8 +44,6 @@ export interface CoreCustomURLSchemesErrorData {
 /** What the URL-scheme service needs of the app's link handlers: true when one took the link. */
 export interface CoreUrlSchemesLinkHandler {
   handleLink(url: string, username?: string, navCtrl?: undefined, checkRoot?: boolean, openBrowserRoot?: boolean, waitForAction?: boolean): Promise<boolean>;
-  /** Starts loading the code that will open the link; does nothing else. */
-  preloadLink?(url: string): void;
 }
 
 /** A custom-scheme URL that could not be dealt with. `error` is what to show (callers may extend it). */
@@ -210,8 +208,8 @@ export class CoreUrlSchemesProvider {
       return;
     }
 
-    const link = this.linkIn(rest);
-    if (!link) {
+    const link = /^link=/i.test(rest) ? this.decode(rest.slice('link='.length)) : rest;
+    if (!/^https?:\/\/[^\s]+$/i.test(link)) {
       throw this.makeError('core.urlschemes.errorinvalidurl');
     }
 
@@ -222,22 +220,6 @@ export class CoreUrlSchemesProvider {
     }
 
     await this.openLink(link, !!options.untilOpened);
-  }
-
-  /**
-   * Starts loading the code of the handlers that will open the link a URL of the app's scheme
-   * carries, while the app is still starting: the link is opened, or confirmed, only by
-   * `handleCustomURL`. Does nothing for a login's return or a URL that carries no link.
-   */
-  preloadCustomURL(url: string): void {
-    if (!this.isCustomURL(url)) {
-      return;
-    }
-    const rest = url.trim().slice(this.schemeLength(url));
-    const link = /^token=/i.test(rest) ? undefined : this.linkIn(rest);
-    if (link) {
-      this.linkHandler?.preloadLink?.(link);
-    }
   }
 
   /** Shows the failure of `handleCustomURL` to the user. */
@@ -422,13 +404,6 @@ export class CoreUrlSchemesProvider {
 
   protected makeError(key: string, data?: CoreCustomURLSchemesErrorData): CoreCustomURLSchemesHandleError {
     return new CoreCustomURLSchemesHandleError(this.translate.instant(key), data);
-  }
-
-  /** The web address after the scheme (`link=URL`, or the address itself); undefined when there is none. */
-  protected linkIn(rest: string): string | undefined {
-    const link = /^link=/i.test(rest) ? this.decode(rest.slice('link='.length)) : rest;
-
-    return /^https?:\/\/[^\s]+$/i.test(link) ? link : undefined;
   }
 
   protected decode(text: string): string {

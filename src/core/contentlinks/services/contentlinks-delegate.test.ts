@@ -178,28 +178,6 @@ describe('CoreContentLinksDelegate', () => {
       expect((await delegate.getActionsFor(COURSE_LINK)).map((action) => action.message)).toEqual(['Second', 'First', 'Third']);
     });
 
-    it('loads ahead of the link only the code of the light handlers whose pattern takes it, once, and runs nothing', async () => {
-      const course = courseHandler();
-      const loadCourse = vi.fn(async () => course);
-      const loadGrades = vi.fn(async () => courseHandler({ name: 'Grades', pattern: /\/grade\/report\.php/ }));
-      const loadUnpatterned = vi.fn(async () => courseHandler({ name: 'Unpatterned', pattern: undefined }));
-      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: course.name, pattern: course.pattern }, loadCourse));
-      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: 'Grades', pattern: /\/grade\/report\.php/ }, loadGrades));
-      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: 'Unpatterned' }, loadUnpatterned));
-
-      delegate.preloadHandlersFor(COURSE_LINK);
-      await vi.waitFor(() => expect(loadCourse).toHaveBeenCalledOnce());
-
-      expect(loadGrades).not.toHaveBeenCalled();
-      expect(loadUnpatterned).not.toHaveBeenCalled();
-      expect(course.isEnabled).not.toHaveBeenCalled();
-      expect(course.getActions).not.toHaveBeenCalled();
-
-      const actions = await delegate.getActionsFor(COURSE_LINK);
-      expect(loadCourse).toHaveBeenCalledOnce();
-      expect(actions).toHaveLength(1);
-    });
-
     it('offers nothing when its code cannot be loaded, logs it, and loads it again for the next link', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const handler = courseHandler();

@@ -136,20 +136,6 @@ export class CoreContentLinksDelegate {
     return lists.flat();
   }
 
-  /**
-   * Starts loading the code of the light handlers whose pattern or test takes the link, before the
-   * link is handled (the app started from it, its sites still being read). Only what a light
-   * registration says is asked; nothing runs but the loading. Never fails.
-   */
-  preloadHandlersFor(url: string): void {
-    for (const registration of this.handlers.values()) {
-      if (!isLazyHandler(registration) || (!registration.pattern && !registration.handles)) {
-        continue;
-      }
-      void this.handlerMatches(registration, url).then((matches) => matches ? this.loader.load(registration.name, registration) : undefined);
-    }
-  }
-
   /** The stored sites the link belongs to, in the order they were stored. */
   async getSiteIdsForUrl(url: string, username?: string): Promise<string[]> {
     const entries = await this.sitesProvider.getSites();

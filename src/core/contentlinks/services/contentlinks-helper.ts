@@ -95,11 +95,6 @@ export class CoreContentLinksHelperProvider {
     }
   }
 
-  /** Starts loading the code of the handlers whose pattern takes the link. */
-  preloadLink(url: string): void {
-    this.linksDelegate.preloadHandlersFor(url);
-  }
-
   /**
    * The action that opens the link: the first one that may run in some stored site. With
    * `checkRoot`, a stored site's first page, which no handler takes, opens that site.

@@ -26,12 +26,7 @@ interface InitBed {
     goToNoSitePage: ReturnType<typeof vi.fn>;
     goToLoginStartPage: ReturnType<typeof vi.fn>;
   };
-  urlSchemes: {
-    handleCustomURL: ReturnType<typeof vi.fn>;
-    treatHandleCustomURLError: ReturnType<typeof vi.fn>;
-    takePendingReturn: ReturnType<typeof vi.fn>;
-    preloadCustomURL: ReturnType<typeof vi.fn>;
-  };
+  urlSchemes: { handleCustomURL: ReturnType<typeof vi.fn>; treatHandleCustomURLError: ReturnType<typeof vi.fn>; takePendingReturn: ReturnType<typeof vi.fn> };
   splash: { hide: ReturnType<typeof vi.fn> };
   /** The pages the real login helper opened, with a `loginWith` set-up. */
   navigator: { setRoot: ReturnType<typeof vi.fn> };
@@ -81,7 +76,6 @@ function setUp(state: InitState = {}): InitBed {
     handleCustomURL: vi.fn(async () => undefined),
     treatHandleCustomURLError: vi.fn(async () => undefined),
     takePendingReturn: vi.fn((): string | undefined => undefined),
-    preloadCustomURL: vi.fn(),
   };
   const splash = { hide: vi.fn(async () => undefined) };
 
@@ -345,23 +339,6 @@ describe('CoreLoginInitPage', () => {
       expect(bed.helper[first]).toHaveBeenCalledTimes(1);
       expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledExactlyOnceWith(link, { fromOutside: false, untilOpened: true });
       expect(bed.urlSchemes.handleCustomURL.mock.invocationCallOrder[0]).toBeGreaterThan(bed.helper[first].mock.invocationCallOrder[0]);
-    });
-
-    it('has the code that opens the link loaded while the init processes still run, and opens it only after them', async () => {
-      const bed = setUp();
-      const link = 'norvale://link=https://school.example/mod/quiz/view.php?id=2';
-      const fixture = TestBed.createComponent(CoreLoginInitPage);
-      fixture.componentInstance.customurl = link;
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-
-      expect(bed.urlSchemes.preloadCustomURL).toHaveBeenCalledExactlyOnceWith(link);
-      expect(bed.urlSchemes.handleCustomURL).not.toHaveBeenCalled();
-
-      bed.ready();
-      await vi.advanceTimersByTimeAsync(0);
-
-      expect(bed.urlSchemes.handleCustomURL).toHaveBeenCalledTimes(1);
     });
 
     it('still opens the link when the routing fails', async () => {

@@ -60,10 +60,6 @@ export class CoreLoginInitPage implements OnInit {
     // Read while the init processes run (none of them stores a redirect): read once they are
     // ready, it would wait behind all the work that the restored site starts at that moment.
     const redirect = this.appProvider.getRedirect();
-    // The code that opens a link the app starts from loads while the init processes run.
-    if (this.customurl) {
-      this.urlSchemes.preloadCustomURL(this.customurl);
-    }
     await this.initDelegate.ready();
     markNavigationStarted();
 
