@@ -125,7 +125,6 @@ export class CoreCourseHelperProvider {
     }
   }
 
-
   /** Fetches the course in the site and opens the page chosen for it, under a loading overlay. */
   protected async getAndOpen(
     navCtrl: CoreCourseModuleNavigation | undefined,

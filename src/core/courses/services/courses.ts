@@ -291,10 +291,6 @@ export class CoreCoursesProvider {
     return !!this.sitesProvider.getCurrentSite()?.wsAvailable('core_course_get_courses_by_field');
   }
 
-  isGuestWSAvailable(): boolean {
-    return !!this.sitesProvider.getCurrentSite()?.wsAvailable('enrol_guest_get_instance_info');
-  }
-
   protected isFeatureDisabled(name: string): boolean {
     return !!this.sitesProvider.getCurrentSite()?.isFeatureDisabled(name);
   }

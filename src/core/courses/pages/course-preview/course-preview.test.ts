@@ -32,7 +32,6 @@ async function setUp(options: Setup = {}) {
   const modalResults = [...(options.modalResults ?? [])];
   const courses = {
     isDownloadCourseDisabledInSite: () => true,
-    isGuestWSAvailable: () => true,
     selfEnrol: vi.fn(async (_courseId: number, _password: string, _instanceId: number) => {
       const result = enrolResults.shift();
       if (result) {

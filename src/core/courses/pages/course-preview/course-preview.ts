@@ -78,7 +78,6 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
   canAccessCourse = true;
   selfEnrolInstances: CoreCoursesSelfEnrolInstance[] = [];
   paypalEnabled = false;
-  guestWSAvailable = false;
   isGuestEnabled = false;
   guestInstanceId?: number;
   currentInstanceId?: number;
@@ -347,11 +346,10 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
       this.selfEnrolInstances = methods.filter((method) => method.type === 'self').map((method) => ({ id: method.id, name: method.name }));
 
       this.guestInstanceId = methods.find((method) => method.type === 'guest')?.id;
-      const noGuests = { enabled: false, passwordRequired: false };
-      const guest = !this.guestWSAvailable ? noGuests : await this.coursesProvider.getGuestAccess(methods).catch((error: unknown) => {
+      const guest = await this.coursesProvider.getGuestAccess(methods).catch((error: unknown) => {
         this.logger.warn(`The guest access of course ${courseId} could not be read.`, error);
 
-        return noGuests;
+        return { enabled: false, passwordRequired: false };
       });
       this.isGuestEnabled = guest.enabled;
       // A guest access that asks for a password cannot be used from the app.
@@ -389,7 +387,6 @@ export class CoreCoursesCoursePreviewPage implements OnInit, OnDestroy {
     const site = this.sitesProvider.getCurrentSite();
     const siteUrl = site?.getURL() ?? '';
     this.paypalEnabled = !!this.course.enrollmentmethods?.includes('paypal');
-    this.guestWSAvailable = this.coursesProvider.isGuestWSAvailable();
     this.enrolUrl = this.textUtils.concatenatePaths(siteUrl, `enrol/index.php?id=${this.course.id}`);
     this.courseUrl = this.textUtils.concatenatePaths(siteUrl, `course/view.php?id=${this.course.id}`);
     this.paypalReturnUrl = this.textUtils.concatenatePaths(siteUrl, 'enrol/paypal/return.php');
