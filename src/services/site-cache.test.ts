@@ -317,6 +317,22 @@ describe('CoreSite cached calls', () => {
       // Stored all the same: the next read is answered from the cache.
       expect((await readContents()).answer).toBe(1);
     });
+
+    it('answers the same read asked while its store runs, without asking the site again', async () => {
+      const cache = (site as unknown as { cache: { save: (entry: unknown) => Promise<void> } }).cache;
+      const save = cache.save.bind(cache);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      vi.spyOn(cache, 'save').mockImplementation((entry) => held.then(() => save(entry)));
+
+      expect((await readContents({ answerBeforeStored: true })).answer).toBe(1);
+      const again = await readContents();
+      release();
+
+      expect(again.answer).toBe(1);
+      await vi.waitFor(async () => expect((await readContents({ omitExpires: true, forceOffline: true })).answer).toBe(1));
+      expect((await readContents()).answer).toBe(1);
+    });
   });
 
   describe('copies', () => {

@@ -236,8 +236,8 @@ export interface CoreSitePreSets {
    * The site's answer completes the read as soon as it has been checked, and is stored behind it,
    * in a later task: for a screen that waits on a large answer while the database has other writes
    * before its store.
-   * A read of the same request at once after may not find it stored yet, and asks the site again.
-   * Default false: the read completes once the answer is stored.
+   * The same read asked before the store is done takes this answer, as one asked while the site
+   * answers does. Default false: the read completes once the answer is stored.
    */
   answerBeforeStored?: boolean;
 }

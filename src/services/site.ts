@@ -526,13 +526,16 @@ export class CoreSite {
     }
 
     const generation = this.invalidations;
+    let stored: Promise<void> = Promise.resolve();
     // A count is a bare number, which only a read that says so may answer.
     const answer = this.send(method, data, preSets.typeExpected !== 'number').then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
       checkAnswerFields(method, result, preSets.answerFields);
       if (preSets.answerBeforeStored) {
         // In a task of its own: the answer's text for the database is made apart from the screen waiting for it.
-        setTimeout(() => this.storeAnswer(id, method, result, preSets, generation));
+        stored = new Promise((resolve) => {
+          setTimeout(() => void this.storeAnswer(id, method, result, preSets, generation).finally(resolve));
+        });
       } else {
         await this.storeAnswer(id, method, result, preSets, generation);
       }
@@ -546,7 +549,8 @@ export class CoreSite {
         this.ongoingReads.delete(id);
       }
     };
-    answer.then(forget, forget);
+    // Kept until stored: the same read asked meanwhile takes this answer instead of asking the site again.
+    answer.then(() => stored.then(forget), forget);
 
     return answer;
   }
