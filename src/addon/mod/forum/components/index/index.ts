@@ -232,19 +232,19 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
         await this.syncActivity(showErrors);
       }
 
+      this.selectedSortOrder = this.sortingAvailable ? await this.forumProvider.getSelectedSortOrder() : undefined;
       // The group mode and the rights are read here as well: the new-discussion form needs them
-      // while the site cannot be reached, and takes them from the cache then.
-      const [accessInfo, canAddToAll, sortOrder] = await Promise.all([
+      // while the site cannot be reached, and takes them from the cache then. The discussions are
+      // asked for meanwhile, and shown once the rights, which their rows show, are known.
+      const rights = Promise.all([
         this.forumProvider.getAccessInformation(forum.id, { cmId: this.module.id }).catch(() => undefined),
         this.forumProvider.canAddDiscussionToAll(forum.id, { cmId: this.module.id }).catch(() => undefined),
-        this.sortingAvailable ? this.forumProvider.getSelectedSortOrder() : Promise.resolve(undefined),
         this.groupsProvider.getActivityGroupMode(this.module.id).catch(() => undefined),
-      ]);
-      const canPin = this.forumProvider.isSetPinStateAvailableForSite() && !!canAddToAll?.canpindiscussions;
-      this.canAddDiscussion = forum.cancreatediscussions ?? !!accessInfo?.canstartdiscussion;
-      this.canPin = canPin;
-      this.selectedSortOrder = sortOrder;
-      await this.loadDiscussions();
+      ]).then(([accessInfo, canAddToAll]) => {
+        this.canAddDiscussion = forum.cancreatediscussions ?? !!accessInfo?.canstartdiscussion;
+        this.canPin = this.forumProvider.isSetPinStateAvailableForSite() && !!canAddToAll?.canpindiscussions;
+      });
+      await Promise.all([rights, this.loadDiscussions(rights)]);
     } finally {
       await this.fillContextMenu(refresh);
     }
@@ -282,8 +282,11 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
     }
   }
 
-  /** The stored discussions, what waits to be sent, and page 0 of the site's discussions. */
-  protected async loadDiscussions(): Promise<void> {
+  /**
+   * The stored discussions, what waits to be sent, and page 0 of the site's discussions; with
+   * `before`, the list changes only once it has settled.
+   */
+  protected async loadDiscussions(before?: Promise<unknown>): Promise<void> {
     const forum = this.forum;
     if (!forum) {
       return;
@@ -292,7 +295,7 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
       this.forumOffline.getNewDiscussions(forum.id).catch(() => []),
       this.forumOffline.hasForumOfflineData(forum.id).catch(() => false),
       this.hasAnyOfflineRatings().catch(() => false),
-      this.fetchPage(0),
+      this.fetchPage(0, before),
     ]);
     this.offlineDiscussions = offline.reverse();
     this.hasOfflineWork = hasWork;
@@ -307,18 +310,21 @@ export class AddonModForumIndexComponent extends CoreCourseActivityIndexComponen
     return sets.length > 0;
   }
 
-  /** Page 0 replaces the list; a later page is appended. */
-  protected async fetchPage(page: number): Promise<void> {
+  /** Page 0 replaces the list; a later page is appended. With `before`, once that has settled. */
+  protected async fetchPage(page: number, before?: Promise<unknown>): Promise<void> {
     const forum = this.forum;
     if (!forum) {
       return;
     }
     const generation = page === 0 ? ++this.listGeneration : this.listGeneration;
-    const result = await this.forumProvider.getDiscussions(forum.id, {
-      cmId: this.module.id,
-      sortOrder: this.selectedSortOrder?.value,
-      page,
-    });
+    const [result] = await Promise.all([
+      this.forumProvider.getDiscussions(forum.id, {
+        cmId: this.module.id,
+        sortOrder: this.selectedSortOrder?.value,
+        page,
+      }),
+      before?.catch(() => undefined),
+    ]);
     if (generation !== this.listGeneration || this.isDestroyed) {
       return;
     }
