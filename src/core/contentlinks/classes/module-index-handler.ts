@@ -12,6 +12,8 @@ export interface CoreContentLinksModuleNavigator {
     moduleId: number, siteId?: string, courseId?: number, navCtrl?: CoreNavigator, modParams?: Record<string, unknown>,
   ): Promise<void>;
   navigateToModuleByInstance(instanceId: number, modName: string, siteId?: string, courseId?: number, navCtrl?: CoreNavigator): Promise<void>;
+  /** Starts loading the code of the page that modules of the type open. */
+  preloadModulePage?(modName: string): void;
 }
 
 /**
@@ -46,6 +48,8 @@ export class CoreContentLinksModuleIndexHandler extends CoreContentLinksHandlerB
       message: 'core.view',
       icon: 'eye',
       action: async (siteId, navCtrl) => {
+        // The site is asked for the module first: the activity's page loads meanwhile.
+        this.courseHelper.preloadModulePage?.(this.modName);
         try {
           await (moduleId
             ? this.courseHelper.navigateToModule(moduleId, siteId, course, navCtrl, this.getPageParams(params))

@@ -28,7 +28,7 @@ export abstract class CoreCourseResourceModuleHandlerBase implements CoreCourseM
   abstract name: string;
   abstract modName: string;
   /** The name of the type's index page. */
-  protected abstract pageName: string;
+  abstract readonly pageName: string;
   /** Rows of the type offer their download control. */
   protected showDownloadButton = true;
 

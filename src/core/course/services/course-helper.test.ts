@@ -53,8 +53,8 @@ describe('CoreCourseHelperProvider', () => {
     getModulesStatus: ReturnType<typeof vi.fn>;
   };
   let domUtils: { confirmDownloadSize: ReturnType<typeof vi.fn>; showModalLoading: () => { dismiss(): void } };
-  let navigator: { push: ReturnType<typeof vi.fn> };
-  let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor' | 'whenUpdated'>;
+  let navigator: { push: ReturnType<typeof vi.fn>; hasPage: (name: string) => boolean; loadPage: ReturnType<typeof vi.fn> };
+  let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor' | 'whenUpdated' | 'getPageName'>;
   /** The courses the user is enrolled in, as the site answers them. */
   let userCourses: () => Promise<{ id: number }[]>;
   /** The course's enrolment methods and its guest access, as the site answers them. */
@@ -90,12 +90,23 @@ describe('CoreCourseHelperProvider', () => {
       getModulesStatus: vi.fn(async () => ({ status: DOWNLOADED, canCheckUpdates: true })),
     };
     domUtils = { confirmDownloadSize: vi.fn(async () => undefined), showModalLoading: () => ({ dismiss: () => undefined }) };
-    navigator = { push: vi.fn(async () => true) };
+    navigator = {
+      push: vi.fn(async () => true),
+      hasPage: (name) => name !== 'AddonModGoneIndexPage',
+      loadPage: vi.fn(async (name: string) => {
+        if (name === 'AddonModBrokenIndexPage') {
+          throw new Error('chunk missing');
+        }
+
+        return class {};
+      }),
+    };
     userCourses = async () => [COURSE];
     enrolmentMethods = async () => [{ id: 50, type: 'self' }];
     guestInfo = async () => ({ status: true, passwordrequired: false });
     moduleDelegate = {
       whenUpdated: async () => undefined,
+      getPageName: async (modName) => ({ quiz: 'AddonModQuizIndexPage', gone: 'AddonModGoneIndexPage', broken: 'AddonModBrokenIndexPage' })[modName],
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
         action: module.modname === 'label' ? undefined : (_event, nav, target, courseId, options, params) => {
@@ -400,6 +411,19 @@ describe('CoreCourseHelperProvider', () => {
       await opening;
 
       expect(navigator.push).toHaveBeenCalledWith('AddonModResourceIndexPage', { module: expect.objectContaining({ id: 3 }), courseId: 2 }, { animated: false });
+    });
+
+    it.each([
+      ['the page of a type that opens one', 'quiz', ['AddonModQuizIndexPage']],
+      ['nothing for a type without a page', 'label', []],
+      ['nothing for a page the app does not have', 'gone', []],
+      ['a page whose code cannot be loaded, without failing', 'broken', ['AddonModBrokenIndexPage']],
+    ])('loads ahead %s', async (_label, modName, loaded) => {
+      helper.preloadModulePage(modName);
+
+      await vi.waitFor(() => expect(navigator.loadPage.mock.calls.map(([name]) => name)).toEqual(loaded));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigator.loadPage.mock.calls.map(([name]) => name)).toEqual(loaded);
     });
 
     it('opens the course at a module without a page of its own', async () => {

@@ -417,6 +417,17 @@ export class CoreCourseHelperProvider {
     }
   }
 
+  /**
+   * Starts loading the code of the page that a module of the type opens, for a caller about to
+   * open one: the page's code then arrives while the site is asked for the module, not after it.
+   * Never fails; a page that cannot be loaded now fails again, and is shown, when it is opened.
+   */
+  preloadModulePage(modName: string): void {
+    this.moduleDelegate.getPageName(modName)
+      .then((page) => (page && this.navigator.hasPage(page) ? this.navigator.loadPage(page) : undefined))
+      .catch((error: unknown) => this.logger.warn(`The page of the ${modName} modules could not be loaded ahead.`, error));
+  }
+
   /** Opens the module of that type whose activity record has the id, as `navigateToModule` does. */
   async navigateToModuleByInstance(
     instanceId: number,

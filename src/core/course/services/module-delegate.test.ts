@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreAppConstants } from '@/services/constants';
+import { lazyHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
@@ -70,6 +71,32 @@ describe('CoreCourseModuleDelegate', () => {
       ['a type whose handler is not enabled', 'off', FEATURE_MOD_ARCHETYPE, MOD_ARCHETYPE_OTHER, MOD_ARCHETYPE_OTHER],
     ])('supportsFeature gives the handler\'s value or the default: %s', (_label, modName, feature, defaultValue, expected) => {
       expect(delegate.supportsFeature(modName, feature, defaultValue)).toBe(expected);
+    });
+  });
+
+  describe('the page a type opens', () => {
+    it('is known once a handler still loading at login is there, and only for a type enabled in the site', async () => {
+      let release!: () => void;
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      delegate.registerHandler(lazyHandler<CoreCourseModuleHandler>(
+        { name: 'AddonModQuiz', modName: 'quiz' },
+        async () => {
+          await loaded;
+
+          return handler('AddonModQuiz', 'quiz', { pageName: 'AddonModQuizIndexPage' });
+        },
+      ));
+      delegate.registerHandler(handler('AddonModOff', 'off', { isEnabled: () => false, pageName: 'AddonModOffIndexPage' }));
+      delegate.registerHandler(handler('AddonModLabel', 'label'));
+      await login();
+
+      const quizPage = delegate.getPageName('quiz');
+      release();
+
+      expect(await quizPage).toBe('AddonModQuizIndexPage');
+      expect(await delegate.getPageName('off')).toBeUndefined();
+      expect(await delegate.getPageName('label')).toBeUndefined();
+      expect(await delegate.getPageName('unknown')).toBeUndefined();
     });
   });
 

@@ -45,6 +45,13 @@ export class CoreCourseModuleDelegate extends CoreDelegate<CoreCourseModuleHandl
     return this.defaultHandler.getData(module, courseId, sectionId);
   }
 
+  /** The page a module of the type opens, once the site's handlers are known; nothing when it opens none of the app's pages. */
+  async getPageName(modName: string): Promise<string | undefined> {
+    await this.whenUpdated();
+
+    return this.enabledHandlers.get(modName)?.pageName;
+  }
+
   /** The component that shows a module of the type in a single-activity course; nothing when the type has none. */
   async getMainComponent(injector: Injector, course: CoreCourseBasicData, module: CoreCourseModuleData): Promise<Type<unknown> | undefined> {
     const handler = this.enabledHandlers.get(module.modname);

@@ -61,6 +61,11 @@ export interface CoreCourseModuleHandler extends CoreDelegateHandler {
   modName: string;
   /** Feature constant (`CoreAppConstants.FEATURE_*`) -> value; a feature not in it is not declared. */
   supportedFeatures?: Record<string, unknown>;
+  /**
+   * The page that the type's action opens, when it opens one of the app's pages: its code can be
+   * loaded while the module is still being read from the site.
+   */
+  pageName?: string;
   /** Display data of one module of the type; answers at once, completing the record later if it must. */
   getData(module: CoreCourseModuleData, courseId: number, sectionId?: number): CoreCourseModuleHandlerData;
   /**

@@ -10,7 +10,7 @@ export class AddonModAssignModuleHandler extends CoreCourseResourceModuleHandler
 
   name = 'AddonModAssign';
   modName = 'assign';
-  protected pageName = AddonModAssignModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModAssignModuleHandler.PAGE_NAME;
 
   /** An activity: groups, grades and outcomes, completed by more than a view. */
   override supportedFeatures: Record<string, unknown> = {

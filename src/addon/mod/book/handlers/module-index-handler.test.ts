@@ -8,6 +8,7 @@ describe('CoreContentLinksModuleIndexHandler', () => {
   const courseHelper: CoreContentLinksModuleNavigator = {
     navigateToModule: vi.fn(async () => undefined),
     navigateToModuleByInstance: vi.fn(async () => undefined),
+    preloadModulePage: vi.fn(),
   };
   const label = new CoreContentLinksModuleIndexHandler(courseHelper, 'AddonModLabel', 'label', 'l');
   const page = new CoreContentLinksModuleIndexHandler(courseHelper, 'AddonModPage', 'page');
@@ -38,6 +39,15 @@ describe('CoreContentLinksModuleIndexHandler', () => {
 
     expect(courseHelper.navigateToModule).toHaveBeenNthCalledWith(1, 12, 's1', 3, undefined, undefined);
     expect(courseHelper.navigateToModule).toHaveBeenNthCalledWith(2, 12, 's1', 9, undefined, undefined);
+  });
+
+  it('has the activity\'s page loaded while the site is asked for the module', async () => {
+    const [action] = page.getActions(['s1'], '', { id: '12' });
+    await action.action('s1');
+
+    expect(courseHelper.preloadModulePage).toHaveBeenCalledExactlyOnceWith('page');
+    expect(vi.mocked(courseHelper.preloadModulePage!).mock.invocationCallOrder[0])
+      .toBeLessThan(vi.mocked(courseHelper.navigateToModule).mock.invocationCallOrder[0]);
   });
 
   it.each([

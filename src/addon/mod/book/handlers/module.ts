@@ -9,7 +9,7 @@ export class AddonModBookModuleHandler extends CoreCourseResourceModuleHandlerBa
 
   name = 'AddonModBook';
   modName = 'book';
-  protected pageName = AddonModBookModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModBookModuleHandler.PAGE_NAME;
   constructor(courseProvider: CoreCourseProvider, protected injector: Injector) {
     super(courseProvider);
   }

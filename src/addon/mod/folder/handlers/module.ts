@@ -10,7 +10,7 @@ export class AddonModFolderModuleHandler extends CoreCourseResourceModuleHandler
 
   name = 'AddonModFolder';
   modName = 'folder';
-  protected pageName = AddonModFolderModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModFolderModuleHandler.PAGE_NAME;
   constructor(courseProvider: CoreCourseProvider, protected folderProvider: AddonModFolderProvider) {
     super(courseProvider);
   }

@@ -12,6 +12,7 @@ export class AddonModH5PActivityModuleHandler implements CoreCourseModuleHandler
 
   name = 'AddonModH5PActivity';
   modName = 'h5pactivity';
+  readonly pageName = AddonModH5PActivityModuleHandler.PAGE_NAME;
   supportedFeatures: Record<string, unknown> = {
     [CoreAppConstants.FEATURE_GROUPS]: true,
     [CoreAppConstants.FEATURE_GROUPINGS]: true,

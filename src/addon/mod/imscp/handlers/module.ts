@@ -9,7 +9,7 @@ export class AddonModImscpModuleHandler extends CoreCourseResourceModuleHandlerB
 
   name = 'AddonModImscp';
   modName = 'imscp';
-  protected pageName = AddonModImscpModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModImscpModuleHandler.PAGE_NAME;
   constructor(courseProvider: CoreCourseProvider, protected injector: Injector) {
     super(courseProvider);
   }

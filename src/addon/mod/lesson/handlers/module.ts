@@ -12,6 +12,7 @@ export class AddonModLessonModuleHandler implements CoreCourseModuleHandler {
 
   name = 'AddonModLesson';
   modName = 'lesson';
+  readonly pageName = AddonModLessonModuleHandler.PAGE_NAME;
   supportedFeatures: Record<string, unknown> = {
     [CoreAppConstants.FEATURE_GROUPS]: true,
     [CoreAppConstants.FEATURE_GROUPINGS]: true,

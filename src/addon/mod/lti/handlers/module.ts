@@ -13,6 +13,7 @@ export class AddonModLtiModuleHandler implements CoreCourseModuleHandler {
 
   name = 'AddonModLti';
   modName = 'lti';
+  readonly pageName = AddonModLtiModuleHandler.PAGE_NAME;
   supportedFeatures: Record<string, unknown> = {
     [CoreAppConstants.FEATURE_MOD_ARCHETYPE]: CoreAppConstants.MOD_ARCHETYPE_OTHER,
     [CoreAppConstants.FEATURE_GROUPS]: false,

@@ -10,7 +10,7 @@ export class AddonModPageModuleHandler extends CoreCourseResourceModuleHandlerBa
 
   name = 'AddonModPage';
   modName = 'page';
-  protected pageName = AddonModPageModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModPageModuleHandler.PAGE_NAME;
   constructor(courseProvider: CoreCourseProvider, protected pageProvider: AddonModPageProvider) {
     super(courseProvider);
   }

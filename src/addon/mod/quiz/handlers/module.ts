@@ -12,6 +12,7 @@ export class AddonModQuizModuleHandler implements CoreCourseModuleHandler {
 
   name = 'AddonModQuiz';
   modName = 'quiz';
+  readonly pageName = AddonModQuizModuleHandler.PAGE_NAME;
   supportedFeatures: Record<string, unknown> = {
     [CoreAppConstants.FEATURE_MOD_ARCHETYPE]: CoreAppConstants.MOD_ARCHETYPE_OTHER,
     [CoreAppConstants.FEATURE_GROUPS]: true,

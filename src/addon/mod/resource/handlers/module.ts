@@ -24,7 +24,7 @@ export class AddonModResourceModuleHandler extends CoreCourseResourceModuleHandl
 
   name = 'AddonModResource';
   modName = 'resource';
-  protected pageName = AddonModResourceModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModResourceModuleHandler.PAGE_NAME;
 
   constructor(
     protected resourceProvider: AddonModResourceProvider,

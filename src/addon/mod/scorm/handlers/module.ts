@@ -12,6 +12,7 @@ export class AddonModScormModuleHandler implements CoreCourseModuleHandler {
 
   name = 'AddonModScorm';
   modName = 'scorm';
+  readonly pageName = AddonModScormModuleHandler.PAGE_NAME;
   supportedFeatures: Record<string, unknown> = {
     [CoreAppConstants.FEATURE_GROUPS]: true,
     [CoreAppConstants.FEATURE_GROUPINGS]: true,

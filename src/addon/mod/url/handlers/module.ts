@@ -10,7 +10,7 @@ export class AddonModUrlModuleHandler extends CoreCourseResourceModuleHandlerBas
 
   name = 'AddonModUrl';
   modName = 'url';
-  protected pageName = AddonModUrlModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModUrlModuleHandler.PAGE_NAME;
   protected override showDownloadButton = false;
 
   constructor(courseProvider: CoreCourseProvider, protected urlProvider: AddonModUrlProvider) {

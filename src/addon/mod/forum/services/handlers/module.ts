@@ -10,7 +10,7 @@ export class AddonModForumModuleHandler extends CoreCourseResourceModuleHandlerB
 
   name = 'AddonModForum';
   modName = 'forum';
-  protected pageName = AddonModForumModuleHandler.PAGE_NAME;
+  readonly pageName = AddonModForumModuleHandler.PAGE_NAME;
 
   override supportedFeatures: Record<string, unknown> = {
     [CoreAppConstants.FEATURE_MOD_ARCHETYPE]: 0,
