@@ -166,26 +166,6 @@ describe('CoreContentLinksDelegate', () => {
       expect(actions.map((action) => [action.message, action.sites])).toEqual([['core.course.view', ['a', 'b']]]);
     });
 
-    it('has its code loaded while the stored sites are still being read', async () => {
-      const handler = courseHandler();
-      const load = vi.fn(async () => handler);
-      delegate.registerHandler(lazyHandler<CoreContentLinksHandler>({ name: handler.name, pattern: handler.pattern }, load));
-      let release!: () => void;
-      const sitesRead = new Promise<void>((resolve) => (release = resolve));
-      const sitesProvider = TestBed.inject(CoreSitesProvider) as unknown as { getSites: ReturnType<typeof vi.fn> };
-      sitesProvider.getSites.mockImplementationOnce(async () => {
-        await sitesRead;
-
-        return [...stored];
-      });
-
-      const actions = delegate.getActionsFor(COURSE_LINK);
-      await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
-      release();
-
-      expect((await actions).map((action) => action.sites)).toEqual([['a', 'b']]);
-    });
-
     it('keeps priority and registration order among full and light handlers', async () => {
       const named = (name: string, priority?: number) => courseHandler({
         name, priority, getActions: () => [{ message: name, icon: 'eye', action: vi.fn() }],

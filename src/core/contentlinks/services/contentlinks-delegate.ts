@@ -107,8 +107,6 @@ export class CoreContentLinksDelegate {
       return [];
     }
 
-    // The code of the handlers that take the link loads while the stored sites are read.
-    const handlers = this.loadHandlersTaking(url);
     let siteIds: string[];
     try {
       siteIds = await this.getSiteIdsForUrl(url, username);
@@ -122,25 +120,20 @@ export class CoreContentLinksDelegate {
     }
 
     const params = this.urlUtils.extractUrlParams(url);
-    const lists = await Promise.all((await handlers).map((handler) => this.getHandlerActions(handler, siteIds, url, params, courseId, data)));
-
-    return lists.flat();
-  }
-
-  /**
-   * The handlers that take the link, with their code loaded: highest priority first, equal
-   * priorities in registration order. A handler whose code cannot be loaded is left out.
-   */
-  protected async loadHandlersTaking(url: string): Promise<CoreContentLinksHandler[]> {
     const registrations = [...this.handlers.values()];
     const matches = await Promise.all(registrations.map((handler) => this.handlerMatches(handler, url)));
     const matching = registrations
       .map((handler, order) => ({ handler, order }))
       .filter((_entry, order) => matches[order])
       .sort((a, b) => (b.handler.priority ?? 0) - (a.handler.priority ?? 0) || a.order - b.order);
-    const loaded = await Promise.all(matching.map(({ handler }) => this.loader.load(handler.name, handler)));
 
-    return loaded.filter((handler): handler is CoreContentLinksHandler => !!handler);
+    const lists = await Promise.all(matching.map(async ({ handler: registration }) => {
+      const handler = await this.loader.load(registration.name, registration);
+
+      return handler ? this.getHandlerActions(handler, siteIds, url, params, courseId, data) : [];
+    }));
+
+    return lists.flat();
   }
 
   /** The stored sites the link belongs to, in the order they were stored. */
