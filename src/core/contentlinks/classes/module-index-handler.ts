@@ -13,7 +13,7 @@ export interface CoreContentLinksModuleNavigator {
   ): Promise<void>;
   navigateToModuleByInstance(instanceId: number, modName: string, siteId?: string, courseId?: number, navCtrl?: CoreNavigator): Promise<void>;
   /** Starts loading the code of the page that modules of the type open. */
-  preloadModulePage?(modName: string): void;
+  preloadModulePage(modName: string): void;
 }
 
 /**
@@ -49,7 +49,7 @@ export class CoreContentLinksModuleIndexHandler extends CoreContentLinksHandlerB
       icon: 'eye',
       action: async (siteId, navCtrl) => {
         // The site is asked for the module first: the activity's page loads meanwhile.
-        this.courseHelper.preloadModulePage?.(this.modName);
+        this.courseHelper.preloadModulePage(this.modName);
         try {
           await (moduleId
             ? this.courseHelper.navigateToModule(moduleId, siteId, course, navCtrl, this.getPageParams(params))

@@ -46,7 +46,7 @@ describe('CoreContentLinksModuleIndexHandler', () => {
     await action.action('s1');
 
     expect(courseHelper.preloadModulePage).toHaveBeenCalledExactlyOnceWith('page');
-    expect(vi.mocked(courseHelper.preloadModulePage!).mock.invocationCallOrder[0])
+    expect(vi.mocked(courseHelper.preloadModulePage).mock.invocationCallOrder[0])
       .toBeLessThan(vi.mocked(courseHelper.navigateToModule).mock.invocationCallOrder[0]);
   });
 
