@@ -13,6 +13,34 @@ const cards = (page: Page) => list(page).locator('[data-test="notification-card"
 const card = (page: Page, subject: string) => cards(page).filter({ has: page.locator('h2', { hasText: subject }) });
 const preferences = (page: Page) => page.locator('page-core-site-preferences');
 
+/**
+ * Taps "synchronise now" in the site's preferences; with `untilDone`, waits until the run has
+ * ended. The button gives way to a spinner while the site synchronises, which a short run can
+ * show and take away between two looks of the scenario, and a first look can come before the
+ * spinner has replaced the button: the page notes that the spinner was shown.
+ */
+async function synchroniseNow(page: Page, untilDone = true): Promise<void> {
+  await page.locator('page-core-mainmenu #tab-button-more').click();
+  await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
+  const button = preferences(page).locator('[data-test="preferences-sync-button"]');
+  await expect(button).toBeVisible();
+  await preferences(page).evaluate((element) => {
+    delete document.documentElement.dataset['syncShown'];
+    const observer = new MutationObserver(() => {
+      if (element.querySelector('[data-test="preferences-sync-spinner"]')) {
+        document.documentElement.dataset['syncShown'] = 'true';
+        observer.disconnect();
+      }
+    });
+    observer.observe(element, { childList: true, subtree: true });
+  });
+  await button.click();
+  if (untilDone) {
+    await expect(page.locator('html')).toHaveAttribute('data-sync-shown', 'true');
+    await expect(button).toBeVisible();
+  }
+}
+
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
   await logInWithCredentials(page, 'student', 'Student-2026!');
@@ -114,20 +142,12 @@ test.describe('on desktop, without a push service', () => {
     await logIn(page);
     // The notice shows for 8 s once the synchronisation finds the notification, which can be well
     // before the whole synchronisation ends: it is looked for from the tap on.
-    const synchronise = async (untilDone = true) => {
-      await page.locator('page-core-mainmenu #tab-button-more').click();
-      await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
-      await preferences(page).locator('[data-test="preferences-sync-button"]').click();
-      if (untilDone) {
-        await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
-      }
-    };
     // The first look only takes note of what is there.
-    await synchronise();
+    await synchroniseNow(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await siteAdmin('notification', { to: 'student', subject: 'Exam timetable published', customdata: { extendedtext: '<p>The <strong>exam timetable</strong> is out.</p>' } });
-    await synchronise(false);
+    await synchroniseNow(page, false);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Exam timetable published');
     await toast.locator('.toast-header').click();
@@ -142,17 +162,9 @@ test.describe('on desktop, without a push service', () => {
     await logIn(page);
     // The notice shows for 8 s once the synchronisation finds the notification, which can be well
     // before the whole synchronisation ends: it is looked for from the tap on.
-    const synchronise = async (untilDone = true) => {
-      await page.locator('page-core-mainmenu #tab-button-more').click();
-      await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
-      await preferences(page).locator('[data-test="preferences-sync-button"]').click();
-      if (untilDone) {
-        await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeEnabled();
-      }
-    };
-    await synchronise();
+    await synchroniseNow(page);
     await siteAdmin('notification', { to: 'student', subject: 'Library closes early today' });
-    await synchronise(false);
+    await synchroniseNow(page, false);
     await page.locator('ion-toast .toast-header').click();
     await expect(card(page, 'Library closes early today')).toBeVisible();
     await expect(cards(page).first().locator('h2')).toHaveText('Library closes early today');

@@ -17,6 +17,8 @@ import type { AddonNotificationsNotificationData } from '../services/notificatio
 
 /** The newest creation time already shown as a simulated push, per site. */
 const SIMULATION_MARK = 'AddonNotificationsPushSimulationMark';
+/** The ids of the notifications created in the second of the mark that were looked at. */
+const SIMULATION_MARK_IDS = 'AddonNotificationsPushSimulationMarkIds';
 
 /** What the periodic job announces with its event. */
 export interface AddonNotificationsCronEventData {
@@ -121,13 +123,23 @@ export class AddonNotificationsCronHandler implements CoreCronHandler {
   protected async simulatePushes(site: CoreSite): Promise<void> {
     const mark = await site.getLocalSiteConfig<number>(SIMULATION_MARK).catch(() => undefined);
     const { notifications } = await this.helper.getNotifications([], { siteId: site.getId(), ignoreCache: true });
-    const newest = Math.max(Number(mark) || 0, ...notifications.map((notification) => notification.timecreated));
     if (mark === undefined) {
-      await site.setLocalSiteConfig(SIMULATION_MARK, newest || Math.floor(Date.now() / 1000));
+      const newest = Math.max(0, ...notifications.map((notification) => notification.timecreated));
+      await this.setMark(site, newest || Math.floor(Date.now() / 1000), notifications);
 
       return;
     }
-    const fresh = notifications.filter((notification) => !notification.read && !notification.timeread && notification.timecreated > Number(mark));
+
+    const markTime = Number(mark) || 0;
+    // Times are whole seconds: one that comes in the second of the mark, after the look that set
+    // it, is told from those already looked at by its id. A mark stored without ids counts the
+    // whole second as looked at.
+    const seenAtMark = await site.getLocalSiteConfig<string>(SIMULATION_MARK_IDS)
+      .then((ids) => new Set(String(ids).split(',').filter(Boolean).map(Number)))
+      .catch(() => undefined);
+    const isNew = (notification: AddonNotificationsNotificationData): boolean => notification.timecreated > markTime
+      || (notification.timecreated === markTime && !!seenAtMark && !seenAtMark.has(notification.id));
+    const fresh = notifications.filter((notification) => !notification.read && !notification.timeread && isNew(notification));
     if (fresh.length) {
       const pushes = fresh.map((notification) => simulatedPush(site, notification, notification.mobiletext ?? ''));
       await this.localNotifications.scheduleMany(fresh.map((notification, index) => ({
@@ -139,6 +151,15 @@ export class AddonNotificationsCronHandler implements CoreCronHandler {
       })), ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT, site.getId());
       pushes.forEach((push) => this.pushDelegate.emitReceived(push));
     }
-    await site.setLocalSiteConfig(SIMULATION_MARK, newest);
+    const newest = Math.max(markTime, ...notifications.map((notification) => notification.timecreated));
+    await this.setMark(site, newest, notifications, newest === markTime ? seenAtMark : undefined);
+  }
+
+  /** Stores the time looked up to, with the ids of the notifications of that very second. */
+  protected async setMark(site: CoreSite, time: number, notifications: AddonNotificationsNotificationData[], seenBefore?: Set<number>): Promise<void> {
+    const ids = new Set(seenBefore);
+    notifications.filter((notification) => notification.timecreated === time).forEach((notification) => ids.add(notification.id));
+    await site.setLocalSiteConfig(SIMULATION_MARK_IDS, [...ids].join(','));
+    await site.setLocalSiteConfig(SIMULATION_MARK, time);
   }
 }

@@ -165,12 +165,15 @@ describe('notifications handlers', () => {
   });
 
   describe('the periodic job', () => {
-    function setUpCron(options: { desktop?: boolean; pushId?: string; mark?: number } = {}) {
-      const config = new Map<string, number>(options.mark === undefined ? [] : [['AddonNotificationsPushSimulationMark', options.mark]]);
+    function setUpCron(options: { desktop?: boolean; pushId?: string; mark?: number; markIds?: string } = {}) {
+      const config = new Map<string, number | string>(options.mark === undefined ? [] : [['AddonNotificationsPushSimulationMark', options.mark]]);
+      if (options.markIds !== undefined) {
+        config.set('AddonNotificationsPushSimulationMarkIds', options.markIds);
+      }
       const site = {
         getId: () => 's1', getUserId: () => 3, isLoggedOut: () => false, wsAvailable: () => true,
         getLocalSiteConfig: async (name: string) => (config.has(name) ? config.get(name) : Promise.reject(new Error('none'))),
-        setLocalSiteConfig: async (name: string, value: number) => void config.set(name, value),
+        setLocalSiteConfig: async (name: string, value: number | string) => void config.set(name, value),
       };
       const cronSites = { getSite: async () => site, getSitesIds: async () => ['s1'] };
       const page = [
@@ -190,8 +193,11 @@ describe('notifications handlers', () => {
         { getPushId: () => options.pushId } as never, { emitReceived: (push: CorePushNotificationData) => received.push(push) } as never, local as never, events, logger,
       );
 
-      return { handler, config, helper, local, received, cronEvents };
+      return { handler, config, helper, local, received, cronEvents, page };
     }
+
+    const shownIds = (local: { scheduleMany: { mock: { calls: unknown[][] } } }): number[] =>
+      local.scheduleMany.mock.calls.flatMap(([scheduled]) => (scheduled as { id: number }[]).map((entry) => entry.id));
 
     it('a first run only remembers the newest notification', async () => {
       const { handler, config, local, received, cronEvents } = setUpCron();
@@ -218,6 +224,34 @@ describe('notifications handlers', () => {
       expect(scheduled[0].data).toEqual(received[0]);
       expect(config.get('AddonNotificationsPushSimulationMark')).toBe(1200);
       expect(cronEvents).toHaveLength(1);
+    });
+
+    it('a notification of the second of the mark shows when the look that set the mark had not seen it', async () => {
+      const { handler, config, helper, local, page } = setUpCron();
+      await handler.execute('s1');
+      expect(config.get('AddonNotificationsPushSimulationMarkIds')).toBe('12');
+
+      // Sent in the same second as the newest one, after the first look.
+      page.unshift({ ...page[0], id: 13, subject: 'Same second' });
+      await handler.execute('s1');
+      expect(shownIds(local)).toEqual([13]);
+      expect(config.get('AddonNotificationsPushSimulationMarkIds')).toBe('12,13');
+
+      helper.getNotifications.mockClear();
+      await handler.execute('s1');
+      expect(helper.getNotifications).toHaveBeenCalledTimes(1);
+      expect(shownIds(local)).toEqual([13]);
+    });
+
+    it('a mark stored without ids counts its whole second as looked at, then keeps the ids', async () => {
+      const { handler, config, local, page } = setUpCron({ mark: 1200 });
+      page.unshift({ ...page[0], id: 13, subject: 'Same second' });
+
+      await handler.execute('s1');
+
+      expect(local.scheduleMany).not.toHaveBeenCalled();
+      expect(config.get('AddonNotificationsPushSimulationMark')).toBe(1200);
+      expect(config.get('AddonNotificationsPushSimulationMarkIds')).toBe('13,12');
     });
 
     it('a run that starts while another looks at the site waits for it, and shows a notification once', async () => {
