@@ -110,6 +110,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(monthFromNow(1)));
       await dayView(page).locator('[data-test="calendar-day-previous"]').click();
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(lastDay));
+      // "Today" is offered away from today only: the month's last day can be today, next month's first never is.
+      await dayView(page).locator('[data-test="calendar-day-next"]').click();
+      await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(monthFromNow(1)));
       await menuEntry(page, dayView(page), 'Today');
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(new Date()));
     });
