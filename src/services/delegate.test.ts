@@ -378,6 +378,128 @@ describe('CoreDelegate', () => {
       expect(delegate.loadedKeys()).toEqual(['Switching']);
       expect(load).toHaveBeenCalledTimes(1);
     });
+
+    describe('with the code loaded on first use', () => {
+      class FirstUseDelegate extends TestDelegate {
+        protected override loadsOnFirstUse = true;
+      }
+
+      const enabledByTest = { light: { isEnabled: (): boolean => true } };
+
+      it.each([
+        ['a wait for the handlers', (delegate: TestDelegate) => delegate.whenUpdated()],
+        ['a load of that handler', (delegate: TestDelegate) => delegate.loadHandler('AddonQtypeEssay')],
+        ['a load of that enabled handler', (delegate: TestDelegate) => delegate.loadEnabledHandler('AddonQtypeEssay')],
+      ])('counts a handler its light test enables before its code is there, and loads the code once, at %s', async (_label, firstUse) => {
+        const delegate = new FirstUseDelegate();
+        const { registration, load } = lazy('AddonQtypeEssay', enabledByTest);
+        delegate.registerHandler(registration);
+
+        await login('s1');
+
+        expect(load).not.toHaveBeenCalled();
+        expect(delegate.hasHandler('AddonQtypeEssay', true)).toBe(true);
+        expect(delegate.executeFunctionOnEnabled('AddonQtypeEssay', 'getDisplayData')).toBeUndefined();
+
+        await Promise.all([firstUse(delegate), firstUse(delegate), delegate.whenUpdated()]);
+        await login('s2');
+        await delegate.whenUpdated();
+
+        expect(load).toHaveBeenCalledTimes(1);
+        expect(delegate.enabledKeys()).toEqual(['AddonQtypeEssay']);
+        expect(delegate.executeFunctionOnEnabled('AddonQtypeEssay', 'getDisplayData')).toBe('AddonQtypeEssay data');
+      });
+
+      it('asks a handler without a light test once its code is loaded at first use, and never loads one its test disables', async () => {
+        const delegate = new FirstUseDelegate();
+        const untested = lazy('AddonUntested');
+        const refusing = lazy('AddonRefusing', { full: { isEnabled: () => false } });
+        const disabled = lazy('AddonDisabled', { light: { isEnabled: () => false } });
+        delegate.registerHandler(untested.registration);
+        delegate.registerHandler(refusing.registration);
+        delegate.registerHandler(disabled.registration);
+
+        await login('s1');
+
+        expect(untested.load).not.toHaveBeenCalled();
+        // Without a test of its own, a handler cannot be counted before its code answers.
+        expect(delegate.hasHandler('AddonUntested', true)).toBe(false);
+        expect(await delegate.loadEnabledHandler('AddonDisabled')).toBeUndefined();
+
+        await delegate.whenUpdated();
+
+        expect(untested.load).toHaveBeenCalledTimes(1);
+        expect(refusing.load).toHaveBeenCalledTimes(1);
+        expect(disabled.load).not.toHaveBeenCalled();
+        expect(delegate.enabledKeys()).toEqual(['AddonUntested']);
+      });
+
+      it('keeps registration order whatever order the first-use loads end in', async () => {
+        const delegate = new FirstUseDelegate();
+        const slowGate = deferred();
+        delegate.registerHandler(lazy('Slow', { ...enabledByTest, gate: slowGate.promise }).registration);
+        delegate.registerHandler(handler('Full'));
+        delegate.registerHandler(lazy('Quick', enabledByTest).registration);
+        await login('s1');
+
+        const waiting = delegate.whenUpdated();
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(delegate.enabledKeys()).toEqual(['Full', 'Quick']);
+        expect(delegate.hasHandler('Slow', true)).toBe(true);
+
+        slowGate.resolve(true);
+        await waiting;
+
+        expect(delegate.enabledKeys()).toEqual(['Slow', 'Full', 'Quick']);
+      });
+
+      it('leaves a handler whose code fails to load disabled, logs it, and tries again at the next login', async () => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const delegate = new FirstUseDelegate();
+        const options = { ...enabledByTest, fail: true };
+        const broken = lazy('Broken', options);
+        delegate.registerHandler(broken.registration);
+        delegate.registerHandler(lazy('Other', enabledByTest).registration);
+        await login('s1');
+
+        await delegate.whenUpdated();
+
+        expect(error).toHaveBeenCalled();
+        expect(delegate.hasHandler('Broken', true)).toBe(false);
+        expect(delegate.enabledKeys()).toEqual(['Other']);
+
+        options.fail = false;
+        await login('s1');
+        await delegate.whenUpdated();
+
+        expect(broken.load).toHaveBeenCalledTimes(2);
+        expect(delegate.enabledKeys()).toEqual(['Broken', 'Other']);
+      });
+
+      it('enables nothing for a site left while the code was loading, and keeps the code for the next', async () => {
+        const delegate = new FirstUseDelegate();
+        const gate = deferred();
+        let allowed = true;
+        const { registration, load } = lazy('Switching', { gate: gate.promise, light: { isEnabled: () => allowed } });
+        delegate.registerHandler(registration);
+        await login('s1');
+
+        const waiting = delegate.whenUpdated();
+        allowed = false;
+        await login('s2');
+        gate.resolve(true);
+        await waiting;
+
+        expect(delegate.hasHandler('Switching', true)).toBe(false);
+        expect(delegate.enabledKeys()).toEqual([]);
+
+        allowed = true;
+        await login('s3');
+
+        expect(load).toHaveBeenCalledTimes(1);
+        expect(delegate.enabledKeys()).toEqual(['Switching']);
+      });
+    });
   });
 
   describe('registrations made before the delegate exists', () => {

@@ -37,6 +37,12 @@ export type CoreLazyHandler<T extends CoreNamedHandler> = Partial<T> & {
 /** What a delegate keeps of each registration: a full handler, or a lazy one not loaded yet. */
 export type CoreDelegateRegistration<T extends CoreNamedHandler> = T | CoreLazyHandler<T>;
 
+/** A handler whose code waits for its first use: enabled by its light test, or to be asked once loaded. */
+const NOT_LOADED = Symbol('not loaded');
+
+/** A handler's state for a site: enabled with its code, waiting for its code, or disabled. */
+type CoreHandlerState<T> = T | typeof NOT_LOADED | undefined;
+
 /**
  * Declares a lazily loaded handler. `light` holds what the delegate needs before the code is there;
  * `load` imports the code and resolves the full handler, typically
@@ -46,6 +52,11 @@ export type CoreDelegateRegistration<T extends CoreNamedHandler> = T | CoreLazyH
  */
 export function lazyHandler<T extends CoreNamedHandler>(light: Partial<T> & { name: string }, load: () => Promise<T>): CoreLazyHandler<T> {
   return { ...light, load, [LAZY]: true } as CoreLazyHandler<T>;
+}
+
+/** Whether the registration is light and tells by itself whether it is enabled. */
+function hasLightTest<T extends CoreNamedHandler>(registration: CoreDelegateRegistration<T> | undefined): boolean {
+  return !!registration && isLazyHandler(registration) && !!(registration as Partial<CoreDelegateHandler>).isEnabled;
 }
 
 /** Whether the registration still has to be loaded. */
@@ -141,6 +152,8 @@ export class CoreDelegateRegistrationQueue<T extends CoreNamedHandler> {
  * and which of them are enabled for the current site. A handler may be registered light (see
  * `lazyHandler`): its code is loaded when a site first finds it enabled, or when a caller asks for
  * it with `loadHandler`; only loaded handlers are ever enabled, so callers always meet full ones.
+ * A delegate whose readers all wait for `whenUpdated()` (or ask for the handler they need) can set
+ * `loadsOnFirstUse`: its light handlers' code then loads at that first use, not at login.
  */
 export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   protected logger: CoreNamedLogger;
@@ -151,11 +164,25 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   /** The handlers whose code is there: the full registrations and the lazy ones loaded. */
   protected handlers = new Map<string, T>();
   protected enabledHandlers = new Map<string, T>();
+  /**
+   * Whether a light handler keeps its code unloaded at login, until a reader waits for
+   * `whenUpdated()` or asks for it (`loadHandler()`, `loadEnabledHandler()`), so that a start opening
+   * one screen does not import every handler of the delegate. Meanwhile `hasHandler(key, true)`
+   * answers from the light test; a handler without one is asked once its code is there.
+   */
+  protected loadsOnFirstUse = false;
+  /**
+   * With `loadsOnFirstUse`, the handlers whose code the current site waits for: enabled by their
+   * light test, or, without one, to be asked once loaded.
+   */
+  protected awaitingCode = new Set<string>();
   protected observers: CoreEventObserver[] = [];
   protected loader: CoreHandlerLoader<T>;
 
   /** The handler updates under way. */
   protected pendingUpdates = new Set<Promise<void>>();
+  /** The keys whose code `loadEnabledCode` is loading. */
+  protected firstUseLoads = new Set<string>();
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
 
@@ -214,14 +241,23 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
    * enables have their code loaded), for a caller that must not meet a handler still loading.
    */
   async whenUpdated(): Promise<void> {
+    this.loadEnabledCode();
     while (this.pendingUpdates.size) {
       await Promise.all([...this.pendingUpdates]);
+      this.loadEnabledCode();
     }
   }
 
-  /** Whether a handler is registered under the key and, with `enabled`, enabled for the current site. */
+  /**
+   * Whether a handler is registered under the key and, with `enabled`, enabled for the current
+   * site (a handler enabled by its light test counts before its code is there).
+   */
   hasHandler(key: string, enabled = false): boolean {
-    return enabled ? this.enabledHandlers.has(key) : this.registrations.has(key);
+    if (!enabled) {
+      return this.registrations.has(key);
+    }
+
+    return this.enabledHandlers.has(key) || (this.awaitingCode.has(key) && hasLightTest(this.registrations.get(key)));
   }
 
   /** The name of the handler registered under the key. */
@@ -235,8 +271,47 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
    */
   loadHandler(key: string): Promise<T | undefined> {
     const registration = this.registrations.get(key);
+    if (!registration) {
+      return Promise.resolve(undefined);
+    }
+    if (!this.awaitingCode.has(key)) {
+      return this.loader.load(key, registration);
+    }
 
-    return registration ? this.loader.load(key, registration) : Promise.resolve(undefined);
+    // Once here the handler takes its place among the enabled ones (a handler without a light test
+    // being asked first), or, when the code cannot be loaded, counts as disabled (the loader logged why).
+    const site = this.sitesProvider.getCurrentSite();
+
+    return this.loader.load(key, registration).then(async (handler) => {
+      const enabled = handler && (hasLightTest(registration) || (site && (await this.isHandlerEnabledForSite(handler, site)))) ? handler : undefined;
+      if (this.awaitingCode.has(key) && site && this.sitesProvider.getCurrentSite() === site && this.registrations.get(key) === registration) {
+        this.applyStates(new Map([[key, enabled]]));
+      }
+
+      return handler;
+    });
+  }
+
+  /**
+   * The handler enabled for the current site under the key, its code loaded on first use; nothing
+   * when the key's handler is not enabled (then no code is loaded).
+   */
+  async loadEnabledHandler(key: string): Promise<T | undefined> {
+    if (this.awaitingCode.has(key)) {
+      await this.loadHandler(key);
+    }
+
+    return this.enabledHandlers.get(key);
+  }
+
+  /** Starts loading the code of the handlers that the current site waits for, once each. */
+  protected loadEnabledCode(): void {
+    for (const key of this.awaitingCode) {
+      if (!this.firstUseLoads.has(key)) {
+        this.firstUseLoads.add(key);
+        this.track(this.loadHandler(key).then(() => undefined).finally(() => this.firstUseLoads.delete(key)));
+      }
+    }
   }
 
   /**
@@ -285,16 +360,7 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     }
 
     // Handlers registered while the answers were coming got their state from their own update.
-    const answered = new Map(snapshot.map(([key], index) => [key, answers[index]]));
-    const enabled = new Map<string, T>();
-    for (const key of this.registrations.keys()) {
-      const handler = answered.has(key) ? answered.get(key) : this.enabledHandlers.get(key);
-      if (handler) {
-        enabled.set(key, handler);
-      }
-    }
-
-    this.setEnabledHandlers(enabled);
+    this.applyStates(new Map(snapshot.map(([key], index) => [key, answers[index]])));
   }
 
   /** Works out one handler's state for the current site. */
@@ -314,23 +380,38 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
       return;
     }
 
+    this.applyStates(new Map([[key, answer]]));
+  }
+
+  /**
+   * Sets the state of the handlers answered, keeping the others' as they are, in registration
+   * order. A handler whose code arrived since its answer was worked out counts with its code.
+   */
+  protected applyStates(states: Map<string, CoreHandlerState<T>>): void {
     const enabled = new Map<string, T>();
-    for (const registeredKey of this.registrations.keys()) {
-      const handler = registeredKey === key ? answer : this.enabledHandlers.get(registeredKey);
-      if (handler) {
-        enabled.set(registeredKey, handler);
+    const unloaded = new Set<string>();
+    for (const key of this.registrations.keys()) {
+      let state = states.has(key) ? states.get(key) : this.enabledHandlers.get(key) ?? (this.awaitingCode.has(key) ? NOT_LOADED : undefined);
+      if (state === NOT_LOADED && hasLightTest(this.registrations.get(key))) {
+        state = this.handlers.get(key) ?? NOT_LOADED;
+      }
+      if (state === NOT_LOADED) {
+        unloaded.add(key);
+      } else if (state) {
+        enabled.set(key, state);
       }
     }
 
-    this.setEnabledHandlers(enabled);
+    this.setEnabledHandlers(enabled, unloaded);
   }
 
   /**
    * The full handler when the registration is enabled in the site, else nothing. A light
    * registration with a test of its own is asked first, so a handler the site does not use is
-   * never loaded; without one, the code is loaded and its handler asked.
+   * never loaded; without one, the code is loaded and its handler asked. With `loadsOnFirstUse`,
+   * a light handler whose code is not there answers that it waits for it (when its test enables it).
    */
-  protected async resolveEnabled(key: string, registration: CoreDelegateRegistration<T>, site: CoreSite): Promise<T | undefined> {
+  protected async resolveEnabled(key: string, registration: CoreDelegateRegistration<T>, site: CoreSite): Promise<CoreHandlerState<T>> {
     if (!isLazyHandler(registration)) {
       return (await this.isHandlerEnabledForSite(registration, site)) ? registration : undefined;
     }
@@ -341,12 +422,15 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
         return undefined;
       }
 
-      return this.loadHandler(key);
+      return this.loadsOnFirstUse ? this.loader.get(key, registration) ?? NOT_LOADED : this.loader.load(key, registration);
     }
 
-    const handler = await this.loadHandler(key);
+    const handler = this.loadsOnFirstUse ? this.loader.get(key, registration) : await this.loader.load(key, registration);
+    if (!handler) {
+      return this.loadsOnFirstUse ? NOT_LOADED : undefined;
+    }
 
-    return handler && (await this.isHandlerEnabledForSite(handler, site)) ? handler : undefined;
+    return (await this.isHandlerEnabledForSite(handler, site)) ? handler : undefined;
   }
 
   /** Whether the handler works in the site; a failing or throwing answer counts as disabled. */
@@ -369,8 +453,9 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
     this.setEnabledHandlers(new Map());
   }
 
-  protected setEnabledHandlers(enabled: Map<string, T>): void {
+  protected setEnabledHandlers(enabled: Map<string, T>, unloaded = new Set<string>()): void {
     this.enabledHandlers = enabled;
+    this.awaitingCode = unloaded;
     this.updateData();
   }
 

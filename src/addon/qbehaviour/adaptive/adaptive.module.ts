@@ -8,7 +8,7 @@ import type { AddonQbehaviourAdaptiveHandler } from './services/handlers/adaptiv
 export class AddonQbehaviourAdaptiveModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourAdaptiveHandler>(
-      { name: 'AddonQbehaviourAdaptive', type: 'adaptive' },
+      { name: 'AddonQbehaviourAdaptive', type: 'adaptive', isEnabled: () => true },
       () => import('./services/handlers/adaptive').then((m) => injector.get(m.AddonQbehaviourAdaptiveHandler)),
     ));
   }

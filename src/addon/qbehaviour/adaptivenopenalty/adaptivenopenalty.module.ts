@@ -8,7 +8,7 @@ import type { AddonQbehaviourAdaptiveNoPenaltyHandler } from './services/handler
 export class AddonQbehaviourAdaptiveNoPenaltyModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourAdaptiveNoPenaltyHandler>(
-      { name: 'AddonQbehaviourAdaptiveNoPenalty', type: 'adaptivenopenalty' },
+      { name: 'AddonQbehaviourAdaptiveNoPenalty', type: 'adaptivenopenalty', isEnabled: () => true },
       () => import('./services/handlers/adaptivenopenalty').then((m) => injector.get(m.AddonQbehaviourAdaptiveNoPenaltyHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQbehaviourDeferredCBMHandler } from './services/handlers/defe
 export class AddonQbehaviourDeferredCBMModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourDeferredCBMHandler>(
-      { name: 'AddonQbehaviourDeferredCBM', type: 'deferredcbm' },
+      { name: 'AddonQbehaviourDeferredCBM', type: 'deferredcbm', isEnabled: () => true },
       () => import('./services/handlers/deferredcbm').then((m) => injector.get(m.AddonQbehaviourDeferredCBMHandler)),
     ));
   }

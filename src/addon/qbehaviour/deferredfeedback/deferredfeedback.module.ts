@@ -8,7 +8,7 @@ import type { AddonQbehaviourDeferredFeedbackHandler } from './services/handlers
 export class AddonQbehaviourDeferredFeedbackModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourDeferredFeedbackHandler>(
-      { name: 'AddonQbehaviourDeferredFeedback', type: 'deferredfeedback' },
+      { name: 'AddonQbehaviourDeferredFeedback', type: 'deferredfeedback', isEnabled: () => true },
       () => import('./services/handlers/deferredfeedback').then((m) => injector.get(m.AddonQbehaviourDeferredFeedbackHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQbehaviourImmediateCBMHandler } from './services/handlers/imm
 export class AddonQbehaviourImmediateCBMModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourImmediateCBMHandler>(
-      { name: 'AddonQbehaviourImmediateCBM', type: 'immediatecbm' },
+      { name: 'AddonQbehaviourImmediateCBM', type: 'immediatecbm', isEnabled: () => true },
       () => import('./services/handlers/immediatecbm').then((m) => injector.get(m.AddonQbehaviourImmediateCBMHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQbehaviourImmediateFeedbackHandler } from './services/handler
 export class AddonQbehaviourImmediateFeedbackModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourImmediateFeedbackHandler>(
-      { name: 'AddonQbehaviourImmediateFeedback', type: 'immediatefeedback' },
+      { name: 'AddonQbehaviourImmediateFeedback', type: 'immediatefeedback', isEnabled: () => true },
       () => import('./services/handlers/immediatefeedback').then((m) => injector.get(m.AddonQbehaviourImmediateFeedbackHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQbehaviourInformationItemHandler } from './services/handlers/
 export class AddonQbehaviourInformationItemModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourInformationItemHandler>(
-      { name: 'AddonQbehaviourInformationItem', type: 'informationitem' },
+      { name: 'AddonQbehaviourInformationItem', type: 'informationitem', isEnabled: () => true },
       () => import('./services/handlers/informationitem').then((m) => injector.get(m.AddonQbehaviourInformationItemHandler)),
     ));
   }

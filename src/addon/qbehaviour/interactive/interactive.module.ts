@@ -8,7 +8,7 @@ import type { AddonQbehaviourInteractiveHandler } from './services/handlers/inte
 export class AddonQbehaviourInteractiveModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourInteractiveHandler>(
-      { name: 'AddonQbehaviourInteractive', type: 'interactive' },
+      { name: 'AddonQbehaviourInteractive', type: 'interactive', isEnabled: () => true },
       () => import('./services/handlers/interactive').then((m) => injector.get(m.AddonQbehaviourInteractiveHandler)),
     ));
   }

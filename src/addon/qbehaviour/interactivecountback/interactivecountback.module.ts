@@ -8,7 +8,7 @@ import type { AddonQbehaviourInteractiveCountbackHandler } from './services/hand
 export class AddonQbehaviourInteractiveCountbackModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourInteractiveCountbackHandler>(
-      { name: 'AddonQbehaviourInteractiveCountback', type: 'interactivecountback' },
+      { name: 'AddonQbehaviourInteractiveCountback', type: 'interactivecountback', isEnabled: () => true },
       () => import('./services/handlers/interactivecountback').then((m) => injector.get(m.AddonQbehaviourInteractiveCountbackHandler)),
     ));
   }

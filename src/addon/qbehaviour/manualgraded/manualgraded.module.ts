@@ -8,7 +8,7 @@ import type { AddonQbehaviourManualGradedHandler } from './services/handlers/man
 export class AddonQbehaviourManualGradedModule {
   constructor(injector: Injector, behaviourDelegate: CoreQuestionBehaviourDelegate) {
     behaviourDelegate.registerHandler(lazyHandler<AddonQbehaviourManualGradedHandler>(
-      { name: 'AddonQbehaviourManualGraded', type: 'manualgraded' },
+      { name: 'AddonQbehaviourManualGraded', type: 'manualgraded', isEnabled: () => true },
       () => import('./services/handlers/manualgraded').then((m) => injector.get(m.AddonQbehaviourManualGradedHandler)),
     ));
   }

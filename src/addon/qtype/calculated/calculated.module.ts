@@ -8,7 +8,7 @@ import type { AddonQtypeCalculatedHandler } from './services/handlers/calculated
 export class AddonQtypeCalculatedModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeCalculatedHandler>(
-      { name: 'AddonQtypeCalculated', type: 'qtype_calculated' },
+      { name: 'AddonQtypeCalculated', type: 'qtype_calculated', isEnabled: () => true },
       () => import('./services/handlers/calculated').then((m) => injector.get(m.AddonQtypeCalculatedHandler)),
     ));
   }

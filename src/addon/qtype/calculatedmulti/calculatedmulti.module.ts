@@ -8,7 +8,7 @@ import type { AddonQtypeCalculatedMultiHandler } from './services/handlers/calcu
 export class AddonQtypeCalculatedMultiModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeCalculatedMultiHandler>(
-      { name: 'AddonQtypeCalculatedMulti', type: 'qtype_calculatedmulti' },
+      { name: 'AddonQtypeCalculatedMulti', type: 'qtype_calculatedmulti', isEnabled: () => true },
       () => import('./services/handlers/calculatedmulti').then((m) => injector.get(m.AddonQtypeCalculatedMultiHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeCalculatedSimpleHandler } from './services/handlers/calc
 export class AddonQtypeCalculatedSimpleModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeCalculatedSimpleHandler>(
-      { name: 'AddonQtypeCalculatedSimple', type: 'qtype_calculatedsimple' },
+      { name: 'AddonQtypeCalculatedSimple', type: 'qtype_calculatedsimple', isEnabled: () => true },
       () => import('./services/handlers/calculatedsimple').then((m) => injector.get(m.AddonQtypeCalculatedSimpleHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeDdImageOrTextHandler } from './services/handlers/ddimage
 export class AddonQtypeDdImageOrTextModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeDdImageOrTextHandler>(
-      { name: 'AddonQtypeDdImageOrText', type: 'qtype_ddimageortext' },
+      { name: 'AddonQtypeDdImageOrText', type: 'qtype_ddimageortext', isEnabled: () => true },
       () => import('./services/handlers/ddimageortext').then((m) => injector.get(m.AddonQtypeDdImageOrTextHandler)),
     ));
   }

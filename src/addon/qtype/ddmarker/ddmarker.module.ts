@@ -8,7 +8,7 @@ import type { AddonQtypeDdMarkerHandler } from './services/handlers/ddmarker';
 export class AddonQtypeDdMarkerModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeDdMarkerHandler>(
-      { name: 'AddonQtypeDdMarker', type: 'qtype_ddmarker' },
+      { name: 'AddonQtypeDdMarker', type: 'qtype_ddmarker', isEnabled: () => true },
       () => import('./services/handlers/ddmarker').then((m) => injector.get(m.AddonQtypeDdMarkerHandler)),
     ));
   }

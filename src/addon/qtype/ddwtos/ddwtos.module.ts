@@ -8,7 +8,7 @@ import type { AddonQtypeDdwtosHandler } from './services/handlers/ddwtos';
 export class AddonQtypeDdwtosModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeDdwtosHandler>(
-      { name: 'AddonQtypeDdwtos', type: 'qtype_ddwtos' },
+      { name: 'AddonQtypeDdwtos', type: 'qtype_ddwtos', isEnabled: () => true },
       () => import('./services/handlers/ddwtos').then((m) => injector.get(m.AddonQtypeDdwtosHandler)),
     ));
   }

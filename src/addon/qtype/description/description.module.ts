@@ -8,7 +8,7 @@ import type { AddonQtypeDescriptionHandler } from './services/handlers/descripti
 export class AddonQtypeDescriptionModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeDescriptionHandler>(
-      { name: 'AddonQtypeDescription', type: 'qtype_description' },
+      { name: 'AddonQtypeDescription', type: 'qtype_description', isEnabled: () => true },
       () => import('./services/handlers/description').then((m) => injector.get(m.AddonQtypeDescriptionHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeEssayHandler } from './services/handlers/essay';
 export class AddonQtypeEssayModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeEssayHandler>(
-      { name: 'AddonQtypeEssay', type: 'qtype_essay' },
+      { name: 'AddonQtypeEssay', type: 'qtype_essay', isEnabled: () => true },
       () => import('./services/handlers/essay').then((m) => injector.get(m.AddonQtypeEssayHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeGapSelectHandler } from './services/handlers/gapselect';
 export class AddonQtypeGapSelectModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeGapSelectHandler>(
-      { name: 'AddonQtypeGapSelect', type: 'qtype_gapselect' },
+      { name: 'AddonQtypeGapSelect', type: 'qtype_gapselect', isEnabled: () => true },
       () => import('./services/handlers/gapselect').then((m) => injector.get(m.AddonQtypeGapSelectHandler)),
     ));
   }

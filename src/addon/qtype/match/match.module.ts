@@ -8,7 +8,7 @@ import type { AddonQtypeMatchHandler } from './services/handlers/match';
 export class AddonQtypeMatchModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeMatchHandler>(
-      { name: 'AddonQtypeMatch', type: 'qtype_match' },
+      { name: 'AddonQtypeMatch', type: 'qtype_match', isEnabled: () => true },
       () => import('./services/handlers/match').then((m) => injector.get(m.AddonQtypeMatchHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeMultiAnswerHandler } from './services/handlers/multiansw
 export class AddonQtypeMultiAnswerModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeMultiAnswerHandler>(
-      { name: 'AddonQtypeMultiAnswer', type: 'qtype_multianswer' },
+      { name: 'AddonQtypeMultiAnswer', type: 'qtype_multianswer', isEnabled: () => true },
       () => import('./services/handlers/multianswer').then((m) => injector.get(m.AddonQtypeMultiAnswerHandler)),
     ));
   }

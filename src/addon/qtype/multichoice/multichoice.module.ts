@@ -8,7 +8,7 @@ import type { AddonQtypeMultichoiceHandler } from './services/handlers/multichoi
 export class AddonQtypeMultichoiceModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeMultichoiceHandler>(
-      { name: 'AddonQtypeMultichoice', type: 'qtype_multichoice' },
+      { name: 'AddonQtypeMultichoice', type: 'qtype_multichoice', isEnabled: () => true },
       () => import('./services/handlers/multichoice').then((m) => injector.get(m.AddonQtypeMultichoiceHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeNumericalHandler } from './services/handlers/numerical';
 export class AddonQtypeNumericalModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeNumericalHandler>(
-      { name: 'AddonQtypeNumerical', type: 'qtype_numerical' },
+      { name: 'AddonQtypeNumerical', type: 'qtype_numerical', isEnabled: () => true },
       () => import('./services/handlers/numerical').then((m) => injector.get(m.AddonQtypeNumericalHandler)),
     ));
   }

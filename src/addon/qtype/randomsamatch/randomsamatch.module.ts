@@ -8,7 +8,7 @@ import type { AddonQtypeRandomSaMatchHandler } from './services/handlers/randoms
 export class AddonQtypeRandomSaMatchModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeRandomSaMatchHandler>(
-      { name: 'AddonQtypeRandomSaMatch', type: 'qtype_randomsamatch' },
+      { name: 'AddonQtypeRandomSaMatch', type: 'qtype_randomsamatch', isEnabled: () => true },
       () => import('./services/handlers/randomsamatch').then((m) => injector.get(m.AddonQtypeRandomSaMatchHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeShortAnswerHandler } from './services/handlers/shortansw
 export class AddonQtypeShortAnswerModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeShortAnswerHandler>(
-      { name: 'AddonQtypeShortAnswer', type: 'qtype_shortanswer' },
+      { name: 'AddonQtypeShortAnswer', type: 'qtype_shortanswer', isEnabled: () => true },
       () => import('./services/handlers/shortanswer').then((m) => injector.get(m.AddonQtypeShortAnswerHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonQtypeTrueFalseHandler } from './services/handlers/truefalse';
 export class AddonQtypeTrueFalseModule {
   constructor(injector: Injector, questionDelegate: CoreQuestionDelegate) {
     questionDelegate.registerHandler(lazyHandler<AddonQtypeTrueFalseHandler>(
-      { name: 'AddonQtypeTrueFalse', type: 'qtype_truefalse' },
+      { name: 'AddonQtypeTrueFalse', type: 'qtype_truefalse', isEnabled: () => true },
       () => import('./services/handlers/truefalse').then((m) => injector.get(m.AddonQtypeTrueFalseHandler)),
     ));
   }

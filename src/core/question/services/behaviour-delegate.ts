@@ -27,6 +27,9 @@ export class CoreQuestionBehaviourDelegate extends CoreDelegate<CoreQuestionBeha
     super(CoreQuestionBehaviourDelegate.DELEGATE_NAME, loggerProvider, sitesProvider, eventsProvider);
   }
 
+  // A behaviour's code loads when a question first needs it; the asynchronous methods wait for it.
+  protected override loadsOnFirstUse = true;
+
   /** Whether the app knows the behaviour in the current site. */
   isBehaviourSupported(behaviour: string): boolean {
     return this.hasHandler(behaviour, true);
@@ -34,6 +37,8 @@ export class CoreQuestionBehaviourDelegate extends CoreDelegate<CoreQuestionBeha
 
   /** Lets the behaviour take its parts out of the question; gives the components to show with it. */
   async handleQuestion(injector: Injector, behaviour: string, question: CoreQuestionData): Promise<Type<unknown>[]> {
+    await this.whenUpdated();
+
     return (await this.getHandler(behaviour).handleQuestion?.(injector, question)) ?? [];
   }
 
@@ -46,6 +51,7 @@ export class CoreQuestionBehaviourDelegate extends CoreDelegate<CoreQuestionBeha
     componentId: string | number,
     siteId?: string,
   ): Promise<CoreQuestionState> {
+    await this.whenUpdated();
     const handler = this.getHandler(behaviour);
     const rule = handler.determineNewState ? handler : this.defaultHandler;
 

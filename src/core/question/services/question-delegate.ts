@@ -29,6 +29,11 @@ export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
     super(CoreQuestionDelegate.DELEGATE_NAME, loggerProvider, sitesProvider, eventsProvider);
   }
 
+  // A type's code loads when a question is first shown or worked on: a reader that needs a type's
+  // handler waits for `whenUpdated()` (the asynchronous methods here do), so it never meets the
+  // default handler while the type's code is on its way.
+  protected override loadsOnFirstUse = true;
+
   /** The handler key of a site type name. */
   static getTypeName(type: string): string {
     return `qtype_${type}`;
@@ -44,6 +49,7 @@ export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
   }
 
   async deleteOfflineData(question: CoreQuestionData, component: string, componentId: string | number, siteId?: string): Promise<void> {
+    await this.whenUpdated();
     await this.getHandler(question).deleteOfflineData?.(question, component, componentId, siteId);
   }
 
@@ -59,6 +65,8 @@ export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
 
   async getComponent(injector: Injector, question: CoreQuestionData): Promise<Type<unknown> | undefined> {
     try {
+      await this.whenUpdated();
+
       return await this.getHandler(question).getComponent(injector, question);
     } catch (error) {
       this.logger.error(`The component of the question type ${question.type} could not be loaded.`, error);
@@ -103,6 +111,7 @@ export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
     componentId: string | number,
     siteId?: string,
   ): Promise<void> {
+    await this.whenUpdated();
     await this.getHandler(question).prepareAnswers?.(question, answers, offline, component, componentId, siteId);
   }
 
@@ -113,6 +122,7 @@ export class CoreQuestionDelegate extends CoreDelegate<CoreQuestionHandler> {
     componentId: string | number,
     siteId?: string,
   ): Promise<void> {
+    await this.whenUpdated();
     await this.getHandler(question).prepareSyncData?.(question, answers, component, componentId, siteId);
   }
 

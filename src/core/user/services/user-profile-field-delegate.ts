@@ -51,6 +51,9 @@ export class CoreUserProfileFieldDelegate extends CoreDelegate<CoreUserProfileFi
     super('CoreUserProfileFieldDelegate', loggerProvider, sitesProvider, eventsProvider);
   }
 
+  // A field type's code loads when a form first shows or reads a field: every reader waits for it.
+  protected override loadsOnFirstUse = true;
+
   /** The component for the field's type; nothing when no enabled handler serves it. */
   async getComponent(injector: Injector, field: CoreUserProfileField, _signup?: boolean | string): Promise<Type<unknown> | undefined> {
     await this.loadForSignup([field]);

@@ -81,6 +81,8 @@ export class AddonModQuizPrefetchHandler extends CoreCourseActivityPrefetchHandl
           await quizProvider.getFeedbackForGrade(quiz.id, best.grade, options);
         }
       }),
+      // The question types name files of their own: their code is needed below.
+      this.questionDelegate.whenUpdated(),
     ]);
     const files: CoreWSFileData[] = this.getIntroFilesFromInstance(module, quiz);
 

@@ -213,6 +213,8 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
     quiz: AddonModQuizQuizData, summary: AddonModQuizQuestion[], offline: AddonModQuizOfflineAttempt, siteId: string,
   ): Promise<Set<number>> {
     const bySlot = await this.answersBySlot(offline, siteId);
+    // Each type compares responses its own way: its code must be there.
+    await this.questionDelegate.whenUpdated();
     const held = new Set<number>();
     for (const question of summary) {
       const onSite = readMarkupAnswers(question.html ?? '');

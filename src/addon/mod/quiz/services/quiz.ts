@@ -478,7 +478,9 @@ export class AddonModQuizProvider {
   }
 
   /** Why the attempt cannot be submitted in the app: questions of types it cannot show, or that their type cannot send from the app. */
-  getPreventSubmitMessages(questions: AddonModQuizQuestion[]): string[] {
+  async getPreventSubmitMessages(questions: AddonModQuizQuestion[]): Promise<string[]> {
+    // The types' own messages come with their code.
+    await this.questionDelegate.whenUpdated();
     const messages: string[] = [];
     for (const question of questions) {
       if (!question.type || question.type === 'random') {

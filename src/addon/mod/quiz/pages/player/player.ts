@@ -264,7 +264,7 @@ export class AddonModQuizPlayerPage implements OnInit, OnDestroy {
     this.showSummary = true;
     this.summaryQuestions = entries;
     this.canReturn = this.attempt!.state === AddonModQuizProvider.ATTEMPT_IN_PROGRESS && !this.attempt!.finishedOffline;
-    this.preventSubmitMessages = this.quizProvider.getPreventSubmitMessages(entries);
+    this.preventSubmitMessages = await this.quizProvider.getPreventSubmitMessages(entries);
     this.attempt!.dueDateWarning = this.quizProvider.getAttemptDueDateWarning(this.quiz!, this.attempt!);
     void this.quizProvider.logViewAttemptSummary(this.attempt!.id, this.preflightData, this.quizId, this.quiz?.name).catch(() => undefined);
   }
