@@ -15,6 +15,7 @@ import { CoreFakeSitesProvider } from '@/services/testing/fake-sites';
 import { CoreBlockOnlyTitleComponent } from '@/core/block/components/only-title-block/only-title-block';
 import { CoreBlockPreRenderedComponent } from '@/core/block/components/pre-rendered-block/pre-rendered-block';
 import { CoreBlockData, CoreBlockDelegate, CoreBlockHandler, CoreBlockHandlerData } from '@/core/block/services/block-delegate';
+import { lazyHandler } from '@/services/delegate';
 
 /** The component the block shows: the one given, or the one its loader loads (as the block component does). */
 const shownComponent = async (data?: CoreBlockHandlerData): Promise<unknown> => data?.component ?? (await data?.loadComponent?.());
@@ -58,6 +59,26 @@ describe('CoreBlockDelegate', () => {
     await login(makeSite({ disabled }), [TestBed.inject(AddonBlockHtmlHandler)]);
 
     expect(await shownComponent(delegate.getBlockDisplayData(injector, block(name, 'Hello'), 'user', 3))).toBe(component);
+  });
+
+  it('loads a block type\'s code only when a block of that type is asked for, and then tells it supported', async () => {
+    const html = vi.fn(async (): Promise<CoreBlockHandler> => TestBed.inject(AddonBlockHtmlHandler));
+    const overview = vi.fn(async (): Promise<CoreBlockHandler> => ({
+      name: 'AddonBlockMyOverview', blockName: 'myoverview', isEnabled: () => true, getDisplayData: () => ({ title: 'x', component: CoreBlockPreRenderedComponent }),
+    }));
+    // A type with a light test is known supported at once; one without is asked once its code is there.
+    delegate.registerHandler(lazyHandler<CoreBlockHandler>({ name: 'AddonBlockHtml', blockName: 'html', isEnabled: () => true }, html));
+    delegate.registerHandler(lazyHandler<CoreBlockHandler>({ name: 'AddonBlockMyOverview', blockName: 'myoverview' }, overview));
+    await login(makeSite(), []);
+
+    expect([html.mock.calls.length, overview.mock.calls.length]).toEqual([0, 0]);
+    expect([delegate.isBlockSupported('html'), delegate.isBlockSupported('myoverview')]).toEqual([true, false]);
+
+    await delegate.waitForHandlers(['myoverview', 'weather_forecast']);
+
+    expect([html.mock.calls.length, overview.mock.calls.length]).toEqual([0, 1]);
+    expect(delegate.isBlockSupported('myoverview')).toBe(true);
+    expect(await shownComponent(delegate.getBlockDisplayData(injector, block('myoverview', 'Hello'), 'user', 3))).toBe(CoreBlockPreRenderedComponent);
   });
 
   it('keeps the first handler registered for a block name', async () => {

@@ -8,7 +8,7 @@ import type { AddonBlockActivityModulesHandler } from './handlers/activitymodule
 export class AddonBlockActivityModulesModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockActivityModulesHandler>(
-      { name: 'AddonBlockActivityModules', blockName: 'activity_modules' },
+      { name: 'AddonBlockActivityModules', blockName: 'activity_modules', isEnabled: () => true },
       () => import('./handlers/activitymodules-handler').then((m) => injector.get(m.AddonBlockActivityModulesHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockActivityResultsHandler } from './handlers/activityresult
 export class AddonBlockActivityResultsModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockActivityResultsHandler>(
-      { name: 'AddonBlockActivityResults', blockName: 'activity_results' },
+      { name: 'AddonBlockActivityResults', blockName: 'activity_results', isEnabled: () => true },
       () => import('./handlers/activityresults-handler').then((m) => injector.get(m.AddonBlockActivityResultsHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockBadgesHandler } from './handlers/badges-handler';
 export class AddonBlockBadgesModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockBadgesHandler>(
-      { name: 'AddonBlockBadges', blockName: 'badges' },
+      { name: 'AddonBlockBadges', blockName: 'badges', isEnabled: () => true },
       () => import('./handlers/badges-handler').then((m) => injector.get(m.AddonBlockBadgesHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockBlogMenuHandler } from './handlers/blogmenu-handler';
 export class AddonBlockBlogMenuModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockBlogMenuHandler>(
-      { name: 'AddonBlockBlogMenu', blockName: 'blog_menu' },
+      { name: 'AddonBlockBlogMenu', blockName: 'blog_menu', isEnabled: () => true },
       () => import('./handlers/blogmenu-handler').then((m) => injector.get(m.AddonBlockBlogMenuHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockBlogRecentHandler } from './handlers/blogrecent-handler'
 export class AddonBlockBlogRecentModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockBlogRecentHandler>(
-      { name: 'AddonBlockBlogRecent', blockName: 'blog_recent' },
+      { name: 'AddonBlockBlogRecent', blockName: 'blog_recent', isEnabled: () => true },
       () => import('./handlers/blogrecent-handler').then((m) => injector.get(m.AddonBlockBlogRecentHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockBlogTagsHandler } from './handlers/blogtags-handler';
 export class AddonBlockBlogTagsModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockBlogTagsHandler>(
-      { name: 'AddonBlockBlogTags', blockName: 'blog_tags' },
+      { name: 'AddonBlockBlogTags', blockName: 'blog_tags', isEnabled: () => true },
       () => import('./handlers/blogtags-handler').then((m) => injector.get(m.AddonBlockBlogTagsHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockCalendarMonthHandler } from './handlers/calendarmonth-ha
 export class AddonBlockCalendarMonthModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockCalendarMonthHandler>(
-      { name: 'AddonBlockCalendarMonth', blockName: 'calendar_month' },
+      { name: 'AddonBlockCalendarMonth', blockName: 'calendar_month', isEnabled: () => true },
       () => import('./handlers/calendarmonth-handler').then((m) => injector.get(m.AddonBlockCalendarMonthHandler)),
     ));
   }

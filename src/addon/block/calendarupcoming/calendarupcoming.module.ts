@@ -8,7 +8,7 @@ import type { AddonBlockCalendarUpcomingHandler } from './handlers/calendarupcom
 export class AddonBlockCalendarUpcomingModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockCalendarUpcomingHandler>(
-      { name: 'AddonBlockCalendarUpcoming', blockName: 'calendar_upcoming' },
+      { name: 'AddonBlockCalendarUpcoming', blockName: 'calendar_upcoming', isEnabled: () => true },
       () => import('./handlers/calendarupcoming-handler').then((m) => injector.get(m.AddonBlockCalendarUpcomingHandler)),
     ));
   }

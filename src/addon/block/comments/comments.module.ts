@@ -8,7 +8,7 @@ import type { AddonBlockCommentsHandler } from './handlers/comments-handler';
 export class AddonBlockCommentsModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockCommentsHandler>(
-      { name: 'AddonBlockComments', blockName: 'comments' },
+      { name: 'AddonBlockComments', blockName: 'comments', isEnabled: () => true },
       () => import('./handlers/comments-handler').then((m) => injector.get(m.AddonBlockCommentsHandler)),
     ));
   }

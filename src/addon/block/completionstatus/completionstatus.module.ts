@@ -8,7 +8,7 @@ import type { AddonBlockCompletionStatusHandler } from './handlers/completionsta
 export class AddonBlockCompletionStatusModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockCompletionStatusHandler>(
-      { name: 'AddonBlockCompletionStatus', blockName: 'completionstatus' },
+      { name: 'AddonBlockCompletionStatus', blockName: 'completionstatus', isEnabled: () => true },
       () => import('./handlers/completionstatus-handler').then((m) => injector.get(m.AddonBlockCompletionStatusHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockGlossaryRandomHandler } from './handlers/glossaryrandom-
 export class AddonBlockGlossaryRandomModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockGlossaryRandomHandler>(
-      { name: 'AddonBlockGlossaryRandom', blockName: 'glossary_random' },
+      { name: 'AddonBlockGlossaryRandom', blockName: 'glossary_random', isEnabled: () => true },
       () => import('./handlers/glossaryrandom-handler').then((m) => injector.get(m.AddonBlockGlossaryRandomHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockHtmlHandler } from './handlers/html-handler';
 export class AddonBlockHtmlModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockHtmlHandler>(
-      { name: 'AddonBlockHtml', blockName: 'html' },
+      { name: 'AddonBlockHtml', blockName: 'html', isEnabled: () => true },
       () => import('./handlers/html-handler').then((m) => injector.get(m.AddonBlockHtmlHandler)),
     ));
   }

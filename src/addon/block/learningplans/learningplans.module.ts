@@ -8,7 +8,7 @@ import type { AddonBlockLearningPlansHandler } from './handlers/learningplans-ha
 export class AddonBlockLearningPlansModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockLearningPlansHandler>(
-      { name: 'AddonBlockLearningPlans', blockName: 'lp' },
+      { name: 'AddonBlockLearningPlans', blockName: 'lp', isEnabled: () => true },
       () => import('./handlers/learningplans-handler').then((m) => injector.get(m.AddonBlockLearningPlansHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockNewsItemsHandler } from './handlers/newsitems-handler';
 export class AddonBlockNewsItemsModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockNewsItemsHandler>(
-      { name: 'AddonBlockNewsItems', blockName: 'news_items' },
+      { name: 'AddonBlockNewsItems', blockName: 'news_items', isEnabled: () => true },
       () => import('./handlers/newsitems-handler').then((m) => injector.get(m.AddonBlockNewsItemsHandler)),
     ));
   }

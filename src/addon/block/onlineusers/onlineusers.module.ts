@@ -8,7 +8,7 @@ import type { AddonBlockOnlineUsersHandler } from './handlers/onlineusers-handle
 export class AddonBlockOnlineUsersModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockOnlineUsersHandler>(
-      { name: 'AddonBlockOnlineUsers', blockName: 'online_users' },
+      { name: 'AddonBlockOnlineUsers', blockName: 'online_users', isEnabled: () => true },
       () => import('./handlers/onlineusers-handler').then((m) => injector.get(m.AddonBlockOnlineUsersHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockPrivateFilesHandler } from './handlers/privatefiles-hand
 export class AddonBlockPrivateFilesModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockPrivateFilesHandler>(
-      { name: 'AddonBlockPrivateFiles', blockName: 'private_files' },
+      { name: 'AddonBlockPrivateFiles', blockName: 'private_files', isEnabled: () => true },
       () => import('./handlers/privatefiles-handler').then((m) => injector.get(m.AddonBlockPrivateFilesHandler)),
     ));
   }

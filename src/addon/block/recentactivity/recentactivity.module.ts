@@ -8,7 +8,7 @@ import type { AddonBlockRecentActivityHandler } from './handlers/recentactivity-
 export class AddonBlockRecentActivityModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockRecentActivityHandler>(
-      { name: 'AddonBlockRecentActivity', blockName: 'recent_activity' },
+      { name: 'AddonBlockRecentActivity', blockName: 'recent_activity', isEnabled: () => true },
       () => import('./handlers/recentactivity-handler').then((m) => injector.get(m.AddonBlockRecentActivityHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockRecentlyAccessedCoursesHandler } from './handlers/recent
 export class AddonBlockRecentlyAccessedCoursesModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockRecentlyAccessedCoursesHandler>(
-      { name: 'AddonBlockRecentlyAccessedCourses', blockName: 'recentlyaccessedcourses' },
+      { name: 'AddonBlockRecentlyAccessedCourses', blockName: 'recentlyaccessedcourses', isEnabled: () => true },
       () => import('./handlers/recentlyaccessedcourses-handler').then((m) => injector.get(m.AddonBlockRecentlyAccessedCoursesHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockRecentlyAccessedItemsHandler } from './handlers/recently
 export class AddonBlockRecentlyAccessedItemsModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockRecentlyAccessedItemsHandler>(
-      { name: 'AddonBlockRecentlyAccessedItems', blockName: 'recentlyaccesseditems' },
+      { name: 'AddonBlockRecentlyAccessedItems', blockName: 'recentlyaccesseditems', isEnabled: () => true },
       () => import('./handlers/recentlyaccesseditems-handler').then((m) => injector.get(m.AddonBlockRecentlyAccessedItemsHandler)),
     ));
   }

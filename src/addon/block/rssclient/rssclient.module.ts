@@ -8,7 +8,7 @@ import type { AddonBlockRssClientHandler } from './handlers/rssclient-handler';
 export class AddonBlockRssClientModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockRssClientHandler>(
-      { name: 'AddonBlockRssClient', blockName: 'rss_client' },
+      { name: 'AddonBlockRssClient', blockName: 'rss_client', isEnabled: () => true },
       () => import('./handlers/rssclient-handler').then((m) => injector.get(m.AddonBlockRssClientHandler)),
     ));
   }

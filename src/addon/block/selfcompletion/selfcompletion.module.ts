@@ -8,7 +8,7 @@ import type { AddonBlockSelfCompletionHandler } from './handlers/selfcompletion-
 export class AddonBlockSelfCompletionModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockSelfCompletionHandler>(
-      { name: 'AddonBlockSelfCompletion', blockName: 'selfcompletion' },
+      { name: 'AddonBlockSelfCompletion', blockName: 'selfcompletion', isEnabled: () => true },
       () => import('./handlers/selfcompletion-handler').then((m) => injector.get(m.AddonBlockSelfCompletionHandler)),
     ));
   }

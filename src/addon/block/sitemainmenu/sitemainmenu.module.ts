@@ -8,7 +8,7 @@ import type { AddonBlockSiteMainMenuHandler } from './handlers/sitemainmenu-hand
 export class AddonBlockSiteMainMenuModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockSiteMainMenuHandler>(
-      { name: 'AddonBlockSiteMainMenu', blockName: 'site_main_menu' },
+      { name: 'AddonBlockSiteMainMenu', blockName: 'site_main_menu', isEnabled: () => true },
       () => import('./handlers/sitemainmenu-handler').then((m) => injector.get(m.AddonBlockSiteMainMenuHandler)),
     ));
   }

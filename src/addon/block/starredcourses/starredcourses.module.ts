@@ -8,7 +8,7 @@ import type { AddonBlockStarredCoursesHandler } from './handlers/starredcourses-
 export class AddonBlockStarredCoursesModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockStarredCoursesHandler>(
-      { name: 'AddonBlockStarredCourses', blockName: 'starredcourses' },
+      { name: 'AddonBlockStarredCourses', blockName: 'starredcourses', isEnabled: () => true },
       () => import('./handlers/starredcourses-handler').then((m) => injector.get(m.AddonBlockStarredCoursesHandler)),
     ));
   }

@@ -8,7 +8,7 @@ import type { AddonBlockTagsHandler } from './handlers/tags-handler';
 export class AddonBlockTagsModule {
   constructor(injector: Injector, blockDelegate: CoreBlockDelegate) {
     blockDelegate.registerHandler(lazyHandler<AddonBlockTagsHandler>(
-      { name: 'AddonBlockTags', blockName: 'tags' },
+      { name: 'AddonBlockTags', blockName: 'tags', isEnabled: () => true },
       () => import('./handlers/tags-handler').then((m) => injector.get(m.AddonBlockTagsHandler)),
     ));
   }

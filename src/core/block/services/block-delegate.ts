@@ -54,6 +54,9 @@ export interface CoreBlockHandler extends CoreDelegateHandler {
 @Injectable({ providedIn: 'root' })
 export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
   protected override handlerNameProperty = 'blockName';
+  // A block type's code loads when a block of that type is first shown: a dashboard or a course
+  // loads the few types it shows, not all of them.
+  protected override loadsOnFirstUse = true;
   /** The update of the enabled handlers that is running, or ran last. */
   protected updating: Promise<void> = Promise.resolve();
   protected decidedSiteId = '';
@@ -85,11 +88,14 @@ export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
 
   /** Whether some enabled handler takes blocks of that name. */
   isBlockSupported(name: string): boolean {
-    return this.enabledHandlers.has(name);
+    return this.hasHandler(name, true);
   }
 
-  /** Completes once the enabled handlers are known for the current site. */
-  async waitForHandlers(): Promise<void> {
+  /**
+   * Completes once the enabled handlers are known for the current site, and the code of those of
+   * the blocks named is loaded.
+   */
+  async waitForHandlers(names: string[] = []): Promise<void> {
     const siteId = this.sitesProvider.getCurrentSiteId();
     if (siteId && siteId !== this.decidedSiteId) {
       void this.updateHandlers();
@@ -99,6 +105,7 @@ export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
       current = this.updating;
       await current;
     } while (current !== this.updating);
+    await Promise.all(names.map((name) => this.loadEnabledHandler(name)));
   }
 
   protected override updateHandlers(): Promise<void> {

@@ -68,7 +68,7 @@ export class CoreBlockComponent implements OnInit, DoCheck {
 
   protected async initBlock(): Promise<void> {
     try {
-      await this.blockDelegate.waitForHandlers();
+      await this.blockDelegate.waitForHandlers([this.block.name]);
       const display = this.blockDelegate.getBlockDisplayData(this.injector, this.block, this.contextLevel, this.instanceId);
       if (display?.link && !this.navigator.hasPage(display.link)) {
         // A block that only leads to a page the app does not have yet would lead nowhere.

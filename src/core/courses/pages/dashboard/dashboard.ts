@@ -257,6 +257,8 @@ export class CoreCoursesDashboardPage implements OnInit, OnDestroy {
       }
       throw error;
     } finally {
+      // A block type tells whether it is supported once its code is there.
+      await this.blockDelegate.waitForHandlers(this.blocks.map((block) => block.name));
       this.dashboardEnabled = siteDashboard || this.blocks.some((block) => this.blockDelegate.isBlockSupported(block.name));
       this.dashboardLoaded = true;
       this.changeDetector.markForCheck();
