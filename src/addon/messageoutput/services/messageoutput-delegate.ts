@@ -27,6 +27,8 @@ export interface AddonMessageOutputHandler extends CoreDelegateHandler {
 @Injectable({ providedIn: 'root' })
 export class AddonMessageOutputDelegate extends CoreDelegate<AddonMessageOutputHandler> {
   protected override handlerNameProperty = 'processorName';
+  // A processor's code loads when the notification preferences are first shown, which wait for it.
+  protected override loadsOnFirstUse = true;
 
   constructor(loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
     super('AddonMessageOutputDelegate', loggerProvider, sitesProvider, eventsProvider);

@@ -93,6 +93,8 @@ export interface CoreCourseOptionsContext {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHandler> {
+  // The options' code loads when a course first asks for its tabs or menu: every reader waits for it.
+  protected override loadsOnFirstUse = true;
   /** Per site and course, the handlers accepted for the course. */
   protected coursesHandlers = new Map<string, Promise<CoreCourseOptionsHandler[]>>();
 
@@ -165,6 +167,8 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
     await Promise.all([courses.invalidateUserNavigationOptions(), courses.invalidateUserAdministrationOptions()])
       .catch((error: unknown) => this.logger.warn('The user\'s course options could not be invalidated.', error));
 
+    // Every enabled option forgets what it read, whether or not this run has shown it yet.
+    await this.whenUpdated();
     const invalidations = [...this.enabledHandlers.values()]
       .filter((handler) => handler.invalidateEnabledForCourse)
       .map((handler) => handler.invalidateEnabledForCourse!(courseId, context.navOptions, context.admOptions));
@@ -188,6 +192,7 @@ export class CoreCourseOptionsDelegate extends CoreDelegate<CoreCourseOptionsHan
 
   /** The enabled handlers that accept the course, tabs or menu entries. */
   protected async getHandlersForCourse(course: CoreCourseBasicData, context: CoreCourseOptionsContext, menu: boolean): Promise<CoreCourseOptionsHandler[]> {
+    await this.whenUpdated();
     const key = this.courseKey(this.sitesProvider.getCurrentSiteId(), course.id);
     let loading = context.refresh ? undefined : this.coursesHandlers.get(key);
     if (!loading) {

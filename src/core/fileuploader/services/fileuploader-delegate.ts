@@ -57,6 +57,9 @@ export class CoreFileUploaderDelegate extends CoreDelegate<CoreFileUploaderHandl
     super('CoreFileUploaderDelegate', loggerProvider, sitesProvider, eventsProvider);
   }
 
+  // The sources' code loads when the user first attaches a file: the choice waits for `whenUpdated()`.
+  protected override loadsOnFirstUse = true;
+
   /**
    * The enabled sources, highest priority first; with a list of accepted types, only those that
    * give at least one of them.

@@ -142,6 +142,7 @@ export class CoreFileUploaderHelperProvider {
     title: string | undefined,
     mimetypes: string[] | undefined,
   ): Promise<{ entry?: CoreLocalFileEntry; temporary?: boolean; uploaded?: CoreFileUploaderUploadResult }> {
+    await this.uploaderDelegate.whenUpdated();
     const sources = this.uploaderDelegate.getHandlers(mimetypes);
     if (!sources.length) {
       throw new CoreError(this.translate.instant('core.fileuploader.errornosource'));

@@ -20,6 +20,8 @@ interface CoreFilterToApply {
 @Injectable({ providedIn: 'root' })
 export class CoreFilterDelegate extends CoreDelegate<CoreFilterHandler> {
   protected override handlerNameProperty = 'filterName';
+  // A filter's code loads when a text of a context where the site applies it is first shown.
+  protected override loadsOnFirstUse = true;
 
   constructor(loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
     super('CoreFilterDelegate', loggerProvider, sitesProvider, eventsProvider);
@@ -101,7 +103,7 @@ export class CoreFilterDelegate extends CoreDelegate<CoreFilterHandler> {
   protected async getEnabledHandler(filterName: string, site?: CoreSite): Promise<CoreFilterHandler | undefined> {
     const currentSiteId = this.sitesProvider.getCurrentSiteId();
     if (currentSiteId && (!site || site.getId() === currentSiteId)) {
-      return this.enabledHandlers.get(filterName);
+      return this.loadEnabledHandler(filterName);
     }
     const handler = await this.loadHandler(filterName);
     if (!handler) {

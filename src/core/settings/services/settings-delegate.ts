@@ -28,6 +28,8 @@ export interface CoreSettingsHandler extends CoreDelegateHandler {
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSettingsDelegate extends CoreDelegate<CoreSettingsHandler> {
+  // The entries' code loads when the preferences are first shown: the page waits for `whenUpdated()`.
+  protected override loadsOnFirstUse = true;
   /** Replaced as a whole, never changed in place: a screen that kept a list keeps what it showed. */
   protected siteHandlers: CoreSettingsHandlerData[] = [];
 

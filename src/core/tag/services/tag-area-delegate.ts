@@ -27,6 +27,10 @@ export class CoreTagAreaDelegate extends CoreDelegate<CoreTagAreaHandler> {
     super('CoreTagAreaDelegate', loggerProvider, sitesProvider, eventsProvider);
   }
 
+  // An area's code loads when tagged items are first shown; the synchronous readers come after a
+  // wait for `whenUpdated()`.
+  protected override loadsOnFirstUse = true;
+
   /** Whether an enabled handler serves the area. */
   hasAreaHandler(component: string, itemType: string): boolean {
     return !!this.getAreaHandler(component, itemType);
@@ -37,12 +41,14 @@ export class CoreTagAreaDelegate extends CoreDelegate<CoreTagAreaHandler> {
   }
 
   async parseAreaItems(component: string, itemType: string, content: string): Promise<unknown[] | undefined> {
+    await this.whenUpdated();
     const handler = this.getAreaHandler(component, itemType);
 
     return handler ? await handler.parseAreaItems(content) : undefined;
   }
 
   async getAreaComponent(component: string, itemType: string, services: Injector): Promise<Type<unknown> | undefined> {
+    await this.whenUpdated();
     const handler = this.getAreaHandler(component, itemType);
 
     return handler ? await handler.getAreaComponent(services) : undefined;

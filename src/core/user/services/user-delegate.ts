@@ -67,6 +67,9 @@ export class CoreUserDelegate extends CoreDelegate<CoreUserProfileHandler> {
     super('CoreUserDelegate', loggerProvider, sitesProvider, eventsProvider);
   }
 
+  // The entries' code loads when a profile is first shown: its list waits for `whenUpdated()`.
+  protected override loadsOnFirstUse = true;
+
   /**
    * The entries for the user in the course, highest priority first, equal priorities in
    * registration order: the current list at once, and again whenever it changes.
@@ -115,6 +118,7 @@ export class CoreUserDelegate extends CoreDelegate<CoreUserProfileHandler> {
   protected async calculateHandlers(request: CoreUserProfileRequest): Promise<void> {
     const generation = ++request.generation;
     const { user, courseId } = request;
+    await this.whenUpdated();
     const handlers = [...this.enabledHandlers.values()];
 
     const applies = await Promise.all(handlers.map(async (handler) => {

@@ -51,7 +51,7 @@ async function setUp(options: { record?: () => AddonNotificationsPreferencesData
       { provide: CoreSettingsHelperProvider, useValue: { getProcessor: chooseProcessor, getProcessorComponents: processorComponents } },
       {
         provide: AddonMessageOutputDelegate,
-        useValue: { hasHandler: (name: string) => name === 'pushrelay', getDisplayData: () => ({ priority: 0, label: 'devices', icon: 'settings', page: 'Devices' }) },
+        useValue: { whenUpdated: async () => undefined, hasHandler: (name: string) => name === 'pushrelay', getDisplayData: () => ({ priority: 0, label: 'devices', icon: 'settings', page: 'Devices' }) },
       },
       { provide: CoreUserProvider, useValue: user },
       { provide: CoreConfigProvider, useValue: config },

@@ -120,6 +120,7 @@ export class AddonNotificationsSettingsPage implements OnInit, OnDestroy {
       this.loadProcessor(preferences.processors.find((processor) => processor.name === this.currentProcessor?.name) ?? this.currentProcessor);
 
       this.processorHandlers = [];
+      await this.outputDelegate.whenUpdated();
       for (const processor of preferences.processors) {
         processor.supported = this.outputDelegate.hasHandler(processor.name, true);
         if (processor.hassettings && processor.supported) {

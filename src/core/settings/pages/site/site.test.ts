@@ -46,7 +46,7 @@ async function setUp(handlers: CoreSettingsHandlerData[], helper = fakeHelper())
       ...provideComponentTestBasics(),
       provideRouter([]),
       { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
-      { provide: CoreSettingsDelegate, useValue: { getHandlers: () => handlers } },
+      { provide: CoreSettingsDelegate, useValue: { getHandlers: () => handlers, whenUpdated: async () => undefined } },
       { provide: CoreSettingsHelperProvider, useValue: helper },
     ],
   });

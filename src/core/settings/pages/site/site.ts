@@ -129,6 +129,7 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
     this.siteName = site.getSiteName();
     this.siteTitle = this.textUtils.cleanTags(this.siteName);
     this.siteUrl = site.getURL();
+    await this.settingsDelegate.whenUpdated();
     this.handlers = this.settingsDelegate.getHandlers();
     void this.countSharedFiles();
 

@@ -70,6 +70,7 @@ export class CoreTagIndexPage implements OnInit {
     const { tagId, tagName, collectionId, fromContextId, contextId, recursive } = this.args;
     try {
       const answer = await this.tagProvider.getTagIndexPerArea(tagId, tagName, collectionId, 0, fromContextId, contextId, recursive, 0);
+      await this.tagAreaDelegate.whenUpdated();
       let unsupported = false;
       const areas: CoreTagAreaData[] = [];
       for (const area of answer) {
