@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_BROWSER, CoreBrowser, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { CORE_CLIPBOARD, CoreClipboard } from '@/platform/clipboard/clipboard';
-import { CORE_QR_SCANNER, CoreQRScanner } from '@/platform/qr/qr-scanner';
+import type { CoreQRScanner } from '@/platform/qr/qr-scanner';
 import { CoreCountry, getCountryList, getCountryName } from './country-names';
 import { CoreDomUtilsProvider } from './dom-utils';
-import { CoreError, CoreSilentError } from '@/platform/base/error';
+import { CoreCanceledError, CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreAnyError, getErrorText, isCanceledError } from './error-text';
 import { CoreLangProvider } from './lang';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
@@ -61,6 +61,10 @@ export class CoreUtilsProvider {
   static readonly SCANNING_QR_CLASS = 'core-scanning-qr';
 
   protected logger: CoreNamedLogger;
+  /** The scanner, once a scan loaded its code: the camera's code stays out of the start. */
+  protected qrScanner?: CoreQRScanner;
+  /** Rises with every start and stop of a scan, so that a stop during the scanner's load is kept. */
+  protected scanGeneration = 0;
 
   constructor(
     protected translate: TranslateService,
@@ -72,7 +76,6 @@ export class CoreUtilsProvider {
     @Inject(DOCUMENT) protected document: Document,
     protected injector: Injector,
     loggerProvider: CoreLoggerProvider,
-    @Inject(CORE_QR_SCANNER) protected qrScanner: CoreQRScanner,
   ) {
     this.logger = loggerProvider.getInstance('CoreUtilsProvider');
   }
@@ -224,7 +227,16 @@ export class CoreUtilsProvider {
   async startScanQR(): Promise<string> {
     const root = this.document.documentElement;
     root.classList.add(CoreUtilsProvider.SCANNING_QR_CLASS);
+    const generation = ++this.scanGeneration;
     try {
+      if (!this.qrScanner) {
+        const { CORE_QR_SCANNER } = await import('@/platform/qr/qr-scanner');
+        this.qrScanner = this.injector.get(CORE_QR_SCANNER);
+      }
+      if (generation !== this.scanGeneration) {
+        throw new CoreCanceledError();
+      }
+
       return await this.qrScanner.scan();
     } finally {
       root.classList.remove(CoreUtilsProvider.SCANNING_QR_CLASS);
@@ -233,7 +245,8 @@ export class CoreUtilsProvider {
 
   /** Stops a running scan; nothing happens when none runs. */
   stopScanQR(): void {
-    this.qrScanner.stop();
+    this.scanGeneration++;
+    this.qrScanner?.stop();
   }
 
   // Outside the app.

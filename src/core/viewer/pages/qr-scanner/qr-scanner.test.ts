@@ -14,7 +14,7 @@ interface ScannerSetup {
   title(): string;
 }
 
-async function setUp(params: Record<string, unknown> = {}): Promise<ScannerSetup> {
+async function setUp(params: Record<string, unknown> = {}, untilScanning = true): Promise<ScannerSetup> {
   const scanner = new CoreFakeQRScanner();
   TestBed.configureTestingModule({ providers: [...provideComponentTestBasics(), { provide: CORE_QR_SCANNER, useValue: scanner }] });
   const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
@@ -35,6 +35,10 @@ async function setUp(params: Record<string, unknown> = {}): Promise<ScannerSetup
   fixture.componentRef.setInput('params', params);
   fixture.detectChanges();
   await fixture.whenStable();
+  if (untilScanning) {
+    // The scanner's code is loaded with the first scan.
+    await vi.waitFor(() => expect(scanner.scans).toBe(1));
+  }
 
   return {
     fixture,
@@ -106,6 +110,18 @@ describe('CoreViewerQRScannerPage', () => {
         expect(bed.closed()).toBeUndefined();
       }
     });
+  });
+
+  it('left while the scanner\'s code is still loading, never starts the camera', async () => {
+    const bed = await setUp({}, false);
+
+    bed.fixture.componentInstance.ionViewWillLeave();
+
+    await vi.waitFor(() => expect(bed.closed()).toBeUndefined());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.scanner.scans).toBe(0);
+    expect(bed.errors).not.toHaveBeenCalled();
+    expect(scanningClass()).toBe(false);
   });
 
   it.each([
