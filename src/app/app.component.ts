@@ -13,6 +13,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { whenSplashGone } from '@/platform/splash/first-screen';
+import { startWarmingHandlerCode } from '@/services/delegate';
 import { watchOverlayRootLock } from './overlay-root-lock';
 
 /** Resolves once the splash screen is gone and the browser is idle: the first screen is shown. */
@@ -124,8 +125,10 @@ export class LumoraMobileApp implements OnDestroy {
     this.subscription = localNotifications.inAppNotifications.subscribe((notification) => zone.run(() => {
       void this.showInAppNotification(notification, localNotifications);
     }));
-    // Once the first screen is shown: the build is kept, and a new build is offered.
+    // Once the first screen is shown: the handlers' code kept for its first use is fetched in idle
+    // time, the build is kept, and a new build is offered.
     void whenFirstScreenShown(document).then(async () => {
+      startWarmingHandlerCode();
       const { watchBuild } = await import('@/platform/fs/app-build-client');
       await watchBuild({ onNewBuild: () => zone.run(() => void this.offerNewBuild()) });
     }).catch((error: unknown) => this.logger.warn('The app\'s build cannot be kept on this device.', error));

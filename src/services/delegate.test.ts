@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { CoreDelegate, CoreDelegateHandler, CoreDelegateRegistrationQueue, lazyHandler } from './delegate';
+import { CoreDelegate, CoreDelegateHandler, CoreDelegateRegistrationQueue, lazyHandler, startWarmingHandlerCode } from './delegate';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider } from './logger';
 import { CoreSitesProvider } from './sites';
@@ -498,6 +498,28 @@ describe('CoreDelegate', () => {
 
         expect(load).toHaveBeenCalledTimes(1);
         expect(delegate.enabledKeys()).toEqual(['Switching']);
+      });
+
+      // Last of the file's first-use cases: once started, the warm-up stays on for the others.
+      it('once the first screen asks for it, loads the kept code in idle time, one handler after another', async () => {
+        const delegate = new FirstUseDelegate();
+        const gate = deferred();
+        const tested = lazy('Tested', { ...enabledByTest, gate: gate.promise });
+        const untested = lazy('Untested');
+        delegate.registerHandler(tested.registration);
+        delegate.registerHandler(untested.registration);
+        await login('s1');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect([tested.load.mock.calls.length, untested.load.mock.calls.length]).toEqual([0, 0]);
+
+        startWarmingHandlerCode();
+
+        await vi.waitFor(() => expect(tested.load).toHaveBeenCalledTimes(1));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(untested.load).not.toHaveBeenCalled();
+        gate.resolve(true);
+        await vi.waitFor(() => expect(delegate.enabledKeys()).toEqual(['Tested', 'Untested']));
+        expect(untested.load).toHaveBeenCalledTimes(1);
       });
     });
   });

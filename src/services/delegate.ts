@@ -147,15 +147,62 @@ export class CoreDelegateRegistrationQueue<T extends CoreNamedHandler> {
   }
 }
 
+/** What the warm-up asks of a delegate that keeps code for its first use. */
+interface CoreCodeWarmer {
+  /** Starts loading the code of one handler the current site waits for; false when none is left. */
+  warmOneHandler(): Promise<unknown> | false;
+}
+
+/** The delegates whose handlers' code the current site still waits for. */
+const delegatesToWarm = new Set<CoreCodeWarmer>();
+let warmingStarted = false;
+let warmScheduled = false;
+
+/**
+ * From now on, loads in the browser's idle time, one handler at a time, the code that delegates
+ * keep for its first use: a browser build has its code only where it was fetched, so what the
+ * user may need once offline is fetched while the device is still online. Called once the first
+ * screen is shown, so that none of it slows that screen down.
+ */
+export function startWarmingHandlerCode(): void {
+  warmingStarted = true;
+  scheduleWarm();
+}
+
+function scheduleWarm(): void {
+  if (!warmingStarted || warmScheduled || !delegatesToWarm.size) {
+    return;
+  }
+  warmScheduled = true;
+  const warm = (): void => {
+    warmScheduled = false;
+    for (const delegate of delegatesToWarm) {
+      const loading = delegate.warmOneHandler();
+      if (loading) {
+        void loading.finally(scheduleWarm);
+
+        return;
+      }
+      delegatesToWarm.delete(delegate);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(warm, { timeout: 10_000 });
+  } else {
+    setTimeout(warm, 50);
+  }
+}
+
 /**
  * The base of every delegate: keeps the handlers that features register, in registration order,
  * and which of them are enabled for the current site. A handler may be registered light (see
  * `lazyHandler`): its code is loaded when a site first finds it enabled, or when a caller asks for
  * it with `loadHandler`; only loaded handlers are ever enabled, so callers always meet full ones.
  * A delegate whose readers all wait for `whenUpdated()` (or ask for the handler they need) can set
- * `loadsOnFirstUse`: its light handlers' code then loads at that first use, not at login.
+ * `loadsOnFirstUse`: its light handlers' code then loads at that first use, not at login, or in
+ * the idle time after the first screen (see `startWarmingHandlerCode`), whichever comes first.
  */
-export abstract class CoreDelegate<T extends CoreDelegateHandler> {
+export abstract class CoreDelegate<T extends CoreDelegateHandler> implements CoreCodeWarmer {
   protected logger: CoreNamedLogger;
   /** The handler property under which handlers are keyed. */
   protected handlerNameProperty = 'name';
@@ -181,8 +228,8 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
 
   /** The handler updates under way. */
   protected pendingUpdates = new Set<Promise<void>>();
-  /** The keys whose code `loadEnabledCode` is loading. */
-  protected firstUseLoads = new Set<string>();
+  /** The loads of the code that the current site waits for, by key. */
+  protected firstUseLoads = new Map<string, Promise<void>>();
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
 
@@ -307,11 +354,26 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   /** Starts loading the code of the handlers that the current site waits for, once each. */
   protected loadEnabledCode(): void {
     for (const key of this.awaitingCode) {
-      if (!this.firstUseLoads.has(key)) {
-        this.firstUseLoads.add(key);
-        this.track(this.loadHandler(key).then(() => undefined).finally(() => this.firstUseLoads.delete(key)));
-      }
+      this.loadAwaitedCode(key);
     }
+  }
+
+  warmOneHandler(): Promise<unknown> | false {
+    const key = [...this.awaitingCode].find((awaited) => !this.firstUseLoads.has(awaited));
+
+    return key !== undefined && this.loadAwaitedCode(key);
+  }
+
+  /** Loads the code of a handler the current site waits for, unless that load already runs. */
+  protected loadAwaitedCode(key: string): Promise<void> {
+    let loading = this.firstUseLoads.get(key);
+    if (!loading) {
+      loading = this.loadHandler(key).then(() => undefined).finally(() => this.firstUseLoads.delete(key));
+      this.firstUseLoads.set(key, loading);
+      this.track(loading);
+    }
+
+    return loading;
   }
 
   /**
@@ -456,6 +518,10 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> {
   protected setEnabledHandlers(enabled: Map<string, T>, unloaded = new Set<string>()): void {
     this.enabledHandlers = enabled;
     this.awaitingCode = unloaded;
+    if (unloaded.size) {
+      delegatesToWarm.add(this);
+      scheduleWarm();
+    }
     this.updateData();
   }
 
