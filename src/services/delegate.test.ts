@@ -454,7 +454,8 @@ describe('CoreDelegate', () => {
       });
 
       it('leaves a handler whose code fails to load disabled, logs it, and tries again at the next login', async () => {
-        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        // Code loaded after the start fails for a lost connection, not a fault: a warning.
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         const delegate = new FirstUseDelegate();
         const options = { ...enabledByTest, fail: true };
         const broken = lazy('Broken', options);
@@ -464,7 +465,7 @@ describe('CoreDelegate', () => {
 
         await delegate.whenUpdated();
 
-        expect(error).toHaveBeenCalled();
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('left disabled until the next login'), expect.anything());
         expect(delegate.hasHandler('Broken', true)).toBe(false);
         expect(delegate.enabledKeys()).toEqual(['Other']);
 
@@ -520,6 +521,33 @@ describe('CoreDelegate', () => {
         gate.resolve(true);
         await vi.waitFor(() => expect(delegate.enabledKeys()).toEqual(['Tested', 'Untested']));
         expect(untested.load).toHaveBeenCalledTimes(1);
+      });
+
+      it('warms nothing while the device is offline, and leaves code it could not fetch to its first use', async () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        const delegate = new FirstUseDelegate();
+        const options = { ...enabledByTest, fail: true };
+        const flaky = lazy('Flaky', options);
+        delegate.registerHandler(flaky.registration);
+        await login('s1');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(flaky.load).not.toHaveBeenCalled();
+
+        onLine.mockReturnValue(true);
+        window.dispatchEvent(new Event('online'));
+        await vi.waitFor(() => expect(flaky.load).toHaveBeenCalledTimes(1));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+
+        // Not fetched ahead: no error, still enabled by its test, and fetched again when first used.
+        expect(error).not.toHaveBeenCalled();
+        expect(warn).toHaveBeenCalled();
+        expect(flaky.load).toHaveBeenCalledTimes(1);
+        expect(delegate.hasHandler('Flaky', true)).toBe(true);
+        options.fail = false;
+        await delegate.whenUpdated();
+        expect(delegate.enabledKeys()).toEqual(['Flaky']);
       });
     });
   });

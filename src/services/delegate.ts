@@ -89,8 +89,13 @@ export class CoreHandlerLoader<T extends CoreNamedHandler> {
     return isLazyHandler(registration) ? this.loaded.get(key) : registration;
   }
 
-  /** The full handler of the registration, loading its code when it is not there yet. */
-  load(key: string, registration: CoreDelegateRegistration<T>): Promise<T | undefined> {
+  /**
+   * The full handler of the registration, loading its code when it is not there yet. A failure is
+   * logged as an error, or as a warning with `failureNote` (what then becomes of the handler): for
+   * code loaded after the start, where a lost connection is the likely cause and the screen goes on
+   * without the handler.
+   */
+  load(key: string, registration: CoreDelegateRegistration<T>, failureNote?: string): Promise<T | undefined> {
     const handler = this.get(key, registration);
     if (handler || !isLazyHandler(registration)) {
       return Promise.resolve(handler);
@@ -107,7 +112,11 @@ export class CoreHandlerLoader<T extends CoreNamedHandler> {
           return loaded;
         },
         (error: unknown) => {
-          this.logger.error(`The code of handler ${registration.name} could not be loaded; it is left disabled.`, error);
+          if (failureNote) {
+            this.logger.warn(`The code of handler ${registration.name} could not be loaded: ${failureNote}`, error);
+          } else {
+            this.logger.error(`The code of handler ${registration.name} could not be loaded; it is left disabled.`, error);
+          }
 
           return undefined;
         },
@@ -176,6 +185,16 @@ function scheduleWarm(): void {
   warmScheduled = true;
   const warm = (): void => {
     warmScheduled = false;
+    if (globalThis.navigator?.onLine === false) {
+      // Nothing can be fetched now: the warm-up goes on once the device is back online.
+      warmScheduled = true;
+      globalThis.addEventListener('online', () => {
+        warmScheduled = false;
+        scheduleWarm();
+      }, { once: true });
+
+      return;
+    }
     for (const delegate of delegatesToWarm) {
       const loading = delegate.warmOneHandler();
       if (loading) {
@@ -230,6 +249,8 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   protected pendingUpdates = new Set<Promise<void>>();
   /** The loads of the code that the current site waits for, by key. */
   protected firstUseLoads = new Map<string, Promise<void>>();
+  /** The handlers whose code the warm-up could not fetch: it leaves them to their first use. */
+  protected warmFailed = new Set<string>();
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
 
@@ -317,6 +338,16 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
    * that fails is logged and answers nothing; a later call tries again.
    */
   loadHandler(key: string): Promise<T | undefined> {
+    return this.loadCode(key, false);
+  }
+
+  /**
+   * Loads the handler's code. A handler the current site waits for then takes its place among the
+   * enabled ones (one without a light test being asked first), or, when the code cannot be loaded,
+   * counts as disabled (the loader logged why). With `ahead` (the warm-up), a failed load leaves
+   * the handler waiting for its first use, which tries again.
+   */
+  protected loadCode(key: string, ahead: boolean): Promise<T | undefined> {
     const registration = this.registrations.get(key);
     if (!registration) {
       return Promise.resolve(undefined);
@@ -325,11 +356,15 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
       return this.loader.load(key, registration);
     }
 
-    // Once here the handler takes its place among the enabled ones (a handler without a light test
-    // being asked first), or, when the code cannot be loaded, counts as disabled (the loader logged why).
     const site = this.sitesProvider.getCurrentSite();
+    const failureNote = ahead ? 'its first use tries again.' : 'it is left disabled until the next login.';
 
-    return this.loader.load(key, registration).then(async (handler) => {
+    return this.loader.load(key, registration, failureNote).then(async (handler) => {
+      if (!handler && ahead) {
+        this.warmFailed.add(key);
+
+        return undefined;
+      }
       const enabled = handler && (hasLightTest(registration) || (site && (await this.isHandlerEnabledForSite(handler, site)))) ? handler : undefined;
       if (this.awaitingCode.has(key) && site && this.sitesProvider.getCurrentSite() === site && this.registrations.get(key) === registration) {
         this.applyStates(new Map([[key, enabled]]));
@@ -359,16 +394,16 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   }
 
   warmOneHandler(): Promise<unknown> | false {
-    const key = [...this.awaitingCode].find((awaited) => !this.firstUseLoads.has(awaited));
+    const key = [...this.awaitingCode].find((awaited) => !this.firstUseLoads.has(awaited) && !this.warmFailed.has(awaited));
 
-    return key !== undefined && this.loadAwaitedCode(key);
+    return key !== undefined && this.loadAwaitedCode(key, true);
   }
 
   /** Loads the code of a handler the current site waits for, unless that load already runs. */
-  protected loadAwaitedCode(key: string): Promise<void> {
+  protected loadAwaitedCode(key: string, ahead = false): Promise<void> {
     let loading = this.firstUseLoads.get(key);
     if (!loading) {
-      loading = this.loadHandler(key).then(() => undefined).finally(() => this.firstUseLoads.delete(key));
+      loading = this.loadCode(key, ahead).then(() => undefined).finally(() => this.firstUseLoads.delete(key));
       this.firstUseLoads.set(key, loading);
       this.track(loading);
     }
@@ -406,6 +441,7 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   /** Works out every handler's state for the current site. */
   protected async updateHandlers(): Promise<void> {
     const generation = ++this.updateGeneration;
+    this.warmFailed.clear();
     const site = this.sitesProvider.getCurrentSite();
     if (!site) {
       this.setEnabledHandlers(new Map());
