@@ -390,6 +390,7 @@ describe('CoreDelegate', () => {
         ['a wait for the handlers', (delegate: TestDelegate) => delegate.whenUpdated()],
         ['a load of that handler', (delegate: TestDelegate) => delegate.loadHandler('AddonQtypeEssay')],
         ['a load of that enabled handler', (delegate: TestDelegate) => delegate.loadEnabledHandler('AddonQtypeEssay')],
+        ['a wait for that handler', (delegate: TestDelegate) => delegate.whenHandlersLoaded(['AddonQtypeEssay'])],
       ])('counts a handler its light test enables before its code is there, and loads the code once, at %s', async (_label, firstUse) => {
         const delegate = new FirstUseDelegate();
         const { registration, load } = lazy('AddonQtypeEssay', enabledByTest);
@@ -432,6 +433,32 @@ describe('CoreDelegate', () => {
         expect(refusing.load).toHaveBeenCalledTimes(1);
         expect(disabled.load).not.toHaveBeenCalled();
         expect(delegate.enabledKeys()).toEqual(['AddonUntested']);
+      });
+
+      it('loads for a wait on some handlers their code alone, once the site\'s states are known', async () => {
+        const delegate = new FirstUseDelegate();
+        const wanted = lazy('AddonModQuiz');
+        const other = lazy('AddonModForum');
+        const off = lazy('AddonModLesson', { full: { isEnabled: () => false } });
+        delegate.registerHandler(wanted.registration);
+        delegate.registerHandler(other.registration);
+        delegate.registerHandler(off.registration);
+
+        sites.setCurrentSite(makeFakeSite('s1'));
+        events.trigger(CoreEventsProvider.LOGIN);
+        // Asked before the login's update has ended, and twice: the code loads once.
+        await Promise.all([
+          delegate.whenHandlersLoaded(['AddonModQuiz', 'AddonModLesson', 'AddonModUnknown']),
+          delegate.whenHandlersLoaded(['AddonModQuiz']),
+        ]);
+
+        expect(wanted.load).toHaveBeenCalledTimes(1);
+        expect(other.load).not.toHaveBeenCalled();
+        expect(delegate.enabledKeys()).toEqual(['AddonModQuiz']);
+        // A handler its loaded code disables is loaded once and not asked again.
+        expect(off.load).toHaveBeenCalledTimes(1);
+        await delegate.whenHandlersLoaded(['AddonModLesson']);
+        expect(off.load).toHaveBeenCalledTimes(1);
       });
 
       it('keeps registration order whatever order the first-use loads end in', async () => {

@@ -245,8 +245,10 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   protected observers: CoreEventObserver[] = [];
   protected loader: CoreHandlerLoader<T>;
 
-  /** The handler updates under way. */
+  /** The handler updates under way: state updates and the loads of awaited code. */
   protected pendingUpdates = new Set<Promise<void>>();
+  /** The state updates under way alone (which handlers the site enables), without code loads. */
+  protected pendingStates = new Set<Promise<void>>();
   /** The loads of the code that the current site waits for, by key. */
   protected firstUseLoads = new Map<string, Promise<void>>();
   /** The handlers whose code the warm-up could not fetch: it leaves them to their first use. */
@@ -314,6 +316,18 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
       await Promise.all([...this.pendingUpdates]);
       this.loadEnabledCode();
     }
+  }
+
+  /**
+   * Resolves once the handler states being worked out now are known and the code of the handlers
+   * named that the site enables is there; the other handlers' code waits for its own first use. For
+   * readers that need a few handlers synchronously (the rows of a course's modules).
+   */
+  async whenHandlersLoaded(keys: Iterable<string>): Promise<void> {
+    while (this.pendingStates.size) {
+      await Promise.all([...this.pendingStates]);
+    }
+    await Promise.all([...new Set(keys)].filter((key) => this.awaitingCode.has(key)).map((key) => this.loadAwaitedCode(key)));
   }
 
   /**
@@ -405,7 +419,7 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
     if (!loading) {
       loading = this.loadCode(key, ahead).then(() => undefined).finally(() => this.firstUseLoads.delete(key));
       this.firstUseLoads.set(key, loading);
-      this.track(loading);
+      this.track(loading, false);
     }
 
     return loading;
@@ -427,10 +441,17 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
     return fn.apply(handler, args) as R;
   }
 
-  protected track(update: Promise<void>): void {
+  /** Keeps the update among those under way until it ends; `isState` false for a load of code alone. */
+  protected track(update: Promise<void>, isState = true): void {
     const tracked = update.catch((error: unknown) => this.logger.error('The handlers could not be updated.', error))
-      .finally(() => this.pendingUpdates.delete(tracked));
+      .finally(() => {
+        this.pendingUpdates.delete(tracked);
+        this.pendingStates.delete(tracked);
+      });
     this.pendingUpdates.add(tracked);
+    if (isState) {
+      this.pendingStates.add(tracked);
+    }
   }
 
   /** Called after the enabled handlers have changed; delegates with derived lists override it. */

@@ -51,10 +51,11 @@ describe('CoreCourseHelperProvider', () => {
     removeModuleFiles: ReturnType<typeof vi.fn>;
     getDownloadSize: ReturnType<typeof vi.fn>;
     getModulesStatus: ReturnType<typeof vi.fn>;
+    whenHandlersLoaded: ReturnType<typeof vi.fn>;
   };
   let domUtils: { confirmDownloadSize: ReturnType<typeof vi.fn>; showModalLoading: () => { dismiss(): void } };
   let navigator: { push: ReturnType<typeof vi.fn>; hasPage: (name: string) => boolean; loadPage: ReturnType<typeof vi.fn> };
-  let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor' | 'whenUpdated' | 'getPageName'>;
+  let moduleDelegate: Pick<CoreCourseModuleDelegate, 'getModuleDataFor' | 'whenHandlersLoaded' | 'getPageName'>;
   /** The courses the user is enrolled in, as the site answers them. */
   let userCourses: () => Promise<{ id: number }[]>;
   /** The course's enrolment methods and its guest access, as the site answers them. */
@@ -88,6 +89,7 @@ describe('CoreCourseHelperProvider', () => {
       }),
       getDownloadSize: vi.fn(async () => ({ size: 200 * 1024 * 1024, total: true })),
       getModulesStatus: vi.fn(async () => ({ status: DOWNLOADED, canCheckUpdates: true })),
+      whenHandlersLoaded: vi.fn(async () => undefined),
     };
     domUtils = { confirmDownloadSize: vi.fn(async () => undefined), showModalLoading: () => ({ dismiss: () => undefined }) };
     navigator = {
@@ -105,7 +107,7 @@ describe('CoreCourseHelperProvider', () => {
     enrolmentMethods = async () => [{ id: 50, type: 'self' }];
     guestInfo = async () => ({ status: true, passwordrequired: false });
     moduleDelegate = {
-      whenUpdated: async () => undefined,
+      whenHandlersLoaded: async () => undefined,
       getPageName: async (modName) => ({ quiz: 'AddonModQuizIndexPage', gone: 'AddonModGoneIndexPage', broken: 'AddonModBrokenIndexPage' })[modName],
       getModuleDataFor: (_name: string, module: CoreCourseModuleData): CoreCourseModuleHandlerData => ({
         title: module.name,
@@ -324,10 +326,14 @@ describe('CoreCourseHelperProvider', () => {
       expect(week).toMatchObject({ isDownloading: false, count: 1, total: 1, downloadStatus: DOWNLOADED, canCheckUpdates: true, isCalculating: false });
     });
 
-    it('gives every module of the sections its handler\'s display data', () => {
+    it('gives every module of the sections its handler\'s display data, once the code of their types is there', async () => {
       const list = sections();
 
-      helper.addHandlerDataForModules(list, COURSE.id);
+      await helper.addHandlerDataForModules(list, COURSE.id);
+
+      // Both handlers of each type are asked for once, whatever the number of its modules.
+      const types = [...new Set(list.flatMap((section) => section.modules ?? []).map((module) => module.modname))];
+      expect([...prefetch.whenHandlersLoaded.mock.calls[0][0] as Set<string>]).toEqual(types);
 
       expect(list.flatMap((section) => section.modules ?? []).map((module) => module.handlerData?.title)).toEqual(
         [1, 2, 3, 4, 5].map((id) => `Module ${id}`),
@@ -396,7 +402,7 @@ describe('CoreCourseHelperProvider', () => {
       let release!: () => void;
       let loaded = false;
       const known = moduleDelegate.getModuleDataFor;
-      moduleDelegate.whenUpdated = () => new Promise<void>((resolve) => {
+      moduleDelegate.whenHandlersLoaded = () => new Promise<void>((resolve) => {
         release = () => {
           loaded = true;
           resolve();

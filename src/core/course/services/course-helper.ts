@@ -350,8 +350,18 @@ export class CoreCourseHelperProvider {
 
   // Modules.
 
-  /** Sets on every module of the sections the display data of its type's handler. */
-  addHandlerDataForModules(sections: CoreCourseSectionData[], courseId: number): void {
+  /**
+   * Resolves once the code of the modules' types is there: their display handlers and their
+   * download handlers, which the module rows read as they are drawn.
+   */
+  async loadModuleHandlers(modules: Pick<CoreCourseModuleData, 'modname'>[]): Promise<void> {
+    const types = new Set(modules.map((module) => module.modname));
+    await Promise.all([this.moduleDelegate.whenHandlersLoaded(types), this.prefetchDelegate.whenHandlersLoaded(types)]);
+  }
+
+  /** Sets on every module of the sections the display data of its type's handler, once its code is there. */
+  async addHandlerDataForModules(sections: CoreCourseSectionData[], courseId: number): Promise<void> {
+    await this.loadModuleHandlers(sections.flatMap((section) => section.modules ?? []));
     for (const section of sections) {
       for (const module of section.modules ?? []) {
         module.handlerData = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, section.id);
@@ -374,6 +384,9 @@ export class CoreCourseHelperProvider {
     modParams?: Record<string, unknown>,
     siteId?: string,
   ): Promise<void> {
+    if (!module.handlerData) {
+      await this.moduleDelegate.whenHandlersLoaded([module.modname]);
+    }
     const data = module.handlerData ?? this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, sectionId);
     if (data.action) {
       await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false }, modParams);
@@ -405,7 +418,7 @@ export class CoreCourseHelperProvider {
       const module = await this.courseProvider.getModule(moduleId, courseId, undefined, true, false, siteId);
       // A link handled as the app starts comes while the site's module handlers may still be
       // loading: without its type's handler the module would open as one the app cannot show.
-      await this.moduleDelegate.whenUpdated();
+      await this.moduleDelegate.whenHandlersLoaded([module.modname]);
       const data = this.moduleDelegate.getModuleDataFor(module.modname, module, courseId, module.section);
       if (data.action) {
         await data.action(undefined, navCtrl ?? this.navigator, module, courseId, { animated: false }, modParams);

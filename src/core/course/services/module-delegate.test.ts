@@ -100,6 +100,24 @@ describe('CoreCourseModuleDelegate', () => {
     });
   });
 
+  describe('the code of a type', () => {
+    it('loads when a module of that type is first listed, not at login, and only for the types listed', async () => {
+      const quiz = vi.fn(async () => handler('AddonModQuiz', 'quiz', { getData: () => ({ title: 'Quiz row' }) }));
+      const forum = vi.fn(async () => handler('AddonModForum', 'forum'));
+      delegate.registerHandler(lazyHandler<CoreCourseModuleHandler>({ name: 'AddonModQuiz', modName: 'quiz' }, quiz));
+      delegate.registerHandler(lazyHandler<CoreCourseModuleHandler>({ name: 'AddonModForum', modName: 'forum' }, forum));
+      await login();
+      const module = { id: 5, name: 'Exam', modname: 'quiz' } as CoreCourseModuleData;
+
+      expect(quiz).not.toHaveBeenCalled();
+      await delegate.whenHandlersLoaded(['quiz', 'quiz']);
+
+      expect(delegate.getModuleDataFor('quiz', module, 2).title).toBe('Quiz row');
+      expect(quiz).toHaveBeenCalledTimes(1);
+      expect(forum).not.toHaveBeenCalled();
+    });
+  });
+
   describe('disabled handlers and the default handler', () => {
     beforeEach(() => {
       delegate.registerHandler(handler('AddonModH5PActivity', 'h5pactivity'));

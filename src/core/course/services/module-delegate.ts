@@ -15,12 +15,16 @@ export * from './module-handler';
  * The seam between the course screens and the activity features: one handler per module type,
  * found by the type's name. A type without an enabled handler is shown by the default handler.
  * A site switches a handler off with the feature "CoreCourseModuleDelegate_" + the handler's name.
+ * A type's code loads when a module of that type is first listed or opened: the synchronous
+ * readers (`getModuleDataFor`, `supportsFeature`) are called after `whenHandlersLoaded` with the
+ * types they read.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreCourseModuleDelegate extends CoreDelegate<CoreCourseModuleHandler> {
   static readonly DELEGATE_NAME = 'CoreCourseModuleDelegate';
 
   protected override handlerNameProperty = 'modName';
+  protected override loadsOnFirstUse = true;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -47,13 +51,14 @@ export class CoreCourseModuleDelegate extends CoreDelegate<CoreCourseModuleHandl
 
   /** The page a module of the type opens, once the site's handlers are known; nothing when it opens none of the app's pages. */
   async getPageName(modName: string): Promise<string | undefined> {
-    await this.whenUpdated();
+    await this.whenHandlersLoaded([modName]);
 
     return this.enabledHandlers.get(modName)?.pageName;
   }
 
   /** The component that shows a module of the type in a single-activity course; nothing when the type has none. */
   async getMainComponent(injector: Injector, course: CoreCourseBasicData, module: CoreCourseModuleData): Promise<Type<unknown> | undefined> {
+    await this.whenHandlersLoaded([module.modname]);
     const handler = this.enabledHandlers.get(module.modname);
 
     return handler?.getMainComponent?.(injector, course, module);

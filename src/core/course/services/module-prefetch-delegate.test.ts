@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreAppConstants } from '@/services/constants';
+import { lazyHandler } from '@/services/delegate';
 import { isCanceledError } from '@/services/error-text';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreFilepoolProvider } from '@/services/filepool';
@@ -266,6 +267,38 @@ describe('CoreCourseModulePrefetchDelegate', () => {
       expect(second).toBe(first);
       expect(prefetchCalls).toBe(1);
       expect(statuses).toEqual([DOWNLOADING, DOWNLOADED]);
+    });
+
+    it('loads a download handler registered light at the first download; two requests meanwhile share one download', async () => {
+      const code = gate();
+      const light = lazyHandler<CoreCourseModulePrefetchHandler>({ name: 'AddonModPage', modName: 'page' }, async () => {
+        await code.promise;
+
+        return { ...handler, name: 'AddonModPage', modName: 'page' };
+      });
+      delegate.registerHandler(light);
+      await settle();
+      const page = resourceModule({ id: 42, modname: 'page' });
+
+      const first = delegate.prefetchModule(page, COURSE_ID);
+      const second = delegate.prefetchModule(page, COURSE_ID);
+      code.open();
+      await Promise.all([first, second]);
+
+      expect(prefetchCalls).toBe(1);
+      expect(await delegate.getModuleStatus(page, COURSE_ID)).toBe(DOWNLOADED);
+    });
+
+    it('sizes a download with a handler registered light, on a site that cannot tell updates too', async () => {
+      delegate.registerHandler(lazyHandler<CoreCourseModulePrefetchHandler>({ name: 'AddonModPage', modName: 'page' }, async () => (
+        { ...handler, name: 'AddonModPage', modName: 'page', getDownloadSize: async () => ({ size: 500, total: true }) }
+      )));
+      const other = await bed.makeSite({ id: 'site-2' });
+      await bed.sites.addSite(other);
+      bed.sites.setCurrent(other);
+      TestBed.inject(CoreEventsProvider).trigger(CoreEventsProvider.LOGIN, {}, other.getId());
+
+      expect(await delegate.getDownloadSize([resourceModule({ id: 42, modname: 'page' })], COURSE_ID)).toEqual({ size: 500, total: true });
     });
 
     it.each([

@@ -16,6 +16,7 @@ import { downloadSizeOfFiles } from './download-size';
 import { CoreCourseDownloadSize, CoreCourseModulePrefetchHandler } from './module-prefetch-handler';
 import { CORE_COURSE_MODULE_STATUS_SCHEMA, CoreCourseModuleStatusRecord, filesRevision, readModuleStatusesWith } from './module-prefetch-status';
 import { CoreCourseModuleStatusStore } from './module-status-store';
+import type { CoreCourseStoredSizeSources } from './module-stored-sizes';
 import { combineDownloadStatuses } from './download-status';
 
 export * from './module-prefetch-handler';
@@ -120,6 +121,14 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   // Handlers.
 
+  /** The download handlers' code loads with the first module of their type that a screen asks about. */
+  protected override loadsOnFirstUse = true;
+
+  /** Resolves once the download handlers of the modules' types are there. */
+  protected whenLoadedFor(modules: Pick<CoreCourseModuleData, 'modname'>[]): Promise<void> {
+    return this.whenHandlersLoaded(modules.map((module) => module.modname));
+  }
+
   protected override async isHandlerEnabledForSite(handler: CoreCourseModulePrefetchHandler, site: CoreSite): Promise<boolean> {
     if (site.isFeatureDisabled(handler.featureName || `${this.delegateName}_${handler.name}`)) {
       return false;
@@ -128,13 +137,17 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     return super.isHandlerEnabledForSite(handler, site);
   }
 
-  /** The enabled download handler of the module's type. */
+  /**
+   * The enabled download handler of the module's type, when its code is there: the readers that
+   * call it outside this delegate's asynchronous methods load it first (`whenHandlersLoaded`).
+   */
   getPrefetchHandlerFor(module: Pick<CoreCourseModuleData, 'modname'>): CoreCourseModulePrefetchHandler | undefined {
     return this.enabledHandlers.get(module.modname);
   }
 
   /** Whether the module can be downloaded now: its type has an enabled handler that says so. */
   async isModuleDownloadable(module: CoreCourseModuleData, courseId: number): Promise<boolean> {
+    await this.whenLoadedFor([module]);
     const handler = this.getPrefetchHandlerFor(module);
     if (!handler) {
       return false;
@@ -164,6 +177,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
    * them; false not to ask.
    */
   async getModuleStatus(module: CoreCourseModuleData, courseId: number, updates?: CoreCourseModulesUpdates): Promise<string> {
+    await this.whenLoadedFor([module]);
     const site = this.sitesProvider.getCurrentSite();
     const handler = this.getPrefetchHandlerFor(module);
     if (!site || !handler || !(await this.isModuleDownloadable(module, courseId))) {
@@ -207,6 +221,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     if (!site) {
       return { status: NOT_DOWNLOADABLE, canCheckUpdates: false };
     }
+    await this.whenLoadedFor(modules);
     const counted = modules.filter((module) => {
       const handler = this.getPrefetchHandlerFor(module);
 
@@ -232,6 +247,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
       return false;
     }
 
+    await this.whenLoadedFor(modules);
     const tocheck: { contextlevel: string; id: number; since: number }[] = [];
     for (const module of modules) {
       const handler = this.getPrefetchHandlerFor(module);
@@ -283,6 +299,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   /** The bytes that downloading the modules would take (modules already downloaded and current do not count). */
   async getDownloadSize(modules: CoreCourseModuleData[], courseId: number): Promise<CoreCourseDownloadSize> {
+    await this.whenLoadedFor(modules);
     const updates = await this.getCourseUpdates(modules, courseId);
     const sizes = await Promise.all(modules.map(async (module): Promise<CoreCourseDownloadSize> => {
       const handler = this.getPrefetchHandlerFor(module);
@@ -301,69 +318,20 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   /** The bytes the module's stored files take; 0 when it cannot be told. */
   async getModuleStoredSize(module: CoreCourseModuleData, courseId: number): Promise<number> {
-    const handler = await this.loadHandler(module.modname);
-    if (!handler) {
-      return 0;
-    }
-    try {
-      const site = await this.sitesProvider.getSite();
-      const size = handler.getDownloadedSize
-        ? await handler.getDownloadedSize(module, courseId)
-        : await this.filepoolProvider.getFilesSizeByComponent(site.getId(), handler.component, module.id);
-
-      return Number.isFinite(size) ? size : 0;
-    } catch (error) {
-      this.logger.warn(`The stored size of module ${module.id} could not be read.`, error);
-
-      return 0;
-    }
+    return (await import('./module-stored-sizes')).moduleStoredSize(this.storedSizeSources(), module, courseId);
   }
 
   /**
    * The bytes each module's stored files take, in the modules' order; 0 where it cannot be told.
-   * The same figures as `getModuleStoredSize` for each, read with a few queries of the file pool
-   * for all the modules a handler counts by its pool files (a course of a thousand activities
-   * would otherwise ask several queries and a file read per module).
+   * The same figures as `getModuleStoredSize` for each, read with a few queries of the file pool.
    */
   async getModulesStoredSizes(modules: CoreCourseModuleData[], courseId: number): Promise<number[]> {
-    const sizes = modules.map(() => 0);
-    const pooled = new Map<string, number[]>();
-    const own: number[] = [];
-    await Promise.all([...new Set(modules.map((module) => module.modname))].map((modName) => this.loadHandler(modName)));
-    modules.forEach((module, index) => {
-      const handler = this.handlers.get(module.modname);
-      if (!handler) {
-        return;
-      }
-      if (handler.getDownloadedSize) {
-        own.push(index);
-      } else {
-        pooled.set(handler.component, [...(pooled.get(handler.component) ?? []), index]);
-      }
-    });
-    const site = pooled.size ? await this.sitesProvider.getSite().catch(() => undefined) : undefined;
+    return (await import('./module-stored-sizes')).modulesStoredSizes(this.storedSizeSources(), modules, courseId);
+  }
 
-    await Promise.all([
-      ...own.map(async (index) => {
-        sizes[index] = await this.getModuleStoredSize(modules[index], courseId);
-      }),
-      ...[...pooled].map(async ([component, indexes]) => {
-        try {
-          if (!site) {
-            throw new Error('No site to read the stored sizes of.');
-          }
-          const byId = await this.filepoolProvider.getFilesSizeByComponentIds(site.getId(), component, indexes.map((index) => modules[index].id));
-          indexes.forEach((index) => {
-            const size = byId.get(String(modules[index].id)) ?? 0;
-            sizes[index] = Number.isFinite(size) ? size : 0;
-          });
-        } catch (error) {
-          this.logger.warn(`The stored sizes of the ${component} modules could not be read.`, error);
-        }
-      }),
-    ]);
-
-    return sizes;
+  /** What the reads of stored sizes use, which load with the first screen that shows sizes. */
+  protected storedSizeSources(): CoreCourseStoredSizeSources {
+    return { loadHandler: (modName) => this.loadHandler(modName), filepool: this.filepoolProvider, sites: this.sitesProvider, logger: this.logger };
   }
 
   // Downloads.
@@ -373,6 +341,11 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
    * joined. Ends with the module downloaded; a failure returns it to its status before.
    */
   prefetchModule(module: CoreCourseModuleData, courseId: number, single = false): Promise<void> {
+    if (this.awaitingCode.has(module.modname)) {
+      // The running download is looked for once the code is there (the code loaded, or failed to,
+      // the type no longer awaits it): calls made meanwhile still share one download.
+      return this.whenLoadedFor([module]).then(() => this.prefetchModule(module, courseId, single));
+    }
     const site = this.sitesProvider.getCurrentSite();
     const handler = this.getPrefetchHandlerFor(module);
     if (!site || !handler) {
@@ -475,6 +448,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   /** Synchronises the module's offline work, when its type has any. */
   async syncModule(module: CoreCourseModuleData, courseId: number): Promise<unknown> {
+    await this.whenLoadedFor([module]);
     const handler = this.getPrefetchHandlerFor(module);
 
     return handler?.sync?.(module, courseId, this.sitesProvider.getCurrentSiteId());
@@ -484,6 +458,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
   async invalidateModules(modules: CoreCourseModuleData[], courseId: number): Promise<void> {
     // The course service loads with the first invalidation, not with the delegate at start.
     const courseProvider = this.injector.get((await import('./course')).CoreCourseProvider);
+    await this.whenLoadedFor(modules);
     await Promise.all(modules.map(async (module) => {
       const handler = this.getPrefetchHandlerFor(module);
       await Promise.all([

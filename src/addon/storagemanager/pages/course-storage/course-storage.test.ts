@@ -37,7 +37,7 @@ function setUp(status: string = CoreAppConstants.DOWNLOADED) {
       { provide: CoreCourseModuleDelegate, useValue: { getModuleDataFor: (modname: string) => ({ title: modname, icon: modname === 'quiz' ? '' : `${modname}.svg`, class: `mod-${modname}` }) } },
       {
         provide: CoreCourseHelperProvider,
-        useValue: { deleteCourseFiles: vi.fn(async () => [...stored.keys()].forEach((id) => stored.set(id, 0))) },
+        useValue: { loadModuleHandlers: async () => undefined, deleteCourseFiles: vi.fn(async () => [...stored.keys()].forEach((id) => stored.set(id, 0))) },
       },
       {
         provide: CoreDomUtilsProvider,

@@ -105,6 +105,7 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
     }
     try {
       const sections = await this.courseProvider.getSections(course.id, false, false, { readingStrategy: CoreSitesReadingStrategy.PreferCache });
+      await this.courseHelperProvider.loadModuleHandlers(sections.flatMap((section) => section.modules ?? []));
       this.sections = sections.map((section) => ({
         ...section,
         totalSize: 0,

@@ -39,7 +39,7 @@ async function setUp(modName: string, getSections: () => Promise<CoreCourseSecti
       { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
       { provide: CoreCourseProvider, useValue: courseProvider },
       { provide: CoreCourseModuleDelegate, useValue: { supportsFeature } },
-      { provide: CoreCourseHelperProvider, useValue: { addHandlerDataForModules: vi.fn() } },
+      { provide: CoreCourseHelperProvider, useValue: { loadModuleHandlers: vi.fn(async () => undefined), addHandlerDataForModules: vi.fn(async () => undefined) } },
     ],
   });
   TestBed.overrideComponent(CoreCourseListModTypePage, { remove: { imports: [CoreCourseModuleComponent] }, add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] } });

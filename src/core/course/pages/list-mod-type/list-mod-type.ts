@@ -73,10 +73,12 @@ export class CoreCourseListModTypePage implements OnInit {
   async fetchData(): Promise<void> {
     try {
       const sections = await this.courseProvider.getSections(this.courseId, false, true);
+      // Which modules are listed depends on their types' handlers (the resources' archetype).
+      await this.courseHelper.loadModuleHandlers(sections.flatMap((section) => section.modules ?? []));
 
       // Reads answered from the database worker end outside Angular's zone.
       this.zone.run(() => this.keepListed(sections));
-      this.courseHelper.addHandlerDataForModules(this.sections, this.courseId);
+      await this.courseHelper.addHandlerDataForModules(this.sections, this.courseId);
     } catch (error) {
       await this.domUtils.showErrorModalDefault(error, 'Error getting data');
     }

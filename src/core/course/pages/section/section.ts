@@ -289,7 +289,10 @@ export class CoreCourseSectionPage implements OnInit, OnDestroy {
           ? this.translate.instant('core.course.general')
           : this.translate.instant('core.course.sectionnumber', { $a: sectionNumber }),
       });
-      this.courseHelper.addHandlerDataForModules(prepared, courseId);
+      await this.courseHelper.addHandlerDataForModules(prepared, courseId);
+      if (generation !== this.loadGeneration || this.destroyed) {
+        return;
+      }
       this.zone.run(() => {
         this.title = this.formatDelegate.getCourseTitle(this.course, prepared) || this.title;
         this.displayRefresher = this.formatDelegate.displayRefresher(this.course, prepared);

@@ -94,7 +94,7 @@ export class CoreSiteHomeIndexComponent implements OnInit {
       const section = this.siteHomeProvider.getMainSection(sections);
       if (section) {
         section.hasContent = sectionHasContent(section);
-        this.courseHelper.addHandlerDataForModules([section], this.siteHomeId);
+        await this.courseHelper.addHandlerDataForModules([section], this.siteHomeId);
       }
       this.section = section;
     } catch (error) {

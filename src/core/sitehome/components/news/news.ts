@@ -37,6 +37,7 @@ export class CoreSiteHomeNewsComponent implements OnInit {
     try {
       const forum = await this.siteHomeProvider.getNewsForum(this.siteHomeId);
       const module = await this.courseProvider.getModule(forum.cmid, this.siteHomeId);
+      await this.moduleDelegate.whenHandlersLoaded([module.modname]);
       module.handlerData = this.moduleDelegate.getModuleDataFor(module.modname, module, this.siteHomeId, module.section);
       this.module = module;
       this.show = true;

@@ -42,6 +42,7 @@ export class AddonBlockActivityModulesComponent extends CoreBlockBaseComponent {
 
   protected override async fetchContent(): Promise<void> {
     const sections = await this.courseProvider.getSections(this.getCourseId(), false, true);
+    await this.moduleDelegate.whenHandlersLoaded(sections.flatMap((section) => section.modules ?? []).map((module) => module.modname));
     this.entries = buildActivityModulesEntries(sections, {
       courseProvider: this.courseProvider,
       moduleDelegate: this.moduleDelegate,

@@ -56,7 +56,7 @@ export class AddonBlockSiteMainMenuComponent extends CoreBlockBaseComponent {
 
       return;
     }
-    this.courseHelper.addHandlerDataForModules([section], this.siteHomeId);
+    await this.courseHelper.addHandlerDataForModules([section], this.siteHomeId);
     this.mainMenuBlock = section;
   }
 
