@@ -144,6 +144,17 @@ describe('CoreUtilsProvider', () => {
       expect(utils.canScanQR()).toBe(false);
       expect(navigator.openModal).not.toHaveBeenCalled();
     });
+
+    it('fails with the app\'s own message when the scanner\'s code cannot be fetched (offline before it was kept)', async () => {
+      vi.spyOn(utils as unknown as { loadScannerCode(): Promise<unknown> }, 'loadScannerCode')
+        .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+
+      const failure = await utils.startScanQR().catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(CoreError);
+      expect((failure as CoreError).message).toBe('QR code scanning is not available.');
+      expect(document.documentElement.classList.contains(CoreUtilsProvider.SCANNING_QR_CLASS)).toBe(false);
+    });
   });
 
   describe('clipboard', () => {

@@ -230,7 +230,10 @@ export class CoreUtilsProvider {
     const generation = ++this.scanGeneration;
     try {
       if (!this.qrScanner) {
-        const { CORE_QR_SCANNER } = await import('@/platform/qr/qr-scanner');
+        // The scanner's code comes with the first scan: a browser build offline before it was kept cannot fetch it.
+        const { CORE_QR_SCANNER } = await this.loadScannerCode().catch(() => {
+          throw new CoreError(this.translate.instant('core.qrscannernotavailable'));
+        });
         this.qrScanner = this.injector.get(CORE_QR_SCANNER);
       }
       if (generation !== this.scanGeneration) {
@@ -241,6 +244,11 @@ export class CoreUtilsProvider {
     } finally {
       root.classList.remove(CoreUtilsProvider.SCANNING_QR_CLASS);
     }
+  }
+
+  /** The scanner's code, fetched with the first scan. */
+  protected loadScannerCode(): Promise<typeof import('@/platform/qr/qr-scanner')> {
+    return import('@/platform/qr/qr-scanner');
   }
 
   /** Stops a running scan; nothing happens when none runs. */

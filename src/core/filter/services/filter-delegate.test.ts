@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { lazyHandler } from '@/services/delegate';
 import { CoreFilterProvider } from './filter';
 import { CoreFilterDelegate } from './filter-delegate';
 import { CoreFilterHelperProvider } from './filter-helper';
@@ -59,6 +60,28 @@ describe('content filters of a context', () => {
 
     expect(text).toBe('x[second][first]');
     expect(element.dataset['handled']).toBe('secondfirst');
+  });
+
+  it('load the code of filters registered light side by side, and still apply them in the site\'s order', async () => {
+    const asked: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const light = (name: string) => lazyHandler<CoreFilterDefaultHandler>({ name: `Marking${name}Handler`, filterName: name }, async () => {
+      asked.push(name);
+      await gate;
+
+      return new MarkingHandler(name);
+    });
+    const { helper, delegate } = await setUp([siteFilter('second', 'course', 2), siteFilter('first', 'course', 2)], []);
+    delegate.registerHandler(light('first'));
+    delegate.registerHandler(light('second'));
+    await flush();
+
+    const formatting = helper.getFiltersAndFormatText('x', 'course', 2);
+    await vi.waitFor(() => expect(asked.sort()).toEqual(['first', 'second']));
+    release();
+
+    expect((await formatting).text).toBe('x[second][first]');
   });
 
   it.each([

@@ -83,18 +83,22 @@ export class CoreFilterDelegate extends CoreDelegate<CoreFilterHandler> {
   ): Promise<CoreFilterToApply[]> {
     const site = await this.sitesProvider.getSite(siteId).catch(() => undefined);
     const seen = new Set<string>();
-    const toApply: CoreFilterToApply[] = [];
-
-    for (const filter of filters) {
-      if (seen.has(filter.filter) || skipFilters.includes(filter.filter)) {
-        continue;
-      }
+    const wanted = filters.filter((filter) => {
+      const first = !seen.has(filter.filter) && !skipFilters.includes(filter.filter);
       seen.add(filter.filter);
-      const handler = await this.getEnabledHandler(filter.filter, site);
+
+      return first;
+    });
+    // The filters' code loads side by side: one after the other, the first text shown after a
+    // start would wait for each filter's code in turn.
+    const handlers = await Promise.all(wanted.map((filter) => this.getEnabledHandler(filter.filter, site)));
+    const toApply: CoreFilterToApply[] = [];
+    wanted.forEach((filter, index) => {
+      const handler = handlers[index];
       if (handler && this.shouldBeApplied(handler, options, site)) {
         toApply.push({ filter, handler });
       }
-    }
+    });
 
     return toApply;
   }
