@@ -20,7 +20,7 @@ export const INITIAL_BUDGET_KB = 300;
  * It sits 0.3 KB above that figure: the build's stamps (its time, its commit) change the
  * compressed size by some bytes from one build of the same code to the next.
  */
-export const INITIAL_LIMIT_KB = 292.2;
+export const INITIAL_LIMIT_KB = 292.1;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;
@@ -30,7 +30,7 @@ export const FEATURE_LIMIT_KB = 1.5;
  * start-up code moves out (then its entry goes): none may grow, and no other may pass the limit.
  */
 export const FEATURE_CEILINGS_KB = {
-  'core/course': 9.4,
+  'core/course': 9.2,
   'core/user': 2.9,
   'core/contentlinks': 2.5,
   'core/pushnotifications': 2.2,
