@@ -149,9 +149,12 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
   async isModuleDownloadable(module: CoreCourseModuleData, courseId: number): Promise<boolean> {
     await this.whenLoadedFor([module]);
     const handler = this.getPrefetchHandlerFor(module);
-    if (!handler) {
-      return false;
-    }
+
+    return !!handler && this.handlerTellsDownloadable(handler, module, courseId);
+  }
+
+  /** What the type's handler says of the module's download; a failing answer counts as no. */
+  protected async handlerTellsDownloadable(handler: CoreCourseModulePrefetchHandler, module: CoreCourseModuleData, courseId: number): Promise<boolean> {
     try {
       return handler.isDownloadable ? !!(await handler.isDownloadable(module, courseId)) : true;
     } catch (error) {
@@ -180,7 +183,7 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     await this.whenLoadedFor([module]);
     const site = this.sitesProvider.getCurrentSite();
     const handler = this.getPrefetchHandlerFor(module);
-    if (!site || !handler || !(await this.isModuleDownloadable(module, courseId))) {
+    if (!site || !handler || !(await this.handlerTellsDownloadable(handler, module, courseId))) {
       return NOT_DOWNLOADABLE;
     }
     if (this.downloads.has(this.key(site.getId(), module.id))) {
