@@ -1,6 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import {
   ACTIVE_EXTENSIONS,
+  FILE_STORE_CLAIM,
   FILE_STORE_FOLDER,
   FILE_STORE_URL_PATH,
   STORED_FILE_POLICY,
@@ -10,7 +11,7 @@ import {
   routeOf,
   storeNamesFromUrl,
 } from './file-store-sw';
-import { CORE_FILE_STORE_ACTIVE_EXTENSIONS, CORE_FILE_STORE_FOLDER, CORE_FILE_STORE_URL_PATH } from './file-store';
+import { CORE_FILE_STORE_ACTIVE_EXTENSIONS, CORE_FILE_STORE_CLAIM, CORE_FILE_STORE_FOLDER, CORE_FILE_STORE_URL_PATH } from './file-store';
 
 const SCOPE = 'http://localhost:4400/';
 
@@ -19,6 +20,7 @@ describe('the file store service worker', () => {
     expect(FILE_STORE_FOLDER).toBe(CORE_FILE_STORE_FOLDER);
     expect(FILE_STORE_URL_PATH).toBe(CORE_FILE_STORE_URL_PATH);
     expect(ACTIVE_EXTENSIONS).toEqual(CORE_FILE_STORE_ACTIVE_EXTENSIONS);
+    expect(FILE_STORE_CLAIM).toBe(CORE_FILE_STORE_CLAIM);
   });
 
   it.each([

@@ -30,6 +30,9 @@ export const FILE_STORE_FOLDER = 'lumora-files';
 /** The path under the worker's scope at which that folder is served (`CORE_FILE_STORE_URL_PATH`). */
 export const FILE_STORE_URL_PATH = 'lumora-files/';
 
+/** The message of a page that this worker, active, does not control yet: take it (`CORE_FILE_STORE_CLAIM`). */
+export const FILE_STORE_CLAIM = 'lumora-claim-page';
+
 /**
  * The policy of every stored file: a document that runs nothing, whatever it holds, framed only
  * by the app's own pages (another page of the web cannot show it as its own).
@@ -197,6 +200,9 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
       void build.keep(event).catch(() => undefined);
     } else if (type === CORE_BUILD_TAKE_OVER) {
       event.waitUntil(worker.skipWaiting());
+    } else if (type === FILE_STORE_CLAIM) {
+      // Only the active worker is asked; a claim by any other is refused by the browser, harmlessly.
+      event.waitUntil(worker.clients.claim().catch(() => undefined));
     }
   });
   worker.addEventListener('fetch', (event) => {

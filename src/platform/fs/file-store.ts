@@ -1,6 +1,6 @@
 /**
  * Where the app's files live and where they are served. The service worker (`file-store-sw.js` beside this file)
- * holds the same three values; a test checks that they agree.
+ * holds the same values; a test checks that they agree.
  */
 
 /** The folder of the origin-private file system that holds everything the app stores as files. */
@@ -11,6 +11,13 @@ export const CORE_FILE_STORE_URL_PATH = 'lumora-files/';
 
 /** The service worker's script, at the app's base URL. */
 export const CORE_FILE_STORE_WORKER = 'file-store-sw.js';
+
+/**
+ * The message a page that the active service worker does not control sends it: take this page.
+ * A page that loaded while the worker was being activated (reloaded right after the first login)
+ * is missed when the worker takes the open pages, and would stay without stored files.
+ */
+export const CORE_FILE_STORE_CLAIM = 'lumora-claim-page';
 
 /** The dedicated worker that unpacks archives into the store, at the app's base URL. */
 export const CORE_FILE_UNZIP_WORKER = 'file-unzip-worker.js';

@@ -1,4 +1,4 @@
-import { CORE_FILE_STORE_WORKER } from './file-store';
+import { CORE_FILE_STORE_CLAIM, CORE_FILE_STORE_WORKER } from './file-store';
 import { CoreOpfsFileSystem } from './opfs-file-system';
 
 /** A service worker container whose registration the test settles. */
@@ -54,6 +54,19 @@ describe('serving stored files through the service worker', () => {
     fake.finishRegistering();
     fake.takeControl();
     await expect(serving).resolves.toBe(true);
+  });
+
+  it('a page the active worker left out (loaded while it was being activated) asks it to take the page', async () => {
+    const fake = fakeContainer();
+    const active = { postMessage: vi.fn(() => fake.takeControl()) };
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { ...fake.container, ready: Promise.resolve({ active }) } });
+    const container = navigator.serviceWorker as unknown as typeof fake.container;
+    container.register.mockResolvedValue(undefined);
+
+    const serving = new CoreOpfsFileSystem().startServing();
+
+    await expect(serving).resolves.toBe(true);
+    expect(active.postMessage).toHaveBeenCalledWith({ type: CORE_FILE_STORE_CLAIM });
   });
 
   it('registers on a first start only once the first screen is shown, so that keeping the build does not slow it', async () => {

@@ -1,7 +1,7 @@
 import { CoreFileSystem, CoreFsData, CoreFsListItem, CoreFsSpace, CoreFsStat, CoreFsWritable, CoreUnzipOptions, CoreUnzipProgress } from './fs';
 import { CoreFileError } from './fs-error';
 import { normalizeStorePath, splitStorePath } from './fs-path';
-import { CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
+import { CORE_FILE_STORE_CLAIM, CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
 import { whenSplashGone } from '@/platform/splash/first-screen';
 import { CoreOpfsBatchWriter } from './opfs-batch-writer';
 import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
@@ -223,13 +223,18 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
       return true;
     }
 
-    return new Promise<boolean>((resolve) => {
+    const controlled = new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(!!container.controller), CONTROL_TIMEOUT_MS);
       container.addEventListener('controllerchange', () => {
         clearTimeout(timer);
         resolve(true);
       }, { once: true });
     });
+    // The worker takes the open pages when it is activated; a page that loaded meanwhile (a reload
+    // just after the first login) is not among them and asks to be taken.
+    (await container.ready)?.active?.postMessage({ type: CORE_FILE_STORE_CLAIM });
+
+    return controlled;
   }
 
   /** The unpacking worker's script, when this browser runs workers and the build has it. */
