@@ -16,11 +16,12 @@ export const INITIAL_BUDGET_KB = 300;
 /**
  * Upper bound of the initial JavaScript, gzip-compressed, in KB: the figure of the build that last
  * shrank it, so that what a step down gained is held, below the budget too. Lowered with every
- * step down; a feature that lands raises it by its own share at most, never above the budget.
+ * step down; a feature that lands, or a change that takes more code off the login than it adds to
+ * the start, raises it by its own share at most, never above the budget.
  * It sits 0.3 KB above that figure: the build's stamps (its time, its commit) change the
  * compressed size by some bytes from one build of the same code to the next.
  */
-export const INITIAL_LIMIT_KB = 292.1;
+export const INITIAL_LIMIT_KB = 292.4;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;

@@ -436,7 +436,7 @@ describe('CoreFilepoolProvider', () => {
 
       expect(await delegate.getFileSize({ fileurl: 'https://school.example/lumora/pluginfile.php/1/x.h5p', filesize: 500 }, 'site-1')).toBe(0);
       expect(await delegate.getFileSize({ fileurl: 'https://school.example/lumora/pluginfile.php/1/x.pdf', filesize: 500 }, 'site-1')).toBe(500);
-      expect(delegate.getDownloadableFilesFromHTML(container)).toEqual([
+      expect(await delegate.getDownloadableFilesFromHTML(container)).toEqual([
         'https://school.example/lumora/pluginfile.php/1/x.h5p',
         'https://school.example/lumora/pluginfile.php/2/y.h5p',
       ]);

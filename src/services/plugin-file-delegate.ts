@@ -38,26 +38,17 @@ export interface CorePluginFileHandler extends CoreDelegateHandler {
  * The handlers of special kinds of site files (H5P packages among them). The file pool asks it
  * around every download and removal; for a file that no enabled handler takes, the file itself
  * is downloaded unchanged and nothing is treated after download or removal.
+ *
+ * A handler's code loads when a file is first met that it may take, not at login: a light
+ * registration may carry its own `shouldHandleFile`, and a file it declines never loads that
+ * handler's code (the H5P handler's brings the whole H5P player).
  */
 @Injectable({ providedIn: 'root' })
 export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> {
+  protected override loadsOnFirstUse = true;
+
   constructor(loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
     super('CorePluginFileDelegate', loggerProvider, sitesProvider, eventsProvider);
-  }
-
-  /** The first enabled handler that takes the file. */
-  getHandlerForFile(file: CoreWSFileData): CorePluginFileHandler | undefined {
-    for (const handler of this.enabledHandlers.values()) {
-      try {
-        if (handler.shouldHandleFile(file)) {
-          return handler;
-        }
-      } catch (error) {
-        this.logger.warn(`Handler ${handler.name} could not tell whether it takes a file.`, error);
-      }
-    }
-
-    return undefined;
   }
 
   /**
@@ -71,17 +62,11 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
     }
 
     const site = await this.sitesProvider.getSite(siteId);
-    for (const key of [...this.registrations.keys()]) {
-      const handler = await this.loadHandler(key);
-      if (!handler) {
-        continue;
-      }
-      try {
-        if (handler.shouldHandleFile(file) && await this.isHandlerEnabledForSite(handler, site)) {
-          return handler;
-        }
-      } catch (error) {
-        this.logger.warn(`Handler ${handler.name} could not tell whether it takes a file.`, error);
+    const keys = [...this.registrations.keys()].filter((key) => this.mayHandle(key, file));
+    const handlers = await Promise.all(keys.map((key) => this.loadHandler(key)));
+    for (const handler of handlers) {
+      if (handler && this.takes(handler, file) && await this.isHandlerEnabledForSite(handler, site)) {
+        return handler;
       }
     }
 
@@ -126,7 +111,8 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
   }
 
   /** The union of the files that every enabled handler finds in the text. */
-  getDownloadableFilesFromHTML(container: HTMLElement): string[] {
+  async getDownloadableFilesFromHTML(container: HTMLElement): Promise<string[]> {
+    await this.whenUpdated();
     const urls = new Set<string>();
     for (const handler of this.enabledHandlers.values()) {
       for (const url of handler.getDownloadableFilesFromHTML?.(container) ?? []) {
@@ -135,5 +121,37 @@ export class CorePluginFileDelegate extends CoreDelegate<CorePluginFileHandler> 
     }
 
     return [...urls];
+  }
+
+  /**
+   * The first handler enabled for the current site that takes the file, in registration order.
+   * The code of every handler that may take it is loaded first, side by side.
+   */
+  protected async getHandlerForFile(file: CoreWSFileData): Promise<CorePluginFileHandler | undefined> {
+    await this.whenHandlersLoaded([...this.registrations.keys()].filter((key) => this.mayHandle(key, file)));
+    for (const handler of this.enabledHandlers.values()) {
+      if (this.takes(handler, file)) {
+        return handler;
+      }
+    }
+
+    return undefined;
+  }
+
+  /** Whether the handler under the key may take the file: its registration's test says so, or it has none. */
+  protected mayHandle(key: string, file: CoreWSFileData): boolean {
+    const registration = this.registrations.get(key) as CorePluginFileHandler | undefined;
+
+    return !registration?.shouldHandleFile || this.takes(registration, file);
+  }
+
+  protected takes(handler: Pick<CorePluginFileHandler, 'name' | 'shouldHandleFile'>, file: CoreWSFileData): boolean {
+    try {
+      return handler.shouldHandleFile(file);
+    } catch (error) {
+      this.logger.warn(`Handler ${handler.name} could not tell whether it takes a file.`, error);
+
+      return false;
+    }
   }
 }

@@ -3,6 +3,7 @@ import { lazyHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CorePluginFileDelegate } from '@/services/plugin-file-delegate';
 import type { CoreH5PContentIndexes } from '@/services/update-manager';
+import { isH5PPackageFile } from './classes/package-files';
 import type { CoreH5PPluginFileHandler } from './handlers/pluginfile';
 
 /** The H5P player's code, loaded on first use. */
@@ -26,7 +27,7 @@ export function coreH5PContentIndexes(): CoreH5PContentIndexes {
 export class CoreH5PModule {
   constructor(injector: Injector, pluginFileDelegate: CorePluginFileDelegate, events: CoreEventsProvider) {
     pluginFileDelegate.registerHandler(lazyHandler<CoreH5PPluginFileHandler>(
-      { name: 'CoreH5PPluginFileHandler' },
+      { name: 'CoreH5PPluginFileHandler', shouldHandleFile: isH5PPackageFile },
       () => load().then((m) => injector.get(m.CoreH5PPluginFileHandler)),
     ));
     events.on(CoreEventsProvider.LANGUAGE_CHANGED, () => deletePages(injector).catch(() => undefined));

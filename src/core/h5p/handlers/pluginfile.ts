@@ -1,12 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { CoreLocalFileEntry } from '@/services/file-entry';
 import type { CoreFilepoolOnProgress } from '@/services/plugin-file-delegate';
-import { CoreMimetypeUtils } from '@/services/mimetype-utils';
 import type { CorePluginFileDownloadableResult, CorePluginFileHandler } from '@/services/plugin-file-delegate';
 import { CoreSites } from '@/services/sites';
 import { CoreUrlUtils } from '@/services/url-utils';
 import { CoreUtils } from '@/services/utils';
 import type { CoreWSFileData } from '@/services/ws-file-data';
+import { isH5PPackageFile } from '../classes/package-files';
 import { CoreH5PProvider } from '../services/h5p';
 import { CoreH5PHelper } from '../services/helper';
 
@@ -25,7 +25,7 @@ export class CoreH5PPluginFileHandler implements CorePluginFileHandler {
   }
 
   shouldHandleFile(file: CoreWSFileData): boolean {
-    return CoreMimetypeUtils.instance.guessExtensionFromUrl(file.fileurl) === 'h5p';
+    return isH5PPackageFile(file);
   }
 
   async getDownloadableFile(file: CoreWSFileData, siteId?: string): Promise<CoreWSFileData> {
