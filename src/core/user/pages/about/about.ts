@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList,
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -53,7 +53,7 @@ interface CoreRefresher {
   templateUrl: 'about.html',
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreUserProfileFieldComponent,
-    IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonRefresher,
+    IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
     IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })

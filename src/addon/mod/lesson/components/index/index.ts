@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, inject, Injector, Input, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow,
+  IonButton, IonCard, IonCardHeader, IonCardTitle, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow,
   IonSelect, IonSelectOption,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -44,7 +44,7 @@ addIcons({ arrowForward, informationCircle, open, search, statsChart, warning })
   imports: [
     CoreAutoFocusDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
     CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
-    CoreTabsComponent, CoreProgressBarComponent, CoreUserAvatarComponent, FormsModule, NgTemplateOutlet, IonButton, IonCard, IonCardContent, IonCardHeader,
+    CoreTabsComponent, CoreProgressBarComponent, CoreUserAvatarComponent, FormsModule, NgTemplateOutlet, IonButton, IonCard, IonCardHeader,
     IonCardTitle, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption,
     TranslatePipe,
   ],

@@ -1,5 +1,5 @@
 import { Component, ElementRef, inject, Input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItemDivider, IonLabel, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -32,8 +32,8 @@ export function lessonMenuCurrent(player: Pick<AddonModLessonMenuPlayer, 'eolDat
   templateUrl: 'menu-modal.html',
   styleUrl: 'menu-modal.scss',
   imports: [
-    CoreFileComponent, CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider,
-    IonLabel, IonList, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
+    CoreFileComponent, CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, IonButton, IonButtons, IonContent, IonHeader, IonItemDivider,
+    IonLabel, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
 export class AddonModLessonMenuModalPage {

@@ -1,7 +1,7 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
+  IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
   IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar, NavController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -63,7 +63,7 @@ interface AddonModLessonCallOptions {
   styleUrl: 'player.scss',
   imports: [
     AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
-    CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCheckbox, IonCol,
+    CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol,
     IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],

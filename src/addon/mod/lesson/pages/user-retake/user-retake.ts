@@ -1,8 +1,8 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonContent, IonGrid,
-  IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonContent, IonGrid,
+  IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import DOMPurify from 'dompurify';
@@ -41,8 +41,8 @@ export interface AddonModLessonShownRetake {
   styleUrl: 'user-retake.scss',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreProgressBarComponent, CoreUserAvatarComponent,
-    CoreUserLinkDirective, FormsModule, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle,
-    IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonRow, IonSelect,
+    CoreUserLinkDirective, FormsModule, IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCardHeader, IonCardTitle,
+    IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonRow, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
