@@ -117,8 +117,10 @@ async function timeSiteStorage(zipPath: string, poolFiles: number): Promise<Core
     new CoreLoggerProvider(), {} as never, {} as never,
     { showDeleteConfirm: async () => undefined, showModalLoading: () => ({ dismiss: () => undefined }), showErrorModalDefault: async () => undefined } as never,
     filepool, file, sites as never, { cleanTags: (text: string) => text } as never, translate, {} as never,
-    // The course service, which the helper asks its injector for when it clears the courses' status.
-    { get: () => ({ clearAllCoursesStatus: async () => undefined }) } as never, CoreBuildConfig, document,
+    // The course service and the module download delegate, which the helper asks its injector for when it clears
+    // the courses' and the modules' status.
+    { get: () => ({ clearAllCoursesStatus: async () => undefined, clearAllModulesStatus: async () => undefined }) } as never,
+    CoreBuildConfig, document,
   ));
 
   const timed = async <T>(work: () => Promise<T>): Promise<{ ms: number; longest: number; result: T }> => {

@@ -58,11 +58,27 @@ async function benchConversation(browser, appUrl, siteUrl, report) {
     const before = await messages.count();
     const anchor = messages.first();
     const anchorText = (await anchor.innerText()).split('\n')[0];
-    await page.locator(`${SCREEN} ion-content`).evaluate(async (content) => {
-      (await content.getScrollElement()).scrollTop = 0;
-    });
-    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length > count, [`${SCREEN} .addon-message`, before], { timeout: 30000 });
-    kept &&= await messages.filter({ hasText: anchorText }).first().isVisible();
+    // Scrolled to the top until older messages show: the list puts back the place of the last page once it is
+    // drawn, and a scroll made meanwhile is undone with it, so a reader would scroll again.
+    await page.waitForFunction(([screen, count]) => {
+      if (document.querySelectorAll(`${screen} .addon-message`).length > count) {
+        return true;
+      }
+      const scroller = document.querySelector(`${screen} ion-content`)?.shadowRoot?.querySelector('.inner-scroll');
+      if (scroller && scroller.scrollTop > 0) {
+        scroller.scrollTop = 0;
+      }
+
+      return false;
+    }, [SCREEN, before], { timeout: 30000, polling: 250 });
+    // The message read before is put back in view once the older ones are drawn.
+    kept &&= await page.waitForFunction(([screen, text]) => {
+      const area = document.querySelector(`${screen} ion-content`)?.shadowRoot?.querySelector('.inner-scroll')?.getBoundingClientRect();
+      const anchorElement = [...document.querySelectorAll(`${screen} .addon-message`)].find((element) => element.textContent?.includes(text));
+      const box = anchorElement?.getBoundingClientRect();
+
+      return !!area && !!box && box.bottom > area.top && box.top < area.bottom;
+    }, [SCREEN, anchorText], { timeout: 5000 }).then(() => true, () => false);
   }
   report('Conversation of 1,000 messages: paging back to the first, longest task', await longestSince(page, pagingStart), 'ms', 200);
   report('Conversation of 1,000 messages: the message read before stays in view (1 = yes)', kept ? 1 : 0, '', 1);
