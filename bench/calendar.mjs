@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { serveBuild } from '../scripts/serve.mjs';
-import { adminHeaders, median } from './page-watch.mjs';
+import { adminHeaders, markNextClick, median } from './page-watch.mjs';
 
 const HOST_DIST = 'dist/component-host';
 const HOST_PORT = 4495;
@@ -117,10 +117,10 @@ export async function benchCalendarMonth(browser, appUrl, siteUrl, runs, report)
         await entry.waitFor();
       }
 
-      const tapped = await page.evaluate(() => performance.now());
+      await markNextClick(page, 'lumoraMonthBench', 'tap');
       await entry.click();
       await page.locator(LINE).first().waitFor();
-      const shown = await page.evaluate(() => globalThis.lumoraMonthBench.line);
+      const { tap: tapped, line: shown } = await page.evaluate(() => globalThis.lumoraMonthBench);
       month.push(shown - tapped);
 
       const period = page.locator('addon-calendar-calendar [data-test="calendar-month-period"]');

@@ -3,7 +3,7 @@
 // to the first rows drawn (after login, so read from the site), the longest task meanwhile, and a
 // second open while the table is fresh, which asks the site nothing. Then the main menu's grades
 // of a user of a hundred graded courses: from the tap on the entry to the first course row.
-import { clearCalls, median, siteCalls, watchPage } from './page-watch.mjs';
+import { clearCalls, markNextClick, median, siteCalls, watchPage } from './page-watch.mjs';
 
 const BIG_COURSE = 120;
 const ROW = 'core-grades-course [data-test="grades-table"] tbody tr';
@@ -92,9 +92,7 @@ async function openCoursesList(browser, appUrl) {
     entry = page.locator('page-core-mainmenu-more .core-grades-coursesgrades-handler');
     await entry.waitFor();
   }
-  await page.evaluate(() => {
-    globalThis.lumoraGradesListBench.start = performance.now();
-  });
+  await markNextClick(page, 'lumoraGradesListBench', 'start');
   await entry.click();
   await page.locator(COURSE_ROW).first().waitFor();
   const marks = await page.evaluate(() => globalThis.lumoraGradesListBench);

@@ -10,6 +10,18 @@ export const clearCalls = (siteUrl) => fetch(`${siteUrl}/__admin/calls`, { metho
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
+ * Sets the mark `mark` of the page's marks `globalThis[name]` to the moment of the page's next
+ * click, as the page sees it, before the app's own handlers run. A moment taken before calling
+ * Playwright's click would count its checks too: it waits for the target to be stable and to take
+ * events, frames that belong to what the page did before the tap, such as the dashboard a login
+ * is still drawing.
+ */
+export const markNextClick = (page, name, mark) => page.evaluate(([marks, key]) => {
+  globalThis[marks][key] = undefined;
+  document.addEventListener('click', () => { globalThis[marks][key] ??= performance.now(); }, { capture: true, once: true });
+}, [name, mark]);
+
+/**
  * Installed before the app's scripts (`context.addInitScript(watchPage, options)`): the page's
  * long tasks, and, once the bench has set the mark `after`, the moment the first element matching
  * `selector` shows, as the mark `first`. The marks are the page's `globalThis[name]`.

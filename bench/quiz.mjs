@@ -29,14 +29,19 @@ async function logIn(page, appUrl) {
 
 /**
  * Opens a quiz by its link (the app starts from it): the time until `shown` is on screen, the
- * longest task of the page meanwhile (its start included), and the site's calls.
+ * longest task of the page meanwhile (its start included), and the site's calls. The time is the
+ * page's own, from the start of its navigation to the frame where `shown` is there: the wait runs
+ * in the page on each frame, as a locator's would pierce the shadow roots of a hundred Ionic rows
+ * on each of its checks, and those checks, slower and slower, delayed the figure by a third.
  */
 async function openQuiz(page, appUrl, siteUrl, cmid, shown) {
   await clearCalls(siteUrl);
-  const start = Date.now();
   await page.goto(appUrl + '/?customurl=' + encodeURIComponent(`norvale://link=${siteUrl}/mod/quiz/view.php?id=${cmid}`));
-  await page.locator(shown).waitFor({ timeout: 30000 });
-  const ms = Date.now() - start;
+  const ms = await (await page.waitForFunction((selector) => {
+    const element = document.querySelector(selector);
+
+    return !!element && element.getBoundingClientRect().height > 0 && performance.now();
+  }, shown, { polling: 'raf', timeout: 30000 })).jsonValue();
   await page.waitForTimeout(1000);
   const longest = await page.evaluate(() => Math.max(0, ...(globalThis.lumoraQuizBench?.longTasks ?? []).map((task) => task.duration)));
 
