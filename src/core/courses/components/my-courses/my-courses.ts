@@ -4,6 +4,7 @@ import { IonCol, IonGrid, IonRow, IonSearchbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
@@ -32,8 +33,8 @@ export interface CoreCoursesMyCoursesPrefetchState extends CoreCoursesPrefetchSt
   templateUrl: 'my-courses.html',
   styleUrl: 'my-courses.scss',
   imports: [
-    CoreCoursesCourseProgressComponent, CoreEmptyBoxComponent, CoreLoadingComponent, FormsModule, IonCol, IonGrid, IonRow, IonSearchbar,
-    TranslatePipe,
+    CoreCoursesCourseProgressComponent, CoreEmptyBoxComponent, CoreInPartsPipe, CoreLoadingComponent, FormsModule, IonCol, IonGrid, IonRow,
+    IonSearchbar, TranslatePipe,
   ],
 })
 export class CoreCoursesMyCoursesComponent implements OnInit, OnDestroy {

@@ -17,7 +17,8 @@ import { CoreCoursesMyCoursesPage } from './my-courses';
 const NAMES = ['Biology 101', 'World History', 'Art History Seminar', 'Chemistry Basics', 'Creative Writing', 'Physics of Motion'];
 
 function makeCourses(count: number): CoreCourseData[] {
-  return NAMES.slice(0, count).map((fullname, index) => ({ id: 101 + index, fullname, shortname: `C${index}` }) as CoreCourseData);
+  return Array.from({ length: count }, (_, index) => NAMES[index] ?? `Course ${index + 1}`)
+    .map((fullname, index) => ({ id: 101 + index, fullname, shortname: `C${index}` }) as CoreCourseData);
 }
 
 async function setUp(options: { courses?: number; disabled?: string[] } = {}) {
@@ -79,6 +80,18 @@ describe('CoreCoursesMyCoursesPage and its list', () => {
     expect(cards().length).toBe(count);
     expect(menuEntry('core.courses.downloadcourses').isHidden()).toBe(downloadHidden);
     expect(menuEntry('core.courses.filtermycourses').isHidden()).toBe(filterHidden);
+  });
+
+  it('draws a long list of courses in parts until every card shows', async () => {
+    const { cards, settle } = await setUp({ courses: 60 });
+
+    const first = cards().length;
+    expect(first).toBeGreaterThanOrEqual(12);
+    for (let frame = 0; frame < 20 && cards().length < 60; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await settle();
+    }
+    expect(cards().length).toBe(60);
   });
 
   it('shows the empty box with the search advice only while course search is allowed', async () => {

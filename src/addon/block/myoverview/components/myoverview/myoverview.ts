@@ -8,6 +8,7 @@ import { CoreContextMenuComponent } from '@/components/context-menu/context-menu
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreIconComponent } from '@/components/icon/icon';
+import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreBlockBaseComponent } from '@/core/block/classes/base-block-component';
 import { CoreCoursesSort, courseMatchesText, sortCourses } from '@/core/courses/classes/course-groups';
@@ -33,7 +34,7 @@ const SORTS: CoreCoursesSort[] = ['fullname', 'shortname', 'lastaccess'];
   styleUrl: 'myoverview.scss',
   imports: [
     CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCoursesCourseProgressComponent, CoreEmptyBoxComponent, CoreIconComponent,
-    CoreLoadingComponent, FormsModule, IonBadge, IonButton, IonCol, IonGrid, IonItem, IonItemDivider, IonLabel, IonRow, IonSearchbar,
+    CoreInPartsPipe, CoreLoadingComponent, FormsModule, IonBadge, IonButton, IonCol, IonGrid, IonItem, IonItemDivider, IonLabel, IonRow, IonSearchbar,
     IonSelect, IonSelectOption, IonSpinner, TranslatePipe,
   ],
 })
