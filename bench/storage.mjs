@@ -105,7 +105,8 @@ async function downloadCourses(page, titles) {
   for (const title of titles) {
     await cards(title).locator('.core-course-options').click();
     await page.locator('ion-popover [data-action="download"]').click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    // Every menu gone: the dashboard's own menu may still be leaving while the first course's opens.
+    await expect(page.locator('ion-popover')).toHaveCount(0, { timeout: 30000 });
   }
   // Assertions, not plain waits: the size question's handler runs only between their tries.
   for (const title of titles) {
