@@ -133,6 +133,26 @@ describe('a connection to a content host', () => {
     await expect(connection.ask('b.html')).rejects.toThrow('The content host is not there.');
   });
 
+  it('fails its readiness when its host says it could not start, and only then', async () => {
+    const { connection } = connect();
+    const pending = connection.ask('a.html');
+    // A failure for no request of its own, nor the host's start, changes nothing.
+    connection.receive({ channel: CONTENT_HOST_CHANNEL, kind: 'failed', id: 7, error: 'Other' });
+    connection.receive({ channel: CONTENT_HOST_CHANNEL, kind: 'failed', id: 0, error: 'No service worker' });
+
+    await expect(connection.whenReady()).rejects.toThrow('No service worker');
+    connection.receive({ channel: CONTENT_HOST_CHANNEL, kind: 'shown', id: 1 });
+    await expect(pending).resolves.toBeUndefined();
+    connection.close();
+
+    // Once ready, a late report of the start changes nothing either.
+    const ready = connect().connection;
+    ready.receive({ channel: CONTENT_HOST_CHANNEL, kind: 'ready' });
+    ready.receive({ channel: CONTENT_HOST_CHANNEL, kind: 'failed', id: 0, error: 'Late' });
+    await expect(ready.whenReady()).resolves.toBeUndefined();
+    ready.close();
+  });
+
   it('ignores an answer to no request of its own', async () => {
     const { connection } = connect();
     const pending = connection.ask('a.html');

@@ -2,7 +2,7 @@
 // host's readiness, numbered requests and their answers, and the checks a message of the host
 // passes before the app takes it. What each player asks beyond that, and what else it takes
 // from its host, is its own. App code only: the host page does not bundle it.
-import { CONTENT_HOST_CHANNEL, CONTENT_HOST_PAGE, ContentHostRequest, isChannelMessage } from './host-protocol';
+import { CONTENT_HOST_CHANNEL, CONTENT_HOST_PAGE, CONTENT_HOST_START_ID, ContentHostRequest, isChannelMessage } from './host-protocol';
 
 /** The answers a host gives to a request of the app. */
 export type ContentHostReply = 'package-ready' | 'failed' | 'shown' | 'unloaded';
@@ -58,14 +58,18 @@ interface PendingReply {
 export abstract class ContentHostConnection<Input extends { kind: string }> {
   protected readonly ready: Promise<void>;
   protected readyResolve!: () => void;
+  protected readyReject!: (error: Error) => void;
   protected readonly replies = new Map<number, PendingReply>();
   protected nextId = 1;
   protected readonly listener = (event: MessageEvent): void => this.onMessage(event);
 
   constructor(readonly contentOrigin: string) {
-    this.ready = new Promise((resolve) => {
+    this.ready = new Promise((resolve, reject) => {
       this.readyResolve = resolve;
+      this.readyReject = reject;
     });
+    // Its callers are told; a host that failed before anyone waited is no error of its own.
+    this.ready.catch(() => undefined);
     window.addEventListener('message', this.listener);
   }
 
@@ -136,7 +140,13 @@ export abstract class ContentHostConnection<Input extends { kind: string }> {
       const pending = this.replies.get(reply.id);
       this.replies.delete(reply.id);
       if (reply.reply === 'failed') {
-        pending?.reject(new Error(reply.error || 'The content host failed.'));
+        const error = new Error(reply.error || 'The content host failed.');
+        if (pending) {
+          pending.reject(error);
+        } else if (reply.id === CONTENT_HOST_START_ID) {
+          // The host could not start (its worker, its storage): it will never say it is ready.
+          this.readyReject(error);
+        }
       } else {
         pending?.resolve();
       }

@@ -7,6 +7,8 @@ export const CONTENT_HOST_CHANNEL = 'lumora-content-host';
 
 /** The host page's path under the content origin, and where its worker serves the package it holds. */
 export const CONTENT_HOST_PAGE = 'content-host/host.html';
+/** The number of the host's own start in a "failed" message: the app's requests are numbered from 1. */
+export const CONTENT_HOST_START_ID = 0;
 export const CONTENT_HOST_PACKAGE_PATH = 'content-host/package/';
 
 /**

@@ -15,6 +15,7 @@ import {
   CONTENT_HOST_H5P_FOLDER,
   CONTENT_HOST_H5P_PATH,
   CONTENT_HOST_PACKAGE_PATH,
+  CONTENT_HOST_START_ID,
   ContentHostMessage,
   h5pFolderName,
   isChannelMessage,
@@ -492,6 +493,6 @@ if (!APP_ORIGIN || window.parent === window) {
 } else {
   start().catch((error: unknown) => {
     console.error('The content host could not start.', error);
-    send({ kind: 'failed', id: 0, error: String(error) });
+    send({ kind: 'failed', id: CONTENT_HOST_START_ID, error: String(error) });
   });
 }
