@@ -60,7 +60,8 @@ export abstract class ContentHostConnection<Input extends { kind: string }> {
   protected readyResolve!: () => void;
   protected readyReject!: (error: Error) => void;
   protected readonly replies = new Map<number, PendingReply>();
-  protected nextId = 1;
+  // The app's requests are numbered after the host's own start.
+  protected nextId = CONTENT_HOST_START_ID + 1;
   protected readonly listener = (event: MessageEvent): void => this.onMessage(event);
 
   constructor(readonly contentOrigin: string) {
@@ -68,7 +69,7 @@ export abstract class ContentHostConnection<Input extends { kind: string }> {
       this.readyResolve = resolve;
       this.readyReject = reject;
     });
-    // Its callers are told; a host that failed before anyone waited is no error of its own.
+    // Only its callers hear of a failure: one that comes before anyone waits is no unhandled rejection.
     this.ready.catch(() => undefined);
     window.addEventListener('message', this.listener);
   }
