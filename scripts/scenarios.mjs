@@ -146,7 +146,10 @@ export async function runScenarios(extraArgs = []) {
     return spawnSync('npx', ['playwright', 'test', ...extraArgs], { stdio: 'inherit', cwd: ROOT }).status ?? 1;
   }
   failureSummary.length = 0;
-  const shards = assignShards(scenarioFiles(), readDurations(), shardCount());
+  // Files named on the command line are the run's only files: no shard starts servers for nothing.
+  const named = extraArgs.filter((arg) => arg.endsWith('.e2e.ts') && existsSync(join(ROOT, arg))).map((arg) => relative(ROOT, join(ROOT, arg)).split(sep).join('/'));
+  const files = named.length ? named : scenarioFiles();
+  const shards = assignShards(files, readDurations(), Math.min(shardCount(), files.length)).filter((shard) => shard.files.length);
   const total = shards.length;
 
   const namespaces = [];

@@ -16,9 +16,13 @@ export interface FailureRule {
   function: string;
   /**
    * `malformed` answers text that is not JSON; `shape` answers JSON of a shape the function never
-   * answers (`answer`, or a bare text where every function answers a record or a list).
+   * answers (`answer`, or a bare text where every function answers a record or a list). `lost`
+   * handles the call (a write is made) and then loses its answer, as a proxy that times out
+   * (`lost: 'gateway'`, a 504) or a connection dropped mid-answer (`lost: 'drop'`) does.
    */
-  mode: 'error' | 'connection' | 'malformed' | 'shape';
+  mode: 'error' | 'connection' | 'malformed' | 'shape' | 'lost';
+  /** How a `lost` answer is lost; a 504 from a proxy when missing. */
+  lost?: LostAnswerKind;
   errorcode?: string;
   message?: string;
   /** The answer of a `shape` failure. */
@@ -26,6 +30,8 @@ export interface FailureRule {
   /** How many more calls fail; unlimited when missing. */
   times?: number;
 }
+
+export type LostAnswerKind = 'gateway' | 'drop';
 
 export interface DelayRule {
   function: string;

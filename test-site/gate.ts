@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { maintenanceError } from './accounts';
-import { CallTarget, SiteEndpoint } from './control';
+import { CallTarget, LostAnswerKind, SiteEndpoint } from './control';
 import { SiteError } from './errors';
 import { SiteRuntime } from './runtime';
 
@@ -23,19 +23,31 @@ export class BrokenAnswer extends Error {
   }
 }
 
+/**
+ * The answer of a call the site handled, lost on its way back as a test asked: the server then
+ * answers a proxy's 504 or drops the connection instead of the function's answer.
+ */
+export class LostAnswer extends Error {
+  constructor(readonly kind: LostAnswerKind) {
+    super('The site was told to lose the answer of a call it handled.');
+    this.name = 'LostAnswer';
+  }
+}
+
 /** Cut off mid-record, as a proxy or a PHP warning leaves an answer. */
 const MALFORMED_BODY = '{"exception": "unfinished", "courses": [';
 /** A bare text: every function answers a record or a list. */
 const WRONG_SHAPE_ANSWER = 'unexpected answer';
 
-/**
- * What every call goes through before it is handled: it is recorded, delayed and failed as the
- * tests asked. Throws a `SiteError` or a `ConnectionFailure` when the call must fail.
- */
 /** What a site in maintenance mode refuses: logins and calls with a token. */
 const CLOSED_FOR_MAINTENANCE: SiteEndpoint[] = ['token', 'rest', 'upload', 'launch'];
 
-export async function admitCall(runtime: SiteRuntime, target: CallTarget, params: unknown): Promise<void> {
+/**
+ * What every call goes through before it is handled: it is recorded, delayed and failed as the
+ * tests asked. Throws a `SiteError` or a `ConnectionFailure` when the call must fail; answers how
+ * to lose the call's answer when a test asked for that (the call is handled first).
+ */
+export async function admitCall(runtime: SiteRuntime, target: CallTarget, params: unknown): Promise<LostAnswerKind | undefined> {
   runtime.control.record(target, params);
   const delay = runtime.control.delayFor(target);
   if (delay > 0) {
@@ -47,6 +59,9 @@ export async function admitCall(runtime: SiteRuntime, target: CallTarget, params
   }
   if (failure?.mode === 'malformed') {
     throw new BrokenAnswer(MALFORMED_BODY);
+  }
+  if (failure?.mode === 'lost') {
+    return failure.lost ?? 'gateway';
   }
   if (failure?.mode === 'shape') {
     throw new BrokenAnswer(JSON.stringify(failure.answer ?? WRONG_SHAPE_ANSWER));
@@ -61,4 +76,6 @@ export async function admitCall(runtime: SiteRuntime, target: CallTarget, params
   if (maintenance) {
     throw maintenance;
   }
+
+  return undefined;
 }

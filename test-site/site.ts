@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import { SiteControl } from './control';
 import { siteFunctions } from './functions';
-import { BrokenAnswer, ConnectionFailure } from './gate';
+import { BrokenAnswer, ConnectionFailure, LostAnswer } from './gate';
 import { isLocalHost, isLocalOrigin } from './local-origin';
 import { SiteRuntime } from './runtime';
 import { hideSecretsInUrl } from './secrets';
@@ -131,7 +131,18 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
 
     return undefined;
   });
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof LostAnswer) {
+      if (error.kind === 'drop') {
+        // The connection ends with no answer at all, as when it breaks mid-answer.
+        reply.hijack();
+        request.raw.socket.destroy();
+
+        return reply;
+      }
+
+      return reply.code(504).type('text/html').send('<html><body><h1>504 Gateway Time-out</h1></body></html>');
+    }
     if (error instanceof ConnectionFailure) {
       return reply.code(503).send('The site is unavailable.');
     }

@@ -2,14 +2,20 @@ import { Browser, BrowserContext, ConsoleMessage, Locator, Page, test as base } 
 import { configuredContextOptions, expect, isCutOffByOfflineDevice, isRefusedFileOfEndedSession, SITE_URL } from '../fixtures';
 import { logInWithCredentials, siteAdmin } from './login';
 
-/** How the test site breaks a call: its own error, no answer (503), text that is not JSON, JSON of the wrong shape. */
-export type SiteFaultMode = 'error' | 'connection' | 'malformed' | 'shape';
+/**
+ * How the test site breaks a call: its own error, no answer (503), text that is not JSON, JSON of
+ * the wrong shape, or the call handled and its answer lost (`lost`: a proxy's 504, or with
+ * `lost: 'drop'` the connection dropped mid-answer).
+ */
+export type SiteFaultMode = 'error' | 'connection' | 'malformed' | 'shape' | 'lost';
 
 export interface SiteFault {
   errorcode?: string;
   message?: string;
   /** The answer of a `shape` fault. */
   answer?: unknown;
+  /** How a `lost` answer is lost: a 504 (the default) or the connection dropped. */
+  lost?: 'gateway' | 'drop';
   times?: number;
 }
 
@@ -28,6 +34,14 @@ export async function delaySite(target: string, ms: number): Promise<void> {
   } else {
     delayed.delete(target);
   }
+}
+
+/**
+ * The site takes the next call of a function (or an endpoint) and loses its answer, once: the
+ * write is made, the app learns nothing of it.
+ */
+export async function loseNextAnswer(target: string, lost: 'gateway' | 'drop' = 'gateway'): Promise<void> {
+  await failSite(target, 'lost', { lost, times: 1 });
 }
 
 /** The site answers 503 to everything but its admin endpoint. */

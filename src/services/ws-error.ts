@@ -75,4 +75,36 @@ export class CoreWSConnectionError extends CoreError {
   ) {
     super(message, debug ?? { code: reason });
   }
+
+  /**
+   * Whether the site may have taken the call although no usable answer came back: a time-out, a
+   * connection that broke on the way (it may have broken mid-answer), a proxy's 502 or 504, an
+   * answer cut off. Work sent in such a call is neither refused nor proved absent: before it is
+   * sent again, the site is read for it. Only a device with no network sent nothing for sure.
+   */
+  isFateUnknown(): boolean {
+    switch (this.reason) {
+      case 'offline':
+        return false;
+      case 'http':
+        return this.status === undefined || FATE_UNKNOWN_STATUSES.has(this.status);
+      default:
+        return true;
+    }
+  }
+}
+
+/**
+ * HTTP statuses after which the site may have handled the call: a proxy's bad gateway and its
+ * time-out, a server error mid-write. A 503 (the site or its proxy refusing to serve) and the 4xx
+ * answers come before the call is handled.
+ */
+const FATE_UNKNOWN_STATUSES = new Set([500, 502, 504, 520, 522, 524]);
+
+/**
+ * Whether a failed send may have reached the site (see {@link CoreWSConnectionError.isFateUnknown}).
+ * A site error is an answer: its fate is known.
+ */
+export function isFateUnknown(error: unknown): boolean {
+  return error instanceof CoreWSConnectionError && error.isFateUnknown();
 }

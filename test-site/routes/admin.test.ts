@@ -55,6 +55,40 @@ describe('the admin endpoints', () => {
       ]);
     });
 
+    describe('a call handled whose answer is lost', () => {
+      const note = { userid: 3, publishstate: 'course', courseid: 101, text: 'Sent once', format: 2, clientnoteid: 'lost-1' };
+      const courseNotes = async (token: string) =>
+        ((await client.callRest(token, 'core_notes_get_course_notes', { courseid: 101 })).json().coursenotes as { content: string }[]);
+
+      it('makes the write, then answers a proxy\'s 504 once', async () => {
+        const { token } = await client.login('teacher', 'Teacher-2026!');
+        await client.admin('POST', 'fail', { function: 'core_notes_create_notes', mode: 'lost', times: 1 });
+
+        const lost = await client.callRest(token, 'core_notes_create_notes', { notes: [note] });
+        expect(lost.statusCode).toBe(504);
+        expect((await courseNotes(token)).filter((stored) => stored.content === 'Sent once')).toHaveLength(1);
+        expect((await client.callRest(token, 'core_notes_create_notes', { notes: [note] })).statusCode).toBe(200);
+      });
+
+      it('drops the connection with no answer when asked', async () => {
+        // Listening resets the site's state (its address goes into the fixtures): first listen, then log in.
+        const address = await app.listen({ port: 0, host: '127.0.0.1' });
+        const { token } = await client.login('teacher', 'Teacher-2026!');
+        await client.admin('POST', 'fail', { function: 'core_notes_create_notes', mode: 'lost', lost: 'drop', times: 1 });
+
+        const body = new URLSearchParams({ wstoken: token, wsfunction: 'core_notes_create_notes', 'notes[0][userid]': '3',
+          'notes[0][publishstate]': 'course', 'notes[0][courseid]': '101', 'notes[0][text]': 'Sent once', 'notes[0][format]': '2' });
+        await expect(fetch(`${address.replace('127.0.0.1', 'localhost')}/webservice/rest/server.php?lumorawsrestformat=json`, { method: 'POST', body }))
+          .rejects.toThrow();
+        expect((await courseNotes(token)).filter((stored) => stored.content === 'Sent once')).toHaveLength(1);
+      });
+
+      it('refuses an unknown way of losing', async () => {
+        const answer = await client.admin('POST', 'fail', { function: 'rest', mode: 'lost', lost: 'slowly' });
+        expect(answer.statusCode).toBe(400);
+      });
+    });
+
     it('answers text that is not JSON, then the real answer', async () => {
       const { token } = await client.login();
       await client.admin('POST', 'fail', { function: 'core_webservice_get_site_info', mode: 'malformed', times: 1 });

@@ -52,8 +52,12 @@ function optionalText(body: Record<string, unknown>, field: string): string | un
 
 function failureRule(body: Record<string, unknown>): FailureRule {
   const mode = body['mode'];
-  if (mode !== 'error' && mode !== 'connection' && mode !== 'malformed' && mode !== 'shape') {
-    throw new AdminInputError('"mode" must be "error", "connection", "malformed" or "shape".');
+  if (mode !== 'error' && mode !== 'connection' && mode !== 'malformed' && mode !== 'shape' && mode !== 'lost') {
+    throw new AdminInputError('"mode" must be "error", "connection", "malformed", "shape" or "lost".');
+  }
+  const lost = body['lost'];
+  if (lost !== undefined && lost !== 'gateway' && lost !== 'drop') {
+    throw new AdminInputError('"lost" must be "gateway" or "drop".');
   }
   const times = body['times'];
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
@@ -67,6 +71,7 @@ function failureRule(body: Record<string, unknown>): FailureRule {
     message: optionalText(body, 'message'),
     times,
     ...(mode === 'shape' && body['answer'] !== undefined ? { answer: body['answer'] } : {}),
+    ...(mode === 'lost' && lost !== undefined ? { lost } : {}),
   };
 }
 

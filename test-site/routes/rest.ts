@@ -1,7 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { SiteError, invalidTokenError } from '../errors';
 import { decodeFormParams } from '../form-params';
-import { admitCall } from '../gate';
+import { LostAnswer, admitCall } from '../gate';
 import { Caller, invokeFunction } from '../invoke';
 import { SiteRuntime } from '../runtime';
 
@@ -26,12 +26,22 @@ export function registerRestRoute(app: FastifyInstance, runtime: SiteRuntime): v
     try {
       const form = decodeFormParams(typeof request.body === 'string' ? request.body : '');
       const name = query.wsfunction ?? (typeof form['wsfunction'] === 'string' ? form['wsfunction'] : '');
-      await admitCall(runtime, { endpoint: 'rest', function: name }, form);
+      const lost = await admitCall(runtime, { endpoint: 'rest', function: name }, form);
 
       const caller = callerOfToken(runtime, form['wstoken']);
       const args = Object.fromEntries(Object.entries(form).filter(([key]) => !PROTOCOL_FIELDS.includes(key)));
+      const answer = (await invokeFunction(runtime, name, args, caller).catch((error: unknown) => {
+        if (lost && error instanceof SiteError) {
+          // A refusal's answer is lost as well: the app learns nothing either way.
+          throw new LostAnswer(lost);
+        }
+        throw error;
+      })) ?? null;
+      if (lost) {
+        throw new LostAnswer(lost);
+      }
 
-      return (await invokeFunction(runtime, name, args, caller)) ?? null;
+      return answer;
     } catch (error) {
       if (error instanceof SiteError) {
         return error.toRecord();

@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { SiteError, invalidParameterError } from '../errors';
-import { admitCall } from '../gate';
+import { LostAnswer, admitCall } from '../gate';
 import { MultipartError, multipartBoundary, parseMultipart } from '../multipart';
 import { SiteRuntime } from '../runtime';
 import { callerOfToken } from './rest';
@@ -56,7 +56,7 @@ export function registerUploadRoute(app: FastifyInstance, runtime: SiteRuntime):
       }
       const { fields, files } = parseMultipart(request.body, boundary);
       const received = files.map(({ fieldname, filename, mimetype, data }) => ({ fieldname, filename, mimetype, filesize: data.length }));
-      await admitCall(runtime, { endpoint: 'upload', function: null }, { ...fields, files: received });
+      const lost = await admitCall(runtime, { endpoint: 'upload', function: null }, { ...fields, files: received });
 
       const { user } = callerOfToken(runtime, fields['token']);
       if ((fields['filearea'] ?? 'draft') !== 'draft') {
@@ -74,7 +74,7 @@ export function registerUploadRoute(app: FastifyInstance, runtime: SiteRuntime):
       // Every name is checked before the first file is stored, so a refused upload stores nothing.
       const names = files.map((file) => cleanFilename(file.filename));
 
-      return files.map((file, index): UploadedFileRecord => {
+      const uploaded = files.map((file, index): UploadedFileRecord => {
         const stored = runtime.state.addDraftFile(user.id, {
           itemid,
           filepath,
@@ -100,6 +100,11 @@ export function registerUploadRoute(app: FastifyInstance, runtime: SiteRuntime):
           source: stored.source,
         };
       });
+      if (lost) {
+        throw new LostAnswer(lost);
+      }
+
+      return uploaded;
     } catch (error) {
       if (error instanceof MultipartError) {
         return invalidParameterError(error.message).toRecord();
