@@ -102,6 +102,16 @@ describe('AddonMessagesSyncProvider', () => {
       expect(sentTexts()).toEqual(['ok', 'ok']);
     });
 
+    it('takes as sent a copy the site made minutes after the message was kept (an earlier run whose answer was lost)', async () => {
+      onSite = [{ id: 1, useridfrom: 3, text: '<p>Late answer</p>', timecreated: Math.floor((NOW + 12 * 60000) / 1000) }];
+      await storeAt(NOW, 'Late answer');
+
+      expect(await sync.syncDiscussion(12)).toEqual([]);
+
+      expect(sentTexts()).toEqual([]);
+      expect(await offline.getAllMessages()).toEqual([]);
+    });
+
     type Failure = { name: string; reply: unknown; kept: string[]; warnings?: number; fails?: boolean };
     const FAILURES: Failure[] = [
       { name: 'refused by the site: dropped with a warning naming it, the rest sent', reply: REFUSAL, kept: [], warnings: 1 },
@@ -263,6 +273,19 @@ describe('AddonMessagesSyncProvider', () => {
 
       expect(bed.http.callsOf(TO_USER)).toHaveLength(0);
       expect(bed.http.callsOf(LEGACY_MESSAGES)[0].form).toMatchObject({ useridto: '4', useridfrom: '3', limitnum: '50' });
+    });
+
+    it('takes as sent a message to a user that the site got minutes after it was kept, and sends every try of a message with one client id', async () => {
+      onSite = [{ id: 1, useridfrom: 3, text: '<p>Taken late</p>', timecreated: Math.floor((NOW + 9 * 60000) / 1000) }];
+      await storeAt(NOW, 'Taken late', 'user');
+      await storeAt(NOW + 1000, 'Not there', 'user');
+
+      expect(await sync.syncDiscussion(undefined, 4)).toEqual([]);
+
+      const calls = bed.http.callsOf(TO_USER);
+      expect(calls.map((call) => call.form['messages[0][text]'])).toEqual(['Not there']);
+      expect(calls[0].form['messages[0][clientmsgid]']).toBe(String(NOW + 1000));
+      expect(await offline.getAllMessages()).toEqual([]);
     });
 
     it('drops a message whose recipient refuses it (msgid -1) with a warning', async () => {

@@ -10,7 +10,7 @@ import { CoreSyncProvider } from '@/services/sync';
 import { CoreSyncBaseProvider, CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { AddonMessagesProvider } from './messages';
+import { AddonMessagesProvider, AddonMessagesSiteCopy, findSiteCopy, messagePlainText } from './messages';
 import { AddonMessagesOfflineMessageData, AddonMessagesOfflineProvider } from './messages-offline';
 
 /** Data of `AddonMessagesSyncProvider.AUTO_SYNCED`: a conversation's run or a user's. */
@@ -27,10 +27,7 @@ export interface AddonMessagesSyncRefusal {
 }
 
 /** A message of the user that the site holds, as the look-back reads it; time in milliseconds. */
-interface SiteCopy {
-  text: string;
-  timecreated: number;
-}
+type SiteCopy = AddonMessagesSiteCopy;
 
 /** How long the text of a refused message may be in a warning. */
 const WARNING_NAME_LENGTH = 40;
@@ -155,7 +152,7 @@ export class AddonMessagesSyncProvider extends CoreSyncBaseProvider<CoreSyncResu
           if (conversationId) {
             await this.messagesProvider.sendMessageToConversationOnline(conversationId, text, siteId);
           } else {
-            await this.messagesProvider.sendMessageOnline(userId ?? 0, text, siteId);
+            await this.messagesProvider.sendMessageOnline(userId ?? 0, text, siteId, String(message.timecreated));
           }
         } catch (error) {
           if (!this.isSiteError(error)) {
@@ -200,58 +197,19 @@ export class AddonMessagesSyncProvider extends CoreSyncBaseProvider<CoreSyncResu
    * The user's own messages that the site holds from the look-back time on (seconds): in the
    * conversation, or sent to the user.
    */
-  protected async getMessagesSentAfter(time: number, conversationId: number | undefined, userId: number | undefined, siteId: string): Promise<SiteCopy[]> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const siteUserId = site.getUserId();
-
-    if (conversationId) {
-      try {
-        const page = await this.messagesProvider.getConversationMessages(conversationId, {
-          excludePending: true,
-          ignoreCache: true,
-          timeFrom: time,
-          siteId,
-          userId: siteUserId,
-        });
-
-        return page.messages
-          .filter((message) => Number(message.useridfrom) === siteUserId)
-          .map((message) => ({ text: message.text, timecreated: message.timecreated }));
-      } catch (error) {
-        if ((error as { errorcode?: string } | undefined)?.errorcode === 'invalidresponse') {
-          // The site's way of saying that nothing was written since then.
-          return [];
-        }
-        throw error;
-      }
-    }
-
-    const messages = await this.messagesProvider.getRecentMessages(
-      { useridto: userId ?? 0, useridfrom: siteUserId, limitnum: AddonMessagesProvider.LIMIT_MESSAGES },
-      { cacheKey: this.messagesProvider.getCacheKeyForDiscussion(userId ?? 0), ignoreCache: true },
-      0,
-      0,
-      false,
-      siteId,
-    );
-
-    return messages
-      .filter((message) => message.timecreated >= time * 1000)
-      .map((message) => ({ text: message.text, timecreated: message.timecreated }));
+  protected getMessagesSentAfter(time: number, conversationId: number | undefined, userId: number | undefined, siteId: string): Promise<SiteCopy[]> {
+    return this.messagesProvider.getOwnMessagesSince(time, conversationId, userId, siteId);
   }
 
   /**
    * Whether the site already holds this stored message: a copy of the user's whose text is the
-   * stored one as the site formats it (or the same plain text), sent near the time it was stored.
-   * A copy that matches is used up, so that a genuine repeat is still sent.
+   * stored one as the site formats it (or the same plain text), created since the message was
+   * stored (less the time a call may take), however long after: a send whose answer was lost may
+   * have reached the site minutes later. A copy that matches is used up, so that a genuine repeat
+   * is still sent.
    */
   protected takeSiteCopy(copies: SiteCopy[], text: string, timecreated: number): boolean {
-    const wrapped = text.startsWith('<') ? text : `<p>${text}</p>`;
-    const plain = this.plainText(text, !text.startsWith('<'));
-    const window = CoreAppConstants.WS_TIMEOUT + 1000;
-    const index = copies.findIndex((copy) =>
-      Math.abs(copy.timecreated - timecreated) <= window
-      && (copy.text === wrapped || this.plainText(copy.text, false) === plain));
+    const index = findSiteCopy(copies, text, timecreated, (html) => this.textUtils.cleanTags(html));
     if (index < 0) {
       return false;
     }
@@ -262,9 +220,7 @@ export class AddonMessagesSyncProvider extends CoreSyncBaseProvider<CoreSyncResu
 
   /** The words of a text, without tags, entities and runs of spaces; typed text is taken as it is. */
   protected plainText(text: string, typed: boolean): string {
-    const words = typed ? text : this.textUtils.cleanTags(text.replace(/<br\s*\/?>/gi, ' ').replace(/<\/p>\s*<p>/gi, ' '));
-
-    return words.replace(/\s+/g, ' ').trim();
+    return messagePlainText(text, typed, (html) => this.textUtils.cleanTags(html));
   }
 
   protected shortName(text: string): string {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreEventsProvider } from '@/services/events';
-import { CoreFakeWsReply } from '@/services/testing/fake-ws-fetch';
+import { CoreFakeWsReply, CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
 import { AddonMessagesConversationData, AddonMessagesProvider } from './messages';
 import { AddonMessagesOfflineProvider } from './messages-offline';
@@ -122,6 +122,49 @@ describe('AddonMessagesProvider', () => {
         expect(await storedTexts()).toEqual(outcome.kept);
         expect(bed.http.callsOf(TO_CONVERSATION)).toHaveLength(1);
       });
+    });
+
+    type Lost = { name: string; onSite: boolean; sent: boolean; kept: string[] };
+    const LOST: Lost[] = [
+      { name: 'the site has it: sent, nothing kept', onSite: true, sent: true, kept: [] },
+      { name: 'the site lacks it: kept for the synchronisation', onSite: false, sent: false, kept: ['Lost'] },
+    ];
+
+    it.each(LOST)('a send whose answer was lost (a proxy\'s 504) reads the site for it at once, never sending it again: $name', async (outcome) => {
+      const site: { id: number; useridfrom: number; text: string; timecreated: number }[] = [];
+      bed.http.on(TO_CONVERSATION, () => {
+        if (outcome.onSite) {
+          site.push({ id: 90, useridfrom: 3, text: '<p>Lost</p>', timecreated: Math.floor(Date.now() / 1000) });
+        }
+
+        return { text: 'Gateway Timeout', status: 504 };
+      });
+      bed.http.answer('core_message_get_conversation_messages', () => (site.length
+        ? { id: 12, members: [], messages: site }
+        : { exception: 'lumora_exception', errorcode: 'invalidresponse', message: 'Invalid response' }));
+
+      const result = await messages.sendMessageToConversation(CONVERSATION, 'Lost');
+
+      expect(result.sent).toBe(outcome.sent);
+      expect((await offline.getConversationMessages(12)).map((message) => message.text)).toEqual(outcome.kept);
+      expect(bed.http.callsOf(TO_CONVERSATION)).toHaveLength(1);
+    });
+
+    it('a message to a user whose answer was lost and that the site has answers the conversation the site created', async () => {
+      const site: { id: number; useridfrom: number; useridto: number; text: string; timecreated: number }[] = [];
+      bed.http.on(TO_USER, () => {
+        site.push({ id: 91, useridfrom: 3, useridto: 5, text: '<p>First words</p>', timecreated: Math.floor(Date.now() / 1000) });
+
+        return { networkError: 'Failed to fetch' };
+      });
+      bed.http.answer('core_message_get_messages', (request: CoreFakeWsRequest) => ({ messages: request.form['read'] === '0' ? site : [], warnings: [] }));
+      bed.http.answer('core_message_get_conversation_between_users', { id: 77, type: 1, members: [], messages: [] });
+
+      const result = await messages.sendMessage(5, 'First words');
+
+      expect(result).toMatchObject({ sent: true, message: { conversationid: 77 } });
+      expect(await offline.getMessages(5)).toEqual([]);
+      expect(bed.http.callsOf(TO_USER)).toHaveLength(1);
     });
 
     it('answers the conversation the site used, with its time in milliseconds', async () => {

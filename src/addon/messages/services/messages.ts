@@ -1,14 +1,16 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreAppProvider } from '@/services/app';
+import { CoreAppConstants } from '@/services/constants';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { isSiteRefusal } from '@/services/sync-base';
 import { CoreWS } from '@/services/ws';
-import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
+import { CoreWSConnectionError, CoreWSError, isFateUnknown } from '@/services/ws-error';
 import { AddonMessagesOfflineMessageData, AddonMessagesOfflineProvider } from './messages-offline';
 import {
   AddonMessagesConversationData,
@@ -126,6 +128,7 @@ export class AddonMessagesProvider {
   protected static readonly ROOT_CACHE_KEY = 'AddonMessages:';
 
   protected logger: CoreNamedLogger;
+  protected readonly textUtils = inject(CoreTextUtilsProvider);
   /** The sends under way, by site, recipient and text: their stored copies are theirs to drop or keep. */
   protected sendsUnderWay = new Map<string, number>();
 
@@ -810,7 +813,23 @@ export class AddonMessagesProvider {
     const site = await this.sitesProvider.getSite(siteId);
 
     return this.sendOrStore(sendKey(site.getId(), { touserid: toUserId, smallmessage: message }), {
-      send: () => this.sendMessageOnline(toUserId, message, site.getId()),
+      // The same id for every try of one kept message: the time it was kept.
+      send: (copy) => this.sendMessageOnline(toUserId, message, site.getId(), copy ? String(copy.timecreated) : undefined),
+      found: async () => {
+        await Promise.all([
+          this.invalidateDiscussionCache(toUserId, site.getId()),
+          this.invalidateDiscussionsCache(site.getId()),
+          this.invalidateConversationBetweenUsers(toUserId, site.getId()),
+          this.invalidateConversations(site.getId()),
+        ]).catch(() => undefined);
+        // The conversation the site used or created, for a screen that had none.
+        const conversation = this.isGroupMessagingEnabled(site)
+          ? await this.getConversationBetweenUsers(toUserId, undefined, undefined, undefined, undefined, undefined, undefined, undefined, site.getId())
+            .catch(() => undefined)
+          : undefined;
+
+        return { conversationid: conversation?.id, timecreated: Date.now() };
+      },
       store: (deviceOffline) => this.messagesOffline.saveMessage(toUserId, message, site.getId(), site.getUserId(), deviceOffline),
       drop: (copy) => this.messagesOffline.deleteMessage(toUserId, message, copy.timecreated, site.getId()),
       mark: (copy) => this.messagesOffline.setMessagesDeviceOffline([copy], true, site.getId()),
@@ -823,6 +842,15 @@ export class AddonMessagesProvider {
 
     return this.sendOrStore(sendKey(site.getId(), { conversationid: conversation.id, text: message }), {
       send: () => this.sendMessageToConversationOnline(conversation.id, message, site.getId()),
+      found: async () => {
+        await Promise.all([
+          this.invalidateConversationMessages(conversation.id, site.getId()),
+          this.invalidateConversation(conversation.id, site.getId()),
+          this.invalidateConversations(site.getId()),
+        ]).catch(() => undefined);
+
+        return { conversationid: conversation.id, timecreated: Date.now() };
+      },
       store: (deviceOffline) => this.messagesOffline.saveConversationMessage(conversation, message, site.getId(), site.getUserId(), deviceOffline),
       drop: (copy) => this.messagesOffline.deleteConversationMessage(conversation.id, message, copy.timecreated, site.getId()),
       mark: (copy) => this.messagesOffline.setMessagesDeviceOffline([copy], true, site.getId()),
@@ -842,10 +870,10 @@ export class AddonMessagesProvider {
    * (its answer's `msgid` -1) fails with the site's reason, as a site error; an answer that is not
    * a sent message tells nothing either way and fails as a connection error.
    */
-  async sendMessageOnline(toUserId: number, message: string, siteId?: string): Promise<AddonMessagesSentMessage> {
+  async sendMessageOnline(toUserId: number, message: string, siteId?: string, clientMsgId?: string): Promise<AddonMessagesSentMessage> {
     const site = await this.sitesProvider.getSite(siteId);
     const answer = await site.write<SentInstantMessage[]>('core_message_send_instant_messages', {
-      messages: [{ touserid: toUserId, text: message, textformat: 0, clientmsgid: String(Date.now()) }],
+      messages: [{ touserid: toUserId, text: message, textformat: 0, clientmsgid: clientMsgId ?? String(Date.now()) }],
     });
     const sent = Array.isArray(answer) ? answer[0] : undefined;
     if (sent && Number(sent.msgid) === -1) {
@@ -883,6 +911,62 @@ export class AddonMessagesProvider {
     ]).catch((error: unknown) => this.logger.warn('Cached messages could not be dropped after a send.', error));
 
     return { ...sent, conversationid: conversationId, timecreated: toMs(sent.timecreated) };
+  }
+
+  /**
+   * The user's own messages that the site holds from a time on (seconds), read from the site: in
+   * the conversation, or sent to the user. Times in milliseconds.
+   */
+  async getOwnMessagesSince(time: number, conversationId: number | undefined, userId: number | undefined, siteId?: string): Promise<AddonMessagesSiteCopy[]> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const siteUserId = site.getUserId();
+
+    if (conversationId) {
+      try {
+        const page = await this.getConversationMessages(conversationId, {
+          excludePending: true,
+          ignoreCache: true,
+          timeFrom: time,
+          siteId: site.getId(),
+          userId: siteUserId,
+        });
+
+        return page.messages
+          .filter((message) => Number(message.useridfrom) === siteUserId)
+          .map((message) => ({ text: message.text, timecreated: message.timecreated }));
+      } catch (error) {
+        if ((error as { errorcode?: string } | undefined)?.errorcode === 'invalidresponse') {
+          // The site's way of saying that nothing was written since then.
+          return [];
+        }
+        throw error;
+      }
+    }
+
+    const messages = await this.getRecentMessages(
+      { useridto: userId ?? 0, useridfrom: siteUserId, limitnum: AddonMessagesProvider.LIMIT_MESSAGES },
+      { cacheKey: this.getCacheKeyForDiscussion(userId ?? 0), ignoreCache: true },
+      0,
+      0,
+      false,
+      site.getId(),
+    );
+
+    return messages
+      .filter((message) => message.timecreated >= time * 1000)
+      .map((message) => ({ text: message.text, timecreated: message.timecreated }));
+  }
+
+  /**
+   * After a send whose answer was lost: whether the site has the message now, read from the site.
+   * Fails when the site cannot be read either.
+   */
+  protected async isOnSite(copy: AddonMessagesOfflineMessageData, siteId: string): Promise<boolean> {
+    const since = Math.floor((copy.timecreated - CoreAppConstants.WS_TIMEOUT - 1000) / 1000);
+    const copies = await this.getOwnMessagesSince(since, copy.conversationid, copy.conversationid ? undefined : copy.touserid, siteId);
+    const text = (copy.conversationid ? copy.text : copy.smallmessage) ?? '';
+
+    return findSiteCopy(copies, text, copy.timecreated, (html) => this.textUtils.cleanTags(html)) >= 0;
   }
 
   // Search.
@@ -1045,7 +1129,7 @@ export class AddonMessagesProvider {
       };
 
       try {
-        const sent = await steps.send();
+        const sent = await steps.send(copy);
         await dropCopy();
 
         return { sent: true, message: sent };
@@ -1056,7 +1140,13 @@ export class AddonMessagesProvider {
           await dropCopy();
           throw error;
         }
-        // The site may have taken it before the answer was lost: the synchronisation looks back for it.
+        // The site may have taken it before the answer was lost: it is read for it at once, and
+        // when that cannot be told the synchronisation looks back for it before sending again.
+        if (copy && isFateUnknown(error) && await this.isOnSite(copy, siteIdOf(key)).catch(() => false)) {
+          await dropCopy();
+
+          return { sent: true, message: await steps.found() };
+        }
         this.logger.debug('The site cannot be reached or takes no work for now: the message is kept to be sent later.', error);
         if (!copy) {
           return { sent: false, message: await steps.store(error instanceof CoreWSConnectionError && error.reason === 'offline') };
@@ -1113,10 +1203,45 @@ export class AddonMessagesProvider {
 
 /** The steps of one send: now, into the offline store, out of it, and marking the copy kept offline. */
 interface SendSteps {
-  send: () => Promise<AddonMessagesSentMessage>;
+  send: (copy?: AddonMessagesOfflineMessageData) => Promise<AddonMessagesSentMessage>;
+  /** What a send that the site is found to have taken answers. */
+  found: () => Promise<AddonMessagesSentMessage>;
   store: (deviceOffline: boolean) => Promise<AddonMessagesOfflineMessageData>;
   drop: (copy: AddonMessagesOfflineMessageData) => Promise<void>;
   mark: (copy: AddonMessagesOfflineMessageData) => Promise<void>;
+}
+
+/** A message of the user that the site holds, as a look-back reads it; time in milliseconds. */
+export interface AddonMessagesSiteCopy {
+  text: string;
+  timecreated: number;
+}
+
+/** The words of a message, without tags, entities and runs of spaces; typed text is taken as it is. */
+export function messagePlainText(text: string, typed: boolean, cleanTags: (html: string) => string): string {
+  const words = typed ? text : cleanTags(text.replace(/<br\s*\/?>/gi, ' ').replace(/<\/p>\s*<p>/gi, ' '));
+
+  return words.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The index of the site's copy of a message typed at `timecreated` (milliseconds), -1 for none: a
+ * copy whose text is the typed one as the site formats it (or the same words), created no earlier
+ * than a call may take before it was typed. No later bound: a send whose answer was lost may have
+ * reached the site any time after.
+ */
+export function findSiteCopy(copies: AddonMessagesSiteCopy[], text: string, timecreated: number, cleanTags: (html: string) => string): number {
+  const wrapped = text.startsWith('<') ? text : `<p>${text}</p>`;
+  const plain = messagePlainText(text, !text.startsWith('<'), cleanTags);
+  const earliest = timecreated - CoreAppConstants.WS_TIMEOUT - 1000;
+
+  return copies.findIndex((copy) =>
+    copy.timecreated >= earliest && (copy.text === wrapped || messagePlainText(copy.text, false, cleanTags) === plain));
+}
+
+/** The site of a send's key. */
+function siteIdOf(key: string): string {
+  return (JSON.parse(key) as string[])[0];
 }
 
 /** A send's key: the site, the conversation or the recipient, and the text. */

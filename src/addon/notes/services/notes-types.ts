@@ -79,4 +79,6 @@ export interface AddonNotesDeleteWarning {
 export interface AddonNotesList {
   notes: AddonNotesNoteData[];
   canManageCourseNotes: boolean;
+  /** The site could not be read: the notes are only those kept on the device. */
+  error?: unknown;
 }

@@ -1,14 +1,16 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreAppProvider } from '@/services/app';
+import { CoreAppConstants } from '@/services/constants';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { CoreWSError } from '@/services/ws-error';
+import { CoreWSError, isFateUnknown } from '@/services/ws-error';
 import { AddonNotesOfflineNote, AddonNotesOfflineProvider } from './notes-offline';
 import type {
   AddonNotesCreateNoteAnswer, AddonNotesDeleteWarning, AddonNotesGetCourseNotesWSResponse, AddonNotesList, AddonNotesNoteData,
@@ -43,6 +45,7 @@ export class AddonNotesProvider {
   protected static readonly ROOT_CACHE_KEY = 'AddonNotes:';
 
   protected logger: CoreNamedLogger;
+  protected readonly textUtils = inject(CoreTextUtilsProvider);
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -72,17 +75,55 @@ export class AddonNotesProvider {
       return storeOffline();
     }
 
+    const started = Date.now();
     try {
       await this.addNoteOnline(userId, courseId, publishState, noteText, site.getId());
     } catch (error) {
       if (this.utils.isWebServiceError(error)) {
         throw error;
       }
+      // The site may have taken it before its answer was lost: it is read for it, and the note is
+      // kept only when it is not there (or the site cannot be read either).
+      if (isFateUnknown(error) && await this.isNoteOnSite({ userid: userId, courseid: courseId, publishstate: publishState, content: noteText, created: started }, site.getId())) {
+        return true;
+      }
 
       return storeOffline();
     }
 
     return true;
+  }
+
+  /**
+   * Whether the site holds a note of the current user like this one (same user, course, publish
+   * state and text) made since it was written, read past the cache. Fails when the site cannot
+   * be read.
+   */
+  async isNoteOnSite(note: AddonNotesNoteToFind, siteId?: string): Promise<boolean> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const answer = await this.getNotes(note.courseid, note.userid, true, site.getId());
+
+    return this.findSiteNote(siteNotesOf(answer), note, site.getUserId()) >= 0;
+  }
+
+  /**
+   * The index of the site's copy of a note written on the device, -1 for none: a note by that
+   * author about the same user, course and publish state, whose text reads as the typed one,
+   * made no earlier than a call may take before the note was written. The site's answer to the
+   * create call is what echoes the note's client id; once that answer is lost, this is what
+   * identifies it.
+   */
+  findSiteNote(siteNotes: AddonNotesSiteNote[], note: AddonNotesNoteToFind, authorId: number): number {
+    const earliest = Math.floor((note.created - CoreAppConstants.WS_TIMEOUT - 1000) / 1000);
+    const words = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const typed = words(note.content);
+
+    return siteNotes.findIndex((siteNote) => Number(siteNote.userid) === note.userid
+      && Number(siteNote.courseid) === note.courseid
+      && siteNote.publishstate === note.publishstate
+      && Number(siteNote.usermodified) === authorId
+      && Number(siteNote.created) >= earliest
+      && words(this.textUtils.htmlToText(siteNote.content)) === typed);
   }
 
   /** Sends one note; a note the site refuses (`noteid` -1) fails with the site's message. */
@@ -195,18 +236,23 @@ export class AddonNotesProvider {
    */
   async getNotesOfState(courseId: number, userId: number | undefined, state: AddonNotesPublishState, siteId?: string): Promise<AddonNotesList> {
     const site = await this.sitesProvider.getSite(siteId);
-    const [answer, offline, deletions] = await Promise.all([
-      this.getNotes(courseId, userId, false, site.getId()),
+    const [read, offline, deletions] = await Promise.all([
+      this.getNotes(courseId, userId, false, site.getId()).then(
+        (answer) => ({ answer }),
+        (error: unknown) => ({ error }),
+      ),
       this.notesOffline.getNotes(courseId, userId, state, site.getId()),
       this.notesOffline.getDeletedNotes(courseId, site.getId()),
     ]);
+    const answer = 'answer' in read ? read.answer : undefined;
     const deleted = new Set(deletions.map((deletion) => deletion.noteid));
-    const siteNotes = listOf(answer[STATE_FIELDS[state]]).map((note): AddonNotesNoteData => ({ ...note, deleted: deleted.has(note.id) }));
+    const siteNotes = listOf(answer?.[STATE_FIELDS[state]]).map((note): AddonNotesNoteData => ({ ...note, deleted: deleted.has(note.id) }));
     const offlineNotes = offline.reverse().map((note) => this.offlineNoteData(note, site.getUserId()));
     const notes = [...offlineNotes, ...siteNotes];
     await this.addUsersData(notes, site.getId());
 
-    return { notes, canManageCourseNotes: !!answer.canmanagecoursenotes };
+    // The notes kept on the device show whatever the site answers; a failed read comes with them.
+    return { notes, canManageCourseNotes: !!answer?.canmanagecoursenotes, ...('error' in read ? { error: read.error } : {}) };
   }
 
   /**
@@ -301,6 +347,22 @@ export class AddonNotesProvider {
       offlinecreated: note.created,
     };
   }
+}
+
+/** A note written on the device, as it is looked for on the site. */
+export interface AddonNotesNoteToFind {
+  userid: number;
+  courseid: number;
+  publishstate: AddonNotesPublishState;
+  /** The text as typed. */
+  content: string;
+  /** Milliseconds: when it was written. */
+  created: number;
+}
+
+/** Every note of a site answer, of the three publish states. */
+export function siteNotesOf(answer: AddonNotesGetCourseNotesWSResponse): AddonNotesSiteNote[] {
+  return [...listOf(answer.sitenotes), ...listOf(answer.coursenotes), ...listOf(answer.personalnotes)];
 }
 
 function listOf(value: unknown): AddonNotesSiteNote[] {

@@ -112,8 +112,10 @@ describe('notifications handlers', () => {
       ['nothing taken: the list of the push\'s site', { site: 's2', contexturl: CONTEXT, customdata: { appurl: APP } }, {},
         [`link ${APP}`, `link ${CONTEXT}`, 'invalidate s2', 'open AddonNotificationsListPage s2']],
       ['no extra data: the context address, then the list', { site: 's1', contexturl: CONTEXT }, {}, [`link ${CONTEXT}`, 'invalidate s1', 'open AddonNotificationsListPage s1']],
-      ['an app address that is not a web page is never opened', { site: 's1', customdata: { appurl: 'javascript:alert(1)', appurlopenin: 'browser' } }, {},
-        ['invalidate s1', 'open AddonNotificationsListPage s1']],
+      ['an app address that is not a web page is never opened in a browser: the link handlers may take it', { site: 's1', customdata: { appurl: 'javascript:alert(1)', appurlopenin: 'browser' } }, {},
+        ['link javascript:alert(1)', 'invalidate s1', 'open AddonNotificationsListPage s1']],
+      ['an address in the app\'s own link scheme goes to the link handlers, which open its target', { site: 's1', contexturl: CONTEXT, customdata: { appurl: `norvale://link=${APP}` } },
+        { [`norvale://link=${APP}`]: true }, [`link norvale://link=${APP}`]],
     ];
 
     it.each(CLICKS)('a tap: %s', async (_name, push, links, calls) => {

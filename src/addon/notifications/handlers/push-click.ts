@@ -74,8 +74,10 @@ export class AddonNotificationsPushClickHandler implements CorePushNotifications
     }
 
     const appUrl = custom['appurl'];
-    if (isWebAddress(appUrl)) {
-      const openIn = custom['appurlopenin'];
+    if (typeof appUrl === 'string' && appUrl.trim()) {
+      // Only a web page opens in a browser; any other address (the app's own link scheme among
+      // them) goes to the link handlers.
+      const openIn = isWebAddress(appUrl) ? custom['appurlopenin'] : undefined;
       if (openIn === 'inapp') {
         void this.utils.openInApp(appUrl).catch((error: unknown) => this.logger.warn('The notification\'s address could not be opened.', error));
 
@@ -86,7 +88,7 @@ export class AddonNotificationsPushClickHandler implements CorePushNotifications
 
         return;
       }
-      if (await this.handleLink(appUrl, true)) {
+      if (await this.handleLink(appUrl.trim(), true)) {
         return;
       }
     }

@@ -102,6 +102,26 @@ describe('AddonNotificationsProvider and its helper', () => {
     expect(third.notifications).toHaveLength(5);
   });
 
+  it('lists a notification once when one arrives between two pages', async () => {
+    let total = 45;
+    bed.http.answer(LIST, (request: CoreFakeWsRequest) => {
+      const offset = Number(request.form['offset']);
+      const limit = Number(request.form['limit']);
+      // Newest first: the newest has the highest id.
+      const ids = Array.from({ length: total }, (_unused, index) => total - index).slice(offset, offset + limit);
+
+      return { notifications: ids.map((id) => ({ id, subject: `N${id}`, timecreated: 1700000000 + id, useridfrom: -10, customdata: '' })), unreadcount: 0 };
+    });
+    const first = await helper.getNotifications([]);
+    total = 46;
+
+    const second = await helper.getNotifications(first.notifications);
+
+    const ids = [...first.notifications, ...second.notifications].map((item) => item.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(second.notifications[0].id).toBe(25);
+  });
+
   it('serves a page from the stored answer until the list is invalidated', async () => {
     serve(3);
     await helper.getNotifications([]);

@@ -13,6 +13,7 @@ import { AddonMessagesProvider } from '../../services/messages';
 import { AddonMessagesOfflineProvider } from '../../services/messages-offline';
 import { AddonMessagesSyncProvider } from '../../services/messages-sync';
 import type { AddonMessagesConversationData, AddonMessagesMessageData, AddonMessagesSendResult } from '../../services/messages-types';
+import type { AddonMessagesOfflineMessageData } from '../../services/messages-offline';
 import { AddonMessagesDiscussionPage, messagePlainText } from './discussion';
 
 const ME = 3;
@@ -39,6 +40,8 @@ interface SetUp {
   modalResult?: unknown;
   /** The page is shown before its first load ends. */
   enterFirst?: boolean;
+  /** Messages kept on the device for the user of `params`. */
+  kept?: AddonMessagesOfflineMessageData[];
 }
 
 async function setUp(options: SetUp = {}) {
@@ -86,7 +89,7 @@ async function setUp(options: SetUp = {}) {
       ...provideComponentTestBasics(),
       { provide: CoreSitesProvider, useValue: { getCurrentSite: () => ({ getId: () => SITE, getUserId: () => ME }), getCurrentSiteId: () => SITE } },
       { provide: AddonMessagesProvider, useValue: messages },
-      { provide: AddonMessagesOfflineProvider, useValue: { getMessages: vi.fn(async () => []) } },
+      { provide: AddonMessagesOfflineProvider, useValue: { getMessages: vi.fn(async () => structuredClone(options.kept ?? [])) } },
       { provide: AddonMessagesSyncProvider, useValue: { waitForSync: async () => undefined, getSyncId: () => 'sync' } },
       {
         provide: CoreNavigator,
@@ -335,6 +338,23 @@ describe('AddonMessagesDiscussionPage', () => {
 
       await vi.waitFor(() => expect(messages.getConversationMessages).toHaveBeenCalledTimes(2));
       await vi.waitFor(() => expect(shown(page)).toEqual([[1, '<p>Message 1</p>', false], [2, 'Later', false]]));
+    });
+
+    it('follows the conversation that the run made for a user never written to, and shows the sent message with the site\'s time', async () => {
+      const stored: AddonMessagesOfflineMessageData = { touserid: 5, useridfrom: ME, smallmessage: 'Hello new', timecreated: 1767000000000, deviceoffline: false };
+      const { page, messages, events } = await setUp({
+        conversation: 'none', params: { userId: 5 }, kept: [stored], pages: [[message(2, ME, { text: 'Hello new' })]],
+      });
+      expect(shown(page)).toEqual([[undefined, 'Hello new', true]]);
+      const made: AddonMessagesConversationData = { id: 9, type: 1, name: 'Nadia Newcomer', userid: 5, members: [] };
+      messages.getConversationBetweenUsers.mockResolvedValue(made);
+      messages.getConversation.mockResolvedValue(made);
+
+      synced(events, { userId: 5 });
+
+      await vi.waitFor(() => expect(shown(page)).toEqual([[2, 'Hello new', false]]));
+      expect(page.conversationId).toBe(9);
+      expect(messages.getConversationMessages).toHaveBeenCalledWith(9, expect.anything());
     });
 
     it('keeps a copy the run could not send', async () => {

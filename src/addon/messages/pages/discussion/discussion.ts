@@ -631,6 +631,15 @@ export class AddonMessagesDiscussionPage implements OnInit, AfterViewInit, OnDes
         this.list.release(message);
       }
     }
+    if (this.groupMessagingEnabled && !this.conversationId) {
+      // The first messages to this user: the run made the conversation, which the screen now follows.
+      if (await this.getConversation(undefined, this.userId).catch(() => false)) {
+        this.setPolling();
+      }
+      if (this.viewDestroyed) {
+        return;
+      }
+    }
     await this.fetchMessages().catch(() => undefined);
   }
 
