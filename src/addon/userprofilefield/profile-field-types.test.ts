@@ -37,7 +37,7 @@ describe('the custom profile field types', () => {
     },
   );
 
-  it.each([['0', false], [0, false], ['', false], [undefined, false], ['1', true], ['yes', true]])('shows the checkbox value %j as ticked: %s', (value, expected) => {
+  it.each([['0', false], [0, false], ['', true], [undefined, true], ['1', true], ['yes', true]])('shows the checkbox value %j as "Yes": %s', (value, expected) => {
     expect(isCheckboxValueSet(value)).toBe(expected);
   });
 
@@ -173,7 +173,7 @@ describe('the custom profile field types', () => {
       return [...fixture.nativeElement.querySelectorAll('[data-test="profile-field-view"]')].map((item: HTMLElement) => [...item.querySelectorAll('p')].map((line) => line.textContent?.trim()).join(' '));
     };
 
-    it('shows a checkbox as yes or no, an empty one as no, and no date for 0 or empty', async () => {
+    it('shows a checkbox as no only for 0, an empty one as yes, and a date field of 0 or empty by its name with no date', async () => {
       const shown = await render([
         { shortname: 'a', name: 'Ticked', type: 'checkbox', value: '1' },
         { shortname: 'b', name: 'Unticked', type: 'checkbox', value: '0' },
@@ -183,9 +183,9 @@ describe('the custom profile field types', () => {
         { shortname: 'f', name: 'Joined', type: 'datetime', value: '1262304000' },
       ]);
 
-      expect(shown.slice(0, 3)).toEqual(['Ticked core.yes', 'Unticked core.no', 'Empty core.no']);
-      expect(shown).toHaveLength(4);
-      expect(shown[3]).toMatch(/^Joined .*20(09|10)/);
+      expect(shown.slice(0, 5)).toEqual(['Ticked core.yes', 'Unticked core.no', 'Empty core.yes', 'Never', 'Blank']);
+      expect(shown).toHaveLength(6);
+      expect(shown[5]).toMatch(/^Joined .*20(09|10)/);
     });
   });
 });

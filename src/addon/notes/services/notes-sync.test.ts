@@ -62,6 +62,26 @@ describe('AddonNotesSyncProvider', () => {
     expect([bed.http.callsOf(CREATE).length, bed.http.callsOf(DELETE).length]).toEqual([1, 1]);
   });
 
+  it('reads the site before sending: a kept note the site took minutes later (an answer lost) is dropped, not sent again; a genuine repeat still goes', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    await offline.saveNote(3, 101, 'personal', 'Said twice');
+    vi.mocked(Date.now).mockReturnValue(1700000000001);
+    await offline.saveNote(3, 101, 'personal', 'Said twice');
+    vi.mocked(Date.now).mockReturnValue(1700000000002);
+    await offline.saveNote(3, 101, 'course', 'Not there');
+    vi.mocked(Date.now).mockRestore();
+    const taken = { id: 70, courseid: 101, userid: 3, content: 'Said twice', format: 1, created: 1700000600, lastmodified: 1700000600, usermodified: bed.site.getUserId(), publishstate: 'personal' };
+    // Another author's equal note, and the user's own from before it was written, are other notes.
+    const others = [{ ...taken, id: 71, usermodified: 99 }, { ...taken, id: 72, created: 1690000000 }];
+    bed.http.answer('core_notes_get_course_notes', { sitenotes: [], coursenotes: [], personalnotes: [taken, ...others], canmanagecoursenotes: true, warnings: [] });
+
+    expect(await sync.syncNotes(101)).toEqual({ warnings: [], updated: true });
+
+    expect(bed.http.callsOf(CREATE).map(sentTexts)).toEqual([['Said twice', 'Not there']]);
+    expect(bed.http.callsOf('core_notes_get_course_notes')[0].form).toMatchObject({ courseid: '101' });
+    expect(await offline.getAllNotes()).toEqual([]);
+  });
+
   it('discards a refused note and a refused deletion with warnings naming them, and sends the rest', async () => {
     const { TranslateService } = await import('@ngx-translate/core');
     const instant = vi.spyOn(TestBed.inject(TranslateService), 'instant');

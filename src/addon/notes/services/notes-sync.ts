@@ -9,7 +9,8 @@ import { CoreSyncProvider } from '@/services/sync';
 import { CoreSyncBaseProvider, CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { AddonNotesProvider, deletionRefusal, noteRefusal } from './notes';
+import { AddonNotesProvider, deletionRefusal, noteRefusal, siteNotesOf } from './notes';
+import type { AddonNotesSiteNote } from './notes-types';
 import { AddonNotesOfflineNote, AddonNotesOfflineProvider } from './notes-offline';
 import { ADDON_NOTES_SYNC_INTERVAL } from './notes-sync-interval';
 
@@ -113,7 +114,18 @@ export class AddonNotesSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
     return result;
   }
 
-  protected async sendNotes(notes: AddonNotesOfflineNote[], result: CoreSyncResult, siteId: string): Promise<void> {
+  protected async sendNotes(kept: AddonNotesOfflineNote[], result: CoreSyncResult, siteId: string): Promise<void> {
+    // A run or a send whose answer was lost may have left the site with some of them: those are
+    // taken as sent, and only the others go.
+    const notes = await this.notesNotOnSite(kept, siteId);
+    for (const note of kept.filter((entry) => !notes.includes(entry))) {
+      await this.notesOffline.deleteOfflineNote(note, siteId);
+      result.updated = true;
+    }
+    if (!notes.length) {
+      return;
+    }
+
     let answers;
     try {
       answers = await this.notesProvider.addNotesOnline(notes.map((note, index) => ({
@@ -141,6 +153,36 @@ export class AddonNotesSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
         result.updated = true;
       }
     }
+  }
+
+  /**
+   * The kept notes that the site does not hold, read past the cache: each note of the site stands
+   * for one kept note at most, so that a genuine repeat still goes. A site that refuses the read
+   * leaves them all to be sent (the create call tells then); one that cannot be reached ends the run.
+   */
+  protected async notesNotOnSite(notes: AddonNotesOfflineNote[], siteId: string): Promise<AddonNotesOfflineNote[]> {
+    const site = await this.sitesProvider.getSite(siteId);
+    let siteNotes: AddonNotesSiteNote[];
+    try {
+      siteNotes = siteNotesOf(await this.notesProvider.getNotes(notes[0].courseid, undefined, true, siteId));
+    } catch (error) {
+      if (!this.isSiteError(error)) {
+        throw error;
+      }
+      this.logger.debug('The notes of the course could not be read before sending the kept ones.', error);
+
+      return notes;
+    }
+
+    return notes.filter((note) => {
+      const index = this.notesProvider.findSiteNote(siteNotes, note, site.getUserId());
+      if (index < 0) {
+        return true;
+      }
+      siteNotes.splice(index, 1);
+
+      return false;
+    });
   }
 
   protected async sendDeletions(courseId: number, noteIds: number[], result: CoreSyncResult, siteId: string): Promise<void> {

@@ -68,6 +68,27 @@ describe('AddonNotesProvider', () => {
     });
 
     it.each([
+      ['the site has it: sent, nothing kept', true, true, 0],
+      ['the site lacks it: kept', false, false, 1],
+    ])('after a lost answer (a proxy\'s 504) the site is read for the note, never sent again: %s', async (_label, taken, expected, stored) => {
+      const made: AddonNotesSiteNote[] = [];
+      bed.http.on(CREATE, () => {
+        if (taken) {
+          const now = Math.floor(Date.now() / 1000);
+          made.push(note(90, 'personal', { content: 'Tom &amp; Jerry<br />\nsaid hi', usermodified: bed.site.getUserId(), created: now, lastmodified: now }));
+        }
+
+        return { text: 'Gateway Timeout', status: 504 };
+      });
+      bed.http.answer(GET, () => ({ ...ANSWER, personalnotes: [...made, ...ANSWER.personalnotes] }));
+
+      expect(await notes.addNote(3, 101, 'personal', 'Tom & Jerry\nsaid hi')).toBe(expected);
+
+      expect(await offline.getNotes(101)).toHaveLength(stored);
+      expect(bed.http.callsOf(CREATE)).toHaveLength(1);
+    });
+
+    it.each([
       ['a note the site refuses with noteid -1', [{ clientnoteid: '0', noteid: -1, errormessage: 'User is not enrolled in the course' }], 'User is not enrolled in the course'],
       ['an error record', { exception: 'lumora_exception', errorcode: 'nopermissions', message: 'No permission' }, 'No permission'],
     ])('fails and stores nothing for %s', async (_label, answer, message) => {
@@ -79,6 +100,17 @@ describe('AddonNotesProvider', () => {
   });
 
   describe('reading', () => {
+    it('lists the notes kept on the device of the chosen state when the site cannot be read, with the failure', async () => {
+      await offline.saveNote(3, 101, 'course', 'Written away');
+      await offline.saveNote(3, 101, 'site', 'Another state');
+      bed.http.on(GET, () => ({ networkError: 'Failed to fetch' }));
+
+      const list = await notes.getNotesOfState(101, 3, 'course');
+
+      expect(list.notes.map((entry) => [entry.content, entry.offline])).toEqual([['Written away', true]]);
+      expect(list.error).toBeDefined();
+    });
+
     it('lists one state with the offline notes first, deletions marked, and each user read once', async () => {
       await offline.saveNote(3, 101, 'course', 'Typed <b>offline</b>');
       await offline.saveNote(3, 101, 'site', 'Other state');

@@ -23,7 +23,8 @@ const note = (id: number | undefined, extra: Partial<AddonNotesNoteData> = {}): 
 
 async function setUp(inputs: { userId?: number; holdProfile?: boolean }, notes: AddonNotesNoteData[], hasOffline = false) {
   const provider = {
-    getNotesOfState: vi.fn(async () => ({ notes: notes.map((entry) => ({ ...entry })), canManageCourseNotes: true })),
+    getNotesOfState: vi.fn(async (): Promise<{ notes: AddonNotesNoteData[]; canManageCourseNotes: boolean; error?: unknown }> =>
+      ({ notes: notes.map((entry) => ({ ...entry })), canManageCourseNotes: true })),
     hasOfflineWork: vi.fn(async () => hasOffline),
     invalidateNotes: vi.fn(async () => undefined),
     deleteNote: vi.fn(async () => true),
@@ -53,7 +54,7 @@ async function setUp(inputs: { userId?: number; holdProfile?: boolean }, notes: 
   Object.assign(sites, { getCurrentSiteUserId: () => ME });
   const domUtils = TestBed.inject(CoreDomUtilsProvider);
   const errors = vi.spyOn(domUtils, 'showErrorModal').mockResolvedValue(undefined);
-  vi.spyOn(domUtils, 'showToast').mockResolvedValue({} as never);
+  const toasts = vi.spyOn(domUtils, 'showToast').mockResolvedValue({} as never);
   vi.spyOn(domUtils, 'showDeleteConfirm').mockResolvedValue(undefined);
 
   const fixture = TestBed.createComponent(AddonNotesListComponent);
@@ -63,7 +64,7 @@ async function setUp(inputs: { userId?: number; holdProfile?: boolean }, notes: 
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
 
-  return { fixture, list, element, provider, sync, openModal, errors, answerProfile, settle: () => settle(fixture) };
+  return { fixture, list, element, provider, sync, openModal, errors, toasts, answerProfile, settle: () => settle(fixture) };
 }
 
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -126,6 +127,36 @@ describe('AddonNotesListComponent', () => {
     expect([shown.textContent, shown.querySelector('b')]).toEqual(['Line <b>one</b>\nline two', null]);
     expect(count(element, 'notes-offline-warning')).toBe(1);
     expect(menuHidden(element)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a note kept on the device: it shows with its mark', [note(undefined, { offline: true, content: 'Written away' })], 1, 0],
+    ['nothing kept of this state: neither notes nor "no notes"', [], 0, 0],
+  ])('with the site unreadable, tells the failure and lists what the device keeps, with the card and "Synchronise now": %s', async (_label, kept, cards, empty) => {
+    const { element, fixture, list, provider, errors, settle } = await setUp({ userId: 3 }, [], true);
+    await settle();
+    provider.getNotesOfState.mockResolvedValue({ notes: kept, canManageCourseNotes: false, error: new Error('The site cannot be reached') });
+    await list.refreshNotes(false);
+    await settle();
+    fixture.detectChanges();
+
+    expect([count(element, 'note'), count(element, 'note-notsent'), element.querySelectorAll('core-empty-box').length]).toEqual([cards, cards, empty]);
+    expect(count(element, 'notes-offline-warning')).toBe(1);
+    expect(menuHidden(element)).toEqual([true, false]);
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['made on the site', true, 'addon.notes.eventnotedeleted'],
+    ['kept on the device until the site is reached', false, 'addon.notes.notedeletedoffline'],
+  ])('a deletion %s says so', async (_label, deleted, toast) => {
+    const { list, provider, toasts, settle } = await setUp({}, [note(1)]);
+    await settle();
+    provider.deleteNote.mockResolvedValue(deleted);
+
+    await list.deleteNote(undefined, list.notes![0]);
+
+    expect(toasts).toHaveBeenCalledWith(toast, true, 3000);
   });
 
   it('offers refresh, not synchronise, when nothing waits; an empty list shows the empty box', async () => {

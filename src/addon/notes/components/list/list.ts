@@ -127,11 +127,17 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
         return;
       }
       this.zone.run(() => {
-        this.notes = answer.notes;
-        this.canDeleteNotes = answer.canManageCourseNotes;
+        // Without the site, the notes kept on the device still show; none kept is not "no notes".
+        this.notes = answer.error !== undefined && !answer.notes.length ? undefined : answer.notes;
+        if (answer.error === undefined) {
+          this.canDeleteNotes = answer.canManageCourseNotes;
+        }
         this.hasOffline = hasOffline;
         this.user = user;
       });
+      if (answer.error !== undefined) {
+        void this.domUtils.showErrorModalDefault(answer.error, 'addon.notes.errorgetnotes', true);
+      }
     } catch (error) {
       if (generation === this.loadGeneration) {
         void this.domUtils.showErrorModalDefault(error, 'addon.notes.errorgetnotes', true);
@@ -189,11 +195,12 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
     }
 
     try {
-      await this.notesProvider.deleteNote(note, this.courseId);
+      const deleted = await this.notesProvider.deleteNote(note, this.courseId);
       this.zone.run(() => {
         this.showDelete = false;
       });
-      void this.domUtils.showToast('addon.notes.eventnotedeleted', true, 3000);
+      // A deletion kept on the device has not happened yet: the user is told when it will.
+      void this.domUtils.showToast(deleted ? 'addon.notes.eventnotedeleted' : 'addon.notes.notedeletedoffline', true, 3000);
     } catch (error) {
       void this.domUtils.showErrorModalDefault(error, 'addon.notes.errordeletenote', true);
     }

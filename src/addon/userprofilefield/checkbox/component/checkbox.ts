@@ -8,9 +8,9 @@ import type { CoreUserProfileField } from '@/core/user/services/user-profile-fie
 import { isTrueOrOne } from '@/services/utils-records';
 import { AddonUserProfileFieldBaseComponent } from '../../common/field-component';
 
-/** Whether a checkbox's value shows as ticked: an empty value is not. */
+/** Whether a checkbox's value reads "Yes": the site's 0 alone reads "No", an empty value included in "Yes". */
 export function isCheckboxValueSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 0 || value === '0' || value === false);
+  return !(value === 0 || value === '0');
 }
 
 /** A checkbox custom field; a required one must be ticked. */

@@ -36,11 +36,14 @@ export function dateFieldSeconds(value: unknown): number | undefined {
           [label]="field?.name" [min]="min" [max]="max" [attr.data-test]="modelName" />
       </ion-item>
       <core-input-errors [control]="control" />
-    } @else if (!edit && field?.name && seconds !== undefined) {
+    } @else if (!edit && field?.name) {
       <ion-item class="ion-text-wrap" data-test="profile-field-view">
         <ion-label>
           <p class="item-heading">{{ field?.name }}</p>
-          <p>{{ seconds * 1000 | coreFormatDate }}</p>
+          <!-- 0 or nothing is a date not given: the name stays, with no date of 1970 under it. -->
+          @if (seconds !== undefined) {
+            <p>{{ seconds * 1000 | coreFormatDate }}</p>
+          }
         </ion-label>
       </ion-item>
     }

@@ -14,8 +14,17 @@ import { CoreGradesCoursesPage } from './courses';
 const courses = (count: number): CoreGradesCourseGradeData[] =>
   Array.from({ length: count }, (_, index) => ({ courseid: index + 1, courseFullName: `Course ${index + 1}`, grade: String(index) }));
 
-async function setUp(lists: CoreGradesCourseGradeData[][]) {
-  const helper = { getCoursesGradesData: vi.fn(async () => lists.shift() ?? []) };
+async function setUp(lists: (CoreGradesCourseGradeData[] | Error)[]) {
+  const helper = {
+    getCoursesGradesData: vi.fn(async () => {
+      const next = lists.shift() ?? [];
+      if (next instanceof Error) {
+        throw next;
+      }
+
+      return next;
+    }),
+  };
   const filters = { loadContextsFilters: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -28,7 +37,7 @@ async function setUp(lists: CoreGradesCourseGradeData[][]) {
   });
   TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe, CoreInPartsPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
-  vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
+  const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
 
   const fixture = TestBed.createComponent(CoreGradesCoursesPage);
   const component = fixture.componentInstance;
@@ -41,7 +50,9 @@ async function setUp(lists: CoreGradesCourseGradeData[][]) {
     return (fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="grades-course"]').length;
   };
 
-  return { component, filters, rows };
+  const boxes = () => (fixture.nativeElement as HTMLElement).querySelectorAll('core-empty-box').length;
+
+  return { component, filters, rows, boxes, errors };
 }
 
 /** Holds the page's animation frames, so the tests decide when the list grows, however busy the machine. */
@@ -61,6 +72,16 @@ function holdFrames() {
 
 describe('CoreGradesCoursesPage', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('after a failed first load tells the error in its dialog and lists nothing, no empty box either; an empty answer shows the empty box', async () => {
+    const failed = await setUp([new Error('The site cannot be reached')]);
+    expect([failed.rows(), failed.boxes(), failed.errors.mock.calls.length]).toEqual([0, 0, 1]);
+    expect(failed.component.grades).toBeUndefined();
+
+    TestBed.resetTestingModule();
+    const empty = await setUp([[]]);
+    expect([empty.rows(), empty.boxes()]).toEqual([0, 1]);
+  });
 
   it('draws a long list in two passes, the first rows at once, and asks the filters of every course in one go', async () => {
     const frames = holdFrames();

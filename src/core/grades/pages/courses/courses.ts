@@ -41,8 +41,6 @@ export class CoreGradesCoursesPage implements OnInit {
   grades?: CoreGradesCourseGradeData[];
   gradesLoaded = false;
   courseId?: number;
-  /** Why the first load failed, while no list has been read. */
-  loadError?: string;
 
   protected readonly gradesProvider = inject(CoreGradesProvider);
   protected readonly gradesHelper = inject(CoreGradesHelperProvider);
@@ -66,11 +64,7 @@ export class CoreGradesCoursesPage implements OnInit {
       // Every row's name is a text of its course: one read gives the filters of all of them, before the rows ask one by one.
       void this.filterHelper.loadContextsFilters('course', grades.map((grade) => grade.courseid));
       this.grades = grades;
-      this.loadError = undefined;
     } catch (error) {
-      if (!this.grades) {
-        this.loadError = this.domUtils.getErrorMessage(error) || 'Error getting grades data.';
-      }
       await this.domUtils.showErrorModalDefault(error, 'Error getting grades data.');
     }
   }
