@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { DrillWatch, loseNextAnswer } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
 const SHOTS = 'test-results/shots/messages';
@@ -201,6 +202,57 @@ test('a message kept on the device that the site refuses at the next run is drop
   const warning = page.getByRole('alertdialog').filter({ hasText: 'Refused later' });
   await expect(warning).toContainText('You are unable to message this user.', { timeout: 30000 });
   expect(pageErrors).toEqual([]);
+});
+
+test('a message whose answer is lost on the way (a proxy\'s 504) is on the site once and shown once, with the site\'s time', async ({ page }) => {
+  test.setTimeout(120000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const watch = new DrillWatch(page);
+  await logIn(page);
+  await openConversationWith(page, 4);
+  const text = 'Its answer never came back';
+
+  await clearSiteCalls();
+  await loseNextAnswer(SEND_TO_CONVERSATION);
+  await send(page, text);
+
+  const withTime = messageWith(page, text).filter({ has: page.locator('.addon-message-time', { hasText: /\d{1,2}:\d{2}/ }) });
+  await expect(withTime).toHaveCount(1, { timeout: 30000 });
+  await expect(messageWith(page, text)).toHaveCount(1);
+  await expect(messageWith(page, text).getByRole('img', { name: 'The message was not sent. Please try again later.' })).toHaveCount(0);
+
+  // Opened anew, and after the synchronisation: still once, and never sent again.
+  await page.locator('page-core-mainmenu #tab-button-more').click();
+  await more(page).locator('.core-moremenu-preferences').click();
+  await preferences(page).locator('[data-test="preferences-sync-button"]').click();
+  await expect(preferences(page).locator('[data-test="preferences-sync-button"]')).toBeVisible({ timeout: 30000 });
+  await openConversationWith(page, 4);
+  await expect(withTime).toHaveCount(1, { timeout: 30000 });
+  await expect(messageWith(page, text)).toHaveCount(1);
+  expect(await callsOf(SEND_TO_CONVERSATION)).toHaveLength(1);
+  watch.expectClean();
+});
+
+test('a first message to a newcomer written with the device offline shows the site\'s time once the app sends it by itself', async ({ page, context }) => {
+  test.setTimeout(120000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const watch = new DrillWatch(page);
+  await logIn(page);
+  await openConversationWith(page, 300);
+  await expect(discussion(page).getByText('No messages were found')).toBeVisible();
+  const text = 'Hello from a train with no network';
+
+  await context.setOffline(true);
+  await send(page, text);
+  await expect(messageWith(page, text).getByRole('img', { name: 'The message was not sent. Please try again later.' })).toBeVisible();
+
+  await clearSiteCalls();
+  await context.setOffline(false);
+  await expect(messageWith(page, text).locator('.addon-message-time')).toHaveText(/\d{1,2}:\d{2}/, { timeout: 30000 });
+  await expect(messageWith(page, text).getByRole('img', { name: 'The message was not sent. Please try again later.' })).toHaveCount(0);
+  await expect(messageWith(page, text)).toHaveCount(1);
+  expect(await callsOf('core_message_send_instant_messages')).toHaveLength(1);
+  watch.expectClean();
 });
 
 test.describe('the conversation\'s actions', () => {

@@ -1,6 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { countSiteCalls, delaySite, dismissAlert, DrillWatch, failSite, healSite, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import {
+  alertDialog, countSiteCalls, delaySite, dismissAlert, DrillWatch, failSite, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners,
+} from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 
 const SHOTS = 'test-results/shots/notes';
@@ -131,6 +133,8 @@ for (const [size, width, height] of SIZES) {
       const siteNote = cards(list).filter({ hasText: 'photosynthesis' });
       await siteNote.locator('[data-test="note-delete"]').click();
       await dismissAlert(page, 'Delete this note?');
+      // Not deleted yet: the user is told when it will be.
+      await expect(page.locator('ion-toast')).toContainText('The note will be deleted when the site can be reached.');
       await expect(siteNote.locator('[data-test="note-deleted"]')).toBeVisible();
       await expect(siteNote.locator('[data-test="note-restore"]')).toBeVisible();
       await expect(list.locator('[data-test="notes-offline-warning"]')).toBeVisible();
@@ -183,4 +187,70 @@ test('notes that take 15 s to answer show a spinner, are asked for once and leav
   expect(await countSiteCalls(READ)).toBe(1);
   await expect(list.locator('ion-spinner:visible')).toHaveCount(0);
   await expect(visibleSpinners(page)).toHaveCount(0);
+});
+
+test('a note whose answer is lost on the way is on the site once and listed once, not kept to be sent again', async ({ page }) => {
+  test.setTimeout(120000);
+  const watch = new DrillWatch(page);
+  await logInAsTeacher(page, 390, 844);
+  const list = await openSamsNotes(page);
+  await expect(cards(list)).toHaveCount(1);
+  const text = 'Answer lost on the way back';
+
+  // The site takes the note; a proxy answers 504 in its place.
+  await clearSiteCalls();
+  await loseNextAnswer(CREATE);
+  await addNote(page, list, text);
+
+  await expect(page.locator('ion-toast')).toContainText('Note created');
+  await expect(cards(list).filter({ hasText: text })).toHaveCount(1);
+  await expect(cards(list).filter({ hasText: text }).locator('[data-test="note-notsent"]')).toHaveCount(0);
+  await expect(list.locator('[data-test="notes-offline-warning"]')).toHaveCount(0);
+  await openMenuEntry(page, 'Refresh');
+  await expect(cards(list)).toHaveCount(2);
+  await expect(cards(list).filter({ hasText: text })).toHaveCount(1);
+  expect(await countSiteCalls(CREATE)).toBe(1);
+  watch.expectClean();
+});
+
+test('a notes list first opened with the site away lists the notes kept on the device, marked, with "Synchronise now"', async ({ page }) => {
+  test.setTimeout(150000);
+  const watch = new DrillWatch(page);
+  await logInAsTeacher(page, 390, 844);
+  await openLink(page, '/user/view.php?id=3&course=101');
+  const profile = page.locator('page-core-user-profile').last();
+  await expect(profile.locator('[data-test="profile-fullname"]')).toHaveText('Sam Student');
+
+  // The notes were never read: with the site away the list tells so, and a note can still be added.
+  await takeSiteOffline();
+  await profile.locator('[data-test="profile-newpage"]').filter({ hasText: 'Notes' }).click();
+  let list = userList(page);
+  await expect(alertDialog(page)).toBeVisible();
+  await alertDialog(page).locator('button').last().click();
+  await expect(alertDialog(page)).toHaveCount(0);
+  const text = 'Written before the notes were ever read';
+  await addNote(page, list, text);
+  const kept = cards(list).filter({ hasText: text });
+  await expect(kept.locator('[data-test="note-notsent"]')).toBeVisible();
+  await expect(list.locator('[data-test="notes-offline-warning"]')).toBeVisible();
+  await expect(list.locator('core-empty-box')).toHaveCount(0);
+
+  // Opened again with the site still away: the kept note, its mark and the card, no "no notes".
+  await page.locator('page-addon-notes-list:not(.ion-page-hidden) ion-back-button').click();
+  await profile.locator('[data-test="profile-newpage"]').filter({ hasText: 'Notes' }).click();
+  list = userList(page);
+  await expect(cards(list).filter({ hasText: text }).locator('[data-test="note-notsent"]')).toBeVisible();
+  await expect(list.locator('[data-test="notes-offline-warning"]')).toBeVisible();
+  await expect(list.locator('core-empty-box')).toHaveCount(0);
+  await expect(list.locator('core-loading ion-spinner:visible')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/never-loaded-offline-phone.png` });
+
+  await healSite();
+  await clearSiteCalls();
+  await openMenuEntry(page, 'Synchronise now');
+  await expect(list.locator('[data-test="notes-offline-warning"]')).toHaveCount(0);
+  await expect(cards(list).filter({ hasText: text })).toHaveCount(1);
+  await expect(cards(list).filter({ hasText: text }).locator('[data-test="note-notsent"]')).toHaveCount(0);
+  expect(await countSiteCalls(CREATE)).toBe(1);
+  watch.expectClean();
 });

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
-import { healSite, takeSiteOffline } from '../helpers/drills';
+import { healSite, loseNextAnswer, takeSiteOffline } from '../helpers/drills';
 import { clearSiteCalls, siteCalls } from '../helpers/login';
 import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { logInAs } from '../helpers/screens';
@@ -97,6 +97,28 @@ test.describe('drills: a message written with the site away, across a browser re
 
     // Reopened: the synchronisation finds the message on the site and sends it no second time.
     const page = await browser.open();
+    await synchroniseNow(page);
+    const screen = await openTeacherConversationInApp(page);
+    await expectSentOnce(page, screen, text);
+    expect(await sendsWith(text)).toHaveLength(1);
+  });
+
+  test('its send reached the site and the answer was lost (a proxy\'s 504): the next run finds it there, it is sent once and shown once', async () => {
+    test.setTimeout(180_000);
+    const text = 'Arrivé, mais la réponse s\'est perdue';
+    await storeMessage(text);
+    await clearSiteCalls();
+    await takeSiteOffline(false);
+
+    // The run's send reaches the site; a proxy answers 504 in its place.
+    let page = await browser.open();
+    await loseNextAnswer(SEND_TO_CONVERSATION);
+    await synchroniseNow(page);
+    await expect.poll(async () => (await sendsWith(text)).length, { timeout: 30_000 }).toBe(1);
+    await browser.close();
+
+    // A new start and another run: the message is found on the site and never sent again.
+    page = await browser.open();
     await synchroniseNow(page);
     const screen = await openTeacherConversationInApp(page);
     await expectSentOnce(page, screen, text);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
-import { healSite, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
+import { dismissAlert, healSite, loseNextAnswer, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { clearSiteCalls, siteCalls } from '../helpers/login';
 import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { logInAs, openSiteLink } from '../helpers/screens';
@@ -77,18 +77,40 @@ test.describe('drills: a note added offline across a browser restart', () => {
     });
     expect(await sentWith(text)).toHaveLength(1);
 
-    // Reopened: the note still waits (its answer never reached the device) and is sent again, and
-    // then no longer waits. This is the one window in which the site can get it twice.
+    // Reopened: the note still waits (its answer never reached the device); the synchronisation
+    // finds it on the site, sends it no second time, and it no longer waits.
     const page = await browser.open();
     const list = await openSamsNotes(page);
     await expect(noteCard(list, text).first()).toBeVisible();
     await synchroniseNow(page);
     await expect(notSent(list, text)).toHaveCount(0);
     await expect(waits(list)).toHaveCount(0);
-    await expect(noteCard(list, text).first()).toBeVisible();
-    const sent = await sentWith(text);
-    expect(sent.length).toBeGreaterThanOrEqual(1);
-    expect(sent.length).toBeLessThanOrEqual(2);
+    await expect(noteCard(list, text)).toHaveCount(1);
+    expect(await sentWith(text)).toHaveLength(1);
+  });
+
+  test('its send reached the site and the answer was lost (a proxy\'s 504): the next run finds it there, it is sent once and listed once', async () => {
+    test.setTimeout(180_000);
+    const text = 'Its answer got lost on the way';
+    await storeNote(text);
+
+    const page = await browser.open();
+    const list = await openSamsNotes(page);
+    await expect(notSent(list, text)).toBeVisible();
+    await loseNextAnswer(CREATE);
+    await synchroniseNow(page);
+    // The run could not tell whether the site took it: the note still waits, marked.
+    await dismissAlert(page, /./);
+    await expect(notSent(list, text)).toBeVisible();
+    expect(await sentWith(text)).toHaveLength(1);
+
+    await page.keyboard.press('Escape');
+    await synchroniseNow(page);
+    await expect(notSent(list, text)).toHaveCount(0);
+    await expect(waits(list)).toHaveCount(0);
+    await expect(noteCard(list, text)).toHaveCount(1);
+    await waitForSiteQuiet();
+    expect(await sentWith(text)).toHaveLength(1);
   });
 
   test('restarted while it waits, then closed once the app stored the site\'s answer: it is sent once and never again', async () => {

@@ -130,9 +130,9 @@ describe('AddonNotesListComponent', () => {
   });
 
   it.each([
-    ['a note kept on the device: it shows with its mark', [note(undefined, { offline: true, content: 'Written away' })], 1, 0],
-    ['nothing kept of this state: neither notes nor "no notes"', [], 0, 0],
-  ])('with the site unreadable, tells the failure and lists what the device keeps, with the card and "Synchronise now": %s', async (_label, kept, cards, empty) => {
+    ['a note kept on the device: it shows with its mark, no dialog', [note(undefined, { offline: true, content: 'Written away' })], 1, 0, false],
+    ['nothing kept of this state: neither notes nor "no notes", and the failure told', [], 0, 0, true],
+  ])('with the site unreadable, lists what the device keeps, with the card and "Synchronise now": %s', async (_label, kept, cards, empty, told) => {
     const { element, fixture, list, provider, errors, settle } = await setUp({ userId: 3 }, [], true);
     await settle();
     provider.getNotesOfState.mockResolvedValue({ notes: kept, canManageCourseNotes: false, error: new Error('The site cannot be reached') });
@@ -143,7 +143,7 @@ describe('AddonNotesListComponent', () => {
     expect([count(element, 'note'), count(element, 'note-notsent'), element.querySelectorAll('core-empty-box').length]).toEqual([cards, cards, empty]);
     expect(count(element, 'notes-offline-warning')).toBe(1);
     expect(menuHidden(element)).toEqual([true, false]);
-    expect(errors).toHaveBeenCalled();
+    expect(errors.mock.calls.length > 0).toBe(told);
   });
 
   it.each([

@@ -135,7 +135,9 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
         this.hasOffline = hasOffline;
         this.user = user;
       });
-      if (answer.error !== undefined) {
+      // With nothing to list the failure is told; notes kept on the device show without a dialog
+      // at each read, their card telling that they wait for the site.
+      if (answer.error !== undefined && !answer.notes.length) {
         void this.domUtils.showErrorModalDefault(answer.error, 'addon.notes.errorgetnotes', true);
       }
     } catch (error) {
