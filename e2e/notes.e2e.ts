@@ -134,7 +134,7 @@ for (const [size, width, height] of SIZES) {
       await siteNote.locator('[data-test="note-delete"]').click();
       await dismissAlert(page, 'Delete this note?');
       // Not deleted yet: the user is told when it will be.
-      await expect(page.locator('ion-toast')).toContainText('The note will be deleted when the site can be reached.');
+      await expect(page.locator('ion-toast').filter({ hasText: 'The note will be deleted when the site can be reached.' })).toHaveCount(1);
       await expect(siteNote.locator('[data-test="note-deleted"]')).toBeVisible();
       await expect(siteNote.locator('[data-test="note-restore"]')).toBeVisible();
       await expect(list.locator('[data-test="notes-offline-warning"]')).toBeVisible();
