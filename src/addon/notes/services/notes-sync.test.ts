@@ -103,6 +103,14 @@ describe('AddonNotesSyncProvider', () => {
     expect([await offline.getAllNotes(), await offline.getAllDeletedNotes()]).toEqual([[], []]);
   });
 
+  it('takes as done, without a warning, a kept deletion of a note the site no longer has (an earlier deletion whose answer was lost)', async () => {
+    await offline.deleteNote(1011, 101);
+    bed.http.answer(DELETE, [{ item: 'note', itemid: 1011, warningcode: 'badid', message: 'Note does not exist' }]);
+
+    expect(await sync.syncNotes(101)).toEqual({ warnings: [], updated: true });
+    expect(await offline.getAllDeletedNotes()).toEqual([]);
+  });
+
   it.each([
     ['the create call', CREATE, 2, 2],
     ['the delete call', DELETE, 0, 2],

@@ -10,7 +10,7 @@ import { CoreSyncBaseProvider, CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonNotesProvider, deletionRefusal, noteRefusal, siteNotesOf } from './notes';
-import type { AddonNotesSiteNote } from './notes-types';
+import type { AddonNotesDeleteWarning, AddonNotesSiteNote } from './notes-types';
 import { AddonNotesOfflineNote, AddonNotesOfflineProvider } from './notes-offline';
 import { ADDON_NOTES_SYNC_INTERVAL } from './notes-sync-interval';
 
@@ -19,6 +19,9 @@ export interface AddonNotesAutoSyncData {
   courseId: number;
   warnings: string[];
 }
+
+/** The site's warning for a note that does not exist (any more). */
+const NOTE_GONE = 'badid';
 
 /** How many words of a refused note name it in the warning. */
 const WARNING_WORDS = 6;
@@ -186,7 +189,7 @@ export class AddonNotesSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
   }
 
   protected async sendDeletions(courseId: number, noteIds: number[], result: CoreSyncResult, siteId: string): Promise<void> {
-    let warnings;
+    let warnings: AddonNotesDeleteWarning[];
     try {
       warnings = await this.notesProvider.deleteNotesOnline(noteIds, courseId, siteId);
     } catch (error) {
@@ -197,7 +200,8 @@ export class AddonNotesSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
     }
 
     for (const noteId of noteIds) {
-      const refusal = warnings.find((warning) => Number(warning.itemid) === noteId);
+      // A note the site no longer has is deleted: a deletion whose answer was lost is not refused when sent again.
+      const refusal = warnings.find((warning) => Number(warning.itemid) === noteId && warning.warningcode !== NOTE_GONE);
       await this.notesOffline.undoDeleteNote(noteId, siteId);
       result.updated = true;
       if (refusal) {
