@@ -18,7 +18,7 @@ export interface FailureRule {
    * `malformed` answers text that is not JSON; `shape` answers JSON of a shape the function never
    * answers (`answer`, or a bare text where every function answers a record or a list). `lost`
    * handles the call (a write is made) and then loses its answer, as a proxy that times out
-   * (`lost: 'gateway'`, a 504) or a connection dropped mid-answer (`lost: 'drop'`) does.
+   * (`lost: 'gateway'`, a 504) or a connection broken mid-answer (`lost: 'drop'`: the answer starts, then the connection ends) does.
    */
   mode: 'error' | 'connection' | 'malformed' | 'shape' | 'lost';
   /** How a `lost` answer is lost; a 504 from a proxy when missing. */

@@ -134,9 +134,19 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof LostAnswer) {
       if (error.kind === 'drop') {
-        // The connection ends with no answer at all, as when it breaks mid-answer.
+        // The answer starts and the connection breaks before its end. A connection closed before
+        // any byte of an answer would not do: the browser takes that for a stale kept-alive
+        // connection and sends the same request again by itself.
         reply.hijack();
-        request.raw.socket.destroy();
+        const origin = request.headers.origin;
+        request.raw.socket.end([
+          'HTTP/1.1 200 OK',
+          'Content-Type: application/json; charset=utf-8',
+          'Content-Length: 4096',
+          ...(origin && isLocalOrigin(origin) ? [`Access-Control-Allow-Origin: ${origin}`, 'Vary: Origin'] : []),
+          '',
+          '{"partial": [',
+        ].join('\r\n'), () => request.raw.socket.destroy());
 
         return reply;
       }
