@@ -126,6 +126,8 @@ export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
       }
       this.connection = connection;
       this.connectedFolder = folder;
+      // Another host took the shared origin: this page leaves as when out of sight.
+      connection.onEvicted(this.pageLeft);
       frame.src = connection.hostUrl;
       connection.attach(frame);
     }

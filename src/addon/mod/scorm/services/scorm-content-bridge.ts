@@ -236,6 +236,7 @@ export class AddonModScormHostConnection extends ContentHostConnection<AddonModS
    * sent and stops listening. A host that does not answer is waited for a short while.
    */
   override async close(): Promise<void> {
+    this.release();
     try {
       if (this.window) {
         await Promise.race([

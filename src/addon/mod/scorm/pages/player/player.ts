@@ -468,6 +468,8 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
         throw new Error('The player is not shown.');
       }
       this.connection = connection;
+      // Another host took the shared origin: this package leaves as when out of sight.
+      connection.onEvicted(() => this.ionViewWillLeave());
       frame.src = connection.hostUrl;
       connection.attach(frame.contentWindow);
       this.packageSent = (async () => {
