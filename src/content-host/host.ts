@@ -257,20 +257,47 @@ function routeLinks(shown: HTMLIFrameElement | undefined): void {
   }
 }
 
-/** The documents whose windows are routed already. */
-const routed = new WeakSet<Document>();
+/** The handlers set on each window of the package: set again, the same ones are not added twice. */
+interface WindowRoutes {
+  open: Window['open'];
+  click: (event: Event) => void;
+  load: (event: Event) => void;
+}
+const routes = new WeakMap<Window, WindowRoutes>();
 
+/**
+ * Routes a window of the package and the frames it holds. Set again at each load of a frame, as
+ * a page that writes a frame anew (the H5P run-time does) takes its handlers away.
+ */
 function routeWindow(page: (Window & typeof globalThis) | null | undefined): void {
-  try {
-    if (!page || routed.has(page.document)) {
-      return;
-    }
-    routed.add(page.document);
-  } catch {
-    // Another origin: nothing of it can be routed.
+  if (!page) {
     return;
   }
+  try {
+    let route = routes.get(page);
+    if (!route) {
+      route = windowRoutes(page);
+      routes.set(page, route);
+    }
+    page.open = route.open;
+    page.document.addEventListener('click', route.click, true);
+    // The frames of the page, now and as each loads (a load event reaches the page's document on its way).
+    page.document.addEventListener('load', route.load, true);
+    for (const inner of Array.from(page.document.querySelectorAll('iframe'))) {
+      routeWindow(inner.contentWindow as (Window & typeof globalThis) | null);
+    }
+  } catch {
+    // A page of another origin (the package navigated away): the frame's sandbox still stops its windows.
+  }
+}
+
+function windowRoutes(page: Window & typeof globalThis): WindowRoutes {
   const open = (url: unknown): void => {
+    // Only right after a tap in the package's own window: the app's taps do not reach it.
+    const activation = (page.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) {
+      return;
+    }
     try {
       const address = new URL(String(url), page.location.href);
       if (address.protocol === 'https:' || address.protocol === 'http:') {
@@ -280,32 +307,27 @@ function routeWindow(page: (Window & typeof globalThis) | null | undefined): voi
       // Not an address: nothing opens.
     }
   };
-  try {
-    page.open = ((url?: string | URL) => {
+
+  return {
+    open: ((url?: string | URL) => {
       open(url);
 
       return null;
-    }) as typeof page.open;
-    page.document.addEventListener('click', (event) => {
+    }) as Window['open'],
+    click: (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
       const target = link?.target?.toLowerCase();
       if (link && target && target !== '_self' && target !== '_parent' && target !== '_top' && link.ownerDocument.defaultView?.name !== target) {
         event.preventDefault();
         open(link.href);
       }
-    }, true);
-    // The frames of the page, now and as each loads (a load event reaches the page's document on its way).
-    page.document.addEventListener('load', (event) => {
+    },
+    load: (event) => {
       if (event.target instanceof page.HTMLIFrameElement) {
         routeWindow(event.target.contentWindow as (Window & typeof globalThis) | null);
       }
-    }, true);
-    for (const inner of Array.from(page.document.querySelectorAll('iframe'))) {
-      routeWindow(inner.contentWindow as (Window & typeof globalThis) | null);
-    }
-  } catch {
-    // A page of another origin (the package navigated away): the frame's sandbox still stops its windows.
-  }
+    },
+  };
 }
 
 /** Removes the shown page; its unload handlers still reach the run-time of their own SCO. */
