@@ -261,8 +261,9 @@ test('the probe content finds no token, database, cookie or window of the app, a
   }
   // The windows above it: the page and the host on the content origin, never the app.
   await expect(finding('windows')).toHaveText(`windows: ${CONTENT_ORIGIN} > ${CONTENT_ORIGIN} > blocked`);
-  // Of the storage of its origin it finds only the host's own record of the contents shown.
-  await expect(finding('files')).toHaveText('files: h5p-contents/.shown.json');
+  // Of the storage of its origin it finds nothing but its own content, and the window it opened unasked never opened.
+  await expect(finding('files')).toHaveText('files: none');
+  await expect(finding('window')).toHaveText('window: none');
   await expect(finding('app')).toHaveText(/^app: blocked/);
   await expect(finding('site')).toHaveText(/^site: blocked/);
   await shot(page, 'h5p-probe');
