@@ -15,8 +15,8 @@ const ART = 2602;
 const SCORM_PROBE = 2604;
 /** The app at localhost shares one content origin among packages; at app.localhost each package has its own. */
 const SCHEMES = [
-  { label: 'the one content origin', baseURL: 'http://localhost:4400', origin: /^http:\/\/localhost:4410$/ },
-  { label: 'an origin per package', baseURL: 'http://app.localhost:4400', origin: /^http:\/\/[0-9a-f]{32}\.app\.localhost:4410$/ },
+  { label: 'the one content origin', baseURL: 'http://localhost:4400', origin: /^origin: http:\/\/localhost:4410$/ },
+  { label: 'an origin per package', baseURL: 'http://app.localhost:4400', origin: /^origin: http:\/\/[0-9a-f]{32}\.app\.localhost:4410$/ },
 ];
 
 const index = (page: Page) => page.locator(INDEX).last();
