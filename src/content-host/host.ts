@@ -22,6 +22,8 @@ import {
   h5pFolderName,
   isChannelMessage,
   packagePath,
+  PACKAGE_SITES_FOLDER,
+  webOrigin,
 } from './host-protocol';
 import { CORE_H5P_MAX_STATEMENT, pageHeightOf } from '@/h5p/lumora/page-messages';
 
@@ -186,7 +188,22 @@ async function storePackage(message: Record<string, unknown>): Promise<void> {
   } else {
     await storeFiles(root, name, files as unknown[]);
   }
+  await keepSite(root, name, message['site']);
   packageFolder = name;
+}
+
+/**
+ * Keeps the site a package or content came from beside it, for its worker's policy: its pages may
+ * load pictures, media, fonts, styles and pages from that site, and from no other host.
+ */
+async function keepSite(root: FileSystemDirectoryHandle, name: string, site: unknown): Promise<void> {
+  if (!webOrigin(site)) {
+    return;
+  }
+  const sites = await root.getDirectoryHandle(PACKAGE_SITES_FOLDER, { create: true });
+  const writable = await (await sites.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(site);
+  await writable.close();
 }
 
 /** The loose files of a package stored unpacked, in a folder of their own. */
@@ -380,6 +397,7 @@ async function storeH5P(message: Record<string, unknown>): Promise<void> {
   const writable = await (await root.getFileHandle(folder, { create: true })).createWritable();
   await writable.write(blob);
   await writable.close();
+  await keepSite(root, folder, message['site']);
 }
 
 /** The shown H5P page's window: only its size and statements are passed on. */

@@ -87,7 +87,7 @@ export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
         this.handedName = folder;
         this.handedFolder = (async () => {
           const [files] = await Promise.all([this.contentHost.readStoredFolder(folder), connection.whenReady()]);
-          await connection.sendPackage(files);
+          await connection.sendPackage(files, this.contentHost.siteOrigin());
         })();
         // A failed hand-over is tried again with the next page.
         this.handedFolder.catch(() => {

@@ -93,8 +93,8 @@ export class CoreH5PHostConnection extends ContentHostConnection<CoreH5PHostCont
   }
 
   /** Hands the host the content's archive (moved, not copied) and waits until it holds it. */
-  sendContent(folder: string, archive: ArrayBuffer): Promise<void> {
-    return this.request({ kind: 'h5p', folder, archive }, [archive]);
+  sendContent(folder: string, archive: ArrayBuffer, site?: string): Promise<void> {
+    return this.request({ kind: 'h5p', folder, archive, ...(site ? { site } : {}) }, [archive]);
   }
 
   show(folder: string, url: string, title: string): Promise<void> {

@@ -254,7 +254,8 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
     this.hostFrame = frame;
     connection.attach(frame.contentWindow);
     const [archive] = await Promise.all([buildContentArchive(local.folder, local.id, this.siteId), connection.whenReady()]);
-    await connection.sendContent(local.folder, archive);
+    // Its pages may load media from its site, and from no other host.
+    await connection.sendContent(local.folder, archive, this.site ? new URL(this.site.getURL()).origin : undefined);
     await connection.show(local.folder, local.url, local.title);
   }
 

@@ -478,7 +478,8 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
           throw new Error(this.translate.instant('addon.mod_scorm.errordownloadpackageoffline'));
         }
         const [files] = await Promise.all([this.prefetchHandler.readStoredPackage(folder), connection.whenReady()]);
-        await connection.sendPackage(files);
+        const siteUrl = await this.sites.getSite(this.siteId).then((site) => site.getURL(), () => '');
+        await connection.sendPackage(files, siteUrl);
       })();
     }
     await this.packageSent;
