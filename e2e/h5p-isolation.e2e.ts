@@ -111,7 +111,8 @@ for (const scheme of SCHEMES) {
     test('an H5P content left under another tab reaches neither another course\'s package nor, after a logout, another site\'s, and opens no window', async ({ page, context }) => {
       test.setTimeout(180000);
       const windows: string[] = [];
-      context.on('page', (opened) => windows.push(opened.url()));
+      let step = 'the probe';
+      context.on('page', (opened) => windows.push(`${step}: ${opened.url()}`));
       await page.goto('/');
       await logInWithCredentials(page, 'student', 'Student-2026!');
       await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
@@ -122,6 +123,7 @@ for (const scheme of SCHEMES) {
       await expect(finding(probe, 'window')).toHaveText('window: none');
       await page.screenshot({ path: test.info().outputPath('h5p-probe.png') });
 
+      step = 'the lessons';
       // Out of sight under another tab, the probe runs no more.
       await tab(page, 'More');
       await expect.poll(() => h5pAlive(page)).toBe(false);
@@ -137,6 +139,7 @@ for (const scheme of SCHEMES) {
       await expect.poll(async () => (await sentTracks()).some((track) => track.endsWith('cmi.suspend_data=Arcos de medio punto'))).toBe(true);
       expect(probeValues(await sentTracks())).toEqual([]);
 
+      step = 'the other site';
       // After a logout, another site's account plays a package, which finds nothing the content left.
       await page.goto('/');
       await tab(page, 'More');

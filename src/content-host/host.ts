@@ -279,8 +279,18 @@ interface WindowRoutes {
   open: Window['open'];
   click: (event: Event) => void;
   load: (event: Event) => void;
+  input: (event: Event) => void;
 }
 const routes = new WeakMap<Window, WindowRoutes>();
+
+/**
+ * When the learner last pressed or tapped in a window of the package. A tap in the app may count
+ * as an activation of the frames below it, so the package's own input is what tells that the
+ * learner asked for a window there.
+ */
+let lastPackageInput = -Infinity;
+/** How long after the learner's input a window may open: the browser's own time for it. */
+const PACKAGE_INPUT_MS = 5000;
 
 /**
  * Routes a window of the package and the frames it holds. Set again at each load of a frame, as
@@ -298,6 +308,9 @@ function routeWindow(page: (Window & typeof globalThis) | null | undefined): voi
     }
     page.open = route.open;
     page.document.addEventListener('click', route.click, true);
+    for (const type of ['pointerdown', 'keydown']) {
+      page.document.addEventListener(type, route.input, true);
+    }
     // The frames of the page, now and as each loads (a load event reaches the page's document on its way).
     page.document.addEventListener('load', route.load, true);
     for (const inner of Array.from(page.document.querySelectorAll('iframe'))) {
@@ -312,7 +325,7 @@ function windowRoutes(page: Window & typeof globalThis): WindowRoutes {
   const open = (url: unknown): void => {
     // Only right after a tap in the package's own window: the app's taps do not reach it.
     const activation = (page.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-    if (activation && !activation.isActive) {
+    if ((activation && !activation.isActive) || Date.now() - lastPackageInput > PACKAGE_INPUT_MS) {
       return;
     }
     try {
@@ -337,6 +350,11 @@ function windowRoutes(page: Window & typeof globalThis): WindowRoutes {
       if (link && target && target !== '_self' && target !== '_parent' && target !== '_top' && link.ownerDocument.defaultView?.name !== target) {
         event.preventDefault();
         open(link.href);
+      }
+    },
+    input: (event) => {
+      if (event.isTrusted) {
+        lastPackageInput = Date.now();
       }
     },
     load: (event) => {
