@@ -138,7 +138,8 @@ export function webOrigin(value: unknown): value is string {
 }
 
 /**
- * Where the host keeps, beside the packages of a folder of this origin's file system, the site
- * each came from: a name no package or content folder can have (they never start with a dot).
+ * Where the host keeps the site each stored package or content came from, by the folder of this
+ * origin's file system that holds it and its name there; apart from the packages, which see
+ * nothing of it among theirs.
  */
-export const PACKAGE_SITES_FOLDER = '.sites';
+export const PACKAGE_SITES_FOLDER = '.package-sites';

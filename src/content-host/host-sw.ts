@@ -176,8 +176,7 @@ async function siteOriginOf(folder: string, name: string | undefined): Promise<s
     return '';
   }
   try {
-    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-    const sites = await root.getDirectoryHandle(PACKAGE_SITES_FOLDER);
+    const sites = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGE_SITES_FOLDER)).getDirectoryHandle(folder);
     const origin = (await (await sites.getFileHandle(name)).getFile()).text();
 
     return webOrigin(await origin) ? await origin : '';

@@ -188,7 +188,7 @@ async function storePackage(message: Record<string, unknown>): Promise<void> {
   } else {
     await storeFiles(root, name, files as unknown[]);
   }
-  await keepSite(root, name, message['site']);
+  await keepSite(PACKAGES_FOLDER, name, message['site']);
   packageFolder = name;
 }
 
@@ -196,11 +196,12 @@ async function storePackage(message: Record<string, unknown>): Promise<void> {
  * Keeps the site a package or content came from beside it, for its worker's policy: its pages may
  * load pictures, media, fonts, styles and pages from that site, and from no other host.
  */
-async function keepSite(root: FileSystemDirectoryHandle, name: string, site: unknown): Promise<void> {
+async function keepSite(folder: string, name: string, site: unknown): Promise<void> {
   if (!webOrigin(site)) {
     return;
   }
-  const sites = await root.getDirectoryHandle(PACKAGE_SITES_FOLDER, { create: true });
+  const all = await (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGE_SITES_FOLDER, { create: true });
+  const sites = await all.getDirectoryHandle(folder, { create: true });
   const writable = await (await sites.getFileHandle(name, { create: true })).createWritable();
   await writable.write(site);
   await writable.close();
@@ -415,7 +416,7 @@ async function storeH5P(message: Record<string, unknown>): Promise<void> {
   const writable = await (await root.getFileHandle(folder, { create: true })).createWritable();
   await writable.write(blob);
   await writable.close();
-  await keepSite(root, folder, message['site']);
+  await keepSite(CONTENT_HOST_H5P_FOLDER, folder, message['site']);
 }
 
 /** The shown H5P page's window: only its size and statements are passed on. */
