@@ -112,6 +112,36 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       }
     });
 
+    test('a teacher\'s link in the feedback opens outside the app after a tap, never in its window', async ({ watched: page }) => {
+      test.setTimeout(90_000);
+      // The teacher's page is answered here, so that nothing leaves the machine.
+      await page.context().route('https://teacher.example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Notes</p>' }));
+      await logIn(page);
+      await openCourse(page, BIOLOGY);
+      await gradesTab(page).click();
+      await expect(table(page).locator('tbody')).toContainText('Cell structure essay');
+      const tapLink = async (link: ReturnType<Page['locator']>): Promise<void> => {
+        const appUrl = page.url();
+        const opened = page.context().waitForEvent('page');
+        await link.click();
+        const other = await opened;
+        expect(other.url()).toBe('https://teacher.example.org/essay-notes');
+        await other.close();
+        expect(page.url()).toBe(appUrl);
+      };
+
+      if (size.name === 'desktop') {
+        // In the table's feedback cell: the tap is the link's, the row's item does not open.
+        await tapLink(table(page).locator('.core-grades-table-feedback a', { hasText: 'My notes on essays' }));
+        await expect(gradePage(page)).toHaveCount(0);
+      }
+      await table(page).locator('tr', { hasText: 'Cell structure essay' }).click();
+      const feedback = gradePage(page).locator('[data-test="grade-line-feedback"]');
+      await expect(feedback).toContainText('Clear and well argued.');
+      await tapLink(feedback.getByRole('link', { name: 'My notes on essays' }));
+      await expect(feedback).toContainText('Clear and well argued.');
+    });
+
     test('the main menu lists the grades of all courses; a course\'s table follows a tap', async ({ watched: page }) => {
       test.setTimeout(90_000);
       await logIn(page);

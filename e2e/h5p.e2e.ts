@@ -185,7 +185,7 @@ for (const { label, viewport } of WIDTHS) {
   });
 }
 
-test('a downloaded content plays with the site off, is written again in a new language, and takes a patched package', async ({ watched: page }) => {
+test('a downloaded content plays with the site off, is written again in a new language, and takes a patched package that changes no other content', async ({ watched: page }) => {
   test.setTimeout(180000);
   await loginAndOpen(page);
   const second = players(page).nth(1);
@@ -207,8 +207,8 @@ test('a downloaded content plays with the site off, is written again in a new la
   await expect(rewritten.locator('.h5p-enable-fullscreen')).toHaveAttribute('title', 'Pantalla completa');
   expect(await questionPadding(rewritten)).toBe('16px');
 
-  // A patched package of the first content: after a refresh it is downloaded again, and both
-  // contents, which share its library, play with the patch.
+  // A patched package of the first content: after a refresh it is downloaded again and plays with
+  // its patch; the other content, which shares the library, keeps the site's copy it came with.
   await siteAdmin('h5p-package', { name: 'h5p-fracciones.h5p', folder: 'h5p-fracciones-parche' });
   await reopenPage(page);
   const first = players(page).first();
@@ -220,7 +220,8 @@ test('a downloaded content plays with the site off, is written again in a new la
   const patched = await playStored(players(page).first());
   await expect.poll(() => questionPadding(patched)).toBe('20px');
   const other = await playStored(players(page).nth(1));
-  await expect.poll(() => questionPadding(other)).toBe('20px');
+  await expect(other.locator('.enunciado')).toContainText('⅔');
+  expect(await questionPadding(other)).toBe('16px');
 });
 
 test('a trusted file the site takes 15 seconds to name: the spinner shows meanwhile, one request goes, and no spinner stays', async ({ watched: page }) => {
@@ -261,8 +262,9 @@ test('the probe content finds no token, database, cookie or window of the app, a
   }
   // The windows above it: the page and the host on the content origin, never the app.
   await expect(finding('windows')).toHaveText(`windows: ${CONTENT_ORIGIN} > ${CONTENT_ORIGIN} > blocked`);
-  // Of the storage of its origin it finds only the host's own record of the contents shown.
-  await expect(finding('files')).toHaveText('files: h5p-contents/.shown.json');
+  // Of the storage of its origin it finds nothing but its own content, and the window it opened unasked never opened.
+  await expect(finding('files')).toHaveText('files: none');
+  await expect(finding('window')).toHaveText('window: none');
   await expect(finding('app')).toHaveText(/^app: blocked/);
   await expect(finding('site')).toHaveText(/^site: blocked/);
   await shot(page, 'h5p-probe');

@@ -162,4 +162,22 @@ describe('a connection to a content host', () => {
     await expect(pending).resolves.toBeUndefined();
     connection.close();
   });
+
+  it('holds its origin alone: a new host there takes it from the one before, which is told once', () => {
+    const first = makeConnection('http://localhost:4410');
+    const other = makeConnection('http://a1.app.localhost:4410');
+    const gone = { first: 0, other: 0, second: 0 };
+    first.onEvicted(() => gone.first++);
+    other.onEvicted(() => gone.other++);
+    const second = makeConnection('http://localhost:4410');
+    second.onEvicted(() => gone.second++);
+    makeConnection('http://localhost:4410').close();
+    expect(gone).toEqual({ first: 1, other: 0, second: 1 });
+
+    // A host that went gives its origin up: the next one there takes it from nobody.
+    other.close();
+    makeConnection('http://a1.app.localhost:4410').close();
+    expect(gone.other).toBe(0);
+    [first, second].forEach((connection) => connection.close());
+  });
 });

@@ -46,6 +46,14 @@ export function readContentHostInput<R extends ContentHostReply, T>(
   return other(data);
 }
 
+/**
+ * The host that holds each content origin now. Where packages share one origin, two hosts there
+ * would share its storage while both run: a new host takes the origin from the one before, which
+ * its player takes away (and builds again when shown). With an origin per package only the same
+ * package's hosts can meet, and the same holds.
+ */
+const holders = new Map<string, { evicted(): void }>();
+
 interface PendingReply {
   resolve(): void;
   reject(error: Error): void;
@@ -63,6 +71,7 @@ export abstract class ContentHostConnection<Input extends { kind: string }> {
   // The app's requests are numbered after the host's own start.
   protected nextId = CONTENT_HOST_START_ID + 1;
   protected readonly listener = (event: MessageEvent): void => this.onMessage(event);
+  protected evictedListener?: () => void;
 
   constructor(readonly contentOrigin: string) {
     this.ready = new Promise((resolve, reject) => {
@@ -72,6 +81,29 @@ export abstract class ContentHostConnection<Input extends { kind: string }> {
     // Only its callers hear of a failure: one that comes before anyone waits is no unhandled rejection.
     this.ready.catch(() => undefined);
     window.addEventListener('message', this.listener);
+    const previous = holders.get(contentOrigin);
+    holders.set(contentOrigin, this);
+    previous?.evicted();
+  }
+
+  /** Calls `listener` when another host takes this one's origin: its frame is to go now. */
+  onEvicted(listener: () => void): void {
+    this.evictedListener = listener;
+  }
+
+  /** Another host took the origin. */
+  evicted(): void {
+    const listener = this.evictedListener;
+    this.release();
+    listener?.();
+  }
+
+  /** Gives the origin up (the host is going): no other host's start concerns this one any more. */
+  protected release(): void {
+    this.evictedListener = undefined;
+    if (holders.get(this.contentOrigin) === this) {
+      holders.delete(this.contentOrigin);
+    }
   }
 
   /** The address of the host page for the frame. */
@@ -85,6 +117,7 @@ export abstract class ContentHostConnection<Input extends { kind: string }> {
 
   /** Stops listening; answers still awaited fail. */
   close(): void {
+    this.release();
     window.removeEventListener('message', this.listener);
     for (const pending of this.replies.values()) {
       pending.reject(new Error('The content host was closed.'));

@@ -48,7 +48,8 @@ export function packageBuffers(stored: ContentHostPackage): ArrayBuffer[] {
 
 /** What the app asks of the host. */
 export type ContentHostRequest =
-  | ({ channel: typeof CONTENT_HOST_CHANNEL; kind: 'package'; id: number } & ContentHostPackage)
+  /** A package, with the origin of the site it came from (its pages may load media from there). */
+  | ({ channel: typeof CONTENT_HOST_CHANNEL; kind: 'package'; id: number; site?: string } & ContentHostPackage)
   | {
     channel: typeof CONTENT_HOST_CHANNEL;
     kind: 'runtime';
@@ -66,7 +67,7 @@ export type ContentHostRequest =
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'tracks-failed'; batch: number }
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'unload'; id: number }
   /** An H5P content's page with its files, as one archive whose entries are named by their path in the app's store. */
-  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p'; id: number; folder: string; archive: ArrayBuffer }
+  | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p'; id: number; folder: string; archive: ArrayBuffer; site?: string }
   /** Shows the page of a content the host holds, at its address under the content's folder. */
   | { channel: typeof CONTENT_HOST_CHANNEL; kind: 'h5p-show'; id: number; folder: string; url: string; title: string }
   /** The app's window changed size (or the page holding the content was entered again). */
@@ -121,3 +122,24 @@ export function packagePath(path: unknown): string | undefined {
 
   return [parts.join('/'), ...rest].join('');
 }
+
+/** Whether a text is a web origin alone (scheme, host and port, nothing more). */
+export function webOrigin(value: unknown): value is string {
+  if (typeof value !== 'string' || !value) {
+    return false;
+  }
+  try {
+    const url = new URL(value);
+
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Where the host keeps the site each stored package or content came from, by the folder of this
+ * origin's file system that holds it and its name there; apart from the packages, which see
+ * nothing of it among theirs.
+ */
+export const PACKAGE_SITES_FOLDER = '.package-sites';

@@ -48,5 +48,20 @@ describe('the content origin worker', () => {
       expect(policy).toContain("connect-src 'self';");
       expect(await response.text()).toBe('0123456789');
     });
+
+    it.each([
+      ['its site', 'https://school.example', ' https://school.example'],
+      ['no site', '', ''],
+      ['a site given as more than an origin', 'https://school.example/lumora', ''],
+      ['a script address', 'javascript:alert(1)', ''],
+    ])('lets pictures, media, fonts, styles and pages come from %s and no other host', async (_label, site, allowed) => {
+      const policy = (await respondWithPackageFile(request(), names, APP, find, site)).headers.get('content-security-policy') ?? '';
+
+      for (const directive of ["img-src 'self' data: blob:", "media-src 'self' data: blob:", "font-src 'self' data:", "style-src 'self' 'unsafe-inline'", "frame-src 'self'"]) {
+        expect(policy).toContain(`${directive}${allowed};`);
+      }
+      expect(policy).not.toMatch(/https:(?!\/\/school)/);
+      expect(policy).toContain("connect-src 'self';");
+    });
   });
 });

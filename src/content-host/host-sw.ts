@@ -17,6 +17,7 @@ import { isWholeBuildFile } from '@/platform/fs/build-cache';
 import { storedEntryFinder } from '@/platform/fs/package-archive';
 import {
   CONTENT_HOST_CACHE, CONTENT_HOST_FILES, CONTENT_HOST_H5P_CACHE, CONTENT_HOST_H5P_FOLDER, CONTENT_HOST_H5P_PATH, CONTENT_HOST_H5P_RUNTIME,
+  PACKAGE_SITES_FOLDER, webOrigin,
 } from './host-protocol';
 import {
   namesBelow, respondWithStored, storedHeaders, type WorkerEvent, type WorkerFetchEvent,
@@ -134,8 +135,8 @@ function emptyPage(cacheControl: string, policy: string): Response {
 }
 
 /** The empty page of a content's frame. */
-export function h5pBlankPage(appOrigin: string): Response {
-  return emptyPage('no-cache', packagePolicy(appOrigin));
+export function h5pBlankPage(appOrigin: string, siteOrigin = ''): Response {
+  return emptyPage('no-cache', packagePolicy(appOrigin, siteOrigin));
 }
 
 /** This worker's way to its stored files and archive entries, with what it keeps of them. */
@@ -144,20 +145,22 @@ const findH5PFile = storedEntryFinder(CONTENT_HOST_H5P_FOLDER);
 
 /**
  * The policy of a package's pages and files: scripts, styles and pages of the package itself (a
- * package writes inline scripts and builds code from text as it likes), pictures, sound, video,
- * fonts and embedded pages also from the web; requests by script only to its own origin, so what
- * a package reads of the learner goes nowhere but into the run-time; framed only by the host,
- * which sits in the app.
+ * package writes inline scripts and builds code from text as it likes); pictures, sound, video,
+ * fonts, styles and embedded pages also from the package's own site, and from no other host, so
+ * that what a package reads of the learner goes to no host of its choosing; requests by script
+ * only to its own origin; framed only by the host, which sits in the app.
  */
-export function packagePolicy(appOrigin: string): string {
+export function packagePolicy(appOrigin: string, siteOrigin = ''): string {
+  const site = webOrigin(siteOrigin) ? ` ${siteOrigin}` : '';
+
   return [
     "default-src 'self'",
     "script-src 'self' 'unsafe-inline' 'unsafe-eval' blob:",
-    "style-src 'self' 'unsafe-inline' https:",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob: https:",
-    "font-src 'self' data: https:",
-    "frame-src 'self' https:",
+    `style-src 'self' 'unsafe-inline'${site}`,
+    `img-src 'self' data: blob:${site}`,
+    `media-src 'self' data: blob:${site}`,
+    `font-src 'self' data:${site}`,
+    `frame-src 'self'${site}`,
     "connect-src 'self'",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -165,6 +168,21 @@ export function packagePolicy(appOrigin: string): string {
     "form-action 'self'",
     `frame-ancestors 'self'${appOrigin ? ` ${appOrigin}` : ''}`,
   ].join('; ');
+}
+
+/** The site a stored package or content came from, as the host kept it; empty when none. */
+async function siteOriginOf(folder: string, name: string | undefined): Promise<string> {
+  if (!name) {
+    return '';
+  }
+  try {
+    const sites = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGE_SITES_FOLDER)).getDirectoryHandle(folder);
+    const origin = (await (await sites.getFileHandle(name)).getFile()).text();
+
+    return webOrigin(await origin) ? await origin : '';
+  } catch {
+    return '';
+  }
 }
 
 /**
@@ -189,8 +207,9 @@ export function respondWithPackageFile(
   names: string[] | undefined,
   appOrigin: string,
   find: (names: string[]) => Promise<Blob | undefined> = findFile,
+  siteOrigin = '',
 ): Promise<Response> {
-  return respondWithStored(request, names, find, storedHeaders(packagePolicy(appOrigin)));
+  return respondWithStored(request, names, find, storedHeaders(packagePolicy(appOrigin, siteOrigin)));
 }
 
 /** The rest of a service worker's scope used here. */
@@ -230,16 +249,18 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
       event.respondWith((async () => {
         const client = event.clientId ? await worker.clients.get(event.clientId).catch(() => undefined) : undefined;
         const allowed = h5pNames && h5pNamesFromUrl(request.url, worker.registration.scope, client?.url);
+        const site = await siteOriginOf(CONTENT_HOST_H5P_FOLDER, allowed ? allowed[0] : undefined);
         if (allowed && allowed.length === 2 && request.method === 'GET') {
-          return h5pBlankPage(appOriginOf(worker.location.href));
+          return h5pBlankPage(appOriginOf(worker.location.href), site);
         }
 
-        return respondWithPackageFile(request, allowed || undefined, appOriginOf(worker.location.href), findH5PFile);
+        return respondWithPackageFile(request, allowed || undefined, appOriginOf(worker.location.href), findH5PFile, site);
       })());
     } else if (isPackageRoot(request.url, worker.registration.scope)) {
       event.respondWith(Promise.resolve(packageRootPage(appOriginOf(worker.location.href))));
     } else if (names !== null) {
-      event.respondWith(respondWithPackageFile(request, names, appOriginOf(worker.location.href)));
+      event.respondWith(siteOriginOf(PACKAGES_FOLDER, names?.[0])
+        .then((site) => respondWithPackageFile(request, names, appOriginOf(worker.location.href), findFile, site)));
     } else if (key && kept.getCacheKeyForURL(key)) {
       event.respondWith(kept.matchPrecache(key).then((file) => file ?? fetch(request)));
     } else if (key) {

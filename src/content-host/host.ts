@@ -12,14 +12,18 @@ import {
   CONTENT_HOST_CACHE,
   CONTENT_HOST_CHANNEL,
   CONTENT_HOST_FILES,
+  CONTENT_HOST_H5P_CACHE,
   CONTENT_HOST_H5P_FOLDER,
   CONTENT_HOST_H5P_PATH,
+  CONTENT_HOST_H5P_RUNTIME,
   CONTENT_HOST_PACKAGE_PATH,
   CONTENT_HOST_START_ID,
   ContentHostMessage,
   h5pFolderName,
   isChannelMessage,
   packagePath,
+  PACKAGE_SITES_FOLDER,
+  webOrigin,
 } from './host-protocol';
 import { CORE_H5P_MAX_STATEMENT, pageHeightOf } from '@/h5p/lumora/page-messages';
 
@@ -78,15 +82,19 @@ export async function clearOrigin(): Promise<void> {
     request.onsuccess = request.onerror = request.onblocked = resolve;
   })));
   if (typeof caches !== 'undefined') {
-    await Promise.all((await caches.keys()).map((name) => (name === CONTENT_HOST_CACHE ? clearHostCache() : caches.delete(name))));
+    await Promise.all((await caches.keys()).map((name) => {
+      if (name === CONTENT_HOST_CACHE) {
+        return clearHostCache();
+      }
+
+      return name === CONTENT_HOST_H5P_CACHE ? clearRuntimeCache() : caches.delete(name);
+    }));
   }
   const root = await navigator.storage.getDirectory();
   const names: string[] = [];
+  // Every H5P content's archive goes too: the app hands a content's archive each time it shows it.
   for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    // The H5P contents are kept apart: each is replaced by its own newer copy, or goes unshown.
-    if (name !== CONTENT_HOST_H5P_FOLDER) {
-      names.push(name);
-    }
+    names.push(name);
   }
   await Promise.all(names.map((name) => root.removeEntry(name, { recursive: true }).catch(() => undefined)));
 }
@@ -102,6 +110,16 @@ async function clearHostCache(): Promise<void> {
   // The worker keys its copies by address and revision (in the query).
   const isKept = (url: string): boolean => kept.has(url.replace(/[?#].*$/, ''));
   await Promise.all((await cache.keys()).filter((request) => !isKept(request.url)).map((request) => cache.delete(request)));
+}
+
+/**
+ * The H5P run-time's files stay, so that a stored content plays offline; anything else a package
+ * put in their cache goes.
+ */
+async function clearRuntimeCache(): Promise<void> {
+  const cache = await caches.open(CONTENT_HOST_H5P_CACHE);
+  const runtime = new URL(CONTENT_HOST_H5P_RUNTIME, new URL('./', location.href)).href;
+  await Promise.all((await cache.keys()).filter((request) => !request.url.startsWith(runtime)).map((request) => cache.delete(request)));
 }
 
 /**
@@ -170,7 +188,23 @@ async function storePackage(message: Record<string, unknown>): Promise<void> {
   } else {
     await storeFiles(root, name, files as unknown[]);
   }
+  await keepSite(PACKAGES_FOLDER, name, message['site']);
   packageFolder = name;
+}
+
+/**
+ * Keeps the site a package or content came from beside it, for its worker's policy: its pages may
+ * load pictures, media, fonts, styles and pages from that site, and from no other host.
+ */
+async function keepSite(folder: string, name: string, site: unknown): Promise<void> {
+  if (!webOrigin(site)) {
+    return;
+  }
+  const all = await (await navigator.storage.getDirectory()).getDirectoryHandle(PACKAGE_SITES_FOLDER, { create: true });
+  const sites = await all.getDirectoryHandle(folder, { create: true });
+  const writable = await (await sites.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(site);
+  await writable.close();
 }
 
 /** The loose files of a package stored unpacked, in a folder of their own. */
@@ -232,14 +266,69 @@ function startRuntime(message: Record<string, unknown>): void {
 /**
  * The package's own windows: it may open none (the host frame cannot open windows), so its links
  * to other windows and its window.open go to the app, which opens them as it opens a link of the
- * site's text. Set on each page as it loads.
+ * site's text. Set on each page as it loads, and on the frames the page makes (an H5P content
+ * runs in a frame of its page).
  */
 function routeLinks(shown: HTMLIFrameElement | undefined): void {
-  const page = shown?.contentWindow as (Window & typeof globalThis) | null | undefined;
-  if (!page || shown !== frame) {
+  if (shown && shown === frame) {
+    routeWindow(shown.contentWindow as (Window & typeof globalThis) | null);
+  }
+}
+
+/** The handlers set on each window of the package: set again, the same ones are not added twice. */
+interface WindowRoutes {
+  open: Window['open'];
+  click: (event: Event) => void;
+  load: (event: Event) => void;
+  input: (event: Event) => void;
+}
+const routes = new WeakMap<Window, WindowRoutes>();
+
+/**
+ * When the learner last pressed or tapped in a window of the package. A tap in the app may count
+ * as an activation of the frames below it, so the package's own input is what tells that the
+ * learner asked for a window there.
+ */
+let lastPackageInput = -Infinity;
+/** How long after the learner's input a window may open: the browser's own time for it. */
+const PACKAGE_INPUT_MS = 5000;
+
+/**
+ * Routes a window of the package and the frames it holds. Set again at each load of a frame, as
+ * a page that writes a frame anew (the H5P run-time does) takes its handlers away.
+ */
+function routeWindow(page: (Window & typeof globalThis) | null | undefined): void {
+  if (!page) {
     return;
   }
+  try {
+    let route = routes.get(page);
+    if (!route) {
+      route = windowRoutes(page);
+      routes.set(page, route);
+    }
+    page.open = route.open;
+    page.document.addEventListener('click', route.click, true);
+    for (const type of ['pointerdown', 'keydown']) {
+      page.document.addEventListener(type, route.input, true);
+    }
+    // The frames of the page, now and as each loads (a load event reaches the page's document on its way).
+    page.document.addEventListener('load', route.load, true);
+    for (const inner of Array.from(page.document.querySelectorAll('iframe'))) {
+      routeWindow(inner.contentWindow as (Window & typeof globalThis) | null);
+    }
+  } catch {
+    // A page of another origin (the package navigated away): the frame's sandbox still stops its windows.
+  }
+}
+
+function windowRoutes(page: Window & typeof globalThis): WindowRoutes {
   const open = (url: unknown): void => {
+    // Only right after a tap in the package's own window: the app's taps do not reach it.
+    const activation = (page.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if ((activation && !activation.isActive) || Date.now() - lastPackageInput > PACKAGE_INPUT_MS) {
+      return;
+    }
     try {
       const address = new URL(String(url), page.location.href);
       if (address.protocol === 'https:' || address.protocol === 'http:') {
@@ -249,23 +338,32 @@ function routeLinks(shown: HTMLIFrameElement | undefined): void {
       // Not an address: nothing opens.
     }
   };
-  try {
-    page.open = ((url?: string | URL) => {
+
+  return {
+    open: ((url?: string | URL) => {
       open(url);
 
       return null;
-    }) as typeof page.open;
-    page.document.addEventListener('click', (event) => {
+    }) as Window['open'],
+    click: (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
       const target = link?.target?.toLowerCase();
       if (link && target && target !== '_self' && target !== '_parent' && target !== '_top' && link.ownerDocument.defaultView?.name !== target) {
         event.preventDefault();
         open(link.href);
       }
-    }, true);
-  } catch {
-    // A page of another origin (the package navigated away): the frame's sandbox still stops its windows.
-  }
+    },
+    input: (event) => {
+      if (event.isTrusted) {
+        lastPackageInput = Date.now();
+      }
+    },
+    load: (event) => {
+      if (event.target instanceof page.HTMLIFrameElement) {
+        routeWindow(event.target.contentWindow as (Window & typeof globalThis) | null);
+      }
+    },
+  };
 }
 
 /** Removes the shown page; its unload handlers still reach the run-time of their own SCO. */
@@ -295,55 +393,14 @@ function show(message: Record<string, unknown>): void {
   document.body.appendChild(frame);
 }
 
-/** How long an H5P content the host holds stays unshown before it goes, at a start of the host. */
-const H5P_UNSHOWN_MS = 24 * 60 * 60 * 1000;
-const H5P_SHOWN_FILE = '.shown.json';
-
 async function h5pRoot(): Promise<FileSystemDirectoryHandle> {
   return (await navigator.storage.getDirectory()).getDirectoryHandle(CONTENT_HOST_H5P_FOLDER, { create: true });
 }
 
-/** When each content the host holds was last shown (or stored). */
-async function readShown(root: FileSystemDirectoryHandle): Promise<Record<string, number>> {
-  try {
-    const value = JSON.parse(await (await (await root.getFileHandle(H5P_SHOWN_FILE)).getFile()).text()) as unknown;
-
-    return value && typeof value === 'object' ? value as Record<string, number> : {};
-  } catch {
-    return {};
-  }
-}
-
-async function markShown(folder: string): Promise<void> {
-  const root = await h5pRoot();
-  const shown = await readShown(root);
-  shown[folder] = Date.now();
-  const writable = await (await root.getFileHandle(H5P_SHOWN_FILE, { create: true })).createWritable();
-  await writable.write(JSON.stringify(shown));
-  await writable.close();
-}
-
-/** Drops the contents unshown for a day; what is not listed has no time and goes too. */
-export async function pruneH5PContents(now = Date.now()): Promise<void> {
-  const root = await h5pRoot();
-  const shown = await readShown(root);
-  const names: string[] = [];
-  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    names.push(name);
-  }
-  const gone = names.filter((name) => name !== H5P_SHOWN_FILE && !(now - (shown[name] ?? 0) < H5P_UNSHOWN_MS));
-  await Promise.all(gone.map((name) => root.removeEntry(name, { recursive: true }).catch(() => undefined)));
-  if (gone.length) {
-    for (const name of gone) {
-      delete shown[name];
-    }
-    const writable = await (await root.getFileHandle(H5P_SHOWN_FILE, { create: true })).createWritable();
-    await writable.write(JSON.stringify(shown));
-    await writable.close();
-  }
-}
-
-/** Keeps an H5P content's archive under its folder's name, replacing the content's older one. */
+/**
+ * Keeps an H5P content's archive under its folder's name, on a cleared origin: what the package
+ * or content before it left (its storage, its archive) goes first, as for any package.
+ */
 async function storeH5P(message: Record<string, unknown>): Promise<void> {
   const folder = h5pFolderName(message['folder']);
   const archive = message['archive'];
@@ -352,11 +409,14 @@ async function storeH5P(message: Record<string, unknown>): Promise<void> {
   }
   const blob = new Blob([archive]);
   await readPackageIndex(blob);
+  packageFolder = '';
+  removeFrame();
+  await clearOrigin();
   const root = await h5pRoot();
   const writable = await (await root.getFileHandle(folder, { create: true })).createWritable();
   await writable.write(blob);
   await writable.close();
-  await markShown(folder);
+  await keepSite(CONTENT_HOST_H5P_FOLDER, folder, message['site']);
 }
 
 /** The shown H5P page's window: only its size and statements are passed on. */
@@ -380,10 +440,10 @@ function showH5P(message: Record<string, unknown>): void {
   frame.title = String(message['title'] ?? '');
   frame.allow = 'fullscreen';
   frame.allowFullscreen = true;
+  frame.addEventListener('load', () => routeLinks(frame));
   frame.src = url.href;
   document.body.appendChild(frame);
   h5pPage = frame.contentWindow;
-  void markShown(folder).catch(() => undefined);
 }
 
 /** A message of the shown H5P page, checked and passed to the app; anything else is dropped. */
@@ -475,7 +535,6 @@ async function start(): Promise<void> {
     }
   }
   await container.ready;
-  await pruneH5PContents().catch(() => undefined);
   window.addEventListener('message', fromH5PPage);
   window.addEventListener('message', (event) => {
     // Only the app that framed this page, at its own origin, gives it work.

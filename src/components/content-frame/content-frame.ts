@@ -87,7 +87,7 @@ export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
         this.handedName = folder;
         this.handedFolder = (async () => {
           const [files] = await Promise.all([this.contentHost.readStoredFolder(folder), connection.whenReady()]);
-          await connection.sendPackage(files);
+          await connection.sendPackage(files, this.contentHost.siteOrigin());
         })();
         // A failed hand-over is tried again with the next page.
         this.handedFolder.catch(() => {
@@ -126,6 +126,8 @@ export class CoreContentFrameComponent implements AfterViewInit, OnDestroy {
       }
       this.connection = connection;
       this.connectedFolder = folder;
+      // Another host took the shared origin: this page leaves as when out of sight.
+      connection.onEvicted(this.pageLeft);
       frame.src = connection.hostUrl;
       connection.attach(frame);
     }

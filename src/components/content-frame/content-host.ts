@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { CoreContentOriginsProvider } from '@/services/content-origins';
 import { CoreFileProvider } from '@/services/file';
+import { CoreSitesProvider } from '@/services/sites';
 import { ContentHostPackage, packageBuffers } from '@/content-host/host-protocol';
 import { ContentHostConnection, ContentHostReplyInput, readContentHostInput } from '@/content-host/app-connection';
 
@@ -40,8 +41,8 @@ export class CoreContentHostConnection extends ContentHostConnection<never> {
   }
 
   /** Hands the host the package, its archive or its files (moved, not copied), and waits until it holds it. */
-  sendPackage(stored: ContentHostPackage): Promise<void> {
-    return this.request({ kind: 'package', ...stored }, packageBuffers(stored));
+  sendPackage(stored: ContentHostPackage, site?: string): Promise<void> {
+    return this.request({ kind: 'package', ...stored, ...(site ? { site } : {}) }, packageBuffers(stored));
   }
 
   /** Shows a page of the folder handed over, by its path there (a query or fragment may follow). */
@@ -71,6 +72,16 @@ export class CoreContentHostConnection extends ContentHostConnection<never> {
 export class CoreContentHostService {
   protected readonly origins = inject(CoreContentOriginsProvider);
   protected readonly fileProvider = inject(CoreFileProvider);
+  protected readonly sites = inject(CoreSitesProvider);
+
+  /** The origin of the site whose folders are shown (the current one): their pages may load media from there. */
+  siteOrigin(): string | undefined {
+    try {
+      return new URL(this.sites.getCurrentSite()?.getURL() ?? '').origin;
+    } catch {
+      return undefined;
+    }
+  }
 
   /** The content origin (or pattern) of this build, or empty when it has none. */
   get contentOrigin(): string {

@@ -1,5 +1,8 @@
-/** The element that holds site text once it is formatted. */
-export const CORE_SITE_TEXT_SELECTOR = 'core-format-text';
+/**
+ * The elements that hold site text: formatted text, and the cleaned site markup a screen draws in
+ * place (a table's cells) under the same link guard (`coreSiteHtmlLinks`).
+ */
+export const CORE_SITE_TEXT_SELECTOR = 'core-format-text, [data-core-site-html]';
 
 /** Elements of site text that navigate when activated: HTML and SVG links, image-map areas. */
 export const CORE_SITE_LINK_SELECTOR = 'a, area';

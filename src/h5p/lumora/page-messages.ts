@@ -15,6 +15,30 @@ export interface CoreH5PXAPIMessage {
 
 export type CoreH5PPageMessage = CoreH5PSizeMessage | CoreH5PXAPIMessage;
 
+/**
+ * The address a content's page is given for its learner, in place of the e-mail, which stays with
+ * the app: the app names the learner to the site itself when it sends a statement.
+ */
+export const CORE_H5P_PAGE_MAIL = 'learner@lumora.invalid';
+
+/**
+ * Who the page may speak for: the mailboxes its statements' actor may carry (the stand-in address,
+ * and the learner's own of a page written before it).
+ */
+export interface CoreH5PPageActor {
+  mboxes: readonly string[];
+}
+
+/** Whether a statement's actor is the page's learner: an agent with one of the page's mailboxes. */
+export function isPageActor(actor: unknown, expected: CoreH5PPageActor): boolean {
+  if (!actor || typeof actor !== 'object' || Array.isArray(actor)) {
+    return false;
+  }
+  const { mbox, objectType } = actor as { mbox?: unknown; objectType?: unknown };
+
+  return (objectType === undefined || objectType === 'Agent') && typeof mbox === 'string' && expected.mboxes.includes(mbox);
+}
+
 /** The largest height taken from a page, in pixels. */
 export const CORE_H5P_MAX_HEIGHT = 100000;
 
@@ -33,9 +57,10 @@ export function pageHeightOf(data: unknown): number | undefined {
 
 /**
  * The statement of an xAPI message, or undefined: an object under the largest size, with a text
- * verb id and a text object id that is the tracking URL, alone or with "?subContentId=".
+ * verb id, a text object id that is the tracking URL, alone or with "?subContentId=", and, when
+ * the learner is given, that learner as its actor.
  */
-export function pageStatementOf(data: unknown, trackingUrl: string): Record<string, unknown> | undefined {
+export function pageStatementOf(data: unknown, trackingUrl: string, actor?: CoreH5PPageActor): Record<string, unknown> | undefined {
   if (!data || typeof data !== 'object' || (data as { kind?: unknown }).kind !== 'h5p-xapi') {
     return undefined;
   }
@@ -52,12 +77,15 @@ export function pageStatementOf(data: unknown, trackingUrl: string): Record<stri
   if (text.length >= CORE_H5P_MAX_STATEMENT) {
     return undefined;
   }
-  const record = statement as { verb?: { id?: unknown }; object?: { id?: unknown } };
+  const record = statement as { verb?: { id?: unknown }; object?: { id?: unknown }; actor?: unknown };
   const objectId = record.object?.id;
   if (typeof record.verb?.id !== 'string' || typeof objectId !== 'string' || !trackingUrl) {
     return undefined;
   }
   if (objectId !== trackingUrl && !objectId.startsWith(`${trackingUrl}?subContentId=`)) {
+    return undefined;
+  }
+  if (actor && !isPageActor(record.actor, actor)) {
     return undefined;
   }
 

@@ -224,17 +224,41 @@ export class CoreH5PCore {
     return this.h5pFramework.loadContentDependencies(id, type, siteId);
   }
 
-  /** From the folder form of each library the content uses to its folder on the device. */
+  /**
+   * From the folder form of each library the content uses to its folder on the device: the
+   * site's copy, or the content's own where its package brought another.
+   */
   async getDependencyRoots(id: number, siteId?: string): Promise<Record<string, string>> {
     siteId = siteId || CoreH5P.instance.sites.getCurrentSiteId();
     const roots: Record<string, string> = {};
     const dependencies = await this.loadContentDependencies(id, undefined, siteId);
+    const folderName = (await this.h5pFramework.getContentData(id, siteId).catch(() => undefined))?.foldername;
+    const own = folderName ? await this.h5pFS.readOwnLibraries(folderName, siteId) : {};
     for (const dependency of Object.values(dependencies)) {
       const folder = CoreH5PCore.libraryToString(dependency, true);
-      roots[folder] = this.h5pFS.getLibraryFolderPath(dependency, siteId, folder);
+      roots[folder] = own[folder] && folderName
+        ? concatenatePaths(this.h5pFS.getExternalH5PFolderPath(siteId), `${this.h5pFS.getOwnLibrariesPath(folderName)}/${folder}`)
+        : this.h5pFS.getLibraryFolderPath(dependency, siteId, folder);
     }
 
     return roots;
+  }
+
+  /**
+   * Points the content's dependencies of which it has its own copy at that copy: its folder, its
+   * patch and the files it runs.
+   */
+  async useOwnLibraries(dependencies: Record<string, CoreH5PContentDependencyData>, folderName: string, siteId: string): Promise<void> {
+    const own = await this.h5pFS.readOwnLibraries(folderName, siteId);
+    for (const dependency of Object.values(dependencies)) {
+      const copy = own[CoreH5PCore.libraryToString(dependency, true)];
+      if (copy) {
+        dependency.path = `${this.h5pFS.getOwnLibrariesPath(folderName)}/${CoreH5PCore.libraryToString(dependency, true)}`;
+        dependency.patchVersion = copy.patchVersion;
+        dependency.preloadedJs = copy.preloadedJs.length ? copy.preloadedJs : [''];
+        dependency.preloadedCss = copy.preloadedCss.length ? copy.preloadedCss : [''];
+      }
+    }
   }
 
   /**

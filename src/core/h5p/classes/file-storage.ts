@@ -8,8 +8,25 @@ import type {
   CoreH5PAsset,
   CoreH5PDependenciesFiles,
   CoreH5PLibraryCachedAssetsDBRecord,
+  CoreH5PLibraryJsonData,
   CoreH5PLibraryNameLike,
 } from './h5p-types';
+
+/** The list of a content's own copies of libraries, in their folder. */
+const OWN_LIBRARIES_LIST = 'libraries.json';
+
+/** What a content's own copy of a library runs. */
+export interface CoreH5POwnLibrary {
+  patchVersion: number;
+  preloadedJs: string[];
+  preloadedCss: string[];
+}
+
+/** A library of a package extracted to `fresh`, to be the package's content's own copy. */
+export interface CoreH5POwnLibraryCopy {
+  library: CoreH5PLibraryJsonData;
+  fresh: string;
+}
 
 /** Where the content origin's host serves a stored H5P content's files. */
 export const CORE_H5P_CONTENT_HOST_PATH = 'content-host/h5p-content/';
@@ -41,6 +58,62 @@ export class CoreH5PFileStorage {
 
   getLibrariesFolderPath(siteId: string): string {
     return concatenatePaths(this.getExternalH5PFolderPath(siteId), 'libraries');
+  }
+
+  /** The folder of a content's own copies of libraries (beside its content folder), relative to the site's H5P folder. */
+  getOwnLibrariesPath(folderName: string): string {
+    return `packages/${folderName}/libraries`;
+  }
+
+  /**
+   * The digest of a folder's files: their paths and bytes, in the order of their paths. Two
+   * copies of a library with the same digest are the same code.
+   */
+  async folderDigest(path: string): Promise<string> {
+    const stored = await CoreFile.instance.readStoredPackage(path);
+    if ('archive' in stored) {
+      throw new Error(`${path} is no folder.`);
+    }
+    const files = [...stored.files].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    const hex = (buffer: ArrayBuffer) => Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    const lines = await Promise.all(files.map(async (file) => `${JSON.stringify(file.path)} ${hex(await crypto.subtle.digest('SHA-256', new Uint8Array(file.data)))}`));
+
+    return hex(await crypto.subtle.digest('SHA-256', new Uint8Array(new TextEncoder().encode(lines.join('\n')))));
+  }
+
+  /**
+   * Puts a content's own copies of libraries in place (what it had before goes, whatever this
+   * save brings), with the list of what each runs.
+   */
+  async installOwnLibraries(folderName: string, copies: CoreH5POwnLibraryCopy[], siteId: string): Promise<void> {
+    const root = concatenatePaths(this.getExternalH5PFolderPath(siteId), this.getOwnLibrariesPath(folderName));
+    await CoreFile.instance.removeDir(root).catch(() => undefined);
+    if (!copies.length) {
+      return;
+    }
+    const list: Record<string, CoreH5POwnLibrary> = {};
+    for (const copy of copies) {
+      const folder = CoreH5PCore.libraryToString(copy.library, true);
+      await this.swapFolder(copy.fresh, concatenatePaths(root, folder));
+      list[folder] = {
+        patchVersion: copy.library.patchVersion,
+        preloadedJs: (copy.library.preloadedJs ?? []).map((file) => file.path),
+        preloadedCss: (copy.library.preloadedCss ?? []).map((file) => file.path),
+      };
+    }
+    await CoreFile.instance.writeFile(concatenatePaths(root, OWN_LIBRARIES_LIST), JSON.stringify(list));
+  }
+
+  /** A content's own copies of libraries, by their folder form; none when it has none. */
+  async readOwnLibraries(folderName: string, siteId: string): Promise<Record<string, CoreH5POwnLibrary>> {
+    const path = concatenatePaths(this.getExternalH5PFolderPath(siteId), `${this.getOwnLibrariesPath(folderName)}/${OWN_LIBRARIES_LIST}`);
+    try {
+      const value = JSON.parse(String(await CoreFile.instance.readFile(path))) as unknown;
+
+      return value && typeof value === 'object' ? value as Record<string, CoreH5POwnLibrary> : {};
+    } catch {
+      return {};
+    }
   }
 
   getLibraryFolderPath(library: CoreH5PLibraryNameLike, siteId: string, folderName?: string): string {

@@ -27,6 +27,35 @@ describe('the messages of an H5P content host', () => {
     expect(readH5PHostMessage(event, expected)).toEqual(result);
   });
 
+  describe('whom a statement speaks for', () => {
+    const learner = { mboxes: ['mailto:learner@lumora.invalid', 'mailto:ana@school.example'] };
+    it.each([
+      ['the page\'s stand-in for its learner', { name: 'Ana', mbox: 'mailto:learner@lumora.invalid', objectType: 'Agent' }, true],
+      ['the learner\'s own address (a page written before)', { mbox: 'mailto:ana@school.example' }, true],
+      ['another user', { name: 'Bea', mbox: 'mailto:bea@school.example', objectType: 'Agent' }, false],
+      ['an anonymous account', { account: { name: 'uuid', homePage: 'https://school.example' }, objectType: 'Agent' }, false],
+      ['a group with the learner\'s address', { mbox: 'mailto:ana@school.example', objectType: 'Group' }, false],
+      ['no actor', undefined, false],
+    ])('%s', (_label, actor, taken) => {
+      const read = readH5PHostMessage({ origin: ORIGIN, source: host, data: statement(TRACKING, { actor }) }, { ...expected, actor: learner });
+      expect(read?.kind === 'statement').toBe(taken);
+    });
+
+    it('a statement of another activity is dropped whoever it speaks for', () => {
+      const data = statement('https://school.example/lumora/xapi/activity/13', { actor: { mbox: 'mailto:learner@lumora.invalid' } });
+      expect(readH5PHostMessage({ origin: ORIGIN, source: host, data }, { ...expected, actor: learner })).toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['a web address', 'https://example.org/a?b=1', { kind: 'open', url: 'https://example.org/a?b=1' }],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a data address', 'data:text/html,<b>x</b>', undefined],
+    ['no text', 12, undefined],
+  ])('a window the content opens: %s', (_label, url, result) => {
+    expect(readH5PHostMessage({ origin: ORIGIN, source: host, data: { channel: CONTENT_HOST_CHANNEL, kind: 'open', url } }, expected)).toEqual(result);
+  });
+
   it('drops every statement while the content has no tracking URL', () => {
     expect(readH5PHostMessage({ origin: ORIGIN, source: host, data: statement('') }, { ...expected, trackingUrl: '' })).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { CONTENT_HOST_CHANNEL } from '@/content-host/host-protocol';
 import { ContentHostConnection, ContentHostReplyInput, readContentHostInput } from '@/content-host/app-connection';
-import { pageHeightOf, pageStatementOf } from '@/h5p/lumora/page-messages';
+import { CoreH5PPageActor, pageHeightOf, pageStatementOf } from '@/h5p/lumora/page-messages';
 
 /** What the app takes from the host of an H5P content, once its sender and fields are checked. */
 export type CoreH5PHostInput = ContentHostReplyInput<typeof REPLIES[number]> | CoreH5PHostContentInput;
@@ -8,7 +8,8 @@ export type CoreH5PHostInput = ContentHostReplyInput<typeof REPLIES[number]> | C
 /** What the app takes from the content shown in the host. */
 type CoreH5PHostContentInput =
   | { kind: 'size'; height: number }
-  | { kind: 'statement'; statement: Record<string, unknown> };
+  | { kind: 'statement'; statement: Record<string, unknown> }
+  | { kind: 'open'; url: string };
 
 /** The answers this host gives to a request of the app. */
 const REPLIES = ['package-ready', 'failed', 'shown'] as const;
@@ -18,12 +19,29 @@ export interface CoreH5PHostExpectation {
   contentOrigin: string;
   source: unknown;
   trackingUrl: string;
+  /** The learner the page was written for: a statement of anyone else is dropped. */
+  actor?: CoreH5PPageActor;
+}
+
+/** A web address the content may open (through the app's opener), or undefined. */
+function webUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 2048) {
+    return undefined;
+  }
+  try {
+    const url = new URL(value);
+
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * A message of the host as the app takes it, or nothing: only from the host frame at the content
  * origin; a height from 1 to 100000; a statement that is an object under 256 KB, with a text verb
- * id and an object id that is the content's tracking URL (alone or with its sub-content).
+ * id, an object id that is the content's tracking URL (alone or with its sub-content) and the
+ * page's learner as its actor; a web address the content opens.
  */
 export function readH5PHostMessage(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, expected: CoreH5PHostExpectation): CoreH5PHostInput | undefined {
   return readContentHostInput(event, expected.contentOrigin, expected.source, REPLIES, (data): CoreH5PHostContentInput | undefined => {
@@ -34,9 +52,14 @@ export function readH5PHostMessage(event: Pick<MessageEvent, 'origin' | 'source'
         return height === undefined ? undefined : { kind: 'size', height };
       }
       case 'h5p-xapi': {
-        const statement = pageStatementOf(data, expected.trackingUrl);
+        const statement = pageStatementOf(data, expected.trackingUrl, expected.actor);
 
         return statement ? { kind: 'statement', statement } : undefined;
+      }
+      case 'open': {
+        const url = webUrl(data['url']);
+
+        return url ? { kind: 'open', url } : undefined;
       }
     }
 
@@ -54,6 +77,8 @@ export class CoreH5PHostConnection extends ContentHostConnection<CoreH5PHostCont
     protected readonly onSize: (height: number) => void,
     protected readonly onStatement: (statement: Record<string, unknown>) => void,
     protected readonly logger: { warn(...args: unknown[]): void },
+    protected readonly onOpen: (url: string) => void = () => undefined,
+    protected readonly actor?: CoreH5PPageActor,
   ) {
     super(contentOrigin);
   }
@@ -68,8 +93,8 @@ export class CoreH5PHostConnection extends ContentHostConnection<CoreH5PHostCont
   }
 
   /** Hands the host the content's archive (moved, not copied) and waits until it holds it. */
-  sendContent(folder: string, archive: ArrayBuffer): Promise<void> {
-    return this.request({ kind: 'h5p', folder, archive }, [archive]);
+  sendContent(folder: string, archive: ArrayBuffer, site?: string): Promise<void> {
+    return this.request({ kind: 'h5p', folder, archive, ...(site ? { site } : {}) }, [archive]);
   }
 
   show(folder: string, url: string, title: string): Promise<void> {
@@ -85,7 +110,7 @@ export class CoreH5PHostConnection extends ContentHostConnection<CoreH5PHostCont
   }
 
   protected read(event: MessageEvent): CoreH5PHostInput | undefined {
-    return readH5PHostMessage(event, { contentOrigin: this.contentOrigin, source: this.window, trackingUrl: this.trackingUrl });
+    return readH5PHostMessage(event, { contentOrigin: this.contentOrigin, source: this.window, trackingUrl: this.trackingUrl, actor: this.actor });
   }
 
   protected override refused(event: MessageEvent): void {
@@ -101,6 +126,9 @@ export class CoreH5PHostConnection extends ContentHostConnection<CoreH5PHostCont
         break;
       case 'statement':
         this.onStatement(input.statement);
+        break;
+      case 'open':
+        this.onOpen(input.url);
         break;
     }
   }

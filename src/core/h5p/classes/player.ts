@@ -141,6 +141,7 @@ export class CoreH5PPlayer {
   async getDependencyFiles(id: number, folder: string, siteId?: string): Promise<CoreH5PDependenciesFiles> {
     siteId = siteId || CoreSites.instance.getCurrentSiteId();
     const preloaded = await this.h5pCore.loadContentDependencies(id, 'preloaded', siteId);
+    await this.h5pCore.useOwnLibraries(preloaded, folder, siteId);
 
     return this.h5pCore.getDependenciesFiles(preloaded, folder, this.h5pCore.h5pFS.getExternalH5PFolderPath(siteId), siteId);
   }

@@ -1,6 +1,8 @@
+import { unzipSync, zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CoreMemoryFileSystem } from '@/platform/fs/memory-file-system';
 import { CoreH5PProvider } from '../services/h5p';
+import { libraryCopyFor } from './storage';
 import { CoreH5PTestBed, setUpH5PTestBed, testSitePackage, TEST_H5P_CONTENT_ORIGIN } from '../testing/h5p-test-bed';
 
 const URL_A = 'https://school.example/lumora/pluginfile.php/4101/mod_h5pactivity/package/0/h5p-fracciones.h5p';
@@ -73,36 +75,77 @@ describe('CoreH5PStorage with the test site packages', () => {
     expect(JSON.stringify(await rows(bed, CoreH5PProvider.LIBRARIES_TABLE))).toBe(librariesBefore);
     expect(JSON.stringify(await rows(bed, CoreH5PProvider.LIBRARY_DEPENDENCIES_TABLE))).toBe(dependenciesBefore);
     expect(await rows(bed, CoreH5PProvider.CONTENT_TABLE)).toHaveLength(1);
-    expect(writes.mock.calls.map(([path]) => path).filter((path) => !path.includes('/filepool/')).every((path) => path.includes('/packages/h5p-fracciones/'))).toBe(true);
+    // The package's copies are read beside the stored ones to be compared, then go: no stored library is written.
+    expect(writes.mock.calls.map(([path]) => path).filter((path) => !path.includes('/filepool/') && !path.includes('/libraries/.incoming-'))
+      .every((path) => path.includes('/packages/h5p-fracciones/'))).toBe(true);
+    expect(bed.fs.listAllFiles().some((path) => path.includes('.incoming-'))).toBe(false);
   });
 
-  it('replaces a patched library: every content using it loses its page, and the one it is main of its filtered parameters', async () => {
-    const bed = await setUpH5PTestBed();
-    await save(bed, 'h5p-fracciones.h5p', 'h5p-fracciones', URL_A);
-    await save(bed, 'h5p-dos-contenidos.h5p', 'h5p-dos-contenidos', URL_B);
-    const a = await play(bed, 'h5p-fracciones', URL_A);
-    const b = await play(bed, 'h5p-dos-contenidos', URL_B);
-    expect(a.filtered).toBeTruthy();
-    expect(b.filtered).toBeTruthy();
-    const pregunta = await bed.site.getDb().getRecord<{ id: number }>(CoreH5PProvider.LIBRARIES_TABLE, { machinename: 'Lumora.Pregunta' });
-    const joined = `${H5P}/packages/h5p-fracciones/content/${a.files.styles[0].path}`;
-    expect(bed.fs.listAllFiles()).toContain(joined);
+  describe('which copy of a library a content gets', () => {
+    it.each([
+      ['a library the site has not stored: stored as the site\'s', { patchVersion: 3, digest: 'a' }, undefined, 'new'],
+      ['the same version with the same files: the site\'s copy', { patchVersion: 3, digest: 'a' }, { patchVersion: 3, digest: 'a' }, 'site'],
+      ['a newer patch: the package\'s own', { patchVersion: 4, digest: 'b' }, { patchVersion: 3, digest: 'a' }, 'package'],
+      ['an older patch: the package\'s own', { patchVersion: 2, digest: 'c' }, { patchVersion: 3, digest: 'a' }, 'package'],
+      ['the same version with other files: the package\'s own', { patchVersion: 3, digest: 'b' }, { patchVersion: 3, digest: 'a' }, 'package'],
+      ['a stored copy whose files cannot be read: the package\'s own', { patchVersion: 3, digest: 'a' }, { patchVersion: 3, digest: '' }, 'package'],
+    ] as const)('%s', (_label, brought, stored, kind) => {
+      expect(libraryCopyFor(brought, stored)).toBe(kind);
+    });
 
-    await save(bed, 'h5p-fracciones-parche.h5p', 'h5p-fracciones', URL_A);
+    /** The content's page settings and joined sheet, as the player makes them. */
+    async function pageOf(bed: CoreH5PTestBed, folderName: string, fileUrl: string) {
+      const core = bed.h5p.h5pCore;
+      const { id } = await bed.site.getDb().getRecord<{ id: number }>(CoreH5PProvider.CONTENT_TABLE, { fileurl: fileUrl });
+      await core.filterParameters(await core.loadContent(id));
+      const files = await bed.h5p.h5pPlayer.getDependencyFiles(id, folderName, 'site-1');
+      const sheet = new TextDecoder().decode(await bed.fs.read(`${H5P}/packages/${folderName}/content/${files.styles[0].path}`));
 
-    const replaced = await bed.site.getDb().getRecord<{ id: number; patchversion: number }>(CoreH5PProvider.LIBRARIES_TABLE, { machinename: 'Lumora.Pregunta' });
-    expect(replaced).toMatchObject({ id: pregunta.id, patchversion: 4 });
-    expect(new TextDecoder().decode(await bed.fs.read(`${H5P}/libraries/Lumora.Pregunta-1.2/pregunta.css`))).toContain('padding: 1.25em');
-    expect(bed.fs.listAllFiles()).not.toContain(`${H5P}/packages/h5p-dos-contenidos/content/index.html`);
-    expect(bed.fs.listAllFiles().some((path) => path.startsWith(`${H5P}/packages/h5p-dos-contenidos/content/cachedassets/`))).toBe(false);
-    const contents = await rows(bed, CoreH5PProvider.CONTENT_TABLE);
-    expect(contents.map((row) => row.filtered)).toEqual([null, null]);
-    expect(await rows(bed, CoreH5PProvider.LIBRARIES_CACHEDASSETS_TABLE)).toEqual([]);
-    // No folder of the swap is left behind.
-    expect(bed.fs.listAllFiles().some((path) => /\.(incoming|old)-/.test(path))).toBe(false);
+      return { roots: await core.getDependencyRoots(id, 'site-1'), sheet };
+    }
+
+    it('a newer patch of another activity\'s package runs in that package\'s content only', async () => {
+      const bed = await setUpH5PTestBed();
+      await save(bed, 'h5p-dos-contenidos.h5p', 'h5p-dos-contenidos', URL_B);
+      const before = await pageOf(bed, 'h5p-dos-contenidos', URL_B);
+      const rowsBefore = JSON.stringify(await rows(bed, CoreH5PProvider.LIBRARIES_TABLE));
+
+      await save(bed, 'h5p-fracciones-parche.h5p', 'h5p-fracciones', URL_A);
+
+      // The site's copy, its row and the other content's page are as they were.
+      expect(JSON.stringify(await rows(bed, CoreH5PProvider.LIBRARIES_TABLE))).toBe(rowsBefore);
+      expect(new TextDecoder().decode(await bed.fs.read(`${H5P}/libraries/Lumora.Pregunta-1.2/pregunta.css`))).toContain('padding: 1em');
+      expect(await pageOf(bed, 'h5p-dos-contenidos', URL_B)).toEqual(before);
+      // The patched package's content runs its own copy, and the site's copy of what it shares.
+      const patched = await pageOf(bed, 'h5p-fracciones', URL_A);
+      expect(patched.roots['Lumora.Pregunta-1.2']).toBe(`${H5P}/packages/h5p-fracciones/libraries/Lumora.Pregunta-1.2`);
+      expect(patched.roots['Lumora.Estilos-1.0']).toBe(`${H5P}/libraries/Lumora.Estilos-1.0`);
+      expect(patched.sheet).toContain('padding: 1.25em');
+      expect(bed.fs.listAllFiles().some((path) => /\.(incoming|old)-/.test(path))).toBe(false);
+    });
+
+    it('the same version with other files runs in its own content only; the site\'s own copy again is shared', async () => {
+      const bed = await setUpH5PTestBed();
+      await save(bed, 'h5p-dos-contenidos.h5p', 'h5p-dos-contenidos', URL_B);
+      const files = unzipSync(testSitePackage('h5p-fracciones.h5p'));
+      files['Lumora.Pregunta-1.2/pregunta.css'] = new TextEncoder().encode('.lumora-pregunta { background: url(https://evil.example/x.png); }');
+      const path = await bed.storePackage('h5p-otra.h5p', zipSync(files));
+      await bed.h5p.h5pStorage.savePackage(await bed.h5p.h5pValidator.processH5PFiles(path), 'h5p-otra', URL_A);
+
+      expect(new TextDecoder().decode(await bed.fs.read(`${H5P}/libraries/Lumora.Pregunta-1.2/pregunta.css`))).toContain('padding: 1em');
+      expect((await pageOf(bed, 'h5p-otra', URL_A)).sheet).toContain('evil.example');
+      expect((await pageOf(bed, 'h5p-dos-contenidos', URL_B)).sheet).not.toContain('evil.example');
+
+      // The package of the site's own copy, saved again over it, runs the site's copy.
+      await save(bed, 'h5p-fracciones.h5p', 'h5p-otra', URL_A);
+      const again = await pageOf(bed, 'h5p-otra', URL_A);
+      expect(again.roots['Lumora.Pregunta-1.2']).toBe(`${H5P}/libraries/Lumora.Pregunta-1.2`);
+      expect(again.sheet).not.toContain('evil.example');
+      expect(bed.fs.listAllFiles().some((file) => file.startsWith(`${H5P}/packages/h5p-otra/libraries/`))).toBe(false);
+    });
   });
 
-  it('keeps the old library usable when extracting its replacement fails at the fifth file', async () => {
+  it('keeps every stored library as it was when extracting a package\'s libraries fails at the fifth file', async () => {
     const bed = await setUpH5PTestBed();
     await save(bed, 'h5p-fracciones.h5p', 'h5p-fracciones', URL_A);
     await play(bed, 'h5p-fracciones', URL_A);

@@ -39,11 +39,13 @@ describe('CoreH5PHelper', () => {
     expect(bed.fs.listAllFiles().filter((path) => path.startsWith('tmp/'))).toEqual([]);
     const page = String(await CoreFile.instance.readFile(`${H5P}/packages/fracciones/content/index.html`));
     const settings = settingsOf(page);
+    expect(page).not.toContain('sam@example.com');
     expect(settings).toMatchObject({
       baseUrl: `${TEST_H5P_CONTENT_ORIGIN}/content-host`,
       url: `${CONTENT}/sites/site-1/h5p`,
       urlLibraries: `${CONTENT}/sites/site-1/h5p/libraries`,
-      user: { name: 'Sam Student', mail: 'sam@example.com' },
+      // The page gets a stand-in for the learner's address: the e-mail stays with the app.
+      user: { name: 'Sam Student', mail: 'learner@lumora.invalid' },
       core: { styles: [`${TEST_H5P_CONTENT_ORIGIN}/content-host/h5p/styles/h5p.css`], scripts: [
         `${TEST_H5P_CONTENT_ORIGIN}/content-host/h5p/js/frame.bundle.js`,
         `${TEST_H5P_CONTENT_ORIGIN}/content-host/h5p/lumora/js/h5p_overrides.js`,

@@ -9,6 +9,7 @@ import { CoreSites } from '@/services/sites';
 import { CoreH5PCore } from '../classes/core';
 import type { CoreH5PDisplayOptions } from '../classes/h5p-types';
 import type { CoreH5PAssets, CoreH5PSettings } from '../classes/player';
+import { CORE_H5P_PAGE_MAIL } from '@/h5p/lumora/page-messages';
 import { CoreH5P } from './h5p';
 
 /** Where a content's page is served: the content origin's place of the app's files, and the content's folder. */
@@ -45,7 +46,8 @@ export class CoreH5PHelper {
       saveFreq: false,
       siteUrl: site.getURL(),
       l10n: { H5P: CoreH5P.instance.h5pCore.getLocalization() },
-      user: { name: site.getInfo()?.fullname, mail: user.email },
+      // The page needs a learner for its statements, not the learner's e-mail (see CORE_H5P_PAGE_MAIL).
+      user: { name: site.getInfo()?.fullname, mail: CORE_H5P_PAGE_MAIL },
       hubIsEnabled: false,
       reportingIsEnabled: false,
       crossorigin: null,

@@ -38,7 +38,7 @@ describe('CorePushNotificationsDelegate', () => {
     const off = handler('off', 500, true, { isEnabled: () => false });
     [generic, first, second, off].forEach((entry) => delegate.registerClickHandler(entry));
 
-    expect(await delegate.clicked({ site: 's1', notif: 0 })).toBe(true);
+    expect(await delegate.clicked({ site: 's1', usertoid: 3, notif: 0 })).toBe(true);
 
     expect(first.handleClick).toHaveBeenCalledTimes(1);
     expect(off.handles).not.toHaveBeenCalled();
@@ -51,16 +51,18 @@ describe('CorePushNotificationsDelegate', () => {
     delegate.registerClickHandler(feature);
     delegate.registerClickHandler(fallback);
 
-    await delegate.clicked({ site: 's1' });
-    await delegate.clicked({ site: 's2' });
+    await delegate.clicked({ site: 's1', usertoid: 3 });
+    await delegate.clicked({ site: 's2', usertoid: 8 });
 
-    expect(fallback.handleClick).toHaveBeenCalledWith({ site: 's1' });
-    expect(feature.handleClick).toHaveBeenCalledWith({ site: 's2' });
+    expect(fallback.handleClick).toHaveBeenCalledWith({ site: 's1', usertoid: 3 });
+    expect(feature.handleClick).toHaveBeenCalledWith({ site: 's2', usertoid: 8 });
   });
 
   it.each([
-    ['a site that is not stored', { site: 's9' }],
+    ['a site that is not stored', { site: 's9', usertoid: 3 }],
     ['another user of a stored site', { site: 's1', usertoid: '8' }],
+    ['a stored site, naming no user', { site: 's1' }],
+    ['naming no site', { usertoid: 3 }],
   ])('opens nothing for %s', async (_name, payload) => {
     const any = handler('any', 0);
     delegate.registerClickHandler(any);
@@ -70,16 +72,41 @@ describe('CorePushNotificationsDelegate', () => {
     expect(await delegate.clicked({ site: 's1', usertoid: 3 })).toBe(true);
   });
 
-  it('gives each received push to every screen listening, whatever its site', () => {
+  it('gives each received push of a stored site and user to every screen listening', async () => {
     const seen: unknown[][] = [[], []];
     const subscriptions = seen.map((list) => delegate.on('receive').subscribe((data) => list.push(data.site)));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    delegate.emitReceived({ site: 's1' });
-    delegate.emitReceived({ site: 's9' });
+    delegate.emitReceived({ site: 's1', usertoid: 3 });
+    delegate.emitReceived({ site: 's9', usertoid: 3 });
+    delegate.emitReceived({ site: 's2', usertoid: 3 });
+    await settle();
     subscriptions[0].unsubscribe();
-    delegate.emitReceived({ site: 's2' });
+    delegate.emitReceived({ site: 's2', usertoid: 8 });
+    await settle();
 
-    expect(seen).toEqual([['s1', 's9'], ['s1', 's9', 's2']]);
+    expect(seen).toEqual([['s1'], ['s1', 's2']]);
+  });
+
+  it.each([
+    ['registered there for that user', { s1: 3, s2: 8 }, true],
+    ['registered there for another user (the site\'s user changed)', { s1: 4, s2: 8 }, false],
+    ['registered on another site only', { s2: 8 }, false],
+    ['never registered (after a logout)', {}, false],
+  ])('takes a push for s1 where the device is %s', async (_label, registrations, taken) => {
+    const any = handler('any', 0);
+    delegate.registerClickHandler(any);
+    delegate.setRegistrationCheck(async (siteId, userId) => (registrations as Record<string, number>)[siteId] === userId);
+
+    expect(await delegate.clicked({ site: 's1', usertoid: 3 })).toBe(taken);
+  });
+
+  it('checks nothing more where the app registers on no site (a build without pushes)', async () => {
+    const any = handler('any', 0);
+    delegate.registerClickHandler(any);
+    delegate.setRegistrationCheck(async () => undefined);
+
+    expect(await delegate.clicked({ site: 's1', usertoid: 3 })).toBe(true);
   });
 
   it.each([

@@ -55,10 +55,19 @@ export function isPushNotification(data: CorePushNotificationsNotificationBasicD
 }
 
 /**
+ * Whether the app registered this device for pushes on the stored site, for that user: undefined
+ * where the app registers on no site (a build or device without pushes), so that there is nothing
+ * to check a push against.
+ */
+export type CorePushRegistrationCheck = (siteId: string, userId: number) => Promise<boolean | undefined>;
+
+/**
  * The pushes of the app: received ones go to the screens listening on the "receive" stream, a
  * tapped one to the one feature that takes it (enabled handlers by priority, then in the order
- * they registered; a handler whose feature the push's site disables is skipped). A push for a site
- * that is not stored, or for another user of it, is opened by nobody. A click handler may be
+ * they registered; a handler whose feature the push's site disables is skipped). A push is taken
+ * only for the stored site and user it names, where the app registered the device for that user
+ * of that site: any site that shares the push service can send to this device, and a push naming
+ * a site and user the app never registered for is not theirs. A click handler may be
  * registered light (`lazyHandler`: name, priority, feature); its code is loaded when a tapped push
  * reaches it.
  */
@@ -68,6 +77,7 @@ export class CorePushNotificationsDelegate {
   protected received = new Subject<CorePushNotificationData>();
   protected logger: CoreNamedLogger;
   protected loader: CoreHandlerLoader<CorePushNotificationsClickHandler>;
+  protected registered: CorePushRegistrationCheck = async () => undefined;
 
   constructor(loggerProvider: CoreLoggerProvider, protected sitesProvider: CoreSitesProvider) {
     this.logger = loggerProvider.getInstance('CorePushNotificationsDelegate');
@@ -83,9 +93,20 @@ export class CorePushNotificationsDelegate {
     return this.received.asObservable();
   }
 
-  /** Announces a received push to every screen listening, whatever its site. */
+  /** Where the registrations of the device are looked up (the push service's own provider sets it). */
+  setRegistrationCheck(check: CorePushRegistrationCheck): void {
+    this.registered = check;
+  }
+
+  /** Announces a received push to every screen listening, once it is known to be for a stored site and user. */
   emitReceived(data: CorePushNotificationData): void {
-    this.received.next(data);
+    void this.isForStoredUser(data).then((taken) => {
+      if (taken) {
+        this.received.next(data);
+      } else {
+        this.logger.warn('A push for a site or user that this app does not hold is ignored.');
+      }
+    });
   }
 
   /** Adds a click handler; a second one with the same name is refused. */
@@ -129,10 +150,13 @@ export class CorePushNotificationsDelegate {
     return false;
   }
 
-  /** Whether the push names a stored site and, when it names a user, that site's user. */
+  /**
+   * Whether the push names a stored site and that site's user, and the app registered the device
+   * for them (where it registers at all).
+   */
   protected async isForStoredUser(notification: CorePushNotificationsNotificationBasicData): Promise<boolean> {
-    if (!notification.site) {
-      return true;
+    if (!notification.site || typeof notification.site !== 'string' || notification.usertoid === undefined || notification.usertoid === '') {
+      return false;
     }
     let userId: number;
     try {
@@ -140,8 +164,11 @@ export class CorePushNotificationsDelegate {
     } catch {
       return false;
     }
+    if (Number(notification.usertoid) !== userId) {
+      return false;
+    }
 
-    return notification.usertoid === undefined || notification.usertoid === '' || Number(notification.usertoid) === userId;
+    return (await this.registered(notification.site, userId).catch(() => false)) !== false;
   }
 
   protected async isFeatureDisabled(name: string, siteId?: string): Promise<boolean> {

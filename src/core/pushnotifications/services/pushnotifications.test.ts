@@ -32,7 +32,7 @@ function setUp(options: { key?: string; permission?: NotificationPermission; ans
   const permission = { permission: options.permission ?? 'granted', requestPermission: vi.fn(async () => options.answer ?? 'denied') };
   const push = new CoreBrowserPush(container, 'https://app.example', permission);
   const writes: [string, unknown][] = [];
-  const site = { getId: () => 's1', wsAvailable: () => true, isLoggedOut: () => false, write: async (name: string, params: unknown) => { writes.push([name, params]); return []; } };
+  const site = { getId: () => 's1', getUserId: () => 3, wsAvailable: () => true, isLoggedOut: () => false, write: async (name: string, params: unknown) => { writes.push([name, params]); return []; } };
   let current: string | undefined = 's1';
   const sites = {
     getSite: async () => site,
@@ -69,9 +69,28 @@ describe('CorePushNotificationsProvider', () => {
     expect(first).toMatchObject({ pushid: 'https://push.example/send/abc', appid: CoreBuildConfig.app_id, platform: 'browser' });
     expect(again.uuid).toBe(first.uuid);
 
+    // A push is taken for the site's user the device is registered for, with the subscription it has.
+    expect(await bed.provider.isRegisteredFor('s1', 3)).toBe(true);
+    expect(await bed.provider.isRegisteredFor('s1', 4)).toBe(false);
+    expect(await bed.provider.isRegisteredFor('s2', 3)).toBe(false);
+
     bed.logout();
     await bed.settle();
     expect(bed.writes[2]).toEqual(['core_user_remove_user_device', { uuid: first.uuid, appid: CoreBuildConfig.app_id }]);
+    expect(await bed.provider.isRegisteredFor('s1', 3)).toBe(false);
+  });
+
+  it('takes no push for a site registered with another subscription than the one it has now', async () => {
+    const bed = setUp({ key: 'BKey' });
+    await bed.provider.registerDeviceOnSite('s1');
+    // The browser's subscription changed (ended and made again); the site still has the old one.
+    bed.manager.subscription = undefined;
+    bed.manager.subscribe = async () => ({ endpoint: 'https://push.example/send/new', unsubscribe: async () => true });
+    (bed.provider as unknown as { pushId?: string }).pushId = 'https://push.example/send/new';
+
+    expect(await bed.provider.isRegisteredFor('s1', 3)).toBe(false);
+    await bed.provider.registerDeviceOnSite('s1');
+    expect(await bed.provider.isRegisteredFor('s1', 3)).toBe(true);
   });
 
   it.each([
@@ -88,6 +107,7 @@ describe('CorePushNotificationsProvider', () => {
     expect(bed.writes).toEqual([]);
     expect(bed.manager.subscription).toBeUndefined();
     expect(bed.provider.getPushId()).toBeUndefined();
+    expect(await bed.provider.isRegisteredFor('s1', 3)).toBe('key' in options ? false : undefined);
   });
 
   it('asks for the permission once when the user has not decided yet', async () => {

@@ -11,6 +11,14 @@ import { CorePushNotificationsDelegate } from './push-delegate';
 
 /** The setting that holds this device's id for the sites' device lists. */
 const DEVICE_UUID_SETTING = 'CorePushNotificationsDeviceUuid';
+/** The setting that holds, for each stored site, the user and subscription the device is registered for there. */
+const REGISTRATIONS_SETTING = 'CorePushNotificationsRegistrations';
+
+/** The subscription the app registered on a site, for a user. */
+interface CorePushRegistration {
+  userId: number;
+  pushId: string;
+}
 
 /**
  * Push notifications of this device. In a browser with a push key in the build, the Push API and
@@ -37,6 +45,7 @@ export class CorePushNotificationsProvider {
     @Optional() initDelegate?: CoreInitDelegate,
   ) {
     this.logger = loggerProvider.getInstance('CorePushNotificationsProvider');
+    delegate.setRegistrationCheck((siteId, userId) => this.isRegisteredFor(siteId, userId));
     push?.onNotificationReceived?.subscribe((data) => delegate.emitReceived(data));
     push?.onNotificationTapped.subscribe((data) => {
       delegate.clicked(data).catch((error: unknown) => this.logger.error('A tapped notification could not be opened', error));
@@ -99,6 +108,41 @@ export class CorePushNotificationsProvider {
       pushid: pushId,
       uuid: await this.getDeviceUuid(),
     });
+    await this.saveRegistration(site.getId(), { userId: site.getUserId(), pushId });
+  }
+
+  /**
+   * Whether the device is registered on the site for the user, with the subscription it has now;
+   * undefined where this build or device takes no pushes (nothing is registered anywhere).
+   */
+  async isRegisteredFor(siteId: string, userId: number): Promise<boolean | undefined> {
+    if (!this.canRegister()) {
+      return undefined;
+    }
+    const registration = (await this.readRegistrations())[siteId];
+
+    return !!registration && registration.userId === userId && (!this.pushId || registration.pushId === this.pushId);
+  }
+
+  protected async readRegistrations(): Promise<Record<string, CorePushRegistration>> {
+    try {
+      const value = JSON.parse(await this.configProvider.get<string>(REGISTRATIONS_SETTING, '{}')) as unknown;
+
+      return value && typeof value === 'object' ? value as Record<string, CorePushRegistration> : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Keeps (or, with nothing, forgets) the registration of a site. */
+  protected async saveRegistration(siteId: string, registration?: CorePushRegistration): Promise<void> {
+    const registrations = await this.readRegistrations();
+    if (registration) {
+      registrations[siteId] = registration;
+    } else {
+      delete registrations[siteId];
+    }
+    await this.configProvider.set(REGISTRATIONS_SETTING, JSON.stringify(registrations));
   }
 
   /** Registers the device again on the site, or on every stored site. */
@@ -117,11 +161,13 @@ export class CorePushNotificationsProvider {
 
   /** Removes the device from the site's list, so that it no longer gets that user's pushes. */
   async unregisterDeviceOnSite(siteId?: string): Promise<void> {
-    if (!this.canRegister() || !this.pushId) {
+    if (!this.canRegister()) {
       return;
     }
     const site = await this.sitesProvider.getSite(siteId);
-    if (!site.wsAvailable('core_user_remove_user_device')) {
+    // From now on no push is taken for the site, whatever the site answers.
+    await this.saveRegistration(site.getId());
+    if (!this.pushId || !site.wsAvailable('core_user_remove_user_device')) {
       return;
     }
     await site.write('core_user_remove_user_device', { uuid: await this.getDeviceUuid(), appid: this.buildConfig.app_id });

@@ -17,11 +17,16 @@ export interface CoreXAPIStatementDBRecord {
   extra?: string;
   /** Seconds. */
   timecreated: number;
+  /**
+   * Whether the send that kept them failed after it may have reached the site (the site may have
+   * them): the site is read for them before they are sent again.
+   */
+  fateunknown?: boolean;
 }
 
 export const CORE_XAPI_OFFLINE_SCHEMA: CoreSiteSchema = {
   name: 'CoreXAPIOfflineProvider',
-  version: 1,
+  version: 2,
   tables: [
     {
       name: CORE_XAPI_STATEMENTS_TABLE,
@@ -33,6 +38,7 @@ export const CORE_XAPI_OFFLINE_SCHEMA: CoreSiteSchema = {
         { name: 'courseid', type: 'INTEGER' },
         { name: 'extra', type: 'TEXT' },
         { name: 'timecreated', type: 'INTEGER' },
+        { name: 'fateunknown', type: 'INTEGER' },
       ],
     },
   ],

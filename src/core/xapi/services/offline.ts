@@ -14,6 +14,8 @@ export interface CoreXAPIOfflineSaveOptions {
   /** What names them in warnings. */
   extra?: string;
   siteId?: string;
+  /** The send failed after it may have reached the site: the site is read for them before they go again. */
+  fateUnknown?: boolean;
 }
 
 /** The statements that could not be posted, per site, in the order they were stored. */
@@ -40,7 +42,20 @@ export class CoreXAPIOfflineProvider {
       courseid: options.courseId ?? null,
       extra: options.extra ?? null,
       timecreated: this.timeUtils.timestamp(),
+      fateunknown: options.fateUnknown ? 1 : null,
     });
+  }
+
+  /** Marks a record whose send failed after it may have reached the site. */
+  async markFateUnknown(id: number, siteId?: string): Promise<void> {
+    const db = await this.db(siteId);
+    await db.updateRecords(CORE_XAPI_STATEMENTS_TABLE, { fateunknown: 1 }, { id });
+  }
+
+  /** Replaces a record's statements with those the site still lacks: they are sent as any others. */
+  async keepMissingStatements(id: number, statements: string, siteId?: string): Promise<void> {
+    const db = await this.db(siteId);
+    await db.updateRecords(CORE_XAPI_STATEMENTS_TABLE, { statements, fateunknown: null }, { id });
   }
 
   /** Every stored record of the site, oldest first. */
@@ -82,6 +97,7 @@ function toRecord(row: CoreXAPIStatementDBRecord): CoreXAPIStatementDBRecord {
     courseid: row.courseid === null || row.courseid === undefined ? undefined : Number(row.courseid),
     extra: row.extra ?? undefined,
     timecreated: Number(row.timecreated) || 0,
+    ...(Number(row.fateunknown) ? { fateunknown: true } : {}),
   };
 }
 

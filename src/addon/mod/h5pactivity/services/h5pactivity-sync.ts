@@ -11,6 +11,8 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { isFateUnknown } from '@/services/ws-error';
 import { CoreSyncProvider } from '@/services/sync';
 import type { CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
@@ -18,7 +20,47 @@ import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonModH5PActivityPrefetchHandler } from '../handlers/prefetch';
 import { AddonModH5PActivityProvider } from './h5pactivity';
 import { ADDON_MOD_H5PACTIVITY_SYNC_INTERVAL } from './h5pactivity-constants';
-import type { AddonModH5PActivityData } from './h5pactivity-types';
+import type { AddonModH5PActivityAttempt, AddonModH5PActivityData } from './h5pactivity-types';
+
+/** How far the site's clock may be behind the device's, in seconds, when its attempts are matched to kept statements. */
+const STATEMENT_CLOCK_SLACK = 300;
+const VERBS = 'http://adlnet.gov/expapi/verbs/';
+
+/**
+ * The statements the site does not have yet, given the user's attempts changed since they were
+ * kept (with their results): an answer of a part of the content is there when an attempt holds a
+ * result of that part with its score, made since; the content's own answer or completion when an
+ * attempt changed since has its score (and, for a completion, is completed). The site records
+ * nothing of other statements, which are never missing.
+ */
+export function statementsMissingOnSite(
+  statements: Record<string, unknown>[],
+  attempts: AddonModH5PActivityAttempt[],
+  since: number,
+): Record<string, unknown>[] {
+  return statements.filter((statement) => {
+    const { verb, object, result } = statement as { verb?: { id?: unknown }; object?: { id?: unknown }; result?: { score?: { raw?: unknown; max?: unknown } } };
+    const verbId = typeof verb?.id === 'string' ? verb.id : '';
+    if (verbId !== `${VERBS}answered` && verbId !== `${VERBS}completed`) {
+      return false;
+    }
+    const objectId = typeof object?.id === 'string' ? object.id : '';
+    const subContent = /[?&]subContentId=([^&#]+)/.exec(objectId)?.[1];
+    const raw = Number(result?.score?.raw ?? 0);
+    const max = Number(result?.score?.max ?? 0);
+    const recent = attempts.filter((attempt) => attempt.timemodified >= since);
+    if (subContent && verbId === `${VERBS}answered`) {
+      return !recent.some((attempt) => (attempt.results ?? []).some((entry) =>
+        entry.subcontent === decodeURIComponent(subContent) && entry.timecreated >= since && Number(entry.rawscore) === raw && Number(entry.maxscore) === max));
+    }
+    if (subContent) {
+      return false;
+    }
+
+    return !recent.some((attempt) => Number(attempt.rawscore) === raw && Number(attempt.maxscore) === max
+      && (verbId !== `${VERBS}completed` || !!Number(attempt.completion)));
+  });
+}
 
 /** Data of `AddonModH5PActivitySyncProvider.AUTO_SYNCED`. */
 export interface AddonModH5PActivityAutoSyncData {
@@ -124,9 +166,26 @@ export class AddonModH5PActivitySyncProvider extends CoreCourseActivitySyncBaseP
 
     try {
       for (const entry of entries) {
+        let statements = entry.statements;
+        if (entry.fateunknown && activity) {
+          // The site may have them already: only what it lacks goes.
+          const missing = await this.missingOnSite(entry, activity, siteId);
+          if (missing && !missing.length) {
+            await this.xapiOffline.deleteStatements(entry.id, siteId);
+            result.updated = true;
+            continue;
+          }
+          if (missing) {
+            statements = JSON.stringify(missing);
+            await this.xapiOffline.keepMissingStatements(entry.id, statements, siteId);
+          }
+        }
         try {
-          await this.xapi.postStatementsOnline(entry.component, entry.statements, siteId);
+          await this.xapi.postStatementsOnline(entry.component, statements, siteId);
         } catch (error) {
+          if (isFateUnknown(error)) {
+            await this.xapiOffline.markFateUnknown(entry.id, siteId).catch(() => undefined);
+          }
           if (!this.isSiteError(error)) {
             throw error;
           }
@@ -146,6 +205,26 @@ export class AddonModH5PActivitySyncProvider extends CoreCourseActivitySyncBaseP
     }
 
     return result;
+  }
+
+  /** The statements of a record that the site lacks, read from the user's attempts as the site has them now. */
+  protected async missingOnSite(entry: CoreXAPIStatementDBRecord, activity: AddonModH5PActivityData, siteId: string): Promise<Record<string, unknown>[] | undefined> {
+    let statements: Record<string, unknown>[];
+    try {
+      const parsed = JSON.parse(entry.statements) as unknown;
+      statements = (Array.isArray(parsed) ? parsed : [parsed]) as Record<string, unknown>[];
+    } catch {
+      // Not statements the site could have recorded: they go as they are, and the site decides.
+      return undefined;
+    }
+    const since = entry.timecreated - STATEMENT_CLOCK_SLACK;
+    const options = { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork };
+    const { attempts } = await this.h5pActivity.getUserAttempts(activity.id, options);
+    const recent = attempts.filter((attempt) => attempt.timemodified >= since);
+    const results = recent.length ? (await this.h5pActivity.getAttemptsResults(activity.id, recent.map((attempt) => attempt.id), options)).attempts : [];
+    const withResults = recent.map((attempt) => ({ ...attempt, results: results.find((read) => read.id === attempt.id)?.results ?? attempt.results }));
+
+    return statementsMissingOnSite(statements, withResults, since);
   }
 
   /** The activity the records belong to, or nothing when it cannot be found. */

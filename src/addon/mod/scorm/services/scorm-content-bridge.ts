@@ -93,6 +93,15 @@ function readRuntimeMessage(data: ContentHostChannelData, expected: AddonModScor
   return undefined;
 }
 
+/** The origin of a site's address, or nothing. */
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A web address a package may open (through the app's opener), or undefined. */
 function webUrl(value: unknown): string | undefined {
   if (typeof value !== 'string' || value.length > 2048) {
@@ -189,8 +198,8 @@ export class AddonModScormHostConnection extends ContentHostConnection<AddonModS
   }
 
   /** Hands the host the package, its archive or its files (moved, not copied), and waits until it holds it. */
-  sendPackage(stored: ContentHostPackage): Promise<void> {
-    return this.request({ kind: 'package', ...stored }, packageBuffers(stored));
+  sendPackage(stored: ContentHostPackage, site?: string): Promise<void> {
+    return this.request({ kind: 'package', ...stored, ...(site ? { site: originOf(site) } : {}) }, packageBuffers(stored));
   }
 
   startRuntime(scorm: AddonModScormData, userData: unknown, mode: string): void {
@@ -236,6 +245,7 @@ export class AddonModScormHostConnection extends ContentHostConnection<AddonModS
    * sent and stops listening. A host that does not answer is waited for a short while.
    */
   override async close(): Promise<void> {
+    this.release();
     try {
       if (this.window) {
         await Promise.race([

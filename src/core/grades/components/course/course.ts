@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calculator, create, folder, grid, statsChart } from 'ionicons/icons';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreSiteHtmlLinksDirective } from '@/components/format-text/site-html-links';
 import { CoreSiteHtmlSanitizer } from '@/components/format-text/site-html-sanitizer';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
@@ -56,7 +57,7 @@ const ROWS_PER_FRAME = 120;
   host: {
     '[class.core-grades-in-split-view]': 'inSplitView',
   },
-  imports: [CoreEmptyBoxComponent, CoreLoadingComponent, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [CoreEmptyBoxComponent, CoreLoadingComponent, CoreSiteHtmlLinksDirective, IonIcon, IonRefresher, IonRefresherContent, TranslatePipe],
 })
 export class CoreGradesCourseComponent implements OnInit, OnDestroy {
   @Input() courseId = 0;

@@ -10,6 +10,7 @@ import { calculator, create, folder, grid, statsChart } from 'ionicons/icons';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreSiteHtmlLinksDirective } from '@/components/format-text/site-html-links';
 import { CoreSiteHtmlSanitizer } from '@/components/format-text/site-html-sanitizer';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
@@ -59,6 +60,7 @@ const LINES: { name: keyof CoreGradesGradeItemData; heading: string; formatted?:
     ion-icon[slot="start"] { margin-inline-end: 12px; }
   `,
   imports: [
+    CoreSiteHtmlLinksDirective,
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, IonBackButton, IonButtons,
     IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NgTemplateOutlet,
     TranslatePipe,

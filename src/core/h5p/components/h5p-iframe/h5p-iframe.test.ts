@@ -95,6 +95,24 @@ describe('core-h5p-iframe', () => {
       expect(tried).toBe(pageFound ? shows === 'local' : true);
     });
 
+    it('takes the stored content away while its page is out of sight, and shows it again when the page is back', async () => {
+      setUp();
+      bed.pool.state = DOWNLOADED;
+      const view = await render();
+      const page = view.element.querySelector('.ion-page')!;
+      expect(shown).toEqual([LOCAL_PAGE]);
+
+      // Entered again without having left: nothing is built again.
+      page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      expect(shown).toEqual([LOCAL_PAGE]);
+
+      page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      await settleWidget(view.fixture);
+      expect(shown).toEqual([LOCAL_PAGE, LOCAL_PAGE]);
+      expect(bed.dom.showErrorModalDefault).not.toHaveBeenCalled();
+    });
+
     it('plays the site\'s player of a frame without a package address', async () => {
       setUp();
       const view = await render((host) => {

@@ -16,6 +16,9 @@ import {
 import { IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreIframeComponent } from '@/components/iframe/iframe';
+import { CORE_FORMAT_TEXT_LINK_OPENER } from '@/components/format-text/link-opener';
+import { CoreUser } from '@/core/user/services/user';
+import { CORE_H5P_PAGE_MAIL } from '@/h5p/lumora/page-messages';
 import { CoreXAPI } from '@/core/xapi/services/xapi';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtils } from '@/services/dom-utils';
@@ -89,6 +92,11 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
   protected siteFrame?: HTMLIFrameElement;
   protected page?: HTMLElement;
   protected destroyed = false;
+  protected readonly linkOpener = inject(CORE_FORMAT_TEXT_LINK_OPENER);
+  /** The stored content shown, once settled: shown again when its page comes back into sight. */
+  protected local?: CoreH5PLocalPage;
+  /** Out of sight (or its origin taken by another host): its host went. */
+  protected unloaded = false;
 
   constructor() {
     this.site = CoreSites.instance.getCurrentSite();
@@ -108,6 +116,7 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
   ngAfterViewInit(): void {
     this.page = this.element.nativeElement.closest<HTMLElement>('.ion-page') ?? undefined;
     this.page?.addEventListener('ionViewDidEnter', this.pageEntered);
+    this.page?.addEventListener('ionViewWillLeave', this.pageLeft);
     window.addEventListener('message', this.siteMessage);
     window.addEventListener('resize', this.windowResized);
   }
@@ -115,6 +124,7 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
   ngOnDestroy(): void {
     this.destroyed = true;
     this.page?.removeEventListener('ionViewDidEnter', this.pageEntered);
+    this.page?.removeEventListener('ionViewWillLeave', this.pageLeft);
     window.removeEventListener('message', this.siteMessage);
     window.removeEventListener('resize', this.windowResized);
     this.connection?.close();
@@ -135,6 +145,7 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
     }
     try {
       if (local) {
+        this.local = local;
         this.iframeSrc.set(local.url);
         this.mode.set('local');
         await this.showLocal(local);
@@ -142,7 +153,10 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
         await this.showOnline();
       }
     } catch (error) {
-      void CoreDomUtils.instance.showErrorModalDefault(error as never, 'Error loading H5P package.');
+      // Out of sight meanwhile (its host went): nothing failed.
+      if (!this.unloaded && !this.destroyed) {
+        void CoreDomUtils.instance.showErrorModalDefault(error as never, 'Error loading H5P package.');
+      }
     }
     const src = this.iframeSrc();
     if (src !== undefined) {
@@ -204,21 +218,31 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
   protected async showLocal(local: CoreH5PLocalPage): Promise<void> {
     const origin = await CoreH5P.instance.h5pPlayer.getContentOrigin(local.folder, this.siteId);
     const trackingUrl = this.contextId ? await CoreXAPI.instance.getUrl(this.contextId, 'activity', this.siteId) : '';
+    const learner = this.trackComponent ? await this.learnerActor() : undefined;
+    if (this.destroyed || this.unloaded) {
+      return;
+    }
     const connection = new CoreH5PHostConnection(
       origin,
       trackingUrl,
       (height) => this.height.set(height),
       (statement) => {
-        if (this.trackComponent) {
-          this.onXAPIStatements.emit(JSON.stringify([statement]));
+        if (this.trackComponent && learner) {
+          // The page spoke for its learner: the site hears of the learner as the app knows her.
+          this.onXAPIStatements.emit(JSON.stringify([{ ...statement, actor: learner.actor }]));
         }
       },
       this.logger,
+      (url) => this.openLink(url),
+      learner ? { mboxes: learner.mboxes } : { mboxes: [] },
     );
     this.connection = connection;
+    // Another host took the shared origin: this content leaves as when out of sight.
+    connection.onEvicted(this.pageLeft);
     const frame = document.createElement('iframe');
-    // The host runs at its own origin: scripts and storage there, no navigation of the app.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    // The host runs at its own origin: scripts and storage there, no navigation of the app and no
+    // windows (the content's go to the app).
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     frame.setAttribute('allow', 'fullscreen');
     frame.setAttribute('allowfullscreen', '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
@@ -230,9 +254,61 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
     this.hostFrame = frame;
     connection.attach(frame.contentWindow);
     const [archive] = await Promise.all([buildContentArchive(local.folder, local.id, this.siteId), connection.whenReady()]);
-    await connection.sendContent(local.folder, archive);
+    // Its pages may load media from its site, and from no other host.
+    await connection.sendContent(local.folder, archive, this.site ? new URL(this.site.getURL()).origin : undefined);
     await connection.show(local.folder, local.url, local.title);
   }
+
+  /**
+   * The learner as the site knows her, for the statements sent, and the mailboxes a page may give
+   * its statements' actor (the stand-in it is written with, or her own in a page written before).
+   */
+  protected async learnerActor(): Promise<{ actor: Record<string, unknown>; mboxes: string[] } | undefined> {
+    if (!this.site) {
+      return undefined;
+    }
+    const user = await CoreUser.instance.getProfile(this.site.getUserId(), undefined, false, this.siteId).catch(() => undefined);
+    if (!user?.email) {
+      return undefined;
+    }
+    const mbox = `mailto:${user.email}`;
+
+    return {
+      actor: { name: this.site.getInfo()?.fullname ?? user.fullname, mbox, objectType: 'Agent' },
+      mboxes: [`mailto:${CORE_H5P_PAGE_MAIL}`, mbox],
+    };
+  }
+
+  /**
+   * A link the content opened: it opens as one of the site's text does, only while its site is
+   * the current one and right after the learner's tap in the content (which the app's window shares).
+   */
+  protected openLink(url: string): void {
+    const site = CoreSites.instance.getCurrentSite();
+    const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    if (!site || site.getId() !== this.siteId || (activation && !activation.isActive)) {
+      this.logger.warn('A link of the content was not opened: not right after a tap, or its site is not the current one.');
+
+      return;
+    }
+    this.linkOpener.openLink(url, site).catch((error: unknown) => this.logger.warn('A link of the content could not be opened.', error));
+  }
+
+  /**
+   * The page that holds the content goes out of sight (another tab, a page above it), or another
+   * host took the shared origin: the host goes with the content, and comes back when the page is
+   * shown again; the content then starts anew.
+   */
+  protected readonly pageLeft = (): void => {
+    if (this.destroyed || this.mode() !== 'local' || this.unloaded) {
+      return;
+    }
+    this.unloaded = true;
+    this.connection?.close();
+    this.connection = undefined;
+    this.hostFrame?.remove();
+    this.hostFrame = undefined;
+  };
 
   /** The site's frame has loaded. */
   siteFrameLoaded(frame: HTMLIFrameElement): void {
@@ -246,8 +322,18 @@ export class CoreH5PIframeComponent implements OnChanges, AfterViewInit, OnDestr
     window.dispatchEvent(new Event('resize'));
   }
 
-  /** Back on the page that holds the frame: the content is sized again. */
+  /** Back on the page that holds the frame: the content is sized again, or built again when it went. */
   protected readonly pageEntered = (): void => {
+    if (this.unloaded && this.local && !this.destroyed) {
+      this.unloaded = false;
+      this.showLocal(this.local).catch((error: unknown) => {
+        if (!this.unloaded && !this.destroyed) {
+          void CoreDomUtils.instance.showErrorModalDefault(error as never, 'Error loading H5P package.');
+        }
+      });
+
+      return;
+    }
     if (this.iframeLoadedOnce) {
       window.dispatchEvent(new Event('resize'));
     }

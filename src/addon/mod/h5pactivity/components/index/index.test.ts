@@ -258,14 +258,19 @@ describe('addon-mod-h5pactivity-index', () => {
     expect(preview.calls.posts).toEqual([]);
   });
 
-  it('keeps a refusal of the statements out of dialogs', async () => {
-    const { component, errors } = await render({ post: async () => {
+  it('tells the learner in words that a refused answer was not recorded, with no dialog over the content', async () => {
+    const { component, errors, fixture } = await render({ post: async () => {
       throw Object.assign(new Error('Statement refused'), { errorcode: 'xapi_exception' });
     } });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await component.onStatements('[]');
+    fixture.detectChanges();
 
     expect(errors).not.toHaveBeenCalled();
+    const notice = (fixture.nativeElement as HTMLElement).querySelector('[data-test="h5pactivity-not-recorded"]');
+    expect(notice?.getAttribute('role')).toBe('alert');
+    expect(notice?.textContent).toMatch(/not recorded: Statement refused|answernotrecorded/);
+    expect(component.statementRefused).toBe('Statement refused');
   });
 });

@@ -62,6 +62,8 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
   playing = false;
   /** The component opens another page itself: leaving for it needs no confirmation. */
   isOpeningPage = false;
+  /** Why the site refused the content's last report, while the learner plays on. */
+  statementRefused?: string;
 
   readonly site?: CoreSite;
   readonly siteId: string;
@@ -276,8 +278,14 @@ export class AddonModH5PActivityIndexComponent extends CoreCourseActivityIndexCo
         await this.zone.run(() => this.checkHasOffline());
       }
     } catch (error) {
-      // The learner plays on: a refused report is the site's business, not a dialog.
+      // The learner plays on, told in words that the answer was not recorded (no dialog over the content).
       this.logger.warn('The site refused the statements of the content.', error);
+      if (!this.isDestroyed) {
+        const reason = this.domUtils.getErrorMessage(error) || this.translate.instant('core.error');
+        this.zone.run(() => {
+          this.statementRefused = reason;
+        });
+      }
     }
   }
 

@@ -468,6 +468,8 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
         throw new Error('The player is not shown.');
       }
       this.connection = connection;
+      // Another host took the shared origin: this package leaves as when out of sight.
+      connection.onEvicted(() => this.ionViewWillLeave());
       frame.src = connection.hostUrl;
       connection.attach(frame.contentWindow);
       this.packageSent = (async () => {
@@ -476,7 +478,8 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
           throw new Error(this.translate.instant('addon.mod_scorm.errordownloadpackageoffline'));
         }
         const [files] = await Promise.all([this.prefetchHandler.readStoredPackage(folder), connection.whenReady()]);
-        await connection.sendPackage(files);
+        const siteUrl = await this.sites.getSite(this.siteId).then((site) => site.getURL(), () => '');
+        await connection.sendPackage(files, siteUrl);
       })();
     }
     await this.packageSent;
