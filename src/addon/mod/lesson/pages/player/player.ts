@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnDestroy, OnInit, viewChild, ViewEncapsulation } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
@@ -61,6 +61,7 @@ interface AddonModLessonCallOptions {
   selector: 'page-addon-mod-lesson-player',
   templateUrl: 'player.html',
   styleUrl: 'player.scss',
+  encapsulation: ViewEncapsulation.None,
   imports: [
     AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
     CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol,
