@@ -211,7 +211,7 @@ describe('lesson retakes on the device and their synchronisation', () => {
       expect((await offline.getLessonAttempts(LESSON.id)).map((attempt) => attempt.fateunknown)).toEqual([true]);
     });
 
-    it('a page a device with no network never sent is not asked about', async () => {
+    it('refused by the site: its answer is known, nothing is asked and it goes to the caller', async () => {
       bed.http.on('mod_lesson_process_page', () => ({ json: { exception: 'lumora_exception', errorcode: 'invalidanswer', message: 'No.' } }));
 
       await expect(lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], { ...ONLINE })).rejects.toMatchObject({ errorcode: 'invalidanswer' });
