@@ -393,7 +393,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
   });
 }
 
-test.describe('an answer whose reply is lost', () => {
+test.describe('on a phone: answers whose reply is lost, and a downloaded lesson played as the site goes away', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test.afterEach(async () => {
@@ -434,6 +434,34 @@ test.describe('an answer whose reply is lost', () => {
     expect((await siteCalls('mod_lesson_process_page')).map((call) => call.params['pageid'])).toEqual(['643', '644']);
     await player(page).locator('ion-back-button').click();
     await expect(index(page).locator('[data-test="lesson-has-offline"]')).toHaveCount(0);
+    watch.expectClean();
+  });
+
+  test('a timed lesson downloaded before any retake keeps its time limit offline: its clock starts on the device and the retake plays', async ({ page }) => {
+    test.setTimeout(120000);
+    const watch = new DrillWatch(page);
+    const limit = await adminFetch(`${SITE_URL}/__admin/lesson-timelimit`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lessonid: 6401, seconds: 600 }),
+    });
+    expect(limit.ok).toBe(true);
+    await loginAsStudent(page);
+    await openLesson(page, FRACTIONS);
+    const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+    const popover = page.locator('core-context-menu-popover');
+    await menuButton.click();
+    await popover.getByText('Download', { exact: true }).click();
+    await expect(popover).toHaveCount(0, { timeout: 30000 });
+
+    await setSiteAway(true);
+    await index(page).locator('[data-test="lesson-start-core.start"]').click();
+    await expectPage(page, 'Bienvenida');
+    const timer = player(page).locator('core-timer');
+    await expect(timer).toContainText('Time remaining');
+    await expect(timer).toContainText(/00:(09|10):\d\d/);
+    await tapButton(page, 'Empezar');
+    await expectPage(page, 'Elige un tema');
+    await expect(player(page).locator('[data-test="lesson-eol"]')).toHaveCount(0);
+    await setSiteAway(false);
     watch.expectClean();
   });
 
