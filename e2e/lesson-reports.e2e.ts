@@ -113,6 +113,31 @@ for (const [width, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
   });
 }
 
+test.describe('the retake report\'s site text', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a teacher\'s link in a student\'s answer opens outside the app after a tap, never in its window', async ({ watched: page }) => {
+    test.setTimeout(90_000);
+    await logInAs(page, 'teacher');
+    await (await openLessonFromCourse(page)).getByRole('tab', { name: 'Reports' }).click();
+    const reports = index(page).locator('[data-test="lesson-reports"]');
+    await reports.locator('[data-test="lesson-report-students"] ion-item').filter({ hasText: 'Ana Ñúñez' }).click();
+    const report = retakes(page).locator('[data-test="lesson-user-retake"]');
+    const answer = report.locator('[data-test="lesson-retake-content-answer"]');
+    await expect(answer).toContainText('Sin terminar');
+    const appUrl = page.url();
+
+    const opened = page.waitForEvent('popup');
+    await answer.getByRole('link', { name: 'guía del profesor' }).click();
+    const browser = await opened;
+    await expect.poll(() => browser.url(), { timeout: 15_000 }).toContain('guia-profesor.php');
+    // The app's own window stays on the report.
+    expect(page.url()).toBe(appUrl);
+    await expect(report).toBeVisible();
+    await browser.close();
+  });
+});
+
 test('a student enrolled in the course follows the post\'s grade link to the lesson, with no Reports tab', async ({ watched: page }) => {
   test.setTimeout(90_000);
   await logInAs(page, 'student');

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { adminFetch, expect, resetSite, SITE_URL, test } from './fixtures';
+import { DrillWatch, healSite, loseNextAnswer } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteAdmin } from './helpers/login';
 
 const FRACTIONS = 'Fracciones paso a paso';
@@ -129,6 +130,12 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await submit(page);
       const feedback = player(page).locator('[data-test="lesson-feedback"]');
       await expect(feedback).toContainText('busca primero un denominador común');
+      // The site's own feedback: the answer given with its response, the question not repeated.
+      const given = feedback.locator('[data-test="lesson-feedback-text"] .correctanswer');
+      await expect(given).toContainText('Your answer');
+      await expect(given.locator('table')).toContainText('2/6');
+      await expect(given.locator('.response.incorrect')).toBeVisible();
+      await expect(feedback).not.toContainText('¿Cuánto es');
       await expect(feedback.locator('[data-test="lesson-feedback-button"]')).toHaveText(["Yes, I'd like to try again"]);
       await page.screenshot({ path: `test-results/lesson-${label}-feedback.png`, fullPage: true });
       await feedback.locator('[data-test="lesson-feedback-button"]').click();
@@ -147,6 +154,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await player(page).locator('[data-test="lesson-shortanswer"] input').fill('1/2');
       await submit(page);
       await expect(feedback).toContainText('0,5 es un medio');
+      await expect(feedback.locator('.correctanswer table')).toContainText('1/2');
       await feedback.locator('[data-test="lesson-feedback-button"]').click();
 
       await expectPage(page, 'Número');
@@ -384,3 +392,109 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
     });
   });
 }
+
+test.describe('on a phone: answers whose reply is lost, and a downloaded lesson played as the site goes away', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.afterEach(async () => {
+    await healSite();
+  });
+
+  // Not the watched page: the browser reports the proxy's 504, which the drills' watch lets through.
+  test('the site took the answer and its reply never came: it is sent once, its feedback shown once, and the retake goes on online', async ({ page }) => {
+    test.setTimeout(120000);
+    const watch = new DrillWatch(page);
+    await loginAsStudent(page);
+    await openLesson(page, FRACTIONS);
+    await index(page).locator('[data-test="lesson-start-core.start"]').click();
+    await expectPage(page, 'Bienvenida');
+    await tapButton(page, 'Empezar');
+    await expectPage(page, 'Elige un tema');
+    await tapButton(page, 'Mitades');
+    await expectPage(page, 'Sumar fracciones');
+    await choice(page, 'ion-radio', '3/4').click();
+
+    await clearSiteCalls();
+    await loseNextAnswer('mod_lesson_process_page');
+    await submit(page);
+    const feedback = player(page).locator('[data-test="lesson-feedback"]');
+    await expect(feedback).toContainText('¡Correcto!', { timeout: 30000 });
+    await expect(feedback.locator('.correctanswer')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await siteCalls('mod_lesson_process_page')).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/lesson-lost-answer-feedback.png', fullPage: true });
+
+    // The next answer goes to the site, as any online one: nothing was kept on the device.
+    await feedback.locator('[data-test="lesson-feedback-button"]').filter({ hasText: 'Continue' }).click();
+    await expectPage(page, 'Verdadero o falso');
+    await expect(player(page).locator('[data-test="lesson-continued-offline"]')).toHaveCount(0);
+    await choice(page, 'ion-radio', 'Verdadero').click();
+    await submit(page);
+    await expect(feedback).toBeVisible();
+    expect((await siteCalls('mod_lesson_process_page')).map((call) => call.params['pageid'])).toEqual(['643', '644']);
+    await player(page).locator('ion-back-button').click();
+    await expect(index(page).locator('[data-test="lesson-has-offline"]')).toHaveCount(0);
+    watch.expectClean();
+  });
+
+  test('a timed lesson downloaded before any retake keeps its time limit offline: its clock starts on the device and the retake plays', async ({ page }) => {
+    test.setTimeout(120000);
+    const watch = new DrillWatch(page);
+    const limit = await adminFetch(`${SITE_URL}/__admin/lesson-timelimit`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ lessonid: 6401, seconds: 600 }),
+    });
+    expect(limit.ok).toBe(true);
+    await loginAsStudent(page);
+    await openLesson(page, FRACTIONS);
+    const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+    const popover = page.locator('core-context-menu-popover');
+    await menuButton.click();
+    await popover.getByText('Download', { exact: true }).click();
+    await expect(popover).toHaveCount(0, { timeout: 30000 });
+
+    await setSiteAway(true);
+    await index(page).locator('[data-test="lesson-start-core.start"]').click();
+    await expectPage(page, 'Bienvenida');
+    const timer = player(page).locator('core-timer');
+    await expect(timer).toContainText('Time remaining');
+    await expect(timer).toContainText(/00:(09|10):\d\d/);
+    await tapButton(page, 'Empezar');
+    await expectPage(page, 'Elige un tema');
+    await expect(player(page).locator('[data-test="lesson-eol"]')).toHaveCount(0);
+    await setSiteAway(false);
+    watch.expectClean();
+  });
+
+  test('the site goes away in the middle of a downloaded lesson\'s retake: the answer is kept, and the learner is told that the retake goes on offline', async ({ page }) => {
+    test.setTimeout(120000);
+    const watch = new DrillWatch(page);
+    await loginAsStudent(page);
+    await openLesson(page, FRACTIONS);
+    const menuButton = page.locator(`${INDEX} .core-context-menu-button`).last();
+    const popover = page.locator('core-context-menu-popover');
+    await menuButton.click();
+    await popover.getByText('Download', { exact: true }).click();
+    await expect(popover).toHaveCount(0, { timeout: 30000 });
+    await index(page).locator('[data-test="lesson-start-core.start"]').click();
+    await expectPage(page, 'Bienvenida');
+    await tapButton(page, 'Empezar');
+    await expectPage(page, 'Elige un tema');
+    await tapButton(page, 'Mitades');
+    await expectPage(page, 'Sumar fracciones');
+    await expect(player(page).locator('[data-test="lesson-continued-offline"]')).toHaveCount(0);
+
+    await setSiteAway(true);
+    await clearSiteCalls();
+    await choice(page, 'ion-radio', '3/4').click();
+    await submit(page);
+    const feedback = player(page).locator('[data-test="lesson-feedback"]');
+    await expect(feedback).toContainText('¡Correcto!');
+    await expect(feedback.locator('.correctanswer')).toContainText('3/4');
+    await expect(player(page).locator('[data-test="lesson-continued-offline"]')).toContainText('goes on on this device');
+    await page.screenshot({ path: 'test-results/lesson-continued-offline.png', fullPage: true });
+    await player(page).locator('ion-back-button').click();
+    await expect(index(page).locator('[data-test="lesson-has-offline"]')).toBeVisible();
+    await setSiteAway(false);
+    watch.expectClean();
+  });
+});

@@ -79,6 +79,33 @@ describe('the lessons', () => {
     expect([essay['isessayquestion'], essay['newpageid']]).toEqual([true, -9]);
   });
 
+  it('lays out each choice as the site does: inside a label that names no control, after an empty label cell, its ids counted from 0 on each page', async () => {
+    for (const pageid of [643, 644, 647]) {
+      const data = await call<{ pagecontent: string }>('mod_lesson_get_page_data', { lessonid: FRACTIONS, pageid, returncontents: 1 });
+      const options = [...data.pagecontent.matchAll(/<div class="answeroption">(.*?)<\/div><\/div><\/div>/g)].map((match) => match[1]);
+      expect(options.length).toBeGreaterThan(1);
+      options.forEach((option, index) => {
+        expect(option).toMatch(/^<div class="form-group row fitem"><div class="col-md-3[^"]*"><\/div><div class="[^"]*felement"/);
+        expect(option).toMatch(new RegExp(`<label class="form-check-label"><input type="(radio|checkbox)" class="form-check-input" id="id_answer(id)?_${index}" [^>]*> [^<]`));
+        expect(option).not.toContain('for=');
+      });
+      expect(data.pagecontent).toMatch(/<input type="hidden" name="_qf__lesson_display_answer_form_(multichoice|truefalse)" value="1">/);
+    }
+    const short = await call<{ pagecontent: string }>('mod_lesson_get_page_data', { lessonid: FRACTIONS, pageid: 645, returncontents: 1 });
+    expect(short.pagecontent).toContain('<div class="col-md-3 col-form-label d-flex pb-0 pr-md-0"><label for="id_answer">Your answer</label></div>');
+  });
+
+  it('answers with its own feedback: the question in its box, then "Your answer" with the answer and the response, marked', async () => {
+    await call('mod_lesson_launch_attempt', { lessonid: FRACTIONS });
+    const wrong = await call<{ feedback: string }>('mod_lesson_process_page', {
+      lessonid: FRACTIONS, pageid: 643, data: [{ name: 'answerid', value: String(await answerId(FRACTIONS, 643, '2/6')) }],
+    });
+    expect(wrong.feedback).toMatch(/^<div class="box generalbox">.+<\/div><div class="correctanswer generalbox"><em>Your answer<\/em> : <table class="generaltable">/);
+    expect(wrong.feedback).toMatch(/<td class="cell c0">2\/6<\/td><td class="cell c1"><div class="response incorrect">[^<]*denominador común/);
+    const right = await call<{ feedback: string }>('mod_lesson_process_page', { lessonid: FRACTIONS, pageid: 645, data: [{ name: 'answer', value: '1/2 <b>' }] });
+    expect(right.feedback).toContain('<td class="cell c0">1/2 &lt;b&gt;</td>');
+  });
+
   it('finishes a retake with its end-of-lesson entries and counts it', async () => {
     await call('mod_lesson_launch_attempt', { lessonid: FRACTIONS });
     await call('mod_lesson_process_page', { lessonid: FRACTIONS, pageid: 645, data: [{ name: 'answer', value: '1/2' }] });

@@ -111,7 +111,24 @@ function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** The page as the site renders it: its contents, then its answer form or its buttons. */
+/** A form row as the site's form library lays it out: a label cell, then the element's cell. */
+function formRow(label: string, element: string, type: string): string {
+  return `<div class="form-group row fitem"><div class="col-md-3 col-form-label d-flex pb-0 pr-md-0">${label}</div>`
+    + `<div class="col-md-9 d-flex flex-wrap align-items-start felement" data-fieldtype="${type}">${element}</div></div>`;
+}
+
+/** The name of the page's answer form, as the site's form library marks it. */
+const FORM_NAMES: Record<number, string> = {
+  [QTYPE.SHORTANSWER]: 'shortanswer', [QTYPE.TRUEFALSE]: 'truefalse', [QTYPE.MULTICHOICE]: 'multichoice', [QTYPE.MATCHING]: 'matching',
+  [QTYPE.NUMERICAL]: 'numerical', [QTYPE.ESSAY]: 'essay',
+};
+
+/**
+ * The page as the site renders it: its contents, then its answer form or its buttons. A choice
+ * sits inside its own label, after an empty label cell, and its label names no control (the text
+ * is the label's content after the input); the ids of the choices count from 0 on every page, as
+ * the form library numbers them. The other controls are named by a `label[for]` in the label cell.
+ */
 function pageContent(lesson: SiteLesson, page: LessonPage, previous?: LessonAttempt): string {
   const hidden = `<input type="hidden" name="id" value="${lesson.cmid}"><input type="hidden" name="pageid" value="${page.id}">`
     + '<input type="hidden" name="sesskey" value="lumorasess">';
@@ -128,38 +145,71 @@ function pageContent(lesson: SiteLesson, page: LessonPage, previous?: LessonAtte
   switch (page.qtype) {
     case QTYPE.TRUEFALSE:
     case QTYPE.MULTICHOICE:
-      controls = page.answers.map((answer) => {
-        const id = `id_answer_${answer.id}`;
+      controls = page.answers.map((answer, index) => {
         const checked = chosen.has(String(answer.id)) || chosen.has(answer.answer) ? ' checked' : '';
         const input = page.multi
-          ? `<input type="checkbox" id="${id}" name="answer[${answer.id}]" value="${answer.id}"${checked}>`
-          : `<input type="radio" id="${id}" name="answerid" value="${answer.id}"${checked}>`;
+          ? `<input type="checkbox" class="form-check-input" id="id_answer_${index}" name="answer[${answer.id}]" value="${answer.id}"${checked}>`
+          : `<input type="radio" class="form-check-input" id="id_answerid_${index}" name="answerid" value="${answer.id}"${checked}>`;
 
-        return `<div class="answeroption"><label for="${id}">${input} ${answer.answer}</label></div>`;
+        return `<div class="answeroption">${formRow('', `<label class="form-check-label">${input} ${answer.answer}</label>`, page.multi ? 'checkbox' : 'radio')}</div>`;
       }).join('');
       break;
     case QTYPE.MATCHING: {
       const rows = page.answers.filter((answer) => answer.answer && answer.response);
       const choices = [...new Set(rows.map((row) => row.response))].sort();
       const given = previous?.useranswer.split(',') ?? [];
-      controls = rows.map((row, index) => `<div class="matchrow"><label for="id_response_${row.id}">${row.answer}</label>`
-        + `<select id="id_response_${row.id}" name="response[${row.id}]"><option value="">Choose...</option>`
+      controls = rows.map((row, index) => formRow(`<label for="id_response_${row.id}">${row.answer}</label>`,
+        `<select class="custom-select" id="id_response_${row.id}" name="response[${row.id}]"><option value="">Choose...</option>`
         + choices.map((choice) => `<option value="${escape(choice)}"${given[index] === choice ? ' selected' : ''}>${escape(choice)}</option>`).join('')
-        + '</select></div>').join('');
+        + '</select>', 'select')).join('');
       break;
     }
     case QTYPE.ESSAY:
       controls = previous
         ? `<div class="reviewessay">${escape(previous.useranswer)}</div>`
-        : '<label for="id_answer_editor">Your answer</label><textarea id="id_answer_editor" name="answer[text]"></textarea>'
+        : formRow('<label for="id_answer_editor">Your answer</label>', '<textarea id="id_answer_editor" name="answer[text]"></textarea>', 'editor')
           + '<input type="hidden" name="answer[format]" value="1">';
       break;
     default:
-      controls = `<label for="id_answer">Your answer</label><input type="text" id="id_answer" name="answer" maxlength="100" value="${escape(previous?.useranswer ?? '')}">`;
+      controls = formRow('<label for="id_answer">Your answer</label>',
+        `<input type="text" class="form-control" id="id_answer" name="answer" maxlength="100" value="${escape(previous?.useranswer ?? '')}">`, 'text');
   }
+  const marker = `<input type="hidden" name="_qf__lesson_display_answer_form_${FORM_NAMES[page.qtype] ?? 'shortanswer'}" value="1">`;
 
-  return `${contents}<form id="lessonpage-${page.id}" method="post" action="continue.php">${hidden}<fieldset>${controls}</fieldset>`
-    + '<input type="submit" name="submitbutton" value="Submit"></form>';
+  return `${contents}<form id="lessonpage-${page.id}" class="mform" method="post" action="continue.php">${hidden}${marker}<fieldset>${controls}</fieldset>`
+    + '<input type="submit" class="btn btn-primary" name="submitbutton" value="Submit"></form>';
+}
+
+/**
+ * The feedback of an answer as the site sends it: the question in its box, then "Your answer"
+ * with the answer given and the response, marked correct or incorrect.
+ */
+function feedbackHtml(page: LessonPage, answerGiven: string, response: string, correct: boolean): string {
+  return `<div class="box generalbox">${page.contents}</div>`
+    + '<div class="correctanswer generalbox"><em>Your answer</em> : '
+    + `<table class="generaltable"><tbody><tr><td class="cell c0">${answerGiven}</td>`
+    + `<td class="cell c1"><div class="response ${correct ? 'correct' : 'incorrect'}">${response}</div></td></tr></tbody></table></div>`;
+}
+
+/** The answer given, as the feedback shows it: the options' texts, or the text typed. */
+function answerGiven(page: LessonPage, data: Fields): string {
+  switch (page.qtype) {
+    case QTYPE.TRUEFALSE:
+    case QTYPE.MULTICHOICE: {
+      const ids = page.multi
+        ? data.filter((field) => /^answer\[\d+\]$/.test(field.name) && field.value && field.value !== '0').map((field) => /\d+/.exec(field.name)![0])
+        : [fieldValue(data, 'answerid') ?? ''];
+
+      return ids.map((id) => page.answers.find((answer) => String(answer.id) === id)?.answer ?? '').filter(Boolean).join('<br>');
+    }
+    case QTYPE.MATCHING:
+      return page.answers.filter((answer) => answer.answer && answer.response)
+        .map((row) => `${row.answer}: ${escape(fieldValue(data, `response[${row.id}]`) ?? '')}`).join('<br>');
+    case QTYPE.ESSAY:
+      return fieldValue(data, 'answer[text]') ?? '';
+    default:
+      return escape((fieldValue(data, 'answer') ?? '').trim());
+  }
 }
 
 function fieldValue(data: Fields, name: string): string | undefined {
@@ -451,7 +501,7 @@ export const modLessonFunctions: SiteFunctions = {
     return {
       ...base,
       newpageid: newPage,
-      feedback: `${question}<div class="response ${result.correct ? 'correct' : 'incorrect'}">${response}</div>`,
+      feedback: feedbackHtml(page, answerGiven(page, data), response, result.correct),
       attemptsremaining: remaining,
       correctanswer: result.correct,
       isessayquestion: result.essay,

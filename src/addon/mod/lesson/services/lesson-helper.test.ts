@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
+import { buildFeedbackHtml } from './lesson-feedback';
 import { AddonModLessonHelperProvider } from './lesson-helper';
 import type { AddonModLessonGetPageDataResult } from './lesson-types';
 
@@ -47,6 +48,38 @@ describe('the lesson page helper', () => {
     expect(group.getRawValue()).toEqual(values);
   });
 
+  /** A choice as the site lays it out: an empty label cell, then its own label around the input and the text; the label names nothing. */
+  const siteChoice = (type: 'radio' | 'checkbox', index: number, name: string, value: string, text: string, labelCell = '') =>
+    `<div class="answeroption"><div class="form-group row fitem"><div class="col-md-3">${labelCell}</div><div class="col-md-9 felement" data-fieldtype="${type}">`
+    + `<label class="form-check-label"><input type="${type}" class="form-check-input" id="id_${name.replace(/\W.*$/, '')}_${index}" name="${name}" value="${value}"> ${text}</label>`
+    + '</div></div></div>';
+
+  it.each([
+    ['single choices', 3, [siteChoice('radio', 0, 'answerid', '31', '<p>3/4</p>'), siteChoice('radio', 1, 'answerid', '32', '2/6')],
+      ['<p>3/4</p>', '2/6']],
+    ['true or false', 2, [siteChoice('radio', 0, 'answerid', '41', 'Verdadero'), siteChoice('radio', 1, 'answerid', '42', 'Falso')], ['Verdadero', 'Falso']],
+    ['check boxes', 3, [siteChoice('checkbox', 0, 'answer[51]', '51', '2/4'), siteChoice('checkbox', 1, 'answer[52]', '52', '3/6')], ['2/4', '3/6']],
+    ['choices whose label cell holds an empty label naming them', 3,
+      [siteChoice('radio', 0, 'answerid', '61', 'Sí', '<label for="id_answerid_0"></label>'), siteChoice('radio', 1, 'answerid', '62', 'No', '<label for="id_answerid_1"> </label>')],
+      ['Sí', 'No']],
+  ])('reads the text of %s from the label around each input, on any page', (_case, qtype, options, texts) => {
+    // Two pages in a row, their choices numbered from 0 on each, as the site's forms number them.
+    for (const pageId of [7, 8]) {
+      const page = data(qtype, form(options.join('')));
+      page.page!.id = pageId;
+      const read = helper.getQuestionFromPageData(new FormGroup({}), page);
+
+      expect(read.options?.map((option) => option.text)).toEqual(texts);
+    }
+  });
+
+  it('builds an answer given offline into the feedback the site sends, and keeps it when the question goes', () => {
+    const feedback = buildFeedbackHtml({ question: '<p>¿Cuánto es medio?</p>', answer: '1/2 &lt;b&gt;', response: '¡Correcto!', correct: true, yourAnswerLabel: 'Your answer' });
+
+    expect(helper.removeQuestionFromFeedback(feedback)).toBe('<div class="correctanswer generalbox"><em>Your answer</em> : '
+      + '<table class="generaltable"><tbody><tr><td class="cell c0">1/2 &lt;b&gt;</td><td class="cell c1"><div class="response correct">¡Correcto!</div></td></tr></tbody></table></div>');
+  });
+
   it('turns the form back into the answer record: the hidden fields, then the answers', () => {
     const group = new FormGroup({});
     const question = helper.getQuestionFromPageData(group, data(3, form(
@@ -75,8 +108,12 @@ describe('the lesson page helper', () => {
     expect((window as { __ran?: boolean }).__ran).toBeUndefined();
   });
 
-  it('removes the repeated question from the feedback', () => {
-    expect(helper.removeQuestionFromFeedback('<div class="box generalbox"><p>Question?</p></div><div class="response">Right</div>'))
-      .toBe('<div class="response">Right</div>');
+  it.each([
+    ['a response alone', '<div class="box generalbox"><p>Question?</p></div><div class="response">Right</div>', '<div class="response">Right</div>'],
+    ['the site\'s box of the answer given', '<div class="box generalbox"><p>Question?</p></div><div class="correctanswer generalbox"><em>Your answer</em> : '
+      + '<table class="generaltable"><tbody><tr><td>3/4</td><td><div class="response correct">Right</div></td></tr></tbody></table></div>',
+    '<div class="correctanswer generalbox"><em>Your answer</em> : <table class="generaltable"><tbody><tr><td>3/4</td><td><div class="response correct">Right</div></td></tr></tbody></table></div>'],
+  ])('removes the repeated question from the feedback, keeping %s', (_case, feedback, kept) => {
+    expect(helper.removeQuestionFromFeedback(feedback)).toBe(kept);
   });
 });

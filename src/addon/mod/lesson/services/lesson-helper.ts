@@ -138,7 +138,12 @@ export class AddonModLessonHelperProvider {
       return '';
     }
     const body = parse(feedback);
-    body.querySelectorAll('.generalbox').forEach((element) => element.remove());
+    // The question's own box goes; the box of the answer given, with its response, stays.
+    body.querySelectorAll('.generalbox:not(.correctanswer)').forEach((element) => {
+      if (!element.closest('.correctanswer')) {
+        element.remove();
+      }
+    });
 
     return body.innerHTML.trim();
   }
@@ -180,16 +185,31 @@ function parse(html: string): HTMLElement {
   return new DOMParser().parseFromString(withoutEventHandlers(html), 'text/html').body;
 }
 
-/** The label of a control: its `label[for]`, else the label around it, else its row's text. */
-function labelText(form: HTMLElement, control: HTMLElement): string {
-  const byFor = control.id ? [...form.querySelectorAll('label')].find((label) => label.htmlFor === control.id) : undefined;
-  const label = byFor ?? control.closest('label');
-  if (label) {
-    const copy = label.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('input, select').forEach((element) => element.remove());
-
-    return copy.innerHTML.trim();
+/**
+ * The label of a control. A choice (radio or check box) sits inside its label, followed by its
+ * text, and the label names no control; other controls are named by a `label[for]` beside them.
+ * So a choice reads its enclosing label first, any other control its `label[for]`; each falls
+ * back on the other, then on the text beside the control in its row. An empty label never counts.
+ */
+function labelText(form: HTMLElement, control: HTMLInputElement | HTMLSelectElement): string {
+  const choice = control instanceof HTMLInputElement && (control.type === 'radio' || control.type === 'checkbox');
+  const byFor = control.id ? [...form.querySelectorAll('label')].filter((label) => label.htmlFor === control.id) : [];
+  const around = control.closest('label');
+  const candidates = choice ? [around, ...byFor] : [...byFor, around];
+  for (const label of candidates) {
+    const text = label ? withoutControls(label) : '';
+    if (text) {
+      return text;
+    }
   }
 
-  return control.parentElement?.textContent?.trim() ?? '';
+  return control.parentElement ? withoutControls(control.parentElement) : '';
+}
+
+/** An element's HTML without its form controls, trimmed. */
+function withoutControls(element: Element): string {
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('input, select, textarea, button').forEach((control) => control.remove());
+
+  return copy.textContent?.trim() || copy.querySelector('img, svg, video, audio, math') ? copy.innerHTML.trim() : '';
 }

@@ -9,7 +9,7 @@ export const ADDON_MOD_LESSON_RETAKES_FINISHED_SYNC_TABLE = 'addon_mod_lesson_re
 
 export const ADDON_MOD_LESSON_OFFLINE_SCHEMA: CoreSiteSchema = {
   name: 'AddonModLessonOfflineProvider',
-  version: 1,
+  version: 2,
   tables: [
     {
       name: ADDON_MOD_LESSON_RETAKES_TABLE,
@@ -21,6 +21,8 @@ export const ADDON_MOD_LESSON_OFFLINE_SCHEMA: CoreSiteSchema = {
         { name: 'outoftime', type: 'INTEGER' },
         { name: 'timemodified', type: 'INTEGER' },
         { name: 'lastquestionpage', type: 'INTEGER' },
+        // When the retake began on the device (seconds): its clock, for a timed lesson.
+        { name: 'timestarted', type: 'INTEGER' },
       ],
     },
     {
@@ -37,6 +39,8 @@ export const ADDON_MOD_LESSON_OFFLINE_SCHEMA: CoreSiteSchema = {
         { name: 'correct', type: 'INTEGER' },
         { name: 'answerid', type: 'INTEGER' },
         { name: 'useranswer', type: 'TEXT' },
+        // 1: an earlier send may have reached the site; the site is read for it before it goes again.
+        { name: 'fateunknown', type: 'INTEGER' },
       ],
     },
   ],

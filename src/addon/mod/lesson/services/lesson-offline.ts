@@ -15,8 +15,10 @@ export interface AddonModLessonOfflineRetake {
   finished: boolean;
   outoftime: boolean;
   timemodified: number;
-  /** The last question page answered, for resuming there. */
+  /** The last question page answered. */
   lastquestionpage?: number;
+  /** When the retake began on the device (seconds since the epoch), for a timed lesson. */
+  timestarted?: number;
 }
 
 /** One action on a page of a retake played on the device: an answer or a jump button. */
@@ -33,6 +35,8 @@ export interface AddonModLessonOfflinePageAttempt {
   correct: boolean;
   answerid?: number;
   useranswer?: string;
+  /** An earlier send may have reached the site: it is looked for there before it is sent again. */
+  fateunknown?: boolean;
 }
 
 interface RetakeRow {
@@ -43,6 +47,7 @@ interface RetakeRow {
   outoftime: number;
   timemodified: number;
   lastquestionpage: number | null;
+  timestarted?: number | null;
 }
 
 interface AttemptRow {
@@ -57,6 +62,7 @@ interface AttemptRow {
   correct: number;
   answerid: number | null;
   useranswer: string | null;
+  fateunknown?: number | null;
 }
 
 /** The lesson work played on the device and not sent yet: one retake per lesson and its page actions. */
@@ -109,7 +115,11 @@ export class AddonModLessonOfflineProvider {
    * Stores an action on a page, starting the lesson's retake on the device when it has none (or
    * has one of an older retake number, which the site has moved past).
    */
-  async processPage(attempt: Omit<AddonModLessonOfflinePageAttempt, 'timemodified'>, siteId?: string): Promise<AddonModLessonOfflinePageAttempt> {
+  async processPage(
+    attempt: Omit<AddonModLessonOfflinePageAttempt, 'timemodified'>,
+    siteId?: string,
+    timeStarted?: number,
+  ): Promise<AddonModLessonOfflinePageAttempt> {
     const site = await this.sitesProvider.getSite(siteId);
     const db = site.getDb();
     const now = Math.max(Date.now(), this.lastTime + 1);
@@ -119,6 +129,7 @@ export class AddonModLessonOfflineProvider {
     await this.setRetake(attempt.lessonid, attempt.courseid, attempt.retake, {
       finished: false,
       ...(attempt.type === 0 ? { lastquestionpage: attempt.pageid } : {}),
+      ...(timeStarted ? { timestarted: timeStarted } : {}),
     }, site.getId());
     await db.insertRecord(ADDON_MOD_LESSON_PAGE_ATTEMPTS_TABLE, {
       lessonid: stored.lessonid,
@@ -132,9 +143,29 @@ export class AddonModLessonOfflineProvider {
       correct: stored.correct ? 1 : 0,
       answerid: stored.answerid ?? null,
       useranswer: stored.useranswer ?? null,
+      fateunknown: stored.fateunknown ? 1 : 0,
     });
 
     return stored;
+  }
+
+  /**
+   * The page at which a retake kept on the device continues: where its last stored action led,
+   * so that a question already answered is not opened again. None without stored actions.
+   */
+  async getResumePage(lessonId: number, siteId?: string): Promise<number | undefined> {
+    const attempts = await this.getLessonAttempts(lessonId, siteId);
+    const last = attempts[attempts.length - 1];
+
+    return last ? last.newpageid : undefined;
+  }
+
+  /** Marks a stored action as possibly on the site already: its send failed without an answer. */
+  async markFateUnknown(attempt: Pick<AddonModLessonOfflinePageAttempt, 'lessonid' | 'retake' | 'pageid' | 'timemodified'>, siteId?: string): Promise<void> {
+    const db = (await this.sitesProvider.getSite(siteId)).getDb();
+    await db.updateRecords(ADDON_MOD_LESSON_PAGE_ATTEMPTS_TABLE, { fateunknown: 1 }, {
+      lessonid: attempt.lessonid, retake: attempt.retake, pageid: attempt.pageid, timemodified: attempt.timemodified,
+    });
   }
 
   /** Marks the retake finished on the device, with whether the time ran out. */
@@ -160,7 +191,7 @@ export class AddonModLessonOfflineProvider {
     lessonId: number,
     courseId: number,
     retake: number,
-    changes: Partial<Pick<AddonModLessonOfflineRetake, 'finished' | 'outoftime' | 'lastquestionpage'>>,
+    changes: Partial<Pick<AddonModLessonOfflineRetake, 'finished' | 'outoftime' | 'lastquestionpage' | 'timestarted'>>,
     siteId?: string,
   ): Promise<void> {
     const db = (await this.sitesProvider.getSite(siteId)).getDb();
@@ -178,6 +209,8 @@ export class AddonModLessonOfflineProvider {
       outoftime: (changes.outoftime ?? base?.outoftime) ? 1 : 0,
       timemodified: Date.now(),
       lastquestionpage: changes.lastquestionpage ?? base?.lastquestionpage ?? null,
+      // The retake's clock started once: a later action keeps it.
+      timestarted: base?.timestarted ?? changes.timestarted ?? null,
     };
     if (base) {
       await db.updateRecords(ADDON_MOD_LESSON_RETAKES_TABLE, { ...row }, { lessonid: lessonId });
@@ -196,6 +229,7 @@ function toRetake(row: RetakeRow): AddonModLessonOfflineRetake {
     outoftime: !!row.outoftime,
     timemodified: row.timemodified,
     lastquestionpage: row.lastquestionpage ?? undefined,
+    timestarted: row.timestarted ?? undefined,
   };
 }
 
@@ -220,5 +254,6 @@ function toAttempt(row: AttemptRow): AddonModLessonOfflinePageAttempt {
     correct: !!row.correct,
     answerid: row.answerid ?? undefined,
     useranswer: row.useranswer ?? undefined,
+    fateunknown: !!row.fateunknown,
   };
 }

@@ -126,6 +126,8 @@ describe('lesson retakes on the device and their synchronisation', () => {
     await playOffline();
     processFailure = 'connection';
     failAt = 2;
+    // The site's attempt data: it never got the second answer.
+    bed.http.answer('mod_lesson_get_questions_attempts', { attempts: [{ pageid: 2, answerid: 22, correct: 0, useranswer: 'Wrong' }] });
 
     await expect(sync.syncLesson(LESSON.id)).rejects.toBeDefined();
 
@@ -135,6 +137,109 @@ describe('lesson retakes on the device and their synchronisation', () => {
     await sync.syncLesson(LESSON.id);
     expect(calls('mod_lesson_process_page').map((request) => request.form['data[0][value]'])).toEqual(['22', '21', '21']);
     expect(calls('mod_lesson_finish_attempt')).toHaveLength(1);
+  });
+
+  it('does not send twice an answer the site took while its reply was lost: the site\'s attempts are read first', async () => {
+    await playOffline();
+    let taken: { pageid: number; answerid: number; correct: number }[] = [];
+    bed.http.on('mod_lesson_process_page', (request) => {
+      taken = [...taken, { pageid: 2, answerid: Number(request.form['data[0][value]']), correct: request.form['data[0][value]'] === '21' ? 1 : 0 }];
+
+      // The second answer is taken, and its reply lost on the way back (a proxy's time-out).
+      return taken.length === 2 ? { text: 'Gateway Time-out', status: 504 } : { json: { newpageid: 3, messages: [] } };
+    });
+    bed.http.answer('mod_lesson_get_questions_attempts', () => ({ attempts: taken }));
+
+    await expect(sync.syncLesson(LESSON.id)).rejects.toBeDefined();
+    expect((await offline.getLessonAttempts(LESSON.id)).map((attempt) => [attempt.data[0].value, attempt.fateunknown])).toEqual([['21', true]]);
+    await sync.syncLesson(LESSON.id);
+
+    expect(calls('mod_lesson_process_page').map((request) => request.form['data[0][value]'])).toEqual(['22', '21']);
+    expect(calls('mod_lesson_finish_attempt')).toHaveLength(1);
+    expect(await offline.hasOfflineData(LESSON.id)).toBe(false);
+  });
+
+  describe('an answer sent online whose reply is lost', () => {
+    const ONLINE = { accessInfo: ACCESS, jumps: JUMPS };
+    let siteAttempts: { pageid: number; answerid: number; correct: number }[];
+
+    beforeEach(() => {
+      siteAttempts = [];
+      bed.http.answer('mod_lesson_get_questions_attempts', () => ({ attempts: siteAttempts }));
+    });
+
+    it('taken by the site: asked about, not sent again, and its feedback built as the site\'s', async () => {
+      bed.http.on('mod_lesson_process_page', () => {
+        siteAttempts.push({ pageid: 2, answerid: 21, correct: 1 });
+
+        return { text: 'Gateway Time-out', status: 504 };
+      });
+      const options = { ...ONLINE };
+
+      const result = await lessons.processPage(LESSON, 17, { ...QUESTION, page: { ...QUESTION.page!, contents: '<p>¿Cuál?</p>' } }, [{ name: 'answerid', value: '21' }], options);
+
+      expect(result).toMatchObject({ sent: true, correctanswer: true, newpageid: 3 });
+      expect(result.feedback).toContain('<div class="correctanswer generalbox"><em>addon.mod_lesson.youranswer</em> : ');
+      expect(result.feedback).toContain('<td class="cell c0">Right</td><td class="cell c1"><div class="response correct">Yes</div>');
+      expect(calls('mod_lesson_process_page')).toHaveLength(1);
+      expect(options).toMatchObject({ fateUnknown: false });
+    });
+
+    it('never reached the site: sent once more, and its own reply taken', async () => {
+      let sent = 0;
+      bed.http.on('mod_lesson_process_page', () => (++sent === 1
+        ? { networkError: 'Failed to fetch' }
+        : { json: { newpageid: 3, correctanswer: true, feedback: '<p>Bien</p>', messages: [] } }));
+
+      const result = await lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], { ...ONLINE });
+
+      expect(result).toMatchObject({ sent: true, feedback: '<p>Bien</p>' });
+      expect(calls('mod_lesson_process_page')).toHaveLength(2);
+    });
+
+    it('with the site unreachable to ask: the failure goes to the caller, marked as of unknown fate, and nothing goes again', async () => {
+      bed.http.on('mod_lesson_process_page', () => ({ text: 'Gateway Time-out', status: 504 }));
+      bed.http.on('mod_lesson_get_questions_attempts', () => ({ networkError: 'Failed to fetch' }));
+      const options = { ...ONLINE };
+
+      await expect(lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], options)).rejects.toBeDefined();
+
+      expect(options).toMatchObject({ fateUnknown: true });
+      expect(calls('mod_lesson_process_page')).toHaveLength(1);
+      // Kept on the device so marked, it is looked for on the site before the synchronisation sends it.
+      await lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], { ...options, offline: true });
+      expect((await offline.getLessonAttempts(LESSON.id)).map((attempt) => attempt.fateunknown)).toEqual([true]);
+    });
+
+    it('refused by the site: its answer is known, nothing is asked and it goes to the caller', async () => {
+      bed.http.on('mod_lesson_process_page', () => ({ json: { exception: 'lumora_exception', errorcode: 'invalidanswer', message: 'No.' } }));
+
+      await expect(lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], { ...ONLINE })).rejects.toMatchObject({ errorcode: 'invalidanswer' });
+
+      expect(calls('mod_lesson_get_questions_attempts')).toHaveLength(0);
+    });
+  });
+
+  it('continues a retake kept on the device where its last action led, not at the question it answered', async () => {
+    const options = { offline: true, accessInfo: ACCESS, jumps: JUMPS };
+    await lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], options);
+
+    expect((await offline.getRetake(LESSON.id))?.lastquestionpage).toBe(2);
+    expect(await offline.getResumePage(LESSON.id)).toBe(3);
+  });
+
+  it('keeps the start of a retake played on the device from its first action on', async () => {
+    const options = { offline: true, accessInfo: ACCESS, jumps: JUMPS };
+    await lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '22' }], { ...options, timeStarted: 1000 });
+    await lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '21' }], { ...options, timeStarted: 2000 });
+
+    expect((await offline.getRetake(LESSON.id))?.timestarted).toBe(1000);
+  });
+
+  it('builds the feedback of an answer given on the device as the site\'s: the answer given and its response', async () => {
+    const result = await lessons.processPage(LESSON, 17, QUESTION, [{ name: 'answerid', value: '22' }], { offline: true, accessInfo: ACCESS, jumps: JUMPS });
+
+    expect(result.feedback).toContain('<td class="cell c0">Wrong</td><td class="cell c1"><div class="response incorrect">No</div>');
   });
 
   it('discards a retake the site has moved past, with a warning, sending nothing of it', async () => {

@@ -13,6 +13,7 @@ import { CoreSyncProvider } from '@/services/sync';
 import { CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { isFateUnknown } from '@/services/ws-error';
 import {
   ADDON_MOD_LESSON_AUTO_SYNCED_EVENT, ADDON_MOD_LESSON_COMPONENT, ADDON_MOD_LESSON_SYNC_INTERVAL,
 } from '../classes/lesson-constants';
@@ -36,7 +37,9 @@ export interface AddonModLessonSyncResult extends CoreSyncResult {
 /**
  * Sends a retake played on the device: launched at its first stored page, each stored action
  * oldest first (one the site refuses is dropped with a warning; a connection failure stops the
- * run and keeps the rest), then its finish. A retake the site has moved past is discarded.
+ * run and keeps the rest), then its finish. An action whose earlier send may have reached the
+ * site (its reply was lost) is looked for there first and sent only when the site lacks it. A
+ * retake the site has moved past is discarded.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModLessonSyncProvider extends CoreCourseActivitySyncBaseProvider<AddonModLessonSyncResult> {
@@ -159,9 +162,25 @@ export class AddonModLessonSyncProvider extends CoreCourseActivitySyncBaseProvid
       }
     }
     for (const attempt of attempts) {
+      if (attempt.fateunknown && await this.lessonProvider.siteHasAction(retake.lessonid, retake.retake, attempt, { siteId })) {
+        // An earlier send reached the site, whose reply was lost: it is not sent twice.
+        await this.offlineProvider.deleteAttempt(attempt, siteId);
+        result.updated = true;
+        continue;
+      }
       await this.sendOfflineData(result, {
         name,
-        send: () => this.lessonProvider.processPageOnline(retake.lessonid, attempt.pageid, attempt.data, siteId),
+        send: async () => {
+          try {
+            await this.lessonProvider.processPageOnline(retake.lessonid, attempt.pageid, attempt.data, siteId);
+          } catch (error) {
+            if (isFateUnknown(error)) {
+              // The site may hold it now: the next run reads the site before sending it again.
+              await this.offlineProvider.markFateUnknown(attempt, siteId);
+            }
+            throw error;
+          }
+        },
         deleteOffline: () => this.offlineProvider.deleteAttempt(attempt, siteId),
       });
     }

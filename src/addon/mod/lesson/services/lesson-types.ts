@@ -222,6 +222,14 @@ export interface AddonModLessonProcessPageOptions {
   accessInfo?: AddonModLessonAccessInfo;
   jumps?: AddonModLessonJumps;
   siteId?: string;
+  /**
+   * An earlier send of this action may have reached the site (its answer was lost): online, the
+   * site is read for it before it is sent again; offline, it is stored so marked, and the
+   * synchronisation reads the site for it first.
+   */
+  fateUnknown?: boolean;
+  /** When the retake began on the device (seconds), kept with a retake stored offline for its time limit. */
+  timeStarted?: number;
 }
 
 export interface AddonModLessonFinishRetakeOptions {

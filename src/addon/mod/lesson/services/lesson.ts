@@ -8,9 +8,10 @@ import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
-import { CoreWSConnectionError } from '@/services/ws-error';
+import { CoreWSConnectionError, isFateUnknown } from '@/services/ws-error';
 import { ADDON_MOD_LESSON_COMPONENT, ADDON_MOD_LESSON_EOL, isLessonEnd } from '../classes/lesson-constants';
-import { gradePage, LESSON_QTYPE, nextPageInOrder } from './lesson-grading';
+import { answerGivenHtml, buildFeedbackHtml } from './lesson-feedback';
+import { answerValue, AddonModLessonGrade, gradePage, LESSON_QTYPE, nextPageInOrder, resolveJump } from './lesson-grading';
 import { AddonModLessonOfflinePageAttempt, AddonModLessonOfflineProvider } from './lesson-offline';
 import type {
   AddonModLessonAccessInfo, AddonModLessonAnswerRecord, AddonModLessonEndOfLessonData, AddonModLessonFinishRetakeOptions,
@@ -218,16 +219,165 @@ export class AddonModLessonProvider {
     data: AddonModLessonAnswerRecord,
     options: AddonModLessonProcessPageOptions = {},
   ): Promise<AddonModLessonProcessPageResult> {
-    const pageId = Number(pageData.page?.id);
     if (options.offline) {
       return this.processPageOffline(lesson, courseId, pageData, data, options);
     }
+    // A review records nothing on the site: sending it again costs nothing.
+    const checked = !options.review;
+    if (checked && options.fateUnknown) {
+      const taken = await this.findProcessedOnSite(lesson, pageData, data, options);
+      if (taken) {
+        options.fateUnknown = false;
+
+        return taken;
+      }
+      options.fateUnknown = false;
+    }
+    try {
+      return await this.sendPage(lesson, pageData, data, options);
+    } catch (error) {
+      if (!checked || !isFateUnknown(error)) {
+        throw error;
+      }
+      // The site may have taken the answer and lost its reply: it is asked before the answer
+      // goes again. Until it has said, the answer stays one whose fate is unknown, for the caller.
+      options.fateUnknown = true;
+      let taken: AddonModLessonProcessPageResult | undefined;
+      try {
+        taken = await this.findProcessedOnSite(lesson, pageData, data, options);
+      } catch {
+        throw error;
+      }
+      if (taken) {
+        options.fateUnknown = false;
+
+        return taken;
+      }
+      // The site has no trace of it: it never arrived, and goes once more.
+      options.fateUnknown = false;
+      try {
+        return await this.sendPage(lesson, pageData, data, options);
+      } catch (retryError) {
+        options.fateUnknown = isFateUnknown(retryError);
+        throw retryError;
+      }
+    }
+  }
+
+  protected async sendPage(
+    lesson: AddonModLessonLessonData,
+    pageData: AddonModLessonGetPageDataResult,
+    data: AddonModLessonAnswerRecord,
+    options: AddonModLessonProcessPageOptions,
+  ): Promise<AddonModLessonProcessPageResult> {
     const site = await this.sitesProvider.getSite(options.siteId);
     const answer = await site.write<Omit<AddonModLessonProcessPageResult, 'sent'>>('mod_lesson_process_page', withPassword({
-      lessonid: lesson.id, pageid: pageId, data, review: !!options.review,
+      lessonid: lesson.id, pageid: Number(pageData.page?.id), data, review: !!options.review,
     }, options.password));
 
     return { ...answer, newpageid: Number(answer.newpageid), messages: answer.messages ?? [], sent: true };
+  }
+
+  /**
+   * Whether the site holds this action of the retake, read from its attempt data: a question's
+   * attempt on the page with the answer sent (the option chosen, or the text typed), or a view of
+   * the content page that led where the button leads. Fails when the site cannot be read.
+   */
+  async siteHasAction(
+    lessonId: number,
+    retake: number,
+    action: { pageid: number; type: number; data: AddonModLessonAnswerRecord; newpageid?: number },
+    options: AddonModLessonReadOptions = {},
+  ): Promise<AddonModLessonSiteAttempt | undefined> {
+    const readOptions = { ...options, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork };
+    if (this.isQuestionPage(action.type)) {
+      const attempts = await this.getQuestionsAttemptsOnline(lessonId, retake, readOptions) as AddonModLessonSiteAttempt[];
+      const chosen = answerValue(action.data, 'answerid');
+      const typed = answerValue(action.data, 'answer');
+
+      return attempts.filter((attempt) => Number(attempt.pageid) === action.pageid).reverse().find((attempt) => {
+        if (chosen !== undefined && attempt.answerid !== undefined && Number(attempt.answerid) > 0) {
+          return String(attempt.answerid) === chosen;
+        }
+        if (typed !== undefined && typeof attempt.useranswer === 'string') {
+          return attempt.useranswer.trim().toLowerCase() === typed.trim().toLowerCase();
+        }
+
+        return true;
+      });
+    }
+    const viewed = await this.getContentPagesViewedOnline(lessonId, retake, readOptions) as AddonModLessonSiteAttempt[];
+
+    return viewed.filter((entry) => Number(entry.pageid) === action.pageid).reverse().find((entry) =>
+      action.newpageid === undefined || entry.nextpageid === undefined || Number(entry.nextpageid) === Number(action.newpageid));
+  }
+
+  /**
+   * The outcome of an action the site took although its reply was lost, rebuilt from the site's
+   * attempt data and the page: the same next page and feedback as the site's reply would give.
+   * Nothing when the site does not hold the action.
+   */
+  protected async findProcessedOnSite(
+    lesson: AddonModLessonLessonData,
+    pageData: AddonModLessonGetPageDataResult,
+    data: AddonModLessonAnswerRecord,
+    options: AddonModLessonProcessPageOptions,
+  ): Promise<AddonModLessonProcessPageResult | undefined> {
+    const page = pageData.page;
+    if (!page) {
+      return undefined;
+    }
+    const pageId = Number(page.id);
+    const retake = Number(options.accessInfo?.attemptscount ?? 0);
+    const pages = await this.getPages(lesson.id, {
+      cmId: lesson.coursemodule, readingStrategy: CoreSitesReadingStrategy.PreferCache, siteId: options.siteId, password: options.password,
+    }).catch(() => []);
+    const context = { jumps: options.jumps ?? {}, pageOrder: pages.map((entry) => Number(entry.page.id)) };
+    const grade = gradePage(pageData, data, context);
+    const found = await this.siteHasAction(lesson.id, retake, { pageid: pageId, type: Number(page.type), data, newpageid: grade.newpageid }, {
+      cmId: lesson.coursemodule, siteId: options.siteId,
+    });
+    if (!found) {
+      return undefined;
+    }
+    if (!this.isQuestionPage(page.type)) {
+      return { sent: true, newpageid: grade.newpageid, inmediatejump: true, messages: [], progress: pageData.progress };
+    }
+    const correct = !!Number(found.correct);
+    const siteAnswerId = Number(found.answerid) || undefined;
+    // Without the answers' details (a lesson not played offline) the jump comes from the jump table.
+    const newPageId = grade.answerid === undefined && siteAnswerId ? resolveJump(pageId, siteAnswerId, undefined, context) : grade.newpageid;
+
+    return {
+      sent: true,
+      newpageid: newPageId,
+      feedback: this.feedbackOf(pageData, data, { ...grade, correct }),
+      correctanswer: correct,
+      noanswer: false,
+      isessayquestion: grade.isessay,
+      maxattemptsreached: false,
+      reviewmode: false,
+      progress: pageData.progress,
+      displaymenu: !!pageData.displaymenu,
+      messages: [],
+    };
+  }
+
+  /** The feedback of an answer, built as the site's. */
+  protected feedbackOf(pageData: AddonModLessonGetPageDataResult, data: AddonModLessonAnswerRecord, grade: AddonModLessonGrade): string {
+    if (grade.noanswer) {
+      return `<div class="response">${this.translate.instant('addon.mod_lesson.noanswer')}</div>`;
+    }
+    const response = grade.isessay ? ''
+      : grade.response || this.translate.instant(grade.correct ? 'addon.mod_lesson.thatsthecorrectanswer' : 'addon.mod_lesson.thatsthewronganswer');
+
+    return buildFeedbackHtml({
+      question: pageData.page?.contents ?? '',
+      answer: answerGivenHtml(pageData, data),
+      response,
+      correct: grade.correct,
+      yourAnswerLabel: this.translate.instant('addon.mod_lesson.youranswer'),
+    });
   }
 
   /** Sends one stored action of a retake to the site, as the synchronisation does. */
@@ -446,20 +596,18 @@ export class AddonModLessonProvider {
         correct: grade.correct,
         answerid: grade.answerid,
         useranswer: grade.useranswer,
-      }, siteId));
+        fateunknown: !!options.fateUnknown,
+      }, siteId, options.timeStarted));
     }
 
     if (!isQuestion) {
       return { sent: false, newpageid: newPageId, inmediatejump: true, messages: [], progress: offlineProgress(all, pageOrder.length) };
     }
 
-    const feedbackText = grade.noanswer ? this.translate.instant('addon.mod_lesson.noanswer')
-      : grade.isessay ? '' : grade.response || this.translate.instant(grade.correct ? 'addon.mod_lesson.thatsthecorrectanswer' : 'addon.mod_lesson.thatsthewronganswer');
-
     return {
       sent: false,
       newpageid: newPageId,
-      feedback: feedbackText ? `<div class="lesson-response">${feedbackText}</div>` : '',
+      feedback: this.feedbackOf(pageData, data, grade),
       correctanswer: grade.correct,
       noanswer: grade.noanswer,
       isessayquestion: grade.isessay,
@@ -511,6 +659,15 @@ export class AddonModLessonProvider {
   protected getPageDataCacheKey(lessonId: number, pageId: number): string {
     return `${ROOT_CACHE_KEY}pageData:${lessonId}:${pageId}`;
   }
+}
+
+/** A question's attempt or a content page's view, as the site's attempt data lists them. */
+export interface AddonModLessonSiteAttempt {
+  pageid: number;
+  answerid?: number;
+  correct?: number | boolean;
+  useranswer?: string;
+  nextpageid?: number;
 }
 
 /** Whether a failure is one of not reaching the site (as opposed to the site's answer). */

@@ -262,10 +262,11 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
       this.preventMessages = lessonPreventMessages(accessInfo);
       this.askPassword = lessonAsksPassword(accessInfo, this.password);
 
-      const [retake, finishedOffline, mark] = await Promise.all([
+      const [retake, finishedOffline, mark, offlineResume] = await Promise.all([
         this.lessonOffline.getRetake(lesson.id),
         this.lessonOffline.hasFinishedRetake(lesson.id),
         this.lessonSync.getRetakeFinishedInSync(lesson.id),
+        this.lessonOffline.getResumePage(lesson.id),
       ]);
       this.hasOffline = !!retake;
       this.finishedOffline = finishedOffline;
@@ -273,7 +274,8 @@ export class AddonModLessonIndexComponent extends CoreCourseActivityIndexCompone
       const lastSeen = accessInfo.lastpageseen;
       const seenBeforeEnd = !!lastSeen && !isLessonEnd(lastSeen);
       this.leftDuringTimed = !!accessInfo.leftduringtimedsession || seenBeforeEnd || (!!retake && !retake.finished);
-      this.resumePage = retake && !retake.finished ? retake.lastquestionpage : seenBeforeEnd ? Number(lastSeen) : undefined;
+      // A retake kept on the device goes on where its last action led, never at a question it answered.
+      this.resumePage = retake && !retake.finished ? offlineResume : seenBeforeEnd ? Number(lastSeen) : undefined;
 
       if (!refresh) {
         this.viewLogged = false;

@@ -1,5 +1,5 @@
 import { isLessonEnd } from '../../classes/lesson-constants';
-import { feedbackButtons, retakeEndTime, startPage } from './player-flow';
+import { feedbackButtons, retakeEndTime, retakeStartTime, runningTimerStart, startPage } from './player-flow';
 
 describe('the lesson player\'s rules', () => {
   const result = (flags: Partial<Record<'correctanswer' | 'noanswer' | 'isessayquestion' | 'maxattemptsreached' | 'reviewmode', boolean>>, next: number) =>
@@ -35,7 +35,15 @@ describe('the lesson player\'s rules', () => {
     ['a lesson without a limit gets none', { timelimit: 0 }, false, [{ starttime: 5000 }], undefined],
     ['no timer to count from gets none', { timelimit: 120 }, false, [], undefined],
   ])('time limit: %s', (_case, lesson, canmanage, timers, expected) => {
-    expect(retakeEndTime(lesson, { canmanage }, timers)).toBe(expected);
+    expect(retakeEndTime(lesson, { canmanage }, retakeStartTime(timers))).toBe(expected);
+  });
+
+  it.each([
+    ['the last timer still runs: the retake it times goes on', [{ starttime: 1000, completed: 1 }, { starttime: 5000, completed: 0 }], 5000],
+    ['the last timer is of a finished retake: none runs', [{ starttime: 5000, completed: 1 }], undefined],
+    ['no timer at all (downloaded before any retake)', [], undefined],
+  ])('a stored list of timers: %s', (_case, timers, expected) => {
+    expect(runningTimerStart(timers)).toBe(expected);
   });
 
   it.each([[-9, true], ['-9', true], [9, false], ['', false], [undefined, false], [0, false]])('takes %j for the end of the lesson: %s', (id, end) => {

@@ -34,19 +34,32 @@ export function startPage(pageId: number | string | undefined, accessInfo: Pick<
 }
 
 /**
- * When a timed retake runs out: the last timer's start plus the limit. Nothing for a lesson
- * without a limit, for a user who manages it, or without any timer to count from.
+ * When a timed retake runs out: its start plus the limit. Nothing for a lesson without a limit,
+ * for a user who manages it, or without a start to count from.
  */
 export function retakeEndTime(
   lesson: Pick<AddonModLessonLessonData, 'timelimit'>,
   accessInfo: Pick<AddonModLessonAccessInfo, 'canmanage'>,
-  timers: AddonModLessonTimer[],
+  start: number | undefined,
 ): number | undefined {
   const limit = Number(lesson.timelimit) || 0;
-  const last = timers[timers.length - 1];
-  if (!limit || accessInfo.canmanage || !last) {
+  if (!limit || accessInfo.canmanage || !start) {
     return undefined;
   }
 
-  return Number(last.starttime) + limit;
+  return Number(start) + limit;
+}
+
+/** The start of the retake the site just launched: its last timer. */
+export function retakeStartTime(timers: AddonModLessonTimer[]): number | undefined {
+  const last = timers[timers.length - 1];
+
+  return last ? Number(last.starttime) : undefined;
+}
+
+/** The start of a retake still running in a stored list of timers; nothing when its last timer is of a finished retake. */
+export function runningTimerStart(timers: AddonModLessonTimer[]): number | undefined {
+  const last = timers[timers.length - 1];
+
+  return last && !Number(last.completed) ? Number(last.starttime) : undefined;
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { AbstractControl } from '@angular/forms';
 import { ModalController, NavController, PopoverController } from '@ionic/angular';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
@@ -43,10 +44,14 @@ interface Options {
   pages?: Record<number, PageAnswer>;
   /** What the site answers to a processed page. */
   processed?: Record<string, unknown>;
+  /** The user's timers on the site. */
+  timers?: { starttime: number; completed: number }[];
+  params?: Record<string, unknown>;
 }
 
 describe('AddonModLessonPlayerPage', () => {
   let bed: CourseTestBed;
+  let online: MockInstance<() => boolean>;
   const pop = vi.fn(async () => true);
 
   beforeEach(async () => {
@@ -85,18 +90,25 @@ describe('AddonModLessonPlayerPage', () => {
       noanswer: false, isessayquestion: false, maxattemptsreached: false, reviewmode: false, messages: [], warnings: [], ...options.processed,
     }));
     bed.http.answer('mod_lesson_finish_attempt', { data: [{ name: 'gradelesson', value: '1', message: '' }], messages: [] });
-    vi.spyOn(TestBed.inject(CoreAppProvider), 'isOnline').mockReturnValue(true);
+    bed.http.answer('mod_lesson_get_user_timers', { timers: options.timers ?? [] });
+    online = vi.spyOn(TestBed.inject(CoreAppProvider), 'isOnline').mockReturnValue(true);
     const domUtils = TestBed.inject(CoreDomUtilsProvider);
     const errors = vi.spyOn(domUtils, 'showErrorModalDefault').mockResolvedValue(undefined);
     const confirm = vi.spyOn(domUtils, 'showConfirm').mockResolvedValue(undefined);
+
+    return { ...(await start(options.params)), errors, confirm };
+  }
+
+  /** Opens (another) player of the lesson, as the index does. */
+  async function start(params: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(AddonModLessonPlayerPage);
     const page = fixture.componentInstance;
-    page.params = { lessonId: LESSON.id, courseId: LESSON.course };
+    page.params = { lessonId: LESSON.id, courseId: LESSON.course, ...params };
     fixture.detectChanges();
-    await vi.waitFor(() => expect(page.loaded && page.currentPage === 1).toBe(true));
+    await vi.waitFor(() => expect(page.loaded && (page.currentPage === (params['pageId'] ?? 1) || !!page.eolData)).toBe(true));
     fixture.detectChanges();
 
-    return { page, errors, confirm, render: () => fixture.detectChanges() };
+    return { page, render: () => fixture.detectChanges() };
   }
 
   /** Answers the question on page 3, reached from the first page by its jump buttons. */
@@ -145,6 +157,76 @@ describe('AddonModLessonPlayerPage', () => {
       expect(page.currentPage).toBe(1);
       expect(page.processData?.buttons.map((button) => button.pageId)).toEqual([2]);
       expect(calls('mod_lesson_get_page_data')).toHaveLength(1);
+    });
+  });
+
+  describe('a timed lesson', () => {
+    const TIMED = { timelimit: 120, allowofflineattempts: 1 };
+    const now = () => Math.floor(Date.now() / 1000);
+
+    it('counts online from the site\'s timer of the retake just launched', async () => {
+      const { page } = await open({ lesson: TIMED, timers: [{ starttime: 1000, completed: 1 }, { starttime: now() - 20, completed: 0 }] });
+
+      expect(page.endTime).toBe(now() - 20 + 120);
+    });
+
+    it.each([
+      ['the stored timers end with one of a finished retake', [{ starttime: 1000, completed: 1 }]],
+      ['it was downloaded before any retake', []],
+    ])('played offline when %s, starts its own clock on the device, keeping its time limit', async (_case, timers) => {
+      // Played online first, which leaves the lesson's pages and timers on the device.
+      await open({ lesson: TIMED, timers });
+      online.mockReturnValue(false);
+      const before = now();
+
+      const { page } = await start();
+
+      expect(page.offline).toBe(true);
+      expect(page.endTime).toBeGreaterThanOrEqual(before + 120);
+      expect(page.eolData).toBeUndefined();
+    });
+
+    it('runs no clock while reviewing, and never finishes the reviewed retake again', async () => {
+      const { page } = await open({ lesson: TIMED, timers: [{ starttime: 1000, completed: 1 }], params: { review: true } });
+
+      expect(page.endTime).toBeUndefined();
+      await page.timeUp();
+      await page.changePage(-9);
+
+      expect(calls('mod_lesson_finish_attempt')).toEqual([]);
+      expect(pop).toHaveBeenCalledTimes(1);
+    });
+
+    it('after a review started at its end, shows that end again without finishing it twice', async () => {
+      const { page } = await open({ lesson: TIMED, timers: [{ starttime: now(), completed: 0 }] });
+      await page.changePage(-9);
+      await page.reviewLesson(3);
+
+      expect(page.endTime).toBeUndefined();
+      await page.changePage(-9);
+      expect(page.eolData?.['gradelesson']).toBeDefined();
+      expect(calls('mod_lesson_finish_attempt')).toHaveLength(1);
+    });
+  });
+
+  describe('an answer whose reply is lost', () => {
+    it('with the site unreachable to ask: the error shows, and the next try reads the site first, sending nothing twice', async () => {
+      const { page, errors } = await open();
+      await reachQuestion(page);
+      bed.http.on('mod_lesson_process_page', () => ({ text: 'Gateway Time-out', status: 504 }));
+      bed.http.on('mod_lesson_get_questions_attempts', () => ({ networkError: 'Failed to fetch' }));
+      setAnswer(page, '1/2');
+      await page.submitQuestion(new Event('submit'));
+      expect(errors).toHaveBeenCalledWith(expect.anything(), 'Error processing page');
+      expect(page.processData).toBeUndefined();
+
+      // The site is back: it holds the answer, which is not sent again.
+      bed.http.answer('mod_lesson_get_questions_attempts', { attempts: [{ pageid: 3, answerid: 71, correct: 1, useranswer: '1/2' }] });
+      await page.submitQuestion(new Event('submit'));
+
+      expect(calls('mod_lesson_process_page')).toHaveLength(1);
+      expect(page.processData).toMatchObject({ sent: true, correctanswer: true });
+      expect(page.offline).toBe(false);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnDestroy, OnInit, viewChild, ViewEncapsulation } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
@@ -36,7 +36,7 @@ import type {
   AddonModLessonQuestion,
 } from '../../services/lesson-types';
 import { AddonModLessonMenuModalPage } from '../menu-modal/menu-modal';
-import { feedbackButtons, retakeEndTime, startPage } from './player-flow';
+import { feedbackButtons, retakeEndTime, retakeStartTime, runningTimerStart, startPage } from './player-flow';
 
 addIcons({ bookmark, 'information-circle': informationCircle, warning });
 // The side panel is the toolkit's modal element itself: its content stays in it between showings.
@@ -61,6 +61,7 @@ interface AddonModLessonCallOptions {
   selector: 'page-addon-mod-lesson-player',
   templateUrl: 'player.html',
   styleUrl: 'player.scss',
+  encapsulation: ViewEncapsulation.None,
   imports: [
     AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
     CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol,
@@ -129,8 +130,19 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   protected readonly navCtrl = inject(NavController);
   protected readonly navigator = inject(CoreNavigator);
   protected readonly overlays = inject(CoreOverlayControllersProvider);
+  /** The retake went on offline after the site could not be reached: the learner is told. */
+  continuedOffline = false;
   /** The retake has been finished here: running out of time later finishes nothing. */
   protected retakeFinished = false;
+  /** The end of the lesson of the retake finished here, shown again when a review ends. */
+  protected finishedEolData?: AddonModLessonEndOfLessonData;
+  /**
+   * A page whose answer may have reached the site (its reply was lost and the site could not be
+   * asked): the next answer to it reads the site first.
+   */
+  protected uncertainPage?: number;
+  /** When this retake began on the device (seconds), for the time limit of a retake played offline. */
+  protected timeStarted?: number;
   protected destroyed = false;
   protected blocked = false;
   protected leaveCheck?: Promise<boolean>;
@@ -280,20 +292,43 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     this.currentPage = isLessonEnd(pageId) ? this.LESSON_EOL : startPage(pageId, this.accessInfo!);
     this.messages = messages;
 
-    if (Number(lesson.timelimit) && !this.accessInfo!.canmanage) {
-      const timers = await this.lessonProvider.getTimers(lesson.id, {
-        cmId: lesson.coursemodule,
-        readingStrategy: this.offline ? CoreSitesReadingStrategy.PreferCache : CoreSitesReadingStrategy.OnlyNetwork,
-      }).catch((error: unknown) => {
-        if (this.offline) {
-          return [];
-        }
-        throw error;
-      });
-      this.endTime = retakeEndTime(lesson, this.accessInfo!, timers);
+    // A review runs no clock: its retake is finished, and is never finished again.
+    if (Number(lesson.timelimit) && !this.accessInfo!.canmanage && !this.review) {
+      this.endTime = retakeEndTime(lesson, this.accessInfo!, await this.retakeStart(lesson));
     }
 
     await this.loadPage(this.currentPage);
+  }
+
+  /**
+   * When the running retake began. Online, the site's timer of it: the last of its list, the
+   * retake just launched. Offline, the retake kept on the device keeps its own start; a retake
+   * started online and continued here has the site's timer still running in the stored list;
+   * otherwise (the stored list's last timer is of a finished retake, or the lesson was downloaded
+   * before any retake) the retake begins now, on the device.
+   */
+  protected async retakeStart(lesson: AddonModLessonLessonData): Promise<number | undefined> {
+    const options = { cmId: lesson.coursemodule, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork };
+    if (!this.offline) {
+      const timers = await this.callFunction(
+        (id: number, readOptions: typeof options) => this.lessonProvider.getTimers(id, readOptions), [lesson.id, options], options,
+      );
+      if (!this.offline) {
+        return retakeStartTime(timers);
+      }
+    }
+    const kept = await this.lessonOfflineProvider.getRetake(lesson.id);
+    const retake = Number(this.accessInfo?.attemptscount ?? 0);
+    if (kept?.timestarted && kept.retake === retake) {
+      this.timeStarted = kept.timestarted;
+
+      return kept.timestarted;
+    }
+    const timers = await this.lessonProvider.getTimers(lesson.id, { cmId: lesson.coursemodule, readingStrategy: CoreSitesReadingStrategy.PreferCache })
+      .catch(() => []);
+    this.timeStarted = runningTimerStart(timers) ?? Math.floor(Date.now() / 1000);
+
+    return this.timeStarted;
   }
 
   /** Shows a page, or finishes the retake when the page is the end of the lesson. */
@@ -379,14 +414,19 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   async processPage(data: AddonModLessonAnswerRecord, formSubmitted = false): Promise<void> {
     this.loaded = false;
     const lesson = this.lesson!;
-    const options = { password: this.password, review: this.review, offline: this.offline, accessInfo: this.accessInfo, jumps: this.jumps };
+    const pageData = this.pageData!;
+    const pageId = Number(pageData.page?.id);
+    const options = {
+      password: this.password, review: this.review, offline: this.offline, accessInfo: this.accessInfo, jumps: this.jumps,
+      fateUnknown: this.uncertainPage === pageId, timeStarted: this.timeStarted,
+    };
     try {
-      const pageData = this.pageData!;
       const result = await this.callFunction(
         (target: AddonModLessonLessonData, course: number, page: AddonModLessonGetPageDataResult, answer: AddonModLessonAnswerRecord, processOptions: typeof options) =>
           this.lessonProvider.processPage(target, course, page, answer, processOptions),
         [lesson, this.courseId, pageData, data, options], options,
       );
+      this.uncertainPage = undefined;
       if (formSubmitted) {
         this.domUtils.triggerFormSubmittedEvent(this.formElement, result.sent, this.sitesProvider.getCurrentSiteId());
       }
@@ -408,6 +448,8 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
       this.messages = result.messages;
       this.processData = { ...result, buttons: feedbackButtons(lesson, result, this.currentPage ?? 0, Number(pageData.page?.id)) };
     } catch (error) {
+      // An answer whose fate is unknown is looked for on the site before it goes again.
+      this.uncertainPage = options.fateUnknown ? pageId : undefined;
       await this.domUtils.showErrorModalDefault(error, 'Error processing page');
     } finally {
       this.loaded = true;
@@ -456,6 +498,9 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
     this.loaded = false;
     this.review = true;
     this.offline = false;
+    this.continuedOffline = false;
+    // The retake is finished: its clock stops.
+    this.endTime = undefined;
     try {
       await this.loadPage(pageId);
     } catch (error) {
@@ -467,7 +512,9 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
 
   /** The timer ran out: the retake finishes as out of time, unless it was finished already. */
   async timeUp(): Promise<void> {
-    if (this.retakeFinished) {
+    if (this.retakeFinished || this.review) {
+      this.endTime = undefined;
+
       return;
     }
     this.endTime = undefined;
@@ -500,14 +547,29 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
   async finishRetake(outOfTime = false): Promise<void> {
     const lesson = this.lesson!;
     this.messages = [];
+    if (this.review) {
+      // A reviewed retake was finished already and is never finished again: the end of the
+      // lesson shown when it was finished here shows again, else the review ends.
+      if (!this.finishedEolData) {
+        this.leave();
+
+        return;
+      }
+      this.title = lesson.name;
+      this.eolData = this.finishedEolData;
+      this.processData = undefined;
+      this.question = undefined;
+      this.pageButtons = [];
+
+      return;
+    }
     const options = { password: this.password, outOfTime, review: this.review, offline: this.offline, accessInfo: this.accessInfo };
     const result = await this.callFunction(
       (target: AddonModLessonLessonData, course: number, finishOptions: typeof options) => this.lessonProvider.finishRetake(target, course, finishOptions),
       [lesson, this.courseId, options], options,
     );
-    if (!this.review) {
-      this.retakeFinished = true;
-    }
+    this.retakeFinished = true;
+    this.finishedEolData = result.data;
     if (!this.offline) {
       // What the site now says of access and timers is read afresh.
       void Promise.all([this.lessonProvider.invalidateAccessInformation(lesson.id), this.lessonProvider.invalidateTimers(lesson.id)]).catch(() => undefined);
@@ -542,6 +604,10 @@ export class AddonModLessonPlayerPage implements OnInit, OnDestroy {
       this.offline = true;
       options.offline = true;
       options.readingStrategy = CoreSitesReadingStrategy.PreferCache;
+      if (this.firstPageLoaded) {
+        // Mid-retake: the learner is told that it goes on on the device.
+        this.continuedOffline = true;
+      }
 
       return operation(...args);
     }

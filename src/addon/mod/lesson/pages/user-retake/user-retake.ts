@@ -5,7 +5,6 @@ import {
   IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import DOMPurify from 'dompurify';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
@@ -104,11 +103,6 @@ export class AddonModLessonUserRetakePage implements OnInit {
     } finally {
       refresher?.complete();
     }
-  }
-
-  /** Sanitised HTML of a content page's answer: it is inserted without the format-text filters. */
-  safeHtml(html: string): string {
-    return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
   }
 
   asRecord(first: AddonModLessonAnswerFirst): Record<string, never> & Partial<{
