@@ -43,6 +43,7 @@ import { AddonModAssignSubmissionDelegate } from '../../services/submission-dele
 import {
   AddonModAssignEditButton, canSaveGradesFor, gradebookGradeText, parseEnteredGrade, scaleOptions, submissionEditButtons, submissionHeaderKind,
 } from './submission-rules';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ informationCircle, open, search, time, warning });
 
@@ -59,6 +60,7 @@ export type AddonModAssignMemberToSubmit = CoreUserData | number;
   templateUrl: 'submission.html',
   styleUrl: 'submission.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     AddonModAssignFeedbackPluginComponent, AddonModAssignSubmissionPluginComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreLinkDirective,
     CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonBadge, IonButton,
     IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonToggle, NgTemplateOutlet, TranslatePipe,
