@@ -54,9 +54,17 @@ test('names sent with entities show as their characters in the course list, the 
   await card.locator('.core-course-title').click();
   const course = page.locator('page-core-course-section');
   await expect(course.locator('ion-title')).toHaveText(COURSE);
+  // The section picker names the section as its characters, and so does the button to the next section.
+  await course.getByRole('button', { name: 'Sections: General' }).click();
+  const selector = page.locator('page-core-course-section-selector');
+  await expect(selector.getByRole('button', { name: SECTION, exact: true })).toBeVisible();
+  await expectNoEntities(selector);
+  await selector.locator('[data-test="section-selector-entry"]').filter({ hasText: 'General' }).click();
+  await expect(selector).toHaveCount(0);
+  await course.getByRole('button', { name: SECTION, exact: true }).click();
   const activity = course.locator('[data-test="course-module"]').filter({ hasText: 'Bosun' });
   await expect(activity).toHaveAttribute('title', ACTIVITY);
-  await expect(activity.locator('[data-test="course-module-open"], .item-heading').first()).toHaveAttribute('aria-label', new RegExp(`^${ACTIVITY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  await expect(activity.locator('[data-test="course-module-open"]')).toHaveAttribute('aria-label', new RegExp(`^${ACTIVITY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
   await expect(course).toContainText(SECTION);
   await expectNoEntities(course);
   await page.screenshot({ path: `${SHOTS}/course-desktop.png` });
