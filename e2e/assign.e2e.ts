@@ -287,8 +287,8 @@ test.describe('grading', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await logIn(page, 'teacher', 'Teacher-2026!');
     const index = await openEssay(page);
-    // The first submission's grade form waits for the gradebook: the tap lands while it loads.
-    await delaySite('gradereport_user_get_grade_items', 4_000);
+    // The first submission waits for the site: the tap lands while it loads.
+    await delaySite('mod_assign_get_submission_status', 3_000);
     await byTest(index, 'assign-summary-participants').click();
     const list = visiblePage(page, LIST);
     const rows = byTest(list, 'assign-list-row');
@@ -296,14 +296,17 @@ test.describe('grading', () => {
     const [first, second] = [(await rows.nth(0).locator('h2').innerText()).trim(), (await rows.nth(1).locator('h2').innerText()).trim()];
     await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
     const review = page.locator(REVIEW).last();
-    await expect(byTest(review, 'assign-submission-user')).toContainText(first);
+    await expect(review.locator('ion-title')).toContainText('Ecosystems essay');
+    // The first student's submission is still loading when the teacher taps the second.
+    await expect(byTest(review, 'assign-submission-user')).toHaveCount(0);
+    expect(first).not.toBe(second);
 
     await rows.nth(1).click();
 
     await expect(byTest(review, 'assign-submission-user')).toContainText(second);
     await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await delaySite('gradereport_user_get_grade_items', 0);
+    await delaySite('mod_assign_get_submission_status', 0);
     await clearSiteCalls();
     await fillGrade(page, review, '64');
     await byTest(review, 'assign-review-done').click();
