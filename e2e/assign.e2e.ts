@@ -283,6 +283,38 @@ test.describe('grading', () => {
     expect(await countSiteCalls('mod_assign_save_grade')).toBe(1);
   });
 
+  test('on a wide screen the teacher taps the second student while the first still loads beside the list: no question, and he is graded', async ({ watched: page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await logIn(page, 'teacher', 'Teacher-2026!');
+    const index = await openEssay(page);
+    // The first submission waits for the site: the tap lands while it loads.
+    await delaySite('mod_assign_get_submission_status', 3_000);
+    await byTest(index, 'assign-summary-participants').click();
+    const list = visiblePage(page, LIST);
+    const rows = byTest(list, 'assign-list-row');
+    await expect(rows.nth(1)).toBeVisible();
+    const [first, second] = [(await rows.nth(0).locator('h2').innerText()).trim(), (await rows.nth(1).locator('h2').innerText()).trim()];
+    await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
+    const review = page.locator(REVIEW).last();
+    await expect(review.locator('ion-title')).toContainText('Ecosystems essay');
+    // The first student's submission is still loading when the teacher taps the second.
+    await expect(byTest(review, 'assign-submission-user')).toHaveCount(0);
+    expect(first).not.toBe(second);
+
+    await rows.nth(1).click();
+
+    await expect(byTest(review, 'assign-submission-user')).toContainText(second);
+    await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await delaySite('mod_assign_get_submission_status', 0);
+    await clearSiteCalls();
+    await fillGrade(page, review, '64');
+    await byTest(review, 'assign-review-done').click();
+    await expect(byTest(rows.nth(1), 'assign-row-grading')).toHaveText('Graded');
+    expect(await countSiteCalls('mod_assign_save_grade')).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/teacher-second-student-graded-desktop.png` });
+  });
+
   test('a teacher who may not list the participants sees an empty list that says so', async ({ watched: page }) => {
     await logIn(page, 'marker', 'Marker-2026!');
     const index = await openEssay(page);

@@ -3,6 +3,7 @@ import { FixtureUser } from './fixture';
 import { SiteError, accessError, siteError, unknownFunctionError } from './errors';
 import { sitePolicyError } from './functions/core-user-policy';
 import { SiteArgs } from './functions/types';
+import { withSiteNames } from './names';
 import { SiteRuntime } from './runtime';
 import { SiteToken } from './state';
 
@@ -49,5 +50,5 @@ export async function invokeFunction(
     throw policy;
   }
 
-  return handler({ state: runtime.state, ...caller, availableFunctions: functions, siteError }, args);
+  return withSiteNames(name, await handler({ state: runtime.state, ...caller, availableFunctions: functions, siteError }, args));
 }

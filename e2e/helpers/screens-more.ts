@@ -1,5 +1,6 @@
 import { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { runAsIPad } from './devices';
 import { openSiteLink, Screen } from './screens';
 
 /**
@@ -214,6 +215,8 @@ export const MORE_SCREENS: MoreScreen[] = [
     name: 'shared files',
     read: '',
     local: true,
+    // An iOS section of the app settings.
+    prepare: runAsIPad,
     reach: async (page) => {
       const settings = await openAppSettings(page);
       await settings.locator('[data-test="settings-section-CoreSharedFilesListPage"]').click();

@@ -12,6 +12,7 @@ import {
   restoreDraftfileUrls,
   restorePluginfileUrls,
 } from './pluginfile-urls';
+import { decodeHTMLEntities } from './html-entities';
 import { withoutEventHandlers } from './inert-html';
 import { makeSingleton } from '@/platform/base/singletons';
 
@@ -109,14 +110,7 @@ export class CoreTextUtilsProvider {
 
   /** The text with its character entities replaced by their characters; tags stay as they are. */
   decodeHTMLEntities(text: string): string {
-    if (!text) {
-      return text ?? '';
-    }
-    // A text area parses its content as text with entities, never as elements.
-    const textarea = this.getInertDocument().createElement('textarea');
-    textarea.innerHTML = text;
-
-    return textarea.value;
+    return decodeHTMLEntities(text);
   }
 
   /** The text with every character that means something in a regular expression escaped. */

@@ -40,7 +40,7 @@ describe('enrolment functions and pages', () => {
     const below = await call('core_course_get_categories', { criteria: [{ key: 'id', value: 4 }], addsubcategories: 1 });
     const inFive = await call('core_course_get_courses_by_field', { field: 'category', value: '5' });
 
-    expect(below.map((category: { id: number; parent: number }) => [category.id, category.parent])).toEqual([[4, 0], [5, 4], [6, 4]]);
+    expect(below.map((category: { id: number; parent: number }) => [category.id, category.parent])).toEqual([[4, 0], [5, 4], [6, 4], [7, 6]]);
     expect(inFive.courses.map((course: { id: number; enrollmentmethods: string[] }) => [course.id, course.enrollmentmethods]))
       .toEqual([[130, ['self']], [131, ['manual']]]);
   });

@@ -1,5 +1,6 @@
 import { CoreCreateLinksPipe } from './create-links.pipe';
 import { CoreDateDayOrTimePipe } from './date-day-or-time.pipe';
+import { CoreDecodeEntitiesPipe } from './decode-entities.pipe';
 import { CoreFormatDatePipe } from './format-date.pipe';
 import { CoreFormatDurationPipe } from './format-duration.pipe';
 import { CoreFormatSizePipe } from './format-size.pipe';
@@ -17,4 +18,5 @@ export const CorePipesModule = [
   CoreFormatDurationPipe,
   CoreFormatSizePipe,
   CoreInPartsPipe,
+  CoreDecodeEntitiesPipe,
 ] as const;

@@ -11,6 +11,7 @@ import { AddonCalendarProvider } from '../../services/calendar';
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
 import { ADDON_CALENDAR_ALL_TYPES, AddonCalendarEventType, AddonCalendarFilterData, addonCalendarNewFilter } from '../../services/calendar-types';
 import { AddonCalendarFilterCourse, calendarFilterRecord } from './filter-record';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /**
  * The calendar's filter: a toggle per event type and, while a type of a course is on, the choice
@@ -20,7 +21,7 @@ import { AddonCalendarFilterCourse, calendarFilterRecord } from './filter-record
   selector: 'addon-calendar-filter-popover',
   templateUrl: 'filter.html',
   styleUrls: ['../../calendar-types.scss', 'filter.scss'],
-  imports: [CoreFormatTextDirective, CoreIconComponent, FormsModule, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
+  imports: [CoreDecodeEntitiesPipe, CoreFormatTextDirective, CoreIconComponent, FormsModule, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle, TranslatePipe],
 })
 export class AddonCalendarFilterPopoverComponent implements OnInit {
   /** Given by the navigator's popover: {courses, filter}. */

@@ -32,6 +32,7 @@ import {
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
 import { AddonCalendarOfflineProvider } from '../../services/calendar-offline';
 import type { AddonCalendarEventData } from '../../services/calendar-types';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 interface CoreRefresher {
   complete(): void;
@@ -58,6 +59,7 @@ const TYPE_ORDER = ['user', 'site', 'course', 'group', 'category'];
   templateUrl: 'edit-event.html',
   styleUrl: 'edit-event.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreBackButtonDirective, CoreDateTimePickerComponent, CoreEditorRichTextEditorComponent, CoreIconComponent, CoreInputErrorsComponent,
     CoreLoadingComponent, CoreMarkRequiredComponent, IonBackButton, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid,
     IonHeader, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow,

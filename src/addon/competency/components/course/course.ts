@@ -21,6 +21,7 @@ import {
 import { AddonCompetencyHelperProvider, proficiencyColor } from '../../services/competency-helper';
 import { webUrl } from '../../services/competency-path';
 import { AddonCompetencyPathComponent } from '../path/path';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 interface CoreRefresher {
   complete(): void;
@@ -59,6 +60,7 @@ export function courseStatisticsView(competencies: AddonCompetencyCourseCompeten
     .addon-competency-summary-link { background: none; border: 0; padding: 0; color: var(--ion-color-primary); font: inherit; text-decoration: underline; cursor: pointer; }
   `,
   imports: [
+    CoreDecodeEntitiesPipe,
     AddonCompetencyPathComponent, CoreEmptyBoxComponent, CoreExternalContentDirective, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent,
     CoreProgressBarComponent, CoreUserAvatarComponent, IonBadge, IonCard, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
     IonRefresherContent, TranslatePipe,

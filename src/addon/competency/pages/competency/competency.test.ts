@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
@@ -42,7 +43,7 @@ async function setUp(params: Record<string, unknown>, answers: { plan?: unknown;
       { provide: AddonCompetencyHelperProvider, useValue: helper },
     ],
   });
-  TestBed.overrideComponent(AddonCompetencyCompetencyPage, { set: { imports: [TranslatePipe, CoreFormatDatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(AddonCompetencyCompetencyPage, { set: { imports: [TranslatePipe, CoreFormatDatePipe, CoreDecodeEntitiesPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
   const navPush = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(true);
   const fixture = TestBed.createComponent(AddonCompetencyCompetencyPage);

@@ -25,6 +25,7 @@ import {
 } from '../../services/competency';
 import { AddonCompetencyHelperProvider, proficiencyColor } from '../../services/competency-helper';
 import { webUrl } from '../../services/competency-path';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 interface CoreRefresher {
   complete(): void;
@@ -54,6 +55,7 @@ export interface AddonCompetencyCompetencyView {
     blockquote { margin: 8px 0 0; padding-inline-start: 8px; border-inline-start: 3px solid var(--ion-color-medium); }
   `,
   imports: [
+    CoreDecodeEntitiesPipe,
     AddonCompetencyPathComponent, CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLinkDirective,
     CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonBackButton, IonBadge, IonButtons, IonCard, IonContent,
     IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,

@@ -2,6 +2,7 @@ import {
   afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, output, signal,
 } from '@angular/core';
 import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** A module row as drawn: everything the row shows, worked out before drawing. */
 export interface AddonStorageManagerModuleRow {
@@ -48,7 +49,7 @@ type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLEl
   templateUrl: 'section-card.html',
   styleUrl: '../../pages/storage.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CoreFormatSizePipe],
+  imports: [CoreDecodeEntitiesPipe, CoreFormatSizePipe],
 })
 export class AddonStorageManagerSectionCardComponent {
   readonly section = input.required<AddonStorageManagerSectionCard>();

@@ -26,6 +26,7 @@ import { getModulesStoredSizes } from '../../services/course-size';
 import {
   AddonStorageManagerModuleRow, AddonStorageManagerSectionCard, AddonStorageManagerSectionCardComponent,
 } from '../../components/section-card/section-card';
+import { decodeHTMLEntities } from '@/services/html-entities';
 
 /** A module with its stored size and, once it holds data, its display data. */
 export type AddonStorageManagerModule = CoreCourseModuleData & {
@@ -95,7 +96,8 @@ export class AddonStorageManagerCourseStoragePage implements OnInit, OnDestroy {
   }
 
   get title(): string {
-    return this.course?.displayname || this.course?.fullname || '';
+    // Shown as text: the site sends the name with entities.
+    return decodeHTMLEntities(this.course?.displayname || this.course?.fullname);
   }
 
   async load(): Promise<void> {

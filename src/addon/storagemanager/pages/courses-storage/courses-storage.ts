@@ -21,6 +21,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { getModulesStoredSizes, sectionsModules } from '../../services/course-size';
+import { decodeHTMLEntities } from '@/services/html-entities';
 
 /** A course with data stored on the device, with its size. */
 export type AddonStorageManagerDownloadedCourse = CoreCourseData & {
@@ -189,6 +190,7 @@ export class AddonStorageManagerCoursesStoragePage implements OnInit, OnDestroy 
   }
 
   courseTitle(course: CoreCourseData): string {
-    return course.displayname || course.fullname;
+    // Shown as text: the site sends the name with entities.
+    return decodeHTMLEntities(course.displayname || course.fullname);
   }
 }

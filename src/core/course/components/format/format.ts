@@ -33,6 +33,7 @@ import { CoreCourseModuleComponent, CoreCourseModuleStatusChange } from '../modu
 import { getSectionBadges, hasSectionBadges } from './section-badges';
 import { CoreCourseSectionsMenuEntry } from './sections-menu-entry';
 import { chooseInitialSection, CoreCourseSectionPseudoIds, getSectionNeighbours, hasSeveralSections, isRealSection } from './section-navigation';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'caret-down': caretDown });
 
@@ -59,6 +60,7 @@ const NEXT_ROWS = 2;
   templateUrl: 'format.html',
   styleUrl: 'format.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreBlockCourseBlocksComponent, CoreCourseModuleComponent, CoreDownloadRefreshComponent, CoreDynamicComponent, CoreEmptyBoxComponent, CoreExternalContentDirective,
     CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreProgressBarComponent, IonBadge,
     IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, NgTemplateOutlet, TranslatePipe,

@@ -5,6 +5,7 @@ import { COMPLETION_COMPLETE, COMPLETION_INCOMPLETE, isCompletionComplete } from
 import type { CoreCourseModuleCompletionData } from '@/core/course/services/course-types';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { decodeHTMLEntities } from '@/services/html-entities';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreCourseCompletionLook, getCompletionLook } from './completion-image';
@@ -97,7 +98,8 @@ export class CoreCourseModuleCompletionComponent implements OnChanges {
       return;
     }
 
-    const name = this.moduleName ?? '';
+    // Shown as text in a description: the site sends the name with entities.
+    const name = decodeHTMLEntities(this.moduleName);
     if (!look.overridden || !this.completion?.overrideby) {
       this.completionDescription = this.translate.instant(look.descriptionKey, { $a: name });
 

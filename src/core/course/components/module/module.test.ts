@@ -143,6 +143,19 @@ describe('CoreCourseModuleComponent', () => {
     expect((module.handlerData as CoreCourseModuleHandlerData).action).toHaveBeenCalledTimes(1);
   });
 
+  it('names a module sent with entities by its characters in its tooltip, its label and its completion', async () => {
+    const name = 'Tides &amp; &quot;Springs&quot;: the Bosun&#039;s guide';
+    const module = makeModule({ name, modnametranslated: 'Page', completiondata: { tracking: COMPLETION_TRACKING_MANUAL, state: COMPLETION_INCOMPLETE } },
+      { title: name });
+    const { element } = await setUp(module);
+    const shown = 'Tides & "Springs": the Bosun\'s guide';
+
+    expect(element.querySelector('[data-test="course-module"]')?.getAttribute('title')).toBe(shown);
+    expect(element.querySelector('[data-test="course-module-open"]')?.getAttribute('aria-label')).toBe(`${shown}, Page`);
+    const completion = element.querySelector('core-course-module-completion [aria-label]');
+    expect(completion?.getAttribute('aria-label')).not.toMatch(/&(amp|quot|#039);/);
+  });
+
   it('has no opening control for a module the user may not open', async () => {
     const { has } = await setUp(makeModule({ uservisible: false }));
 

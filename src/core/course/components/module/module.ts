@@ -10,6 +10,7 @@ import type { CoreCourseModuleHandlerButton, CoreCourseModuleHandlerData } from 
 import { CoreCourseModulePrefetchDelegate, CoreCourseModuleStatusChangedData } from '@/core/course/services/module-prefetch-delegate';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
+import { decodeHTMLEntities } from '@/services/html-entities';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreCourseModuleCompletionComponent } from '../module-completion/module-completion';
@@ -80,7 +81,7 @@ export class CoreCourseModuleComponent implements OnInit, DoCheck, OnDestroy {
 
   /** The row's tooltip; most handlers give no accessible title, so the module's name stands in. */
   get a11yTitle(): string {
-    return this.module?.handlerData?.a11yTitle || this.module?.name || '';
+    return this.module?.handlerData?.a11yTitle || decodeHTMLEntities(this.module?.name);
   }
 
   /** The title's accessible label: the row's title and the type's name. */

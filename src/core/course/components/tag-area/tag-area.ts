@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** One course tagged with a tag, as the course tag area lists it. */
 export interface CoreCourseTagItem {
@@ -16,7 +17,7 @@ export interface CoreCourseTagItem {
 @Component({
   selector: 'core-course-tag-area',
   templateUrl: 'tag-area.html',
-  imports: [CoreIconComponent, IonItem, IonLabel, IonList, TranslatePipe],
+  imports: [CoreDecodeEntitiesPipe, CoreIconComponent, IonItem, IonLabel, IonList, TranslatePipe],
 })
 export class CoreCourseTagAreaComponent {
   @Input() items: CoreCourseTagItem[] = [];

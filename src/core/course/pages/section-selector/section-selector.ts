@@ -14,6 +14,7 @@ import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseBasicData, CoreCourseSectionData } from '@/core/course/services/course-types';
 import { getSectionBadges } from '../../components/format/section-badges';
 import { fillSectionsProgress } from './section-progress';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ close });
 
@@ -28,6 +29,7 @@ addIcons({ close });
   templateUrl: 'section-selector.html',
   styleUrl: 'section-selector.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreBackButtonDirective, CoreFormatTextDirective, CoreIconComponent, CoreProgressBarComponent, IonBackButton, IonBadge, IonButton, IonButtons,
     IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe,
   ],

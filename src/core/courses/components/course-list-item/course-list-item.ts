@@ -3,6 +3,7 @@ import { IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CORE_COURSES_COURSE_ACTIONS } from '../../services/course-actions';
@@ -21,7 +22,7 @@ const ENROLMENT_MARKS: Record<string, CoreCourseEnrollmentMark> = {
   selector: 'core-courses-course-list-item',
   template: `
     <ion-item button class="ion-text-wrap core-courses-list-item" [class.core-course-dimmed]="course.visible === 0"
-      [attr.title]="course.displayname || course.fullname" (click)="openCourse()">
+      [attr.title]="(course.displayname || course.fullname) | coreDecodeEntities" (click)="openCourse()">
       <core-icon name="fa-graduation-cap" [fixed-width]="true" slot="start" />
       <ion-label>
         <h2><core-format-text [text]="course.displayname || course.fullname" contextLevel="course" [contextInstanceId]="course.id" /></h2>
@@ -43,7 +44,7 @@ const ENROLMENT_MARKS: Record<string, CoreCourseEnrollmentMark> = {
     '.core-course-dimmed ion-label { color: var(--ion-text-color-step-450, #737373); }',
     '.core-courses-enrollment { font-size: 20px; margin-inline-start: 8px; } img.core-courses-enrollment { width: 20px; height: 20px; }',
   ],
-  imports: [CoreFormatTextDirective, CoreIconComponent, IonItem, IonLabel, TranslatePipe],
+  imports: [CoreDecodeEntitiesPipe, CoreFormatTextDirective, CoreIconComponent, IonItem, IonLabel, TranslatePipe],
 })
 export class CoreCoursesCourseListItemComponent implements OnInit {
   static readonly PREVIEW_PAGE = 'CoreCoursesCoursePreviewPage';

@@ -14,6 +14,7 @@ import { CoreCourseData } from '../../services/course-data';
 import { CoreCoursesProvider } from '../../services/courses';
 import { CoreCoursesCourseOptionsMenuComponent, CoreCoursesCourseOptionsMenuAction } from '../course-options-menu/course-options-menu';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** A course's download state as the card's buttons show it. */
 export interface CoreCoursesPrefetchCourseData {
@@ -31,6 +32,7 @@ const { DOWNLOADED, DOWNLOADING: STATUS_DOWNLOADING, NOT_DOWNLOADED, OUTDATED } 
   templateUrl: 'course-progress.html',
   styleUrl: 'course-progress.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreExternalContentDirective, CoreFormatTextDirective, CoreIconComponent, CoreProgressBarComponent,
     IonButton, IonItem, IonLabel, IonSpinner, TranslatePipe,
   ],

@@ -29,6 +29,7 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import type { CoreCourseData, CoreCoursesMyCoursesUpdatedData } from '../../services/course-data';
 import { CoreCoursesProvider } from '../../services/courses';
 import { CoreCoursesPaypalBrowserWatch } from './paypal-browser-watch';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** The pull-to-refresh control as the page ends it. */
 interface CoreCoursesRefresher {
@@ -59,6 +60,7 @@ export interface CoreCoursesSelfEnrolInstance {
   templateUrl: 'course-preview.html',
   styleUrl: 'course-preview.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreBackButtonDirective, CoreExternalContentDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLinkDirective,
     CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonBackButton, IonButton, IonButtons, IonContent, IonHeader,
     IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar, TranslatePipe,

@@ -9,6 +9,7 @@ import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sit
 import { CoreGradesProvider } from '../../services/grades';
 import { CoreGradesCourseGradeData, CoreGradesHelperProvider } from '../../services/grades-helper';
 import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreGradesCoursesPage } from './courses';
 
 const courses = (count: number): CoreGradesCourseGradeData[] =>
@@ -35,7 +36,7 @@ async function setUp(lists: (CoreGradesCourseGradeData[] | Error)[]) {
       { provide: CoreFilterHelperProvider, useValue: filters },
     ],
   });
-  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe, CoreInPartsPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(CoreGradesCoursesPage, { set: { imports: [TranslatePipe, CoreInPartsPipe, CoreDecodeEntitiesPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
 

@@ -16,6 +16,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CORE_GRADES_COURSE_PAGE } from '../../grades.pages';
 import { CoreGradesProvider } from '../../services/grades';
 import { CoreGradesCourseGradeData, CoreGradesHelperProvider } from '../../services/grades-helper';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ statsChart });
 
@@ -31,6 +32,7 @@ interface CoreRefresher {
   templateUrl: 'courses.html',
   styles: 'core-split-view { flex: 1 1 auto; height: auto; min-height: 0; }',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreSplitViewComponent, IonBackButton, IonBadge,
     IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],

@@ -1,11 +1,11 @@
-import { AfterViewInit, Component, inject, Input, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, Input, ViewChild } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
-import { CoreSharedFilesProvider } from '@/core/sharedfiles/services/sharedfiles';
+import { CoreApp } from '@/services/app';
 
 /** One section of the application settings. */
 export interface CoreAppSettingsSection {
@@ -36,8 +36,11 @@ export class CoreAppSettingsPage implements AfterViewInit {
   @Input() params: CorePageParams = {};
   @ViewChild(CoreSplitViewComponent) splitviewCtrl?: CoreSplitViewComponent;
 
-  /** Files can be shared into the app here (iOS, or a desktop browser's drop inbox). */
-  readonly sharedFilesShown = inject(CoreSharedFilesProvider).isAvailable();
+  /**
+   * The shared files are an iOS section: there other apps hand their files to this one. Elsewhere
+   * files reach a form through its own upload sources.
+   */
+  readonly isIOS = CoreApp.instance.isIOS();
   readonly sections: CoreAppSettingsSection[];
   selectedPage?: string;
 
@@ -46,7 +49,7 @@ export class CoreAppSettingsPage implements AfterViewInit {
       { label: 'core.settings.general', icon: 'construct', page: GENERAL_PAGE },
       { label: 'core.settings.spaceusage', icon: 'stats', page: 'CoreSettingsSpaceUsagePage' },
       { label: 'core.settings.synchronization', icon: 'sync', page: 'CoreSettingsSynchronizationPage' },
-      ...(this.sharedFilesShown ? [{ label: 'core.sharedfiles.sharedfiles', icon: 'folder', page: 'CoreSharedFilesListPage', params: { manage: true } }] : []),
+      ...(this.isIOS ? [{ label: 'core.sharedfiles.sharedfiles', icon: 'folder', page: 'CoreSharedFilesListPage', params: { manage: true } }] : []),
       { label: 'core.settings.about', icon: 'people', page: 'CoreSettingsAboutPage' },
     ];
   }

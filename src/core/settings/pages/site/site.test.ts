@@ -3,6 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreAppProvider } from '@/services/app';
+import { CORE_DEVICE } from '@/platform/device/device';
+import { CoreBrowserDevice } from '@/platform/device/browser-device';
+import { CORE_SHARE_INBOX } from '@/platform/share-inbox/share-inbox';
+import { CoreBrowserShareInbox } from '@/platform/share-inbox/browser-share-inbox';
+import { CoreSharedFilesProvider } from '@/core/sharedfiles/services/sharedfiles';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
@@ -40,10 +45,16 @@ function fakeHelper() {
   return helper;
 }
 
-async function setUp(handlers: CoreSettingsHandlerData[], helper = fakeHelper()) {
+async function setUp(handlers: CoreSettingsHandlerData[], helper = fakeHelper(), browser?: { userAgent: string; touchPoints: number }) {
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
+      ...(browser
+        ? [
+          { provide: CORE_DEVICE, useValue: new CoreBrowserDevice(browser.userAgent, browser.touchPoints) },
+          { provide: CORE_SHARE_INBOX, useValue: new CoreBrowserShareInbox(window, browser.userAgent) },
+        ]
+        : []),
       provideRouter([]),
       { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
       { provide: CoreSettingsDelegate, useValue: { getHandlers: () => handlers, whenUpdated: async () => undefined } },
@@ -54,6 +65,7 @@ async function setUp(handlers: CoreSettingsHandlerData[], helper = fakeHelper())
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider)
     .setCurrentSite(new CoreSite('site1', 'https://school.example', 'token', { ...SITE_INFO }));
   const push = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(true);
+  vi.spyOn(TestBed.inject(CoreSharedFilesProvider), 'getSiteSharedFilesCount').mockResolvedValue(2);
   // A phone: entries open as pages of their own.
   vi.spyOn(TestBed.inject(CoreAppProvider), 'isWide').mockReturnValue(false);
 
@@ -113,5 +125,22 @@ describe('CoreSitePreferencesPage', () => {
     expect(size()).toBe('245 core.sizeb');
     fixture.destroy();
     expect(helper.watched[0].off).toHaveBeenCalled();
+  });
+
+  const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15';
+  it.each([
+    ['an iPhone', { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', touchPoints: 5 }, ['2']],
+    ['an iPad, which presents itself as a Mac with a touch screen', { userAgent: MAC, touchPoints: 5 }, ['2']],
+    ['an Android phone', { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', touchPoints: 5 }, []],
+    ['a desktop browser on Linux', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36', touchPoints: 0 }, []],
+    ['a desktop browser on a Mac', { userAgent: MAC, touchPoints: 0 }, []],
+  ])('lists the shared files with their count on %s only when it is iOS', async (_label, browser, counts) => {
+    const { fixture, element } = await setUp([], fakeHelper(), browser);
+
+    expect(texts(fixture, '[data-test="preferences-shared-count"]')).toEqual(counts);
+    expect(element.textContent).toContain(counts.length ? 'core.sharedfiles.sharedfiles' : 'core.settings.spaceusage');
+    if (!counts.length) {
+      expect(element.textContent).not.toContain('core.sharedfiles.sharedfiles');
+    }
   });
 });

@@ -11,6 +11,7 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatSizePipe } from '@/components/pipes/format-size.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -58,8 +59,8 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
   loaded = false;
   isDestroyed = false;
   selectedPage: string | false = false;
-  /** Files can be shared into the app here (iOS, or a desktop browser's drop inbox). */
-  readonly sharedFilesShown: boolean;
+  /** The shared files entry is an iOS one: there other apps hand their files to this one. */
+  readonly isIOS = inject(CoreAppProvider).isIOS();
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly settingsDelegate = inject(CoreSettingsDelegate);
@@ -75,7 +76,6 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
   protected readonly sharedFilesProvider = inject(CoreSharedFilesProvider);
 
   constructor() {
-    this.sharedFilesShown = this.sharedFilesProvider.isAvailable();
     const eventsProvider = inject(CoreEventsProvider);
     this.sharedFilesObserver = eventsProvider.on<CoreSharedFilesChangedData>(CoreEventsProvider.FILE_SHARED, (data) => {
       if (data?.siteId && data.siteId === this.siteId) {
@@ -204,7 +204,7 @@ export class CoreSitePreferencesPage implements OnInit, AfterViewInit, OnDestroy
 
   /** The badge of the shared files entry: the files the site keeps, in every folder. */
   protected async countSharedFiles(): Promise<void> {
-    if (!this.sharedFilesShown || !this.siteId) {
+    if (!this.isIOS || !this.siteId) {
       return;
     }
     try {

@@ -17,6 +17,7 @@ import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
 import { AddonModAssignSyncEventData, AddonModAssignSyncProvider, AddonModAssignSyncResult } from '../../services/assign-sync';
 import type { AddonModAssignData, AddonModAssignGradingSummary, AddonModAssignSubmissionStatus } from '../../services/assign-types';
 import { AddonModAssignSummaryRow, gradingSummaryRows } from './summary-rows';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ informationCircle, warning });
 
@@ -36,6 +37,7 @@ const SYNC_CONTEXT = 'index';
   selector: 'addon-mod-assign-index',
   templateUrl: 'index.html',
   imports: [
+    CoreDecodeEntitiesPipe,
     AddonModAssignSubmissionComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFileComponent,
     CoreLoadingComponent, FormsModule, IonBadge, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, TranslatePipe,
   ],

@@ -102,7 +102,7 @@ describe('AddonModAssignSubmissionComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** Opens the submission of the current student, or of `submitId` to grade it. */
-  async function open(site: SiteState = {}, inputs: { submitId?: number; showGrade?: boolean } = {}) {
+  async function open(site: SiteState = {}, inputs: { submitId?: number; showGrade?: boolean } = {}, hold?: () => void) {
     const userId = inputs.submitId ?? 3;
     bed.http.answer('mod_assign_get_assignments', { courses: [{ id: TEST_ASSIGN.course, assignments: [{ ...TEST_ASSIGN, ...site.assign }] }], warnings: [] });
     bed.http.answer('mod_assign_get_submission_status', () => ({
@@ -121,6 +121,9 @@ describe('AddonModAssignSubmissionComponent', () => {
     vi.spyOn(TestBed.inject(CoreGradesHelperProvider), 'getGradeModuleItems')
       .mockResolvedValue((site.items ?? [{ itemnumber: 0, outcomeid: null, graderaw: 40, locked: false }]) as CoreGradesGradeItem[]);
 
+    // A held load is left running: the caller looks at the view while it loads.
+    hold?.();
+
     const fixture = TestBed.createComponent(AddonModAssignSubmissionComponent);
     fixture.componentRef.setInput('courseId', TEST_ASSIGN.course);
     fixture.componentRef.setInput('moduleId', TEST_ASSIGN.cmid);
@@ -129,6 +132,9 @@ describe('AddonModAssignSubmissionComponent', () => {
     }
     fixture.componentRef.setInput('showGrade', !!inputs.showGrade);
     fixture.detectChanges();
+    if (hold) {
+      return { fixture, view: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, shown: () => [] };
+    }
     await vi.waitFor(() => expect(fixture.componentInstance.loaded).toBe(true));
     fixture.detectChanges();
     await fixture.whenStable();
@@ -139,7 +145,8 @@ describe('AddonModAssignSubmissionComponent', () => {
     return { fixture, view: fixture.componentInstance, element, shown };
   }
 
-  const grade = (site: SiteState = {}) => open({ status: 'submitted', feedback: { plugins: [COMMENTS] }, ...site }, { submitId: STUDENT, showGrade: true });
+  const grade = (site: SiteState = {}, hold?: () => void) =>
+    open({ status: 'submitted', feedback: { plugins: [COMMENTS] }, ...site }, { submitId: STUDENT, showGrade: true }, hold);
 
   describe('submission tab', () => {
     it.each([
@@ -338,6 +345,53 @@ describe('AddonModAssignSubmissionComponent', () => {
       expect(bed.http.callsOf(SAVE_GRADE).at(-1)?.form).toMatchObject({ grade: '65', 'plugindata[assignfeedbackcomments_editor][text]': '<p>Kept words</p>' });
       await expect(offline.getSubmissionGrade(TEST_ASSIGN.id, STUDENT)).rejects.toBeDefined();
       expect(view.pendingGrade).toBeUndefined();
+    });
+
+    // A grader on a wide screen taps another student while the first one opened beside the list
+    // is still loading: nothing of theirs is in the form, so nothing asks them to stay.
+    it.each([
+      ['the module\'s grade information', 'info'],
+      ['the gradebook items', 'items'],
+      ['the grade kept on the device', 'offline'],
+      ['the student\'s profile', 'profile'],
+    ] as const)('a form still waiting for %s has no changes: leaving asks nothing, and once loaded neither', async (_label, held) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => release = resolve);
+      const course = TestBed.inject(CoreCourseProvider);
+      const grades = TestBed.inject(CoreGradesHelperProvider);
+      const offline = TestBed.inject(AddonModAssignOfflineProvider);
+      const users = TestBed.inject(CoreUserProvider);
+      const asked: string[] = [];
+      const { view, fixture } = await grade({ feedback: { grade: { grade: '40.00000' }, plugins: [COMMENTS] } }, () => {
+        const wait = <T>(name: string, answer: () => Promise<T>) => async () => {
+          asked.push(name);
+          if (name === held) {
+            await gate;
+          }
+
+          return answer();
+        };
+        const info = vi.mocked(course.getModuleBasicGradeInfo).getMockImplementation()!;
+        vi.mocked(course.getModuleBasicGradeInfo).mockImplementation(wait('info', () => info(TEST_ASSIGN.cmid)));
+        const items = vi.mocked(grades.getGradeModuleItems).getMockImplementation()!;
+        vi.mocked(grades.getGradeModuleItems).mockImplementation(wait('items', () => items(TEST_ASSIGN.course, TEST_ASSIGN.cmid, STUDENT)));
+        const stored = offline.getSubmissionGrade.bind(offline);
+        vi.spyOn(offline, 'getSubmissionGrade').mockImplementation((assignId, userId) => wait('offline', () => stored(assignId, userId))());
+        const profile = vi.mocked(users.getProfile).getMockImplementation()!;
+        vi.mocked(users.getProfile).mockImplementation((id, courseId) => wait('profile', () => profile(id, courseId))());
+      });
+      await vi.waitFor(() => expect(asked).toContain(held));
+
+      expect(view.loaded).toBe(false);
+      expect(await view.canLeave()).toBe(true);
+
+      release();
+      await vi.waitFor(() => expect(view.loaded).toBe(true));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(view.grade.grade).toBe('40');
+      expect(await view.canLeave()).toBe(true);
+      expect(confirm).not.toHaveBeenCalled();
     });
 
     it('canLeave lets an unchanged form go, and asks once the grade changed', async () => {

@@ -43,6 +43,7 @@ import { AddonModAssignSubmissionDelegate } from '../../services/submission-dele
 import {
   AddonModAssignEditButton, canSaveGradesFor, gradebookGradeText, parseEnteredGrade, scaleOptions, submissionEditButtons, submissionHeaderKind,
 } from './submission-rules';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ informationCircle, open, search, time, warning });
 
@@ -59,6 +60,7 @@ export type AddonModAssignMemberToSubmit = CoreUserData | number;
   templateUrl: 'submission.html',
   styleUrl: 'submission.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     AddonModAssignFeedbackPluginComponent, AddonModAssignSubmissionPluginComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreLinkDirective,
     CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonBadge, IonButton,
     IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, IonToggle, NgTemplateOutlet, TranslatePipe,
@@ -143,8 +145,12 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
   protected readonly splitView = inject(CoreSplitViewComponent, { optional: true });
   protected readonly zone = inject(NgZone);
   protected currentUserId = 0;
-  /** The grading form as loaded, to tell whether the grader changed it. */
-  protected originalGrades = '';
+  /**
+   * The grading form as it was loaded (the site's grade with the one kept on the device over it),
+   * to tell whether the grader changed it. None while the form has not been loaded: a form the
+   * grader has not seen yet holds nothing of theirs.
+   */
+  protected originalGrades?: string;
   protected isDestroyed = false;
 
   ngOnInit(): void {
@@ -517,6 +523,9 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
       .catch(() => []);
     const gradeItem = items.find((item) => !item.outcomeid && !item.itemnumber);
     const scale = info?.scale ? scaleOptions(String(info.scale), this.translate.instant('addon.mod_assign.nograde')) : undefined;
+    // Read before the form is built: from there to its snapshot nothing waits, so the form is never
+    // compared half built.
+    const pendingGrade = await this.assignOffline.getSubmissionGrade(assign.id, this.submitId ?? 0).catch(() => undefined);
     const siteGrade = this.feedback.grade ? Number(this.feedback.grade.grade) : NaN;
     const method = info?.advancedgrading?.[0]?.method || AddonModAssignProvider.GRADING_METHOD_SIMPLE;
     const lang = this.translate.currentLang() ?? 'en';
@@ -552,7 +561,7 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
         };
       }),
     };
-    this.pendingGrade = await this.assignOffline.getSubmissionGrade(assign.id, this.submitId ?? 0).catch(() => undefined);
+    this.pendingGrade = pendingGrade;
     if (this.pendingGrade) {
       this.applyPendingGrade(this.pendingGrade, lang);
     }
@@ -586,7 +595,7 @@ export class AddonModAssignSubmissionComponent implements OnInit, OnDestroy {
   }
 
   protected hasGradeChanged(): boolean {
-    if (this.gradeSnapshot() !== this.originalGrades) {
+    if (this.originalGrades !== undefined && this.gradeSnapshot() !== this.originalGrades) {
       return true;
     }
 

@@ -25,6 +25,7 @@ import { AddonModAssignOfflineProvider } from '../../services/assign-offline';
 import { AddonModAssignSyncEventData, AddonModAssignSyncProvider } from '../../services/assign-sync';
 import type { AddonModAssignData, AddonModAssignGetSubmissionsResult, AddonModAssignGrade, AddonModAssignParticipantSubmission } from '../../services/assign-types';
 import { buildSubmissionRows } from './submission-list-rows';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ warning });
 
@@ -57,6 +58,7 @@ const DEFAULT_LOAD_ERROR = 'Error getting assigment data.';
     .addon-mod-assign-row-badges ion-badge { white-space: normal; text-align: end; }
   `,
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent,
     FormsModule, IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
     IonSelect, IonSelectOption, IonTitle, IonToolbar, TranslatePipe,

@@ -40,6 +40,7 @@ import type {
 } from '../../services/forum-types';
 import { AddonForumPostOptionsMenuComponent, AddonModForumPostAction } from '../post-options-menu/post-options-menu';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** What the edit modal hands back when saved. */
 export interface AddonModForumEditedPost {
@@ -78,6 +79,7 @@ export function replySubject(subject: string, prefix: string, plain: (html: stri
   // A discussion draws hundreds of posts: each is checked only when its inputs, its own events or the shared form change.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreAttachmentsComponent, CoreEditorRichTextEditorComponent, CoreFilesComponent, CoreFormatDatePipe, CoreFormatTextDirective,
     CoreIconComponent, CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, FormsModule,
     IonButton, IonCheckbox, IonInput, IonItem, IonItemDivider, IonLabel, IonNote, NgTemplateOutlet, TranslatePipe,

@@ -33,6 +33,7 @@ import type {
   AddonModForumNewDiscussionData,
   AddonModForumViewDiscussionData,
 } from '../../services/forum-types';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** One choice of the group selector. */
 export interface AddonModForumGroupChoice {
@@ -60,6 +61,7 @@ export interface AddonModForumNewDiscussionForm {
   templateUrl: 'new-discussion.html',
   styleUrl: 'new-discussion.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreAttachmentsComponent, CoreIconComponent, CoreLoadingComponent, CoreEditorRichTextEditorComponent, FormsModule, IonButton, IonButtons,
     IonContent, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect,
     IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe,

@@ -33,6 +33,7 @@ import type {
   AddonModLessonAccessInfo, AddonModLessonLessonData, AddonModLessonPreventAccessReason, AddonModLessonReportOverview, AddonModLessonReportStudent,
 } from '../../services/lesson-types';
 import { AddonModLessonActionRow, lessonActionRows, lessonAsksPassword, lessonPreventMessages } from './index-view';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 addIcons({ arrowForward, informationCircle, open, search, statsChart, warning });
 
@@ -42,6 +43,7 @@ addIcons({ arrowForward, informationCircle, open, search, statsChart, warning })
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreAutoFocusDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
     CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
     CoreTabsComponent, CoreProgressBarComponent, CoreUserAvatarComponent, FormsModule, NgTemplateOutlet, IonButton, IonCard, IonCardHeader,

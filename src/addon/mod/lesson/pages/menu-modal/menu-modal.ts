@@ -8,6 +8,7 @@ import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { samePageId } from '../../classes/lesson-constants';
 import type { AddonModLessonPageData } from '../../services/lesson-types';
 import type { AddonModLessonPlayerPage } from '../player/player';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** What the menu reads of the player; it keeps nothing of its own. */
 export type AddonModLessonMenuPlayer = Pick<AddonModLessonPlayerPage,
@@ -32,6 +33,7 @@ export function lessonMenuCurrent(player: Pick<AddonModLessonMenuPlayer, 'eolDat
   templateUrl: 'menu-modal.html',
   styleUrl: 'menu-modal.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     CoreFileComponent, CoreFormatTextDirective, CoreIconComponent, CoreInPartsPipe, IonButton, IonButtons, IonContent, IonHeader, IonItemDivider,
     IonLabel, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],

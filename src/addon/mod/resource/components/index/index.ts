@@ -20,6 +20,7 @@ import {
 } from '../../services/resource-display';
 import { AddonModResourceHelperProvider } from '../../services/resource-helper';
 import { AddonModResourceFrameComponent } from './resource-frame';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 
 /** One file resource: a web page in a frame, an image or media in the page, or a button that opens the file. */
 @Component({
@@ -27,6 +28,7 @@ import { AddonModResourceFrameComponent } from './resource-frame';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
+    CoreDecodeEntitiesPipe,
     AddonModResourceFrameComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent,
     CoreCourseModuleIndexWarningComponent, CoreFormatTextDirective, CoreLoadingComponent, IonButton, IonIcon, TranslatePipe,
   ],
