@@ -104,7 +104,7 @@ export class CorePushNotificationsDelegate {
       if (taken) {
         this.received.next(data);
       } else {
-        this.logger.warn('A push for a site or user that this app does not hold is ignored.');
+        this.logger.warn('Push ignored: not for a stored user.');
       }
     });
   }
@@ -155,20 +155,10 @@ export class CorePushNotificationsDelegate {
    * for them (where it registers at all).
    */
   protected async isForStoredUser(notification: CorePushNotificationsNotificationBasicData): Promise<boolean> {
-    if (!notification.site || typeof notification.site !== 'string' || notification.usertoid === undefined || notification.usertoid === '') {
-      return false;
-    }
-    let userId: number;
-    try {
-      userId = (await this.sitesProvider.getSite(notification.site)).getUserId();
-    } catch {
-      return false;
-    }
-    if (Number(notification.usertoid) !== userId) {
-      return false;
-    }
+    // Loaded with the first push, not at the start.
+    const { isPushForStoredUser } = await import('./push-recipient');
 
-    return (await this.registered(notification.site, userId).catch(() => false)) !== false;
+    return isPushForStoredUser(notification, this.sitesProvider, this.registered);
   }
 
   protected async isFeatureDisabled(name: string, siteId?: string): Promise<boolean> {

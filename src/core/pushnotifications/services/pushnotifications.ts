@@ -11,14 +11,8 @@ import { CorePushNotificationsDelegate } from './push-delegate';
 
 /** The setting that holds this device's id for the sites' device lists. */
 const DEVICE_UUID_SETTING = 'CorePushNotificationsDeviceUuid';
-/** The setting that holds, for each stored site, the user and subscription the device is registered for there. */
-const REGISTRATIONS_SETTING = 'CorePushNotificationsRegistrations';
-
-/** The subscription the app registered on a site, for a user. */
-interface CorePushRegistration {
-  userId: number;
-  pushId: string;
-}
+/** The registrations' bookkeeping, loaded with the first push or registration rather than at the start. */
+const registrations = () => import('./push-registrations');
 
 /**
  * Push notifications of this device. In a browser with a push key in the build, the Push API and
@@ -32,6 +26,7 @@ interface CorePushRegistration {
 export class CorePushNotificationsProvider {
   protected pushId?: string;
   protected loggedInSiteId?: string;
+  protected deviceUuid?: Promise<string>;
   protected logger: CoreNamedLogger;
 
   constructor(
@@ -99,16 +94,9 @@ export class CorePushNotificationsProvider {
     if (!site.wsAvailable('core_user_add_user_device')) {
       return;
     }
-    await site.write('core_user_add_user_device', {
-      appid: this.buildConfig.app_id,
-      name: 'browser',
-      model: typeof navigator === 'undefined' ? '' : navigator.userAgent.slice(0, 100),
-      platform: 'browser',
-      version: String(this.buildConfig.versioncode),
-      pushid: pushId,
-      uuid: await this.getDeviceUuid(),
-    });
-    await this.saveRegistration(site.getId(), { userId: site.getUserId(), pushId });
+    const kept = await registrations();
+    await site.write('core_user_add_user_device', kept.deviceRecord(this.buildConfig, pushId, await this.getDeviceUuid()));
+    await kept.saveRegistration(this.configProvider, site.getId(), { userId: site.getUserId(), pushId });
   }
 
   /**
@@ -116,33 +104,7 @@ export class CorePushNotificationsProvider {
    * undefined where this build or device takes no pushes (nothing is registered anywhere).
    */
   async isRegisteredFor(siteId: string, userId: number): Promise<boolean | undefined> {
-    if (!this.canRegister()) {
-      return undefined;
-    }
-    const registration = (await this.readRegistrations())[siteId];
-
-    return !!registration && registration.userId === userId && (!this.pushId || registration.pushId === this.pushId);
-  }
-
-  protected async readRegistrations(): Promise<Record<string, CorePushRegistration>> {
-    try {
-      const value = JSON.parse(await this.configProvider.get<string>(REGISTRATIONS_SETTING, '{}')) as unknown;
-
-      return value && typeof value === 'object' ? value as Record<string, CorePushRegistration> : {};
-    } catch {
-      return {};
-    }
-  }
-
-  /** Keeps (or, with nothing, forgets) the registration of a site. */
-  protected async saveRegistration(siteId: string, registration?: CorePushRegistration): Promise<void> {
-    const registrations = await this.readRegistrations();
-    if (registration) {
-      registrations[siteId] = registration;
-    } else {
-      delete registrations[siteId];
-    }
-    await this.configProvider.set(REGISTRATIONS_SETTING, JSON.stringify(registrations));
+    return this.canRegister() ? (await registrations()).isRegisteredFor(this.configProvider, siteId, userId, this.pushId) : undefined;
   }
 
   /** Registers the device again on the site, or on every stored site. */
@@ -166,7 +128,7 @@ export class CorePushNotificationsProvider {
     }
     const site = await this.sitesProvider.getSite(siteId);
     // From now on no push is taken for the site, whatever the site answers.
-    await this.saveRegistration(site.getId());
+    await (await registrations()).saveRegistration(this.configProvider, site.getId());
     if (!this.pushId || !site.wsAvailable('core_user_remove_user_device')) {
       return;
     }
@@ -174,7 +136,17 @@ export class CorePushNotificationsProvider {
   }
 
   /** The device's own id on the sites, made once. */
-  protected async getDeviceUuid(): Promise<string> {
+  protected getDeviceUuid(): Promise<string> {
+    // One promise for every caller: two registrations side by side must not make two ids.
+    this.deviceUuid ??= this.readOrMakeDeviceUuid().catch((error: unknown) => {
+      this.deviceUuid = undefined;
+      throw error;
+    });
+
+    return this.deviceUuid;
+  }
+
+  protected async readOrMakeDeviceUuid(): Promise<string> {
     const stored = await this.configProvider.get<string>(DEVICE_UUID_SETTING, '');
     if (stored) {
       return stored;
