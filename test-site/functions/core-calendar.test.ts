@@ -67,7 +67,8 @@ describe('the calendar site functions', () => {
 
     expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ name: '' }, start) })).toEqual({ validationerrors: true });
     // Without the form library's marker (or with the other form's) the form was never submitted, whatever its fields.
-    for (const marker of [{}, { _qf__core_calendar_local_event_forms_update: 1, mform_showmore_id_general: 1 }, { _qf__core_calendar_local_event_forms_create: 1 }]) {
+    const markers: Record<string, number>[] = [{}, { _qf__core_calendar_local_event_forms_update: 1, mform_showmore_id_general: 1 }, { _qf__core_calendar_local_event_forms_create: 1 }];
+    for (const marker of markers) {
       expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ marker: 1, name: 'Unmarked', ...marker }, start) }))
         .toEqual({ validationerrors: true });
     }

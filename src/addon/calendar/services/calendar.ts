@@ -536,11 +536,17 @@ export class AddonCalendarProvider {
     if (!eventId) {
       return;
     }
+    const db = await this.sitesProvider.getSiteDb(siteId);
     const changes: CoreDbChange[] = [this.calendarOffline.eventRemoval(eventId)];
-    if (eventId < 0 && event.id > 0) {
+    if (eventId < 0 && event.id > 0 && await db.countRecords(ADDON_CALENDAR_REMINDERS_TABLE, { eventid: eventId })) {
+      // Its reminders are its own: the event counts as seen, and gets no second default reminder.
       changes.push({ update: ADDON_CALENDAR_REMINDERS_TABLE, data: { eventid: event.id }, conditions: { eventid: eventId } });
+      changes.push({
+        insert: ADDON_CALENDAR_EVENTS_TABLE,
+        rows: [{ id: event.id, name: event.name, timestart: event.timestart, timeduration: event.timeduration ?? 0, repeatid: event.repeatid || null }],
+      });
     }
-    await applyChanges(await this.sitesProvider.getSiteDb(siteId), changes);
+    await applyChanges(db, changes);
   }
 
   // Reminders.
