@@ -98,7 +98,8 @@ describe('AddonCalendarProvider', () => {
 
     it('takes a new event whose answer was lost from the site: it is there once, and nothing waits on the device', async () => {
       bed.calendarSite.loseNextAnswer(SUBMIT);
-      const result = await calendar.submitEvent(undefined, form({ name: 'Lost answer' }));
+      // A start with seconds, as a day's new event has: the site keeps the minute.
+      const result = await calendar.submitEvent(undefined, form({ name: 'Lost answer', timestart: form().timestart + 37 }));
 
       expect(result.sent).toBe(true);
       const onSite = bed.calendarSite.events().filter((event) => event.name === 'Lost answer');

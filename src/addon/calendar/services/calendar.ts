@@ -445,13 +445,15 @@ export class AddonCalendarProvider {
    */
   async findSentEvent(formData: AddonCalendarEventFormData, siteId?: string): Promise<AddonCalendarEventData | undefined> {
     const site = await this.sitesProvider.getSite(siteId);
+    // The form gives the start to the minute: the site's event starts at that minute.
+    const start = Math.floor(Number(formData.timestart) / 60) * 60;
     const answer = await site.read<{ events?: AddonCalendarEventData[] }>(ADDON_CALENDAR_EVENTS_FUNCTION, {
       events: { courseids: [], groupids: [] },
-      options: { userevents: 1, siteevents: 1, timestart: formData.timestart, timeend: formData.timestart },
+      options: { userevents: 1, siteevents: 1, timestart: start, timeend: start + 59 },
     }, { getFromCache: false, emergencyCache: false, typeExpected: 'record' });
     const name = (formData.name ?? '').trim();
 
-    return (answer.events ?? []).find((event) => Number(event.timestart) === Number(formData.timestart)
+    return (answer.events ?? []).find((event) => Math.floor(Number(event.timestart) / 60) * 60 === start
       && event.eventtype === formData.eventtype && (event.name ?? '').trim() === name);
   }
 
