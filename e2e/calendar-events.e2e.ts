@@ -1,9 +1,17 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
-import { clearSiteCalls, logInWithCredentials } from './helpers/login';
+import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 import {
-  countSiteCalls, delaySite, drillTest, failSite, healSite, pullToRefresh, setDeviceOffline, takeSiteOffline, visibleSpinners, waitForSiteQuiet,
+  countSiteCalls, delaySite, drillTest, failSite, healSite, loseNextAnswer, pullToRefresh, setDeviceOffline, takeSiteOffline, visibleSpinners,
+  waitForSiteQuiet,
 } from './helpers/drills';
+import { paramValues } from './helpers/screens-work';
+
+const SUBMIT = 'core_calendar_submit_create_update_form';
+
+/** The forms the site received, as it reads them. */
+const sentForms = async () => (await siteCalls()).filter((call) => call.function === SUBMIT)
+  .flatMap((call) => paramValues(call.params).map((value) => new URLSearchParams(value)).filter((form) => form.has('name')));
 
 const list = (page: Page) => page.locator('page-addon-calendar-list').last();
 const eventPage = (page: Page) => page.locator('page-addon-calendar-event').last();
@@ -247,6 +255,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
     test('the teacher creates a weekly course event, edits one of them, and deletes the series', async ({ watched: page }) => {
       test.setTimeout(150000);
       await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+      await clearSiteCalls();
       await list(page).locator('[data-test="calendar-list-new"]').click();
       await fillNewEvent(page, 'Microscope practice', 'Biology 101');
       await editor(page).locator('[data-test="edit-event-more"]').click();
@@ -278,6 +287,13 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await editor(page).locator('[data-test="edit-event-repeat-edit"] ion-radio', { hasText: 'this event only' }).click();
       await editor(page).locator('[data-test="edit-event-save"]').click();
       await expect(eventPage(page).locator('[data-test="event-title"]')).toContainText('Microscope practice (moved)');
+      // The site's form library took each form as submitted: the new one's marker, then the edit's, with its series choice.
+      const forms = await sentForms();
+      expect(forms.map((form) => [form.get('name'), form.get('_qf__core_calendar_local_event_forms_create'), form.get('_qf__core_calendar_local_event_forms_update'),
+        form.get('mform_showmore_id_general'), form.get('repeateditall')])).toEqual([
+        ['Microscope practice', '1', null, '1', null],
+        ['Microscope practice (moved)', null, '1', '1', '0'],
+      ]);
       if (size.name !== 'desktop') {
         await eventPage(page).locator('ion-back-button').click();
       }
@@ -296,7 +312,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect.poll(async () => (await listedIds(page, 'Microscope practice')).size).toBe(0);
     });
 
-    test('the editor refuses minutes with letters and asks before typed text is lost', async ({ watched: page }) => {
+    test('the editor refuses no minutes at all and asks before typed text is lost', async ({ watched: page }) => {
       test.setTimeout(90000);
       await openCalendarTab(page, 'teacher', 'Teacher-2026!');
       await list(page).locator('[data-test="calendar-list-new"]').click();
@@ -304,7 +320,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
       await editor(page).locator('[data-test="edit-event-more"]').click();
       await editor(page).locator('[data-test="edit-event-duration"] ion-radio', { hasText: 'Duration in minutes' }).click();
-      await editor(page).locator('[data-test="edit-event-minutes"] input').fill('5abc');
+      // The minutes are a number field.
+      await expect(editor(page).locator('[data-test="edit-event-minutes"] input')).toHaveAttribute('type', 'number');
+      await editor(page).locator('[data-test="edit-event-minutes"] input').fill('0');
       await editor(page).locator('[data-test="edit-event-save"]').click();
       await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('duration in minutes you have entered is invalid');
       await page.locator('ion-alert:not(.overlay-hidden) button').first().click();
@@ -481,8 +499,8 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       }
     });
 
-    drillTest('a connection failure at the synchronisation keeps the work, a refusal drops it with a warning naming it', async ({ drilled: page }) => {
-      drillTest.setTimeout(120000);
+    drillTest('a connection failure at the synchronisation keeps the work; a refusal keeps it too, with the site\'s words, until it is edited', async ({ drilled: page }) => {
+      drillTest.setTimeout(150000);
       await openCalendarTab(page, 'teacher', 'Teacher-2026!');
       await expect(row(page, 'Biology field trip').first()).toBeAttached();
       await waitForSiteQuiet();
@@ -494,20 +512,113 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(row(page, 'Refused plan').locator('[data-test="calendar-list-notsent"]')).toBeVisible({ timeout: 30000 });
       await takeSiteOffline(false);
 
-      await failSite('core_calendar_submit_create_update_form', 'connection', { times: 1 });
+      await failSite(SUBMIT, 'connection', { times: 1 });
       await menuEntry(page, list(page), 'Synchronise now');
       const alert = page.locator('ion-alert:not(.overlay-hidden)');
       await expect(alert).toBeVisible();
       await alert.locator('button').first().click();
       await expect(row(page, 'Refused plan').locator('[data-test="calendar-list-notsent"]')).toBeVisible();
 
-      await failSite('core_calendar_submit_create_update_form', 'error', { errorcode: 'nopermissions', message: 'Not allowed here.', times: 1 });
+      await failSite(SUBMIT, 'error', { errorcode: 'nopermissions', message: 'Not allowed here.', times: 1 });
       await menuEntry(page, list(page), 'Synchronise now');
       await expect(alert).toContainText('Refused plan');
+      await expect(alert).toContainText('Not allowed here.');
       await alert.locator('button').first().click();
-      await expect(row(page, 'Refused plan')).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
+      // Kept, and not sent again by a later synchronisation.
+      await expect(row(page, 'Refused plan').locator('[data-test="calendar-list-notsent"]')).toBeVisible();
+      await clearSiteCalls();
+      await menuEntry(page, list(page), 'Synchronise now');
+      await expect(alert).toHaveCount(0);
+      expect(await countSiteCalls(SUBMIT)).toBe(0);
+
+      // Opened, it says why; edited and saved, the site takes it.
+      await (await scrollToRow(page, 'Refused plan')).click();
+      await expect(editor(page).locator('[data-test="edit-event-refused"]')).toContainText('Not allowed here.');
+      await page.screenshot({ path: drillTest.info().outputPath(`editor-refused-${size.name}.png`) });
+      await editor(page).locator('[data-test="edit-event-name"] input').fill('Refused plan, mended');
+      await editor(page).locator('[data-test="edit-event-save"]').click();
+      await expect.poll(async () => (await listedIds(page, 'Refused plan, mended')).size, { timeout: 30000 }).toBe(1);
+      await expect(row(page, 'Refused plan, mended').locator('[data-test="calendar-list-notsent"]')).toHaveCount(0);
       await expect(list(page).locator('[data-test="calendar-list-offline"]')).toHaveCount(0);
+      expect(await countSiteCalls(SUBMIT)).toBe(1);
       await healSite();
     });
+
+    if (size.name === 'phone') {
+      // A proxy's 504 after the site took the call. (A connection dropped before any byte of the
+      // answer is sent again by the browser itself, unseen by the app: no case of the app's.)
+      for (const lost of ['gateway'] as const) {
+        drillTest(`the site takes a new event and its answer is lost (${lost}): it is sent once and shown once`, async ({ drilled: page }) => {
+          drillTest.setTimeout(120000);
+          await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+          await expect(row(page, 'Biology field trip').first()).toBeAttached();
+          await list(page).locator('[data-test="calendar-list-new"]').click();
+          await fillNewEvent(page, 'Answer lost');
+          await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
+          await editor(page).locator('[data-test="edit-event-start"] input').fill(daysAhead(2));
+          await waitForSiteQuiet();
+          await clearSiteCalls();
+          await loseNextAnswer(SUBMIT, lost);
+          await editor(page).locator('[data-test="edit-event-save"]').click();
+
+          await expect(list(page)).toBeVisible();
+          await expect.poll(async () => (await listedIds(page, 'Answer lost')).size, { timeout: 30000 }).toBe(1);
+          await expect(row(page, 'Answer lost').locator('[data-test="calendar-list-notsent"]')).toHaveCount(0);
+          await expect(list(page).locator('[data-test="calendar-list-offline"]')).toHaveCount(0);
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          // Read again, and given time: still one, sent once.
+          await pullToRefresh(list(page));
+          await expect.poll(async () => (await listedIds(page, 'Answer lost')).size, { timeout: 30000 }).toBe(1);
+          await waitForSiteQuiet();
+          expect(await countSiteCalls(SUBMIT)).toBe(1);
+          expect(Number(await (await scrollToRow(page, 'Answer lost')).getAttribute('data-event-id'))).toBeGreaterThan(0);
+        });
+      }
+    }
   });
 }
+
+drillTest.describe('with the browser in another time zone than the site\'s', () => {
+  drillTest.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Pacific/Auckland' });
+  drillTest.beforeEach(async () => {
+    await resetSite();
+  });
+
+  drillTest('an event is made at the time the user chose, however the site\'s zone differs', async ({ drilled: page }) => {
+    drillTest.setTimeout(120000);
+    // The site names its zone (that of the machine it runs on) in its configuration.
+    const siteZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    await siteAdmin('config', { name: 'timezone', value: siteZone });
+    const deviceZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(deviceZone).not.toBe(siteZone);
+
+    await openCalendarTab(page, 'teacher', 'Teacher-2026!');
+    await clearSiteCalls();
+    await list(page).locator('[data-test="calendar-list-new"]').click();
+    await fillNewEvent(page, 'Across the zones');
+    await chooseAction(page, editor(page).locator('[data-test="edit-event-type"]'), 'User event');
+    const chosen = await page.evaluate(() => {
+      const date = new Date(Date.now() + 3 * 86400000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+
+      return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T10:00`;
+    });
+    await editor(page).locator('[data-test="edit-event-start"] input').fill(chosen);
+    await editor(page).locator('[data-test="edit-event-save"]').click();
+    await expect(list(page)).toBeVisible();
+
+    // The form carried the wall time of the site's zone for that instant.
+    const instant = await page.evaluate((value) => new Date(value).getTime(), chosen);
+    const [form] = await sentForms();
+    const inSiteZone = new Intl.DateTimeFormat('en-US', { timeZone: siteZone, hourCycle: 'h23', day: 'numeric', hour: 'numeric', minute: 'numeric' })
+      .formatToParts(new Date(instant));
+    const part = (type: string) => String(Number(inSiteZone.find((item) => item.type === type)?.value) % (type === 'hour' ? 24 : 100));
+    expect([form.get('timestart[day]'), form.get('timestart[hour]'), form.get('timestart[minute]')]).toEqual([part('day'), part('hour'), part('minute')]);
+
+    // Opened again, it starts at the time chosen.
+    await (await scrollToRow(page, 'Across the zones')).click();
+    await menuEntry(page, eventPage(page), 'Edit');
+    await expect(editor(page).locator('[data-test="edit-event-start"] input')).toHaveValue(new RegExp(`^${chosen}`));
+  });
+});

@@ -83,17 +83,15 @@ test.describe('drills: an event created offline across a browser restart', () =>
     }, 'dropped');
     expect(await sentWith(name)).toHaveLength(1);
 
-    // Reopened: the app sends the stored event again (the site's answer never reached the device)
-    // and no longer keeps it. This is the one window in which the site can get it twice.
+    // Reopened: the site's answer never reached the device, so the app looks for the stored event
+    // on the site before it sends it, finds it there and no longer keeps it: sent once, shown once.
     const page = await browser.open();
     const day = await synchronise(page);
     await expect(day.locator('[data-test="calendar-day-offline"]')).toHaveCount(0, { timeout: 30_000 });
-    await expect(dayRows(day, name).first()).toBeVisible();
+    await expect(dayRows(day, name)).toHaveCount(1);
     await expect(notSent(day, name)).toHaveCount(0);
     await waitForSiteQuiet();
-    const sent = await sentWith(name);
-    expect(sent.length).toBeGreaterThanOrEqual(1);
-    expect(sent.length).toBeLessThanOrEqual(2);
+    expect(await sentWith(name)).toHaveLength(1);
   });
 
   test('closed once the app stored the site\'s answer: after the restart nothing is sent again', async () => {

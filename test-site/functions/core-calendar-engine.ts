@@ -196,9 +196,23 @@ function formDate(form: URLSearchParams, prefix: string): number | undefined {
   return Math.floor(new Date(year, month - 1, day, hour, minute).getTime() / 1000);
 }
 
+/**
+ * Whether the form library takes the form as submitted: its marker, of the form of new events or
+ * of the form of edits as the id says, with the general section shown. Without it the form was
+ * never submitted, whatever its fields.
+ */
+function formSubmitted(form: URLSearchParams, id: number): boolean {
+  const marker = id > 0 ? '_qf__core_calendar_local_event_forms_update' : '_qf__core_calendar_local_event_forms_create';
+
+  return form.get(marker) === '1' && form.get('mform_showmore_id_general') === '1';
+}
+
 function submitForm(source: CalendarSiteSource, ctx: SiteCallContext, data: CalendarData, formdata: string): Record<string, unknown> {
   const form = new URLSearchParams(formdata);
   const id = Number(form.get('id') ?? 0);
+  if (!formSubmitted(form, id)) {
+    return { validationerrors: true };
+  }
   const name = (form.get('name') ?? '').trim();
   const eventtype = form.get('eventtype') ?? '';
   const timestart = formDate(form, 'timestart');

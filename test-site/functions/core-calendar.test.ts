@@ -13,6 +13,12 @@ function form(fields: Record<string, string | number>, start: Date): string {
     'timestart[hour]': String(start.getHours()), 'timestart[minute]': String(start.getMinutes()),
   });
   Object.entries(fields).forEach(([name, value]) => params.set(name, String(value)));
+  // The form library's marker, as a real form sends it: that of the form of new events or of edits.
+  if (!('marker' in fields)) {
+    params.set(Number(params.get('id')) > 0 ? '_qf__core_calendar_local_event_forms_update' : '_qf__core_calendar_local_event_forms_create', '1');
+    params.set('mform_showmore_id_general', '1');
+  }
+  params.delete('marker');
 
   return params.toString();
 }
@@ -60,6 +66,16 @@ describe('the calendar site functions', () => {
     expect((await window(token)).filter((event) => event.name === 'Grupo de estudio')).toHaveLength(3);
 
     expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ name: '' }, start) })).toEqual({ validationerrors: true });
+    // Without the form library's marker (or with the other form's) the form was never submitted, whatever its fields.
+    const markers: Record<string, number>[] = [{}, { _qf__core_calendar_local_event_forms_update: 1, mform_showmore_id_general: 1 }, { _qf__core_calendar_local_event_forms_create: 1 }];
+    for (const marker of markers) {
+      expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ marker: 1, name: 'Unmarked', ...marker }, start) }))
+        .toEqual({ validationerrors: true });
+    }
+    expect(await call(token, 'core_calendar_submit_create_update_form', {
+      formdata: form({ marker: 1, id: created.event.id, name: 'Marked as new', _qf__core_calendar_local_event_forms_create: 1, mform_showmore_id_general: 1 }, start),
+    })).toEqual({ validationerrors: true });
+    expect((await window(token)).some((event) => ['Unmarked', 'Marked as new'].includes(event.name))).toBe(false);
     expect(await call(token, 'core_calendar_submit_create_update_form', { formdata: form({ eventtype: 'course', courseid: 101 }, start) }))
       .toMatchObject({ errorcode: 'nopermissions' });
 

@@ -20,15 +20,11 @@ describe('the event editor\'s record', () => {
     ['a category event without category', { eventtype: 'category' }, 'core.selectacategory'],
     ['until one minute before the start', { duration: 1, timedurationuntil: '2027-03-10T09:59:00' }, 'addon.calendar.invalidtimedurationuntil'],
     ['until with no date', { duration: 1, timedurationuntil: '' }, 'addon.calendar.invalidtimedurationuntil'],
-    ['minutes "5abc"', { duration: 2, timedurationminutes: '5abc' }, 'addon.calendar.invalidtimedurationminutes'],
+    ['minutes "abc"', { duration: 2, timedurationminutes: 'abc' }, 'addon.calendar.invalidtimedurationminutes'],
     ['minutes "0"', { duration: 2, timedurationminutes: '0' }, 'addon.calendar.invalidtimedurationminutes'],
+    ['minutes 0 from a number field', { duration: 2, timedurationminutes: 0 }, 'addon.calendar.invalidtimedurationminutes'],
     ['minutes ""', { duration: 2, timedurationminutes: '' }, 'addon.calendar.invalidtimedurationminutes'],
     ['minutes "-5"', { duration: 2, timedurationminutes: '-5' }, 'addon.calendar.invalidtimedurationminutes'],
-    ['minutes "2.5"', { duration: 2, timedurationminutes: '2.5' }, 'addon.calendar.invalidtimedurationminutes'],
-    ['repeats ""', { repeat: true, repeats: '' }, 'addon.calendar.invalidrepeats'],
-    ['repeats "0"', { repeat: true, repeats: '0' }, 'addon.calendar.invalidrepeats'],
-    ['repeats "53"', { repeat: true, repeats: '53' }, 'addon.calendar.invalidrepeats'],
-    ['repeats "4x"', { repeat: true, repeats: '4x' }, 'addon.calendar.invalidrepeats'],
   ] as [string, Partial<AddonCalendarEditFormValues>, string][])('%s gives its error and no record', (_, changes, error) => {
     expect(buildCalendarEventRecord(values(changes), undefined, toSeconds)).toEqual({ error });
   });
@@ -41,8 +37,14 @@ describe('the event editor\'s record', () => {
     ['until equal to the start', { duration: 1 }, undefined, { duration: 1, timedurationuntil: start }],
     ['until after the start', { duration: 1, timedurationuntil: '2027-03-10T11:30:00' }, undefined, { duration: 1, timedurationuntil: start + 5400 }],
     ['minutes "5", as entered', { duration: 2, timedurationminutes: '5' }, undefined, { duration: 2, timedurationminutes: '5' }],
+    // Read as a whole number from its leading digits, and sent as entered.
+    ['minutes "5abc"', { duration: 2, timedurationminutes: '5abc' }, undefined, { duration: 2, timedurationminutes: '5abc' }],
+    ['minutes "2.5"', { duration: 2, timedurationminutes: '2.5' }, undefined, { duration: 2, timedurationminutes: '2.5' }],
+    ['minutes 45 from a number field', { duration: 2, timedurationminutes: 45 }, undefined, { duration: 2, timedurationminutes: '45' }],
     ['minutes typed and the duration set back to none', { duration: 0, timedurationminutes: '5abc', timedurationuntil: '' }, undefined, {}],
     ['repeats "4"', { repeat: true, repeats: '4' }, undefined, { repeat: true, repeats: 4 }],
+    // No check of its own: the site answers for the number of weeks.
+    ['repeats "53"', { repeat: true, repeats: '53' }, undefined, { repeat: true, repeats: 53 }],
     ['repeats typed, repeat not checked', { repeat: false, repeats: '53' }, undefined, {}],
     ['an event of a series, this one only', { repeateditall: 0 }, { repeatid: 70100 }, { repeatid: 70100, repeateditall: 0 }],
     ['an event of a series, all of them', { repeateditall: '1' }, { repeatid: 70100 }, { repeatid: 70100, repeateditall: 1 }],

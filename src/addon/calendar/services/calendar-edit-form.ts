@@ -20,9 +20,6 @@ export interface AddonCalendarEditFormValues {
   repeateditall?: number | string;
 }
 
-/** The most weeks a new event may repeat over, as the site allows. */
-export const ADDON_CALENDAR_MAX_REPEATS = 52;
-
 /** What checking the form gives: the key of the first failed check, or the record to send. */
 export type AddonCalendarEditFormResult = { error: string; record?: undefined } | { error?: undefined; record: AddonCalendarEventFormData };
 
@@ -31,26 +28,11 @@ function chosen(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && Number(value) !== 0;
 }
 
-/** The minutes of a duration: digits only, at least 1; anything else is no valid length. */
+/** The minutes of a duration, read as a whole number in base 10: its leading digits count; nothing without any. */
 export function parseDurationMinutes(value: unknown): number | undefined {
-  const text = String(value ?? '').trim();
-  if (!/^\d+$/.test(text)) {
-    return undefined;
-  }
-  const minutes = Number(text);
+  const minutes = parseInt(String(value ?? ''), 10);
 
-  return minutes >= 1 ? minutes : undefined;
-}
-
-/** The number of weekly repetitions: a whole number from 1 to the site's maximum, else nothing. */
-export function parseRepeats(value: unknown): number | undefined {
-  const text = String(value ?? '').trim();
-  if (!/^\d+$/.test(text)) {
-    return undefined;
-  }
-  const repeats = Number(text);
-
-  return repeats >= 1 && repeats <= ADDON_CALENDAR_MAX_REPEATS ? repeats : undefined;
+  return Number.isNaN(minutes) ? undefined : minutes;
 }
 
 /**
@@ -79,12 +61,9 @@ export function buildCalendarEventRecord(
   if (duration === 1 && (!Number.isFinite(until) || start > (until as number))) {
     return { error: 'addon.calendar.invalidtimedurationuntil' };
   }
-  if (duration === 2 && parseDurationMinutes(values.timedurationminutes) === undefined) {
+  const minutes = duration === 2 ? parseDurationMinutes(values.timedurationminutes) : undefined;
+  if (duration === 2 && (minutes === undefined || minutes < 1)) {
     return { error: 'addon.calendar.invalidtimedurationminutes' };
-  }
-  const repeats = values.repeat ? parseRepeats(values.repeats) : undefined;
-  if (values.repeat && repeats === undefined) {
-    return { error: 'addon.calendar.invalidrepeats' };
   }
 
   const record: AddonCalendarEventFormData = {
@@ -107,10 +86,11 @@ export function buildCalendarEventRecord(
   if (duration === 1) {
     record.timedurationuntil = until;
   } else if (duration === 2) {
-    record.timedurationminutes = String(values.timedurationminutes).trim();
+    // As entered: the site reads it as the form gives it.
+    record.timedurationminutes = String(values.timedurationminutes);
   }
-  if (repeats !== undefined) {
-    record.repeats = repeats;
+  if (values.repeat) {
+    record.repeats = Number(values.repeats);
   }
   if (editedEvent?.repeatid) {
     record.repeatid = editedEvent.repeatid;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
+import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
+import { ADDON_CALENDAR_EVENTS_TABLE } from './calendar-offline-schema';
 import { AddonCalendarProvider } from './calendar';
 import { AddonCalendarCategories, AddonCalendarHelperProvider, filterCalendarEvents } from './calendar-helper';
 import { AddonCalendarOfflineProvider } from './calendar-offline';
@@ -67,9 +68,10 @@ describe('the calendar filter', () => {
 
 describe('AddonCalendarHelperProvider', () => {
   let helper: AddonCalendarHelperProvider;
+  let bed: CoreSchemaSiteTestBed;
 
   beforeEach(async () => {
-    await setUpSchemaSiteTestBed([AddonCalendarOfflineProvider.SCHEMA, AddonCalendarProvider.SCHEMA]);
+    bed = await setUpSchemaSiteTestBed([AddonCalendarOfflineProvider.SCHEMA, AddonCalendarProvider.SCHEMA]);
     helper = TestBed.inject(AddonCalendarHelperProvider);
   });
 
@@ -113,5 +115,28 @@ describe('AddonCalendarHelperProvider', () => {
     expect([spies.list.mock.calls.length, spies.upcoming.mock.calls.length]).toEqual([1, 1]);
     expect(spies.day.mock.calls.map((call) => String(call[2]))).toEqual(days);
     expect(spies.month.mock.calls.map((call) => `${call[0]}:${call[1]}`)).toEqual(months);
+  });
+
+  it('after a change of a whole series from a later occurrence, drops every occurrence the device holds, where it was and where it moved', async () => {
+    const provider = TestBed.inject(AddonCalendarProvider);
+    const day = vi.spyOn(provider, 'invalidateDayEvents').mockResolvedValue();
+    const one = vi.spyOn(provider, 'invalidateEvent').mockResolvedValue();
+    // A weekly series of five from Wednesday 7 January 2026, noon, seen by the device; another series beside it.
+    const week = (index: number) => new Date(2026, 0, 7 + index * 7, 12).getTime() / 1000;
+    const db = bed.site.getDb();
+    for (let index = 0; index < 5; index++) {
+      await db.insertRecord(ADDON_CALENDAR_EVENTS_TABLE, { id: 40 + index, name: 'Seminar', timestart: week(index), timeduration: 0, repeatid: 40 });
+    }
+    await db.insertRecord(ADDON_CALENDAR_EVENTS_TABLE, { id: 90, name: 'Other', timestart: new Date(2026, 0, 2, 12).getTime() / 1000, timeduration: 0, repeatid: 90 });
+
+    // Opened at the third (21 January), moved a day later, all of them.
+    await helper.refreshAfterChangeEvent({ id: 42, timestart: week(2) + 86400, repeatid: 40 }, 5);
+
+    const days = new Set(day.mock.calls.map((call) => `${call[1]}/${call[2]}`));
+    for (const shown of ['1/7', '1/14', '1/21', '1/28', '2/4', '1/8', '1/15', '1/22', '1/29', '2/5']) {
+      expect(days).toContain(shown);
+    }
+    expect(days).not.toContain('1/2');
+    expect(new Set(one.mock.calls.map((call) => call[0]))).toEqual(new Set([40, 41, 42, 43, 44]));
   });
 });

@@ -180,20 +180,37 @@ export class AddonCalendarHelperProvider {
   /**
    * Drops the cached reads that hold the event and the others of its series that the change
    * touched: the event, the list windows, the upcoming view, and the day and month of its start
-   * in each of `count` weeks.
+   * in each of `count` weeks. A change of several events of a series (from any of them) drops as
+   * well the days and months of every occurrence of it the device holds, by `repeatid`, where they
+   * were and where the change moved them.
    */
-  async refreshAfterChangeEvent(event: Pick<AddonCalendarEventData, 'id' | 'timestart'>, count = 1, siteId?: string): Promise<void> {
+  async refreshAfterChangeEvent(event: Pick<AddonCalendarEventData, 'id' | 'timestart' | 'repeatid'>, count = 1, siteId?: string): Promise<void> {
+    const starts: number[] = [];
+    const ids = new Set([Number(event.id)]);
+    for (let week = 0; week < Math.max(1, count); week++) {
+      starts.push(event.timestart + week * 7 * 86400);
+    }
+    const repeatId = Number(event.repeatid);
+    if (repeatId && count > 1) {
+      const series = await this.calendarProvider.getStoredSeriesEvents(repeatId, siteId).catch(() => []);
+      const before = series.find((occurrence) => occurrence.id === Number(event.id));
+      const shift = before ? event.timestart - before.timestart : 0;
+      series.forEach((occurrence) => {
+        starts.push(occurrence.timestart, occurrence.timestart + shift);
+        ids.add(occurrence.id);
+      });
+    }
     const days = new Map<string, [number, number, number]>();
     const months = new Map<string, [number, number]>();
-    for (let week = 0; week < Math.max(1, count); week++) {
-      const date = new Date((event.timestart + week * 7 * 86400) * 1000);
+    for (const start of starts) {
+      const date = new Date(start * 1000);
       const [year, month, day] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
       days.set(`${year}-${month}-${day}`, [year, month, day]);
       months.set(`${year}-${month}`, [year, month]);
     }
 
     await Promise.all([
-      this.calendarProvider.invalidateEvent(event.id, siteId),
+      ...[...ids].map((id) => this.calendarProvider.invalidateEvent(id, siteId)),
       this.calendarProvider.invalidateEventsList(siteId),
       this.calendarProvider.invalidateUpcomingEvents(siteId),
       ...[...days.values()].map(([year, month, day]) => this.calendarProvider.invalidateDayEvents(year, month, day, siteId)),

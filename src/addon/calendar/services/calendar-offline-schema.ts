@@ -14,7 +14,7 @@ export const ADDON_CALENDAR_EVENTS_TABLE = 'addon_calendar_events';
 
 export const ADDON_CALENDAR_OFFLINE_SCHEMA: CoreSiteSchema = {
   name: 'AddonCalendarOfflineProvider',
-  version: 1,
+  version: 2,
   tables: [
     {
       name: ADDON_CALENDAR_OFFLINE_EVENTS_TABLE,
@@ -26,6 +26,8 @@ export const ADDON_CALENDAR_OFFLINE_SCHEMA: CoreSiteSchema = {
         // The form as the edit page filled it, in JSON.
         { name: 'formdata', type: 'TEXT', notNull: true },
         { name: 'timecreated', type: 'INTEGER' },
+        // The site's words when it refused the event; cleared when the user edits it.
+        { name: 'refusal', type: 'TEXT' },
       ],
     },
     {

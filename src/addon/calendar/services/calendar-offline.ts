@@ -15,6 +15,7 @@ interface OfflineEventRow {
   timestart: number;
   formdata: string;
   timecreated: number;
+  refusal?: string | null;
 }
 
 interface DeletedEventRow {
@@ -87,10 +88,18 @@ export class AddonCalendarOfflineProvider {
       timestart: data.timestart,
       formdata: JSON.stringify(data),
       timecreated: existing?.timecreated ?? now,
+      // Edited: the user answered the site's refusal; it is sent again.
+      refusal: null,
     };
     await db.insertRecord(ADDON_CALENDAR_OFFLINE_EVENTS_TABLE, { ...row });
 
     return toOfflineEvent(row);
+  }
+
+  /** Marks the kept event as refused by the site, with its words: the synchronisation leaves it until the user edits it. */
+  async markRefused(id: number, refusal: string, siteId?: string): Promise<void> {
+    const db = await this.db(siteId);
+    await db.updateRecords(ADDON_CALENDAR_OFFLINE_EVENTS_TABLE, { refusal }, { id });
   }
 
   /** Removes the offline creation or edit of that id (sent, or discarded by the user). */
@@ -169,6 +178,7 @@ function toOfflineEvent(row: OfflineEventRow): AddonCalendarOfflineEventData {
     timestart: Number(row.timestart),
     formdata,
     timecreated: Number(row.timecreated) || 0,
+    ...(row.refusal ? { refusal: row.refusal } : {}),
   };
 }
 

@@ -99,9 +99,9 @@ describe('AddonCalendarSyncProvider', () => {
     expect(await offline.hasOfflineData()).toBe(false);
   });
 
-  it('drops what the site refuses with a warning naming it, and sends the rest', async () => {
+  it('drops a refused deletion, keeps a refused event marked with the site\'s words until it is edited, and sends the rest', async () => {
     bed.calendarSite.cut();
-    await calendar.submitEvent(undefined, form({ name: 'Course talk', eventtype: 'course', courseid: 101 }));
+    const refused = await calendar.submitEvent(undefined, form({ name: 'Course talk', eventtype: 'course', courseid: 101 }));
     await calendar.submitEvent(undefined, form({ name: 'Own plan' }));
     // The site event of another user is not the student's to delete.
     await calendar.deleteEvent(70001, 'School open day');
@@ -110,13 +110,51 @@ describe('AddonCalendarSyncProvider', () => {
 
     const result = await sync.syncEvents();
 
-    expect(result.warnings).toEqual(['core.warningofflinedatadeleted']);
-    const named = instant.mock.calls.filter((call) => call[0] === 'core.warningofflinedatadeleted').map((call) => (call[1] as { name: string }).name);
-    expect(named).toEqual(['School open day', 'Course talk']);
+    expect(result.warnings).toEqual(['core.warningofflinedatadeleted', 'addon.calendar.eventrefusedkept']);
+    expect(instant.mock.calls.filter((call) => call[0] === 'core.warningofflinedatadeleted').map((call) => (call[1] as { name: string }).name))
+      .toEqual(['School open day']);
+    expect(instant.mock.calls.find((call) => call[0] === 'addon.calendar.eventrefusedkept')?.[1]).toMatchObject({ name: 'Course talk' });
     expect(result.events.map((event) => event.name)).toEqual(['Own plan']);
     expect(result.deleted).toEqual([]);
-    expect(await offline.hasOfflineData()).toBe(false);
     expect(bed.calendarSite.events().some((event) => event.id === 70001)).toBe(true);
+    const kept = await offline.getEvent(refused.event.id);
+    expect(kept).toMatchObject({ name: 'Course talk', refusal: expect.stringContaining('permissions') });
+    expect(await calendar.getEvent(refused.event.id)).toMatchObject({ offline: true, refusal: kept?.refusal });
+
+    // Not sent again on its own, and no warning again.
+    const submits = bed.calendarSite.callsOf(SUBMIT).length;
+    expect(await sync.syncEvents()).toMatchObject({ warnings: [], updated: false });
+    expect(bed.calendarSite.callsOf(SUBMIT)).toHaveLength(submits);
+
+    // Edited by the user, it is sent again.
+    await offline.saveEvent(refused.event.id, form({ name: 'Own talk' }));
+    expect((await sync.syncEvents()).events.map((event) => event.name)).toEqual(['Own talk']);
+    expect(await offline.hasOfflineData()).toBe(false);
+  });
+
+  it.each([
+    ['its answer was lost in a synchronisation', async (id: number) => {
+      bed.calendarSite.loseNextAnswer(SUBMIT);
+      await expect(sync.syncEvents()).rejects.toBeTruthy();
+      expect(await offline.getEvent(id)).toBeDefined();
+    }],
+    ['the app closed before the site\'s answer was stored', async () => {
+      const [kept] = await offline.getAllEvents();
+      await calendar.submitEventOnline(undefined, kept.formdata);
+    }],
+  ])('finds a kept event on the site when %s, and never creates it again', async (_, firstTry) => {
+    bed.calendarSite.cut();
+    const stored = await calendar.submitEvent(undefined, form({ name: 'Sent once' }));
+    bed.calendarSite.reachable();
+    await firstTry(stored.event.id);
+    expect(bed.calendarSite.events().filter((event) => event.name === 'Sent once')).toHaveLength(1);
+
+    const result = await freshServices().sync.syncEvents();
+
+    expect(result.events.map((event) => event.name)).toEqual(['Sent once']);
+    expect(bed.calendarSite.events().filter((event) => event.name === 'Sent once')).toHaveLength(1);
+    expect(result.events[0].id).toBe(bed.calendarSite.events().find((event) => event.name === 'Sent once')?.id);
+    expect(await offline.hasOfflineData()).toBe(false);
   });
 
   it.each([

@@ -12,14 +12,16 @@ import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonCalendarProvider } from './calendar';
 import { ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_SYNC_INTERVAL } from './calendar-constants';
 import { AddonCalendarOfflineProvider } from './calendar-offline';
-import type { AddonCalendarSyncResult } from './calendar-types';
+import type { AddonCalendarEventData, AddonCalendarOfflineEventData, AddonCalendarSyncResult } from './calendar-types';
 
 /**
  * Sends the calendar work kept on the device, one run per site: per event its deletion, else its
  * creation or edit, one after another; events that a screen is editing are left for a later run.
  * Each item starts leaving the store as soon as the site answers it, while the next one is sent, so
- * a run cut short sends nothing twice but the item it was cut in. Work the site refuses is dropped
- * with a warning naming it; a failure to reach the site keeps it.
+ * a run cut short sends nothing twice: a new event is looked for on the site before it is created.
+ * A deletion the site refuses is dropped, an event it refuses is kept marked with the site's words
+ * until the user edits or deletes it, each with a warning naming it; a failure to reach the site
+ * keeps the work.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalendarSyncResult> {
@@ -90,24 +92,54 @@ export class AddonCalendarSyncProvider extends CoreSyncBaseProvider<AddonCalenda
       }, () => this.calendarOffline.unmarkDeleted(deletion.id, siteId));
     }
 
-    // An edit of an event deleted offline waits with it: restoring the event brings it back.
-    for (const event of stored.filter((item) => !deletionIds.has(item.id))) {
+    // An edit of an event deleted offline waits with it: restoring the event brings it back. An
+    // event the site refused waits for the user to edit or delete it.
+    for (const event of stored.filter((item) => !deletionIds.has(item.id) && !item.refusal)) {
       if (this.isBlocked(event.id, siteId)) {
         continue;
       }
-      await items.send(event.name, () => this.calendarProvider.submitEventOnline(event.id, event.formdata, siteId), async (sent) => {
+      await items.send(event.name, () => this.sendEvent(event, siteId), async (sent) => {
         await this.calendarProvider.afterEventSent(event.id, sent, siteId);
 
         return () => result.events.push(sent);
-      }, () => this.calendarOffline.deleteEvent(event.id, siteId));
+      }, (error) => this.calendarOffline.markRefused(event.id, this.refusalText(error), siteId), (warnings, name, error) => {
+        const warning = this.translate.instant('addon.calendar.eventrefusedkept', { name, error: this.refusalText(error) });
+        if (!warnings.includes(warning)) {
+          warnings.push(warning);
+        }
+      });
     }
     await items.done();
 
     if (result.updated) {
       await this.refreshAfterSync(siteId);
     }
+    if (result.events.length) {
+      this.calendarProvider.rememberEvents(result.events, siteId);
+    }
 
     return result;
+  }
+
+  /**
+   * Sends a kept event. One created offline may be on the site already (an earlier send whose
+   * answer was lost, or an app closed before the answer was stored): it is looked for first, and
+   * taken when found.
+   */
+  protected async sendEvent(event: AddonCalendarOfflineEventData, siteId: string): Promise<AddonCalendarEventData> {
+    if (event.id < 0) {
+      const found = await this.calendarProvider.findSentEvent(event.formdata, siteId);
+      if (found) {
+        return found;
+      }
+    }
+
+    return this.calendarProvider.submitEventOnline(event.id, event.formdata, siteId);
+  }
+
+  /** The site's words for a refusal. */
+  protected refusalText(error: unknown): string {
+    return this.textUtils.getErrorMessageFromError(error as Error) || this.translate.instant('core.errorinvalidform');
   }
 
   protected isBlocked(eventId: number, siteId: string): boolean {
@@ -149,10 +181,12 @@ class AddonCalendarSyncItems {
   ) {}
 
   /**
-   * Sends one item. Taken: `keep` takes it from the store. Refused by the site: `discard` drops it,
-   * with a warning naming it. Any other failure keeps it and ends the run.
+   * Sends one item. Taken: `keep` takes it from the store. Refused by the site: `discard` drops it
+   * (or marks it refused), with a warning naming it. Any other failure keeps it and ends the run.
    */
-  async send<A>(name: string, call: () => Promise<A>, keep: AddonCalendarSyncKeep<A>, discard: () => Promise<unknown>): Promise<void> {
+  async send<A>(
+    name: string, call: () => Promise<A>, keep: AddonCalendarSyncKeep<A>, discard: (error: unknown) => Promise<unknown>, warn = this.warn,
+  ): Promise<void> {
     let work: () => Promise<() => unknown>;
     try {
       const answer = await call();
@@ -171,11 +205,11 @@ class AddonCalendarSyncItems {
         throw error;
       }
       work = async () => {
-        await discard();
+        await discard(error);
 
         return () => {
           this.result.updated = true;
-          this.warn(this.result.warnings, name, error);
+          warn(this.result.warnings, name, error);
         };
       };
     }

@@ -41,6 +41,8 @@ export interface AddonCalendarEventData {
   contextLevel?: string;
   contextInstanceId?: number;
   offline?: boolean;
+  /** Kept offline and refused by the site: the site's words. Not sent again until edited. */
+  refusal?: string;
   deleted?: boolean;
   ispast?: boolean;
   moduleIcon?: string;
@@ -58,7 +60,8 @@ export interface AddonCalendarReminderData {
 
 /** What the calendar screens show. */
 export interface AddonCalendarFilterData {
-  filtered: boolean;
+  /** Whether something is filtered out; the popover holds the chosen course's id here when one is chosen. */
+  filtered: boolean | number;
   courseId: number | null | false;
   categoryId: number | null | false;
   course: boolean;
@@ -136,6 +139,8 @@ export interface AddonCalendarOfflineEventData {
   timestart: number;
   formdata: AddonCalendarEventFormData;
   timecreated: number;
+  /** The site refused it, in these words: it waits for the user to edit or delete it. */
+  refusal?: string;
 }
 
 /** A deletion that waits to be sent. */

@@ -96,6 +96,34 @@ describe('AddonCalendarProvider', () => {
       expect(await offline.hasOfflineData()).toBe(false);
     });
 
+    it('takes a new event whose answer was lost from the site: it is there once, and nothing waits on the device', async () => {
+      bed.calendarSite.loseNextAnswer(SUBMIT);
+      // A start with seconds, as a day's new event has: the site keeps the minute.
+      const result = await calendar.submitEvent(undefined, form({ name: 'Lost answer', timestart: form().timestart + 37 }));
+
+      expect(result.sent).toBe(true);
+      const onSite = bed.calendarSite.events().filter((event) => event.name === 'Lost answer');
+      expect(onSite).toHaveLength(1);
+      expect(result.event.id).toBe(onSite[0].id);
+      expect(bed.calendarSite.callsOf(SUBMIT)).toHaveLength(1);
+      expect(await offline.hasOfflineData()).toBe(false);
+    });
+
+    it('keeps a new event whose answer was lost when the site cannot be read either; a refusal or a site never reached sends no look-up', async () => {
+      bed.calendarSite.loseNextAnswer(SUBMIT);
+      bed.calendarSite.cut('core_calendar_get_calendar_events');
+      const kept = await calendar.submitEvent(undefined, form({ name: 'Lost, site away' }));
+      expect(kept.sent).toBe(false);
+      expect(kept.event.id).toBeLessThan(0);
+      bed.calendarSite.reachable();
+
+      const lookups = bed.calendarSite.callsOf('core_calendar_get_calendar_events').length;
+      await expect(calendar.submitEvent(undefined, form({ name: '' }))).rejects.toMatchObject({ errorcode: 'validationerrors' });
+      bed.platform.network.setOnline(false);
+      await calendar.submitEvent(undefined, form({ name: 'Device offline' }));
+      expect(bed.calendarSite.callsOf('core_calendar_get_calendar_events')).toHaveLength(lookups);
+    });
+
     it('deletes on the site, or stores the deletion when it cannot be reached, or fails on its refusal', async () => {
       expect(await calendar.deleteEvent(70007, 'Dentist')).toBe(true);
       expect(bed.calendarSite.events().some((event) => event.id === 70007)).toBe(false);
@@ -245,6 +273,30 @@ describe('AddonCalendarProvider', () => {
       expect(bed.notifications.list().find((notification) => notification.data?.['eventId'] === begun.id)).toMatchObject({ title: 'Event 101', at: soon * 1000 });
     });
 
+    it.each([
+      ['the month grid', (event: AddonCalendarEventData) => { const date = new Date(event.timestart * 1000); return calendar.getMonthlyEvents(date.getFullYear(), date.getMonth() + 1); }],
+      ['the day', (event: AddonCalendarEventData) => { const date = new Date(event.timestart * 1000); return calendar.getDayEvents(date.getFullYear(), date.getMonth() + 1, date.getDate()); }],
+      ['the upcoming view', () => calendar.getUpcomingEvents()],
+      ['the list', () => calendar.getEventsList()],
+      ['the event page', (event: AddonCalendarEventData) => calendar.getEvent(event.id)],
+    ])('gives the events that %s reads their default reminder, with its notification', async (_, read) => {
+      const soonest = bed.calendarSite.events().filter((event) => event.eventtype === 'site' && event.timestart > now() + 7200)
+        .sort((a, b) => a.timestart - b.timestart)[0];
+      expect(soonest).toBeDefined();
+
+      await read(soonest as unknown as AddonCalendarEventData);
+
+      await vi.waitFor(async () => expect((await calendar.getEventReminders(soonest.id)).map((reminder) => reminder.time)).toEqual([-1]));
+      const [reminder] = await calendar.getEventReminders(soonest.id);
+      await vi.waitFor(() => expect(bed.notifications.list().find((notification) => notification.id === reminder.id))
+        .toMatchObject({ at: (soonest.timestart - 3600) * 1000, data: { eventId: soonest.id } }));
+
+      // Read again, and by another screen at once: still one default reminder.
+      await Promise.all([read(soonest as unknown as AddonCalendarEventData), calendar.scheduleNewEventsReminders([soonest as unknown as AddonCalendarEventData])]);
+      await calendar.scheduleNewEventsReminders([soonest as unknown as AddonCalendarEventData]);
+      expect(await calendar.getEventReminders(soonest.id)).toHaveLength(1);
+    });
+
     it('stores nothing and schedules nothing when the new events cannot be stored', async () => {
       const db = await bed.site.getDb();
       vi.spyOn(db.connection, 'batch').mockRejectedValueOnce(new Error('disk full'));
@@ -316,13 +368,15 @@ describe('AddonCalendarProvider', () => {
       const created = await calendar.submitEvent(undefined, form({ name: 'Weekly study', repeat: true, repeats: 3 }));
       const series = (await calendar.getEventsList(Math.floor(Date.now() / 1000), 0, 30)).filter((item) => item.repeatid === created.event.repeatid);
       expect(series).toHaveLength(3);
+      // The list's other events have their default reminders too: only the series' count here.
+      const ofSeries = () => bed.notifications.list().filter((notification) => series.some((item) => item.id === notification.data?.['eventId']));
       await calendar.scheduleEventsNotifications(series);
       await calendar.addEventReminder(series[2], series[2].timestart - 120);
-      expect(bed.notifications.list()).toHaveLength(4);
+      expect(ofSeries()).toHaveLength(4);
 
       // One event alone: the others keep theirs.
       await calendar.deleteEvent(series[0].id, series[0].name, false);
-      expect(bed.notifications.list()).toHaveLength(3);
+      expect(ofSeries()).toHaveLength(3);
 
       if (offline) {
         bed.calendarSite.cut();
@@ -334,19 +388,20 @@ describe('AddonCalendarProvider', () => {
         expect(await calendar.deleteEvent(series[1].id, series[1].name, true)).toBe(true);
       }
 
-      expect(bed.notifications.list()).toEqual([]);
+      expect(ofSeries()).toEqual([]);
       expect(await calendar.getEventReminders(series[2].id)).toEqual([]);
     });
 
     it('loses an event\'s reminders and notifications once its deletion reaches the site', async () => {
       const [event] = await calendar.getEventsList(Math.floor(Date.now() / 1000), 0, 3).then((events) => events.filter((item) => item.id === 70007));
+      const ofEvent = () => bed.notifications.list().filter((notification) => notification.data?.['eventId'] === 70007);
       await calendar.scheduleEventsNotifications([event]);
       await calendar.addEventReminder(event, event.timestart - 60);
-      expect(bed.notifications.list()).toHaveLength(2);
+      expect(ofEvent()).toHaveLength(2);
 
       await calendar.deleteEvent(70007, event.name);
 
-      expect(bed.notifications.list()).toEqual([]);
+      expect(ofEvent()).toEqual([]);
       expect(await calendar.getEventReminders(70007)).toEqual([]);
     });
   });

@@ -10,11 +10,11 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWSStoredAnswer, getStoredAnswers } from '@/services/ws-cache-stored';
-import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
+import { CoreWSConnectionError, CoreWSError, isFateUnknown } from '@/services/ws-error';
 import {
   ADDON_CALENDAR_COMPONENT, ADDON_CALENDAR_DEFAULT_NOTIFICATION_TIME, ADDON_CALENDAR_EVENTS_FUNCTION, ADDON_CALENDAR_MONTH_VIEW_FUNCTION,
 } from './calendar-constants';
-import { encodeCalendarEventForm, offlineEventToEvent } from './calendar-form';
+import { encodeCalendarEventForm, isKnownTimeZone, offlineEventToEvent } from './calendar-form';
 import { AddonCalendarOfflineProvider } from './calendar-offline';
 import { ADDON_CALENDAR_EVENTS_TABLE, ADDON_CALENDAR_REMINDERS_TABLE, ADDON_CALENDAR_SCHEMA } from './calendar-offline-schema';
 import {
@@ -93,6 +93,8 @@ export class AddonCalendarProvider {
   protected logger: CoreNamedLogger;
   /** Per site, the default reminder time as last set: in force before the store completes. */
   protected defaultTimes = new Map<string, number>();
+  /** Per site, the store of newly seen events under way. */
+  protected storing = new Map<string, Promise<unknown>>();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -148,7 +150,7 @@ export class AddonCalendarProvider {
       typeExpected: 'record',
     });
 
-    return Array.isArray(answer.events) ? answer.events : [];
+    return this.rememberEvents(Array.isArray(answer.events) ? answer.events : [], site.getId());
   }
 
   /** The site's month view: the weeks of the month, each day with its events. */
@@ -161,6 +163,8 @@ export class AddonCalendarProvider {
       updateFrequency: CoreSite.FREQUENCY_SOMETIMES,
       typeExpected: 'record',
     });
+
+    this.rememberEvents(eventsOfStoredAnswer(answer), site.getId());
 
     return {
       weeks: Array.isArray(answer.weeks) ? answer.weeks : [],
@@ -181,7 +185,7 @@ export class AddonCalendarProvider {
       typeExpected: 'record',
     });
 
-    return Array.isArray(answer.events) ? answer.events : [];
+    return this.rememberEvents(Array.isArray(answer.events) ? answer.events : [], site.getId());
   }
 
   /** The site's upcoming events. */
@@ -195,7 +199,7 @@ export class AddonCalendarProvider {
       typeExpected: 'record',
     });
 
-    return Array.isArray(answer.events) ? answer.events : [];
+    return this.rememberEvents(Array.isArray(answer.events) ? answer.events : [], site.getId());
   }
 
   /** The site's copy of one event. */
@@ -206,6 +210,9 @@ export class AddonCalendarProvider {
       updateFrequency: CoreSite.FREQUENCY_RARELY,
       typeExpected: 'record',
     });
+    if (answer.event) {
+      this.rememberEvents([answer.event], site.getId());
+    }
 
     return answer.event;
   }
@@ -275,6 +282,34 @@ export class AddonCalendarProvider {
     }
 
     return undefined;
+  }
+
+  /**
+   * The occurrences of the series that the device holds, with their starts as last read: those of
+   * the stored lists of events and those among the events seen.
+   */
+  async getStoredSeriesEvents(repeatId: number, siteId?: string): Promise<Pick<AddonCalendarEventData, 'id' | 'timestart'>[]> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const found = new Map<number, number>();
+    const rows = await site.getDb().getRecords<{ id: number; timestart: number }>(ADDON_CALENDAR_EVENTS_TABLE, { repeatid: repeatId });
+    rows.forEach((row) => found.set(Number(row.id), Number(row.timestart)));
+    let answers: CoreWSStoredAnswer[] = [];
+    try {
+      answers = await getStoredAnswers(site.getDb(), AddonCalendarProvider.ROOT_CACHE_KEY);
+    } catch (error) {
+      this.logger.warn('The stored lists of events could not be read.', error);
+    }
+    for (const answer of answers) {
+      const events = eventsOfStoredAnswer(answer.data);
+      const single = answer.data && typeof answer.data === 'object' ? (answer.data as { event?: AddonCalendarEventData }).event : undefined;
+      for (const event of single && typeof single === 'object' ? [...events, single] : events) {
+        if (Number(event.repeatid) === repeatId && Number(event.id) > 0) {
+          found.set(Number(event.id), Number(event.timestart));
+        }
+      }
+    }
+
+    return [...found.entries()].map(([id, timestart]) => ({ id, timestart }));
   }
 
   /** The event types the user may create (in the course, when one is given). */
@@ -351,7 +386,10 @@ export class AddonCalendarProvider {
   /**
    * Creates or updates the event. Sent: the site's record. When the site cannot be reached the
    * form is kept offline and the offline record comes back with `sent` false. A site error (an
-   * invalid form among them) fails and keeps nothing.
+   * invalid form among them) fails and keeps nothing: the form that is still open says why.
+   * A new event whose answer was lost (the site may have made it) is looked for on the site
+   * first: found, it is taken; else it is kept, and the synchronisation looks again before it
+   * creates it.
    */
   async submitEvent(eventId: number | undefined, formData: AddonCalendarEventFormData, siteId?: string): Promise<{ sent: boolean; event: AddonCalendarEventData }> {
     const site = await this.sitesProvider.getSite(siteId);
@@ -372,11 +410,17 @@ export class AddonCalendarProvider {
       if (this.utils.isWebServiceError(error)) {
         throw error;
       }
-
-      return storeOffline();
+      const found = isFateUnknown(error) && !(eventId && eventId > 0)
+        ? await this.findSentEvent(formData, site.getId()).catch(() => undefined)
+        : undefined;
+      if (!found) {
+        return storeOffline();
+      }
+      event = found;
     }
 
     await this.afterEventSent(eventId, event, site.getId());
+    this.rememberEvents([event], site.getId());
 
     return { sent: true, event };
   }
@@ -385,13 +429,32 @@ export class AddonCalendarProvider {
   async submitEventOnline(eventId: number | undefined, formData: AddonCalendarEventFormData, siteId?: string): Promise<AddonCalendarEventData> {
     const site = await this.sitesProvider.getSite(siteId);
     const answer = await site.write<{ event?: AddonCalendarEventData; validationerrors?: boolean }>(SUBMIT_FUNCTION, {
-      formdata: encodeCalendarEventForm(eventId && eventId > 0 ? eventId : 0, formData),
+      formdata: encodeCalendarEventForm(eventId && eventId > 0 ? eventId : 0, formData, siteTimeZone(site)),
     });
     if (answer?.validationerrors || !answer?.event) {
       throw new CoreWSError({ errorcode: 'validationerrors', message: this.translate.instant('core.errorinvalidform') });
     }
 
     return answer.event;
+  }
+
+  /**
+   * The site's event that a form for a new event made, if the site has it: the same name, start
+   * and type among the events of its start, read fresh from the site. Fails when the site cannot
+   * be reached: whether it has the event is then not known.
+   */
+  async findSentEvent(formData: AddonCalendarEventFormData, siteId?: string): Promise<AddonCalendarEventData | undefined> {
+    const site = await this.sitesProvider.getSite(siteId);
+    // The form gives the start to the minute: the site's event starts at that minute.
+    const start = Math.floor(Number(formData.timestart) / 60) * 60;
+    const answer = await site.read<{ events?: AddonCalendarEventData[] }>(ADDON_CALENDAR_EVENTS_FUNCTION, {
+      events: { courseids: [], groupids: [] },
+      options: { userevents: 1, siteevents: 1, timestart: start, timeend: start + 59 },
+    }, { getFromCache: false, emergencyCache: false, typeExpected: 'record' });
+    const name = (formData.name ?? '').trim();
+
+    return (answer.events ?? []).find((event) => Math.floor(Number(event.timestart) / 60) * 60 === start
+      && event.eventtype === formData.eventtype && (event.name ?? '').trim() === name);
   }
 
   /**
@@ -475,11 +538,17 @@ export class AddonCalendarProvider {
     if (!eventId) {
       return;
     }
+    const db = await this.sitesProvider.getSiteDb(siteId);
     const changes: CoreDbChange[] = [this.calendarOffline.eventRemoval(eventId)];
-    if (eventId < 0 && event.id > 0) {
+    if (eventId < 0 && event.id > 0 && await db.countRecords(ADDON_CALENDAR_REMINDERS_TABLE, { eventid: eventId })) {
+      // Its reminders are its own: the event counts as seen, and gets no second default reminder.
       changes.push({ update: ADDON_CALENDAR_REMINDERS_TABLE, data: { eventid: event.id }, conditions: { eventid: eventId } });
+      changes.push({
+        insert: ADDON_CALENDAR_EVENTS_TABLE,
+        rows: [{ id: event.id, name: event.name, timestart: event.timestart, timeduration: event.timeduration ?? 0, repeatid: event.repeatid || null }],
+      });
     }
-    await applyChanges(await this.sitesProvider.getSiteDb(siteId), changes);
+    await applyChanges(db, changes);
   }
 
   // Reminders.
@@ -596,6 +665,48 @@ export class AddonCalendarProvider {
     await this.localNotifications.scheduleMany(notifications, ADDON_CALENDAR_COMPONENT, site);
   }
 
+  /**
+   * Every screen and job that reads events hands them here: the events the device sees for the
+   * first time are stored with their default reminder, whose notification is scheduled, in the
+   * background. Gives the events back.
+   */
+  rememberEvents(events: AddonCalendarEventData[], siteId: string): AddonCalendarEventData[] {
+    if (events.some((event) => Number(event.id) > 0)) {
+      this.scheduleNewEventsReminders(events, siteId).catch((error: unknown) => this.logger.debug('The default reminders could not be scheduled.', error));
+    }
+
+    return events;
+  }
+
+  /**
+   * Stores the events the device had not seen, each with its default reminder, and schedules the
+   * notifications of those reminders; the reminders of events seen before are left as they are.
+   */
+  async scheduleNewEventsReminders(events: AddonCalendarEventData[], siteId?: string): Promise<void> {
+    if (!this.localNotifications.isAvailable()) {
+      return;
+    }
+    const site = siteId || this.sitesProvider.getCurrentSiteId();
+    const siteEvents = uniqueById(events.filter((event) => Number(event.id) > 0));
+    if (!siteEvents.length) {
+      return;
+    }
+    const [fresh, defaultMinutes] = await Promise.all([this.storeNewEvents(siteEvents, site, false), this.getDefaultNotificationTime(site)]);
+    const now = this.timeUtils.timestamp();
+    const byId = new Map(siteEvents.map((event) => [event.id, event]));
+    const notifications: CoreLocalNotification[] = [];
+    for (const reminder of fresh) {
+      const event = byId.get(reminder.eventid);
+      const at = event && reminderDueTime(reminder, event, defaultMinutes);
+      if (event && at !== undefined && at > now) {
+        notifications.push(this.toNotification(event, reminder, at, this.notificationText(event), site));
+      }
+    }
+    if (notifications.length) {
+      await this.localNotifications.scheduleMany(notifications, ADDON_CALENDAR_COMPONENT, site);
+    }
+  }
+
   /** Schedules the reminder's notification when it falls due in the future, else removes it. */
   protected async scheduleReminder(event: AddonCalendarEventData, reminder: AddonCalendarReminderData, defaultMinutes: number, siteId: string): Promise<void> {
     if (!this.localNotifications.isAvailable()) {
@@ -642,7 +753,22 @@ export class AddonCalendarProvider {
    * Keeps the events the device had not seen, each with its default reminder, in one write; gives
    * the reminders of all the events, by id.
    */
-  protected async storeNewEvents(events: AddonCalendarEventData[], siteId: string): Promise<AddonCalendarReminderData[]> {
+  protected storeNewEvents(events: AddonCalendarEventData[], siteId: string, knownToo = true): Promise<AddonCalendarReminderData[]> {
+    // One store at a time per site: two screens reading the same new event give it one default reminder.
+    const previous = this.storing.get(siteId) ?? Promise.resolve();
+    const own = previous.catch(() => undefined).then(() => this.storeNewEventsNow(events, siteId, knownToo));
+    const settled = own.catch(() => undefined);
+    this.storing.set(siteId, settled);
+    void settled.then(() => {
+      if (this.storing.get(siteId) === settled) {
+        this.storing.delete(siteId);
+      }
+    });
+
+    return own;
+  }
+
+  protected async storeNewEventsNow(events: AddonCalendarEventData[], siteId: string, knownToo: boolean): Promise<AddonCalendarReminderData[]> {
     const db = await this.sitesProvider.getSiteDb(siteId);
     // Known events by id, with the series they were stored with.
     const known = new Map<number, number>();
@@ -676,7 +802,7 @@ export class AddonCalendarProvider {
     const results = changes.length ? await applyChanges(db, changes) : [];
     // The default reminders just stored are known by their ids; only those of the known events are read.
     const reminders = fresh.length ? results[results.length - 1].insertIds.map((id, index) => ({ id, eventid: fresh[index].id, time: -1 })) : [];
-    if (known.size) {
+    if (known.size && knownToo) {
       reminders.push(...(await this.getRemindersOfEvents([...known.keys()], siteId)));
     }
 
@@ -735,6 +861,21 @@ export class AddonCalendarProvider {
   protected timeFormatCacheKey(): string {
     return `${AddonCalendarProvider.ROOT_CACHE_KEY}timeformat`;
   }
+}
+
+/**
+ * The time zone in which the site reads the dates of its forms, when its configuration names one
+ * the device knows (a forced zone first); "99" is the server's own, which the site does not name.
+ */
+export function siteTimeZone(site: Pick<CoreSite, 'getStoredConfig'>): string | undefined {
+  for (const name of ['forcetimezone', 'timezone']) {
+    const value = String(site.getStoredConfig(name) ?? '').trim();
+    if (value !== '99' && isKnownTimeZone(value)) {
+      return value;
+    }
+  }
+
+  return undefined;
 }
 
 /** The bounds in seconds of a window of days: its first second and its last. */

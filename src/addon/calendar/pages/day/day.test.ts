@@ -99,6 +99,15 @@ describe('AddonCalendarDayPage', () => {
     expect([page.events.map((event) => event.id), page.hasOffline]).toEqual([[1, 2], false]);
   });
 
+  it('names each row in its tooltip as the user reads the name: entities decoded, no markup', async () => {
+    const { fixture } = await setUp({ byDay: { '2026-6-5': [
+      siteEvent(1, at(2026, 6, 5, 9), { name: 'Q&amp;A with &quot;Dr. O&#039;Neil&quot;' }), siteEvent(2, at(2026, 6, 5, 10), { name: '<b>Lab</b> &lt;B&gt;' }),
+    ] } });
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="calendar-day-event"]')];
+
+    expect(rows.map((item) => item.getAttribute('title'))).toEqual(['Q&A with "Dr. O\'Neil"', 'Lab <B>']);
+  });
+
   it('shows only the day moved to when an earlier day answers late', async () => {
     const { page, calendar } = await setUp({ byDay: { '2026-6-7': [siteEvent(7, at(2026, 6, 7, 9))] } });
     let answerSixth!: (events: AddonCalendarEventData[]) => void;

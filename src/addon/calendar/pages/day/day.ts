@@ -27,6 +27,7 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { openCalendarFilter } from '../../components/filter/filter';
 import type { AddonCalendarFilterCourse } from '../../components/filter/filter-record';
@@ -97,6 +98,9 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
   currentSiteId = '';
 
   protected readonly calendarProvider = inject(AddonCalendarProvider);
+  protected readonly textUtils = inject(CoreTextUtilsProvider);
+  /** The rows' tooltips by name: the name as plain text, its entities decoded. */
+  protected readonly plainNames = new Map<string, string>();
   protected readonly calendarHelper = inject(AddonCalendarHelperProvider);
   protected readonly calendarOffline = inject(AddonCalendarOfflineProvider);
   protected readonly calendarSync = inject(AddonCalendarSyncProvider);
@@ -392,6 +396,18 @@ export class AddonCalendarDayPage implements OnInit, OnDestroy {
     event.deleted = deleted;
 
     return true;
+  }
+
+  /** The row's tooltip: the event's name as the user reads it, without markup or entities. */
+  eventTitle(event: AddonCalendarEventData): string {
+    const raw = event.name ?? '';
+    let name = this.plainNames.get(raw);
+    if (name === undefined) {
+      name = /[<&]/.test(raw) ? this.textUtils.cleanTags(raw) : raw.trim();
+      this.plainNames.set(raw, name);
+    }
+
+    return name;
   }
 
   gotoEvent(eventId: number): void {

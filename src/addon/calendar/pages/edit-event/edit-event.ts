@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel,
+  IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonInput, IonItem, IonItemDivider, IonLabel,
   IonList, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -61,7 +61,7 @@ const TYPE_ORDER = ['user', 'site', 'course', 'group', 'category'];
   imports: [
     CoreDecodeEntitiesPipe,
     CoreBackButtonDirective, CoreDateTimePickerComponent, CoreEditorRichTextEditorComponent, CoreIconComponent, CoreInputErrorsComponent,
-    CoreLoadingComponent, CoreMarkRequiredComponent, IonBackButton, IonButton, IonButtons, IonCheckbox, IonCol, IonContent, IonGrid,
+    CoreLoadingComponent, CoreMarkRequiredComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol, IonContent, IonGrid,
     IonHeader, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, IonRow,
     IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],
@@ -91,6 +91,10 @@ export class AddonCalendarEditEventPage implements OnInit, OnDestroy {
   otherEventsCount = 0;
   originalData?: AddonCalendarEditFormValues;
   isDestroyed = false;
+  /** A save is under way: one at a time, whatever the taps. */
+  sending = false;
+  /** The site's words when it refused this event kept offline. */
+  refusal = '';
 
   readonly eventForm = new FormGroup({
     name: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
@@ -256,27 +260,36 @@ export class AddonCalendarEditEventPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Checks, sends (or keeps offline), announces and leaves. */
+  /** Checks, sends (or keeps offline), announces and leaves. One save at a time: a second tap meanwhile does nothing. */
   async submit(): Promise<void> {
-    const result = buildCalendarEventRecord(this.formValues(), this.event, (value) => this.timeUtils.convertToTimestamp(value));
-    if (result.error !== undefined) {
-      await this.domUtils.showErrorModal(result.error, true);
-
+    if (this.sending) {
       return;
     }
-    const record = result.record;
-    const modal = this.domUtils.showModalLoading('core.sending', true);
+    this.sending = true;
     try {
-      const { sent, event } = await this.calendarProvider.submitEvent(this.eventId, record);
-      this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, this.currentSiteId);
-      if (sent) {
-        await this.calendarHelper.refreshAfterChangeEvent(event, calendarEventsChanged(record, this.otherEventsCount)).catch(() => undefined);
+      const result = buildCalendarEventRecord(this.formValues(), this.event, (value) => this.timeUtils.convertToTimestamp(value));
+      if (result.error !== undefined) {
+        await this.domUtils.showErrorModal(result.error, true);
+
+        return;
       }
-      await this.returnToList(event);
-    } catch (error) {
-      await this.domUtils.showErrorModalDefault(error, 'Error sending data.');
+      const record = result.record;
+      const modal = this.domUtils.showModalLoading('core.sending', true);
+      try {
+        const { sent, event } = await this.calendarProvider.submitEvent(this.eventId, record);
+        this.domUtils.triggerFormSubmittedEvent(this.formElement(), sent, this.currentSiteId);
+        if (sent) {
+          const changed = { ...event, repeatid: event.repeatid || record.repeatid };
+          await this.calendarHelper.refreshAfterChangeEvent(changed, calendarEventsChanged(record, this.otherEventsCount)).catch(() => undefined);
+        }
+        await this.returnToList(event);
+      } catch (error) {
+        await this.domUtils.showErrorModalDefault(error, 'Error sending data.');
+      } finally {
+        modal.dismiss();
+      }
     } finally {
-      modal.dismiss();
+      this.sending = false;
       this.changeDetector.markForCheck();
     }
   }
@@ -300,11 +313,13 @@ export class AddonCalendarEditEventPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Announces what happened and leaves; beside a list the page stays with a form for a new event,
-   * so that a second save never sends the old values again, nor an id already sent.
+   * Announces what happened and leaves. Beside a list the page stays, its form back to the values
+   * it was loaded with; an event kept offline that the site now has is held as the site has it
+   * (its site id), so that a second save edits it rather than creating another.
    */
   async returnToList(event?: AddonCalendarEventData): Promise<void> {
     this.unblockSync();
+    const sentOfflineEvent = !!this.eventId && this.eventId < 0 && !!event && event.id > 0;
     if (this.eventId && this.eventId > 0) {
       this.eventsProvider.trigger(AddonCalendarProvider.EDIT_EVENT_EVENT, { event }, this.currentSiteId);
     } else if (event) {
@@ -315,15 +330,20 @@ export class AddonCalendarEditEventPage implements OnInit, OnDestroy {
 
     if (this.isSplitViewOn) {
       this.hasOffline = false;
-      this.eventId = undefined;
-      this.event = undefined;
-      this.otherEventsCount = 0;
-      this.title = 'addon.calendar.newevent';
-      this.initialStart = this.timeUtils.toDatetimeFormat();
-      this.groups = [];
-      this.courseGroupSet = false;
-      const type = this.eventTypes.length === 1 ? this.eventTypes[0].value : '';
-      this.eventForm.reset({ ...this.newEventValues(), eventtype: type });
+      this.refusal = '';
+      if (sentOfflineEvent && event) {
+        this.eventId = event.id;
+        this.event = event;
+        this.otherEventsCount = event.eventcount && event.eventcount > 1 ? event.eventcount - 1 : 0;
+        const values = calendarEventFormValues(event, undefined, (ms) => this.timeUtils.toDatetimeFormat(ms));
+        this.eventForm.reset({ ...this.formValues(), ...values, groupid: values.groupid ?? '' });
+        if (!this.isDestroyed) {
+          this.syncProvider.blockOperation(AddonCalendarProvider.COMPONENT, event.id);
+          this.blockedId = event.id;
+        }
+      } else if (this.originalData) {
+        this.eventForm.reset(this.utils.clone(this.originalData));
+      }
       this.originalData = this.utils.clone(this.formValues());
 
       return;
@@ -376,9 +396,19 @@ export class AddonCalendarEditEventPage implements OnInit, OnDestroy {
     this.event = event;
     this.hasOffline = !!stored;
     this.otherEventsCount = event.eventcount && event.eventcount > 1 ? event.eventcount - 1 : 0;
+    this.refusal = stored?.refusal ?? '';
     const values = calendarEventFormValues(event, stored?.formdata, (ms) => this.timeUtils.toDatetimeFormat(ms));
-    const type = this.eventTypeControl.disabled ? this.eventTypeControl.value : values.eventtype;
-    this.eventForm.patchValue({ ...values, eventtype: type ?? values.eventtype, groupid: '' });
+    // The event keeps its own type, also one the user may no longer create: it is offered too.
+    const type = values.eventtype ?? '';
+    if (type && !this.eventTypes.some((option) => option.value === type)) {
+      this.eventTypes = [...this.eventTypes, { name: `addon.calendar.${type}event`, value: type }];
+    }
+    if (this.eventTypes.length === 1) {
+      this.eventTypeControl.disable();
+    } else {
+      this.eventTypeControl.enable();
+    }
+    this.eventForm.patchValue({ ...values, eventtype: type, groupid: '' });
     if (values.eventtype === 'group' && values.groupcourseid) {
       await this.loadGroups(Number(values.groupcourseid)).catch((error: unknown) => this.logger.debug('The groups could not be read.', error));
       this.groupControl.setValue(values.groupid ?? '');

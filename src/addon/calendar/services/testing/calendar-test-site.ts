@@ -32,6 +32,7 @@ export class CalendarTestSite {
   readonly calls: { name: string; args: SiteArgs }[] = [];
   protected unreachable = new Set<string>();
   protected replies = new Map<string, unknown>();
+  protected lost = new Set<string>();
 
   constructor(http: CoreFakeWsFetch) {
     const courses = JSON.parse(readFileSync('test-site/fixtures/my-courses.json', 'utf8')) as CoursesFixture;
@@ -62,7 +63,13 @@ export class CalendarTestSite {
         try {
           const ctx = { state: {} as SiteState, user: { ...STUDENT } as never, token: {} as never, availableFunctions: [], siteError };
 
-          return { json: await handler(ctx, args) };
+          const json = await handler(ctx, args);
+          if (this.lost.delete(name)) {
+            // The site did the work; its answer never reaches the app (a proxy's time-out).
+            return { text: '<html><body>504 Gateway Time-out</body></html>', status: 504 };
+          }
+
+          return { json };
         } catch (error) {
           if (error instanceof SiteRefusal) {
             return { json: { exception: 'lumora_exception', errorcode: error.errorcode, message: error.message } };
@@ -78,6 +85,11 @@ export class CalendarTestSite {
     this.unreachable.add(name);
   }
 
+  /** The next call of the function is handled (what it writes is made) and its answer lost, as behind a proxy's time-out. */
+  loseNextAnswer(name: string): void {
+    this.lost.add(name);
+  }
+
   /** The function answers this (an error record, say) until `reachable`. */
   answer(name: string, json: unknown): void {
     this.replies.set(name, json);
@@ -87,6 +99,7 @@ export class CalendarTestSite {
   reachable(): void {
     this.unreachable.clear();
     this.replies.clear();
+    this.lost.clear();
   }
 
   /** The site's store. */
