@@ -2,7 +2,7 @@ import { Component, inject, Injector } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton, IonCard, IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow,
+  IonButton, IonCard, IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonRadio, IonRadioGroup, IonRow,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,6 +19,7 @@ import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import type { CoreEventObserver } from '@/services/events';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonModChoiceProvider } from '../../services/choice';
 import { AddonModChoiceOfflineProvider } from '../../services/choice-offline';
 import { AddonModChoiceAutoSyncData, AddonModChoiceSyncProvider } from '../../services/choice-sync';
@@ -26,6 +27,15 @@ import type { AddonModChoiceData, AddonModChoiceOptionData, AddonModChoiceResult
 import { choiceIndexState, isOptionFull } from './index-state';
 
 addIcons({ arrowForward, informationCircle, open, warning });
+
+/** Whether a failed read of the results only means they are not to be shown now. */
+function resultsWithheld(error: unknown): boolean {
+  if (error instanceof CoreWSConnectionError) {
+    return error.reason !== 'invalidresponse';
+  }
+
+  return (error as { errorcode?: unknown } | undefined)?.errorcode === 'noresultsviewable';
+}
 
 /**
  * A choice: its options with the controls to answer, change or remove the answer (sent at once,
@@ -39,7 +49,7 @@ addIcons({ arrowForward, informationCircle, open, warning });
   imports: [
     CoreChartComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
     CoreLoadingComponent, CoreNavBarButtonsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonButton, IonCard,
-    IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow,
+    IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonRadio, IonRadioGroup, IonRow,
     NgTemplateOutlet, TranslatePipe,
   ],
 })
@@ -211,10 +221,14 @@ export class AddonModChoiceIndexComponent extends CoreCourseActivityIndexCompone
       this.labels = this.results.map((result) => result.text);
       this.canSeeResults = true;
     } catch (error) {
-      // Results the site withholds (or that were never read offline) are not shown; the rest of the screen is.
-      this.logger.debug('The results could not be read.', error);
       this.canSeeResults = false;
       this.results = [];
+      // Results the site withholds, or that cannot be read without a connection, are left out; an
+      // answer that cannot be used or another refusal is told.
+      if (!resultsWithheld(error)) {
+        throw error;
+      }
+      this.logger.debug('The results could not be read.', error);
     }
   }
 

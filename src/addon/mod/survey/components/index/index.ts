@@ -76,6 +76,14 @@ export class AddonModSurveyIndexComponent extends CoreCourseActivityIndexCompone
     return `addon-mod_survey-${question.name}`;
   }
 
+  /**
+   * The accessible name of a question's selector: its label's words (the selector's button lives
+   * in its own shadow tree, where the label's id cannot be referred to).
+   */
+  accessibleLabel(question: AddonModSurveyQuestionFormatted): string {
+    return `${question.num ?? ''}. ${question.text}`;
+  }
+
   /** The element id of the column header of a sub-question's option, on wide screens. */
   parentLabelId(question: AddonModSurveyQuestionFormatted, option: number): string {
     return `addon-mod_survey-q${question.parent}-${option}`;
