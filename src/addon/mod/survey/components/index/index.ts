@@ -16,7 +16,6 @@ import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import type { CoreEventObserver } from '@/services/events';
 import { AddonModSurveyProvider } from '../../services/survey';
-import { ADDON_MOD_SURVEY_NOT_ANSWERED } from '../../services/survey-constants';
 import { AddonModSurveyHelperProvider } from '../../services/survey-helper';
 import { AddonModSurveyOfflineProvider } from '../../services/survey-offline';
 import { AddonModSurveyAutoSyncData, AddonModSurveySyncProvider } from '../../services/survey-sync';
@@ -44,7 +43,6 @@ export class AddonModSurveyIndexComponent extends CoreCourseActivityIndexCompone
   answers: AddonModSurveyAnswers = {};
   /** Wide screens (768 pixels or more) answer sub-questions with radios, narrow ones with a selector. */
   isWide = false;
-  readonly notAnswered = ADDON_MOD_SURVEY_NOT_ANSWERED;
 
   protected readonly surveyProvider = inject(AddonModSurveyProvider);
   protected readonly surveyHelper = inject(AddonModSurveyHelperProvider);
