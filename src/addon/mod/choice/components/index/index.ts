@@ -133,30 +133,31 @@ export class AddonModChoiceIndexComponent extends CoreCourseActivityIndexCompone
   }
 
   protected async sendAnswer(send: (siteId: string) => Promise<boolean>, defaultError: string): Promise<void> {
+    const choice = this.choice!;
     const modal = this.domUtils.showModalLoading('core.sending', true);
+    let failure: unknown;
     try {
       const online = await send(this.siteId);
       if (online) {
         this.courseProvider.checkModuleCompletion(this.courseId, this.module.completiondata);
       }
     } catch (error) {
+      failure = error;
+    }
+    // Sent, kept or refused: the screen shows what the site and the device now hold, behind the
+    // dialog, so that the chart keeps its place on the screen while it is drawn anew.
+    try {
       if (!this.isDestroyed) {
-        void this.domUtils.showErrorModalDefault(error as never, defaultError, true);
+        await this.choiceProvider.invalidateAnswers(choice.id, this.siteId).catch(() => undefined);
+        await this.fetchContent(true);
       }
+    } catch (error) {
+      this.showLoadError(error);
     } finally {
       modal.dismiss();
     }
-    // Sent, kept or refused: the screen shows what the site and the device now hold.
-    if (!this.isDestroyed) {
-      this.loaded = false;
-      try {
-        await this.choiceProvider.invalidateAnswers(this.choice!.id, this.siteId).catch(() => undefined);
-        await this.fetchContent(true);
-      } catch (error) {
-        this.showLoadError(error);
-      } finally {
-        this.loaded = true;
-      }
+    if (failure !== undefined && !this.isDestroyed) {
+      void this.domUtils.showErrorModalDefault(failure as never, defaultError, true);
     }
   }
 

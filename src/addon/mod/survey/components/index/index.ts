@@ -105,31 +105,29 @@ export class AddonModSurveyIndexComponent extends CoreCourseActivityIndexCompone
 
     const answers = this.surveyHelper.answersToSend(this.questions, this.answers);
     const modal = this.domUtils.showModalLoading('core.sending', true);
-    let sent = false;
     try {
       const online = await this.surveyProvider.submitAnswers(survey.id, survey.name, this.courseId, answers, this.siteId);
-      sent = true;
       if (online) {
         this.courseProvider.checkModuleCompletion(this.courseId, this.module.completiondata);
       }
     } catch (error) {
+      modal.dismiss();
       if (!this.isDestroyed) {
         void this.domUtils.showErrorModalDefault(error as never, 'addon.mod_survey.cannotsubmitsurvey', true);
       }
-    } finally {
-      modal.dismiss();
-    }
-    if (!sent || this.isDestroyed) {
+
       return;
     }
-    this.loaded = false;
+    // Sent or kept: the screen shows the survey answered or its answers waiting.
     try {
-      await this.surveyProvider.invalidateSurveyData(this.courseId, this.siteId).catch(() => undefined);
-      await this.fetchContent(true);
+      if (!this.isDestroyed) {
+        await this.surveyProvider.invalidateSurveyData(this.courseId, this.siteId).catch(() => undefined);
+        await this.fetchContent(true);
+      }
     } catch (error) {
       this.showLoadError(error);
     } finally {
-      this.loaded = true;
+      modal.dismiss();
     }
   }
 
