@@ -5,6 +5,7 @@ import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import type { CoreSyncResult } from '@/services/sync-base';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { AddonModChoiceProvider } from '../services/choice';
+import { ADDON_MOD_CHOICE_COMPONENT } from '../services/choice-constants';
 import type { AddonModChoiceData } from '../services/choice-types';
 import type { AddonModChoiceSyncProvider } from '../services/choice-sync';
 
@@ -16,7 +17,7 @@ import type { AddonModChoiceSyncProvider } from '../services/choice-sync';
 export class AddonModChoicePrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModChoice';
   override modName = 'choice';
-  override component = AddonModChoiceProvider.COMPONENT;
+  override component = ADDON_MOD_CHOICE_COMPONENT;
   override updatesNames = /^configuration$|^.*files$|^answers$/;
 
   protected readonly choiceProvider = inject(AddonModChoiceProvider);
@@ -60,7 +61,7 @@ export class AddonModChoicePrefetchHandler extends CoreCourseActivityPrefetchHan
       this.choiceProvider.getOptions(choice.id, fresh),
       // Results the user may not see yet are not stored: the site refuses them.
       this.choiceProvider.getResults(choice.id, fresh).catch(() => undefined),
-      this.filepoolProvider.addFilesToQueue(siteId, this.getIntroFilesFromInstance(module, choice), AddonModChoiceProvider.COMPONENT, module.id),
+      this.filepoolProvider.addFilesToQueue(siteId, this.getIntroFilesFromInstance(module, choice), ADDON_MOD_CHOICE_COMPONENT, module.id),
     ]);
   }
 }

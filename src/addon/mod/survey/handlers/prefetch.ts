@@ -5,6 +5,7 @@ import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import type { CoreSyncResult } from '@/services/sync-base';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModSurveyProvider } from '../services/survey';
+import { ADDON_MOD_SURVEY_COMPONENT } from '../services/survey-constants';
 import { AddonModSurveyHelperProvider } from '../services/survey-helper';
 import type { AddonModSurveySyncProvider } from '../services/survey-sync';
 
@@ -16,7 +17,7 @@ import type { AddonModSurveySyncProvider } from '../services/survey-sync';
 export class AddonModSurveyPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
   override name = 'AddonModSurvey';
   override modName = 'survey';
-  override component = AddonModSurveyProvider.COMPONENT;
+  override component = ADDON_MOD_SURVEY_COMPONENT;
   override updatesNames = /^configuration$|^.*files$|^answers$/;
 
   protected readonly surveyProvider = inject(AddonModSurveyProvider);
@@ -53,7 +54,7 @@ export class AddonModSurveyPrefetchHandler extends CoreCourseActivityPrefetchHan
     const introFiles = this.getIntroFilesFromInstance(module, survey);
 
     await Promise.all([
-      this.filepoolProvider.addFilesToQueue(siteId, introFiles, AddonModSurveyProvider.COMPONENT, module.id),
+      this.filepoolProvider.addFilesToQueue(siteId, introFiles, ADDON_MOD_SURVEY_COMPONENT, module.id),
       survey.surveydone
         ? Promise.resolve()
         : this.surveyProvider.getQuestions(survey.id, { cmId: module.id, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId }),

@@ -37,6 +37,12 @@ describe('the survey helper', () => {
     expect(formatted.slice(1).every((entry) => entry.required && entry.parent === 10 && entry.optionsArray.length === 3)).toBe(true);
   });
 
+  it('decodes the entities of the site\'s texts', () => {
+    const [formatted] = helper.formatSurveyQuestions([question(1, { text: 'I like playing devil&#039;s advocate', options: 'Never,R&amp;D only' })]);
+
+    expect([formatted.text, formatted.optionsArray]).toEqual(["I like playing devil's advocate", ['Never', 'R&D only']]);
+  });
+
   it('numbers the questions that stand by themselves; a scale is required, a text is not, another type takes no answer', () => {
     const formatted = helper.formatSurveyQuestions([question(1, { type: 1, options: SCALE }), question(2, { type: 0 }), question(3, { type: -1 })]);
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { makeSingleton } from '@/platform/base/singletons';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { ADDON_MOD_SURVEY_NOT_ANSWERED } from './survey-constants';
 import type {
   AddonModSurveyAnswerData, AddonModSurveyAnswers, AddonModSurveyQuestion, AddonModSurveyQuestionFormatted,
@@ -26,33 +27,36 @@ export function isAnswered(value: string | number | undefined): boolean {
 /** Prepares the survey's questions for the screen. */
 @Injectable({ providedIn: 'root' })
 export class AddonModSurveyHelperProvider {
-  constructor(protected translate: TranslateService) {}
+  constructor(protected translate: TranslateService, protected textUtils: CoreTextUtilsProvider) {}
 
   /**
    * The questions in the order they show. A parent question heads its sub-questions and takes no
    * answer; each sub-question answers on its parent's scale (with both scales, twice: preferred,
    * then actual); questions that stand by themselves answer a scale or with text. Every question
-   * that takes an answer is numbered in turn.
+   * that takes an answer is numbered in turn. The site's texts carry HTML entities: they are
+   * decoded here, and shown as plain text.
    */
   formatSurveyQuestions(questions: AddonModSurveyQuestion[]): AddonModSurveyQuestionFormatted[] {
+    const decode = (text: string | undefined) => this.textUtils.decodeHTMLEntities(text ?? '');
+    const options = (question?: AddonModSurveyQuestion) => splitList(question?.options).map(decode);
     const byId = new Map(questions.map((question) => [Number(question.id), question]));
     const formatted: AddonModSurveyQuestionFormatted[] = [];
     let num = 1;
 
     for (const question of questions) {
       const base = {
-        id: Number(question.id), text: question.text ?? '', intro: question.intro ?? '', type: Number(question.type), parent: Number(question.parent) || 0,
+        id: Number(question.id), text: decode(question.text), intro: decode(question.intro), type: Number(question.type), parent: Number(question.parent) || 0,
       };
       const multi = splitList(question.multi);
       if (multi.length) {
-        formatted.push({ ...base, name: `q${base.id}`, required: false, optionsArray: splitList(question.options), multiArray: multi });
+        formatted.push({ ...base, name: `q${base.id}`, required: false, optionsArray: options(question), multiArray: multi });
         continue;
       }
 
       if (base.parent) {
         const parent = byId.get(base.parent);
         const scale = parent && Number(parent.type) > 0 ? Number(parent.type) : base.type > 0 ? base.type : SCALE_ACTUAL;
-        const optionsArray = splitList(parent?.options ?? question.options);
+        const optionsArray = options(parent ?? question);
         if (scale === SCALE_PREFERRED || scale === SCALE_BOTH) {
           const text = scale === SCALE_BOTH ? `${this.translate.instant('addon.mod_survey.ipreferthat')} ${base.text}` : base.text;
           formatted.push({ ...base, name: `qP${base.id}`, num: num++, text, type: SCALE_PREFERRED, required: true, optionsArray });
@@ -70,7 +74,7 @@ export class AddonModSurveyHelperProvider {
         name: `q${base.id}`,
         num: answerable ? num++ : undefined,
         required: base.type > 0,
-        optionsArray: splitList(question.options),
+        optionsArray: options(question),
       });
     }
 

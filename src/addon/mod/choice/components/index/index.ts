@@ -21,6 +21,7 @@ import type { CoreEventObserver } from '@/services/events';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonModChoiceProvider } from '../../services/choice';
+import { ADDON_MOD_CHOICE_COMPONENT } from '../../services/choice-constants';
 import { AddonModChoiceOfflineProvider } from '../../services/choice-offline';
 import { AddonModChoiceAutoSyncData, AddonModChoiceSyncProvider } from '../../services/choice-sync';
 import type { AddonModChoiceData, AddonModChoiceOptionData, AddonModChoiceResultData } from '../../services/choice-types';
@@ -80,7 +81,7 @@ export class AddonModChoiceIndexComponent extends CoreCourseActivityIndexCompone
 
   constructor(injector: Injector) {
     super(injector);
-    this.component = AddonModChoiceProvider.COMPONENT;
+    this.component = ADDON_MOD_CHOICE_COMPONENT;
     this.fetchContentDefaultError = 'addon.mod_choice.errorgetchoice';
     this.siteId = this.sitesProvider.getCurrentSiteId();
   }

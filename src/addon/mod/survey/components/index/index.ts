@@ -7,7 +7,6 @@ import { addIcons } from 'ionicons';
 import { arrowForward, open, warning } from 'ionicons/icons';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
-import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
@@ -16,6 +15,7 @@ import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import type { CoreEventObserver } from '@/services/events';
 import { AddonModSurveyProvider } from '../../services/survey';
+import { ADDON_MOD_SURVEY_COMPONENT } from '../../services/survey-constants';
 import { AddonModSurveyHelperProvider } from '../../services/survey-helper';
 import { AddonModSurveyOfflineProvider } from '../../services/survey-offline';
 import { AddonModSurveyAutoSyncData, AddonModSurveySyncProvider } from '../../services/survey-sync';
@@ -32,7 +32,7 @@ addIcons({ arrowForward, open, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective, CoreLinkDirective,
+    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreLinkDirective,
     CoreLoadingComponent, CoreMarkRequiredComponent, CoreNavBarButtonsComponent, FormsModule, IonButton, IonCard, IonIcon, IonItem, IonLabel,
     IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, NgTemplateOutlet, TranslatePipe,
   ],
@@ -53,7 +53,7 @@ export class AddonModSurveyIndexComponent extends CoreCourseActivityIndexCompone
 
   constructor(injector: Injector) {
     super(injector);
-    this.component = AddonModSurveyProvider.COMPONENT;
+    this.component = ADDON_MOD_SURVEY_COMPONENT;
     this.fetchContentDefaultError = 'addon.mod_survey.errorgetsurvey';
     this.siteId = this.sitesProvider.getCurrentSiteId();
     this.isWide = this.appProvider.isWide();
