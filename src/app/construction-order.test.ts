@@ -25,13 +25,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, lesson, resource, folder, external tool, page, SCORM, URL, IMS package, forum, quiz, and the H5P activity after the content filters', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, choice, label, lesson, resource, folder, external tool, page, SCORM, survey, URL, IMS package, forum, quiz, and the H5P activity after the content filters', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
+      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
+      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       // H5P packages: the H5P module is built right after the filters, before the activities.
@@ -45,6 +45,7 @@ describe('construction order', () => {
     expect(activityLinks).toEqual([
       'AddonModAssignLinkHandler', 'AddonModAssignListLinkHandler',
       'AddonModBookLinkHandler', 'AddonModBookListLinkHandler',
+      'AddonModChoiceIndexLinkHandler', 'AddonModChoiceListLinkHandler',
       'AddonModLabelLinkHandler',
       'AddonModLessonLinkHandler', 'AddonModLessonGradeLinkHandler', 'AddonModLessonReportLinkHandler', 'AddonModLessonListLinkHandler',
       'AddonModResourceLinkHandler', 'AddonModResourceListLinkHandler',
@@ -52,6 +53,7 @@ describe('construction order', () => {
       'AddonModLtiLinkHandler', 'AddonModLtiListLinkHandler',
       'AddonModPageLinkHandler', 'AddonModPageListLinkHandler',
       'AddonModScormLinkHandler', 'AddonModScormGradeLinkHandler', 'AddonModScormListLinkHandler',
+      'AddonModSurveyIndexLinkHandler', 'AddonModSurveyListLinkHandler',
       'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
       'AddonModForumDiscussionLinkHandler', 'AddonModForumIndexLinkHandler', 'AddonModForumListLinkHandler',

@@ -30,6 +30,7 @@ import { AddonBlogModule } from '@/addon/blog/blog.module';
 import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
 import { AddonCompetencyModule } from '@/addon/competency/competency.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
+import { AddonModChoiceModule } from '@/addon/mod/choice/choice.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
@@ -54,6 +55,7 @@ import { AddonModLtiModule } from '@/addon/mod/lti/lti.module';
 import { AddonModPageModule } from '@/addon/mod/page/page.module';
 import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
 import { AddonModScormModule } from '@/addon/mod/scorm/scorm.module';
+import { AddonModSurveyModule } from '@/addon/mod/survey/survey.module';
 import { AddonModUrlModule } from '@/addon/mod/url/url.module';
 import { AddonModQuizAccessDelayBetweenAttemptsModule } from '@/addon/mod/quiz/accessrules/delaybetweenattempts/delaybetweenattempts.module';
 import { AddonModQuizAccessIpAddressModule } from '@/addon/mod/quiz/accessrules/ipaddress/ipaddress.module';
@@ -317,6 +319,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModAssignFeedbackFileModule,
   AddonModAssignModule,
   AddonModBookModule,
+  AddonModChoiceModule,
   AddonModLabelModule,
   AddonModLessonModule,
   AddonModResourceModule,
@@ -324,6 +327,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModLtiModule,
   AddonModPageModule,
   AddonModScormModule,
+  AddonModSurveyModule,
   AddonModUrlModule,
   AddonModImscpModule,
   AddonModForumModule,

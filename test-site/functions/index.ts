@@ -36,6 +36,8 @@ import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
 import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
+import { modChoiceFunctions } from './mod-choice';
+import { modSurveyFunctions } from './mod-survey';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -104,6 +106,8 @@ const COMPONENTS: SiteFunctions[] = [
   coreCompetencyFunctions,
   modH5PActivityFunctions,
   coreXAPIFunctions,
+  modChoiceFunctions,
+  modSurveyFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -29,6 +29,7 @@ import { ADDON_NOTIFICATIONS_PAGES } from '@/addon/notifications/notifications.p
 import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanager.pages';
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
+import { ADDON_MOD_CHOICE_PAGES } from '@/addon/mod/choice/choice.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_FORUM_PAGES } from '@/addon/mod/forum/forum.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
@@ -36,6 +37,7 @@ import { ADDON_MOD_LESSON_PAGES } from '@/addon/mod/lesson/lesson.pages';
 import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
 import { ADDON_MOD_QUIZ_PAGES } from '@/addon/mod/quiz/quiz.pages';
 import { ADDON_MOD_SCORM_PAGES } from '@/addon/mod/scorm/scorm.pages';
+import { ADDON_MOD_SURVEY_PAGES } from '@/addon/mod/survey/survey.pages';
 import { ADDON_MOD_H5PACTIVITY_PAGES } from '@/addon/mod/h5pactivity/h5pactivity.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
 import { ADDON_MOD_RESOURCE_PAGES } from '@/addon/mod/resource/resource.pages';
@@ -76,12 +78,14 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_STORAGEMANAGER_PAGES,
   ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
+  ...ADDON_MOD_CHOICE_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_FORUM_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,
   ...ADDON_MOD_LESSON_PAGES,
   ...ADDON_MOD_LTI_PAGES,
   ...ADDON_MOD_SCORM_PAGES,
+  ...ADDON_MOD_SURVEY_PAGES,
   ...ADDON_MOD_H5PACTIVITY_PAGES,
   ...ADDON_MOD_PAGE_PAGES,
   ...ADDON_MOD_QUIZ_PAGES,
