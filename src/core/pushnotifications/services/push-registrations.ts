@@ -1,6 +1,8 @@
 import { CoreBuildConfigRecord } from '@/services/build-config';
 import { CoreConfigProvider } from '@/services/config';
 
+/** The setting that holds this device's id for the sites' device lists. */
+const DEVICE_UUID_SETTING = 'CorePushNotificationsDeviceUuid';
 /** The setting that holds, for each stored site, the user and subscription the device is registered for there. */
 const REGISTRATIONS_SETTING = 'CorePushNotificationsRegistrations';
 
@@ -50,4 +52,16 @@ export function deviceRecord(buildConfig: CoreBuildConfigRecord, pushId: string,
     pushid: pushId,
     uuid,
   };
+}
+
+/** The device's own id on the sites, made once. */
+export async function readOrMakeDeviceUuid(config: CoreConfigProvider): Promise<string> {
+  const stored = await config.get<string>(DEVICE_UUID_SETTING, '');
+  if (stored) {
+    return stored;
+  }
+  const uuid = crypto.randomUUID();
+  await config.set(DEVICE_UUID_SETTING, uuid);
+
+  return uuid;
 }

@@ -9,8 +9,6 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CorePushNotificationsDelegate } from './push-delegate';
 
-/** The setting that holds this device's id for the sites' device lists. */
-const DEVICE_UUID_SETTING = 'CorePushNotificationsDeviceUuid';
 /** The registrations' bookkeeping, loaded with the first push or registration rather than at the start. */
 const registrations = () => import('./push-registrations');
 
@@ -138,23 +136,12 @@ export class CorePushNotificationsProvider {
   /** The device's own id on the sites, made once. */
   protected getDeviceUuid(): Promise<string> {
     // One promise for every caller: two registrations side by side must not make two ids.
-    this.deviceUuid ??= this.readOrMakeDeviceUuid().catch((error: unknown) => {
+    this.deviceUuid ??= registrations().then((kept) => kept.readOrMakeDeviceUuid(this.configProvider)).catch((error: unknown) => {
       this.deviceUuid = undefined;
       throw error;
     });
 
     return this.deviceUuid;
-  }
-
-  protected async readOrMakeDeviceUuid(): Promise<string> {
-    const stored = await this.configProvider.get<string>(DEVICE_UUID_SETTING, '');
-    if (stored) {
-      return stored;
-    }
-    const uuid = crypto.randomUUID();
-    await this.configProvider.set(DEVICE_UUID_SETTING, uuid);
-
-    return uuid;
   }
 }
 
