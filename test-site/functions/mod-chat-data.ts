@@ -113,8 +113,8 @@ export function loadChatState(): ChatState {
   // Past sessions of both groups, one of them long.
   const names = ['Plato', 'Aristotle', 'Seneca', 'Epictetus', 'Hume', 'Kant'];
   pastSession(chat, 1081, CHAT_GROUP_A, today - 2 * DAY + 10 * 3600, [3, 4, 8], [
-    'Shall we start with the allegory of the cave?', 'Yes, the shadows on the wall.', 'beep 4', 'Sorry, wrong button!',
-    'The prisoners take the shadows for the real things.', 'And the philosopher is the one who gets out.',
+    'Shall we start with the allegory of the cave?', 'Yes, the shadows on the wall.', 'The prisoners take the shadows for the real things.',
+    'beep 4', 'And the philosopher is the one who gets out.', 'Into the light of the sun.',
   ]);
   pastSession(chat, 1081, CHAT_GROUP_B, today - 3 * DAY + 15 * 3600, [9, 5], [
     'Group B, are we ready?', 'Ready when you are.', 'Let us talk about Kant then.',
