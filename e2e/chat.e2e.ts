@@ -212,7 +212,7 @@ test('a room of 500 past messages opens and stays responsive', async ({ page }) 
   await openRoomIndex(page);
   await index(page).locator('[data-test="chat-view-report"]').click();
   const cards = page.locator('page-addon-mod-chat-sessions [data-test="chat-session"]');
-  await cards.filter({ hasText: 'Milo Marker' }).filter({ hasText: 'Sam Student' }).first().click();
+  await cards.filter({ has: page.locator('[data-test="chat-session-more"]') }).click();
   const messages = page.locator('page-addon-mod-chat-session-messages').last();
   await expect(messages.locator('[data-test="chat-message"]')).toHaveCount(492, { timeout: 30_000 });
   await expect(messages.locator('[data-test="chat-notice"]')).toHaveCount(8);

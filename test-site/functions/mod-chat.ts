@@ -10,7 +10,7 @@ import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 /** Seconds without a call after which the site drops a user from a room. */
 const CHAT_OLD_PING = 300;
-/** Seconds of silence that end a session. */
+/** Seconds of silence that end a session; a session is complete only once they have passed. */
 const SESSION_GAP = 600;
 
 const loaded = new WeakMap<object, ChatState>();
@@ -126,7 +126,7 @@ function sessionsOf(chat: ChatState, chatid: number, groupid: number): SiteSessi
       sessionstart,
       sessionend,
       sessionusers: [...counts.entries()].map(([userid, messagecount]) => ({ userid, messagecount })),
-      iscomplete: writers >= 2 && sessionend - sessionstart >= 60 && sessionend < now() - CHAT_OLD_PING,
+      iscomplete: writers >= 2 && sessionend - sessionstart >= 60 && sessionend < now() - SESSION_GAP,
     };
   }).reverse();
 }
@@ -219,6 +219,7 @@ export const modChatFunctions: SiteFunctions = {
   mod_chat_get_sessions: (ctx, args) => {
     const chat = chatOf(ctx, intArg(args, 'chatid'));
     checkLogs(ctx, chat);
+    writeTimedLines(ctx.state);
     const showall = !!Number(args['showall'] ?? 0) || args['showall'] === true;
     const sessions = sessionsOf(chatState(ctx.state), chat.id, intArg(args, 'groupid', 0)).filter((session) => showall || session.iscomplete);
 

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonHeader, IonItem,
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem,
   IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,7 +27,7 @@ import type { AddonModChatSession } from '../../services/chat-types';
   styleUrl: 'sessions.scss',
   imports: [
     CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatDurationPipe, CoreLoadingComponent, CoreSplitViewComponent,
-    FormsModule, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent,
+    FormsModule, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent,
     IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe,
   ],
 })
