@@ -4,6 +4,7 @@ import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
 import { lessonModules } from './mod-lesson-data';
+import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
 
@@ -160,6 +161,12 @@ function loadCourses(state: SiteState): CoursesState {
   // The lessons' fixture holds their course modules.
   const lessons = lessonModules(state.siteUrl);
   courses.get(lessons.course)?.sections.find((section) => section.id === lessons.section)?.modules.push(...lessons.modules);
+  // The chats sit in a section of their own at the end of their course.
+  const chatCourse = courses.get(CHAT_COURSE);
+  if (chatCourse) {
+    chatCourse.sections.push(chatSection());
+    chatCourse.numsections = Math.max(chatCourse.numsections ?? 0, chatCourse.sections.length - 1);
+  }
 
   const completion = new Map<string, CompletionState>();
   for (const course of courses.values()) {

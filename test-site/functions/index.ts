@@ -38,6 +38,7 @@ import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
 import { modChoiceFunctions } from './mod-choice';
 import { modSurveyFunctions } from './mod-survey';
+import { modChatFunctions } from './mod-chat';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -108,6 +109,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreXAPIFunctions,
   modChoiceFunctions,
   modSurveyFunctions,
+  modChatFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -12,6 +12,7 @@ import { registerSiteSettingsAdminRoutes } from './admin-site-settings';
 import { registerMessagesAdminRoutes } from './admin-messages';
 import { registerNotificationsAdminRoutes } from './admin-notifications';
 import { registerLessonAdminRoutes } from './admin-lesson';
+import { registerChatAdminRoutes } from './admin-chat';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -183,6 +184,7 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
       registerMessagesAdminRoutes(admin, runtime);
       registerNotificationsAdminRoutes(admin, runtime);
       registerLessonAdminRoutes(admin, runtime);
+      registerChatAdminRoutes(admin, runtime);
 
       // An advanced feature of the site ("usetags" among them), as the site information gives it after login.
       admin.post('/advanced-feature', async (request) => {

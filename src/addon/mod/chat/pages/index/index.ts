@@ -1,0 +1,20 @@
+import { Component, viewChild } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
+import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
+import { AddonModChatIndexComponent } from '../../components/index/index';
+
+/** The chat on a page of its own, titled with its name. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-addon-mod-chat-index',
+  templateUrl: 'index.html',
+  imports: [
+    AddonModChatIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe,
+  ],
+})
+export class AddonModChatIndexPage extends CoreCourseModuleIndexPage {
+  readonly indexComponent = viewChild(AddonModChatIndexComponent);
+}

@@ -1,0 +1,118 @@
+import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem,
+  IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreFormatDurationPipe } from '@/components/pipes/format-duration.pipe';
+import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
+import { CoreUserProvider } from '@/core/user/services/user';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CorePageParams } from '@/services/navigation/page-entry';
+import { AddonModChatProvider } from '../../services/chat';
+import type { AddonModChatSession } from '../../services/chat-types';
+
+/** The past sessions of a chat by group, as cards; a session's messages open beside the list. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-addon-mod-chat-sessions',
+  templateUrl: 'sessions.html',
+  styleUrl: 'sessions.scss',
+  imports: [
+    CoreBackButtonDirective, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatDurationPipe, CoreLoadingComponent, CoreSplitViewComponent,
+    FormsModule, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent,
+    IonHeader, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, TranslatePipe,
+  ],
+})
+export class AddonModChatSessionsPage implements OnInit {
+  @Input() params: CorePageParams = {};
+  @ViewChild(CoreSplitViewComponent) splitviewCtrl?: CoreSplitViewComponent;
+
+  courseId = 0;
+  chatId = 0;
+  cmId = 0;
+  groupInfo?: CoreGroupInfo;
+  groupId = 0;
+  showAll = false;
+  sessions: AddonModChatSession[] = [];
+  loaded = false;
+  selectedSessionStart?: number;
+  selectedSessionGroupId?: number;
+
+  protected readonly chatProvider = inject(AddonModChatProvider);
+  protected readonly groupsProvider = inject(CoreGroupsProvider);
+  protected readonly userProvider = inject(CoreUserProvider);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+
+  async ngOnInit(): Promise<void> {
+    this.courseId = Number(this.params['courseId']) || 0;
+    this.chatId = Number(this.params['chatId']) || 0;
+    this.cmId = Number(this.params['cmId']) || 0;
+    try {
+      await this.fetchSessions();
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  /** Loads the sessions of the group and setting chosen; `refresh` asks the site again. */
+  async fetchSessions(refresh = false): Promise<void> {
+    try {
+      this.groupInfo = await this.groupsProvider.getActivityGroupInfo(this.cmId, true, undefined, undefined, refresh);
+      this.groupId = this.groupsProvider.validateGroupId(this.groupId, this.groupInfo);
+      const groupId = this.groupId;
+      const showAll = this.showAll;
+      const sessions = await this.chatProvider.getChatSessions(this.chatId, groupId, showAll, refresh);
+      await Promise.all(sessions.flatMap((session) => session.allsessionusers).map(async (user) => {
+        try {
+          user.userfullname = (await this.userProvider.getProfile(user.userid, this.courseId, true)).fullname;
+        } catch {
+          user.userfullname = String(user.userid);
+        }
+      }));
+      if (groupId === this.groupId && showAll === this.showAll) {
+        this.sessions = sessions;
+      }
+    } catch (error) {
+      await this.domUtils.showErrorModalDefault(error, 'addon.mod_chat.errorwhileretrievingmessages', true);
+    }
+  }
+
+  async refreshSessions(refresher?: { complete(): void }): Promise<void> {
+    try {
+      await this.fetchSessions(true);
+    } finally {
+      refresher?.complete();
+    }
+  }
+
+  isSelected(session: AddonModChatSession): boolean {
+    return session.sessionstart === this.selectedSessionStart && this.groupId === this.selectedSessionGroupId;
+  }
+
+  openSession(session: AddonModChatSession): void {
+    this.selectedSessionStart = session.sessionstart;
+    this.selectedSessionGroupId = this.groupId;
+    void this.splitviewCtrl?.push('AddonModChatSessionMessagesPage', {
+      courseId: this.courseId,
+      chatId: this.chatId,
+      groupId: this.groupId,
+      sessionStart: session.sessionstart,
+      sessionEnd: session.sessionend,
+      cmId: this.cmId,
+    });
+  }
+
+  showMoreUsers(session: AddonModChatSession, event: Event): void {
+    session.sessionusers = session.allsessionusers;
+    event.stopPropagation();
+    event.preventDefault();
+  }
+}
