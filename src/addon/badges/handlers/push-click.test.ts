@@ -63,7 +63,7 @@ describe('badge notifications', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(delegate.registerClickHandler({ ...low })).toBe(false);
 
-    expect(await delegate.clicked({ site: 's1' })).toBe(true);
+    expect(await delegate.clicked({ site: 's1', usertoid: 3 })).toBe(true);
     expect(low.handleClick).toHaveBeenCalledTimes(1);
     expect(high.handleClick).not.toHaveBeenCalled();
 
@@ -71,7 +71,7 @@ describe('badge notifications', () => {
       getSite: async () => ({ getUserId: () => 3, isFeatureDisabled: (name: string) => name === 'Off' }),
     } as unknown as CoreSitesProvider);
     disabled.registerClickHandler({ ...low, featureName: 'Off' });
-    expect(await disabled.clicked({ site: 's1' })).toBe(false);
+    expect(await disabled.clicked({ site: 's1', usertoid: 3 })).toBe(false);
   });
   it('loads a handler registered light only when a tap reaches it, after the feature check', async () => {
     const delegate = new CorePushNotificationsDelegate(new CoreLoggerProvider(), {
@@ -85,8 +85,8 @@ describe('badge notifications', () => {
     delegate.registerClickHandler(lazyHandler<CorePushNotificationsClickHandler>({ name: 'taker', priority: 5 }, loadTaker));
     delegate.registerClickHandler(lazyHandler<CorePushNotificationsClickHandler>({ name: 'never', priority: 1 }, loadNever));
 
-    expect(await delegate.clicked({ site: 's1' })).toBe(true);
-    expect(await delegate.clicked({ site: 's1' })).toBe(true);
+    expect(await delegate.clicked({ site: 's1', usertoid: 3 })).toBe(true);
+    expect(await delegate.clicked({ site: 's1', usertoid: 3 })).toBe(true);
 
     expect(loadOff).not.toHaveBeenCalled();
     expect(loadTaker).toHaveBeenCalledOnce();
