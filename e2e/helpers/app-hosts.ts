@@ -71,6 +71,16 @@ export const keptFiles = (page: Page): Promise<number> => page.evaluate(async ()
   return count;
 });
 
+/** The script of the build that holds the page of this element name (its code, loaded when it is first opened). */
+export function pageChunk(selector: string, folder = 'dist/app'): string {
+  const chunk = readdirSync(folder).find((file) => file.endsWith('.js') && readFileSync(join(folder, file), 'utf8').includes(`[["${selector}"]]`));
+  if (!chunk) {
+    throw new Error(`No script of the build holds ${selector}.`);
+  }
+
+  return chunk;
+}
+
 /** The hashed files of a build (their names are their revisions). */
 const HASHED = /\b(chunk|main|polyfills|styles|worker)-([A-Z0-9]{8})\.(js|css)\b/g;
 

@@ -1,4 +1,4 @@
-import { CORE_BUILD_START_PAUSE_MAX_MS, CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
+import { CORE_BUILD_KEEP_PARALLEL, CORE_BUILD_START_PAUSE_MAX_MS, CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
 import { newBuildAction } from './app-build-client';
 
 const ORIGIN = location.origin;
@@ -127,6 +127,39 @@ describe('the kept build', () => {
     expect(fetched).toHaveLength(4);
     const keys = [...stores.values()].flatMap((store) => [...store.keys()]);
     expect(keys.some((key) => /token|main\/home/.test(key))).toBe(false);
+  });
+
+  it('keeps several files side by side, the first part before the rest, and a later start whose build is kept asks its caches nothing', async () => {
+    const stores = memoryCaches();
+    const later = Array.from({ length: 3 * CORE_BUILD_KEEP_PARALLEL }, (_, index) => ({ url: `chunk-${String(index).padStart(8, 'C')}.js`, revision: null }));
+    const files = { first: FILES.first, later };
+    let open = 0;
+    let most = 0;
+    const started: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+      started.push(new URL(request.url).pathname);
+      most = Math.max(most, ++open);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      open--;
+
+      return answer(`bytes of ${request.url}`);
+    }));
+    const message = waitingEvent('message');
+    await new CoreBuildCache(files).keep(message);
+    await message.done();
+
+    expect(most).toBe(CORE_BUILD_KEEP_PARALLEL);
+    expect(started.slice(0, 2)).toEqual(['/index.html', '/main-AAAAAAAA.js']);
+    expect(started).toHaveLength(2 + later.length);
+    expect(stores.get('build-later')!.size).toBe(later.length);
+
+    const matched = vi.spyOn(caches, 'match');
+    const next = new CoreBuildCache(files);
+    const again = waitingEvent('message');
+    await next.keep(again);
+    await again.done();
+    expect(started).toHaveLength(2 + later.length);
+    expect(matched).not.toHaveBeenCalled();
   });
 
   describe('while a window of the app starts', () => {

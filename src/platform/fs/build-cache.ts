@@ -6,13 +6,13 @@
 // files that are no scripts of the app (icons, MathJax's extensions and fonts, assets) come in
 // packs: one file of many, compressed, kept unpacked, and each member answered at its own
 // address from its place in the pack. The precaching library keeps each part under its own cache,
-// fetches each file once per revision, checks its bytes against the digest and drops what a newer
-// build no longer lists.
+// fetches each file once per revision (several side by side), checks its bytes against the digest
+// and drops what a newer build no longer lists.
 //
 // The first worker keeps nothing while it installs: it takes over at once, so that the stored
 // files it serves load from the first minutes on, and its downloads never compete with the first
-// screen. Once the app has shown that screen it asks the worker to keep the build, both parts, in
-// the background at low priority. A new build beside a running one keeps both parts while it
+// screen. Once the app has shown that screen it asks the worker to keep the build in the
+// background, the first part before the rest, a few files side by side. A new build beside a running one keeps both parts while it
 // installs, so that it never takes over incomplete.
 //
 // Only files of the list are ever kept: a site's answers, stored files, other origins and
@@ -81,11 +81,16 @@ const wholeFilesOnly = {
     isWholeBuildFile(request.url, response) ? response : null,
 };
 
-/** The build is fetched at the lowest priority, one file at a time, beside what the app asks for. */
-const lowPriority = {
-  requestWillFetch: async ({ request }: { request: Request }): Promise<Request> =>
-    new Request(request, { priority: 'low' } as RequestInit),
-};
+/**
+ * The build is fetched this many files at a time, at the browser's usual priority for a worker's
+ * fetch: one after the other, or at the lowest priority (which the browser holds back while
+ * anything else is asked of the host), the 900 small files of a build took longer than many users
+ * keep the app open after its first screen, and a start offline then missed some of its code.
+ * The browser opens six connections to one host over HTTP/1.1: four leave two to what the app
+ * itself asks for meanwhile (a screen's code, a picture), which the keeping never waits behind.
+ * It starts only once the first screen is shown, and waits while a window starts.
+ */
+export const CORE_BUILD_KEEP_PARALLEL = 4;
 
 /**
  * The longest the build waits for a starting window of the app to show its first screen: one that
@@ -172,14 +177,14 @@ export class CoreBuildCache {
       .catch(() => undefined);
   }
 
-  /** One part's keeper: whole files only, fetched at low priority, each noted as it is kept. */
+  /** One part's keeper: whole files only, each noted as it is kept. */
   protected part(cacheName: string): PrecacheController {
     const controller: PrecacheController = new PrecacheController({
       cacheName,
       // Noted as the file is accepted for the cache: a request in the moment before it is written
       // finds nothing kept and goes to the network. (A hook after the write would make the library
       // search the whole cache for each file it keeps.)
-      plugins: [wholeFilesOnly, lowPriority, {
+      plugins: [wholeFilesOnly, {
         cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> =>
           (this.packs.has(bareAddress(request.url)) ? unpacked(response) : response),
       }, {
@@ -232,8 +237,8 @@ export class CoreBuildCache {
       waitUntil: { value: (work: Promise<unknown>) => event.waitUntil(work) },
     }) as CoreWaitingEvent;
     const keeping = (this.keeping ??= (async () => {
-      await this.first.install(asInstall);
-      await this.later.install(asInstall);
+      await this.keepPart(this.first, asInstall);
+      await this.keepPart(this.later, asInstall);
     })().catch((error: unknown) => {
       // Tried again at the next start; the files that were kept stay.
       this.keeping = undefined;
@@ -242,6 +247,44 @@ export class CoreBuildCache {
     event.waitUntil(keeping.catch(() => undefined));
 
     return keeping;
+  }
+
+  /**
+   * Keeps one part, {@link CORE_BUILD_KEEP_PARALLEL} files at a time, in the order it lists them
+   * (the library's own install fetches one file after the other). What is kept already is not
+   * fetched again, nor even looked up: a later start, whose build is all kept, asks nothing of
+   * the caches while its first screens load through this worker. After the first failure no further file is started and the part fails once
+   * the files on their way are settled: a host gone away fails every file alike, and a new
+   * build must not take over without all of them.
+   */
+  protected async keepPart(part: PrecacheController, event: CoreWaitingEvent): Promise<void> {
+    await this.ready;
+    const files = [...part.getURLsToCacheKeys()].filter(([, cacheKey]) => !this.keptNow.has(cacheKey) && !this.keptAtStart?.has(cacheKey));
+    let next = 0;
+    let failure: { error: unknown } | undefined;
+    const keepNext = async (): Promise<void> => {
+      while (!failure && next < files.length) {
+        const [url, cacheKey] = files[next++];
+        const request = new Request(url, {
+          integrity: part.getIntegrityForCacheKey(cacheKey),
+          // A file named by its content is the same bytes wherever it comes from; any other
+          // (its revision in the cache key) is asked of the host itself, past the browser's cache.
+          cache: cacheKey === url ? 'default' : 'reload',
+          credentials: 'same-origin',
+        });
+        try {
+          // The library's own install asks its strategy the same way, one file per call.
+          const options = { params: { cacheKey }, request, event } as unknown as Parameters<typeof part.strategy.handleAll>[0];
+          await Promise.all(part.strategy.handleAll(options));
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(CORE_BUILD_KEEP_PARALLEL, files.length) }, keepNext));
+    if (failure) {
+      throw failure.error;
+    }
   }
 
   /**
