@@ -1,5 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { KEPT_BUILD_CACHES } from '../scripts/kept-files.mjs';
 import { APP, buildFileCount, keptFiles, newBuildOf, pageChunk, ScenarioHost } from './helpers/app-hosts';
 import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
@@ -136,20 +137,23 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       dropNewBuild = undefined;
     });
 
-    test('with its host and the site away, a closed browser starts the app again: dashboard, downloaded course, screens never opened', async () => {
+    test('with its host and the site away 5 s after the dashboard, a closed browser starts the app again: dashboard, downloaded course, screens never opened', async () => {
       test.setTimeout(300_000);
       let page = await browser.open(size);
       await grantPersistentStorage(browser, page);
       await page.goto(APP);
       await logInWithCredentials(page, 'student', 'Student-2026!');
       await expectDashboard(page);
+      const dashboardShown = Date.now();
       await openBiology(page);
       await showDownloadOptions(page);
       await chooseSection(page, 'Cells');
       await course(page).locator('[data-test="section-download"] ion-button').click();
       await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible({ timeout: 30_000 });
-      await expectBuildKept(page);
 
+      // The user closes the app and loses the connection a few seconds after the dashboard showed:
+      // the app kept all of its build by then, in the background.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 5000 - (Date.now() - dashboardShown))));
       await hosts[0].stop();
       await takeSiteOffline();
       await browser.close();
@@ -209,15 +213,15 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       // The first page's code is neither kept nor in the browser's cache: as for a device that
       // lost the connection before its build was all kept.
       const missing = pageChunk('page-core-login-init');
-      expect(await page.evaluate(async (file) => {
+      expect(await page.evaluate(async ({ file, names }) => {
         const address = new URL(file, document.baseURI).href;
         let dropped = false;
-        for (const name of ['build-first', 'build-later']) {
+        for (const name of names) {
           dropped = (await (await caches.open(name)).delete(address)) || dropped;
         }
 
         return dropped;
-      }, missing)).toBe(true);
+      }, { file: missing, names: KEPT_BUILD_CACHES })).toBe(true);
       await (await browser.context!.newCDPSession(page)).send('Network.clearBrowserCache');
       await hosts[0].stop();
       await takeSiteOffline();

@@ -3,9 +3,10 @@
 // revision and the digest of its bytes) into the worker in two parts: what the first screen
 // needs (host page, initial scripts and styles, the SQLite engine, icons, languages, manifest),
 // and everything loaded later (every lazily loaded chunk, pictures, MathJax). The many small
-// files that are no scripts of the app (icons, MathJax's extensions and fonts, assets) come in
-// packs: one file of many, compressed, kept unpacked, and each member answered at its own
-// address from its place in the pack. The precaching library keeps each part under its own cache,
+// files come in packs, one download of many files, compressed: the icons, MathJax's extensions
+// and fonts and the assets are kept unpacked, and each member answered at its own address from
+// its place in the pack; the screens' scripts are cut from their packs as they arrive and kept
+// each as a file of its own (the browser keeps a kept script's compiled code with it). The precaching library keeps each part under its own cache,
 // fetches each file once per revision (several side by side), checks its bytes against the digest
 // and drops what a newer build no longer lists.
 //
@@ -35,13 +36,16 @@ export interface CoreBuildFiles {
 
 /**
  * A file of one of the parts that holds many files of the build: their bytes one after the
- * other, compressed with gzip as the host sends it, kept unpacked.
+ * other, compressed with gzip as the host sends it, kept unpacked; or, split, cut into its
+ * members as it arrives, each kept as a file of its own (the pack itself is not kept).
  */
 export interface CoreBuildPack {
   /** The pack's address, relative to the build, as its part lists it. */
   file: string;
   /** Each member's address, relative to the build: its offset and length in the unpacked bytes, and its type's index. */
   files: Record<string, [offset: number, length: number, type: number]>;
+  /** Whether its members are kept each on its own (scripts, whose compiled code the browser keeps with the kept file). */
+  split?: boolean;
 }
 
 /** The host page of the build, which answers every navigation inside the app. */
@@ -109,6 +113,15 @@ interface CoreBuildPackMember {
   start: number;
   end: number;
   type: string;
+  /** Kept as a file of its own, cut from its pack. */
+  split: boolean;
+}
+
+/** A pack whose members are kept each on its own: its address, its digest and its members' addresses. */
+interface CoreBuildSplitPack {
+  address: string;
+  integrity?: string;
+  members: string[];
 }
 
 /** A kept pack: its unpacked bytes, and the headers its host sent with it. */
@@ -130,11 +143,19 @@ function unpacked(response: Response): Response {
   return new Response(response.body!.pipeThrough(new DecompressionStream('gzip')), { status: 200, headers });
 }
 
-/** The caches of the build's two parts. */
-export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later' } as const;
+/** The caches of the build's two parts, and of the files cut from split packs. */
+export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later', files: 'build-files' } as const;
 
 /**
- * The two parts of the kept build, each in its own cache. The worker knows which files are kept
+ * How the worker notes a file cut from a split pack as kept: apart from the parts' own keys, as
+ * an earlier build may have kept the same address in a part's cache, which its next activation
+ * empties.
+ */
+const splitFileKey = (address: string): string => `${CORE_BUILD_CACHES.files} ${address}`;
+
+/**
+ * The two parts of the kept build, each in its own cache, and the files cut from split packs in
+ * a third. The worker knows which files are kept
  * already (read from the caches when it starts, followed as each is kept), because a file not
  * kept yet is left to the network untouched: with the device offline it fails as it would with no
  * worker at all, never with an error of the worker's own.
@@ -159,20 +180,31 @@ export class CoreBuildCache {
   protected members = new Map<string, CoreBuildPackMember>();
   /** The kept packs, each read once per worker; unset again while a pack is not kept. */
   protected packsRead = new Map<string, Promise<CoreKeptPack | undefined>>();
+  /** The packs whose members are kept each on its own. */
+  protected splitPacks: CoreBuildSplitPack[] = [];
 
   constructor(files: CoreBuildFiles) {
-    this.first.addToCacheList(files.first);
-    this.later.addToCacheList(files.later);
-    for (const { file, files: packed } of files.packs ?? []) {
+    const split = new Set((files.packs ?? []).filter((pack) => pack.split).map((pack) => new URL(pack.file, location.href).href));
+    const listed = (entries: PrecacheEntry[]): PrecacheEntry[] => entries.filter((entry) => !split.has(new URL(entry.url, location.href).href));
+    this.first.addToCacheList(listed(files.first));
+    this.later.addToCacheList(listed(files.later));
+    for (const { file, files: packed, split: isSplit = false } of files.packs ?? []) {
       const pack = new URL(file, location.href).href;
       this.packs.add(pack);
-      for (const [member, [offset, length, type]] of Object.entries(packed)) {
+      const members = Object.entries(packed).map(([member, [offset, length, type]]) => {
         const address = new URL(member, location.href).href;
-        this.members.set(address, { pack, start: offset, end: offset + length, type: files.types?.[type] ?? 'application/octet-stream' });
+        this.members.set(address, { pack, start: offset, end: offset + length, type: files.types?.[type] ?? 'application/octet-stream', split: isSplit });
+
+        return address;
+      });
+      if (isSplit) {
+        const entry = [...files.first, ...files.later].find((listedEntry) => new URL(listedEntry.url, location.href).href === pack);
+        this.splitPacks.push({ address: pack, integrity: entry?.integrity, members });
       }
     }
-    this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) => (await caches.open(name)).keys()))
-      .then((parts) => void (this.keptAtStart = new Set(parts.flat().map((request) => request.url))))
+    this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) =>
+      (await (await caches.open(name)).keys()).map((request) => (name === CORE_BUILD_CACHES.files ? splitFileKey(request.url) : request.url))))
+      .then((parts) => void (this.keptAtStart = new Set(parts.flat())))
       // Unreadable: every file is looked up as it is asked for.
       .catch(() => undefined);
   }
@@ -222,7 +254,14 @@ export class CoreBuildCache {
 
   /** Drops the files of earlier builds. */
   activate(event: CoreWaitingEvent): void {
-    event.waitUntil(Promise.all([this.first.activate(event), this.later.activate(event)]));
+    event.waitUntil(Promise.all([this.first.activate(event), this.later.activate(event), this.dropOldSplitFiles()]));
+  }
+
+  /** Drops the files cut from the split packs of earlier builds. */
+  protected async dropOldSplitFiles(): Promise<void> {
+    const current = new Set(this.splitPacks.flatMap((pack) => pack.members));
+    const cache = await caches.open(CORE_BUILD_CACHES.files);
+    await Promise.all((await cache.keys()).filter((request) => !current.has(request.url)).map((request) => cache.delete(request)));
   }
 
   /**
@@ -238,7 +277,7 @@ export class CoreBuildCache {
     }) as CoreWaitingEvent;
     const keeping = (this.keeping ??= (async () => {
       await this.keepPart(this.first, asInstall);
-      await this.keepPart(this.later, asInstall);
+      await Promise.all([this.keepPart(this.later, asInstall), this.keepSplitPacks()]);
     })().catch((error: unknown) => {
       // Tried again at the next start; the files that were kept stay.
       this.keeping = undefined;
@@ -285,6 +324,40 @@ export class CoreBuildCache {
     if (failure) {
       throw failure.error;
     }
+  }
+
+  /**
+   * Keeps the members of the split packs that are not kept yet, each as a file of its own: each
+   * pack that holds one is fetched (its bytes checked against its digest), unpacked and cut.
+   * A pack all of whose members are kept is not fetched.
+   */
+  protected async keepSplitPacks(): Promise<void> {
+    await this.ready;
+    const cache = await caches.open(CORE_BUILD_CACHES.files);
+    await Promise.all(this.splitPacks.map(async (pack) => {
+      const missing = pack.members.filter((member) => !this.keptNow.has(splitFileKey(member)) && !this.keptAtStart?.has(splitFileKey(member)));
+      if (!missing.length) {
+        return;
+      }
+      await this.starting?.over;
+      const response = await fetch(new Request(pack.address, { integrity: pack.integrity, credentials: 'same-origin' }));
+      if (!isWholeBuildFile(pack.address, response)) {
+        throw new Error(`The build's pack ${pack.address} could not be fetched whole (${response.status}).`);
+      }
+      const bytes = await unpacked(response).arrayBuffer();
+      const headers = new Headers(response.headers);
+      ['Content-Length', 'Content-Encoding', 'Content-Type'].forEach((name) => headers.delete(name));
+      await Promise.all(missing.map(async (address) => {
+        const member = this.members.get(address)!;
+        if (member.end > bytes.byteLength) {
+          throw new Error(`The build's pack ${pack.address} is shorter than its list says.`);
+        }
+        const memberHeaders = new Headers(headers);
+        memberHeaders.set('Content-Type', member.type);
+        await cache.put(new Request(address), new Response(bytes.slice(member.start, member.end), { status: 200, headers: memberHeaders }));
+        this.keptNow.add(splitFileKey(address));
+      }));
+    }));
   }
 
   /**
@@ -342,12 +415,25 @@ export class CoreBuildCache {
       return undefined;
     }
     const member = this.keyOf(address) ? undefined : this.members.get(address);
-    const key = this.keyOf(member?.pack ?? address);
+    const key = member?.split ? splitFileKey(address) : this.keyOf(member?.pack ?? address);
     if (key && this.keptAtStart && !this.keptAtStart.has(key) && !this.keptNow.has(key)) {
       return undefined;
     }
+    if (member?.split) {
+      return this.respondFromSplitFile(request, address);
+    }
 
     return member ? this.respondFromPack(request, member) : this.respond(request, address);
+  }
+
+  /** A file cut from a split pack, as it was kept; the network's answer while it is not kept. */
+  async respondFromSplitFile(request: Request, address: string): Promise<Response> {
+    const kept = await caches.open(CORE_BUILD_CACHES.files).then((cache) => cache.match(address)).catch(() => undefined);
+    if (kept && request.method === 'HEAD') {
+      return new Response(null, { status: kept.status, headers: kept.headers });
+    }
+
+    return kept ?? fetch(request);
   }
 
   /**
