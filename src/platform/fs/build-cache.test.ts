@@ -270,6 +270,27 @@ describe('the kept build', () => {
     expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
   });
 
+  it('answers a worker\'s script with a copy of the kept answer, which the browser writes no compiled code beside, and a page\'s script with the kept answer itself', async () => {
+    memoryCaches();
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => answer(`bytes of ${request.url}`)));
+    const build = new CoreBuildCache(FILES);
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+    let kept = answer('the worker', { type: 'text/javascript' });
+    const match = vi.fn(async () => kept);
+    vi.spyOn(caches, 'open').mockImplementation(async () => ({ match }) as unknown as Cache);
+    const asked = (destination: RequestDestination): Request =>
+      Object.defineProperty(new Request(`${ORIGIN}/main-AAAAAAAA.js`), 'destination', { value: destination });
+
+    const forWorker = (await build.answer(asked('worker')))!;
+    expect(forWorker).not.toBe(kept);
+    expect([forWorker.status, forWorker.headers.get('Content-Type'), await forWorker.text()]).toEqual([200, 'text/javascript', 'the worker']);
+    kept = answer('the script');
+    expect(await build.answer(asked('script'))).toBe(kept);
+    expect(match).toHaveBeenCalledTimes(2);
+  });
+
   /** Bytes compressed as the build step packs them. */
   const gzip = async (text: string): Promise<ArrayBuffer> =>
     new Response(new Response(text).body!.pipeThrough(new CompressionStream('gzip'))).arrayBuffer();

@@ -143,6 +143,9 @@ function unpacked(response: Response): Response {
   return new Response(response.body!.pipeThrough(new DecompressionStream('gzip')), { status: 200, headers });
 }
 
+/** The destinations of a worker's own script. */
+const WORKER_DESTINATIONS: RequestDestination[] = ['worker', 'sharedworker'];
+
 /** The caches of the build's two parts, and of the files cut from split packs. */
 export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later', files: 'build-files' } as const;
 
@@ -478,11 +481,20 @@ export class CoreBuildCache {
     return read;
   }
 
-  /** The kept file, or the network's answer (never kept) while it is not kept yet. */
+  /**
+   * The kept file, or the network's answer (never kept) while it is not kept yet. A worker's
+   * script is answered as a copy of the kept answer, not the cache's own: for a script answered
+   * from the cache the browser writes its compiled code beside the kept file, which it reads back
+   * for a page's scripts but never for a worker's, so each start of the database worker spent
+   * 20 to 80 ms on that write before the engine's code could load.
+   */
   async respond(request: Request, address: string): Promise<Response> {
     const kept = (await this.first.matchPrecache(address)) ?? (await this.later.matchPrecache(address));
     if (kept && request.method === 'HEAD') {
       return new Response(null, { status: kept.status, headers: kept.headers });
+    }
+    if (kept && WORKER_DESTINATIONS.includes(request.destination)) {
+      return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: kept.headers });
     }
 
     return kept ?? fetch(request);
