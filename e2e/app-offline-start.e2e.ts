@@ -203,45 +203,53 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       browser.expectClean();
     });
 
-    test('a start that lacks a file of its code with its host away says so, and starts by itself once the host is back', async () => {
-      test.setTimeout(300_000);
-      let page = await browser.open(size);
-      await page.goto(APP);
-      await logInWithCredentials(page, 'student', 'Student-2026!');
-      await expectDashboard(page);
-      await expectBuildKept(page);
-      // The first page's code is neither kept nor in the browser's cache: as for a device that
-      // lost the connection before its build was all kept.
-      const missing = pageChunk('page-core-login-init');
-      expect(await page.evaluate(async ({ file, names }) => {
-        const address = new URL(file, document.baseURI).href;
-        let dropped = false;
-        for (const name of names) {
-          dropped = (await (await caches.open(name)).delete(address)) || dropped;
-        }
+    for (const [missingPage, what] of [
+      ['page-core-login-init', 'its first page'],
+      ['page-core-mainmenu', 'the main menu'],
+      ['page-core-courses-dashboard', 'the dashboard in the main menu'],
+    ]) {
+      test(`a start that lacks the code of ${what} with its host away says so, and starts by itself once the host is back`, async () => {
+        test.setTimeout(300_000);
+        let page = await browser.open(size);
+        await page.goto(APP);
+        await logInWithCredentials(page, 'student', 'Student-2026!');
+        await expectDashboard(page);
+        await expectBuildKept(page);
+        // The page's code is neither kept nor in the browser's cache: as for a device that lost
+        // the connection before its build was all kept.
+        const missing = pageChunk(missingPage);
+        expect(await page.evaluate(async ({ file, names }) => {
+          const address = new URL(file, document.baseURI).href;
+          let dropped = false;
+          for (const name of names) {
+            dropped = (await (await caches.open(name)).delete(address)) || dropped;
+          }
 
-        return dropped;
-      }, { file: missing, names: KEPT_BUILD_CACHES })).toBe(true);
-      await (await browser.context!.newCDPSession(page)).send('Network.clearBrowserCache');
-      await hosts[0].stop();
-      await takeSiteOffline();
-      await browser.close();
+          return dropped;
+        }, { file: missing, names: KEPT_BUILD_CACHES })).toBe(true);
+        await (await browser.context!.newCDPSession(page)).send('Network.clearBrowserCache');
+        await hosts[0].stop();
+        await takeSiteOffline();
+        await browser.close();
 
-      page = await browser.open(size);
-      await page.goto(APP);
-      const notice = page.locator('[data-test="start-offline"]');
-      await expect(notice).toHaveText(/The app could not finish starting without a connection\. It starts by itself as soon as the connection is back\./, { timeout: 20_000 });
-      await expect(page.locator('#core-splash')).toHaveCount(0);
-      await page.screenshot({ path: `test-results/start-offline-${size.width}x${size.height}.png` });
-      // Tried again with the host still away: the same words, never the splash screen for good.
-      await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Try again' }).click()]);
-      await expect(notice).toBeVisible({ timeout: 20_000 });
+        page = await browser.open(size);
+        await page.goto(APP);
+        const notice = page.locator('[data-test="start-offline"]');
+        await expect(notice).toHaveText(/The app could not finish starting without a connection\. It starts by itself as soon as the connection is back\./, { timeout: 20_000 });
+        await expect(page.locator('#core-splash')).toHaveCount(0);
+        // Its words alone: no error of the page that could not load.
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await page.screenshot({ path: `test-results/start-offline-${missingPage}-${size.width}x${size.height}.png` });
+        // Tried again with the host still away: the same words, never the splash screen for good.
+        await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Try again' }).click()]);
+        await expect(notice).toBeVisible({ timeout: 20_000 });
 
-      // The host is back (the site is still away): the app starts by itself, on its dashboard.
-      hosts = [await ScenarioHost.app()];
-      await expectDashboard(page, 30_000);
-      await expect(notice).toHaveCount(0);
-    });
+        // The host is back (the site is still away): the app starts by itself, on its dashboard.
+        hosts = [await ScenarioHost.app()];
+        await expectDashboard(page, 30_000);
+        await expect(notice).toHaveCount(0);
+      });
+    }
 
     test('with the device offline, a closed browser starts the app again and says that it is offline', async () => {
       test.setTimeout(300_000);
