@@ -121,6 +121,17 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
     const expectBuildKept = (page: Page, folder?: string) =>
       expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount(folder));
 
+    /** The student logs in on a new browser, and the app keeps all of its build. */
+    const logInAndKeepBuild = async (): Promise<Page> => {
+      const page = await browser.open(size);
+      await page.goto(APP);
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectDashboard(page);
+      await expectBuildKept(page);
+
+      return page;
+    };
+
     test.beforeEach(async () => {
       await resetSite();
       browser = await PersistentBrowser.create();
@@ -210,11 +221,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
     ]) {
       test(`a start that lacks the code of ${what} with its host away says so, and starts by itself once the host is back`, async () => {
         test.setTimeout(300_000);
-        let page = await browser.open(size);
-        await page.goto(APP);
-        await logInWithCredentials(page, 'student', 'Student-2026!');
-        await expectDashboard(page);
-        await expectBuildKept(page);
+        let page = await logInAndKeepBuild();
         // The page's code is neither kept nor in the browser's cache: as for a device that lost
         // the connection before its build was all kept.
         const missing = pageChunk(missingPage);
@@ -253,11 +260,7 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
 
     test('with the device offline, a closed browser starts the app again and says that it is offline', async () => {
       test.setTimeout(300_000);
-      let page = await browser.open(size);
-      await page.goto(APP);
-      await logInWithCredentials(page, 'student', 'Student-2026!');
-      await expectDashboard(page);
-      await expectBuildKept(page);
+      let page = await logInAndKeepBuild();
       await browser.close();
 
       page = await browser.open(size);
