@@ -3,8 +3,9 @@
 // screen (the bytes fetched to keep the build, the time until all of it is kept, the first
 // screen's time against a browser that runs no worker), and a later start with the device
 // offline against one online.
-import { readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import { KEPT_BUILD_CACHES, keptFileCount } from '../scripts/kept-files.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 
 const PORT = 4493;
@@ -38,22 +39,18 @@ async function firstPageShown(page) {
   return page.evaluate(() => globalThis.lumoraFirstPageShown);
 }
 
-/** The number of files the build lists for its worker. */
-function listedFiles(dist) {
-  return readFileSync(join(dist, 'file-store-sw.js'), 'utf8').match(/integrity:"sha384-/g)?.length ?? 0;
-}
 
 /** The moment (page clock) the worker holds every listed file, looked at every 100 ms. */
 async function buildKept(page, count) {
   for (;;) {
-    const kept = await page.evaluate(async (listed) => {
+    const kept = await page.evaluate(async ({ listed, names }) => {
       let found = 0;
-      for (const name of ['build-first', 'build-later']) {
+      for (const name of names) {
         found += (await (await caches.open(name)).keys()).length;
       }
 
       return found >= listed ? performance.now() : undefined;
-    }, count);
+    }, { listed: count, names: KEPT_BUILD_CACHES });
     if (kept !== undefined) {
       return kept;
     }
@@ -81,7 +78,7 @@ async function countingHost(dist) {
 export async function benchAppBuild(browser, dist, runs, report) {
   const { server, counter } = await countingHost(dist);
   const url = `http://localhost:${PORT}/`;
-  const listed = listedFiles(dist);
+  const listed = keptFileCount(dist);
   try {
     const withWorker = [];
     const withoutWorker = [];

@@ -1,6 +1,7 @@
 import { CDPSession, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, newBuildOf, ScenarioHost } from './helpers/app-hosts';
+import { KEPT_BUILD_CACHES } from '../scripts/kept-files.mjs';
+import { APP, buildFileCount, keptFiles, newBuildOf, pageChunk, ScenarioHost } from './helpers/app-hosts';
 import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 import { PersistentBrowser } from './helpers/persistent-browser';
@@ -120,6 +121,17 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
     const expectBuildKept = (page: Page, folder?: string) =>
       expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount(folder));
 
+    /** The student logs in on a new browser, and the app keeps all of its build. */
+    const logInAndKeepBuild = async (): Promise<Page> => {
+      const page = await browser.open(size);
+      await page.goto(APP);
+      await logInWithCredentials(page, 'student', 'Student-2026!');
+      await expectDashboard(page);
+      await expectBuildKept(page);
+
+      return page;
+    };
+
     test.beforeEach(async () => {
       await resetSite();
       browser = await PersistentBrowser.create();
@@ -136,20 +148,23 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       dropNewBuild = undefined;
     });
 
-    test('with its host and the site away, a closed browser starts the app again: dashboard, downloaded course, screens never opened', async () => {
+    test('with its host and the site away 5 s after the dashboard, a closed browser starts the app again: dashboard, downloaded course, screens never opened', async () => {
       test.setTimeout(300_000);
       let page = await browser.open(size);
       await grantPersistentStorage(browser, page);
       await page.goto(APP);
       await logInWithCredentials(page, 'student', 'Student-2026!');
       await expectDashboard(page);
+      const dashboardShown = Date.now();
       await openBiology(page);
       await showDownloadOptions(page);
       await chooseSection(page, 'Cells');
       await course(page).locator('[data-test="section-download"] ion-button').click();
       await expect(row(page, 'Reading: Cells').locator('.core-download-refresh-downloaded, .core-download-refresh-refresh')).toBeVisible({ timeout: 30_000 });
-      await expectBuildKept(page);
 
+      // The user closes the app and loses the connection a few seconds after the dashboard showed:
+      // the app kept all of its build by then, in the background.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 5000 - (Date.now() - dashboardShown))));
       await hosts[0].stop();
       await takeSiteOffline();
       await browser.close();
@@ -199,13 +214,53 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       browser.expectClean();
     });
 
+    for (const [missingPage, what] of [
+      ['page-core-login-init', 'its first page'],
+      ['page-core-mainmenu', 'the main menu'],
+      ['page-core-courses-dashboard', 'the dashboard in the main menu'],
+    ]) {
+      test(`a start that lacks the code of ${what} with its host away says so, and starts by itself once the host is back`, async () => {
+        test.setTimeout(300_000);
+        let page = await logInAndKeepBuild();
+        // The page's code is neither kept nor in the browser's cache: as for a device that lost
+        // the connection before its build was all kept.
+        const missing = pageChunk(missingPage);
+        expect(await page.evaluate(async ({ file, names }) => {
+          const address = new URL(file, document.baseURI).href;
+          let dropped = false;
+          for (const name of names) {
+            dropped = (await (await caches.open(name)).delete(address)) || dropped;
+          }
+
+          return dropped;
+        }, { file: missing, names: KEPT_BUILD_CACHES })).toBe(true);
+        await (await browser.context!.newCDPSession(page)).send('Network.clearBrowserCache');
+        await hosts[0].stop();
+        await takeSiteOffline();
+        await browser.close();
+
+        page = await browser.open(size);
+        await page.goto(APP);
+        const notice = page.locator('[data-test="start-offline"]');
+        await expect(notice).toHaveText(/The app could not finish starting without a connection\. It starts by itself as soon as the connection is back\./, { timeout: 20_000 });
+        await expect(page.locator('#core-splash')).toHaveCount(0);
+        // Its words alone: no error of the page that could not load.
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await page.screenshot({ path: `test-results/start-offline-${missingPage}-${size.width}x${size.height}.png` });
+        // Tried again with the host still away: the same words, never the splash screen for good.
+        await Promise.all([page.waitForEvent('load'), notice.getByRole('button', { name: 'Try again' }).click()]);
+        await expect(notice).toBeVisible({ timeout: 20_000 });
+
+        // The host is back (the site is still away): the app starts by itself, on its dashboard.
+        hosts = [await ScenarioHost.app()];
+        await expectDashboard(page, 30_000);
+        await expect(notice).toHaveCount(0);
+      });
+    }
+
     test('with the device offline, a closed browser starts the app again and says that it is offline', async () => {
       test.setTimeout(300_000);
-      let page = await browser.open(size);
-      await page.goto(APP);
-      await logInWithCredentials(page, 'student', 'Student-2026!');
-      await expectDashboard(page);
-      await expectBuildKept(page);
+      let page = await logInAndKeepBuild();
       await browser.close();
 
       page = await browser.open(size);

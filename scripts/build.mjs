@@ -157,16 +157,20 @@ const ADDON_FILTER_MATHJAX_SCRIPT = 'tex-mml-chtml.js';
 const PACK_FOLDER = 'packs';
 
 /**
- * Files the worker keeps packed, a pack per group and part: each pack is one download and one
- * cache entry in place of hundreds of small files (the toolkit's icons, MathJax's extensions and
- * fonts, the assets), each of which would be a request and a cache entry of its own on every
- * device's first start. The groups that rarely change (icons, MathJax) have packs of their own,
- * so that a device taking a new build fetches again only the packs whose files changed. The
- * app's own scripts and MathJax's main script stay files of their own: a script answered from a
- * kept file keeps the browser's compiled code from one start to the next, one cut from a pack
- * is compiled anew each time.
+ * Files the worker fetches packed, a pack per group and part: each pack is one download in place
+ * of hundreds of small files (the screens' scripts, the toolkit's icons, MathJax's extensions and
+ * fonts, the assets), each of which would be a request of its own on every device's first start.
+ * The groups that rarely change (icons, MathJax) have packs of their own, so that a device taking
+ * a new build fetches again only the packs whose files changed. Most packs are kept whole and
+ * each member is answered from its place in the pack. The screens' scripts (`split`) are kept
+ * each as a file of its own, cut from their pack as it arrives: a script answered from a kept
+ * file keeps the browser's compiled code from one start to the next, one cut from a kept pack
+ * is compiled anew each time. They come in a few packs (`size` members each), so that a new
+ * build that changes some scripts fetches again only the packs that hold them. The scripts the
+ * first screen needs stay files of their own, as the browser has fetched them already.
  */
 const PACK_GROUPS = [
+  { name: 'code', files: /^chunk-[A-Z0-9]{8}\.js$/, parts: ['later'], split: true, size: 200 },
   { name: 'icons', files: /^svg\/[^/]+\.svg$/ },
   { name: 'mathjax', files: new RegExp(`^assets/mathjax/(?!${ADDON_FILTER_MATHJAX_SCRIPT.replace('.', '\\.')}$)`) },
   { name: 'assets', files: /^assets\// },
@@ -183,20 +187,26 @@ function packPart(folder, part, entries, types) {
   const groups = new Map();
   const alone = [];
   for (const entry of entries) {
-    const group = PACK_GROUPS.find((rule) => rule.files.test(entry.url));
+    const group = PACK_GROUPS.find((rule) => rule.files.test(entry.url) && (!rule.parts || rule.parts.includes(part)));
     if (!group || !FILE_TYPES[extname(entry.url)]) {
       alone.push(entry);
       continue;
     }
-    groups.set(group.name, groups.get(group.name) ?? []);
-    groups.get(group.name).push(entry);
+    groups.set(group, groups.get(group) ?? []);
+    groups.get(group).push(entry);
   }
   const packs = [];
-  for (const [name, members] of groups) {
+  const cut = [...groups].flatMap(([group, members]) => {
+    const sorted = members.sort((a, b) => a.url.localeCompare(b.url));
+    const size = group.size ?? sorted.length;
+
+    return Array.from({ length: Math.ceil(sorted.length / size) }, (_, index) => [group, sorted.slice(index * size, (index + 1) * size)]);
+  });
+  for (const [{ name, split }, members] of cut) {
     const files = {};
     const chunks = [];
     let offset = 0;
-    for (const member of members.sort((a, b) => a.url.localeCompare(b.url))) {
+    for (const member of members) {
       const bytes = readFileSync(join(folder, member.url));
       const type = FILE_TYPES[extname(member.url)];
       if (!types.includes(type)) {
@@ -211,7 +221,7 @@ function packPart(folder, part, entries, types) {
     const file = `${PACK_FOLDER}/${name}-${part}-${hash}.pack`;
     writeFileSync(join(folder, file), packed);
     alone.push({ url: file, revision: null, integrity: `sha384-${createHash('sha384').update(packed).digest('base64')}` });
-    packs.push({ file, files });
+    packs.push(split ? { file, files, split } : { file, files });
   }
 
   return { entries: alone, packs };

@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { KEPT_BUILD_CACHES, keptFileCount } from '../../scripts/kept-files.mjs';
 
 // The build scripts run their command line at their top level: loaded when first used, as modules.
 const buildScript = () => import('../../scripts/build.mjs');
@@ -56,20 +57,30 @@ export class ScenarioHost {
 const listedDigests = (folder: string): string[] =>
   [...readFileSync(`${folder}/file-store-sw.js`, 'utf8').matchAll(/integrity:"(sha384-[^"]+)"/g)].map((match) => match[1]);
 
-/** How many files the build lists for its worker to keep. */
+/** How many files the build's worker keeps once all of it is kept. */
 export function buildFileCount(folder = 'dist/app'): number {
-  return listedDigests(folder).length;
+  return keptFileCount(folder);
 }
 
 /** The files of the build that the worker has kept so far. */
-export const keptFiles = (page: Page): Promise<number> => page.evaluate(async () => {
+export const keptFiles = (page: Page): Promise<number> => page.evaluate(async (names) => {
   let count = 0;
-  for (const name of ['build-first', 'build-later']) {
+  for (const name of names) {
     count += (await (await caches.open(name)).keys()).length;
   }
 
   return count;
-});
+}, KEPT_BUILD_CACHES);
+
+/** The script of the build that holds the page of this element name (its code, loaded when it is first opened). */
+export function pageChunk(selector: string, folder = 'dist/app'): string {
+  const chunk = readdirSync(folder).find((file) => file.endsWith('.js') && readFileSync(join(folder, file), 'utf8').includes(`[["${selector}"]]`));
+  if (!chunk) {
+    throw new Error(`No script of the build holds ${selector}.`);
+  }
+
+  return chunk;
+}
 
 /** The hashed files of a build (their names are their revisions). */
 const HASHED = /\b(chunk|main|polyfills|styles|worker)-([A-Z0-9]{8})\.(js|css)\b/g;

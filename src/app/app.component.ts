@@ -11,6 +11,7 @@ import { useIconAssetPath } from '@/components/icon/icon-asset-path';
 import { CoreInAppNotification, CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
+import { CoreStartWatchProvider } from '@/services/start-watch';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { whenSplashGone } from '@/platform/splash/first-screen';
 import { startWarmingHandlerCode } from '@/services/delegate';
@@ -58,6 +59,14 @@ async function whenFirstScreenShown(doc: Document): Promise<void> {
         @case ('memory') {
           <p class="core-db-memory" role="status" data-test="db-memory">{{ 'core.dbmemoryonly' | translate }}</p>
         }
+      }
+      @if (startWatch.waitingForConnection()) {
+        <div class="core-db-ownership" role="alertdialog" aria-modal="true" aria-labelledby="core-start-offline-text" data-test="start-offline">
+          <div class="core-db-ownership-box">
+            <p id="core-start-offline-text">{{ 'core.startoffline' | translate }}</p>
+            <ion-button (click)="startWatch.retry()" data-test="start-retry">{{ 'core.tryagain' | translate }}</ion-button>
+          </div>
+        </div>
       }
     </ion-app>
   `,
@@ -117,6 +126,7 @@ export class LumoraMobileApp implements OnDestroy {
     localNotifications: CoreLocalNotificationsProvider,
     protected textUtils: CoreTextUtilsProvider,
     protected translate: TranslateService,
+    protected startWatch: CoreStartWatchProvider,
   ) {
     this.logger = loggerProvider.getInstance('LumoraMobileApp');
     useIconAssetPath(document);
@@ -125,13 +135,17 @@ export class LumoraMobileApp implements OnDestroy {
     this.subscription = localNotifications.inAppNotifications.subscribe((notification) => zone.run(() => {
       void this.showInAppNotification(notification, localNotifications);
     }));
-    // Once the first screen is shown: the handlers' code kept for its first use is fetched in idle
-    // time, the build is kept, and a new build is offered.
-    void whenFirstScreenShown(document).then(async () => {
-      startWarmingHandlerCode();
+    // Once the first screen is shown the build is kept (its worker fetches it in the background,
+    // while the user goes on: a start offline soon after needs all of it) and a new build is
+    // offered; once the browser is idle too, the handlers' code kept for its first use is fetched.
+    void whenSplashGone(document).then(async () => {
       const { watchBuild } = await import('@/platform/fs/app-build-client');
       await watchBuild({ onNewBuild: () => zone.run(() => void this.offerNewBuild()) });
     }).catch((error: unknown) => this.logger.warn('The app\'s build cannot be kept on this device.', error));
+    void whenFirstScreenShown(document).then(() => {
+      startWatch.end();
+      startWarmingHandlerCode();
+    });
     this.ownership = sqlPlatform.ownership.state;
     // The state comes from the database worker: brought into the zone so that the screen follows it.
     this.subscription.add(sqlPlatform.ownership.state$.subscribe((state) => zone.run(() => {

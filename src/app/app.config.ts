@@ -1,6 +1,6 @@
 import { ApplicationConfig, inject, Injector, provideAppInitializer } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideAppChangeDetection } from './change-detection';
@@ -10,6 +10,7 @@ import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
+import { CoreStartWatchProvider } from '@/services/start-watch';
 import { setSingletonsInjector } from '@/platform/base/singletons';
 import { constructInOrder } from './construction-order';
 import { provideIonicCore } from './ionic-providers';
@@ -47,7 +48,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideAppChangeDetection(),
     provideHttpClient(),
-    provideRouter(CORE_ROUTES, withComponentInputBinding()),
+    provideRouter(
+      CORE_ROUTES,
+      withComponentInputBinding(),
+      // A page whose code cannot be fetched while the app starts (offline, before the device kept
+      // it) stops the start: the start watch says so instead of leaving the splash screen up.
+      withNavigationErrorHandler((error) => void inject(CoreStartWatchProvider).report(error.error)),
+    ),
     { provide: CORE_PAGE_ENTRIES, useValue: CORE_PAGES },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Dialog messages may hold the app's own formatting; every message is cleaned before it reaches Ionic.

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreInitDelegate, CoreInitProcess } from './init';
+import { CoreStartWatchProvider } from './start-watch';
 
 /** A process that records when it starts and finishes, and completes when the test says so. */
 function makeProcess(name: string, priority: number, blocking: boolean, log: string[]): CoreInitProcess & {
@@ -76,6 +77,18 @@ describe('CoreInitDelegate', () => {
     slow.finish();
     await expect(delegate.ready()).resolves.toBeUndefined();
     expect(ready).toBe(true);
+  });
+
+  it('tells the start watch of a process whose code cannot be fetched (its work undone), and is still ready', async () => {
+    const watch = TestBed.inject(CoreStartWatchProvider);
+    const report = vi.spyOn(watch, 'report').mockReturnValue(true);
+    const missing = new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-AAAAAAAA.js');
+    delegate.registerInitProcess({ name: 'migrations', priority: 900, blocking: true, load: () => Promise.reject(missing) });
+
+    await delegate.executeInitProcesses();
+
+    expect(report).toHaveBeenCalledExactlyOnceWith(missing);
+    await expect(delegate.ready()).resolves.toBeUndefined();
   });
 
   it('a process that throws at once does not stop the others', async () => {

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
+import { CoreStartWatchProvider } from './start-watch';
 
 /** Work done once per launch before the first screen decides where to go. */
 export interface CoreInitProcess {
@@ -24,6 +25,7 @@ export class CoreInitDelegate {
   protected run?: Promise<void>;
   protected readyPromise: Promise<void>;
   protected resolveReady!: () => void;
+  protected startWatch = inject(CoreStartWatchProvider);
 
   constructor(loggerProvider: CoreLoggerProvider) {
     this.logger = loggerProvider.getInstance('CoreInitDelegate');
@@ -85,7 +87,11 @@ export class CoreInitDelegate {
     try {
       await process.load();
     } catch (error) {
-      this.logger.error(`Init process ${process.name} failed.`, error);
+      // A process whose code cannot be fetched (a start offline before the device kept it) left
+      // its work undone, a migration perhaps: the start stops there and says so.
+      if (!this.startWatch.report(error)) {
+        this.logger.error(`Init process ${process.name} failed.`, error);
+      }
     }
   }
 }

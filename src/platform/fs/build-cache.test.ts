@@ -1,4 +1,4 @@
-import { CORE_BUILD_START_PAUSE_MAX_MS, CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
+import { CORE_BUILD_KEEP_PARALLEL, CORE_BUILD_START_PAUSE_MAX_MS, CoreBuildCache, bareAddress, isWholeBuildFile } from './build-cache';
 import { newBuildAction } from './app-build-client';
 
 const ORIGIN = location.origin;
@@ -129,6 +129,39 @@ describe('the kept build', () => {
     expect(keys.some((key) => /token|main\/home/.test(key))).toBe(false);
   });
 
+  it('keeps several files side by side, the first part before the rest, and a later start whose build is kept asks its caches nothing', async () => {
+    const stores = memoryCaches();
+    const later = Array.from({ length: 3 * CORE_BUILD_KEEP_PARALLEL }, (_, index) => ({ url: `chunk-${String(index).padStart(8, 'C')}.js`, revision: null }));
+    const files = { first: FILES.first, later };
+    let open = 0;
+    let most = 0;
+    const started: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+      started.push(new URL(request.url).pathname);
+      most = Math.max(most, ++open);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      open--;
+
+      return answer(`bytes of ${request.url}`);
+    }));
+    const message = waitingEvent('message');
+    await new CoreBuildCache(files).keep(message);
+    await message.done();
+
+    expect(most).toBe(CORE_BUILD_KEEP_PARALLEL);
+    expect(started.slice(0, 2)).toEqual(['/index.html', '/main-AAAAAAAA.js']);
+    expect(started).toHaveLength(2 + later.length);
+    expect(stores.get('build-later')!.size).toBe(later.length);
+
+    const matched = vi.spyOn(caches, 'match');
+    const next = new CoreBuildCache(files);
+    const again = waitingEvent('message');
+    await next.keep(again);
+    await again.done();
+    expect(started).toHaveLength(2 + later.length);
+    expect(matched).not.toHaveBeenCalled();
+  });
+
   describe('while a window of the app starts', () => {
     afterEach(() => vi.useRealTimers());
 
@@ -237,6 +270,27 @@ describe('the kept build', () => {
     expect(await (await next.answer(new Request(`${ORIGIN}/chunk-BBBBBBBB.js`)))?.text()).toContain('chunk-BBBBBBBB.js');
   });
 
+  it('answers a worker\'s script with a copy of the kept answer, which the browser writes no compiled code beside, and a page\'s script with the kept answer itself', async () => {
+    memoryCaches();
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => answer(`bytes of ${request.url}`)));
+    const build = new CoreBuildCache(FILES);
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+    let kept = answer('the worker', { type: 'text/javascript' });
+    const match = vi.fn(async () => kept);
+    vi.spyOn(caches, 'open').mockImplementation(async () => ({ match }) as unknown as Cache);
+    const asked = (destination: RequestDestination): Request =>
+      Object.defineProperty(new Request(`${ORIGIN}/main-AAAAAAAA.js`), 'destination', { value: destination });
+
+    const forWorker = (await build.answer(asked('worker')))!;
+    expect(forWorker).not.toBe(kept);
+    expect([forWorker.status, forWorker.headers.get('Content-Type'), await forWorker.text()]).toEqual([200, 'text/javascript', 'the worker']);
+    kept = answer('the script');
+    expect(await build.answer(asked('script'))).toBe(kept);
+    expect(match).toHaveBeenCalledTimes(2);
+  });
+
   /** Bytes compressed as the build step packs them. */
   const gzip = async (text: string): Promise<ArrayBuffer> =>
     new Response(new Response(text).body!.pipeThrough(new CompressionStream('gzip'))).arrayBuffer();
@@ -314,6 +368,100 @@ describe('the kept build', () => {
     expect(await (await next.answer(new Request(`${ORIGIN}/assets/lang/en.json`)))!.text()).toBe('{"a":"b"}');
   });
 
+  /** A build whose screens' scripts come in a split pack of its later part, and its host. */
+  async function splitBuild(scripts: Record<string, string>) {
+    const encoder = new TextEncoder();
+    let offset = 0;
+    const files: Record<string, [number, number, number]> = {};
+    for (const [file, text] of Object.entries(scripts)) {
+      files[file] = [offset, encoder.encode(text).length, 0];
+      offset += encoder.encode(text).length;
+    }
+    const pack = `packs/code-later-${Object.keys(scripts).join('').length}.pack`;
+    const bytes = await gzip(Object.values(scripts).join(''));
+    const host = { offline: false, fetched: [] as string[] };
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => {
+      host.fetched.push(new URL(request.url).pathname);
+      if (host.offline) {
+        throw new TypeError('Failed to fetch');
+      }
+
+      return request.url.includes('.pack')
+        ? new Response(bytes.slice(0), { headers: { 'Content-Type': 'application/octet-stream', 'X-Content-Type-Options': 'nosniff' } })
+        : answer(`bytes of ${request.url}`);
+    }));
+
+    return {
+      host,
+      files: {
+        first: FILES.first,
+        later: [{ url: 'assets/img/a.png', revision: '7' }, { url: pack, revision: null }],
+        packs: [{ file: pack, files, split: true }],
+        types: ['text/javascript; charset=utf-8'],
+      },
+    };
+  }
+
+  it('keeps each script of a split pack as a file of its own, the pack itself not at all, and fetches no pack whose scripts are kept', async () => {
+    const stores = memoryCaches();
+    const scripts = { 'chunk-DDDDDDDD.js': 'export const d = 1;', 'chunk-EEEEEEEE.js': 'export const e = "é";' };
+    const { host, files } = await splitBuild(scripts);
+    const build = new CoreBuildCache(files);
+    const message = waitingEvent('message');
+    await build.keep(message);
+    await message.done();
+
+    expect(host.fetched.filter((path) => path.endsWith('.pack'))).toHaveLength(1);
+    expect([...stores.get('build-files')!.keys()].map((key) => new URL(key).pathname).sort()).toEqual(['/chunk-DDDDDDDD.js', '/chunk-EEEEEEEE.js']);
+    expect([...stores.values()].flatMap((store) => [...store.keys()]).some((key) => key.includes('.pack'))).toBe(false);
+    host.offline = true;
+    host.fetched.length = 0;
+    for (const [file, text] of Object.entries(scripts)) {
+      const kept = (await build.answer(new Request(`${ORIGIN}/${file}`)))!;
+      expect([await kept.text(), kept.headers.get('Content-Type'), kept.headers.get('X-Content-Type-Options')]).toEqual([text, 'text/javascript; charset=utf-8', 'nosniff']);
+    }
+    expect(host.fetched).toEqual([]);
+
+    // The next start knows them kept: it answers them, and fetches no pack again.
+    const next = new CoreBuildCache(files);
+    await next.ready;
+    expect(await (await next.answer(new Request(`${ORIGIN}/chunk-EEEEEEEE.js`)))!.text()).toBe(scripts['chunk-EEEEEEEE.js']);
+    host.offline = false;
+    const again = waitingEvent('message');
+    await next.keep(again);
+    await again.done();
+    expect(host.fetched).toEqual([]);
+  });
+
+  it('leaves a script of a split pack not kept yet to the network, also when an earlier build kept it in its part, and its next activation drops the earlier build\'s scripts', async () => {
+    const stores = memoryCaches();
+    // The earlier build listed the same script by itself, and another that this build lacks.
+    const earlier = new CoreBuildCache({ first: FILES.first, later: [{ url: 'chunk-DDDDDDDD.js', revision: null }, { url: 'chunk-OLDOLDOL.js', revision: null }] });
+    vi.stubGlobal('fetch', vi.fn(async (request: Request) => answer(`bytes of ${request.url}`)));
+    const message = waitingEvent('message');
+    await earlier.keep(message);
+    await message.done();
+    (await caches.open('build-files')).put(`${ORIGIN}/chunk-OLDOLDOL.js`, answer('old'));
+
+    const { host, files } = await splitBuild({ 'chunk-DDDDDDDD.js': 'export const d = 2;' });
+    const build = new CoreBuildCache(files);
+    await build.ready;
+    host.offline = true;
+    expect(build.answer(new Request(`${ORIGIN}/chunk-DDDDDDDD.js`))).toBeUndefined();
+
+    host.offline = false;
+    const install = waitingEvent();
+    await build.install(install, true);
+    await install.done();
+    const activate = waitingEvent();
+    build.activate(activate);
+    await activate.done();
+    expect([...stores.get('build-files')!.keys()]).toEqual([`${ORIGIN}/chunk-DDDDDDDD.js`]);
+    expect(stores.get('build-later')!.has(`${ORIGIN}/chunk-DDDDDDDD.js`)).toBe(false);
+    host.offline = true;
+    expect(await (await build.answer(new Request(`${ORIGIN}/chunk-DDDDDDDD.js`)))!.text()).toBe('export const d = 2;');
+  });
+
   it('leaves the files of a kept pack that is shorter than its list says to the network', async () => {
     const stores = memoryCaches();
     const { build: files } = await packedBuild(await gzip('<svg>'));
@@ -326,17 +474,18 @@ describe('the kept build', () => {
     expect(await (await build.answer(new Request(`${ORIGIN}/chunk-CCCCCCCC.js`)))!.text()).toBe(`bytes of ${ORIGIN}/chunk-CCCCCCCC.js`);
   });
 
-  it.each([
+  const cuts = [
     ['its network cut half-way', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['the host page sent in place of a chunk', () => Promise.resolve(answer('<html>', { type: 'text/html' }))],
     ['an error page', () => Promise.resolve(answer('gone', { status: 404 }))],
     ['a pack that does not unpack', () => Promise.resolve(new Response('not packed', { headers: { 'Content-Type': 'application/octet-stream' } }))],
-  ])('fails the install of a new build with %s, so it never takes over', async (_label, cut) => {
+  ] as const;
+  it.each([...cuts.map(([label, cut]) => [label, cut, false] as const), ...cuts.map(([label, cut]) => [`${label}, its pack split`, cut, true] as const)])('fails the install of a new build with %s, so it never takes over', async (_label, cut, split) => {
     memoryCaches();
     vi.stubGlobal('fetch', vi.fn(async (request: Request) =>
       (request.url.includes('chunk-') ? cut() : answer(`bytes of ${request.url}`))));
     // Its chunk is a pack: one whose bytes do not unpack fails as a cut download does.
-    const build = new CoreBuildCache({ ...FILES, packs: [{ file: 'chunk-BBBBBBBB.js', files: { 'chunk-CCCCCCCC.js': [0, 1, 0] } }] });
+    const build = new CoreBuildCache({ ...FILES, packs: [{ file: 'chunk-BBBBBBBB.js', files: { 'chunk-CCCCCCCC.js': [0, 1, 0] }, split }] });
 
     const install = waitingEvent();
     await expect(build.install(install, true)).rejects.toMatchObject({ name: expect.not.stringMatching(/ReferenceError/) });

@@ -3,16 +3,17 @@
 // revision and the digest of its bytes) into the worker in two parts: what the first screen
 // needs (host page, initial scripts and styles, the SQLite engine, icons, languages, manifest),
 // and everything loaded later (every lazily loaded chunk, pictures, MathJax). The many small
-// files that are no scripts of the app (icons, MathJax's extensions and fonts, assets) come in
-// packs: one file of many, compressed, kept unpacked, and each member answered at its own
-// address from its place in the pack. The precaching library keeps each part under its own cache,
-// fetches each file once per revision, checks its bytes against the digest and drops what a newer
-// build no longer lists.
+// files come in packs, one download of many files, compressed: the icons, MathJax's extensions
+// and fonts and the assets are kept unpacked, and each member answered at its own address from
+// its place in the pack; the screens' scripts are cut from their packs as they arrive and kept
+// each as a file of its own (the browser keeps a kept script's compiled code with it). The precaching library keeps each part under its own cache,
+// fetches each file once per revision (several side by side), checks its bytes against the digest
+// and drops what a newer build no longer lists.
 //
 // The first worker keeps nothing while it installs: it takes over at once, so that the stored
 // files it serves load from the first minutes on, and its downloads never compete with the first
-// screen. Once the app has shown that screen it asks the worker to keep the build, both parts, in
-// the background at low priority. A new build beside a running one keeps both parts while it
+// screen. Once the app has shown that screen it asks the worker to keep the build in the
+// background, the first part before the rest, a few files side by side. A new build beside a running one keeps both parts while it
 // installs, so that it never takes over incomplete.
 //
 // Only files of the list are ever kept: a site's answers, stored files, other origins and
@@ -35,13 +36,16 @@ export interface CoreBuildFiles {
 
 /**
  * A file of one of the parts that holds many files of the build: their bytes one after the
- * other, compressed with gzip as the host sends it, kept unpacked.
+ * other, compressed with gzip as the host sends it, kept unpacked; or, split, cut into its
+ * members as it arrives, each kept as a file of its own (the pack itself is not kept).
  */
 export interface CoreBuildPack {
   /** The pack's address, relative to the build, as its part lists it. */
   file: string;
   /** Each member's address, relative to the build: its offset and length in the unpacked bytes, and its type's index. */
   files: Record<string, [offset: number, length: number, type: number]>;
+  /** Whether its members are kept each on its own (scripts, whose compiled code the browser keeps with the kept file). */
+  split?: boolean;
 }
 
 /** The host page of the build, which answers every navigation inside the app. */
@@ -81,11 +85,16 @@ const wholeFilesOnly = {
     isWholeBuildFile(request.url, response) ? response : null,
 };
 
-/** The build is fetched at the lowest priority, one file at a time, beside what the app asks for. */
-const lowPriority = {
-  requestWillFetch: async ({ request }: { request: Request }): Promise<Request> =>
-    new Request(request, { priority: 'low' } as RequestInit),
-};
+/**
+ * The build is fetched this many files at a time, at the browser's usual priority for a worker's
+ * fetch: one after the other, or at the lowest priority (which the browser holds back while
+ * anything else is asked of the host), the 900 small files of a build took longer than many users
+ * keep the app open after its first screen, and a start offline then missed some of its code.
+ * The browser opens six connections to one host over HTTP/1.1: four leave two to what the app
+ * itself asks for meanwhile (a screen's code, a picture), which the keeping never waits behind.
+ * It starts only once the first screen is shown, and waits while a window starts.
+ */
+export const CORE_BUILD_KEEP_PARALLEL = 4;
 
 /**
  * The longest the build waits for a starting window of the app to show its first screen: one that
@@ -104,6 +113,15 @@ interface CoreBuildPackMember {
   start: number;
   end: number;
   type: string;
+  /** Kept as a file of its own, cut from its pack. */
+  split: boolean;
+}
+
+/** A pack whose members are kept each on its own: its address, its digest and its members' addresses. */
+interface CoreBuildSplitPack {
+  address: string;
+  integrity?: string;
+  members: string[];
 }
 
 /** A kept pack: its unpacked bytes, and the headers its host sent with it. */
@@ -125,11 +143,22 @@ function unpacked(response: Response): Response {
   return new Response(response.body!.pipeThrough(new DecompressionStream('gzip')), { status: 200, headers });
 }
 
-/** The caches of the build's two parts. */
-export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later' } as const;
+/** The destinations of a worker's own script. */
+const WORKER_DESTINATIONS: RequestDestination[] = ['worker', 'sharedworker'];
+
+/** The caches of the build's two parts, and of the files cut from split packs. */
+export const CORE_BUILD_CACHES = { first: 'build-first', later: 'build-later', files: 'build-files' } as const;
 
 /**
- * The two parts of the kept build, each in its own cache. The worker knows which files are kept
+ * How the worker notes a file cut from a split pack as kept: apart from the parts' own keys, as
+ * an earlier build may have kept the same address in a part's cache, which its next activation
+ * empties.
+ */
+const splitFileKey = (address: string): string => `${CORE_BUILD_CACHES.files} ${address}`;
+
+/**
+ * The two parts of the kept build, each in its own cache, and the files cut from split packs in
+ * a third. The worker knows which files are kept
  * already (read from the caches when it starts, followed as each is kept), because a file not
  * kept yet is left to the network untouched: with the device offline it fails as it would with no
  * worker at all, never with an error of the worker's own.
@@ -154,32 +183,43 @@ export class CoreBuildCache {
   protected members = new Map<string, CoreBuildPackMember>();
   /** The kept packs, each read once per worker; unset again while a pack is not kept. */
   protected packsRead = new Map<string, Promise<CoreKeptPack | undefined>>();
+  /** The packs whose members are kept each on its own. */
+  protected splitPacks: CoreBuildSplitPack[] = [];
 
   constructor(files: CoreBuildFiles) {
-    this.first.addToCacheList(files.first);
-    this.later.addToCacheList(files.later);
-    for (const { file, files: packed } of files.packs ?? []) {
+    const split = new Set((files.packs ?? []).filter((pack) => pack.split).map((pack) => new URL(pack.file, location.href).href));
+    const listed = (entries: PrecacheEntry[]): PrecacheEntry[] => entries.filter((entry) => !split.has(new URL(entry.url, location.href).href));
+    this.first.addToCacheList(listed(files.first));
+    this.later.addToCacheList(listed(files.later));
+    for (const { file, files: packed, split: isSplit = false } of files.packs ?? []) {
       const pack = new URL(file, location.href).href;
       this.packs.add(pack);
-      for (const [member, [offset, length, type]] of Object.entries(packed)) {
+      const members = Object.entries(packed).map(([member, [offset, length, type]]) => {
         const address = new URL(member, location.href).href;
-        this.members.set(address, { pack, start: offset, end: offset + length, type: files.types?.[type] ?? 'application/octet-stream' });
+        this.members.set(address, { pack, start: offset, end: offset + length, type: files.types?.[type] ?? 'application/octet-stream', split: isSplit });
+
+        return address;
+      });
+      if (isSplit) {
+        const entry = [...files.first, ...files.later].find((listedEntry) => new URL(listedEntry.url, location.href).href === pack);
+        this.splitPacks.push({ address: pack, integrity: entry?.integrity, members });
       }
     }
-    this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) => (await caches.open(name)).keys()))
-      .then((parts) => void (this.keptAtStart = new Set(parts.flat().map((request) => request.url))))
+    this.ready = Promise.all(Object.values(CORE_BUILD_CACHES).map(async (name) =>
+      (await (await caches.open(name)).keys()).map((request) => (name === CORE_BUILD_CACHES.files ? splitFileKey(request.url) : request.url))))
+      .then((parts) => void (this.keptAtStart = new Set(parts.flat())))
       // Unreadable: every file is looked up as it is asked for.
       .catch(() => undefined);
   }
 
-  /** One part's keeper: whole files only, fetched at low priority, each noted as it is kept. */
+  /** One part's keeper: whole files only, each noted as it is kept. */
   protected part(cacheName: string): PrecacheController {
     const controller: PrecacheController = new PrecacheController({
       cacheName,
       // Noted as the file is accepted for the cache: a request in the moment before it is written
       // finds nothing kept and goes to the network. (A hook after the write would make the library
       // search the whole cache for each file it keeps.)
-      plugins: [wholeFilesOnly, lowPriority, {
+      plugins: [wholeFilesOnly, {
         cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }): Promise<Response> =>
           (this.packs.has(bareAddress(request.url)) ? unpacked(response) : response),
       }, {
@@ -217,7 +257,14 @@ export class CoreBuildCache {
 
   /** Drops the files of earlier builds. */
   activate(event: CoreWaitingEvent): void {
-    event.waitUntil(Promise.all([this.first.activate(event), this.later.activate(event)]));
+    event.waitUntil(Promise.all([this.first.activate(event), this.later.activate(event), this.dropOldSplitFiles()]));
+  }
+
+  /** Drops the files cut from the split packs of earlier builds. */
+  protected async dropOldSplitFiles(): Promise<void> {
+    const current = new Set(this.splitPacks.flatMap((pack) => pack.members));
+    const cache = await caches.open(CORE_BUILD_CACHES.files);
+    await Promise.all((await cache.keys()).filter((request) => !current.has(request.url)).map((request) => cache.delete(request)));
   }
 
   /**
@@ -232,8 +279,8 @@ export class CoreBuildCache {
       waitUntil: { value: (work: Promise<unknown>) => event.waitUntil(work) },
     }) as CoreWaitingEvent;
     const keeping = (this.keeping ??= (async () => {
-      await this.first.install(asInstall);
-      await this.later.install(asInstall);
+      await this.keepPart(this.first, asInstall);
+      await Promise.all([this.keepPart(this.later, asInstall), this.keepSplitPacks()]);
     })().catch((error: unknown) => {
       // Tried again at the next start; the files that were kept stay.
       this.keeping = undefined;
@@ -242,6 +289,78 @@ export class CoreBuildCache {
     event.waitUntil(keeping.catch(() => undefined));
 
     return keeping;
+  }
+
+  /**
+   * Keeps one part, {@link CORE_BUILD_KEEP_PARALLEL} files at a time, in the order it lists them
+   * (the library's own install fetches one file after the other). What is kept already is not
+   * fetched again, nor even looked up: a later start, whose build is all kept, asks nothing of
+   * the caches while its first screens load through this worker. After the first failure no further file is started and the part fails once
+   * the files on their way are settled: a host gone away fails every file alike, and a new
+   * build must not take over without all of them.
+   */
+  protected async keepPart(part: PrecacheController, event: CoreWaitingEvent): Promise<void> {
+    await this.ready;
+    const files = [...part.getURLsToCacheKeys()].filter(([, cacheKey]) => !this.keptNow.has(cacheKey) && !this.keptAtStart?.has(cacheKey));
+    let next = 0;
+    let failure: { error: unknown } | undefined;
+    const keepNext = async (): Promise<void> => {
+      while (!failure && next < files.length) {
+        const [url, cacheKey] = files[next++];
+        const request = new Request(url, {
+          integrity: part.getIntegrityForCacheKey(cacheKey),
+          // A file named by its content is the same bytes wherever it comes from; any other
+          // (its revision in the cache key) is asked of the host itself, past the browser's cache.
+          cache: cacheKey === url ? 'default' : 'reload',
+          credentials: 'same-origin',
+        });
+        try {
+          // The library's own install asks its strategy the same way, one file per call.
+          const options = { params: { cacheKey }, request, event } as unknown as Parameters<typeof part.strategy.handleAll>[0];
+          await Promise.all(part.strategy.handleAll(options));
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(CORE_BUILD_KEEP_PARALLEL, files.length) }, keepNext));
+    if (failure) {
+      throw failure.error;
+    }
+  }
+
+  /**
+   * Keeps the members of the split packs that are not kept yet, each as a file of its own: each
+   * pack that holds one is fetched (its bytes checked against its digest), unpacked and cut.
+   * A pack all of whose members are kept is not fetched.
+   */
+  protected async keepSplitPacks(): Promise<void> {
+    await this.ready;
+    const cache = await caches.open(CORE_BUILD_CACHES.files);
+    await Promise.all(this.splitPacks.map(async (pack) => {
+      const missing = pack.members.filter((member) => !this.keptNow.has(splitFileKey(member)) && !this.keptAtStart?.has(splitFileKey(member)));
+      if (!missing.length) {
+        return;
+      }
+      await this.starting?.over;
+      const response = await fetch(new Request(pack.address, { integrity: pack.integrity, credentials: 'same-origin' }));
+      if (!isWholeBuildFile(pack.address, response)) {
+        throw new Error(`The build's pack ${pack.address} could not be fetched whole (${response.status}).`);
+      }
+      const bytes = await unpacked(response).arrayBuffer();
+      const headers = new Headers(response.headers);
+      ['Content-Length', 'Content-Encoding', 'Content-Type'].forEach((name) => headers.delete(name));
+      await Promise.all(missing.map(async (address) => {
+        const member = this.members.get(address)!;
+        if (member.end > bytes.byteLength) {
+          throw new Error(`The build's pack ${pack.address} is shorter than its list says.`);
+        }
+        const memberHeaders = new Headers(headers);
+        memberHeaders.set('Content-Type', member.type);
+        await cache.put(new Request(address), new Response(bytes.slice(member.start, member.end), { status: 200, headers: memberHeaders }));
+        this.keptNow.add(splitFileKey(address));
+      }));
+    }));
   }
 
   /**
@@ -299,12 +418,25 @@ export class CoreBuildCache {
       return undefined;
     }
     const member = this.keyOf(address) ? undefined : this.members.get(address);
-    const key = this.keyOf(member?.pack ?? address);
+    const key = member?.split ? splitFileKey(address) : this.keyOf(member?.pack ?? address);
     if (key && this.keptAtStart && !this.keptAtStart.has(key) && !this.keptNow.has(key)) {
       return undefined;
     }
+    if (member?.split) {
+      return this.respondFromSplitFile(request, address);
+    }
 
     return member ? this.respondFromPack(request, member) : this.respond(request, address);
+  }
+
+  /** A file cut from a split pack, as it was kept; the network's answer while it is not kept. */
+  async respondFromSplitFile(request: Request, address: string): Promise<Response> {
+    const kept = await caches.open(CORE_BUILD_CACHES.files).then((cache) => cache.match(address)).catch(() => undefined);
+    if (kept && request.method === 'HEAD') {
+      return new Response(null, { status: kept.status, headers: kept.headers });
+    }
+
+    return kept ?? fetch(request);
   }
 
   /**
@@ -349,11 +481,20 @@ export class CoreBuildCache {
     return read;
   }
 
-  /** The kept file, or the network's answer (never kept) while it is not kept yet. */
+  /**
+   * The kept file, or the network's answer (never kept) while it is not kept yet. A worker's
+   * script is answered as a copy of the kept answer, not the cache's own: for a script answered
+   * from the cache the browser writes its compiled code beside the kept file, which it reads back
+   * for a page's scripts but never for a worker's, so each start of the database worker spent
+   * 20 to 80 ms on that write before the engine's code could load.
+   */
   async respond(request: Request, address: string): Promise<Response> {
     const kept = (await this.first.matchPrecache(address)) ?? (await this.later.matchPrecache(address));
     if (kept && request.method === 'HEAD') {
       return new Response(null, { status: kept.status, headers: kept.headers });
+    }
+    if (kept && WORKER_DESTINATIONS.includes(request.destination)) {
+      return new Response(kept.body, { status: kept.status, statusText: kept.statusText, headers: kept.headers });
     }
 
     return kept ?? fetch(request);

@@ -10,6 +10,7 @@ import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreStartWatchProvider } from '@/services/start-watch';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
@@ -274,6 +275,23 @@ describe('CoreLoginInitPage', () => {
       await vi.advanceTimersByTimeAsync(100);
 
       expect(bed.splash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a first page whose code cannot be fetched: the start waits for the connection, with no error dialog', new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-BUUBP45Q.js'), true],
+      ['any other failure: its error dialog', new Error('no page'), false],
+    ])('tells of %s', async (_label, failure, waits) => {
+      const bed = setUp();
+      bed.helper.goToLoginStartPage.mockRejectedValue(failure);
+      const watch = TestBed.inject(CoreStartWatchProvider);
+      vi.spyOn(watch as unknown as { fetchFile(): Promise<Response> }, 'fetchFile').mockRejectedValue(new TypeError('Failed to fetch'));
+
+      await bed.start();
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(watch.waitingForConnection()).toBe(waits);
+      expect(TestBed.inject(CoreDomUtilsProvider).showErrorModal).toHaveBeenCalledTimes(waits ? 0 : 1);
+      watch.ngOnDestroy();
     });
   });
 

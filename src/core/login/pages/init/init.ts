@@ -10,6 +10,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreStartWatchProvider } from '@/services/start-watch';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
 
 /** A stored redirect is honoured only this long after it was stored (milliseconds). */
@@ -52,6 +53,7 @@ export class CoreLoginInitPage implements OnInit {
     protected domUtils: CoreDomUtilsProvider,
     @Inject(CORE_SPLASH_SCREEN) protected splashScreen: CoreSplashScreen,
     loggerProvider: CoreLoggerProvider,
+    protected startWatch: CoreStartWatchProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreLoginInitPage');
   }
@@ -66,9 +68,12 @@ export class CoreLoginInitPage implements OnInit {
     try {
       await this.route(redirect);
     } catch (error) {
-      // Without a way on the user would face the splash screen for good: say what failed.
-      this.logger.error('The start-up routing failed.', error);
-      void this.domUtils.showErrorModal(error);
+      // Without a way on the user would face the splash screen for good: say what failed. A page
+      // whose code cannot be fetched is the start watch's to tell (without a connection).
+      if (!this.startWatch.report(error)) {
+        this.logger.error('The start-up routing failed.', error);
+        void this.domUtils.showErrorModal(error);
+      }
     }
 
     setTimeout(() => void this.splashScreen.hide(), SPLASH_HIDE_DELAY);
