@@ -56,6 +56,8 @@ export class CoreWsProvider {
   /** The sites (URLs without a trailing slash) whose last call could not reach them. */
   protected unreachableSites = new Set<string>();
   protected reachabilityChanges = new Subject<CoreWSReachability>();
+  /** Per site, the question running on whether the site answers at all (see `probeSite`). */
+  protected reachProbes = new Map<string, Promise<boolean>>();
 
   constructor(
     @Inject(CORE_HTTP_FETCH) protected httpFetch: CoreHttpFetch,
@@ -154,16 +156,32 @@ export class CoreWsProvider {
    * Asks whether the site can be reached with the smallest call it answers without a login (its
    * public configuration, no token sent), when nothing else would ask it yet. What it finds is the
    * site's reachability as any call finds it (see `isSiteUnreachable`). True when the site
-   * answered, a refusal included.
+   * answered, a refusal included. One question at a time per site: a second asker gets the
+   * running one.
    */
-  async probeSite(siteUrl: string): Promise<boolean> {
-    try {
-      await this.callAjax('tool_mobile_get_public_config', {}, { siteUrl });
-
-      return true;
-    } catch (error) {
-      return error instanceof CoreWSError;
+  probeSite(siteUrl: string): Promise<boolean> {
+    const key = trimSiteUrl(siteUrl);
+    const running = this.reachProbes.get(key);
+    if (running) {
+      return running;
     }
+    const probe = (async (): Promise<boolean> => {
+      try {
+        await this.callAjax('tool_mobile_get_public_config', {}, { siteUrl });
+
+        return true;
+      } catch (error) {
+        return error instanceof CoreWSError;
+      }
+    })();
+    this.reachProbes.set(key, probe);
+    void probe.finally(() => {
+      if (this.reachProbes.get(key) === probe) {
+        this.reachProbes.delete(key);
+      }
+    });
+
+    return probe;
   }
 
   /** Tells each change of a site's reachability as the calls find it. */
@@ -200,8 +218,22 @@ export class CoreWsProvider {
       // tells nothing either way.
       if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason)) {
         this.setReachable(siteUrl, false);
+        if (error.isFateUnknown()) {
+          // A time-out, a proxy's 504 or a connection dropped mid-answer may be one lost answer of a
+          // site that took the call: the site is asked at once, and the user is not left told it is
+          // away when it answers. Nothing else may call it for a long while (screens read their
+          // stored copies), so without the question the notice would stay.
+          this.askWhetherReachable(siteUrl);
+        }
       }
       throw error;
+    }
+  }
+
+  /** Asks the site whether it answers, unless the question is already asked (see `probeSite`). */
+  protected askWhetherReachable(siteUrl: string): void {
+    if (!this.reachProbes.has(trimSiteUrl(siteUrl))) {
+      void this.probeSite(siteUrl);
     }
   }
 

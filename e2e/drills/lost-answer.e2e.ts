@@ -1,0 +1,241 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, SITE_URL, test } from '../fixtures';
+import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, takeSiteOffline } from '../helpers/drills';
+import { clearSiteCalls, logInWithCredentials } from '../helpers/login';
+
+// The site takes the call and loses its answer once (a proxy's 504, or the connection dropped
+// mid-answer). The user then gives the app every chance: waits, reopens the app, taps
+// "Synchronise now". Each piece of work reaches the site once and is shown once.
+
+const REPLY = 'mod_forum_add_discussion_post';
+const ADD_DISCUSSION = 'mod_forum_add_discussion';
+const ADD_COMMENT = 'core_comment_add_comments';
+const UNREACHABLE = 'The site cannot be reached at the moment';
+const GARDEN = 'Planting a school garden';
+
+async function logIn(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+const openLink = (page: Page, path: string) => page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}${path}`));
+
+/** The user waits a moment, then reopens the app: what the device kept is read again. */
+async function waitAndReopen(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.reload();
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+async function chooseMenuEntry(page: Page, container: Locator, entry: string): Promise<void> {
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+  await container.locator('.core-context-menu-button').last().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+}
+
+// Forum.
+
+const discussionPage = (page: Page) => page.locator('page-addon-mod-forum-discussion').last();
+const postWith = (discussion: Locator, text: string) => discussion.locator('addon-mod-forum-post').filter({
+  has: discussion.page().locator('[data-test="forum-post-message"]', { hasText: text }),
+});
+
+async function openGarden(page: Page): Promise<Locator> {
+  await openLink(page, '/mod/forum/view.php?id=1700');
+  const list = page.locator('page-addon-mod-forum-index').last().locator('addon-mod-forum-index');
+  await list.locator('[data-test="forum-discussion"]').filter({ hasText: GARDEN }).first().click();
+  const discussion = discussionPage(page);
+  await expect(discussion.locator('[data-test="forum-starting-post"]')).toContainText(GARDEN);
+
+  return discussion;
+}
+
+async function sendReply(discussion: Locator, message: string): Promise<void> {
+  const parent = postWith(discussion, 'Which vegetables grow best');
+  await parent.locator('[data-test="forum-post-reply"]').first().click();
+  const form = parent.locator('[data-test="forum-reply-form"]').first();
+  await expect(form.locator('[data-test="forum-reply-subject"] input')).toHaveValue(/^Re: /);
+  await form.locator('[data-test="forum-reply-message"] [contenteditable="true"]').fill(message);
+  await form.locator('[data-test="forum-reply-send"]').click();
+  await expect(discussion.locator('[data-test="forum-reply-form"]')).toHaveCount(0);
+}
+
+/** The reply is on the page once, as a post of the site's (no "Not sent"). */
+async function expectReplyShownOnce(discussion: Locator, message: string): Promise<void> {
+  await expect(postWith(discussion, message)).toHaveCount(1);
+  await expect(postWith(discussion, message).locator('[data-test="forum-post-date"]')).not.toContainText('Not sent');
+  await expect(discussion.locator('[data-test="forum-discussion-offline-warning"]')).toHaveCount(0);
+}
+
+const forumIndex = (page: Page) => page.locator('page-addon-mod-forum-index:not(.ion-page-hidden)').last().locator('addon-mod-forum-index');
+const newForm = (page: Page) => page.locator('page-addon-mod-forum-new-discussion').last();
+
+async function openClassForum(page: Page): Promise<Locator> {
+  await openLink(page, '/mod/forum/view.php?id=1501');
+  const list = forumIndex(page);
+  await expect(list.locator('[data-test="forum-discussion"]').first()).toBeVisible({ timeout: 30_000 });
+
+  return list;
+}
+
+async function postDiscussion(page: Page, list: Locator, subject: string): Promise<void> {
+  await list.locator('[data-test="forum-add-discussion"]').click();
+  const form = newForm(page);
+  await expect(form.locator('[data-test="forum-new-form"]')).toBeVisible();
+  await form.locator('[data-test="forum-new-subject"] input').fill(subject);
+  await form.locator('[data-test="forum-new-message"] [contenteditable="true"]').fill('Its answer never came back.');
+  await form.locator('[data-test="forum-new-post"]').click();
+  await expect(newForm(page)).toHaveCount(0);
+}
+
+// Comments.
+
+const viewer = (page: Page) => page.locator('page-core-comments-viewer');
+const commentCards = (page: Page, text: string) => viewer(page).locator('[data-test="comments-card"]').filter({ hasText: text });
+const offlineComment = (page: Page) => viewer(page).locator('[data-test="comments-offline-card"]');
+
+async function openBiologyComments(page: Page): Promise<void> {
+  await openLink(page, '/course/view.php?id=101');
+  const block = page.locator('page-core-course-section .addon-block-comments .core-block-only-title');
+  await block.scrollIntoViewIfNeeded();
+  await block.click();
+  await expect(viewer(page).locator('ion-title')).toContainText('Comments');
+  await expect(viewer(page).locator('[data-test="comments-card"]').first()).toBeVisible();
+}
+
+async function addComment(page: Page, text: string): Promise<void> {
+  await viewer(page).getByRole('button', { name: 'Add a comment...', exact: true }).click();
+  const modal = page.locator('page-core-comments-add');
+  await modal.locator('[data-test="comments-add-content"] textarea').fill(text);
+  await modal.locator('[data-test="comments-add-save"]').click();
+  await expect(modal).toHaveCount(0);
+}
+
+test.describe('drills: the site takes the call and loses the answer', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  test.afterEach(async () => {
+    await healSite();
+  });
+
+  for (const lost of ['gateway', 'drop'] as const) {
+    test(`a forum reply sent online (${lost}): on the site once, shown once, and the site is not said to be away`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const watch = new DrillWatch(page);
+      await logIn(page);
+      let discussion = await openGarden(page);
+      await clearSiteCalls();
+      await loseNextAnswer(REPLY, lost);
+      const message = `Lost on its way back (${lost}).`;
+      await sendReply(discussion, message);
+
+      await expectReplyShownOnce(discussion, message);
+      await expect(page.getByText(UNREACHABLE)).toBeHidden();
+
+      await waitAndReopen(page);
+      discussion = await openGarden(page);
+      await chooseMenuEntry(page, discussion, 'Synchronise now');
+      await expectReplyShownOnce(discussion, message);
+      expect(await countSiteCalls(REPLY)).toBe(1);
+      await expect(page.getByText(UNREACHABLE)).toBeHidden();
+      watch.expectClean();
+    });
+  }
+
+  test('a forum reply kept on the device, sent by the synchronisation whose answer is lost: sent once, shown once', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await logIn(page);
+    let discussion = await openGarden(page);
+    await takeSiteOffline();
+    const message = 'Kept, then lost on its way back.';
+    await sendReply(discussion, message);
+    await expect(postWith(discussion, message).locator('[data-test="forum-post-date"]')).toContainText('Not sent');
+    await takeSiteOffline(false);
+
+    await clearSiteCalls();
+    await loseNextAnswer(REPLY, 'drop');
+    await chooseMenuEntry(page, discussion, 'Synchronise now');
+    await expect.poll(() => countSiteCalls(REPLY)).toBe(1);
+
+    await waitAndReopen(page);
+    discussion = await openGarden(page);
+    await chooseMenuEntry(page, discussion, 'Synchronise now');
+    await expectReplyShownOnce(discussion, message);
+    expect(await countSiteCalls(REPLY)).toBe(1);
+    await expect(page.getByText(UNREACHABLE)).toBeHidden();
+    watch.expectClean();
+  });
+
+  test('a new discussion sent online whose answer is lost: started once, listed once', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await logIn(page);
+    let list = await openClassForum(page);
+    await clearSiteCalls();
+    await loseNextAnswer(ADD_DISCUSSION);
+    const subject = 'Started once, answer lost';
+    await postDiscussion(page, list, subject);
+
+    await waitAndReopen(page);
+    list = await openClassForum(page);
+    await chooseMenuEntry(page, page.locator('page-addon-mod-forum-index').last(), 'Synchronise now');
+    await expect(list.locator('[data-test="forum-discussion"]').filter({ hasText: subject })).toHaveCount(1);
+    await expect(list.locator('[data-test="forum-offline-discussion"]').filter({ hasText: subject })).toHaveCount(0);
+    expect(await countSiteCalls(ADD_DISCUSSION)).toBe(1);
+    watch.expectClean();
+  });
+
+  for (const lost of ['gateway', 'drop'] as const) {
+    test(`a comment added online (${lost}): on the site once, shown once`, async ({ page }) => {
+      test.setTimeout(120_000);
+      const watch = new DrillWatch(page);
+      await logIn(page);
+      await openBiologyComments(page);
+      await clearSiteCalls();
+      await loseNextAnswer(ADD_COMMENT, lost);
+      const text = `A comment whose answer was lost (${lost})`;
+      await addComment(page, text);
+
+      await expect(commentCards(page, text).or(offlineComment(page)).first()).toBeVisible();
+      await waitAndReopen(page);
+      await openBiologyComments(page);
+      await chooseMenuEntry(page, viewer(page), 'Synchronise now');
+      await expect(commentCards(page, text)).toHaveCount(1);
+      await expect(offlineComment(page)).toHaveCount(0);
+      expect(await countSiteCalls(ADD_COMMENT)).toBe(1);
+      await expect(page.getByText(UNREACHABLE)).toBeHidden();
+      watch.expectClean();
+    });
+  }
+
+  test('a comment kept on the device, sent by the synchronisation whose answer is lost: sent once, shown once', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await logIn(page);
+    await openBiologyComments(page);
+    await takeSiteOffline();
+    const text = 'Kept, then its answer lost';
+    await addComment(page, text);
+    await expect(offlineComment(page)).toContainText(text);
+    await takeSiteOffline(false);
+
+    await clearSiteCalls();
+    await loseNextAnswer(ADD_COMMENT);
+    await chooseMenuEntry(page, viewer(page), 'Synchronise now');
+    await expect.poll(() => countSiteCalls(ADD_COMMENT)).toBe(1);
+
+    await waitAndReopen(page);
+    await openBiologyComments(page);
+    await chooseMenuEntry(page, viewer(page), 'Synchronise now');
+    await expect(commentCards(page, text)).toHaveCount(1);
+    await expect(offlineComment(page)).toHaveCount(0);
+    expect(await countSiteCalls(ADD_COMMENT)).toBe(1);
+    watch.expectClean();
+  });
+});
