@@ -86,7 +86,7 @@ export class CoreWsProvider {
     ]);
 
     this.logger.debug(`Calling ${method}.`);
-    const answer = await this.requestJson(url, { method: 'POST', body }, method, preSets.siteUrl);
+    const answer = await this.requestJson(url, { method: 'POST', body }, method, preSets.siteUrl, true);
 
     if (isErrorRecord(answer)) {
       throw new CoreWSError({
@@ -199,8 +199,10 @@ export class CoreWsProvider {
    * device sends nothing.
    *
    * @param label What the request is, for the failure details (never the URL's query or body).
+   * @param askWhenLost Whether a failure whose fate is unknown makes the site be asked whether it
+   *   answers: for the calls of a logged-in user, not for the looks at an address being entered.
    */
-  protected async requestJson(url: string, init: RequestInit, label: string, siteUrl?: string): Promise<unknown> {
+  protected async requestJson(url: string, init: RequestInit, label: string, siteUrl?: string, askWhenLost = false): Promise<unknown> {
     if (!this.appProvider.isOnline()) {
       throw this.connectionError('offline', `${label}: the device is offline.`);
     }
@@ -218,7 +220,7 @@ export class CoreWsProvider {
       // tells nothing either way.
       if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason)) {
         this.setReachable(siteUrl, false);
-        if (error.isFateUnknown()) {
+        if (askWhenLost && error.isFateUnknown()) {
           // A time-out, a proxy's 504 or a connection dropped mid-answer may be one lost answer of a
           // site that took the call: the site is asked at once, and the user is not left told it is
           // away when it answers. Nothing else may call it for a long while (screens read their
