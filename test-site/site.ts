@@ -134,9 +134,14 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof LostAnswer) {
       if (error.kind === 'drop') {
-        // The connection ends with no answer at all, as when it breaks mid-answer.
+        // The connection breaks mid-answer: the head and the first bytes arrive, the rest never
+        // does. A connection closed before any byte would not do: on a reused connection the
+        // browser sends such a request again by itself, and the site would get it twice from the
+        // browser, not from the app.
+        const head = { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' };
         reply.hijack();
-        request.raw.socket.destroy();
+        reply.raw.writeHead(200, head as Record<string, string>);
+        reply.raw.write('{"warnings": [', () => request.raw.socket.destroy());
 
         return reply;
       }

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from '../fixtures';
-import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, takeSiteOffline } from '../helpers/drills';
+import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { clearSiteCalls, logInWithCredentials } from '../helpers/login';
 
 // The site takes the call and loses its answer once (a proxy's 504, or the connection dropped
@@ -10,6 +10,7 @@ import { clearSiteCalls, logInWithCredentials } from '../helpers/login';
 const REPLY = 'mod_forum_add_discussion_post';
 const ADD_DISCUSSION = 'mod_forum_add_discussion';
 const ADD_COMMENT = 'core_comment_add_comments';
+const COMPLETION = 'core_completion_update_activity_completion_status_manually';
 const UNREACHABLE = 'The site cannot be reached at the moment';
 const GARDEN = 'Planting a school garden';
 
@@ -29,10 +30,18 @@ async function waitAndReopen(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
 }
 
-async function chooseMenuEntry(page: Page, container: Locator, entry: string): Promise<void> {
+/**
+ * The user taps "Synchronise now" in the screen's menu, or its refresh when nothing waits on the
+ * device (the screen offers one or the other).
+ */
+async function synchroniseNow(page: Page, container: Locator): Promise<void> {
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await container.locator('.core-context-menu-button').last().click();
-  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await page.locator('core-context-menu-popover .core-context-menu-item:visible').filter({ hasText: /Synchronise now|Refresh/ }).first().click();
+  // An entry that leaves the menu open while it runs: closed once it is done.
+  if (await page.locator('core-context-menu-popover').count()) {
+    await page.keyboard.press('Escape');
+  }
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
 }
 
@@ -114,6 +123,25 @@ async function addComment(page: Page, text: string): Promise<void> {
   await expect(modal).toHaveCount(0);
 }
 
+// Course completion.
+
+const courseSection = (page: Page) => page.locator('page-core-course-section');
+const moduleRow = (page: Page, name: string) => courseSection(page).locator(`[data-test="course-module"][title="${name}"]`);
+
+async function openGenetics(page: Page): Promise<Locator> {
+  await openLink(page, '/course/view.php?id=101');
+  await expect(courseSection(page).locator('core-course-format')).toBeVisible();
+  await courseSection(page).locator('[data-test="course-section-button"]').click();
+  const selector = page.locator('page-core-course-section-selector');
+  await selector.locator('[data-test="section-selector-entry"]').filter({ hasText: 'Genetics' }).click();
+  await expect(selector).toHaveCount(0);
+
+  return moduleRow(page, 'Reading: Genetics');
+}
+
+/** The notice the main menu shows while the device is online but the site cannot be reached. */
+const unreachableNotice = (page: Page) => page.locator('page-core-mainmenu .core-unreachable-message');
+
 test.describe('drills: the site takes the call and loses the answer', () => {
   test.beforeEach(async () => {
     await resetSite();
@@ -139,7 +167,7 @@ test.describe('drills: the site takes the call and loses the answer', () => {
 
       await waitAndReopen(page);
       discussion = await openGarden(page);
-      await chooseMenuEntry(page, discussion, 'Synchronise now');
+      await synchroniseNow(page, discussion);
       await expectReplyShownOnce(discussion, message);
       expect(await countSiteCalls(REPLY)).toBe(1);
       await expect(page.getByText(UNREACHABLE)).toBeHidden();
@@ -160,12 +188,12 @@ test.describe('drills: the site takes the call and loses the answer', () => {
 
     await clearSiteCalls();
     await loseNextAnswer(REPLY, 'drop');
-    await chooseMenuEntry(page, discussion, 'Synchronise now');
+    await synchroniseNow(page, discussion);
     await expect.poll(() => countSiteCalls(REPLY)).toBe(1);
 
     await waitAndReopen(page);
     discussion = await openGarden(page);
-    await chooseMenuEntry(page, discussion, 'Synchronise now');
+    await synchroniseNow(page, discussion);
     await expectReplyShownOnce(discussion, message);
     expect(await countSiteCalls(REPLY)).toBe(1);
     await expect(page.getByText(UNREACHABLE)).toBeHidden();
@@ -184,7 +212,7 @@ test.describe('drills: the site takes the call and loses the answer', () => {
 
     await waitAndReopen(page);
     list = await openClassForum(page);
-    await chooseMenuEntry(page, page.locator('page-addon-mod-forum-index').last(), 'Synchronise now');
+    await synchroniseNow(page, page.locator('page-addon-mod-forum-index').last());
     await expect(list.locator('[data-test="forum-discussion"]').filter({ hasText: subject })).toHaveCount(1);
     await expect(list.locator('[data-test="forum-offline-discussion"]').filter({ hasText: subject })).toHaveCount(0);
     expect(await countSiteCalls(ADD_DISCUSSION)).toBe(1);
@@ -205,7 +233,7 @@ test.describe('drills: the site takes the call and loses the answer', () => {
       await expect(commentCards(page, text).or(offlineComment(page)).first()).toBeVisible();
       await waitAndReopen(page);
       await openBiologyComments(page);
-      await chooseMenuEntry(page, viewer(page), 'Synchronise now');
+      await synchroniseNow(page, viewer(page));
       await expect(commentCards(page, text)).toHaveCount(1);
       await expect(offlineComment(page)).toHaveCount(0);
       expect(await countSiteCalls(ADD_COMMENT)).toBe(1);
@@ -227,15 +255,44 @@ test.describe('drills: the site takes the call and loses the answer', () => {
 
     await clearSiteCalls();
     await loseNextAnswer(ADD_COMMENT);
-    await chooseMenuEntry(page, viewer(page), 'Synchronise now');
+    await synchroniseNow(page, viewer(page));
     await expect.poll(() => countSiteCalls(ADD_COMMENT)).toBe(1);
 
     await waitAndReopen(page);
     await openBiologyComments(page);
-    await chooseMenuEntry(page, viewer(page), 'Synchronise now');
+    await synchroniseNow(page, viewer(page));
     await expect(commentCards(page, text)).toHaveCount(1);
     await expect(offlineComment(page)).toHaveCount(0);
     expect(await countSiteCalls(ADD_COMMENT)).toBe(1);
+    watch.expectClean();
+  });
+
+  test('after one lost answer the app does not keep saying the site cannot be reached, and the completion reaches the site once without a warning', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await logIn(page);
+    let row = await openGenetics(page);
+    const mark = row.locator('core-course-module-completion img');
+    await expect(mark).toHaveAttribute('src', /completion-manual-n\.svg$/);
+
+    await clearSiteCalls();
+    await loseNextAnswer(COMPLETION);
+    await mark.click();
+    // The change is kept on the device (its fate is unknown) ...
+    await expect(mark).toHaveAttribute('src', /completion-manual-y\.svg$/);
+    // ... and the site, which answers again, is not said to be away.
+    await expect(page.locator('body')).not.toHaveClass(/core-site-unreachable/);
+    await expect(unreachableNotice(page)).toBeHidden();
+
+    await waitAndReopen(page);
+    row = await openGenetics(page);
+    await expect(row.locator('[data-test="completion-not-synced"]')).toHaveCount(0);
+    await expect(row.locator('core-course-module-completion img')).toHaveAttribute('src', /completion-manual-y\.svg$/);
+    // Its own change arriving is not "changed on the site".
+    await waitForSiteQuiet();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await countSiteCalls(COMPLETION)).toBe(1);
+    await expect(page.locator('body')).not.toHaveClass(/core-site-unreachable/);
     watch.expectClean();
   });
 });
