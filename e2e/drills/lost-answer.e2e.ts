@@ -11,6 +11,7 @@ const REPLY = 'mod_forum_add_discussion_post';
 const ADD_DISCUSSION = 'mod_forum_add_discussion';
 const ADD_COMMENT = 'core_comment_add_comments';
 const COMPLETION = 'core_completion_update_activity_completion_status_manually';
+const ADD_RATING = 'core_rating_add_rating';
 const UNREACHABLE = 'The site cannot be reached at the moment';
 const GARDEN = 'Planting a school garden';
 
@@ -137,6 +138,48 @@ async function openGenetics(page: Page): Promise<Locator> {
   await expect(selector).toHaveCount(0);
 
   return moduleRow(page, 'Reading: Genetics');
+}
+
+// Ratings, on the page that shows the shared parts with fixture data (e2e/host).
+
+const HOST_URL = 'http://localhost:4402/';
+const ratingsCard = (page: Page) => page.locator('#host-comments-ratings');
+const ratedPost = (page: Page, id: number) => ratingsCard(page).locator(`[data-post="${id}"]`);
+
+async function connectRatings(page: Page): Promise<void> {
+  await page.goto(HOST_URL);
+  await ratingsCard(page).scrollIntoViewIfNeeded();
+  await ratingsCard(page).locator('[data-test="host-social-connect"]').click();
+  await expect(ratingsCard(page).locator('[data-test="comments-count"]')).toHaveText('Comments (34)');
+}
+
+async function rate(page: Page, id: number, value: string): Promise<void> {
+  await ratedPost(page, id).locator('[data-test="rating-select"]').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: value, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+// The essay of Biology 101 (drafts, a statement to accept).
+
+const SAVE_SUBMISSION = 'mod_assign_save_submission';
+const SUBMIT_FOR_GRADING = 'mod_assign_submit_for_grading';
+const essayIndex = (page: Page) => page.locator('page-addon-mod-assign-index:not(.ion-page-hidden)').last();
+const essayEdit = (page: Page) => page.locator('page-addon-mod-assign-edit:not(.ion-page-hidden)').last();
+
+/** Opens the essay as a link to its page does: a new launch of the app, which synchronises it. */
+async function openEssay(page: Page): Promise<Locator> {
+  await openLink(page, '/mod/assign/view.php?id=202');
+  const index = essayIndex(page);
+  await expect(index.locator('ion-title')).toContainText('Ecosystems essay', { timeout: 30_000 });
+
+  return index;
+}
+
+async function confirmAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert').last();
+  await alert.getByRole('button', { name: /^(OK|Yes|Upload)$/i }).click();
+  await expect(alert).toHaveCount(0);
 }
 
 /** The notice the main menu shows while the device is online but the site cannot be reached. */
@@ -293,6 +336,69 @@ test.describe('drills: the site takes the call and loses the answer', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await countSiteCalls(COMPLETION)).toBe(1);
     await expect(page.locator('body')).not.toHaveClass(/core-site-unreachable/);
+    watch.expectClean();
+  });
+
+  test('a rating given online whose answer is lost: kept, then read on the site and sent once', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await connectRatings(page);
+    await clearSiteCalls();
+    await loseNextAnswer(ADD_RATING);
+    await rate(page, 7102, '3');
+    await expect(page.locator('ion-toast')).toContainText('Data stored in the device');
+
+    await page.reload();
+    await connectRatings(page);
+    await ratingsCard(page).locator('[data-test="host-social-sync"]').click();
+    await expect(ratingsCard(page).locator('[data-test="host-social-sync-result"]')).toHaveText('Synchronised 1 item set(s).');
+    expect(await countSiteCalls(ADD_RATING)).toBe(1);
+    // The site lists the user's rating once, at the value chosen (this page's aggregate is its
+    // own fixture, told of changes only by the answers of sends).
+    await ratedPost(page, 7102).locator('[data-test="rating-aggregate"]').click();
+    const list = page.locator('page-core-rating-ratings');
+    await expect(list.locator('[data-test="ratings-entry"]').filter({ hasText: 'Sam Student' })).toHaveCount(1);
+    await expect(list.locator('[data-test="ratings-entry"]').filter({ hasText: 'Sam Student' })).toContainText('3');
+    await list.locator('[data-test="ratings-close"]').click();
+    watch.expectClean();
+  });
+
+  test('an essay kept on the device whose save is lost at the synchronisation: saved once, submitted once, no warning', async ({ page }) => {
+    test.setTimeout(180_000);
+    const watch = new DrillWatch(page);
+    await logIn(page);
+    let index = await openEssay(page);
+    await takeSiteOffline();
+    await index.locator('[data-test="assign-edit-button"]').click();
+    const editor = essayEdit(page).locator('addon-mod-assign-submission-online-text core-rich-text-editor [contenteditable="true"]');
+    await editor.click();
+    await page.keyboard.type('Written away, its save answer lost');
+    await essayEdit(page).locator('[data-test="assign-edit-save"]').click();
+    await confirmAlert(page);
+    await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
+    await index.locator('[data-test="assign-submit-statement"] ion-checkbox').click();
+    await index.locator('[data-test="assign-submit-button"]').click();
+    await confirmAlert(page);
+    await expect(index.locator('[data-test="assign-offline-warning"]')).toBeVisible();
+    await takeSiteOffline(false);
+
+    // A new launch synchronises the essay: the site saves it and the answer is lost.
+    await clearSiteCalls();
+    await loseNextAnswer(SAVE_SUBMISSION);
+    await openEssay(page);
+    await expect.poll(() => countSiteCalls(SAVE_SUBMISSION)).toBe(1);
+    await waitForSiteQuiet();
+
+    // The user reopens the app: the essay is submitted, saved once, with nothing said to be changed elsewhere.
+    await waitAndReopen(page);
+    index = await openEssay(page);
+    await expect(index.locator('[data-test="assign-offline-warning"]')).toHaveCount(0);
+    await expect(index.locator('[data-test="assign-status-badge"]')).toHaveText('Submitted for grading');
+    await expect.poll(() => countSiteCalls(SUBMIT_FOR_GRADING)).toBe(1);
+    await waitForSiteQuiet();
+    expect(await countSiteCalls(SAVE_SUBMISSION)).toBe(1);
+    await expect(index.locator('addon-mod-assign-submission-online-text')).toContainText('its save answer lost');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     watch.expectClean();
   });
 });
