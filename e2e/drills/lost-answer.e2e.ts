@@ -1,6 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from '../fixtures';
-import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
+import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
+import { enrolInQuizCourse } from '../helpers/screens';
+import { shown } from '../helpers/screens-work';
 import { clearSiteCalls, logInWithCredentials } from '../helpers/login';
 
 // The site takes the call and loses its answer once (a proxy's 504, or the connection dropped
@@ -180,6 +182,56 @@ async function confirmAlert(page: Page): Promise<void> {
   const alert = page.locator('ion-alert').last();
   await alert.getByRole('button', { name: /^(OK|Yes|Upload)$/i }).click();
   await expect(alert).toHaveCount(0);
+}
+
+// "Révisions hors ligne" (a multiple choice, then a short answer on the second page) may be played offline.
+
+const PROCESS = 'mod_quiz_process_attempt';
+const quizIndex = (page: Page) => shown(page, 'page-addon-mod-quiz-index');
+const quizPlayer = (page: Page) => page.locator('page-addon-mod-quiz-player').last();
+const shortAnswer = (page: Page) => quizPlayer(page).locator('[data-test="quiz-question"] input[type="text"]').first();
+const quizWaits = (page: Page) => quizIndex(page).locator('[data-test="quiz-offline-warning"]');
+
+async function openOfflineQuiz(page: Page): Promise<void> {
+  await openLink(page, '/mod/quiz/view.php?id=13006');
+  await expect(quizIndex(page).locator('[data-test="quiz-main-button"]')).toBeVisible({ timeout: 30_000 });
+}
+
+async function quizMenu(page: Page, entry: string): Promise<void> {
+  await quizIndex(page).locator('.core-context-menu-button').last().click();
+  await page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+}
+
+async function downloadQuiz(page: Page): Promise<void> {
+  const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'Download' }).click();
+  }, { noWaitAfter: false });
+  await quizMenu(page, 'Download');
+  const popover = page.locator('core-context-menu-popover');
+  await expect(popover.locator('.core-context-menu-item').filter({ hasText: /^\s*Download(ing)?\s*$/ })).toHaveCount(0, { timeout: 30_000 });
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+}
+
+async function continueToAnswer(page: Page): Promise<void> {
+  await quizIndex(page).locator('[data-test="quiz-main-button"]').filter({ hasText: /Continue the last attempt|Attempt quiz/ }).click();
+  const start = page.locator('ion-alert, page-addon-mod-quiz-preflight-modal').filter({ hasText: /Start attempt/ });
+  const choices = quizPlayer(page).locator('[data-test="quiz-question"] ion-radio');
+  await expect(choices.first().or(shortAnswer(page)).or(start).first()).toBeVisible();
+  if (await start.isVisible()) {
+    await start.getByRole('button', { name: 'Start attempt' }).click();
+    await expect(choices.first().or(shortAnswer(page)).first()).toBeVisible();
+  }
+  if (!(await shortAnswer(page).isVisible())) {
+    await quizPlayer(page).locator('[data-test="quiz-next"]').first().click();
+  }
+  await expect(shortAnswer(page)).toBeVisible();
+}
+
+async function leavePlayer(page: Page): Promise<void> {
+  await quizPlayer(page).locator('ion-back-button').click();
+  await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
 }
 
 /** The notice the main menu shows while the device is online but the site cannot be reached. */
@@ -399,6 +451,45 @@ test.describe('drills: the site takes the call and loses the answer', () => {
     expect(await countSiteCalls(SAVE_SUBMISSION)).toBe(1);
     await expect(index.locator('addon-mod-assign-submission-online-text')).toContainText('its save answer lost');
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    watch.expectClean();
+  });
+
+  test('quiz answers given offline whose send is lost at the synchronisation: on the site once, nothing said discarded', async ({ page }) => {
+    test.setTimeout(240_000);
+    const watch = new DrillWatch(page);
+    await logIn(page);
+    await enrolInQuizCourse(page);
+    await openOfflineQuiz(page);
+    await downloadQuiz(page);
+    // Looked through once online: the browser fetches the player's code then (an installed app has it).
+    await continueToAnswer(page);
+    await leavePlayer(page);
+
+    await setDeviceOffline(page.context(), true);
+    await continueToAnswer(page);
+    const answer = 'Évaporation, réponse perdue';
+    await shortAnswer(page).fill(answer);
+    await leavePlayer(page);
+    await expect(quizWaits(page)).toContainText('has offline data to be synchronised');
+    await setDeviceOffline(page.context(), false);
+
+    await clearSiteCalls();
+    await loseNextAnswer(PROCESS, 'drop');
+    await quizMenu(page, 'Synchronise now');
+    await expect.poll(() => countSiteCalls(PROCESS)).toBe(1);
+    await page.keyboard.press('Escape');
+    await waitForSiteQuiet();
+
+    await waitAndReopen(page);
+    await openOfflineQuiz(page);
+    await quizMenu(page, 'Synchronise now');
+    await expect(quizWaits(page)).toHaveCount(0, { timeout: 30_000 });
+    await page.keyboard.press('Escape');
+    await waitForSiteQuiet();
+    expect(await countSiteCalls(PROCESS)).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await continueToAnswer(page);
+    await expect(shortAnswer(page)).toHaveValue(answer);
     watch.expectClean();
   });
 });
