@@ -1,9 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from '../fixtures';
+import type { FrameLocator } from '@playwright/test';
 import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { enrolInQuizCourse } from '../helpers/screens';
 import { shown } from '../helpers/screens-work';
-import { clearSiteCalls, logInWithCredentials } from '../helpers/login';
+import { clearSiteCalls, logInWithCredentials, siteCalls } from '../helpers/login';
 
 // The site takes the call and loses its answer once (a proxy's 504, or the connection dropped
 // mid-answer). The user then gives the app every chance: waits, reopens the app, taps
@@ -232,6 +233,41 @@ async function continueToAnswer(page: Page): Promise<void> {
 async function leavePlayer(page: Page): Promise<void> {
   await quizPlayer(page).locator('ion-back-button').click();
   await expect(page.locator('page-addon-mod-quiz-player')).toHaveCount(0);
+}
+
+// SCORM: the Romanesque lesson, downloaded and played with the device offline.
+
+const INSERT_TRACKS = 'mod_scorm_insert_scorm_tracks';
+const scormIndex = (page: Page) => page.locator('page-addon-mod-scorm-index').last();
+const scormPlayer = (page: Page) => page.locator('page-addon-mod-scorm-player').last();
+const packagePage = (page: Page): FrameLocator => scormPlayer(page).frameLocator('[data-test="scorm-host"]').frameLocator('iframe');
+
+async function openScorm(page: Page, cmId: number): Promise<void> {
+  await openLink(page, `/mod/scorm/view.php?id=${cmId}`);
+  await expect(scormIndex(page).locator('[data-test="scorm-attempts"]')).toBeVisible({ timeout: 20_000 });
+}
+
+async function downloadScorm(page: Page): Promise<void> {
+  const menuButton = scormIndex(page).locator('.core-context-menu-button').last();
+  const popover = page.locator('core-context-menu-popover');
+  await menuButton.click();
+  await popover.getByText('Download', { exact: true }).click();
+  await expect(popover).toHaveCount(0, { timeout: 20_000 });
+  await menuButton.click();
+  await expect(popover.getByText('Downloaded', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+}
+
+/** Every "attempt SCO element" the site was sent, in order. */
+async function sentTrackElements(): Promise<string[]> {
+  const sent: string[] = [];
+  for (const call of (await siteCalls()).filter((entry) => entry.function === INSERT_TRACKS)) {
+    const tracks = (Array.isArray(call.params['tracks']) ? call.params['tracks'] : Object.values(call.params['tracks'] ?? {})) as { element: string }[];
+    sent.push(...tracks.map((track) => `${String(call.params['attempt'])} ${String(call.params['scoid'])} ${track.element}`));
+  }
+
+  return sent;
 }
 
 /** The notice the main menu shows while the device is online but the site cannot be reached. */
@@ -491,5 +527,52 @@ test.describe('drills: the site takes the call and loses the answer', () => {
     await continueToAnswer(page);
     await expect(shortAnswer(page)).toHaveValue(answer);
     watch.expectClean();
+  });
+
+  test('a SCORM attempt played offline whose first tracks are taken and their answer lost: one attempt on the site, each track sent once', async ({ page }) => {
+    test.setTimeout(240_000);
+    await logIn(page);
+    // Played once before: the app has the player's code, the content origin its host page.
+    await openScorm(page, 2603);
+    await scormIndex(page).locator('[data-test="scorm-enter"]').click();
+    await expect(packagePage(page).locator('#where')).toHaveText('Continúas en pregunta-4', { timeout: 20_000 });
+    await scormPlayer(page).locator('ion-back-button').click();
+    await expect(scormPlayer(page)).toHaveCount(0);
+    await openScorm(page, 2602);
+    await downloadScorm(page);
+
+    await page.reload();
+    await openScorm(page, 2602);
+    await setDeviceOffline(page.context(), true);
+    await scormIndex(page).locator('[data-test="scorm-enter"]').click();
+    const lesson = packagePage(page);
+    await expect(lesson.locator('h1')).toHaveText('El Románico: monasterios y caminos de peregrinación', { timeout: 20_000 });
+    await lesson.getByRole('button', { name: 'Siguiente página' }).click();
+    await lesson.getByLabel('Tus notas').fill('Bóvedas perdidas');
+    await lesson.getByRole('button', { name: 'Completar lección' }).click();
+    await expect(lesson.locator('h1')).toHaveText('El Gótico: la luz de las catedrales');
+    await scormPlayer(page).locator('ion-back-button').click();
+    await expect(scormIndex(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(1, { timeout: 20_000 });
+    await setDeviceOffline(page.context(), false);
+
+    // Opened again online, the SCORM synchronises: the site takes the first tracks, the answer is lost.
+    await clearSiteCalls();
+    await loseNextAnswer(INSERT_TRACKS);
+    await openScorm(page, 2602);
+    await expect.poll(() => countSiteCalls(INSERT_TRACKS)).toBeGreaterThanOrEqual(1);
+    await waitForSiteQuiet();
+
+    await waitAndReopen(page);
+    await openScorm(page, 2602);
+    await expect(scormIndex(page).locator('[data-test="scorm-attempt-row"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(scormIndex(page).locator('[data-test="scorm-offline-attempt-row"]')).toHaveCount(0);
+    await expect(scormIndex(page).locator('[data-test="scorm-data-to-sync"]')).toHaveCount(0);
+    await waitForSiteQuiet();
+    const sent = await sentTrackElements();
+    expect(sent).toEqual(expect.arrayContaining(['1 6021 cmi.core.lesson_status', '1 6021 cmi.suspend_data']));
+    // No second attempt, and no element sent twice.
+    expect(sent.filter((entry) => !entry.startsWith('1 '))).toEqual([]);
+    expect(sent.filter((entry, at) => sent.indexOf(entry) !== at)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
