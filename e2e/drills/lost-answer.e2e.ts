@@ -18,10 +18,10 @@ const ADD_RATING = 'core_rating_add_rating';
 const UNREACHABLE = 'The site cannot be reached at the moment';
 const GARDEN = 'Planting a school garden';
 
-async function logIn(page: Page): Promise<void> {
+async function logIn(page: Page, user: 'student' | 'teacher' = 'student'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
-  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await logInWithCredentials(page, user, user === 'student' ? 'Student-2026!' : 'Teacher-2026!');
   await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
 }
 
@@ -177,6 +177,20 @@ async function openEssay(page: Page): Promise<Locator> {
   await expect(index.locator('ion-title')).toContainText('Ecosystems essay', { timeout: 30_000 });
 
   return index;
+}
+
+const SAVE_GRADE = 'mod_assign_save_grade';
+
+/** The teacher opens the essay's submitted list and the one submission's review (on a phone, a page of its own). */
+async function openSubmittedReview(page: Page): Promise<{ list: Locator; review: Locator }> {
+  const index = await openEssay(page);
+  await index.locator('[data-test="assign-summary-submitted"]').click();
+  const list = page.locator('page-addon-mod-assign-submission-list:not(.ion-page-hidden)').last();
+  await list.locator('[data-test="assign-list-row"]').click();
+  const review = page.locator('page-addon-mod-assign-submission-review').last();
+  await expect(review.locator('[data-test="assign-submission-user"]')).toContainText('Jean-Baptiste');
+
+  return { list, review };
 }
 
 async function confirmAlert(page: Page): Promise<void> {
@@ -574,5 +588,29 @@ test.describe('drills: the site takes the call and loses the answer', () => {
     expect(sent.filter((entry) => !entry.startsWith('1 '))).toEqual([]);
     expect(sent.filter((entry, at) => sent.indexOf(entry) !== at)).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a grade saved online whose answer is lost: kept, then read on the site and sent once, with no warning', async ({ page }) => {
+    test.setTimeout(180_000);
+    const watch = new DrillWatch(page);
+    await logIn(page, 'teacher');
+    const { list, review } = await openSubmittedReview(page);
+    await review.locator('core-tabs').getByRole('tab', { name: 'Grade' }).click();
+    await review.locator('[data-test="assign-grade-field"] input').fill('85');
+    await clearSiteCalls();
+    await loseNextAnswer(SAVE_GRADE, 'drop');
+    await review.locator('[data-test="assign-review-done"]').click();
+    await expect(page.locator('page-addon-mod-assign-submission-review')).toHaveCount(0);
+    await expect(list.locator('[data-test="assign-row-grading"]')).toHaveText(/Graded|Grade not synchronised/);
+
+    await waitAndReopen(page);
+    const index = await openEssay(page);
+    await index.locator('[data-test="assign-summary-submitted"]').click();
+    const again = page.locator('page-addon-mod-assign-submission-list:not(.ion-page-hidden)').last();
+    await expect(again.locator('[data-test="assign-row-grading"]')).toHaveText('Graded');
+    await waitForSiteQuiet();
+    expect(await countSiteCalls(SAVE_GRADE)).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    watch.expectClean();
   });
 });

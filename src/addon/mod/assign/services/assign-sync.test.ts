@@ -192,7 +192,8 @@ describe('AddonModAssignSyncProvider', () => {
 
     it('a grade given online whose answer was lost is kept, then taken as arrived when the site shows it', async () => {
       bed.http.on(GRADE, () => {
-        onSite.graded = 4_000_000_000;
+        // Graded on the site a moment before the app keeps it, its clock a little behind.
+        onSite.graded = Math.floor(Date.now() / 1000) - 5;
 
         return DROPPED;
       });

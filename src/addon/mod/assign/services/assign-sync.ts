@@ -21,6 +21,13 @@ import { AddonModAssignPrefetchHandler } from '../handlers/prefetch';
 import { ADDON_MOD_ASSIGN_SYNC_INTERVAL } from './assign-sync-interval';
 import { AddonModAssignSubmissionDelegate } from './submission-delegate';
 
+/**
+ * Seconds before a grade was kept on the device within which the site's grade of the same value is
+ * taken for the kept one's lost send: the web-service time-out, with room for the clocks of the
+ * device and the site to differ.
+ */
+const LOST_GRADE_WINDOW = 600;
+
 /** What a synchronisation of an assignment gives. */
 export interface AddonModAssignSyncResult extends CoreSyncResult {
   courseId?: number;
@@ -235,9 +242,10 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
     const gradedOnSite = status.feedback?.gradeddate || status.feedback?.grade?.timemodified || 0;
     const key = unsentGradeKey(assign.id, stored.userid);
     const siteGrade = Number(status.feedback?.grade?.grade);
-    // A grade whose answer was lost is the grade the site shows (at its value, when it says), not one given elsewhere.
-    if (gradedOnSite > stored.timemodified && await this.isSendUnconfirmed(key, siteId)
-      && (Number.isNaN(siteGrade) || Number.isNaN(Number(stored.grade)) || siteGrade === Number(stored.grade))) {
+    const sameGrade = Number.isNaN(siteGrade) || Number.isNaN(Number(stored.grade)) || siteGrade === Number(stored.grade);
+    // A grade whose answer was lost is the grade the site shows, at its value, given about when the
+    // grade was kept (a send made online is kept only after its answer was lost), not one given elsewhere.
+    if (gradedOnSite > 0 && gradedOnSite >= stored.timemodified - LOST_GRADE_WINDOW && sameGrade && await this.isSendUnconfirmed(key, siteId)) {
       await this.assignOfflineProvider.deleteSubmissionGrade(assign.id, stored.userid, siteId);
       await this.clearUnconfirmed(key, siteId);
       result.updated = true;
