@@ -161,25 +161,13 @@ export class CoreWsProvider {
    */
   probeSite(siteUrl: string): Promise<boolean> {
     const key = trimSiteUrl(siteUrl);
-    const running = this.reachProbes.get(key);
-    if (running) {
-      return running;
+    let probe = this.reachProbes.get(key);
+    if (!probe) {
+      probe = this.callAjax('tool_mobile_get_public_config', {}, { siteUrl })
+        .then(() => true, (error: unknown) => error instanceof CoreWSError)
+        .finally(() => this.reachProbes.delete(key));
+      this.reachProbes.set(key, probe);
     }
-    const probe = (async (): Promise<boolean> => {
-      try {
-        await this.callAjax('tool_mobile_get_public_config', {}, { siteUrl });
-
-        return true;
-      } catch (error) {
-        return error instanceof CoreWSError;
-      }
-    })();
-    this.reachProbes.set(key, probe);
-    void probe.finally(() => {
-      if (this.reachProbes.get(key) === probe) {
-        this.reachProbes.delete(key);
-      }
-    });
 
     return probe;
   }
@@ -225,17 +213,10 @@ export class CoreWsProvider {
           // site that took the call: the site is asked at once, and the user is not left told it is
           // away when it answers. Nothing else may call it for a long while (screens read their
           // stored copies), so without the question the notice would stay.
-          this.askWhetherReachable(siteUrl);
+          void this.probeSite(siteUrl);
         }
       }
       throw error;
-    }
-  }
-
-  /** Asks the site whether it answers, unless the question is already asked (see `probeSite`). */
-  protected askWhetherReachable(siteUrl: string): void {
-    if (!this.reachProbes.has(trimSiteUrl(siteUrl))) {
-      void this.probeSite(siteUrl);
     }
   }
 

@@ -5,7 +5,7 @@ import { CoreSite } from '@/services/site';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';
-import { isSameSentText } from '@/services/sync-base';
+import { isSameSentText } from '@/services/sent-text';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { isFateUnknown } from '@/services/ws-error';

@@ -8,7 +8,7 @@ import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';
-import { isSameSentText } from '@/services/sync-base';
+import { isSameSentText } from '@/services/sent-text';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
