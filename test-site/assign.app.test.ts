@@ -58,7 +58,7 @@ async function launchApp(device: Device) {
   const sync = new CoreSyncProvider(logger, sites, events);
 
   const offline = new AddonModAssignOfflineProvider(sites, textUtils, file, timeUtils);
-  const assign = new AddonModAssignProvider(sites, app, utils, offline);
+  const assign = new AddonModAssignProvider(sites, app, utils, offline, sync);
   const submissionDelegate = new AddonModAssignSubmissionDelegate(logger, sites, events, new AddonModAssignDefaultSubmissionHandler(translate), new AddonModAssignSubmissionRegistrations());
   const feedbackDelegate = new AddonModAssignFeedbackDelegate(logger, sites, events, new AddonModAssignDefaultFeedbackHandler(translate), new AddonModAssignFeedbackRegistrations());
   const helper = new AddonModAssignHelperProvider(sites, assign, offline, submissionDelegate, feedbackDelegate, uploader, {} as CoreFilepoolProvider);

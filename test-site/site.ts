@@ -134,19 +134,14 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof LostAnswer) {
       if (error.kind === 'drop') {
-        // The answer starts and the connection breaks before its end. A connection closed before
-        // any byte of an answer would not do: the browser takes that for a stale kept-alive
-        // connection and sends the same request again by itself.
+        // The connection breaks mid-answer: the head and the first bytes arrive, the rest never
+        // does. A connection closed before any byte would not do: on a reused connection the
+        // browser sends such a request again by itself, and the site would get it twice from the
+        // browser, not from the app.
+        const head = { ...reply.getHeaders(), 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' };
         reply.hijack();
-        const origin = request.headers.origin;
-        request.raw.socket.end([
-          'HTTP/1.1 200 OK',
-          'Content-Type: application/json; charset=utf-8',
-          'Content-Length: 4096',
-          ...(origin && isLocalOrigin(origin) ? [`Access-Control-Allow-Origin: ${origin}`, 'Vary: Origin'] : []),
-          '',
-          '{"partial": [',
-        ].join('\r\n'), () => request.raw.socket.destroy());
+        reply.raw.writeHead(200, head as Record<string, string>);
+        reply.raw.write('{"warnings": [', () => request.raw.socket.destroy());
 
         return reply;
       }

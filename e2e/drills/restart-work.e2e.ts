@@ -196,9 +196,8 @@ test.describe('drills: offline work of a quiz and an assignment across a browser
     await expect(essayWaits(index)).toHaveCount(0, { timeout: 30_000 });
     await expect(essayText(index)).toContainText(text);
     await waitForSiteQuiet();
-    const sent = await sentWith(SAVE, text);
-    expect(sent.length).toBeGreaterThanOrEqual(1);
-    expect(sent.length).toBeLessThanOrEqual(2);
+    // The send was recorded before it left: the site is read for it, and it is not sent again.
+    expect(await sentWith(SAVE, text)).toHaveLength(1);
   });
 
   test('assignment submission: closed once the app stored the site\'s answer, nothing is sent again after the restart', async () => {

@@ -135,16 +135,14 @@ test.describe('drills: work in progress', () => {
       await browser.close();
       expect(await sentWith(subject)).toHaveLength(1);
 
-      // Reopened: the app sends the stored discussion again (its answer never reached the device),
-      // and then no longer keeps it. This is the one window in which the site can get it twice.
+      // Reopened: the send was recorded before it left, so the app reads the site for the stored
+      // discussion before sending it again, finds it, and no longer keeps it: sent once.
       page = await browser.open();
       const list = await openForum(page);
       await synchroniseNow(page);
-      await expect(onlineEntry(list, subject).first()).toBeVisible();
+      await expect(onlineEntry(list, subject)).toHaveCount(1);
       await expect(offlineEntry(list, subject)).toHaveCount(0);
-      const sent = await sentWith(subject);
-      expect(sent.length).toBeGreaterThanOrEqual(1);
-      expect(sent.length).toBeLessThanOrEqual(2);
+      expect(await sentWith(subject)).toHaveLength(1);
     });
 
     test('closed once the app stored the site\'s answer: after the restart nothing is sent again', async () => {

@@ -107,7 +107,8 @@ function isExpectedNetworkReport(message: ConsoleMessage): boolean {
     return true;
   }
 
-  return from.startsWith(SITE_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED|NETWORK_CHANGED)/.test(text);
+  // A connection broken mid-answer (a lost answer) is reported as an answer shorter than its head said.
+  return from.startsWith(SITE_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED|NETWORK_CHANGED|CONTENT_LENGTH_MISMATCH)/.test(text);
 }
 
 /**

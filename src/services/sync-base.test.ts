@@ -66,6 +66,10 @@ interface TestPiece {
 class TestSite {
   received: string[] = [];
   failures = new Map<string, unknown>();
+  /** Pieces the site takes and then loses the answer of, once each, with the given failure. */
+  lostAnswers = new Map<string, unknown>();
+  /** How many times the site was read for a piece. */
+  reads = 0;
   /** Holds every answer until released, to look at a run while it is under way. */
   gate?: Promise<void>;
 
@@ -76,6 +80,18 @@ class TestSite {
       throw failure;
     }
     this.received.push(`${siteId}:${piece.name}`);
+    const lost = this.lostAnswers.get(piece.name);
+    if (lost !== undefined) {
+      this.lostAnswers.delete(piece.name);
+      throw lost;
+    }
+  }
+
+  async has(siteId: string, piece: TestPiece): Promise<boolean> {
+    await this.gate;
+    this.reads++;
+
+    return this.received.includes(`${siteId}:${piece.name}`);
   }
 }
 
@@ -86,6 +102,8 @@ class TestSyncProvider extends CoreSyncBaseProvider<CoreSyncResult> {
 
   offline = new Map<string, TestPiece[]>();
   site = new TestSite();
+  /** Whether the pieces can be looked for on the site. */
+  lookup = false;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -135,6 +153,7 @@ class TestSyncProvider extends CoreSyncBaseProvider<CoreSyncResult> {
         name: piece.name,
         send: () => this.site.send(siteId, piece),
         deleteOffline: async () => this.offline.set(`${siteId}/${itemId}`, this.stored(siteId, itemId).filter((stored) => stored !== piece)),
+        ...(this.lookup ? { key: `${itemId}/${piece.name}`, siteId, findOnSite: () => this.site.has(siteId, piece) } : {}),
       });
     }
 
@@ -375,6 +394,73 @@ describe('CoreSyncBaseProvider', () => {
 
       await expect(service.syncAll()).rejects.toThrow('Unreachable');
       expect(service.site.received).toEqual(['site-b:b1']);
+    });
+  });
+
+  describe('a send whose answer was lost', () => {
+    const gateway = new CoreWSConnectionError('Gateway time-out', 'http', 504);
+    const dropped = new CoreWSConnectionError('Connection dropped', 'network');
+
+    it.each([
+      ['a proxy\'s 504', gateway],
+      ['a connection dropped mid-answer', dropped],
+      ['a time-out', new CoreWSConnectionError('No answer', 'timeout')],
+    ])('after %s, the next run (after a restart too) reads the site and sends nothing again', async (_label, lost) => {
+      service.lookup = true;
+      service.store('site-a', 1, 'post 1', 'post 2');
+      service.site.lostAnswers.set('post 1', lost);
+
+      await expect(service.syncItemNow(1)).rejects.toBe(lost);
+      expect(service.stored('site-a', 1).map((piece) => piece.name)).toEqual(['post 1', 'post 2']);
+
+      const kept = service.offline;
+      await launch();
+      service.lookup = true;
+      service.offline = kept;
+      service.site.received = ['site-a:post 1'];
+
+      await expect(service.syncItemNow(1)).resolves.toEqual({ warnings: [], updated: true });
+      expect(service.site.received).toEqual(['site-a:post 1', 'site-a:post 2']);
+      expect(service.site.reads).toBe(1);
+      expect(service.stored('site-a', 1)).toEqual([]);
+
+      // Every fate is known now: a later piece is sent without a read.
+      service.store('site-a', 1, 'post 3');
+      await service.syncItemNow(1);
+      expect(service.site.reads).toBe(1);
+    });
+
+    it('sends the piece again when the site shows it never arrived, and keeps it when the site cannot be read', async () => {
+      service.lookup = true;
+      service.store('site-a', 1, 'post 1');
+      service.site.failures.set('post 1', gateway);
+      await expect(service.syncItemNow(1)).rejects.toBe(gateway);
+      expect(service.site.received).toEqual([]);
+
+      // The read fails: nothing is sent, the piece is kept, to be looked for again.
+      service.site.failures.clear();
+      const has = vi.spyOn(service.site, 'has').mockRejectedValueOnce(dropped);
+      await expect(service.syncItemNow(1)).rejects.toBe(dropped);
+      expect(service.site.received).toEqual([]);
+      expect(service.stored('site-a', 1)).toHaveLength(1);
+
+      has.mockRestore();
+      await expect(service.syncItemNow(1)).resolves.toEqual({ warnings: [], updated: true });
+      expect(service.site.received).toEqual(['site-a:post 1']);
+      expect(service.stored('site-a', 1)).toEqual([]);
+    });
+
+    it('takes a failure that never reached the site as not sent, and a refusal as a refusal', async () => {
+      service.lookup = true;
+      service.store('site-a', 1, 'post 1', 'post 2');
+      service.site.failures.set('post 1', new CoreWSConnectionError('Offline', 'offline'));
+      await expect(service.syncItemNow(1)).rejects.toThrow('Offline');
+
+      service.site.failures.set('post 1', new CoreWSError({ errorcode: 'nopermission', message: 'Refused' }));
+      const result = await service.syncItemNow(1);
+      expect(service.site.reads).toBe(0);
+      expect(result.warnings).toHaveLength(1);
+      expect(service.site.received).toEqual(['site-a:post 2']);
     });
   });
 });

@@ -8,7 +8,7 @@ import { CoreSyncProvider } from './sync';
 import { CoreTextUtilsProvider } from './text-utils';
 import { CoreTimeUtilsProvider } from './time-utils';
 import { CoreUtils } from './utils';
-import { CoreWSErrorCode } from './ws-error';
+import { CoreWSErrorCode, isFateUnknown } from './ws-error';
 
 /** Codes of a site that takes no work from the user for now, whatever the work. */
 const SITE_UNAVAILABLE_CODES: readonly string[] = [
@@ -47,6 +47,16 @@ export interface CoreSyncOfflineData {
   send(): Promise<unknown>;
   /** Deletes the piece from the offline store. */
   deleteOffline(): Promise<unknown>;
+  /**
+   * Reads the site for the piece: whether an earlier send whose answer was lost did reach it
+   * (by the id the site echoes, or by what identifies the piece among the site's newest items).
+   * With it, the piece is never sent again while the site may have it.
+   */
+  findOnSite?(): Promise<boolean>;
+  /** What tells the piece from the feature's other kept work on the site, with `findOnSite`. */
+  key?: string;
+  /** The piece's site, the current one when missing. */
+  siteId?: string;
 }
 
 /**
@@ -246,17 +256,42 @@ export abstract class CoreSyncBaseProvider<T extends CoreSyncResult = CoreSyncRe
    * Sends one piece of offline data. Taken by the site: the piece is deleted and the result
    * updated. Refused by the site: the piece is deleted too, the result updated and the warning
    * "core.warningofflinedatadeleted" added. Any other failure (the site cannot be reached) keeps the
-   * piece and fails, ending the run.
+   * piece and fails, ending the run. A failure whose fate is unknown (a time-out, a lost answer)
+   * is neither a refusal nor a proof that the site lacks the piece: when the piece can be looked
+   * for, the site is read for it before it is sent again, and a piece the site has is only deleted.
    */
   protected async sendOfflineData(result: T, data: CoreSyncOfflineData): Promise<void> {
+    const key = data.findOnSite && data.key !== undefined ? data.key : undefined;
+    const siteId = this.resolveSiteId(data.siteId);
+
+    if (key !== undefined && data.findOnSite && await this.syncProvider.isSendUnconfirmed(this.component, key, siteId)) {
+      // A failure of the read ends the run with the piece kept, still to be looked for.
+      if (await data.findOnSite()) {
+        this.logger.debug(`The site already has ${data.name}: it is not sent again.`);
+        await data.deleteOffline();
+        await this.syncProvider.clearSendUnconfirmed(this.component, key, siteId);
+        result.updated = true;
+
+        return;
+      }
+    }
+
     try {
+      if (key !== undefined) {
+        // Marked before the call: an app closed while the call runs leaves a send to look for.
+        await this.syncProvider.markSendUnconfirmed(this.component, key, siteId);
+      }
       await data.send();
     } catch (error) {
       if (!this.isSiteError(error)) {
+        if (key !== undefined && !isFateUnknown(error)) {
+          await this.syncProvider.clearSendUnconfirmed(this.component, key, siteId).catch(() => undefined);
+        }
         throw error;
       }
 
       await data.deleteOffline();
+      await this.clearUnconfirmed(key, siteId);
       result.updated = true;
       this.addOfflineDataDeletedWarning(result.warnings, data.name, error);
 
@@ -265,6 +300,43 @@ export abstract class CoreSyncBaseProvider<T extends CoreSyncResult = CoreSyncRe
 
     result.updated = true;
     await data.deleteOffline();
+    await this.clearUnconfirmed(key, siteId);
+  }
+
+  /**
+   * Runs a send of kept work outside `sendOfflineData` (a send made online, or a feature's own
+   * steps) with the same care: the send is recorded as unconfirmed while it runs, and stays so
+   * when its answer is lost, so that the next synchronisation reads the site before sending again.
+   */
+  protected async sendUnconfirmed<R>(key: string, siteId: string | undefined, send: () => Promise<R>): Promise<R> {
+    const site = this.resolveSiteId(siteId);
+    await this.syncProvider.markSendUnconfirmed(this.component, key, site);
+    try {
+      const answer = await send();
+      await this.clearUnconfirmed(key, site);
+
+      return answer;
+    } catch (error) {
+      if (!isFateUnknown(error)) {
+        await this.clearUnconfirmed(key, site);
+      }
+      throw error;
+    }
+  }
+
+  /** Whether a send of the kept piece may have reached the site, and so must be looked for first. */
+  protected isSendUnconfirmed(key: string, siteId?: string): Promise<boolean> {
+    return this.syncProvider.isSendUnconfirmed(this.component, key, this.resolveSiteId(siteId));
+  }
+
+  /** The piece's fate is known. A failure to record it only costs a read before the next send. */
+  protected async clearUnconfirmed(key: string | undefined, siteId?: string): Promise<void> {
+    if (key === undefined) {
+      return;
+    }
+    await this.syncProvider.clearSendUnconfirmed(this.component, key, this.resolveSiteId(siteId)).catch((error: unknown) => {
+      this.logger.warn(`The sent piece ${key} could not be recorded as sent.`, error);
+    });
   }
 
   /** Adds the warning that offline data was refused by the site and deleted, once. */

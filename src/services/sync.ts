@@ -23,6 +23,8 @@ interface CoreSyncRow {
 }
 
 const SYNC_TABLE = 'core_sync';
+/** Kept work whose last send may have reached the site: its answer never came back. */
+const UNCONFIRMED_TABLE = 'core_sync_unconfirmed';
 
 /**
  * The app-wide synchronisation registry: the blocks that screens take on the items they edit or
@@ -33,7 +35,7 @@ const SYNC_TABLE = 'core_sync';
 export class CoreSyncProvider {
   protected static readonly SCHEMA: CoreSiteSchema = {
     name: 'CoreSyncProvider',
-    version: 1,
+    version: 2,
     tables: [
       {
         name: SYNC_TABLE,
@@ -42,6 +44,14 @@ export class CoreSyncProvider {
           { name: 'id', type: 'TEXT', primaryKey: true },
           { name: 'time', type: 'INTEGER' },
           { name: 'warnings', type: 'TEXT' },
+        ],
+      },
+      {
+        name: UNCONFIRMED_TABLE,
+        columns: [
+          { name: 'component', type: 'TEXT', primaryKey: true },
+          { name: 'id', type: 'TEXT', primaryKey: true },
+          { name: 'time', type: 'INTEGER' },
         ],
       },
     ],
@@ -129,6 +139,29 @@ export class CoreSyncProvider {
     this.recordChanges = change.catch(() => undefined);
 
     return change;
+  }
+
+  /**
+   * Records that a send of the kept piece may have reached the site (it was started, or its
+   * answer was lost): before the piece is sent again, the site is read for it. Kept across
+   * restarts, until the piece's fate is known.
+   */
+  async markSendUnconfirmed(component: string, key: string, siteId?: string): Promise<void> {
+    const db = await this.sitesProvider.getSiteDb(siteId || this.sitesProvider.getCurrentSiteId());
+    await db.insertRecord(UNCONFIRMED_TABLE, { component, id: key, time: Date.now() });
+  }
+
+  /** Whether a send of the kept piece may have reached the site (see `markSendUnconfirmed`). */
+  async isSendUnconfirmed(component: string, key: string, siteId?: string): Promise<boolean> {
+    const db = await this.sitesProvider.getSiteDb(siteId || this.sitesProvider.getCurrentSiteId());
+
+    return (await db.countRecords(UNCONFIRMED_TABLE, { component, id: key })) > 0;
+  }
+
+  /** The piece's fate is known: the site has it, refused it, or never got it. */
+  async clearSendUnconfirmed(component: string, key: string, siteId?: string): Promise<void> {
+    const db = await this.sitesProvider.getSiteDb(siteId || this.sitesProvider.getCurrentSiteId());
+    await db.deleteRecords(UNCONFIRMED_TABLE, { component, id: key });
   }
 
   protected toRecord(row: CoreSyncRow): CoreSyncRecord {

@@ -127,6 +127,11 @@ describe('CoreWsProvider', () => {
     const failure = { networkError: 'Failed to fetch' };
     const refusal = { json: { exception: 'x', errorcode: 'sitemaintenance', message: 'Maintenance' } };
 
+    beforeEach(() => {
+      // A site that does not answer does not answer the app's question whether it answers either.
+      site.on('tool_mobile_get_public_config', () => failure);
+    });
+
     it.each<[string, CoreFakeWsReply[], boolean, boolean[]]>([
       ['no answer', [failure], true, [false]],
       ['an HTTP error', [{ text: 'Service unavailable', status: 503 }], true, [false]],
@@ -174,12 +179,48 @@ describe('CoreWsProvider', () => {
     });
 
     it('is reachable again once it answers after a call found it away', async () => {
-      site.on('core_course_get_contents', () => failure);
+      site.on('core_course_get_contents', () => ({ text: 'Service unavailable', status: 503 }));
       await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+      expect(ws.isSiteUnreachable(SITE)).toBe(true);
       site.on('tool_mobile_get_public_config', () => ({ json: [{ error: false, data: {} }] }));
 
       expect(await ws.probeSite(`${SITE}/`)).toBe(true);
       expect(ws.isSiteUnreachable(SITE)).toBe(false);
+    });
+
+    it.each<[string, CoreFakeWsReply]>([
+      ['a proxy\'s 504', { text: 'Gateway Time-out', status: 504 }],
+      ['a connection dropped mid-answer', failure],
+    ])('after one lost answer (%s) the site is asked at once, and is reachable when it answers', async (_label, lost) => {
+      const seen: boolean[] = [];
+      ws.onReachabilityChange().subscribe((change) => seen.push(change.reachable));
+      let answered!: () => void;
+      const probed = new Promise<void>((resolve) => (answered = resolve));
+      site.on('core_course_get_contents', () => lost);
+      site.on('tool_mobile_get_public_config', () => {
+        answered();
+
+        return { json: [{ error: false, data: {} }] };
+      });
+
+      await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+      await probed;
+      await vi.waitFor(() => expect(ws.isSiteUnreachable(SITE)).toBe(false));
+
+      expect(seen).toEqual([false, true]);
+      expect(site.requests.filter((request) => request.wsfunction === 'tool_mobile_get_public_config')).toHaveLength(1);
+    });
+
+    it('stays unreachable when the site does not answer the question either, and asks once at a time', async () => {
+      site.on('core_course_get_contents', () => ({ text: 'Gateway Time-out', status: 504 }));
+      site.on('tool_mobile_get_public_config', () => failure);
+
+      await Promise.all([1, 2, 3].map(() => ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined)));
+      await vi.waitFor(() => expect(site.requests.filter((request) => request.wsfunction === 'tool_mobile_get_public_config')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      expect(ws.isSiteUnreachable(SITE)).toBe(true);
+      expect(site.requests.filter((request) => request.wsfunction === 'tool_mobile_get_public_config')).toHaveLength(1);
     });
 
     it('does not count an offline device as an unreachable site', async () => {

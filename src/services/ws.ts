@@ -56,6 +56,8 @@ export class CoreWsProvider {
   /** The sites (URLs without a trailing slash) whose last call could not reach them. */
   protected unreachableSites = new Set<string>();
   protected reachabilityChanges = new Subject<CoreWSReachability>();
+  /** Per site, the question running on whether the site answers at all (see `probeSite`). */
+  protected reachProbes = new Map<string, Promise<boolean>>();
 
   constructor(
     @Inject(CORE_HTTP_FETCH) protected httpFetch: CoreHttpFetch,
@@ -84,7 +86,7 @@ export class CoreWsProvider {
     ]);
 
     this.logger.debug(`Calling ${method}.`);
-    const answer = await this.requestJson(url, { method: 'POST', body }, method, preSets.siteUrl);
+    const answer = await this.requestJson(url, { method: 'POST', body }, method, preSets.siteUrl, true);
 
     if (isErrorRecord(answer)) {
       throw new CoreWSError({
@@ -154,16 +156,20 @@ export class CoreWsProvider {
    * Asks whether the site can be reached with the smallest call it answers without a login (its
    * public configuration, no token sent), when nothing else would ask it yet. What it finds is the
    * site's reachability as any call finds it (see `isSiteUnreachable`). True when the site
-   * answered, a refusal included.
+   * answered, a refusal included. One question at a time per site: a second asker gets the
+   * running one.
    */
-  async probeSite(siteUrl: string): Promise<boolean> {
-    try {
-      await this.callAjax('tool_mobile_get_public_config', {}, { siteUrl });
-
-      return true;
-    } catch (error) {
-      return error instanceof CoreWSError;
+  probeSite(siteUrl: string): Promise<boolean> {
+    const key = trimSiteUrl(siteUrl);
+    let probe = this.reachProbes.get(key);
+    if (!probe) {
+      probe = this.callAjax('tool_mobile_get_public_config', {}, { siteUrl })
+        .then(() => true, (error: unknown) => error instanceof CoreWSError)
+        .finally(() => this.reachProbes.delete(key));
+      this.reachProbes.set(key, probe);
     }
+
+    return probe;
   }
 
   /** Tells each change of a site's reachability as the calls find it. */
@@ -181,8 +187,10 @@ export class CoreWsProvider {
    * device sends nothing.
    *
    * @param label What the request is, for the failure details (never the URL's query or body).
+   * @param askWhenLost Whether a failure whose fate is unknown makes the site be asked whether it
+   *   answers: for the calls of a logged-in user, not for the looks at an address being entered.
    */
-  protected async requestJson(url: string, init: RequestInit, label: string, siteUrl?: string): Promise<unknown> {
+  protected async requestJson(url: string, init: RequestInit, label: string, siteUrl?: string, askWhenLost = false): Promise<unknown> {
     if (!this.appProvider.isOnline()) {
       throw this.connectionError('offline', `${label}: the device is offline.`);
     }
@@ -200,6 +208,13 @@ export class CoreWsProvider {
       // tells nothing either way.
       if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason)) {
         this.setReachable(siteUrl, false);
+        if (askWhenLost && error.isFateUnknown()) {
+          // A time-out, a proxy's 504 or a connection dropped mid-answer may be one lost answer of a
+          // site that took the call: the site is asked at once, and the user is not left told it is
+          // away when it answers. Nothing else may call it for a long while (screens read their
+          // stored copies), so without the question the notice would stay.
+          void this.probeSite(siteUrl);
+        }
       }
       throw error;
     }

@@ -70,7 +70,7 @@ describe('the admin endpoints', () => {
         expect((await client.callRest(token, 'core_notes_create_notes', { notes: [note] })).statusCode).toBe(200);
       });
 
-      it('breaks the connection mid-answer when asked', async () => {
+      it('drops the connection mid-answer when asked', async () => {
         // Listening resets the site's state (its address goes into the fixtures): first listen, then log in.
         const address = await app.listen({ port: 0, host: '127.0.0.1' });
         const { token } = await client.login('teacher', 'Teacher-2026!');
@@ -78,8 +78,9 @@ describe('the admin endpoints', () => {
 
         const body = new URLSearchParams({ wstoken: token, wsfunction: 'core_notes_create_notes', 'notes[0][userid]': '3',
           'notes[0][publishstate]': 'course', 'notes[0][courseid]': '101', 'notes[0][text]': 'Sent once', 'notes[0][format]': '2' });
-        await expect(fetch(`${address.replace('127.0.0.1', 'localhost')}/webservice/rest/server.php?lumorawsrestformat=json`, { method: 'POST', body })
-          .then((answer) => answer.text())).rejects.toThrow();
+        // The head arrives, the answer never does.
+        const answer = fetch(`${address.replace('127.0.0.1', 'localhost')}/webservice/rest/server.php?lumorawsrestformat=json`, { method: 'POST', body });
+        await expect(answer.then((response) => response.text())).rejects.toThrow();
         expect((await courseNotes(token)).filter((stored) => stored.content === 'Sent once')).toHaveLength(1);
       });
 

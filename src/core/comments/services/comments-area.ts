@@ -28,3 +28,11 @@ export function sameCommentsArea(a: CoreCommentsArea, b: CoreCommentsArea): bool
 export function commentsAreaId(area: CoreCommentsArea): string {
   return [area.contextLevel, area.instanceId, area.component, area.itemId, area.area].join('#');
 }
+
+/** The name under which the comments' synchronisation records its work. */
+export const COMMENTS_SYNC_COMPONENT = 'CoreCommentsSync';
+
+/** The key of the area's unsent comment among the sends whose answer may have been lost. */
+export function unsentCommentKey(area: CoreCommentsArea): string {
+  return `comment:${commentsAreaId(area)}`;
+}

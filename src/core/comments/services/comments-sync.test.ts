@@ -134,4 +134,61 @@ describe('CoreCommentsSyncProvider', () => {
     expect(bed.http.callsOf(ADD)).toHaveLength(2);
     expect(TestBed.inject(CoreCommentsSyncCronHandler).getInterval()).toBe(300000);
   });
+
+  describe('a comment whose answer was lost', () => {
+    /** The site keeps what it was sent, and loses the answer of the first add as asked. */
+    function siteThatLoses(lost: 'gateway' | 'drop'): string[] {
+      const stored: string[] = [];
+      let losing = true;
+      bed.http.on(ADD, (request) => {
+        stored.unshift(request.form['comments[0][content]']);
+        if (losing) {
+          losing = false;
+
+          return lost === 'drop' ? { networkError: 'Failed to fetch' } : { text: 'Gateway Time-out', status: 504 };
+        }
+
+        return { json: [{ id: 900 + stored.length, content: stored[0], userid: 3 }] };
+      });
+      bed.http.on(GET, () => ({
+        json: { comments: stored.map((content, index) => ({ id: 900 + stored.length - index, content: `<p>${content}</p>`, userid: 3 })), count: stored.length, perpage: 15, canpost: true },
+      }));
+
+      return stored;
+    }
+
+    it.each(['gateway', 'drop'] as const)('is looked for before it is sent again (%s): the site gets it once', async (lost) => {
+      const stored = siteThatLoses(lost);
+      await offline.saveComment('Written offline', ...AREA);
+
+      await expect(sync.syncComments(...AREA)).rejects.toBeDefined();
+      expect(await offline.getComment(...AREA)).toBeDefined();
+
+      expect(await sync.syncComments(...AREA)).toEqual([]);
+      expect(stored).toEqual(['Written offline']);
+      expect(await offline.getComment(...AREA)).toBeUndefined();
+    });
+
+    it('added online, is taken as sent when the site has it, and kept to be looked for when the site cannot be read', async () => {
+      const comments = TestBed.inject(CoreCommentsProvider);
+      const stored = siteThatLoses('gateway');
+      expect(await comments.addComment('Sent online', ...AREA)).toMatchObject([{ content: '<p>Sent online</p>' }]);
+      expect(await offline.getComment(...AREA)).toBeUndefined();
+
+      // Lost again, and the site away for the read: kept, and looked for before the next send.
+      bed.http.on(ADD, (request) => {
+        stored.unshift(request.form['comments[0][content]']);
+
+        return { networkError: 'Failed to fetch' };
+      });
+      bed.http.on(GET, () => ({ networkError: 'Failed to fetch' }));
+      expect(await comments.addComment('Second', ...AREA)).toBeUndefined();
+      expect((await offline.getComment(...AREA))?.content).toBe('Second');
+
+      bed.http.on(GET, () => ({ json: { comments: stored.map((content) => ({ id: 1, content, userid: 3 })), perpage: 15, canpost: true } }));
+      expect(await sync.syncComments(...AREA)).toEqual([]);
+      expect(stored).toEqual(['Second', 'Sent online']);
+      expect(await offline.getComment(...AREA)).toBeUndefined();
+    });
+  });
 });

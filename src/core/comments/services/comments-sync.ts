@@ -10,7 +10,7 @@ import { CoreSyncBaseProvider, CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreCommentsProvider } from './comments';
-import { CoreCommentsArea, commentsArea, commentsAreaId } from './comments-area';
+import { COMMENTS_SYNC_COMPONENT, CoreCommentsArea, commentsArea, commentsAreaId, unsentCommentKey } from './comments-area';
 import { CoreCommentsOfflineProvider } from './comments-offline';
 
 /** Data of `CoreCommentsSyncProvider.AUTO_SYNCED`. */
@@ -48,7 +48,7 @@ export class CoreCommentsSyncProvider extends CoreSyncBaseProvider<CoreSyncResul
     protected commentsProvider: CoreCommentsProvider,
     protected commentsOffline: CoreCommentsOfflineProvider,
   ) {
-    super('CoreCommentsSync', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    super(COMMENTS_SYNC_COMPONENT, loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
   }
 
   /** The id under which the area is synchronised and blocked (by the add modal, with `CoreCommentsProvider.COMPONENT`). */
@@ -137,6 +137,9 @@ export class CoreCommentsSyncProvider extends CoreSyncBaseProvider<CoreSyncResul
             { contextlevel: String(contextLevel), instanceid: instanceId, component, content: comment.content, itemid: itemId, area },
           ], siteId),
           deleteOffline: () => this.commentsOffline.removeComment(String(contextLevel), instanceId, component, itemId, area, siteId, comment),
+          key: unsentCommentKey(target),
+          siteId,
+          findOnSite: async () => !!await this.commentsProvider.findSentComment(comment.content, String(contextLevel), instanceId, component, itemId, area, siteId),
         });
       }
 

@@ -4,8 +4,12 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSyncProvider } from '@/services/sync';
+import { isSameSentText } from '@/services/sent-text';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { commentsArea } from './comments-area';
+import { isFateUnknown } from '@/services/ws-error';
+import { COMMENTS_SYNC_COMPONENT, commentsArea, unsentCommentKey } from './comments-area';
 import { CoreCommentsOfflineProvider } from './comments-offline';
 import { commentsPageSize, commentsPageSizeTold, resetCommentsPageSize, setCommentsPageSize } from './comments-page-size';
 
@@ -96,6 +100,8 @@ export class CoreCommentsProvider {
     protected utils: CoreUtilsProvider,
     protected commentsOffline: CoreCommentsOfflineProvider,
     loggerProvider: CoreLoggerProvider,
+    protected syncProvider: CoreSyncProvider,
+    protected textUtils: CoreTextUtilsProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreCommentsProvider');
   }
@@ -169,8 +175,19 @@ export class CoreCommentsProvider {
       if (this.utils.isWebServiceError(error)) {
         throw error;
       }
+      if (!isFateUnknown(error)) {
+        return storeOffline();
+      }
 
-      return storeOffline();
+      // The site may have taken it: a comment it has is not kept to be posted again.
+      const found = await this.findSentComment(content, contextLevel, instanceId, component, itemId, area, site.getId()).catch(() => undefined);
+      if (!found) {
+        const target = commentsArea(contextLevel, instanceId, component, itemId, area);
+        await this.syncProvider.markSendUnconfirmed(COMMENTS_SYNC_COMPONENT, unsentCommentKey(target), site.getId());
+
+        return storeOffline();
+      }
+      created = [found];
     }
 
     // The modal edited the area's unsent comment into this one: kept, it would be posted twice.
@@ -179,6 +196,40 @@ export class CoreCommentsProvider {
     });
 
     return created;
+  }
+
+  /**
+   * The user's comment of that text among the area's newest ones on the site, read from the site
+   * itself: whether a send whose answer was lost reached it. Fails when the site cannot be read.
+   */
+  async findSentComment(
+    content: string,
+    contextLevel: string,
+    instanceId: number,
+    component: string,
+    itemId: number,
+    area = '',
+    siteId?: string,
+  ): Promise<CoreCommentData | undefined> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const answer = await site.read<CoreCommentsWSResponse>('core_comment_get_comments', {
+      contextlevel: contextLevel,
+      instanceid: instanceId,
+      component,
+      itemid: itemId,
+      area: area ?? '',
+      page: 0,
+      sortdirection: 'DESC',
+    }, {
+      cacheKey: this.getCommentsCacheKey(contextLevel, instanceId, component, itemId, area, 0),
+      getFromCache: false,
+      emergencyCache: false,
+      typeExpected: 'record',
+    });
+    const comments = Array.isArray(answer.comments) ? answer.comments : [];
+    const userId = site.getUserId();
+
+    return comments.find((comment) => comment.userid === userId && isSameSentText(this.textUtils, content, comment.content));
   }
 
   /** Sends new comments to the site; completes with the comments it created. */

@@ -7,6 +7,14 @@ import { CORE_COURSE_MANUAL_COMPLETION_TABLE, CORE_COURSE_OFFLINE_SCHEMA, CoreCo
 
 export * from './course-offline-schema';
 
+/** The name under which the course synchronisation records its work. */
+export const COURSE_SYNC_COMPONENT = 'CoreCourseSyncProvider';
+
+/** The key of a module's unsent manual completion among the sends whose answer may have been lost. */
+export function unsentCompletionKey(cmId: number): string {
+  return `completion:${cmId}`;
+}
+
 /**
  * The course's offline store: manual completion changes the user made while the site could not be
  * reached, one per module (a later change replaces the earlier one).

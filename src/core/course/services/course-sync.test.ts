@@ -82,6 +82,27 @@ describe('CoreCourseSyncProvider', () => {
     expect(await offline.getManualCompletion(1)).toBeDefined();
   });
 
+  it.each([
+    ['a 504', { text: 'Gateway Time-out', status: 504 }],
+    ['a dropped connection', { networkError: 'Failed to fetch' }],
+  ] as const)('takes a change whose answer was lost after %s as arrived when the site shows it, without a warning', async (_label, lost) => {
+    await offline.markCompletedManually(1, true, 5, 'Biology');
+    bed.http.on(UPDATE, () => {
+      // The site records the change, a minute after it was made offline, and the answer is lost.
+      siteTimes[1] = NOW_S + 60;
+
+      return lost;
+    });
+    await expect(sync.syncCourse(5)).rejects.toBeDefined();
+    expect(await offline.getManualCompletion(1)).toBeDefined();
+
+    const result = await sync.syncCourse(5);
+
+    expect(result).toEqual({ warnings: [], updated: true });
+    expect(bed.http.callsOf(UPDATE)).toHaveLength(1);
+    expect(await offline.getManualCompletion(1)).toBeUndefined();
+  });
+
   it('fails at once offline, keeping the changes', async () => {
     await offline.markCompletedManually(1, true, 5);
     bed.platform.network.setOnline(false);

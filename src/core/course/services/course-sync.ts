@@ -11,7 +11,8 @@ import { CoreSyncBaseProvider, CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreCourseProvider } from './course';
-import { CoreCourseManualCompletionDBRecord, CoreCourseOfflineProvider } from './course-offline';
+import { isCompletionComplete } from './course-completion';
+import { COURSE_SYNC_COMPONENT, CoreCourseManualCompletionDBRecord, CoreCourseOfflineProvider, unsentCompletionKey } from './course-offline';
 
 /** Data of `CoreCourseSyncProvider.AUTO_SYNCED`. */
 export interface CoreCourseAutoSyncData {
@@ -40,7 +41,7 @@ export class CoreCourseSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
     protected courseProvider: CoreCourseProvider,
     protected courseOffline: CoreCourseOfflineProvider,
   ) {
-    super('CoreCourseSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    super(COURSE_SYNC_COMPONENT, loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
   }
 
   /** Synchronises the courses with unsent changes, on the site or every site; `force` ignores the interval. */
@@ -93,6 +94,16 @@ export class CoreCourseSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
 
     for (const completion of completions) {
       const status = onSite[completion.cmid];
+      const key = unsentCompletionKey(completion.cmid);
+      const isOnSite = async (): Promise<boolean> => !!status && isCompletionComplete(status.state) === !!completion.completed;
+      // A change whose answer was lost made the site's change itself, later than the stored one:
+      // that is the change arriving, not one made elsewhere.
+      if (await this.isSendUnconfirmed(key, siteId) && await isOnSite()) {
+        await this.courseOffline.deleteManualCompletion(completion.cmid, siteId);
+        await this.clearUnconfirmed(key, siteId);
+        result.updated = true;
+        continue;
+      }
       if (status && status.timecompleted > completion.timecompleted) {
         await this.courseOffline.deleteManualCompletion(completion.cmid, siteId);
         result.updated = true;
@@ -104,6 +115,9 @@ export class CoreCourseSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
         name: completion.coursename || String(completion.courseid),
         send: () => this.courseProvider.markCompletedManuallyOnline(completion.cmid, !!completion.completed, site),
         deleteOffline: () => this.courseOffline.deleteManualCompletion(completion.cmid, siteId),
+        key,
+        siteId,
+        findOnSite: isOnSite,
       });
     }
 

@@ -1,4 +1,4 @@
-import { CoreWSError } from '@/services/ws-error';
+import { CoreWSError, isFateUnknown } from '@/services/ws-error';
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
@@ -11,6 +11,7 @@ import { CoreSite } from '@/services/site';
 import { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { CoreSyncProvider } from '@/services/sync';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import * as Completion from './course-completion';
@@ -22,7 +23,7 @@ import {
   CORE_COURSE_STEALTH_MODULES_SECTION_ID,
   courseModuleIconSrc,
 } from './course-constants';
-import { CoreCourseManualCompletionDBRecord, CoreCourseOfflineProvider } from './course-offline';
+import { COURSE_SYNC_COMPONENT, CoreCourseManualCompletionDBRecord, CoreCourseOfflineProvider, unsentCompletionKey } from './course-offline';
 import { CORE_COURSE_STATUS_TABLE, CoreCourseStatusDBRecord, readCourseStatus } from './course-status-store';
 import {
   CoreCourseCompletionActivityStatus,
@@ -109,6 +110,7 @@ export class CoreCourseProvider {
     protected translate: TranslateService,
     protected appProvider: CoreAppProvider,
     protected courseOffline: CoreCourseOfflineProvider,
+    protected syncProvider: CoreSyncProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreCourseProvider');
   }
@@ -372,6 +374,10 @@ export class CoreCourseProvider {
     } catch (error) {
       if (this.utils.isWebServiceError(error)) {
         throw error;
+      }
+      if (isFateUnknown(error)) {
+        // The site may have taken it: the synchronisation reads the state before sending it again.
+        await this.syncProvider.markSendUnconfirmed(COURSE_SYNC_COMPONENT, unsentCompletionKey(cmId), site.getId());
       }
 
       return storeOffline();

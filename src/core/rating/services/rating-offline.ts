@@ -23,6 +23,14 @@ export interface CoreRatingOfflineRating {
   aggregation: number;
 }
 
+/** The name under which the ratings' synchronisation records its work. */
+export const RATING_SYNC_COMPONENT = 'CoreRatingSync';
+
+/** The key of an item's stored rating among the sends whose answer may have been lost: one per item. */
+export function unsentRatingKey(component: string, ratingArea: string, contextLevel: string, instanceId: number, itemId: number): string {
+  return ['rating', component, ratingArea, contextLevel, instanceId, itemId].join('#');
+}
+
 /** The readers of one instance and area's stored ratings, answered by one query. */
 interface CoreRatingReadBatch {
   waiting: { itemId: number; resolve: (rating: CoreRatingOfflineRating) => void; reject: (error: unknown) => void }[];

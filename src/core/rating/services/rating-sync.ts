@@ -10,7 +10,7 @@ import { CoreSyncBaseProvider, CoreSyncResult } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreRatingProvider } from './rating';
-import { CoreRatingOfflineProvider } from './rating-offline';
+import { CoreRatingOfflineProvider, RATING_SYNC_COMPONENT, unsentRatingKey } from './rating-offline';
 import { CoreRatingItemSet, CoreRatingSavedEventData } from './rating-types';
 
 /** What the synchronisation of one item set gave. */
@@ -38,7 +38,7 @@ export class CoreRatingSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
     protected ratingProvider: CoreRatingProvider,
     protected ratingOffline: CoreRatingOfflineProvider,
   ) {
-    super('CoreRatingSync', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    super(RATING_SYNC_COMPONENT, loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
   }
 
   /**
@@ -78,6 +78,11 @@ export class CoreRatingSyncProvider extends CoreSyncBaseProvider<CoreSyncResult>
     for (const rating of ratings) {
       await this.sendOfflineData(result, {
         name: String(rating.itemid),
+        key: unsentRatingKey(rating.component, rating.ratingarea, rating.contextlevel, rating.instanceid, rating.itemid),
+        siteId,
+        findOnSite: () => this.ratingProvider.hasUserRating(
+          rating.contextlevel, rating.instanceid, rating.component, rating.ratingarea, rating.itemid, rating.scaleid, rating.rating, siteId,
+        ),
         send: () => this.ratingProvider.addRatingOnline(
           rating.component, rating.ratingarea, rating.contextlevel, rating.instanceid, rating.itemid,
           rating.scaleid, rating.rating, rating.rateduserid, rating.aggregation, siteId,

@@ -140,6 +140,41 @@ describe('ratings', () => {
     expect((await offline.getRating('module', 15, 'mod_forum', 'post', 102)).rating).toBe(5);
   });
 
+  it.each([
+    ['by the synchronisation', false],
+    ['online', true],
+  ])('reads the item\'s rating before sending again a rating sent %s whose answer was lost', async (_label, online) => {
+    const taken: string[] = [];
+    let losing = true;
+    bed.http.on(ADD, (request) => {
+      taken.push(`${request.form['itemid']}:${request.form['rating']}`);
+      if (losing) {
+        losing = false;
+
+        return { text: 'Gateway Time-out', status: 504 };
+      }
+
+      return { json: { success: true, aggregate: request.form['rating'], count: 1 } };
+    });
+    bed.http.on(GET, () => ({
+      json: { ratings: taken.map((entry) => ({ userid: bed.site.getUserId(), userfullname: 'Me', rating: entry.split(':')[1] })), warnings: [] },
+    }));
+    if (!online) {
+      bed.platform.network.setOnline(false);
+    }
+    expect(await ratings.addRating(...forumRating(101, 7))).toBeNull();
+    bed.platform.network.setOnline(true);
+    if (!online) {
+      await expect(sync.syncRatings('mod_forum', 'post')).rejects.toBeDefined();
+    }
+
+    const [result] = await sync.syncRatings('mod_forum', 'post');
+
+    expect(result.updated).toBe(true);
+    expect(taken).toEqual(['101:7']);
+    await expect(offline.getRating('module', 15, 'mod_forum', 'post', 101)).rejects.toBeDefined();
+  });
+
   it('lists an item\'s ratings through the cache in the order asked, until it is marked stale', async () => {
     bed.http.answer(GET, { ratings: [{ userid: 5, userfullname: 'Zoë', rating: '8', timemodified: 1 }], warnings: [] });
 

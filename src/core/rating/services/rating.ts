@@ -5,10 +5,11 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSyncProvider } from '@/services/sync';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWS } from '@/services/ws';
-import { CoreWSError } from '@/services/ws-error';
-import { CoreRatingOfflineProvider } from './rating-offline';
+import { CoreWSError, isFateUnknown } from '@/services/ws-error';
+import { CoreRatingOfflineProvider, RATING_SYNC_COMPONENT, unsentRatingKey } from './rating-offline';
 import {
   CoreRatingAddRatingWSResponse, CoreRatingAggregateChangedEventData, CoreRatingItemRating, CoreRatingSavedEventData,
 } from './rating-types';
@@ -42,6 +43,7 @@ export class CoreRatingProvider {
     protected utils: CoreUtilsProvider,
     protected ratingOffline: CoreRatingOfflineProvider,
     loggerProvider: CoreLoggerProvider,
+    protected syncProvider: CoreSyncProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreRatingProvider');
   }
@@ -84,6 +86,10 @@ export class CoreRatingProvider {
     } catch (error) {
       if (this.utils.isWebServiceError(error)) {
         throw error;
+      }
+      if (isFateUnknown(error)) {
+        // The site may have taken it: the synchronisation reads the item's rating before sending it again.
+        await this.syncProvider.markSendUnconfirmed(RATING_SYNC_COMPONENT, unsentRatingKey(component, ratingArea, contextLevel, instanceId, itemId), site.getId());
       }
 
       return storeOffline();
@@ -163,6 +169,43 @@ export class CoreRatingProvider {
     });
 
     return Array.isArray(answer.ratings) ? answer.ratings : [];
+  }
+
+  /**
+   * Whether the site holds the current user's rating of the item at that value, read from the site
+   * itself: whether a send whose answer was lost reached it. False when the site does not let the
+   * user read the item's ratings (sending the same rating again only sets it again); fails when
+   * the site cannot be read.
+   */
+  async hasUserRating(
+    contextLevel: string, instanceId: number, component: string, ratingArea: string, itemId: number, scaleId: number, rating: number, siteId?: string,
+  ): Promise<boolean> {
+    const site = await this.sitesProvider.getSite(siteId);
+    let answer: { ratings?: CoreRatingItemRating[] };
+    try {
+      answer = await site.read<{ ratings?: CoreRatingItemRating[] }>('core_rating_get_item_ratings', {
+        contextlevel: contextLevel,
+        instanceid: instanceId,
+        component,
+        ratingarea: ratingArea,
+        itemid: itemId,
+        scaleid: scaleId,
+        sort: 'timemodified',
+      }, {
+        cacheKey: this.getItemRatingsCacheKey(contextLevel, instanceId, component, ratingArea, itemId, scaleId),
+        getFromCache: false,
+        emergencyCache: false,
+        typeExpected: 'record',
+      });
+    } catch (error) {
+      if (this.utils.isWebServiceError(error)) {
+        return false;
+      }
+      throw error;
+    }
+    const userId = site.getUserId();
+
+    return (Array.isArray(answer.ratings) ? answer.ratings : []).some((entry) => entry.userid === userId && Number(entry.rating) === rating);
   }
 
   /** Marks the cached rating list of the item stale. */

@@ -93,8 +93,10 @@ describe('CoreUserProvider', () => {
       await service.invalidateUserCache(4);
       await Promise.all([service.getProfile(4), service.getProfile(4, 2), service.getProfile(41)]);
 
-      // The invalidated answers still serve while the site cannot be reached.
-      expect(bed.http.requests.map((request) => request.wsfunction).sort()).toEqual(['core_user_get_course_user_profiles', 'core_user_get_users_by_field']);
+      // The invalidated answers still serve while the site cannot be reached (the app's questions
+      // whether it answers at all aside).
+      const asked = bed.http.requests.map((request) => request.wsfunction).filter((name) => name !== 'tool_mobile_get_public_config');
+      expect(asked.sort()).toEqual(['core_user_get_course_user_profiles', 'core_user_get_users_by_field']);
       expect(bed.http.requests.find((request) => request.wsfunction === 'core_user_get_users_by_field')?.form['values[0]']).toBe('4');
     });
 

@@ -72,6 +72,19 @@ interface GradeRow {
 
 export { ADDON_MOD_ASSIGN_SUBMISSIONS_GRADES_TABLE, ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE };
 
+/** The name under which the assignments' synchronisation records its work. */
+export const ASSIGN_SYNC_COMPONENT = 'AddonModAssignSyncProvider';
+
+/** The key of a user's stored submission (its save or its submission for grading) among the sends whose answer may have been lost. */
+export function unsentSubmissionKey(assignId: number, userId: number): string {
+  return `submission:${assignId}:${userId}`;
+}
+
+/** The key of a stored grade of a user among the sends whose answer may have been lost. */
+export function unsentGradeKey(assignId: number, userId: number): string {
+  return `grade:${assignId}:${userId}`;
+}
+
 /** Where the files of offline submissions live, inside the site's folder. */
 const OFFLINE_FOLDER = 'offlineassign';
 

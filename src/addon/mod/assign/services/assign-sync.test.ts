@@ -137,4 +137,75 @@ describe('AddonModAssignSyncProvider', () => {
     expect(bed.http.callsOf(GRADE).map((request) => request.form['plugindata[assignfeedbackcomments_editor][text]'])).toEqual(sent ? ['Good'] : []);
     await expect(offline.getSubmissionGrade(TEST_ASSIGN.id, 31)).rejects.toBeDefined();
   });
+
+  describe('work whose answer was lost', () => {
+    const GATEWAY = { text: 'Gateway Time-out', status: 504 };
+    const DROPPED = { networkError: 'Failed to fetch' };
+    let status: string;
+
+    beforeEach(() => {
+      status = 'draft';
+      bed.answerAssignment(() => ({
+        lastattempt: {
+          submission: {
+            id: 1, userid: 3, status, timemodified: onSite.submission, attemptnumber: 0, groupid: 0,
+            plugins: [{ type: 'onlinetext', name: 'Online text' }, { type: 'file', name: 'File submissions' }],
+          },
+        },
+        feedback: onSite.graded ? { gradeddate: onSite.graded, gradefordisplay: '', grade: { grade: '65.00000' }, plugins: [] } : undefined,
+      }));
+    });
+
+    it.each([
+      ['the save (a 504)', SAVE, GATEWAY],
+      ['the save (a dropped connection)', SAVE, DROPPED],
+      ['the submission for grading', SUBMIT, GATEWAY],
+    ])('after %s, the site\'s state is read: each call made once, no warning', async (_label, lostCall, lost) => {
+      await storeSubmission();
+      let losing = true;
+      const take = (call: string) => () => {
+        if (call === SAVE) {
+          onSite.submission = 300;
+        } else {
+          status = 'submitted';
+        }
+        if (call === lostCall && losing) {
+          losing = false;
+
+          return lost;
+        }
+
+        return { json: [] };
+      };
+      bed.http.on(SAVE, take(SAVE));
+      bed.http.on(SUBMIT, take(SUBMIT));
+
+      await expect(sync.syncAssign(TEST_ASSIGN.id)).rejects.toBeDefined();
+      expect(await offline.hasAssignOfflineData(TEST_ASSIGN.id)).toBe(true);
+
+      const result = await sync.syncAssign(TEST_ASSIGN.id);
+
+      expect(result).toMatchObject({ warnings: [], updated: true });
+      expect([bed.http.callsOf(SAVE).length, bed.http.callsOf(SUBMIT).length]).toEqual([1, 1]);
+      expect(await offline.hasAssignOfflineData(TEST_ASSIGN.id)).toBe(false);
+    });
+
+    it('a grade given online whose answer was lost is kept, then taken as arrived when the site shows it', async () => {
+      bed.http.on(GRADE, () => {
+        // Graded on the site a moment before the app keeps it, its clock a little behind.
+        onSite.graded = Math.floor(Date.now() / 1000) - 5;
+
+        return DROPPED;
+      });
+      const assign = TestBed.inject(AddonModAssignProvider);
+      const data = { grade: 65, attemptNumber: -1, addAttempt: false, workflowState: '', applyToAll: true, outcomes: {}, pluginData: {} };
+      expect(await assign.submitGradingForm(TEST_ASSIGN.id, 31, TEST_ASSIGN.course, data)).toBe(false);
+
+      const result = await sync.syncAssign(TEST_ASSIGN.id);
+
+      expect(result).toMatchObject({ warnings: [], updated: true });
+      expect(bed.http.callsOf(GRADE)).toHaveLength(1);
+      await expect(offline.getSubmissionGrade(TEST_ASSIGN.id, 31)).rejects.toBeDefined();
+    });
+  });
 });

@@ -13,12 +13,20 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonModAssignProvider } from './assign';
 import {
-  ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE, AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord, AddonModAssignSubmissionsGradingDBRecord,
+  ADDON_MOD_ASSIGN_SUBMISSIONS_TABLE, ASSIGN_SYNC_COMPONENT, AddonModAssignOfflineProvider, AddonModAssignSubmissionsDBRecord,
+  AddonModAssignSubmissionsGradingDBRecord, unsentGradeKey, unsentSubmissionKey,
 } from './assign-offline';
 import type { AddonModAssignData, AddonModAssignPluginData } from './assign-types';
 import { AddonModAssignPrefetchHandler } from '../handlers/prefetch';
 import { ADDON_MOD_ASSIGN_SYNC_INTERVAL } from './assign-sync-interval';
 import { AddonModAssignSubmissionDelegate } from './submission-delegate';
+
+/**
+ * Seconds before a grade was kept on the device within which the site's grade of the same value is
+ * taken for the kept one's lost send: the web-service time-out, with room for the clocks of the
+ * device and the site to differ.
+ */
+const LOST_GRADE_WINDOW = 600;
 
 /** What a synchronisation of an assignment gives. */
 export interface AddonModAssignSyncResult extends CoreSyncResult {
@@ -64,7 +72,7 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
     protected submissionDelegate: AddonModAssignSubmissionDelegate,
   ) {
     super(
-      'AddonModAssignSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils,
+      ASSIGN_SYNC_COMPONENT, loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils,
       prefetchDelegate, prefetchHandler,
     );
     // The periodic job reads the same constant without loading this service.
@@ -159,7 +167,24 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
       readingStrategy: CoreSitesReadingStrategy.OnlyNetwork,
     });
     const submission = this.assignProvider.getSubmissionObjectFromAttempt(assign, status.lastattempt);
-    const hasData = Object.keys(stored.plugindata).length > 0;
+    let hasData = Object.keys(stored.plugindata).length > 0;
+    const key = unsentSubmissionKey(assign.id, stored.userid);
+    const savedOnSite = (): boolean => !!submission && submission.timemodified > stored.onlinetimemodified;
+    const submittedOnSite = (): boolean => submission?.status === AddonModAssignProvider.SUBMISSION_STATUS_SUBMITTED;
+
+    if (hasData && savedOnSite() && await this.isSendUnconfirmed(key, siteId)) {
+      // The save whose answer was lost is the change the site shows, not one made elsewhere.
+      if (!stored.submitted || submittedOnSite()) {
+        await this.assignOfflineProvider.deleteSubmission(assign.id, stored.userid, siteId);
+        await this.clearUnconfirmed(key, siteId);
+        result.updated = true;
+
+        return;
+      }
+      // Only its submission for grading is left.
+      await this.clearStoredData(assign.id, stored, siteId);
+      hasData = false;
+    }
 
     // Sending would overwrite what was changed on the site since editing began.
     if (hasData && submission && submission.timemodified > stored.onlinetimemodified) {
@@ -192,6 +217,10 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
         }
       },
       deleteOffline: () => this.assignOfflineProvider.deleteSubmission(assign.id, stored.userid, siteId),
+      key,
+      siteId,
+      // Saved data was looked for above; a submission for grading is on the site once its status says so.
+      findOnSite: async () => !hasData && (!stored.submitted || submittedOnSite()),
     });
   }
 
@@ -211,6 +240,18 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
       readingStrategy: CoreSitesReadingStrategy.OnlyNetwork,
     });
     const gradedOnSite = status.feedback?.gradeddate || status.feedback?.grade?.timemodified || 0;
+    const key = unsentGradeKey(assign.id, stored.userid);
+    const siteGrade = Number(status.feedback?.grade?.grade);
+    const sameGrade = Number.isNaN(siteGrade) || Number.isNaN(Number(stored.grade)) || siteGrade === Number(stored.grade);
+    // A grade whose answer was lost is the grade the site shows, at its value, given about when the
+    // grade was kept (a send made online is kept only after its answer was lost), not one given elsewhere.
+    if (gradedOnSite > 0 && gradedOnSite >= stored.timemodified - LOST_GRADE_WINDOW && sameGrade && await this.isSendUnconfirmed(key, siteId)) {
+      await this.assignOfflineProvider.deleteSubmissionGrade(assign.id, stored.userid, siteId);
+      await this.clearUnconfirmed(key, siteId);
+      result.updated = true;
+
+      return;
+    }
     if (gradedOnSite > stored.timemodified) {
       await this.assignOfflineProvider.deleteSubmissionGrade(assign.id, stored.userid, siteId);
       result.updated = true;
@@ -234,6 +275,9 @@ export class AddonModAssignSyncProvider extends CoreCourseActivitySyncBaseProvid
         pluginData: stored.plugindata,
       }, siteId),
       deleteOffline: () => this.assignOfflineProvider.deleteSubmissionGrade(assign.id, stored.userid, siteId),
+      key,
+      siteId,
+      findOnSite: async () => false,
     });
   }
 

@@ -3,11 +3,12 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreError } from '@/platform/base/error';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSite, CoreSitesProvider, CoreSitesReadingStrategy } from '@/services/sites';
+import { CoreSyncProvider } from '@/services/sync';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWS } from '@/services/ws';
-import { CoreWSError } from '@/services/ws-error';
+import { CoreWSError, isFateUnknown } from '@/services/ws-error';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { AddonModAssignOfflineProvider } from './assign-offline';
+import { ASSIGN_SYNC_COMPONENT, AddonModAssignOfflineProvider, unsentGradeKey, unsentSubmissionKey } from './assign-offline';
 import type {
   AddonModAssignData, AddonModAssignGetSubmissionsResult, AddonModAssignGrade, AddonModAssignParticipant,
   AddonModAssignParticipantSubmission, AddonModAssignPlugin, AddonModAssignPluginConfig, AddonModAssignPluginData,
@@ -103,7 +104,18 @@ export class AddonModAssignProvider {
     protected appProvider: CoreAppProvider,
     protected utils: CoreUtilsProvider,
     protected assignOfflineProvider: AddonModAssignOfflineProvider,
+    protected syncProvider: CoreSyncProvider,
   ) {}
+
+  /**
+   * A send whose answer was lost may have reached the site: the stored work is marked so that the
+   * synchronisation reads the site's state before sending it again.
+   */
+  protected async markIfFateUnknown(error: unknown, key: string, siteId: string): Promise<void> {
+    if (isFateUnknown(error)) {
+      await this.syncProvider.markSendUnconfirmed(ASSIGN_SYNC_COMPONENT, key, siteId);
+    }
+  }
 
   // Reads.
 
@@ -337,6 +349,8 @@ export class AddonModAssignProvider {
       await this.saveSubmissionOnline(assignId, pluginData, site.getId());
     } catch (error) {
       if (allowOffline && !this.utils.isWebServiceError(error)) {
+        await this.markIfFateUnknown(error, unsentSubmissionKey(assignId, userId ?? site.getUserId()), site.getId());
+
         return store();
       }
       throw error;
@@ -379,6 +393,8 @@ export class AddonModAssignProvider {
       return true;
     } catch (error) {
       if (!this.utils.isWebServiceError(error)) {
+        await this.markIfFateUnknown(error, unsentSubmissionKey(assignId, site.getUserId()), site.getId());
+
         return store();
       }
       throw error;
@@ -429,6 +445,8 @@ export class AddonModAssignProvider {
       await this.submitGradingFormOnline(assignId, userId, courseId, data, site.getId());
     } catch (error) {
       if (!this.utils.isWebServiceError(error)) {
+        await this.markIfFateUnknown(error, unsentGradeKey(assignId, userId), site.getId());
+
         return store();
       }
       throw error;

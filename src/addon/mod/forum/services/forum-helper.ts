@@ -6,8 +6,13 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreError } from '@/platform/base/error';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { CoreSyncProvider } from '@/services/sync';
+import { isSameSentText } from '@/services/sent-text';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
+import { isFateUnknown } from '@/services/ws-error';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModForumData, AddonModForumProvider } from './forum';
 import { AddonModForumOfflineProvider } from './forum-offline';
@@ -19,6 +24,19 @@ import type {
   AddonModForumPostFormData,
   AddonModForumReplyOptions,
 } from './forum-types';
+
+/** The name under which the forum's synchronisation records its work. */
+export const FORUM_SYNC_COMPONENT = 'AddonModForumSyncProvider';
+
+/** The key of a stored reply among the sends whose answer may have been lost: one per parent and author. */
+export function unsentReplyKey(postId: number, userId: number): string {
+  return `reply:${postId}:${userId}`;
+}
+
+/** The key of a stored new discussion among the sends whose answer may have been lost. */
+export function unsentDiscussionKey(forumId: number, timeCreated: number, userId: number): string {
+  return `discussion:${forumId}:${timeCreated}:${userId}`;
+}
 
 /** What the forum's screens do with its three services together. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +50,42 @@ export class AddonModForumHelperProvider {
     protected utils: CoreUtilsProvider,
     protected forumProvider: AddonModForumProvider,
     protected forumOffline: AddonModForumOfflineProvider,
+    protected syncProvider: CoreSyncProvider,
+    protected textUtils: CoreTextUtilsProvider,
   ) {}
+
+  /**
+   * The author's reply to the post with that subject and message, read from the site itself
+   * among the discussion's posts: whether a send whose answer was lost reached it. Fails when
+   * the site cannot be read.
+   */
+  async findSentReply(
+    discussionId: number, postId: number, subject: string, message: string, userId: number, siteId?: string,
+  ): Promise<AddonModForumPost | undefined> {
+    const { posts } = await this.forumProvider.getDiscussionPosts(discussionId, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+    const newestFirst = [...posts].sort((a, b) => (b.timecreated ?? 0) - (a.timecreated ?? 0));
+
+    return newestFirst.find((post) => post.parentid === postId && post.author?.id === userId
+      && isSameSentText(this.textUtils, subject, post.subject) && isSameSentText(this.textUtils, message, post.message));
+  }
+
+  /**
+   * The author's discussion of that subject among the forum's newest ones (in the group when
+   * given), read from the site itself: whether a send whose answer was lost reached it.
+   */
+  async findSentDiscussion(
+    forumId: number, subject: string, message: string, userId: number, groupId?: number, siteId?: string,
+  ): Promise<AddonModForumDiscussion | undefined> {
+    const { discussions } = await this.forumProvider.getDiscussions(forumId, {
+      siteId,
+      groupId: groupId && groupId > 0 ? groupId : undefined,
+      sortOrder: AddonModForumProvider.SORTORDER_CREATED_DESC,
+      readingStrategy: CoreSitesReadingStrategy.OnlyNetwork,
+    });
+
+    return discussions.find((discussion) => discussion.userid === userId && isSameSentText(this.textUtils, subject, discussion.subject)
+      && (!discussion.message || isSameSentText(this.textUtils, message, discussion.message)));
+  }
 
   /**
    * Starts a discussion in each of the groups: each with a draft of its own. Completes with the ids
@@ -73,7 +126,17 @@ export class AddonModForumHelperProvider {
       } catch (error) {
         if (!this.utils.isWebServiceError(error)) {
           if (!ids.length && refusal === undefined) {
-            return store();
+            if (!isFateUnknown(error)) {
+              return store();
+            }
+            // The site may have taken it: one it has is not kept to be started again.
+            const found = await this.findSentDiscussion(forumId, subject, message, site.getUserId(), groupId, site.getId()).catch(() => undefined);
+            if (!found) {
+              await this.syncProvider.markSendUnconfirmed(FORUM_SYNC_COMPONENT, unsentDiscussionKey(forumId, timeCreated, site.getUserId()), site.getId());
+
+              return store();
+            }
+            ids.push(found.discussion);
           }
           // Some groups have it already: sending again later would make copies of it.
           break;
@@ -142,8 +205,16 @@ export class AddonModForumHelperProvider {
       if (this.utils.isWebServiceError(error)) {
         throw error;
       }
+      if (!isFateUnknown(error)) {
+        return store();
+      }
+      // The site may have taken it: a reply it has is not kept to be posted again.
+      const found = await this.findSentReply(discussionId, postId, subject, message, site.getUserId(), site.getId()).catch(() => undefined);
+      if (!found) {
+        await this.syncProvider.markSendUnconfirmed(FORUM_SYNC_COMPONENT, unsentReplyKey(postId, site.getUserId()), site.getId());
 
-      return store();
+        return store();
+      }
     }
 
     await this.forumOffline.deleteReply(postId, site.getId()).catch(() => undefined);

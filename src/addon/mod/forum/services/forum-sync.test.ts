@@ -135,4 +135,93 @@ describe('AddonModForumSyncProvider', () => {
   it('keeps the ids of a forum\'s run and of a discussion\'s run apart', () => {
     expect(sync.getForumSyncId(5)).not.toBe(sync.getDiscussionSyncId(5));
   });
+
+  describe('work whose answer was lost', () => {
+    const GATEWAY = { text: 'Gateway Time-out', status: 504 };
+
+    /** A site that keeps the replies it takes, loses the answer of the first one, and lists them as posts. */
+    function siteThatLosesAReply(lost: typeof GATEWAY | typeof NETWORK): { parentid: number; subject: string; message: string }[] {
+      const posts: { parentid: number; subject: string; message: string }[] = [];
+      let losing = true;
+      bed.http.on(ADD_POST, (request) => {
+        posts.push({ parentid: Number(request.form['postid']), subject: request.form['subject'], message: request.form['message'] });
+        if (losing) {
+          losing = false;
+
+          return lost;
+        }
+
+        return { json: { postid: 800 + posts.length, warnings: [] } };
+      });
+      bed.http.on('mod_forum_get_discussion_posts', () => ({
+        json: {
+          posts: posts.map((post, index) => ({
+            id: 801 + index, discussionid: 7, parentid: post.parentid, subject: post.subject, message: post.message,
+            timecreated: 1766000000 + index, author: { id: bed.site.getUserId(), fullname: 'Student' },
+          })),
+          warnings: [],
+        },
+      }));
+
+      return posts;
+    }
+
+    it.each([['a 504', GATEWAY], ['a dropped connection', NETWORK]] as const)(
+      'a reply sent by the synchronisation after %s is looked for, not posted again',
+      async (_label, lost) => {
+        const posts = siteThatLosesAReply(lost);
+        await offline.replyPost(71, 7, TEST_FORUM.id, TEST_FORUM.name, TEST_FORUM.course, 'Re: Plan', '<p>Yes</p>');
+
+        await expect(sync.syncDiscussionReplies(7)).rejects.toBeDefined();
+        expect(await offline.getDiscussionReplies(7)).toHaveLength(1);
+
+        expect(await sync.syncDiscussionReplies(7)).toEqual({ warnings: [], updated: true });
+        expect(posts.map((post) => post.subject)).toEqual(['Re: Plan']);
+        expect(await offline.getDiscussionReplies(7)).toEqual([]);
+      },
+    );
+
+    it('a reply sent online whose answer was lost is taken as sent when the site has it, else kept and looked for', async () => {
+      const posts = siteThatLosesAReply(GATEWAY);
+      expect(await helper.replyPost(71, 7, TEST_FORUM.id, TEST_FORUM.name, TEST_FORUM.course, 'Re: Plan', '<p>Yes</p>')).toBe(true);
+      expect(await offline.getDiscussionReplies(7)).toEqual([]);
+
+      // Lost again while the posts cannot be read either: kept, and looked for before the next send.
+      bed.http.on(ADD_POST, (request) => {
+        posts.push({ parentid: Number(request.form['postid']), subject: request.form['subject'], message: request.form['message'] });
+
+        return GATEWAY;
+      });
+      const read = bed.http.callsOf('mod_forum_get_discussion_posts').length;
+      bed.http.on('mod_forum_get_discussion_posts', () => NETWORK);
+      expect(await helper.replyPost(72, 7, TEST_FORUM.id, TEST_FORUM.name, TEST_FORUM.course, 'Re: Other', '<p>No</p>')).toBe(false);
+      expect(bed.http.callsOf('mod_forum_get_discussion_posts').length).toBe(read + 1);
+
+      siteThatLosesAReply(GATEWAY);
+      const kept = [...posts];
+      bed.http.on('mod_forum_get_discussion_posts', () => ({
+        json: { posts: kept.map((post, index) => ({ id: 801 + index, discussionid: 7, parentid: post.parentid, subject: post.subject, message: post.message, author: { id: bed.site.getUserId() } })), warnings: [] },
+      }));
+      await sync.syncDiscussionReplies(7);
+      expect(bed.http.callsOf(ADD_POST)).toHaveLength(2);
+      expect(await offline.getDiscussionReplies(7)).toEqual([]);
+    });
+
+    it('a new discussion whose answer was lost is looked for among the newest discussions, not started again', async () => {
+      await storeDiscussion([0], 'Lost plan');
+      bed.http.on(ADD_DISCUSSION, (request) => {
+        bed.created.push({ groupid: Number(request.form['groupid']), subject: request.form['subject'] });
+
+        return GATEWAY;
+      });
+      await expect(sync.syncForumDiscussions(TEST_FORUM.id)).rejects.toBeDefined();
+
+      bed.http.on('mod_forum_get_forum_discussions', () => ({
+        json: { discussions: bed.created.map((created, index) => ({ id: 301 + index, discussion: 301 + index, subject: created.subject, message: '<p>Body</p>', userid: bed.site.getUserId(), userfullname: 'Student' })), warnings: [] },
+      }));
+      expect(await sync.syncForumDiscussions(TEST_FORUM.id)).toEqual({ warnings: [], updated: true });
+      expect(bed.created.map((created) => created.subject)).toEqual(['Lost plan']);
+      expect(await offline.getNewDiscussions(TEST_FORUM.id)).toEqual([]);
+    });
+  });
 });

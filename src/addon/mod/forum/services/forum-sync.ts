@@ -15,7 +15,7 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { AddonModForumProvider } from './forum';
-import { AddonModForumHelperProvider } from './forum-helper';
+import { AddonModForumHelperProvider, FORUM_SYNC_COMPONENT, unsentDiscussionKey, unsentReplyKey } from './forum-helper';
 import { AddonModForumOfflineProvider } from './forum-offline';
 import { ADDON_MOD_FORUM_SYNC_INTERVAL } from './forum-sync-interval';
 import type { AddonModForumOfflineDiscussion, AddonModForumOfflineReply, AddonModForumSyncResult } from './forum-types';
@@ -49,7 +49,7 @@ export class AddonModForumSyncProvider extends CoreSyncBaseProvider<AddonModForu
     protected forumOffline: AddonModForumOfflineProvider,
     protected ratingSync: CoreRatingSyncProvider,
   ) {
-    super('AddonModForumSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    super(FORUM_SYNC_COMPONENT, loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
     // The periodic job reads the same constant without loading this service.
     this.syncInterval = ADDON_MOD_FORUM_SYNC_INTERVAL;
   }
@@ -178,6 +178,12 @@ export class AddonModForumSyncProvider extends CoreSyncBaseProvider<AddonModForu
     for (const discussion of discussions) {
       await this.sendOfflineData(result, {
         name: this.shortName(discussion.subject),
+        key: unsentDiscussionKey(discussion.forumid, discussion.timecreated, discussion.userid),
+        siteId,
+        // Taken by one group at least, it counts as sent (see `sendStoredDiscussion`).
+        findOnSite: async () => !!await this.forumHelper.findSentDiscussion(
+          discussion.forumid, discussion.subject, discussion.message, discussion.userid, undefined, siteId,
+        ),
         send: () => this.sendStoredDiscussion(discussion, siteId),
         deleteOffline: async () => {
           await this.forumOffline.deleteNewDiscussion(forumId, discussion.timecreated, siteId, userId);
@@ -253,6 +259,9 @@ export class AddonModForumSyncProvider extends CoreSyncBaseProvider<AddonModForu
       forumIds.add(reply.forumid);
       await this.sendOfflineData(result, {
         name: this.shortName(reply.subject),
+        key: unsentReplyKey(reply.postid, reply.userid),
+        siteId,
+        findOnSite: async () => !!await this.forumHelper.findSentReply(reply.discussionid, reply.postid, reply.subject, reply.message, reply.userid, siteId),
         send: async () => {
           const stored = reply.options?.attachmentsid;
           const options = { ...reply.options };

@@ -131,6 +131,26 @@ describe('AddonModQuizSyncProvider', () => {
     expect(await offline.getAllAttempts()).toEqual([]);
   });
 
+  it.each([
+    ['a 504', { text: 'Gateway Time-out', status: 504 }],
+    ['a dropped connection', { networkError: 'Failed to fetch' }],
+  ] as const)('takes a finish whose answer was lost after %s as arrived: sent once, nothing said discarded', async (_label, lost) => {
+    await playOffline(true);
+    bed.http.on(PROCESS, () => {
+      bed.siteAttempt.state = 'finished';
+
+      return lost;
+    });
+    await expect(sync.syncQuiz(TEST_QUIZ)).rejects.toBeDefined();
+    expect(await offline.getAllAttempts()).toHaveLength(1);
+
+    const result = await sync.syncQuiz(TEST_QUIZ);
+
+    expect(result).toMatchObject({ updated: true, attemptFinished: true, warnings: [] });
+    expect(bed.http.callsOf(PROCESS)).toHaveLength(1);
+    expect(await offline.getAllAttempts()).toEqual([]);
+  });
+
   it('drops the attempt the site refuses, and keeps it on a connection failure', async () => {
     await playOffline();
     bed.http.on(PROCESS, () => ({ networkError: 'offline' }));

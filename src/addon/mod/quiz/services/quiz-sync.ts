@@ -125,6 +125,15 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
 
     for (const offline of offlineAttempts) {
       const onSite = (await this.quizProvider.getUserAttempts(quiz.id, options)).find((attempt) => attempt.id === offline.id);
+      const key = `attempt:${offline.id}`;
+      if (onSite && offline.finished && this.quizProvider.isAttemptFinished(onSite.state) && await this.isSendUnconfirmed(key, siteId)) {
+        // The device's own finish, whose answer was lost, finished it: nothing was discarded.
+        await this.offlineProvider.removeAttemptAndAnswers(offline.id, siteId);
+        await this.clearUnconfirmed(key, siteId);
+        result.updated = true;
+        result.attemptFinished = true;
+        continue;
+      }
       if (!onSite || this.quizProvider.isAttemptFinished(onSite.state)) {
         await this.discard(offline, result, this.translate.instant('addon.mod_quiz.warningattemptfinished'), siteId);
         continue;
@@ -167,7 +176,7 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
         continue;
       }
       try {
-        await this.quizProvider.processAttemptOnline(offline.id, data, preflightData, offline.finished, offline.timeup, siteId);
+        await this.sendUnconfirmed(key, siteId, () => this.quizProvider.processAttemptOnline(offline.id, data, preflightData, offline.finished, offline.timeup, siteId));
       } catch (error) {
         if (!this.isSiteError(error)) {
           throw error;

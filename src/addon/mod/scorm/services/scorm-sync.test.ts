@@ -198,6 +198,24 @@ describe('SCORM tracks on the device and their synchronisation', () => {
       expect(await offline.getAttempts(602)).toEqual([]);
     });
 
+    it('whose first tracks reached the site with their answer lost stay the site\'s attempt, each SCO sent once', async () => {
+      await offline.createAttempt({ scormid: 602, attempt: 1, courseid: 112, cmid: 2602, snapshot: {} });
+      for (const scoId of [6021, 6022]) {
+        await scorm.saveTracks(scoId, 1, status('completed'), ART, true);
+      }
+      site.fail(INSERT, 'lost');
+
+      await expect(sync.syncScorm(ART)).rejects.toBeDefined();
+      await bed.sites.setSite(await bed.makeSite());
+      const result = await sync.syncScorm(ART);
+
+      expect(result).toMatchObject({ warnings: [], renumbered: {} });
+      expect(Object.keys(site.tracksOf(602, 1))).toEqual(['6021', '6022']);
+      expect(site.tracksOf(602, 2)).toEqual({});
+      expect(site.inserts().map(([scoId]) => scoId)).toEqual([6021, 6022]);
+      expect(await offline.getAttempts(602)).toEqual([]);
+    });
+
     it('are dropped with a warning when the site refuses them, and kept when it cannot be reached', async () => {
       await offline.createAttempt({ scormid: 601, attempt: 1, courseid: 102, cmid: 2601, snapshot: {} });
       await scorm.saveTracks(6011, 1, status('passed'), LAB, true);

@@ -155,6 +155,16 @@ export class AddonModScormSyncProvider extends CoreCourseActivitySyncBaseProvide
         siteId,
       });
       let number = attempt.attempt;
+      const key = `attempt:${scorm.id}:${number}`;
+      let foundOnSite: Record<number, Record<string, unknown>> | undefined;
+      if (attempt.fromsite === undefined && number === count && await this.isSendUnconfirmed(key, siteId)) {
+        // The first tracks of this attempt reached the site, their answer lost: the site's newest
+        // attempt is this one, not another to number this one after.
+        await this.offlineProvider.markOnSite(scorm.id, number, siteId);
+        attempt.fromsite = number;
+        foundOnSite = await this.scormProvider.getSiteTracks(scorm.id, number, siteId);
+        await this.clearUnconfirmed(key, siteId);
+      }
       const ownNumber = attempt.fromsite === undefined ? number === count + 1 : attempt.fromsite === number && number === count;
       const target = ownNumber ? number : count + 1;
 
@@ -181,8 +191,18 @@ export class AddonModScormSyncProvider extends CoreCourseActivitySyncBaseProvide
       let discarded = false;
       let onSite = false;
       for (const sco of await this.scormProvider.unsentByScos(scorm.id, number, siteId)) {
+        const siteValues = foundOnSite?.[sco.scoId];
+        if (siteValues && sco.tracks.every((track) => String(siteValues[track.element] ?? '') === String(track.value ?? ''))) {
+          // Already on the site with every value: nothing of it is sent again.
+          await this.offlineProvider.deleteTracksUpTo(scorm.id, number, sco.scoId, sco.lastBatch, siteId);
+          onSite = true;
+          result.updated = true;
+          continue;
+        }
         try {
-          await this.scormProvider.insertTracks(sco.scoId, number, sco.tracks, siteId);
+          const send = (): Promise<unknown> => this.scormProvider.insertTracks(sco.scoId, number, sco.tracks, siteId);
+          // Until the site holds the attempt, a lost answer leaves it to be looked for by the site's count.
+          await (onSite || attempt.fromsite !== undefined ? send() : this.sendUnconfirmed(`attempt:${scorm.id}:${number}`, siteId, send));
         } catch (error) {
           if (!this.isSiteError(error)) {
             throw error;

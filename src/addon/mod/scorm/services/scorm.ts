@@ -173,6 +173,28 @@ export class AddonModScormProvider {
     return this.getOnlineUserData(scormId, attempt, options);
   }
 
+  /**
+   * The values the site itself holds of an attempt, per SCO, without what the device still has to
+   * send: whether tracks whose answer was lost reached it. Fails when the site cannot be read.
+   */
+  async getSiteTracks(scormId: number, attempt: number, siteId?: string): Promise<Record<number, Record<string, AddonModScormValue>>> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const answer = await site.read<WSUserData>('mod_scorm_get_scorm_user_data', { scormid: scormId, attempt }, {
+      cacheKey: this.getUserDataCacheKey(scormId, attempt),
+      component: ADDON_MOD_SCORM_COMPONENT,
+      typeExpected: 'record',
+      ...this.sitesProvider.getReadingStrategyPreSets(CoreSitesReadingStrategy.OnlyNetwork),
+    });
+    const tracks: Record<number, Record<string, AddonModScormValue>> = {};
+    for (const sco of Array.isArray(answer.data) ? answer.data : []) {
+      if (sco && Number.isInteger(Number(sco.scoid))) {
+        tracks[Number(sco.scoid)] = toValueMap(sco.userdata);
+      }
+    }
+
+    return tracks;
+  }
+
   /** The site's data of an attempt, laid over with what the device still has to send of it. */
   async getOnlineUserData(scormId: number, attempt: number, options: AddonModScormReadOptions = {}): Promise<AddonModScormUserData> {
     const site = await this.sitesProvider.getSite(options.siteId);

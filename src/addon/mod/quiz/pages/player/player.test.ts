@@ -133,7 +133,8 @@ describe('AddonModQuizPlayerPage', () => {
       await quizProvider.getQuizById(TEST_QUIZ.course, TEST_QUIZ.id);
       await quizProvider.getQuizAccessInformation(TEST_QUIZ.id, options);
       await quizProvider.getUserAttempts(TEST_QUIZ.id, options);
-      for (const name of ['mod_quiz_get_quiz_access_information', 'mod_quiz_get_user_attempts']) {
+      // The site stops answering: the app's question whether it answers at all too.
+      for (const name of ['mod_quiz_get_quiz_access_information', 'mod_quiz_get_user_attempts', 'tool_mobile_get_public_config']) {
         bed.http.on(name, () => ({ networkError: 'Failed to fetch' }));
       }
       const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);

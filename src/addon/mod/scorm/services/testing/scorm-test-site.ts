@@ -26,13 +26,13 @@ class SiteRefusal extends Error {
 /**
  * The local test site's SCORM functions and fixture, answering the app's SCORM calls in unit
  * tests: what the app sends changes their state, as it would on the site. Tests can make a
- * function fail with a site error or a lost connection, or hold its answer.
+ * function fail with a site error or a lost connection, take a call and lose its answer, or hold its answer.
  */
 export class ScormTestSite {
   readonly data: ScormSiteState;
   /** The SCORM calls received, in order, with their decoded arguments. */
   readonly calls: { name: string; args: SiteArgs }[] = [];
-  protected failures = new Map<string, { mode: 'error' | 'connection'; times: number; after: number }>();
+  protected failures = new Map<string, { mode: 'error' | 'connection' | 'lost'; times: number; after: number }>();
   protected holds = new Map<string, Promise<void>>();
 
   constructor(http: CoreFakeWsFetch) {
@@ -48,7 +48,16 @@ export class ScormTestSite {
         this.calls.push({ name, args });
         await this.holds.get(name);
         const failure = this.failures.get(name);
-        if (failure && failure.after-- <= 0 && failure.times-- > 0) {
+        const failing = !!failure && failure.after-- <= 0 && failure.times-- > 0;
+        if (failure && failing && failure.mode === 'lost') {
+          // Handled, and then the answer is lost on its way back, as behind a proxy that times out.
+          await handler({ state: {} as SiteState, user: { ...STUDENT } as never, token: {} as never, availableFunctions: [], siteError: (code: string, message: string): never => {
+            throw new SiteRefusal(code, message);
+          } }, args);
+
+          return { text: 'Gateway Time-out', status: 504 };
+        }
+        if (failure && failing) {
           return failure.mode === 'connection'
             ? { networkError: 'Failed to fetch' }
             : { json: { exception: 'lumora_exception', errorcode: 'invalidattempt', message: 'The site refuses the tracks.' } };
@@ -71,7 +80,7 @@ export class ScormTestSite {
   }
 
   /** The function fails `times` times, once `after` more calls have been answered. */
-  fail(name: string, mode: 'error' | 'connection', times = 1, after = 0): void {
+  fail(name: string, mode: 'error' | 'connection' | 'lost', times = 1, after = 0): void {
     this.failures.set(name, { mode, times, after });
   }
 
