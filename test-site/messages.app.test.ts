@@ -2,6 +2,7 @@
 // the same process: a message written while the site is away, sent once it answers again.
 // Files named *.app.test.ts run the app's code, so they are type-checked with the app.
 import '@angular/compiler';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
@@ -26,9 +27,12 @@ async function launchApp(sql: CoreSqlMemoryPlatform) {
   });
   const { logger, sites, app, events } = core;
   const offline = new AddonMessagesOfflineProvider(sites, app);
-  const messages = new AddonMessagesProvider(sites, app, events, offline, logger);
+  const textUtils = new CoreTextUtilsProvider(translate, undefined as never);
+  // The service takes the text utilities from its injector, as the app builds it.
+  const injector = Injector.create({ providers: [{ provide: CoreTextUtilsProvider, useValue: textUtils }] });
+  const messages = runInInjectionContext(injector, () => new AddonMessagesProvider(sites, app, events, offline, logger));
   const sync = new AddonMessagesSyncProvider(
-    logger, sites, app, new CoreSyncProvider(logger, sites, events), new CoreTextUtilsProvider(translate, undefined as never), translate,
+    logger, sites, app, new CoreSyncProvider(logger, sites, events), textUtils, translate,
     timeUtils, events, messages, offline,
   );
   await core.applySchemas();

@@ -2,6 +2,7 @@
 // the same process: notes added and deleted while the site is away, sent once it answers again.
 // Files named *.app.test.ts run the app's code, so they are type-checked with the app.
 import '@angular/compiler';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CoreSqlMemoryPlatform } from '@/platform/sqlite/sqlite-memory';
@@ -29,9 +30,12 @@ async function launchApp(sql: CoreSqlMemoryPlatform) {
   const users = { getProfile: async (id: number) => ({ id, fullname: `User ${id}` }) } as unknown as CoreUserProvider;
 
   const offline = new AddonNotesOfflineProvider(logger, sites, timeUtils);
-  const notes = new AddonNotesProvider(logger, sites, app, utils, translate, users, offline);
+  const textUtils = new CoreTextUtilsProvider(translate, undefined as never);
+  // The service takes the text utilities from its injector, as the app builds it.
+  const injector = Injector.create({ providers: [{ provide: CoreTextUtilsProvider, useValue: textUtils }] });
+  const notes = runInInjectionContext(injector, () => new AddonNotesProvider(logger, sites, app, utils, translate, users, offline));
   const sync = new AddonNotesSyncProvider(
-    logger, sites, app, new CoreSyncProvider(logger, sites, events), new CoreTextUtilsProvider(translate, undefined as never), translate,
+    logger, sites, app, new CoreSyncProvider(logger, sites, events), textUtils, translate,
     timeUtils, offline, notes, users,
   );
   await core.applySchemas();
