@@ -36,6 +36,7 @@ import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
 import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
+import { modWorkshopFunctions } from './mod-workshop';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -104,6 +105,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreCompetencyFunctions,
   modH5PActivityFunctions,
   coreXAPIFunctions,
+  modWorkshopFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {
