@@ -11,7 +11,7 @@ import type {
   AddonModWorkshopOfflineEvaluateSubmission, AddonModWorkshopOfflineSubmission, AddonModWorkshopSubmissionActionName,
 } from './workshop-types';
 import {
-  WORKSHOP_ASSESSMENTS_TABLE, WORKSHOP_EVALUATE_ASSESSMENTS_TABLE, WORKSHOP_EVALUATE_SUBMISSIONS_TABLE, WORKSHOP_SUBMISSIONS_TABLE,
+  ADDON_MOD_WORKSHOP_OFFLINE_SCHEMA, WORKSHOP_ASSESSMENTS_TABLE, WORKSHOP_EVALUATE_ASSESSMENTS_TABLE, WORKSHOP_EVALUATE_SUBMISSIONS_TABLE, WORKSHOP_SUBMISSIONS_TABLE,
 } from './workshop-offline-schema';
 
 /** The folder of a site's stored workshop files; below it, folders named from ids only. */
@@ -79,7 +79,9 @@ export class AddonModWorkshopOfflineProvider {
     protected sitesProvider: CoreSitesProvider,
     protected textUtils: CoreTextUtilsProvider,
     protected timeUtils: CoreTimeUtilsProvider,
-  ) {}
+  ) {
+    sitesProvider.registerSiteSchema(ADDON_MOD_WORKSHOP_OFFLINE_SCHEMA);
+  }
 
   /** Whether the workshop has any stored work. */
   async hasWorkshopOfflineData(workshopId: number, siteId?: string): Promise<boolean> {

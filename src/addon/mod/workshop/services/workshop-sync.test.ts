@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSyncProvider } from '@/services/sync';
-import { AddonModWorkshopProvider } from './workshop';
 import { AddonModWorkshopHelperProvider } from './workshop-helper';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import { AddonModWorkshopSyncProvider } from './workshop-sync';
@@ -107,10 +106,10 @@ describe('AddonModWorkshopSyncProvider', () => {
 
     it('is left alone while a page edits the workshop, by the user\'s run and by the periodic one', async () => {
       await store(action);
-      TestBed.inject(CoreSyncProvider).blockOperation(AddonModWorkshopProvider.COMPONENT, 861);
+      TestBed.inject(CoreSyncProvider).blockOperation('mod_workshop', 861, '', bed.site.getId());
 
       await expect(sync.syncWorkshop(861)).rejects.toThrow();
-      await sync.syncAllWorkshops(undefined, true);
+      await sync.syncAllWorkshops(bed.site.getId(), true);
 
       expect(bed.http.callsOf(FUNCTIONS[action])).toHaveLength(0);
       expect(await offline.getSubmissions(861)).toHaveLength(1);

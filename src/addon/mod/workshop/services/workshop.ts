@@ -9,7 +9,6 @@ import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { isSiteRefusal } from '@/services/sync-base';
 import { CoreWSError, isFateUnknown } from '@/services/ws-error';
-import { ADDON_MOD_WORKSHOP_COMPONENT } from './workshop-constants';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import type {
   AddonModWorkshopAccessInformation, AddonModWorkshopAssessmentData, AddonModWorkshopAssessmentFormData, AddonModWorkshopAssessmentInputData,
@@ -33,7 +32,7 @@ interface StatusResult { status?: boolean; warnings?: AddonModWorkshopWarning[] 
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModWorkshopProvider {
-  static readonly COMPONENT = ADDON_MOD_WORKSHOP_COMPONENT;
+  static readonly COMPONENT = 'mod_workshop';
   static readonly PHASE_SETUP = 10;
   static readonly PHASE_SUBMISSION = 20;
   static readonly PHASE_ASSESSMENT = 30;
