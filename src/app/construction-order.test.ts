@@ -25,13 +25,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, choice, label, lesson, resource, folder, external tool, page, SCORM, survey, URL, IMS package, forum, quiz, chat, and the H5P activity after the content filters', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, choice, label, lesson, resource, folder, external tool, page, SCORM, survey, URL, IMS package, forum, quiz, chat, the H5P activity after the content filters, then the workshop', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'url', 'imscp', 'forum', 'quiz', 'chat', 'h5pactivity']);
+      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'url', 'imscp', 'forum', 'quiz', 'chat', 'h5pactivity', 'workshop']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'url', 'imscp', 'forum', 'quiz', 'chat', 'h5pactivity']);
+      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'url', 'imscp', 'forum', 'quiz', 'chat', 'h5pactivity', 'workshop']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       // H5P packages: the H5P module is built right after the filters, before the activities.
@@ -60,6 +60,7 @@ describe('construction order', () => {
       'AddonModQuizIndexLinkHandler', 'AddonModQuizGradeLinkHandler', 'AddonModQuizReviewLinkHandler', 'AddonModQuizListLinkHandler',
       'AddonModChatLinkHandler', 'AddonModChatListLinkHandler',
       'AddonModH5PActivityIndexLinkHandler', 'AddonModH5PActivityReportLinkHandler',
+      'AddonModWorkshopIndexLinkHandler', 'AddonModWorkshopListLinkHandler',
     ]);
 
     // Each feature module comes after the shared delegates it registers with, and the login feature first.

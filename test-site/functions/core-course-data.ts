@@ -5,6 +5,7 @@ import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
 import { lessonModules } from './mod-lesson-data';
 import { CHAT_COURSE, chatSection } from './mod-chat-data';
+import { workshopCourse } from './mod-workshop-data';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
 
@@ -159,6 +160,10 @@ function loadCourses(state: SiteState): CoursesState {
   }
 
   // The lessons' fixture holds their course modules.
+  // The workshops have a course of their own, which no listing of the courses feature names.
+  const workshops = workshopCourse();
+  courses.set(workshops.id, workshops);
+
   const lessons = lessonModules(state.siteUrl);
   courses.get(lessons.course)?.sections.find((section) => section.id === lessons.section)?.modules.push(...lessons.modules);
   // The chats sit in a section of their own at the end of their course.

@@ -39,6 +39,7 @@ import { modLessonFunctions } from './mod-lesson';
 import { modChoiceFunctions } from './mod-choice';
 import { modSurveyFunctions } from './mod-survey';
 import { modChatFunctions } from './mod-chat';
+import { modWorkshopFunctions } from './mod-workshop';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -110,6 +111,7 @@ const COMPONENTS: SiteFunctions[] = [
   modChoiceFunctions,
   modSurveyFunctions,
   modChatFunctions,
+  modWorkshopFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -1,0 +1,191 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreSyncProvider } from '@/services/sync';
+import { AddonModWorkshopHelperProvider } from './workshop-helper';
+import { AddonModWorkshopOfflineProvider } from './workshop-offline';
+import { AddonModWorkshopSyncProvider } from './workshop-sync';
+import type { AddonModWorkshopSubmissionActionName } from './workshop-types';
+import { LOST, NETWORK, REFUSAL, setUpWorkshopTestBed, WorkshopTestBed } from './testing/workshop-test-bed';
+
+const SITE_TIME = 1767290000;
+const FUNCTIONS: Record<AddonModWorkshopSubmissionActionName, string> = {
+  add: 'mod_workshop_add_submission',
+  update: 'mod_workshop_update_submission',
+  delete: 'mod_workshop_delete_submission',
+};
+
+describe('AddonModWorkshopSyncProvider', () => {
+  let bed: WorkshopTestBed;
+  let sync: AddonModWorkshopSyncProvider;
+  let offline: AddonModWorkshopOfflineProvider;
+  let helper: AddonModWorkshopHelperProvider;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    bed = await setUpWorkshopTestBed();
+    sync = TestBed.inject(AddonModWorkshopSyncProvider);
+    offline = TestBed.inject(AddonModWorkshopOfflineProvider);
+    helper = TestBed.inject(AddonModWorkshopHelperProvider);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The site's submission of the user, as it was when the offline change was made over it. */
+  function siteSubmission(): void {
+    bed.submissions.push({ id: 8650, workshopid: 861, authorid: bed.site.getUserId(), title: 'En el sitio', content: '<p>Del sitio</p>', timemodified: SITE_TIME });
+  }
+
+  async function store(action: AddonModWorkshopSubmissionActionName): Promise<void> {
+    if (action === 'add') {
+      await offline.saveSubmission(861, 860, 'Mi relato', '<p>Texto</p>', undefined, 0, 'add');
+    } else {
+      siteSubmission();
+      await offline.saveSubmission(861, 860, action === 'update' ? 'Cambiado' : '', action === 'update' ? '<p>Nuevo</p>' : undefined, undefined, 8650, action, {
+        baseTimeModified: SITE_TIME,
+      });
+    }
+  }
+
+  it.each(['add', 'update', 'delete'] as const)('sends a stored %s once and removes it', async (action) => {
+    await store(action);
+
+    expect(await sync.syncWorkshop(861)).toEqual({ warnings: [], updated: true });
+    expect(bed.http.callsOf(FUNCTIONS[action])).toHaveLength(1);
+    expect(await offline.getSubmissions(861)).toEqual([]);
+    expect(bed.submissions.map((submission) => submission.title)).toEqual({ add: ['Mi relato'], update: ['Cambiado'], delete: [] }[action]);
+  });
+
+  describe.each(['add', 'update', 'delete'] as const)('a stored %s', (action) => {
+    const before = { add: [], update: ['En el sitio'], delete: ['En el sitio'] }[action];
+
+    it('refused by the site is dropped, and the user is told', async () => {
+      await store(action);
+      bed.failNext(FUNCTIONS[action], { json: REFUSAL });
+
+      const instant = vi.spyOn(TestBed.inject(TranslateService), 'instant');
+      const result = await sync.syncWorkshop(861);
+
+      expect(result.updated).toBe(true);
+      expect(result.warnings).toEqual(['core.warningofflinedatadeleted']);
+      expect(instant).toHaveBeenCalledWith('core.warningofflinedatadeleted', expect.objectContaining({ error: expect.stringContaining('you do not currently have permissions') }));
+      expect(await offline.getSubmissions(861)).toEqual([]);
+      expect(bed.submissions.map((submission) => submission.title)).toEqual(before);
+    });
+
+    it('that cannot reach the site is kept and the run stops', async () => {
+      await store(action);
+      bed.failNext(FUNCTIONS[action], NETWORK);
+
+      await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+      expect(await offline.getSubmissions(861)).toEqual([expect.objectContaining({ action })]);
+      expect(bed.submissions.map((submission) => submission.title)).toEqual(before);
+    });
+
+    it('over a submission the site changed since is dropped with the warning, and the site\'s version stays', async () => {
+      if (action === 'add') {
+        // The site has the user's submission already (made on its web page): it refuses a second one.
+        siteSubmission();
+      }
+      await store(action);
+      bed.submissions[0].timemodified = SITE_TIME + 60;
+      bed.submissions[0].title = 'Cambiado en la web';
+
+      const instant = vi.spyOn(TestBed.inject(TranslateService), 'instant');
+      const result = await sync.syncWorkshop(861);
+
+      expect(result.warnings).toEqual(['core.warningofflinedatadeleted']);
+      expect(instant).toHaveBeenCalledWith('core.warningofflinedatadeleted', expect.objectContaining({
+        error: action === 'add' ? expect.stringContaining('permissions') : 'addon.mod_workshop.submissionchangedonsite',
+      }));
+      expect(await offline.getSubmissions(861)).toEqual([]);
+      expect(bed.submissions.map((submission) => submission.title)).toEqual(['Cambiado en la web']);
+      expect(bed.http.callsOf(FUNCTIONS[action]).length).toBe(action === 'add' ? 1 : 0);
+    });
+
+    it('is left alone while a page edits the workshop, by the user\'s run and by the periodic one', async () => {
+      await store(action);
+      TestBed.inject(CoreSyncProvider).blockOperation('mod_workshop', 861, '', bed.site.getId());
+
+      await expect(sync.syncWorkshop(861)).rejects.toThrow();
+      await sync.syncAllWorkshops(bed.site.getId(), true);
+
+      expect(bed.http.callsOf(FUNCTIONS[action])).toHaveLength(0);
+      expect(await offline.getSubmissions(861)).toHaveLength(1);
+    });
+  });
+
+  it.each(['add', 'update'] as const)('reads the site after the answer of a stored %s was lost, and does not send it again when the site has it', async (action) => {
+    await store(action);
+    bed.failNext(FUNCTIONS[action], LOST, true);
+
+    await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+    expect(await offline.getSubmissions(861)).toEqual([expect.objectContaining({ fateunknown: true })]);
+
+    expect(await sync.syncWorkshop(861)).toMatchObject({ warnings: [], updated: true });
+    expect(bed.http.callsOf(FUNCTIONS[action])).toHaveLength(1);
+    expect(bed.submissions).toHaveLength(1);
+    expect(await offline.getSubmissions(861)).toEqual([]);
+  });
+
+  it('sends again a lost add that the site does not have', async () => {
+    await store('add');
+    bed.failNext(FUNCTIONS.add, LOST, false);
+    await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+
+    await sync.syncWorkshop(861);
+
+    expect(bed.http.callsOf(FUNCTIONS.add)).toHaveLength(2);
+    expect(bed.submissions.map((submission) => submission.title)).toEqual(['Mi relato']);
+  });
+
+  it('sends the actions oldest first, and a stored add with its files uploaded into one draft', async () => {
+    siteSubmission();
+    bed.submissions[0].authorid = 99;
+    await offline.saveSubmission(861, 860, '', undefined, undefined, 8650, 'delete', { baseTimeModified: SITE_TIME });
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    const stored = await helper.uploadOrStoreSubmissionFiles(861, 0, [await bed.chooseFile('uno.txt'), await bed.chooseFile('dos.txt')], false, true);
+    await offline.saveSubmission(861, 860, 'Con archivos', '<p>Texto</p>', stored as never, 0, 'add');
+
+    await sync.syncWorkshop(861);
+
+    const order = bed.http.requests.map((request) => request.wsfunction).filter((name) => name === FUNCTIONS.add || name === FUNCTIONS.delete);
+    expect(order).toEqual([FUNCTIONS.delete, FUNCTIONS.add]);
+    expect(bed.server.uploads.map((upload) => upload.filename)).toEqual(['uno.txt', 'dos.txt']);
+    expect(new Set(bed.server.uploads.map((upload) => upload.itemid)).size).toBe(1);
+    expect(bed.submissions[0].attachmentsid).toBe(String(bed.server.uploads[0].itemid));
+    expect(await helper.getStoredSubmissionFiles(861, 0, false)).toEqual([]);
+  });
+
+  it('sends the stored assessments and evaluations, and the periodic run announces the workshop it synchronised', async () => {
+    bed.http.answer('mod_workshop_update_assessment', { status: true, rawgrade: 80, warnings: [] });
+    bed.http.answer('mod_workshop_evaluate_submission', { status: true, warnings: [] });
+    bed.http.answer('mod_workshop_evaluate_assessment', { status: true, warnings: [] });
+    await offline.saveAssessment(861, 8700, 860, { grade__idx_0: 10, nodims: 1 });
+    await offline.saveEvaluateSubmission(861, 8650, 860, '<p>Bien</p>', true, '');
+    await offline.saveEvaluateAssessment(861, 8700, 860, '<p>Justo</p>', 2, '15');
+    const announced = vi.fn();
+    TestBed.inject(CoreEventsProvider).on(AddonModWorkshopSyncProvider.AUTO_SYNCED, announced, bed.site.getId());
+
+    await sync.syncAllWorkshops(bed.site.getId(), true);
+
+    expect(bed.http.callsOf('mod_workshop_update_assessment')[0].form).toMatchObject({ 'data[0][name]': 'grade__idx_0', 'data[0][value]': '10' });
+    expect(bed.http.callsOf('mod_workshop_evaluate_submission')[0].form).toMatchObject({ published: '1', gradeover: '' });
+    expect(bed.http.callsOf('mod_workshop_evaluate_assessment')[0].form).toMatchObject({ weight: '2', gradinggradeover: '15' });
+    expect(await offline.hasWorkshopOfflineData(861)).toBe(false);
+    expect(announced).toHaveBeenCalledWith(expect.objectContaining({ workshopId: 861, warnings: [] }));
+  });
+
+  it('does not send again a lost assessment whose answers the site holds', async () => {
+    await offline.saveAssessment(862, 8700, 860, { grade__idx_0: 8, peercomment__idx_0: 'Bien', nodims: 1 }, undefined, true);
+    bed.http.answer('mod_workshop_get_assessment_form_definition', {
+      dimenssionscount: 1, fields: [], current: [{ name: 'gradeid__idx_0', value: '1' }, { name: 'grade__idx_0', value: '8' }, { name: 'peercomment__idx_0', value: 'Bien' }], warnings: [],
+    });
+
+    await sync.syncWorkshop(862);
+
+    expect(bed.http.callsOf('mod_workshop_update_assessment')).toHaveLength(0);
+    expect(await offline.getAssessments(862)).toEqual([]);
+  });
+});

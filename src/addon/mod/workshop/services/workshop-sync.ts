@@ -1,0 +1,240 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
+import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
+import { CoreError } from '@/platform/base/error';
+import { makeSingleton } from '@/platform/base/singletons';
+import { CoreAppProvider } from '@/services/app';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { CoreSyncProvider } from '@/services/sync';
+import { CoreSyncBaseProvider } from '@/services/sync-base';
+import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreTimeUtilsProvider } from '@/services/time-utils';
+import { CoreUtilsProvider } from '@/services/utils';
+import { isFateUnknown } from '@/services/ws-error';
+import { AddonModWorkshopProvider } from './workshop';
+import { ADDON_MOD_WORKSHOP_SYNC_INTERVAL } from './workshop-constants';
+import { AddonModWorkshopHelperProvider } from './workshop-helper';
+import { AddonModWorkshopOfflineProvider } from './workshop-offline';
+import type { AddonModWorkshopOfflineAssessment, AddonModWorkshopOfflineSubmission, AddonModWorkshopSyncResult } from './workshop-types';
+
+/** Names of the assessment's answers that the form gives back as its current values. */
+const ANSWER_NAME = /^(gradeid|grade|peercomment|chosenlevelid)__idx_\d+$/;
+
+/** A piece the site changed since it was edited offline: dropped with the warning, not sent. */
+class ChangedOnSite extends Error {}
+
+/**
+ * Sends the workshop work kept on the device: submission actions oldest first, then assessments,
+ * then evaluations of submissions and of assessments. What the site refuses, or changed since the
+ * offline edit, is dropped with a warning; a failure to reach the site keeps it and stops the run.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModWorkshopSyncResult> {
+  static readonly AUTO_SYNCED = 'addon_mod_workshop_autom_synced';
+
+  constructor(
+    translate: TranslateService,
+    appProvider: CoreAppProvider,
+    protected eventsProvider: CoreEventsProvider,
+    loggerProvider: CoreLoggerProvider,
+    sitesProvider: CoreSitesProvider,
+    syncProvider: CoreSyncProvider,
+    textUtils: CoreTextUtilsProvider,
+    timeUtils: CoreTimeUtilsProvider,
+    protected utils: CoreUtilsProvider,
+    protected fileUploader: CoreFileUploaderProvider,
+    protected workshopProvider: AddonModWorkshopProvider,
+    protected workshopHelper: AddonModWorkshopHelperProvider,
+    protected workshopOffline: AddonModWorkshopOfflineProvider,
+  ) {
+    super('AddonModWorkshopSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    this.syncInterval = ADDON_MOD_WORKSHOP_SYNC_INTERVAL;
+  }
+
+  /** The periodic run: every workshop of the site (or of every site) with work kept on the device. */
+  syncAllWorkshops(siteId?: string, force = false): Promise<void> {
+    return this.syncOnSites('all workshops', (site, forced: boolean) => this.syncAllWorkshopsFunc(site, forced), [force], siteId);
+  }
+
+  protected async syncAllWorkshopsFunc(siteId: string, force: boolean): Promise<void> {
+    let failure: { error: unknown } | undefined;
+    for (const workshopId of await this.workshopOffline.getAllWorkshopIds(siteId)) {
+      await this.syncItemIfNeeded(workshopId, (site) => this.performSyncWorkshop(workshopId, site), {
+        siteId, force, blockComponent: AddonModWorkshopProvider.COMPONENT,
+        autoSyncedEvent: { name: AddonModWorkshopSyncProvider.AUTO_SYNCED, data: { workshopId } },
+      }).catch((error: unknown) => {
+        this.logger.warn(`The stored work of workshop ${workshopId} could not be synchronised.`, error);
+        failure ??= { error };
+      });
+    }
+    if (failure) {
+      throw failure.error;
+    }
+  }
+
+  /** Sends one workshop's work now; refused while a page edits the workshop. */
+  syncWorkshop(workshopId: number, siteId?: string): Promise<AddonModWorkshopSyncResult> {
+    const site = this.resolveSiteId(siteId);
+    if (this.syncProvider.isOperationBlocked(AddonModWorkshopProvider.COMPONENT, workshopId, site)) {
+      return Promise.reject(new CoreError(this.translate.instant('core.errorsyncblocked', { $a: this.translate.instant('addon.mod_workshop.modulename') })));
+    }
+
+    return this.syncItem(workshopId, (runSite) => this.performSyncWorkshop(workshopId, runSite), { siteId: site });
+  }
+
+  protected async performSyncWorkshop(workshopId: number, siteId: string): Promise<AddonModWorkshopSyncResult> {
+    const result: AddonModWorkshopSyncResult = { warnings: [], updated: false };
+    this.componentTranslate = this.translate.instant('addon.mod_workshop.modulename');
+
+    for (const action of await this.workshopOffline.getSubmissions(workshopId, siteId)) {
+      await this.sendPiece(result, action.title, () => this.sendSubmissionAction(action, siteId), () => this.dropSubmissionAction(action, siteId));
+    }
+    for (const assessment of await this.workshopOffline.getAssessments(workshopId, siteId)) {
+      await this.sendPiece(result, String(assessment.assessmentid), () => this.sendAssessment(assessment, siteId),
+        () => this.workshopOffline.deleteAssessment(workshopId, assessment.assessmentid, siteId));
+    }
+    for (const evaluation of await this.workshopOffline.getEvaluateSubmissions(workshopId, siteId)) {
+      await this.sendPiece(result, String(evaluation.submissionid),
+        () => this.workshopProvider.evaluateSubmissionOnline(evaluation.submissionid, evaluation.feedbacktext, evaluation.published, evaluation.gradeover, siteId),
+        () => this.workshopOffline.deleteEvaluateSubmission(workshopId, evaluation.submissionid, siteId));
+    }
+    for (const evaluation of await this.workshopOffline.getEvaluateAssessments(workshopId, siteId)) {
+      await this.sendPiece(result, String(evaluation.assessmentid),
+        () => this.workshopProvider.evaluateAssessmentOnline(evaluation.assessmentid, evaluation.feedbacktext, evaluation.weight, evaluation.gradinggradeover, siteId),
+        () => this.workshopOffline.deleteEvaluateAssessment(workshopId, evaluation.assessmentid, siteId));
+    }
+
+    if (result.updated) {
+      await this.invalidateWorkshop(workshopId, siteId);
+    }
+
+    return result;
+  }
+
+  /** As the base's send of one piece, and a piece the site changed meanwhile is dropped with the warning too. */
+  protected async sendPiece(result: AddonModWorkshopSyncResult, name: string, send: () => Promise<unknown>, drop: () => Promise<unknown>): Promise<void> {
+    try {
+      await this.sendOfflineData(result, { name, send, deleteOffline: drop });
+    } catch (error) {
+      if (!(error instanceof ChangedOnSite)) {
+        throw error;
+      }
+      await drop();
+      result.updated = true;
+      this.addOfflineDataDeletedWarning(result.warnings, name, new CoreError(this.translate.instant('addon.mod_workshop.submissionchangedonsite')));
+    }
+  }
+
+  protected async dropSubmissionAction(action: AddonModWorkshopOfflineSubmission, siteId: string): Promise<void> {
+    await this.workshopOffline.deleteSubmissionAction(action.workshopid, action.submissionid, action.action, siteId);
+    if (action.action !== 'delete') {
+      await this.workshopHelper.deleteSubmissionStoredFiles(action.workshopid, action.submissionid, action.action === 'update', siteId).catch(() => undefined);
+    }
+  }
+
+  /**
+   * One submission action. A send whose answer was lost is read back first: what the site took is
+   * not sent again. A submission the site changed after the offline edit is left as the site has it.
+   */
+  protected async sendSubmissionAction(action: AddonModWorkshopOfflineSubmission, siteId: string): Promise<void> {
+    const network = { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork };
+    if (action.action === 'add') {
+      if (action.fateunknown) {
+        const onSite = await this.workshopHelper.getUserSubmission(action.workshopid, network);
+        if (onSite && onSite.title === action.title) {
+          return;
+        }
+      }
+      const draftId = await this.uploadStoredFiles(action, siteId);
+      await this.withFateKept(action, siteId, () => this.workshopProvider.addSubmissionOnline(action.workshopid, action.title, action.content, draftId, siteId));
+
+      return;
+    }
+
+    const onSite = await this.workshopProvider.getSubmission(action.workshopid, action.submissionid, network).catch((error: unknown) => {
+      // Gone from the site: a pending deletion is done, any other change has nothing to go to.
+      if (this.isSiteError(error) && action.action === 'delete') {
+        return undefined;
+      }
+      throw error;
+    });
+    if (!onSite) {
+      return;
+    }
+    if (action.action === 'update' && action.fateunknown && onSite.title === action.title && (action.content === undefined || onSite.content === action.content)) {
+      return;
+    }
+    if (action.basetimemodified && Number(onSite.timemodified ?? 0) > action.basetimemodified) {
+      throw new ChangedOnSite();
+    }
+    if (action.action === 'delete') {
+      await this.withFateKept(action, siteId, () => this.workshopProvider.deleteSubmissionOnline(action.submissionid, siteId));
+
+      return;
+    }
+    const draftId = await this.uploadStoredFiles(action, siteId);
+    await this.withFateKept(action, siteId, () => this.workshopProvider.updateSubmissionOnline(action.submissionid, action.title, action.content, draftId, siteId));
+  }
+
+  /** A send whose answer is lost is marked, so that the next run reads the site before sending again. */
+  protected async withFateKept(action: AddonModWorkshopOfflineSubmission, siteId: string, send: () => Promise<unknown>): Promise<void> {
+    try {
+      await send();
+    } catch (error) {
+      if (isFateUnknown(error)) {
+        await this.workshopOffline.markSubmissionFateUnknown(action.workshopid, action.submissionid, action.action, siteId).catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  /** The action's attachments into a new draft area; nothing when the action did not change them. */
+  protected async uploadStoredFiles(action: AddonModWorkshopOfflineSubmission, siteId: string): Promise<number | undefined> {
+    if (!action.attachmentsid) {
+      return undefined;
+    }
+    const stored = action.attachmentsid.offline
+      ? await this.workshopHelper.getStoredSubmissionFiles(action.workshopid, action.submissionid, action.action === 'update', siteId)
+      : [];
+    const files: CoreFileUploaderAttachment[] = [...action.attachmentsid.online, ...stored];
+
+    return files.length ? this.fileUploader.uploadFiles(0, files, siteId) : undefined;
+  }
+
+  /** One assessment; after a lost answer, the site's current answers equal to the stored ones mean it was taken. */
+  protected async sendAssessment(assessment: AddonModWorkshopOfflineAssessment, siteId: string): Promise<void> {
+    if (assessment.fateunknown) {
+      const form = await this.workshopProvider.getAssessmentForm(assessment.workshopid, assessment.assessmentid, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+      const current = new Map(this.workshopProvider.formValuesToPairs(form.current).map((pair) => [pair.name, pair.value]));
+      const answers = Object.entries(assessment.inputdata).filter(([name]) => ANSWER_NAME.test(name) && !name.startsWith('gradeid'));
+      if (answers.length && answers.every(([name, value]) => current.get(name) === String(value))) {
+        return;
+      }
+    }
+    try {
+      await this.workshopProvider.updateAssessmentOnline(assessment.assessmentid, assessment.inputdata, siteId);
+    } catch (error) {
+      if (isFateUnknown(error)) {
+        await this.workshopOffline.saveAssessment(assessment.workshopid, assessment.assessmentid, assessment.courseid, assessment.inputdata, siteId, true)
+          .catch(() => undefined);
+      }
+      throw error;
+    }
+  }
+
+  protected async invalidateWorkshop(workshopId: number, siteId: string): Promise<void> {
+    await Promise.all([
+      this.workshopProvider.invalidateSubmissionsData(workshopId, siteId),
+      this.workshopProvider.invalidateReviewerAssesmentsData(workshopId, siteId),
+      this.workshopProvider.invalidateUserPlanPhasesData(workshopId, siteId),
+      this.workshopProvider.invalidateWorkshopAccessInformationData(workshopId, siteId),
+      this.workshopProvider.invalidateGradesReportData(workshopId, siteId),
+    ]).catch(() => undefined);
+  }
+}
+
+export const AddonModWorkshopSync = makeSingleton(AddonModWorkshopSyncProvider);
