@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
+import { dataCourse, dataSiteState } from './mod-data-data';
 import { lessonModules } from './mod-lesson-data';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
@@ -160,6 +161,10 @@ function loadCourses(state: SiteState): CoursesState {
   // The lessons' fixture holds their course modules.
   const lessons = lessonModules(state.siteUrl);
   courses.get(lessons.course)?.sections.find((section) => section.id === lessons.section)?.modules.push(...lessons.modules);
+
+  // The databases have a course of their own.
+  const databases = dataCourse(dataSiteState(state));
+  courses.set(databases.id, databases);
 
   const completion = new Map<string, CompletionState>();
   for (const course of courses.values()) {

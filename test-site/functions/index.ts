@@ -36,6 +36,7 @@ import { modQuizFunctions } from './mod-quiz';
 import { modScormFunctions } from './mod-scorm';
 import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
+import { modDataFunctions } from './mod-data';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -87,6 +88,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreRatingFunctions,
   modScormFunctions,
   modLessonFunctions,
+  modDataFunctions,
   modAssignRest,
   coreTagFunctions,
   coreBadgesFunctions,
