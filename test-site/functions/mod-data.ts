@@ -208,7 +208,8 @@ function contentsFrom(ctx: SiteCallContext, db: SiteDatabase, fields: SiteDataFi
       case 'picture':
       case 'file': {
         const draftId = field.type === 'picture' ? sub('file') : sub('');
-        files = filled(draftId) ? draftFiles(ctx, Number(draftId)) : [];
+        // Without a draft the entry keeps the files it has (a picture's text may change alone).
+        files = filled(draftId) && Number(draftId) > 0 ? draftFiles(ctx, Number(draftId)) : old?.files ?? [];
         main = files[0]?.filename;
         values_.content = main ?? null;
         if (field.type === 'picture') {
