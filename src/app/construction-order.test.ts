@@ -25,13 +25,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, lesson, resource, folder, external tool, page, SCORM, URL, IMS package, forum, quiz, and the H5P activity after the content filters', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, label, lesson, resource, folder, external tool, page, SCORM, URL, IMS package, forum, quiz, and the H5P activity after the content filters, then the database', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
+      .toEqual(['assign', 'book', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity', 'data']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity']);
+      .toEqual(['assign', 'book', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'url', 'imscp', 'forum', 'quiz', 'h5pactivity', 'data']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       // H5P packages: the H5P module is built right after the filters, before the activities.
@@ -57,6 +57,8 @@ describe('construction order', () => {
       'AddonModForumDiscussionLinkHandler', 'AddonModForumIndexLinkHandler', 'AddonModForumListLinkHandler',
       'AddonModQuizIndexLinkHandler', 'AddonModQuizGradeLinkHandler', 'AddonModQuizReviewLinkHandler', 'AddonModQuizListLinkHandler',
       'AddonModH5PActivityIndexLinkHandler', 'AddonModH5PActivityReportLinkHandler',
+      'AddonModDataLinkHandler', 'AddonModDataShowLinkHandler', 'AddonModDataListLinkHandler', 'AddonModDataApproveLinkHandler',
+      'AddonModDataDeleteLinkHandler', 'AddonModDataEditLinkHandler',
     ]);
 
     // Each feature module comes after the shared delegates it registers with, and the login feature first.

@@ -75,6 +75,7 @@ import { AddonFilterDataModule } from '@/addon/filter/data/data.module';
 import { AddonFilterDisplayH5PModule } from '@/addon/filter/displayh5p/displayh5p.module';
 import { CoreH5PModule } from '@/core/h5p/h5p.module';
 import { AddonModH5PActivityModule } from '@/addon/mod/h5pactivity/h5pactivity.module';
+import { AddonModDataModule } from '@/addon/mod/data/data.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
 import { AddonFilterEmoticonModule } from '@/addon/filter/emoticon/emoticon.module';
 import { AddonFilterGlossaryModule } from '@/addon/filter/glossary/glossary.module';
@@ -382,6 +383,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonFilterUrlToLinkModule,
   // The H5P activity, right after the content filters.
   AddonModH5PActivityModule,
+  // The database activity (its field types come with their own modules, before it).
+  AddonModDataModule,
   // The five custom profile field types.
   AddonUserProfileFieldCheckboxModule,
   AddonUserProfileFieldDatetimeModule,

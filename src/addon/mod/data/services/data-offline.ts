@@ -7,7 +7,7 @@ import { CoreFileProvider } from '@/services/file';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import type { CoreWSFileData } from '@/services/ws-file-data';
-import { DATA_ENTRY_TABLE } from './data-offline-schema';
+import { DATA_ENTRY_TABLE } from './data-constants';
 import type { AddonModDataAction, AddonModDataEditItem, AddonModDataFieldNotification, AddonModDataOfflineAction } from './data-types';
 
 export { DATA_ENTRY_TABLE };

@@ -9,7 +9,7 @@ import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testin
 import { AddonModDataProvider } from './data';
 import { AddonModDataFieldsDelegate } from './data-fields-delegate';
 import { AddonModDataOfflineProvider } from './data-offline';
-import { ADDON_MOD_DATA_OFFLINE_SCHEMA } from './data-offline-schema';
+import { ADDON_MOD_DATA_OFFLINE_SCHEMA } from './data-constants';
 import { AddonModDataSyncProvider, entryHoldsValues } from './data-sync';
 import type { AddonModDataAction } from './data-types';
 import { DATA_FUNCTIONS, FIELDS, siteEntry, textFieldHandler } from './testing/data-test-site';

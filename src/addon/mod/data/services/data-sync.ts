@@ -16,7 +16,7 @@ import { isFateUnknown } from '@/services/ws-error';
 import { AddonModDataProvider } from './data';
 import { AddonModDataHelperProvider, isStoredFilesValue } from './data-helper';
 import { AddonModDataOfflineProvider } from './data-offline';
-import { ADDON_MOD_DATA_SYNC_INTERVAL } from './data-sync-interval';
+import { ADDON_MOD_DATA_SYNC_INTERVAL } from './data-constants';
 import type { AddonModDataEditItem, AddonModDataEntry, AddonModDataOfflineAction, AddonModDataSyncResult } from './data-types';
 
 /** How much earlier than the device's time of saving a site's copy of an added entry may be dated (clocks differ). */

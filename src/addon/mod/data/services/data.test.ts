@@ -8,7 +8,7 @@ import { AddonModDataProvider } from './data';
 import { AddonModDataFieldsDelegate } from './data-fields-delegate';
 import { AddonModDataHelperProvider } from './data-helper';
 import { AddonModDataOfflineProvider } from './data-offline';
-import { ADDON_MOD_DATA_OFFLINE_SCHEMA } from './data-offline-schema';
+import { ADDON_MOD_DATA_OFFLINE_SCHEMA } from './data-constants';
 import type { AddonModDataDatabase, AddonModDataEditItem } from './data-types';
 import { DATA_FUNCTIONS, FIELDS, siteEntry, textFieldHandler } from './testing/data-test-site';
 

@@ -1,5 +1,8 @@
 import type { CoreSiteSchema } from '@/services/db/schemas';
 
+// What the feature registers at start-up and its code shares: one small file, so that the start
+// carries it once.
+//
 // The offline store's table, apart from its service: the feature registers it at start-up, while
 // the service loads with the first screen or job that needs it.
 
@@ -25,3 +28,13 @@ export const ADDON_MOD_DATA_OFFLINE_SCHEMA: CoreSiteSchema = {
     },
   ],
 };
+
+/** Milliseconds between automatic synchronisations of a database; the periodic job reads it without loading the service. */
+export const ADDON_MOD_DATA_SYNC_INTERVAL = 300000;
+
+export const ADDON_MOD_DATA_FEATURE = 'CoreCourseModuleDelegate_AddonModData';
+export const ADDON_MOD_DATA_ENTRY_PATTERN = /\/mod\/data\/view\.php.*([&?]d=\d+).*([&?]rid=\d+)|\/mod\/data\/view\.php.*([&?]rid=\d+).*([&?]d=\d+)/;
+export const ADDON_MOD_DATA_LIST_PATTERN = /\/mod\/data\/view\.php.*([&?]d=\d+)/;
+export const ADDON_MOD_DATA_APPROVE_PATTERN = /\/mod\/data\/view\.php.*([&?](approve|disapprove)=\d+)/;
+export const ADDON_MOD_DATA_DELETE_PATTERN = /\/mod\/data\/view\.php.*([&?]delete=\d+)/;
+export const ADDON_MOD_DATA_EDIT_PATTERN = /\/mod\/data\/edit\.php.*([&?]d=\d+)/;
