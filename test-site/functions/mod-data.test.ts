@@ -115,6 +115,18 @@ describe('the database activity\'s site functions', () => {
     expect((await call(student, 'mod_data_get_entry', { entryid: added.newentryid })).errorcode).toBe('invalidrecord');
   });
 
+  it('keeps a picture whose text alone changes, and serves its file to every reader', async () => {
+    const [kelp] = (await entries(student, 61)).entries;
+    const edited = await call(student, 'mod_data_update_entry', {
+      entryid: kelp.id, data: [{ fieldid: 6101, value: '"Kelp"' }, { fieldid: 6107, value: '"Common"' }, { fieldid: 6112, subfield: 'alttext', value: '"A long frond"' }],
+    });
+    expect(edited.updated).toBe(true);
+    const photo = (await entries(teacher, 61)).entries[0].contents?.find((item) => item.fieldid === 6112);
+    expect(photo).toMatchObject({ content: 'kelp.png', content1: 'A long frond' });
+    const url = new URL(photo?.files[0].fileurl ?? '');
+    expect((await app.inject({ method: 'GET', url: `${url.pathname}?token=${teacher}` })).statusCode).toBe(200);
+  });
+
   it('searches by text and by the advanced criteria, whose values are JSON texts', async () => {
     const byText = await call(student, 'mod_data_search_entries', { databaseid: 61, search: 'dulse', returncontents: 1 });
     expect(byText).toMatchObject({ totalcount: 1, maxcount: 3 });
