@@ -79,6 +79,7 @@ import { AddonFilterDisplayH5PModule } from '@/addon/filter/displayh5p/displayh5
 import { CoreH5PModule } from '@/core/h5p/h5p.module';
 import { AddonModH5PActivityModule } from '@/addon/mod/h5pactivity/h5pactivity.module';
 import { AddonModWorkshopModule } from '@/addon/mod/workshop/workshop.module';
+import { AddonModDataModule } from '@/addon/mod/data/data.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
 import { AddonFilterEmoticonModule } from '@/addon/filter/emoticon/emoticon.module';
 import { AddonFilterGlossaryModule } from '@/addon/filter/glossary/glossary.module';
@@ -392,6 +393,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModH5PActivityModule,
   // The workshop, after the H5P activity.
   AddonModWorkshopModule,
+  // The database activity (its field types come with their own modules, before it).
+  AddonModDataModule,
   // The five custom profile field types.
   AddonUserProfileFieldCheckboxModule,
   AddonUserProfileFieldDatetimeModule,

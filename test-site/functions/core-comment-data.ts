@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
+import { dataSiteState } from './mod-data-data';
 import { SiteState } from '../state';
 import { blogData } from './core-blog';
 
@@ -48,13 +49,23 @@ export function commentsData(state: SiteState): CommentsFixture & { nextId: numb
   if (!data) {
     const text = readFileSync(FIXTURE_PATH, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl);
     const fixture = JSON.parse(text) as CommentsFixture;
-    fixture.areas.push(...benchAreas(fixture.authors), ...blogCommentAreas(state));
+    fixture.areas.push(...benchAreas(fixture.authors), ...blogCommentAreas(state), ...dataCommentAreas(state));
     const ids = fixture.areas.flatMap((area) => area.comments.map((comment) => comment.id));
     data = { ...fixture, nextId: Math.max(0, ...ids) + 1 };
     loaded.set(state.data, data);
   }
 
   return data;
+}
+
+/** Every entry of a database that takes comments has its area, open to the database's course. */
+function dataCommentAreas(state: SiteState): CommentArea[] {
+  const data = dataSiteState(state);
+
+  return data.databases.filter((db) => db.comments).flatMap((db) => data.entries.filter((entry) => entry.dataid === db.id).map((entry) => ({
+    contextlevel: 'module', instanceid: db.coursemodule, component: 'mod_data', itemid: entry.id, area: 'database_entry', courseid: db.course, canpost: true,
+    comments: (data.comments.get(entry.id) ?? []).map((comment) => ({ ...comment, format: 1 })),
+  })));
 }
 
 /** Every blog entry has its comment area, in its author's context, open to the students of Biology 101. */

@@ -1,6 +1,8 @@
 import { FixtureUser, JsonRecord } from '../fixture';
 import { intArg, listArg, textArg } from './args';
 import { CommentArea, commentsData, StoredComment } from './core-comment-data';
+import { coursesState } from './core-course-data';
+import { DATA_COURSE } from './mod-data-data';
 import { enrolmentsOf, myCoursesData } from './my-courses-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
@@ -17,7 +19,8 @@ function findArea(ctx: SiteCallContext, args: SiteArgs | JsonRecord): CommentAre
   if (!area) {
     ctx.siteError('invalidcommentarea', 'Invalid comment area');
   }
-  if (!ctx.user.siteadmin && !enrolmentsOf(myCoursesData(ctx.state), ctx.user.id).some((enrolment) => enrolment.courseid === area.courseid)) {
+  if (!ctx.user.siteadmin && !enrolmentsOf(myCoursesData(ctx.state), ctx.user.id).some((enrolment) => enrolment.courseid === area.courseid)
+    && !(area.courseid === DATA_COURSE && coursesState(ctx.state).courses.get(DATA_COURSE)?.enrolled.includes(ctx.user.id))) {
     ctx.siteError('nopermissions', 'Sorry, but you do not currently have permissions to do that (view comments).');
   }
 

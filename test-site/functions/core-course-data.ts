@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
+import { dataCourse, dataSiteState } from './mod-data-data';
 import { lessonModules } from './mod-lesson-data';
 import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { workshopCourse } from './mod-workshop-data';
@@ -172,6 +173,10 @@ function loadCourses(state: SiteState): CoursesState {
     chatCourse.sections.push(chatSection());
     chatCourse.numsections = Math.max(chatCourse.numsections ?? 0, chatCourse.sections.length - 1);
   }
+
+  // The databases have a course of their own.
+  const databases = dataCourse(dataSiteState(state));
+  courses.set(databases.id, databases);
 
   const completion = new Map<string, CompletionState>();
   for (const course of courses.values()) {

@@ -40,6 +40,7 @@ import { modChoiceFunctions } from './mod-choice';
 import { modSurveyFunctions } from './mod-survey';
 import { modChatFunctions } from './mod-chat';
 import { modWorkshopFunctions } from './mod-workshop';
+import { modDataFunctions } from './mod-data';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -91,6 +92,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreRatingFunctions,
   modScormFunctions,
   modLessonFunctions,
+  modDataFunctions,
   modAssignRest,
   coreTagFunctions,
   coreBadgesFunctions,
