@@ -61,8 +61,9 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(microscope.locator('[data-test="blog-source-text"]')).toBeVisible();
       await expect(blog(page).locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as { __blogScriptRan?: boolean }).__blogScriptRan)).toBeUndefined();
-      const calls = await siteCalls();
-      expect(JSON.stringify(calls.find((call) => call.function === 'core_blog_view_entries')?.params)).toContain('1102');
+      // The view is told to the site once the entries are shown, not before: it may come a little later.
+      await expect.poll(async () => JSON.stringify((await siteCalls()).find((call) => call.function === 'core_blog_view_entries')?.params) ?? '')
+        .toContain('1102');
       await page.screenshot({ path: `${SHOTS}/blog-${size.name}.png` });
 
       await blog(page).locator('[data-test="blog-only-mine"] ion-toggle').click();
