@@ -18,6 +18,7 @@ import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
 import { benchCalendar, benchCalendarMonth } from './calendar.mjs';
 import { benchCalendarList } from './calendar-list.mjs';
+import { benchChat } from './chat.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { measureDatabaseFloor } from './db-floor.mjs';
@@ -47,7 +48,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
+ * course, comments, notes, assign, forum, messages, chat, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -405,6 +406,15 @@ try {
   // The conversation of 1,000 messages: first messages, paging back, a poll, a send (bench/messages.mjs).
   if (measured('messages')) {
     await benchMessages(browser, `http://localhost:${PORT}`, SITE_URL, report);
+  }
+
+  // The chat room with 500 messages shown: a poll bringing 20 more (bench/chat.mjs).
+  if (measured('chat')) {
+    try {
+      await benchChat(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Chat room figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 50);
+    }
   }
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).

@@ -85,4 +85,29 @@ describe('the chat activity', () => {
 
     expect(answer.errorcode).toBe('nopermissions');
   });
+
+  it('fills the open room with a busy talk of the others that a first request reads whole, and refuses a count out of range', async () => {
+    const fill = (payload: Record<string, unknown>): Promise<{ statusCode: number }> => site.inject({
+      method: 'POST', url: '/__admin/chat-fill', headers: { [ADMIN_SECRET_HEADER]: adminSecretOf(site) }, payload,
+    });
+    for (const count of [0, 1001, 2.5, '500']) {
+      expect((await fill({ count })).statusCode, String(count)).toBe(400);
+    }
+    expect((await fill({ count: 10, chatid: 999 })).statusCode).toBe(404);
+    expect((await fill({ count: 499 })).statusCode).toBe(200);
+
+    const { chatsid } = await call<{ chatsid: string }>('mod_chat_login_user', { chatid: 1081 });
+    const first = await call<{ messages: Line[]; chatnewlasttime: number }>('mod_chat_get_chat_latest_messages', { chatsid, chatlasttime: 0 });
+    expect(first.messages).toHaveLength(500);
+    expect(new Set(first.messages.slice(0, 499).map((line) => line.userid))).toEqual(new Set([4, 8, 9]));
+    // The one who enters after the fill is announced again, last.
+    expect(first.messages.at(-1)).toMatchObject({ userid: 3, system: true, message: 'enter' });
+    expect(first.messages.at(-1)?.timestamp).toBeGreaterThan(first.messages[498].timestamp);
+
+    for (let index = 1; index <= 20; index++) {
+      await post({ from: index % 2 ? 'teacher' : 'marker', text: `Line ${index}` });
+    }
+    const next = await call<{ messages: Line[] }>('mod_chat_get_chat_latest_messages', { chatsid, chatlasttime: first.chatnewlasttime });
+    expect(next.messages.map((line) => line.message)).toEqual(Array.from({ length: 20 }, (_, index) => `Line ${index + 1}`));
+  });
 });

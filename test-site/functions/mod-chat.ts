@@ -4,7 +4,7 @@ import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
 import { coursesState } from './core-course-data';
 import {
-  CHAT_POST_EVERY, CHAT_SCRIPT, ChatMessageRecord, ChatState, FixtureChat, loadChatState,
+  CHAT_OTHERS, CHAT_POST_EVERY, CHAT_SCRIPT, ChatMessageRecord, ChatState, FixtureChat, loadChatState,
 } from './mod-chat-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
@@ -75,6 +75,31 @@ function writeTimedLines(state: SiteState): void {
       timestamp: chat.loadedAt + chat.timedLines * CHAT_POST_EVERY,
     });
   }
+}
+
+/** The most lines `fillChatRoom` writes: they must all fall within the hour a first request reads. */
+export const CHAT_FILL_MAX = 1000;
+
+/**
+ * The open talk of a room (what a first request reads) replaced by `count` lines of the others in
+ * turn, a few seconds apart and ending now, with only the others in the room: a room that has
+ * been busy for a while, as the bench enters it. The timed lines due so far are written first, so
+ * that they do not come in among the new ones at the next call.
+ */
+export function fillChatRoom(state: SiteState, chatid: number, count: number): void {
+  const chat = chatState(state);
+  writeTimedLines(state);
+  const from = chat.loadedAt - 3600;
+  const current = now();
+  chat.messages = chat.messages.filter((entry) => !(entry.chatid === chatid && entry.groupid === 0 && entry.timestamp > from));
+  // Within the last 3,000 seconds, so that every line is after `from` however long the site has run.
+  const spacing = Math.max(1, Math.floor(3000 / Math.max(count, 1)));
+  for (let index = 0; index < count; index++) {
+    const userid = CHAT_OTHERS[index % CHAT_OTHERS.length];
+    const text = index % 7 === 3 ? `Point <em>${index + 1}</em>: what would a Stoic say?` : `Point ${index + 1} of the seminar.`;
+    chat.messages.push({ id: chat.nextId++, chatid, userid, groupid: 0, system: 0, message: text, timestamp: current - (count - index) * spacing });
+  }
+  chat.inRoom.set(chatid, new Set(CHAT_OTHERS));
 }
 
 /** The session of a chat session id, which must be the caller's and recent. */

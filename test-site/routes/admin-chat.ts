@@ -1,6 +1,6 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { SiteRuntime } from '../runtime';
-import { chatState, writeChatLine } from '../functions/mod-chat';
+import { CHAT_FILL_MAX, chatState, fillChatRoom, writeChatLine } from '../functions/mod-chat';
 
 type Reply = { code(status: number): { send(body: unknown): unknown } };
 
@@ -15,6 +15,8 @@ function record(request: FastifyRequest): Record<string, unknown> {
  * wait for the room's timed lines; registered inside the admin scope, which answers this machine only.
  *   POST chat-post {from: username, chatid?: number (the open room), text?: text, beep?: username | "all",
  *   system?: "enter" | "exit"}: one line, as the site would store it. Answers its id.
+ *   POST chat-fill {count: 1..1000, chatid?: number (the open room)}: the room's open talk replaced by
+ *   `count` lines of the others, ending now, with only the others in the room (the bench's busy room).
  */
 export function registerChatAdminRoutes(admin: FastifyInstance, runtime: SiteRuntime): void {
   admin.post('/chat-post', async (request, reply: Reply) => {
@@ -54,5 +56,20 @@ export function registerChatAdminRoutes(admin: FastifyInstance, runtime: SiteRun
     }
 
     return { ok: true, id: writeChatLine(state, chatid, from.id, text, system).id };
+  });
+
+  admin.post('/chat-fill', async (request, reply: Reply) => {
+    const body = record(request);
+    const count = body['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > CHAT_FILL_MAX) {
+      return reply.code(400).send({ error: `"count" must be a whole number from 1 to ${CHAT_FILL_MAX}.` });
+    }
+    const chatid = typeof body['chatid'] === 'number' ? body['chatid'] : 1081;
+    if (!chatState(runtime.state).chats.some((entry) => entry.id === chatid)) {
+      return reply.code(404).send({ error: `No chat has the id ${chatid}.` });
+    }
+    fillChatRoom(runtime.state, chatid, count);
+
+    return { ok: true, count };
   });
 }
