@@ -42,6 +42,11 @@ class CoreFakeSitesProviderImpl {
     return !!this.currentSite;
   }
 
+  /** The tables of services a bed builds on the way (the synchronisation's): no storage here. */
+  registerSiteSchema(): void {
+    // Nothing is stored.
+  }
+
   isCurrentSite(siteId: string): boolean {
     return !!siteId && this.currentSite?.getId() === siteId;
   }

@@ -35,6 +35,11 @@ export class CoreFilterFakeSites {
   isLoggedIn(): boolean {
     return !!this.current;
   }
+
+  /** The tables of services the bed builds on the way (the synchronisation's): no storage here. */
+  registerSiteSchema(): void {
+    // Nothing is stored.
+  }
 }
 
 export interface CoreFilterTestBed {

@@ -20,7 +20,7 @@ async function setUp(online: AddonCalendarEventData[], offline: AddonCalendarOff
       { provide: AddonCalendarProvider, useValue: calendar },
       { provide: AddonCalendarOfflineProvider, useValue: { getAllEvents: async () => offline, getAllDeletedEventsIds: async () => deleted } },
       { provide: CoreCoursesProvider, useValue: { getCategories: async () => [], invalidateCategories: async () => undefined } },
-      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a', getCurrentSite: () => undefined } },
+      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a', getCurrentSite: () => undefined, registerSiteSchema: () => undefined } },
     ],
   });
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined as never);

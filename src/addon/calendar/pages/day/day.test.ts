@@ -54,7 +54,7 @@ async function setUp({ params = { year: 2026, month: 6, day: 5 }, byDay = {}, of
       { provide: CoreCoursesProvider, useValue: { getCategories: async () => [], invalidateCategories: vi.fn(async () => undefined) } },
       { provide: CoreCoursesHelperProvider, useValue: { getCoursesForPopover: vi.fn(async () => ({ courses: [] })) } },
       { provide: CoreLocalNotificationsProvider, useValue: { isAvailable: () => true } },
-      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a', getCurrentSite: () => undefined } },
+      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a', getCurrentSite: () => undefined, registerSiteSchema: () => undefined } },
     ],
   });
   const push = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(true);
