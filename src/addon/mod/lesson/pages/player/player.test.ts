@@ -165,9 +165,11 @@ describe('AddonModLessonPlayerPage', () => {
     const now = () => Math.floor(Date.now() / 1000);
 
     it('counts online from the site\'s timer of the retake just launched', async () => {
-      const { page } = await open({ lesson: TIMED, timers: [{ starttime: 1000, completed: 1 }, { starttime: now() - 20, completed: 0 }] });
+      // One start for the timer and the expectation: a second may pass while the page opens.
+      const started = now() - 20;
+      const { page } = await open({ lesson: TIMED, timers: [{ starttime: 1000, completed: 1 }, { starttime: started, completed: 0 }] });
 
-      expect(page.endTime).toBe(now() - 20 + 120);
+      expect(page.endTime).toBe(started + 120);
     });
 
     it.each([
