@@ -29,6 +29,8 @@ describe('entry actions by rights', () => {
     ['the author', 'user', entry(), database(false), context(), true],
     ['comments of an entry only on the device', 'comments', entry({ id: -1 }), database(false), context(), false],
     ['comments in a list', 'comments', entry(), database(false), context(), true],
+    ['the note of work on the device', 'offlinestatus', entry({ hasOffline: true }), database(false), context(), true],
+    ['no note without such work', 'offlinestatus', entry(), database(false), context(), false],
     ['an unknown action', 'export', entry(), database(false), context(), false],
   ] as const)('%s', (_name, action, shownEntry, shownDatabase, shownContext, expected) => {
     expect(isActionShown(action, shownEntry, shownDatabase, shownContext)).toBe(expected);

@@ -47,8 +47,15 @@ describe('template placeholders', () => {
     const rendering = renderListTemplate('<table>', '<tr><td>[[Title]]</td><td>##more##</td></tr>', '</table>', fields, 2, 'mk');
 
     expect(shown(rendering.html, 'mk', rendering.slots)).toBe(
-      '<table><tr><td>{field:1}</td><td>{action:more}</td></tr><tr><td>{field:1@1}</td><td>{action:more@1}</td></tr></table>',
+      '<table><tr><td>{field:1}</td><td>{action:more}{action:offlinestatus}</td></tr>'
+      + '<tr><td>{field:1@1}</td><td>{action:more@1}{action:offlinestatus@1}</td></tr></table>',
     );
+  });
+
+  it('marks an entry of a list written as bare text at its end', () => {
+    const rendering = renderListTemplate('', '[[Title]]', '', fields, 1, 'mk');
+
+    expect(shown(rendering.html, 'mk', rendering.slots)).toBe('{field:1}{action:offlinestatus}');
   });
 
   it('names its markers with a prefix of its own each time', () => {

@@ -8,7 +8,8 @@ export const ADDON_MOD_DATA_ACTIONS = [
   'more', 'edit', 'delete', 'approve', 'disapprove', 'comments', 'timeadded', 'timemodified', 'userpicture', 'user', 'tags',
 ] as const;
 
-export type AddonModDataActionName = typeof ADDON_MOD_DATA_ACTIONS[number];
+/** The app's own note on an entry with work waiting on the device ("offlinestatus" is no placeholder a template can name). */
+export type AddonModDataActionName = typeof ADDON_MOD_DATA_ACTIONS[number] | 'offlinestatus';
 
 /** What the app puts where a placeholder was: one of its own components, created in an empty marker. */
 export type AddonModDataTemplateSlot =
@@ -132,7 +133,7 @@ export function renderListTemplate(
   const slots: AddonModDataTemplateSlot[] = [];
   let html = header;
   for (let index = 0; index < entriesCount; index++) {
-    html += replacePlaceholders(template, 'list', fields, marker, slots, { entryIndex: index });
+    html += withStatus(replacePlaceholders(template, 'list', fields, marker, slots, { entryIndex: index }), marker, slots, index);
   }
   html += footer;
 
@@ -147,4 +148,18 @@ export function renderTemplate(
   const slots: AddonModDataTemplateSlot[] = [];
 
   return { kind, html: replacePlaceholders(template, kind, fields, marker, slots, options), slots, marker };
+}
+
+/**
+ * Adds the app's note of work waiting on the device to an entry's markup: inside its last
+ * element that is not part of a table's frame (a marker between rows would be moved out of the
+ * table), or at its end.
+ */
+function withStatus(html: string, marker: string, slots: AddonModDataTemplateSlot[], entryIndex: number): string {
+  slots.push({ type: 'action', action: 'offlinestatus', entryIndex });
+  const status = `<span class="addon-data-slot" ${ADDON_MOD_DATA_SLOT_ATTRIBUTE}="${marker}-${slots.length - 1}"></span>`;
+  const closings = [...html.matchAll(/<\/(?!(?:tr|tbody|thead|tfoot|table)\b)[a-zA-Z][^>]*>/g)];
+  const last = closings.at(-1);
+
+  return last ? html.slice(0, last.index) + status + html.slice(last.index) : html + status;
 }

@@ -2,7 +2,7 @@ import { Component, inject, Input } from '@angular/core';
 import { IonAvatar, IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowUndo, cog, search, thumbsDown, thumbsUp, trash } from 'ionicons/icons';
+import { arrowUndo, cog, search, thumbsDown, thumbsUp, time, trash } from 'ionicons/icons';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreUserLinkDirective } from '@/components/user-link/user-link';
@@ -17,7 +17,7 @@ import type { AddonModDataActionContext } from '../../classes/action-rights';
 import { AddonModDataProvider } from '../../services/data';
 import type { AddonModDataDatabase, AddonModDataEntry, AddonModDataEntryChangedData } from '../../services/data-types';
 
-addIcons({ arrowUndo, cog, search, thumbsDown, thumbsUp, trash });
+addIcons({ arrowUndo, cog, search, thumbsDown, thumbsUp, time, trash });
 
 /**
  * One action of one entry where the list or single template names it: buttons that open, edit,
