@@ -78,6 +78,19 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(entry.locator('core-comments')).toContainText('2');
     });
 
+    test('an entry opened from a link to it shows alone, with no previous or next entry', async ({ watched: page }) => {
+      await logInAs(page, 'student');
+      // Kelp, the survey's first entry on the site.
+      await openSiteLink(page, '/mod/data/view.php?d=61&rid=70000');
+      const entry = shown(page, 'page-addon-mod-data-entry');
+      await expect(entry.locator('.survey-single')).toBeVisible({ timeout: 20_000 });
+      await expect(entry.locator('[data-test="comments-count"]')).toContainText('1');
+      await expect(entry.locator('.survey-single core-tag-list')).toContainText('brown');
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      await expect(entry.locator('[data-test="data-entry-previous"]')).toHaveCount(0);
+      await expect(entry.locator('[data-test="data-entry-next"]')).toHaveCount(0);
+    });
+
     test('pages of a thousand entries, a text search and a search by the authors\' names', async ({ watched: page }) => {
       test.setTimeout(120_000);
       await logInAs(page, 'student');
