@@ -20,7 +20,7 @@ const ON_SITE: AddonModWorkshopSubmissionData = {
   id: 8600, workshopid: 861, title: 'Mi relato', content: '<p>Había una vez</p>', timemodified: 1767226200, attachmentfiles: [SITE_FILE],
 };
 
-interface SetUp { text?: number; file?: number; submission?: AddonModWorkshopSubmissionData; kept?: AddonModWorkshopSubmissionData }
+interface SetUp { text?: number; file?: number; submission?: AddonModWorkshopSubmissionData; kept?: AddonModWorkshopSubmissionData; siteAway?: boolean }
 
 async function setUp(options: SetUp = {}) {
   const workshops = {
@@ -28,7 +28,13 @@ async function setUp(options: SetUp = {}) {
       id: 861, course: 860, coursemodule: 86001, name: 'Relato breve', phase: 20, nattachments: 2, maxbytes: 1048576,
       submissiontypetext: options.text ?? 1, submissiontypefile: options.file ?? 1,
     })),
-    getSubmission: vi.fn(async () => structuredClone(options.submission ?? ON_SITE)),
+    getSubmission: vi.fn(async () => {
+      if (options.siteAway) {
+        throw new Error('Failed to fetch');
+      }
+
+      return structuredClone(options.submission ?? ON_SITE);
+    }),
     addSubmission: vi.fn(async (): Promise<number | false> => 8601),
     updateSubmission: vi.fn(async (_w: number, id: number): Promise<number | false> => id),
     invalidateSubmissionData: vi.fn(async () => undefined),
@@ -37,6 +43,7 @@ async function setUp(options: SetUp = {}) {
     applyOfflineData: vi.fn(async (_w: number, submission?: AddonModWorkshopSubmissionData) => options.kept ?? submission),
     uploadOrStoreSubmissionFiles: vi.fn(async (_w: number, _s: number, _f: unknown[], _e: boolean, offline: boolean) => offline ? { online: [], offline: 1 } : 555),
     deleteSubmissionStoredFiles: vi.fn(async () => undefined),
+    getUserSubmission: vi.fn(async () => structuredClone(options.submission ?? ON_SITE)),
   };
   const offline = { saveSubmission: vi.fn(async () => undefined), deleteSubmissionAction: vi.fn(async () => undefined) };
   const back = vi.fn(async () => undefined);
@@ -103,6 +110,15 @@ describe('AddonModWorkshopEditSubmissionPage', () => {
     expect(edited.files()).toBe(edited.page.submission.attachmentfiles);
   });
 
+  it('edits the user\'s submission as the index read it when its own record cannot be read without the site', async () => {
+    const { page, helper } = await setUp({ submission: ON_SITE, siteAway: true });
+
+    expect(helper.getUserSubmission).toHaveBeenCalled();
+    expect(page.workshop).toBeDefined();
+    expect(page.editing).toBe(true);
+    expect(page.editForm.getRawValue()).toEqual({ title: 'Mi relato', content: '<p>Había una vez</p>' });
+  });
+
   it('leaves without a word to the site when nothing changed', async () => {
     const { page, workshops, loading, back, changed } = await setUp({ submission: ON_SITE });
 
@@ -156,7 +172,7 @@ describe('AddonModWorkshopEditSubmissionPage', () => {
     await page.save();
 
     expect(helper.uploadOrStoreSubmissionFiles).not.toHaveBeenCalled();
-    expect(workshops.updateSubmission).toHaveBeenCalledWith(861, 8600, 860, 'Mi relato', '<p>Había una vez un gato</p>', undefined, 'site-1', false, 1767226200);
+    expect(workshops.updateSubmission).toHaveBeenCalledWith(861, 8600, 860, 'Mi relato', '<p>Había una vez un gato</p>', undefined, 'site-1', true, 1767226200);
     expect(offline.deleteSubmissionAction).toHaveBeenCalledWith(861, 8600, 'update', 'site-1');
     expect(helper.deleteSubmissionStoredFiles).toHaveBeenCalledWith(861, 8600, true, 'site-1');
     expect(workshops.invalidateSubmissionData).toHaveBeenCalledWith(861, 8600, 'site-1');

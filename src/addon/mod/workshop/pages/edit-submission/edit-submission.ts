@@ -141,9 +141,7 @@ export class AddonModWorkshopEditSubmissionPage implements OnInit, OnDestroy {
       this.fileAvailable = Number(fileSetting) > 0 && (workshop.nattachments ?? 1) > 0;
       this.fileRequired = this.fileAvailable && Number(fileSetting) === PART_REQUIRED;
 
-      const onSite = this.submissionId
-        ? await this.workshopProvider.getSubmission(workshop.id, this.submissionId, { cmId: this.module.id, siteId: this.siteId })
-        : undefined;
+      const onSite = this.submissionId ? await this.readSubmission(workshop.id, this.submissionId) : undefined;
       this.editing = !!onSite;
       this.siteFiles = [...(onSite?.attachmentfiles ?? [])];
       const shown = await this.workshopHelper.applyOfflineData(workshop.id, onSite, this.siteId);
@@ -166,6 +164,23 @@ export class AddonModWorkshopEditSubmissionPage implements OnInit, OnDestroy {
       await this.domUtils.showErrorModalDefault(error, 'addon.mod_workshop.errorgetworkshop', true);
     } finally {
       this.loaded = true;
+    }
+  }
+
+  /**
+   * The submission as the site has it. Without the site, the user's submission as the index read
+   * it (kept with the workshop's lists) stands in for the record of its own.
+   */
+  protected async readSubmission(workshopId: number, submissionId: number): Promise<AddonModWorkshopSubmissionData> {
+    const options = { cmId: this.module.id, siteId: this.siteId };
+    try {
+      return await this.workshopProvider.getSubmission(workshopId, submissionId, options);
+    } catch (error) {
+      const own = await this.workshopHelper.getUserSubmission(workshopId, options).catch(() => undefined);
+      if (own?.id === submissionId) {
+        return own;
+      }
+      throw error;
     }
   }
 
@@ -240,10 +255,12 @@ export class AddonModWorkshopEditSubmissionPage implements OnInit, OnDestroy {
     try {
       const content = this.textAvailable ? this.textUtils.formatHtmlLines(input.content ?? '') : undefined;
       const files = input.attachmentfiles;
-      const allowOffline = !files.length;
       // Attachments as the site has them are not sent again: the site's files stand. A list that
       // differs from the site's (changed now, or in a version kept on the device) goes with the save.
       const filesChanged = this.fileAvailable && this.fileUploader.areFileListDifferent(files, this.siteFiles);
+      // Files uploaded into a draft cannot wait on the device: once they are up, a failure to
+      // reach the site is an error. Without an upload the service may keep the save offline.
+      const allowOffline = !filesChanged || !files.length;
       let offline = false;
       let attachments: number | CoreFileUploaderStoreFilesResult | undefined;
       if (filesChanged) {
