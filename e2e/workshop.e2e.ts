@@ -122,22 +122,20 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       expect(await countSiteCalls(UPDATE)).toBe(1);
     });
 
-    test('a change made with the site away is kept through a reload and sent once; one made with the device offline too', async ({ page, context }) => {
+    test('a submission added with the site away is kept through a reload and sent once; a change made with the device offline too', async ({ page, context }) => {
       const watch = new DrillWatch(page);
       await logInAs(page, 'student');
       let screen = await openWorkshop(page, SUBMISSION_WORKSHOP, 'Relato breve');
-      await byTest(screen, 'workshop-create-submission').click();
-      const edit = editPage(page);
-      await byTest(edit, 'workshop-edit-title').locator('input').fill('Primera versión');
-      await edit.locator('[data-test="workshop-edit-content"] [contenteditable="true"]').fill('Texto de la primera versión.');
-      await byTest(edit, 'workshop-edit-save').click();
-      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Primera versión');
 
       await takeSiteOffline();
-      await byTest(screen, 'workshop-edit-submission').click();
-      await retitle(page, 'Cambiada sin el sitio');
+      await byTest(screen, 'workshop-create-submission').click();
+      const edit = editPage(page);
+      await byTest(edit, 'workshop-edit-title').locator('input').fill('Escrita sin el sitio');
+      await edit.locator('[data-test="workshop-edit-content"] [contenteditable="true"]').fill('Texto escrito sin el sitio.');
+      await byTest(edit, 'workshop-edit-save').click();
+      await expect(page.locator('page-addon-mod-workshop-edit-submission')).toHaveCount(0);
       await expect(byTest(screen, 'workshop-offline')).toContainText('This Workshop has offline data to be synchronised.');
-      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada sin el sitio');
+      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Escrita sin el sitio');
       await expect(byTest(screen, 'workshop-submission-state')).toContainText('Not sent');
       await page.screenshot({ path: `${SHOTS}/waiting-${label}.png`, fullPage: true });
 
@@ -145,20 +143,22 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
       screen = await openWorkshop(page, SUBMISSION_WORKSHOP, 'Relato breve');
       await expect(byTest(screen, 'workshop-offline')).toBeVisible();
-      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada sin el sitio');
+      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Escrita sin el sitio');
 
       await healSite();
       await clearSiteCalls();
       await syncNow(page, screen);
       await expect(byTest(screen, 'workshop-submission-state')).not.toContainText('Not sent');
       await menuEntry(page, screen, 'Refresh');
-      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada sin el sitio');
-      expect(await countSiteCalls(UPDATE)).toBe(1);
+      await expect(byTest(screen, 'workshop-submission-content')).toContainText('Texto escrito sin el sitio.');
+      await expect(byTest(screen, 'workshop-edit-submission')).toBeVisible();
+      expect(await countSiteCalls(ADD)).toBe(1);
 
       await setDeviceOffline(context, true);
       await byTest(screen, 'workshop-edit-submission').click();
       await retitle(page, 'Cambiada sin conexión');
       await expect(byTest(screen, 'workshop-offline')).toBeVisible();
+      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada sin conexión');
       await clearSiteCalls();
       await setDeviceOffline(context, false);
       await syncNow(page, screen);

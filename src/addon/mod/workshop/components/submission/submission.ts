@@ -25,6 +25,13 @@ import type {
 
 addIcons({ arrowForward, time, trash });
 
+/** A maximum the site sends as text with trailing zeros, read as the number it is. */
+function readableMaximum(value: number | string | undefined): string {
+  const number = Number(value);
+
+  return value === undefined || value === '' || !Number.isFinite(number) ? String(value ?? '') : String(number);
+}
+
 /** The page that shows one submission with its assessments. */
 export const ADDON_MOD_WORKSHOP_SUBMISSION_PAGE = 'AddonModWorkshopSubmissionPage';
 
@@ -72,6 +79,16 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
   protected readonly navigator = inject(CoreNavigator);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModWorkshopSubmissionComponent');
+
+  /** The workshop's highest submission grade, as a number ("80.00000" reads 80). */
+  get maxGrade(): string {
+    return readableMaximum(this.workshop?.grade);
+  }
+
+  /** The workshop's highest grade for assessment, as a number. */
+  get maxGradingGrade(): string {
+    return readableMaximum(this.workshop?.gradinggrade);
+  }
 
   get isSummary(): boolean {
     return isTrueFlag(this.summary);
