@@ -57,8 +57,18 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
   async getWorkshopInfoHelper(module: CoreCourseModuleData, courseId: number, options: AddonModWorkshopInfoOptions = {}): Promise<AddonModWorkshopInfo> {
     const { omitFail, ...readOptions } = options;
     const info: AddonModWorkshopInfo = { groups: [], files: [] };
+    // A file reached from two places (a submission the user assesses and sees among all) is fetched once.
+    const seen = new Set<string>();
     const add = (...lists: (CoreWSFileData[] | undefined)[]): void => {
-      lists.forEach((list) => info.files.push(...(list ?? []).filter((file) => !!file)));
+      lists.forEach((list) => info.files.push(...(list ?? []).filter((file) => {
+        const url = file?.fileurl ?? '';
+        if (!file || (url && seen.has(url))) {
+          return false;
+        }
+        seen.add(url);
+
+        return true;
+      })));
     };
     const modOptions: AddonModWorkshopReadOptions = { cmId: module.id, ...readOptions };
 
@@ -98,7 +108,13 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
         })(),
         assessing && (async () => {
           const assessments = await this.workshopHelper.getReviewerAssessments(workshop.id, modOptions);
-          assessments.forEach((assessment) => add(assessment.feedbackattachmentfiles, assessment.feedbackcontentfiles));
+          // The work to assess and its form open offline too: the submission's files and each form.
+          assessments.forEach((assessment) => add(
+            assessment.feedbackattachmentfiles, assessment.feedbackcontentfiles, assessment.submission?.contentfiles, assessment.submission?.attachmentfiles,
+          ));
+          if (!access.canviewallsubmissions) {
+            await Promise.all(assessments.map((assessment) => this.workshopProvider.getAssessmentForm(workshop.id, assessment.id, modOptions)));
+          }
         })(),
       ]);
     } catch (error) {
