@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { countSiteCalls, expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
+import { countSiteCalls, DrillWatch, expectDashboard, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 import { PersistentBrowser } from './helpers/persistent-browser';
 import { logInAs, openSiteLink } from './helpers/screens';
@@ -48,8 +48,9 @@ test.describe('a workshop downloaded for offline use', () => {
     await healSite();
   });
 
-  test('the download reads each record and file once, and the workshop then opens with the site away', async ({ watched: page }) => {
+  test('the download reads each record and file once, and the workshop then opens with the site away', async ({ page }) => {
     test.setTimeout(180_000);
+    const watch = new DrillWatch(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await logInAs(page, 'student');
     await openSiteLink(page, `/mod/workshop/view.php?id=${ASSESSMENT_WORKSHOP}`);
@@ -59,15 +60,10 @@ test.describe('a workshop downloaded for offline use', () => {
 
     await clearSiteCalls();
     await menuEntry(page, screen, 'Download');
-    // Done when the menu no longer offers the download.
-    await expect.poll(async () => {
-      await screen.locator('.core-context-menu-button').last().click();
-      const items = await page.locator('core-context-menu-popover .core-context-menu-item').allInnerTexts();
-      await page.keyboard.press('Escape');
-      await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
-
-      return items.some((item) => /Downloaded|Refresh/.test(item)) && !items.some((item) => /Downloading|^\s*Download\s*$/.test(item));
-    }, { timeout: 60_000 }).toBe(true);
+    // Done once the forms and the peer's file have come and the app has gone quiet.
+    await expect.poll(() => countSiteCalls('mod_workshop_get_assessment_form_definition'), { timeout: 60_000 }).toBe(2);
+    await expect.poll(async () => (await siteCalls()).some((call) => call.endpoint === 'pluginfile' && JSON.stringify(call.params).includes('borrador.txt')), { timeout: 60_000 }).toBe(true);
+    await waitForSiteQuiet(1_500, 30_000);
 
     const calls = await siteCalls();
     const reads = calls.filter((call) => call.function?.startsWith('mod_workshop_get_')).map((call) => `${call.function} ${JSON.stringify(call.params)}`);
@@ -77,7 +73,8 @@ test.describe('a workshop downloaded for offline use', () => {
       expect(await countSiteCalls(name)).toBe(1);
     }
     expect(await countSiteCalls('mod_workshop_get_assessment_form_definition')).toBe(2);
-    const files = calls.filter((call) => call.endpoint === 'pluginfile').map((call) => JSON.stringify(call.params));
+    // The workshop's own files (the avatars on screen load as the screen shows them, not with the download).
+    const files = calls.filter((call) => call.endpoint === 'pluginfile' && JSON.stringify(call.params).includes('/mod_workshop/')).map((call) => JSON.stringify(call.params));
     expect(files.filter((file, index) => files.indexOf(file) !== index)).toEqual([]);
 
     // With the site away the workshop opens from what the download kept.
@@ -93,6 +90,7 @@ test.describe('a workshop downloaded for offline use', () => {
     await expect(byTest(screen, 'workshop-submission-notassessed')).toHaveCount(2);
     await expect(byTest(screen, 'workshop-yoursubmission')).toContainText('Mi texto en Revisión entre pares');
     await page.screenshot({ path: 'test-results/shots/workshop/downloaded-offline-phone.png', fullPage: true });
+    watch.expectClean();
   });
 });
 

@@ -78,8 +78,6 @@ describe('AddonModWorkshopPrefetchHandler', () => {
     expect(names(info.files).slice(0, 2)).toEqual(['intro.png', 'pautas.pdf']);
     expect(info.groups).toEqual(expectedGroups);
     expect(bed.http.callsOf('mod_workshop_get_assessment')).toHaveLength(assessmentReads);
-    // The forms of the assessments a learner gives are kept too, so that they open offline.
-    expect(bed.http.callsOf('mod_workshop_get_assessment_form_definition')).toHaveLength(phase >= 30 ? (access.canviewallsubmissions ? assessmentReads : 1) : 0);
     // Every submission is read only for a user who sees them all, from the submission phase on.
     expect(bed.http.callsOf('mod_workshop_get_submissions').filter((request) => !Number(request.form['userid']))).toHaveLength(access.canviewallsubmissions && phase >= 20 ? 1 : 0);
   });

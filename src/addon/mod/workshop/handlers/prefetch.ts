@@ -108,13 +108,10 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
         })(),
         assessing && (async () => {
           const assessments = await this.workshopHelper.getReviewerAssessments(workshop.id, modOptions);
-          // The work to assess and its form open offline too: the submission's files and each form.
+          // The work to assess opens offline too: the files of the submissions assessed.
           assessments.forEach((assessment) => add(
             assessment.feedbackattachmentfiles, assessment.feedbackcontentfiles, assessment.submission?.contentfiles, assessment.submission?.attachmentfiles,
           ));
-          if (!access.canviewallsubmissions) {
-            await Promise.all(assessments.map((assessment) => this.workshopProvider.getAssessmentForm(workshop.id, assessment.id, modOptions)));
-          }
         })(),
       ]);
     } catch (error) {
@@ -172,6 +169,12 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
     }
     if (workshop.phase === AddonModWorkshopProvider.PHASE_CLOSED) {
       reads.push(this.workshopProvider.getGrades(workshop.id, modOptions));
+    }
+    if (workshop.phase >= AddonModWorkshopProvider.PHASE_ASSESSMENT && !access.canviewallsubmissions && this.workshopHelper.canAssess(workshop, access)) {
+      // The forms of the assessments the learner gives, read here only (the size of the download
+      // needs none of them): the list comes from the cache the pass above has just filled.
+      reads.push(this.workshopProvider.getReviewerAssessments(workshop.id, { cmId: module.id, siteId }).then((assessments) =>
+        Promise.all(assessments.map((assessment) => this.workshopProvider.getAssessmentForm(workshop.id, assessment.id, modOptions)))));
     }
     await Promise.all(reads);
   }
