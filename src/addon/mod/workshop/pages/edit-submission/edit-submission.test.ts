@@ -7,7 +7,7 @@ import { CoreFileSessionProvider } from '@/services/file-session';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';
-import { CoreWSError } from '@/services/ws-error';
+import { CoreWSConnectionError, CoreWSError } from '@/services/ws-error';
 import { AddonModWorkshopProvider } from '../../services/workshop';
 import { AddonModWorkshopHelperProvider } from '../../services/workshop-helper';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
@@ -30,7 +30,7 @@ async function setUp(options: SetUp = {}) {
     })),
     getSubmission: vi.fn(async () => {
       if (options.siteAway) {
-        throw new Error('Failed to fetch');
+        throw new CoreWSConnectionError('Failed to fetch', 'network');
       }
 
       return structuredClone(options.submission ?? ON_SITE);

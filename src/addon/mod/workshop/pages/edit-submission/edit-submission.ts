@@ -18,6 +18,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';
 import { isSiteRefusal } from '@/services/sync-base';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonModWorkshopProvider } from '../../services/workshop';
 import { AddonModWorkshopHelperProvider } from '../../services/workshop-helper';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
@@ -176,6 +177,10 @@ export class AddonModWorkshopEditSubmissionPage implements OnInit, OnDestroy {
     try {
       return await this.workshopProvider.getSubmission(workshopId, submissionId, options);
     } catch (error) {
+      // Only a site that cannot be reached: what it refused or answered wrongly is told.
+      if (!(error instanceof CoreWSConnectionError) || error.reason === 'invalidresponse') {
+        throw error;
+      }
       const own = await this.workshopHelper.getUserSubmission(workshopId, options).catch(() => undefined);
       if (own?.id === submissionId) {
         return own;
