@@ -73,6 +73,10 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(screen.locator('[data-test="workshop-task"][data-task="submit"]')).toContainText('Enviar tu trabajo');
       await expect(screen.locator('[data-test="workshop-task"][data-task="submit"] ion-icon').first()).toHaveAttribute('aria-label', 'Pending');
       await expect(byTest(screen, 'workshop-instructauthors')).toContainText('500 palabras');
+      const picture = byTest(screen, 'workshop-instructauthors').getByRole('img', { name: 'Un faro al atardecer' });
+      await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBe(1);
+      await expect(screen.locator('[data-test="workshop-task"][data-task="submissionenddatetime"]')).toContainText('Fecha límite de envío: 2026-03-01');
+      await expect(screen.locator('[data-test="workshop-task"][data-task="submissionenddatetime"]')).toContainText('Se aceptan envíos con retraso.');
       await expect(byTest(screen, 'workshop-yoursubmission')).toContainText('You have not submitted your work yet');
       await page.screenshot({ path: `${SHOTS}/index-${label}.png`, fullPage: true });
 
