@@ -141,13 +141,18 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(byTest(screen, 'workshop-offline')).toContainText('This Workshop has offline data to be synchronised.');
       await expect(byTest(screen, 'workshop-submission-title')).toContainText('Escrita sin el sitio');
       await expect(byTest(screen, 'workshop-submission-state')).toContainText('Not sent');
+      await expect(byTest(screen, 'workshop-submission-more')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/waiting-${label}.png`, fullPage: true });
+      // Still only on the device, it can be changed again: it stays one submission.
+      await byTest(screen, 'workshop-edit-submission').click();
+      await expect(byTest(editPage(page), 'workshop-edit-title').locator('input')).toHaveValue('Escrita sin el sitio');
+      await retitle(page, 'Escrita y cambiada sin el sitio');
 
       await page.reload();
       await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
       screen = await openWorkshop(page, SUBMISSION_WORKSHOP, 'Relato breve');
       await expect(byTest(screen, 'workshop-offline')).toBeVisible();
-      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Escrita sin el sitio');
+      await expect(byTest(screen, 'workshop-submission-title')).toContainText('Escrita y cambiada sin el sitio');
 
       await healSite();
       await clearSiteCalls();
@@ -157,6 +162,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(byTest(screen, 'workshop-submission-content')).toContainText('Texto escrito sin el sitio.');
       await expect(byTest(screen, 'workshop-edit-submission')).toBeVisible();
       expect(await countSiteCalls(ADD)).toBe(1);
+      expect(await countSiteCalls(UPDATE)).toBe(0);
 
       await setDeviceOffline(context, true);
       await byTest(screen, 'workshop-edit-submission').click();

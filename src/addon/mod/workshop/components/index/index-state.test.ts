@@ -36,6 +36,7 @@ describe('the workshop index sections', () => {
     ['submission phase, author with a submission but no right to modify', data(20, AUTHOR, { submission: OWN }), ['instructAuthors', 'ownSubmission']],
     ['submission phase, author who may modify', data(20, { ...AUTHOR, modifyingsubmissionallowed: true }, { submission: OWN }), ['instructAuthors', 'ownSubmission', 'editButton']],
     ['submission phase, editor not open now', data(20, AUTHOR, { showSubmit: false }), ['instructAuthors', 'ownSubmission']],
+    ['submission phase, a new submission kept on the device', data(20, AUTHOR, { submission: { ...OWN, id: 0, timemodified: 0, offline: true } }), ['instructAuthors', 'ownSubmission', 'editButton']],
     ['assessment phase, peer', data(30, PEER, { submission: OWN }), ['ownSubmission', 'instructReviewers', 'assignedAssessments']],
     ['evaluation phase, peer', data(40, PEER, { submission: OWN }), ['ownSubmission', 'assignedAssessments']],
     ['closed, peer with grades and published work', data(50, PEER, {

@@ -90,7 +90,9 @@ export function indexSections(data: AddonModWorkshopIndexData): AddonModWorkshop
     instructAuthors: inSubmission && !!workshop?.instructauthors,
     ownSubmission: fromSubmission && data.canSubmit,
     createButton: inSubmission && data.canSubmit && data.showSubmit && !!access?.creatingsubmissionallowed && !data.submission,
-    editButton: inSubmission && data.canSubmit && data.showSubmit && !!access?.modifyingsubmissionallowed && !!data.submission,
+    // A submission kept on the device and never sent is edited under the right to create it.
+    editButton: inSubmission && data.canSubmit && data.showSubmit && !!data.submission
+      && (data.submission.id ? !!access?.modifyingsubmissionallowed : !!access?.creatingsubmissionallowed),
     publishedSubmissions: closed && data.publishedSubmissions.length > 0,
     instructReviewers: loaded && phase === AddonModWorkshopProvider.PHASE_ASSESSMENT && !!workshop?.instructreviewers,
     assignedAssessments: fromAssessment && data.canAssess,

@@ -256,7 +256,8 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
       this.userGrades = userGrades;
       this.publishedSubmissions = published.filter((record) => Number(record.published) === 1);
       this.showSubmit = workshop.phase === AddonModWorkshopProvider.PHASE_SUBMISSION && canSubmit && !submission?.deleted
-        && (submission ? !!access.modifyingsubmissionallowed : !!access.creatingsubmissionallowed);
+        // A submission still only on the device is edited under the right to create it.
+        && (submission?.id ? !!access.modifyingsubmissionallowed : !!access.creatingsubmissionallowed);
 
       if (!refresh) {
         this.workshopProvider.logView(workshop.id, this.siteId)
@@ -270,8 +271,10 @@ export class AddonModWorkshopIndexComponent extends CoreCourseActivityIndexCompo
   /** The user's submission with what the device keeps of it applied. */
   protected async fetchOwnSubmission(workshop: AddonModWorkshopData): Promise<AddonModWorkshopSubmissionData | undefined> {
     const submission = await this.workshopHelper.getUserSubmission(workshop.id, { cmId: this.module.id, siteId: this.siteId });
+    const shown = await this.workshopHelper.applyOfflineData(workshop.id, submission, this.siteId);
 
-    return this.workshopHelper.applyOfflineData(workshop.id, submission, this.siteId);
+    // One made on the device is the user's own, though its record does not say so yet.
+    return shown && !shown.authorid ? { ...shown, authorid: this.sitesProvider.getCurrentSiteUserId() } : shown;
   }
 
   /** The assessments the user gives, those kept on the device marked. */

@@ -101,7 +101,8 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.componentId = this.module?.id ?? 0;
-    this.viewDetails = !this.isSummary && !isFalseFlag(this.showDetails);
+    // A submission only on the device has no page on the site to show more of.
+    this.viewDetails = !this.isSummary && !isFalseFlag(this.showDetails) && !!this.submission?.id;
     const courseId = this.courseId || this.workshop?.course;
     const authorId = this.submission?.authorid;
     const evaluatorId = this.submission?.gradeoverby;
