@@ -24,12 +24,18 @@ export interface WorkshopFixture {
   submissiontypefile: number;
   nattachments: number;
   instructauthorsfile?: string;
+  /** A picture shown inside the instructions for submitting. */
+  instructauthorspicture?: string;
+  /** Seconds: when submitting ends; late submissions may be allowed. */
+  submissionend?: number;
+  latesubmissions?: number;
   /** Whether the teacher's grades report lists generated submissions. */
   report?: boolean;
 }
 
 export const WORKSHOPS: WorkshopFixture[] = [
-  { id: 861, coursemodule: 86001, context: 86101, name: 'Relato breve', phase: 20, strategy: 'accumulative', submissiontypetext: 1, submissiontypefile: 1, nattachments: 2, instructauthorsfile: 'pautas.pdf' },
+  { id: 861, coursemodule: 86001, context: 86101, name: 'Relato breve', phase: 20, strategy: 'accumulative', submissiontypetext: 1, submissiontypefile: 1, nattachments: 2, instructauthorsfile: 'pautas.pdf',
+    instructauthorspicture: 'faro.png', submissionend: 1772323200, latesubmissions: 1 },
   { id: 862, coursemodule: 86002, context: 86102, name: 'Revisión entre pares', phase: 30, strategy: 'accumulative', submissiontypetext: 2, submissiontypefile: 1, nattachments: 1 },
   { id: 863, coursemodule: 86003, context: 86103, name: 'Rúbrica de ensayos', phase: 30, strategy: 'rubric', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0 },
   { id: 864, coursemodule: 86004, context: 86104, name: 'Errores de ortografía', phase: 40, strategy: 'numerrors', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0, report: true },

@@ -41,6 +41,11 @@ describe('the workshop site functions', () => {
     expect(workshops.map((workshop: { phase: number }) => workshop.phase)).toEqual([20, 30, 30, 40, 50, 10]);
     expect(workshops[0]).toMatchObject({ usepeerassessment: 1, nattachments: 2, submissiontypetext: 1, instructauthors: expect.stringContaining('<strong>') });
     expect(workshops[0].instructauthorsfiles[0].fileurl).toContain('/webservice/pluginfile.php/86101/mod_workshop/instructauthors/0/pautas.pdf');
+    // The submission phase has a deadline with late work allowed, and a picture in its instructions, listed among their files.
+    expect(workshops[0]).toMatchObject({ latesubmissions: 1, submissionend: expect.any(Number), instructauthors: expect.stringContaining('<img src=') });
+    expect(workshops[0].instructauthorsfiles.map((file: { filename: string }) => file.filename)).toEqual(['pautas.pdf', 'faro.png']);
+    const plan = (await call(student, 'mod_workshop_get_user_plan', { workshopid: 861 })).userplan.phases.find((phase: { code: number }) => phase.code === 20);
+    expect(plan.tasks.map((task: { code: string }) => task.code)).toEqual(['instructauthors', 'submissionenddatetime', 'submit']);
     expect((await call(student, 'mod_workshop_get_workshops_by_courses', { courseids: [101] })).workshops).toEqual([]);
   });
 

@@ -16,6 +16,8 @@ const PHASES: [number, string][] = [
   [EVALUATION, 'Fase de calificación de evaluaciones'], [CLOSED, 'Cerrado'],
 ];
 const BASE_TIME = 1767225600;
+/** A 1×1 picture for the instructions. */
+const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/1n4WlwAAAABJRU5ErkJggg==';
 
 interface SiteFile { filename: string; path: string; mimetype: string; size: number; timemodified: number }
 
@@ -128,6 +130,9 @@ function seed(state: SiteState, data: WorkshopState): void {
     submission.attachments.push({ filename, path, mimetype: 'text/plain', size: Buffer.byteLength(content), timemodified: submission.timemodified });
   };
   for (const workshop of data.workshops) {
+    if (workshop.instructauthorspicture) {
+      state.data.files[`/${workshop.context}/mod_workshop/instructauthors/0/${workshop.instructauthorspicture}`] = { filename: workshop.instructauthorspicture, mimetype: 'image/png', base64: PICTURE };
+    }
     if (workshop.instructauthorsfile) {
       state.data.files[`/${workshop.context}/mod_workshop/instructauthors/0/${workshop.instructauthorsfile}`] = { filename: workshop.instructauthorsfile, mimetype: 'application/pdf', content: '%PDF-1.4 pautas' };
     }
@@ -225,17 +230,24 @@ function workshopRecord(ctx: SiteCallContext, workshop: WorkshopFixture): Record
   const instructFiles: SiteFile[] = workshop.instructauthorsfile
     ? [{ filename: workshop.instructauthorsfile, path: `/${workshop.context}/mod_workshop/instructauthors/0/${workshop.instructauthorsfile}`, mimetype: 'application/pdf', size: 15, timemodified: BASE_TIME }]
     : [];
+  const picturePath = `/${workshop.context}/mod_workshop/instructauthors/0/${workshop.instructauthorspicture ?? ''}`;
+  if (workshop.instructauthorspicture) {
+    instructFiles.push({ filename: workshop.instructauthorspicture, path: picturePath, mimetype: 'image/png', size: 70, timemodified: BASE_TIME });
+  }
+  const picture = workshop.instructauthorspicture
+    ? `<p><img src="${ctx.state.siteUrl}/webservice/pluginfile.php${picturePath}" alt="Un faro al atardecer" width="120" height="80"></p>`
+    : '';
 
   return {
     id: workshop.id, course: WORKSHOP_COURSE, coursemodule: workshop.coursemodule, name: workshop.name,
     intro: `<p>Taller <em>${workshop.name}</em>.</p>`, introformat: 1, introfiles: [], lang: '',
-    instructauthors: '<p>Escribe un texto de <strong>500 palabras</strong>.</p>', instructauthorsformat: 1, instructauthorsfiles: instructFiles.map((file) => fileRecord(ctx, file)),
+    instructauthors: `<p>Escribe un texto de <strong>500 palabras</strong>.</p>${picture}`, instructauthorsformat: 1, instructauthorsfiles: instructFiles.map((file) => fileRecord(ctx, file)),
     instructreviewers: '<p>Lee con atención y justifica tu nota.</p>', instructreviewersformat: 1, instructreviewersfiles: [],
     timemodified: BASE_TIME, phase: workshop.phase, useexamples: 0, usepeerassessment: 1, useselfassessment: 0,
     grade: '80.00000', gradinggrade: '20.00000', strategy: workshop.strategy, evaluation: 'best', gradedecimals: 2,
     submissiontypetext: workshop.submissiontypetext, submissiontypefile: workshop.submissiontypefile, nattachments: workshop.nattachments,
-    submissionfiletypes: '.pdf .txt .odt', latesubmissions: 0, maxbytes: 1048576, examplesmode: 0,
-    submissionstart: 0, submissionend: 0, assessmentstart: 0, assessmentend: 0, phaseswitchassessment: 0,
+    submissionfiletypes: '.pdf .txt .odt', latesubmissions: workshop.latesubmissions ?? 0, maxbytes: 1048576, examplesmode: 0,
+    submissionstart: 0, submissionend: workshop.submissionend ?? 0, assessmentstart: 0, assessmentend: 0, phaseswitchassessment: 0,
     conclusion: workshop.phase === CLOSED ? '<p>Gracias por participar.</p>' : '', conclusionformat: 1, conclusionfiles: [],
     overallfeedbackmode: 1, overallfeedbackfiles: 1, overallfeedbackfiletypes: '', overallfeedbackmaxbytes: 1048576,
   };
@@ -483,6 +495,10 @@ export const modWorkshopFunctions: SiteFunctions = {
       if (code === SUBMISSION && !teacher) {
         return [
           { code: 'instructauthors', title: 'Leer las instrucciones del envío', link: '', details: '', completed: 'info' },
+          ...(workshop.submissionend ? [{
+            code: 'submissionenddatetime', title: `Fecha límite de envío: ${new Date(workshop.submissionend * 1000).toISOString().slice(0, 10)}`, link: '',
+            details: workshop.latesubmissions ? '<p>Se aceptan envíos con retraso.</p>' : '', completed: 'info',
+          }] : []),
           { code: 'submit', title: 'Enviar tu trabajo', link, details: '', completed: own ? '1' : (workshop.phase > SUBMISSION ? '' : null) },
         ];
       }

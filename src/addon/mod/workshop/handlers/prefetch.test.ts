@@ -61,7 +61,8 @@ describe('AddonModWorkshopPrefetchHandler', () => {
 
   it.each([
     ['a learner in the submission phase: her own submission only', 20, STUDENT, ['intro.png', 'pautas.pdf', 'mio.txt'], [], 0],
-    ['a learner in the assessment phase: her submission and the assessments she gives', 30, STUDENT, ['intro.png', 'pautas.pdf', 'mio.txt', 'mi-revision.txt'], [], 0],
+    ['a learner in the assessment phase: her submission, the assessments she gives and the work she assesses, each file once', 30, STUDENT,
+      ['intro.png', 'pautas.pdf', 'mio.txt', 'mi-revision.txt', 'suyo.txt'], [], 0],
     ['a teacher in set-up: no submission is read', 10, TEACHER, ['intro.png', 'pautas.pdf'], [{ id: 0 }], 0],
     ['a teacher in the submission phase: every submission and its assessments, none read one by one', 20, TEACHER,
       ['intro.png', 'pautas.pdf', 'mio.txt', 'suyo.txt', 'revision-8600.txt', 'revision-8601.txt'], [{ id: 0 }], 0],

@@ -57,8 +57,18 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
   async getWorkshopInfoHelper(module: CoreCourseModuleData, courseId: number, options: AddonModWorkshopInfoOptions = {}): Promise<AddonModWorkshopInfo> {
     const { omitFail, ...readOptions } = options;
     const info: AddonModWorkshopInfo = { groups: [], files: [] };
+    // A file reached from two places (a submission the user assesses and sees among all) is fetched once.
+    const seen = new Set<string>();
     const add = (...lists: (CoreWSFileData[] | undefined)[]): void => {
-      lists.forEach((list) => info.files.push(...(list ?? []).filter((file) => !!file)));
+      lists.forEach((list) => info.files.push(...(list ?? []).filter((file) => {
+        const url = file?.fileurl ?? '';
+        if (!file || (url && seen.has(url))) {
+          return false;
+        }
+        seen.add(url);
+
+        return true;
+      })));
     };
     const modOptions: AddonModWorkshopReadOptions = { cmId: module.id, ...readOptions };
 
@@ -98,7 +108,10 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
         })(),
         assessing && (async () => {
           const assessments = await this.workshopHelper.getReviewerAssessments(workshop.id, modOptions);
-          assessments.forEach((assessment) => add(assessment.feedbackattachmentfiles, assessment.feedbackcontentfiles));
+          // The work to assess opens offline too: the files of the submissions assessed.
+          assessments.forEach((assessment) => add(
+            assessment.feedbackattachmentfiles, assessment.feedbackcontentfiles, assessment.submission?.contentfiles, assessment.submission?.attachmentfiles,
+          ));
         })(),
       ]);
     } catch (error) {
@@ -156,6 +169,12 @@ export class AddonModWorkshopPrefetchHandler extends CoreCourseActivityPrefetchH
     }
     if (workshop.phase === AddonModWorkshopProvider.PHASE_CLOSED) {
       reads.push(this.workshopProvider.getGrades(workshop.id, modOptions));
+    }
+    if (workshop.phase >= AddonModWorkshopProvider.PHASE_ASSESSMENT && !access.canviewallsubmissions && this.workshopHelper.canAssess(workshop, access)) {
+      // The forms of the assessments the learner gives, read here only (the size of the download
+      // needs none of them): the list comes from the cache the pass above has just filled.
+      reads.push(this.workshopProvider.getReviewerAssessments(workshop.id, { cmId: module.id, siteId }).then((assessments) =>
+        Promise.all(assessments.map((assessment) => this.workshopProvider.getAssessmentForm(workshop.id, assessment.id, modOptions)))));
     }
     await Promise.all(reads);
   }

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import type { CoreFileUploaderAttachment, CoreFileUploaderStoreFilesResult } from '@/core/fileuploader/services/fileuploader-types';
+import { isLocalAttachment, isStoredAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { makeSingleton } from '@/platform/base/singletons';
+import { CoreFilepoolProvider } from '@/services/filepool';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModWorkshopProvider } from './workshop';
@@ -19,6 +21,7 @@ export class AddonModWorkshopHelperProvider {
     protected fileUploader: CoreFileUploaderProvider,
     protected workshopProvider: AddonModWorkshopProvider,
     protected workshopOffline: AddonModWorkshopOfflineProvider,
+    protected filepool: CoreFilepoolProvider,
   ) {}
 
   /** Whether the user hands in work: the site gives a "submit" task in the submission phase. */
@@ -78,7 +81,32 @@ export class AddonModWorkshopHelperProvider {
       return this.fileUploader.storeFilesToUpload(folder, files);
     }
 
-    return this.fileUploader.uploadFiles(0, files, siteId);
+    return this.uploadSubmissionFiles(files, siteId);
+  }
+
+  /**
+   * Puts the attachment list into a new draft area and gives its id. The site takes the draft as
+   * the submission's whole set of attachments, so the site files the list keeps are fetched and
+   * uploaded again with the new ones: otherwise adding a file would drop the others.
+   */
+  async uploadSubmissionFiles(files: CoreFileUploaderAttachment[], siteId?: string): Promise<number> {
+    const site = await this.sitesProvider.getSite(siteId);
+    let itemId = 0;
+    for (const file of files) {
+      if (isLocalAttachment(file) || isStoredAttachment(file)) {
+        itemId = await this.fileUploader.uploadFiles(itemId, [file], site.getId());
+        continue;
+      }
+      const siteFile = file as CoreWSFileData;
+      if (!siteFile.fileurl) {
+        continue;
+      }
+      await this.filepool.downloadUrl(site.getId(), siteFile.fileurl, false, AddonModWorkshopProvider.COMPONENT, undefined, siteFile.timemodified ?? 0);
+      const location = await this.filepool.getFilePathByUrl(site.getId(), siteFile.fileurl);
+      itemId = (await this.fileUploader.uploadFile(location, { itemId, fileName: siteFile.filename }, site.getId())).itemid;
+    }
+
+    return itemId;
   }
 
   /** The attachments kept on the device with a stored version of the submission. */

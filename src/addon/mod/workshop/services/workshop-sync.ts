@@ -202,7 +202,7 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
       : [];
     const files: CoreFileUploaderAttachment[] = [...action.attachmentsid.online, ...stored];
 
-    return files.length ? this.fileUploader.uploadFiles(0, files, siteId) : undefined;
+    return files.length ? this.workshopHelper.uploadSubmissionFiles(files, siteId) : undefined;
   }
 
   /** One assessment; after a lost answer, the site's current answers equal to the stored ones mean it was taken. */

@@ -91,6 +91,16 @@ describe('AddonModWorkshopProvider', () => {
   });
 
   describe('saving a submission', () => {
+    it('uploads the site files the list keeps again with a new one: the draft the site takes is the whole set of attachments', async () => {
+      const fileurl = bed.server.serve('/pluginfile.php/86101/mod_workshop/submission_attachment/8600/borrador.txt', { data: new TextEncoder().encode('Primer borrador') });
+      const kept = { filename: 'borrador.txt', fileurl, timemodified: 1767226200 };
+
+      const draft = await helper.uploadOrStoreSubmissionFiles(861, 8600, [kept, await bed.chooseFile('final.txt')], true, false);
+
+      expect(bed.server.uploads.map((upload) => upload.filename)).toEqual(['borrador.txt', 'final.txt']);
+      expect(bed.server.uploads.every((upload) => upload.itemid === draft)).toBe(true);
+    });
+
     it.each([
       ['a connection failure with offline allowed keeps it on the device', NETWORK, true, 'stored'],
       ['a connection failure without offline allowed fails', NETWORK, false, 'fails'],

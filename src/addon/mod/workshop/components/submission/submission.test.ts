@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreUserProvider } from '@/core/user/services/user';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreSitesProvider } from '@/services/sites';
+import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
+import type { AddonModWorkshopSubmissionData } from '../../services/workshop-types';
+import { ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, AddonModWorkshopSubmissionComponent } from './submission';
+
+const SUBMISSION: AddonModWorkshopSubmissionData = {
+  id: 8600, workshopid: 861, authorid: 5, title: 'Texto de Pablo', timemodified: 1767226200, feedbackauthor: '<p>Bien</p>', gradeoverby: 4,
+};
+
+async function setUp(inputs: Partial<AddonModWorkshopSubmissionComponent>, pending: unknown[] = []) {
+  const getProfile = vi.fn(async (id: number) => ({ id, fullname: id === 4 ? 'Tara Teacher' : 'Pablo Pérez' }));
+  const push = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideComponentTestBasics(),
+      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-1' } },
+      { provide: CoreUserProvider, useValue: { getProfile } },
+      { provide: AddonModWorkshopOfflineProvider, useValue: { getSubmissionActions: vi.fn(async () => pending) } },
+      { provide: CoreNavigator, useValue: { push } },
+    ],
+  });
+  TestBed.overrideComponent(AddonModWorkshopSubmissionComponent, { set: { template: '', imports: [] } });
+  const component = TestBed.createComponent(AddonModWorkshopSubmissionComponent).componentInstance;
+  Object.assign(component, { submission: SUBMISSION, module: { id: 86001 }, courseId: 860, ...inputs });
+  await component.ngOnInit();
+
+  return { component, getProfile, push };
+}
+
+describe('AddonModWorkshopSubmissionComponent', () => {
+  it.each<[string, Partial<AddonModWorkshopSubmissionComponent>, boolean, string | undefined]>([
+    ['in full on the index: the feedback with its evaluator and the way to the page', {}, true, 'Tara Teacher'],
+    ['in full on the submission\'s own page: neither', { showDetails: 'false' }, false, undefined],
+    ['as a row: neither', { summary: 'true' }, false, undefined],
+  ])('%s', async (_name, inputs, details, evaluator) => {
+    const { component } = await setUp(inputs);
+
+    expect(component.loaded).toBe(true);
+    expect(component.viewDetails).toBe(details);
+    expect(component.profile?.fullname).toBe('Pablo Pérez');
+    expect(component.evaluateByProfile?.fullname).toBe(evaluator);
+    expect(component.componentId).toBe(86001);
+  });
+
+  it('marks the row not sent while the device keeps work on the submission', async () => {
+    expect((await setUp({ summary: true }, [{ action: 'update' }])).component.offline).toBe(true);
+    TestBed.resetTestingModule();
+    expect((await setUp({ summary: true })).component.offline).toBe(false);
+  });
+
+  it('opens the submission\'s page with what the row knows', async () => {
+    const { component, push } = await setUp({ summary: true, assessment: { id: 8700 } });
+
+    component.gotoSubmission();
+    expect(push).toHaveBeenCalledWith(ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, expect.objectContaining({
+      submissionId: 8600, submission: SUBMISSION, courseId: 860, assessment: { id: 8700 }, profile: { id: 5, fullname: 'Pablo Pérez' },
+    }));
+  });
+
+  it('shows without the author when the profile cannot be read', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { component, getProfile } = await setUp({ summary: true });
+    getProfile.mockRejectedValue(new Error('offline'));
+    component.profile = undefined;
+
+    await component.ngOnInit();
+    expect(component.loaded).toBe(true);
+    expect(component.profile).toBeUndefined();
+  });
+});
