@@ -391,7 +391,7 @@ export const modWikiFunctions: SiteFunctions = {
     if (section) {
       const bounds = sectionBounds(page.content, section);
       if (!bounds) {
-        ctx.siteError('invalidsection', 'Invalid section.');
+        return ctx.siteError('invalidsection', 'Invalid section.');
       }
       page.content = page.content.slice(0, bounds[0]) + content + page.content.slice(bounds[1]);
     } else {
