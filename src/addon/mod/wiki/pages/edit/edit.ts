@@ -80,7 +80,7 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy {
   version?: number;
   subwikiFiles: AddonModWikiSubwikiFile[] = [];
   editorExtraParams: Record<string, unknown> = {};
-  component = ADDON_MOD_WIKI_COMPONENT;
+  component: string = ADDON_MOD_WIKI_COMPONENT;
   componentId?: number;
   blockId?: string;
   renewLockInterval?: ReturnType<typeof setInterval>;
@@ -109,6 +109,8 @@ export class AddonModWikiEditPage implements OnInit, OnDestroy {
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModWikiEditPage');
 
   async ngOnInit(): Promise<void> {
+    // Set again as the page starts: a host that hands the page its inputs was seen to clear it before.
+    this.component = ADDON_MOD_WIKI_COMPONENT;
     const params = this.params;
     const module = params['module'];
     this.module = module && typeof module === 'object' ? module as CoreCourseModuleData : {} as CoreCourseModuleData;
