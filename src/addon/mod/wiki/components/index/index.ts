@@ -1,4 +1,4 @@
-import { Component, inject, Injector, Input } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, Injector, Input, viewChild } from '@angular/core';
 import { IonButton, IonCard, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,6 +37,41 @@ interface AddonModWikiWanted {
   title?: string;
 }
 
+/** What a link of a wiki page leads to, when it is one of the wiki's own addresses on the site. */
+export type AddonModWikiLinkTarget =
+  | { type: 'page'; pageId: number }
+  | { type: 'create'; title: string }
+  | { type: 'edit'; pageId: number; section?: string };
+
+/** The wiki address of the site that the link holds: a page, a page to create, a page or section to edit. */
+export function wikiLinkTarget(href: string, classes: DOMTokenList | string[], siteUrl: string): AddonModWikiLinkTarget | undefined {
+  let url: URL;
+  try {
+    url = new URL(href, siteUrl || undefined);
+  } catch {
+    return undefined;
+  }
+  const site = siteUrl ? new URL(siteUrl) : undefined;
+  const base = site ? site.pathname.replace(/\/$/, '') : '';
+  if (!site || url.origin !== site.origin || !url.pathname.startsWith(`${base}/mod/wiki/`)) {
+    return undefined;
+  }
+  const path = url.pathname.slice(base.length);
+  const pageId = Number(url.searchParams.get('pageid')) || 0;
+  const has = (name: string) => (Array.isArray(classes) ? classes.includes(name) : classes.contains(name));
+  if (path === '/mod/wiki/view.php' && pageId > 0) {
+    return { type: 'page', pageId };
+  }
+  if (path === '/mod/wiki/create.php' && (has('wiki_newentry') || url.searchParams.get('action') === 'new')) {
+    return { type: 'create', title: url.searchParams.get('title') ?? '' };
+  }
+  if (path === '/mod/wiki/edit.php' && pageId > 0) {
+    return { type: 'edit', pageId, section: url.searchParams.get('section') || undefined };
+  }
+
+  return undefined;
+}
+
 /** The record that the map's home entry hands back. */
 const HOME_VIEW = 'firstpage';
 
@@ -54,7 +89,7 @@ const HOME_VIEW = 'firstpage';
     CoreLoadingComponent, CoreNavBarButtonsComponent, CoreTagListComponent, IonButton, IonCard, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, TranslatePipe,
   ],
 })
-export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponentBase {
+export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponentBase implements AfterViewInit {
   @Input() action = 'page';
   @Input() pageId?: number;
   @Input() pageTitle?: string;
@@ -62,6 +97,8 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
   @Input() subwikiId?: number;
   @Input() userId?: number;
   @Input() groupId?: number;
+
+  readonly pageElement = viewChild<ElementRef<HTMLElement>>('wikiPage');
 
   wiki?: AddonModWikiWiki;
   subwikiData: AddonModWikiSubwikiData = { subwikis: [], count: 0 };
@@ -111,6 +148,41 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
       this.eventsProvider.onMultiple<AddonModWikiSyncedData>([AddonModWikiSyncProvider.AUTO_SYNCED], (data) => this.onAutoSynced(data), this.siteId),
     );
     await super.ngOnInit();
+  }
+
+  ngAfterViewInit(): void {
+    // Before the text's own handling: the wiki's links become the app's screens for this wiki.
+    const element = this.pageElement()?.nativeElement;
+    const onClick = (event: MouseEvent) => this.onPageClick(event);
+    element?.addEventListener('click', onClick, true);
+    this.observers.push({ off: () => element?.removeEventListener('click', onClick, true) });
+  }
+
+  /**
+   * A tap on a link of the page: another page of this sub-wiki opens in the app, a missing one in
+   * the editor with its title, a section's edit link in the editor for that section. Other links
+   * go on to the text's own handling.
+   */
+  protected onPageClick(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    const target = link ? wikiLinkTarget(link.getAttribute('href') ?? '', link.classList, this.sitesProvider.getCurrentSite()?.getURL() ?? '') : undefined;
+    if (!target) {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    if (target.type === 'page') {
+      this.navigator.push('AddonModWikiIndexPage', {
+        module: this.module, courseId: this.courseId, pageId: target.pageId, wikiId: this.wiki?.id,
+        subwikiId: this.currentSubwiki?.id, userId: this.currentSubwiki?.userid, groupId: this.currentSubwiki?.groupid,
+      }).catch((error: unknown) => this.domUtils.showErrorModalDefault(error, 'core.unexpectederror', true));
+    } else if (target.type === 'create') {
+      if (this.canEdit) {
+        this.openEditor({ pageTitle: target.title });
+      }
+    } else if (this.canEdit && this.currentPageObj?.id === target.pageId) {
+      this.openEditor({ pageId: target.pageId, pageTitle: this.currentPageObj.title, section: target.section });
+    }
   }
 
   override ionViewDidEnter(): void {
