@@ -1,5 +1,3 @@
-import type { CoreSiteSchema } from '@/services/db/schemas';
-
 /** The wiki's component name: its files, view logs, drafts and synchronisation go by it. */
 export const ADDON_MOD_WIKI_COMPONENT = 'mod_wiki';
 
@@ -23,33 +21,6 @@ export const ADDON_MOD_WIKI_MANUAL_SYNCED = 'addon_mod_wiki_manual_synced';
 
 /** The name under which the synchronisation records its work. */
 export const ADDON_MOD_WIKI_SYNC_COMPONENT = 'AddonModWikiSyncProvider';
-
-export const ADDON_MOD_WIKI_NEW_PAGES_TABLE = 'addon_mod_wiki_new_pages_store';
-
-/** The store of pages written offline; registered when the feature starts, before anything reads it. */
-export const ADDON_MOD_WIKI_OFFLINE_SCHEMA: CoreSiteSchema = {
-  name: 'AddonModWikiOfflineProvider',
-  version: 1,
-  tables: [
-    {
-      // One waiting page per title in a subwiki: saving it again replaces it.
-      name: ADDON_MOD_WIKI_NEW_PAGES_TABLE,
-      columns: [
-        { name: 'wikiid', type: 'INTEGER', primaryKey: true },
-        { name: 'subwikiid', type: 'INTEGER', primaryKey: true },
-        { name: 'userid', type: 'INTEGER', primaryKey: true },
-        { name: 'groupid', type: 'INTEGER', primaryKey: true },
-        { name: 'title', type: 'TEXT', primaryKey: true },
-        { name: 'cachedcontent', type: 'TEXT' },
-        { name: 'contentformat', type: 'TEXT' },
-        { name: 'courseid', type: 'INTEGER' },
-        { name: 'timecreated', type: 'INTEGER' },
-        { name: 'timemodified', type: 'INTEGER' },
-        { name: 'caneditpage', type: 'INTEGER' },
-      ],
-    },
-  ],
-};
 
 /** A wiki page's address on the site. */
 export const ADDON_MOD_WIKI_PAGE_PATTERN = /\/mod\/wiki\/view\.php.*([&?]pageid=\d+)/;

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_MOD_WIKI_NEW_PAGES_TABLE, ADDON_MOD_WIKI_OFFLINE_SCHEMA } from './wiki-constants';
+import { ADDON_MOD_WIKI_NEW_PAGES_TABLE, ADDON_MOD_WIKI_OFFLINE_SCHEMA } from './wiki-offline-schema';
 import type { AddonModWikiNewPageOptions, AddonModWikiOfflinePage, AddonModWikiSubwikiRef } from './wiki-types';
 
 interface AddonModWikiOfflineRow {

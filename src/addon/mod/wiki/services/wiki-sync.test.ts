@@ -6,7 +6,7 @@ import { CoreSyncProvider } from '@/services/sync';
 import type { CoreFakeWsReply, CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
 import { AddonModWikiProvider } from './wiki';
-import { ADDON_MOD_WIKI_OFFLINE_SCHEMA } from './wiki-constants';
+import { ADDON_MOD_WIKI_OFFLINE_SCHEMA } from './wiki-offline-schema';
 import { AddonModWikiOfflineProvider } from './wiki-offline';
 import { AddonModWikiSyncProvider } from './wiki-sync';
 
