@@ -115,7 +115,7 @@ describe('addon-mod-wiki-index', () => {
 
   it('names the waiting page when it is shown, the activity otherwise; hides section edit links where the user cannot edit', async () => {
     const kept = await render({ offline: [offlinePage('Kelp forests')], pageTitle: 'Kelp forests' });
-    expect([kept.shown('wiki-data-to-sync'), kept.component.pageIsOffline, kept.component.pageStr]).toEqual([true, true, 'Kelp forests']);
+    expect([kept.shown('wiki-data-to-sync'), kept.component.pageIsOffline, kept.component.pageStr]).toEqual([true, true, expect.stringContaining('addon.mod_wiki.pagenamed')]);
     expect(kept.component.currentPageObj).toEqual({ title: 'Kelp forests', firstpage: false });
     TestBed.resetTestingModule();
 

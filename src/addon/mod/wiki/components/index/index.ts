@@ -388,7 +388,7 @@ export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponent
       this.currentPageObj = { title: offline.title, firstpage: false };
       this.pageContent = offline.cachedcontent;
       this.pageIsOffline = true;
-      this.pageStr = offline.title;
+      this.pageStr = this.translate.instant('addon.mod_wiki.pagenamed', { $a: offline.title });
       this.dataRetrieved.emit({ title: offline.title });
 
       return;
