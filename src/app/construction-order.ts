@@ -57,6 +57,7 @@ import { AddonModPageModule } from '@/addon/mod/page/page.module';
 import { AddonModResourceModule } from '@/addon/mod/resource/resource.module';
 import { AddonModScormModule } from '@/addon/mod/scorm/scorm.module';
 import { AddonModSurveyModule } from '@/addon/mod/survey/survey.module';
+import { AddonModWikiModule } from '@/addon/mod/wiki/wiki.module';
 import { AddonModUrlModule } from '@/addon/mod/url/url.module';
 import { AddonModQuizAccessDelayBetweenAttemptsModule } from '@/addon/mod/quiz/accessrules/delaybetweenattempts/delaybetweenattempts.module';
 import { AddonModQuizAccessIpAddressModule } from '@/addon/mod/quiz/accessrules/ipaddress/ipaddress.module';
@@ -331,6 +332,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModPageModule,
   AddonModScormModule,
   AddonModSurveyModule,
+  AddonModWikiModule,
   AddonModUrlModule,
   AddonModImscpModule,
   AddonModForumModule,

@@ -37,6 +37,7 @@ import { modScormFunctions } from './mod-scorm';
 import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
 import { modChoiceFunctions } from './mod-choice';
+import { modWikiFunctions } from './mod-wiki';
 import { modSurveyFunctions } from './mod-survey';
 import { modChatFunctions } from './mod-chat';
 import { modWorkshopFunctions } from './mod-workshop';
@@ -114,6 +115,7 @@ const COMPONENTS: SiteFunctions[] = [
   modSurveyFunctions,
   modChatFunctions,
   modWorkshopFunctions,
+  modWikiFunctions,
 ];
 
 function gather(components: SiteFunctions[]): SiteFunctions {

@@ -39,6 +39,7 @@ import { ADDON_MOD_LTI_PAGES } from '@/addon/mod/lti/lti.pages';
 import { ADDON_MOD_QUIZ_PAGES } from '@/addon/mod/quiz/quiz.pages';
 import { ADDON_MOD_SCORM_PAGES } from '@/addon/mod/scorm/scorm.pages';
 import { ADDON_MOD_SURVEY_PAGES } from '@/addon/mod/survey/survey.pages';
+import { ADDON_MOD_WIKI_PAGES } from '@/addon/mod/wiki/wiki.pages';
 import { ADDON_MOD_H5PACTIVITY_PAGES } from '@/addon/mod/h5pactivity/h5pactivity.pages';
 import { ADDON_MOD_CHAT_PAGES } from '@/addon/mod/chat/chat.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
@@ -90,6 +91,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_MOD_LTI_PAGES,
   ...ADDON_MOD_SCORM_PAGES,
   ...ADDON_MOD_SURVEY_PAGES,
+  ...ADDON_MOD_WIKI_PAGES,
   ...ADDON_MOD_H5PACTIVITY_PAGES,
   ...ADDON_MOD_CHAT_PAGES,
   ...ADDON_MOD_PAGE_PAGES,
