@@ -18,6 +18,15 @@ addIcons({ checkmarkCircle, close, closeCircle, informationCircle, open, radioBu
 /** Tasks that only the site's own page can run. */
 const SITE_TASKS = ['examples', 'prepareexamples'];
 
+/** The text of the link that switches to each phase, by the phase's code. */
+const SWITCH_TEXTS: Record<number, string> = {
+  10: 'addon.mod_workshop.switchphase10',
+  20: 'addon.mod_workshop.switchphase20',
+  30: 'addon.mod_workshop.switchphase30',
+  40: 'addon.mod_workshop.switchphase40',
+  50: 'addon.mod_workshop.switchphase50',
+};
+
 /**
  * The workshop's user plan: every phase with the user's tasks and, where the user may switch the
  * phase, the link to the site's page that does it. Closing through the submission task asks the
@@ -41,6 +50,7 @@ export class AddonModWorkshopPhaseInfoPage implements OnInit {
   workshopPhase = 0;
   showSubmit = false;
   readonly taskMark = taskMark;
+  readonly switchTexts = SWITCH_TEXTS;
 
   protected readonly modalCtrl = inject(ModalController);
   protected readonly utils = inject(CoreUtilsProvider);
