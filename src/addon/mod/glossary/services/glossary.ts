@@ -306,9 +306,9 @@ export class AddonModGlossaryProvider {
       return store();
     }
     const key = offlineEntryKey(data.glossary.id, concept, timecreated);
+    // Marked first: an answer lost on the way leaves the stored entry to be looked for on the site before it goes again.
+    await this.syncProvider.markSendUnconfirmed(ADDON_MOD_GLOSSARY_SYNC_COMPONENT, key, site.getId());
     try {
-      // Marked first: an answer lost on the way leaves the stored entry to be looked for on the site before it goes again.
-      await this.syncProvider.markSendUnconfirmed(ADDON_MOD_GLOSSARY_SYNC_COMPONENT, key, site.getId());
       const entryId = await this.addEntryOnline(data.glossary.id, concept, data.definition, data.options, data.attachments, site.getId());
       await this.syncProvider.clearSendUnconfirmed(ADDON_MOD_GLOSSARY_SYNC_COMPONENT, key, site.getId()).catch(() => undefined);
       if (data.original) {
