@@ -138,18 +138,15 @@ function entryOptions(args: SiteArgs): Map<string, string> {
   }));
 }
 
-/** The files the user's draft area of that id holds, moved to the entry's own area, which every reader may read. */
+/** The files the user's draft area of that id holds, copied to the entry's own area, which every reader may read. */
 function draftAttachments(ctx: SiteCallContext, glossary: SiteGlossary, entryId: number, draftId: number): SiteGlossaryFile[] {
-  const prefix = `/${ctx.user.contextid}/user/draft/${draftId}/`;
-
-  return Object.entries(ctx.state.data.files).filter(([path]) => path.startsWith(prefix))
-    .map(([, file]) => {
-    const target = `/${glossary.context}/mod_glossary/attachment/${entryId}/${file.filename}`;
-    ctx.state.data.files[target] = file;
+  return ctx.state.draftAreaFiles(ctx.user.id, draftId).map((file) => {
+    const target = `/${glossary.context}/mod_glossary/attachment/${entryId}${file.filepath}${file.filename}`;
+    ctx.state.data.files[target] = { filename: file.filename, mimetype: file.mimetype, base64: file.data.toString('base64') };
 
     return {
-      filename: file.filename, filepath: '/', filesize: file.base64 ? Buffer.from(file.base64, 'base64').length : Buffer.byteLength(file.content ?? ''),
-      fileurl: `${ctx.state.siteUrl}/webservice/pluginfile.php${target}`, timemodified: Math.floor(Date.now() / 1000), mimetype: file.mimetype,
+      filename: file.filename, filepath: file.filepath, filesize: file.data.length, fileurl: `${ctx.state.siteUrl}/webservice/pluginfile.php${target}`,
+      timemodified: Math.floor(Date.now() / 1000), mimetype: file.mimetype,
     };
   });
 }
@@ -326,14 +323,19 @@ export const modGlossaryFunctions: SiteFunctions = {
     if (entry.userid !== ctx.user.id && !isTeacher(ctx, glossary)) {
       ctx.siteError('errcannoteditothers', 'You cannot edit other people\'s entries.');
     }
-    const draftId = 700000 + entry.id;
+    // The entry's files go to a fresh draft area of the user, which the update takes back.
+    const draftId = ctx.state.newDraftItemId(ctx.user.id);
     for (const file of entry.attachments) {
-      const source = new URL(file.fileurl).pathname.replace(/^.*\/pluginfile\.php/, '');
-      ctx.state.data.files[`/${ctx.user.contextid}/user/draft/${draftId}/${file.filename}`] = ctx.state.data.files[source];
+      const fixture = ctx.state.data.files[new URL(file.fileurl).pathname.replace(/^.*\/pluginfile\.php/, '')];
+      const data = fixture?.base64 ? Buffer.from(fixture.base64, 'base64') : Buffer.from(fixture?.content ?? '');
+      ctx.state.addDraftFile(ctx.user.id, {
+        itemid: draftId, filepath: '/', filename: file.filename, mimetype: file.mimetype, data, license: 'allrightsreserved', author: '', source: '',
+        timecreated: Math.floor(Date.now() / 1000),
+      });
     }
 
     return {
-      inlineattachmentsid: draftId + 1, attachmentsid: draftId, areas: [], aliases: entry.aliases, categories: entry.categories, warnings: [],
+      inlineattachmentsid: ctx.state.newDraftItemId(ctx.user.id), attachmentsid: draftId, areas: [], aliases: entry.aliases, categories: entry.categories, warnings: [],
     };
   },
 
