@@ -191,7 +191,8 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
 
       // The student's own entry awaiting approval says so.
       if (size === 'phone') {
-        await page.goBack();
+        await entry.locator('ion-back-button').click();
+        await expect(page.locator('page-addon-mod-glossary-entry')).toHaveCount(0);
       }
       await search(page, 'Rock pool');
       await entries(page).filter({ hasText: 'Rock pool' }).click();
