@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit, viewChild } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel, IonNote, IonRefresher,
+  IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel, IonNote, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,7 +31,7 @@ import type { AddonModGlossaryData, AddonModGlossaryEntryData } from '../../serv
   styleUrl: 'entry.scss',
   imports: [
     CoreBackButtonDirective, CoreCommentsComponent, CoreDateDayOrTimePipe, CoreFileComponent, CoreFormatTextDirective, CoreLoadingComponent,
-    CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, IonAvatar, IonBackButton, IonButtons,
+    CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, IonBackButton, IonButtons,
     IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
     TranslatePipe,
   ],
