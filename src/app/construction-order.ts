@@ -32,6 +32,7 @@ import { AddonCompetencyModule } from '@/addon/competency/competency.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { AddonModChoiceModule } from '@/addon/mod/choice/choice.module';
 import { AddonModChatModule } from '@/addon/mod/chat/chat.module';
+import { AddonModGlossaryModule } from '@/addon/mod/glossary/glossary.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
@@ -349,6 +350,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModQuizModule,
   // The chat, after the quiz.
   AddonModChatModule,
+  // The glossary, after the chat.
+  AddonModGlossaryModule,
   // The question engine: the default type handler, the question delegate, the default behaviour
   // handler and the behaviour delegate (the question service and helper load with the first question).
   CoreQuestionDefaultHandler,

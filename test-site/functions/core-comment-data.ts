@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
 import { dataSiteState } from './mod-data-data';
+import { glossarySiteState } from './mod-glossary-data';
 import { SiteState } from '../state';
 import { blogData } from './core-blog';
 
@@ -49,13 +50,23 @@ export function commentsData(state: SiteState): CommentsFixture & { nextId: numb
   if (!data) {
     const text = readFileSync(FIXTURE_PATH, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl);
     const fixture = JSON.parse(text) as CommentsFixture;
-    fixture.areas.push(...benchAreas(fixture.authors), ...blogCommentAreas(state), ...dataCommentAreas(state));
+    fixture.areas.push(...benchAreas(fixture.authors), ...blogCommentAreas(state), ...dataCommentAreas(state), ...glossaryCommentAreas(state));
     const ids = fixture.areas.flatMap((area) => area.comments.map((comment) => comment.id));
     data = { ...fixture, nextId: Math.max(0, ...ids) + 1 };
     loaded.set(state.data, data);
   }
 
   return data;
+}
+
+/** Every entry of a glossary that takes comments has its area, open to the glossary's course. */
+function glossaryCommentAreas(state: SiteState): CommentArea[] {
+  const data = glossarySiteState(state);
+
+  return data.glossaries.filter((item) => item.allowcomments).flatMap((item) => data.entries.filter((entry) => entry.glossaryid === item.id).map((entry) => ({
+    contextlevel: 'module', instanceid: item.coursemodule, component: 'mod_glossary', itemid: entry.id, area: 'glossary_entry', courseid: item.course, canpost: true,
+    comments: (data.comments.get(entry.id) ?? []).map((comment) => ({ ...comment, format: 1 })),
+  })));
 }
 
 /** Every entry of a database that takes comments has its area, open to the database's course. */

@@ -4,6 +4,7 @@ import { CommentArea, commentsData, StoredComment } from './core-comment-data';
 import { coursesState } from './core-course-data';
 import { DATA_COURSE } from './mod-data-data';
 import { enrolmentsOf, myCoursesData } from './my-courses-data';
+import { GLOSSARY_COURSE } from './mod-glossary-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 /** The area the arguments name; a user who may not read it is refused as the site does. */
@@ -20,7 +21,7 @@ function findArea(ctx: SiteCallContext, args: SiteArgs | JsonRecord): CommentAre
     ctx.siteError('invalidcommentarea', 'Invalid comment area');
   }
   if (!ctx.user.siteadmin && !enrolmentsOf(myCoursesData(ctx.state), ctx.user.id).some((enrolment) => enrolment.courseid === area.courseid)
-    && !(area.courseid === DATA_COURSE && coursesState(ctx.state).courses.get(DATA_COURSE)?.enrolled.includes(ctx.user.id))) {
+    && !([DATA_COURSE, GLOSSARY_COURSE].includes(area.courseid) && coursesState(ctx.state).courses.get(area.courseid)?.enrolled.includes(ctx.user.id))) {
     ctx.siteError('nopermissions', 'Sorry, but you do not currently have permissions to do that (view comments).');
   }
 

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, textArg } from './args';
+import { glossaryRatingAreas } from './mod-glossary-data';
 import { SiteCallContext, SiteFunctions } from './types';
 
 interface RatingEntry {
@@ -54,6 +55,7 @@ function ratingsData(state: SiteState): RatingsFixture {
   let data = loaded.get(state.data);
   if (!data) {
     data = JSON.parse(readFileSync(FIXTURE_PATH, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl)) as RatingsFixture;
+    data.areas.push(...glossaryRatingAreas(state));
     loaded.set(state.data, data);
   }
 

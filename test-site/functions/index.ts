@@ -42,6 +42,7 @@ import { modSurveyFunctions } from './mod-survey';
 import { modChatFunctions } from './mod-chat';
 import { modWorkshopFunctions } from './mod-workshop';
 import { modDataFunctions } from './mod-data';
+import { modGlossaryFunctions } from './mod-glossary';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
 import { SiteFunctions } from './types';
@@ -94,6 +95,7 @@ const COMPONENTS: SiteFunctions[] = [
   modScormFunctions,
   modLessonFunctions,
   modDataFunctions,
+  modGlossaryFunctions,
   modAssignRest,
   coreTagFunctions,
   coreBadgesFunctions,

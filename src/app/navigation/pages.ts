@@ -42,6 +42,7 @@ import { ADDON_MOD_SURVEY_PAGES } from '@/addon/mod/survey/survey.pages';
 import { ADDON_MOD_WIKI_PAGES } from '@/addon/mod/wiki/wiki.pages';
 import { ADDON_MOD_H5PACTIVITY_PAGES } from '@/addon/mod/h5pactivity/h5pactivity.pages';
 import { ADDON_MOD_CHAT_PAGES } from '@/addon/mod/chat/chat.pages';
+import { ADDON_MOD_GLOSSARY_PAGES } from '@/addon/mod/glossary/glossary.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
 import { ADDON_MOD_RESOURCE_PAGES } from '@/addon/mod/resource/resource.pages';
 import { ADDON_MOD_URL_PAGES } from '@/addon/mod/url/url.pages';
@@ -94,6 +95,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_MOD_WIKI_PAGES,
   ...ADDON_MOD_H5PACTIVITY_PAGES,
   ...ADDON_MOD_CHAT_PAGES,
+  ...ADDON_MOD_GLOSSARY_PAGES,
   ...ADDON_MOD_PAGE_PAGES,
   ...ADDON_MOD_QUIZ_PAGES,
   ...ADDON_MOD_RESOURCE_PAGES,

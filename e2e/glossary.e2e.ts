@@ -1,0 +1,296 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
+import { countSiteCalls, dismissAlert, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import { logInAs, openSiteLink } from './helpers/screens';
+
+// The course "Shore Words" (197): Shore words (300 entries, every browse mode, comments and
+// ratings), Tide terms (no duplicated concepts, listed by date first).
+const SHORE_WORDS = 2051;
+const TIDE_TERMS = 2052;
+const ADD = 'mod_glossary_add_entry';
+const SHOTS = 'test-results/shots/glossary';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/0AVW9wAAAABJRU5ErkJggg==', 'base64');
+
+const index = (page: Page): Locator => page.locator('page-addon-mod-glossary-index:not(.ion-page-hidden)').last();
+const entries = (page: Page): Locator => index(page).locator('[data-test="glossary-entry"]');
+const dividers = (page: Page): Locator => index(page).locator('[data-test="glossary-divider"]');
+const offlineEntries = (page: Page): Locator => index(page).locator('[data-test="glossary-offline-entry"]');
+const entryPage = (page: Page): Locator => page.locator('page-addon-mod-glossary-entry').last();
+const editPage = (page: Page): Locator => page.locator('page-addon-mod-glossary-edit').last();
+
+async function openGlossary(page: Page, cmId: number, title: string): Promise<Locator> {
+  await openSiteLink(page, `/mod/glossary/view.php?id=${cmId}`);
+  await expect(index(page).locator('ion-header ion-title').first()).toContainText(title, { timeout: 30_000 });
+  await expect(index(page).locator('core-loading .core-loading-container')).toHaveCount(0);
+
+  return index(page);
+}
+
+async function chooseMode(page: Page, label: string): Promise<void> {
+  await index(page).locator('[data-test="glossary-browse-mode"]').click();
+  const picker = page.locator('addon-mod-glossary-mode-picker-popover');
+  await expect(picker).toBeVisible();
+  await picker.locator('ion-radio').filter({ hasText: label }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function menuEntry(page: Page, entry: string): Promise<void> {
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+  await index(page).locator('.core-context-menu-button').last().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+}
+
+/** Opens the form from the add button and fills it: concept, definition, and as asked a category, an alias and a picture. */
+async function writeEntry(page: Page, concept: string, extra: { category?: string; alias?: string; picture?: string } = {}): Promise<Locator> {
+  await index(page).locator('[data-test="glossary-add-entry"]').click();
+  const form = editPage(page);
+  await expect(form.locator('[data-test="glossary-edit-form"]')).toBeVisible({ timeout: 20_000 });
+  await form.locator('[data-test="glossary-edit-concept"] input').fill(concept);
+  await form.locator('[data-test="glossary-edit-definition"] [contenteditable="true"]').fill(`${concept}: written in the app.`);
+  if (extra.category) {
+    await form.locator('[data-test="glossary-edit-categories"]').click();
+    const choices = page.locator('ion-alert').last();
+    await choices.getByRole('checkbox', { name: extra.category }).click();
+    await choices.getByRole('button', { name: 'OK' }).click();
+    await expect(form.locator('[data-test="glossary-edit-categories"]')).toContainText(extra.category);
+  }
+  if (extra.alias) {
+    await form.locator('[data-test="glossary-edit-aliases"] textarea').fill(extra.alias);
+  }
+  if (extra.picture) {
+    const area = form.locator('[data-test="glossary-edit-attachments"]');
+    await area.getByRole('button', { name: 'Add file' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
+    await (await chooser).setFiles({ name: extra.picture, mimeType: 'image/png', buffer: PNG });
+    await expect(area.locator('core-local-file').filter({ hasText: extra.picture })).toBeVisible();
+  }
+
+  return form;
+}
+
+/** Searches the glossary, turning search mode on when it is off. */
+async function search(page: Page, text: string): Promise<void> {
+  const box = index(page).locator('[data-test="glossary-search-box"]');
+  if (!await box.count()) {
+    await index(page).locator('[data-test="glossary-search-toggle"]').click();
+  }
+  await box.locator('[data-test="search-input"] input').fill(text);
+  await box.locator('[data-test="search-submit"]').click();
+}
+
+async function saveEntry(page: Page): Promise<void> {
+  await editPage(page).locator('[data-test="glossary-edit-save"]').click();
+}
+
+/** Sends what waits through the menu, unless the app sent it by itself meanwhile. */
+async function syncNow(page: Page): Promise<void> {
+  const card = index(page).locator('[data-test="glossary-offline-warning"]');
+  if (await card.count()) {
+    await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+    await index(page).locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click({ timeout: 5_000 })
+      .catch(() => page.keyboard.press('Escape'));
+  }
+  await expect(card).toHaveCount(0, { timeout: 30_000 });
+}
+
+async function shot(page: Page, name: string, size: string): Promise<void> {
+  await expect(visibleSpinners(page)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${name}-${size}.png` });
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+test.afterEach(async () => {
+  await healSite();
+});
+
+for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]] as const) {
+  test.describe(`glossary at ${size} width`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('browses by letter, category, date and author a page at a time, and searches', async ({ watched: page }) => {
+      test.setTimeout(150_000);
+      await logInAs(page, 'student');
+      await openGlossary(page, SHORE_WORDS, 'Shore words');
+
+      // Alphabetically first: a divider per first letter, ten entries a page, more as the list scrolls.
+      await expect(dividers(page).first()).toHaveText('A');
+      await expect(entries(page)).toHaveCount(10);
+      await expect(entries(page).first()).toContainText('Anemone');
+      await shot(page, 'index-letter', size);
+      await checkScreen(page, 'glossary index');
+      await index(page).locator('core-infinite-loading ion-button').filter({ hasText: 'Load more' }).click();
+      await expect(entries(page)).toHaveCount(20);
+      await expect(dividers(page).nth(1)).toHaveText('B');
+
+      await index(page).locator('[data-test="glossary-browse-mode"]').click();
+      const picker = page.locator('addon-mod-glossary-mode-picker-popover');
+      await expect(picker.locator('ion-radio')).toHaveText(['Alphabetically', 'Group by category', 'By date of change', 'Group by author']);
+      await expect(picker.locator('ion-radio-group')).toHaveJSProperty('value', 'letter');
+      await shot(page, 'mode-picker', size);
+      await picker.locator('ion-radio').filter({ hasText: 'Group by category' }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(dividers(page).first()).toHaveText('Animals');
+      await expect(entries(page)).toHaveCount(10);
+
+      await chooseMode(page, 'By date of change');
+      // The newest change first, under its day.
+      await expect(dividers(page).first()).toContainText('2026');
+      await expect(entries(page).first()).toContainText('Neap tide 12');
+
+      await chooseMode(page, 'Group by author');
+      await expect(dividers(page).first()).toHaveText('Lee Lab');
+      await shot(page, 'index-author', size);
+
+      // A search lists the matches of concepts, keywords and definitions; clearing it lists the mode again.
+      await index(page).locator('[data-test="glossary-search-toggle"]').click();
+      const box = index(page).locator('[data-test="glossary-search-box"]');
+      await box.locator('[data-test="search-input"] input').fill('c');
+      await expect(box.locator('[data-test="search-submit"]')).toHaveAttribute('disabled', '');
+      await box.locator('[data-test="search-input"] input').fill('crustacean');
+      await box.locator('[data-test="search-submit"]').click();
+      await expect(entries(page)).toHaveText(['Barnacle']);
+      await expect(dividers(page)).toHaveCount(0);
+      await shot(page, 'search', size);
+      await box.locator('[data-test="search-clear"]').click();
+      await expect(box).toHaveCount(0);
+      await expect(dividers(page).first()).toHaveText('Lee Lab');
+    });
+
+    test('one entry with its author, date, picture, tags, comments and a rating', async ({ watched: page }) => {
+      test.setTimeout(120_000);
+      await logInAs(page, 'student');
+      await openGlossary(page, SHORE_WORDS, 'Shore words');
+      await search(page, 'Barnacle');
+      await entries(page).filter({ hasText: 'Barnacle' }).first().click();
+
+      const entry = entryPage(page);
+      await expect(entry.locator('[data-test="glossary-entry-definition"]')).toContainText('crustacean');
+      await expect(entry.locator('[data-test="glossary-entry-author"]')).toHaveText('Lee Lab');
+      await expect(entry.locator('[data-test="glossary-entry-date"]')).toBeVisible();
+      await expect(entry.locator('[data-test="glossary-entry-files"]')).toContainText('barnacle.png');
+      await expect(entry.locator('[data-test="glossary-entry-tags"]')).toContainText('crustacean');
+      await expect(entry.locator('[data-test="glossary-entry-pending"]')).toHaveCount(0);
+      await expect(entry.locator('[data-test="glossary-entry-comments"]')).toContainText('2');
+      if (size === 'desktop') {
+        // Beside the list, with the row marked.
+        await expect(entries(page).filter({ hasText: 'Barnacle' }).first()).toHaveClass(/core-split-item-selected/);
+      }
+      await shot(page, 'entry', size);
+      await checkScreen(page, 'glossary entry');
+
+      const before = await countSiteCalls('core_rating_add_rating');
+      await entry.locator('[data-test="rating-select"]').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: '7', exact: true }).click();
+      await expect.poll(() => countSiteCalls('core_rating_add_rating'), { timeout: 20_000 }).toBe(before + 1);
+
+      // The student's own entry awaiting approval says so.
+      if (size === 'phone') {
+        await entry.locator('ion-back-button').click();
+        await expect(page.locator('page-addon-mod-glossary-entry')).toHaveCount(0);
+      }
+      await search(page, 'Rock pool');
+      await entries(page).filter({ hasText: 'Rock pool' }).click();
+      await expect(entryPage(page).locator('[data-test="glossary-entry-pending"]')).toContainText('This entry is pending approval.');
+    });
+
+    test('adds an entry with a category, a keyword and a picture; a concept already held is refused in the site\'s words', async ({ watched: page }) => {
+      test.setTimeout(150_000);
+      await logInAs(page, 'student');
+      await openGlossary(page, SHORE_WORDS, 'Shore words');
+      const form = await writeEntry(page, 'Sea glass', { category: 'Landforms', alias: 'Beach glass', picture: 'sea-glass.png' });
+      await shot(page, 'edit', size);
+      await saveEntry(page);
+      await expect(form).toHaveCount(0);
+      expect(await countSiteCalls(ADD)).toBe(1);
+
+      await search(page, 'beach glass');
+      await entries(page).filter({ hasText: 'Sea glass' }).click();
+      await expect(entryPage(page).locator('[data-test="glossary-entry-files"]')).toContainText('sea-glass.png');
+
+      await openGlossary(page, TIDE_TERMS, 'Tide terms');
+      await writeEntry(page, 'Ebb');
+      await checkScreen(page, 'glossary edit');
+      await saveEntry(page);
+      await dismissAlert(page, 'This concept already exists. No duplicates allowed in this glossary.');
+      await expect(editPage(page).locator('[data-test="glossary-edit-concept"] input')).toHaveValue('Ebb');
+    });
+  });
+}
+
+test.describe('glossary entries written without the site', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('with the site away the entry waits with its picture through a reload, and is sent once with it', async ({ page }) => {
+    test.setTimeout(180_000);
+    const watch = new DrillWatch(page);
+    await logInAs(page, 'student');
+    await openGlossary(page, TIDE_TERMS, 'Tide terms');
+    await takeSiteOffline();
+    await writeEntry(page, 'Rip current', { picture: 'rip.png' });
+    await saveEntry(page);
+    await expect(offlineEntries(page)).toHaveText([/Rip current/]);
+    await expect(index(page).locator('[data-test="glossary-offline-warning"]')).toBeVisible();
+    await shot(page, 'offline-entry', 'phone');
+
+    await page.reload();
+    await openGlossary(page, TIDE_TERMS, 'Tide terms');
+    await expect(offlineEntries(page)).toHaveText([/Rip current/]);
+    // Taken up again, the form shows the picture kept on the device.
+    await offlineEntries(page).click();
+    await expect(editPage(page).locator('[data-test="glossary-edit-attachments"]')).toContainText('rip.png');
+    await editPage(page).locator('ion-back-button').click();
+
+    await takeSiteOffline(false);
+    await menuEntry(page, 'Synchronise now');
+    await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
+    await entries(page).filter({ hasText: 'Rip current' }).click();
+    await expect(entryPage(page).locator('[data-test="glossary-entry-files"]')).toContainText('rip.png');
+    expect(await countSiteCalls(ADD)).toBe(1);
+    watch.expectClean();
+  });
+
+  test('with the device offline the entry waits, and goes once the device is back', async ({ page, context }) => {
+    test.setTimeout(150_000);
+    const watch = new DrillWatch(page);
+    await logInAs(page, 'student');
+    await openGlossary(page, TIDE_TERMS, 'Tide terms');
+    // The connection goes while the entry is being written.
+    await writeEntry(page, 'Storm surge');
+    await setDeviceOffline(context, true);
+    await saveEntry(page);
+    await expect(offlineEntries(page)).toHaveText([/Storm surge/]);
+    expect(await countSiteCalls(ADD)).toBe(0);
+
+    await setDeviceOffline(context, false);
+    // The app may send it by itself as the connection comes back; else the user asks for it.
+    await syncNow(page);
+    await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(entries(page).filter({ hasText: 'Storm surge' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    watch.expectClean();
+  });
+
+  test('an entry whose answer was lost is found on the site and not sent again', async ({ page }) => {
+    test.setTimeout(150_000);
+    const watch = new DrillWatch(page);
+    await logInAs(page, 'student');
+    await openGlossary(page, TIDE_TERMS, 'Tide terms');
+    await loseNextAnswer(ADD);
+    await writeEntry(page, 'King tide');
+    await saveEntry(page);
+    await expect(offlineEntries(page)).toHaveText([/King tide/]);
+    expect(await countSiteCalls(ADD)).toBe(1);
+
+    await menuEntry(page, 'Synchronise now');
+    await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect(entries(page).filter({ hasText: 'King tide' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    watch.expectClean();
+  });
+});

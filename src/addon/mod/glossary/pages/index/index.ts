@@ -1,0 +1,18 @@
+import { Component, viewChild } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
+import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
+import { AddonModGlossaryIndexComponent } from '../../components/index/index';
+
+/** A glossary on a page of its own, titled with its name. */
+@Component({
+  // Pages have the element names of their page registry entries.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'page-addon-mod-glossary-index',
+  templateUrl: 'index.html',
+  imports: [AddonModGlossaryIndexComponent, CoreCourseModuleIndexHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+})
+export class AddonModGlossaryIndexPage extends CoreCourseModuleIndexPage {
+  readonly indexComponent = viewChild(AddonModGlossaryIndexComponent);
+}
