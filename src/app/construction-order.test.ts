@@ -54,6 +54,8 @@ describe('construction order', () => {
       'AddonModPageLinkHandler', 'AddonModPageListLinkHandler',
       'AddonModScormLinkHandler', 'AddonModScormGradeLinkHandler', 'AddonModScormListLinkHandler',
       'AddonModSurveyIndexLinkHandler', 'AddonModSurveyListLinkHandler',
+      'AddonModWikiIndexLinkHandler', 'AddonModWikiListLinkHandler', 'AddonModWikiPageOrMapLinkHandler', 'AddonModWikiCreateLinkHandler',
+      'AddonModWikiEditLinkHandler',
       'AddonModUrlLinkHandler', 'AddonModUrlListLinkHandler',
       'AddonModImscpLinkHandler', 'AddonModImscpListLinkHandler',
       'AddonModForumDiscussionLinkHandler', 'AddonModForumIndexLinkHandler', 'AddonModForumListLinkHandler',
