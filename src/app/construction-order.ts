@@ -31,6 +31,7 @@ import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
 import { AddonCompetencyModule } from '@/addon/competency/competency.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { AddonModChoiceModule } from '@/addon/mod/choice/choice.module';
+import { AddonModFeedbackModule } from '@/addon/mod/feedback/feedback.module';
 import { AddonModChatModule } from '@/addon/mod/chat/chat.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
@@ -323,6 +324,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModAssignModule,
   AddonModBookModule,
   AddonModChoiceModule,
+  AddonModFeedbackModule,
   AddonModLabelModule,
   AddonModLessonModule,
   AddonModResourceModule,
