@@ -4,6 +4,7 @@ import { FixtureFile, JsonRecord, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
 import { dataCourse, dataSiteState } from './mod-data-data';
+import { feedbackCourse } from './mod-feedback-data';
 import { lessonModules } from './mod-lesson-data';
 import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { workshopCourse } from './mod-workshop-data';
@@ -177,6 +178,9 @@ function loadCourses(state: SiteState): CoursesState {
   // The databases have a course of their own.
   const databases = dataCourse(dataSiteState(state));
   courses.set(databases.id, databases);
+  // So do the feedback activities, with a class of made-up learners.
+  const feedbacks = feedbackCourse(state);
+  courses.set(feedbacks.id, feedbacks);
 
   const completion = new Map<string, CompletionState>();
   for (const course of courses.values()) {

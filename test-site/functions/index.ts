@@ -37,6 +37,7 @@ import { modScormFunctions } from './mod-scorm';
 import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
 import { modChoiceFunctions } from './mod-choice';
+import { modFeedbackFunctions } from './mod-feedback';
 import { modSurveyFunctions } from './mod-survey';
 import { modChatFunctions } from './mod-chat';
 import { modWorkshopFunctions } from './mod-workshop';
@@ -111,6 +112,7 @@ const COMPONENTS: SiteFunctions[] = [
   modH5PActivityFunctions,
   coreXAPIFunctions,
   modChoiceFunctions,
+  modFeedbackFunctions,
   modSurveyFunctions,
   modChatFunctions,
   modWorkshopFunctions,
