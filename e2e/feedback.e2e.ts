@@ -90,10 +90,11 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       expect(await sentPages()).toEqual([2]);
       await page.screenshot({ path: `${SHOTS}/form-completed-${label}.png`, fullPage: true });
 
-      // Its analysis is published to those who answered.
+      // Its analysis is published to those who answered: the student's group, hers counted.
       await form.locator('[data-test="feedback-show-analysis"]').click();
       const analysis = page.locator('page-addon-mod-feedback-index:not(.ion-page-hidden)').last();
-      await expect(analysis.locator('[data-test="feedback-analysis"] [data-test="feedback-completed-count"]')).toContainText('121');
+      await expect(analysis.locator('core-tabs [role="tab"][aria-selected="true"]')).toHaveText('Submitted answers');
+      await expect(analysis.locator('[data-test="feedback-analysis"] [data-test="feedback-completed-count"]')).toContainText('61');
       await expect(analysis.locator('[data-test="feedback-analysis-chart"]').first()).toBeVisible();
       await expect(visibleSpinners(page)).toHaveCount(0);
     });

@@ -108,7 +108,6 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
 
   override async ngOnInit(): Promise<void> {
     this.currentTab = this.tab === 'analysis' ? 'analysis' : 'overview';
-    this.firstSelectedTab = this.currentTab === 'analysis' ? 1 : 0;
     this.group = this.group || 0;
     await super.ngOnInit();
   }
@@ -199,6 +198,8 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
       const run = ++this.groupRun;
       await this.fetchGroupData(run);
       this.showTabs = access.canviewreports || access.canviewanalysis || access.canedititems;
+      // The analysis is the second tab of three, or the third under its other title.
+      this.firstSelectedTab = this.currentTab === 'analysis' ? (access.canviewreports ? 1 : 2) : 0;
       this.tabsLoaded = { overview: true, analysis: true };
       this.tabsReady = true;
 
@@ -262,7 +263,6 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
       }
       void this.zone.run(async () => {
         if (tab) {
-          this.firstSelectedTab = tab === 'analysis' ? 1 : 0;
           this.currentTab = tab;
         }
         try {

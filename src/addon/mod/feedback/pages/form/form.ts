@@ -155,6 +155,8 @@ export class AddonModFeedbackFormPage implements OnInit, OnDestroy {
         const { items } = await this.feedbackProvider.getItems(this.feedback.id, { cmId: this.module.id });
         this.items = items.map((item) => this.feedbackHelper.getItemForm(item, true));
       } else {
+        // Read with the form, so that its pages can be answered if the site goes away meanwhile.
+        await this.feedbackProvider.getItems(this.feedback.id, { cmId: this.module.id }).catch(() => undefined);
         if (this.params['page'] === undefined) {
           this.currentPage = await this.feedbackProvider.getCurrentPage(this.feedback.id, { cmId: this.module.id });
         }
