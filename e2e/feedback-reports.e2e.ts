@@ -1,5 +1,5 @@
 import { expect, resetSite, test } from './fixtures';
-import { failSite, healSite } from './helpers/drills';
+import { DrillWatch, failSite, healSite } from './helpers/drills';
 import { EVALUATION_FEEDBACK, openFeedback, pickOption, TEACHING_SURVEY } from './helpers/screens-feedback';
 import { logInAs } from './helpers/screens';
 
@@ -61,8 +61,9 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await page.screenshot({ path: `${SHOTS}/response-${label}.png`, fullPage: true });
     });
 
-    test('a teacher lists who has not responded, with who started; a failed "load more" keeps the list and can be tried again', async ({ watched: page }) => {
+    test('a teacher lists who has not responded, with who started; a failed "load more" keeps the list and can be tried again', async ({ page }) => {
       test.setTimeout(120_000);
+      const watch = new DrillWatch(page);
       await logInAs(page, 'teacher');
       const screen = await openFeedback(page, EVALUATION_FEEDBACK, 'Course evaluation');
       await screen.locator('[data-test="feedback-nonrespondents"]').first().click();
@@ -82,6 +83,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await list.locator('[data-test="feedback-nonrespondents-more"]').click();
       await expect(list.locator('[data-test="feedback-nonrespondent"]')).toHaveCount(41);
       await expect(list.locator('[data-test="feedback-nonrespondents-more"]')).toHaveCount(0);
+      watch.expectClean();
     });
 
     test('an anonymous survey lists numbered responses and no non-respondents', async ({ watched: page }) => {
