@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar,
+  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
@@ -25,9 +25,10 @@ import type { AddonModFeedbackAttemptData, AddonModFeedbackData, AddonModFeedbac
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-addon-mod-feedback-attempt',
   templateUrl: 'attempt.html',
+  styleUrl: 'attempt.scss',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreUserAvatarComponent,
-    CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonTitle,
+    CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle,
     IonToolbar, TranslatePipe,
   ],
 })

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
   IonRefresherContent, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +26,7 @@ import type { AddonModFeedbackNonRespondent, AddonModFeedbackNonRespondents } fr
   templateUrl: 'nonrespondents.html',
   imports: [
     CoreBackButtonDirective, CoreLoadingComponent, CoreUserAvatarComponent, FormsModule, IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons,
-    IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonSpinner,
+    IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonSpinner,
     IonTitle, IonToolbar, TranslatePipe,
   ],
 })

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher,
+  IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
   IonRefresherContent, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,7 +40,7 @@ const emptyList = (): AddonModFeedbackResponseList => ({ attempts: [], total: 0,
   templateUrl: 'respondents.html',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent, FormsModule, IonAvatar,
-    IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList, IonRefresher, IonRefresherContent,
+    IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent,
     IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
