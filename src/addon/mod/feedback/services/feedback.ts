@@ -12,7 +12,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';
 import { CoreUtilsProvider } from '@/services/utils';
-import { isFateUnknown } from '@/services/ws-error';
+import { CoreWSConnectionError, isFateUnknown } from '@/services/ws-error';
 import { ADDON_MOD_FEEDBACK_COMPONENT, ADDON_MOD_FEEDBACK_FORM_SUBMITTED, ADDON_MOD_FEEDBACK_PER_PAGE } from './feedback-constants';
 import { AddonModFeedbackOfflineProvider } from './feedback-offline';
 import type {
@@ -180,7 +180,9 @@ export class AddonModFeedbackProvider {
     try {
       result = await this.getPageItems(feedbackId, page, own);
     } catch (error) {
-      if (this.utils.isWebServiceError(error)) {
+      // Only a site out of reach leaves the page to the downloaded items; an answer it sent but
+      // that cannot be read, or a refusal, is told.
+      if (!(error instanceof CoreWSConnectionError) || error.reason === 'invalidresponse') {
         throw error;
       }
       result = await this.getPageItemsFromItems(feedbackId, page, own);
@@ -260,7 +262,9 @@ export class AddonModFeedbackProvider {
       if (!isFateUnknown(error)) {
         await this.syncProvider.clearSendUnconfirmed(ADDON_MOD_FEEDBACK_SYNC_COMPONENT, key, site.getId()).catch(() => undefined);
       }
-      if (this.utils.isWebServiceError(error)) {
+      // Only a site out of reach, or an answer lost or garbled on the way, keeps the page on the
+      // device (the synchronisation reads the site before sending it again); a refusal is told.
+      if (!(error instanceof CoreWSConnectionError)) {
         throw error;
       }
 

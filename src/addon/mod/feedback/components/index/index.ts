@@ -193,15 +193,19 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
         ? await this.feedbackProvider.getCurrentPage(feedback.id, { cmId: this.module.id, siteId: this.siteId }).catch(() => 0)
         : 0;
 
-      this.groupInfo = await this.groupsProvider.getActivityGroupInfo(this.module.id, true, undefined, this.siteId);
-      this.group = this.groupsProvider.validateGroupId(this.group, this.groupInfo);
-      const run = ++this.groupRun;
-      await this.fetchGroupData(run);
-      this.showTabs = access.canviewreports || access.canviewanalysis || access.canedititems;
-      // The analysis is the second tab of three, or the third under its other title.
-      this.firstSelectedTab = this.currentTab === 'analysis' ? (access.canviewreports ? 1 : 2) : 0;
-      this.tabsLoaded = { overview: true, analysis: true };
-      this.tabsReady = true;
+      try {
+        this.groupInfo = await this.groupsProvider.getActivityGroupInfo(this.module.id, true, undefined, this.siteId);
+        this.group = this.groupsProvider.validateGroupId(this.group, this.groupInfo);
+        const run = ++this.groupRun;
+        await this.fetchGroupData(run);
+        this.showTabs = access.canviewreports || access.canviewanalysis || access.canedititems;
+        // The analysis is the second tab of three, or the third under its other title.
+        this.firstSelectedTab = this.currentTab === 'analysis' ? (access.canviewreports ? 1 : 2) : 0;
+      } finally {
+        // A failure is told by the base: what could be read shows, without spinners left turning.
+        this.tabsLoaded = { overview: true, analysis: true };
+        this.tabsReady = true;
+      }
 
       if (!refresh) {
         this.feedbackProvider.logView(feedback.id, feedback.name, false, this.siteId)
