@@ -63,6 +63,8 @@ test.describe('a feedback answered with nothing to answer it', () => {
     screen = await openAtHost(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(screen.locator('[data-test="feedback-data-to-sync"]')).toBeVisible();
+    // Complete on the device: not offered to be answered again before it is sent.
+    await expect(screen.locator('[data-test="feedback-answer"]')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('feedback-host-away-desktop.png') });
 
     // The site is back, the app's host still away: the app runs on its kept build.

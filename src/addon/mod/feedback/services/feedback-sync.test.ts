@@ -66,6 +66,7 @@ describe('AddonModFeedbackSyncProvider', () => {
     expect(await process(1, { numeric_3: 99 }, true)).toMatchObject({ jumpto: 1, completed: false });
     expect(await process(2, { textarea_5: 'More' })).toMatchObject({ completed: true, offline: true });
     expect((await offline.getFeedbackResponses(951)).map((entry) => [entry.page, entry.responses])).toEqual([[1, { numeric_3: 5 }], [2, { textarea_5: 'More' }]]);
+    expect(await feedback.isCompletedOffline(951)).toBe(true);
     expect(sent).not.toHaveBeenCalledWith(CoreEventsProvider.ACTIVITY_DATA_SENT, expect.anything());
 
     online = true;
@@ -129,5 +130,6 @@ describe('AddonModFeedbackSyncProvider', () => {
     online = true;
 
     expect(await feedback.getCurrentPage(951)).toBe(1);
+    expect(await feedback.isCompletedOffline(951)).toBe(false);
   });
 });

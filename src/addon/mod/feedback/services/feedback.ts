@@ -169,6 +169,19 @@ export class AddonModFeedbackProvider {
     return Math.min(Math.max(resume, ...waiting.map((entry) => entry.page + 1)), last);
   }
 
+  /** Whether the response waiting on the device is complete: its last page is among the pages kept. */
+  async isCompletedOffline(feedbackId: number, options: AddonModFeedbackReadOptions = {}): Promise<boolean> {
+    const site = await this.sitesProvider.getSite(options.siteId);
+    const waiting = await this.feedbackOffline.getFeedbackResponses(feedbackId, site.getId());
+    if (!waiting.length) {
+      return false;
+    }
+    const { items } = await this.getItems(feedbackId, { ...options, siteId: site.getId(), readingStrategy: CoreSitesReadingStrategy.PreferCache });
+    const last = splitPages(items).length - 1;
+
+    return waiting.some((entry) => entry.page >= last);
+  }
+
   /**
    * The items of one page of the form with the answers given so far: the site's unfinished
    * response, then what waits on the device for that page. Offline, from the downloaded items.

@@ -22,41 +22,10 @@ import { ADDON_MOD_FEEDBACK_COMPONENT, AddonModFeedbackTab } from '../../service
 import { AddonModFeedbackHelperProvider, formatAverage } from '../../services/feedback-helper';
 import { AddonModFeedbackOfflineProvider } from '../../services/feedback-offline';
 import { AddonModFeedbackAutoSyncData, AddonModFeedbackSyncProvider } from '../../services/feedback-sync';
+import { AddonModFeedbackIndexSections, indexSections } from './index-sections';
 import type { AddonModFeedbackAccessData, AddonModFeedbackAnalysisItem, AddonModFeedbackData, AddonModFeedbackFormSubmittedData } from '../../services/feedback-types';
 
 addIcons({ arrowForward, checkmark, informationCircle, open, search, warning });
-
-/** Which parts of the index show, from the user's access. */
-export interface AddonModFeedbackIndexSections {
-  basicInfo: boolean;
-  analysisTitle: 'addon.mod_feedback.analysis' | 'addon.mod_feedback.completed_feedbacks';
-  respondents: boolean;
-  nonRespondents: boolean;
-  notOpen: boolean;
-  alreadySubmitted: boolean;
-  completeButton: boolean;
-  overviewList: boolean;
-  mode: boolean;
-  editorDetails: boolean;
-  analysisContent: boolean;
-}
-
-/** The index's sections for an access record and the number of completed responses. */
-export function indexSections(access: AddonModFeedbackAccessData, completedCount = 0): AddonModFeedbackIndexSections {
-  return {
-    basicInfo: access.canviewanalysis && !access.isempty,
-    analysisTitle: access.canviewreports ? 'addon.mod_feedback.analysis' : 'addon.mod_feedback.completed_feedbacks',
-    respondents: access.canviewreports && completedCount > 0,
-    nonRespondents: !access.isanonymous && access.canviewreports,
-    notOpen: access.cancomplete && !access.isopen,
-    alreadySubmitted: access.cancomplete && access.isopen && !access.cansubmit,
-    completeButton: access.cancomplete && access.cansubmit && access.isopen && !access.isempty,
-    overviewList: access.canedititems || access.canviewreports || !access.isempty,
-    mode: !access.isempty,
-    editorDetails: access.canedititems,
-    analysisContent: access.canedititems || !access.isempty,
-  };
-}
 
 /**
  * A feedback: its overview (counts, state, dates for editors, the mode, and the buttons that
@@ -81,6 +50,7 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
   overview: { timeopen?: number; timeclose?: number; openTimeReadable?: string; closeTimeReadable?: string } = {};
   groupInfo?: CoreGroupInfo;
   goPage = 0;
+  completedOffline = false;
   showTabs = false;
   tabsReady = false;
   firstSelectedTab = 0;
@@ -179,6 +149,9 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
         }
       }
       this.hasOffline = pending;
+      // A response completed on the device is not answered again before it is sent.
+      this.completedOffline = pending && await this.feedbackProvider.isCompletedOffline(feedback.id, { cmId: this.module.id, siteId: this.siteId })
+        .catch(() => false);
 
       const access = await this.feedbackProvider.getFeedbackAccessInformation(feedback.id, { cmId: this.module.id, siteId: this.siteId });
       this.access = access;
@@ -233,6 +206,7 @@ export class AddonModFeedbackIndexComponent extends CoreCourseActivityIndexCompo
     const itemsCount = analysis?.itemscount ?? 0;
     this.feedback = { ...feedback, completedCount: analysis?.completedcount ?? 0, itemsCount };
     this.sections = indexSections(access, this.feedback.completedCount);
+    this.sections.completeButton &&= !this.completedOffline;
     this.items = (analysis?.itemsdata ?? []).map((entry) => this.feedbackHelper.getAnalysisItem(entry.item, entry.data));
     this.warning = (analysis?.warnings ?? []).map((entry) => entry.message ?? '').filter((text) => !!text).join(' ');
   }
