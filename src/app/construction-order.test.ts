@@ -25,13 +25,13 @@ describe('construction order', () => {
     });
   });
 
-  it('registers the activities\' handlers in the order of their feature modules: assignment, book, choice, label, lesson, resource, folder, external tool, page, SCORM, survey, wiki, URL, IMS package, forum, quiz, chat, glossary, the H5P activity after the content filters, then the workshop and the database', () => {
+  it('registers the activities\' handlers in the order of their feature modules: assignment, book, choice, feedback, label, lesson, resource, folder, external tool, page, SCORM, survey, wiki, URL, IMS package, forum, quiz, chat, glossary, the H5P activity after the content filters, then the workshop and the database', () => {
     constructInOrder(TestBed.inject(Injector));
 
     expect(registered(TestBed.inject(CoreCourseModuleDelegate)).filter((name) => name !== 'default'))
-      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'wiki', 'url', 'imscp', 'forum', 'quiz', 'chat', 'glossary', 'h5pactivity', 'workshop', 'data']);
+      .toEqual(['assign', 'book', 'choice', 'feedback', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'wiki', 'url', 'imscp', 'forum', 'quiz', 'chat', 'glossary', 'h5pactivity', 'workshop', 'data']);
     expect(registered(TestBed.inject(CoreCourseModulePrefetchDelegate)))
-      .toEqual(['assign', 'book', 'choice', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'wiki', 'url', 'imscp', 'forum', 'quiz', 'chat', 'glossary', 'h5pactivity', 'workshop', 'data']);
+      .toEqual(['assign', 'book', 'choice', 'feedback', 'label', 'lesson', 'resource', 'folder', 'lti', 'page', 'scorm', 'survey', 'wiki', 'url', 'imscp', 'forum', 'quiz', 'chat', 'glossary', 'h5pactivity', 'workshop', 'data']);
     // The first file handler that takes a file is the one used.
     expect(registered(TestBed.inject(CorePluginFileDelegate))).toEqual([
       // H5P packages: the H5P module is built right after the filters, before the activities.
@@ -46,6 +46,7 @@ describe('construction order', () => {
       'AddonModAssignLinkHandler', 'AddonModAssignListLinkHandler',
       'AddonModBookLinkHandler', 'AddonModBookListLinkHandler',
       'AddonModChoiceIndexLinkHandler', 'AddonModChoiceListLinkHandler',
+      'AddonModFeedbackIndexLinkHandler', 'AddonModFeedbackListLinkHandler', 'AddonModFeedbackAnalysisLinkHandler',
       'AddonModLabelLinkHandler',
       'AddonModLessonLinkHandler', 'AddonModLessonGradeLinkHandler', 'AddonModLessonReportLinkHandler', 'AddonModLessonListLinkHandler',
       'AddonModResourceLinkHandler', 'AddonModResourceListLinkHandler',

@@ -31,6 +31,7 @@ import { AddonCalendarModule } from '@/addon/calendar/calendar.module';
 import { AddonCompetencyModule } from '@/addon/competency/competency.module';
 import { AddonModBookModule } from '@/addon/mod/book/book.module';
 import { AddonModChoiceModule } from '@/addon/mod/choice/choice.module';
+import { AddonModFeedbackModule } from '@/addon/mod/feedback/feedback.module';
 import { AddonModChatModule } from '@/addon/mod/chat/chat.module';
 import { AddonModGlossaryModule } from '@/addon/mod/glossary/glossary.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
@@ -325,6 +326,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModAssignModule,
   AddonModBookModule,
   AddonModChoiceModule,
+  AddonModFeedbackModule,
   AddonModLabelModule,
   AddonModLessonModule,
   AddonModResourceModule,

@@ -5,6 +5,7 @@ import { SiteState } from '../state';
 import { courseEnd, courseStart, myCoursesData } from './my-courses-data';
 import { dataCourse, dataSiteState } from './mod-data-data';
 import { glossaryCourse, glossarySiteState } from './mod-glossary-data';
+import { feedbackCourse } from './mod-feedback-data';
 import { lessonModules } from './mod-lesson-data';
 import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { workshopCourse } from './mod-workshop-data';
@@ -181,6 +182,9 @@ function loadCourses(state: SiteState): CoursesState {
   // So do the glossaries.
   const glossaries = glossaryCourse(glossarySiteState(state));
   courses.set(glossaries.id, glossaries);
+  // So do the feedback activities, with a class of made-up learners.
+  const feedbacks = feedbackCourse(state);
+  courses.set(feedbacks.id, feedbacks);
 
   const completion = new Map<string, CompletionState>();
   for (const course of courses.values()) {

@@ -38,6 +38,7 @@ import { modH5PActivityFunctions } from './mod-h5pactivity';
 import { modLessonFunctions } from './mod-lesson';
 import { modChoiceFunctions } from './mod-choice';
 import { modWikiFunctions } from './mod-wiki';
+import { modFeedbackFunctions } from './mod-feedback';
 import { modSurveyFunctions } from './mod-survey';
 import { modChatFunctions } from './mod-chat';
 import { modWorkshopFunctions } from './mod-workshop';
@@ -114,6 +115,7 @@ const COMPONENTS: SiteFunctions[] = [
   modH5PActivityFunctions,
   coreXAPIFunctions,
   modChoiceFunctions,
+  modFeedbackFunctions,
   modSurveyFunctions,
   modChatFunctions,
   modWorkshopFunctions,

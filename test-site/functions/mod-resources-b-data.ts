@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
+import { FEEDBACK_COURSE, FEEDBACK_GROUP_MODES, feedbackGroups } from './mod-feedback-data';
 
 export interface FixtureBook {
   id: number;
@@ -45,6 +46,9 @@ export function resourcesBData(state: SiteState): ResourcesBFixture {
   if (!data) {
     const text = readFileSync(FIXTURE, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl);
     data = JSON.parse(text) as ResourcesBFixture;
+    // The feedback activities' course has its groups built with its made-up class.
+    data.groups[String(FEEDBACK_COURSE)] = feedbackGroups(state);
+    Object.assign(data.groupmodes, FEEDBACK_GROUP_MODES);
     loaded.set(state.data, data);
   }
 
