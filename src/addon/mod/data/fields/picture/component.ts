@@ -47,11 +47,11 @@ const pixels = (value: unknown): number | undefined => (Number(value) > 0 ? Numb
       <core-attachments [files]="files" [maxSize]="maxSizeBytes" maxSubmissions="1" [component]="component" [componentId]="componentId"
         [allowOffline]="true" acceptedTypes="image" [attr.data-test]="'f_' + field.id + '_files'" />
       <core-input-errors [errorText]="error" />
-      <label class="addon-data-field-alttext">
-        <span>{{ 'addon.mod_data.alttext' | translate }}</span>
+      <div class="addon-data-field-alttext">
+        <span aria-hidden="true">{{ 'addon.mod_data.alttext' | translate }}</span>
         <ion-input type="text" [formControl]="altText" [attr.name]="controlName('_alttext')" [placeholder]="'addon.mod_data.alttext' | translate"
           [attr.aria-label]="'addon.mod_data.alttext' | translate" [attr.data-test]="controlName('_alttext')" fill="outline" />
-      </label>
+      </div>
     } @else if (mode === 'list' && imageUrl) {
       <button type="button" class="addon-data-field-picture-link" (click)="openEntry($event)" [attr.aria-label]="title || field.name">
         <img class="addon-data-field-picture list" core-external-content [src]="imageUrl" [component]="component" [componentId]="componentId"
