@@ -80,7 +80,6 @@ import { CoreH5PModule } from '@/core/h5p/h5p.module';
 import { AddonModH5PActivityModule } from '@/addon/mod/h5pactivity/h5pactivity.module';
 import { AddonModWorkshopModule } from '@/addon/mod/workshop/workshop.module';
 import { AddonModDataModule } from '@/addon/mod/data/data.module';
-import { AddonModDataFieldModule } from '@/addon/mod/data/fields/fields.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
 import { AddonFilterEmoticonModule } from '@/addon/filter/emoticon/emoticon.module';
 import { AddonFilterGlossaryModule } from '@/addon/filter/glossary/glossary.module';
@@ -394,8 +393,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModH5PActivityModule,
   // The workshop, after the H5P activity.
   AddonModWorkshopModule,
-  // The database activity, its twelve field types first.
-  AddonModDataFieldModule,
+  // The database activity and its twelve field types.
   AddonModDataModule,
   // The five custom profile field types.
   AddonUserProfileFieldCheckboxModule,

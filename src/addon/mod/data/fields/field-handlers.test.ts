@@ -7,7 +7,8 @@ import { AddonModDataFieldsDelegate } from '../services/data-fields-delegate';
 import type { AddonModDataEditItem, AddonModDataEntryContent, AddonModDataField } from '../services/data-types';
 import { fieldOptions } from './common/handler-base';
 import { daySeconds } from './date/handler';
-import { AddonModDataFieldModule } from './fields.module';
+import { AddonModDataFieldRegistrations } from '../services/field-registrations';
+import { registerFieldTypes } from './field-types';
 import { formatLatLong, latLongLink, locationErrorKey } from './latlong/component';
 import { urlDisplayValue } from './url/component';
 import { CoreGeolocationError } from '@/services/geolocation';
@@ -31,7 +32,7 @@ describe('the database field types', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await setUpSchemaSiteTestBed([]);
-    TestBed.inject(AddonModDataFieldModule);
+    registerFieldTypes(TestBed.inject(Injector), TestBed.inject(AddonModDataFieldRegistrations));
     delegate = TestBed.inject(AddonModDataFieldsDelegate);
     session = TestBed.inject(CoreFileSessionProvider);
   });
