@@ -30,6 +30,7 @@ import { ADDON_STORAGEMANAGER_PAGES } from '@/addon/storagemanager/storagemanage
 import { ADDON_MOD_ASSIGN_PAGES } from '@/addon/mod/assign/assign.pages';
 import { ADDON_MOD_BOOK_PAGES } from '@/addon/mod/book/book.pages';
 import { ADDON_MOD_CHOICE_PAGES } from '@/addon/mod/choice/choice.pages';
+import { ADDON_MOD_DATA_PAGES } from '@/addon/mod/data/data.pages';
 import { ADDON_MOD_FOLDER_PAGES } from '@/addon/mod/folder/folder.pages';
 import { ADDON_MOD_FORUM_PAGES } from '@/addon/mod/forum/forum.pages';
 import { ADDON_MOD_IMSCP_PAGES } from '@/addon/mod/imscp/imscp.pages';
@@ -80,6 +81,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_MOD_ASSIGN_PAGES,
   ...ADDON_MOD_BOOK_PAGES,
   ...ADDON_MOD_CHOICE_PAGES,
+  ...ADDON_MOD_DATA_PAGES,
   ...ADDON_MOD_FOLDER_PAGES,
   ...ADDON_MOD_FORUM_PAGES,
   ...ADDON_MOD_IMSCP_PAGES,

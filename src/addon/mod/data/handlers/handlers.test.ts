@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CoreCourseModuleDefaultHandler } from '@/core/course/services/handlers/default-module';
-import { CoreNavigator } from '@/services/navigation/navigator';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import {
   ADDON_MOD_DATA_APPROVE_PATTERN, ADDON_MOD_DATA_DELETE_PATTERN, ADDON_MOD_DATA_EDIT_PATTERN, ADDON_MOD_DATA_ENTRY_PATTERN, ADDON_MOD_DATA_LIST_PATTERN,
 } from '../services/data-constants';
-import { AddonModDataModuleHandler, UNSUPPORTED_MODULE_PAGE } from './module';
+import { AddonModDataModuleHandler } from './module';
 import { entriesFiles } from './prefetch';
 
 describe('the database\'s handlers', () => {
@@ -25,20 +23,15 @@ describe('the database\'s handlers', () => {
     expect(all.filter((pattern) => pattern.test(url))).toEqual(patterns);
   });
 
-  it('opens the course\'s page for modules without a screen until the index page is there', () => {
+  it('opens the database\'s index page with the module and the course', () => {
     TestBed.configureTestingModule({ providers: [...provideTestPlatform(makeTestPlatform()), provideTranslateService()] });
     const handler = TestBed.inject(AddonModDataModuleHandler);
-    const hasPage = vi.spyOn(TestBed.inject(CoreNavigator), 'hasPage').mockReturnValue(false);
     const push = vi.fn();
     const module = { id: 1961, name: 'Seaweed survey', modname: 'data', instance: 61 } as never;
 
-    handler.getData(module, 190).action?.(new Event('click'), { push }, module, 190);
-    hasPage.mockReturnValue(true);
-    handler.getData(module, 190).action?.(new Event('click'), { push }, module, 190);
+    handler.getData(module, 190).action?.(new Event('click'), { push }, module, 190, undefined, { group: 3 });
 
-    expect(UNSUPPORTED_MODULE_PAGE).toBe(CoreCourseModuleDefaultHandler.PAGE_NAME);
-    expect(push.mock.calls.map((call) => call[0])).toEqual([UNSUPPORTED_MODULE_PAGE, AddonModDataModuleHandler.PAGE_NAME]);
-    expect(push).toHaveBeenCalledWith(AddonModDataModuleHandler.PAGE_NAME, { module, courseId: 190 }, undefined);
+    expect(push).toHaveBeenCalledWith(AddonModDataModuleHandler.PAGE_NAME, { module, courseId: 190, group: 3 }, undefined);
   });
 
   it('downloads the site files of file and picture fields, each once per content', () => {

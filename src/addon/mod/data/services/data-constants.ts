@@ -38,3 +38,9 @@ export const ADDON_MOD_DATA_LIST_PATTERN = /\/mod\/data\/view\.php.*([&?]d=\d+)/
 export const ADDON_MOD_DATA_APPROVE_PATTERN = /\/mod\/data\/view\.php.*([&?](approve|disapprove)=\d+)/;
 export const ADDON_MOD_DATA_DELETE_PATTERN = /\/mod\/data\/view\.php.*([&?]delete=\d+)/;
 export const ADDON_MOD_DATA_EDIT_PATTERN = /\/mod\/data\/edit\.php.*([&?]d=\d+)/;
+
+/** The database's pages, by name. */
+export const ADDON_MOD_DATA_INDEX_PAGE = 'AddonModDataIndexPage';
+export const ADDON_MOD_DATA_ENTRY_PAGE = 'AddonModDataEntryPage';
+export const ADDON_MOD_DATA_SEARCH_PAGE = 'AddonModDataSearchPage';
+export const ADDON_MOD_DATA_EDIT_PAGE = 'AddonModDataEditPage';
