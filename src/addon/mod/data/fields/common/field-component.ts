@@ -42,3 +42,13 @@ export abstract class AddonModDataFieldComponent extends AddonModDataFieldPlugin
     return this.search?.[name];
   }
 }
+
+/** How the fields' controls sit in the teacher's markup: the control as wide as its place, its marks beside it. */
+export const FIELD_STYLES = `
+  :host { display: block; }
+  .addon-data-field-input { display: flex; align-items: center; gap: 6px; width: 100%; }
+  .addon-data-field-input > :first-child { flex: 1 1 auto; min-width: 0; }
+  .addon-data-field-latlong { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
+  .addon-data-field-latlong .addon-data-field-input { flex: 1 1 10em; width: auto; }
+  ion-input, ion-select { --padding-start: 12px; min-height: 44px; }
+`;

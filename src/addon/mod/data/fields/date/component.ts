@@ -7,7 +7,7 @@ import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
-import { AddonModDataFieldComponent } from '../common/field-component';
+import { AddonModDataFieldComponent, FIELD_STYLES } from '../common/field-component';
 import { isEmptyValue } from '../common/handler-base';
 import { dayPickerValue, pickerDay, secondsDay } from './handler';
 
@@ -39,6 +39,7 @@ import { dayPickerValue, pickerDay, secondsDay } from './handler';
       <span class="addon-data-field-value">{{ seconds * 1000 | coreFormatDate: 'strftimedate' }}</span>
     }
   `,
+  styles: [FIELD_STYLES],
   imports: [ReactiveFormsModule, IonCheckbox, IonItem, TranslatePipe, CoreDateTimePickerComponent, CoreFormatDatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent],
 })
 export class AddonModDataFieldDateComponent extends AddonModDataFieldComponent {

@@ -6,6 +6,7 @@ import { CoreFilesComponent } from '@/components/files/files';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
+import { FIELD_STYLES } from '../common/field-component';
 import { AddonModDataFieldFilesComponent } from '../common/files-field';
 import { valueText } from '../common/handler-base';
 
@@ -27,6 +28,7 @@ import { valueText } from '../common/handler-base';
       <core-files [files]="$any(shownFiles)" [component]="component" [componentId]="componentId" [alwaysDownload]="true" />
     }
   `,
+  styles: [FIELD_STYLES],
   imports: [ReactiveFormsModule, IonInput, CoreAttachmentsComponent, CoreFilesComponent, CoreInputErrorsComponent, CoreMarkRequiredComponent],
 })
 export class AddonModDataFieldFileComponent extends AddonModDataFieldFilesComponent {

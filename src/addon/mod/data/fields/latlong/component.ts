@@ -10,7 +10,7 @@ import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-requi
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreGeolocationError, CoreGeolocationErrorReason, CoreGeolocationProvider } from '@/services/geolocation';
-import { AddonModDataFieldComponent } from '../common/field-component';
+import { AddonModDataFieldComponent, FIELD_STYLES } from '../common/field-component';
 import { isEmptyValue, valueText } from '../common/handler-base';
 import { coordinate, LATITUDE_LIMIT, LONGITUDE_LIMIT } from './handler';
 
@@ -83,6 +83,7 @@ export function locationErrorKey(error: unknown): string {
       <a class="addon-data-field-value" [href]="link" target="_blank" rel="noopener">{{ formatted }}</a>
     }
   `,
+  styles: [FIELD_STYLES],
   imports: [ReactiveFormsModule, IonButton, IonIcon, IonInput, TranslatePipe, CoreInputErrorsComponent, CoreMarkRequiredComponent],
 })
 export class AddonModDataFieldLatlongComponent extends AddonModDataFieldComponent {

@@ -8,6 +8,7 @@ import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import type { AddonModDataEntryContent } from '../../services/data-types';
+import { FIELD_STYLES } from '../common/field-component';
 import { AddonModDataFieldFilesComponent } from '../common/files-field';
 import { namedFile } from '../common/files-handler';
 import { valueText } from '../common/handler-base';
@@ -62,12 +63,12 @@ const pixels = (value: unknown): number | undefined => (Number(value) > 0 ? Numb
         [alt]="title" [attr.width]="width ?? null" [attr.height]="height ?? null" />
     }
   `,
-  styles: `
+  styles: [FIELD_STYLES, `
     .addon-data-field-picture-link { padding: 0; border: 0; background: none; max-width: 100%; }
     .addon-data-field-picture { max-width: 100%; height: auto; }
     .addon-data-field-picture.list { width: 100%; }
     .addon-data-field-alttext { display: block; margin-top: 8px; }
-  `,
+  `],
   imports: [ReactiveFormsModule, IonInput, TranslatePipe, CoreAttachmentsComponent, CoreExternalContentDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent],
 })
 export class AddonModDataFieldPictureComponent extends AddonModDataFieldFilesComponent {

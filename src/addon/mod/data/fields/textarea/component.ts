@@ -7,7 +7,7 @@ import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-requi
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
 import { CorePluginfileRecord, replacePluginfileUrls } from '@/services/pluginfile-urls';
 import type { AddonModDataEntryContent } from '../../services/data-types';
-import { AddonModDataFieldComponent } from '../common/field-component';
+import { AddonModDataFieldComponent, FIELD_STYLES } from '../common/field-component';
 import { valueText } from '../common/handler-base';
 
 /** Rich text: the editor in the add form, a one-line input in the search, formatted site text in an entry. */
@@ -30,6 +30,7 @@ import { valueText } from '../common/handler-base';
         contextLevel="module" [contextInstanceId]="componentId" [courseId]="database?.course" />
     }
   `,
+  styles: [FIELD_STYLES],
   imports: [ReactiveFormsModule, IonInput, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent, CoreEditorRichTextEditorComponent],
 })
 export class AddonModDataFieldTextareaComponent extends AddonModDataFieldComponent {

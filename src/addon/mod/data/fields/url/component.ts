@@ -5,6 +5,7 @@ import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import type { AddonModDataEntryContent, AddonModDataField } from '../../services/data-types';
+import { FIELD_STYLES } from '../common/field-component';
 import { AddonModDataFieldInputComponent, INPUT_FIELD_TEMPLATE, INPUT_FIELD_TEMPLATE_END } from '../common/input-field';
 import { valueText } from '../common/handler-base';
 
@@ -28,6 +29,7 @@ export function urlDisplayValue(field: Pick<AddonModDataField, 'param2'> | undef
       <span class="addon-data-field-value">{{ displayValue }}</span>
     }
   ` + INPUT_FIELD_TEMPLATE_END,
+  styles: [FIELD_STYLES],
   imports: [ReactiveFormsModule, IonInput, CoreInputErrorsComponent, CoreLinkDirective, CoreMarkRequiredComponent],
 })
 export class AddonModDataFieldUrlComponent extends AddonModDataFieldInputComponent {
