@@ -40,6 +40,15 @@ async function openSurvey(page: Page): Promise<Locator> {
   return list;
 }
 
+/** Runs an entry of the survey's menu ("Synchronise now", "Refresh"). */
+async function surveyMenu(page: Page, list: Locator, entry: string): Promise<void> {
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+  await list.locator('.core-context-menu-button').last().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+}
+
 async function openAddForm(page: Page, list: Locator): Promise<Locator> {
   await list.locator('[data-test="data-add"]').click();
   const edit = editPage(page);
@@ -245,7 +254,7 @@ for (const away of ['site', 'device'] as const) {
     } else {
       await setDeviceOffline(context, false);
     }
-    await list.locator('[data-test="data-sync"]').click();
+    await surveyMenu(page, list, 'Synchronise now');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expect(list.locator('.survey-entry').filter({ hasText: 'Carrageen' })).toHaveCount(1);
     expect(await countSiteCalls(ADD)).toBe(1);
@@ -253,8 +262,8 @@ for (const away of ['site', 'device'] as const) {
     expect(sent).toMatchObject({ 6101: 'Carrageen', 6107: 'Common', '6112/alttext': 'Carrageen tufts' });
     expect(Number(sent['6112/file'])).toBeGreaterThan(0);
 
-    // Synchronised again: nothing is left to send.
-    await list.locator('[data-test="data-sync"]').click();
+    // Read again: nothing is left to send.
+    await surveyMenu(page, list, 'Refresh');
     await expect(list.locator('.survey-entry').filter({ hasText: 'Carrageen' })).toHaveCount(1);
     expect(await countSiteCalls(ADD)).toBe(1);
   });
