@@ -87,4 +87,40 @@ test.describe('a database entry added with nothing to answer it', () => {
     expect(await countSiteCalls(ADD)).toBe(1);
     browser.expectClean();
   });
+
+  test('with the device offline the entry waits marked through a restart, and reaches the site once when the device is back', async () => {
+    test.setTimeout(300_000);
+    let page = await browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    let list = await openSurvey(page);
+
+    await browser.context!.setOffline(true);
+    await list.locator('[data-test="data-add"]').click();
+    const edit = editPage(page);
+    await control(edit, 'f_6101').locator('input').fill('Channelled wrack', { timeout: 20_000 });
+    await control(edit, 'f_6107').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Common', exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    await expect(index(page).locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
+    await browser.close();
+
+    page = await browser.open({ width: 390, height: 844 });
+    await browser.context!.setOffline(true);
+    list = await openSurvey(page);
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('data-device-offline-phone.png') });
+
+    await clearSiteCalls();
+    await browser.context!.setOffline(false);
+    await list.locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchronise now|Refresh/ }).first().click();
+    await page.keyboard.press('Escape');
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    browser.expectClean();
+  });
 });

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
-import { countSiteCalls, DrillWatch, healSite, setDeviceOffline, takeSiteOffline } from './helpers/drills';
+import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
 // The seaweed survey of course 190: one field of each of the twelve types, in the teacher's add template.
@@ -221,6 +221,10 @@ for (const away of ['site', 'device'] as const) {
     test.setTimeout(180_000);
     await logIn(page, away === 'site' ? 390 : 1280, away === 'site' ? 844 : 800);
     let list = await openSurvey(page);
+    // The add form's code is fetched while the network is there (this build is not kept for offline starts).
+    await openAddForm(page, list);
+    await editPage(page).locator('ion-back-button').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
     if (away === 'site') {
       await takeSiteOffline();
     } else {
@@ -292,4 +296,26 @@ test('the position is filled from a granted location, and a refused one says so 
   await expect(control(edit, 'f_6109_1').locator('input')).toHaveValue('-2.09428');
   edit = editPage(page);
   await expect(edit).toBeVisible();
+});
+
+test('drills: an entry whose answer is lost on the way is on the site once, read back before anything is sent again', async ({ page }) => {
+  test.setTimeout(150_000);
+  await logIn(page, 390, 844);
+  let list = await openSurvey(page);
+  const edit = await openAddForm(page, list);
+  await control(edit, 'f_6101').locator('input').fill('Sugar kelp');
+  await chooseOne(page, control(edit, 'f_6107'), 'Rare');
+  await clearSiteCalls();
+  // The site makes the entry; a proxy answers 504 in its place.
+  await loseNextAnswer(ADD);
+  await control(edit, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  list = index(page);
+  await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' }).first()).toBeVisible();
+
+  await surveyMenu(page, list, 'Synchronise now');
+  await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+  expect(await countSiteCalls(ADD)).toBe(1);
+  await surveyMenu(page, list, 'Refresh');
+  await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' })).toHaveCount(1);
 });

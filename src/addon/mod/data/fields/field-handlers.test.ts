@@ -85,7 +85,9 @@ describe('the database field types', () => {
       expect(await delegate.getFieldEditData(field(14, 'picture'), {})).toEqual([
         { fieldid: 14, subfield: 'file', files: [] }, { fieldid: 14, subfield: 'alttext', value: undefined },
       ]);
-      expect(await delegate.getFieldEditData(file, {})).toEqual([{ fieldid: 13, files: [] }]);
+      // A file field with nothing attached sends nothing, unless that removes the entry's file.
+      expect(await delegate.getFieldEditData(file, {})).toEqual([]);
+      expect(await delegate.getFieldEditData(file, {}, content(13, { content: 'sketch.txt', files: [siteFile('sketch.txt')] }))).toEqual([{ fieldid: 13, files: [] }]);
       expect(await delegate.getFieldEditFiles(picture)).toBe(attached);
     });
   });

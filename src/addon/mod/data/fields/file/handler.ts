@@ -20,7 +20,14 @@ export class AddonModDataFieldFileHandler extends AddonModDataFieldFilesHandler 
     return isEmptyValue(inputData[name]) ? false : [{ name, value: inputData[name] }];
   }
 
-  override getFieldEditData(field: AddonModDataField, _inputData: Record<string, unknown>, _originalContent?: AddonModDataEntryContent): AddonModDataEditItem[] {
-    return [{ fieldid: field.id, files: this.getFieldEditFiles(field) }];
+  /**
+   * The attached files; nothing when no file is attached and the entry had none, so that a new
+   * entry without a file sends no empty draft (which the site would keep as no value of its own,
+   * and which would not match the entry when a lost answer is read back).
+   */
+  override getFieldEditData(field: AddonModDataField, _inputData: Record<string, unknown>, originalContent?: AddonModDataEntryContent): AddonModDataEditItem[] {
+    const files = this.getFieldEditFiles(field);
+
+    return files.length || originalContent?.files?.length ? [{ fieldid: field.id, files }] : [];
   }
 }
