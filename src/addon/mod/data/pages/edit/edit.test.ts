@@ -211,6 +211,15 @@ describe('AddonModDataEditPage', () => {
     expect(dom.showErrorModalDefault).not.toHaveBeenCalled();
   });
 
+  it('opens an entry kept on the device whose values the site refused with the notices at their fields', async () => {
+    helper.fetchEntry.mockImplementation(async () => ({ entry: { ...siteEntry(-1800), fieldnotifications: { 6107: 'Choose one.' } } }));
+    const page = await openPage({ entryId: -1800 });
+
+    expect(page.errors).toEqual({ 6107: 'Choose one.' });
+    expect(page.jsData?.errors).toEqual({ 6107: 'Choose one.' });
+    expect(page.offline).toBe(true);
+  });
+
   it('maps notices to fields by their exact name', () => {
     expect(noticesByField([{ fieldname: 'species', notification: 'x' }, { fieldname: 'Species', notification: 'y' }], FIELDS)).toEqual({ 6101: 'y' });
     expect(noticesByField(undefined, FIELDS)).toEqual({});
