@@ -21,6 +21,7 @@ import { benchCalendarList } from './calendar-list.mjs';
 import { benchChat } from './chat.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
+import { benchData } from './data.mjs';
 import { measureDatabaseFloor } from './db-floor.mjs';
 import { benchForum } from './forum.mjs';
 import { benchCompetency } from './competency.mjs';
@@ -48,7 +49,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, chat, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
+ * course, comments, notes, assign, forum, messages, chat, data, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -414,6 +415,15 @@ try {
       await benchChat(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     } catch (error) {
       report(`Chat room figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 50);
+    }
+  }
+
+  // The database of 1,000 entries: a page of 25 in the teacher's list template (bench/data.mjs).
+  if (measured('data')) {
+    try {
+      await benchData(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Database figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 1000);
     }
   }
 

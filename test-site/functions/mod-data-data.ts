@@ -149,6 +149,17 @@ export function buildDataSite(state: SiteState): DataSiteState {
     database(61, 'Seaweed survey', { ...SURVEY_TEMPLATES, comments: true, assessed: 1, scale: 10 }),
     database(62, 'Approved recipes', { approval: true, manageapproved: false }),
     database(63, 'Big catalogue', { listtemplate: '<p>[[Item]] — [[Count]]</p>' }),
+    // A teacher's markup that tries to run: every one of its tricks must stay inert text or be dropped.
+    database(64, 'Pasted notes', {
+      listtemplateheader: '<div class="pasted-list"><script>window.__templateRan = "script"</script>',
+      listtemplate: '<div class="pasted-entry"><img src="x-missing.png" onerror="window.__templateRan = \'onerror\'" alt="">'
+        + '<span class="pasted-binding">{{ constructor.constructor("window.__templateRan = \'binding\'")() }}</span> [[Note]] ##user## ##more##'
+        + '<a href="javascript:window.__templateRan=\'link\'">Open</a></div>',
+      listtemplatefooter: '</div>',
+      singletemplate: '<div class="pasted-single" onclick="window.__templateRan = \'click\'">[[Note]] <b>{{ 1 + 1 }}</b></div>',
+      csstemplate: '@import url("https://styles.example/x.css"); html body { background: red; } .pasted-entry { color: rgb(0, 0, 255); position: fixed; top: 0; }'
+        + ' :root { --ion-background-color: red; } ion-content { display: none; }',
+    }),
   ];
   const fields: SiteDataField[] = [
     ...SURVEY_FIELDS.map((field) => ({ ...field, dataid: 61, description: '' })),
@@ -156,6 +167,7 @@ export function buildDataSite(state: SiteState): DataSiteState {
     { id: 6202, dataid: 62, type: 'textarea', name: 'Method', description: '', required: false, param5: '1' },
     { id: 6301, dataid: 63, type: 'text', name: 'Item', description: '', required: true },
     { id: 6302, dataid: 63, type: 'number', name: 'Count', description: '', required: false },
+    { id: 6401, dataid: 64, type: 'text', name: 'Note', description: '', required: false },
   ];
   const data: DataSiteState = { databases, fields, entries: [], comments: new Map(), nextEntryId: 70000, nextContentId: 900000 };
 
@@ -190,6 +202,9 @@ export function buildDataSite(state: SiteState): DataSiteState {
   recipe(4, 1, 'Laver bread', true);
   recipe(8, 2, 'Seaweed crisps', false);
   recipe(3, 3, 'Kelp soup', false);
+
+  const pasted = newEntry(data, databases[3], 3, SEEDED_AT + 86400, true);
+  pasted.contents = [content(data, pasted.id, 6401, { content: 'Pasted from a web page' })];
 
   for (let number = 1; number <= 1000; number++) {
     const entry = newEntry(data, databases[2], number % 2 ? 3 : 4, SEEDED_AT + number * 60, true);

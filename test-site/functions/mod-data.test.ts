@@ -25,7 +25,7 @@ describe('the database activity\'s site functions', () => {
 
   it('lists the course\'s databases with their templates, and every field type of the survey', async () => {
     const { databases } = await call(student, 'mod_data_get_databases_by_courses', { courseids: [190] });
-    expect(databases.map((db: { name: string }) => db.name)).toEqual(['Seaweed survey', 'Approved recipes', 'Big catalogue']);
+    expect(databases.map((db: { name: string }) => db.name)).toEqual(['Seaweed survey', 'Approved recipes', 'Big catalogue', 'Pasted notes']);
     expect(databases[0].addtemplate).toContain('[[Species]]');
     expect(databases[0].csstemplate).toContain('.survey-entry');
     // A learner gets no scale of the ratings and no edit-any setting.

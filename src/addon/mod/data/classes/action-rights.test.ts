@@ -31,6 +31,8 @@ describe('entry actions by rights', () => {
     ['comments in a list', 'comments', entry(), database(false), context(), true],
     ['the note of work on the device', 'offlinestatus', entry({ hasOffline: true }), database(false), context(), true],
     ['no note without such work', 'offlinestatus', entry(), database(false), context(), false],
+    ['the approval state in a database with approval', 'approvalstatus', entry(), database(true), context(), true],
+    ['no approval state in a database without it', 'approvalstatus', entry(), database(false), context(), false],
     ['an unknown action', 'export', entry(), database(false), context(), false],
   ] as const)('%s', (_name, action, shownEntry, shownDatabase, shownContext, expected) => {
     expect(isActionShown(action, shownEntry, shownDatabase, shownContext)).toBe(expected);

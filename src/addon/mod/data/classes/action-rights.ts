@@ -32,6 +32,8 @@ export function isActionShown(action: string, entry: AddonModDataEntry, database
       return canApprove && !!entry.approved && !entry.deleted;
     case 'comments':
       return mode === 'list' && !!Number(database.comments) && entry.id > 0;
+    case 'approvalstatus':
+      return !!Number(database.approval);
     case 'offlinestatus':
       return !!entry.hasOffline || !!entry.deleted || entry.id < 0;
     case 'tags':

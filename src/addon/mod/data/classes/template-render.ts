@@ -5,7 +5,7 @@ export type AddonModDataTemplateKind = 'list' | 'single' | 'search' | 'add';
 
 /** The names of the entry actions the list and single templates may hold as "##name##". */
 export const ADDON_MOD_DATA_ACTIONS = [
-  'more', 'edit', 'delete', 'approve', 'disapprove', 'comments', 'timeadded', 'timemodified', 'userpicture', 'user', 'tags',
+  'more', 'edit', 'delete', 'approve', 'disapprove', 'approvalstatus', 'comments', 'timeadded', 'timemodified', 'userpicture', 'user', 'tags',
 ] as const;
 
 /** The app's own note on an entry with work waiting on the device ("offlinestatus" is no placeholder a template can name). */
@@ -158,7 +158,10 @@ export function renderTemplate(
 function withStatus(html: string, marker: string, slots: AddonModDataTemplateSlot[], entryIndex: number): string {
   slots.push({ type: 'action', action: 'offlinestatus', entryIndex });
   const status = `<span class="addon-data-slot" ${ADDON_MOD_DATA_SLOT_ATTRIBUTE}="${marker}-${slots.length - 1}"></span>`;
-  const closings = [...html.matchAll(/<\/(?!(?:tr|tbody|thead|tfoot|table)\b)[a-zA-Z][^>]*>/g)];
+  // The app's own markers are empty spans: their closing tags are not the teacher's elements.
+  const ownMarker = new RegExp(`${ADDON_MOD_DATA_SLOT_ATTRIBUTE}="${marker}-\\d+">$`);
+  const closings = [...html.matchAll(/<\/(?!(?:tr|tbody|thead|tfoot|table)\b)[a-zA-Z][^>]*>/g)]
+    .filter((closing) => !ownMarker.test(html.slice(0, closing.index)));
   const last = closings.at(-1);
 
   return last ? html.slice(0, last.index) + status + html.slice(last.index) : html + status;

@@ -2,12 +2,19 @@ import { inject, Injectable } from '@angular/core';
 import { CoreCourseActivityPrefetchHandlerBase } from '@/core/course/classes/activity-prefetch-handler';
 import type { CoreCourseModuleInstanceReadOptions } from '@/core/course/classes/module-prefetch-handler-base';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import { CoreCommentsProvider } from '@/core/comments/services/comments';
 import { CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModDataProvider } from '../services/data';
 import { AddonModDataSyncProvider } from '../services/data-sync';
 import type { AddonModDataDatabase, AddonModDataEntry } from '../services/data-types';
+
+/** The order the index and the entry page read entries in: the download reads the same pages, for them to open offline. */
+const SCREEN_ORDER = { sort: 0, order: 'DESC' } as const;
+
+/** How many entries a download reads side by side. */
+const ENTRY_READS_AT_ONCE = 4;
 
 /** The site files of the entries' file and picture fields. */
 export function entriesFiles(entries: AddonModDataEntry[]): CoreWSFileData[] {
@@ -30,6 +37,7 @@ export class AddonModDataPrefetchHandler extends CoreCourseActivityPrefetchHandl
   protected readonly dataProvider = inject(AddonModDataProvider);
   protected readonly groupsProvider = inject(CoreGroupsProvider);
   protected readonly syncProvider = inject(AddonModDataSyncProvider);
+  protected readonly commentsProvider = inject(CoreCommentsProvider);
 
   override isEnabled(): Promise<boolean> {
     return this.dataProvider.isPluginEnabled();
@@ -38,7 +46,7 @@ export class AddonModDataPrefetchHandler extends CoreCourseActivityPrefetchHandl
   /** The description's files, then the entries' files. */
   override async getFiles(module: CoreCourseModuleData, courseId: number): Promise<CoreWSFileData[]> {
     const database = await this.dataProvider.getDatabase(courseId, module.id);
-    const entries = await this.dataProvider.fetchAllEntries(database.id, { cmId: module.id });
+    const entries = await this.dataProvider.fetchAllEntries(database.id, { cmId: module.id, ...SCREEN_ORDER });
 
     return [...this.getIntroFilesFromInstance(module, database), ...entriesFiles(entries)];
   }
@@ -77,9 +85,33 @@ export class AddonModDataPrefetchHandler extends CoreCourseActivityPrefetchHandl
     const [, , entries] = await Promise.all([
       this.dataProvider.getFields(database.id, options),
       Promise.all(groupIds.map((groupId) => this.dataProvider.getDatabaseAccessInformation(database.id, { ...options, groupId }))),
-      this.dataProvider.fetchAllEntries(database.id, { ...options, groupId: 0 }),
+      this.dataProvider.fetchAllEntries(database.id, { ...options, groupId: 0, ...SCREEN_ORDER }),
     ]);
     const files = [...this.getIntroFilesFromInstance(module, database), ...entriesFiles(entries)];
-    await this.filepoolProvider.addFilesToQueue(siteId, files, AddonModDataProvider.COMPONENT, module.id);
+    await Promise.all([
+      this.filepoolProvider.addFilesToQueue(siteId, files, AddonModDataProvider.COMPONENT, module.id),
+      this.prefetchEntries(database, entries, options),
+    ]);
+  }
+
+  /**
+   * Each entry on its own (its rating, for the entry page) and, where the database takes
+   * comments, its first page of comments, a few at a time: a large database does not send its
+   * thousand reads at once.
+   */
+  protected async prefetchEntries(database: AddonModDataDatabase, entries: AddonModDataEntry[], options: { cmId: number; siteId: string; readingStrategy: CoreSitesReadingStrategy }): Promise<void> {
+    const withComments = !!Number(database.comments) && !this.commentsProvider.areCommentsDisabledInSite(await this.sitesProvider.getSite(options.siteId));
+    const queue = entries.filter((entry) => entry.id > 0);
+    const worker = async (): Promise<void> => {
+      for (let entry = queue.shift(); entry; entry = queue.shift()) {
+        await Promise.all([
+          this.dataProvider.getEntry(database.id, entry.id, options),
+          withComments
+            ? this.commentsProvider.getComments('module', database.coursemodule, AddonModDataProvider.COMPONENT, entry.id, 'database_entry', 0, options.siteId)
+            : undefined,
+        ]);
+      }
+    };
+    await Promise.all(Array.from({ length: ENTRY_READS_AT_ONCE }, () => worker()));
   }
 }

@@ -258,7 +258,7 @@ export class AddonModDataIndexComponent extends CoreCourseActivityIndexComponent
     const copy: AddonModDataSearchState = structuredClone(this.search);
     const result = await this.navigator.openModal<AddonModDataSearchState>(ADDON_MOD_DATA_SEARCH_PAGE, {
       search: copy, fields: this.fields, data: this.data,
-    });
+    }, { ariaLabel: this.translate.instant('addon.mod_data.search') });
     if (!result) {
       return;
     }

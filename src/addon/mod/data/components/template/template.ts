@@ -82,7 +82,9 @@ export class AddonModDataTemplateComponent implements OnChanges, OnDestroy {
   get containerClass(): string {
     const own = this.withContainer ? (this.cssClass ?? (this.database ? `addon-data-entries-${this.database.id}` : '')) : '';
 
-    return ['addon-data-template-host', this.withContainer ? 'addon-data-contents' : '', own].filter(Boolean).join(' ');
+    const kind = this.rendering ? `addon-data-template-${this.rendering.kind}` : '';
+
+    return ['addon-data-template-host', kind, this.withContainer ? 'addon-data-contents' : '', own].filter(Boolean).join(' ');
   }
 
   ngOnChanges(changes: SimpleChanges): void {
