@@ -400,7 +400,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonModH5PActivityModule,
   // The workshop, after the H5P activity.
   AddonModWorkshopModule,
-  // The database activity (its field types come with their own modules, before it).
+  // The database activity and its twelve field types.
   AddonModDataModule,
   // The five custom profile field types.
   AddonUserProfileFieldCheckboxModule,

@@ -127,6 +127,33 @@ describe('the database activity\'s site functions', () => {
     expect((await app.inject({ method: 'GET', url: `${url.pathname}?token=${teacher}` })).statusCode).toBe(200);
   });
 
+  it('takes the picture and the file of an entry from the drafts the user uploaded, readable by every reader', async () => {
+    const upload = async (name: string): Promise<number> => {
+      const boundary = 'databoundary';
+      const payload = [['token', student], ['filearea', 'draft'], ['itemid', '0']]
+        .map(([field, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n`).join('')
+        + `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: text/plain\r\n\r\nwrack\r\n--${boundary}--\r\n`;
+      const answer = await app.inject({ method: 'POST', url: '/webservice/upload.php', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+
+      return answer.json<{ itemid: number }[]>()[0].itemid;
+    };
+    const [photoDraft, sketchDraft] = [await upload('wrack.png'), await upload('wrack.txt')];
+    const added = await call(student, 'mod_data_add_entry', {
+      databaseid: 61, data: [
+        { fieldid: 6101, value: '"Wrack"' }, { fieldid: 6107, value: '"Rare"' }, { fieldid: 6112, subfield: 'file', value: String(photoDraft) },
+        { fieldid: 6112, subfield: 'alttext', value: '"A frond"' }, { fieldid: 6113, value: String(sketchDraft) },
+      ],
+    });
+    expect(added.newentryid).toBeGreaterThan(0);
+    const entry = (await call(teacher, 'mod_data_get_entry', { entryid: added.newentryid, returncontents: 1 })).entry as Entry;
+    const photo = entry.contents?.find((item) => item.fieldid === 6112);
+    const sketch = entry.contents?.find((item) => item.fieldid === 6113);
+    expect(photo).toMatchObject({ content: 'wrack.png', content1: 'A frond' });
+    expect(sketch).toMatchObject({ content: 'wrack.txt' });
+    const read = await app.inject({ method: 'GET', url: `${new URL(photo?.files[0].fileurl ?? '').pathname}?token=${teacher}` });
+    expect([read.statusCode, read.body]).toEqual([200, 'wrack']);
+  });
+
   it('searches by text and by the advanced criteria, whose values are JSON texts', async () => {
     const byText = await call(student, 'mod_data_search_entries', { databaseid: 61, search: 'dulse', returncontents: 1 });
     expect(byText).toMatchObject({ totalcount: 1, maxcount: 3 });

@@ -243,14 +243,20 @@ function contentsFrom(ctx: SiteCallContext, db: SiteDatabase, fields: SiteDataFi
   return { contents, notifications };
 }
 
-/** The files the user's draft area of that id holds, as the entry's files. */
+/**
+ * The files the user's draft area of that id holds, as the entry's files: each kept where the
+ * draft's copy is read until the entry's own area takes it.
+ */
 function draftFiles(ctx: SiteCallContext, draftId: number): SiteDataContent['files'] {
-  const prefix = `/${ctx.user.contextid}/user/draft/${draftId}/`;
+  return ctx.state.draftAreaFiles(ctx.user.id, draftId).map((file) => {
+    const path = `/${ctx.user.contextid}/user/draft/${draftId}${file.filepath}${file.filename}`;
+    ctx.state.data.files[path] = { filename: file.filename, mimetype: file.mimetype, base64: file.data.toString('base64') };
 
-  return Object.entries(ctx.state.data.files).filter(([path]) => path.startsWith(prefix)).map(([path, file]) => ({
-    filename: file.filename, filepath: '/', filesize: file.base64 ? Buffer.from(file.base64, 'base64').length : Buffer.byteLength(file.content ?? ''),
-    fileurl: `${ctx.state.siteUrl}/webservice/pluginfile.php${path}`, timemodified: Math.floor(Date.now() / 1000), mimetype: file.mimetype,
-  }));
+    return {
+      filename: file.filename, filepath: file.filepath, filesize: file.data.length, fileurl: `${ctx.state.siteUrl}/webservice/pluginfile.php${path}`,
+      timemodified: Math.floor(Date.now() / 1000), mimetype: file.mimetype,
+    };
+  });
 }
 
 function ratingInfo(ctx: SiteCallContext, db: SiteDatabase, entries: SiteDataEntry[]): JsonRecord | undefined {

@@ -18,11 +18,13 @@ import type { AddonModDataSyncCronHandler } from './handlers/sync-cron';
 import type { AddonModDataTagAreaHandler } from './handlers/tag-area';
 import { ADDON_MOD_DATA_OFFLINE_SCHEMA } from './services/data-constants';
 import { ADDON_MOD_DATA_SYNC_INTERVAL } from './services/data-constants';
+import { AddonModDataFieldRegistrations } from './services/field-registrations';
+import { registerFieldTypes } from './fields/field-types';
 
 /**
  * The database activity: its offline store, and its module, download, six link, periodic sync
- * and tag-area handlers, each loading its code when first needed. The field types register with
- * the fields delegate through their own modules, built before this one.
+ * and tag-area handlers, each loading its code when first needed, and its twelve field types,
+ * kept for the fields delegate until it is built.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModDataModule {
@@ -34,6 +36,7 @@ export class AddonModDataModule {
     linksDelegate: CoreContentLinksDelegate,
     cronDelegate: CoreCronDelegate,
     tagAreaDelegate: CoreTagAreaDelegate,
+    fieldRegistrations: AddonModDataFieldRegistrations,
   ) {
     sitesProvider.registerSiteSchema(ADDON_MOD_DATA_OFFLINE_SCHEMA);
     moduleDelegate.registerHandler(lazyHandler<AddonModDataModuleHandler>(
@@ -70,5 +73,6 @@ export class AddonModDataModule {
       { name: 'AddonModDataTagAreaHandler', component: 'mod_data', itemType: 'data_records' },
       () => import('./handlers/tag-area').then((m) => injector.get(m.AddonModDataTagAreaHandler)),
     ));
+    registerFieldTypes(injector, fieldRegistrations);
   }
 }

@@ -20,4 +20,10 @@ export const ADDON_MOD_DATA_PAGES: CorePageEntry[] = [
     path: 'addon/mod/data/pages/search/search',
     load: () => import('./pages/search/search').then((m) => m.AddonModDataSearchPage),
   },
+  {
+    name: 'AddonModDataEditPage',
+    segment: 'addon-mod-data-edit',
+    path: 'addon/mod/data/pages/edit/edit',
+    load: () => import('./pages/edit/edit').then((m) => m.AddonModDataEditPage),
+  },
 ];

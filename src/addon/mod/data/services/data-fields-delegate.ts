@@ -6,6 +6,7 @@ import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModDataDefaultFieldHandler } from './handlers/default-field';
+import { AddonModDataFieldRegistrations } from './field-registrations';
 import type { AddonModDataEditItem, AddonModDataEntryContent, AddonModDataField, AddonModDataSearchItem } from './data-types';
 
 /** A field's values kept offline: by subfield, the empty name for a field without subfields. */
@@ -47,8 +48,10 @@ export class AddonModDataFieldsDelegate extends CoreDelegate<AddonModDataFieldHa
     sitesProvider: CoreSitesProvider,
     eventsProvider: CoreEventsProvider,
     protected defaultHandler: AddonModDataDefaultFieldHandler,
+    registrations: AddonModDataFieldRegistrations,
   ) {
     super('AddonModDataFieldsDelegate', loggerProvider, sitesProvider, eventsProvider);
+    registrations.attach(this);
   }
 
   /** The enabled handler of the field's type, its code loaded; the default handler when none serves it. */

@@ -1,0 +1,126 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
+import { countSiteCalls, expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, logInWithCredentials } from './helpers/login';
+import { PersistentBrowser } from './helpers/persistent-browser';
+
+const SURVEY_CMID = 1961;
+const ADD = 'mod_data_add_entry';
+
+const index = (page: Page): Locator => page.locator('page-addon-mod-data-index:not(.ion-page-hidden)').last();
+const editPage = (page: Page): Locator => page.locator('page-addon-mod-data-edit:not(.ion-page-hidden)').last();
+const control = (scope: Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
+
+/** Opens the survey in the app at its own host, as a link from outside the app does. */
+async function openSurvey(page: Page): Promise<Locator> {
+  await page.goto(`${APP}?customurl=` + encodeURIComponent(`norvale://link=${SITE_URL}/mod/data/view.php?id=${SURVEY_CMID}`));
+  const list = index(page);
+  await expect(list.locator('[data-test="data-entries"]')).toContainText('Kelp', { timeout: 30_000 });
+
+  return list;
+}
+
+/** Logs in at the app's own host and waits until the whole build is kept, so that it starts with nothing to answer it. */
+async function logInAndKeepApp(page: Page): Promise<void> {
+  await page.goto(APP);
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expectDashboard(page);
+  await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
+}
+
+test.describe('a database entry added with nothing to answer it', () => {
+  let browser: PersistentBrowser;
+  let host: ScenarioHost;
+
+  test.beforeEach(async () => {
+    await resetSite();
+    browser = await PersistentBrowser.create();
+    host = await ScenarioHost.app();
+  });
+
+  test.afterEach(async () => {
+    await healSite();
+    await browser.dispose();
+    await host.stop();
+  });
+
+  test('with its host and the site away the entry waits marked through a restart, and reaches the site once when it is back', async () => {
+    test.setTimeout(300_000);
+    let page = await browser.open({ width: 1280, height: 800 });
+    await logInAndKeepApp(page);
+    let list = await openSurvey(page);
+    // The add form's code is fetched once, while the host is there.
+    await list.locator('[data-test="data-add"]').click();
+    await expect(control(editPage(page), 'f_6101')).toBeVisible({ timeout: 20_000 });
+    await editPage(page).locator('ion-back-button').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+
+    await takeSiteOffline();
+    await list.locator('[data-test="data-add"]').click();
+    const edit = editPage(page);
+    await control(edit, 'f_6101').locator('input').fill('Pepper dulse');
+    await control(edit, 'f_6107').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Rare', exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    await expect(index(page).locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
+    await host.stop();
+    await browser.close();
+
+    page = await browser.open({ width: 1280, height: 800 });
+    list = await openSurvey(page);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('data-host-away-desktop.png') });
+
+    // The site is back, the app's host still away: the app runs on its kept build and sends the entry once.
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await list.locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
+    await page.keyboard.press('Escape');
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    browser.expectClean();
+  });
+
+  test('with the device offline the entry waits marked through a restart, and reaches the site once when the device is back', async () => {
+    test.setTimeout(300_000);
+    let page = await browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    let list = await openSurvey(page);
+
+    await browser.context!.setOffline(true);
+    await list.locator('[data-test="data-add"]').click();
+    const edit = editPage(page);
+    await control(edit, 'f_6101').locator('input').fill('Channelled wrack', { timeout: 20_000 });
+    await control(edit, 'f_6107').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Common', exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    await expect(index(page).locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
+    await browser.close();
+
+    page = await browser.open({ width: 390, height: 844 });
+    await browser.context!.setOffline(true);
+    list = await openSurvey(page);
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('data-device-offline-phone.png') });
+
+    await clearSiteCalls();
+    await browser.context!.setOffline(false);
+    await list.locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchronise now|Refresh/ }).first().click();
+    await page.keyboard.press('Escape');
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    browser.expectClean();
+  });
+});

@@ -1,0 +1,321 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
+import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
+
+// The seaweed survey of course 190: one field of each of the twelve types, in the teacher's add template.
+const SURVEY_CMID = 1961;
+const ADD = 'mod_data_add_entry';
+const UPDATE = 'mod_data_update_entry';
+const SHOTS = 'test-results/shots/data-edit';
+const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
+const PNG = {
+  name: 'bladderwrack.png', mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/0AVW9wAAAABJRU5ErkJggg==', 'base64'),
+};
+const SKETCH = { name: 'wrack sketch.txt', mimeType: 'text/plain', buffer: Buffer.from('A sketch of the wrack.') };
+const MUST = 'You must supply a value here.';
+
+const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`).last();
+const index = (page: Page): Locator => shown(page, 'page-addon-mod-data-index');
+const editPage = (page: Page): Locator => shown(page, 'page-addon-mod-data-edit');
+const control = (scope: Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
+/** The field element of a field, by its id. */
+const fieldOf = (edit: Locator, id: number): Locator => edit.locator('addon-mod-data-field-plugin').filter({ has: edit.page().locator(`[data-test^="f_${id}"]`) });
+
+async function logIn(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.goto('/');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+}
+
+/** Opens the survey as a link to its page on the site does. */
+async function openSurvey(page: Page): Promise<Locator> {
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/mod/data/view.php?id=${SURVEY_CMID}`));
+  const list = index(page);
+  await expect(list.locator('[data-test="data-entries"]')).toContainText('Kelp', { timeout: 30_000 });
+
+  return list;
+}
+
+/** Runs an entry of the survey's menu ("Synchronise now", "Refresh"). */
+async function surveyMenu(page: Page, list: Locator, entry: string): Promise<void> {
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+  await list.locator('.core-context-menu-button').last().click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+}
+
+async function openAddForm(page: Page, list: Locator): Promise<Locator> {
+  await list.locator('[data-test="data-add"]').click();
+  const edit = editPage(page);
+  await expect(control(edit, 'f_6101')).toBeVisible({ timeout: 20_000 });
+
+  return edit;
+}
+
+/** Picks options of a multiple-choice select, in its dialog of boxes. */
+async function choose(page: Page, select: Locator, options: string[]): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  for (const option of options) {
+    await alert.getByRole('checkbox', { name: option }).click();
+  }
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function chooseOne(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function attach(page: Page, field: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await field.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
+  await (await chooser).setFiles(file);
+  await expect(field.locator('core-attachments')).toContainText(file.name);
+}
+
+/** Fills every field of the add form. */
+async function fillEveryField(page: Page, edit: Locator, species: string): Promise<void> {
+  await control(edit, 'f_6101').locator('input').fill(species);
+  const notes = control(edit, 'f_6102').locator('[contenteditable="true"]');
+  await notes.click();
+  await page.keyboard.type('Air bladders in pairs.');
+  await control(edit, 'f_6103').locator('input').fill('2.5');
+  await choose(page, control(edit, 'f_6104'), ['Green', 'Brown']);
+  await choose(page, control(edit, 'f_6105'), ['Rock']);
+  await chooseOne(page, control(edit, 'f_6106'), 'Mid');
+  await chooseOne(page, control(edit, 'f_6107'), 'Abundant');
+  await control(edit, 'f_6108').locator('input').fill('2026-03-07');
+  await control(edit, 'f_6109_0').locator('input').fill('57.1497');
+  await control(edit, 'f_6109_1').locator('input').fill('-2.0943');
+  await control(edit, 'f_6110').locator('input').fill('https://seaweed.example/wrack');
+  await chooseOne(page, control(edit, 'f_6111'), 'South cove');
+  await attach(page, fieldOf(edit, 6112), PNG);
+  await control(edit, 'f_6112_alttext').locator('input').fill('A wrack frond');
+  await attach(page, fieldOf(edit, 6113), SKETCH);
+}
+
+/** The values an add or update call carried, by field and subfield, decoded from their JSON texts. */
+async function sentValues(name: string): Promise<Record<string, unknown>[]> {
+  return (await siteCalls()).filter((call) => call.function === name).map((call) => {
+    const params = call.params as Record<string, unknown>;
+    let items = Array.isArray(params.data) ? params.data as Record<string, unknown>[] : undefined;
+    if (!items) {
+      // Sent as a form: data[0][fieldid], data[0][subfield], data[0][value]...
+      const slots: Record<string, Record<string, unknown>> = {};
+      for (const [key, value] of Object.entries(params)) {
+        const match = /^data\[(\d+)\]\[(fieldid|subfield|value)\]$/.exec(key);
+        if (match) {
+          (slots[match[1]] ??= {})[match[2]] = value;
+        }
+      }
+      items = Object.values(slots);
+    }
+
+    return Object.fromEntries(items.map((item) => [`${item.fieldid}${item.subfield ? '/' + String(item.subfield) : ''}`, JSON.parse(String(item.value))]));
+  });
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+test.afterEach(async () => {
+  await healSite();
+});
+
+for (const [size, width, height] of SIZES) {
+  test.describe(`at ${size} width`, () => {
+    test('an entry with every field type is added, then edited, through the teacher\'s add template', async ({ page }) => {
+      test.setTimeout(180_000);
+      const watch = new DrillWatch(page);
+      await logIn(page, width, height);
+      let list = await openSurvey(page);
+      const edit = await openAddForm(page, list);
+      await page.screenshot({ path: `${SHOTS}/add-empty-${size}.png`, });
+      await checkScreen(page, 'data edit page');
+
+      await fillEveryField(page, edit, 'Bladderwrack');
+      await page.screenshot({ path: `${SHOTS}/add-filled-${size}.png` });
+      await fieldOf(edit, 6109).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/add-filled-lower-${size}.png` });
+      await fieldOf(edit, 6113).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/add-filled-bottom-${size}.png` });
+      await clearSiteCalls();
+      await control(edit, 'data-edit-save').click();
+      await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+      list = index(page);
+      await expect(list.locator('[data-test="data-entries"]')).toContainText('Bladderwrack');
+
+      const [sent] = await sentValues(ADD);
+      expect(sent).toMatchObject({
+        6101: 'Bladderwrack', 6103: '2.5', 6104: ['Green', 'Brown'], 6105: ['Rock'], 6106: 'Mid', 6107: 'Abundant',
+        '6108/day': 7, '6108/month': 3, '6108/year': 2026, '6109/0': '57.1497', '6109/1': '-2.0943', 6110: 'https://seaweed.example/wrack',
+        6111: 'South cove', '6112/alttext': 'A wrack frond', '6102/content1': 1,
+      });
+      expect(String(sent[6102])).toContain('Air bladders in pairs.');
+      expect(Number(sent['6112/file'])).toBeGreaterThan(0);
+      expect(Number(sent[6113])).toBeGreaterThan(0);
+      expect(await countSiteCalls(ADD)).toBe(1);
+
+      // Edited: the form starts from the entry; only what changed makes a change.
+      await list.locator('.survey-entry').filter({ hasText: 'Bladderwrack' }).locator('[data-test="data-action-edit"]').click();
+      const again = editPage(page);
+      await expect(control(again, 'f_6101').locator('input')).toHaveValue('Bladderwrack');
+      await expect(control(again, 'f_6109_0').locator('input')).toHaveValue('57.1497');
+      await expect(control(again, 'f_6108').locator('input')).toHaveValue('2026-03-07');
+      await expect(fieldOf(again, 6112).locator('core-attachments')).toContainText(PNG.name);
+      await control(again, 'f_6103').locator('input').fill('3');
+      await clearSiteCalls();
+      await control(again, 'data-edit-save').click();
+      await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+      const [updated] = await sentValues(UPDATE);
+      expect(updated).toMatchObject({ 6101: 'Bladderwrack', 6103: '3', 6107: 'Abundant' });
+      // The picture and the file stay as they are on the site: their lists are not sent again.
+      expect(updated['6112/file']).toBeUndefined();
+      expect(updated[6113]).toBeUndefined();
+      watch.expectClean();
+    });
+
+    test('required fields left empty are refused in words at those fields, and nothing is sent', async ({ page }) => {
+      test.setTimeout(120_000);
+      await logIn(page, width, height);
+      const list = await openSurvey(page);
+      const edit = await openAddForm(page, list);
+      await control(edit, 'f_6103').locator('input').fill('1');
+      await clearSiteCalls();
+      await control(edit, 'data-edit-save').click();
+
+      await expect(fieldOf(edit, 6101).locator('.core-input-error')).toHaveText(MUST);
+      await expect(fieldOf(edit, 6107).locator('.core-input-error')).toHaveText(MUST);
+      await expect(fieldOf(edit, 6103).locator('.core-input-error')).toHaveCount(0);
+      await expect(editPage(page)).toBeVisible();
+      expect(await countSiteCalls(ADD)).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/required-${size}.png`, });
+      await checkScreen(page, 'data edit page with errors');
+
+      // Filled in, the entry goes and the notices with it.
+      await control(edit, 'f_6101').locator('input').fill('Thongweed');
+      await chooseOne(page, control(edit, 'f_6107'), 'Rare');
+      await control(edit, 'data-edit-save').click();
+      await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+      await expect(index(page).locator('[data-test="data-entries"]')).toContainText('Thongweed');
+      expect(await countSiteCalls(ADD)).toBe(1);
+    });
+  });
+}
+
+for (const away of ['site', 'device'] as const) {
+  test(`an entry added with the ${away === 'site' ? 'site away waits marked through a reload' : 'device offline waits marked'} and reaches the site once, with its picture`, async ({ page, context }) => {
+    test.setTimeout(180_000);
+    await logIn(page, away === 'site' ? 390 : 1280, away === 'site' ? 844 : 800);
+    let list = await openSurvey(page);
+    // The add form's code is fetched while the network is there (this build is not kept for offline starts).
+    await openAddForm(page, list);
+    await editPage(page).locator('ion-back-button').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    if (away === 'site') {
+      await takeSiteOffline();
+    } else {
+      await setDeviceOffline(context, true);
+    }
+    const edit = await openAddForm(page, list);
+    await control(edit, 'f_6101').locator('input').fill('Carrageen');
+    await chooseOne(page, control(edit, 'f_6107'), 'Common');
+    await attach(page, fieldOf(edit, 6112), PNG);
+    await control(edit, 'f_6112_alttext').locator('input').fill('Carrageen tufts');
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    list = index(page);
+    const kept = list.locator('.survey-entry').filter({ hasText: 'Carrageen' });
+    await expect(kept).toBeVisible();
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/kept-${away}.png`, });
+
+    if (away === 'site') {
+      // The app starts again with the site still away: the entry is read from the device.
+      await page.reload();
+      await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+      list = await openSurvey(page);
+    }
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Carrageen' })).toBeVisible({ timeout: 30_000 });
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+
+    await clearSiteCalls();
+    if (away === 'site') {
+      await takeSiteOffline(false);
+    } else {
+      await setDeviceOffline(context, false);
+    }
+    await surveyMenu(page, list, 'Synchronise now');
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Carrageen' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    const [sent] = await sentValues(ADD);
+    expect(sent).toMatchObject({ 6101: 'Carrageen', 6107: 'Common', '6112/alttext': 'Carrageen tufts' });
+    expect(Number(sent['6112/file'])).toBeGreaterThan(0);
+
+    // Read again: nothing is left to send.
+    await surveyMenu(page, list, 'Refresh');
+    await expect(list.locator('.survey-entry').filter({ hasText: 'Carrageen' })).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+  });
+}
+
+test('the position is filled from a granted location, and a refused one says so and leaves the inputs as they were', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await logIn(page, 390, 844);
+  const list = await openSurvey(page);
+  let edit = await openAddForm(page, list);
+  await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
+  await context.setGeolocation({ latitude: 57.14969, longitude: -2.09428 });
+  await control(edit, 'data-mylocation').click();
+  await expect(control(edit, 'f_6109_0').locator('input')).toHaveValue('57.14969');
+  await expect(control(edit, 'f_6109_1').locator('input')).toHaveValue('-2.09428');
+  await page.screenshot({ path: `${SHOTS}/location-granted.png`, });
+
+  await context.clearPermissions();
+  await control(edit, 'f_6109_0').locator('input').fill('1');
+  await control(edit, 'data-mylocation').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The app may not read the location of this device.');
+  await page.screenshot({ path: `${SHOTS}/location-refused.png` });
+  await alert.getByRole('button').last().click();
+  await expect(control(edit, 'f_6109_0').locator('input')).toHaveValue('1');
+  await expect(control(edit, 'f_6109_1').locator('input')).toHaveValue('-2.09428');
+  edit = editPage(page);
+  await expect(edit).toBeVisible();
+});
+
+test('drills: an entry whose answer is lost on the way is on the site once, read back before anything is sent again', async ({ page }) => {
+  test.setTimeout(150_000);
+  await logIn(page, 390, 844);
+  let list = await openSurvey(page);
+  const edit = await openAddForm(page, list);
+  await control(edit, 'f_6101').locator('input').fill('Sugar kelp');
+  await chooseOne(page, control(edit, 'f_6107'), 'Rare');
+  await clearSiteCalls();
+  // The site makes the entry; a proxy answers 504 in its place.
+  await loseNextAnswer(ADD);
+  await control(edit, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  list = index(page);
+  await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' }).first()).toBeVisible();
+
+  await surveyMenu(page, list, 'Synchronise now');
+  await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+  expect(await countSiteCalls(ADD)).toBe(1);
+  await surveyMenu(page, list, 'Refresh');
+  await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' })).toHaveCount(1);
+});
