@@ -157,6 +157,15 @@ function initialChunks(folder) {
 const FIRST_PAGE_SOURCES = ['src/core/login/pages/init/init.ts', 'src/core/login/pages/credentials/credentials.ts', 'src/core/login/pages/sites/sites.ts'];
 
 /**
+ * Whether builds write the first pages' preloads (LUMORA_FIRST_PAGE_PRELOADS=1): off by default.
+ * Measured on a busy machine, a later launch to the login drew its first page no sooner with them
+ * (the lowest figures a little lower, the median and the slowest ones higher: 52 scripts compiled
+ * at once compete with the app's own start), while nearly all of them are fetched before the
+ * first page anyway. Kept to measure both ways on a quiet machine.
+ */
+const FIRST_PAGE_PRELOADS = process.env.LUMORA_FIRST_PAGE_PRELOADS === '1';
+
+/**
  * Asks the host page to fetch the first pages' scripts, and the scripts they import, at once
  * (module preloads beside the app's own scripts): the router would otherwise ask for each in
  * turn, the first page's once the app is built, a login page's once the first page has chosen it,
@@ -409,7 +418,7 @@ export async function buildApp(configuration = 'production', siteDirectoryUrl = 
   if (stats && existsSync(join(origins.folder, 'stats.json'))) {
     renameSync(join(origins.folder, 'stats.json'), `${origins.folder}.stats.json`);
   }
-  if (origins && existsSync(`${origins.folder}.stats.json`)) {
+  if (FIRST_PAGE_PRELOADS && origins && existsSync(`${origins.folder}.stats.json`)) {
     preloadFirstPages(origins.folder, JSON.parse(readFileSync(`${origins.folder}.stats.json`, 'utf8')));
   }
   await buildFileStoreWorker(origins?.folder ?? outputFolder(configuration));
@@ -430,7 +439,9 @@ export async function buildRelease(configuration = 'production') {
   const folder = outputFolder(configuration);
   // The metafile leaves the served folder once the first pages' preloads are written from it.
   const stats = join(folder, 'stats.json');
-  preloadFirstPages(folder, JSON.parse(readFileSync(stats, 'utf8')));
+  if (FIRST_PAGE_PRELOADS) {
+    preloadFirstPages(folder, JSON.parse(readFileSync(stats, 'utf8')));
+  }
   rmSync(stats);
   await buildFileStoreWorker(folder);
   if (origins.length) {
