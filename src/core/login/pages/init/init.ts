@@ -1,5 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Inject, Input, OnInit } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { markNavigationStarted } from '@/services/navigation/routes';
@@ -65,6 +67,7 @@ export class CoreLoginInitPage implements OnInit {
     protected navigator: CoreNavigator,
     @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
     @Inject(DOCUMENT) protected document: Document,
+    protected router: Router,
   ) {
     this.logger = loggerProvider.getInstance('CoreLoginInitPage');
   }
@@ -117,6 +120,11 @@ export class CoreLoginInitPage implements OnInit {
 
     const start = this.loginHelper.loginStartPage(record.storedSites > 0);
     this.hold = holdStartScreen(this.document);
+    // This page is built inside the start's own navigation: a root set before it ends would be
+    // taken as a page pushed over this one, with a way back to it.
+    if (this.router.currentNavigation()) {
+      await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped)), { defaultValue: undefined });
+    }
     markNavigationStarted();
     await this.navigator.setRoot(start.page, start.params, { animated: false });
     this.hideSplash();
