@@ -11,6 +11,21 @@ test.describe('starting the app', () => {
     await expect(page.locator('#core-splash')).toBeHidden();
   });
 
+  test('a later start draws the login before the database answers, as its root, usable once the database agrees', async ({ watched: page }) => {
+    await page.goto('/');
+    const credentials = page.locator('page-core-login-credentials');
+    await expect(credentials.getByRole('heading', { name: 'Acceder' })).toBeVisible();
+
+    await page.reload();
+
+    await expect(credentials.getByRole('heading', { name: 'Acceder' })).toBeVisible();
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('inert');
+    // The root of the stack: no way back to the first page it replaced.
+    await expect(credentials.locator('ion-back-button')).toBeHidden();
+    await credentials.locator('[data-test="username"] input').fill('student');
+    await expect(credentials.locator('[data-test="username"] input')).toHaveValue('student');
+  });
+
   test('a page address opened directly goes through the first page', async ({ watched: page }) => {
     await page.goto('/core-some-page-that-needs-params');
 

@@ -9,3 +9,8 @@ export function buildFileStoreWorker(folder: string): Promise<void>;
 export function buildContentHost(folder: string, origins: string | ContentOriginPair[], contentOrigin?: string): void;
 export function buildApp(configuration?: string, siteDirectoryUrl?: string): Promise<void>;
 export function buildRelease(configuration?: string): Promise<void>;
+/** The esbuild metafile's outputs, as far as the first pages' preloads read them. */
+export interface BuildMetafile {
+  outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string; external?: boolean }[] }>;
+}
+export function preloadFirstPages(folder: string, meta: BuildMetafile): string[];

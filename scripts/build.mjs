@@ -150,6 +150,58 @@ function initialChunks(folder) {
   return initial;
 }
 
+/**
+ * The first page and the login's first pages, as their sources: a start draws one of them before
+ * anything else, the login's from the boot record while the database starts.
+ */
+const FIRST_PAGE_SOURCES = ['src/core/login/pages/init/init.ts', 'src/core/login/pages/credentials/credentials.ts', 'src/core/login/pages/sites/sites.ts'];
+
+/**
+ * Whether builds write the first pages' preloads (LUMORA_FIRST_PAGE_PRELOADS=1): off by default.
+ * Measured on a busy machine, a later launch to the login drew its first page no sooner with them
+ * (the lowest figures a little lower, the median and the slowest ones higher: 52 scripts compiled
+ * at once compete with the app's own start), while nearly all of them are fetched before the
+ * first page anyway. Kept to measure both ways on a quiet machine.
+ */
+const FIRST_PAGE_PRELOADS = process.env.LUMORA_FIRST_PAGE_PRELOADS === '1';
+
+/**
+ * Asks the host page to fetch the first pages' scripts, and the scripts they import, at once
+ * (module preloads beside the app's own scripts): the router would otherwise ask for each in
+ * turn, the first page's once the app is built, a login page's once the first page has chosen it,
+ * each wave waiting for the one before. They are fetched and compiled, not run, until a page
+ * opens. Returns the files added.
+ */
+export function preloadFirstPages(folder, meta) {
+  const outputs = meta.outputs;
+  const pending = Object.keys(outputs).filter((file) => FIRST_PAGE_SOURCES.includes(outputs[file].entryPoint));
+  if (pending.length !== FIRST_PAGE_SOURCES.length) {
+    throw new Error(`The build has no script of some first page (${FIRST_PAGE_SOURCES.join(', ')}).`);
+  }
+  const indexFile = join(folder, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const initial = initialChunks(folder);
+  const files = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (files.has(file) || !outputs[file]) {
+      continue;
+    }
+    files.add(file);
+    for (const imported of outputs[file].imports ?? []) {
+      if (imported.kind === 'import-statement' && !imported.external) {
+        pending.push(imported.path);
+      }
+    }
+  }
+  const added = [...files].filter((file) => !initial.has(file) && /^[\w-]+\.js$/.test(file)).sort();
+  const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  // After the app's own scripts: those are asked for first.
+  writeFileSync(indexFile, html.replace('</body>', `${links}</body>`));
+
+  return added;
+}
+
 /** The MathJax bundle the app loads (the other bundles in its folder are never asked for). */
 const ADDON_FILTER_MATHJAX_SCRIPT = 'tex-mml-chtml.js';
 
@@ -361,10 +413,13 @@ export async function buildApp(configuration = 'production', siteDirectoryUrl = 
   writeLicenses();
   // The production build keeps its metafile for the initial-size check, beside its folder so
   // that it is not served.
-  const stats = configuration === 'production' || configuration === 'zoneless' ? '--stats-json' : '';
+  const stats = origins ? '--stats-json' : '';
   execSync(`npx ng build --configuration ${configuration} ${stats} ${defines}`, { stdio: 'inherit' });
   if (stats && existsSync(join(origins.folder, 'stats.json'))) {
     renameSync(join(origins.folder, 'stats.json'), `${origins.folder}.stats.json`);
+  }
+  if (FIRST_PAGE_PRELOADS && origins && existsSync(`${origins.folder}.stats.json`)) {
+    preloadFirstPages(origins.folder, JSON.parse(readFileSync(`${origins.folder}.stats.json`, 'utf8')));
   }
   await buildFileStoreWorker(origins?.folder ?? outputFolder(configuration));
   if (origins) {
@@ -380,8 +435,14 @@ export async function buildRelease(configuration = 'production') {
   const origins = deploymentOrigins();
   writeLicenses();
   const define = origins.length ? ` --define LUMORA_CONTENT_ORIGINS='${JSON.stringify(origins)}'` : '';
-  execSync(`npx ng build --configuration ${configuration}${define}`, { stdio: 'inherit' });
+  execSync(`npx ng build --configuration ${configuration} --stats-json${define}`, { stdio: 'inherit' });
   const folder = outputFolder(configuration);
+  // The metafile leaves the served folder once the first pages' preloads are written from it.
+  const stats = join(folder, 'stats.json');
+  if (FIRST_PAGE_PRELOADS) {
+    preloadFirstPages(folder, JSON.parse(readFileSync(stats, 'utf8')));
+  }
+  rmSync(stats);
   await buildFileStoreWorker(folder);
   if (origins.length) {
     buildContentHost(folder, origins);

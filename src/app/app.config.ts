@@ -18,6 +18,8 @@ import { CORE_PAGE_ENTRIES } from '@/services/navigation/page-entry';
 import { CORE_ROUTES } from './navigation/app-routes';
 import { CORE_PAGES } from './navigation/pages';
 import { preloadFirstScreens } from './first-screens';
+import { usableBootRecord } from '@/services/boot-record';
+import { CoreBuildConfig } from '@/services/build-config';
 import { warmUpForOffline } from './warm-up';
 import { CORE_H5P_CONTENT_INDEXES } from '@/services/update-manager';
 import { coreH5PContentIndexes } from '@/core/h5p/h5p.module';
@@ -30,7 +32,7 @@ function startApp(): void {
   // restore says a site is current, the code of the first screens is asked for ahead of the code
   // of the handlers that site enables. The event bus comes second in the fixed order anyway,
   // right after the logger it needs.
-  preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES);
+  preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES, usableBootRecord(CoreBuildConfig.versioncode));
   constructInOrder(injector);
 
   // Once a site is stored, the browser is asked to keep what the app stores even when space runs short.

@@ -22,6 +22,17 @@ describe('preloadFirstScreens', () => {
     expect(pages.map((entry) => vi.mocked(entry.load).mock.calls.length)).toEqual([0, 1, 1]);
   });
 
+  it.each([
+    ['says a site was current: at once, beside the database\'s start', 'site-1', [0, 1, 1]],
+    ['says no site was current: only once a site is current', '', [0, 0, 0]],
+  ])('with a boot record that %s', (_label, siteId, loaded) => {
+    const events = new CoreEventsProvider(new CoreLoggerProvider());
+    const pages = [page('CoreLoginCredentialsPage'), page('CoreMainMenuPage'), page('CoreCoursesDashboardPage')];
+    preloadFirstScreens(events, pages, { version: 1, siteId, storedSites: 1, redirect: false, language: 'en' });
+
+    expect(pages.map((entry) => vi.mocked(entry.load).mock.calls.length)).toEqual(loaded);
+  });
+
   it('a page that fails to load is left to the router, which reports it', async () => {
     const events = new CoreEventsProvider(new CoreLoggerProvider());
     const failing = { ...page('CoreMainMenuPage'), load: vi.fn(() => Promise.reject(new Error('offline'))) };

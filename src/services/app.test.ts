@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CoreFakeDevice } from '@/platform/device/fake-device';
 import { CoreAppProvider } from './app';
 import { CoreAppConstants } from './constants';
+import { clearBootRecord, readBootRecord } from './boot-record';
 import { CoreEventsProvider } from './events';
 import { CoreTestPlatform, makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
 
@@ -102,6 +103,17 @@ describe('CoreAppProvider', () => {
       await app.storeRedirect('', '', {});
 
       await expect(app.getRedirect()).resolves.toMatchObject({ siteId: '' });
+    });
+
+    it('is marked in the boot record while stored, so that the next start waits for it', async () => {
+      clearBootRecord();
+      await app.storeRedirect('site1', 'CoreCourseIndexPage', { courseId: 3 });
+      expect(readBootRecord()?.redirect).toBe(true);
+      expect(localStorage.getItem('lumora-boot')).not.toContain('CoreCourseIndexPage');
+
+      await app.storeRedirect('', '', {});
+      expect(readBootRecord()?.redirect).toBe(false);
+      clearBootRecord();
     });
   });
 

@@ -4,6 +4,7 @@ import { CORE_APP_LIFECYCLE, CoreAppLifecycle } from '@/platform/app-lifecycle/a
 import { CORE_DEVICE, CoreDevice } from '@/platform/device/device';
 import { CORE_KEYBOARD, CoreKeyboard } from '@/platform/keyboard/keyboard';
 import { CORE_NETWORK, CoreNetwork } from '@/platform/network/network';
+import { writeBootRecord } from './boot-record';
 import { CoreAppDb } from './db/app-db';
 import { CoreEventsProvider } from './events';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
@@ -159,6 +160,7 @@ export class CoreAppProvider {
 
     if (!siteId) {
       await db.deleteRecords(REDIRECT_TABLE, { id: REDIRECT_ROW_ID });
+      writeBootRecord({ redirect: false });
 
       return;
     }
@@ -170,6 +172,9 @@ export class CoreAppProvider {
       params: JSON.stringify(params ?? {}),
       timemodified: Date.now(),
     };
+    // Before the row: a start that finds the mark and no row waits for the database for nothing,
+    // one that found the row and no mark would draw a screen the redirect then replaces.
+    writeBootRecord({ redirect: true });
     await db.insertRecord(REDIRECT_TABLE, row);
   }
 

@@ -1,5 +1,3 @@
-import { CORE_COUNTRY_CODES } from './country-codes';
-
 /** A country as the sign-up form lists it. */
 export interface CoreCountry {
   code: string;
@@ -24,7 +22,7 @@ export function toIntlLocale(language: string | null | undefined): string {
   }
 }
 
-function getDisplayNames(language: string): Intl.DisplayNames | undefined {
+export function getDisplayNames(language: string): Intl.DisplayNames | undefined {
   try {
     return new Intl.DisplayNames([toIntlLocale(language), 'en'], { type: 'region', fallback: 'code' });
   } catch {
@@ -40,14 +38,4 @@ export function getCountryName(code: string, language: string): string {
   }
 
   return getDisplayNames(language)?.of(upper) ?? upper;
-}
-
-/** Every country, ordered by its name in the language. */
-export function getCountryList(language: string): CoreCountry[] {
-  const names = getDisplayNames(language);
-  const collator = new Intl.Collator(toIntlLocale(language));
-
-  return CORE_COUNTRY_CODES
-    .map((code) => ({ code, name: names?.of(code) ?? code }))
-    .sort((a, b) => collator.compare(a.name, b.name));
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
+import { clearBootRecord, readBootRecord, writeBootRecord } from './boot-record';
 import { CoreConfigProvider } from './config';
 import { CoreLangProvider } from './lang';
 import { CoreLangLoader } from './lang-loader';
@@ -13,6 +14,7 @@ describe('CoreLangProvider', () => {
   let deviceLanguages: string[];
 
   beforeEach(() => {
+    clearBootRecord();
     platform = makeTestPlatform();
     deviceLanguages = ['es'];
     vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => deviceLanguages);
@@ -28,6 +30,7 @@ describe('CoreLangProvider', () => {
   });
 
   afterEach(() => {
+    clearBootRecord();
     vi.restoreAllMocks();
     document.documentElement.lang = 'en';
     document.documentElement.dir = 'ltr';
@@ -122,5 +125,35 @@ describe('CoreLangProvider', () => {
 
     await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('es'));
     expect(document.documentElement.lang).toBe('es');
+  });
+
+  it.each([
+    ['the database agrees', 'ar', 'ar'],
+    ['the database holds another choice, which wins', 'pt', 'pt'],
+    ['the database holds no choice: the device language wins', '', 'es'],
+  ])('starts in the boot record\'s language before the database answers; %s', async (_label, stored, shown) => {
+    deviceLanguages = ['es'];
+    writeBootRecord({ language: 'ar' });
+    let answer!: (value: string) => void;
+    vi.spyOn(CoreConfigProvider.prototype, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve as (value: string) => void)));
+    build();
+    const translate = TestBed.inject(TranslateService);
+
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
+    expect(translate.getCurrentLang()).toBe('ar');
+    answer(stored);
+
+    await vi.waitFor(() => expect(readBootRecord()?.language).toBe(shown));
+    expect(translate.getCurrentLang()).toBe(shown);
+    expect(translate.instant('core.ok')).toBe(files.files[shown]['core.ok']);
+    expect(document.documentElement.lang).toBe(shown);
+    expect(document.documentElement.dir).toBe(shown === 'ar' ? 'rtl' : 'ltr');
+  });
+
+  it('keeps a changed choice in the boot record', async () => {
+    const lang = build();
+    await lang.changeCurrentLanguage('pt');
+
+    expect(readBootRecord()?.language).toBe('pt');
   });
 });

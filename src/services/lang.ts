@@ -3,6 +3,7 @@ import { inject, Inject, Injectable } from '@angular/core';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { readBootRecord, writeBootRecord } from './boot-record';
 import { CoreConfigProvider } from './config';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
@@ -26,9 +27,19 @@ export class CoreLangProvider {
   ) {
     this.logger = loggerProvider.getInstance('CoreLangProvider');
 
-    // The texts of the first screen need the language as early as possible.
+    // The texts of the first screen need the language as early as possible: the language of the
+    // last run applies at once, and the stored choice follows once the database answers.
+    const kept = readBootRecord()?.language;
+    if (kept && this.isOffered(kept)) {
+      void this.applyLanguage(kept).catch(() => undefined);
+    }
     void this.getCurrentLanguage()
-      .then((code) => this.applyLanguage(code))
+      .then(async (code) => {
+        if (code !== kept) {
+          await this.applyLanguage(code);
+        }
+        writeBootRecord({ language: code });
+      })
       .catch((error) => this.logger.error('The interface language could not be set.', error));
   }
 
@@ -46,6 +57,7 @@ export class CoreLangProvider {
     await this.applyLanguage(code);
     this.currentLanguage = Promise.resolve(code);
     await this.configProvider.set(CoreLangProvider.CURRENT_LANGUAGE, code);
+    writeBootRecord({ language: code });
   }
 
   protected async findCurrentLanguage(): Promise<string> {
@@ -96,6 +108,10 @@ export class CoreLangProvider {
   /** Makes the translation service use the language, and the document follow its direction. */
   protected async applyLanguage(code: string): Promise<void> {
     await firstValueFrom(this.translate.use(code));
+    // A later switch (the stored choice after the last run's language) came first: it holds.
+    if (this.translate.getCurrentLang() && this.translate.getCurrentLang() !== code) {
+      return;
+    }
 
     const direction = this.translate.instant('core.thisdirection') === 'rtl' ? 'rtl' : 'ltr';
     this.document.documentElement.lang = code;

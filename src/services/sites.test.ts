@@ -9,6 +9,7 @@ import { CoreError } from '@/platform/base/error';
 import { CoreAppProvider } from './app';
 import { CORE_SITES_TABLE, CoreSiteRecord } from './sites-schema';
 import { siteDbName, siteIdFor } from './sites-url';
+import { clearBootRecord, readBootRecord, writeBootRecord } from './boot-record';
 import type { CoreFakeWsRequest } from './testing/fake-ws-fetch';
 import { CoreSitesTestBed, SITES_TEST_URL, setUpSitesTestBed, sitesTestInfo, sitesTestPrivateToken, sitesTestToken } from './testing/sites-test-bed';
 
@@ -407,6 +408,51 @@ describe('CoreSitesProvider', () => {
 
       expect(await (await sites.getSiteDb(teacher)).countRecords('addon_notes_offline')).toBe(0);
       expect((await sites.getSiteDb(student)).name).toBe(`site_${student}.db`);
+    });
+  });
+
+  describe('the boot record', () => {
+    beforeEach(() => clearBootRecord());
+    afterEach(() => clearBootRecord());
+
+    it('follows every change of the current site and of the stored sites, and never holds a token', async () => {
+      const student = await bed.logIn();
+      expect(readBootRecord()).toMatchObject({ siteId: student, storedSites: 1 });
+      const teacher = await bed.logIn('teacher');
+      expect(readBootRecord()).toMatchObject({ siteId: teacher, storedSites: 2 });
+      await sites.loadSite(student);
+      expect(readBootRecord()).toMatchObject({ siteId: student, storedSites: 2 });
+
+      await sites.logout();
+      expect(readBootRecord()).toMatchObject({ siteId: '', storedSites: 2 });
+      await sites.deleteSite(teacher);
+      expect(readBootRecord()).toMatchObject({ siteId: '', storedSites: 1 });
+      expect(localStorage.getItem('lumora-boot')).not.toContain(sitesTestToken('student'));
+      expect(localStorage.getItem('lumora-boot')).not.toContain(sitesTestPrivateToken('student'));
+    });
+
+    it('is put right by the restore where it disagrees with the database: the database wins', async () => {
+      const student = await bed.logIn();
+      await bed.logIn('teacher');
+      await sites.loadSite(student);
+      // Another tab wrote its own view, or the record was left behind by a run that stopped.
+      writeBootRecord({ siteId: '', storedSites: 0 });
+
+      await restart();
+
+      expect(sites.getCurrentSiteId()).toBe(student);
+      await vi.waitFor(() => expect(readBootRecord()).toMatchObject({ siteId: student, storedSites: 2 }));
+    });
+
+    it('says no site is current once the current site is no longer stored', async () => {
+      const student = await bed.logIn();
+      writeBootRecord({ siteId: student });
+      await (await bed.platform.sql.open('lumora_app.db')).execute(`DELETE FROM ${CORE_SITES_TABLE}`, []);
+
+      await restart();
+
+      expect(sites.isLoggedIn()).toBe(false);
+      await vi.waitFor(() => expect(readBootRecord()).toMatchObject({ siteId: '', storedSites: 0 }));
     });
   });
 

@@ -39,6 +39,7 @@ import {
   CoreSiteRecord,
 } from './sites-schema';
 import { isInsecureSiteUrl, normaliseSiteUrl, siteDbName, siteIdFor, siteUrlCandidates } from './sites-url';
+import { clearBootRecord, writeBootRecord } from './boot-record';
 import { CoreWsProvider } from './ws';
 import { CoreWSConnectionError } from './ws-error';
 import { CoreFilepool } from './filepool';
@@ -438,6 +439,9 @@ export class CoreSitesProvider {
     try {
       await (await this.getAppDb()).deleteRecords(CORE_CURRENT_SITE_TABLE);
     } finally {
+      // Whatever the database managed to keep, this run's record says no site is current; the
+      // database, which may still hold the site, decides at the next start.
+      writeBootRecord({ siteId: '' });
       // The session has ended here whatever the storage says; at worst the site is current again at the next launch.
       this.eventsProvider.trigger(CoreEventsProvider.LOGOUT, undefined, site.getId());
     }
@@ -464,6 +468,7 @@ export class CoreSitesProvider {
     }
 
     await (await this.getAppDb()).deleteRecords(CORE_SITES_TABLE, { id: siteId });
+    await this.keepBootRecord();
     await this.sqlPlatform.delete(siteDbName(siteId));
   }
 
@@ -491,6 +496,12 @@ export class CoreSitesProvider {
 
   /** At start-up: the site that was current when the app last ran is current again. */
   protected async restoreSession(): Promise<void> {
+    await this.restoreStoredSession();
+    // The record follows what the database said, beside the rest of the start.
+    void this.keepBootRecord();
+  }
+
+  protected async restoreStoredSession(): Promise<void> {
     let siteId: string | undefined;
     try {
       const rows = await (await this.getAppDb()).getRecords<CoreCurrentSiteRecord>(CORE_CURRENT_SITE_TABLE, { id: CORE_CURRENT_SITE_ROW_ID });
@@ -530,6 +541,22 @@ export class CoreSitesProvider {
     const row: CoreCurrentSiteRecord = { id: CORE_CURRENT_SITE_ROW_ID, siteId: site.getId() };
     await (await this.getAppDb()).insertRecord(CORE_CURRENT_SITE_TABLE, row);
     this.currentSite = site;
+    await this.keepBootRecord();
+  }
+
+  /**
+   * Writes the current site and the number of stored sites through to the boot record, as the
+   * database holds them now. Never fails: a record that cannot be written is cleared, and the
+   * next start waits for the database.
+   */
+  protected async keepBootRecord(): Promise<void> {
+    try {
+      const storedSites = (await this.getSitesIds()).length;
+      writeBootRecord({ siteId: this.currentSite?.getId() ?? '', storedSites });
+    } catch (error) {
+      this.logger.warn('The boot record could not be kept.', error);
+      clearBootRecord();
+    }
   }
 
   /** Builds the object of a stored site, with its database and every registered schema in it. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreConfigProvider } from './config';
 import { CoreInitDelegate } from './init';
+import { clearBootRecord, usableBootRecord, writeBootRecord } from './boot-record';
 import { CORE_H5P_CONTENT_INDEXES, CoreUpdateManagerProvider } from './update-manager';
 import { makeTestPlatform, provideTestPlatform } from './testing/core-test-platform';
 
@@ -23,7 +24,11 @@ describe('CoreUpdateManagerProvider', () => {
     return TestBed.inject(CoreUpdateManagerProvider);
   }
 
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => writeBootRecord({ version: 3944 }));
+  afterEach(() => {
+    clearBootRecord();
+    vi.restoreAllMocks();
+  });
 
   it('runs before every ordinary init process and blocks them', () => {
     const updateManager = build();
@@ -49,6 +54,8 @@ describe('CoreUpdateManagerProvider', () => {
 
     expect(deleteAllContentIndexes).toHaveBeenCalledTimes(deletes ? 1 : 0);
     await expect(config.get(CoreUpdateManagerProvider.VERSION_APPLIED, 0)).resolves.toBe(build_);
+    // The next start of this build may draw its first screen before the database answers.
+    expect(usableBootRecord(build_)?.version).toBe(build_);
   });
 
   it('stores nothing on a later launch of the same build', async () => {
@@ -76,6 +83,8 @@ describe('CoreUpdateManagerProvider', () => {
     await expect(initDelegate.ready()).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('[CoreUpdateManagerProvider] Error applying update from 3899 to 3944', failure);
     await expect(config.get(CoreUpdateManagerProvider.VERSION_APPLIED, 0)).resolves.toBe(3899);
+    // The migration still to run holds the next start's first screen until the database answers.
+    expect(usableBootRecord(3944)).toBeUndefined();
   });
 
   it('does not fail when the version cannot be stored', async () => {

@@ -1,5 +1,6 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { writeBootRecord } from './boot-record';
 import { CoreConfigProvider } from './config';
 import { CoreInitDelegate, CoreInitProcess } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
@@ -58,8 +59,12 @@ export class CoreUpdateManagerProvider implements CoreInitProcess {
       if (versionApplied !== versionCode) {
         await this.configProvider.set(CoreUpdateManagerProvider.VERSION_APPLIED, versionCode);
       }
+      // The next start of this build may draw its first screen before the database answers.
+      writeBootRecord({ version: versionCode });
     } catch (error) {
       this.logger.error(`Error applying update from ${versionApplied} to ${versionCode}`, error);
+      // The migration is tried again at the next start, which must wait for it.
+      writeBootRecord({ version: 0 });
     }
   }
 }

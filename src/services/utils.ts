@@ -5,7 +5,7 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CORE_BROWSER, CoreBrowser, CoreInAppBrowserWindow } from '@/platform/browser/browser';
 import { CORE_CLIPBOARD, CoreClipboard } from '@/platform/clipboard/clipboard';
 import type { CoreQRScanner } from '@/platform/qr/qr-scanner';
-import { CoreCountry, getCountryList, getCountryName } from './country-names';
+import { CoreCountry, getCountryName } from './country-names';
 import { CoreDomUtilsProvider } from './dom-utils';
 import { CoreCanceledError, CoreError, CoreSilentError } from '@/platform/base/error';
 import { CoreAnyError, getErrorText, isCanceledError } from './error-text';
@@ -314,7 +314,9 @@ export class CoreUtilsProvider {
 
   /** Every country with its name in the interface language, ordered by name. */
   async getCountryListSorted(): Promise<CoreCountry[]> {
-    return getCountryList(await this.langProvider.getCurrentLanguage());
+    const [{ getCountryList }, language] = await Promise.all([import('./country-list'), this.langProvider.getCurrentLanguage()]);
+
+    return getCountryList(language);
   }
 
   /** The country's name in the interface language. */

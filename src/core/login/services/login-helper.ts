@@ -40,6 +40,12 @@ const SITE_POLICY_NOT_AGREED = 'sitepolicynotagreed';
 const SSO_ONGOING_TIMEOUT = 10 * 60 * 1000;
 
 /** A password-reset answer of the site. */
+/** Where a user without a loaded site starts. */
+export interface CoreLoginStartPage {
+  page: string;
+  params: CorePageParams;
+}
+
 export interface CoreLoginPasswordResetResult {
   status: string;
   notice?: string;
@@ -346,20 +352,30 @@ export class CoreLoginHelperProvider {
    * credentials page instead: its list could only ever offer that one site.
    */
   async goToLoginStartPage(options: CoreNavigationOptions = {}): Promise<void> {
-    const single = this.getSingleFixedSite();
-    if (this.navigator.hasPage(CoreLoginPages.SITES) && (!single || await this.hasStoredSites())) {
-      await this.navigator.setRoot(CoreLoginPages.SITES, {}, options);
+    const start = await this.getLoginStartPage();
+    await this.navigator.setRoot(start.page, start.params, options);
+  }
 
-      return;
+  /** The page `goToLoginStartPage` opens, as the stored sites say now. */
+  async getLoginStartPage(): Promise<CoreLoginStartPage> {
+    // The stored sites are read only where they decide.
+    const asks = this.navigator.hasPage(CoreLoginPages.SITES) && !!this.getSingleFixedSite();
+
+    return this.loginStartPage(asks && await this.hasStoredSites());
+  }
+
+  /** The page `goToLoginStartPage` opens, when whether sites are stored is known. */
+  loginStartPage(hasStoredSites: boolean): CoreLoginStartPage {
+    const single = this.getSingleFixedSite();
+    if (this.navigator.hasPage(CoreLoginPages.SITES) && (!single || hasStoredSites)) {
+      return { page: CoreLoginPages.SITES, params: {} };
     }
 
     if (single) {
-      await this.navigator.setRoot(CoreLoginPages.CREDENTIALS, { siteUrl: single.url }, options);
-
-      return;
+      return { page: CoreLoginPages.CREDENTIALS, params: { siteUrl: single.url } };
     }
 
-    await this.navigator.setRoot(CoreLoginPages.SITE, {}, options);
+    return { page: CoreLoginPages.SITE, params: {} };
   }
 
   /** The site of a build preset to exactly one: there a new account can only be for it. */

@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, Subscription } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { whenStartReleased } from '@/services/navigation/start-hold';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
@@ -142,20 +143,27 @@ export class CoreLoginCredentialsPage implements OnInit, OnDestroy {
       this.insecure = result.insecure;
       this.treatSiteConfig();
 
+      this.isBrowserSSO = this.loginHelper.isSSOLoginNeeded(result.code);
+      this.pageLoaded = true;
+
+      // Drawn at the start before the database answered, the page asks nothing of the user until
+      // the database has confirmed it: it may be replaced first.
+      await whenStartReleased();
+      if (this.viewLeft) {
+        return;
+      }
       if (result.warning) {
         void this.domUtils.showErrorModal(result.warning, true, WARNING_AUTOCLOSE);
       }
 
-      if (this.loginHelper.isSSOLoginNeeded(result.code)) {
-        this.isBrowserSSO = true;
-        if (!this.appProvider.isSSOAuthenticationOngoing() && !this.viewLeft) {
-          void this.loginHelper.confirmAndOpenBrowserForSSOLogin(result.siteUrl, result.code, result.service, result.config?.launchurl);
-        }
-      } else {
-        this.isBrowserSSO = false;
+      if (this.isBrowserSSO && !this.appProvider.isSSOAuthenticationOngoing()) {
+        void this.loginHelper.confirmAndOpenBrowserForSSOLogin(result.siteUrl, result.code, result.service, result.config?.launchurl);
       }
     } catch (error) {
-      await this.domUtils.showErrorModal(error);
+      await whenStartReleased();
+      if (!this.viewLeft) {
+        await this.domUtils.showErrorModal(error);
+      }
     } finally {
       this.pageLoaded = true;
     }

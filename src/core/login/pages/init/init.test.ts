@@ -14,6 +14,8 @@ import { CoreStartWatchProvider } from '@/services/start-watch';
 import { CoreUrlSchemesProvider } from '@/services/url-schemes';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
+import { clearBootRecord, CoreBootRecord, writeBootRecord } from '@/services/boot-record';
+import { whenStartReleased } from '@/services/navigation/start-hold';
 import { CORE_LOGIN_REDIRECT_MAX_AGE, CoreLoginInitPage } from './init';
 
 const NOW = 1_700_000_000_000;
@@ -43,6 +45,8 @@ interface InitState {
   loggedOut?: boolean;
   /** Routes through the real login helper, in a build with this preset site ('' for none) and these stored sites. */
   loginWith?: { siteurl: string; stored: string[] };
+  /** The boot record the last run left, at this build's data version unless it says otherwise. */
+  record?: Partial<CoreBootRecord>;
 }
 
 function setUp(state: InitState = {}): InitBed {
@@ -79,6 +83,10 @@ function setUp(state: InitState = {}): InitBed {
     takePendingReturn: vi.fn((): string | undefined => undefined),
   };
   const splash = { hide: vi.fn(async () => undefined) };
+  clearBootRecord();
+  if (state.record) {
+    writeBootRecord({ version: CoreBuildConfig.versioncode, ...state.record });
+  }
 
   TestBed.configureTestingModule({
     providers: [
@@ -97,7 +105,7 @@ function setUp(state: InitState = {}): InitBed {
           { provide: CoreUtilsProvider, useValue: {} },
           { provide: CoreWsProvider, useValue: {} },
         ]
-        : [{ provide: CoreLoginHelperProvider, useValue: helper }]),
+        : [{ provide: CoreLoginHelperProvider, useValue: helper }, { provide: CoreNavigator, useValue: navigator }]),
     ],
   });
 
@@ -126,6 +134,7 @@ describe('CoreLoginInitPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    clearBootRecord();
   });
 
   describe('stored redirect', () => {
@@ -245,6 +254,121 @@ describe('CoreLoginInitPage', () => {
 
       expect(bed.sites.logout).toHaveBeenCalledTimes(1);
       expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('CoreLoginSitesPage', {}, {});
+    });
+  });
+
+  describe('first screen from the boot record', () => {
+    let outlet: HTMLElement;
+    const PRESET = 'http://localhost:4480';
+    const CREDENTIALS = ['CoreLoginCredentialsPage', { siteUrl: PRESET }, { animated: false }];
+
+    beforeEach(() => {
+      const app = document.createElement('ion-app');
+      outlet = document.createElement('ion-router-outlet');
+      app.append(outlet);
+      document.body.append(app);
+    });
+    afterEach(() => outlet.parentElement?.remove());
+
+    /** Builds the page with the init processes still running. */
+    async function draw(_bed: InitBed): Promise<void> {
+      const fixture = TestBed.createComponent(CoreLoginInitPage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('is drawn before the database answers, held until the database confirms it, and not drawn again', async () => {
+      const bed = setUp({ record: { siteId: '', storedSites: 0 }, loginWith: { siteurl: PRESET, stored: [] } });
+      await draw(bed);
+
+      expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith(...CREDENTIALS);
+      expect(outlet.hasAttribute('inert')).toBe(true);
+      expect(outlet.getAttribute('aria-busy')).toBe('true');
+      let released = false;
+      void whenStartReleased().then(() => released = true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(bed.splash.hide).toHaveBeenCalledTimes(1);
+      expect(released).toBe(false);
+
+      bed.ready();
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(bed.navigator.setRoot).toHaveBeenCalledTimes(1);
+      expect(outlet.hasAttribute('inert')).toBe(false);
+      expect(outlet.hasAttribute('aria-busy')).toBe(false);
+      expect(released).toBe(true);
+      expect(bed.splash.hide).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a site made current in another tab: its main menu', { loggedIn: true }, [], ['CoreMainMenuPage', {}, {}]],
+      ['a logged-out user: logged out, then the stored sites', { loggedIn: true, loggedOut: true }, ['s1'], ['CoreLoginSitesPage', {}, {}]],
+      ['a site stored in another tab: the stored sites', {}, ['s1'], ['CoreLoginSitesPage', {}, {}]],
+    ] as const)('loses where the database disagrees, %s, and the user acts on nothing before', async (_label, state, stored, expected) => {
+      const bed = setUp({ ...state, record: { siteId: '', storedSites: 0 }, loginWith: { siteurl: PRESET, stored: [...stored] } });
+      const held: boolean[] = [];
+      bed.navigator.setRoot.mockImplementation(async () => {
+        held.push(outlet.hasAttribute('inert'));
+
+        return true;
+      });
+      await draw(bed);
+      bed.ready();
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(bed.navigator.setRoot.mock.calls).toEqual([CREDENTIALS, expected]);
+      expect(held).toEqual([true, true]);
+      expect(outlet.hasAttribute('inert')).toBe(false);
+      expect(bed.sites.logout).toHaveBeenCalledTimes('loggedOut' in state ? 1 : 0);
+    });
+
+    it('loses to a site removed in another tab: the preset site\'s credentials instead of the stored sites', async () => {
+      const bed = setUp({ record: { siteId: '', storedSites: 1 }, loginWith: { siteurl: PRESET, stored: [] } });
+      await draw(bed);
+      bed.ready();
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(bed.navigator.setRoot.mock.calls).toEqual([['CoreLoginSitesPage', {}, { animated: false }], [CREDENTIALS[0], CREDENTIALS[1], {}]]);
+    });
+
+    it('loses to a redirect stored in the database, which opens its site', async () => {
+      const bed = setUp({ record: { siteId: '', storedSites: 1 }, redirect: { siteId: 's1', page: 'CoreCoursePage', timemodified: NOW }, loginWith: { siteurl: PRESET, stored: ['s1'] } });
+      await draw(bed);
+      bed.ready();
+      await vi.advanceTimersByTimeAsync(200);
+
+      expect(bed.sites.loadSite).toHaveBeenCalledWith('s1', 'CoreCoursePage', {});
+      expect(bed.navigator.setRoot).toHaveBeenLastCalledWith('CoreMainMenuPage', { redirectPage: 'CoreCoursePage', redirectParams: {} }, { animated: false });
+    });
+
+    it.each([
+      ['no record (a first start)', undefined, undefined],
+      ['a record that says a site is current', { siteId: 'abc' }, undefined],
+      ['a record that says a redirect waits', { redirect: true }, undefined],
+      ['a migration to run first (data of another build)', { version: CoreBuildConfig.versioncode - 1 }, undefined],
+      ['a record of no data version yet', { version: 0 }, undefined],
+      ['a link to open', {}, 'web+norvale://link=https://school.example/course/view.php?id=2'],
+    ])('waits for the database with %s', async (_label, record, customurl) => {
+      const bed = setUp({ record: record && { siteId: '', storedSites: 0, ...record }, loginWith: { siteurl: PRESET, stored: [] } });
+      const fixture = TestBed.createComponent(CoreLoginInitPage);
+      fixture.componentInstance.customurl = customurl;
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(bed.navigator.setRoot).not.toHaveBeenCalled();
+      expect(outlet.hasAttribute('inert')).toBe(false);
+      expect(bed.splash.hide).not.toHaveBeenCalled();
+    });
+
+    it('waits for the database with a corrupt record', async () => {
+      const bed = setUp({ loginWith: { siteurl: PRESET, stored: [] } });
+      localStorage.setItem('lumora-boot', '{"format":1,"version":');
+      await draw(bed);
+
+      expect(bed.navigator.setRoot).not.toHaveBeenCalled();
+      bed.ready();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(bed.navigator.setRoot).toHaveBeenCalledExactlyOnceWith(CREDENTIALS[0], CREDENTIALS[1], {});
     });
   });
 

@@ -1,11 +1,18 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Inject, Input, OnInit } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { markNavigationStarted } from '@/services/navigation/routes';
+import { holdStartScreen } from '@/services/navigation/start-hold';
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CORE_SPLASH_SCREEN, CoreSplashScreen } from '@/platform/splash/splash';
 import { CoreAppProvider, CoreRedirectData } from '@/services/app';
 import { CoreAppConstants } from '@/services/constants';
+import { usableBootRecord } from '@/services/boot-record';
+import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
@@ -43,6 +50,9 @@ export class CoreLoginInitPage implements OnInit {
   @Input() customurl?: string;
 
   protected logger: CoreNamedLogger;
+  protected splashHiding = false;
+  /** Set while a page drawn from the boot record waits for the database. */
+  protected hold?: { release(): void };
 
   constructor(
     protected initDelegate: CoreInitDelegate,
@@ -54,6 +64,10 @@ export class CoreLoginInitPage implements OnInit {
     @Inject(CORE_SPLASH_SCREEN) protected splashScreen: CoreSplashScreen,
     loggerProvider: CoreLoggerProvider,
     protected startWatch: CoreStartWatchProvider,
+    protected navigator: CoreNavigator,
+    @Inject(CORE_BUILD_CONFIG) protected buildConfig: CoreBuildConfigRecord,
+    @Inject(DOCUMENT) protected document: Document,
+    protected router: Router,
   ) {
     this.logger = loggerProvider.getInstance('CoreLoginInitPage');
   }
@@ -62,11 +76,22 @@ export class CoreLoginInitPage implements OnInit {
     // Read while the init processes run (none of them stores a redirect): read once they are
     // ready, it would wait behind all the work that the restored site starts at that moment.
     const redirect = this.appProvider.getRedirect();
+    const returned = this.urlSchemes.takePendingReturn();
+    // The screen the boot record says the database will choose, drawn while the database starts;
+    // the user can act on it only once the database has said the same.
+    const early = this.drawEarly(returned).catch((error: unknown) => {
+      this.logger.warn('The first screen could not be drawn before the database answered.', error);
+
+      return undefined;
+    });
     await this.initDelegate.ready();
     markNavigationStarted();
 
     try {
-      await this.route(redirect);
+      const drawn = await early;
+      if (!drawn || !await this.confirmEarly(drawn, redirect, returned)) {
+        await this.route(redirect, returned);
+      }
     } catch (error) {
       // Without a way on the user would face the splash screen for good: say what failed. A page
       // whose code cannot be fetched is the start watch's to tell (without a connection).
@@ -74,9 +99,58 @@ export class CoreLoginInitPage implements OnInit {
         this.logger.error('The start-up routing failed.', error);
         void this.domUtils.showErrorModal(error);
       }
+    } finally {
+      this.hold?.release();
     }
 
-    setTimeout(() => void this.splashScreen.hide(), SPLASH_HIDE_DELAY);
+    this.hideSplash();
+  }
+
+  /**
+   * Opens the login's first page from the boot record, before the init processes have run, when
+   * the record says the database will choose it: no site current, no redirect waiting, the data
+   * at this build's version (no migration to run first) and no link to open. Resolves with the
+   * page opened, or undefined when the start waits for the database.
+   */
+  protected async drawEarly(returned?: string): Promise<string | undefined> {
+    const record = usableBootRecord(this.buildConfig.versioncode);
+    if (!record || record.siteId || record.redirect || returned || this.customurl) {
+      return undefined;
+    }
+
+    const start = this.loginHelper.loginStartPage(record.storedSites > 0);
+    this.hold = holdStartScreen(this.document);
+    // This page is built inside the start's own navigation: a root set before it ends would be
+    // taken as a page pushed over this one, with a way back to it.
+    if (this.router.currentNavigation()) {
+      await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped)), { defaultValue: undefined });
+    }
+    markNavigationStarted();
+    await this.navigator.setRoot(start.page, start.params, { animated: false });
+    this.hideSplash();
+
+    return start.page;
+  }
+
+  /**
+   * Whether the database chose the page drawn from the boot record: no redirect stored, no site
+   * current (a site made current in another tab, or one whose session ended, is the database's
+   * to route) and the same login page for the stored sites (one removed in another tab may
+   * change it). Otherwise the usual routing replaces the page.
+   */
+  protected async confirmEarly(drawn: string, redirect: Promise<CoreRedirectData>, returned?: string): Promise<boolean> {
+    if (returned || (await redirect).siteId || this.sitesProvider.isLoggedIn()) {
+      return false;
+    }
+
+    return (await this.loginHelper.getLoginStartPage()).page === drawn;
+  }
+
+  protected hideSplash(): void {
+    if (!this.splashHiding) {
+      this.splashHiding = true;
+      setTimeout(() => void this.splashScreen.hide(), SPLASH_HIDE_DELAY);
+    }
   }
 
   /** The normal routing: the loaded site's initial page, or the login. */
@@ -84,11 +158,13 @@ export class CoreLoginInitPage implements OnInit {
     await this.routeToSiteOrLogin(false);
   }
 
-  /** @param redirect The stored redirect, being read. */
-  protected async route(redirect: Promise<CoreRedirectData>): Promise<void> {
-    // What the return page left for the app starting in this tab: a login that came back, or a
-    // link that any web page may have handed to it, which opens only once the user confirms it.
-    const returned = this.urlSchemes.takePendingReturn();
+  /**
+   * @param redirect The stored redirect, being read.
+   * @param returned What the return page left for the app starting in this tab: a login that
+   * came back, or a link that any web page may have handed to it, which opens only once the user
+   * confirms it.
+   */
+  protected async route(redirect: Promise<CoreRedirectData>, returned?: string): Promise<void> {
     const returnedLink = returned && !LOGIN_RETURN.test(returned.trim()) ? returned : undefined;
     if (returned && !returnedLink && await this.handleCustomUrl(returned)) {
       return;
