@@ -1,6 +1,7 @@
 import { getTestBed } from '@angular/core/testing';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setSingletonsInjector } from '@/platform/base/singletons';
+import { clearBootRecord } from '@/services/boot-record';
 
 // Component tests build real pages: on a machine busy with builds and browsers, five seconds (the
 // runner's default) is not enough for the slowest, while a test that truly hangs still fails.
@@ -22,7 +23,10 @@ for (const scope of new Set([globalThis, globalThis.window].filter(Boolean))) {
 }
 
 // Process-wide accessors resolve through the test bed's injector, rebuilt for every test.
+// Every test starts as a first launch: a boot record an earlier test left (the language of its run,
+// a current site) would apply before the test's own set-up, as it does at a real later launch.
 beforeEach(() => {
+  clearBootRecord();
   setSingletonsInjector({ get: (token: unknown) => getTestBed().inject(token as never) } as never);
 });
 
