@@ -43,6 +43,7 @@ import { ADDON_MOD_CHAT_PAGES } from '@/addon/mod/chat/chat.pages';
 import { ADDON_MOD_PAGE_PAGES } from '@/addon/mod/page/page.pages';
 import { ADDON_MOD_RESOURCE_PAGES } from '@/addon/mod/resource/resource.pages';
 import { ADDON_MOD_URL_PAGES } from '@/addon/mod/url/url.pages';
+import { ADDON_MOD_WORKSHOP_PAGES } from '@/addon/mod/workshop/workshop.pages';
 
 /**
  * The page lists of the features, in one place so that routes and names come from one source.
@@ -93,4 +94,5 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...ADDON_MOD_QUIZ_PAGES,
   ...ADDON_MOD_RESOURCE_PAGES,
   ...ADDON_MOD_URL_PAGES,
+  ...ADDON_MOD_WORKSHOP_PAGES,
 ];

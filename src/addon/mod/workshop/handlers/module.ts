@@ -1,18 +1,14 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import type { CoreCourseModuleHandler, CoreCourseModuleHandlerData, CoreCourseModuleNavigation } from '@/core/course/services/module-handler';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreSitesProvider } from '@/services/sites';
 
-/**
- * How the course lists a workshop. Until the workshop has pages of its own, a tap opens the page
- * the course gives activities it cannot show, and the site's page is a button away.
- */
+/** How the course lists a workshop; a tap opens its index, and the site's page is a button away. */
 @Injectable({ providedIn: 'root' })
 export class AddonModWorkshopModuleHandler implements CoreCourseModuleHandler {
-  /** The course's page for activities the app cannot show yet. */
-  static readonly PAGE_NAME = 'CoreCourseUnsupportedModulePage';
+  static readonly PAGE_NAME = 'AddonModWorkshopIndexPage';
 
   name = 'AddonModWorkshop';
   modName = 'workshop';
@@ -60,8 +56,7 @@ export class AddonModWorkshopModuleHandler implements CoreCourseModuleHandler {
     return data;
   }
 
-  getMainComponent(): undefined {
-    // No page of its own yet: a single-activity course shows the course's unsupported-activity view.
-    return undefined;
+  async getMainComponent(): Promise<Type<unknown>> {
+    return (await import('../components/index/index')).AddonModWorkshopIndexComponent;
   }
 }

@@ -1,0 +1,127 @@
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonNote, IonText } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, time, trash } from 'ionicons/icons';
+import { CoreFilesComponent } from '@/components/files/files';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { isFalseFlag, isTrueFlag } from '@/components/input-flags';
+import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe';
+import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
+import type { CoreCourseModuleData } from '@/core/course/services/course-types';
+import { CoreUserProvider } from '@/core/user/services/user';
+import type { CoreUserData } from '@/core/user/services/user-data';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreLoggerProvider } from '@/services/logger';
+import { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreSitesProvider } from '@/services/sites';
+import { AddonModWorkshopProvider } from '../../services/workshop';
+import { showGrade } from '../../services/workshop-helper';
+import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
+import type {
+  AddonModWorkshopAccessInformation, AddonModWorkshopAssessmentData, AddonModWorkshopData, AddonModWorkshopSubmissionData,
+} from '../../services/workshop-types';
+
+addIcons({ arrowForward, time, trash });
+
+/** The page that shows one submission with its assessments. */
+export const ADDON_MOD_WORKSHOP_SUBMISSION_PAGE = 'AddonModWorkshopSubmissionPage';
+
+/**
+ * One workshop submission: in full (title, author, grades, state, text, attachments, the
+ * evaluator's feedback) or as a row of a list that opens the submission's page.
+ */
+@Component({
+  selector: 'addon-mod-workshop-submission',
+  templateUrl: 'submission.html',
+  styleUrl: 'submission.scss',
+  imports: [
+    CoreDateDayOrTimePipe, CoreFilesComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreUserAvatarComponent, IonBadge, IonButton,
+    IonIcon, IonItem, IonLabel, IonNote, IonText, TranslatePipe,
+  ],
+})
+export class AddonModWorkshopSubmissionComponent implements OnInit {
+  @Input({ required: true }) submission!: AddonModWorkshopSubmissionData;
+  @Input() module: CoreCourseModuleData = {} as CoreCourseModuleData;
+  @Input() workshop?: AddonModWorkshopData;
+  @Input() access?: AddonModWorkshopAccessInformation;
+  @Input() courseId = 0;
+  /** The user's assessment of the submission (the list of submissions to assess). */
+  @Input() assessment?: AddonModWorkshopAssessmentData;
+  /** Set: one row of a list; not set: the submission in full. */
+  @Input() summary?: boolean | string;
+  /**
+   * The full form's feedback row and its way to the submission's page; the submission's own page,
+   * which shows the feedback itself, turns them off.
+   */
+  @Input() showDetails?: boolean | string = true;
+
+  loaded = false;
+  profile?: CoreUserData;
+  evaluateByProfile?: CoreUserData;
+  viewDetails = false;
+  offline = false;
+  readonly component = AddonModWorkshopProvider.COMPONENT;
+  componentId = 0;
+  readonly showGrade = showGrade;
+
+  protected readonly userProvider = inject(CoreUserProvider);
+  protected readonly workshopOffline = inject(AddonModWorkshopOfflineProvider);
+  protected readonly sitesProvider = inject(CoreSitesProvider);
+  protected readonly navigator = inject(CoreNavigator);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
+  protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModWorkshopSubmissionComponent');
+
+  get isSummary(): boolean {
+    return isTrueFlag(this.summary);
+  }
+
+  /** Whether the submission reached the site at some time. */
+  get hasTime(): boolean {
+    return !!this.submission?.timemodified;
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.componentId = this.module?.id ?? 0;
+    this.viewDetails = !this.isSummary && !isFalseFlag(this.showDetails);
+    const courseId = this.courseId || this.workshop?.course;
+    const authorId = this.submission?.authorid;
+    const evaluatorId = this.submission?.gradeoverby;
+    const siteId = this.sitesProvider.getCurrentSiteId();
+    try {
+      await Promise.all([
+        authorId ? this.userProvider.getProfile(authorId, courseId, true).then((profile) => {
+          this.profile = profile;
+        }, (error: unknown) => this.logger.debug('The author could not be read.', error)) : undefined,
+        this.viewDetails && evaluatorId && this.submission.feedbackauthor
+          ? this.userProvider.getProfile(evaluatorId, courseId, true).then((profile) => {
+            this.evaluateByProfile = profile;
+          }, (error: unknown) => this.logger.debug('The evaluator could not be read.', error))
+          : undefined,
+        this.submission?.workshopid ? this.workshopOffline.getSubmissionActions(this.submission.workshopid, this.submission.id, siteId)
+          .then((actions) => {
+            this.offline = actions.length > 0 || !!this.submission.offline;
+          }, () => {
+            this.offline = !!this.submission.offline;
+          }) : undefined,
+      ]);
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  /** Opens the submission's page with what this row already knows; the page reads the rest. */
+  gotoSubmission(): void {
+    this.navigator.push(ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, {
+      module: this.module,
+      workshop: this.workshop,
+      access: this.access,
+      courseId: this.courseId,
+      submissionId: this.submission.id,
+      submission: this.submission,
+      profile: this.profile,
+      assessment: this.assessment,
+    }).catch((error: unknown) => this.domUtils.showErrorModalDefault(error, 'core.unexpectederror', true));
+  }
+}
