@@ -78,10 +78,7 @@ import { AddonFilterDataModule } from '@/addon/filter/data/data.module';
 import { AddonFilterDisplayH5PModule } from '@/addon/filter/displayh5p/displayh5p.module';
 import { CoreH5PModule } from '@/core/h5p/h5p.module';
 import { AddonModH5PActivityModule } from '@/addon/mod/h5pactivity/h5pactivity.module';
-import { AddonModWorkshopAssessmentStrategyAccumulativeModule } from '@/addon/mod/workshop/assessment/accumulative/accumulative.module';
-import { AddonModWorkshopAssessmentStrategyCommentsModule } from '@/addon/mod/workshop/assessment/comments/comments.module';
-import { AddonModWorkshopAssessmentStrategyNumErrorsModule } from '@/addon/mod/workshop/assessment/numerrors/numerrors.module';
-import { AddonModWorkshopAssessmentStrategyRubricModule } from '@/addon/mod/workshop/assessment/rubric/rubric.module';
+import { AddonModWorkshopAssessmentStrategyModule } from '@/addon/mod/workshop/assessment/assessment-strategy.module';
 import { AddonModWorkshopModule } from '@/addon/mod/workshop/workshop.module';
 import { AddonModDataModule } from '@/addon/mod/data/data.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
@@ -396,10 +393,7 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The H5P activity, right after the content filters.
   AddonModH5PActivityModule,
   // The workshop, after the H5P activity, its four assessment strategies first.
-  AddonModWorkshopAssessmentStrategyAccumulativeModule,
-  AddonModWorkshopAssessmentStrategyCommentsModule,
-  AddonModWorkshopAssessmentStrategyNumErrorsModule,
-  AddonModWorkshopAssessmentStrategyRubricModule,
+  AddonModWorkshopAssessmentStrategyModule,
   AddonModWorkshopModule,
   // The database activity (its field types come with their own modules, before it).
   AddonModDataModule,

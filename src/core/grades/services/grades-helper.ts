@@ -29,12 +29,6 @@ interface CoreGradesUserGradeItemsResponse {
   warnings?: unknown[];
 }
 
-/** One choice of a grade select. */
-export interface CoreGradesMenuItem {
-  label: string;
-  value: number | string;
-}
-
 /** One column of a grade table as the table draws it. */
 export interface CoreGradesTableColumn {
   /** "core.grades." and this name give the header; rows hold the column's content under it. */
@@ -248,31 +242,6 @@ export class CoreGradesHelperProvider {
     }
 
     return data;
-  }
-
-  /**
-   * The choices of a grade, as a grade select offers them: for a grade in points (a positive
-   * maximum) every whole grade from the maximum down to 0; for a scale (a negative grade, the
-   * scale's id) its items, best first, when the caller has them (a comma-separated text, as sites
-   * send a scale), valued 1 and up. With `defaultLabel`, a first choice of that label and value
-   * stands for "no grade".
-   */
-  async makeGradesMenu(
-    gradingType: number, scaleItems?: string, defaultLabel = '', defaultValue: number | string = '',
-  ): Promise<CoreGradesMenuItem[]> {
-    const menu: CoreGradesMenuItem[] = defaultLabel ? [{ label: defaultLabel, value: defaultValue }] : [];
-    if (gradingType > 0) {
-      for (let grade = Math.floor(gradingType); grade >= 0; grade--) {
-        menu.push({ label: String(grade), value: grade });
-      }
-    } else if (gradingType < 0 && scaleItems) {
-      const items = scaleItems.split(',').map((item) => item.trim());
-      for (let index = items.length - 1; index >= 0; index--) {
-        menu.push({ label: items[index], value: index + 1 });
-      }
-    }
-
-    return menu;
   }
 
   /** The user's gradebook items of the module: its grade (item number 0) and its outcomes. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CoreGradesHelperProvider } from '@/core/grades/services/grades-helper';
+import { makeGradesMenu } from '@/core/grades/services/grades-menu';
 import type { AddonModWorkshopAssessmentSelectedValueData, AddonModWorkshopAssessmentStrategyData } from '../services/assessment-strategy-delegate';
 import { AddonModWorkshopProvider } from '../services/workshop';
 import type { AddonModWorkshopAssessmentFormData, AddonModWorkshopData, AddonModWorkshopNameValue } from '../services/workshop-types';
@@ -52,8 +52,6 @@ describe('workshop assessment strategies', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        // The menu itself, without the helper's site services.
-        { provide: CoreGradesHelperProvider, useValue: { makeGradesMenu: CoreGradesHelperProvider.prototype.makeGradesMenu } },
       ],
     });
     accumulative = TestBed.inject(AddonModWorkshopAssessmentStrategyAccumulativeHandler);
@@ -100,8 +98,7 @@ describe('workshop assessment strategies', () => {
     });
 
     it('a scale\'s dimension (negative grade) offers its items when they are known, else no grade control', async () => {
-      const helper = TestBed.inject(CoreGradesHelperProvider);
-      expect(await helper.makeGradesMenu(-3, 'Mal, Regular, Bien')).toEqual([
+      expect(makeGradesMenu(-3, 'Mal, Regular, Bien')).toEqual([
         { label: 'Bien', value: 3 }, { label: 'Regular', value: 2 }, { label: 'Mal', value: 1 },
       ]);
       const scaleForm = form(1, { dimensionid__idx_0: 1, grade__idx_0: -3 });

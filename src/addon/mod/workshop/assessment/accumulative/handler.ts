@@ -1,6 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { CoreGradesHelperProvider } from '@/core/grades/services/grades-helper';
+import { makeGradesMenu } from '@/core/grades/services/grades-menu';
 import type { AddonModWorkshopAssessmentSelectedValueData, AddonModWorkshopFieldErrors } from '../../services/assessment-strategy-delegate';
 import type { AddonModWorkshopAssessmentInputData, AddonModWorkshopFormField, AddonModWorkshopFormValue } from '../../services/workshop-types';
 import { AddonModWorkshopAnswerField, AddonModWorkshopAssessmentStrategyHandlerBase, isBlank, numberOrNothing, sameAnswer } from '../strategy-handler-base';
@@ -12,20 +11,13 @@ export class AddonModWorkshopAssessmentStrategyAccumulativeHandler extends Addon
   readonly strategyName = 'accumulative';
   protected readonly answerFields: AddonModWorkshopAnswerField[] = ['grade', 'peercomment'];
 
-  constructor(
-    translate: TranslateService,
-    protected gradesHelper: CoreGradesHelperProvider,
-  ) {
-    super(translate);
-  }
-
   async getComponent(): Promise<Type<unknown>> {
     return (await import('./accumulative')).AddonModWorkshopAssessmentStrategyAccumulativeComponent;
   }
 
   /** The site gives a dimension's grade as its maximum (points) or, when negative, the scale it takes. */
   protected override async prepareField(field: AddonModWorkshopFormField): Promise<void> {
-    field.grades = await this.gradesHelper.makeGradesMenu(Number(field.grade) || 0).catch(() => []);
+    field.grades = makeGradesMenu(Number(field.grade) || 0);
   }
 
   protected readAnswer(current: Partial<AddonModWorkshopFormValue>): Partial<AddonModWorkshopAssessmentSelectedValueData> {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
-import { CoreGradesHelperProvider } from '@/core/grades/services/grades-helper';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
@@ -38,7 +37,6 @@ async function setUp(access: AddonModWorkshopAccessInformation = TEACHER, params
       { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-1', getCurrentSiteUserId: () => 4, getCurrentSite: () => undefined } },
       { provide: AddonModWorkshopProvider, useValue: workshops },
       { provide: AddonModWorkshopOfflineProvider, useValue: { getEvaluateAssessment: vi.fn(async () => undefined) } },
-      { provide: CoreGradesHelperProvider, useValue: { makeGradesMenu: CoreGradesHelperProvider.prototype.makeGradesMenu } },
       { provide: CoreUserProvider, useValue: { getProfile: vi.fn(async () => ({ id: 4, fullname: 'Profe' })) } },
       { provide: CoreNavigator, useValue: { back } },
       { provide: CoreSyncProvider, useValue: sync },

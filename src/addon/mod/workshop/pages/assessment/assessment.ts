@@ -11,7 +11,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
-import { CoreGradesHelperProvider, CoreGradesMenuItem } from '@/core/grades/services/grades-helper';
+import { CoreGradesMenuItem, makeGradesMenu } from '@/core/grades/services/grades-menu';
 import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -95,7 +95,6 @@ export class AddonModWorkshopAssessmentPage implements OnInit, OnDestroy {
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly workshopProvider = inject(AddonModWorkshopProvider);
   protected readonly workshopOffline = inject(AddonModWorkshopOfflineProvider);
-  protected readonly gradesHelper = inject(CoreGradesHelperProvider);
   protected readonly userProvider = inject(CoreUserProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly textUtils = inject(CoreTextUtilsProvider);
@@ -168,7 +167,7 @@ export class AddonModWorkshopAssessmentPage implements OnInit, OnDestroy {
       if (this.evaluating) {
         this.weights = WEIGHTS;
         // Grades for assessment run 0..100 in the site's records, whatever the workshop's maximum.
-        this.evaluationGrades = await this.gradesHelper.makeGradesMenu(100, undefined, this.translate.instant('addon.mod_workshop.notoverridden'), -1);
+        this.evaluationGrades = makeGradesMenu(100, undefined, this.translate.instant('addon.mod_workshop.notoverridden'), -1);
         this.evaluateForm.setValue({ weight: evaluation.weight, grade: evaluation.grade, text: evaluation.text });
       }
       const overBy = Number(assessment.gradinggradeoverby) || 0;

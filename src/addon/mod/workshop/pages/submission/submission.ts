@@ -13,7 +13,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
-import { CoreGradesHelperProvider, CoreGradesMenuItem } from '@/core/grades/services/grades-helper';
+import { CoreGradesMenuItem, makeGradesMenu } from '@/core/grades/services/grades-menu';
 import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -114,7 +114,6 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly translate = inject(TranslateService);
   protected readonly eventsProvider = inject(CoreEventsProvider);
-  protected readonly gradesHelper = inject(CoreGradesHelperProvider);
   protected readonly userProvider = inject(CoreUserProvider);
   protected readonly navigator = inject(CoreNavigator);
 
@@ -242,7 +241,7 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
         text: submission.feedbackauthor ?? '',
       };
     // Submission grades run 0..100 in the site's records, whatever the workshop's maximum.
-    this.evaluationGrades = await this.gradesHelper.makeGradesMenu(100, undefined, this.translate.instant('addon.mod_workshop.notoverridden'), -1);
+    this.evaluationGrades = makeGradesMenu(100, undefined, this.translate.instant('addon.mod_workshop.notoverridden'), -1);
     this.originalEvaluation = { ...evaluation };
     this.feedbackForm.setValue(evaluation);
   }
