@@ -132,6 +132,8 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
         const submission = await openAllocated(page, screen);
         await expect(dimensions(submission)).toHaveCount(2);
         await expect(submission.locator('[data-test="workshop-overall-feedback"]')).toBeVisible();
+        // Every answer's label shown (the site's texts render after the form).
+        await expect(submission.locator('ion-radio').filter({ hasNotText: /\S/ })).toHaveCount(0);
         await checkScreen(page, `workshop assessment form, ${strategy.name}`);
         await saveShot(page, `form-${strategy.name}`, SHOTS);
         await clearSiteCalls();

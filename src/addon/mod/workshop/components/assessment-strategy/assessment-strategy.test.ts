@@ -27,6 +27,7 @@ class EditorStub {
   @Input() contextInstanceId?: number;
   @Input() elementId?: string;
   @Input() draftExtraParams?: unknown;
+  @Input() placeholder?: string;
   @Output() contentChanged = new EventEmitter<string>();
 }
 
