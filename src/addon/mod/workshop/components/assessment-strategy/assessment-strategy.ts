@@ -14,6 +14,7 @@ import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreError } from '@/platform/base/error';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreFileSessionProvider } from '@/services/file-session';
 import { CoreSitesProvider } from '@/services/sites';
@@ -86,6 +87,7 @@ export class AddonModWorkshopAssessmentStrategyComponent implements OnInit, OnDe
   protected readonly injector = inject(Injector);
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly fileSession = inject(CoreFileSessionProvider);
+  protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly textUtils = inject(CoreTextUtilsProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly fileUploader = inject(CoreFileUploaderProvider);
@@ -163,6 +165,10 @@ export class AddonModWorkshopAssessmentStrategyComponent implements OnInit, OnDe
         workshopId: this.workshop.id, assessment: record, edit: !!this.edit, selectedValues: values, fieldErrors: this.fieldErrors,
         strategy: this.strategy, moduleId: this.workshop.coursemodule, courseId: this.workshop.course,
       };
+    } catch (error) {
+      // The strategy's part stays empty: saying why is all the form can do.
+      this.componentClass = undefined;
+      await this.domUtils.showErrorModalDefault(error, 'addon.mod_workshop.errorloadassessment', true);
     } finally {
       this.assessmentStrategyLoaded = true;
     }
