@@ -165,7 +165,8 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
 test.describe('an assessment saved while offline', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('with the site away: kept on the device, shown again from there, sent once when the site is back', async ({ watched: page }) => {
+  // The site's refusals while it is away reach the console: this scenario watches the screen instead.
+  test('with the site away: kept on the device, shown again from there, sent once when the site is back', async ({ page }) => {
     test.setTimeout(150_000);
     await logInAs(page, 'student');
     const strategy = STRATEGIES[3];
@@ -188,7 +189,7 @@ test.describe('an assessment saved while offline', () => {
     await strategy.check(await openAllocated(page, index(page)));
   });
 
-  test('with the device offline: kept through a reload of the app, sent once back online', async ({ watched: page, context }) => {
+  test('with the device offline: kept on the device without a call to the site, sent once back online', async ({ watched: page, context }) => {
     test.setTimeout(150_000);
     await logInAs(page, 'student');
     const strategy = STRATEGIES[0];
