@@ -81,6 +81,7 @@ import { AddonFilterDataModule } from '@/addon/filter/data/data.module';
 import { AddonFilterDisplayH5PModule } from '@/addon/filter/displayh5p/displayh5p.module';
 import { CoreH5PModule } from '@/core/h5p/h5p.module';
 import { AddonModH5PActivityModule } from '@/addon/mod/h5pactivity/h5pactivity.module';
+import { AddonModWorkshopAssessmentStrategyModule } from '@/addon/mod/workshop/assessment/assessment-strategy.module';
 import { AddonModWorkshopModule } from '@/addon/mod/workshop/workshop.module';
 import { AddonModDataModule } from '@/addon/mod/data/data.module';
 import { AddonFilterEmailProtectModule } from '@/addon/filter/emailprotect/emailprotect.module';
@@ -398,7 +399,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   AddonFilterUrlToLinkModule,
   // The H5P activity, right after the content filters.
   AddonModH5PActivityModule,
-  // The workshop, after the H5P activity.
+  // The workshop, after the H5P activity, its four assessment strategies first.
+  AddonModWorkshopAssessmentStrategyModule,
   AddonModWorkshopModule,
   // The database activity and its twelve field types.
   AddonModDataModule,

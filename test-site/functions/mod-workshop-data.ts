@@ -41,6 +41,9 @@ export const WORKSHOPS: WorkshopFixture[] = [
   { id: 864, coursemodule: 86004, context: 86104, name: 'Errores de ortografía', phase: 40, strategy: 'numerrors', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0, report: true },
   { id: 865, coursemodule: 86005, context: 86105, name: 'Comentarios finales', phase: 50, strategy: 'comments', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0 },
   { id: 866, coursemodule: 86006, context: 86106, name: 'Taller en preparación', phase: 10, strategy: 'accumulative', submissiontypetext: 1, submissiontypefile: 1, nattachments: 1 },
+  // The two strategies the others leave out, while their peers assess.
+  { id: 867, coursemodule: 86007, context: 86107, name: 'Comentarios entre pares', phase: 30, strategy: 'comments', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0 },
+  { id: 868, coursemodule: 86008, context: 86108, name: 'Cuenta de errores', phase: 30, strategy: 'numerrors', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0 },
 ];
 
 /** The course's contents, joined to the site's courses when they load. */

@@ -38,7 +38,7 @@ describe('the workshop site functions', () => {
   it('lists the course\'s workshops in every phase, with the site\'s 0/1 flags and HTML texts', async () => {
     const { workshops } = await call(student, 'mod_workshop_get_workshops_by_courses', { courseids: [860] });
 
-    expect(workshops.map((workshop: { phase: number }) => workshop.phase)).toEqual([20, 30, 30, 40, 50, 10]);
+    expect(workshops.map((workshop: { phase: number }) => workshop.phase)).toEqual([20, 30, 30, 40, 50, 10, 30, 30]);
     expect(workshops[0]).toMatchObject({ usepeerassessment: 1, nattachments: 2, submissiontypetext: 1, instructauthors: expect.stringContaining('<strong>') });
     expect(workshops[0].instructauthorsfiles[0].fileurl).toContain('/webservice/pluginfile.php/86101/mod_workshop/instructauthors/0/pautas.pdf');
     // The submission phase has a deadline with late work allowed, and a picture in its instructions, listed among their files.
@@ -118,6 +118,15 @@ describe('the workshop site functions', () => {
     expect(form.current).toEqual(expect.arrayContaining([{ name: 'grade__idx_1', value: '4' }, { name: 'peercomment__idx_0', value: 'Muy bien' }]));
     expect((await call(student, 'mod_workshop_get_assessment', { assessmentid: first.id })).assessment).toMatchObject({ grade: 80, feedbackauthor: '<p>Sigue así</p>' });
     expect(await call(student, 'mod_workshop_update_assessment', { assessmentid: first.id, data: [{ name: 'grade__idx_0', value: '11' }] })).toMatchObject({ errorcode: 'errorinvaliddata' });
+  });
+
+  it.each<[string, number, Pair[], number]>([
+    ['comments: every assessment counts in full', 867, [{ name: 'peercomment__idx_0', value: 'Claro' }, { name: 'peercomment__idx_1', value: 'Nada' }], 100],
+    ['number of errors: a 0 is an error', 868, [{ name: 'grade__idx_0', value: '0' }, { name: 'grade__idx_1', value: '1' }], 50],
+  ])('a peer assesses in the assessment phase with %s', async (_label, workshopid, data, rawgrade) => {
+    const [first] = (await call(student, 'mod_workshop_get_reviewer_assessments', { workshopid })).assessments;
+    expect(await call(student, 'mod_workshop_update_assessment', { assessmentid: first.id, data: [...data, { name: 'nodims', value: '2' }] }))
+      .toMatchObject({ status: true, rawgrade });
   });
 
   it('lets the teacher evaluate, and pages the grades report of two hundred submissions', async () => {

@@ -20,4 +20,16 @@ export const ADDON_MOD_WORKSHOP_PAGES: CorePageEntry[] = [
     path: 'addon/mod/workshop/pages/phase-info/phase-info',
     load: () => import('./pages/phase-info/phase-info').then((m) => m.AddonModWorkshopPhaseInfoPage),
   },
+  {
+    name: 'AddonModWorkshopSubmissionPage',
+    segment: 'addon-mod-workshop-submission',
+    path: 'addon/mod/workshop/pages/submission/submission',
+    load: () => import('./pages/submission/submission').then((m) => m.AddonModWorkshopSubmissionPage),
+  },
+  {
+    name: 'AddonModWorkshopAssessmentPage',
+    segment: 'addon-mod-workshop-assessment',
+    path: 'addon/mod/workshop/pages/assessment/assessment',
+    load: () => import('./pages/assessment/assessment').then((m) => m.AddonModWorkshopAssessmentPage),
+  },
 ];

@@ -217,6 +217,7 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
     }
     try {
       await this.workshopProvider.updateAssessmentOnline(assessment.assessmentid, assessment.inputdata, siteId);
+      await this.workshopProvider.invalidateAssessmentCaches(assessment.workshopid, assessment.assessmentid, siteId);
     } catch (error) {
       if (isFateUnknown(error)) {
         await this.workshopOffline.saveAssessment(assessment.workshopid, assessment.assessmentid, assessment.courseid, assessment.inputdata, siteId, true)

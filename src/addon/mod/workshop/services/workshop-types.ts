@@ -160,6 +160,12 @@ export interface AddonModWorkshopFormField {
   grade1?: string;
   /** Rubric: its levels, in the site's order. */
   levels?: AddonModWorkshopFormLevel[];
+  /** Set by the strategy's handler for its component: the dimension's heading. */
+  dimtitle?: string;
+  /** Set by the accumulative handler: the grades the dimension can get. */
+  grades?: { value: number | string; label: string }[];
+  /** Set by the rubric handler: the levels to choose from. */
+  fields?: AddonModWorkshopFormLevel[];
   /** Any other field of the dimension, by name. */
   [name: string]: unknown;
 }

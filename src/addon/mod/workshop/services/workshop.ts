@@ -411,6 +411,8 @@ export class AddonModWorkshopProvider {
     try {
       const grade = await this.updateAssessmentOnline(assessmentId, inputData, site.getId());
       await this.workshopOffline.deleteAssessment(workshopId, assessmentId, site.getId()).catch(() => undefined);
+      // The form keeps its answers in the cache for long: the next open shows what was just sent.
+      await this.invalidateAssessmentCaches(workshopId, assessmentId, site.getId());
 
       return grade;
     } catch (error) {
@@ -419,6 +421,15 @@ export class AddonModWorkshopProvider {
       }
       throw error;
     }
+  }
+
+  /** The assessment, its form with the answers and the lists it is in, to be read again. */
+  async invalidateAssessmentCaches(workshopId: number, assessmentId: number, siteId?: string): Promise<void> {
+    await Promise.all([
+      this.invalidateAssessmentFormData(workshopId, assessmentId, siteId),
+      this.invalidateAssessmentData(workshopId, assessmentId, siteId),
+      this.invalidateReviewerAssesmentsData(workshopId, siteId),
+    ]).catch(() => undefined);
   }
 
   async updateAssessmentOnline(assessmentId: number, inputData: AddonModWorkshopAssessmentInputData, siteId?: string): Promise<number> {

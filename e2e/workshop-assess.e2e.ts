@@ -1,0 +1,260 @@
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, resetSite, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
+import { healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
+import { saveShot } from './helpers/screen-checks';
+import { logInAs, openSiteLink } from './helpers/screens';
+
+const UPDATE = 'mod_workshop_update_assessment';
+const SHOTS = 'test-results/shots/workshop-assess';
+
+const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`).last();
+const index = (page: Page): Locator => shown(page, 'page-addon-mod-workshop-index');
+const submissionPage = (page: Page): Locator => shown(page, 'page-addon-mod-workshop-submission-page');
+const assessmentPage = (page: Page): Locator => shown(page, 'page-addon-mod-workshop-assessment-page');
+const dimensions = (screen: Locator): Locator => screen.locator('[data-test="workshop-dimension"]');
+
+/** The sends of assessments the site recorded. */
+const assessmentSends = async () => (await siteCalls()).filter((call) => call.function === UPDATE);
+
+async function openWorkshop(page: Page, cmId: number, name: string): Promise<Locator> {
+  await openSiteLink(page, `/mod/workshop/view.php?id=${cmId}`);
+  const screen = index(page);
+  await expect(screen.locator('ion-header ion-title')).toContainText(name, { timeout: 30_000 });
+
+  return screen;
+}
+
+/** The first submission the peer has to assess, on its page with the assessment form. */
+async function openAllocated(page: Page, screen: Locator): Promise<Locator> {
+  await screen.locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').first().click();
+  const submission = submissionPage(page);
+  await expect(dimensions(submission).first()).toBeVisible({ timeout: 30_000 });
+
+  return submission;
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+interface Strategy {
+  name: string;
+  cmId: number;
+  workshop: string;
+  fill(page: Page, form: Locator): Promise<void>;
+  check(form: Locator): Promise<void>;
+}
+
+const STRATEGIES: Strategy[] = [
+  {
+    name: 'accumulative grades',
+    cmId: 86002,
+    workshop: 'Revisión entre pares',
+    fill: async (page, form) => {
+      await choose(page, dimensions(form).nth(0).locator('[data-test="workshop-grade"]'), '8');
+      await dimensions(form).nth(0).locator('[data-test="workshop-comment"] textarea').fill('Argumento claro');
+      await choose(page, dimensions(form).nth(1).locator('[data-test="workshop-grade"]'), '6');
+    },
+    check: async (form) => {
+      await expect(dimensions(form).nth(0).locator('[data-test="workshop-grade"]')).toHaveJSProperty('value', 8);
+      await expect(dimensions(form).nth(0).locator('[data-test="workshop-comment"] textarea')).toHaveValue('Argumento claro');
+      await expect(dimensions(form).nth(1).locator('[data-test="workshop-grade"]')).toHaveJSProperty('value', 6);
+    },
+  },
+  {
+    name: 'comments',
+    cmId: 86007,
+    workshop: 'Comentarios entre pares',
+    fill: async (_page, form) => {
+      await dimensions(form).nth(0).locator('[data-test="workshop-comment"] textarea').fill('El final');
+      await dimensions(form).nth(1).locator('[data-test="workshop-comment"] textarea').fill('El título');
+    },
+    check: async (form) => {
+      await expect(dimensions(form).nth(0).locator('[data-test="workshop-comment"] textarea')).toHaveValue('El final');
+      await expect(dimensions(form).nth(1).locator('[data-test="workshop-comment"] textarea')).toHaveValue('El título');
+    },
+  },
+  {
+    name: 'number of errors',
+    cmId: 86008,
+    workshop: 'Cuenta de errores',
+    fill: async (_page, form) => {
+      await dimensions(form).nth(0).locator('[data-test="workshop-answer"]').filter({ hasText: 'Sí' }).click();
+      await dimensions(form).nth(1).locator('[data-test="workshop-answer"]').filter({ hasText: 'No' }).click();
+    },
+    check: async (form) => {
+      await expect(dimensions(form).nth(0).locator('ion-radio-group')).toHaveJSProperty('value', 1);
+      await expect(dimensions(form).nth(1).locator('ion-radio-group')).toHaveJSProperty('value', -1);
+    },
+  },
+  {
+    name: 'rubric',
+    cmId: 86003,
+    workshop: 'Rúbrica de ensayos',
+    fill: async (_page, form) => {
+      await dimensions(form).nth(0).locator('[data-test="workshop-level"]').filter({ hasText: 'Clara' }).click();
+      await dimensions(form).nth(1).locator('[data-test="workshop-level"]').filter({ hasText: 'Bien citadas' }).click();
+    },
+    check: async (form) => {
+      await expect(dimensions(form).nth(0).locator('ion-radio-group')).toHaveJSProperty('value', 312);
+      await expect(dimensions(form).nth(1).locator('ion-radio-group')).toHaveJSProperty('value', 323);
+    },
+  },
+];
+
+async function save(page: Page, submission: Locator): Promise<void> {
+  await submission.locator('[data-test="workshop-assessment-save"]').click();
+  await expect(submissionPage(page)).toHaveCount(0, { timeout: 30_000 });
+}
+
+test.beforeEach(async () => {
+  await resetSite();
+});
+
+test.afterEach(async ({ context }) => {
+  await setDeviceOffline(context as BrowserContext, false);
+  await healSite();
+});
+
+for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
+  test.describe(`at ${label} width`, () => {
+    test.use({ viewport });
+
+    for (const strategy of STRATEGIES) {
+      test(`a peer assesses an allocated submission with ${strategy.name}, saves, and finds the answers on reopening`, async ({ watched: page }) => {
+        test.setTimeout(120_000);
+        await logInAs(page, 'student');
+        const screen = await openWorkshop(page, strategy.cmId, strategy.workshop);
+        const submission = await openAllocated(page, screen);
+        await expect(dimensions(submission)).toHaveCount(2);
+        await expect(submission.locator('[data-test="workshop-overall-feedback"]')).toBeVisible();
+        // Every answer's label shown (the site's texts render after the form).
+        await expect(submission.locator('ion-radio').filter({ hasNotText: /\S/ })).toHaveCount(0);
+        await checkScreen(page, `workshop assessment form, ${strategy.name}`);
+        await saveShot(page, `form-${strategy.name}`, SHOTS);
+        await clearSiteCalls();
+
+        await strategy.fill(page, submission);
+        await save(page, submission);
+        expect(await assessmentSends()).toHaveLength(1);
+
+        const again = await openAllocated(page, index(page));
+        await strategy.check(again);
+      });
+    }
+
+    test('a missing answer is refused under its control, and nothing is sent', async ({ watched: page }) => {
+      await logInAs(page, 'student');
+      const submission = await openAllocated(page, await openWorkshop(page, 86003, 'Rúbrica de ensayos'));
+      await dimensions(submission).nth(0).locator('[data-test="workshop-level"]').filter({ hasText: 'Clara' }).click();
+      await clearSiteCalls();
+      await submission.locator('[data-test="workshop-assessment-save"]').click();
+      await page.locator('ion-alert button').first().click();
+      await expect(dimensions(submission).nth(1).locator('core-input-errors')).toContainText('You have to select one of these items.');
+      await expect(dimensions(submission).nth(0).locator('core-input-errors')).toHaveCount(0);
+      await saveShot(page, 'form-rubric-error', SHOTS);
+      expect(await assessmentSends()).toHaveLength(0);
+    });
+  });
+}
+
+test.describe('an assessment saved while offline', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // The site's refusals while it is away reach the console: this scenario watches the screen instead.
+  test('with the site away: kept on the device, shown again from there, sent once when the site is back', async ({ page }) => {
+    test.setTimeout(150_000);
+    await logInAs(page, 'student');
+    const strategy = STRATEGIES[3];
+    const submission = await openAllocated(page, await openWorkshop(page, strategy.cmId, strategy.workshop));
+    await strategy.fill(page, submission);
+    await takeSiteOffline();
+    await save(page, submission);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+
+    // Reopened from the device: the kept answers, not the site's empty form.
+    await strategy.check(await openAllocated(page, index(page)));
+    await page.locator('ion-back-button').last().click();
+
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await openWorkshop(page, strategy.cmId, strategy.workshop);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await waitForSiteQuiet();
+    expect(await assessmentSends()).toHaveLength(1);
+    await strategy.check(await openAllocated(page, index(page)));
+  });
+
+  test('with the device offline: kept on the device without a call to the site, sent once back online', async ({ watched: page, context }) => {
+    test.setTimeout(150_000);
+    await logInAs(page, 'student');
+    const strategy = STRATEGIES[0];
+    const submission = await openAllocated(page, await openWorkshop(page, strategy.cmId, strategy.workshop));
+    await setDeviceOffline(context, true);
+    await strategy.fill(page, submission);
+    await clearSiteCalls();
+    await save(page, submission);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+    expect(await assessmentSends()).toHaveLength(0);
+
+    await setDeviceOffline(context, false);
+    await openWorkshop(page, strategy.cmId, strategy.workshop);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await waitForSiteQuiet();
+    expect(await assessmentSends()).toHaveLength(1);
+    await strategy.check(await openAllocated(page, index(page)));
+  });
+});
+
+for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
+  test.describe(`a teacher evaluates, at ${label} width`, () => {
+    test.use({ viewport });
+
+    test('a submission (publish, override, feedback for the author) and one of its assessments (weight, override)', async ({ watched: page }) => {
+      test.setTimeout(150_000);
+      await logInAs(page, 'teacher');
+      const screen = await openWorkshop(page, 86004, 'Errores de ortografía');
+      await screen.locator('[data-test="workshop-report"] [data-test="workshop-submission-row"]').filter({ hasText: 'Mi texto' }).first().click();
+      const submission = submissionPage(page);
+      const form = submission.locator('[data-test="workshop-evaluate-submission"]');
+      await expect(form).toBeVisible({ timeout: 30_000 });
+      await expect(form.locator('[data-test="workshop-grade-calculated"]')).toHaveText('72.5');
+      await expect(submission.locator('[data-test="workshop-received-grades"] [data-test="workshop-assessment-row"]')).toHaveCount(1);
+      await checkScreen(page, 'workshop submission page, evaluating');
+      await saveShot(page, 'submission-evaluating', SHOTS);
+
+      await clearSiteCalls();
+      await form.locator('[data-test="workshop-publish"]').click();
+      await choose(page, form.locator('[data-test="workshop-grade-over"]'), '85');
+      await submission.locator('[data-test="workshop-evaluation-save"]').click();
+      await expect(submissionPage(page)).toHaveCount(0, { timeout: 30_000 });
+      const [evaluation, ...more] = (await siteCalls()).filter((call) => call.function === 'mod_workshop_evaluate_submission');
+      expect(more).toHaveLength(0);
+      expect(evaluation.params).toMatchObject({ published: '1', gradeover: '85' });
+
+      // The assessment the submission received, from its row.
+      await index(page).locator('[data-test="workshop-report"] [data-test="workshop-submission-row"]').filter({ hasText: 'Mi texto' }).first().click();
+      await submissionPage(page).locator('[data-test="workshop-received-grades"] [data-test="workshop-assessment-row"]').first().click();
+      const assessment = assessmentPage(page);
+      const evaluate = assessment.locator('[data-test="workshop-evaluate-assessment"]');
+      await expect(evaluate).toBeVisible({ timeout: 30_000 });
+      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('75');
+      await expect(dimensions(assessment)).toHaveCount(2);
+      await checkScreen(page, 'workshop assessment page, evaluating');
+      await saveShot(page, 'assessment-evaluating', SHOTS);
+
+      await clearSiteCalls();
+      await choose(page, evaluate.locator('[data-test="workshop-evaluate-weight"]'), '2');
+      await choose(page, evaluate.locator('[data-test="workshop-evaluate-grade"]'), '60');
+      await assessment.locator('[data-test="workshop-evaluation-save"]').click();
+      await expect(assessmentPage(page)).toHaveCount(0, { timeout: 30_000 });
+      const sends = (await siteCalls()).filter((call) => call.function === 'mod_workshop_evaluate_assessment');
+      expect(sends).toHaveLength(1);
+      expect(sends[0].params).toMatchObject({ weight: '2', gradinggradeover: '60' });
+    });
+  });
+}

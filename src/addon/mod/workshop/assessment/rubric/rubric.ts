@@ -1,0 +1,17 @@
+import { Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonCard, IonItem, IonLabel, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
+import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
+import { AddonModWorkshopAssessmentStrategyComponentBase } from '../../classes/assessment-strategy-component';
+import { AddonModWorkshopPlainTextPipe } from '../../pipes/plain-text.pipe';
+
+/** The rubric strategy's part of the assessment form: one card per dimension. */
+@Component({
+  selector: 'addon-mod-workshop-assessment-strategy-rubric',
+  templateUrl: 'rubric.html',
+  styleUrl: '../strategy.scss',
+  imports: [AddonModWorkshopPlainTextPipe, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent, FormsModule, IonCard, IonItem, IonLabel, IonRadio, IonRadioGroup],
+})
+export class AddonModWorkshopAssessmentStrategyRubricComponent extends AddonModWorkshopAssessmentStrategyComponentBase {}

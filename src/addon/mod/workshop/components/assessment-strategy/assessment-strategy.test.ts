@@ -1,0 +1,179 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
+import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
+import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
+import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
+import { CoreSitesProvider } from '@/services/sites';
+import { AddonModWorkshopAssessmentStrategyAccumulativeHandler } from '../../assessment/accumulative/handler';
+import { AddonModWorkshopAssessmentStrategyNumErrorsHandler } from '../../assessment/numerrors/handler';
+import { AddonModWorkshopAssessmentStrategyRubricHandler } from '../../assessment/rubric/handler';
+import type { AddonModWorkshopAssessmentStrategyHandlerBase } from '../../assessment/strategy-handler-base';
+import { AddonModWorkshopAssessmentStrategyDelegate } from '../../services/assessment-strategy-delegate';
+import { AddonModWorkshopProvider } from '../../services/workshop';
+import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
+import type { AddonModWorkshopData, AddonModWorkshopGetAssessmentFormDefinitionResult } from '../../services/workshop-types';
+import { AddonModWorkshopAssessmentStrategyComponent } from './assessment-strategy';
+
+/** The editor's place, without the editor itself (its toolbar and drafts are its own tests'). */
+@Component({ selector: 'core-rich-text-editor', template: '' })
+class EditorStub {
+  @Input() control?: unknown;
+  @Input() name?: string;
+  @Input() component?: string;
+  @Input() componentId?: number;
+  @Input() autoSave?: boolean;
+  @Input() contextLevel?: string;
+  @Input() contextInstanceId?: number;
+  @Input() elementId?: string;
+  @Input() draftExtraParams?: unknown;
+  @Input() placeholder?: string;
+  @Output() contentChanged = new EventEmitter<string>();
+}
+
+const pairs = (record: Record<string, string | number>) => Object.entries(record).map(([name, value]) => ({ name, value: String(value) }));
+
+const FORMS: Record<string, AddonModWorkshopGetAssessmentFormDefinitionResult> = {
+  // Three fields, two shown.
+  accumulative: {
+    dimenssionscount: 2,
+    fields: pairs({
+      dimensionid__idx_0: 1, description__idx_0: '<p>Claridad</p>', grade__idx_0: 10, dimensionid__idx_1: 2, description__idx_1: '<p>Estilo</p>', grade__idx_1: 4,
+      dimensionid__idx_2: 3, description__idx_2: '<p>Sobra</p>', grade__idx_2: 4,
+    }),
+    current: pairs({ grade__idx_0: '3.00000', peercomment__idx_0: 'Poco claro' }),
+  },
+  numerrors: {
+    dimenssionscount: 1,
+    fields: pairs({ dimensionid__idx_0: 21, description__idx_0: 'Tildes', grade0__idx_0: '<b>No</b>', grade1__idx_0: 'Sí' }),
+    current: [],
+  },
+  rubric: {
+    dimenssionscount: 1,
+    fields: pairs({ dimensionid__idx_0: 31, levelid__idx_0__idy_0: 311, definition__idx_0__idy_0: 'Desordenada', levelid__idx_0__idy_1: 312, definition__idx_0__idy_1: 'Clara' }),
+    current: [],
+  },
+};
+
+async function render(strategy: string, edit: boolean, workshopFields: Partial<AddonModWorkshopData> = {}, feedbackauthor = '') {
+  const workshops = {
+    getAssessment: vi.fn(async () => ({ id: 8701, weight: 1, feedbackauthor, feedbackattachmentfiles: [] })),
+    getAssessmentForm: vi.fn(async () => AddonModWorkshopProvider.prototype.parseAssessmentForm.call(undefined, structuredClone(FORMS[strategy]))),
+    updateAssessment: vi.fn(async (): Promise<number | false> => 50),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideComponentTestBasics(),
+      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-1', getCurrentSiteUserId: () => 3, getCurrentSite: () => undefined, registerSiteSchema: () => undefined } },
+      { provide: AddonModWorkshopProvider, useValue: workshops },
+      { provide: AddonModWorkshopOfflineProvider, useValue: { getAssessment: vi.fn(async () => undefined) } },
+      { provide: CoreFileUploaderProvider, useValue: { areFileListDifferent: (a: unknown[], b: unknown[]) => a.length !== b.length, uploadFiles: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(AddonModWorkshopAssessmentStrategyComponent, {
+    remove: { imports: [CoreEditorRichTextEditorComponent, CoreAttachmentsComponent] }, add: { imports: [EditorStub] },
+  });
+  const handlers: Record<string, AddonModWorkshopAssessmentStrategyHandlerBase> = {
+    accumulative: TestBed.inject(AddonModWorkshopAssessmentStrategyAccumulativeHandler),
+    numerrors: TestBed.inject(AddonModWorkshopAssessmentStrategyNumErrorsHandler),
+    rubric: TestBed.inject(AddonModWorkshopAssessmentStrategyRubricHandler),
+  };
+  const delegate = TestBed.inject(AddonModWorkshopAssessmentStrategyDelegate);
+  vi.spyOn(delegate, 'getStrategyHandler').mockImplementation(async (name) => handlers[name]);
+  const fixture = TestBed.createComponent(AddonModWorkshopAssessmentStrategyComponent);
+  Object.assign(fixture.componentInstance, {
+    workshop: { id: 862, course: 860, coursemodule: 86002, name: 'W', phase: 30, overallfeedbackmode: 1, overallfeedbackfiles: 0, ...workshopFields },
+    access: { assessingallowed: edit }, assessmentId: 8701, userId: 3, strategy, edit,
+  });
+  fixture.detectChanges();
+  await vi.waitFor(() => expect(fixture.componentInstance.assessmentStrategyLoaded).toBe(true));
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+
+  return { fixture, component: fixture.componentInstance, element, workshops };
+}
+
+describe('AddonModWorkshopAssessmentStrategyComponent', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The texts' filters want a site, which these tests leave out.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('edit mode, accumulative: the shown dimensions only, their grades and comments, and the overall feedback even when empty', async () => {
+    const { element, component } = await render('accumulative', true);
+    const cards = element.querySelectorAll('[data-test="workshop-dimension"]');
+    expect(cards).toHaveLength(2);
+    expect(cards[0].querySelector('ion-select')).not.toBeNull();
+    expect(cards[0].querySelector('.core-input-required-asterisk')).not.toBeNull();
+    expect(component.data.selectedValues[0]).toMatchObject({ grade: 3, peercomment: 'Poco claro' });
+    expect(element.querySelector('[data-test="workshop-overall-feedback"]')).not.toBeNull();
+    expect(element.textContent).not.toContain('Sobra');
+  });
+
+  it('saving with a grade missing shows the error under that dimension and sends nothing; with it, sends the pairs and the feedback', async () => {
+    const { fixture, element, component, workshops } = await render('accumulative', true);
+    await expect(component.saveAssessment()).rejects.toThrow();
+    fixture.detectChanges();
+    const cards = element.querySelectorAll('[data-test="workshop-dimension"]');
+    expect(cards[1].querySelector('core-input-errors')?.textContent).toContain('addon.mod_workshop_assessment_accumulative.mustchoosegrade');
+    expect(cards[0].querySelector('core-input-errors')).toBeNull();
+    expect(workshops.updateAssessment).not.toHaveBeenCalled();
+
+    component.data.selectedValues[1].grade = 4;
+    component.onFeedbackChange('Bien\nhecho');
+    expect(await component.hasDataChanged()).toBe(true);
+    expect(await component.saveAssessment()).toBe(50);
+    expect(workshops.updateAssessment).toHaveBeenCalledWith(862, 8701, 860, expect.objectContaining({
+      nodims: 2, grade__idx_0: 3, peercomment__idx_0: 'Poco claro', grade__idx_1: 4, feedbackauthor: '<p>Bien<br>hecho</p>', feedbackauthorformat: 1,
+    }), 'site-1', true);
+    expect(Object.keys(component.fieldErrors)).toEqual([]);
+  });
+
+  it('view mode, accumulative: a grade of another type than the options shows the heading without a grade', async () => {
+    const { fixture, element, component } = await render('accumulative', false);
+    expect(element.querySelectorAll('[data-test="workshop-grade-shown"]')).toHaveLength(1);
+    component.data.selectedValues[0].grade = '3';
+    fixture.detectChanges();
+    expect(element.querySelectorAll('[data-test="workshop-grade-shown"]')).toHaveLength(0);
+    expect(element.querySelector('ion-select')).toBeNull();
+  });
+
+  it('view mode, number of errors: both answers disabled and unselected, unfiltered labels, no mark and no error', async () => {
+    const { fixture, element, component } = await render('numerrors', false);
+    component.fieldErrors['grade_0'] = 'No debería verse';
+    fixture.detectChanges();
+    const radios = element.querySelectorAll('ion-radio');
+    expect(radios).toHaveLength(2);
+    radios.forEach((radio) => expect((radio as HTMLIonRadioElement).disabled).toBe(true));
+    expect((element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBeUndefined();
+    expect(element.querySelector('.core-input-required-asterisk')).toBeNull();
+    expect(element.textContent).not.toContain('No debería verse');
+    // Without feedback, view mode has no overall feedback card.
+    expect(element.querySelector('[data-test="workshop-overall-feedback"]')).toBeNull();
+  });
+
+  it('edit mode, rubric: one button per level; a chosen level lands in the shared answers', async () => {
+    const { element, component } = await render('rubric', true);
+    expect(element.querySelectorAll('[data-test="workshop-level"]')).toHaveLength(2);
+    component.data.selectedValues[0].chosenlevelid = 312;
+    expect(await component.hasDataChanged()).toBe(true);
+  });
+
+  it('a strategy no handler serves shows the note with its name, and no strategy part', async () => {
+    const { element } = await render('site_plugin_stars', true);
+    expect(element.querySelector('[data-test="workshop-strategy-notsupported"]')?.textContent).toContain('addon.mod_workshop.assessmentstrategynotsupported');
+    expect(element.querySelector('[data-test="workshop-dimension"]')).toBeNull();
+  });
+
+  it('view mode shows the feedback text when there is one', async () => {
+    const { element } = await render('rubric', false, {}, '<p>Muy bien</p>');
+    expect(element.querySelector('[data-test="workshop-overall-feedback"]')).not.toBeNull();
+    expect(element.querySelector('[data-test="workshop-feedbackauthor-shown"]')).not.toBeNull();
+    expect(element.querySelector('core-rich-text-editor')).toBeNull();
+  });
+});
