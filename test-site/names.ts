@@ -42,6 +42,7 @@ export const NAME_PATHS: Record<string, string[]> = {
   core_calendar_get_action_events_by_timesort: within('events[]', EVENT),
   core_calendar_get_action_events_by_course: within('events[]', EVENT),
   core_calendar_get_action_events_by_courses: within('groupedbycourse[].events[]', EVENT),
+  core_calendar_submit_create_update_form: within('event', EVENT),
   // The older list of events formats the name alone; its course is an id.
   core_calendar_get_calendar_events: ['events[].name'],
   // The activities of the per-activity lists; their intros carry a format field and stay as typed.
