@@ -7,6 +7,10 @@ const COURSE = 'Navigation & Seamanship: "Knots" and the Sailor\'s Log';
 const CATEGORY = 'Sail & Sea: "Blue Water" Skippers\' Club';
 const SECTION = 'Knots & "Hitches"';
 const ACTIVITY = 'Tides & "Springs": the Bosun\'s guide';
+const PAGE = 'Reading the log: "Dead reckoning" & the Mate\'s tables';
+const CHOICE = 'Crew\'s choice: "Port" & "Starboard" watch';
+const EVENT = 'Harbour drill: "Man overboard" & the Skipper\'s log';
+const DUE = `${CHOICE} closes`;
 const SHOTS = 'test-results/shots/names';
 
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
@@ -109,4 +113,59 @@ test('names sent with entities show as their characters in the course list, the 
   await expect(choice.locator('ion-radio')).toHaveAttribute('aria-label', COURSE);
   await expectNoEntities(popover);
   await page.screenshot({ path: `${SHOTS}/calendar-filter-desktop.png` });
+});
+
+test('activity and event names sent with entities show as their characters on the activities\' pages, the timeline, the upcoming events and the event\'s page', async ({ watched: page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await logInWithCredentials(page, 'marker', 'Marker-2026!');
+  await expect(page).toHaveURL(/\/core-mainmenu\/[^/]+\/core-courses-dashboard$/);
+
+  // The timeline names the choice's closing, in its row and its tooltip.
+  const timeline = dashboard(page).locator('addon-block-timeline');
+  const due = timeline.locator('.addon-block-timeline-event[data-event-id="9180"]');
+  await expect(due.locator('.addon-block-timeline-open')).toHaveText(DUE);
+  await expect(due).toHaveAttribute('title', DUE);
+  await expectNoEntities(timeline);
+
+  // The upcoming events' block opens their list, and the list the event's own page.
+  await dashboard(page).locator('.addon-block-calendar-upcoming').click();
+  const list = page.locator('page-addon-calendar-index addon-calendar-upcoming-events').last();
+  const row = list.locator('[data-test="calendar-upcoming-event"][data-event-id="70180"]');
+  await expect(row).toHaveAttribute('title', EVENT);
+  await expect(row.locator('h2')).toHaveText(EVENT);
+  await expectNoEntities(list);
+  await row.click();
+  const event = page.locator('page-addon-calendar-event').last();
+  await expect(event.locator('ion-title').first()).toHaveText(EVENT);
+  await expect(event).toContainText('Meet at the slipway & bring a life jacket.');
+  await expectNoEntities(event);
+  await page.screenshot({ path: `${SHOTS}/event-desktop.png` });
+
+  // The course's activities: the choice and the page, each on its own page under its name.
+  await page.goto('/');
+  const card = dashboard(page).locator('core-courses-course-progress').filter({ hasText: 'Seamanship' });
+  await card.locator('.core-course-title').click();
+  const course = page.locator('page-core-course-section');
+  await course.getByRole('button', { name: 'Sections: General' }).click();
+  await page.locator('page-core-course-section-selector [data-test="section-selector-entry"]').filter({ hasText: SECTION }).click();
+  const activity = (name: string) => course.locator('[data-test="course-module"]').filter({ hasText: name });
+  await expect(activity('Starboard')).toHaveAttribute('title', CHOICE);
+  await expect(activity('Dead reckoning')).toHaveAttribute('title', PAGE);
+
+  await activity('Starboard').locator('[data-test="course-module-open"]').click();
+  const choice = page.locator('page-addon-mod-choice-index');
+  await expect(choice.locator('ion-title')).toHaveText(CHOICE);
+  await expect(choice.locator('ion-radio-group')).toHaveAttribute('aria-label', CHOICE);
+  await expect(choice).toContainText('Which watch will you keep & log?');
+  await expectNoEntities(choice);
+  await page.screenshot({ path: `${SHOTS}/choice-desktop.png` });
+  await choice.locator('ion-back-button').click();
+
+  await activity('Dead reckoning').locator('[data-test="course-module-open"]').click();
+  const reading = page.locator('page-addon-mod-page-index');
+  await expect(reading.locator('ion-title')).toHaveText(PAGE);
+  await expect(reading).toContainText('Log the course & speed every watch.');
+  await expectNoEntities(reading);
 });

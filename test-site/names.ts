@@ -16,6 +16,8 @@ const COURSE = ['fullname', 'shortname', 'displayname', 'categoryname'];
 const TIMELINE_COURSE = ['fullname', 'shortname', 'fullnamedisplay', 'coursecategory'];
 const EVENT_COURSE = ['course.fullname', 'course.shortname', 'course.fullnamedisplay', 'course.coursecategory'];
 const within = (prefix: string, fields: string[]) => fields.map((field) => `${prefix}.${field}`);
+// An event's own name and the names of its course, as the calendar's exporter writes them.
+const EVENT = ['name', ...EVENT_COURSE];
 
 /**
  * Where each function's answer holds such names: a path of keys, `[]` standing for every
@@ -33,13 +35,37 @@ export const NAME_PATHS: Record<string, string[]> = {
   core_course_get_course_module_by_instance: ['cm.name'],
   core_group_get_activity_allowed_groups: ['groups[].name'],
   core_group_get_course_user_groups: ['groups[].name'],
-  core_calendar_get_calendar_monthly_view: within('weeks[].days[].events[]', EVENT_COURSE),
-  core_calendar_get_calendar_day_view: within('events[]', EVENT_COURSE),
-  core_calendar_get_calendar_upcoming_view: within('events[]', EVENT_COURSE),
-  core_calendar_get_calendar_event_by_id: within('event', EVENT_COURSE),
-  core_calendar_get_action_events_by_timesort: within('events[]', EVENT_COURSE),
-  core_calendar_get_action_events_by_course: within('events[]', EVENT_COURSE),
-  core_calendar_get_action_events_by_courses: within('groupedbycourse[].events[]', EVENT_COURSE),
+  core_calendar_get_calendar_monthly_view: within('weeks[].days[].events[]', EVENT),
+  core_calendar_get_calendar_day_view: within('events[]', EVENT),
+  core_calendar_get_calendar_upcoming_view: within('events[]', EVENT),
+  core_calendar_get_calendar_event_by_id: within('event', EVENT),
+  core_calendar_get_action_events_by_timesort: within('events[]', EVENT),
+  core_calendar_get_action_events_by_course: within('events[]', EVENT),
+  core_calendar_get_action_events_by_courses: within('groupedbycourse[].events[]', EVENT),
+  core_calendar_submit_create_update_form: within('event', EVENT),
+  // The older list of events formats the name alone; its course is an id.
+  core_calendar_get_calendar_events: ['events[].name'],
+  // The activities of the per-activity lists; their intros carry a format field and stay as typed.
+  mod_assign_get_assignments: ['courses[].fullname', 'courses[].shortname', 'courses[].assignments[].name'],
+  mod_book_get_books_by_courses: ['books[].name'],
+  mod_chat_get_chats_by_courses: ['chats[].name'],
+  mod_choice_get_choices_by_courses: ['choices[].name'],
+  mod_data_get_databases_by_courses: ['databases[].name'],
+  mod_folder_get_folders_by_courses: ['folders[].name'],
+  mod_forum_get_forums_by_courses: ['[].name'],
+  mod_h5pactivity_get_h5pactivities_by_courses: ['h5pactivities[].name'],
+  mod_imscp_get_imscps_by_courses: ['imscps[].name'],
+  mod_label_get_labels_by_courses: ['labels[].name'],
+  mod_lesson_get_lessons_by_courses: ['lessons[].name'],
+  mod_lesson_get_lesson: ['lesson.name'],
+  mod_lti_get_ltis_by_courses: ['ltis[].name'],
+  mod_page_get_pages_by_courses: ['pages[].name'],
+  mod_quiz_get_quizzes_by_courses: ['quizzes[].name'],
+  mod_resource_get_resources_by_courses: ['resources[].name'],
+  mod_scorm_get_scorms_by_courses: ['scorms[].name'],
+  mod_survey_get_surveys_by_courses: ['surveys[].name'],
+  mod_url_get_urls_by_courses: ['urls[].name'],
+  mod_workshop_get_workshops_by_courses: ['workshops[].name'],
 };
 
 /** Escapes, in place, the text found at the path's end under `value`. */

@@ -84,4 +84,13 @@ describe('the event editor\'s record', () => {
     }, toPicker);
     expect(offlineValues).toMatchObject({ duration: 2, timedurationminutes: '5', repeat: true, repeats: '3', description: '<p>x</p>', location: 'Here' });
   });
+
+  it('fills the name of a site event with the characters the site sent as entities, and an offline copy\'s name as typed', () => {
+    const toPicker = (ms: number) => new Date(ms).toISOString();
+    const event = { id: 1, name: 'Tides &amp; &quot;Springs&quot;: the Bosun&#039;s &lt;watch&gt;', eventtype: 'user', timestart: 1000, timeduration: 0 };
+    expect(calendarEventFormValues(event, undefined, toPicker).name).toBe('Tides & "Springs": the Bosun\'s <watch>');
+    // What the user typed offline is kept as it is, entities and all.
+    const typed = { name: 'A &amp; B', eventtype: 'user', timestart: 1000, description: { text: '', format: 1 }, location: '', duration: 0, repeat: false };
+    expect(calendarEventFormValues(event, typed, toPicker).name).toBe('A &amp; B');
+  });
 });

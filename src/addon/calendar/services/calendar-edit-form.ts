@@ -1,3 +1,4 @@
+import { decodeHTMLEntities } from '@/services/html-entities';
 import type { AddonCalendarEventData, AddonCalendarEventFormData } from './calendar-types';
 
 /** The values of the event editor's form, as its controls hold them. */
@@ -144,7 +145,8 @@ export function calendarEventFormValues(
   const duration = event.timeduration > 0 ? 1 : 0;
 
   return {
-    name: event.name,
+    // The site sends the name with its special characters as entities: the field holds what the user typed.
+    name: decodeHTMLEntities(event.name),
     timestart: toPicker(event.timestart * 1000),
     eventtype: type,
     categoryid: type === 'category' ? (event.categoryid ?? '') : '',

@@ -157,6 +157,22 @@ describe('AddonCalendarSyncProvider', () => {
     expect(await offline.hasOfflineData()).toBe(false);
   });
 
+  it('finds a kept event whose name the site sends with entities, and never creates it again', async () => {
+    const name = 'Tides & "Springs": the Bosun\'s <watch>';
+    bed.calendarSite.cut();
+    const stored = await calendar.submitEvent(undefined, form({ name }));
+    bed.calendarSite.reachable();
+    bed.calendarSite.loseNextAnswer(SUBMIT);
+    await expect(sync.syncEvents()).rejects.toBeTruthy();
+    expect(await offline.getEvent(stored.event.id)).toBeDefined();
+
+    const result = await freshServices().sync.syncEvents();
+
+    expect(bed.calendarSite.events().filter((event) => event.name === name)).toHaveLength(1);
+    expect(result.events.map((event) => event.id)).toEqual([bed.calendarSite.events().find((event) => event.name === name)?.id]);
+    expect(await offline.hasOfflineData()).toBe(false);
+  });
+
   it.each([
     ['the site cannot be reached', () => bed.calendarSite.cut(SUBMIT)],
     ['the site is in maintenance', () => bed.calendarSite.answer(SUBMIT, { exception: 'lumora_exception', errorcode: 'sitemaintenance', message: 'Maintenance' })],

@@ -22,6 +22,7 @@ import {
 } from './calendar-types';
 import type { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreDbChange, applyChanges } from '@/services/db/site-db-changes';
+import { decodeHTMLEntities } from '@/services/html-entities';
 
 /** Where the default reminder time of a site is kept on the device. */
 const DEFAULT_NOTIFICATION_TIME_SETTING = 'AddonCalendarDefaultNotifTime';
@@ -439,9 +440,10 @@ export class AddonCalendarProvider {
   }
 
   /**
-   * The site's event that a form for a new event made, if the site has it: the same name, start
-   * and type among the events of its start, read fresh from the site. Fails when the site cannot
-   * be reached: whether it has the event is then not known.
+   * The site's event that a form for a new event made, if the site has it: the same name (the site
+   * sends it with entities, the form holds it as typed), start and type among the events of its
+   * start, read fresh from the site. Fails when the site cannot be reached: whether it has the
+   * event is then not known.
    */
   async findSentEvent(formData: AddonCalendarEventFormData, siteId?: string): Promise<AddonCalendarEventData | undefined> {
     const site = await this.sitesProvider.getSite(siteId);
@@ -454,7 +456,7 @@ export class AddonCalendarProvider {
     const name = (formData.name ?? '').trim();
 
     return (answer.events ?? []).find((event) => Math.floor(Number(event.timestart) / 60) * 60 === start
-      && event.eventtype === formData.eventtype && (event.name ?? '').trim() === name);
+      && event.eventtype === formData.eventtype && decodeHTMLEntities(event.name).trim() === name);
   }
 
   /**

@@ -52,6 +52,12 @@ describe('AddonCalendarUpcomingEventsComponent', () => {
     expect(row(2).querySelector('[data-test="calendar-upcoming-type-icon"]')).not.toBeNull();
   });
 
+  it('names a row in its tooltip by the characters the site sent as entities', async () => {
+    const { row } = await setUp([{ id: 7, name: 'Harbour drill: &quot;Man overboard&quot; &amp; the Skipper&#039;s log', eventtype: 'user', timestart: soon, timeduration: 0 }]);
+    const name = 'Harbour drill: "Man overboard" & the Skipper\'s log';
+    expect(row(7).getAttribute('title')).toBe(name);
+  });
+
   it('marks an event made offline as not sent, one also deleted offline only as deleted, and reports a negative id', async () => {
     const { list, row, fixture } = await setUp([], [offlineEvent(-3, 'Made offline'), offlineEvent(-4, 'Made and deleted')], [-4]);
     expect(row(-3).querySelector('[data-test="calendar-upcoming-notsent"]')).not.toBeNull();

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { time as timeIcon, trash } from 'ionicons/icons';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
@@ -34,7 +35,7 @@ addIcons({ time: timeIcon, trash });
   templateUrl: 'upcoming-events.html',
   styleUrls: ['../../calendar-types.scss', 'upcoming-events.scss'],
   imports: [
-    CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, IonIcon, IonItem, IonLabel,
+    CoreDecodeEntitiesPipe, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, IonIcon, IonItem, IonLabel,
     IonList, IonNote, TranslatePipe,
   ],
 })

@@ -7,6 +7,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonCalendarProvider } from '../../services/calendar';
 import { AddonCalendarHelperProvider } from '../../services/calendar-helper';
@@ -98,6 +99,26 @@ describe('AddonCalendarIndexPage', () => {
     } else {
       expect(push).not.toHaveBeenCalled();
     }
+  });
+
+  it('a tap on the filter while the courses are still read opens it once they are there, with them', async () => {
+    const { page } = await setUp();
+    const helper = TestBed.inject(CoreCoursesHelperProvider) as unknown as { getCoursesForPopover: ReturnType<typeof vi.fn> };
+    let answer: (value: unknown) => void = () => undefined;
+    helper.getCoursesForPopover.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const create = vi.fn(async () => ({ present: async () => undefined }));
+    vi.spyOn(TestBed.inject(CoreOverlayControllersProvider), 'popover').mockResolvedValue({ create } as never);
+    void page.fetchData(false, false);
+
+    const opened = page.openFilter(new Event('click'));
+    await Promise.resolve();
+    expect(create).not.toHaveBeenCalled();
+    answer({ courses: [{ id: -1, fullname: 'All' }, { id: 180, fullname: 'Navigation &amp; Seamanship' }] });
+    await opened;
+
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({
+      componentProps: expect.objectContaining({ courses: [{ id: -1, fullname: 'All' }, { id: 180, fullname: 'Navigation &amp; Seamanship' }] }),
+    }));
   });
 
   it('opened for a course, filters by it but shows the unfiltered icon until the user changes the filter', async () => {

@@ -85,6 +85,8 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
   isOnline = false;
   syncIcon?: string;
   courses: AddonCalendarFilterCourse[] = [];
+  /** The newest read of the filter's courses, settled either way. */
+  protected coursesRead: Promise<unknown> = Promise.resolve();
   eventId: number | false = false;
   year?: number;
   month?: number;
@@ -199,12 +201,14 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
     const filterToken = this.filterToken;
     const courseId = this.filter.courseId || undefined;
     this.hasOffline = false;
+    const coursesRead = this.coursesHelper.getCoursesForPopover(courseId).then((list) => {
+      if (token === this.fetchToken) {
+        this.courses = list.courses;
+      }
+    });
+    this.coursesRead = coursesRead.catch(() => undefined);
     const results = await Promise.allSettled([
-      this.coursesHelper.getCoursesForPopover(courseId).then((list) => {
-        if (token === this.fetchToken) {
-          this.courses = list.courses;
-        }
-      }),
+      coursesRead,
       this.calendarHelper.canEditEvents(courseId).then((canCreate) => {
         if (token === this.fetchToken && filterToken === this.filterToken) {
           this.canCreate = canCreate;
@@ -309,6 +313,8 @@ export class AddonCalendarIndexPage implements OnInit, OnDestroy {
   }
 
   async openFilter(tap: Event): Promise<void> {
+    // A tap while the courses are still read waits for them: the filter would offer none.
+    await this.coursesRead;
     await openCalendarFilter(this.overlays, tap, { courses: this.courses, filter: this.filter }, this.translate.instant('core.filter'));
   }
 }

@@ -12,6 +12,7 @@ import { CoreContextMenuComponent } from '@/components/context-menu/context-menu
 import { CoreContextMenuItemComponent, CoreContextMenuItemDone } from '@/components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/components/infinite-loading/infinite-loading';
 import { CoreLoadingComponent } from '@/components/loading/loading';
@@ -73,7 +74,7 @@ export function calendarListStart(now = new Date()): number {
   templateUrl: 'list.html',
   styleUrls: ['../../calendar-types.scss', 'list.scss'],
   imports: [
-    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
+    CoreDecodeEntitiesPipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
     CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent,
     CoreVirtualListComponent, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
     IonItemDivider, IonLabel, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,

@@ -3,6 +3,7 @@ import { decodeFormParams } from '../../../../../test-site/form-params';
 import { CalendarData, CalendarStoredEvent, makeCalendarData } from '../../../../../test-site/functions/core-calendar-data';
 import { calendarSiteFunctions } from '../../../../../test-site/functions/core-calendar-engine';
 import type { SiteArgs } from '../../../../../test-site/functions/types';
+import { withSiteNames } from '../../../../../test-site/names';
 import type { SiteState } from '../../../../../test-site/state';
 import type { CoreFakeWsFetch, CoreFakeWsReply } from '@/services/testing/fake-ws-fetch';
 import { TEST_SITE_URL } from '@/services/testing/site-test-bed';
@@ -63,7 +64,8 @@ export class CalendarTestSite {
         try {
           const ctx = { state: {} as SiteState, user: { ...STUDENT } as never, token: {} as never, availableFunctions: [], siteError };
 
-          const json = await handler(ctx, args);
+          // The names come as the site's formatter writes them, as from the test site itself.
+          const json = withSiteNames(name, await handler(ctx, args));
           if (this.lost.delete(name)) {
             // The site did the work; its answer never reaches the app (a proxy's time-out).
             return { text: '<html><body>504 Gateway Time-out</body></html>', status: 504 };

@@ -3,6 +3,7 @@ import { IonBadge, IonButton, IonItem, IonItemDivider, IonLabel, IonSpinner } fr
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
@@ -20,7 +21,7 @@ import type { AddonBlockTimelineEvent } from '../../services/timeline';
   templateUrl: 'timeline-events.html',
   styleUrl: 'timeline-events.scss',
   imports: [
-    CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, IonBadge, IonButton, IonItem, IonItemDivider, IonLabel,
+    CoreDecodeEntitiesPipe, CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, IonBadge, IonButton, IonItem, IonItemDivider, IonLabel,
     IonSpinner, TranslatePipe,
   ],
 })

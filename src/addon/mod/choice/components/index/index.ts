@@ -11,6 +11,7 @@ import { CoreChartComponent } from '@/components/chart/chart';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
@@ -48,7 +49,7 @@ function resultsWithheld(error: unknown): boolean {
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreChartComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
+    CoreDecodeEntitiesPipe, CoreChartComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
     CoreLoadingComponent, CoreNavBarButtonsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonButton, IonCard,
     IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonRadio, IonRadioGroup, IonRow,
     NgTemplateOutlet, TranslatePipe,

@@ -74,6 +74,16 @@ describe('addon-mod-url-index', () => {
     expect(open).toHaveBeenCalledWith('https://school.example/diagram.png');
   });
 
+  it('labels the image and the frame with the name\'s characters, not the entities the site sends', async () => {
+    const name = 'Tides &amp; &quot;Springs&quot;: the Bosun&#039;s &lt;chart&gt;';
+    const image = (await render({ name, externalurl: 'https://school.example/tides.png', display: 1 })).element.querySelector('[data-test="url-media"] img');
+    expect([image?.getAttribute('alt'), image?.getAttribute('title')]).toEqual(Array(2).fill('Tides & "Springs": the Bosun\'s <chart>'));
+
+    TestBed.resetTestingModule();
+    const { element } = await render({ name, externalurl: 'https://gallery.example/', display: 1 });
+    expect(element.querySelector('addon-mod-url-frame iframe')?.getAttribute('title')).toBe('Tides & "Springs": the Bosun\'s <chart>');
+  });
+
   it('without embedding shows only the address and the button, and says offline that opening needs the network', async () => {
     const { element } = await render({ externalurl: 'https://elsewhere.example/', display: 5 }, false);
 

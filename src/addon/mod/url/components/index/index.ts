@@ -8,6 +8,7 @@ import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/m
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
 import { CoreError } from '@/platform/base/error';
+import { decodeHTMLEntities } from '@/services/html-entities';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { AddonModUrlProvider, AddonModUrlUrl } from '../../services/url';
 import { urlDisplay, urlIsFramed } from '../../services/url-display';
@@ -92,7 +93,8 @@ export class AddonModUrlIndexComponent extends CoreCourseModuleIndexComponentBas
         this.dataRetrieved.emit(this.record);
       }
 
-      this.name = this.record?.name ?? this.module.name ?? '';
+      // The name only labels the frame and the media: as its characters, not the entities the site sends.
+      this.name = decodeHTMLEntities(this.record?.name ?? this.module.name ?? '');
       this.description = this.record?.intro ?? this.module.description ?? '';
       this.url = this.record?.externalurl ?? this.module.contents?.[0]?.fileurl ?? '';
       const printintro = this.record?.displayoptions ? this.readOptions(this.record.displayoptions)['printintro'] : undefined;
