@@ -34,8 +34,10 @@ describe('the calendar site functions', () => {
   afterEach(() => app.close());
 
   const call = async (token: string, name: string, args: Parameters<SiteTestClient['callRest']>[2]) => (await client.callRest(token, name, args)).json();
+  // The bench's events spread over 60 days from the start of today, so the window reaches a day
+  // further: just after midnight its last events lie a little beyond now + 60 days.
   const window = async (token: string) => (await call(token, 'core_calendar_get_calendar_events', {
-    options: { userevents: 1, siteevents: 1, timestart: Math.floor(Date.now() / 1000) - 30 * 86400, timeend: Math.floor(Date.now() / 1000) + 60 * 86400 },
+    options: { userevents: 1, siteevents: 1, timestart: Math.floor(Date.now() / 1000) - 30 * 86400, timeend: Math.floor(Date.now() / 1000) + 61 * 86400 },
   })).events as Event[];
 
   it('shows each user the events of their courses, groups and own, with the courses feature\'s due events', async () => {
