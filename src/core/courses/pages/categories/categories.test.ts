@@ -11,7 +11,7 @@ import { CoreCoursesCategoriesPage } from './categories';
 
 const TREE: CoreCourseCategoryData[] = [
   { id: 4, name: 'Open courses', description: '<p>Open.</p>', coursecount: 2, parent: 0 },
-  { id: 5, name: 'Evening classes', description: '', coursecount: 2, parent: 4 },
+  { id: 5, name: 'Evening &amp; weekend classes', description: '', coursecount: 2, parent: 4 },
   { id: 6, name: 'Summer school', description: '', coursecount: 0, parent: 4 },
   { id: 1, name: 'Sciences', description: '', coursecount: 5, parent: 0 },
 ];
@@ -81,6 +81,14 @@ describe('CoreCoursesCategoriesPage', () => {
     await open(6);
 
     expect(screen()).toEqual({ current: true, description: false, rows: [], courses: 0, empty: true, advice });
+  });
+
+  it('names a category row in its tooltip by the characters of the name the site sends with entities', async () => {
+    const { open, fixture } = await render();
+    await open(4);
+
+    const titles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.core-courses-category')].map((row) => row.getAttribute('title'));
+    expect(titles).toContain('Evening & weekend classes');
   });
 
   it('climbs back to the categories opened before', async () => {

@@ -10,6 +10,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreCoursesCourseListItemComponent } from '../../components/course-list-item/course-list-item';
@@ -31,7 +32,7 @@ interface CoreCoursesRefresher {
   selector: 'page-core-courses-categories',
   templateUrl: 'categories.html',
   imports: [
-    CoreBackButtonDirective, CoreCoursesCourseListItemComponent, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent,
+    CoreBackButtonDirective, CoreCoursesCourseListItemComponent, CoreDecodeEntitiesPipe, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreIconComponent,
     CoreLoadingComponent, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonList,
     IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
