@@ -75,7 +75,11 @@ export const CALENDAR_SCREENS: MoreScreen[] = [
 
       return calendarIndex(page);
     },
-    filled: (screen) => screen.locator('addon-calendar-upcoming-events [data-test="calendar-upcoming-event"]').first(),
+    // Each row's name shows once its context's filters are read: the list counts as filled when
+    // none of its names waits any more.
+    filled: (screen) => screen.locator(
+      'addon-calendar-upcoming-events [data-test="calendar-upcoming-list"]:has([data-test="calendar-upcoming-event"]):not(:has(h2 core-format-text:not(.core-text-formatted)))',
+    ),
   },
   {
     name: 'calendar day',
