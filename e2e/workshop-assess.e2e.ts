@@ -192,6 +192,7 @@ test.describe('an assessment saved while offline', () => {
     await openWorkshop(page, strategy.cmId, strategy.workshop);
     await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
     await expect(allocatedRow(page)).toContainText('Not sent');
+    await saveShot(page, 'waiting-to-send', SHOTS);
     await strategy.check(await openAllocated(page, index(page)));
     await page.locator('ion-back-button').last().click();
 
