@@ -20,6 +20,7 @@ import { benchCalendar, benchCalendarMonth } from './calendar.mjs';
 import { benchCalendarList } from './calendar-list.mjs';
 import { benchChat } from './chat.mjs';
 import { benchWiki } from './wiki.mjs';
+import { benchWorkshop } from './workshop.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchData } from './data.mjs';
@@ -50,7 +51,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, chat, data, wiki, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
+ * course, comments, notes, assign, forum, messages, chat, data, wiki, workshop, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -431,6 +432,15 @@ try {
   // The wiki's page of 200 KB: from the tap on its link until it shows, and the longest task (bench/wiki.mjs).
   if (measured('wiki')) {
     await benchWiki(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+  }
+
+  // A peer's assessment with a rubric of 20 criteria × 5 levels: drawn after its data, and saved (bench/workshop.mjs).
+  if (measured('workshop')) {
+    try {
+      await benchWorkshop(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
+    } catch (error) {
+      report(`Workshop rubric figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 300);
+    }
   }
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).

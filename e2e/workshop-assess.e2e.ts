@@ -1,8 +1,10 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, resetSite, test } from './fixtures';
+import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
-import { healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
-import { clearSiteCalls, siteCalls } from './helpers/login';
+import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
+import { countSiteCalls, expectDashboard, healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
+import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
+import { PersistentBrowser } from './helpers/persistent-browser';
 import { saveShot } from './helpers/screen-checks';
 import { logInAs, openSiteLink } from './helpers/screens';
 
@@ -17,6 +19,9 @@ const dimensions = (screen: Locator): Locator => screen.locator('[data-test="wor
 
 /** The sends of assessments the site recorded. */
 const assessmentSends = async () => (await siteCalls()).filter((call) => call.function === UPDATE);
+
+/** The row of the first submission the peer has to assess. */
+const allocatedRow = (page: Page): Locator => index(page).locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').first();
 
 async function openWorkshop(page: Page, cmId: number, name: string): Promise<Locator> {
   await openSiteLink(page, `/mod/workshop/view.php?id=${cmId}`);
@@ -175,8 +180,19 @@ test.describe('an assessment saved while offline', () => {
     await takeSiteOffline();
     await save(page, submission);
     await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+    await expect(allocatedRow(page)).toContainText('Not sent');
 
     // Reopened from the device: the kept answers, not the site's empty form.
+    await strategy.check(await openAllocated(page, index(page)));
+    await page.locator('ion-back-button').last().click();
+
+    // Kept through a reload, still waiting to be sent.
+    await page.reload();
+    await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+    await openWorkshop(page, strategy.cmId, strategy.workshop);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+    await expect(allocatedRow(page)).toContainText('Not sent');
+    await saveShot(page, 'waiting-to-send', SHOTS);
     await strategy.check(await openAllocated(page, index(page)));
     await page.locator('ion-back-button').last().click();
 
@@ -184,8 +200,9 @@ test.describe('an assessment saved while offline', () => {
     await clearSiteCalls();
     await openWorkshop(page, strategy.cmId, strategy.workshop);
     await expect(index(page).locator('[data-test="workshop-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(allocatedRow(page)).not.toContainText('Not sent');
     await waitForSiteQuiet();
-    expect(await assessmentSends()).toHaveLength(1);
+    expect(await countSiteCalls(UPDATE)).toBe(1);
     await strategy.check(await openAllocated(page, index(page)));
   });
 
@@ -207,6 +224,110 @@ test.describe('an assessment saved while offline', () => {
     await waitForSiteQuiet();
     expect(await assessmentSends()).toHaveLength(1);
     await strategy.check(await openAllocated(page, index(page)));
+  });
+});
+
+test.describe('an assessment saved with nothing to answer it, through a restart of the app', () => {
+  let browser: PersistentBrowser;
+  let host: ScenarioHost;
+
+  test.beforeEach(async () => {
+    browser = await PersistentBrowser.create();
+    host = await ScenarioHost.app();
+  });
+
+  test.afterEach(async () => {
+    await browser.dispose();
+    await host.stop();
+  });
+
+  /** Logs in at the app's own host and waits until the device keeps the whole app. */
+  async function logInAndKeepApp(page: Page): Promise<void> {
+    await page.goto(APP);
+    await logInWithCredentials(page, 'student', 'Student-2026!');
+    await expectDashboard(page);
+    await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
+  }
+
+  async function openAtHost(page: Page, strategy: Strategy): Promise<Locator> {
+    await page.goto(`${APP}?customurl=` + encodeURIComponent(`norvale://link=${SITE_URL}/mod/workshop/view.php?id=${strategy.cmId}`));
+    const screen = index(page);
+    await expect(screen.locator('ion-header ion-title')).toContainText(strategy.workshop, { timeout: 30_000 });
+
+    return screen;
+  }
+
+  async function syncNow(page: Page, screen: Locator): Promise<void> {
+    await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+    await screen.locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
+  }
+
+  /** Back with something to answer it: one sync sends the kept assessment, once, and the form shows what was sent. */
+  async function expectSentOnce(page: Page, screen: Locator, strategy: Strategy): Promise<void> {
+    await syncNow(page, screen);
+    await expect(screen.locator('[data-test="workshop-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(allocatedRow(page)).not.toContainText('Not sent');
+    await waitForSiteQuiet();
+    expect(await countSiteCalls(UPDATE)).toBe(1);
+    await strategy.check(await openAllocated(page, index(page)));
+  }
+
+  test('with the device offline: kept through a restart, sent once when the device is back', async () => {
+    test.setTimeout(300_000);
+    const strategy = STRATEGIES[0];
+    let page = await browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    const submission = await openAllocated(page, await openAtHost(page, strategy));
+
+    await browser.context!.setOffline(true);
+    await strategy.fill(page, submission);
+    await clearSiteCalls();
+    await save(page, submission);
+    await expect(allocatedRow(page)).toContainText('Not sent');
+    await browser.close();
+
+    page = await browser.open({ width: 390, height: 844 });
+    await browser.context!.setOffline(true);
+    const screen = await openAtHost(page, strategy);
+    await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
+    await expect(allocatedRow(page)).toContainText('Not sent');
+    await strategy.check(await openAllocated(page, screen));
+    await page.locator('ion-back-button').last().click();
+    expect(await countSiteCalls(UPDATE)).toBe(0);
+
+    await browser.context!.setOffline(false);
+    await expectSentOnce(page, index(page), strategy);
+    browser.expectClean();
+  });
+
+  test('with its host and the site away: kept through a restart, sent once when the site is back', async () => {
+    test.setTimeout(300_000);
+    const strategy = STRATEGIES[3];
+    let page = await browser.open({ width: 1280, height: 800 });
+    await logInAndKeepApp(page);
+    const submission = await openAllocated(page, await openAtHost(page, strategy));
+
+    await takeSiteOffline();
+    await strategy.fill(page, submission);
+    await save(page, submission);
+    await expect(allocatedRow(page)).toContainText('Not sent');
+    await host.stop();
+    await browser.close();
+
+    page = await browser.open({ width: 1280, height: 800 });
+    const screen = await openAtHost(page, strategy);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
+    await expect(allocatedRow(page)).toContainText('Not sent');
+    await strategy.check(await openAllocated(page, screen));
+    await saveShot(page, 'host-away-kept', SHOTS);
+    await page.locator('ion-back-button').last().click();
+
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await expectSentOnce(page, index(page), strategy);
+    browser.expectClean();
   });
 });
 

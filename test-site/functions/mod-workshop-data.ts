@@ -31,6 +31,8 @@ export interface WorkshopFixture {
   latesubmissions?: number;
   /** Whether the teacher's grades report lists generated submissions. */
   report?: boolean;
+  /** A rubric of this many criteria of five levels each, in place of the strategy's usual two. */
+  criteria?: number;
 }
 
 export const WORKSHOPS: WorkshopFixture[] = [
@@ -44,6 +46,8 @@ export const WORKSHOPS: WorkshopFixture[] = [
   // The two strategies the others leave out, while their peers assess.
   { id: 867, coursemodule: 86007, context: 86107, name: 'Comentarios entre pares', phase: 30, strategy: 'comments', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0 },
   { id: 868, coursemodule: 86008, context: 86108, name: 'Cuenta de errores', phase: 30, strategy: 'numerrors', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0 },
+  // A long rubric, as a demanding teacher writes one: the form the bench draws and saves.
+  { id: 869, coursemodule: 86009, context: 86109, name: 'Rúbrica detallada', phase: 30, strategy: 'rubric', submissiontypetext: 2, submissiontypefile: 0, nattachments: 0, criteria: 20 },
 ];
 
 /** The course's contents, joined to the site's courses when they load. */

@@ -38,7 +38,7 @@ describe('the workshop site functions', () => {
   it('lists the course\'s workshops in every phase, with the site\'s 0/1 flags and HTML texts', async () => {
     const { workshops } = await call(student, 'mod_workshop_get_workshops_by_courses', { courseids: [860] });
 
-    expect(workshops.map((workshop: { phase: number }) => workshop.phase)).toEqual([20, 30, 30, 40, 50, 10, 30, 30]);
+    expect(workshops.map((workshop: { phase: number }) => workshop.phase)).toEqual([20, 30, 30, 40, 50, 10, 30, 30, 30]);
     expect(workshops[0]).toMatchObject({ usepeerassessment: 1, nattachments: 2, submissiontypetext: 1, instructauthors: expect.stringContaining('<strong>') });
     expect(workshops[0].instructauthorsfiles[0].fileurl).toContain('/webservice/pluginfile.php/86101/mod_workshop/instructauthors/0/pautas.pdf');
     // The submission phase has a deadline with late work allowed, and a picture in its instructions, listed among their files.
@@ -127,6 +127,18 @@ describe('the workshop site functions', () => {
     const [first] = (await call(student, 'mod_workshop_get_reviewer_assessments', { workshopid })).assessments;
     expect(await call(student, 'mod_workshop_update_assessment', { assessmentid: first.id, data: [...data, { name: 'nodims', value: '2' }] }))
       .toMatchObject({ status: true, rawgrade });
+  });
+
+  it('reads the long rubric as twenty criteria of five levels, and grades it by the levels chosen', async () => {
+    const [first] = (await call(student, 'mod_workshop_get_reviewer_assessments', { workshopid: 869 })).assessments;
+    const form = await call(student, 'mod_workshop_get_assessment_form_definition', { assessmentid: first.id });
+    expect(form.dimenssionscount).toBe(20);
+    const levelIds = (index: number) => form.fields.filter((field: Pair) => field.name.startsWith(`levelid__idx_${index}__idy_`)).map((field: Pair) => field.value);
+    expect(levelIds(19)).toHaveLength(5);
+    // The highest level in half the criteria, the lowest in the rest: half the grade.
+    const data: Pair[] = Array.from({ length: 20 }, (_, index) => ({ name: `chosenlevelid__idx_${index}`, value: levelIds(index)[index < 10 ? 4 : 0] }));
+    expect(await call(student, 'mod_workshop_update_assessment', { assessmentid: first.id, data: [...data, { name: 'nodims', value: '20' }] }))
+      .toMatchObject({ status: true, rawgrade: 50 });
   });
 
   it('lets the teacher evaluate, and pages the grades report of two hundred submissions', async () => {

@@ -87,6 +87,21 @@ const DIMENSIONS: Record<WorkshopStrategy, Dimension[]> = {
   ],
 };
 
+const LEVEL_NAMES = ['Insuficiente', 'Suficiente', 'Bien', 'Notable', 'Excelente'];
+
+/** A rubric of `count` criteria, each with five levels of rising grade. */
+function longRubric(count: number): Dimension[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: 900 + index, description: `<p>Criterio ${index + 1}: <em>${['estructura', 'fuentes', 'estilo', 'ortografía'][index % 4]}</em></p>`, grade: 0, weight: 1,
+    levels: LEVEL_NAMES.map((name, level) => ({ id: 9000 + index * 10 + level, grade: level * 2, definition: `${name} (criterio ${index + 1})` })),
+  }));
+}
+
+/** The criteria of a workshop's form. */
+function dimensionsOf(data: WorkshopState, workshop: WorkshopFixture): Dimension[] {
+  return workshop.criteria ? longRubric(workshop.criteria) : data.dimensions.get(workshop.strategy) ?? [];
+}
+
 const loaded = new WeakMap<object, WorkshopState>();
 
 /** The workshops' submissions and assessments of this site state, made the first time it asks. */
@@ -325,7 +340,7 @@ function canSeeSubmission(ctx: SiteCallContext, workshop: WorkshopFixture, submi
 // The assessment form.
 
 function formDefinition(data: WorkshopState, workshop: WorkshopFixture, assessment: AssessmentState | undefined): Record<string, unknown> {
-  const dimensions = data.dimensions.get(workshop.strategy) ?? [];
+  const dimensions = dimensionsOf(data, workshop);
   const fields: { name: string; value: string }[] = [];
   const current: { name: string; value: string }[] = [];
   dimensions.forEach((dimension, index) => {
@@ -698,7 +713,7 @@ export const modWorkshopFunctions: SiteFunctions = {
       noPermission(ctx, 'Assess');
     }
     const pairs = pairsArg(ctx, args);
-    const dimensions = workshopData(ctx.state).dimensions.get(workshop.strategy) ?? [];
+    const dimensions = dimensionsOf(workshopData(ctx.state), workshop);
     if (Number(pairs['nodims'] ?? dimensions.length) !== dimensions.length) {
       ctx.siteError('invalidparameter', 'Invalid parameter value detected');
     }

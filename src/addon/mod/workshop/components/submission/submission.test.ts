@@ -52,6 +52,18 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     expect((await setUp({ summary: true })).component.offline).toBe(false);
   });
 
+  it.each<[string, Partial<AddonModWorkshopSubmissionComponent>, boolean]>([
+    ['the user\'s assessment of it kept on the device', { assessment: { id: 8700, offline: true } }, true],
+    ['the user\'s assessment of it sent', { assessment: { id: 8700, grade: 80 } }, false],
+    ['no assessment', {}, false],
+  ])('a row to assess with %s is marked not sent accordingly', async (_name, inputs, notSent) => {
+    const { component } = await setUp({ summary: true, ...inputs });
+    expect(component.notSent).toBe(notSent);
+    // Once synced, the list gives the row its sent record: the mark goes.
+    component.assessment = { id: 8700, grade: 80 };
+    expect(component.notSent).toBe(false);
+  });
+
   it('opens the submission\'s page with what the row knows', async () => {
     const { component, push } = await setUp({ summary: true, assessment: { id: 8700 } });
 

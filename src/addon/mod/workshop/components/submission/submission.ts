@@ -70,6 +70,12 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
   viewDetails = false;
   offline = false;
   readonly component = AddonModWorkshopProvider.COMPONENT;
+
+  /** Whether the row waits to send something: work on the submission, or the user's assessment of it, kept on the device. */
+  get notSent(): boolean {
+    return this.offline || !!this.assessment?.offline;
+  }
+
   componentId = 0;
   readonly showGrade = showGrade;
 
