@@ -21,6 +21,7 @@ import { benchCalendarList } from './calendar-list.mjs';
 import { benchChat } from './chat.mjs';
 import { benchWiki } from './wiki.mjs';
 import { benchWorkshop } from './workshop.mjs';
+import { benchGlossary } from './glossary.mjs';
 import { benchComments } from './comments.mjs';
 import { benchCourse } from './course.mjs';
 import { benchData } from './data.mjs';
@@ -51,7 +52,7 @@ const ZONELESS = process.env.BENCH_ZONELESS === '1';
 const DIST = process.env.BENCH_DIST ?? (ZONELESS ? 'dist/app-zoneless' : 'dist/app');
 /**
  * BENCH_GROUPS="launch,course,forum,questions" runs only those groups of figures (launch, screens,
- * course, comments, notes, assign, forum, messages, chat, data, wiki, workshop, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
+ * course, comments, notes, assign, forum, messages, chat, data, wiki, workshop, glossary, social, people, grades, competency, storage, questions, dragdrop, quiz, h5pactivity, lesson, lessonreports, sites, scripts);
  * all of them when it is not set.
  */
 const GROUPS = process.env.BENCH_GROUPS?.split(',').map((name) => name.trim()).filter(Boolean);
@@ -441,6 +442,11 @@ try {
     } catch (error) {
       report(`Workshop rubric figures: not measured (${String(error).split('\n')[0].slice(0, 100)})`, NaN, 'ms', 300);
     }
+  }
+
+  // The glossary of 2,000 entries: a letter's page from the tap, scrolling to the end (bench/glossary.mjs).
+  if (measured('glossary')) {
+    await benchGlossary(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
   }
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).

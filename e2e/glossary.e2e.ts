@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
-import { countSiteCalls, dismissAlert, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import { alertDialog, countSiteCalls, dismissAlert, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import { siteCalls } from './helpers/login';
 import { logInAs, openSiteLink } from './helpers/screens';
 
 // The course "Shore Words" (197): Shore words (300 entries, every browse mode, comments and
@@ -291,6 +292,77 @@ test.describe('glossary entries written without the site', () => {
     await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
     await expect(entries(page).filter({ hasText: 'King tide' })).toHaveCount(1);
     expect(await countSiteCalls(ADD)).toBe(1);
+    watch.expectClean();
+  });
+});
+
+test.describe('glossary entries changed on the site', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  // Cockle is the student's own entry of Shore words, in Landforms; Barnacle is another user's.
+  const COCKLE = 90002;
+  const BARNACLE = 90001;
+  const UPDATE = 'mod_glossary_update_entry';
+
+  test('the student edits her own entry from its page: its category kept, a keyword added, and the page shows the change; another\'s entry offers no edit', async ({ page }) => {
+    test.setTimeout(150_000);
+    const watch = new DrillWatch(page);
+    await logInAs(page, 'student');
+    await openSiteLink(page, `/mod/glossary/showentry.php?eid=${BARNACLE}`);
+    await expect(entryPage(page).locator('[data-test="glossary-entry-definition"]')).toContainText('crustacean', { timeout: 30_000 });
+    await expect(entryPage(page).locator('[data-test="glossary-entry-edit"]')).toHaveCount(0);
+
+    await openSiteLink(page, `/mod/glossary/showentry.php?eid=${COCKLE}`);
+    const entry = entryPage(page);
+    await expect(entry.locator('[data-test="glossary-entry-definition"]')).toContainText('Cockle (1)', { timeout: 30_000 });
+    await entry.locator('[data-test="glossary-entry-edit"]').click();
+    const form = editPage(page);
+    await expect(form.locator('[data-test="glossary-edit-concept"] input')).toHaveValue('Cockle');
+    await expect(form.locator('[data-test="glossary-edit-categories"]')).toContainText('Landforms');
+    await form.locator('[data-test="glossary-edit-definition"] [contenteditable="true"]').fill('A bivalve dug from sandy shores.');
+    await form.locator('[data-test="glossary-edit-aliases"] textarea').fill('Cardium');
+    await shot(page, 'edit-existing', 'phone');
+
+    // The site goes away at the save: the user is told, and nothing she wrote is lost.
+    await takeSiteOffline();
+    await saveEntry(page);
+    await expect(alertDialog(page)).toBeVisible({ timeout: 30_000 });
+    await alertDialog(page).locator('button').last().click();
+    await expect(form.locator('[data-test="glossary-edit-concept"] input')).toHaveValue('Cockle');
+    await expect(form.locator('[data-test="glossary-edit-aliases"] textarea')).toHaveValue('Cardium');
+    expect(await countSiteCalls(UPDATE)).toBe(0);
+
+    await takeSiteOffline(false);
+    await saveEntry(page);
+    await expect(form).toHaveCount(0);
+    await expect(entry.locator('[data-test="glossary-entry-definition"]')).toContainText('A bivalve dug from sandy shores.');
+    expect(await countSiteCalls(UPDATE)).toBe(1);
+
+    // The category went back with the change (Landforms, 8103), and the keyword finds the entry.
+    const sent = (await siteCalls()).filter((call) => call.function === UPDATE);
+    expect(JSON.stringify(sent[0]?.params)).toContain('8103');
+    await openGlossary(page, SHORE_WORDS, 'Shore words');
+    await search(page, 'Cardium');
+    await expect(entries(page)).toHaveText([/Cockle/]);
+    watch.expectClean();
+  });
+
+  test('the site\'s address of an entry\'s edit form opens the form on it; for another\'s entry it says why not', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await logInAs(page, 'student');
+    await openSiteLink(page, `/mod/glossary/edit.php?cmid=${SHORE_WORDS}&id=${COCKLE}`);
+    const form = editPage(page);
+    await expect(form.locator('[data-test="glossary-edit-concept"] input')).toHaveValue('Cockle', { timeout: 30_000 });
+    await form.locator('[data-test="glossary-edit-concept"] input').fill('Common cockle');
+    await saveEntry(page);
+    await expect(form).toHaveCount(0);
+    expect(await countSiteCalls(UPDATE)).toBe(1);
+    await openSiteLink(page, `/mod/glossary/showentry.php?eid=${COCKLE}`);
+    await expect(entryPage(page).locator('ion-header ion-title')).toContainText('Common cockle', { timeout: 30_000 });
+
+    await openSiteLink(page, `/mod/glossary/edit.php?cmid=${SHORE_WORDS}&id=${BARNACLE}`);
+    await dismissAlert(page, 'You cannot edit other people\'s entries.');
+    await expect(page.locator('page-addon-mod-glossary-edit')).toHaveCount(0);
     watch.expectClean();
   });
 });

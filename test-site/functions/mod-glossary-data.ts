@@ -223,3 +223,29 @@ export function glossaryRatingAreas(state: SiteState): {
     },
   }));
 }
+
+/** The most entries a fill may ask for. */
+export const GLOSSARY_FILL_MAX = 5000;
+
+/**
+ * Replaces the entries of a glossary by `count` approved entries spread over the letters, each
+ * concept unique ("Anemone 0001" …), written by the course's authors in turn (the bench's long glossary).
+ */
+export function fillGlossary(data: GlossarySiteState, glossaryId: number, count: number): SiteGlossaryEntry[] {
+  const owner = data.glossaries.find((item) => item.id === glossaryId);
+  if (!owner) {
+    throw new Error(`No glossary has the id ${glossaryId}.`);
+  }
+  const removed = new Set(data.entries.filter((entry) => entry.glossaryid === glossaryId).map((entry) => entry.id));
+  data.entries = data.entries.filter((entry) => !removed.has(entry.id));
+  removed.forEach((id) => data.comments.delete(id));
+  const authors = [4, 8, 3, 9];
+
+  return Array.from({ length: count }, (_, index) => {
+    const word = WORDS[index % WORDS.length];
+    const number = String(index + 1).padStart(4, '0');
+
+    return newEntry(data, owner, authors[index % authors.length], `${word} ${number}`, `<p>${word} (${number}): a word of the shore, as used in field notes.</p>`,
+      SEEDED_AT + index * 600, true);
+  });
+}

@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSite } from '../site';
+import { ADMIN_SECRET_HEADER, adminSecretOf, buildSite } from '../site';
 import { SiteTestClient } from '../site-test-client';
 
 type Entry = { id: number; concept: string; userid: number; approved: boolean; categoryname?: string; attachment: boolean; timemodified: number };
@@ -22,6 +22,26 @@ describe('the glossary site functions', () => {
   const call = async (token: string, name: string, params: Record<string, unknown>) => (await client.callRest(token, name, params as never)).json();
   const page = async (token: string, name: string, params: Record<string, unknown>): Promise<{ count: number; entries: Entry[] }> =>
     call(token, name, { id: 81, from: 0, limit: 10, ...params });
+
+  it('fills a glossary with many entries that page to the last one, and refuses a count out of range or an unknown glossary', async () => {
+    const fill = (payload: Record<string, unknown>) => app.inject({
+      method: 'POST', url: '/__admin/glossary-fill', headers: { [ADMIN_SECRET_HEADER]: adminSecretOf(app) }, payload,
+    });
+    for (const count of [0, 5001, 2.5, '500']) {
+      expect((await fill({ count })).statusCode, String(count)).toBe(400);
+    }
+    expect((await fill({ count: 10, glossaryid: 999 })).statusCode).toBe(404);
+    expect((await fill({ count: 2000 })).json()).toEqual({ count: 2000 });
+
+    const first = await page(student, 'mod_glossary_get_entries_by_letter', { id: 84, letter: 'ALL' });
+    expect(first.count).toBe(2000);
+    // The glossary's three seeded entries went; each concept is its own.
+    expect(first.entries.map((entry) => entry.concept).slice(0, 2)).toEqual(['Anemone 0001', 'Anemone 0027']);
+    const last = await page(student, 'mod_glossary_get_entries_by_letter', { id: 84, letter: 'ALL', from: 1990 });
+    expect(last.entries).toHaveLength(10);
+    expect(last.entries.at(-1)?.concept).toBe('Zostera 1976');
+    expect((await page(student, 'mod_glossary_get_entries_by_letter', { id: 84, letter: 'Z', limit: 1 })).count).toBe(76);
+  });
 
   it('lists the course\'s glossaries with their own flags as 0 or 1 and their browse modes', async () => {
     const { glossaries } = await call(student, 'mod_glossary_get_glossaries_by_courses', { courseids: [197] });

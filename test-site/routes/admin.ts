@@ -13,6 +13,7 @@ import { registerMessagesAdminRoutes } from './admin-messages';
 import { registerNotificationsAdminRoutes } from './admin-notifications';
 import { registerLessonAdminRoutes } from './admin-lesson';
 import { registerChatAdminRoutes } from './admin-chat';
+import { registerGlossaryAdminRoutes } from './admin-glossary';
 
 export const ADMIN_PREFIX = '/__admin';
 
@@ -185,6 +186,7 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
       registerNotificationsAdminRoutes(admin, runtime);
       registerLessonAdminRoutes(admin, runtime);
       registerChatAdminRoutes(admin, runtime);
+      registerGlossaryAdminRoutes(admin, runtime);
 
       // An advanced feature of the site ("usetags" among them), as the site information gives it after login.
       admin.post('/advanced-feature', async (request) => {

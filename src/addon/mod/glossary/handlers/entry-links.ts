@@ -1,9 +1,11 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { CoreContentLinksHandlerBase } from '@/core/contentlinks/classes/base-handler';
 import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import type { CoreCourseModuleBasicInfo } from '@/core/course/services/course-types';
+import { CoreError } from '@/platform/base/error';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import type { CoreNavigator } from '@/services/navigation/navigator';
 import { ADDON_MOD_GLOSSARY_EDIT_PATTERN, ADDON_MOD_GLOSSARY_ENTRY_PATTERN, ADDON_MOD_GLOSSARY_FEATURE } from '../services/glossary-constants';
@@ -71,7 +73,7 @@ export class AddonModGlossaryShowLinkHandler extends AddonModGlossaryLinkHandler
   }
 }
 
-/** The address of the form that adds an entry opens the app's form. */
+/** The address of the form that adds an entry opens the app's form; with an entry's id, the form on that entry of the site. */
 @Injectable({ providedIn: 'root' })
 export class AddonModGlossaryEditLinkHandler extends AddonModGlossaryLinkHandlerBase {
   override name = 'AddonModGlossaryEditLinkHandler';
@@ -79,14 +81,30 @@ export class AddonModGlossaryEditLinkHandler extends AddonModGlossaryLinkHandler
 
   getActions(_siteIds: string[], _url: string, params: CoreContentLinksParams): CoreContentLinksAction[] {
     const cmId = toId(params['cmid']);
+    const entryId = toId(params['id']);
 
     return [{
       message: 'core.view', icon: 'eye',
       action: (siteId, navCtrl) => void this.open(async () => {
         const module: CoreCourseModuleBasicInfo = await this.injector.get(CoreCourseProvider).getModuleBasicInfo(cmId, siteId);
-        const glossary = await (await this.glossaryProvider()).getGlossary(module.course, cmId, { siteId });
+        const glossaries = await this.glossaryProvider();
+        const glossary = await glossaries.getGlossary(module.course, cmId, { siteId });
+        if (!entryId) {
+          return { page: 'AddonModGlossaryEditPage', params: { courseId: module.course, module, glossary } };
+        }
+        const { entry, permissions } = await glossaries.getEntry(entryId, { cmId, siteId });
+        if (entry.glossaryid !== glossary.id) {
+          throw new CoreError(this.injector.get(TranslateService).instant('addon.mod_glossary.errorloadingentry'));
+        }
+        if (permissions?.canupdate === false) {
+          throw new CoreError(this.injector.get(TranslateService).instant('addon.mod_glossary.errcannoteditothers'));
+        }
+        const { editableEntry } = await import('../services/glossary');
 
-        return { page: 'AddonModGlossaryEditPage', params: { courseId: module.course, module, glossary } };
+        return {
+          page: 'AddonModGlossaryEditPage',
+          params: { courseId: module.course, module, glossary, entry: editableEntry(entry, module.course), siteEntry: true, files: entry.attachments ?? [] },
+        };
       }, siteId, navCtrl),
     }];
   }

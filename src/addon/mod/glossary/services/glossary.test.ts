@@ -136,6 +136,31 @@ describe('saving and synchronising glossary entries', () => {
     expect(await offline.hasOfflineData(81)).toBe(false);
   });
 
+  it('an entry of the site is changed there: the prepared draft loses the files taken away, gains the new ones, and emptied lists are sent empty', async () => {
+    const kept = { filename: 'kept.png', filepath: '/', fileurl: 'https://school.example/pluginfile.php/1/kept.png', filesize: 3 };
+    const dropped = { filename: 'old.png', filepath: '/', fileurl: 'https://school.example/pluginfile.php/1/old.png', filesize: 3 };
+    bed.http.on('mod_glossary_prepare_entry_for_edition', () => ({ json: { attachmentsid: 777, inlineattachmentsid: 778, aliases: ['Cirripede'], categories: [8101], areas: [], warnings: [] } }));
+    bed.http.on('core_files_delete_draft_files', () => ({ json: [] }));
+    bed.http.on('mod_glossary_update_entry', () => ({ json: { result: true, warnings: [] } }));
+
+    expect(await glossaries.getEntryForEdition(42)).toEqual({ aliases: ['Cirripede'], categories: [8101] });
+    const result = await save('Barnacle', {
+      entryId: 42, options: normaliseOptions({ categories: [], aliases: '' }), attachments: [kept, await chosen('new.png')], originalFiles: [kept, dropped],
+    });
+
+    expect(result).toEqual({ sent: true, entryId: 42 });
+    expect(bed.http.callsOf('core_files_delete_draft_files')[0].form).toMatchObject({ draftitemid: '777', 'files[0][filename]': 'old.png' });
+    expect(bed.http.callsOf('core_files_delete_draft_files')).toHaveLength(1);
+    expect(bed.server.uploads.map((upload) => [upload.filename, upload.itemid])).toEqual([['new.png', 777]]);
+    expect(bed.http.callsOf('mod_glossary_update_entry')[0].form).toMatchObject({
+      entryid: '42', concept: 'Barnacle', 'options[0][value]': '777', 'options[1][name]': 'categories', 'options[1][value]': '',
+      'options[2][name]': 'aliases', 'options[2][value]': '',
+    });
+    // Nothing of it waits on the device, and nothing was added.
+    expect(bed.http.callsOf(ADD)).toHaveLength(0);
+    expect(await offline.hasOfflineData(81)).toBe(false);
+  });
+
   it('refuses a concept the glossary already holds in the site\'s words, storing nothing', async () => {
     bed.http.on(ADD, () => REFUSED);
     await expect(save('Kelp')).rejects.toMatchObject({ message: 'This concept already exists. No duplicates allowed in this glossary.' });

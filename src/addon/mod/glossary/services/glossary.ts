@@ -15,6 +15,7 @@ import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreSyncProvider } from '@/services/sync';
 import { CoreUtilsProvider } from '@/services/utils';
 import { isFateUnknown } from '@/services/ws-error';
+import type { CoreWSFileData } from '@/services/ws-file-data';
 import { ADDON_MOD_GLOSSARY_COMPONENT } from './glossary-constants';
 import { AddonModGlossaryOfflineProvider, offlineEntryKey } from './glossary-offline';
 import type {
@@ -66,16 +67,17 @@ export function isEntryPending(entry: Pick<AddonModGlossaryEntryData, 'approved'
 }
 
 /** The options as the site takes them: names and texts. */
-export function entryOptionsParams(options: AddonModGlossaryEntryOptions, attachmentsId?: number): { name: string; value: string }[] {
+export function entryOptionsParams(options: AddonModGlossaryEntryOptions, attachmentsId?: number, editing = false): { name: string; value: string }[] {
   const params: { name: string; value: string }[] = [];
   if (attachmentsId) {
     params.push({ name: 'attachmentsid', value: String(attachmentsId) });
   }
-  if (options.categories.length) {
+  // An edited entry sends them even when empty: left out, the site would keep the ones the user took away.
+  if (options.categories.length || editing) {
     params.push({ name: 'categories', value: options.categories.join(',') });
   }
   const aliases = options.aliases.split(/[\n,]/).map((alias) => alias.trim()).filter((alias) => alias !== '');
-  if (aliases.length) {
+  if (aliases.length || editing) {
     params.push({ name: 'aliases', value: aliases.join('\n') });
   }
   params.push({ name: 'usedynalink', value: options.usedynalink ? '1' : '0' });
@@ -105,6 +107,19 @@ export interface AddonModGlossaryEntryToSave {
   original?: AddonModGlossaryOfflineEntryData;
   /** The site's entry being edited. */
   entryId?: number;
+  /** The files the site's entry had when the form opened: those no longer listed are removed from it. */
+  originalFiles?: CoreWSFileData[];
+}
+
+/** The form's shape of an entry of the site; its aliases and categories come with the form's preparation. */
+export function editableEntry(entry: AddonModGlossaryEntryData, courseId: number): AddonModGlossaryOfflineEntryData {
+  return {
+    id: entry.id, glossaryid: entry.glossaryid, courseid: courseId, concept: entry.concept, definition: entry.definition,
+    definitionformat: String(entry.definitionformat ?? 1), timecreated: entry.timecreated, userid: entry.userid,
+    options: {
+      categories: [], aliases: '', usedynalink: !!entry.usedynalink, casesensitive: !!entry.casesensitive, fullmatch: !!entry.fullmatch,
+    },
+  };
 }
 
 /**
@@ -353,14 +368,30 @@ export class AddonModGlossaryProvider {
     const site = await this.sitesProvider.getSite(siteId);
     const prepared = await site.write<{ attachmentsid?: number }>('mod_glossary_prepare_entry_for_edition', { entryid: entryId });
     let draftId = Number(prepared?.attachmentsid) || 0;
+    // The prepared draft holds every file the entry has: the ones the user took away leave it first.
+    const removed = this.fileUploader.getFilesToDelete(data.originalFiles ?? [], data.attachments);
+    if (draftId && removed.length) {
+      await this.fileUploader.deleteDraftFiles(draftId, removed, site.getId());
+    }
     const newFiles = data.attachments.filter((file) => isLocalAttachment(file) || isStoredAttachment(file));
     if (newFiles.length) {
       draftId = await this.fileUploader.uploadFiles(draftId, newFiles, site.getId());
     }
     await site.write('mod_glossary_update_entry', {
-      entryid: entryId, concept: data.concept, definition: data.definition, definitionformat: 1, options: entryOptionsParams(data.options, draftId),
+      entryid: entryId, concept: data.concept, definition: data.definition, definitionformat: 1, options: entryOptionsParams(data.options, draftId, true),
     });
     await Promise.all([this.invalidateEntry(entryId, site.getId()), this.invalidateEntries(data.glossary.id, site.getId())]).catch(() => undefined);
+  }
+
+  /** What the form of an entry of the site starts with that the entry's record lacks: its aliases and categories. */
+  async getEntryForEdition(entryId: number, siteId?: string): Promise<{ aliases: string[]; categories: number[] }> {
+    const site = await this.sitesProvider.getSite(siteId);
+    const prepared = await site.write<{ aliases?: unknown; categories?: unknown }>('mod_glossary_prepare_entry_for_edition', { entryid: entryId });
+
+    return {
+      aliases: Array.isArray(prepared?.aliases) ? prepared.aliases.map(String).filter((alias) => alias.trim() !== '') : [],
+      categories: Array.isArray(prepared?.categories) ? prepared.categories.map(Number).filter((id) => Number.isInteger(id) && id > 0) : [],
+    };
   }
 
   /**

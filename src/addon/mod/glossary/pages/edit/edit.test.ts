@@ -31,10 +31,12 @@ interface Setup {
   entry?: Partial<AddonModGlossaryOfflineEntryData>;
   categories?: AddonModGlossaryCategory[] | 'fails';
   storedFiles?: 'fails';
+  /** The given entry is the site's: what its preparation answers, and the files it has. */
+  siteEntry?: { prepared: { aliases: string[]; categories: number[] } | 'fails'; files: unknown[] };
 }
 
 async function render(setup: Setup = {}) {
-  const reads = { stored: [] as unknown[][] };
+  const reads = { stored: [] as unknown[][], saved: [] as unknown[] };
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
@@ -47,6 +49,18 @@ async function render(setup: Setup = {}) {
             }
 
             return setup.categories ?? CATEGORIES;
+          },
+          getEntryForEdition: async () => {
+            if (setup.siteEntry?.prepared === 'fails') {
+              throw new Error('away');
+            }
+
+            return setup.siteEntry?.prepared;
+          },
+          saveEntry: async (data: unknown) => {
+            reads.saved.push(data);
+
+            return { sent: true, entryId: 5 };
           },
         },
       },
@@ -73,6 +87,7 @@ async function render(setup: Setup = {}) {
   const fixture = TestBed.createComponent(AddonModGlossaryEditPage);
   fixture.componentInstance.params = {
     courseId: 197, module: MODULE, glossary: { ...GLOSSARY, ...setup.glossary }, ...(setup.entry ? { entry: setup.entry } : {}),
+    ...(setup.siteEntry ? { siteEntry: true, files: setup.siteEntry.files } : {}),
   };
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.loaded).toBe(true));
@@ -134,6 +149,34 @@ describe('page-addon-mod-glossary-edit', () => {
 
     expect(shown('glossary-edit-categories')).toBeNull();
     expect(page.loaded).toBe(true);
+  });
+
+  it('an entry of the site starts with its files and the aliases and categories its preparation gives, and is saved as a change of it', async () => {
+    const site = { filename: 'site.png', filepath: '/', fileurl: 'https://site.example/site.png' };
+    const { page, reads } = await render({
+      entry: { id: 5, concept: 'Kelp', definition: '<p>Brown.</p>', timecreated: 77, options: { categories: [], aliases: '', usedynalink: true, casesensitive: true, fullmatch: false } },
+      siteEntry: { prepared: { aliases: ['Wrack', 'Oarweed'], categories: [8101] }, files: [site] },
+    });
+
+    expect(page.options).toEqual({ categories: [8101], aliases: 'Wrack\nOarweed', usedynalink: true, casesensitive: true, fullmatch: false });
+    expect(page.attachments).toEqual([site]);
+    expect(reads.stored).toEqual([]);
+    // Unchanged, the form leaves without asking.
+    expect(await page.canLeave()).toBe(true);
+
+    page.attachments = [];
+    await page.save();
+    expect(reads.saved).toEqual([expect.objectContaining({ entryId: 5, originalFiles: [site], attachments: [] })]);
+    expect(reads.saved[0]).not.toHaveProperty('original');
+  });
+
+  it('an entry of the site whose preparation fails is said, and the form goes back rather than empty its lists', async () => {
+    const { page, errors } = await render({
+      entry: { id: 5, concept: 'Kelp', definition: '<p>Brown.</p>', timecreated: 77 }, siteEntry: { prepared: 'fails', files: [] },
+    });
+
+    expect(errors).toHaveBeenCalledWith(expect.anything(), 'addon.mod_glossary.errorloadingentry', true);
+    expect(page.saved).toBe(true);
   });
 
   it('a glossary without automatic linking offers no linking, whatever the entry says', async () => {

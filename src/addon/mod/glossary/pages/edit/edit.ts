@@ -21,6 +21,7 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import type { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
+import type { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModGlossaryProvider } from '../../services/glossary';
 import { AddonModGlossaryHelperProvider } from '../../services/glossary-helper';
 import { AddonModGlossaryOfflineProvider, normaliseOptions } from '../../services/glossary-offline';
@@ -39,7 +40,10 @@ export function initialEntryForm(entry?: Partial<AddonModGlossaryOfflineEntryDat
   };
 }
 
-/** The form that adds a glossary entry, or goes on with one stored on the device; the header's button saves it. */
+/**
+ * The form that adds a glossary entry, goes on with one stored on the device, or changes one of the
+ * site (`siteEntry` set, the given entry with its `id`; sent to the site only); the header's button saves it.
+ */
 @Component({
   // Pages have the element names of their page registry entries.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -72,6 +76,9 @@ export class AddonModGlossaryEditPage implements OnInit, OnDestroy {
   component = AddonModGlossaryProvider.COMPONENT;
 
   protected givenEntry?: AddonModGlossaryOfflineEntryData;
+  /** The site's entry being changed, and the files it had when the form opened. */
+  protected siteEntryId = 0;
+  protected siteFiles: CoreWSFileData[] = [];
   protected readonly glossaryProvider = inject(AddonModGlossaryProvider);
   protected readonly glossaryOffline = inject(AddonModGlossaryOfflineProvider);
   protected readonly glossaryHelper = inject(AddonModGlossaryHelperProvider);
@@ -112,6 +119,24 @@ export class AddonModGlossaryEditPage implements OnInit, OnDestroy {
     this.definitionControl.setValue(this.entry.definition);
 
     try {
+      if (given?.id && this.params['siteEntry'] === true) {
+        // An entry of the site: its files are the site's, and its aliases and categories come from the site's preparation.
+        this.siteEntryId = given.id;
+        this.siteFiles = Array.isArray(this.params['files']) ? [...this.params['files'] as CoreWSFileData[]] : [];
+        this.attachments = [...this.siteFiles];
+        this.originalData!.files = [...this.siteFiles];
+        try {
+          const prepared = await this.glossaryProvider.getEntryForEdition(given.id);
+          this.options = { ...this.options, aliases: prepared.aliases.join('\n'), categories: prepared.categories };
+        } catch (error) {
+          // Without them a save would empty the entry's aliases and categories: the form goes back.
+          this.saved = true;
+          await this.domUtils.showErrorModalDefault(error, 'addon.mod_glossary.errorloadingentry', true);
+          await this.navigator.back().catch(() => undefined);
+
+          return;
+        }
+      }
       if (given?.attachments?.offline) {
         try {
           const files = await this.glossaryHelper.getStoredFiles(this.glossary.id, this.entry.concept, this.entry.timecreated);
@@ -154,7 +179,8 @@ export class AddonModGlossaryEditPage implements OnInit, OnDestroy {
     try {
       const result = await this.glossaryProvider.saveEntry({
         glossary, courseId: this.courseId, concept: this.entry.concept, definition: this.textUtils.formatHtmlLines(definition),
-        options: this.options, attachments: this.attachments, original: this.givenEntry,
+        options: this.options, attachments: this.attachments,
+        ...(this.siteEntryId ? { entryId: this.siteEntryId, originalFiles: this.siteFiles } : { original: this.givenEntry }),
       });
       this.saved = true;
       if (result.sent) {

@@ -8,6 +8,7 @@ import { CoreRatingRateComponent } from '@/core/rating/components/rate/rate';
 import type { CoreRatingInfo } from '@/core/rating/services/rating-types';
 import { CoreTagProvider } from '@/core/tag/services/tag';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import { AddonModGlossaryProvider } from '../../services/glossary';
 import type { AddonModGlossaryData, AddonModGlossaryEntryData } from '../../services/glossary-types';
 import { AddonModGlossaryEntryPage } from './entry';
@@ -50,6 +51,7 @@ interface Setup {
   entry?: Partial<AddonModGlossaryEntryData>;
   ratinginfo?: CoreRatingInfo;
   commentsDisabled?: boolean;
+  permissions?: { candelete?: boolean; canupdate?: boolean };
 }
 
 async function render(setup: Setup = {}) {
@@ -63,7 +65,7 @@ async function render(setup: Setup = {}) {
           getEntry: async () => {
             calls.entryReads++;
 
-            return { entry: { ...ENTRY, ...setup.entry }, ratinginfo: setup.ratinginfo };
+            return { entry: { ...ENTRY, ...setup.entry }, ratinginfo: setup.ratinginfo, permissions: setup.permissions };
           },
           getGlossaryById: async () => {
             calls.glossaryReads++;
@@ -100,7 +102,9 @@ async function render(setup: Setup = {}) {
   const element = fixture.nativeElement as HTMLElement;
   const shown = (test: string) => element.querySelector(`[data-test="${test}"]`);
 
-  return { fixture, element, page: fixture.componentInstance, calls, errors, shown };
+  const pushes = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(undefined as never);
+
+  return { fixture, element, page: fixture.componentInstance, calls, errors, shown, pushes };
 }
 
 describe('page-addon-mod-glossary-entry', () => {
@@ -117,6 +121,24 @@ describe('page-addon-mod-glossary-entry', () => {
     expect(!!element.querySelector('[core-user-avatar]')).toBe(author);
     expect(!!shown('glossary-entry-date')).toBe(date);
     expect(shown('glossary-entry-heading')?.textContent).toContain('Barnacle');
+  });
+
+  it.each([
+    ['the site lets the user change it', { canupdate: true, candelete: true }, true],
+    ['the site does not', { canupdate: false, candelete: false }, false],
+    ['the site says nothing', undefined, false],
+  ])('%s: edit button %s', async (_label, permissions, edit) => {
+    const { shown, pushes } = await render({ permissions });
+
+    expect(!!shown('glossary-entry-edit')).toBe(edit);
+    if (edit) {
+      (shown('glossary-entry-edit') as HTMLElement).click();
+      expect(pushes).toHaveBeenCalledWith('AddonModGlossaryEditPage', expect.objectContaining({
+        courseId: 197, siteEntry: true, files: ENTRY.attachments, glossary: expect.objectContaining({ id: 81 }),
+        module: expect.objectContaining({ id: 2051, name: 'Shore words' }),
+        entry: expect.objectContaining({ id: 5, concept: 'Barnacle', definition: '<p>A crustacean.</p>', glossaryid: 81 }),
+      }));
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { Component, inject, Input, OnInit, viewChild } from '@angular/core';
+import { Component, inject, Input, OnDestroy, OnInit, viewChild } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel, IonNote, IonRefresher,
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonNote, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,11 +18,16 @@ import type { CoreRatingInfo } from '@/core/rating/services/rating-types';
 import { CoreTagListComponent } from '@/core/tag/components/tag-list/tag-list';
 import { CoreTagProvider } from '@/core/tag/services/tag';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
+import { CoreNavigator } from '@/services/navigation/navigator';
 import type { CorePageParams } from '@/services/navigation/page-entry';
-import { AddonModGlossaryProvider, glossaryDisplayFlags, isEntryPending } from '../../services/glossary';
+import { AddonModGlossaryProvider, editableEntry, glossaryDisplayFlags, isEntryPending } from '../../services/glossary';
 import type { AddonModGlossaryData, AddonModGlossaryEntryData } from '../../services/glossary-types';
 
-/** One entry of a glossary, read only: heading by display format, definition, files, tags, approval, comments and ratings. */
+/**
+ * One entry of a glossary: heading by display format, definition, files, tags, approval, comments
+ * and ratings; where the site lets the user change the entry, its edit button opens the form.
+ */
 @Component({
   // Pages have the element names of their page registry entries.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -31,12 +36,12 @@ import type { AddonModGlossaryData, AddonModGlossaryEntryData } from '../../serv
   styleUrl: 'entry.scss',
   imports: [
     CoreBackButtonDirective, CoreCommentsComponent, CoreDateDayOrTimePipe, CoreFileComponent, CoreFormatTextDirective, CoreLoadingComponent,
-    CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, IonBackButton, IonButtons,
+    CoreRatingAggregateComponent, CoreRatingRateComponent, CoreTagListComponent, CoreUserAvatarComponent, IonBackButton, IonButton, IonButtons, IonIcon,
     IonCard, IonCardContent, IonContent, IonHeader, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
     TranslatePipe,
   ],
 })
-export class AddonModGlossaryEntryPage implements OnInit {
+export class AddonModGlossaryEntryPage implements OnInit, OnDestroy {
   @Input() params: CorePageParams = {};
 
   readonly comments = viewChild(CoreCommentsComponent);
@@ -53,7 +58,12 @@ export class AddonModGlossaryEntryPage implements OnInit {
   tagsEnabled = false;
   commentsEnabled = false;
   loaded = false;
+  /** The site lets the user change the entry. */
+  canEdit = false;
 
+  protected sentObserver?: CoreEventObserver;
+  protected readonly navigator = inject(CoreNavigator);
+  protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly glossaryProvider = inject(AddonModGlossaryProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly tagProvider = inject(CoreTagProvider);
@@ -64,6 +74,12 @@ export class AddonModGlossaryEntryPage implements OnInit {
     this.entryId = Number(this.params['entryId']) || 0;
     this.tagsEnabled = this.tagProvider.areTagsAvailableInSite();
     this.commentsEnabled = !this.commentsProvider.areCommentsDisabledInSite();
+    // The entry changed in its form: shown again as the site now has it.
+    this.sentObserver = this.eventsProvider.on<{ module?: string }>(CoreEventsProvider.ACTIVITY_DATA_SENT, (data) => {
+      if (data?.module === 'glossary' && this.entry) {
+        void this.fetchEntry(true);
+      }
+    });
     try {
       if (await this.fetchEntry(false) && this.entry && this.glossary) {
         this.glossaryProvider.logEntryView(this.entry.id, this.glossary.coursemodule, this.glossary.name).catch(() => undefined);
@@ -91,6 +107,7 @@ export class AddonModGlossaryEntryPage implements OnInit {
       const result = await this.glossaryProvider.getEntry(this.entryId);
       this.entry = result.entry;
       this.ratingInfo = result.ratinginfo;
+      this.canEdit = !!result.permissions?.canupdate;
       if (!refresh) {
         const glossary = await this.glossaryProvider.getGlossaryById(this.courseId, result.entry.glossaryid);
         this.glossary = glossary;
@@ -116,6 +133,24 @@ export class AddonModGlossaryEntryPage implements OnInit {
     } finally {
       refresher?.complete();
     }
+  }
+
+  ngOnDestroy(): void {
+    this.sentObserver?.off();
+  }
+
+  /** Opens the form on the entry as the site has it, to change it there. */
+  editEntry(): void {
+    const entry = this.entry;
+    const glossary = this.glossary;
+    if (!entry || !glossary) {
+      return;
+    }
+    const module = { id: glossary.coursemodule, name: glossary.name, course: this.courseId || glossary.course, modname: 'glossary', instance: glossary.id };
+    this.navigator.push('AddonModGlossaryEditPage', {
+      courseId: module.course, module, glossary, siteEntry: true, files: entry.attachments ?? [],
+      entry: editableEntry(entry, this.courseId || glossary.course),
+    }).catch((error: unknown) => this.domUtils.showErrorModalDefault(error, 'core.unexpectederror', true));
   }
 
   /** A rating went to the site: the next read of the entry brings the new rating data. */

@@ -1,0 +1,71 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, expectSessionEnded, resetSite, test } from '../fixtures';
+import { DrillWatch, healSite, pullToRefresh, visibleSpinners } from '../helpers/drills';
+import { siteAdmin } from '../helpers/login';
+import { drillScreens } from '../helpers/screen-drills';
+import { logInAs, openSiteLink, PASSWORDS, Screen } from '../helpers/screens';
+
+// The course "Shore Words" (197): Shore words (300 entries, comments and ratings on); Barnacle is
+// one of its entries, written by another user.
+const SHORE_WORDS = 2051;
+const BARNACLE = 90001;
+
+const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`).last();
+const glossaryIndex = (page: Page): Locator => shown(page, 'page-addon-mod-glossary-index');
+
+const GLOSSARY_SCREENS: Screen[] = [
+  {
+    name: 'glossary index by letter',
+    read: 'mod_glossary_get_entries_by_letter',
+    async open(page) {
+      await openSiteLink(page, `/mod/glossary/view.php?id=${SHORE_WORDS}`);
+
+      return glossaryIndex(page);
+    },
+    filled: (screen) => screen.locator('[data-test="glossary-entry"]').first(),
+  },
+  {
+    name: 'glossary entry',
+    read: 'mod_glossary_get_entry_by_id',
+    async open(page) {
+      await openSiteLink(page, `/mod/glossary/showentry.php?eid=${BARNACLE}`);
+
+      return page.locator('page-addon-mod-glossary-entry').last();
+    },
+    filled: (screen) => screen.locator('[data-test="glossary-entry-definition"]').filter({ hasText: 'crustacean' }),
+  },
+];
+
+drillScreens('drills: glossary screens', GLOSSARY_SCREENS);
+
+test.describe('drills: a glossary as the session ends', () => {
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  test.afterEach(async () => {
+    await healSite();
+  });
+
+  test('a token that expires while the glossary is open asks for the password again, and the entries come back after it', async ({ page }) => {
+    test.setTimeout(120_000);
+    const watch = new DrillWatch(page);
+    await logInAs(page);
+    const screen = await GLOSSARY_SCREENS[0].open(page);
+    await expect(screen.locator('[data-test="glossary-entry"]').first()).toBeVisible({ timeout: 30_000 });
+
+    await siteAdmin('expire-token', { username: 'student' });
+    expectSessionEnded(page);
+    await pullToRefresh(glossaryIndex(page));
+    const reconnect = page.locator('page-core-login-reconnect');
+    await expect(reconnect.locator('[data-test="username"]')).toHaveText('student', { timeout: 30_000 });
+    await reconnect.locator('[data-test="password"] input').fill(PASSWORDS.student);
+    await reconnect.locator('[data-test="login"]').click();
+    await expect(reconnect).toHaveCount(0);
+
+    const again = await GLOSSARY_SCREENS[0].open(page);
+    await expect(again.locator('[data-test="glossary-entry"]').first()).toBeVisible({ timeout: 30_000 });
+    await expect(visibleSpinners(page)).toHaveCount(0);
+    watch.expectClean();
+  });
+});
