@@ -3,6 +3,7 @@ import { provideComponentTestBasics } from '@/components/testing/component-test-
 import { CORE_QR_SCANNER } from '@/platform/qr/qr-scanner';
 import { CoreFakeQRScanner } from '@/platform/qr/fake-qr-scanner';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
+import { CoreUtilsProvider } from '@/services/utils';
 import { CoreViewerQRScannerPage } from './qr-scanner';
 
 interface ScannerSetup {
@@ -113,15 +114,28 @@ describe('CoreViewerQRScannerPage', () => {
   });
 
   it('left while the scanner\'s code is still loading, never starts the camera', async () => {
+    // The code arrives only once the page has been left.
+    let codeArrives!: () => void;
+    const code = new Promise<void>((resolve) => {
+      codeArrives = resolve;
+    });
+    const load = vi.spyOn(CoreUtilsProvider.prototype as unknown as { loadScannerCode(): Promise<unknown> }, 'loadScannerCode')
+      .mockImplementation(async () => {
+        await code;
+
+        return import('@/platform/qr/qr-scanner');
+      });
     const bed = await setUp({}, false);
 
     bed.fixture.componentInstance.ionViewWillLeave();
+    codeArrives();
 
     await vi.waitFor(() => expect(bed.closed()).toBeUndefined());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(bed.scanner.scans).toBe(0);
     expect(bed.errors).not.toHaveBeenCalled();
     expect(scanningClass()).toBe(false);
+    load.mockRestore();
   });
 
   it.each([
