@@ -2,7 +2,8 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 /**
  * A site text's words without its markup, for an accessible name: read in an inert document, so
- * nothing of the text runs or loads.
+ * nothing of the text runs or loads. A text with no tag, entity or NUL reads the same without the
+ * parser, and a long rubric's levels are mostly such: they skip it.
  */
 @Pipe({ name: 'addonModWorkshopPlainText' })
 export class AddonModWorkshopPlainTextPipe implements PipeTransform {
@@ -10,7 +11,9 @@ export class AddonModWorkshopPlainTextPipe implements PipeTransform {
     if (!html) {
       return '';
     }
+    // eslint-disable-next-line no-control-regex -- the parser drops NUL, so a text with one takes its path.
+    const words = /[<&\u0000]/.test(html) ? new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '' : html;
 
-    return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return words.replace(/\s+/g, ' ').trim();
   }
 }
