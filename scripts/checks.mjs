@@ -5,6 +5,7 @@ import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 export const CHECKS = [
+  ['Languages', 'node scripts/lang.mjs'],
   ['Type-check', 'npm run --silent typecheck'],
   ['Lint', 'npm run --silent lint'],
   ['Unit and component tests', 'npx ng test --watch=false'],

@@ -35,7 +35,7 @@ const LANGUAGES: Record<string, string> = {
   hr: 'Hrvatski',
   hu: 'Magyar',
   hy: 'Հայերեն',
-  id: 'Indonesian',
+  id: 'Bahasa Indonesia',
   it: 'Italiano',
   ja: '日本語',
   km: 'ខ្មែរ',
