@@ -105,8 +105,8 @@ const STRATEGIES: Strategy[] = [
       await dimensions(form).nth(1).locator('[data-test="workshop-level"]').filter({ hasText: 'Bien citadas' }).click();
     },
     check: async (form) => {
-      await expect(dimensions(form).nth(0).locator('ion-radio-group')).toHaveJSProperty('value', 312);
-      await expect(dimensions(form).nth(1).locator('ion-radio-group')).toHaveJSProperty('value', 323);
+      await expect(dimensions(form).nth(0).getByRole('radio', { name: 'Clara' })).toBeChecked();
+      await expect(dimensions(form).nth(1).getByRole('radio', { name: 'Bien citadas' })).toBeChecked();
     },
   },
 ];

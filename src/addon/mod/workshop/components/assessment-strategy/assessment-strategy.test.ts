@@ -8,6 +8,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { AddonModWorkshopAssessmentStrategyAccumulativeHandler } from '../../assessment/accumulative/handler';
 import { AddonModWorkshopAssessmentStrategyNumErrorsHandler } from '../../assessment/numerrors/handler';
 import { AddonModWorkshopAssessmentStrategyRubricHandler } from '../../assessment/rubric/handler';
+import { AddonModWorkshopAssessmentStrategyRubricComponent } from '../../assessment/rubric/rubric';
 import type { AddonModWorkshopAssessmentStrategyHandlerBase } from '../../assessment/strategy-handler-base';
 import { AddonModWorkshopAssessmentStrategyDelegate } from '../../services/assessment-strategy-delegate';
 import { AddonModWorkshopProvider } from '../../services/workshop';
@@ -55,10 +56,10 @@ const FORMS: Record<string, AddonModWorkshopGetAssessmentFormDefinitionResult> =
   },
 };
 
-async function render(strategy: string, edit: boolean, workshopFields: Partial<AddonModWorkshopData> = {}, feedbackauthor = '') {
+async function render(strategy: string, edit: boolean, workshopFields: Partial<AddonModWorkshopData> = {}, feedbackauthor = '', form = FORMS[strategy]) {
   const workshops = {
     getAssessment: vi.fn(async () => ({ id: 8701, weight: 1, feedbackauthor, feedbackattachmentfiles: [] })),
-    getAssessmentForm: vi.fn(async () => AddonModWorkshopProvider.prototype.parseAssessmentForm.call(undefined, structuredClone(FORMS[strategy]))),
+    getAssessmentForm: vi.fn(async () => AddonModWorkshopProvider.prototype.parseAssessmentForm.call(undefined, structuredClone(form))),
     updateAssessment: vi.fn(async (): Promise<number | false> => 50),
   };
   TestBed.configureTestingModule({
@@ -161,6 +162,33 @@ describe('AddonModWorkshopAssessmentStrategyComponent', () => {
     const { element, component } = await render('rubric', true);
     expect(element.querySelectorAll('[data-test="workshop-level"]')).toHaveLength(2);
     component.data.selectedValues[0].chosenlevelid = 312;
+    expect(await component.hasDataChanged()).toBe(true);
+  });
+
+  it('a long rubric draws its first dimensions with the form and the rest in a later task; a level chosen in any of them is an answer', async () => {
+    const record: Record<string, string | number> = {};
+    for (let dimension = 0; dimension < 12; dimension++) {
+      record[`dimensionid__idx_${dimension}`] = 100 + dimension;
+      for (let level = 0; level < 5; level++) {
+        record[`levelid__idx_${dimension}__idy_${level}`] = 1000 + dimension * 10 + level;
+        record[`definition__idx_${dimension}__idy_${level}`] = `Nivel ${dimension}.${level}`;
+      }
+    }
+    const { component } = await render('rubric', true, {}, '', { dimenssionscount: 12, fields: pairs(record), current: [] });
+    // The rubric's own part, drawn anew to see its first batch before any later task has run.
+    const rubric = TestBed.createComponent(AddonModWorkshopAssessmentStrategyRubricComponent);
+    rubric.componentRef.setInput('edit', true);
+    rubric.componentRef.setInput('selectedValues', component.data.selectedValues);
+    rubric.componentRef.setInput('assessment', component.data.assessment);
+    rubric.detectChanges();
+    const element = rubric.nativeElement as HTMLElement;
+    const cards = () => element.querySelectorAll('[data-test="workshop-dimension"]');
+    expect(cards()).toHaveLength(10);
+
+    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    expect(cards()[11].querySelectorAll('input[type="radio"]')).toHaveLength(5);
+    (cards()[11].querySelectorAll('input[type="radio"]')[3] as HTMLInputElement).click();
+    expect(component.data.selectedValues[11].chosenlevelid).toBe(1113);
     expect(await component.hasDataChanged()).toBe(true);
   });
 
