@@ -11,7 +11,8 @@ const PARENT_KEY = 'core.parentlanguage';
 /** Locale data rather than texts: a language may well write them as English does. */
 const LOCALE_KEYS = /^core\.(strftime\w*|decsep|thousandssep|labelsep|listsep|thisdirection|parentlanguage)$/;
 
-const PLACEHOLDER = /\{\{[^}]*\}\}|\{\$[^}]*\}/g;
+// `{{name}}` and `{$a}` are filled by the app; `:num` by the H5P player, in its own texts.
+const PLACEHOLDER = /\{\{[^}]*\}\}|\{\$[^}]*\}|(?<![\w/:]):[a-z]+\b/g;
 const TAG = /<\/?([a-zA-Z][a-zA-Z0-9-]*)/g;
 
 /** A text that is only placeholders and signs ("{{$a}}%", "{{a}}/{{b}}") reads the same in every language. */

@@ -10,6 +10,7 @@ const english = {
   'core.bold': 'Read <b>this</b> first',
   'core.ok': 'OK',
   'core.percent': '{{$a}}%',
+  'core.retry': 'Retrying in :num seconds',
   'core.strftimetime': '%H:%M',
 };
 
@@ -20,6 +21,7 @@ describe('the check of one language against English', () => {
     'core.bold': 'Lisez <b>ceci</b> d’abord',
     'core.ok': 'OK',
     'core.percent': '{{$a}} %',
+    'core.retry': 'Nouvel essai dans :num secondes',
     'core.strftimetime': '%H:%M',
   };
 
@@ -29,11 +31,12 @@ describe('the check of one language against English', () => {
     { name: 'a missing key fails', texts: { ...complete, 'core.old': undefined }, same: ['OK'], problems: ['core.old: missing'], sameAsEnglish: [] },
     {
       name: 'a placeholder renamed, dropped or in the other style fails',
-      texts: { ...complete, 'core.greeting': 'Bonjour {{nom}}, {{$a.count}}', 'core.old': 'Publié par {{$a.name}}' },
+      texts: { ...complete, 'core.greeting': 'Bonjour {{nom}}, {{$a.count}}', 'core.old': 'Publié par {{$a.name}}', 'core.retry': 'Nouvel essai dans :nombre secondes' },
       same: ['OK'],
       problems: [
         'core.greeting: placeholders "{{$a.count}} {{nom}}" where English has "{{$a.count}} {{name}}"',
         'core.old: placeholders "{{$a.name}}" where English has "{$a->name}"',
+        'core.retry: placeholders ":nombre" where English has ":num"',
       ],
       sameAsEnglish: [],
     },
