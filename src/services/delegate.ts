@@ -327,6 +327,14 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   }
 
   /**
+   * Makes the readers that wait for the handlers' states wait for the work too: the handlers that
+   * a site's plug-ins declare are being registered, and a screen opened meanwhile must see them.
+   */
+  waitFor(work: Promise<unknown>): void {
+    this.track(work.then(() => undefined, () => undefined));
+  }
+
+  /**
    * Resolves once the handler states being worked out now are known (the light handlers a site
    * enables have their code loaded), for a caller that must not meet a handler still loading.
    */

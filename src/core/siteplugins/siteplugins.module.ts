@@ -1,4 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
+import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
@@ -7,13 +10,20 @@ import type { CoreSitePluginsHelperProvider } from './services/siteplugins-helpe
 /**
  * The site plug-ins: when a site becomes current its plug-ins are read and registered, and when
  * the user logs out or another site becomes current they are taken away. Their code (and the
- * run-time compiler) loads with the first site to log in, never at the start.
+ * run-time compiler) loads with the first site to log in, never at the start. The delegates they
+ * register into make their readers wait for the loading, so that a course opened at once still
+ * knows the plug-in's activity type and tab.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreSitePluginsModule {
   protected helper?: Promise<CoreSitePluginsHelperProvider>;
 
-  constructor(injector: Injector, eventsProvider: CoreEventsProvider, sitesProvider: CoreSitesProvider, loggerProvider: CoreLoggerProvider) {
+  constructor(
+    injector: Injector,
+    eventsProvider: CoreEventsProvider,
+    sitesProvider: CoreSitesProvider,
+    loggerProvider: CoreLoggerProvider,
+  ) {
     const logger = loggerProvider.getInstance('CoreSitePluginsModule');
     const helper = (): Promise<CoreSitePluginsHelperProvider> => {
       this.helper ??= import('./services/siteplugins-helper').then((m) => injector.get(m.CoreSitePluginsHelperProvider));
@@ -21,14 +31,25 @@ export class CoreSitePluginsModule {
 
       return this.helper;
     };
-    const load = (siteId?: string): void => {
-      if (siteId) {
-        helper().then((loaded) => loaded.loadSitePlugins(siteId)).catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
+    const load = (siteId: string): void => {
+      if (!siteId) {
+        return;
+      }
+      const loading = helper().then((loaded) => loaded.loadSitePlugins(siteId))
+        .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
+      // Built after this module, so asked for once a site logs in.
+      for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate]) {
+        injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
     };
 
     eventsProvider.on(CoreEventsProvider.LOGIN, () => load(sitesProvider.getCurrentSiteId()));
     eventsProvider.on(CoreEventsProvider.LOGOUT, () => void this.helper?.then((loaded) => loaded.dropSitePlugins()));
-    load(sitesProvider.getCurrentSite() ? sitesProvider.getCurrentSiteId() : undefined);
+    // A site already current: once every service of the start is built.
+    queueMicrotask(() => {
+      if (sitesProvider.getCurrentSite() && !this.helper) {
+        load(sitesProvider.getCurrentSiteId());
+      }
+    });
   }
 }
