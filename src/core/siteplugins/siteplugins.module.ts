@@ -26,7 +26,16 @@ export class CoreSitePluginsModule {
   ) {
     const logger = loggerProvider.getInstance('CoreSitePluginsModule');
     const helper = (): Promise<CoreSitePluginsHelperProvider> => {
-      this.helper ??= import('./services/siteplugins-helper').then((m) => injector.get(m.CoreSitePluginsHelperProvider));
+      this.helper ??= import('./services/siteplugins-helper').then((m) => {
+        const loaded = injector.get(m.CoreSitePluginsHelperProvider);
+        loaded.setDelegates({
+          mainMenu: injector.get(CoreMainMenuDelegate),
+          courseOptions: injector.get(CoreCourseOptionsDelegate),
+          module: injector.get(CoreCourseModuleDelegate),
+        });
+
+        return loaded;
+      });
       this.helper.catch(() => (this.helper = undefined));
 
       return this.helper;

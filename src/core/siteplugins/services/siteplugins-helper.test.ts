@@ -54,6 +54,11 @@ describe('loading a site\'s plug-ins', () => {
     });
     sites = TestBed.inject(CoreSitesProvider) as InstanceType<typeof CoreFakeSitesProvider>;
     helper = TestBed.inject(CoreSitePluginsHelperProvider);
+    helper.setDelegates({
+      mainMenu: TestBed.inject(CoreMainMenuDelegate),
+      courseOptions: TestBed.inject(CoreCourseOptionsDelegate),
+      module: TestBed.inject(CoreCourseModuleDelegate),
+    });
     registry = TestBed.inject(CoreSitePluginsProvider);
     mainMenu = TestBed.inject(CoreMainMenuDelegate);
     translate = TestBed.inject(TranslateService);

@@ -2,10 +2,10 @@ import { Injectable, Injector } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CoreCourseProvider } from '@/core/course/services/course';
-import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
-import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
-import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
-import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import type { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import type { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import type { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
@@ -16,6 +16,16 @@ import { CoreSitePluginsModuleHandler } from '../handlers/module';
 import { CoreSitePluginsProvider } from './siteplugins';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
+
+/**
+ * The delegates the plug-ins register into. The start's module hands them over, so that this
+ * code, loaded with the first site, does not make the start split them into chunks of their own.
+ */
+export interface CoreSitePluginsDelegates {
+  mainMenu: CoreMainMenuDelegate;
+  courseOptions: CoreCourseOptionsDelegate;
+  module: CoreCourseModuleDelegate;
+}
 
 /** A registration made for the current site, to take away when the site stops being current. */
 interface CoreSitePluginsRegistration {
@@ -43,18 +53,21 @@ export class CoreSitePluginsHelperProvider {
   protected loading?: Promise<void>;
   /** Rises with every load and every drop: a load that a drop overtook registers nothing. */
   protected generation = 0;
+  protected delegates?: CoreSitePluginsDelegates;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
     protected sitesProvider: CoreSitesProvider,
     protected sitePluginsProvider: CoreSitePluginsProvider,
     protected translate: TranslateService,
-    protected mainMenuDelegate: CoreMainMenuDelegate,
-    protected courseOptionsDelegate: CoreCourseOptionsDelegate,
-    protected moduleDelegate: CoreCourseModuleDelegate,
     protected injector: Injector,
   ) {
     this.logger = loggerProvider.getInstance('CoreSitePluginsHelperProvider');
+  }
+
+  /** The delegates to register into; given once, before the first load. */
+  setDelegates(delegates: CoreSitePluginsDelegates): void {
+    this.delegates = delegates;
   }
 
   /** Loads the plug-ins of the site that is current now, dropping another site's first. */
@@ -171,7 +184,7 @@ export class CoreSitePluginsHelperProvider {
     this.logger.debug('Register site plugin in main menu delegate:', plugin, handlerSchema, initResult);
     const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
     const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
-    this.register(this.mainMenuDelegate, new CoreSitePluginsMainMenuHandler(uniqueName, title, plugin, handlerSchema, initResult), uniqueName);
+    this.register(this.delegates?.mainMenu, new CoreSitePluginsMainMenuHandler(uniqueName, title, plugin, handlerSchema, initResult), uniqueName);
 
     return uniqueName;
   }
@@ -185,7 +198,7 @@ export class CoreSitePluginsHelperProvider {
     const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
     const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
     const handler = new CoreSitePluginsCourseOptionHandler(uniqueName, title, plugin, handlerSchema, initResult, CoreSitePluginsCourseOptionComponent);
-    this.register(this.courseOptionsDelegate, handler, uniqueName);
+    this.register(this.delegates?.courseOptions, handler, uniqueName);
 
     return uniqueName;
   }
@@ -200,7 +213,7 @@ export class CoreSitePluginsHelperProvider {
     const modName = getDelegateName(plugin, handlerSchema, 'module');
     const handler = new CoreSitePluginsModuleHandler(uniqueName, modName, plugin, handlerSchema, initResult,
       (name, modIcon) => this.injector.get(CoreCourseProvider).getModuleIconSrc(name, modIcon));
-    this.register(this.moduleDelegate, handler, modName);
+    this.register(this.delegates?.module, handler, modName);
 
     return uniqueName;
   }
@@ -215,8 +228,8 @@ export class CoreSitePluginsHelperProvider {
     return true;
   }
 
-  protected register<T extends CoreDelegateHandler>(delegate: CoreDelegate<T>, handler: T, key: string): void {
-    if (delegate.registerHandler(handler)) {
+  protected register<T extends CoreDelegateHandler>(delegate: CoreDelegate<T> | undefined, handler: T, key: string): void {
+    if (delegate?.registerHandler(handler)) {
       this.registrations.push({ delegate: delegate as unknown as CoreDelegate<CoreDelegateHandler>, key });
     }
   }
