@@ -1,7 +1,9 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Locator, Page } from '@playwright/test';
-import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { adminFetch, expect, isCutOffByOfflineDevice, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
+import { pullToRefresh, setDeviceOffline } from './helpers/drills';
 import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
 
 /** The sister site with plug-ins for the app; the main test site has none. */
@@ -52,6 +54,28 @@ async function openHarbourLog(page: Page): Promise<Locator> {
   await expect(screen.locator('[data-test="site-plugin-title"]')).toHaveText('Harbour log');
 
   return screen;
+}
+
+async function harbourOffline(offline: boolean): Promise<void> {
+  const response = await adminFetch(`${HARBOUR_URL}/__admin/offline`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ offline }) });
+  expect(response.ok).toBe(true);
+}
+
+/** What goes wrong on the page, but the browser's reports of the harbour site's refusals while it is away. */
+function watchDrills(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    const from = message.location().url;
+    const expected = text.startsWith('Failed to load resource:') && (isCutOffByOfflineDevice(text, from)
+      || (from.startsWith(HARBOUR_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|INTERNET_DISCONNECTED)/.test(text)));
+    if (message.type() === 'error' && !expected) {
+      problems.push(`console error: ${text} (${from})`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+
+  return problems;
 }
 
 /** Opens a link of the site, as a tap on it outside the app does. */
@@ -137,6 +161,51 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(mainCourse.getByRole('tab').first()).toBeVisible();
       await expect(mainCourse.getByRole('tab', { name: 'Tides' })).toHaveCount(0);
       await expect(page.locator('core-site-plugins-plugin-content')).toHaveCount(0);
+    });
+  });
+}
+
+for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]] as const) {
+  test.describe(`drills at ${size} width`, () => {
+    test.use({ viewport: { width, height } });
+
+    test.afterEach(async () => {
+      await harbourOffline(false);
+    });
+
+    test('the plug-in page is accessible, shows what the site last sent while the site is away and the device offline, and sends nothing then', async ({ page, context }) => {
+      test.slow();
+      await resetSites();
+      const problems = watchDrills(page);
+      await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
+      await addSiteFromEmptyList(page);
+      await addAccount(page, HARBOUR_URL, 'Lumora Harbour College');
+      const log = await openHarbourLog(page);
+      await expect(log.locator('[data-test="harbour-entry"]')).toHaveCount(2);
+      await checkScreen(page, `harbour log (${size})`);
+
+      // The site away: a pull keeps what the site sent last, and the form's call reaches nobody.
+      await harbourOffline(true);
+      await pullToRefresh(log);
+      await expect(log.locator('[data-test="harbour-entry"]')).toHaveCount(2);
+      await log.locator('[data-test="harbour-vessel"] input').fill('Petrel');
+      await log.locator('[data-test="harbour-add"]').click();
+      await expect(log.locator('[data-test="harbour-add"]')).not.toHaveAttribute('disabled', /.*/);
+      await expect(log.locator('[data-test="harbour-added"]')).toHaveCount(0);
+      await harbourOffline(false);
+
+      // The device offline: the page opened again shows the stored content.
+      await page.locator('page-core-mainmenu #tab-button-more').click();
+      await setDeviceOffline(context, true);
+      await harbourEntries(page).first().click();
+      const again = pluginPage(page);
+      await expect(again.locator('[data-test="harbour-entry"]')).toHaveCount(2);
+      await page.screenshot({ path: `${SHOTS}/harbour-log-offline-${size}.png` });
+      await setDeviceOffline(context, false);
+
+      const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string }[];
+      expect(calls.filter((call) => call.function === 'local_harbour_add_entry')).toEqual([]);
+      expect(problems, problems.join('\n')).toEqual([]);
     });
   });
 }
