@@ -21,6 +21,7 @@ export const SISTER_SITES: readonly SisterSite[] = [
   { label: 'e-mail sign-up enabled', portOffset: 1, fixtures: fixture('sister-open-academy.json') },
   { label: 'a release older than the app supports', portOffset: 2, fixtures: fixture('sister-old-campus.json') },
   { label: 'login features switched off (disabledfeatures)', portOffset: 3, fixtures: fixture('sister-hillside.json') },
+  { label: 'site plug-ins for the app (Harbour log, mod_tidelog)', portOffset: 4, fixtures: fixture('sister-harbour.json') },
 ];
 
 /** Starts every sister site on localhost beside the main site's port. */

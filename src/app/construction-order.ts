@@ -123,6 +123,7 @@ import { CoreMainMenuProvider } from '@/core/mainmenu/services/mainmenu';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreSettingsModule } from '@/core/settings/settings.module';
+import { CoreSitePluginsModule } from '@/core/siteplugins/siteplugins.module';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreUserModule } from '@/core/user/user.module';
@@ -213,6 +214,8 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   // The shared core delegates and services (with the content filters' delegate, service and helper).
   CorePluginFileDelegate,
   CoreFilepoolProvider,
+  // The site plug-ins: light at the start, their code loads when a site logs in.
+  CoreSitePluginsModule,
   // The push delegate and the push service: received and tapped pushes reach the features from here on.
   CorePushNotificationsDelegate,
   CorePushNotificationsProvider,

@@ -307,6 +307,34 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   }
 
   /**
+   * Takes away the handler registered under the key: the handlers that one site's plug-ins
+   * declared leave with that site. False when no handler was registered under the key.
+   */
+  removeHandler(key: string): boolean {
+    if (!this.registrations.delete(key)) {
+      return false;
+    }
+
+    this.handlers.delete(key);
+    this.loader.loaded.delete(key);
+    const enabled = new Map(this.enabledHandlers);
+    enabled.delete(key);
+    const awaiting = new Set(this.awaitingCode);
+    awaiting.delete(key);
+    this.setEnabledHandlers(enabled, awaiting);
+
+    return true;
+  }
+
+  /**
+   * Makes the readers that wait for the handlers' states wait for the work too: the handlers that
+   * a site's plug-ins declare are being registered, and a screen opened meanwhile must see them.
+   */
+  waitFor(work: Promise<unknown>): void {
+    this.track(work.then(() => undefined, () => undefined));
+  }
+
+  /**
    * Resolves once the handler states being worked out now are known (the light handlers a site
    * enables have their code loaded), for a caller that must not meet a handler still loading.
    */

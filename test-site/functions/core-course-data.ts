@@ -11,6 +11,7 @@ import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { workshopCourse } from './mod-workshop-data';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
+import { pluginsState } from './tool-mobile-plugins';
 
 /** One module of a course fixture; what is not given takes the site's usual value. */
 export interface FixtureCourseModule {
@@ -180,6 +181,15 @@ function loadCourses(state: SiteState): CoursesState {
   const databases = dataCourse(dataSiteState(state));
   courses.set(databases.id, databases);
   // So do the glossaries.
+  // A site with plug-ins for the app has an activity of a type only its plug-in knows.
+  const tidelogCourse = pluginsState(state) ? courses.get(104) : undefined;
+  if (tidelogCourse) {
+    tidelogCourse.sections.push({
+      id: 10499, section: tidelogCourse.sections.length, name: 'Harbour', summary: '', summaryformat: 1, visible: 1,
+      modules: [{ id: 9701, modname: 'tidelog', name: 'Morning tides', instance: 97, description: '<p>Tide heights read at the harbour wall.</p>' }],
+    });
+    tidelogCourse.numsections = Math.max(tidelogCourse.numsections ?? 0, tidelogCourse.sections.length);
+  }
   const glossaries = glossaryCourse(glossarySiteState(state));
   courses.set(glossaries.id, glossaries);
   // So do the feedback activities, with a class of made-up learners.

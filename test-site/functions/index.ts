@@ -46,6 +46,7 @@ import { modDataFunctions } from './mod-data';
 import { modGlossaryFunctions } from './mod-glossary';
 import { toolLpFunctions } from './tool-lp';
 import { toolMobileFunctions } from './tool-mobile';
+import { toolMobilePluginsFunctions } from './tool-mobile-plugins';
 import { SiteFunctions } from './types';
 
 /** Every component's functions; a feature adds its file to this list. */
@@ -75,6 +76,7 @@ const COMPONENTS: SiteFunctions[] = [
   coreFilesFunctions,
   coreH5PFunctions,
   toolMobileFunctions,
+  toolMobilePluginsFunctions,
   coreUserFunctions,
   coreUserProfileFunctions,
   coreEnrolUsersFunctions,

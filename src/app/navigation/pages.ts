@@ -13,6 +13,7 @@ import { CORE_TAG_PAGES } from '@/core/tag/tag.pages';
 import { CORE_SETTINGS_PAGES } from '@/core/settings/settings.pages';
 import { CORE_SHAREDFILES_PAGES } from '@/core/sharedfiles/sharedfiles.pages';
 import { CORE_SITEHOME_PAGES } from '@/core/sitehome/sitehome.pages';
+import { CORE_SITE_PLUGINS_PAGES } from '@/core/siteplugins/siteplugins.pages';
 import { CORE_VIEWER_PAGES } from '@/core/viewer/viewer.pages';
 import { CORE_USER_PAGES } from '@/core/user/user.pages';
 import { ADDON_BADGES_PAGES } from '@/addon/badges/badges.pages';
@@ -70,6 +71,7 @@ export const CORE_PAGES: CorePageEntry[] = [
   ...CORE_TAG_PAGES,
   ...CORE_USER_PAGES,
   ...CORE_GRADES_PAGES,
+  ...CORE_SITE_PLUGINS_PAGES,
   ...ADDON_BADGES_PAGES,
   ...ADDON_BLOG_PAGES,
   ...ADDON_CALENDAR_PAGES,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injectable, reflectComponentType, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Injectable, Type, ViewEncapsulation } from '@angular/core';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 
 /** A component built from template text at run time: its members are whatever its data and script gave it. */
@@ -9,6 +9,26 @@ export interface CoreRuntimeComponentOptions {
   extraImports?: unknown[];
   /** Runs in the constructor of every instance, so the instance is complete before its first check. */
   init?: (instance: CoreCompiledComponent) => void;
+}
+
+/** What the compiler's facade is asked for here. */
+interface CoreCompilerFacade {
+  compileComponent(env: Record<string, unknown>, url: string, meta: Record<string, unknown>): unknown;
+  createParseSourceSpan(kind: string, typeName: string, url: string): unknown;
+}
+
+/** The compiled definition, completed with what its imports give. */
+interface CoreCompiledDef {
+  directiveDefs?: () => unknown[];
+  pipeDefs?: () => unknown[];
+  dependencies?: () => unknown[];
+  schemas?: unknown[];
+}
+
+interface CoreRuntimeCompilerParts {
+  compiler: CoreCompilerFacade;
+  env: Record<string, unknown>;
+  shared: unknown[];
 }
 
 interface CoreImportDefs {
@@ -24,7 +44,7 @@ interface CoreImportDefs {
 @Injectable({ providedIn: 'root' })
 export class CoreRuntimeCompilerProvider {
   protected logger: CoreNamedLogger;
-  protected sharedImports?: Promise<unknown[]>;
+  protected parts?: Promise<CoreRuntimeCompilerParts>;
   protected compiledCount = 0;
 
   constructor(loggerProvider: CoreLoggerProvider) {
@@ -35,7 +55,7 @@ export class CoreRuntimeCompilerProvider {
    * A component type whose template is the given text. Fails when the template cannot be compiled.
    */
   async createComponentType(template: string, options: CoreRuntimeComponentOptions = {}): Promise<Type<CoreCompiledComponent>> {
-    const shared = await this.loadCompiler();
+    const { compiler, env, shared } = await this.loadCompiler();
     const imports = this.standaloneOnly([...shared, ...(options.extraImports ?? [])]);
     const init = options.init;
 
@@ -45,18 +65,51 @@ export class CoreRuntimeCompilerProvider {
       }
     }
 
-    Component({
+    // The compiler's own facade, given the instructions the app already has: the framework's
+    // decorator would bring its whole run-time compiler support into the app's first download.
+    const name = `CoreCompiledHtmlComponent${++this.compiledCount}`;
+    const url = `ng:///${name}/template.html`;
+    const def = compiler.compileComponent(env, url, {
+      name,
+      type: CoreCompiledHtmlComponent,
+      typeSourceSpan: compiler.createParseSourceSpan('Component', name, url),
       selector: 'core-compiled-html',
-      template,
-      imports,
       // Templates with the same shape would otherwise get the same generated component id.
-      host: { 'data-core-compiled': String(++this.compiledCount) },
+      host: { 'data-core-compiled': String(this.compiledCount) },
+      propMetadata: {},
+      inputs: [],
+      outputs: [],
+      queries: [],
+      viewQueries: [],
+      lifecycle: { usesOnChanges: false },
+      controlCreate: null,
+      usesInheritance: false,
+      exportAs: null,
+      providers: null,
+      isStandalone: true,
+      isSignal: false,
+      hostDirectives: null,
+      template,
+      preserveWhitespaces: false,
+      styles: [],
+      animations: undefined,
+      declarations: [],
       // Checked with its host, so data that the host changes shows without a new compile.
       changeDetection: ChangeDetectionStrategy.Eager,
-    })(CoreCompiledHtmlComponent);
+      encapsulation: ViewEncapsulation.None,
+      viewProviders: null,
+      hasDirectiveDependencies: true,
+    }) as CoreCompiledDef;
 
-    // Compiling is lazy; asking for the metadata compiles now, so template errors fail here.
-    reflectComponentType(CoreCompiledHtmlComponent);
+    // As the framework does for a standalone component: its imports are matched while it renders.
+    def.directiveDefs = () => imports.map((item) => (item as CoreImportDefs).ɵcmp ?? (item as CoreImportDefs).ɵdir).filter((found) => !!found);
+    def.pipeDefs = () => imports.map((item) => (item as CoreImportDefs).ɵpipe).filter((found) => !!found);
+    def.dependencies = () => imports;
+    def.schemas = [];
+    Object.defineProperty(CoreCompiledHtmlComponent, 'ɵcmp', { value: def });
+    Object.defineProperty(CoreCompiledHtmlComponent, 'ɵfac', {
+      value: (type?: new () => unknown) => new (type ?? CoreCompiledHtmlComponent)(),
+    });
 
     return CoreCompiledHtmlComponent as unknown as Type<CoreCompiledComponent>;
   }
@@ -81,16 +134,20 @@ export class CoreRuntimeCompilerProvider {
     'EventSource', 'Worker', 'SharedWorker', 'importScripts', 'open', 'postMessage', 'Function',
   ];
 
-  /** Loads the compiler and the shared imports once; a failed load is tried again next time. */
-  protected loadCompiler(): Promise<unknown[]> {
-    this.sharedImports ??= Promise.all([import('@angular/compiler'), import('./runtime-imports')])
-      .then(([, shared]) => shared.CORE_RUNTIME_IMPORTS)
+  /** Loads the compiler, its instructions and the shared imports once; a failed load is tried again next time. */
+  protected loadCompiler(): Promise<CoreRuntimeCompilerParts> {
+    this.parts ??= Promise.all([import('@angular/compiler'), import('./runtime-env'), import('./runtime-imports')])
+      .then(([compiler, env, shared]) => ({
+        compiler: new compiler.CompilerFacadeImpl() as unknown as CoreCompilerFacade,
+        env: env.CORE_RUNTIME_ENV,
+        shared: shared.CORE_RUNTIME_IMPORTS,
+      }))
       .catch((error: unknown) => {
-        this.sharedImports = undefined;
+        this.parts = undefined;
         throw error;
       });
 
-    return this.sharedImports;
+    return this.parts;
   }
 
   /**

@@ -1,16 +1,11 @@
 import {
-  AsyncPipe, CurrencyPipe, DatePipe, DecimalPipe, I18nPluralPipe, I18nSelectPipe, JsonPipe, KeyValuePipe, LowerCasePipe, NgClass,
-  NgComponentOutlet, NgFor, NgIf, NgPlural, NgPluralCase, NgStyle, NgSwitch, NgSwitchCase, NgSwitchDefault, NgTemplateOutlet, PercentPipe,
-  SlicePipe, TitleCasePipe, UpperCasePipe,
-} from '@angular/common';
-import {
   IonAccordion, IonAccordionGroup, IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle,
   IonCardTitle, IonCheckbox, IonChip, IonCol, IonDatetime, IonDatetimeButton, IonFab, IonFabButton, IonFabList, IonGrid, IonIcon, IonImg,
   IonInput, IonItem, IonItemDivider, IonItemGroup, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonListHeader, IonNote,
   IonProgressBar, IonRadio, IonRadioGroup, IonRange, IonRow, IonSearchbar, IonSegment, IonSegmentButton, IonSelect, IonSelectOption,
   IonSkeletonText, IonSpinner, IonText, IonTextarea, IonThumbnail, IonToggle,
 } from '@ionic/angular';
-import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CORE_COMPONENTS } from '@/components/components';
 import { CorePipesModule } from '@/components/pipes/pipes.module';
 
@@ -20,12 +15,11 @@ import { CorePipesModule } from '@/components/pipes/pipes.module';
  * silently render nothing. Loaded with the compiler, so none of it weighs on the app shell.
  */
 export const CORE_RUNTIME_IMPORTS: unknown[] = [
-  // Angular's own directives and pipes.
-  NgClass, NgComponentOutlet, NgFor, NgIf, NgPlural, NgPluralCase, NgStyle, NgSwitch, NgSwitchCase, NgSwitchDefault, NgTemplateOutlet,
-  AsyncPipe, CurrencyPipe, DatePipe, DecimalPipe, I18nPluralPipe, I18nSelectPipe, JsonPipe, KeyValuePipe, LowerCasePipe, PercentPipe,
-  SlicePipe, TitleCasePipe, UpperCasePipe,
-  // Translation and the app's display pipes.
-  TranslatePipe, TranslateDirective, ...CorePipesModule,
+  // None of the framework's own directives and pipes: templates write control flow as blocks
+  // (@if, @for, @switch) and classes as [class.name] bindings, and those directives and pipes
+  // would weigh on the app's first download even though only compiled templates use them.
+  // Translation and the app's display pipes (dates and sizes as the app formats them).
+  TranslatePipe, ...CorePipesModule,
   // The screen toolkit's content elements (not its navigation containers and overlays).
   IonAccordion, IonAccordionGroup, IonAvatar, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle,
   IonCardTitle, IonCheckbox, IonChip, IonCol, IonDatetime, IonDatetimeButton, IonFab, IonFabButton, IonFabList, IonGrid, IonIcon, IonImg,

@@ -75,15 +75,15 @@ describe('core-compile-html', () => {
   it('shows the template with its data members, the shared imports and the extra ones', async () => {
     await show({
       text: `<p class="title">{{ title }}</p>
-        @for (entry of entries; track entry) { <span class="entry">{{ entry | uppercase }}</span> }
+        @for (entry of entries; track entry) { <span class="entry">{{ entry | coreDecodeEntities }}</span> }
         <ion-badge>{{ 'core.ok' | translate }}</ion-badge>
         <core-test-extra [label]="title" />`,
-      data: { title: 'Hello', entries: ['a', 'b'] },
+      data: { title: 'Hello', entries: ['a&amp;', 'b'] },
       extraImports: [TestExtraComponent],
     });
 
     expect(element().querySelector('.title')?.textContent).toBe('Hello');
-    expect([...element().querySelectorAll('.entry')].map((node) => node.textContent)).toEqual(['A', 'B']);
+    expect([...element().querySelectorAll('.entry')].map((node) => node.textContent)).toEqual(['a&', 'b']);
     expect(element().querySelector('ion-badge')?.textContent).toBe('OK');
     expect(element().querySelector('.extra')?.textContent).toBe('Hello');
     expect(host.compilingStates).toEqual([true, false]);

@@ -1,0 +1,64 @@
+import { Injectable, Injector } from '@angular/core';
+import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
+import { CoreSitesProvider } from '@/services/sites';
+import type { CoreSitePluginsHelperProvider } from './services/siteplugins-helper';
+
+/**
+ * The site plug-ins: when a site becomes current its plug-ins are read and registered, and when
+ * the user logs out or another site becomes current they are taken away. Their code (and the
+ * run-time compiler) loads with the first site to log in, never at the start. The delegates they
+ * register into make their readers wait for the loading, so that a course opened at once still
+ * knows the plug-in's activity type and tab.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoreSitePluginsModule {
+  protected helper?: Promise<CoreSitePluginsHelperProvider>;
+
+  constructor(
+    injector: Injector,
+    eventsProvider: CoreEventsProvider,
+    sitesProvider: CoreSitesProvider,
+    loggerProvider: CoreLoggerProvider,
+  ) {
+    const logger = loggerProvider.getInstance('CoreSitePluginsModule');
+    const helper = (): Promise<CoreSitePluginsHelperProvider> => {
+      this.helper ??= import('./services/siteplugins-helper').then((m) => {
+        const loaded = injector.get(m.CoreSitePluginsHelperProvider);
+        loaded.setDelegates({
+          mainMenu: injector.get(CoreMainMenuDelegate),
+          courseOptions: injector.get(CoreCourseOptionsDelegate),
+          module: injector.get(CoreCourseModuleDelegate),
+        });
+
+        return loaded;
+      });
+      this.helper.catch(() => (this.helper = undefined));
+
+      return this.helper;
+    };
+    const load = (siteId: string): void => {
+      if (!siteId) {
+        return;
+      }
+      const loading = helper().then((loaded) => loaded.loadSitePlugins(siteId))
+        .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
+      // Built after this module, so asked for once a site logs in.
+      for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate]) {
+        injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
+      }
+    };
+
+    eventsProvider.on(CoreEventsProvider.LOGIN, () => load(sitesProvider.getCurrentSiteId()));
+    eventsProvider.on(CoreEventsProvider.LOGOUT, () => void this.helper?.then((loaded) => loaded.dropSitePlugins()));
+    // A site already current: once every service of the start is built.
+    queueMicrotask(() => {
+      if (sitesProvider.getCurrentSite() && !this.helper) {
+        load(sitesProvider.getCurrentSiteId());
+      }
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildSite } from '../site';
+import { SiteTestClient } from '../site-test-client';
+import { SISTER_SITES } from '../sister-sites';
+import { siteJson } from './tool-mobile-plugins';
+
+const HARBOUR = SISTER_SITES.find((site) => site.fixtures.endsWith('sister-harbour.json'))!.fixtures;
+
+describe('site plug-ins for the app', () => {
+  let app: FastifyInstance;
+  afterEach(() => app?.close());
+
+  async function login(fixtures?: string): Promise<{ client: SiteTestClient; token: string }> {
+    app = await buildSite(fixtures ? { fixtures } : {});
+    const client = new SiteTestClient(app);
+
+    return { client, token: (await client.login()).token };
+  }
+
+  it('writes JSON as the site\'s encoder does: escaped slashes and characters beyond ASCII, an empty record as []', () => {
+    expect(siteJson({ url: 'a/b', name: 'Marée', none: {}, list: [{}] })).toBe('{"url":"a\\/b","name":"Mar\\u00e9e","none":[],"list":[[]]}');
+    expect(JSON.parse(siteJson({ name: 'Marée' }))).toEqual({ name: 'Marée' });
+  });
+
+  it('lists none on the main site, and the harbour site\'s two with handlers and strings as JSON texts', async () => {
+    const main = await login();
+    expect((await main.client.callRest(main.token, 'tool_mobile_get_plugins_supporting_mobile')).json()).toEqual({ plugins: [], warnings: [] });
+    await app.close();
+
+    const harbour = await login(HARBOUR);
+    const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
+    expect(plugins.map((plugin: { component: string }) => plugin.component)).toEqual(['local_harbour', 'mod_tidelog']);
+    expect(typeof plugins[0].handlers).toBe('string');
+    expect(plugins[0].lang).toContain('Bit\\u00e1cora');
+    expect(plugins[0].handlers).toContain('"offlinefunctions":[]');
+    expect(JSON.parse(plugins[0].handlers).harbourlog).toMatchObject({ delegate: 'CoreMainMenuDelegate', method: 'mobile_harbour_log' });
+  });
+
+  it('gives a method\'s template, script and data, restrict as [] or {courses}, and refuses an unknown method', async () => {
+    const { client, token } = await login(HARBOUR);
+    const content = async (method: string, args: Record<string, string> = {}) => (await client.callRest(token, 'tool_mobile_get_content', {
+      component: 'local_harbour', method, lang: 'en', args: Object.entries(args).map(([name, value]) => ({ name, value })),
+    })).json();
+
+    const log = await content('mobile_harbour_log');
+    expect(log.templates[0]).toMatchObject({ id: 'main', html: expect.stringContaining('harbour-form') });
+    expect(log.javascript).toContain('local_harbour_add_entry');
+    expect(log.restrict).toEqual([]);
+    expect(log.disabled).toBe(false);
+    const entries = log.otherdata.find((item: { name: string }) => item.name === 'entries');
+    expect(entries.value).toContain('Mar\\u00e9e Haute');
+    expect(JSON.parse(entries.value)).toHaveLength(2);
+
+    expect((await content('mobile_course_tab_init')).restrict).toEqual({ courses: [104] });
+    const tides = await content('mobile_course_tab', { courseid: '104' });
+    expect(JSON.parse(tides.otherdata.find((item: { name: string }) => item.name === 'tides').value)).toHaveLength(2);
+    expect((await content('mobile_nothing')).errorcode).toBe('coding_error');
+  });
+
+  it('keeps an entry the form sends, and answers a batch call entry by entry', async () => {
+    const { client, token } = await login(HARBOUR);
+    expect((await client.callRest(token, 'local_harbour_add_entry', { vessel: 'Kestrel', note: 'Pier 4' })).json()).toMatchObject({ status: true });
+    expect((await client.callRest(token, 'local_harbour_get_entries')).json().entries.map((entry: { vessel: string }) => entry.vessel))
+      .toEqual(['Sea Lark', 'Marée Haute', 'Kestrel']);
+
+    const batch = (await client.callRest(token, 'tool_mobile_call_external_functions', {
+      requests: [
+        { function: 'mod_tidelog_get_readings', arguments: JSON.stringify({ cmid: 9701 }) },
+        { function: 'local_harbour_add_entry', arguments: JSON.stringify({ vessel: '' }) },
+        { function: 'no_such_function', arguments: '{}' },
+      ],
+    })).json();
+    expect(batch.responses.map((response: { error: boolean }) => response.error)).toEqual([false, true, true]);
+    expect(JSON.parse(batch.responses[0].data).readings).toHaveLength(3);
+    expect(JSON.parse(batch.responses[1].exception).errorcode).toBe('invalidparameter');
+  });
+
+  it('puts the tide log into a course of the harbour site only', async () => {
+    const { client, token } = await login(HARBOUR);
+    const sections = (await client.callRest(token, 'core_course_get_contents', { courseid: '104' })).json();
+    expect(sections.at(-1).modules[0]).toMatchObject({ id: 9701, modname: 'tidelog', name: 'Morning tides' });
+    await app.close();
+
+    const main = await login();
+    const mainSections = (await main.client.callRest(main.token, 'core_course_get_contents', { courseid: '104' })).json();
+    expect(mainSections.flatMap((section: { modules: { modname: string }[] }) => section.modules).some((module: { modname: string }) => module.modname === 'tidelog')).toBe(false);
+  });
+});
