@@ -161,7 +161,13 @@ const FIRST_PAGE_SOURCES = ['src/core/login/pages/init/init.ts', 'src/core/login
  * Measured on a busy machine, a later launch to the login drew its first page no sooner with them
  * (the lowest figures a little lower, the median and the slowest ones higher: 52 scripts compiled
  * at once compete with the app's own start), while nearly all of them are fetched before the
- * first page anyway. Kept to measure both ways on a quiet machine.
+ * first page anyway. Measured again against the builder's chunk merging (NG_BUILD_OPTIMIZE_CHUNKS=1,
+ * the start in 2 files instead of 129), the three builds opened in turn, 15 rounds: a later launch
+ * drew its first page in 528 ms plain, 518 with the preloads, 533 merged (the machine's load 12 to
+ * 25 on 15 cores: no difference above the noise); a first launch in 1144, 1095 and 1010. The
+ * merging is left off: its files are named outside the pattern the service worker's packs and
+ * revisions rely on (`chunk-` and 8 capitals or digits), so every screen's script would be kept
+ * as a file of its own, and the start's share per feature is no longer what each feature brings.
  */
 const FIRST_PAGE_PRELOADS = process.env.LUMORA_FIRST_PAGE_PRELOADS === '1';
 
