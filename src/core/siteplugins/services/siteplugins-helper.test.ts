@@ -62,8 +62,9 @@ describe('loading a site\'s plug-ins', () => {
     registry = TestBed.inject(CoreSitePluginsProvider);
     mainMenu = TestBed.inject(CoreMainMenuDelegate);
     translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { 'core.ok': 'OK' });
+    // The language in use first, then its file's texts: a load of the language after them could replace them.
     await firstValueFrom(translate.use('en'));
+    translate.setTranslation('en', { 'core.ok': 'OK' }, true);
   });
 
   const menuTitles = async (): Promise<string[]> => {
