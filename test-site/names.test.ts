@@ -142,6 +142,8 @@ describe('names as the site\'s formatter writes them', () => {
   });
 
   it('writes the names of the lists that hold their activities otherwise', () => {
+    expect(withSiteNames('block_recentlyaccesseditems_get_recent_items', [{ name: 'Log & chart', coursename: 'A & B', icon: '<img alt="">' }]))
+      .toEqual([{ name: 'Log &amp; chart', coursename: 'A &amp; B', icon: '<img alt="">' }]);
     expect(withSiteNames('mod_forum_get_forums_by_courses', [{ name: 'Q & A', intro: '<p>Q & A</p>' }]))
       .toEqual([{ name: 'Q &amp; A', intro: '<p>Q & A</p>' }]);
     expect(withSiteNames('mod_assign_get_assignments', { courses: [{ id: 1, fullname: 'A & B', assignments: [{ name: 'Log & chart', intro: '<p>&amp;</p>' }] }] }))

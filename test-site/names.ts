@@ -24,6 +24,7 @@ const EVENT = ['name', ...EVENT_COURSE];
  * element of a list (`courses[].fullname`).
  */
 export const NAME_PATHS: Record<string, string[]> = {
+  block_recentlyaccesseditems_get_recent_items: ['[].name', '[].coursename'],
   core_enrol_get_users_courses: within('[]', COURSE),
   core_course_get_courses_by_field: within('courses[]', COURSE),
   core_course_search_courses: within('courses[]', COURSE),
