@@ -3,8 +3,8 @@
 // and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
@@ -367,11 +367,19 @@ export function buildContentHost(folder, origins, contentOrigin) {
       integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
     };
   });
+  buildH5PRuntime(join(out, 'h5p'));
+  // And the digest of each H5P run-time file: what it kept of them is served only when it is the build's.
+  const runtime = join(out, 'h5p');
+  const runtimeFiles = Object.fromEntries(readdirSync(runtime, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => {
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+
+    return [`h5p/${relative(runtime, path).split(sep).join('/')}`, `sha384-${createHash('sha384').update(readFileSync(path)).digest('base64')}`];
+  }));
   bundle('src/content-host/host-sw.ts', join(out, 'host-sw.js'), {
     LUMORA_HOST_FILES: JSON.stringify(files),
+    LUMORA_H5P_RUNTIME_FILES: JSON.stringify(runtimeFiles),
     'process.env.NODE_ENV': '"production"',
   });
-  buildH5PRuntime(join(out, 'h5p'));
 }
 
 /** The app's own integration scripts of the H5P run-time, each a classic script of a content's page. */

@@ -158,6 +158,24 @@ describe('AddonModWorkshopSyncProvider', () => {
     expect(await helper.getStoredSubmissionFiles(861, 0, false)).toEqual([]);
   });
 
+  it('empties the site\'s attachments of a stored update whose list was emptied, and leaves them with one that did not touch them', async () => {
+    siteSubmission();
+    bed.submissions[0].attachmentsid = '31';
+    await offline.saveSubmission(861, 860, 'Cambiado', '<p>Nuevo</p>', undefined, 8650, 'update', { baseTimeModified: SITE_TIME });
+    await sync.syncWorkshop(861);
+    expect(bed.http.callsOf(FUNCTIONS.update)[0].form).not.toHaveProperty('attachmentsid');
+    expect(bed.submissions[0].attachmentsid).toBe('31');
+
+    bed.submissions[0].timemodified = SITE_TIME;
+    const emptied = await helper.uploadOrStoreSubmissionFiles(861, 8650, [], true, true);
+    await offline.saveSubmission(861, 860, 'Sin archivos', '<p>Nuevo</p>', emptied as never, 8650, 'update', { baseTimeModified: SITE_TIME });
+    await sync.syncWorkshop(861);
+
+    expect(bed.http.callsOf(FUNCTIONS.update)[1].form['attachmentsid']).toBe('0');
+    expect(bed.server.uploads).toEqual([]);
+    expect(bed.submissions[0]).toMatchObject({ title: 'Sin archivos', attachmentsid: undefined });
+  });
+
   it('sends the stored assessments and evaluations, and the periodic run announces the workshop it synchronised', async () => {
     bed.http.answer('mod_workshop_update_assessment', { status: true, rawgrade: 80, warnings: [] });
     bed.http.answer('mod_workshop_evaluate_submission', { status: true, warnings: [] });

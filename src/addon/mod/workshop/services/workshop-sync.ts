@@ -192,7 +192,10 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
     }
   }
 
-  /** The action's attachments into a new draft area; nothing when the action did not change them. */
+  /**
+   * The action's attachments into a new draft area; nothing when the action did not change them, and
+   * draft 0 when it emptied them (the site then drops its files).
+   */
   protected async uploadStoredFiles(action: AddonModWorkshopOfflineSubmission, siteId: string): Promise<number | undefined> {
     if (!action.attachmentsid) {
       return undefined;
@@ -202,7 +205,7 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
       : [];
     const files: CoreFileUploaderAttachment[] = [...action.attachmentsid.online, ...stored];
 
-    return files.length ? this.workshopHelper.uploadSubmissionFiles(files, siteId) : undefined;
+    return files.length ? this.workshopHelper.uploadSubmissionFiles(files, siteId) : 0;
   }
 
   /** One assessment; after a lost answer, the site's current answers equal to the stored ones mean it was taken. */

@@ -101,6 +101,31 @@ describe('AddonModWorkshopProvider', () => {
       expect(bed.server.uploads.every((upload) => upload.itemid === draft)).toBe(true);
     });
 
+    it('sends a list the user emptied as draft 0, the site\'s "no files", and keeps it emptied when the site cannot be reached', async () => {
+      bed.submissions.push({ id: 8600, workshopid: 861, authorid: bed.site.getUserId(), title: 'Mi relato', content: '<p>Texto</p>', timemodified: 1767226200, attachmentsid: '31' });
+      const onSite = { id: 8600, workshopid: 861, title: 'Mi relato', content: '<p>Texto</p>', timemodified: 1767226200, attachmentfiles: [{ filename: 'viejo.txt' }] };
+
+      const draft = await helper.uploadOrStoreSubmissionFiles(861, 8600, [], true, false);
+      expect(draft).toBe(0);
+      expect(bed.server.uploads).toEqual([]);
+      expect(await workshop.updateSubmission(861, 8600, 860, 'Mi relato', '<p>Texto</p>', draft, undefined, true)).toBe(8600);
+      expect(bed.http.callsOf('mod_workshop_update_submission')[0].form['attachmentsid']).toBe('0');
+      expect(bed.submissions[0].attachmentsid).toBeUndefined();
+
+      bed.failNext('mod_workshop_update_submission', NETWORK);
+      expect(await workshop.updateSubmission(861, 8600, 860, 'Mi relato', '<p>Texto</p>', 0, undefined, true)).toBe(false);
+      expect(await helper.applyOfflineData(861, onSite as never)).toMatchObject({ attachmentfiles: [], offline: true });
+    });
+
+    it('sends no draft when the attachments were left as the site has them', async () => {
+      bed.submissions.push({ id: 8600, workshopid: 861, authorid: bed.site.getUserId(), title: 'Mi relato', content: '<p>Texto</p>', timemodified: 1767226200, attachmentsid: '31' });
+
+      await workshop.updateSubmission(861, 8600, 860, 'Cambiado', '<p>Texto</p>', undefined, undefined, true);
+
+      expect(bed.http.callsOf('mod_workshop_update_submission')[0].form).not.toHaveProperty('attachmentsid');
+      expect(bed.submissions[0].attachmentsid).toBe('31');
+    });
+
     it.each([
       ['a connection failure with offline allowed keeps it on the device', NETWORK, true, 'stored'],
       ['a connection failure without offline allowed fails', NETWORK, false, 'fails'],

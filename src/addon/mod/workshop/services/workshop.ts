@@ -312,7 +312,7 @@ export class AddonModWorkshopProvider {
     if (content !== undefined) {
       Object.assign(params, { content, contentformat: 1 });
     }
-    if (attachmentsId) {
+    if (attachmentsId !== undefined) {
       params['attachmentsid'] = attachmentsId;
     }
     const answer = await site.write<StatusResult & { submissionid?: number }>('mod_workshop_add_submission', params);
@@ -359,7 +359,7 @@ export class AddonModWorkshopProvider {
     if (content !== undefined) {
       Object.assign(params, { content, contentformat: 1 });
     }
-    if (attachmentsId) {
+    if (attachmentsId !== undefined) {
       params['attachmentsid'] = attachmentsId;
     }
     checkStatus(await site.write<StatusResult>('mod_workshop_update_submission', params));
@@ -656,11 +656,20 @@ function overrideText(value: string | number | undefined | null): string {
   return Number.isFinite(number) && number >= 0 ? String(value) : '';
 }
 
+/**
+ * The draft to send. 0 is the list the user emptied: no upload can make an empty draft, and the site
+ * takes draft 0 as "no files", so it is sent as it is; nothing at all means the site's files stand.
+ */
 function numericDraft(attachments: number | object | undefined): number | undefined {
-  return typeof attachments === 'number' && attachments > 0 ? attachments : undefined;
+  return typeof attachments === 'number' && attachments >= 0 ? attachments : undefined;
 }
 
+/** What is kept on the device of the attachments; an emptied list is kept as one, to empty the site's too. */
 function storedAttachments(attachments: number | object | undefined): CoreFileUploaderStoreFilesResult | undefined {
+  if (attachments === 0) {
+    return { online: [], offline: 0 };
+  }
+
   return attachments && typeof attachments === 'object' ? attachments as CoreFileUploaderStoreFilesResult : undefined;
 }
 
