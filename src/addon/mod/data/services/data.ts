@@ -429,6 +429,11 @@ export class AddonModDataProvider {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getEntryCacheKey(dataId, entryId));
   }
 
+  /** Every entry read one by one, of every database: each carries its rating data. */
+  async invalidateAllEntryRecords(siteId?: string): Promise<void> {
+    await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(`${this.ROOT_CACHE_KEY}entry:`);
+  }
+
   async invalidateFieldsData(dataId: number, siteId?: string): Promise<void> {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getFieldsCacheKey(dataId));
   }
