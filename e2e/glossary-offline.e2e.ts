@@ -71,7 +71,7 @@ test.describe('a glossary entry written with nothing to answer it', () => {
     await takeSiteOffline(false);
     await clearSiteCalls();
     await index(page).locator('.core-context-menu-button').last().click();
-    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now/ }).click();
     await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
     await expect(index(page).locator('[data-test="glossary-entry"]').filter({ hasText: 'Tidal bore' })).toHaveCount(1);
     expect(await adds()).toHaveLength(1);
