@@ -3,6 +3,7 @@ import { provideComponentTestBasics } from '@/components/testing/component-test-
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
 import type { AddonModWorkshopSubmissionData } from '../../services/workshop-types';
 import { ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, AddonModWorkshopSubmissionComponent } from './submission';
@@ -82,5 +83,30 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     await component.ngOnInit();
     expect(component.loaded).toBe(true);
     expect(component.profile).toBeUndefined();
+  });
+
+  it('draws a row at once, without a loading box among the list\'s items, and adds the author when read', async () => {
+    let readProfile: (profile: { id: number; fullname: string }) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideComponentTestBasics(),
+        { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+        { provide: CoreUserProvider, useValue: { getProfile: () => new Promise((done) => readProfile = done) } },
+        { provide: AddonModWorkshopOfflineProvider, useValue: { getSubmissionActions: vi.fn(async () => []) } },
+        { provide: CoreNavigator, useValue: { push: vi.fn(), hasPage: () => false } },
+      ],
+    });
+    (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site-1'));
+    const fixture = TestBed.createComponent(AddonModWorkshopSubmissionComponent);
+    Object.assign(fixture.componentInstance, { submission: { ...SUBMISSION, title: '' }, module: { id: 86001 }, courseId: 860, summary: 'true' });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+
+    expect(element.querySelector('[data-test="workshop-submission-row"]')).not.toBeNull();
+    expect(element.querySelector('[role="status"]')).toBeNull();
+    readProfile({ id: 5, fullname: 'Pablo Pérez' });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(element.querySelector('[data-test="workshop-submission-row"]')?.textContent).toContain('Pablo Pérez');
   });
 });
