@@ -60,6 +60,14 @@ describe('AddonModWorkshopSyncProvider', () => {
     expect(bed.submissions.map((submission) => submission.title)).toEqual({ add: ['Mi relato'], update: ['Cambiado'], delete: [] }[action]);
   });
 
+  it('a stored update sent, the submission\'s page reads the site\'s new version, not the one the run read before sending', async () => {
+    await store('update');
+
+    await sync.syncWorkshop(861);
+
+    expect((await TestBed.inject(AddonModWorkshopProvider).getSubmission(861, 8650)).title).toBe('Cambiado');
+  });
+
   describe.each(['add', 'update', 'delete'] as const)('a stored %s', (action) => {
     const before = { add: [], update: ['En el sitio'], delete: ['En el sitio'] }[action];
 

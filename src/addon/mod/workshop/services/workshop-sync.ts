@@ -235,6 +235,8 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
   protected async invalidateWorkshop(workshopId: number, siteId: string): Promise<void> {
     await Promise.all([
       this.workshopProvider.invalidateSubmissionsData(workshopId, siteId),
+      // The run read the submissions it changed as they were before: their pages show the site's new version.
+      this.workshopProvider.invalidateAllSubmissionData(workshopId, siteId),
       this.workshopProvider.invalidateReviewerAssesmentsData(workshopId, siteId),
       this.workshopProvider.invalidateUserPlanPhasesData(workshopId, siteId),
       this.workshopProvider.invalidateWorkshopAccessInformationData(workshopId, siteId),

@@ -537,6 +537,11 @@ export class AddonModWorkshopProvider {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getSubmissionDataCacheKey(workshopId, submissionId));
   }
 
+  /** Every submission of the workshop read by itself (its page), whichever it is. */
+  async invalidateAllSubmissionData(workshopId: number, siteId?: string): Promise<void> {
+    await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(`${this.getWorkshopDataPrefixCacheKey(workshopId)}:submission:`);
+  }
+
   async invalidateSubmissionAssessmentsData(workshopId: number, submissionId: number, siteId?: string): Promise<void> {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getSubmissionAssessmentsDataCacheKey(workshopId, submissionId));
   }
