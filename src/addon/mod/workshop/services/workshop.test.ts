@@ -4,7 +4,7 @@ import { AddonModWorkshopProvider } from './workshop';
 import { AddonModWorkshopHelperProvider, showGrade } from './workshop-helper';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import type { AddonModWorkshopGetAssessmentFormDefinitionResult } from './workshop-types';
-import { NETWORK, setUpWorkshopTestBed, WorkshopTestBed } from './testing/workshop-test-bed';
+import { LOST, NETWORK, setUpWorkshopTestBed, WorkshopTestBed } from './testing/workshop-test-bed';
 
 const pairs = (entries: Record<string, string>) => Object.entries(entries).map(([name, value]) => ({ name, value }));
 
@@ -162,6 +162,19 @@ describe('AddonModWorkshopProvider', () => {
       expect(bed.submissions).toHaveLength(1);
       expect(await offline.getSubmissions(861)).toEqual([]);
       await vi.waitFor(async () => expect(await helper.getStoredSubmissionFiles(861, 0, false)).toEqual([]));
+    });
+
+    it.each([
+      ['taken by the site: read back and found gone, it is deleted and nothing waits', true],
+      ['not taken: read back and found there, the deletion waits on the device', false],
+    ] as const)('a deletion whose answer is lost, %s', async (_label, made) => {
+      bed.submissions.push({ id: 8600, workshopid: 861, authorid: bed.site.getUserId(), title: 'En el sitio', content: '<p>Del sitio</p>', timemodified: 1767300000 });
+      bed.failNext('mod_workshop_delete_submission', LOST, made);
+
+      expect(await workshop.deleteSubmission(861, 8600, 860)).toBe(made);
+      expect(await offline.getSubmissions(861)).toEqual(made ? [] : [expect.objectContaining({ action: 'delete', submissionid: 8600 })]);
+      expect(bed.submissions).toHaveLength(made ? 0 : 1);
+      expect(bed.http.callsOf('mod_workshop_delete_submission')).toHaveLength(1);
     });
 
     it('shows a pending add as a submission the site lacks, and a pending update or deletion over the site\'s', async () => {

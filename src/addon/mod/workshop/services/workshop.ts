@@ -7,6 +7,7 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { isSiteRefusal } from '@/services/sync-base';
 import { CoreWSError, isFateUnknown } from '@/services/ws-error';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
@@ -378,14 +379,28 @@ export class AddonModWorkshopProvider {
     }
     try {
       await this.deleteSubmissionOnline(submissionId, site.getId());
-      await this.workshopOffline.deleteAllSubmissionActions(workshopId, submissionId, site.getId()).catch(() => undefined);
-
-      return true;
     } catch (error) {
-      if (!isSiteRefusal(error)) {
+      if (isSiteRefusal(error)) {
+        throw error;
+      }
+      // The site may have deleted it and lost the answer: read back, a submission gone is deleted.
+      if (!isFateUnknown(error) || !(await this.isSubmissionGone(workshopId, submissionId, site.getId()))) {
         return store();
       }
-      throw error;
+    }
+    await this.workshopOffline.deleteAllSubmissionActions(workshopId, submissionId, site.getId()).catch(() => undefined);
+
+    return true;
+  }
+
+  /** Whether the site says the submission is not there (any longer); false when the site cannot tell. */
+  protected async isSubmissionGone(workshopId: number, submissionId: number, siteId: string): Promise<boolean> {
+    try {
+      await this.getSubmission(workshopId, submissionId, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+
+      return false;
+    } catch (error) {
+      return isSiteRefusal(error);
     }
   }
 
@@ -535,6 +550,11 @@ export class AddonModWorkshopProvider {
 
   async invalidateSubmissionData(workshopId: number, submissionId: number, siteId?: string): Promise<void> {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getSubmissionDataCacheKey(workshopId, submissionId));
+  }
+
+  /** Every submission of the workshop read by itself (its page), whichever it is. */
+  async invalidateAllSubmissionData(workshopId: number, siteId?: string): Promise<void> {
+    await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(`${this.getWorkshopDataPrefixCacheKey(workshopId)}:submission:`);
   }
 
   async invalidateSubmissionAssessmentsData(workshopId: number, submissionId: number, siteId?: string): Promise<void> {

@@ -25,11 +25,12 @@ async function setUp(inputs: Partial<AddonModWorkshopSubmissionComponent>, pendi
     ],
   });
   TestBed.overrideComponent(AddonModWorkshopSubmissionComponent, { set: { template: '', imports: [] } });
-  const component = TestBed.createComponent(AddonModWorkshopSubmissionComponent).componentInstance;
+  const fixture = TestBed.createComponent(AddonModWorkshopSubmissionComponent);
+  const component = fixture.componentInstance;
   Object.assign(component, { submission: SUBMISSION, module: { id: 86001 }, courseId: 860, ...inputs });
   await component.ngOnInit();
 
-  return { component, getProfile, push };
+  return { component, fixture, getProfile, push };
 }
 
 describe('AddonModWorkshopSubmissionComponent', () => {
@@ -63,6 +64,19 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     // Once synced, the list gives the row its sent record: the mark goes.
     component.assessment = { id: 8700, grade: 80 };
     expect(component.notSent).toBe(false);
+  });
+
+  it('added on the device, then given the site\'s record once sent: the way to its page and its author appear', async () => {
+    const { component, fixture } = await setUp({ submission: { id: 0, workshopid: 861, title: 'Texto de Pablo', timemodified: 0, offline: true } });
+    expect(component.viewDetails).toBe(false);
+    expect(component.profile).toBeUndefined();
+
+    fixture.componentRef.setInput('submission', SUBMISSION);
+    fixture.detectChanges();
+
+    expect(component.viewDetails).toBe(true);
+    await vi.waitFor(() => expect(component.profile?.fullname).toBe('Pablo Pérez'));
+    expect(component.offline).toBe(false);
   });
 
   it('opens the submission\'s page with what the row knows', async () => {
