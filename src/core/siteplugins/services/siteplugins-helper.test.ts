@@ -67,6 +67,9 @@ describe('loading a site\'s plug-ins', () => {
     translate.setTranslation('en', { 'core.ok': 'OK' }, true);
   });
 
+  /** The current language's text of a key as the store holds it (the key itself when it has none). */
+  const textOf = (key: string): string => (translate.getTranslations(translate.getCurrentLang() ?? 'en') as Record<string, string> | undefined)?.[key] ?? key;
+
   const menuTitles = async (): Promise<string[]> => {
     await mainMenu.whenUpdated();
 
@@ -79,8 +82,8 @@ describe('loading a site\'s plug-ins', () => {
     await helper.loadSitePlugins('harbour');
 
     expect(await menuTitles()).toEqual(['plugin.local_harbour.log']);
-    expect(translate.instant('plugin.local_harbour.log')).toBe('Harbour log');
-    expect(translate.instant('core.ok')).toBe('OK');
+    expect(textOf('plugin.local_harbour.log')).toBe('Harbour log');
+    expect(textOf('core.ok')).toBe('OK');
     const menuData = (await firstValueFrom(mainMenu.getHandlers()))[0];
     expect(menuData).toMatchObject({ page: 'CoreSitePluginsPluginPage', icon: 'boat', pageParams: { component: 'local_harbour', method: 'mobile_log', ptrEnabled: false } });
     expect(warned.mock.calls.some((call) => call.some((arg) => typeof arg === 'string' && arg.includes('doesn\'t provide displaydata')))).toBe(true);
@@ -108,8 +111,8 @@ describe('loading a site\'s plug-ins', () => {
     expect(registry.getRegisteredNames()).toEqual([]);
     expect(TestBed.inject(CoreCourseModuleDelegate).hasHandler('tidelog')).toBe(false);
     expect(TestBed.inject(CoreCourseOptionsDelegate).hasHandler('local_harbour/tides')).toBe(false);
-    expect(translate.instant('plugin.local_harbour.log')).toBe('plugin.local_harbour.log');
-    expect(translate.instant('core.ok')).toBe('OK');
+    expect(textOf('plugin.local_harbour.log')).toBe('plugin.local_harbour.log');
+    expect(textOf('core.ok')).toBe('OK');
   });
 
   it('registers nothing for a load that a logout overtook', async () => {
