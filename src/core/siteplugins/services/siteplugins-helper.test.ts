@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@/core/mainmenu/services/mainmenu-delegate';
@@ -65,6 +65,9 @@ describe('loading a site\'s plug-ins', () => {
     // The language in use first, then its file's texts: a load of the language after them could replace them.
     await firstValueFrom(translate.use('en'));
     translate.setTranslation('en', { 'core.ok': 'OK' }, true);
+    // Work another test file left running can switch the shared translation service to its own
+    // language later (the suite's files share one module space): this test's language stays English.
+    vi.spyOn(translate, 'use').mockImplementation(() => of({}));
   });
 
   /** The current language's text of a key as the store holds it (the key itself when it has none). */
