@@ -4,9 +4,11 @@ import { CoreRatingOfflineProvider } from '@/core/rating/services/rating-offline
 import { CORE_RATING_OFFLINE_SCHEMA } from '@/core/rating/services/rating-offline-schema';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';
 import { CoreFakeWsReply } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
+import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonModDataProvider } from './data';
 import { AddonModDataFieldsDelegate } from './data-fields-delegate';
 import { AddonModDataOfflineProvider } from './data-offline';
@@ -196,6 +198,66 @@ describe('AddonModDataSyncProvider', () => {
       await expect(sync.syncDatabase(61)).rejects.toBeDefined();
       expect(calls('add')).toHaveLength(0);
       expect(await offline.hasOfflineData(61)).toBe(true);
+    });
+
+    it.each<AddonModDataAction>(['add', 'edit', 'delete'])('a stored %s is marked as possibly taken while its call runs, so that an app closed then reads the site first', async (action) => {
+      await store(action);
+      let whileSent: unknown;
+      bed.http.on(FUNCTION[action], async () => {
+        whileSent = (await offline.getEntry(61, entryIdOf(action), action))?.fateunknown;
+
+        return { json: TAKEN[action] };
+      });
+
+      await sync.syncDatabase(61);
+
+      expect(whileSent).toBe(true);
+      expect(await offline.hasOfflineData(61)).toBe(false);
+    });
+
+    it('leaves a send that the device never made unmarked', async () => {
+      await store('add');
+      const sites = TestBed.inject(CoreSitesProvider);
+      vi.spyOn(await sites.getSite(), 'write').mockRejectedValue(new CoreWSConnectionError('No network', 'offline'));
+
+      await expect(sync.syncDatabase(61)).rejects.toBeDefined();
+
+      expect((await offline.getEntry(61, entryIdOf('add'), 'add'))?.fateunknown).toBeUndefined();
+    });
+
+    it('reads the entry before sending an edit again: holding the values already, it is not sent twice', async () => {
+      await store('edit', 70001, 'Sugar kelp');
+      await offline.updateEntryState(61, 70001, 'edit', { fateunknown: true });
+      bed.http.answer('mod_data_get_entry', { entry: siteEntry(70001, { 11: 'Sugar kelp' }), warnings: [] });
+
+      expect(await sync.syncDatabase(61)).toEqual({ warnings: [], updated: true });
+
+      expect(calls('edit')).toHaveLength(0);
+      expect(await offline.hasOfflineData(61)).toBe(false);
+    });
+
+    it('sends the edit again when the entry on the site reads otherwise, and keeps it when the entry cannot be read', async () => {
+      await store('edit', 70001, 'Sugar kelp');
+      await offline.updateEntryState(61, 70001, 'edit', { fateunknown: true });
+      bed.http.on('mod_data_get_entry', () => UNREACHABLE);
+
+      await expect(sync.syncDatabase(61)).rejects.toBeDefined();
+      expect(calls('edit')).toHaveLength(0);
+      expect(await offline.hasOfflineData(61)).toBe(true);
+
+      bed.http.answer('mod_data_get_entry', { entry: siteEntry(70001, { 11: 'Kelp' }), warnings: [] });
+      await sync.syncDatabase(61);
+      expect(calls('edit')).toHaveLength(1);
+      expect(await offline.hasOfflineData(61)).toBe(false);
+    });
+
+    it('keeps an edit sent online whose answer was lost, to be read back before it goes again', async () => {
+      bed.http.on(FUNCTION.edit, () => LOST);
+
+      const answer = await TestBed.inject(AddonModDataProvider).editEntry(61, 70001, 190, [{ fieldid: 11, value: 'Sugar kelp' }], FIELDS);
+
+      expect(answer).toMatchObject({ updated: true, sent: false });
+      expect(await offline.getEntry(61, 70001, 'edit')).toMatchObject({ fateunknown: true });
     });
 
     it('takes a deletion the site no longer finds as done, without a warning', async () => {

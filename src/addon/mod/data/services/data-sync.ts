@@ -150,6 +150,10 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
       // Waits for the user: sending the same values again would be refused again.
       return false;
     }
+    if (!action.fateunknown) {
+      // Marked before the call: an app closed while the call runs leaves a send to look for on the site.
+      await this.dataOffline.updateEntryState(action.dataid, action.entryid, action.action, { fateunknown: true }, siteId);
+    }
     try {
       switch (action.action) {
         case 'add':
@@ -171,8 +175,9 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
       return true;
     } catch (error) {
       if (!this.isSiteError(error)) {
-        if (isFateUnknown(error)) {
-          await this.dataOffline.updateEntryState(action.dataid, action.entryid, action.action, { fateunknown: true }, siteId).catch(() => undefined);
+        if (!isFateUnknown(error) && !action.fateunknown) {
+          // The call never reached the site: it goes as before next time.
+          await this.dataOffline.updateEntryState(action.dataid, action.entryid, action.action, { fateunknown: false }, siteId).catch(() => undefined);
         }
         throw error;
       }
@@ -215,7 +220,13 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
   }
 
   protected async sendEdit(action: AddonModDataOfflineAction, result: AddonModDataSyncResult, siteId: string): Promise<boolean> {
-    // Sending the same values twice leaves the entry as once: a lost answer needs no reading back.
+    if (action.fateunknown && await this.editFoundOnSite(action, siteId)) {
+      await this.dataOffline.deleteEntry(action.dataid, action.entryid, 'edit', siteId);
+      await this.dataOffline.deleteEntryFiles(action.dataid, action.entryid, undefined, siteId).catch(() => undefined);
+      result.updated = true;
+
+      return true;
+    }
     const data = await this.prepareData(action, siteId);
     const answer = await this.dataProvider.editEntryOnline(action.entryid, data, siteId);
     if (!answer.updated) {
@@ -263,6 +274,20 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
     return page.entries.some((entry) => entry.userid === site.getUserId()
       && entry.timecreated >= Math.floor(action.timemodified / 1000) - CLOCK_MARGIN
       && entryHoldsValues(entry, action.fields));
+  }
+
+  /**
+   * Whether the site's entry already reads as the edit whose answer was lost. An edit that brings
+   * files of the device cannot be told from the site's copy: it is sent again, which changes
+   * nothing more than once. Fails when the site cannot be read.
+   */
+  protected async editFoundOnSite(action: AddonModDataOfflineAction, siteId: string): Promise<boolean> {
+    if (action.fields.some((item) => isStoredFilesValue(item.value) && item.value.offline > 0)) {
+      return false;
+    }
+    const { entry } = await this.dataProvider.getEntry(action.dataid, action.entryid, { readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId });
+
+    return entryHoldsValues(entry, action.fields);
   }
 
   protected actionName(action: AddonModDataOfflineAction): string {

@@ -257,8 +257,11 @@ export class AddonModDataProvider {
 
       return { updated: true, sent: false };
     }
-    const store = async (): Promise<AddonModDataEditEntryResult> => {
+    const store = async (fateUnknown = false): Promise<AddonModDataEditEntryResult> => {
       await this.dataOffline.saveEntry(dataId, entryId, 'edit', courseId, 0, contents, Date.now(), site.getId());
+      if (fateUnknown) {
+        await this.dataOffline.updateEntryState(dataId, entryId, 'edit', { fateunknown: true }, site.getId());
+      }
 
       return { updated: true, sent: false };
     };
@@ -278,8 +281,8 @@ export class AddonModDataProvider {
         throw error;
       }
 
-      // Sending the same values again is harmless: the edit is kept as it is.
-      return store();
+      // The site may have taken it before its answer was lost: the synchronisation reads the entry first.
+      return store(isFateUnknown(error));
     }
   }
 
