@@ -7,6 +7,9 @@ import { choiceIndex, LUNCH_CHOICE, MOMENTS_SURVEY, surveyIndex } from '../helpe
 import { logInAs, openSiteLink } from '../helpers/screens';
 import { ROCK_POOL_WIKI, wikiEditor, wikiIndex } from '../helpers/screens-wiki';
 
+const SEAWEED_SURVEY = 1961;
+const TIDE_TERMS = 2052;
+
 const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`).last();
 
 async function openActivity(page: Page, path: string, screen: Locator, title: string): Promise<Locator> {
@@ -105,6 +108,84 @@ const WORKS: KeptWork[] = [
       await expect(screen.locator('[data-test="choice-option"]').filter({ hasText: 'Salad' }).locator('ion-radio')).toHaveAttribute('aria-checked', 'true');
       await expect(screen.locator('[data-test="choice-result"]').filter({ hasText: 'Salad' }).locator('[data-test="choice-result-user"]')
         .filter({ hasText: 'Sam Student' })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'a choice answer removed',
+    send: 'mod_choice_delete_choice_responses',
+    marker: 'choiceid',
+    card: 'choice-data-to-sync',
+    open: (page) => openActivity(page, `/mod/choice/view.php?id=${LUNCH_CHOICE}`, choiceIndex(page), 'Lunch options'),
+    before: async (_page, screen) => {
+      await screen.locator('[data-test="choice-option"]').filter({ hasText: 'Salad' }).locator('ion-radio').click();
+      await screen.locator('[data-test="choice-save"]').click();
+      await expect(screen.locator('[data-test="choice-remove"]')).toBeVisible();
+    },
+    make: async (page, screen) => {
+      await screen.locator('[data-test="choice-remove"]').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+      await expect(screen.locator('[data-test="choice-data-to-sync"]')).toBeVisible();
+      await expect(screen.locator('[data-test="choice-option"]').filter({ hasText: 'Salad' }).locator('ion-radio')).toHaveAttribute('aria-checked', 'false');
+    },
+    expectSent: async (screen) => {
+      await expect(screen.locator('[data-test="choice-option"]').filter({ hasText: 'Salad' }).locator('ion-radio')).toHaveAttribute('aria-checked', 'false');
+      await expect(screen.locator('[data-test="choice-remove"]')).toHaveCount(0);
+      await expect(screen.locator('[data-test="choice-result-user"]').filter({ hasText: 'Sam Student' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a database entry',
+    send: 'mod_data_add_entry',
+    marker: 'Wrack of the last minute',
+    card: 'data-has-offline',
+    open: (page) => openActivity(page, `/mod/data/view.php?id=${SEAWEED_SURVEY}`, shown(page, 'page-addon-mod-data-index'), 'Seaweed survey'),
+    before: async (page, screen) => {
+      // The add form is looked at once while the site answers.
+      await screen.locator('[data-test="data-add"]').click();
+      const edit = shown(page, 'page-addon-mod-data-edit');
+      await expect(edit.locator('[data-test="f_6101"]')).toBeVisible({ timeout: 20_000 });
+      await edit.locator('ion-back-button').click();
+      await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    },
+    make: async (page, screen) => {
+      await screen.locator('[data-test="data-add"]').click();
+      const edit = shown(page, 'page-addon-mod-data-edit');
+      await edit.locator('[data-test="f_6101"] input').fill('Wrack of the last minute', { timeout: 20_000 });
+      await edit.locator('[data-test="f_6107"]').click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: 'Rare', exact: true }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await edit.locator('[data-test="data-edit-save"]').click();
+      await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+      await expect(screen.locator('[data-test="data-has-offline"]')).toBeVisible();
+    },
+    expectSent: async (screen) => {
+      await expect(screen.locator('.survey-entry').filter({ hasText: 'Wrack of the last minute' })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'a glossary entry',
+    send: 'mod_glossary_add_entry',
+    marker: 'Tidal stream',
+    card: 'glossary-offline-warning',
+    open: async (page) => {
+      const screen = shown(page, 'page-addon-mod-glossary-index');
+      await openSiteLink(page, `/mod/glossary/view.php?id=${TIDE_TERMS}`);
+      await expect(screen.locator('ion-header ion-title').first()).toContainText('Tide terms', { timeout: 30_000 });
+      await expect(screen.locator('core-loading .core-loading-container')).toHaveCount(0);
+
+      return screen;
+    },
+    make: async (page, screen) => {
+      await screen.locator('[data-test="glossary-add-entry"]').click();
+      const form = shown(page, 'page-addon-mod-glossary-edit');
+      await form.locator('[data-test="glossary-edit-concept"] input').fill('Tidal stream');
+      await form.locator('[data-test="glossary-edit-definition"] [contenteditable="true"]').fill('The sea running sideways as the tide turns.');
+      await form.locator('[data-test="glossary-edit-save"]').click();
+      await expect(screen.locator('[data-test="glossary-offline-entry"]')).toHaveText([/Tidal stream/]);
+    },
+    expectSent: async (screen) => {
+      await expect(screen.locator('[data-test="glossary-offline-entry"]')).toHaveCount(0);
+      await expect(screen.locator('[data-test="glossary-entry"]').filter({ hasText: 'Tidal stream' })).toHaveCount(1);
     },
   },
   {
