@@ -1,11 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { countSiteCalls, dismissAlert, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import { alertDialog, countSiteCalls, dismissAlert, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
 import { clearSiteCalls } from './helpers/login';
 import { CLOSED_CHOICE, CLUB_CHOICE, HIDDEN_CHOICE, LUNCH_CHOICE, openChoice } from './helpers/screens-choice-survey';
 import { logInAs } from './helpers/screens';
 
 const SUBMIT = 'mod_choice_submit_choice_response';
+const DELETE = 'mod_choice_delete_choice_responses';
 const SHOTS = 'test-results/shots/choice';
 
 const option = (screen: Locator, text: string) => screen.locator('[data-test="choice-option"]').filter({ hasText: text });
@@ -107,7 +108,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       expect(await countSiteCalls(SUBMIT)).toBe(1);
     });
 
-    test('an answer made with the site away is kept through a reload and sent once; one made offline and one whose answer was lost reach the site once', async ({ page, context }) => {
+    test('an answer made with the site away is kept through a reload and sent once; answers and removals made offline or whose answer was lost reach the site once', async ({ page, context }) => {
       test.setTimeout(180_000);
       const watch = new DrillWatch(page);
       await logInAs(page, 'student');
@@ -168,6 +169,37 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(checkbox(clubs, 'Choir')).toHaveAttribute('aria-checked', 'true');
       await expect(checkbox(clubs, 'Drama')).toHaveAttribute('aria-checked', 'false');
       expect(await countSiteCalls(SUBMIT)).toBe(1);
+
+      // Removed with the device offline: the removal waits, and goes once the device is back.
+      await setDeviceOffline(context, true);
+      await clubs.locator('[data-test="choice-remove"]').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+      await expect(clubs.locator('[data-test="choice-data-to-sync"]')).toBeVisible();
+      await expect(checkbox(clubs, 'Choir')).toHaveAttribute('aria-checked', 'false');
+      await clearSiteCalls();
+      await setDeviceOffline(context, false);
+      await syncNow(page, clubs);
+      await expect(checkbox(clubs, 'Chess')).toHaveAttribute('aria-checked', 'false');
+      await expect(checkbox(clubs, 'Choir')).toHaveAttribute('aria-checked', 'false');
+      await expect(clubs.locator('[data-test="choice-remove"]')).toHaveCount(0);
+      expect(await countSiteCalls(DELETE)).toBe(1);
+      expect(await countSiteCalls(SUBMIT)).toBe(0);
+
+      // The site takes a removal and its answer is lost: found done on the site, it is not sent again.
+      screen = await openChoice(page, LUNCH_CHOICE, 'Lunch options');
+      await expect(radio(screen, 'Salad')).toHaveAttribute('aria-checked', 'true');
+      await loseNextAnswer(DELETE);
+      await clearSiteCalls();
+      await screen.locator('[data-test="choice-remove"]').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+      await expect(screen.locator('[data-test="choice-data-to-sync"]')).toBeVisible();
+      await syncNow(page, screen);
+      await expect(radio(screen, 'Salad')).toHaveAttribute('aria-checked', 'false');
+      await expect(screen.locator('[data-test="choice-remove"]')).toHaveCount(0);
+      await expect(resultOf(screen, 'Salad').locator('[data-test="choice-result-user"]').filter({ hasText: 'Sam Student' })).toHaveCount(0);
+      await expect(alertDialog(page)).toHaveCount(0);
+      expect(await countSiteCalls(DELETE)).toBe(1);
+      expect(await countSiteCalls(SUBMIT)).toBe(0);
       watch.expectClean();
     });
 

@@ -7,6 +7,7 @@ import { PersistentBrowser } from './helpers/persistent-browser';
 
 const SURVEY_CMID = 1961;
 const ADD = 'mod_data_add_entry';
+const UPDATE = 'mod_data_update_entry';
 const DELETE = 'mod_data_delete_entry';
 const RATE = 'core_rating_add_rating';
 
@@ -45,11 +46,44 @@ async function deleteAndRateUnsent(page: Page): Promise<void> {
   await leaveEntry(page);
 }
 
-/** After the synchronisation: the addition, the deletion and the rating each reached the site once, and the list and the entry show them. */
-async function expectAllSentOnce(page: Page, list: Locator, added: string): Promise<void> {
+async function chooseOne(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** Adds an entry of the student's while the site answers, and looks at its edit form once, as before a trip. */
+async function addOnlineAndLookAtIt(page: Page, species: string): Promise<void> {
+  await index(page).locator('[data-test="data-add"]').click();
+  const edit = editPage(page);
+  await control(edit, 'f_6101').locator('input').fill(species, { timeout: 20_000 });
+  await chooseOne(page, control(edit, 'f_6107'), 'Common');
+  await control(edit, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  await row(index(page), species).locator('[data-test="data-action-edit"]').click();
+  await expect(control(editPage(page), 'f_6101').locator('input')).toHaveValue(species, { timeout: 20_000 });
+  await editPage(page).locator('ion-back-button').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+}
+
+/** The entry's shore changed with nothing to take it: the list shows the change at once. */
+async function editShoreUnsent(page: Page, species: string): Promise<void> {
+  await row(index(page), species).locator('[data-test="data-action-edit"]').click();
+  const edit = editPage(page);
+  await expect(control(edit, 'f_6101').locator('input')).toHaveValue(species, { timeout: 20_000 });
+  await chooseOne(page, control(edit, 'f_6111'), 'South cove');
+  await control(edit, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  await expect(row(index(page), species)).toContainText('South cove');
+}
+
+/** After the synchronisation: the addition, the edit, the deletion and the rating each reached the site once, and the list and the entry show them. */
+async function expectAllSentOnce(page: Page, list: Locator, added: string, edited: string): Promise<void> {
   await expect(row(list, added)).toHaveCount(1);
   await expect(row(list, 'Kelp')).toHaveCount(0);
+  await expect(row(list, edited)).toContainText('South cove');
   expect(await countSiteCalls(ADD)).toBe(1);
+  expect(await countSiteCalls(UPDATE)).toBe(1);
   expect(await countSiteCalls(DELETE)).toBe(1);
   expect(await countSiteCalls(RATE)).toBe(1);
   const entry = await openEntry(page, list, 'Sea lettuce');
@@ -73,7 +107,7 @@ async function logInAndKeepApp(page: Page): Promise<void> {
   await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
 }
 
-test.describe('a database entry added, another deleted and one rated with nothing to answer them', () => {
+test.describe('a database entry added, one edited, another deleted and one rated with nothing to answer them', () => {
   let browser: PersistentBrowser;
   let host: ScenarioHost;
 
@@ -94,11 +128,8 @@ test.describe('a database entry added, another deleted and one rated with nothin
     let page = await browser.open({ width: 1280, height: 800 });
     await logInAndKeepApp(page);
     let list = await openSurvey(page);
-    // The add form's code is fetched once, while the host is there.
-    await list.locator('[data-test="data-add"]').click();
-    await expect(control(editPage(page), 'f_6101')).toBeVisible({ timeout: 20_000 });
-    await editPage(page).locator('ion-back-button').click();
-    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    // The edit form's code is fetched once, while the host is there.
+    await addOnlineAndLookAtIt(page, 'Thongweed');
     // The entry to be rated is read once while the site is there.
     await openEntry(page, list, 'Sea lettuce');
     await leaveEntry(page);
@@ -113,6 +144,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     await control(edit, 'data-edit-save').click();
     await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
     await expect(index(page).locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
+    await editShoreUnsent(page, 'Thongweed');
     await deleteAndRateUnsent(page);
     await host.stop();
     await browser.close();
@@ -123,6 +155,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     await expect(list.locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
     await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
     await expect(row(list, 'Kelp').locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    await expect(row(list, 'Thongweed')).toContainText('South cove');
     await page.screenshot({ path: test.info().outputPath('data-host-away-desktop.png') });
 
     // The site is back, the app's host still away: the app runs on its kept build and sends the entry once.
@@ -132,7 +165,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now/ }).click();
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
-    await expectAllSentOnce(page, list, 'Pepper dulse');
+    await expectAllSentOnce(page, list, 'Pepper dulse', 'Thongweed');
     browser.expectClean();
   });
 
@@ -141,6 +174,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     let page = await browser.open({ width: 390, height: 844 });
     await logInAndKeepApp(page);
     let list = await openSurvey(page);
+    await addOnlineAndLookAtIt(page, 'Wireweed');
     await openEntry(page, list, 'Sea lettuce');
     await leaveEntry(page);
 
@@ -154,6 +188,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     await control(edit, 'data-edit-save').click();
     await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
     await expect(index(page).locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
+    await editShoreUnsent(page, 'Wireweed');
     await deleteAndRateUnsent(page);
     await browser.close();
 
@@ -163,6 +198,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
     await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
     await expect(row(list, 'Kelp').locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    await expect(row(list, 'Wireweed')).toContainText('South cove');
     await page.screenshot({ path: test.info().outputPath('data-device-offline-phone.png') });
 
     await clearSiteCalls();
@@ -171,7 +207,7 @@ test.describe('a database entry added, another deleted and one rated with nothin
     await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now|Refresh/ }).first().click();
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
-    await expectAllSentOnce(page, list, 'Channelled wrack');
+    await expectAllSentOnce(page, list, 'Channelled wrack', 'Wireweed');
     browser.expectClean();
   });
 });

@@ -8,6 +8,7 @@ import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login
 const SURVEY_CMID = 1961;
 const ADD = 'mod_data_add_entry';
 const UPDATE = 'mod_data_update_entry';
+const RATE = 'core_rating_add_rating';
 const SHOTS = 'test-results/shots/data-edit';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
 const PNG = {
@@ -47,6 +48,20 @@ async function surveyMenu(page: Page, list: Locator, entry: string | RegExp): Pr
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
   await page.keyboard.press('Escape');
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+}
+
+/** Opens Lee Lab's Sea lettuce from its row of the list. */
+async function openSeaLettuce(page: Page): Promise<Locator> {
+  await index(page).locator('.survey-entry').filter({ hasText: 'Sea lettuce' }).locator('[data-test="data-action-more"]').click();
+  const entry = shown(page, 'page-addon-mod-data-entry');
+  await expect(entry.locator('.survey-single')).toContainText('Sea lettuce', { timeout: 20_000 });
+
+  return entry;
+}
+
+async function leaveEntry(page: Page): Promise<void> {
+  await shown(page, 'page-addon-mod-data-entry').locator('ion-back-button').click();
+  await expect(page.locator('page-addon-mod-data-entry')).toHaveCount(0);
 }
 
 async function openAddForm(page: Page, list: Locator): Promise<Locator> {
@@ -273,11 +288,14 @@ for (const away of ['site', 'device'] as const) {
   });
 }
 
-test('an entry edited with the site away shows its change at once, and the change reaches the site once it is back, the other fields as they were', async ({ page }) => {
+test('an entry edited and another rated with the site away show the change at once, and both reach the site once it is back, the other fields as they were', async ({ page }) => {
   test.setTimeout(150_000);
   await logIn(page, 390, 844);
   let list = await openSurvey(page);
   const kelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Kelp' });
+  // The entry to be rated is read once while the site is there.
+  await openSeaLettuce(page);
+  await leaveEntry(page);
   // The form's code is fetched while the site is there.
   await kelp().locator('[data-test="data-action-edit"]').click();
   await expect(control(editPage(page), 'f_6101').locator('input')).toHaveValue('Kelp', { timeout: 20_000 });
@@ -295,17 +313,27 @@ test('an entry edited with the site away shows its change at once, and the chang
   await expect(kelp()).toContainText('South cove');
   await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
   expect(await countSiteCalls(UPDATE)).toBe(0);
+  // Lee Lab's Sea lettuce rated 7: kept on the device.
+  let entry = await openSeaLettuce(page);
+  await entry.locator('[data-test="rating-select"]').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '7', exact: true }).click();
+  await expect(page.locator('ion-toast')).toContainText('Data stored in the device');
+  await leaveEntry(page);
 
   await takeSiteOffline(false);
   await clearSiteCalls();
   await surveyMenu(page, list, /Synchroni[sz]e now/);
   await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
   expect(await countSiteCalls(UPDATE)).toBe(1);
+  expect(await countSiteCalls(RATE)).toBe(1);
   const [sent] = await sentValues(UPDATE);
   expect(sent).toMatchObject({ 6101: 'Kelp', 6107: 'Common', 6111: 'South cove' });
   await surveyMenu(page, list, 'Refresh');
   await expect(kelp()).toContainText('South cove');
   expect(await countSiteCalls(UPDATE)).toBe(1);
+  entry = await openSeaLettuce(page);
+  await expect(entry.locator('[data-test="rating-aggregate"]')).toContainText('7 (1)');
+  expect(await countSiteCalls(RATE)).toBe(1);
 });
 
 test('the position is filled from a granted location, and a refused one says so and leaves the inputs as they were', async ({ page, context }) => {
@@ -333,7 +361,7 @@ test('the position is filled from a granted location, and a refused one says so 
   await expect(edit).toBeVisible();
 });
 
-test('drills: an entry whose answer is lost on the way is on the site once, read back before anything is sent again', async ({ page }) => {
+test('drills: an entry added and then edited, each answer lost on the way, is on the site once as edited, read back before anything is sent again', async ({ page }) => {
   test.setTimeout(150_000);
   await logIn(page, 390, 844);
   let list = await openSurvey(page);
@@ -353,4 +381,25 @@ test('drills: an entry whose answer is lost on the way is on the site once, read
   expect(await countSiteCalls(ADD)).toBe(1);
   await surveyMenu(page, list, 'Refresh');
   await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' })).toHaveCount(1);
+
+  // The site takes an edit and its answer is lost: the entry is read back, found changed, and the edit is not sent again.
+  const sugarKelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Sugar kelp' });
+  await sugarKelp().locator('[data-test="data-action-edit"]').click();
+  const again = editPage(page);
+  await expect(control(again, 'f_6101').locator('input')).toHaveValue('Sugar kelp', { timeout: 20_000 });
+  await chooseOne(page, control(again, 'f_6111'), 'North beach');
+  await clearSiteCalls();
+  await loseNextAnswer(UPDATE);
+  await control(again, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  list = index(page);
+  await expect(sugarKelp()).toContainText('North beach');
+  await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+
+  await surveyMenu(page, list, 'Synchronise now');
+  await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+  await surveyMenu(page, list, 'Refresh');
+  await expect(sugarKelp()).toContainText('North beach');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await countSiteCalls(UPDATE)).toBe(1);
 });

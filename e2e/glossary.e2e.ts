@@ -227,12 +227,19 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
 test.describe('glossary entries written without the site', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('with the site away the entry waits with its picture through a reload, and is sent once with it', async ({ page }) => {
+  test('with the site away the entry waits with its picture through a reload, and is sent once with it; a rating given then goes once too', async ({ page }) => {
     test.setTimeout(180_000);
     const watch = new DrillWatch(page);
     await logInAs(page, 'student');
+    // The glossary and Barnacle, another user's entry, are looked at once while the site answers.
     await openGlossary(page, TIDE_TERMS, 'Tide terms');
+    await openSiteLink(page, '/mod/glossary/showentry.php?eid=90001');
+    await expect(entryPage(page).locator('[data-test="glossary-entry-definition"]')).toContainText('crustacean', { timeout: 30_000 });
     await takeSiteOffline();
+    await entryPage(page).locator('[data-test="rating-select"]').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '8', exact: true }).click();
+    await expect(page.locator('ion-toast')).toContainText('Data stored in the device');
+    await openGlossary(page, TIDE_TERMS, 'Tide terms');
     await writeEntry(page, 'Rip current', { picture: 'rip.png' });
     await saveEntry(page);
     await expect(offlineEntries(page)).toHaveText([/Rip current/]);
@@ -253,6 +260,15 @@ test.describe('glossary entries written without the site', () => {
     await entries(page).filter({ hasText: 'Rip current' }).click();
     await expect(entryPage(page).locator('[data-test="glossary-entry-files"]')).toContainText('rip.png');
     expect(await countSiteCalls(ADD)).toBe(1);
+
+    // The rating waited through the reload in its own glossary, and reaches the site once from there.
+    await openGlossary(page, SHORE_WORDS, 'Shore words');
+    await syncNow(page);
+    expect(await countSiteCalls('core_rating_add_rating')).toBe(1);
+    // The student's 8 with another user's 2.
+    await openSiteLink(page, '/mod/glossary/showentry.php?eid=90001');
+    await expect(entryPage(page).locator('[data-test="rating-aggregate"]')).toContainText('5 (2)', { timeout: 30_000 });
+    expect(await countSiteCalls('core_rating_add_rating')).toBe(1);
     watch.expectClean();
   });
 
