@@ -1,7 +1,11 @@
 import { Injectable, Injector } from '@angular/core';
+import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
@@ -32,6 +36,10 @@ export class CoreSitePluginsModule {
           mainMenu: injector.get(CoreMainMenuDelegate),
           courseOptions: injector.get(CoreCourseOptionsDelegate),
           module: injector.get(CoreCourseModuleDelegate),
+          user: injector.get(CoreUserDelegate),
+          settings: injector.get(CoreSettingsDelegate),
+          block: injector.get(CoreBlockDelegate),
+          courseFormat: injector.get(CoreCourseFormatDelegate),
         });
 
         return loaded;
@@ -47,7 +55,8 @@ export class CoreSitePluginsModule {
       const loading = helper().then((loaded) => loaded.loadSitePlugins(siteId))
         .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
       // Built after this module, so asked for once a site logs in.
-      for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate]) {
+      for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate, CoreUserDelegate,
+        CoreSettingsDelegate, CoreBlockDelegate, CoreCourseFormatDelegate]) {
         injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
     };

@@ -2,17 +2,29 @@ import { Injectable, Injector } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import type { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import type { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import type { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import type { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import type { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import type { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import type { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
+import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitePluginsBlockComponent } from '../components/block/block';
 import { CoreSitePluginsCourseOptionComponent } from '../components/course-option/course-option';
+import { CoreSitePluginsBlockHandler } from '../handlers/block';
+import { CoreSitePluginsCourseFormatHandler } from '../handlers/course-format';
 import { CoreSitePluginsCourseOptionHandler } from '../handlers/course-option';
 import { CoreSitePluginsMainMenuHandler } from '../handlers/main-menu';
 import { CoreSitePluginsModuleHandler } from '../handlers/module';
+import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
+import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
 import { CoreSitePluginsProvider } from './siteplugins';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
@@ -25,6 +37,24 @@ export interface CoreSitePluginsDelegates {
   mainMenu: CoreMainMenuDelegate;
   courseOptions: CoreCourseOptionsDelegate;
   module: CoreCourseModuleDelegate;
+  user: CoreUserDelegate;
+  settings: CoreSettingsDelegate;
+  block: CoreBlockDelegate;
+  courseFormat: CoreCourseFormatDelegate;
+}
+
+/** A handler whose init can be run again: course tabs and profile entries limited to courses. */
+export interface CoreSitePluginsReloadableHandler {
+  updatingInit?(): void;
+  setInitResult?(initResult: CoreSitePluginsInitResult | undefined): void;
+}
+
+/** A course-restricted handler, kept so that its init can be run again when the user's courses change. */
+export interface CoreSitePluginsCourseRestrictEntry {
+  plugin: CoreSitePluginsPluginData;
+  handlerName: string;
+  handlerSchema: CoreSitePluginsHandlerSchema;
+  handler: CoreSitePluginsReloadableHandler;
 }
 
 /** A registration made for the current site, to take away when the site stops being current. */
@@ -54,6 +84,8 @@ export class CoreSitePluginsHelperProvider {
   /** Rises with every load and every drop: a load that a drop overtook registers nothing. */
   protected generation = 0;
   protected delegates?: CoreSitePluginsDelegates;
+  /** The course-restricted handlers of the current site, by unique name. */
+  protected courseRestrictHandlers = new Map<string, CoreSitePluginsCourseRestrictEntry>();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -61,8 +93,13 @@ export class CoreSitePluginsHelperProvider {
     protected sitePluginsProvider: CoreSitePluginsProvider,
     protected translate: TranslateService,
     protected injector: Injector,
+    protected eventsProvider: CoreEventsProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreSitePluginsHelperProvider');
+    // Enrolled in or out of a course: the handlers limited to courses ask their site again.
+    eventsProvider.on(CoreCoursesProvider.EVENT_MY_COURSES_UPDATED, () => {
+      void this.loading?.then(() => this.reloadCourseRestrictHandlers());
+    });
   }
 
   /** The delegates to register into; given once, before the first load. */
@@ -97,6 +134,7 @@ export class CoreSitePluginsHelperProvider {
     for (const { delegate, key } of this.registrations.splice(0)) {
       delegate.removeHandler(key);
     }
+    this.courseRestrictHandlers.clear();
     this.sitePluginsProvider.clearSitePluginHandlers();
     this.removeStrings();
   }
@@ -112,12 +150,13 @@ export class CoreSitePluginsHelperProvider {
   }
 
   /** The handler's init result for the current site. */
-  async executeHandlerInit(plugin: CoreSitePluginsPluginData, handlerSchema: CoreSitePluginsHandlerSchema): Promise<CoreSitePluginsInitResult | undefined> {
+  async executeHandlerInit(plugin: CoreSitePluginsPluginData, handlerSchema: CoreSitePluginsHandlerSchema,
+    preSets?: CoreSitePreSets): Promise<CoreSitePluginsInitResult | undefined> {
     if (!handlerSchema.init) {
       return undefined;
     }
 
-    return this.sitePluginsProvider.getContent(plugin.component, handlerSchema.init, {});
+    return this.sitePluginsProvider.getContent(plugin.component, handlerSchema.init, {}, preSets);
   }
 
   protected async loadPlugins(site: CoreSite, generation: number): Promise<void> {
@@ -131,16 +170,26 @@ export class CoreSitePluginsHelperProvider {
     }
     this.applyStrings();
 
-    await Promise.all(plugins.flatMap((plugin) => Object.entries(plugin.handlers).map(async ([handlerName, handlerSchema]) => {
-      try {
-        const initResult = await this.executeHandlerInit(plugin, handlerSchema);
-        if (this.isStillCurrent(site, generation)) {
-          this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
+    // One handler at a time, in the site's order: a failing one is logged and the others go on.
+    for (const plugin of plugins) {
+      for (const [handlerName, handlerSchema] of Object.entries(plugin.handlers)) {
+        if (!this.isStillCurrent(site, generation)) {
+          return;
         }
-      } catch (error) {
-        this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be initialised.`, error);
+        try {
+          const initResult = await this.executeHandlerInit(plugin, handlerSchema);
+          if (this.isStillCurrent(site, generation)) {
+            this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
+          }
+        } catch (error) {
+          this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be registered.`, error);
+        }
       }
-    })));
+    }
+    // The inits of the course-restricted handlers ran with this load: as a reload, it is announced once they all have.
+    if (this.courseRestrictHandlers.size) {
+      this.eventsProvider.trigger(CoreEventsProvider.SITE_PLUGINS_COURSE_RESTRICT_UPDATED, {});
+    }
   }
 
   protected isStillCurrent(site: CoreSite, generation: number): boolean {
@@ -165,6 +214,18 @@ export class CoreSitePluginsHelperProvider {
         break;
       case 'CoreCourseModuleDelegate':
         uniqueName = this.registerModuleHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreUserDelegate':
+        uniqueName = this.registerUserProfileHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreSettingsDelegate':
+        uniqueName = this.registerSettingsHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreBlockDelegate':
+        uniqueName = this.registerBlockHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreCourseFormatDelegate':
+        uniqueName = this.registerCourseFormatHandler(plugin, handlerName, handlerSchema);
         break;
       default:
         this.logger.debug(`The site plug-in ${plugin.component} has a handler for ${handlerSchema.delegate}, which is not served.`);
@@ -199,8 +260,93 @@ export class CoreSitePluginsHelperProvider {
     const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
     const handler = new CoreSitePluginsCourseOptionHandler(uniqueName, title, plugin, handlerSchema, initResult, CoreSitePluginsCourseOptionComponent);
     this.register(this.delegates?.courseOptions, handler, uniqueName);
+    this.keepIfCourseRestricted(uniqueName, plugin, handlerName, handlerSchema, handler, initResult);
 
     return uniqueName;
+  }
+
+  registerUserProfileHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): string | undefined {
+    if (!this.hasDisplayData(plugin, handlerSchema)) {
+      return undefined;
+    }
+    this.logger.debug('Register site plugin in user profile delegate:', plugin, handlerSchema, initResult);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    const handler = new CoreSitePluginsUserProfileHandler(uniqueName, title, plugin, handlerSchema, initResult);
+    this.register(this.delegates?.user, handler, uniqueName);
+    this.keepIfCourseRestricted(uniqueName, plugin, handlerName, handlerSchema, handler, initResult);
+
+    return uniqueName;
+  }
+
+  registerSettingsHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): string | undefined {
+    if (!this.hasDisplayData(plugin, handlerSchema)) {
+      return undefined;
+    }
+    this.logger.debug('Register site plugin in settings delegate:', plugin, handlerSchema, initResult);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    this.register(this.delegates?.settings, new CoreSitePluginsSettingsHandler(uniqueName, title, plugin, handlerSchema, initResult), uniqueName);
+
+    return uniqueName;
+  }
+
+  /** A block needs no display data: without a title it shows the plug-in's name. */
+  registerBlockHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): string | undefined {
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    const blockName = getDelegateName(plugin, handlerSchema, 'block');
+    const handler = new CoreSitePluginsBlockHandler(uniqueName, title, blockName, handlerSchema, initResult, CoreSitePluginsBlockComponent);
+    this.register(this.delegates?.block, handler, blockName);
+
+    return uniqueName;
+  }
+
+  /** A course format reads neither display data nor an init result. */
+  registerCourseFormatHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): string | undefined {
+    this.logger.debug('Register site plugin in course format delegate:', plugin, handlerSchema);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const format = getDelegateName(plugin, handlerSchema, 'format');
+    this.register(this.delegates?.courseFormat, new CoreSitePluginsCourseFormatHandler(uniqueName, format), format);
+
+    return uniqueName;
+  }
+
+  /**
+   * Runs the init of every course-restricted handler again, side by side, and tells the app once
+   * all have ended. A handler whose init fails keeps its last result.
+   */
+  async reloadCourseRestrictHandlers(): Promise<void> {
+    if (!this.courseRestrictHandlers.size) {
+      return;
+    }
+    await Promise.all([...this.courseRestrictHandlers.values()].map(async ({ plugin, handlerSchema, handler }) => {
+      if (!handler.setInitResult) {
+        return;
+      }
+      handler.updatingInit?.();
+      try {
+        // The user's courses changed: the site's answer, not the one kept from before.
+        handler.setInitResult(await this.executeHandlerInit(plugin, handlerSchema, { getFromCache: false }));
+      } catch (error) {
+        this.logger.error('Error reloading course restrict handler', error, plugin);
+        // The handler keeps its last result, and stops waiting for a new one.
+        handler.setInitResult(undefined);
+      }
+    }));
+    this.eventsProvider.trigger(CoreEventsProvider.SITE_PLUGINS_COURSE_RESTRICT_UPDATED, {});
+  }
+
+  /** Keeps a course tab or profile entry whose init result limits it to courses, for the reload. */
+  protected keepIfCourseRestricted(uniqueName: string, plugin: CoreSitePluginsPluginData, handlerName: string,
+    handlerSchema: CoreSitePluginsHandlerSchema, handler: CoreSitePluginsReloadableHandler, initResult?: CoreSitePluginsInitResult): void {
+    const courses: unknown = initResult?.restrict?.courses;
+    if (courses !== undefined && courses !== null && courses !== false && courses !== 0 && courses !== '') {
+      this.courseRestrictHandlers.set(uniqueName, { plugin, handlerName, handlerSchema, handler });
+    }
   }
 
   registerModuleHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,

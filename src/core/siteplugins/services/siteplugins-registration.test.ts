@@ -1,0 +1,203 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
+import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import { CoreUserDelegate } from '@/core/user/services/user-delegate';
+import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import { CoreEventsProvider } from '@/services/events';
+import { CoreSite, CoreSitesProvider } from '@/services/sites';
+import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { CoreSitePluginsProvider } from './siteplugins';
+import { CoreSitePluginsDelegates, CoreSitePluginsHelperProvider } from './siteplugins-helper';
+
+type Answer = Record<string, unknown> | Error;
+
+const content = (courses?: unknown): Record<string, unknown> =>
+  ({ templates: [], javascript: '', otherdata: [], files: [], restrict: courses === undefined ? [] : { courses }, disabled: false });
+
+/** A site with one plug-in whose init methods answer from the table (a function answers per call). */
+function pluginSite(component: string, handlers: Record<string, unknown>, inits: Record<string, Answer | (() => Answer)> = {}): CoreSite {
+  const site = makeFakeSite('harbour');
+  vi.spyOn(site, 'read').mockImplementation(async (method: string, data: Record<string, unknown> = {}) => {
+    if (method === 'tool_mobile_get_plugins_supporting_mobile') {
+      return { plugins: [{ component, addon: component, handlers: JSON.stringify(handlers), lang: '[]' }], warnings: [] };
+    }
+    const init = method === 'tool_mobile_get_content' ? inits[String(data['method'])] : undefined;
+    const answer = typeof init === 'function' ? init() : init;
+    if (!answer || answer instanceof Error) {
+      throw answer ?? new Error(`Unexpected ${method}`);
+    }
+
+    return answer;
+  });
+
+  return site;
+}
+
+describe('registering a site\'s handlers', () => {
+  let sites: InstanceType<typeof CoreFakeSitesProvider>;
+  let helper: CoreSitePluginsHelperProvider;
+  let delegates: CoreSitePluginsDelegates;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestPlatform(makeTestPlatform()), provideIonicAngular(), provideTranslateService({ lang: 'en' }),
+        { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+      ],
+    });
+    sites = TestBed.inject(CoreSitesProvider) as InstanceType<typeof CoreFakeSitesProvider>;
+    helper = TestBed.inject(CoreSitePluginsHelperProvider);
+    delegates = {
+      mainMenu: TestBed.inject(CoreMainMenuDelegate),
+      courseOptions: TestBed.inject(CoreCourseOptionsDelegate),
+      module: TestBed.inject(CoreCourseModuleDelegate),
+      user: TestBed.inject(CoreUserDelegate),
+      settings: TestBed.inject(CoreSettingsDelegate),
+      block: TestBed.inject(CoreBlockDelegate),
+      courseFormat: TestBed.inject(CoreCourseFormatDelegate),
+    };
+    helper.setDelegates(delegates);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  const load = async (site: CoreSite): Promise<void> => {
+    sites.setCurrentSite(site);
+    await helper.loadSitePlugins(site.getId());
+  };
+
+  // Delegate text the site sends, the plug-in's component, the delegate, the key it knows the handler by, and
+  // whether a handler without display data is still registered.
+  const kinds: [string, string, keyof CoreSitePluginsDelegates, string, boolean][] = [
+    ['CoreMainMenuDelegate', 'local_harbour', 'mainMenu', 'local_harbour/h', false],
+    ['CoreCourseOptionsDelegate', 'local_harbour', 'courseOptions', 'local_harbour/h', false],
+    ['CoreUserDelegate', 'local_harbour', 'user', 'local_harbour/h', false],
+    ['CoreSettingsDelegate', 'local_harbour', 'settings', 'local_harbour/h', false],
+    ['CoreCourseModuleDelegate', 'mod_tidelog', 'module', 'tidelog', false],
+    ['CoreBlockDelegate', 'block_tides', 'block', 'tides', true],
+    ['CoreCourseFormatDelegate', 'format_harbour', 'courseFormat', 'harbour', true],
+  ];
+  const cases = kinds.flatMap(([delegate, component, field, key, withoutDisplay]) => [
+    { delegate, component, field, key, display: true, registered: true },
+    { delegate, component, field, key, display: false, registered: withoutDisplay },
+  ]);
+
+  it.each(cases)('$delegate with display data $display: registered $registered', async ({ delegate, component, field, key, display, registered }) => {
+    const schema = { delegate, method: 'mobile_view', ...(display ? { displaydata: { title: 'title' } } : {}) };
+    await load(pluginSite(component, { h: schema }));
+
+    const target = delegates[field] as unknown as CoreDelegate<CoreDelegateHandler>;
+    expect(target.hasHandler(key)).toBe(registered);
+    expect(target.getHandlerName(key)).toBe(registered ? `${component}/h` : undefined);
+    // No other delegate got it.
+    for (const other of Object.keys(delegates) as (keyof CoreSitePluginsDelegates)[]) {
+      if (other !== field) {
+        expect((delegates[other] as unknown as CoreDelegate<CoreDelegateHandler>).getHandlerName(key)).toBeUndefined();
+      }
+    }
+    expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual(registered ? [`${component}/h`] : []);
+  });
+
+  it('a block without display data is titled with the plug-in\'s name; a handler module name comes from lumoracomponent', async () => {
+    await load(pluginSite('block_tides', { h: { delegate: 'CoreBlockDelegate', method: 'mobile_block' } }));
+    const block = await delegates.block.loadHandler('tides');
+    expect(block?.getDisplayData(TestBed.inject(CoreSitePluginsProvider) as never, { name: 'tides', visible: true }, 'user', 1)?.title)
+      .toBe('plugin.block_tides.pluginname');
+
+    helper.dropSitePlugins();
+    await load(pluginSite('local_harbour', { h: { delegate: 'CoreCourseModuleDelegate', method: 'mobile_view', lumoracomponent: 'mod_ferry', displaydata: {} } }));
+    expect(delegates.module.getHandlerName('ferry')).toBe('local_harbour/h');
+  });
+
+  it('registers in the site\'s order, one at a time: a failing init and an unknown place leave the others registered', async () => {
+    const order: string[] = [];
+    const handlers = {
+      first: { delegate: 'CoreMainMenuDelegate', method: 'm', init: 'init_first', displaydata: { title: 'first' } },
+      broken: { delegate: 'CoreMainMenuDelegate', method: 'm', init: 'init_broken', displaydata: { title: 'broken' } },
+      elsewhere: { delegate: 'CoreNowhereDelegate', method: 'm', displaydata: { title: 'x' } },
+      last: { delegate: 'CoreSettingsDelegate', method: 'm', init: 'init_last', displaydata: { title: 'last' } },
+    };
+    let running = 0;
+    const init = (name: string, answer: Answer) => (): Answer => {
+      order.push(name);
+      running++;
+      expect(running).toBe(1);
+      running--;
+
+      return answer;
+    };
+    await load(pluginSite('local_harbour', handlers, {
+      init_first: init('first', content()), init_broken: init('broken', new Error('broken init')), init_last: init('last', content()),
+    }));
+
+    expect(order).toEqual(['first', 'broken', 'last']);
+    expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual(['local_harbour/first', 'local_harbour/last']);
+    expect(delegates.settings.hasHandler('local_harbour/last')).toBe(true);
+  });
+
+  describe('the course-restricted handlers', () => {
+    const restricted = {
+      tab: { delegate: 'CoreCourseOptionsDelegate', method: 'm', init: 'init_tab', displaydata: { title: 'tab' } },
+      profile: { delegate: 'CoreUserDelegate', method: 'm', init: 'init_profile', displaydata: { title: 'profile' } },
+      menu: { delegate: 'CoreMainMenuDelegate', method: 'm', init: 'init_menu', displaydata: { title: 'menu' } },
+      block: { delegate: 'CoreBlockDelegate', method: 'm', init: 'init_block', displaydata: { title: 'block' } },
+      activity: { delegate: 'CoreCourseModuleDelegate', method: 'm', init: 'init_activity', displaydata: { title: 'activity' }, lumoracomponent: 'mod_ferry' },
+    };
+
+    it('keeps only course tabs and profile entries for the reload, whose event comes once all inits have ended', async () => {
+      const calls: string[] = [];
+      const inits = Object.fromEntries(Object.keys(restricted).map((name) => [`init_${name}`, () => {
+        calls.push(name);
+
+        return content([104]);
+      }]));
+      await load(pluginSite('local_harbour', restricted, inits));
+      const events = vi.fn();
+      TestBed.inject(CoreEventsProvider).on(CoreEventsProvider.SITE_PLUGINS_COURSE_RESTRICT_UPDATED, events);
+      calls.length = 0;
+
+      await helper.reloadCourseRestrictHandlers();
+
+      expect(calls.sort()).toEqual(['profile', 'tab']);
+      expect(events).toHaveBeenCalledTimes(1);
+      expect(events).toHaveBeenCalledWith({});
+
+      // A change of the user's courses runs the reload too.
+      calls.length = 0;
+      TestBed.inject(CoreEventsProvider).trigger(CoreCoursesProvider.EVENT_MY_COURSES_UPDATED, {}, 'harbour');
+      await vi.waitFor(() => expect(events).toHaveBeenCalledTimes(2));
+      expect(calls.sort()).toEqual(['profile', 'tab']);
+    });
+
+    it.each([
+      { name: 'with none stored: at once, no event', courses: undefined, reload: [], events: 0, tabIn: [104, 101] },
+      { name: 'every init failing: the last results kept, one event', courses: [104], reload: [new Error('x'), new Error('y')], events: 1, tabIn: [104] },
+      { name: 'mixed: the one that answered has its new courses', courses: [104], reload: [content([101]), new Error('y')], events: 1, tabIn: [101] },
+    ])('a reload $name', async ({ courses, reload, events: eventCount, tabIn }) => {
+      let reloading = false;
+      const answer = (index: number) => (): Answer => (reloading ? reload[index] : content(courses));
+      await load(pluginSite('local_harbour', { tab: restricted.tab, profile: restricted.profile }, { init_tab: answer(0), init_profile: answer(1) }));
+      const events = vi.fn();
+      TestBed.inject(CoreEventsProvider).on(CoreEventsProvider.SITE_PLUGINS_COURSE_RESTRICT_UPDATED, events);
+      const errors = vi.spyOn((helper as unknown as { logger: { error(...args: unknown[]): void } }).logger, 'error').mockImplementation(() => undefined);
+      reloading = true;
+
+      await helper.reloadCourseRestrictHandlers();
+
+      expect(events).toHaveBeenCalledTimes(eventCount);
+      expect(errors.mock.calls.filter((call) => call[0] === 'Error reloading course restrict handler').length).toBe(reload.filter((entry) => entry instanceof Error).length);
+      const tab = await delegates.courseOptions.loadHandler('local_harbour/tab');
+      for (const courseId of [101, 104]) {
+        expect(await tab?.isEnabledForCourse(courseId, undefined)).toBe(tabIn.includes(courseId));
+      }
+    });
+  });
+});
