@@ -2,6 +2,7 @@ import { Injectable, Injector } from '@angular/core';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
@@ -36,6 +37,7 @@ export class CoreSitePluginsModule {
           mainMenu: injector.get(CoreMainMenuDelegate),
           courseOptions: injector.get(CoreCourseOptionsDelegate),
           module: injector.get(CoreCourseModuleDelegate),
+          prefetch: injector.get(CoreCourseModulePrefetchDelegate),
           user: injector.get(CoreUserDelegate),
           settings: injector.get(CoreSettingsDelegate),
           block: injector.get(CoreBlockDelegate),
@@ -56,7 +58,7 @@ export class CoreSitePluginsModule {
         .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
       // Built after this module, so asked for once a site logs in.
       for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate, CoreUserDelegate,
-        CoreSettingsDelegate, CoreBlockDelegate, CoreCourseFormatDelegate]) {
+        CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate]) {
         injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
     };

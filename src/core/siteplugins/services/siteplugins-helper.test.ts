@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
@@ -62,6 +63,7 @@ describe('loading a site\'s plug-ins', () => {
       mainMenu: TestBed.inject(CoreMainMenuDelegate),
       courseOptions: TestBed.inject(CoreCourseOptionsDelegate),
       module: TestBed.inject(CoreCourseModuleDelegate),
+      prefetch: TestBed.inject(CoreCourseModulePrefetchDelegate),
       user: TestBed.inject(CoreUserDelegate),
       settings: TestBed.inject(CoreSettingsDelegate),
       block: TestBed.inject(CoreBlockDelegate),

@@ -6,6 +6,7 @@ import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import type { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import type { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import type { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import type { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import type { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import type { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import type { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
@@ -23,6 +24,7 @@ import { CoreSitePluginsCourseFormatHandler } from '../handlers/course-format';
 import { CoreSitePluginsCourseOptionHandler } from '../handlers/course-option';
 import { CoreSitePluginsMainMenuHandler } from '../handlers/main-menu';
 import { CoreSitePluginsModuleHandler } from '../handlers/module';
+import { CoreSitePluginsModulePrefetchHandler } from '../handlers/module-prefetch';
 import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
 import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
 import { CoreSitePluginsProvider } from './siteplugins';
@@ -37,6 +39,7 @@ export interface CoreSitePluginsDelegates {
   mainMenu: CoreMainMenuDelegate;
   courseOptions: CoreCourseOptionsDelegate;
   module: CoreCourseModuleDelegate;
+  prefetch: CoreCourseModulePrefetchDelegate;
   user: CoreUserDelegate;
   settings: CoreSettingsDelegate;
   block: CoreBlockDelegate;
@@ -106,6 +109,7 @@ export class CoreSitePluginsHelperProvider {
   setDelegates(delegates: CoreSitePluginsDelegates): void {
     this.delegates = delegates;
   }
+
 
   /** Loads the plug-ins of the site that is current now, dropping another site's first. */
   loadSitePlugins(siteId: string): Promise<void> {
@@ -360,6 +364,12 @@ export class CoreSitePluginsHelperProvider {
     const handler = new CoreSitePluginsModuleHandler(uniqueName, modName, plugin, handlerSchema, initResult,
       (name, modIcon) => this.injector.get(CoreCourseProvider).getModuleIconSrc(name, modIcon));
     this.register(this.delegates?.module, handler, modName);
+    const site = this.sitesProvider.getCurrentSite();
+    if (site && Object.keys(handlerSchema.offlinefunctions ?? {}).length) {
+      // Named by the plug-in's own component, whatever name the activity type takes.
+      this.register(this.delegates?.prefetch, new CoreSitePluginsModulePrefetchHandler(plugin.component, uniqueName, modName, handlerSchema,
+        site, () => this.sitesProvider.getCurrentSiteId()), modName);
+    }
 
     return uniqueName;
   }

@@ -5,6 +5,7 @@ import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
@@ -59,6 +60,7 @@ describe('registering a site\'s handlers', () => {
       mainMenu: TestBed.inject(CoreMainMenuDelegate),
       courseOptions: TestBed.inject(CoreCourseOptionsDelegate),
       module: TestBed.inject(CoreCourseModuleDelegate),
+      prefetch: TestBed.inject(CoreCourseModulePrefetchDelegate),
       user: TestBed.inject(CoreUserDelegate),
       settings: TestBed.inject(CoreSettingsDelegate),
       block: TestBed.inject(CoreBlockDelegate),
@@ -141,6 +143,33 @@ describe('registering a site\'s handlers', () => {
     expect(order).toEqual(['first', 'broken', 'last']);
     expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual(['local_harbour/first', 'local_harbour/last']);
     expect(delegates.settings.hasHandler('local_harbour/last')).toBe(true);
+  });
+
+  it.each([
+    { name: 'missing', offlinefunctions: undefined, download: false },
+    { name: 'empty', offlinefunctions: [], download: false },
+    { name: 'one key', offlinefunctions: { local_ferry_get_timetable: ['courseid', 'cmid'] }, download: true },
+  ])('offlinefunctions $name: a download handler $download, which asks its own site for each function into the cache', async ({ offlinefunctions, download }) => {
+    const site = pluginSite('local_harbour', {
+      h: { delegate: 'CoreCourseModuleDelegate', method: 'm', lumoracomponent: 'mod_ferry', displaydata: {}, offlinefunctions },
+    });
+    await load(site);
+
+    expect(delegates.module.hasHandler('ferry')).toBe(true);
+    expect(delegates.prefetch.hasHandler('ferry')).toBe(download);
+    if (download) {
+      const handler = await delegates.prefetch.loadHandler('ferry');
+      expect(handler?.component).toBe('local_harbour');
+      const read = vi.mocked(site.read);
+      read.mockImplementationOnce(async () => ({ departures: [] }));
+      await handler?.prefetch({ id: 7 } as never, 104);
+      expect(read).toHaveBeenLastCalledWith('local_ferry_get_timetable', { courseid: 104, cmid: 7 }, { getFromCache: false });
+      // Once another site is current, nothing of this site's plug-in is asked.
+      sites.setCurrentSite(makeFakeSite('other'));
+      read.mockClear();
+      await expect(handler?.prefetch({ id: 7 } as never, 104)).rejects.toThrow();
+      expect(read).not.toHaveBeenCalled();
+    }
   });
 
   describe('the course-restricted handlers', () => {
