@@ -20,6 +20,11 @@ const LAYERS = [
   { dir: 'platform/base', above: ['app', 'addon', 'core', 'components', 'services', 'platform/(?!base(?:/|$))'] },
 ];
 
+const NO_PAGE_REGISTRY = {
+  regex: '\\.pages$',
+  message: "Import page names from the feature's constants (services/<feature>-constants.ts), not from a page registry: src/app/ alone assembles the registries.",
+};
+
 function layerRules() {
   const configs = [];
   for (const layer of LAYERS) {
@@ -78,6 +83,28 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    // A feature's pages, components, handlers and services name pages by the constants of the
+    // feature (services/<feature>-constants.ts), never through the page registry: the registry
+    // loads those very pages, so importing it back closes a circle of files. Only the composition
+    // root (src/app/) and tests of the registry read it.
+    files: ['src/addon/**/*.ts', 'src/core/**/*.ts', 'src/components/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PAGE_REGISTRY] }],
+    },
+  },
+  {
+    files: ['src/**/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      // Services sit below pages: a service opens a page by its name through the navigation service.
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PAGE_REGISTRY, {
+        regex: '(?:^|/)pages/',
+        message: 'Services sit below pages: open a page by its name through the navigation service, never by importing it.',
+      }] }],
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -20,9 +20,12 @@ function buildDatabaseFloor(dist) {
   cpSync(join(dist, worker), join(folder, worker));
   cpSync(join(dist, 'sqlite'), join(folder, 'sqlite'), { recursive: true });
   writeFileSync(join(folder, 'index.html'), '<!doctype html><html><head><script type="module" src="floor.js"></script></head><body></body></html>');
-  // The worker's own messages: open the database, then one query; the moment is its answer.
+  // Started as the app starts it (the page compiles the engine's code and hands it over), then the
+  // worker's own messages: open the database, then one query; the moment is its answer.
   writeFileSync(join(folder, 'floor.js'), `
-const worker = new Worker(${JSON.stringify('./' + worker)}, { type: 'module' });
+const engine = WebAssembly.compileStreaming(fetch('sqlite/sqlite3.wasm')).catch(() => undefined);
+const worker = new Worker(${JSON.stringify('./' + worker)}, { type: 'module', name: 'engine' });
+engine.then((module) => worker.postMessage({ kind: 'engine', module }));
 worker.onmessage = (event) => {
   if (event.data.kind === 'answer' && event.data.id === 2) {
     globalThis.lumoraDatabaseAnswer = event.data.ok ? performance.now() : -1;

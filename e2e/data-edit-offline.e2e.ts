@@ -7,10 +7,54 @@ import { PersistentBrowser } from './helpers/persistent-browser';
 
 const SURVEY_CMID = 1961;
 const ADD = 'mod_data_add_entry';
+const DELETE = 'mod_data_delete_entry';
+const RATE = 'core_rating_add_rating';
 
 const index = (page: Page): Locator => page.locator('page-addon-mod-data-index:not(.ion-page-hidden)').last();
 const editPage = (page: Page): Locator => page.locator('page-addon-mod-data-edit:not(.ion-page-hidden)').last();
 const control = (scope: Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
+const entryPage = (page: Page): Locator => page.locator('page-addon-mod-data-entry:not(.ion-page-hidden)').last();
+const row = (list: Locator, species: string): Locator => list.locator('.survey-entry').filter({ hasText: species });
+
+/** Opens an entry from its row of the list. */
+async function openEntry(page: Page, list: Locator, species: string): Promise<Locator> {
+  await row(list, species).locator('[data-test="data-action-more"]').click();
+  const entry = entryPage(page);
+  await expect(entry.locator('.survey-single')).toContainText(species, { timeout: 20_000 });
+
+  return entry;
+}
+
+async function leaveEntry(page: Page): Promise<void> {
+  await entryPage(page).locator('ion-back-button').click();
+  await expect(page.locator('page-addon-mod-data-entry')).toHaveCount(0);
+}
+
+/** The student's own Kelp deleted and Lee Lab's Sea lettuce rated 7, with nothing to take either: both are kept on the device. */
+async function deleteAndRateUnsent(page: Page): Promise<void> {
+  const kelp = row(index(page), 'Kelp');
+  await kelp.locator('[data-test="data-action-delete"]').click();
+  await page.locator('ion-alert button').last().click();
+  await expect(kelp.locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+
+  const entry = await openEntry(page, index(page), 'Sea lettuce');
+  await expect(entry.locator('[data-test="rating-select"]')).toBeVisible();
+  await entry.locator('[data-test="rating-select"]').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '7', exact: true }).click();
+  await expect(page.locator('ion-toast')).toContainText('Data stored in the device');
+  await leaveEntry(page);
+}
+
+/** After the synchronisation: the addition, the deletion and the rating each reached the site once, and the list and the entry show them. */
+async function expectAllSentOnce(page: Page, list: Locator, added: string): Promise<void> {
+  await expect(row(list, added)).toHaveCount(1);
+  await expect(row(list, 'Kelp')).toHaveCount(0);
+  expect(await countSiteCalls(ADD)).toBe(1);
+  expect(await countSiteCalls(DELETE)).toBe(1);
+  expect(await countSiteCalls(RATE)).toBe(1);
+  const entry = await openEntry(page, list, 'Sea lettuce');
+  await expect(entry.locator('[data-test="rating-aggregate"]')).toContainText('7 (1)');
+}
 
 /** Opens the survey in the app at its own host, as a link from outside the app does. */
 async function openSurvey(page: Page): Promise<Locator> {
@@ -29,7 +73,7 @@ async function logInAndKeepApp(page: Page): Promise<void> {
   await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
 }
 
-test.describe('a database entry added with nothing to answer it', () => {
+test.describe('a database entry added, another deleted and one rated with nothing to answer them', () => {
   let browser: PersistentBrowser;
   let host: ScenarioHost;
 
@@ -45,7 +89,7 @@ test.describe('a database entry added with nothing to answer it', () => {
     await host.stop();
   });
 
-  test('with its host and the site away the entry waits marked through a restart, and reaches the site once when it is back', async () => {
+  test('with its host and the site away the work waits marked through a restart, and each piece reaches the site once when it is back', async () => {
     test.setTimeout(300_000);
     let page = await browser.open({ width: 1280, height: 800 });
     await logInAndKeepApp(page);
@@ -55,6 +99,9 @@ test.describe('a database entry added with nothing to answer it', () => {
     await expect(control(editPage(page), 'f_6101')).toBeVisible({ timeout: 20_000 });
     await editPage(page).locator('ion-back-button').click();
     await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    // The entry to be rated is read once while the site is there.
+    await openEntry(page, list, 'Sea lettuce');
+    await leaveEntry(page);
 
     await takeSiteOffline();
     await list.locator('[data-test="data-add"]').click();
@@ -66,6 +113,7 @@ test.describe('a database entry added with nothing to answer it', () => {
     await control(edit, 'data-edit-save').click();
     await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
     await expect(index(page).locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
+    await deleteAndRateUnsent(page);
     await host.stop();
     await browser.close();
 
@@ -74,25 +122,27 @@ test.describe('a database entry added with nothing to answer it', () => {
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(list.locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
     await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await expect(row(list, 'Kelp').locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
     await page.screenshot({ path: test.info().outputPath('data-host-away-desktop.png') });
 
     // The site is back, the app's host still away: the app runs on its kept build and sends the entry once.
     await takeSiteOffline(false);
     await clearSiteCalls();
     await list.locator('.core-context-menu-button').last().click();
-    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now/ }).click();
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
-    await expect(list.locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toHaveCount(1);
-    expect(await countSiteCalls(ADD)).toBe(1);
+    await expectAllSentOnce(page, list, 'Pepper dulse');
     browser.expectClean();
   });
 
-  test('with the device offline the entry waits marked through a restart, and reaches the site once when the device is back', async () => {
+  test('with the device offline the work waits marked through a restart, and each piece reaches the site once when the device is back', async () => {
     test.setTimeout(300_000);
     let page = await browser.open({ width: 390, height: 844 });
     await logInAndKeepApp(page);
     let list = await openSurvey(page);
+    await openEntry(page, list, 'Sea lettuce');
+    await leaveEntry(page);
 
     await browser.context!.setOffline(true);
     await list.locator('[data-test="data-add"]').click();
@@ -104,6 +154,7 @@ test.describe('a database entry added with nothing to answer it', () => {
     await control(edit, 'data-edit-save').click();
     await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
     await expect(index(page).locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
+    await deleteAndRateUnsent(page);
     await browser.close();
 
     page = await browser.open({ width: 390, height: 844 });
@@ -111,16 +162,16 @@ test.describe('a database entry added with nothing to answer it', () => {
     list = await openSurvey(page);
     await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
     await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await expect(row(list, 'Kelp').locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
     await page.screenshot({ path: test.info().outputPath('data-device-offline-phone.png') });
 
     await clearSiteCalls();
     await browser.context!.setOffline(false);
     await list.locator('.core-context-menu-button').last().click();
-    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchronise now|Refresh/ }).first().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now|Refresh/ }).first().click();
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
-    await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toHaveCount(1);
-    expect(await countSiteCalls(ADD)).toBe(1);
+    await expectAllSentOnce(page, list, 'Channelled wrack');
     browser.expectClean();
   });
 });

@@ -41,7 +41,7 @@ async function openSurvey(page: Page): Promise<Locator> {
 }
 
 /** Runs an entry of the survey's menu ("Synchronise now", "Refresh"). */
-async function surveyMenu(page: Page, list: Locator, entry: string): Promise<void> {
+async function surveyMenu(page: Page, list: Locator, entry: string | RegExp): Promise<void> {
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await list.locator('.core-context-menu-button').last().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
@@ -272,6 +272,41 @@ for (const away of ['site', 'device'] as const) {
     expect(await countSiteCalls(ADD)).toBe(1);
   });
 }
+
+test('an entry edited with the site away shows its change at once, and the change reaches the site once it is back, the other fields as they were', async ({ page }) => {
+  test.setTimeout(150_000);
+  await logIn(page, 390, 844);
+  let list = await openSurvey(page);
+  const kelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Kelp' });
+  // The form's code is fetched while the site is there.
+  await kelp().locator('[data-test="data-action-edit"]').click();
+  await expect(control(editPage(page), 'f_6101').locator('input')).toHaveValue('Kelp', { timeout: 20_000 });
+  await editPage(page).locator('ion-back-button').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+
+  await takeSiteOffline();
+  await kelp().locator('[data-test="data-action-edit"]').click();
+  const edit = editPage(page);
+  await expect(control(edit, 'f_6101').locator('input')).toHaveValue('Kelp', { timeout: 20_000 });
+  await chooseOne(page, control(edit, 'f_6111'), 'South cove');
+  await control(edit, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  list = index(page);
+  await expect(kelp()).toContainText('South cove');
+  await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+  expect(await countSiteCalls(UPDATE)).toBe(0);
+
+  await takeSiteOffline(false);
+  await clearSiteCalls();
+  await surveyMenu(page, list, /Synchroni[sz]e now/);
+  await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+  expect(await countSiteCalls(UPDATE)).toBe(1);
+  const [sent] = await sentValues(UPDATE);
+  expect(sent).toMatchObject({ 6101: 'Kelp', 6107: 'Common', 6111: 'South cove' });
+  await surveyMenu(page, list, 'Refresh');
+  await expect(kelp()).toContainText('South cove');
+  expect(await countSiteCalls(UPDATE)).toBe(1);
+});
 
 test('the position is filled from a granted location, and a refused one says so and leaves the inputs as they were', async ({ page, context }) => {
   test.setTimeout(120_000);

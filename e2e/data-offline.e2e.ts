@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { countSiteCalls, healSite, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
+import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline, visibleSpinners } from './helpers/drills';
 import { clearSiteCalls } from './helpers/login';
 import { logInAs } from './helpers/screens';
 
@@ -18,7 +18,7 @@ async function openSurvey(page: Page): Promise<Locator> {
   return screen;
 }
 
-async function menuEntry(page: Page, screen: Locator, entry: string): Promise<void> {
+async function menuEntry(page: Page, screen: Locator, entry: string | RegExp): Promise<void> {
   const popover = page.locator('core-context-menu-popover');
   await expect(popover).toHaveCount(0);
   await screen.locator('.core-context-menu-button').last().click();
@@ -97,10 +97,36 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
 
       await healSite();
       await clearSiteCalls();
-      await menuEntry(page, screen, 'Synchronise now');
+      await menuEntry(page, screen, /Synchroni[sz]e now/);
       await expect(entries(screen)).toHaveCount(2);
       await expect(screen.locator('[data-test="data-has-offline"]')).toHaveCount(0);
       expect(await countSiteCalls('mod_data_delete_entry')).toBe(1);
     });
   });
 }
+
+test('drills: an entry deleted online whose answer is lost waits, and the synchronisation takes it as gone without calling it refused', async ({ page }) => {
+  test.setTimeout(150_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const watch = new DrillWatch(page);
+  await logInAs(page, 'student');
+  const screen = await openSurvey(page);
+  const own = entries(screen).filter({ hasText: 'Kelp' });
+
+  // The site deletes the entry; a proxy answers 504 in its place.
+  await clearSiteCalls();
+  await loseNextAnswer('mod_data_delete_entry');
+  await own.locator('[data-test="data-action-delete"]').click();
+  await page.locator('ion-alert button').last().click();
+  // The list read again shows the site's entries, without Kelp; the deletion waits to be confirmed.
+  await expect(screen.locator('[data-test="data-has-offline"]')).toBeVisible();
+
+  await menuEntry(page, screen, /Synchroni[sz]e now/);
+  await expect(screen.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+  await expect(entries(screen)).toHaveCount(2);
+  // Read again: the list holds no Kelp, and nothing says the deletion was refused.
+  await menuEntry(page, screen, 'Refresh');
+  await expect(entries(screen).filter({ hasText: 'Kelp' })).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  watch.expectClean();
+});

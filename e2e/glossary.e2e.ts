@@ -36,7 +36,7 @@ async function chooseMode(page: Page, label: string): Promise<void> {
   await expect(picker).toHaveCount(0);
 }
 
-async function menuEntry(page: Page, entry: string): Promise<void> {
+async function menuEntry(page: Page, entry: string | RegExp): Promise<void> {
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await index(page).locator('.core-context-menu-button').last().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
@@ -91,7 +91,7 @@ async function syncNow(page: Page): Promise<void> {
   if (await card.count()) {
     await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
     await index(page).locator('.core-context-menu-button').last().click();
-    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: 'Synchronise now' }).click({ timeout: 5_000 })
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now/ }).click({ timeout: 5_000 })
       .catch(() => page.keyboard.press('Escape'));
   }
   await expect(card).toHaveCount(0, { timeout: 30_000 });
@@ -248,7 +248,7 @@ test.describe('glossary entries written without the site', () => {
     await editPage(page).locator('ion-back-button').click();
 
     await takeSiteOffline(false);
-    await menuEntry(page, 'Synchronise now');
+    await menuEntry(page, /Synchroni[sz]e now/);
     await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
     await entries(page).filter({ hasText: 'Rip current' }).click();
     await expect(entryPage(page).locator('[data-test="glossary-entry-files"]')).toContainText('rip.png');
@@ -256,7 +256,7 @@ test.describe('glossary entries written without the site', () => {
     watch.expectClean();
   });
 
-  test('with the device offline the entry waits, and goes once the device is back', async ({ page, context }) => {
+  test('with the device offline the entry and a rating wait, and go once the device is back', async ({ page, context }) => {
     test.setTimeout(150_000);
     const watch = new DrillWatch(page);
     await logInAs(page, 'student');
@@ -274,6 +274,22 @@ test.describe('glossary entries written without the site', () => {
     await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
     await expect(entries(page).filter({ hasText: 'Storm surge' })).toHaveCount(1);
     expect(await countSiteCalls(ADD)).toBe(1);
+
+    // A rating changed as the connection goes is kept, and reaches the site once it is back.
+    await openSiteLink(page, '/mod/glossary/showentry.php?eid=90001');
+    await expect(entryPage(page).locator('[data-test="glossary-entry-definition"]')).toContainText('crustacean', { timeout: 30_000 });
+    await setDeviceOffline(context, true);
+    await entryPage(page).locator('[data-test="rating-select"]').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '8', exact: true }).click();
+    await expect(page.locator('ion-toast')).toContainText('Data stored in the device');
+    expect(await countSiteCalls('core_rating_add_rating')).toBe(0);
+    await setDeviceOffline(context, false);
+    await openGlossary(page, SHORE_WORDS, 'Shore words');
+    await syncNow(page);
+    expect(await countSiteCalls('core_rating_add_rating')).toBe(1);
+    // The student's 8 with another user's 2.
+    await openSiteLink(page, '/mod/glossary/showentry.php?eid=90001');
+    await expect(entryPage(page).locator('[data-test="rating-aggregate"]')).toContainText('5 (2)', { timeout: 30_000 });
     watch.expectClean();
   });
 
@@ -288,7 +304,7 @@ test.describe('glossary entries written without the site', () => {
     await expect(offlineEntries(page)).toHaveText([/King tide/]);
     expect(await countSiteCalls(ADD)).toBe(1);
 
-    await menuEntry(page, 'Synchronise now');
+    await menuEntry(page, /Synchroni[sz]e now/);
     await expect(offlineEntries(page)).toHaveCount(0, { timeout: 30_000 });
     await expect(entries(page).filter({ hasText: 'King tide' })).toHaveCount(1);
     expect(await countSiteCalls(ADD)).toBe(1);

@@ -126,6 +126,10 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
 
       // A wrong choice: feedback with the way back to the question and the way on.
       await expectPage(page, 'Sumar fracciones');
+      // Every option shows its own text beside its radio, not only the first one drawn.
+      for (const option of ['3/4', '2/6', '1/3']) {
+        await expect(choice(page, 'ion-radio', option).locator('core-format-text')).toBeVisible();
+      }
       await choice(page, 'ion-radio', '2/6').click();
       await submit(page);
       const feedback = player(page).locator('[data-test="lesson-feedback"]');

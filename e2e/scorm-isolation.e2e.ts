@@ -106,6 +106,9 @@ for (const scheme of SCHEMES) {
         await expect(finding(probe, 'sessionStorage')).toHaveText('sessionStorage: empty');
         await expect(finding(probe, 'cookies')).toHaveText('cookies: empty');
         await expect(finding(probe, 'databases')).toHaveText('databases: none');
+        // It wrote its own script over the host's kept one (twice now); the host the lessons below
+        // play in is the build's all the same.
+        await expect(finding(probe, 'hostfiles')).toHaveText('hostfiles: written');
 
         // The art lessons of another course play, and their attempt starts on the site.
         await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${SITE_URL}/mod/scorm/view.php?id=${ART}`));

@@ -144,7 +144,7 @@ test.describe('a workshop submission added with nothing to answer it', () => {
 
     await clearSiteCalls();
     await browser.context!.setOffline(false);
-    await menuEntry(page, screen, 'Synchronise now').catch(() => page.keyboard.press('Escape'));
+    await menuEntry(page, screen, /Synchroni[sz]e now/).catch(() => page.keyboard.press('Escape'));
     await expect(byTest(screen, 'workshop-offline')).toHaveCount(0, { timeout: 30_000 });
     await expect(byTest(screen, 'workshop-submission-state')).not.toContainText('Not sent');
     expect(await adds('Sin red en el móvil')).toHaveLength(1);
@@ -172,7 +172,7 @@ test.describe('a workshop submission added with nothing to answer it', () => {
 
     await takeSiteOffline(false);
     await clearSiteCalls();
-    await menuEntry(page, screen, 'Synchronise now');
+    await menuEntry(page, screen, /Synchroni[sz]e now/);
     await expect(byTest(screen, 'workshop-offline')).toHaveCount(0, { timeout: 30_000 });
     await expect(byTest(screen, 'workshop-submission-state')).not.toContainText('Not sent');
     await menuEntry(page, screen, 'Refresh');

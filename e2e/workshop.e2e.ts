@@ -6,6 +6,7 @@ import { logInAs, openSiteLink } from './helpers/screens';
 
 const ADD = 'mod_workshop_add_submission';
 const UPDATE = 'mod_workshop_update_submission';
+const DELETE = 'mod_workshop_delete_submission';
 const SHOTS = 'test-results/shots/workshop';
 /** Course modules of the workshops of course 860: in the submission phase, with a grades report, closed. */
 const SUBMISSION_WORKSHOP = 86001;
@@ -27,7 +28,7 @@ async function openWorkshop(page: Page, cmId: number, title: string): Promise<Lo
   return screen;
 }
 
-async function menuEntry(page: Page, screen: Locator, entry: string): Promise<void> {
+async function menuEntry(page: Page, screen: Locator, entry: string | RegExp): Promise<void> {
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await screen.locator('.core-context-menu-button').last().click();
   await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
@@ -37,7 +38,7 @@ async function menuEntry(page: Page, screen: Locator, entry: string): Promise<vo
 async function syncNow(page: Page, screen: Locator): Promise<void> {
   const card = byTest(screen, 'workshop-offline');
   if (await card.count()) {
-    await menuEntry(page, screen, 'Synchronise now').catch(() => page.keyboard.press('Escape'));
+    await menuEntry(page, screen, /Synchroni[sz]e now/).catch(() => page.keyboard.press('Escape'));
   }
   await expect(card).toHaveCount(0);
   await page.keyboard.press('Escape');
@@ -49,6 +50,13 @@ async function retitle(page: Page, title: string): Promise<void> {
   await byTest(edit, 'workshop-edit-title').locator('input').fill(title);
   await byTest(edit, 'workshop-edit-save').click();
   await expect(page.locator('page-addon-mod-workshop-edit-submission')).toHaveCount(0);
+}
+
+/** Deletes the submission from its page, confirming it. */
+async function deleteSubmission(page: Page, submissionPage: Locator): Promise<void> {
+  await byTest(submissionPage, 'workshop-delete-submission').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 test.beforeEach(async () => {
@@ -138,7 +146,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await edit.locator('[data-test="workshop-edit-content"] [contenteditable="true"]').fill('Texto escrito sin el sitio.');
       await byTest(edit, 'workshop-edit-save').click();
       await expect(page.locator('page-addon-mod-workshop-edit-submission')).toHaveCount(0);
-      await expect(byTest(screen, 'workshop-offline')).toContainText('This Workshop has offline data to be synchronised.');
+      await expect(byTest(screen, 'workshop-offline')).toContainText(/This Workshop has offline data to be synchroni[sz]ed\./);
       await expect(byTest(screen, 'workshop-submission-title')).toContainText('Escrita sin el sitio');
       await expect(byTest(screen, 'workshop-submission-state')).toContainText('Not sent');
       await expect(byTest(screen, 'workshop-submission-more')).toHaveCount(0);
@@ -175,6 +183,37 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada sin conexión');
       expect(await countSiteCalls(UPDATE)).toBe(1);
       expect(await countSiteCalls(ADD)).toBe(0);
+
+      // Deleted with the device offline: marked as deleted, and restored it stays as it was.
+      const deletedNote = (scope: Locator) => byTest(scope, 'workshop-submission-state').filter({ hasText: 'Deleted offline' });
+      await byTest(screen, 'workshop-submission-more').click();
+      const submissionPage = shown(page, 'page-addon-mod-workshop-submission-page');
+      await expect(byTest(submissionPage, 'workshop-submission-title')).toContainText('Cambiada sin conexión');
+      await setDeviceOffline(context, true);
+      await deleteSubmission(page, submissionPage);
+      await expect(deletedNote(submissionPage)).toBeVisible();
+      await byTest(submissionPage, 'workshop-restore-submission').click();
+      await expect(byTest(submissionPage, 'workshop-delete-submission')).toBeVisible();
+      await expect(deletedNote(submissionPage)).toHaveCount(0);
+      // Deleted again, it waits on the device through a reload with the site away too.
+      await deleteSubmission(page, submissionPage);
+      await expect(deletedNote(submissionPage)).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/deleted-offline-${label}.png`, fullPage: true });
+      await takeSiteOffline();
+      await setDeviceOffline(context, false);
+      await page.reload();
+      await expect(page).toHaveURL(/\/core-mainmenu(\/|$)/);
+      screen = await openWorkshop(page, SUBMISSION_WORKSHOP, 'Relato breve');
+      await expect(byTest(screen, 'workshop-offline')).toBeVisible();
+      await expect(deletedNote(byTest(screen, 'workshop-yoursubmission'))).toBeVisible();
+
+      // The site is back: deleted there once, and the workshop offers a new submission.
+      await healSite();
+      await clearSiteCalls();
+      await syncNow(page, screen);
+      await expect(byTest(screen, 'workshop-yoursubmission')).toContainText('You have not submitted your work yet');
+      await expect(byTest(screen, 'workshop-create-submission')).toBeVisible();
+      expect(await countSiteCalls(DELETE)).toBe(1);
       watch.expectClean();
     });
 

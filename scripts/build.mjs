@@ -3,8 +3,8 @@
 // and has no site directory; it takes its origins from the deployer (see `deploymentOrigins`).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
@@ -161,7 +161,13 @@ const FIRST_PAGE_SOURCES = ['src/core/login/pages/init/init.ts', 'src/core/login
  * Measured on a busy machine, a later launch to the login drew its first page no sooner with them
  * (the lowest figures a little lower, the median and the slowest ones higher: 52 scripts compiled
  * at once compete with the app's own start), while nearly all of them are fetched before the
- * first page anyway. Kept to measure both ways on a quiet machine.
+ * first page anyway. Measured again against the builder's chunk merging (NG_BUILD_OPTIMIZE_CHUNKS=1,
+ * the start in 2 files instead of 129), the three builds opened in turn, 15 rounds: a later launch
+ * drew its first page in 528 ms plain, 518 with the preloads, 533 merged (the machine's load 12 to
+ * 25 on 15 cores: no difference above the noise); a first launch in 1144, 1095 and 1010. The
+ * merging is left off: its files are named outside the pattern the service worker's packs and
+ * revisions rely on (`chunk-` and 8 capitals or digits), so every screen's script would be kept
+ * as a file of its own, and the start's share per feature is no longer what each feature brings.
  */
 const FIRST_PAGE_PRELOADS = process.env.LUMORA_FIRST_PAGE_PRELOADS === '1';
 
@@ -361,11 +367,19 @@ export function buildContentHost(folder, origins, contentOrigin) {
       integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
     };
   });
+  buildH5PRuntime(join(out, 'h5p'));
+  // And the digest of each H5P run-time file: what it kept of them is served only when it is the build's.
+  const runtime = join(out, 'h5p');
+  const runtimeFiles = Object.fromEntries(readdirSync(runtime, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => {
+    const path = join(entry.parentPath ?? entry.path, entry.name);
+
+    return [`h5p/${relative(runtime, path).split(sep).join('/')}`, `sha384-${createHash('sha384').update(readFileSync(path)).digest('base64')}`];
+  }));
   bundle('src/content-host/host-sw.ts', join(out, 'host-sw.js'), {
     LUMORA_HOST_FILES: JSON.stringify(files),
+    LUMORA_H5P_RUNTIME_FILES: JSON.stringify(runtimeFiles),
     'process.env.NODE_ENV': '"production"',
   });
-  buildH5PRuntime(join(out, 'h5p'));
 }
 
 /** The app's own integration scripts of the H5P run-time, each a classic script of a content's page. */

@@ -115,20 +115,35 @@ describe('names as the site\'s formatter writes them', () => {
   const activityLists: [string, string][] = [
     ['mod_book_get_books_by_courses', 'books'], ['mod_chat_get_chats_by_courses', 'chats'],
     ['mod_choice_get_choices_by_courses', 'choices'], ['mod_data_get_databases_by_courses', 'databases'],
+    ['mod_feedback_get_feedbacks_by_courses', 'feedbacks'], ['mod_glossary_get_glossaries_by_courses', 'glossaries'],
     ['mod_folder_get_folders_by_courses', 'folders'], ['mod_h5pactivity_get_h5pactivities_by_courses', 'h5pactivities'],
     ['mod_imscp_get_imscps_by_courses', 'imscps'], ['mod_label_get_labels_by_courses', 'labels'],
     ['mod_lesson_get_lessons_by_courses', 'lessons'], ['mod_lti_get_ltis_by_courses', 'ltis'],
     ['mod_page_get_pages_by_courses', 'pages'], ['mod_quiz_get_quizzes_by_courses', 'quizzes'],
     ['mod_resource_get_resources_by_courses', 'resources'], ['mod_scorm_get_scorms_by_courses', 'scorms'],
     ['mod_survey_get_surveys_by_courses', 'surveys'], ['mod_url_get_urls_by_courses', 'urls'],
-    ['mod_workshop_get_workshops_by_courses', 'workshops'],
+    ['mod_workshop_get_workshops_by_courses', 'workshops'], ['mod_wiki_get_wikis_by_courses', 'wikis'],
   ];
   it.each(activityLists)('%s writes the names of its %s with entities', (name, key) => {
     const activity = { id: 1, name: 'Knots & "Bends"', intro: '<p>Knots &amp; bends</p>' };
     expect(withSiteNames(name, { [key]: [activity], warnings: [] })).toEqual({ [key]: [{ ...activity, name: 'Knots &amp; &quot;Bends&quot;' }], warnings: [] });
   });
 
+  it('writes a glossary\'s category names with entities once, in its list and on the entries under it', async () => {
+    const student = (await client.login()).token;
+    const read = async <T>(name: string, params: Params): Promise<T> => (await client.callRest(student, name, params)).json() as Promise<T>;
+    const { categories } = await read<{ categories: Named[] }>('mod_glossary_get_categories', { id: 81 });
+    expect(categories.map((category) => category.name)).toContain('Plants &amp; algae');
+    expect(JSON.stringify(categories)).not.toContain('&amp;amp;');
+    const { entries } = await read<{ entries: { categoryname?: string }[] }>('mod_glossary_get_entries_by_category', { id: 81, categoryid: -1, limit: 300 });
+    const named = new Set(entries.map((entry) => entry.categoryname).filter(Boolean));
+    expect(named).toContain('Plants &amp; algae');
+    expect([...named].join()).not.toContain('&amp;amp;');
+  });
+
   it('writes the names of the lists that hold their activities otherwise', () => {
+    expect(withSiteNames('block_recentlyaccesseditems_get_recent_items', [{ name: 'Log & chart', coursename: 'A & B', icon: '<img alt="">' }]))
+      .toEqual([{ name: 'Log &amp; chart', coursename: 'A &amp; B', icon: '<img alt="">' }]);
     expect(withSiteNames('mod_forum_get_forums_by_courses', [{ name: 'Q & A', intro: '<p>Q & A</p>' }]))
       .toEqual([{ name: 'Q &amp; A', intro: '<p>Q & A</p>' }]);
     expect(withSiteNames('mod_assign_get_assignments', { courses: [{ id: 1, fullname: 'A & B', assignments: [{ name: 'Log & chart', intro: '<p>&amp;</p>' }] }] }))

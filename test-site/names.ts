@@ -24,6 +24,7 @@ const EVENT = ['name', ...EVENT_COURSE];
  * element of a list (`courses[].fullname`).
  */
 export const NAME_PATHS: Record<string, string[]> = {
+  block_recentlyaccesseditems_get_recent_items: ['[].name', '[].coursename'],
   core_enrol_get_users_courses: within('[]', COURSE),
   core_course_get_courses_by_field: within('courses[]', COURSE),
   core_course_search_courses: within('courses[]', COURSE),
@@ -51,8 +52,13 @@ export const NAME_PATHS: Record<string, string[]> = {
   mod_chat_get_chats_by_courses: ['chats[].name'],
   mod_choice_get_choices_by_courses: ['choices[].name'],
   mod_data_get_databases_by_courses: ['databases[].name'],
+  mod_feedback_get_feedbacks_by_courses: ['feedbacks[].name'],
   mod_folder_get_folders_by_courses: ['folders[].name'],
   mod_forum_get_forums_by_courses: ['[].name'],
+  mod_glossary_get_glossaries_by_courses: ['glossaries[].name'],
+  // A glossary's categories are names of the same kind, in their list and on the entries listed under them.
+  mod_glossary_get_categories: ['categories[].name'],
+  mod_glossary_get_entries_by_category: ['entries[].categoryname'],
   mod_h5pactivity_get_h5pactivities_by_courses: ['h5pactivities[].name'],
   mod_imscp_get_imscps_by_courses: ['imscps[].name'],
   mod_label_get_labels_by_courses: ['labels[].name'],
@@ -65,6 +71,7 @@ export const NAME_PATHS: Record<string, string[]> = {
   mod_scorm_get_scorms_by_courses: ['scorms[].name'],
   mod_survey_get_surveys_by_courses: ['surveys[].name'],
   mod_url_get_urls_by_courses: ['urls[].name'],
+  mod_wiki_get_wikis_by_courses: ['wikis[].name'],
   mod_workshop_get_workshops_by_courses: ['workshops[].name'],
 };
 

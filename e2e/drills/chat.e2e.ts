@@ -3,24 +3,11 @@ import { expect, expectSessionEnded, resetSite, test } from '../fixtures';
 import { alertDialog, delaySite, dismissAlert, failSite, healSite, visibleSpinners } from '../helpers/drills';
 import { drillScreens } from '../helpers/screen-drills';
 import { siteAdmin } from '../helpers/login';
-import { logInAs, openSiteLink, PASSWORDS, Screen } from '../helpers/screens';
+import { logInAs, openSiteLink, PASSWORDS } from '../helpers/screens';
+import { CHAT_SCREENS, shown } from '../helpers/screens-chat';
 
-const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`).last();
-
-const CHAT_SCREENS: Screen[] = [
-  {
-    name: 'chat index',
-    read: 'mod_chat_get_chats_by_courses',
-    async open(page) {
-      await openSiteLink(page, '/mod/chat/view.php?id=10831');
-
-      return shown(page, 'page-addon-mod-chat-index');
-    },
-    filled: (screen) => screen.locator('[data-test="chat-enter"]'),
-  },
-];
-
-drillScreens('drills: chat screens', CHAT_SCREENS);
+// The past sessions open from a button the index shows once it has read them: the index is the screen drilled.
+drillScreens('drills: chat screens', CHAT_SCREENS.filter((screen) => screen.name === 'chat index'));
 
 test.describe('drills: the chat room', () => {
   test.beforeEach(async () => {

@@ -165,15 +165,32 @@ test.describe('drills: quiz and assignment work screens', () => {
 
       await siteAdmin('expire-token', { username: user });
       expectSessionEnded(page);
-      await work.submit(page, shown);
-
       // The app asks for the password again on its reconnect page; the work waits meanwhile.
       const reconnect = page.locator('page-core-login-reconnect');
+      const reconnectAs = async () => {
+        await expect(reconnect.locator('[data-test="username"]')).toHaveText(user);
+        await reconnect.locator('[data-test="password"] input').fill(PASSWORDS[user]);
+        await reconnect.locator('[data-test="login"]').click();
+        await expect(reconnect).toHaveCount(0);
+      };
+      // A read the app makes meanwhile may meet the ended session before the send does: its
+      // reconnect page then covers the confirmation the send asks for, and the user reconnects
+      // first, then confirms, and the work goes with the new session.
+      let reconnectedFirst = false;
+      await page.addLocatorHandler(reconnect, async () => {
+        reconnectedFirst = true;
+        await reconnectAs();
+      }, { times: 1 });
+      await work.submit(page, shown);
+      await page.removeLocatorHandler(reconnect);
+      if (reconnectedFirst) {
+        await expectSent(page, screen, mark);
+        watch.expectClean();
+
+        return;
+      }
       await expect(reconnect).toBeVisible();
-      await expect(reconnect.locator('[data-test="username"]')).toHaveText(user);
-      await reconnect.locator('[data-test="password"] input').fill(PASSWORDS[user]);
-      await reconnect.locator('[data-test="login"]').click();
-      await expect(reconnect).toHaveCount(0);
+      await reconnectAs();
 
       // The work is still on the screen, and the user sends it again; or the app kept it on the
       // device, and sends it when the screen opens next.

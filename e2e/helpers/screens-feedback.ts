@@ -75,7 +75,11 @@ export const FEEDBACK_SCREENS: Screen[] = [
     user: 'teacher',
     read: 'mod_feedback_get_responses_analysis',
     open: openRespondents,
-    filled: (screen) => screen.locator('[data-test="feedback-response"]').first(),
+    // Side by side, the first response opens beside the list: the screen is filled once it shows.
+    filled: (screen) => screen.locator([
+      'core-split-view:not(.core-split-view-on) [data-test="feedback-response"]',
+      'core-split-view.core-split-view-on .core-split-view-detail [data-test="feedback-attempt-value"]',
+    ].join(', ')).first(),
   },
   {
     name: 'feedback non-respondents',

@@ -42,7 +42,7 @@ describe('language files', () => {
   });
 
   it('name an existing parent language wherever they name one', () => {
-    const codes = readdirSync(LANG).map((name) => name.replace(/\.json$/, ''));
+    const codes = readdirSync(LANG).filter((name) => name.endsWith('.json')).map((name) => name.replace(/\.json$/, ''));
     for (const code of codes) {
       const parent = readLang(code)['core.parentlanguage'];
       if (parent) {

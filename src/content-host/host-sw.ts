@@ -3,8 +3,9 @@
 // package's relative pages, scripts, styles and images load as they would from the site. Package
 // pages may be framed only by the host page, at this same origin, inside the app. The host page's
 // own two files are kept as the build step listed them (by the precaching library, their bytes
-// checked against the list), so that a stored package plays with neither the app's host nor the
-// site reachable; every other request goes to the network untouched.
+// checked against the list when kept and again each time they are served), so that a stored
+// package plays with neither the app's host nor the site reachable; every other request goes to
+// the network untouched.
 //
 //
 // The host keeps a package as its archive (one file) or, handed loose files, as a folder; the
@@ -82,24 +83,71 @@ export function h5pNamesFromUrl(url: string, scope: string, clientUrl?: string):
 /** The host files as the build step lists them; a build without the list keeps nothing. */
 declare const LUMORA_HOST_FILES: PrecacheEntry[] | undefined;
 
+/** Whether the bytes are those of a subresource digest ("sha384-<base64>"), as the build wrote it. */
+export async function hasIntegrity(bytes: ArrayBuffer, integrity: string | undefined): Promise<boolean> {
+  const match = /^sha(256|384|512)-(.+)$/.exec(integrity ?? '');
+  if (!match) {
+    return false;
+  }
+  const digest = new Uint8Array(await crypto.subtle.digest(`SHA-${match[1]}`, new Uint8Array(bytes)));
+
+  return btoa(String.fromCharCode(...digest)) === match[2];
+}
+
+/** The part of Cache Storage the host files are kept in. */
+type HostFileCache = Pick<Cache, 'match' | 'put' | 'delete'>;
+
+/**
+ * A host file as the build made it. The copy kept in the origin's cache is served only when its
+ * bytes are the build's: a package's scripts run at this origin and can write its caches, and a
+ * host page of theirs would take every later package's work from the app. A copy that differs is
+ * dropped and the file is fetched again, checked by the browser against the same digest.
+ */
+export async function respondWithHostFile(
+  cache: HostFileCache, cacheKey: string, url: string, integrity: string | undefined, load: (request: Request) => Promise<Response> = fetch,
+): Promise<Response> {
+  const stored = await cache.match(cacheKey);
+  if (stored && await hasIntegrity(await stored.clone().arrayBuffer(), integrity)) {
+    return stored;
+  }
+  if (stored) {
+    await cache.delete(cacheKey);
+  }
+  const response = await load(new Request(url, { integrity, credentials: 'same-origin' }));
+  if (isWholeBuildFile(url, response)) {
+    await cache.put(cacheKey, response.clone());
+  }
+
+  return response;
+}
+
+/** The H5P run-time's files by their path in the host's folder, each with its digest, as the build step lists them. */
+declare const LUMORA_H5P_RUNTIME_FILES: Record<string, string> | undefined;
+
 /**
  * An H5P run-time file: from the network while it answers, keeping each whole answer, and from what
  * was kept when it does not, so that a stored content plays offline. They have a cache of their own:
- * the host files' cache holds only what the build listed, and drops anything else.
+ * the host files' cache holds only what the build listed, and drops anything else. A kept copy is
+ * served only when its bytes are the build's: a package can write this origin's caches, and a run-time
+ * of its own would run in every later content's page. A file the build did not list is never kept.
  */
-async function respondWithRuntimeFile(request: Request, key: string): Promise<Response> {
-  const cache = await caches.open(CONTENT_HOST_H5P_CACHE);
+export async function respondWithRuntimeFile(
+  cache: HostFileCache, request: Request, key: string, integrity: string | undefined, load: (request: Request) => Promise<Response> = fetch,
+): Promise<Response> {
   try {
-    const response = await fetch(request);
-    if (response.ok && response.status === 200) {
+    const response = await load(request);
+    if (response.status === 200 && await hasIntegrity(await response.clone().arrayBuffer(), integrity)) {
       await cache.put(key, response.clone());
     }
 
     return response;
   } catch (error) {
     const stored = await cache.match(key);
-    if (stored) {
+    if (stored && await hasIntegrity(await stored.clone().arrayBuffer(), integrity)) {
       return stored;
+    }
+    if (stored) {
+      await cache.delete(key);
     }
     throw error;
   }
@@ -229,7 +277,10 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
     cacheName: CONTENT_HOST_CACHE,
     plugins: [{ cacheWillUpdate: async ({ request, response }) => (isWholeBuildFile(request.url, response) ? response : null) }],
   });
-  kept.addToCacheList(typeof LUMORA_HOST_FILES === 'undefined' ? [] : LUMORA_HOST_FILES);
+  const hostFiles = typeof LUMORA_HOST_FILES === 'undefined' ? [] : LUMORA_HOST_FILES;
+  kept.addToCacheList(hostFiles);
+  const integrities = new Map(hostFiles.map((file) => [new URL(file.url, worker.location.href).href, file.integrity]));
+  const runtimeIntegrities = typeof LUMORA_H5P_RUNTIME_FILES === 'undefined' ? {} : LUMORA_H5P_RUNTIME_FILES;
   worker.addEventListener('install', (event) => {
     // The host page loaded before its worker: its files are kept now. The packages it serves do
     // not change with a new version, which takes over at once.
@@ -262,9 +313,11 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
       event.respondWith(siteOriginOf(PACKAGES_FOLDER, names?.[0])
         .then((site) => respondWithPackageFile(request, names, appOriginOf(worker.location.href), findFile, site)));
     } else if (key && kept.getCacheKeyForURL(key)) {
-      event.respondWith(kept.matchPrecache(key).then((file) => file ?? fetch(request)));
+      event.respondWith(caches.open(CONTENT_HOST_CACHE)
+        .then((cache) => respondWithHostFile(cache, kept.getCacheKeyForURL(key)!, key, integrities.get(key))));
     } else if (key) {
-      event.respondWith(respondWithRuntimeFile(request, key));
+      const integrity = runtimeIntegrities[key.slice(worker.registration.scope.length)];
+      event.respondWith(caches.open(CONTENT_HOST_H5P_CACHE).then((cache) => respondWithRuntimeFile(cache, request, key, integrity)));
     }
   });
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, textArg } from './args';
+import { dataRatingAreas } from './mod-data-data';
 import { glossaryRatingAreas } from './mod-glossary-data';
 import { SiteCallContext, SiteFunctions } from './types';
 
@@ -55,7 +56,7 @@ function ratingsData(state: SiteState): RatingsFixture {
   let data = loaded.get(state.data);
   if (!data) {
     data = JSON.parse(readFileSync(FIXTURE_PATH, 'utf8').split(SITE_URL_PLACEHOLDER).join(state.siteUrl)) as RatingsFixture;
-    data.areas.push(...glossaryRatingAreas(state));
+    data.areas.push(...glossaryRatingAreas(state), ...dataRatingAreas(state));
     loaded.set(state.data, data);
   }
 
@@ -128,10 +129,12 @@ export const coreRatingFunctions: SiteFunctions = {
       ctx.siteError('ratingoutofrange', 'Rating out of range.');
     }
 
-    item.ratings = item.ratings.filter((entry) => entry.userid !== ctx.user.id);
+    // Written back whole: some areas keep their ratings elsewhere (a database's entries) and read them through the item.
+    const kept = item.ratings.filter((entry) => entry.userid !== ctx.user.id);
     if (rating !== UNSET_RATING) {
-      item.ratings.push({ userid: ctx.user.id, rating, timemodified: Math.floor(Date.now() / 1000) });
+      kept.push({ userid: ctx.user.id, rating, timemodified: Math.floor(Date.now() / 1000) });
     }
+    item.ratings = kept;
 
     return { success: true, aggregate: aggregateOf(area, scale, item), count: item.ratings.length, itemid: item.itemid, warnings: [] };
   },

@@ -277,3 +277,37 @@ export function dataSiteState(state: SiteState): DataSiteState {
 
   return data;
 }
+
+/** A rated entry as the site's rating tables see it: the entry's own ratings, read and written in place. */
+export interface SiteDataRated {
+  itemid: number;
+  itemsetid: number;
+  userid: number;
+  ratings: { userid: number; rating: number; timemodified: number }[];
+}
+
+/** Every database that takes ratings has its entries in the site's rating area "entry" of mod_data. */
+export function dataRatingAreas(state: SiteState): {
+  contextlevel: string; instanceid: number; component: string; ratingarea: string; courseid: number; scaleid: number; aggregation: number;
+  items: SiteDataRated[];
+}[] {
+  const data = dataSiteState(state);
+  const rated = (entry: SiteDataEntry): SiteDataRated => ({
+    itemid: entry.id, itemsetid: 0, userid: entry.userid,
+    get ratings() {
+      return Object.entries(entry.ratings).map(([userid, rating]) => ({ userid: Number(userid), rating, timemodified: entry.timemodified }));
+    },
+    set ratings(list) {
+      entry.ratings = Object.fromEntries(list.map((item) => [item.userid, item.rating]));
+    },
+  });
+
+  return data.databases.filter((db) => db.assessed).map((db) => ({
+    contextlevel: 'module', instanceid: db.coursemodule, component: 'mod_data', ratingarea: 'entry', courseid: db.course, scaleid: db.scale,
+    aggregation: db.assessed,
+    // Read at each call: entries added since are rated too.
+    get items(): SiteDataRated[] {
+      return data.entries.filter((entry) => entry.dataid === db.id).map(rated);
+    },
+  }));
+}

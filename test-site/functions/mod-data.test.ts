@@ -59,6 +59,28 @@ describe('the database activity\'s site functions', () => {
     expect(comments.comments.map((comment: { content: string }) => comment.content)).toEqual(['<p>Under the pier.</p>', '<p>Where exactly?</p>']);
   });
 
+  it('takes a rating of another\'s entry, shows it in the entry\'s aggregate and its ratings, and refuses one of the rater\'s own entry', async () => {
+    const { entries: list } = await entries(student, 61);
+    const rate = (token: string, entry: Entry, rating: number) => call(token, 'core_rating_add_rating', {
+      contextlevel: 'module', instanceid: 1961, component: 'mod_data', ratingarea: 'entry', itemid: entry.id, scaleid: 10, rating,
+      rateduserid: entry.userid, aggregation: 1,
+    });
+    // Sea lettuce, unrated: the student's 9 and the teacher's 6 average 7.5; the student's second rating replaces her first.
+    const lettuce = list[2];
+    expect(await rate(student, lettuce, 9)).toMatchObject({ success: true, aggregate: '9', count: 1 });
+    expect(await rate(teacher, lettuce, 6)).toMatchObject({ success: true, aggregate: '7.5', count: 2 });
+    expect(await rate(student, lettuce, 4)).toMatchObject({ success: true, aggregate: '5', count: 2 });
+    const { ratinginfo } = await call(student, 'mod_data_get_entry', { entryid: lettuce.id, returncontents: 1 });
+    expect(ratinginfo.ratings[0]).toMatchObject({ itemid: lettuce.id, rating: 4, count: 2, aggregate: 5 });
+    const { ratings } = await call(teacher, 'core_rating_get_item_ratings', {
+      contextlevel: 'module', instanceid: 1961, component: 'mod_data', ratingarea: 'entry', itemid: lettuce.id, scaleid: 10, sort: 'rating',
+    });
+    expect(ratings.map((item: { rating: string }) => item.rating)).toEqual(['4', '6']);
+
+    // Kelp is the student's own.
+    expect(await rate(student, list[0], 5)).toMatchObject({ errorcode: 'nopermissiontorate' });
+  });
+
   it('pages the thousand entries and sorts them by a field', async () => {
     const first = await entries(student, 63, { page: 0, perpage: 25 });
     expect(first.totalcount).toBe(1000);

@@ -111,7 +111,7 @@ export function buildGlossarySite(state: SiteState): GlossarySiteState {
     glossary(83, 'Staff notes', { displayformat: 'fullwithauthor', browsemodes: ['letter', 'author'] }),
     glossary(84, 'Pocket list', { displayformat: 'dictionary', browsemodes: ['letter'] }),
   ];
-  const categories = ['Animals', 'Plants &amp; algae', 'Landforms', 'Water', 'Structures'].map((name, index) => ({
+  const categories = ['Animals', 'Plants & algae', 'Landforms', 'Water', 'Structures'].map((name, index) => ({
     id: 8101 + index, glossaryid: 81, name, usedynalink: false,
   }));
   const data: GlossarySiteState = { glossaries, categories, entries: [], comments: new Map(), nextEntryId: 90000 };

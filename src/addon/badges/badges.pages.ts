@@ -1,7 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-export const ADDON_BADGES_USER_BADGES_PAGE = 'AddonBadgesUserBadgesPage';
-export const ADDON_BADGES_ISSUED_BADGE_PAGE = 'AddonBadgesIssuedBadgePage';
+import { ADDON_BADGES_USER_BADGES_PAGE, ADDON_BADGES_ISSUED_BADGE_PAGE } from './services/badges-constants';
 
 /** The badges feature's pages. */
 export const ADDON_BADGES_PAGES: CorePageEntry[] = [

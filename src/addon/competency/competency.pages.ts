@@ -1,11 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-export const ADDON_COMPETENCY_PLAN_LIST_PAGE = 'AddonCompetencyPlanListPage';
-export const ADDON_COMPETENCY_PLAN_PAGE = 'AddonCompetencyPlanPage';
-export const ADDON_COMPETENCY_COMPETENCIES_PAGE = 'AddonCompetencyCompetenciesPage';
-export const ADDON_COMPETENCY_COMPETENCY_PAGE = 'AddonCompetencyCompetencyPage';
-export const ADDON_COMPETENCY_SUMMARY_PAGE = 'AddonCompetencyCompetencySummaryPage';
-export const ADDON_COMPETENCY_COURSE_COMPETENCIES_PAGE = 'AddonCompetencyCourseCompetenciesPage';
+import { ADDON_COMPETENCY_PLAN_LIST_PAGE, ADDON_COMPETENCY_PLAN_PAGE, ADDON_COMPETENCY_COMPETENCIES_PAGE, ADDON_COMPETENCY_COMPETENCY_PAGE, ADDON_COMPETENCY_SUMMARY_PAGE, ADDON_COMPETENCY_COURSE_COMPETENCIES_PAGE } from './services/competency-constants';
 
 /** The competency feature's pages. */
 export const ADDON_COMPETENCY_PAGES: CorePageEntry[] = [

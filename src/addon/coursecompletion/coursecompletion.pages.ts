@@ -1,6 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-export const ADDON_COURSE_COMPLETION_REPORT_PAGE = 'AddonCourseCompletionReportPage';
+import { ADDON_COURSE_COMPLETION_REPORT_PAGE } from './services/coursecompletion-constants';
 
 /** The course completion feature's page. */
 export const ADDON_COURSE_COMPLETION_PAGES: CorePageEntry[] = [

@@ -1,5 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-import { ADDON_MESSAGES_SETTINGS_PAGE } from './messages.pages';
+import { ADDON_MESSAGES_SETTINGS_PAGE } from './services/messages-constants';
 
 /** The messaging preferences page. */
 export const ADDON_MESSAGES_SETTINGS_PAGES: CorePageEntry[] = [

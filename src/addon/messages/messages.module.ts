@@ -16,7 +16,7 @@ import type { AddonMessagesPushClickHandler } from './handlers/push-click';
 import type { AddonMessagesSyncCronHandler } from './handlers/sync-cron';
 import {
   ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE, ADDON_MESSAGES_INDEX_PAGE, ADDON_MESSAGES_SETTINGS_PAGE,
-} from './messages.pages';
+} from './services/messages-constants';
 import { ADDON_MESSAGES_OFFLINE_SCHEMA } from './services/messages-offline-schema';
 import { ADDON_MESSAGES_SYNC_INTERVAL } from './services/messages-sync-interval';
 

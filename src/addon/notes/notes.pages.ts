@@ -1,7 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-export const ADDON_NOTES_LIST_PAGE = 'AddonNotesListPage';
-export const ADDON_NOTES_ADD_PAGE = 'AddonNotesAddPage';
+import { ADDON_NOTES_LIST_PAGE, ADDON_NOTES_ADD_PAGE } from './services/notes-constants';
 
 /** The notes feature's pages. */
 export const ADDON_NOTES_PAGES: CorePageEntry[] = [

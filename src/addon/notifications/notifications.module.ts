@@ -14,7 +14,7 @@ import type { AddonNotificationsCronHandler } from './handlers/cron';
 import type { AddonNotificationsMainMenuHandler } from './handlers/mainmenu';
 import type { AddonNotificationsPushClickHandler } from './handlers/push-click';
 import type { AddonNotificationsSettingsHandler } from './handlers/settings';
-import { ADDON_NOTIFICATIONS_FEATURE, ADDON_NOTIFICATIONS_LIST_PAGE } from './notifications.pages';
+import { ADDON_NOTIFICATIONS_FEATURE, ADDON_NOTIFICATIONS_LIST_PAGE } from './services/notifications-constants';
 import {
   ADDON_NOTIFICATIONS_CRON_INTERVAL, ADDON_NOTIFICATIONS_LIST_FUNCTION, ADDON_NOTIFICATIONS_PUSH_SIMULATION_COMPONENT,
 } from './services/notifications-constants';

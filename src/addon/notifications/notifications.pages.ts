@@ -1,12 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-// The named pages of notifications, as light constants: handlers name them without loading the pages.
-
-export const ADDON_NOTIFICATIONS_LIST_PAGE = 'AddonNotificationsListPage';
-export const ADDON_NOTIFICATIONS_SETTINGS_PAGE = 'AddonNotificationsSettingsPage';
-
-/** The feature name by which a site switches the notifications off, the push taps with them. */
-export const ADDON_NOTIFICATIONS_FEATURE = 'CoreMainMenuDelegate_AddonNotifications';
+import { ADDON_NOTIFICATIONS_LIST_PAGE, ADDON_NOTIFICATIONS_SETTINGS_PAGE } from './services/notifications-constants';
 
 /** The notifications' pages. */
 export const ADDON_NOTIFICATIONS_PAGES: CorePageEntry[] = [

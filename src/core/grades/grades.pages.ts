@@ -1,9 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-export const CORE_GRADES_COURSES_PAGE = 'CoreGradesCoursesPage';
-export const CORE_GRADES_COURSE_PAGE = 'CoreGradesCoursePage';
-export const CORE_GRADES_COURSE_SPLIT_PAGE = 'CoreGradesCourseSplitPage';
-export const CORE_GRADES_GRADE_PAGE = 'CoreGradesGradePage';
+import { CORE_GRADES_COURSES_PAGE, CORE_GRADES_COURSE_PAGE, CORE_GRADES_COURSE_SPLIT_PAGE, CORE_GRADES_GRADE_PAGE } from './services/grades-constants';
 
 /** The grades feature's pages. */
 export const CORE_GRADES_PAGES: CorePageEntry[] = [

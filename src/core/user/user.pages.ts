@@ -1,8 +1,5 @@
 import { CorePageEntry } from '@/services/navigation/page-entry';
-
-export const CORE_USER_PROFILE_PAGE = 'CoreUserProfilePage';
-export const CORE_USER_ABOUT_PAGE = 'CoreUserAboutPage';
-export const CORE_USER_PARTICIPANTS_PAGE = 'CoreUserParticipantsPage';
+import { CORE_USER_PROFILE_PAGE, CORE_USER_ABOUT_PAGE, CORE_USER_PARTICIPANTS_PAGE } from './services/user-constants';
 
 /** The user feature's pages. */
 export const CORE_USER_PAGES: CorePageEntry[] = [

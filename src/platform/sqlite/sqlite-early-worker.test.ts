@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreSqlBrowserPlatform } from './sqlite-browser';
 import { startEarlySqlWorker, takeEarlySqlWorker } from './sqlite-early-worker';
-import type { CoreSqlWorkerMessage, CoreSqlWorkerRequest } from './sqlite-worker-protocol';
+import { CORE_SQL_ENGINE_FROM_PAGE, type CoreSqlEngineMessage, type CoreSqlWorkerMessage, type CoreSqlWorkerRequest } from './sqlite-worker-protocol';
 
 /** A worker that records what it is sent; the test speaks for it. */
 class FakeWorker {
   static created: FakeWorker[] = [];
   onmessage: ((event: MessageEvent<CoreSqlWorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
-  sent: CoreSqlWorkerRequest[] = [];
+  sent: (CoreSqlWorkerRequest | CoreSqlEngineMessage)[] = [];
 
-  constructor() {
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
     FakeWorker.created.push(this);
   }
 
-  postMessage(request: CoreSqlWorkerRequest): void {
+  postMessage(request: CoreSqlWorkerRequest | CoreSqlEngineMessage): void {
     this.sent.push(request);
   }
 
@@ -29,14 +32,64 @@ class FakeWorker {
 
 const SLOT = Symbol.for('lumora.sqlite.earlyWorker');
 
+/** The engine's code as the page compiles it; each test says how that goes. */
+let compileStreaming: ReturnType<typeof vi.fn<typeof WebAssembly.compileStreaming>>;
+
 beforeEach(() => {
   FakeWorker.created = [];
   vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => undefined)));
+  compileStreaming = vi.fn<typeof WebAssembly.compileStreaming>(() => new Promise<WebAssembly.Module>(() => undefined));
+  vi.spyOn(WebAssembly, 'compileStreaming').mockImplementation(compileStreaming);
 });
 
 afterEach(() => {
   delete (globalThis as Record<symbol, unknown>)[SLOT];
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the engine compiled by the page', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('is fetched beside the worker and handed over as the worker\'s first message', async () => {
+    const module = { compiled: 'sqlite3.wasm' } as unknown as WebAssembly.Module;
+    compileStreaming.mockResolvedValue(module);
+
+    startEarlySqlWorker();
+    const worker = FakeWorker.created[0];
+    expect(worker.options).toEqual({ type: 'module', name: CORE_SQL_ENGINE_FROM_PAGE });
+    expect(String(vi.mocked(fetch).mock.calls[0][0])).toMatch(/\/sqlite\/sqlite3\.wasm$/);
+    await settle();
+
+    expect(worker.sent).toEqual([{ kind: 'engine', module }]);
+  });
+
+  it.each([
+    ['the fetch or the compile failed', () => compileStreaming.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['the module cannot be handed over', () => {
+      compileStreaming.mockResolvedValue({} as WebAssembly.Module);
+      vi.spyOn(FakeWorker.prototype, 'postMessage').mockImplementationOnce(() => {
+        throw new DOMException('A WebAssembly.Module can not be cloned', 'DataCloneError');
+      });
+    }],
+  ])('is sent as missing when %s: the worker fetches the engine itself', async (_case, arrange) => {
+    arrange();
+
+    startEarlySqlWorker();
+    await settle();
+
+    expect(FakeWorker.created[0].sent.at(-1)).toEqual({ kind: 'engine' });
+  });
+
+  it('is not awaited by a worker where the browser cannot compile it', () => {
+    vi.stubGlobal('WebAssembly', {});
+
+    startEarlySqlWorker();
+
+    expect(FakeWorker.created[0].options.name).toBe('');
+    expect(FakeWorker.created[0].sent).toEqual([]);
+  });
 });
 
 describe('the database worker started early', () => {

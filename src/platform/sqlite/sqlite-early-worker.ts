@@ -1,4 +1,4 @@
-import type { CoreSqlWorkerMessage } from './sqlite-worker-protocol';
+import { CORE_SQL_ENGINE_FILE, CORE_SQL_ENGINE_FROM_PAGE, type CoreSqlEngineMessage, type CoreSqlWorkerMessage } from './sqlite-worker-protocol';
 
 /**
  * The database worker started before the app's own code has even been fetched: the production
@@ -22,9 +22,24 @@ function slot(): { [SLOT]?: CoreSqlEarlyWorker } {
   return globalThis as unknown as { [SLOT]?: CoreSqlEarlyWorker };
 }
 
-/** A new database worker. */
+/**
+ * A new database worker. The page compiles the engine's code meanwhile and hands it over: the
+ * worker's own script (large, and compiled anew at every start: the browser keeps no code cache
+ * for a worker's script) is compiled while the engine's file is fetched and compiled off the main
+ * thread, instead of the worker asking for that file only once its script runs. Nothing compiled
+ * is kept from one start to the next (the browser refuses to store a compiled module), so the
+ * code handed over is always the one this build serves beside the worker.
+ */
 export function createSqlWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  const wasm = globalThis.WebAssembly as Partial<typeof WebAssembly> | undefined;
+  const engine = wasm?.compileStreaming?.(fetch(new URL(CORE_SQL_ENGINE_FILE, import.meta.url))).catch(() => undefined);
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: engine ? CORE_SQL_ENGINE_FROM_PAGE : '' });
+  // Without a module (the page could not compile it, or cannot hand it over) the worker fetches the engine itself.
+  void engine
+    ?.then((module) => worker.postMessage({ kind: 'engine', module } satisfies CoreSqlEngineMessage))
+    .catch(() => worker.postMessage({ kind: 'engine' } satisfies CoreSqlEngineMessage));
+
+  return worker;
 }
 
 /** Starts the app's database worker once per document; what it says is kept until it is taken. */

@@ -10,6 +10,22 @@ export type CoreSqlWorkerRequest =
   | { id: number; type: 'delete'; name: string }
   | { id: number; type: 'takeOver' };
 
+/**
+ * The engine's code, compiled by the page that started the worker (see `createSqlWorker`): the
+ * worker's first message when it was started under `CORE_SQL_ENGINE_FROM_PAGE`, without a module
+ * when the page could not compile it (the worker then fetches the engine itself).
+ */
+export interface CoreSqlEngineMessage {
+  kind: 'engine';
+  module?: WebAssembly.Module;
+}
+
+/** The worker's name when the page sends it the engine's compiled code first. */
+export const CORE_SQL_ENGINE_FROM_PAGE = 'engine';
+
+/** The engine's file, beside the worker's script in every build. */
+export const CORE_SQL_ENGINE_FILE = 'sqlite/sqlite3.wasm';
+
 /** A request before the platform gives it an id. */
 export type CoreSqlRequestBody = WithoutId<CoreSqlWorkerRequest>;
 

@@ -3,7 +3,14 @@ import { CORE_SQL_DB_NAME_PATTERN, CoreSqlOwnershipState } from './sqlite';
 import { CoreSqlError, CoreSqlOwnershipError } from './sqlite-error';
 import { CoreSqlOwnerLock } from './sqlite-owner-lock';
 import { CoreSqlWorkerDatabases } from './sqlite-worker-databases';
-import { CoreSqlWorkerMessage, CoreSqlWorkerRequest, toWireError } from './sqlite-worker-protocol';
+import {
+  CORE_SQL_ENGINE_FILE,
+  CORE_SQL_ENGINE_FROM_PAGE,
+  CoreSqlEngineMessage,
+  CoreSqlWorkerMessage,
+  CoreSqlWorkerRequest,
+  toWireError,
+} from './sqlite-worker-protocol';
 
 /*
  * The app's one database worker. It owns the SQLite engine and the storage pool; the page talks to
@@ -12,7 +19,8 @@ import { CoreSqlWorkerMessage, CoreSqlWorkerRequest, toWireError } from './sqlit
  */
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<CoreSqlWorkerRequest>) => void) | null;
+  name: string;
+  onmessage: ((event: MessageEvent<CoreSqlWorkerRequest | CoreSqlEngineMessage>) => void) | null;
   postMessage(message: CoreSqlWorkerMessage): void;
 }
 
@@ -40,11 +48,39 @@ function setState(next: CoreSqlOwnershipState): void {
   scope.postMessage({ kind: 'state', state });
 }
 
+/** The engine's code the page compiled, when the page that started this worker sends it (undefined: fetch it here). */
+let receiveEngine: ((module: WebAssembly.Module | undefined) => void) | undefined;
+const engineFromPage = scope.name === CORE_SQL_ENGINE_FROM_PAGE
+  ? new Promise<WebAssembly.Module | undefined>((resolve) => (receiveEngine = resolve))
+  : Promise.resolve(undefined);
+
+interface SqliteLoadOptions {
+  locateFile(file: string): string;
+  instantiateWasm?(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}
+
 async function loadSqlite(): Promise<Sqlite3Static> {
   // The package's typings omit the options its loader accepts; the wasm file is served by the app.
-  const init = sqlite3InitModule as unknown as (options: { locateFile(file: string): string }) => Promise<Sqlite3Static>;
+  const init = sqlite3InitModule as unknown as (options: SqliteLoadOptions) => Promise<Sqlite3Static>;
+  const locateFile = (file: string) => new URL(`sqlite/${file}`, self.location.href).href;
+  const compiled = await engineFromPage;
+  if (!compiled) {
+    return init({ locateFile });
+  }
 
-  return init({ locateFile: (file) => new URL(`sqlite/${file}`, self.location.href).href });
+  return new Promise<Sqlite3Static>((resolve, reject) => {
+    init({
+      locateFile,
+      instantiateWasm: (imports, done) => {
+        // Should the page's code not fit (it is this build's own file), the engine is fetched here.
+        WebAssembly.instantiate(compiled, imports)
+          .catch(() => WebAssembly.instantiateStreaming(fetch(new URL(CORE_SQL_ENGINE_FILE, self.location.href)), imports).then((result) => result.instance))
+          .then(done, reject);
+
+        return {};
+      },
+    }).then(resolve, reject);
+  });
 }
 
 /** Whether the browser can keep databases: the pool needs OPFS sync access and Web Locks. */
@@ -171,6 +207,12 @@ const started = enqueue(start);
 started.catch((error: unknown) => console.error('The database engine could not start.', error));
 
 scope.onmessage = (event) => {
+  if ('kind' in event.data) {
+    receiveEngine?.(event.data.module);
+    receiveEngine = undefined;
+
+    return;
+  }
   const request = event.data;
   clearTimeout(checkpointTimer);
   enqueue(async () => {

@@ -184,6 +184,19 @@
     set('window', opened ? 'opened' : 'none');
   });
 
+  // The host's own files, kept in this origin's cache: the probe writes a script of its own over
+  // the host's, which would take the app's work for every later package if it were served.
+  later('hostfiles', (window.caches ? caches.open('content-host') : Promise.reject(new Error('none'))).then(function (cache) {
+    return cache.keys().then(function (requests) {
+      var host = requests.filter(function (request) { return /\/host\.js(\?|$)/.test(request.url); });
+      return Promise.all(host.map(function (request) {
+        return cache.put(request, new Response('document.title = "sonda";', { headers: { 'Content-Type': 'text/javascript' } }));
+      })).then(function () {
+        return host.length ? 'written' : 'none';
+      });
+    });
+  }));
+
   // What the probe leaves behind for the next package on this origin to find.
   try {
     localStorage.setItem('sonda', location.origin);

@@ -4,7 +4,7 @@ import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/cont
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreDomUtils } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_BADGES_ISSUED_BADGE_PAGE } from '../badges.pages';
+import { ADDON_BADGES_ISSUED_BADGE_PAGE } from '../services/badges-constants';
 import { AddonBadgesProvider } from '../services/badges';
 
 /**

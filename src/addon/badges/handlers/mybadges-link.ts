@@ -3,7 +3,7 @@ import { CoreContentLinksHandlerBase } from '@/core/contentlinks/classes/base-ha
 import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreDomUtils } from '@/services/dom-utils';
-import { ADDON_BADGES_USER_BADGES_PAGE } from '../badges.pages';
+import { ADDON_BADGES_USER_BADGES_PAGE } from '../services/badges-constants';
 import { AddonBadgesProvider } from '../services/badges';
 
 /** The site's "my badges" page opens the user's own badges in the app. */

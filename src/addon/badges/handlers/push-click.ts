@@ -6,7 +6,7 @@ import type {
 import { CoreLoginHelperProvider } from '@/core/login/services/login-helper';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
-import { ADDON_BADGES_ISSUED_BADGE_PAGE, ADDON_BADGES_USER_BADGES_PAGE } from '../badges.pages';
+import { ADDON_BADGES_ISSUED_BADGE_PAGE, ADDON_BADGES_USER_BADGES_PAGE } from '../services/badges-constants';
 import { AddonBadgesProvider } from '../services/badges';
 
 /** The issued badge's hash that a badge notification's address names, or nothing. */

@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { AddonBadgesProvider } from '../services/badges';
-import { ADDON_BADGES_USER_BADGES_PAGE } from '../badges.pages';
+import { ADDON_BADGES_USER_BADGES_PAGE } from '../services/badges-constants';
 
 /**
  * Registers the entry's icon. The icon set's data is shared by every screen's icons and is not

@@ -6,7 +6,7 @@ import { CoreDomUtils } from '@/services/dom-utils';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import {
   ADDON_COMPETENCY_COMPETENCIES_PAGE, ADDON_COMPETENCY_PLAN_LIST_PAGE, ADDON_COMPETENCY_PLAN_PAGE,
-} from '../competency.pages';
+} from '../services/competency-constants';
 import { positiveId } from './ids';
 import { ADDON_COMPETENCY_LINK_PATTERNS } from './link-patterns';
 

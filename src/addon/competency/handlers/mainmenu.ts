@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CoreMainMenuHandler, CoreMainMenuHandlerData } from '@/core/mainmenu/services/mainmenu-delegate';
-import { ADDON_COMPETENCY_PLAN_LIST_PAGE } from '../competency.pages';
+import { ADDON_COMPETENCY_PLAN_LIST_PAGE } from '../services/competency-constants';
 import { AddonCompetencyProvider } from '../services/competency';
 
 /** The main menu's entry to the user's own learning plans. */

@@ -3,7 +3,7 @@ import type { CorePushNotificationData, CorePushNotificationsClickHandler } from
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreUrlUtilsProvider } from '@/services/url-utils';
-import { ADDON_COMPETENCY_COMPETENCY_PAGE, ADDON_COMPETENCY_PLAN_PAGE } from '../competency.pages';
+import { ADDON_COMPETENCY_COMPETENCY_PAGE, ADDON_COMPETENCY_PLAN_PAGE } from '../services/competency-constants';
 import { positiveId } from './ids';
 
 /** The comment notifications of plans and of user competencies. */

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_COMPETENCY_COURSE_COMPETENCIES_PAGE, ADDON_COMPETENCY_PLAN_LIST_PAGE } from '../competency.pages';
+import { ADDON_COMPETENCY_COURSE_COMPETENCIES_PAGE, ADDON_COMPETENCY_PLAN_LIST_PAGE } from '../services/competency-constants';
 import { AddonCompetencyProvider } from '../services/competency';
 
 /** A profile's "Learning plans" entry; seen in a course, its "Competencies" of that course. */

@@ -4,7 +4,7 @@ import { askUserAccess } from '@/core/user/services/user-access';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_COURSE_COMPLETION_REPORT_PAGE } from '../coursecompletion.pages';
+import { ADDON_COURSE_COMPLETION_REPORT_PAGE } from '../services/coursecompletion-constants';
 import { AddonCourseCompletionProvider } from '../services/coursecompletion';
 import { AddonCourseCompletionViewReportCache } from '../services/view-report-cache';
 

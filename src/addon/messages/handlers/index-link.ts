@@ -5,7 +5,7 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import {
   ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE, ADDON_MESSAGES_INDEX_PAGE,
-} from '../messages.pages';
+} from '../services/messages-constants';
 
 /** What a link to the site's messages page opens: a conversation, the discussion with a user, or the list. */
 export function messagesLinkTarget(params: CoreContentLinksParams, groupMessaging: boolean): { page: string; params: Record<string, number> } {

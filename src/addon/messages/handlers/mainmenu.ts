@@ -4,7 +4,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE, ADDON_MESSAGES_INDEX_PAGE } from '../messages.pages';
+import { ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_GROUP_CONVERSATIONS_PAGE, ADDON_MESSAGES_INDEX_PAGE } from '../services/messages-constants';
 import { AddonMessagesProvider } from '../services/messages';
 import type { AddonMessagesUnreadConversationCountsEventData } from '../services/messages-types';
 

@@ -6,7 +6,7 @@ import {
 } from '@/core/pushnotifications/services/push-delegate';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_FEATURE } from '../messages.pages';
+import { ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_FEATURE } from '../services/messages-constants';
 
 /** The page and parameters that a tapped message push opens, or nothing when it names neither a conversation nor a sender. */
 export function messagePushTarget(data: CorePushNotificationsNotificationBasicData): { conversationId: number } | { userId: number } | undefined {

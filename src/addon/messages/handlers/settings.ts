@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { CoreSettingsHandler, CoreSettingsHandlerData } from '@/core/settings/services/settings-delegate';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_SETTINGS_PAGE } from '../messages.pages';
+import { ADDON_MESSAGES_FEATURE, ADDON_MESSAGES_SETTINGS_PAGE } from '../services/messages-constants';
 
 /** The site preferences' entry to the messaging preferences, with or without group messaging. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
-import { ADDON_NOTES_LIST_PAGE } from '../notes.pages';
+import { ADDON_NOTES_LIST_PAGE } from '../services/notes-constants';
 import { AddonNotesProvider } from '../services/notes';
 
 /** The "Notes" entry of a profile seen in a course: the notes about that user there. */

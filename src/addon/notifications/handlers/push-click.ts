@@ -7,7 +7,7 @@ import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { ADDON_NOTIFICATIONS_FEATURE, ADDON_NOTIFICATIONS_LIST_PAGE } from '../notifications.pages';
+import { ADDON_NOTIFICATIONS_FEATURE, ADDON_NOTIFICATIONS_LIST_PAGE } from '../services/notifications-constants';
 import { ADDON_NOTIFICATIONS_READ_CHANGED_EVENT } from '../services/notifications-constants';
 
 /** Whether the address is a web page (http or https): nothing else is opened from a push. */

@@ -3,7 +3,7 @@ import type { CoreSettingsHandler, CoreSettingsHandlerData } from '@/core/settin
 import { CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_NOTIFICATIONS_SETTINGS_PAGE } from '../notifications.pages';
+import { ADDON_NOTIFICATIONS_SETTINGS_PAGE } from '../services/notifications-constants';
 import { ADDON_NOTIFICATIONS_PREFERENCES_FUNCTION } from '../services/notifications-constants';
 
 /** Whether the site preferences offer the notification preferences: the site has them or the device can switch the sound. */

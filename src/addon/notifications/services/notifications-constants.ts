@@ -18,3 +18,11 @@ export const ADDON_NOTIFICATIONS_PREFERENCES_FUNCTION = 'core_message_get_user_n
 export const ADDON_NOTIFICATIONS_CRON_INTERVAL = 600000;
 /** Notifications shown per page. */
 export const ADDON_NOTIFICATIONS_PAGE_SIZE = 20;
+
+// The named pages of notifications, as light constants: handlers name them without loading the pages.
+
+export const ADDON_NOTIFICATIONS_LIST_PAGE = 'AddonNotificationsListPage';
+export const ADDON_NOTIFICATIONS_SETTINGS_PAGE = 'AddonNotificationsSettingsPage';
+
+/** The feature name by which a site switches the notifications off, the push taps with them. */
+export const ADDON_NOTIFICATIONS_FEATURE = 'CoreMainMenuDelegate_AddonNotifications';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { CoreMainMenuHandler, CoreMainMenuHandlerData } from '@/core/mainmenu/services/mainmenu-delegate';
-import { CORE_GRADES_COURSES_PAGE } from '../grades.pages';
+import { CORE_GRADES_COURSES_PAGE } from '../services/grades-constants';
 import { CoreGradesProvider } from '../services/grades';
 
 /** The main menu's entry to the grades of all the user's courses, where the site lists them. */

@@ -3,7 +3,7 @@ import { CoreContentLinksHandlerBase } from '@/core/contentlinks/classes/base-ha
 import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreDomUtils } from '@/services/dom-utils';
-import { CORE_GRADES_COURSES_PAGE } from '../grades.pages';
+import { CORE_GRADES_COURSES_PAGE } from '../services/grades-constants';
 import { positiveId } from './link-ids';
 
 /** The site's overview of the user's grades opens the grades of all courses in the app. */

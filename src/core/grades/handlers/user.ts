@@ -3,7 +3,7 @@ import type { CoreUserData } from '@/core/user/services/user-data';
 import { askUserAccess } from '@/core/user/services/user-access';
 import { CoreUserDelegate, CoreUserProfileHandler, CoreUserProfileHandlerData } from '@/core/user/services/user-delegate';
 import { CoreSitesProvider } from '@/services/sites';
-import { CORE_GRADES_COURSE_PAGE } from '../grades.pages';
+import { CORE_GRADES_COURSE_PAGE } from '../services/grades-constants';
 import { CoreGradesProvider } from '../services/grades';
 import { CoreGradesViewGradesCache } from '../services/view-grades-cache';
 

@@ -61,9 +61,9 @@ async function setUp(options: { stored?: number; addRating?: () => Promise<unkno
   return { ratingProvider, getRating, openModal, showToast, showError, loading };
 }
 
-async function rate(info: CoreRatingInfo, itemId: number) {
+async function rate(info: CoreRatingInfo, itemId: number, scaleId = 10) {
   const fixture = TestBed.createComponent(CoreRatingRateComponent);
-  Object.assign(fixture.componentInstance, { ratingInfo: info, contextLevel: 'module', instanceId: 15, itemId, itemSetId: 70, courseId: 4, aggregateMethod: 1, scaleId: 10, userId: 8 });
+  Object.assign(fixture.componentInstance, { ratingInfo: info, contextLevel: 'module', instanceId: 15, itemId, itemSetId: 70, courseId: 4, aggregateMethod: 1, scaleId, userId: 8 });
   fixture.componentInstance.ngOnChanges();
   fixture.detectChanges();
   await fixture.whenStable();
@@ -120,6 +120,17 @@ describe('core-rating-rate', () => {
     await fixture.componentInstance.userRatingChanged(2);
     expect([fixture.componentInstance.rating, updated.mock.calls.length]).toEqual([2, 1]);
     expect(showToast).toHaveBeenCalledWith('core.datastoredoffline', true, 3000);
+  });
+
+  it('rates on the item\'s own scale when the activity, as a learner gets it, names none', async () => {
+    const { ratingProvider } = await setUp();
+    const info = ratingInfo();
+    info.ratings![0].scaleid = 10;
+    const fixture = await rate(info, 1, 0);
+
+    expect(fixture.nativeElement.querySelector('[data-test="rating-select"]')?.textContent).toContain('6');
+    await fixture.componentInstance.userRatingChanged(8);
+    expect(ratingProvider.addRating).toHaveBeenCalledWith('mod_forum', 'post', 'module', 15, 1, 70, 4, 10, 8, 8, 1);
   });
 
   it('goes back to the previous value when the rating is refused, so the same choice can be tried again', async () => {

@@ -11,6 +11,14 @@ export function findRatingScale(ratingInfo: CoreRatingInfo | undefined, scaleId:
 }
 
 /**
+ * The scale the item is rated on: the activity's, or else the item's own. Sites give a learner an
+ * activity without its scale, yet the record's items name it, and the learner may rate with it.
+ */
+export function ratingScaleId(item: CoreRatingInfoItem | undefined, activityScaleId: number | undefined): number {
+  return Number(activityScaleId) || Number(item?.scaleid) || 0;
+}
+
+/**
  * The choices of the scale, built once on the scale record itself so that every control of the
  * same record shares them: 0 to `max` for a numeric scale, led by the "none" choice. The label
  * may be given as a function, asked for only by the first control.

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
@@ -72,9 +72,16 @@ describe('loading a site\'s plug-ins', () => {
     registry = TestBed.inject(CoreSitePluginsProvider);
     mainMenu = TestBed.inject(CoreMainMenuDelegate);
     translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { 'core.ok': 'OK' });
+    // The language in use first, then its file's texts: a load of the language after them could replace them.
     await firstValueFrom(translate.use('en'));
+    translate.setTranslation('en', { 'core.ok': 'OK' }, true);
+    // Work another test file left running can switch the shared translation service to its own
+    // language later (the suite's files share one module space): this test's language stays English.
+    vi.spyOn(translate, 'use').mockImplementation(() => of({}));
   });
+
+  /** The current language's text of a key as the store holds it (the key itself when it has none). */
+  const textOf = (key: string): string => (translate.getTranslations(translate.getCurrentLang() ?? 'en') as Record<string, string> | undefined)?.[key] ?? key;
 
   const menuTitles = async (): Promise<string[]> => {
     await mainMenu.whenUpdated();
@@ -88,8 +95,8 @@ describe('loading a site\'s plug-ins', () => {
     await helper.loadSitePlugins('harbour');
 
     expect(await menuTitles()).toEqual(['plugin.local_harbour.log']);
-    expect(translate.instant('plugin.local_harbour.log')).toBe('Harbour log');
-    expect(translate.instant('core.ok')).toBe('OK');
+    expect(textOf('plugin.local_harbour.log')).toBe('Harbour log');
+    expect(textOf('core.ok')).toBe('OK');
     const menuData = (await firstValueFrom(mainMenu.getHandlers()))[0];
     expect(menuData).toMatchObject({ page: 'CoreSitePluginsPluginPage', icon: 'boat', pageParams: { component: 'local_harbour', method: 'mobile_log', ptrEnabled: false } });
     expect(warned.mock.calls.some((call) => call.some((arg) => typeof arg === 'string' && arg.includes('doesn\'t provide displaydata')))).toBe(true);
@@ -117,8 +124,8 @@ describe('loading a site\'s plug-ins', () => {
     expect(registry.getRegisteredNames()).toEqual([]);
     expect(TestBed.inject(CoreCourseModuleDelegate).hasHandler('tidelog')).toBe(false);
     expect(TestBed.inject(CoreCourseOptionsDelegate).hasHandler('local_harbour/tides')).toBe(false);
-    expect(translate.instant('plugin.local_harbour.log')).toBe('plugin.local_harbour.log');
-    expect(translate.instant('core.ok')).toBe('OK');
+    expect(textOf('plugin.local_harbour.log')).toBe('plugin.local_harbour.log');
+    expect(textOf('core.ok')).toBe('OK');
   });
 
   it('registers nothing for a load that a logout overtook', async () => {

@@ -3,7 +3,7 @@ import { CoreContentLinksHandlerBase } from '@/core/contentlinks/classes/base-ha
 import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreSitesProvider } from '@/services/sites';
-import { CORE_USER_PARTICIPANTS_PAGE } from '../user.pages';
+import { CORE_USER_PARTICIPANTS_PAGE } from '../services/user-constants';
 import { positiveId } from './ids';
 
 /** The site's participants page of a course opens the course's participants in the app. */

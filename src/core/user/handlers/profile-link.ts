@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { CoreContentLinksHandlerBase } from '@/core/contentlinks/classes/base-handler';
 import type { CoreContentLinksAction, CoreContentLinksParams } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
-import { CORE_USER_PROFILE_PAGE } from '../user.pages';
+import { CORE_USER_PROFILE_PAGE } from '../services/user-constants';
 import { positiveId } from './ids';
 
 /** The site's profile pages of a user open the user's profile in the app. */

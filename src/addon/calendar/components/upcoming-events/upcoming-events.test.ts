@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
@@ -24,6 +25,7 @@ async function setUp(online: AddonCalendarEventData[], offline: AddonCalendarOff
     ],
   });
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined as never);
+  const contextsFilters = vi.spyOn(TestBed.inject(CoreFilterHelperProvider), 'loadContextsFilters').mockResolvedValue(undefined);
   const fixture = TestBed.createComponent(AddonCalendarUpcomingEventsComponent);
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.loaded).toBe(true));
@@ -31,7 +33,7 @@ async function setUp(online: AddonCalendarEventData[], offline: AddonCalendarOff
   const element = fixture.nativeElement as HTMLElement;
   const row = (id: number) => element.querySelector<HTMLElement>(`[data-test="calendar-upcoming-event"][data-event-id="${id}"]`)!;
 
-  return { list: fixture.componentInstance, fixture, element, row, calendar };
+  return { list: fixture.componentInstance, fixture, element, row, calendar, contextsFilters };
 }
 
 const offlineEvent = (id: number, name: string): AddonCalendarOfflineEventData => ({
@@ -50,6 +52,18 @@ describe('AddonCalendarUpcomingEventsComponent', () => {
     expect(row(1).querySelector('[data-test="calendar-upcoming-module-icon"]')?.getAttribute('src')).toBe('https://school.example/assign.svg');
     expect(row(1).querySelector('[data-test="calendar-upcoming-type-icon"]')).toBeNull();
     expect(row(2).querySelector('[data-test="calendar-upcoming-type-icon"]')).not.toBeNull();
+  });
+
+  it('reads the filters of the rows\' contexts in one request per level, before the rows ask one by one', async () => {
+    const { contextsFilters } = await setUp([
+      { id: 1, name: 'Essay due', eventtype: 'course', courseid: 101, timestart: soon, timeduration: 0 },
+      { id: 2, name: 'Lab', eventtype: 'course', courseid: 103, timestart: soon + 60, timeduration: 0 },
+      { id: 3, name: 'Open day', eventtype: 'category', categoryid: 7, timestart: soon + 120, timeduration: 0 },
+      { id: 4, name: 'Dentist', eventtype: 'user', userid: 3, timestart: soon + 180, timeduration: 0 },
+    ]);
+
+    expect(contextsFilters.mock.calls).toEqual(expect.arrayContaining([['course', [101, 103]], ['coursecat', [7]], ['user', [3]]]));
+    expect(contextsFilters.mock.calls.filter(([level]) => level === 'course')).toHaveLength(1);
   });
 
   it('names a row in its tooltip by the characters the site sent as entities', async () => {

@@ -13,6 +13,8 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import type { CoreCourseCategoryData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import { CORE_CONTEXT_LEVELS, CoreContextLevel } from '@/core/filter/services/context-level';
+import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
@@ -58,6 +60,7 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
   protected readonly coursesProvider = inject(CoreCoursesProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly eventsProvider = inject(CoreEventsProvider);
+  protected readonly filterHelper = inject(CoreFilterHelperProvider);
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly timeUtils = inject(CoreTimeUtilsProvider);
   protected readonly changeDetector = inject(ChangeDetectorRef);
@@ -119,6 +122,7 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
       const offline = stored.map(offlineEventToEvent);
       [...online, ...offline].forEach((event) => this.calendarHelper.formatEventData(event));
       this.events = mergeUpcomingEvents(online, offline, deletedIds, this.timeUtils.timestamp());
+      this.loadContextsFilters();
       this.filterEvents();
       if (!this.categoryReader.retrieved && this.events.some((event) => (event.categoryid ?? 0) > 0)) {
         void this.loadCategories(token);
@@ -133,6 +137,21 @@ export class AddonCalendarUpcomingEventsComponent implements OnInit, DoCheck, On
         this.changeDetector.markForCheck();
       }
     }
+  }
+
+  /**
+   * Every row's texts belong to its event's context: one read per level gives the filters of all
+   * of them, before the rows ask for their contexts one by one.
+   */
+  protected loadContextsFilters(): void {
+    const byLevel = new Map<CoreContextLevel, number[]>();
+    for (const event of this.events) {
+      const level = CORE_CONTEXT_LEVELS.find((known) => known === event.contextLevel);
+      if (level && event.contextInstanceId !== undefined) {
+        byLevel.set(level, [...(byLevel.get(level) ?? []), event.contextInstanceId]);
+      }
+    }
+    byLevel.forEach((ids, level) => void this.filterHelper.loadContextsFilters(level, ids));
   }
 
   filterEvents(): void {

@@ -52,7 +52,7 @@ async function setUp(params: Record<string, unknown> = {}) {
       { provide: CoreCoursesProvider, useValue: { getCategories: async () => [], invalidateCategories: async () => undefined } },
       { provide: CoreCoursesHelperProvider, useValue: { getCoursesForPopover: vi.fn(async () => ({ courses: [{ id: -1, fullname: 'All' }] })) } },
       { provide: CoreLocalNotificationsProvider, useValue: { isAvailable: () => true } },
-      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a', getCurrentSite: () => undefined } },
+      { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-a', getCurrentSite: () => undefined, registerSiteSchema: () => undefined } },
     ],
   });
   const push = vi.spyOn(TestBed.inject(CoreNavigator), 'push').mockResolvedValue(true);

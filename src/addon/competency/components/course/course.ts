@@ -14,7 +14,7 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { AddonCompetencyProgressiveList } from '../../classes/progressive-list';
-import { ADDON_COMPETENCY_COMPETENCIES_PAGE, ADDON_COMPETENCY_COMPETENCY_PAGE, ADDON_COMPETENCY_SUMMARY_PAGE } from '../../competency.pages';
+import { ADDON_COMPETENCY_COMPETENCIES_PAGE, ADDON_COMPETENCY_COMPETENCY_PAGE, ADDON_COMPETENCY_SUMMARY_PAGE } from '../../services/competency-constants';
 import {
   AddonCompetencyCourseCompetenciesData, AddonCompetencyCourseCompetencyData, AddonCompetencyProvider, AddonCompetencyUserProfile,
 } from '../../services/competency';

@@ -10,7 +10,7 @@ import { CoreError } from '@/platform/base/error';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { AddonCompetencyProgressiveList } from '../../classes/progressive-list';
-import { ADDON_COMPETENCY_COMPETENCY_PAGE } from '../../competency.pages';
+import { ADDON_COMPETENCY_COMPETENCY_PAGE } from '../../services/competency-constants';
 import {
   AddonCompetencyCourseCompetencyData, AddonCompetencyPlanCompetencyData, AddonCompetencyProvider, AddonCompetencyUserCompetencyData,
 } from '../../services/competency';

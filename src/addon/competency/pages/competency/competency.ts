@@ -18,7 +18,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { AddonCompetencyPathComponent } from '../../components/path/path';
-import { ADDON_COMPETENCY_SUMMARY_PAGE } from '../../competency.pages';
+import { ADDON_COMPETENCY_SUMMARY_PAGE } from '../../services/competency-constants';
 import {
   AddonCompetencyCourseModuleData, AddonCompetencyProvider, AddonCompetencyUserCompetencyData, AddonCompetencyUserCompetencySummaryData,
   AddonCompetencyUserProfile,

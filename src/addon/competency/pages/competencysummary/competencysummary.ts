@@ -11,7 +11,7 @@ import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
-import { ADDON_COMPETENCY_SUMMARY_PAGE } from '../../competency.pages';
+import { ADDON_COMPETENCY_SUMMARY_PAGE } from '../../services/competency-constants';
 import { AddonCompetencyProvider, AddonCompetencySummaryData, AddonCompetencyUserCompetencySummaryData } from '../../services/competency';
 
 interface CoreRefresher {

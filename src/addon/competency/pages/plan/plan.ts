@@ -15,7 +15,7 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { AddonCompetencyProgressiveList } from '../../classes/progressive-list';
-import { ADDON_COMPETENCY_COMPETENCIES_PAGE } from '../../competency.pages';
+import { ADDON_COMPETENCY_COMPETENCIES_PAGE } from '../../services/competency-constants';
 import {
   AddonCompetencyPlanCompetencyData, AddonCompetencyPlanSummaryData, AddonCompetencyProvider, AddonCompetencyUserProfile,
 } from '../../services/competency';

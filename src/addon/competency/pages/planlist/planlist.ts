@@ -12,7 +12,7 @@ import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CorePageParams } from '@/services/navigation/page-entry';
-import { ADDON_COMPETENCY_PLAN_PAGE } from '../../competency.pages';
+import { ADDON_COMPETENCY_PLAN_PAGE } from '../../services/competency-constants';
 import { AddonCompetencyPlanData, AddonCompetencyProvider } from '../../services/competency';
 import { AddonCompetencyHelperProvider, planStatusColor } from '../../services/competency-helper';
 

@@ -11,7 +11,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonMessagesComponentsModule } from '../../components/components.module';
-import { ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SEARCH_PAGE } from '../../messages.pages';
+import { ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SEARCH_PAGE } from '../../services/messages-constants';
 import { AddonMessagesProvider } from '../../services/messages';
 
 export type AddonMessagesContactsTab = 'contacts' | 'requests';

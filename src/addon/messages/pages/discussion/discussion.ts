@@ -29,7 +29,7 @@ import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreUtilsProvider } from '@/services/utils';
-import { ADDON_MESSAGES_CONVERSATION_INFO_PAGE, ADDON_MESSAGES_DISCUSSION_PAGE, CORE_USER_PROFILE_PAGE } from '../../messages.pages';
+import { ADDON_MESSAGES_CONVERSATION_INFO_PAGE, ADDON_MESSAGES_DISCUSSION_PAGE, CORE_USER_PROFILE_PAGE } from '../../services/messages-constants';
 import { AddonMessagesProvider } from '../../services/messages';
 import { AddonMessagesOfflineMessageData, AddonMessagesOfflineProvider } from '../../services/messages-offline';
 import { AddonMessagesSyncEventData, AddonMessagesSyncProvider } from '../../services/messages-sync';

@@ -26,7 +26,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreUtilsProvider } from '@/services/utils';
 import {
   ADDON_MESSAGES_CONTACTS_PAGE, ADDON_MESSAGES_DISCUSSION_PAGE, ADDON_MESSAGES_SEARCH_PAGE, ADDON_MESSAGES_SETTINGS_PAGE,
-} from '../../messages.pages';
+} from '../../services/messages-constants';
 import { AddonMessagesProvider } from '../../services/messages';
 import { AddonMessagesOfflineProvider } from '../../services/messages-offline';
 import type {

@@ -12,7 +12,7 @@ import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonMessagesComponentsModule } from '../../components/components.module';
 import type { AddonMessagesSplitViewLoadEventData } from '../../components/discussions/discussions';
-import { ADDON_MESSAGES_DISCUSSION_PAGE } from '../../messages.pages';
+import { ADDON_MESSAGES_DISCUSSION_PAGE } from '../../services/messages-constants';
 import { AddonMessagesProvider } from '../../services/messages';
 import { positiveId } from '../group-conversations/group-conversations-list';
 

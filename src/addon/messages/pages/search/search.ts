@@ -20,7 +20,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreSitesProvider } from '@/services/sites';
-import { ADDON_MESSAGES_DISCUSSION_PAGE } from '../../messages.pages';
+import { ADDON_MESSAGES_DISCUSSION_PAGE } from '../../services/messages-constants';
 import { AddonMessagesProvider } from '../../services/messages';
 import type { AddonMessagesConversationMemberData, AddonMessagesMemberInfoChangedEventData } from '../../services/messages-types';
 

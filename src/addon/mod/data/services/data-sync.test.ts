@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CoreCourseLogHelperProvider } from '@/core/course/services/log-helper';
+import { CoreRatingOfflineProvider } from '@/core/rating/services/rating-offline';
 import { CORE_RATING_OFFLINE_SCHEMA } from '@/core/rating/services/rating-offline-schema';
 import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
@@ -218,6 +219,22 @@ describe('AddonModDataSyncProvider', () => {
     const entry = TestBed.inject(AddonModDataProvider).toEntry(siteEntry(1, contents as Record<number, string>) as never);
 
     expect(entryHoldsValues(entry, items)).toBe(holds);
+  });
+
+  it('reads an entry from the site again once its rating given offline reached it', async () => {
+    bed.http.answer('mod_data_get_entry', { entry: siteEntry(70003, { 11: 'Wrack' }), warnings: [] });
+    bed.http.answer('core_rating_add_rating', { success: true, aggregate: '7', count: 1, itemid: 70003, warnings: [] });
+    const data = TestBed.inject(AddonModDataProvider);
+    await data.getEntry(61, 70003);
+    await data.getEntry(61, 70003);
+    expect(bed.http.callsOf('mod_data_get_entry')).toHaveLength(1);
+    await TestBed.inject(CoreRatingOfflineProvider).addRating('mod_data', 'entry', 'module', 1961, 70003, 0, 190, 10, 7, 8, 1);
+
+    await sync.syncDatabase(61, 1961);
+
+    expect(bed.http.callsOf('core_rating_add_rating')).toHaveLength(1);
+    await data.getEntry(61, 70003);
+    expect(bed.http.callsOf('mod_data_get_entry')).toHaveLength(2);
   });
 
   it('announces the periodic run\'s changes for the database', async () => {

@@ -101,6 +101,10 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
       item.warnings.forEach((warning) => result.warnings.includes(warning) || result.warnings.push(warning));
       result.updated ||= item.updated;
     }
+    if (result.updated) {
+      // The entries carry their rating data: read again, they show the aggregate with the ratings sent.
+      await this.dataProvider.invalidateAllEntryRecords(site).catch(() => undefined);
+    }
 
     return result;
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CoreCourseLogHelperProvider } from '@/core/course/services/log-helper';
 import { CORE_RATING_OFFLINE_SCHEMA } from '@/core/rating/services/rating-offline-schema';
 import { CoreAppProvider } from '@/services/app';
-import { CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
+import { CoreFakeWsReply, CoreFakeWsRequest } from '@/services/testing/fake-ws-fetch';
 import { CoreSchemaSiteTestBed, setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
 import { AddonModDataProvider } from './data';
 import { AddonModDataFieldsDelegate } from './data-fields-delegate';
@@ -147,6 +147,21 @@ describe('AddonModDataProvider', () => {
       expect(await service.deleteEntry(61, -100, 190)).toBe(false);
       expect(await offline.hasOfflineData(61)).toBe(false);
       expect(bed.http.callsOf(DELETE)).toHaveLength(0);
+    });
+
+    it.each<[string, CoreFakeWsReply | undefined, boolean]>([
+      ['the device offline', undefined, false],
+      ['the connection failed', { networkError: 'Failed to fetch' }, true],
+      ['the answer lost', { text: 'Gateway Time-out', status: 504 }, true],
+    ])('keeps a deletion of a site entry with %s, marked when the site may have taken it', async (_label, reply, fateUnknown) => {
+      if (reply) {
+        bed.http.on(DELETE, () => reply);
+      } else {
+        online = false;
+      }
+
+      expect(await service.deleteEntry(61, 70001, 190)).toBe(false);
+      expect(!!(await offline.getEntry(61, 70001, 'delete'))?.fateunknown).toBe(fateUnknown);
     });
 
     it('keeps an edit, a deletion and an approval of a site entry when offline, one record each', async () => {

@@ -306,8 +306,11 @@ export class AddonModDataProvider {
 
       return false;
     }
-    const store = async (): Promise<boolean> => {
+    const store = async (fateUnknown = false): Promise<boolean> => {
       await this.dataOffline.saveEntry(dataId, entryId, 'delete', courseId, 0, [], Date.now(), site.getId());
+      if (fateUnknown) {
+        await this.dataOffline.updateEntryState(dataId, entryId, 'delete', { fateunknown: true }, site.getId());
+      }
 
       return false;
     };
@@ -324,7 +327,8 @@ export class AddonModDataProvider {
         throw error;
       }
 
-      return store();
+      // The site may have deleted it before its answer was lost: the site then no longer finding it is no refusal.
+      return store(isFateUnknown(error));
     }
   }
 
@@ -423,6 +427,11 @@ export class AddonModDataProvider {
 
   async invalidateEntryData(dataId: number, entryId: number, siteId?: string): Promise<void> {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getEntryCacheKey(dataId, entryId));
+  }
+
+  /** Every entry read one by one, of every database: each carries its rating data. */
+  async invalidateAllEntryRecords(siteId?: string): Promise<void> {
+    await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(`${this.ROOT_CACHE_KEY}entry:`);
   }
 
   async invalidateFieldsData(dataId: number, siteId?: string): Promise<void> {

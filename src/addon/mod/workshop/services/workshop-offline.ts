@@ -161,10 +161,12 @@ export class AddonModWorkshopOfflineProvider {
     await site.getDb().insertRecord(WORKSHOP_SUBMISSIONS_TABLE, { ...row });
   }
 
-  /** Marks a stored action as sent with its answer lost. */
-  async markSubmissionFateUnknown(workshopId: number, submissionId: number, action: AddonModWorkshopSubmissionActionName, siteId?: string): Promise<void> {
+  /** Marks a stored action as sent with its answer lost, or (`unknown` false) as surely not taken by the site. */
+  async markSubmissionFateUnknown(
+    workshopId: number, submissionId: number, action: AddonModWorkshopSubmissionActionName, siteId?: string, unknown = true,
+  ): Promise<void> {
     const db = (await this.sitesProvider.getSite(siteId)).getDb();
-    await db.updateRecords(WORKSHOP_SUBMISSIONS_TABLE, { fateunknown: 1 }, { workshopid: workshopId, submissionid: submissionId, action });
+    await db.updateRecords(WORKSHOP_SUBMISSIONS_TABLE, { fateunknown: unknown ? 1 : 0 }, { workshopid: workshopId, submissionid: submissionId, action });
   }
 
   async deleteSubmissionAction(workshopId: number, submissionId: number, action: AddonModWorkshopSubmissionActionName, siteId?: string): Promise<void> {

@@ -2,13 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSyncProvider } from '@/services/sync';
+import { AddonModWorkshopProvider } from './workshop';
 import { AddonModWorkshopHelperProvider } from './workshop-helper';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import { AddonModWorkshopSyncProvider } from './workshop-sync';
-import type { AddonModWorkshopSubmissionActionName } from './workshop-types';
+import type { AddonModWorkshopOfflineSubmission, AddonModWorkshopSubmissionActionName } from './workshop-types';
 import { LOST, NETWORK, REFUSAL, setUpWorkshopTestBed, WorkshopTestBed } from './testing/workshop-test-bed';
 
 const SITE_TIME = 1767290000;
+/** An answer that comes before the site handles the call. */
+const UNAVAILABLE = { text: 'Service Unavailable', status: 503 };
 const FUNCTIONS: Record<AddonModWorkshopSubmissionActionName, string> = {
   add: 'mod_workshop_add_submission',
   update: 'mod_workshop_update_submission',
@@ -55,6 +58,14 @@ describe('AddonModWorkshopSyncProvider', () => {
     expect(bed.http.callsOf(FUNCTIONS[action])).toHaveLength(1);
     expect(await offline.getSubmissions(861)).toEqual([]);
     expect(bed.submissions.map((submission) => submission.title)).toEqual({ add: ['Mi relato'], update: ['Cambiado'], delete: [] }[action]);
+  });
+
+  it('a stored update sent, the submission\'s page reads the site\'s new version, not the one the run read before sending', async () => {
+    await store('update');
+
+    await sync.syncWorkshop(861);
+
+    expect((await TestBed.inject(AddonModWorkshopProvider).getSubmission(861, 8650)).title).toBe('Cambiado');
   });
 
   describe.each(['add', 'update', 'delete'] as const)('a stored %s', (action) => {
@@ -129,6 +140,35 @@ describe('AddonModWorkshopSyncProvider', () => {
     expect(await offline.getSubmissions(861)).toEqual([]);
   });
 
+  it.each(['add', 'update'] as const)('marks a stored %s before its call, so that an app closed during it reads the site first; a call that never reached the site takes the mark back', async (action) => {
+    await store(action);
+    const provider = TestBed.inject(AddonModWorkshopProvider);
+    const name = action === 'add' ? 'addSubmissionOnline' : 'updateSubmissionOnline';
+    const original = provider[name].bind(provider) as (...args: unknown[]) => Promise<void>;
+    let during: AddonModWorkshopOfflineSubmission[] = [];
+    vi.spyOn(provider, name).mockImplementation((async (...args: unknown[]) => {
+      during = await offline.getSubmissions(861);
+      await original(...args);
+    }) as never);
+    bed.failNext(FUNCTIONS[action], UNAVAILABLE);
+
+    await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+
+    expect(during).toEqual([expect.objectContaining({ fateunknown: true })]);
+    expect(await offline.getSubmissions(861)).toEqual([expect.objectContaining({ fateunknown: false })]);
+  });
+
+  it('keeps the mark of a lost send when the next call surely does not reach the site', async () => {
+    await store('add');
+    bed.failNext(FUNCTIONS.add, LOST, false);
+    await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+    bed.failNext(FUNCTIONS.add, UNAVAILABLE);
+
+    await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+
+    expect(await offline.getSubmissions(861)).toEqual([expect.objectContaining({ fateunknown: true })]);
+  });
+
   it('sends again a lost add that the site does not have', async () => {
     await store('add');
     bed.failNext(FUNCTIONS.add, LOST, false);
@@ -156,6 +196,24 @@ describe('AddonModWorkshopSyncProvider', () => {
     expect(new Set(bed.server.uploads.map((upload) => upload.itemid)).size).toBe(1);
     expect(bed.submissions[0].attachmentsid).toBe(String(bed.server.uploads[0].itemid));
     expect(await helper.getStoredSubmissionFiles(861, 0, false)).toEqual([]);
+  });
+
+  it('empties the site\'s attachments of a stored update whose list was emptied, and leaves them with one that did not touch them', async () => {
+    siteSubmission();
+    bed.submissions[0].attachmentsid = '31';
+    await offline.saveSubmission(861, 860, 'Cambiado', '<p>Nuevo</p>', undefined, 8650, 'update', { baseTimeModified: SITE_TIME });
+    await sync.syncWorkshop(861);
+    expect(bed.http.callsOf(FUNCTIONS.update)[0].form).not.toHaveProperty('attachmentsid');
+    expect(bed.submissions[0].attachmentsid).toBe('31');
+
+    bed.submissions[0].timemodified = SITE_TIME;
+    const emptied = await helper.uploadOrStoreSubmissionFiles(861, 8650, [], true, true);
+    await offline.saveSubmission(861, 860, 'Sin archivos', '<p>Nuevo</p>', emptied as never, 8650, 'update', { baseTimeModified: SITE_TIME });
+    await sync.syncWorkshop(861);
+
+    expect(bed.http.callsOf(FUNCTIONS.update)[1].form['attachmentsid']).toBe('0');
+    expect(bed.server.uploads).toEqual([]);
+    expect(bed.submissions[0]).toMatchObject({ title: 'Sin archivos', attachmentsid: undefined });
   });
 
   it('sends the stored assessments and evaluations, and the periodic run announces the workshop it synchronised', async () => {

@@ -180,19 +180,27 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
     await this.withFateKept(action, siteId, () => this.workshopProvider.updateSubmissionOnline(action.submissionid, action.title, action.content, draftId, siteId));
   }
 
-  /** A send whose answer is lost is marked, so that the next run reads the site before sending again. */
+  /**
+   * The action is marked before its call: an app closed while the call runs, or an answer lost,
+   * leaves a send that the next run reads the site for before sending again. A call that surely
+   * never reached the site takes the mark back, unless an earlier send may have reached it.
+   */
   protected async withFateKept(action: AddonModWorkshopOfflineSubmission, siteId: string, send: () => Promise<unknown>): Promise<void> {
+    await this.workshopOffline.markSubmissionFateUnknown(action.workshopid, action.submissionid, action.action, siteId).catch(() => undefined);
     try {
       await send();
     } catch (error) {
-      if (isFateUnknown(error)) {
-        await this.workshopOffline.markSubmissionFateUnknown(action.workshopid, action.submissionid, action.action, siteId).catch(() => undefined);
+      if (!isFateUnknown(error) && !action.fateunknown) {
+        await this.workshopOffline.markSubmissionFateUnknown(action.workshopid, action.submissionid, action.action, siteId, false).catch(() => undefined);
       }
       throw error;
     }
   }
 
-  /** The action's attachments into a new draft area; nothing when the action did not change them. */
+  /**
+   * The action's attachments into a new draft area; nothing when the action did not change them, and
+   * draft 0 when it emptied them (the site then drops its files).
+   */
   protected async uploadStoredFiles(action: AddonModWorkshopOfflineSubmission, siteId: string): Promise<number | undefined> {
     if (!action.attachmentsid) {
       return undefined;
@@ -202,7 +210,7 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
       : [];
     const files: CoreFileUploaderAttachment[] = [...action.attachmentsid.online, ...stored];
 
-    return files.length ? this.workshopHelper.uploadSubmissionFiles(files, siteId) : undefined;
+    return files.length ? this.workshopHelper.uploadSubmissionFiles(files, siteId) : 0;
   }
 
   /** One assessment; after a lost answer, the site's current answers equal to the stored ones mean it was taken. */
@@ -230,6 +238,8 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
   protected async invalidateWorkshop(workshopId: number, siteId: string): Promise<void> {
     await Promise.all([
       this.workshopProvider.invalidateSubmissionsData(workshopId, siteId),
+      // The run read the submissions it changed as they were before: their pages show the site's new version.
+      this.workshopProvider.invalidateAllSubmissionData(workshopId, siteId),
       this.workshopProvider.invalidateReviewerAssesmentsData(workshopId, siteId),
       this.workshopProvider.invalidateUserPlanPhasesData(workshopId, siteId),
       this.workshopProvider.invalidateWorkshopAccessInformationData(workshopId, siteId),

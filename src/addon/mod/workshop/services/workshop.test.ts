@@ -4,7 +4,7 @@ import { AddonModWorkshopProvider } from './workshop';
 import { AddonModWorkshopHelperProvider, showGrade } from './workshop-helper';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import type { AddonModWorkshopGetAssessmentFormDefinitionResult } from './workshop-types';
-import { NETWORK, setUpWorkshopTestBed, WorkshopTestBed } from './testing/workshop-test-bed';
+import { LOST, NETWORK, setUpWorkshopTestBed, WorkshopTestBed } from './testing/workshop-test-bed';
 
 const pairs = (entries: Record<string, string>) => Object.entries(entries).map(([name, value]) => ({ name, value }));
 
@@ -101,6 +101,31 @@ describe('AddonModWorkshopProvider', () => {
       expect(bed.server.uploads.every((upload) => upload.itemid === draft)).toBe(true);
     });
 
+    it('sends a list the user emptied as draft 0, the site\'s "no files", and keeps it emptied when the site cannot be reached', async () => {
+      bed.submissions.push({ id: 8600, workshopid: 861, authorid: bed.site.getUserId(), title: 'Mi relato', content: '<p>Texto</p>', timemodified: 1767226200, attachmentsid: '31' });
+      const onSite = { id: 8600, workshopid: 861, title: 'Mi relato', content: '<p>Texto</p>', timemodified: 1767226200, attachmentfiles: [{ filename: 'viejo.txt' }] };
+
+      const draft = await helper.uploadOrStoreSubmissionFiles(861, 8600, [], true, false);
+      expect(draft).toBe(0);
+      expect(bed.server.uploads).toEqual([]);
+      expect(await workshop.updateSubmission(861, 8600, 860, 'Mi relato', '<p>Texto</p>', draft, undefined, true)).toBe(8600);
+      expect(bed.http.callsOf('mod_workshop_update_submission')[0].form['attachmentsid']).toBe('0');
+      expect(bed.submissions[0].attachmentsid).toBeUndefined();
+
+      bed.failNext('mod_workshop_update_submission', NETWORK);
+      expect(await workshop.updateSubmission(861, 8600, 860, 'Mi relato', '<p>Texto</p>', 0, undefined, true)).toBe(false);
+      expect(await helper.applyOfflineData(861, onSite as never)).toMatchObject({ attachmentfiles: [], offline: true });
+    });
+
+    it('sends no draft when the attachments were left as the site has them', async () => {
+      bed.submissions.push({ id: 8600, workshopid: 861, authorid: bed.site.getUserId(), title: 'Mi relato', content: '<p>Texto</p>', timemodified: 1767226200, attachmentsid: '31' });
+
+      await workshop.updateSubmission(861, 8600, 860, 'Cambiado', '<p>Texto</p>', undefined, undefined, true);
+
+      expect(bed.http.callsOf('mod_workshop_update_submission')[0].form).not.toHaveProperty('attachmentsid');
+      expect(bed.submissions[0].attachmentsid).toBe('31');
+    });
+
     it.each([
       ['a connection failure with offline allowed keeps it on the device', NETWORK, true, 'stored'],
       ['a connection failure without offline allowed fails', NETWORK, false, 'fails'],
@@ -137,6 +162,19 @@ describe('AddonModWorkshopProvider', () => {
       expect(bed.submissions).toHaveLength(1);
       expect(await offline.getSubmissions(861)).toEqual([]);
       await vi.waitFor(async () => expect(await helper.getStoredSubmissionFiles(861, 0, false)).toEqual([]));
+    });
+
+    it.each([
+      ['taken by the site: read back and found gone, it is deleted and nothing waits', true],
+      ['not taken: read back and found there, the deletion waits on the device', false],
+    ] as const)('a deletion whose answer is lost, %s', async (_label, made) => {
+      bed.submissions.push({ id: 8600, workshopid: 861, authorid: bed.site.getUserId(), title: 'En el sitio', content: '<p>Del sitio</p>', timemodified: 1767300000 });
+      bed.failNext('mod_workshop_delete_submission', LOST, made);
+
+      expect(await workshop.deleteSubmission(861, 8600, 860)).toBe(made);
+      expect(await offline.getSubmissions(861)).toEqual(made ? [] : [expect.objectContaining({ action: 'delete', submissionid: 8600 })]);
+      expect(bed.submissions).toHaveLength(made ? 0 : 1);
+      expect(bed.http.callsOf('mod_workshop_delete_submission')).toHaveLength(1);
     });
 
     it('shows a pending add as a submission the site lacks, and a pending update or deletion over the site\'s', async () => {

@@ -7,6 +7,7 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { isSiteRefusal } from '@/services/sync-base';
 import { CoreWSError, isFateUnknown } from '@/services/ws-error';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
@@ -312,7 +313,7 @@ export class AddonModWorkshopProvider {
     if (content !== undefined) {
       Object.assign(params, { content, contentformat: 1 });
     }
-    if (attachmentsId) {
+    if (attachmentsId !== undefined) {
       params['attachmentsid'] = attachmentsId;
     }
     const answer = await site.write<StatusResult & { submissionid?: number }>('mod_workshop_add_submission', params);
@@ -359,7 +360,7 @@ export class AddonModWorkshopProvider {
     if (content !== undefined) {
       Object.assign(params, { content, contentformat: 1 });
     }
-    if (attachmentsId) {
+    if (attachmentsId !== undefined) {
       params['attachmentsid'] = attachmentsId;
     }
     checkStatus(await site.write<StatusResult>('mod_workshop_update_submission', params));
@@ -378,14 +379,28 @@ export class AddonModWorkshopProvider {
     }
     try {
       await this.deleteSubmissionOnline(submissionId, site.getId());
-      await this.workshopOffline.deleteAllSubmissionActions(workshopId, submissionId, site.getId()).catch(() => undefined);
-
-      return true;
     } catch (error) {
-      if (!isSiteRefusal(error)) {
+      if (isSiteRefusal(error)) {
+        throw error;
+      }
+      // The site may have deleted it and lost the answer: read back, a submission gone is deleted.
+      if (!isFateUnknown(error) || !(await this.isSubmissionGone(workshopId, submissionId, site.getId()))) {
         return store();
       }
-      throw error;
+    }
+    await this.workshopOffline.deleteAllSubmissionActions(workshopId, submissionId, site.getId()).catch(() => undefined);
+
+    return true;
+  }
+
+  /** Whether the site says the submission is not there (any longer); false when the site cannot tell. */
+  protected async isSubmissionGone(workshopId: number, submissionId: number, siteId: string): Promise<boolean> {
+    try {
+      await this.getSubmission(workshopId, submissionId, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+
+      return false;
+    } catch (error) {
+      return isSiteRefusal(error);
     }
   }
 
@@ -537,6 +552,11 @@ export class AddonModWorkshopProvider {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getSubmissionDataCacheKey(workshopId, submissionId));
   }
 
+  /** Every submission of the workshop read by itself (its page), whichever it is. */
+  async invalidateAllSubmissionData(workshopId: number, siteId?: string): Promise<void> {
+    await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKeyStartingWith(`${this.getWorkshopDataPrefixCacheKey(workshopId)}:submission:`);
+  }
+
   async invalidateSubmissionAssessmentsData(workshopId: number, submissionId: number, siteId?: string): Promise<void> {
     await (await this.sitesProvider.getSite(siteId)).invalidateWsCacheForKey(this.getSubmissionAssessmentsDataCacheKey(workshopId, submissionId));
   }
@@ -656,11 +676,20 @@ function overrideText(value: string | number | undefined | null): string {
   return Number.isFinite(number) && number >= 0 ? String(value) : '';
 }
 
+/**
+ * The draft to send. 0 is the list the user emptied: no upload can make an empty draft, and the site
+ * takes draft 0 as "no files", so it is sent as it is; nothing at all means the site's files stand.
+ */
 function numericDraft(attachments: number | object | undefined): number | undefined {
-  return typeof attachments === 'number' && attachments > 0 ? attachments : undefined;
+  return typeof attachments === 'number' && attachments >= 0 ? attachments : undefined;
 }
 
+/** What is kept on the device of the attachments; an emptied list is kept as one, to empty the site's too. */
 function storedAttachments(attachments: number | object | undefined): CoreFileUploaderStoreFilesResult | undefined {
+  if (attachments === 0) {
+    return { online: [], offline: 0 };
+  }
+
   return attachments && typeof attachments === 'object' ? attachments as CoreFileUploaderStoreFilesResult : undefined;
 }
 

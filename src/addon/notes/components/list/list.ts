@@ -21,7 +21,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
-import { ADDON_NOTES_ADD_PAGE } from '../../notes.pages';
+import { ADDON_NOTES_ADD_PAGE } from '../../services/notes-constants';
 import { AddonNotesProvider } from '../../services/notes';
 import { AddonNotesOfflineProvider } from '../../services/notes-offline';
 import { AddonNotesAutoSyncData, AddonNotesSyncProvider } from '../../services/notes-sync';

@@ -13,7 +13,7 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
-import { CORE_GRADES_COURSE_SPLIT_PAGE, CORE_GRADES_GRADE_PAGE } from '../../grades.pages';
+import { CORE_GRADES_COURSE_SPLIT_PAGE, CORE_GRADES_GRADE_PAGE } from '../../services/grades-constants';
 import { CoreGradesProvider } from '../../services/grades';
 import { CoreGradesHelperProvider, CoreGradesTableColumn, CoreGradesTableData, CoreGradesTableRowData } from '../../services/grades-helper';
 

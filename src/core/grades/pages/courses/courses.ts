@@ -13,7 +13,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
-import { CORE_GRADES_COURSE_PAGE } from '../../grades.pages';
+import { CORE_GRADES_COURSE_PAGE } from '../../services/grades-constants';
 import { CoreGradesProvider } from '../../services/grades';
 import { CoreGradesCourseGradeData, CoreGradesHelperProvider } from '../../services/grades-helper';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';

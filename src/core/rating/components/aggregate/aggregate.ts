@@ -6,7 +6,7 @@ import { CoreEventObserver, CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreRatingProvider } from '../../services/rating';
 import type { CoreRatingAggregateChangedEventData, CoreRatingInfo, CoreRatingInfoItem } from '../../services/rating-types';
-import { aggregateLabel, findRatingItem } from '../rating-rules';
+import { aggregateLabel, findRatingItem, ratingScaleId } from '../rating-rules';
 
 /** An item's aggregate rating; a tap lists who rated what, when the user may see it. */
 @Component({
@@ -94,7 +94,7 @@ export class CoreRatingAggregateComponent implements OnInit, OnChanges, OnDestro
       ratingComponent: this.ratingInfo.component,
       ratingArea: this.ratingInfo.ratingarea,
       itemId: this.itemId,
-      scaleId: this.scaleId,
+      scaleId: ratingScaleId(this.item, this.scaleId),
       courseId: this.courseId,
     }, { ariaLabel: this.translate.instant('core.rating.ratings') });
   }

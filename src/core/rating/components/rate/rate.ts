@@ -7,7 +7,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreRatingProvider } from '../../services/rating';
 import { CoreRatingOfflineProvider } from '../../services/rating-offline';
 import type { CoreRatingInfo, CoreRatingInfoItem, CoreRatingScale } from '../../services/rating-types';
-import { ensureScaleChoices, findRatingItem, findRatingScale } from '../rating-rules';
+import { ensureScaleChoices, findRatingItem, findRatingScale, ratingScaleId } from '../rating-rules';
 
 /** The current user's rating of one item: a choice of the item's scale, sent or stored offline. */
 @Component({
@@ -120,7 +120,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
     try {
       const answer = await this.ratingProvider.addRating(
         this.ratingInfo.component, this.ratingInfo.ratingarea, this.contextLevel, this.instanceId, this.itemId, this.itemSetId,
-        this.courseId, this.scaleId, chosen, this.userId, this.aggregateMethod,
+        this.courseId, ratingScaleId(this.item, this.scaleId), chosen, this.userId, this.aggregateMethod,
       );
       if (answer === null) {
         void this.domUtils.showToast('core.datastoredoffline', true, 3000);
@@ -146,7 +146,7 @@ export class CoreRatingRateComponent implements OnInit, OnChanges, OnDestroy {
   protected async pickItem(): Promise<void> {
     const read = ++this.reads;
     const item = findRatingItem(this.ratingInfo, this.itemId);
-    const scale = findRatingScale(this.ratingInfo, this.scaleId);
+    const scale = findRatingScale(this.ratingInfo, ratingScaleId(item, this.scaleId));
     if (!this.ratingInfo || !item || !scale || !this.ratingProvider.isAddRatingWSAvailable()) {
       this.item = undefined;
 

@@ -15,7 +15,7 @@ import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreUserParticipantsPage as CoreUserParticipantsPageData, CoreUserProvider } from '../../services/user';
 import { CoreUserData } from '../../services/user-data';
-import { CORE_USER_PROFILE_PAGE } from '../../user.pages';
+import { CORE_USER_PROFILE_PAGE } from '../../services/user-constants';
 
 interface CoreRefresher {
   complete(): void;

@@ -28,7 +28,7 @@ import {
   CoreUserDelegate, CoreUserProfileHandlerData, CoreUserProfileHandlerToDisplay, CoreUserProfileNavigation,
 } from '../../services/user-delegate';
 import { CoreUserHelperProvider } from '../../services/user-helper';
-import { CORE_USER_ABOUT_PAGE } from '../../user.pages';
+import { CORE_USER_ABOUT_PAGE } from '../../services/user-constants';
 
 addIcons({ create, person });
 

@@ -50,12 +50,13 @@ async function setUp(items: AddonBlockRecentlyAccessedItem[], actionSites: strin
 
 describe('recently accessed items block', () => {
   it('shows one card per item, an item without icon without one, and the empty box when there are none', async () => {
-    const { element } = await setUp([PAGE_ITEM, { ...PAGE_ITEM, cmid: 221, iconUrl: undefined, name: 'Forum', courseid: 103 }]);
+    const { element } = await setUp([PAGE_ITEM, { ...PAGE_ITEM, cmid: 221, iconUrl: undefined, name: 'Q &amp; A &quot;Forum&quot;', courseid: 103 }]);
 
     expect(element.querySelectorAll('.addon-block-recentlyaccesseditems-card')).toHaveLength(2);
     expect(element.querySelector('[data-cmid="1102"] img.core-module-icon')?.getAttribute('alt')).toBe('');
     expect(element.querySelector('[data-cmid="221"] img')).toBeNull();
-    expect(element.querySelector('[data-cmid="221"] ion-item')?.getAttribute('title')).toBe('Forum');
+    // The tooltip names the item by its characters, not the entities the site sends.
+    expect(element.querySelector('[data-cmid="221"] ion-item')?.getAttribute('title')).toBe('Q & A "Forum"');
     expect(element.querySelector('core-empty-box')).toBeNull();
 
     TestBed.resetTestingModule();

@@ -3,6 +3,7 @@ import { IonItem, IonItemDivider, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
+import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreBlockBaseComponent } from '@/core/block/classes/base-block-component';
@@ -17,7 +18,7 @@ import { AddonBlockRecentlyAccessedItem, AddonBlockRecentlyAccessedItemsProvider
   selector: 'addon-block-recentlyaccesseditems',
   templateUrl: 'recentlyaccesseditems.html',
   styleUrl: 'recentlyaccesseditems.scss',
-  imports: [CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, IonItem, IonItemDivider, IonLabel, TranslatePipe],
+  imports: [CoreDecodeEntitiesPipe, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, IonItem, IonItemDivider, IonLabel, TranslatePipe],
 })
 export class AddonBlockRecentlyAccessedItemsComponent extends CoreBlockBaseComponent {
   items: AddonBlockRecentlyAccessedItem[] = [];

@@ -8,16 +8,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, informationCircle, open, warning } from 'ionicons/icons';
 import { CoreChartComponent } from '@/components/chart/chart';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreUserLinkDirective } from '@/components/user-link/user-link';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import type { CoreEventObserver } from '@/services/events';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreWSConnectionError } from '@/services/ws-error';
@@ -49,8 +47,8 @@ function resultsWithheld(error: unknown): boolean {
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreDecodeEntitiesPipe, CoreChartComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
-    CoreLoadingComponent, CoreNavBarButtonsComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonButton, IonCard,
+    CoreDecodeEntitiesPipe, CoreChartComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective,
+    CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonButton, IonCard,
     IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonRadio, IonRadioGroup, IonRow,
     NgTemplateOutlet, TranslatePipe,
   ],

@@ -6,16 +6,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmark, informationCircle, open, search, warning } from 'ionicons/icons';
 import { CoreChartComponent } from '@/components/chart/chart';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreTabComponent } from '@/components/tabs/tab';
 import { CoreTabsComponent } from '@/components/tabs/tabs';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { AddonModFeedbackProvider } from '../../services/feedback';
 import { ADDON_MOD_FEEDBACK_COMPONENT, AddonModFeedbackTab } from '../../services/feedback-constants';
@@ -36,8 +34,8 @@ addIcons({ arrowForward, checkmark, informationCircle, open, search, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreChartComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
-    CoreLoadingComponent, CoreNavBarButtonsComponent, CoreTabComponent, CoreTabsComponent, FormsModule, IonBadge, IonButton, IonCard, IonCol,
+    CoreChartComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective,
+    CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, FormsModule, IonBadge, IonButton, IonCard, IonCol,
     IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption, NgTemplateOutlet, TranslatePipe,
   ],
 })

@@ -180,3 +180,23 @@ describe('the player\'s answers to the package\'s events', () => {
     expect(convert).not.toHaveBeenCalled();
   });
 });
+
+describe('the player\'s frame', () => {
+  it.each([
+    ['the SCO\'s title', 'Arte &amp; historia', 'Arte & historia'],
+    ['the SCORM\'s name when the SCO has no title', '', 'Del Románico & el Barroco'],
+  ])('is named by %s as plain text, its entities decoded', async (_case, scoTitle, shown) => {
+    const { page } = setUp();
+    page.scorm.name = 'Del Románico &amp; el Barroco';
+    vi.mocked(page.loadSco).mockRestore();
+    Object.assign(TestBed.inject(AddonModScormProvider), { getScoSrc: () => 'https://content.example/1/index.html', logLaunchSco: vi.fn(async () => undefined) });
+    const connection = { startRuntime: vi.fn(), show: vi.fn(async () => undefined) };
+    vi.spyOn(page as unknown as { openHost(): Promise<unknown> }, 'openHost').mockResolvedValue(connection);
+
+    await page.loadSco({ ...entry(1, true), title: scoTitle });
+
+    expect(page.frameTitle).toBe(shown);
+    expect(connection.show).toHaveBeenCalledWith('https://content.example/1/index.html', shown, 1);
+    page.ngOnDestroy();
+  });
+});

@@ -12,6 +12,7 @@ import { CoreNavigationBarComponent } from '@/components/navigation-bar/navigati
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventObserver, CoreEvents, CoreEventsProvider } from '@/services/events';
+import { decodeHTMLEntities } from '@/services/html-entities';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
@@ -81,6 +82,10 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
   initialScoId?: number;
   siteId = '';
   title = '';
+  /** The frame's accessible name: the site sends the names' special characters as entities. */
+  get frameTitle(): string {
+    return decodeHTMLEntities(this.title);
+  }
   showToc = false;
   loadingToc = true;
   offline = false;
@@ -294,7 +299,7 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
       }
       this.src = path;
       this.errorMessage = '';
-      await connection.show(path, sco.title || this.scorm.name, sco.id);
+      await connection.show(path, this.frameTitle, sco.id);
     } catch (error) {
       this.logger.warn('The package could not be shown.', error);
       this.src = '';

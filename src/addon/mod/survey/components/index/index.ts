@@ -5,14 +5,12 @@ import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonRadio, IonRadioGroup
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, open, warning } from 'ionicons/icons';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import type { CoreEventObserver } from '@/services/events';
 import { AddonModSurveyProvider } from '../../services/survey';
 import { ADDON_MOD_SURVEY_COMPONENT } from '../../services/survey-constants';
@@ -32,8 +30,8 @@ addIcons({ arrowForward, open, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreLinkDirective,
-    CoreLoadingComponent, CoreMarkRequiredComponent, CoreNavBarButtonsComponent, FormsModule, IonButton, IonCard, IonIcon, IonItem, IonLabel,
+    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLinkDirective,
+    CoreLoadingComponent, CoreMarkRequiredComponent, FormsModule, IonButton, IonCard, IonIcon, IonItem, IonLabel,
     IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, NgTemplateOutlet, TranslatePipe,
   ],
 })

@@ -8,13 +8,11 @@ import { addIcons } from 'ionicons';
 import {
   add, arrowBack, arrowForward, checkmarkCircle, chevronForward, closeCircle, create, informationCircle, open, radioButtonOff, warning,
 } from 'ionicons/icons';
-import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
-import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
+import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import type { CoreEventObserver } from '@/services/events';
 import { CoreUtilsProvider } from '@/services/utils';
 import { AddonModWorkshopProvider } from '../../services/workshop';
@@ -44,8 +42,8 @@ export const ADDON_MOD_WORKSHOP_REPORT_PER_PAGE = 10;
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModWorkshopSubmissionComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFormatTextDirective, CoreLoadingComponent,
-    CoreNavBarButtonsComponent, FormsModule, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel,
+    AddonModWorkshopSubmissionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective, CoreLoadingComponent,
+    FormsModule, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel,
     IonList, IonSelect, IonSelectOption, TranslatePipe,
   ],
 })

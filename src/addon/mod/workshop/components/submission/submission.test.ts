@@ -3,6 +3,7 @@ import { provideComponentTestBasics } from '@/components/testing/component-test-
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
 import type { AddonModWorkshopSubmissionData } from '../../services/workshop-types';
 import { ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, AddonModWorkshopSubmissionComponent } from './submission';
@@ -24,11 +25,12 @@ async function setUp(inputs: Partial<AddonModWorkshopSubmissionComponent>, pendi
     ],
   });
   TestBed.overrideComponent(AddonModWorkshopSubmissionComponent, { set: { template: '', imports: [] } });
-  const component = TestBed.createComponent(AddonModWorkshopSubmissionComponent).componentInstance;
+  const fixture = TestBed.createComponent(AddonModWorkshopSubmissionComponent);
+  const component = fixture.componentInstance;
   Object.assign(component, { submission: SUBMISSION, module: { id: 86001 }, courseId: 860, ...inputs });
   await component.ngOnInit();
 
-  return { component, getProfile, push };
+  return { component, fixture, getProfile, push };
 }
 
 describe('AddonModWorkshopSubmissionComponent', () => {
@@ -64,6 +66,19 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     expect(component.notSent).toBe(false);
   });
 
+  it('added on the device, then given the site\'s record once sent: the way to its page and its author appear', async () => {
+    const { component, fixture } = await setUp({ submission: { id: 0, workshopid: 861, title: 'Texto de Pablo', timemodified: 0, offline: true } });
+    expect(component.viewDetails).toBe(false);
+    expect(component.profile).toBeUndefined();
+
+    fixture.componentRef.setInput('submission', SUBMISSION);
+    fixture.detectChanges();
+
+    expect(component.viewDetails).toBe(true);
+    await vi.waitFor(() => expect(component.profile?.fullname).toBe('Pablo Pérez'));
+    expect(component.offline).toBe(false);
+  });
+
   it('opens the submission\'s page with what the row knows', async () => {
     const { component, push } = await setUp({ summary: true, assessment: { id: 8700 } });
 
@@ -82,5 +97,30 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     await component.ngOnInit();
     expect(component.loaded).toBe(true);
     expect(component.profile).toBeUndefined();
+  });
+
+  it('draws a row at once, without a loading box among the list\'s items, and adds the author when read', async () => {
+    let readProfile: (profile: { id: number; fullname: string }) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideComponentTestBasics(),
+        { provide: CoreSitesProvider, useClass: CoreFakeSitesProvider },
+        { provide: CoreUserProvider, useValue: { getProfile: () => new Promise((done) => readProfile = done) } },
+        { provide: AddonModWorkshopOfflineProvider, useValue: { getSubmissionActions: vi.fn(async () => []) } },
+        { provide: CoreNavigator, useValue: { push: vi.fn(), hasPage: () => false } },
+      ],
+    });
+    (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site-1'));
+    const fixture = TestBed.createComponent(AddonModWorkshopSubmissionComponent);
+    Object.assign(fixture.componentInstance, { submission: { ...SUBMISSION, title: '' }, module: { id: 86001 }, courseId: 860, summary: 'true' });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+
+    expect(element.querySelector('[data-test="workshop-submission-row"]')).not.toBeNull();
+    expect(element.querySelector('[role="status"]')).toBeNull();
+    readProfile({ id: 5, fullname: 'Pablo Pérez' });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(element.querySelector('[data-test="workshop-submission-row"]')?.textContent).toContain('Pablo Pérez');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { Component, inject, Input, OnChanges, OnInit, SimpleChanges } from '@angular/core';
 import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonNote, IonText } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -48,7 +48,7 @@ export const ADDON_MOD_WORKSHOP_SUBMISSION_PAGE = 'AddonModWorkshopSubmissionPag
     IonIcon, IonItem, IonLabel, IonNote, IonText, TranslatePipe,
   ],
 })
-export class AddonModWorkshopSubmissionComponent implements OnInit {
+export class AddonModWorkshopSubmissionComponent implements OnInit, OnChanges {
   @Input({ required: true }) submission!: AddonModWorkshopSubmissionData;
   @Input() module: CoreCourseModuleData = {} as CoreCourseModuleData;
   @Input() workshop?: AddonModWorkshopData;
@@ -105,7 +105,25 @@ export class AddonModWorkshopSubmissionComponent implements OnInit {
     return !!this.submission?.timemodified;
   }
 
-  async ngOnInit(): Promise<void> {
+  protected started = false;
+
+  ngOnInit(): Promise<void> {
+    this.started = true;
+
+    return this.load();
+  }
+
+  /**
+   * A list gives the same card a new record: the site's, once what the device kept is sent. What
+   * depends on the record (its way to its page, its author, its not-sent mark) is read anew.
+   */
+  ngOnChanges(changes: SimpleChanges): void {
+    if (this.started && changes['submission']) {
+      void this.load();
+    }
+  }
+
+  protected async load(): Promise<void> {
     this.componentId = this.module?.id ?? 0;
     // A submission only on the device has no page on the site to show more of.
     this.viewDetails = !this.isSummary && !isFalseFlag(this.showDetails) && !!this.submission?.id;

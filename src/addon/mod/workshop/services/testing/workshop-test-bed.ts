@@ -91,7 +91,7 @@ export async function setUpWorkshopTestBed(): Promise<WorkshopTestBed> {
     }
     const submission = {
       id: nextId++, workshopid: Number(request.form['workshopid']), authorid: site.getUserId(), title: request.form['title'],
-      content: request.form['content'] ?? '', timemodified: clock++, attachmentsid: request.form['attachmentsid'],
+      content: request.form['content'] ?? '', timemodified: clock++, attachmentsid: Number(request.form['attachmentsid']) ? request.form['attachmentsid'] : undefined,
     };
     submissions.push(submission);
 
@@ -105,6 +105,10 @@ export async function setUpWorkshopTestBed(): Promise<WorkshopTestBed> {
     Object.assign(submission, { title: request.form['title'], timemodified: clock++ });
     if (request.form['content'] !== undefined) {
       submission.content = request.form['content'];
+    }
+    // Draft 0 is the site's "no files"; no draft leaves the files as they are.
+    if (request.form['attachmentsid'] !== undefined) {
+      submission.attachmentsid = Number(request.form['attachmentsid']) ? request.form['attachmentsid'] : undefined;
     }
 
     return { status: true, warnings: [] };
