@@ -7,6 +7,9 @@ import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
@@ -65,6 +68,9 @@ describe('registering a site\'s handlers', () => {
       settings: TestBed.inject(CoreSettingsDelegate),
       block: TestBed.inject(CoreBlockDelegate),
       courseFormat: TestBed.inject(CoreCourseFormatDelegate),
+      question: TestBed.inject(CoreQuestionDelegate),
+      questionBehaviour: TestBed.inject(CoreQuestionBehaviourDelegate),
+      profileField: TestBed.inject(CoreUserProfileFieldDelegate),
     };
     helper.setDelegates(delegates);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
