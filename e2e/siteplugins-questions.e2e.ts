@@ -2,6 +2,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
+import { setDeviceOffline } from './helpers/drills';
 import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
 import { alert, index, player } from './helpers/quiz';
 
@@ -38,6 +40,27 @@ async function logInToHarbour(page: Page): Promise<void> {
   await expectMainMenu(page, 'Sam Student');
 }
 
+/** What goes wrong on the page, but the browser's reports of the harbour site's refusals while it is away. */
+function watchDrills(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    const from = message.location().url;
+    const expected = text.startsWith('Failed to load resource:') && from.startsWith(HARBOUR_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED)/.test(text);
+    if (message.type() === 'error' && !expected) {
+      problems.push(`console error: ${text} (${from.split('?')[0]})`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+
+  return problems;
+}
+
+async function harbourOffline(offline: boolean): Promise<void> {
+  const response = await adminFetch(`${HARBOUR_URL}/__admin/offline`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ offline }) });
+  expect(response.ok).toBe(true);
+}
+
 async function openKnotsQuiz(page: Page): Promise<void> {
   await openLink(page, '/course/view.php?id=104');
   const course = page.locator('page-core-course-section').last();
@@ -68,6 +91,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(preflight(page).locator('core-site-plugins-quiz-access-rule')).toContainText('Type the berth code that the harbour office gave you.');
       await code.fill('BERTH8');
       await page.screenshot({ path: `${SHOTS}/preflight-${size}.png` });
+      await checkScreen(page, `plug-in rule's preflight (${size})`);
       await preflight(page).locator('[data-test="preflight-submit"]').click();
       await expect(alert(page)).toContainText('The berth code is not right.');
       await alert(page).locator('button').last().click();
@@ -81,6 +105,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       const answer = knot(page).locator('[data-test="harbourknot-answer"] input');
       await answer.fill('Bowline');
       await page.screenshot({ path: `${SHOTS}/question-${size}.png` });
+      await checkScreen(page, `plug-in question (${size})`);
 
       // The summary counts the answer; the attempt is sent and the site grades it.
       await player(page).locator('[data-test="quiz-next"]').click();
@@ -104,6 +129,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(reviewed.locator('[data-test="harbourknot-answer"] input')).toHaveAttribute('readonly', /.*/);
       await expect(review.locator('[data-test="quiz-review-question"]')).toContainText('the bowline holds');
       await page.screenshot({ path: `${SHOTS}/review-${size}.png` });
+      await checkScreen(page, `plug-in question's review (${size})`);
 
       const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string; params: Record<string, unknown> }[];
       // The answer went with the page, under the question's field name, before the attempt was finished.
@@ -112,7 +138,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       expect(sent.at(-1)).toContain('"finishattempt":"1"');
     });
 
-    test('the plug-in\'s profile field shows on the user\'s details', async ({ watched: page }) => {
+    test('the plug-in\'s profile field shows on the user\'s details, and again from what the site sent with the device offline', async ({ watched: page, context }) => {
       test.slow();
       await logInToHarbour(page);
       await openLink(page, '/user/profile.php?id=3');
@@ -125,6 +151,45 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       // The site's own field types beside it.
       await expect(about.locator('[data-test="profile-field-view"]').filter({ hasText: 'Student ID' })).toContainText('S-1042');
       await page.screenshot({ path: `${SHOTS}/profile-field-${size}.png` });
+      await checkScreen(page, `plug-in profile field (${size})`);
+
+      // The device offline: the details opened again show the field through the plug-in's stored template.
+      await about.locator('ion-back-button').click();
+      await expect(about).toHaveCount(0);
+      await setDeviceOffline(context, true);
+      try {
+        await profile.locator('[data-test="profile-details"]').click();
+        await expect(page.locator('page-core-user-about').last().locator('[data-test="profile-field-berth"]')).toContainText('Moored at berth B7');
+      } finally {
+        await setDeviceOffline(context, false);
+      }
+    });
+
+    test('with the site away the rule\'s code starts nothing; once the site is back the code is asked again and the attempt starts', async ({ page }) => {
+      test.slow();
+      const problems = watchDrills(page);
+      await logInToHarbour(page);
+      await openKnotsQuiz(page);
+      await index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Attempt quiz now' }).click();
+      const code = preflight(page).locator('core-site-plugins-quiz-access-rule [data-test="harbourpass-code"] input');
+      await code.fill('BERTH7');
+      await harbourOffline(true);
+      try {
+        await preflight(page).locator('[data-test="preflight-submit"]').click();
+        await expect(alert(page)).toContainText('There was a problem connecting to the site.');
+        await alert(page).locator('button').last().click();
+        await expect(knot(page)).toHaveCount(0);
+      } finally {
+        await harbourOffline(false);
+      }
+      // The player offers the start again, which asks for the code again.
+      await player(page).locator('[data-test="quiz-start"]').click();
+      await code.fill('BERTH7');
+      await preflight(page).locator('[data-test="preflight-submit"]').click();
+      await expect(knot(page).locator('[data-test="harbourknot-text"]')).toContainText('Which knot makes a fixed loop');
+      const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string }[];
+      expect(calls.filter((call) => call.function === 'mod_quiz_start_attempt')).toHaveLength(1);
+      expect(problems).toEqual([]);
     });
   });
 }
