@@ -35,6 +35,8 @@ export class CoreEventsProvider {
   static readonly LOGIN_SITE_UNCHECKED = 'login_site_unchecked';
   static readonly NOTIFICATION_SOUND_CHANGED = 'notification_sound_changed';
   static readonly SEND_ON_ENTER_CHANGED = 'send_on_enter_changed';
+  /** The course-restricted handlers of the site's plug-ins have new init results. */
+  static readonly SITE_PLUGINS_COURSE_RESTRICT_UPDATED = 'site_plugins_course_restrict_updated';
 
   protected logger: CoreNamedLogger;
   protected subscriptions = new Map<string, CoreEventSubscription[]>();

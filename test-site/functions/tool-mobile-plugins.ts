@@ -36,6 +36,10 @@ interface PluginsFixture {
   entries: { id: number; vessel: string; note: string; userid: number }[];
   /** The tide readings of each tide log, by course-module id. */
   readings: Record<string, { time: string; height: number }[]>;
+  /** The quiz of the plug-ins' question type and access rule: its question (of the quiz's bank format) and quizzes. */
+  quiz?: { question: JsonValue; quizzes: JsonValue[] };
+  /** Profile fields of the plug-ins' types, by user id. */
+  profilefields?: Record<string, JsonValue[]>;
 }
 
 interface PluginsState {

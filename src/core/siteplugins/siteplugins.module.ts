@@ -1,11 +1,20 @@
 import { Injectable, Injector } from '@angular/core';
+import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import { CoreUserDelegate } from '@/core/user/services/user-delegate';
+import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreSitePluginsHelperProvider } from './services/siteplugins-helper';
+import { CORE_SITE_PLUGINS_ADDON_DELEGATES } from './services/siteplugins-addon-delegates';
 
 /**
  * The site plug-ins: when a site becomes current its plug-ins are read and registered, and when
@@ -32,6 +41,15 @@ export class CoreSitePluginsModule {
           mainMenu: injector.get(CoreMainMenuDelegate),
           courseOptions: injector.get(CoreCourseOptionsDelegate),
           module: injector.get(CoreCourseModuleDelegate),
+          prefetch: injector.get(CoreCourseModulePrefetchDelegate),
+          user: injector.get(CoreUserDelegate),
+          settings: injector.get(CoreSettingsDelegate),
+          block: injector.get(CoreBlockDelegate),
+          courseFormat: injector.get(CoreCourseFormatDelegate),
+          question: injector.get(CoreQuestionDelegate),
+          questionBehaviour: injector.get(CoreQuestionBehaviourDelegate),
+          profileField: injector.get(CoreUserProfileFieldDelegate),
+          addon: injector.get(CORE_SITE_PLUGINS_ADDON_DELEGATES, null),
         });
 
         return loaded;
@@ -47,7 +65,9 @@ export class CoreSitePluginsModule {
       const loading = helper().then((loaded) => loaded.loadSitePlugins(siteId))
         .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
       // Built after this module, so asked for once a site logs in.
-      for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate]) {
+      for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate, CoreUserDelegate,
+        CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate, CoreQuestionDelegate,
+        CoreQuestionBehaviourDelegate, CoreUserProfileFieldDelegate]) {
         injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
     };

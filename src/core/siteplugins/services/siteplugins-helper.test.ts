@@ -2,8 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
+import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
+import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
@@ -58,6 +66,14 @@ describe('loading a site\'s plug-ins', () => {
       mainMenu: TestBed.inject(CoreMainMenuDelegate),
       courseOptions: TestBed.inject(CoreCourseOptionsDelegate),
       module: TestBed.inject(CoreCourseModuleDelegate),
+      prefetch: TestBed.inject(CoreCourseModulePrefetchDelegate),
+      user: TestBed.inject(CoreUserDelegate),
+      settings: TestBed.inject(CoreSettingsDelegate),
+      block: TestBed.inject(CoreBlockDelegate),
+      courseFormat: TestBed.inject(CoreCourseFormatDelegate),
+      question: TestBed.inject(CoreQuestionDelegate),
+      questionBehaviour: TestBed.inject(CoreQuestionBehaviourDelegate),
+      profileField: TestBed.inject(CoreUserProfileFieldDelegate),
     });
     registry = TestBed.inject(CoreSitePluginsProvider);
     mainMenu = TestBed.inject(CoreMainMenuDelegate);
@@ -94,7 +110,7 @@ describe('loading a site\'s plug-ins', () => {
     expect(TestBed.inject(CoreCourseModuleDelegate).getHandlerName('tidelog')).toBe('mod_tidelog/tidelog');
     expect(registry.getSitePluginHandler('mod_tidelog/tidelog')?.plugin.component).toBe('mod_tidelog');
     expect(registry.getSitePluginHandler('local_harbour/tides')?.initResult?.restrict).toEqual({ courses: [104] });
-    expect(registry.getRegisteredNames().sort()).toEqual(['local_harbour/log', 'local_harbour/tides', 'mod_tidelog/tidelog']);
+    expect(registry.getRegisteredNames().sort()).toEqual(['local_harbour/block', 'local_harbour/log', 'local_harbour/tides', 'mod_tidelog/tidelog']);
 
     const tab = await TestBed.inject(CoreCourseOptionsDelegate).loadHandler('local_harbour/tides');
     expect(await tab?.isEnabledForCourse(104, undefined)).toBe(true);

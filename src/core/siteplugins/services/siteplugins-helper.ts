@@ -2,18 +2,40 @@ import { Injectable, Injector } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCoursesProvider } from '@/core/courses/services/courses';
+import type { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import type { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import type { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
+import type { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import type { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import type { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import type { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import type { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import type { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
+import type { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
+import type { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreSite } from '@/services/site';
+import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSitePluginsBlockComponent } from '../components/block/block';
 import { CoreSitePluginsCourseOptionComponent } from '../components/course-option/course-option';
+import { CoreSitePluginsBlockHandler } from '../handlers/block';
+import { CoreSitePluginsCourseFormatHandler } from '../handlers/course-format';
 import { CoreSitePluginsCourseOptionHandler } from '../handlers/course-option';
 import { CoreSitePluginsMainMenuHandler } from '../handlers/main-menu';
 import { CoreSitePluginsModuleHandler } from '../handlers/module';
+import { CoreSitePluginsModulePrefetchHandler } from '../handlers/module-prefetch';
+import { CoreSitePluginsQuestionHandler } from '../handlers/question';
+import { CoreSitePluginsQuestionBehaviourHandler } from '../handlers/question-behaviour';
+import { CoreSitePluginsQuizAccessRuleHandler } from '../handlers/quiz-access-rule';
+import { CoreSitePluginsUserProfileFieldHandler } from '../handlers/user-profile-field';
+import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
+import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
 import { CoreSitePluginsProvider } from './siteplugins';
+import type { CoreSitePluginsDelegateLoaders } from './siteplugins-addon-delegates';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
 
@@ -25,6 +47,36 @@ export interface CoreSitePluginsDelegates {
   mainMenu: CoreMainMenuDelegate;
   courseOptions: CoreCourseOptionsDelegate;
   module: CoreCourseModuleDelegate;
+  prefetch: CoreCourseModulePrefetchDelegate;
+  user: CoreUserDelegate;
+  settings: CoreSettingsDelegate;
+  block: CoreBlockDelegate;
+  courseFormat: CoreCourseFormatDelegate;
+  question: CoreQuestionDelegate;
+  questionBehaviour: CoreQuestionBehaviourDelegate;
+  profileField: CoreUserProfileFieldDelegate;
+  /** The activities' delegates, loaded the first time a plug-in has a handler there. */
+  addon?: CoreSitePluginsDelegateLoaders | null;
+}
+
+/** The places whose handlers are registered through their init: the init result makes the handler. */
+const COMPONENT_INIT_DELEGATES = new Set([
+  'CoreQuestionDelegate', 'CoreQuestionBehaviourDelegate', 'AddonModQuizAccessRuleDelegate', 'AddonModQuizAccessRulesDelegate',
+  'CoreUserProfileFieldDelegate',
+]);
+
+/** A handler whose init can be run again: course tabs and profile entries limited to courses. */
+export interface CoreSitePluginsReloadableHandler {
+  updatingInit?(): void;
+  setInitResult?(initResult: CoreSitePluginsInitResult | undefined): void;
+}
+
+/** A course-restricted handler, kept so that its init can be run again when the user's courses change. */
+export interface CoreSitePluginsCourseRestrictEntry {
+  plugin: CoreSitePluginsPluginData;
+  handlerName: string;
+  handlerSchema: CoreSitePluginsHandlerSchema;
+  handler: CoreSitePluginsReloadableHandler;
 }
 
 /** A registration made for the current site, to take away when the site stops being current. */
@@ -54,6 +106,10 @@ export class CoreSitePluginsHelperProvider {
   /** Rises with every load and every drop: a load that a drop overtook registers nothing. */
   protected generation = 0;
   protected delegates?: CoreSitePluginsDelegates;
+  /** The course-restricted handlers of the current site, by unique name. */
+  protected courseRestrictHandlers = new Map<string, CoreSitePluginsCourseRestrictEntry>();
+  /** The activities' delegates loaded for plug-ins, by the site's text of their place. */
+  protected addonDelegates = new Map<string, CoreDelegate<CoreDelegateHandler>>();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -61,14 +117,20 @@ export class CoreSitePluginsHelperProvider {
     protected sitePluginsProvider: CoreSitePluginsProvider,
     protected translate: TranslateService,
     protected injector: Injector,
+    protected eventsProvider: CoreEventsProvider,
   ) {
     this.logger = loggerProvider.getInstance('CoreSitePluginsHelperProvider');
+    // Enrolled in or out of a course: the handlers limited to courses ask their site again.
+    eventsProvider.on(CoreCoursesProvider.EVENT_MY_COURSES_UPDATED, () => {
+      void this.loading?.then(() => this.reloadCourseRestrictHandlers());
+    });
   }
 
   /** The delegates to register into; given once, before the first load. */
   setDelegates(delegates: CoreSitePluginsDelegates): void {
     this.delegates = delegates;
   }
+
 
   /** Loads the plug-ins of the site that is current now, dropping another site's first. */
   loadSitePlugins(siteId: string): Promise<void> {
@@ -97,6 +159,7 @@ export class CoreSitePluginsHelperProvider {
     for (const { delegate, key } of this.registrations.splice(0)) {
       delegate.removeHandler(key);
     }
+    this.courseRestrictHandlers.clear();
     this.sitePluginsProvider.clearSitePluginHandlers();
     this.removeStrings();
   }
@@ -112,12 +175,13 @@ export class CoreSitePluginsHelperProvider {
   }
 
   /** The handler's init result for the current site. */
-  async executeHandlerInit(plugin: CoreSitePluginsPluginData, handlerSchema: CoreSitePluginsHandlerSchema): Promise<CoreSitePluginsInitResult | undefined> {
+  async executeHandlerInit(plugin: CoreSitePluginsPluginData, handlerSchema: CoreSitePluginsHandlerSchema,
+    preSets?: CoreSitePreSets): Promise<CoreSitePluginsInitResult | undefined> {
     if (!handlerSchema.init) {
       return undefined;
     }
 
-    return this.sitePluginsProvider.getContent(plugin.component, handlerSchema.init, {});
+    return this.sitePluginsProvider.getContent(plugin.component, handlerSchema.init, {}, preSets);
   }
 
   protected async loadPlugins(site: CoreSite, generation: number): Promise<void> {
@@ -131,16 +195,31 @@ export class CoreSitePluginsHelperProvider {
     }
     this.applyStrings();
 
-    await Promise.all(plugins.flatMap((plugin) => Object.entries(plugin.handlers).map(async ([handlerName, handlerSchema]) => {
-      try {
-        const initResult = await this.executeHandlerInit(plugin, handlerSchema);
-        if (this.isStillCurrent(site, generation)) {
-          this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
+    // One handler at a time, in the site's order: a failing one is logged and the others go on.
+    for (const plugin of plugins) {
+      for (const [handlerName, handlerSchema] of Object.entries(plugin.handlers)) {
+        if (!this.isStillCurrent(site, generation)) {
+          return;
         }
-      } catch (error) {
-        this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be initialised.`, error);
+        try {
+          if (COMPONENT_INIT_DELEGATES.has(handlerSchema.delegate ?? '')) {
+            // These run their init themselves, and make their handler from its result.
+            await this.registerHandler(site.getId(), plugin, handlerName, handlerSchema);
+            continue;
+          }
+          const initResult = await this.executeHandlerInit(plugin, handlerSchema);
+          if (this.isStillCurrent(site, generation)) {
+            await this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
+          }
+        } catch (error) {
+          this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be registered.`, error);
+        }
       }
-    })));
+    }
+    // The inits of the course-restricted handlers ran with this load: as a reload, it is announced once they all have.
+    if (this.courseRestrictHandlers.size) {
+      this.eventsProvider.trigger(CoreEventsProvider.SITE_PLUGINS_COURSE_RESTRICT_UPDATED, {});
+    }
   }
 
   protected isStillCurrent(site: CoreSite, generation: number): boolean {
@@ -148,15 +227,25 @@ export class CoreSitePluginsHelperProvider {
   }
 
   /** Registers the handler with the delegate of its place; the places this build does not serve are skipped. */
-  protected registerHandler(
+  protected async registerHandler(
     siteId: string,
     plugin: CoreSitePluginsPluginData,
     handlerName: string,
     handlerSchema: CoreSitePluginsHandlerSchema,
     initResult?: CoreSitePluginsInitResult,
-  ): string | undefined {
+  ): Promise<string | undefined> {
     let uniqueName: string | undefined;
     switch (handlerSchema.delegate) {
+      case 'CoreQuestionDelegate':
+        return this.registerQuestionHandler(plugin, handlerName, handlerSchema);
+      case 'CoreQuestionBehaviourDelegate':
+        return this.registerQuestionBehaviourHandler(plugin, handlerName, handlerSchema);
+      // The site's text; the app's own name of the delegate is taken too.
+      case 'AddonModQuizAccessRuleDelegate':
+      case 'AddonModQuizAccessRulesDelegate':
+        return this.registerQuizAccessRuleHandler(plugin, handlerName, handlerSchema);
+      case 'CoreUserProfileFieldDelegate':
+        return this.registerUserProfileFieldHandler(plugin, handlerName, handlerSchema);
       case 'CoreMainMenuDelegate':
         uniqueName = this.registerMainMenuHandler(plugin, handlerName, handlerSchema, initResult);
         break;
@@ -165,6 +254,18 @@ export class CoreSitePluginsHelperProvider {
         break;
       case 'CoreCourseModuleDelegate':
         uniqueName = this.registerModuleHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreUserDelegate':
+        uniqueName = this.registerUserProfileHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreSettingsDelegate':
+        uniqueName = this.registerSettingsHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreBlockDelegate':
+        uniqueName = this.registerBlockHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
+      case 'CoreCourseFormatDelegate':
+        uniqueName = this.registerCourseFormatHandler(plugin, handlerName, handlerSchema);
         break;
       default:
         this.logger.debug(`The site plug-in ${plugin.component} has a handler for ${handlerSchema.delegate}, which is not served.`);
@@ -199,8 +300,175 @@ export class CoreSitePluginsHelperProvider {
     const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
     const handler = new CoreSitePluginsCourseOptionHandler(uniqueName, title, plugin, handlerSchema, initResult, CoreSitePluginsCourseOptionComponent);
     this.register(this.delegates?.courseOptions, handler, uniqueName);
+    this.keepIfCourseRestricted(uniqueName, plugin, handlerName, handlerSchema, handler, initResult);
 
     return uniqueName;
+  }
+
+  registerUserProfileHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): string | undefined {
+    if (!this.hasDisplayData(plugin, handlerSchema)) {
+      return undefined;
+    }
+    this.logger.debug('Register site plugin in user profile delegate:', plugin, handlerSchema, initResult);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    const handler = new CoreSitePluginsUserProfileHandler(uniqueName, title, plugin, handlerSchema, initResult);
+    this.register(this.delegates?.user, handler, uniqueName);
+    this.keepIfCourseRestricted(uniqueName, plugin, handlerName, handlerSchema, handler, initResult);
+
+    return uniqueName;
+  }
+
+  registerSettingsHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): string | undefined {
+    if (!this.hasDisplayData(plugin, handlerSchema)) {
+      return undefined;
+    }
+    this.logger.debug('Register site plugin in settings delegate:', plugin, handlerSchema, initResult);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    this.register(this.delegates?.settings, new CoreSitePluginsSettingsHandler(uniqueName, title, plugin, handlerSchema, initResult), uniqueName);
+
+    return uniqueName;
+  }
+
+  /** A block needs no display data: without a title it shows the plug-in's name. */
+  registerBlockHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): string | undefined {
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    const blockName = getDelegateName(plugin, handlerSchema, 'block');
+    const handler = new CoreSitePluginsBlockHandler(uniqueName, title, blockName, handlerSchema, initResult, CoreSitePluginsBlockComponent);
+    this.register(this.delegates?.block, handler, blockName);
+
+    return uniqueName;
+  }
+
+  /** A course format reads neither display data nor an init result. */
+  registerCourseFormatHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): string | undefined {
+    this.logger.debug('Register site plugin in course format delegate:', plugin, handlerSchema);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const format = getDelegateName(plugin, handlerSchema, 'format');
+    this.register(this.delegates?.courseFormat, new CoreSitePluginsCourseFormatHandler(uniqueName, format), format);
+
+    return uniqueName;
+  }
+
+  registerQuestionHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, async () => this.delegates?.question,
+      (uniqueName) => new CoreSitePluginsQuestionHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'questionType')));
+  }
+
+  registerQuestionBehaviourHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, async () => this.delegates?.questionBehaviour,
+      (uniqueName, initResult) => new CoreSitePluginsQuestionBehaviourHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'questionBehaviour'),
+        initResult.templates.length));
+  }
+
+  registerQuizAccessRuleHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, () => this.loadAddonDelegate(handlerSchema.delegate ?? ''),
+      (uniqueName, initResult) => new CoreSitePluginsQuizAccessRuleHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'quizAccessRule'),
+        initResult.templates.length));
+  }
+
+  registerUserProfileFieldHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, async () => this.delegates?.profileField,
+      (uniqueName) => new CoreSitePluginsUserProfileFieldHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'profileField')));
+  }
+
+  /**
+   * Registers a handler made from its init result: the init runs for the current site, the maker
+   * builds the handler from it (always with a list of templates, empty when the init gave none),
+   * and the handler goes to the delegate once its registry entry is kept.
+   */
+  async registerComponentInitHandler<T extends CoreDelegateHandler>(
+    plugin: CoreSitePluginsPluginData,
+    handlerName: string,
+    handlerSchema: CoreSitePluginsHandlerSchema,
+    getDelegate: () => Promise<CoreDelegate<T> | undefined>,
+    makeHandler: (uniqueName: string, initResult: CoreSitePluginsInitResult) => T & { type?: string; ruleName?: string },
+  ): Promise<string | undefined> {
+    const site = this.sitesProvider.getCurrentSite();
+    const generation = this.generation;
+    if (!site) {
+      return undefined;
+    }
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const result = await this.executeHandlerInit(plugin, handlerSchema);
+    const initResult: CoreSitePluginsInitResult = {
+      templates: [], javascript: '', otherdata: {}, files: [], restrict: {}, disabled: false, ...result,
+    };
+    initResult.templates = Array.isArray(initResult.templates) ? initResult.templates : [];
+    const handler = makeHandler(uniqueName, initResult);
+    const delegate = await getDelegate();
+    if (!delegate || !this.isStillCurrent(site, generation)) {
+      return undefined;
+    }
+    this.sitePluginsProvider.setSitePluginHandler(site.getId(), uniqueName, { plugin, handlerSchema, initResult });
+    // Question types, behaviours and profile fields are keyed by type, access rules by rule name.
+    this.register(delegate, handler, handler.type ?? handler.ruleName ?? handler.name);
+
+    return uniqueName;
+  }
+
+  /**
+   * An activity's delegate by the site's text of its place, loading its code the first time; its
+   * readers wait for this site's plug-ins too. Nothing when the app has no such delegate.
+   */
+  protected async loadAddonDelegate(siteName: string): Promise<CoreDelegate<CoreDelegateHandler> | undefined> {
+    const load = this.delegates?.addon?.[siteName];
+    if (!load) {
+      this.logger.debug(`No delegate serves ${siteName}.`);
+
+      return undefined;
+    }
+    const delegate = await load(this.injector);
+    this.addonDelegates.set(siteName, delegate);
+    if (this.loading) {
+      delegate.waitFor(this.loading);
+    }
+
+    return delegate;
+  }
+
+  /** An activity's delegate that a handler of the site's plug-ins was registered into, by the site's text of its place. */
+  getAddonDelegate(siteName: string): CoreDelegate<CoreDelegateHandler> | undefined {
+    return this.addonDelegates.get(siteName);
+  }
+
+  /**
+   * Runs the init of every course-restricted handler again, side by side, and tells the app once
+   * all have ended. A handler whose init fails keeps its last result.
+   */
+  async reloadCourseRestrictHandlers(): Promise<void> {
+    if (!this.courseRestrictHandlers.size) {
+      return;
+    }
+    await Promise.all([...this.courseRestrictHandlers.values()].map(async ({ plugin, handlerSchema, handler }) => {
+      if (!handler.setInitResult) {
+        return;
+      }
+      handler.updatingInit?.();
+      try {
+        // The user's courses changed: the site's answer, not the one kept from before.
+        handler.setInitResult(await this.executeHandlerInit(plugin, handlerSchema, { getFromCache: false }));
+      } catch (error) {
+        this.logger.error('Error reloading course restrict handler', error, plugin);
+        // The handler keeps its last result, and stops waiting for a new one.
+        handler.setInitResult(undefined);
+      }
+    }));
+    this.eventsProvider.trigger(CoreEventsProvider.SITE_PLUGINS_COURSE_RESTRICT_UPDATED, {});
+  }
+
+  /** Keeps a course tab or profile entry whose init result limits it to courses, for the reload. */
+  protected keepIfCourseRestricted(uniqueName: string, plugin: CoreSitePluginsPluginData, handlerName: string,
+    handlerSchema: CoreSitePluginsHandlerSchema, handler: CoreSitePluginsReloadableHandler, initResult?: CoreSitePluginsInitResult): void {
+    const courses: unknown = initResult?.restrict?.courses;
+    if (courses !== undefined && courses !== null && courses !== false && courses !== 0 && courses !== '') {
+      this.courseRestrictHandlers.set(uniqueName, { plugin, handlerName, handlerSchema, handler });
+    }
   }
 
   registerModuleHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
@@ -214,6 +482,12 @@ export class CoreSitePluginsHelperProvider {
     const handler = new CoreSitePluginsModuleHandler(uniqueName, modName, plugin, handlerSchema, initResult,
       (name, modIcon) => this.injector.get(CoreCourseProvider).getModuleIconSrc(name, modIcon));
     this.register(this.delegates?.module, handler, modName);
+    const site = this.sitesProvider.getCurrentSite();
+    if (site && Object.keys(handlerSchema.offlinefunctions ?? {}).length) {
+      // Named by the plug-in's own component, whatever name the activity type takes.
+      this.register(this.delegates?.prefetch, new CoreSitePluginsModulePrefetchHandler(plugin.component, uniqueName, modName, handlerSchema,
+        site, () => this.sitesProvider.getCurrentSiteId()), modName);
+    }
 
     return uniqueName;
   }
@@ -277,3 +551,4 @@ export class CoreSitePluginsHelperProvider {
     this.strings.clear();
   }
 }
+
