@@ -54,6 +54,9 @@ export default defineConfig({
     // As a user who asked the system for less motion: pages, menus and dialogs appear at once
     // rather than slide in, which spares each shard's browser the drawing of every transition.
     reducedMotion: 'reduce',
+    // A British browser: the app then speaks its own English ("en"), whose texts the scenarios
+    // read; the regional variants are checked where a scenario asks for one.
+    locale: 'en-GB',
   },
   webServer: [
     { command: 'npx tsx test-site/main.ts', url: readyAt(SITE_URL + '/'), reuseExistingServer: !process.env.CI, timeout: 30000 },

@@ -192,7 +192,8 @@ async function benchSync(browser, appUrl, siteUrl, runs, report) {
   let sent = [];
   for (let run = 0; run < runs; run++) {
     await fetch(`${siteUrl}/__admin/reset`, { method: 'POST', headers: adminHeaders() });
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // A British browser: the app speaks its own English, whose "Synchronise now" the run taps.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-GB' });
     const page = await context.newPage();
     await logIn(page, appUrl);
     await openQuiz(page, appUrl, siteUrl, TWO_HUNDRED_CMID, `${INDEX} [data-test="quiz-main-button"]`);

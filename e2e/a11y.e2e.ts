@@ -4,7 +4,7 @@ import { logInWithCredentials } from './helpers/login';
 import { expectDashboard } from './helpers/drills';
 import { checkScreen } from './helpers/a11y';
 
-test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
+test.use({ timezoneId: 'Europe/Madrid' });
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },

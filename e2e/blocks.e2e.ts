@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
-test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
+test.use({ timezoneId: 'Europe/Madrid' });
 
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 const recentCourses = (page: Page) => dashboard(page).locator('addon-block-recentlyaccessedcourses');

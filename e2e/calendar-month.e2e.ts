@@ -3,8 +3,6 @@ import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 import { countSiteCalls, delaySite, drillTest, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
 
-test.use({ locale: 'en-US' });
-
 const index = (page: Page) => page.locator('page-addon-calendar-index').last();
 const dayView = (page: Page) => page.locator('page-addon-calendar-day').last();
 const editor = (page: Page) => page.locator('page-addon-calendar-edit-event').last();
@@ -185,7 +183,7 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
   });
 
   drillTest.describe(`the calendar with the site away or slow, at ${size.name} width`, () => {
-    drillTest.use({ viewport: { width: size.width, height: size.height }, locale: 'en-US' });
+    drillTest.use({ viewport: { width: size.width, height: size.height } });
     drillTest.beforeEach(async () => {
       await resetSite();
     });

@@ -4,8 +4,6 @@ import { Page } from '@playwright/test';
 import { expect, NOPRESET_APP_URL, resetSite, SITE_URL, test } from './fixtures';
 import { addSiteFromEmptyList, callNames, clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-test.use({ locale: 'en-US' });
-
 const SCREENSHOTS = join(tmpdir(), 'lumora-screenshots', 'content-links');
 /** A sister site that no account of this app is stored for. */
 const OTHER_SITE_URL = 'http://localhost:4481';
@@ -119,7 +117,7 @@ test.describe('onboarding and site help', () => {
     await intro.locator('[data-test="onboarding-need-site"]').click();
     await expect(intro.locator('[data-test="onboarding-step-2"] li')).toHaveText([
       'Create and run your courses',
-      'Enroll and follow your students',
+      'Enrol and follow your students',
       'Give your students timely feedback',
     ]);
     await expect(intro.locator('[data-test="onboarding-get-started"]')).toBeVisible();

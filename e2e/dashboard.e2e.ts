@@ -3,7 +3,7 @@ import { expect, resetSite, test } from './fixtures';
 import { clearSiteCalls, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 import { delaySite, failSite, healSite } from './helpers/drills';
 
-test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
+test.use({ timezoneId: 'Europe/Madrid' });
 
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 const overview = (page: Page) => dashboard(page).locator('addon-block-myoverview');

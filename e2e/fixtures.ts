@@ -15,9 +15,9 @@ export function adminFetch(url: string, init: RequestInit = {}): Promise<Respons
 
 /**
  * What a context a scenario opens by hand shares with the configured ones: the scenarios run as a
- * user who asked for less motion, so that pages appear at once.
+ * user who asked for less motion, so that pages appear at once, in the configured browser language.
  */
-export const configuredContextOptions = () => ({ reducedMotion: base.info().project.use.reducedMotion });
+export const configuredContextOptions = () => ({ reducedMotion: base.info().project.use.reducedMotion, locale: base.info().project.use.locale });
 
 const endedSessions = new WeakSet<Page>();
 

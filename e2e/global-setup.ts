@@ -10,7 +10,7 @@ export default async function warmUp(config: FullConfig): Promise<void> {
   const use = config.projects[0]?.use ?? {};
   const browser = await chromium.launch(use.launchOptions);
   try {
-    const page = await browser.newPage({ baseURL: use.baseURL, viewport: use.viewport ?? undefined });
+    const page = await browser.newPage({ baseURL: use.baseURL, viewport: use.viewport ?? undefined, locale: use.locale });
     await page.goto('/');
     // The preset site's login form: the app has started and reached the site.
     await page.locator('page-core-login-credentials [data-test="username"] input').waitFor({ state: 'visible', timeout: 120_000 });

@@ -7,7 +7,7 @@ import { EVALUATION_FEEDBACK, feedbackForm, feedbackItem, openFeedback } from '.
 import { glossaryIndex, SHORE_WORDS } from './helpers/screens-glossary';
 import { openWiki, ROCK_POOL_WIKI, wikiEditor, wikiIndex } from './helpers/screens-wiki';
 
-test.use({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+test.use({ viewport: { width: 1280, height: 800 } });
 
 const callsOf = async (fn: string) => (await siteCalls()).filter((call) => call.function === fn);
 

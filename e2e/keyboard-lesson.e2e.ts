@@ -4,7 +4,7 @@ import { siteCalls } from './helpers/login';
 import { logInAs, openSiteLink } from './helpers/screens';
 import { courseSection, enrolInMaths, FRACTIONS_LESSON, lessonIndex, lessonPlayer, MATHS_COURSE } from './helpers/screens-h5p-lesson';
 
-test.use({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+test.use({ viewport: { width: 1280, height: 800 } });
 
 /** Presses Tab until the focus is inside the element, as a keyboard user walks to it. */
 async function tabTo(page: Page, target: Locator, limit = 120): Promise<void> {

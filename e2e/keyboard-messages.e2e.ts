@@ -4,7 +4,7 @@ import { siteCalls } from './helpers/login';
 import { logInAs } from './helpers/screens';
 import { messageWith, NOT_SENT, openConversationWith, SEND_TO_CONVERSATION } from './helpers/screens-messages';
 
-test.use({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+test.use({ viewport: { width: 1280, height: 800 } });
 
 /** Presses Tab until the focus is inside the element, as a keyboard user walks to it. */
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {

@@ -3,7 +3,7 @@ import { expect, resetSite, test } from './fixtures';
 import { siteCalls } from './helpers/login';
 import { enrolInQuizCourse, logInAs, openSiteLink } from './helpers/screens';
 
-test.use({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+test.use({ viewport: { width: 1280, height: 800 } });
 
 /** Presses Tab until the focus is inside the element, as a keyboard user walks to it. */
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {

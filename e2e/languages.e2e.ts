@@ -125,3 +125,23 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
     });
   });
 }
+
+// English has a regional variant: a device set to American English gets its spellings, a British
+// one the app's own English; both read the same English wherever the variant says nothing.
+for (const [locale, lang, forgotten] of [
+  ['en-US', 'en-us', 'Forgot your username or password?'],
+  ['en-GB', 'en', 'Forgotten your username or password?'],
+] as const) {
+  test.describe(`on a device set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('the login speaks the device\'s English', async ({ watched: page }) => {
+      await page.goto('/');
+      const credentials = page.locator('page-core-login-credentials');
+
+      await expect(credentials.locator('[data-test="forgotten-password"]')).toHaveText(forgotten);
+      await expect(credentials.getByRole('heading', { name: 'Log in' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}

@@ -35,7 +35,7 @@ const test = watchedTest.extend<{ watchedSite: Page }>({
   },
 });
 
-test.use({ locale: 'en-US', baseURL: NOPRESET_APP_URL });
+test.use({ baseURL: NOPRESET_APP_URL });
 
 const sitePage = (page: Page) => page.locator('page-core-login-site');
 const sitesPage = (page: Page) => page.locator('page-core-login-sites');

@@ -5,8 +5,6 @@ import { expect, expectSessionEnded, resetSite, SITE_URL, test } from './fixture
 const APP_URL = 'http://localhost:4400';
 import { callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-test.use({ locale: 'en-US' });
-
 const credentials = (page: Page) => page.locator('page-core-login-credentials');
 const reconnect = (page: Page) => page.locator('page-core-login-reconnect');
 

@@ -2,8 +2,6 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { callNames, clearSiteCalls, loginAsStudent, siteCalls } from './helpers/login';
 
-test.use({ locale: 'en-US' });
-
 const morePage = (page: Page) => page.locator('page-core-mainmenu-more');
 const tabBar = (page: Page) => page.locator('page-core-mainmenu ion-tab-bar');
 const visibleTabButtons = (page: Page) => tabBar(page).locator('ion-tab-button:not(.tab-hidden)');

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from './fixtures';
 import { callNames, clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 
-test.use({ locale: 'en-US', timezoneId: 'Europe/Madrid' });
+test.use({ timezoneId: 'Europe/Madrid' });
 
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 const siteHome = (page: Page) => dashboard(page).locator('core-sitehome-index');

@@ -16,7 +16,7 @@ const SECOND_URL = 'http://localhost:44901';
 const SCREENSHOTS = join(tmpdir(), 'lumora-screenshots', 'sites-apart');
 const FORUM_CMID = 1501;
 
-test.use({ locale: 'en-US', baseURL: NOPRESET_APP_URL });
+test.use({ baseURL: NOPRESET_APP_URL });
 
 /** The demo school with its student renamed: the same courses and forums, another login. */
 function writeRenamedStudentFixture(): string {

@@ -1,8 +1,6 @@
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { callNames, clearSiteCalls, expectMainMenu, logInWithCredentials, siteAdmin, siteCalls } from './helpers/login';
 
-test.use({ locale: 'en-US' });
-
 /** The site's own files (its logo) are fetched as the screens show them; they are no login step. */
 const withoutFiles = (names: string[]): string[] => names.filter((name) => name !== 'pluginfile');
 

@@ -3,8 +3,6 @@ import { expect, resetSite } from '../fixtures';
 import { clearSiteCalls, logInWithCredentials } from '../helpers/login';
 import { countSiteCalls, delaySite, dismissAlert, drillTest as test, expectDashboard, failSite, healSite, takeSiteOffline, visibleSpinners } from '../helpers/drills';
 
-test.use({ locale: 'en-US' });
-
 const loginButton = (page: Page) => page.locator('page-core-login-credentials [data-test="login"]');
 
 /** Opens the credentials page of the preset site, its form ready. */

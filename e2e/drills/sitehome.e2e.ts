@@ -3,8 +3,6 @@ import { expect, resetSite } from '../fixtures';
 import { logInWithCredentials } from '../helpers/login';
 import { courseCards, dashboard, dismissAlert, drillTest as test, failSite, healSite, pullToRefresh, showDashboardTab, visibleSpinners } from '../helpers/drills';
 
-test.use({ locale: 'en-US' });
-
 const siteHome = (page: Page) => dashboard(page).locator('core-sitehome-index');
 const siteHomeTab = (page: Page) => dashboard(page).locator('core-tabs [role="tab"]').filter({ hasText: 'Site home' });
 

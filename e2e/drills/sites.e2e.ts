@@ -16,8 +16,6 @@ import {
   visibleSpinners,
 } from '../helpers/drills';
 
-test.use({ locale: 'en-US' });
-
 const storedSite = (page: Page) => page.locator('page-core-login-sites [data-test="stored-site"]');
 const reconnect = (page: Page) => page.locator('page-core-login-reconnect');
 

@@ -154,7 +154,7 @@ export interface DrillSession {
 }
 
 export async function openDrillSession(browser: Browser): Promise<DrillSession> {
-  const context = await browser.newContext({ ...configuredContextOptions(), baseURL: 'http://localhost:4400', locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...configuredContextOptions(), baseURL: 'http://localhost:4400', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
 
   return { context, page, watch: new DrillWatch(page) };

@@ -25,7 +25,6 @@ export class PersistentBrowser {
       ...test.info().project.use.launchOptions,
       ...configuredContextOptions(),
       baseURL: 'http://localhost:4400',
-      locale: 'en-US',
       viewport,
     });
     this.page = this.context.pages()[0] ?? (await this.context.newPage());

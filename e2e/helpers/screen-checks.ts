@@ -76,7 +76,7 @@ export function checkScreens(title: string, screens: Screen[], fixme: Record<str
   const { shots = SHOTS, appearance = false, dark = false } = typeof options === 'string' ? { shots: options } : options;
   for (const size of SIZES) {
     test.describe(`${title} (${size.name})`, () => {
-      test.use({ viewport: { width: size.width, height: size.height }, locale: 'en-US', timezoneId: 'Europe/Madrid' });
+      test.use({ viewport: { width: size.width, height: size.height }, timezoneId: 'Europe/Madrid' });
 
       for (const screen of screens) {
         test(screen.name, async ({ page }) => {
