@@ -117,11 +117,12 @@ describe('core-compile-html', () => {
   });
 
   it('refuses a template that reaches for a constructor, and reads computed keys through the checked accessor', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await show({ text: '<i>{{ entries.constructor.constructor("return this")() }}</i>', data: { entries: [] } });
     expect(element().querySelector('.core-compile-html-error')).not.toBeNull();
     expect(host.created).toHaveLength(0);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('the member "constructor"'));
 
     await show({ text: '<i>{{ values[key] }}</i>', data: { values: { a: 'first', constructor: 'own' }, key: 'a', coreSafeKey: () => 'constructor' } });
     expect(element().querySelector('i')?.textContent).toBe('first');
@@ -129,7 +130,6 @@ describe('core-compile-html', () => {
     // A computed key that names a way out fails where it is read.
     host.data['key'] = 'constructor';
     expect(() => fixture.detectChanges()).toThrow(/may not use that name/);
-    expect(logged).toHaveBeenCalled();
   });
 
   it('replaces the component when the text changes, keeps it for the same text unless forced', async () => {

@@ -5,6 +5,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreCompiledComponent, CoreRuntimeCompilerProvider } from '../../services/runtime-compiler';
+import { CoreTemplateRefusedError } from '../../services/template-guard';
 
 /**
  * Shows a component built at run time from template text (site plug-in screens, the database
@@ -109,7 +110,12 @@ export class CoreCompileHtmlComponent implements OnChanges, DoCheck, OnDestroy {
         return;
       }
 
-      this.logger.error('The content could not be compiled.', error);
+      if (error instanceof CoreTemplateRefusedError) {
+        // The template's own fault, which its page shows: nothing of the app failed.
+        this.logger.warn(error.message);
+      } else {
+        this.logger.error('The content could not be compiled.', error);
+      }
       this.clear();
       this.failed = true;
     }

@@ -11,7 +11,8 @@ export const PLUGIN_FRAME_CHANNEL = 'lumora-plugin-frame';
  * The frame's own script. It keeps the component the plug-in's script sees as `this`, turns the
  * members of its `plugin` into messages to the app, runs the functions the app asks for, and
  * after every turn posts the component's data and the names of its functions (once per turn,
- * and only when they changed). It takes work only from the app window at the origin the app
+ * and only when they changed; a light look every quarter second catches the script's own
+ * timers and promises). It takes work only from the app window at the origin the app
  * wrote into the page. Kept free of backslashes and placeholders, so that the text (and its
  * digest) is the same in every build.
  */
@@ -103,6 +104,8 @@ export const PLUGIN_FRAME_BOOTSTRAP = `(function () {
     var state = snapshot();
     last = JSON.stringify(state);
     post({ kind: 'ran', state: state, error: error });
+    // Turns of the script's own (its timers, its promises of the frame's own work) show too.
+    setInterval(flush, 250);
   };
   var invoke = function (message) {
     var data = copy(message.data) || {};
@@ -149,7 +152,7 @@ export const PLUGIN_FRAME_BOOTSTRAP = `(function () {
  * the script, and the browser scenarios that the policy lists it (else the frame's script would
  * not run and no plug-in's script with it).
  */
-export const PLUGIN_FRAME_BOOTSTRAP_DIGEST = 'sha256-n6mmfZtKCX9KyDE+bE91J8gNvo9fdILyThvjJjQPLfY=';
+export const PLUGIN_FRAME_BOOTSTRAP_DIGEST = 'sha256-HNs1PCcE553fJ8xq9kkx/BfGRZ2VZ8knKZsqGLi2FEw=';
 
 /** The frame's page for the app at `appOrigin`, the one origin whose work it takes. */
 export function pluginFrameDocument(appOrigin: string): string {
