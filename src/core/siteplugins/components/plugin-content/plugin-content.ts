@@ -14,7 +14,7 @@ import { CoreSitePluginsProvider } from '../../services/siteplugins';
 import { asRecord, getPrefixForStrings, pickTemplate } from '../../services/siteplugins-naming';
 import type { CoreSitePluginsArgs, CoreSitePluginsInitResult } from '../../services/siteplugins-types';
 import { CoreSitePluginsScriptApi, makeScriptApi, scriptStrings } from './script-api';
-import { CoreSitePluginsFrameState, CoreSitePluginsScriptFrame } from './script-frame';
+import { CoreSitePluginsFrameState, CoreSitePluginsScriptFrame, frameFunctions } from './script-frame';
 
 /** What a load of content tells its host. */
 export interface CoreSitePluginsContentLoaded {
@@ -251,14 +251,16 @@ export class CoreSitePluginsPluginContentComponent implements OnInit, DoCheck, O
   /** Each function of the frame's component is, in the app, a call that runs it there. */
   protected takeFunctions(names: string[]): void {
     const frame = this.frame;
-    for (const name of this.functionNames) {
+    const had = this.functionNames;
+    for (const name of had) {
       if (!names.includes(name)) {
         delete this.jsData[name];
       }
     }
     this.functionNames = new Set(names);
-    for (const name of names) {
-      this.jsData[name] = (...args: unknown[]) => frame ? frame.invoke(name, args, this.mirroredData()) : Promise.resolve(undefined);
+    if (frame) {
+      Object.assign(this.jsData, frameFunctions(frame, names.filter((name) => !had.has(name)), () => this.mirroredData(),
+        (name, error) => this.logger.warn(`The plug-in's function ${name} failed.`, error)));
     }
   }
 

@@ -2,7 +2,8 @@ import type { TranslateService } from '@ngx-translate/core';
 import type { CoreSitesProvider } from '@/services/sites';
 import { makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreSitePluginsScriptApi, makeScriptApi } from './script-api';
-import { CoreSitePluginsFrameState, CoreSitePluginsScriptFrame, readFrameState } from './script-frame';
+import { canLeaveByAnswer } from '../../services/siteplugins-naming';
+import { CoreSitePluginsFrameState, CoreSitePluginsScriptFrame, frameFunctions, readFrameState } from './script-frame';
 import { PLUGIN_FRAME_BOOTSTRAP, PLUGIN_FRAME_BOOTSTRAP_DIGEST, PLUGIN_FRAME_CHANNEL } from './script-frame-source';
 
 const APP = 'https://app.example.org';
@@ -138,6 +139,26 @@ describe('the frame of a plug-in\'s script', () => {
     await expect(waiting).rejects.toThrow(/gone/);
     await expect(frame.invoke('bump', [1], {})).rejects.toThrow(/gone/);
     expect(removed).toHaveBeenCalled();
+  });
+
+  it('gives the app a function per function of the frame: a leave check waits for its answer, a failure of an event only is told', async () => {
+    const { frame } = frameOf(`${SCRIPT};
+      this.ionViewCanLeave = function () { return Promise.resolve(component.count < 3); };
+      this.broken = function () { throw new Error('broken'); };`, apiFor().api);
+    const { functions } = await frame.start();
+    const failed = vi.fn();
+    let count = 1;
+    const app = frameFunctions(frame, functions, () => ({ count }), failed);
+
+    expect(Object.keys(app)).toEqual(['bump', 'load', 'send', 'ionViewCanLeave', 'broken']);
+    await expect(canLeaveByAnswer(app['ionViewCanLeave']())).resolves.toBe(true);
+    count = 5;
+    await expect(canLeaveByAnswer(app['ionViewCanLeave']())).resolves.toBe(false);
+    // Nobody waits for an event's answer: its failure is told, never left unhandled.
+    void app['broken']();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('broken', expect.objectContaining({ message: 'broken' })));
+    frame.close();
+    await expect(canLeaveByAnswer(app['ionViewCanLeave']())).resolves.toBe(false);
   });
 
   it('fails its start when the script throws', async () => {

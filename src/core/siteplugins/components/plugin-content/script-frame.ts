@@ -103,14 +103,28 @@ const failure = (error: unknown): { message: string; errorcode?: string } => {
   };
 };
 
-/** The open frames: all of them leave at logout and when another site becomes current. */
-const openFrames = new Set<CoreSitePluginsScriptFrame>();
+/**
+ * The app's side of the frame's functions: for each name, a function that runs it in the frame
+ * with the data the app holds now and answers its result. Callers that wait for it (a leave check)
+ * get a failure; for those that do not (a template's event, a page's hook) `failed` hears of it.
+ */
+export function frameFunctions(
+  frame: Pick<CoreSitePluginsScriptFrame, 'invoke'>,
+  names: readonly string[],
+  data: () => Record<string, unknown>,
+  failed: (name: string, error: unknown) => void,
+): Record<string, (...args: unknown[]) => Promise<unknown>> {
+  const functions: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of names) {
+    functions[name] = (...args) => {
+      const answer = frame.invoke(name, args, data());
+      answer.catch((error: unknown) => failed(name, error));
 
-/** Takes every plug-in script frame away. */
-export function closeAllScriptFrames(): void {
-  for (const frame of [...openFrames]) {
-    frame.close();
+      return answer;
+    };
   }
+
+  return functions;
 }
 
 /** A hidden frame of an opaque origin: scripts run, nothing else is allowed. */
@@ -156,7 +170,6 @@ export class CoreSitePluginsScriptFrame {
   start(): Promise<CoreSitePluginsFrameState> {
     const ran = new Promise<CoreSitePluginsFrameState>((resolve, reject) => (this.started = { resolve, reject }));
     window.addEventListener('message', this.listener);
-    openFrames.add(this);
     this.host = (this.setup.makeFrame ?? makeSandboxedFrame)(pluginFrameDocument(this.appOrigin));
 
     return ran;
@@ -180,7 +193,6 @@ export class CoreSitePluginsScriptFrame {
       return;
     }
     this.closed = true;
-    openFrames.delete(this);
     window.removeEventListener('message', this.listener);
     this.host?.remove();
     this.host = undefined;
