@@ -20,6 +20,7 @@ describe('the guard of run-time templates', () => {
     ['an event\'s window', '<i (click)="$event.view.localStorage.clear()"></i>', 'the member "view"'],
     ['an element\'s document', '<ion-input #f /><i (click)="f.el.ownerDocument.cookie"></i>', 'the member "ownerDocument"'],
     ['the framework\'s private members', '<ion-input #f /><i>{{ f.el.__ngContext__ }}</i>', 'the member "__ngContext__"'],
+    ['a listener on the window', '<i (window:message)="take($event.data)"></i>', 'the listener "window:message"'],
     ['a reference to an app component', '<core-format-text #text text="x" /><i>{{ text }}</i>', 'the reference "#text" on <core-format-text>'],
     ['a static handler', '<img src="x.png" alt="" onerror="alert(1)">', 'the attribute "onerror"'],
     ['a script address', '<a href=" JavaScript:alert(1)">x</a>', 'a script address in "href"'],

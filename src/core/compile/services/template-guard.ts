@@ -129,6 +129,12 @@ export function guardTemplate(compiler: Compiler, template: string): string {
           problems.push(`the binding "${input.name}"`);
         }
       }
+      // Listening on the window or the document hands the template their events, whose sources are windows.
+      for (const output of element.outputs) {
+        if (output.target) {
+          problems.push(`the listener "${output.target}:${output.name}"`);
+        }
+      }
       // A reference reads an element or the screen toolkit's element; the app's own components hold its services.
       for (const reference of element.references) {
         if (reference.value || (name.includes('-') && !name.startsWith('ion-'))) {
