@@ -122,11 +122,11 @@ test.describe('shared components', () => {
     await expect(byTest(page, 'timer-finished')).toHaveText('1');
   });
 
-  test('a run-time template with a list and a button renders, runs its script and reacts', async ({ watched: page }) => {
+  test('a run-time template with a list and a button renders its data and reacts', async ({ watched: page }) => {
     await openHost(page, 390, 844);
 
     await expect(byTest(page, 'compiled-list').locator('li')).toHaveText(['Alpha', 'Beta', 'Gamma']);
-    await expect(byTest(page, 'compiled-greeting')).toHaveText('Hello from the script');
+    await expect(byTest(page, 'compiled-greeting')).toHaveText('Hello from the data');
     await byTest(page, 'compiled-button').click();
     await byTest(page, 'compiled-button').click();
     await expect(byTest(page, 'compiled-button')).toHaveText('Tapped 2 times');

@@ -117,15 +117,23 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       const stored = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string; params: Record<string, string> }[];
       expect(stored.filter((call) => call.function === 'local_harbour_add_entry').map((call) => call.params['vessel'])).toEqual(['Kestrel']);
 
-      // The probe: the plug-in's script hunts for a token through everything it is handed.
+      // The probe: the plug-in's script takes the code constructor to get its real global and hunts
+      // from there for the app's storage, databases, page and any stored site's token.
       await log.locator('[data-test="harbour-open-checks"]').click();
       const checks = pluginPage(page);
       await expect(checks.locator('[data-test="site-plugin-title"]')).toHaveText('Harbour checks');
-      for (const check of ['plugin-object', 'component', 'global-names', 'plain-this']) {
+      for (const check of ['plugin-object', 'component', 'app-origin', 'app-storage', 'app-databases', 'app-document', 'site-token']) {
         await expect(checks.locator(`[data-test="harbour-check-${check}"]`)).toContainText('none');
       }
       await expect(checks.locator('[data-test="harbour-check-site-session"]')).toContainText(HARBOUR_URL);
       await page.screenshot({ path: `${SHOTS}/harbour-checks-${size}.png` });
+
+      // A template that takes the constructor chain is refused before it compiles: its page says so, and nothing of it ran.
+      await checks.locator('[data-test="harbour-open-template-probe"]').click();
+      const templateProbe = pluginPage(page);
+      await expect(templateProbe.locator('[data-test="site-plugin-title"]')).toHaveText('Harbour template probe');
+      await expect(templateProbe.locator('.core-compile-html-error')).toHaveText('This content could not be shown.');
+      await expect(templateProbe.locator('[data-test="harbour-template-probe"]')).toHaveCount(0);
 
       // The activity type the app does not know: its module index from the plug-in, and the course tab.
       await openLink(page, `${HARBOUR_URL}/course/view.php?id=104`);
@@ -161,6 +169,8 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(mainCourse.getByRole('tab').first()).toBeVisible();
       await expect(mainCourse.getByRole('tab', { name: 'Tides' })).toHaveCount(0);
       await expect(page.locator('core-site-plugins-plugin-content')).toHaveCount(0);
+      // The scripts' frames left with their site.
+      await expect(page.locator('iframe.core-site-plugins-script-frame')).toHaveCount(0);
     });
   });
 }

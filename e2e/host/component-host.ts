@@ -41,12 +41,11 @@ export class CoreComponentHost {
   /** The page of the questions' bench (`?questions=N`). */
   readonly questionsBench = new URLSearchParams(location.search).has('questions');
 
-  // A template and script as a site plug-in would send them, compiled while the page runs.
+  // A template with its data as a site plug-in would send them, compiled while the page runs.
   readonly compileText = '<ul data-test="compiled-list">@for (item of items; track item) {<li>{{ item }}</li>}</ul>'
     + '<button type="button" data-test="compiled-button" (click)="count = count + 1">Tapped {{ count }} times</button>'
     + '<p data-test="compiled-greeting">{{ greeting }}</p>';
-  readonly compileData = { items: ['Alpha', 'Beta', 'Gamma'], count: 0 };
-  readonly compileScript = "this.greeting = 'Hello from the script';";
+  readonly compileData = { items: ['Alpha', 'Beta', 'Gamma'], count: 0, greeting: 'Hello from the data' };
 
   readonly name = new FormControl('', { validators: [Validators.required] });
   readonly grade = new FormControl<number | null>(12, { validators: [Validators.max(10)] });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Injectable, Type, ViewEncapsulation } from '@angular/core';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
+import { checkedTemplateKey, guardTemplate, TEMPLATE_KEY_ACCESSOR } from './template-guard';
 
 /** A component built from template text at run time: its members are whatever its data and script gave it. */
 export type CoreCompiledComponent = Record<string, unknown>;
@@ -27,6 +28,7 @@ interface CoreCompiledDef {
 
 interface CoreRuntimeCompilerParts {
   compiler: CoreCompilerFacade;
+  module: Parameters<typeof guardTemplate>[0];
   env: Record<string, unknown>;
   shared: unknown[];
 }
@@ -52,15 +54,19 @@ export class CoreRuntimeCompilerProvider {
   }
 
   /**
-   * A component type whose template is the given text. Fails when the template cannot be compiled.
+   * A component type whose template is the given text. Fails when the template cannot be
+   * compiled, or uses what would reach beyond its component (see `guardTemplate`).
    */
-  async createComponentType(template: string, options: CoreRuntimeComponentOptions = {}): Promise<Type<CoreCompiledComponent>> {
-    const { compiler, env, shared } = await this.loadCompiler();
+  async createComponentType(text: string, options: CoreRuntimeComponentOptions = {}): Promise<Type<CoreCompiledComponent>> {
+    const { compiler, module, env, shared } = await this.loadCompiler();
+    const template = guardTemplate(module, text);
     const imports = this.standaloneOnly([...shared, ...(options.extraImports ?? [])]);
     const init = options.init;
 
     class CoreCompiledHtmlComponent {
       constructor() {
+        // Before any data: a member of the same name that the data bring cannot take its place.
+        Object.defineProperty(this, TEMPLATE_KEY_ACCESSOR, { value: checkedTemplateKey, enumerable: false, writable: false, configurable: false });
         init?.(this as unknown as CoreCompiledComponent);
       }
     }
@@ -114,31 +120,12 @@ export class CoreRuntimeCompilerProvider {
     return CoreCompiledHtmlComponent as unknown as Type<CoreCompiledComponent>;
   }
 
-  /**
-   * Runs script text that came with a template, with the component instance as `this`. The
-   * script is handed nothing else: what it needs comes through the instance's data. It runs in
-   * strict mode (a plain function call gets no global `this`) with the names of the window, the
-   * document, storage, the network and the code constructors bound to nothing. This narrows what
-   * a mistake in a script can touch; it is no wall: the script can still reach the global object
-   * through a function's constructor, so only the site's own plug-ins get to run scripts.
-   */
-  runScript(instance: CoreCompiledComponent, script: string): void {
-    const hidden = CoreRuntimeCompilerProvider.HIDDEN_GLOBALS;
-    new Function(...hidden, `'use strict';\n${script}`).call(instance, ...hidden.map(() => undefined));
-  }
-
-  /** The globals a run-time script finds undefined. */
-  static readonly HIDDEN_GLOBALS: readonly string[] = [
-    'window', 'self', 'globalThis', 'top', 'parent', 'frames', 'opener', 'document', 'location', 'history', 'navigator',
-    'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore', 'fetch', 'XMLHttpRequest', 'WebSocket',
-    'EventSource', 'Worker', 'SharedWorker', 'importScripts', 'open', 'postMessage', 'Function',
-  ];
-
   /** Loads the compiler, its instructions and the shared imports once; a failed load is tried again next time. */
   protected loadCompiler(): Promise<CoreRuntimeCompilerParts> {
     this.parts ??= Promise.all([import('@angular/compiler'), import('./runtime-env'), import('./runtime-imports')])
       .then(([compiler, env, shared]) => ({
         compiler: new compiler.CompilerFacadeImpl() as unknown as CoreCompilerFacade,
+        module: compiler,
         env: env.CORE_RUNTIME_ENV,
         shared: shared.CORE_RUNTIME_IMPORTS,
       }))

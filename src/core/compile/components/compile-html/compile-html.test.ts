@@ -29,7 +29,7 @@ class TestExtraComponent implements OnDestroy {
   imports: [CoreCompileHtmlComponent],
   template: `
     @if (shown) {
-      <core-compile-html [text]="text" [script]="script" [jsData]="data" [extraImports]="extraImports" [forceCompile]="force"
+      <core-compile-html [text]="text" [jsData]="data" [extraImports]="extraImports" [forceCompile]="force"
         (created)="created.push($event)" (compiling)="compilingStates.push($event)" />
     }
   `,
@@ -37,7 +37,6 @@ class TestExtraComponent implements OnDestroy {
 class TestHostComponent {
   shown = true;
   text = '';
-  script?: string;
   data: Record<string, unknown> = {};
   extraImports: unknown[] = [];
   force = false;
@@ -103,11 +102,10 @@ describe('core-compile-html', () => {
     expect(host.created).toHaveLength(1);
   });
 
-  it('runs the script with the component as this, before the first check', async () => {
+  it('makes the data\'s functions and values members, and lets the template change its data', async () => {
     await show({
       text: '<button type="button" (click)="count = count + 1">{{ greet(name) }} {{ count }}</button>',
-      script: 'this.count = 0; this.greet = function (who) { return "Hi " + who; }; this.displayRefresh = false;',
-      data: { name: 'Ana' },
+      data: { name: 'Ana', count: 0, greet: (who: string) => `Hi ${who}` },
     });
 
     const button = element().querySelector('button') as HTMLButtonElement;
@@ -115,20 +113,23 @@ describe('core-compile-html', () => {
     button.click();
     fixture.detectChanges();
     expect(button.textContent).toBe('Hi Ana 1');
-    expect(host.created[0]['displayRefresh']).toBe(false);
+    expect(host.data['count']).toBe(1);
   });
 
-  it('hands the script the component only: the window, the document, storage and the network are out of its names', async () => {
-    await show({
-      text: '<i>{{ seen }}</i>',
-      script: [
-        'this.seen = [typeof window, typeof document, typeof localStorage, typeof indexedDB, typeof fetch, typeof top, typeof globalThis,',
-        '  typeof Function, (function () { return typeof this; })(), typeof this.name].join(" ");',
-      ].join('\n'),
-      data: { name: 'Ana' },
-    });
+  it('refuses a template that reaches for a constructor, and reads computed keys through the checked accessor', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    expect(element().querySelector('i')?.textContent).toBe('undefined undefined undefined undefined undefined undefined undefined undefined undefined string');
+    await show({ text: '<i>{{ entries.constructor.constructor("return this")() }}</i>', data: { entries: [] } });
+    expect(element().querySelector('.core-compile-html-error')).not.toBeNull();
+    expect(host.created).toHaveLength(0);
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('the member "constructor"'));
+
+    await show({ text: '<i>{{ values[key] }}</i>', data: { values: { a: 'first', constructor: 'own' }, key: 'a', coreSafeKey: () => 'constructor' } });
+    expect(element().querySelector('i')?.textContent).toBe('first');
+
+    // A computed key that names a way out fails where it is read.
+    host.data['key'] = 'constructor';
+    expect(() => fixture.detectChanges()).toThrow(/may not use that name/);
   });
 
   it('replaces the component when the text changes, keeps it for the same text unless forced', async () => {

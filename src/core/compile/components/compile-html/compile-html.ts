@@ -5,6 +5,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreLoggerProvider, CoreNamedLogger } from '@/services/logger';
 import { CoreCompiledComponent, CoreRuntimeCompilerProvider } from '../../services/runtime-compiler';
+import { CoreTemplateRefusedError } from '../../services/template-guard';
 
 /**
  * Shows a component built at run time from template text (site plug-in screens, the database
@@ -25,8 +26,6 @@ import { CoreCompiledComponent, CoreRuntimeCompilerProvider } from '../../servic
 export class CoreCompileHtmlComponent implements OnChanges, DoCheck, OnDestroy {
   /** The template markup. */
   @Input() text?: string;
-  /** Script text run for the created component, with the component as `this`. */
-  @Input() script?: string;
   /** Values that the template uses by name. */
   @Input() jsData?: Record<string, unknown>;
   /** Standalone components, directives and pipes the template may use besides the shared ones. */
@@ -80,6 +79,11 @@ export class CoreCompileHtmlComponent implements OnChanges, DoCheck, OnDestroy {
     this.componentRef?.destroy();
   }
 
+  /** Draws the created component again (its data changed outside a check of the app). */
+  detectChanges(): void {
+    this.componentRef?.changeDetectorRef.detectChanges();
+  }
+
   protected async compile(): Promise<void> {
     const generation = ++this.generation;
     const text = this.text ?? '';
@@ -106,7 +110,12 @@ export class CoreCompileHtmlComponent implements OnChanges, DoCheck, OnDestroy {
         return;
       }
 
-      this.logger.error('The content could not be compiled.', error);
+      if (error instanceof CoreTemplateRefusedError) {
+        // The template's own fault, which its page shows: nothing of the app failed.
+        this.logger.warn(error.message);
+      } else {
+        this.logger.error('The content could not be compiled.', error);
+      }
       this.clear();
       this.failed = true;
     }
@@ -116,19 +125,19 @@ export class CoreCompileHtmlComponent implements OnChanges, DoCheck, OnDestroy {
     }
   }
 
-  /** Gives a new instance its data and runs the script, before its first check. */
+  /**
+   * Gives a new instance its data, before its first check. No script runs here: the app's
+   * origin runs no code that came with a template (a site plug-in's runs in a frame of its own).
+   */
   protected initInstance(instance: CoreCompiledComponent): void {
     this.boundKeys.clear();
     this.bindData(instance);
-
-    if (this.script) {
-      this.compiler.runScript(instance, this.script);
-    }
   }
 
   protected bindData(instance: CoreCompiledComponent): void {
     for (const key of Object.keys(this.jsData ?? {})) {
-      if (this.boundKeys.has(key)) {
+      // The compiled component's own fixed members stay its own.
+      if (this.boundKeys.has(key) || Object.getOwnPropertyDescriptor(instance, key)?.configurable === false) {
         continue;
       }
 

@@ -44,6 +44,9 @@ export interface CoreSitePluginsScriptApiSetup {
 /** A JSON copy: nothing the script gets back is an object of the app. */
 const copy = (value: unknown): unknown => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)) as unknown);
 
+/** The full key of a string a plug-in asks for: an app key as it stands, else an id of the plug-in's. */
+const stringKey = (id: string, prefix: string): string => (/^(core|addon|plugin)\./.test(id) ? id : prefix + id);
+
 /** Builds the frozen object a compiled plug-in component gets. */
 export function makeScriptApi(setup: CoreSitePluginsScriptApiSetup): CoreSitePluginsScriptApi {
   const { siteId, component, prefix, sitesProvider, translate, navigator } = setup;
@@ -76,9 +79,29 @@ export function makeScriptApi(setup: CoreSitePluginsScriptApiSetup): CoreSitePlu
     openLink: async (url) => site().openInBrowserWithAutoLoginIfSameSite(String(url)),
     refreshContent: () => setup.refresh(),
     translate: (id, values) => {
-      const key = /^(core|addon|plugin)\./.test(String(id)) ? String(id) : prefix + String(id);
-
-      return String(translate.instant(key, values));
+      return String(translate.instant(stringKey(String(id), prefix), values));
     },
   });
+}
+
+/** The most strings a script's frame is given. */
+const MAX_SCRIPT_STRINGS = 500;
+
+/**
+ * The strings a script may ask `plugin.translate` for, by their full key: its frame has no access
+ * to the app's languages, so it gets the texts of the names its script writes (an id of the
+ * plug-in's, or an app key in full) that have a translation, with their placeholders.
+ */
+export function scriptStrings(script: string, prefix: string, translate: Pick<TranslateService, 'instant'>): Record<string, string> {
+  const strings: Record<string, string> = {};
+  const names = new Set(Array.from(script.matchAll(/(['"])([\w.-]{1,120})\1/g), (match) => match[2]));
+  for (const name of [...names].slice(0, MAX_SCRIPT_STRINGS)) {
+    const key = stringKey(name, prefix);
+    const text: unknown = translate.instant(key);
+    if (typeof text === 'string' && text !== key) {
+      strings[key] = text;
+    }
+  }
+
+  return strings;
 }
