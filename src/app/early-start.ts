@@ -1,6 +1,6 @@
 import { applyAppearanceCopy } from '@/core/settings/services/appearance-copy';
 import { startEarlySqlWorker } from '@/platform/sqlite/sqlite-early-worker';
-import { CoreBuildConfig } from '@/services/build-config';
+import { BUILD_CONTENT_ORIGINS } from '@/services/build-content-origins';
 import { isContentOrigin, normalContentOrigin } from '@/content-host/content-origins';
 
 /**
@@ -13,7 +13,7 @@ function refusalHere(): string | undefined {
   if (window.top !== window.self) {
     return 'The app does not start inside a frame.';
   }
-  if (CoreBuildConfig.contentorigins.some((pair) => isContentOrigin(normalContentOrigin(pair.content), window.location.origin))) {
+  if (BUILD_CONTENT_ORIGINS.some((pair) => isContentOrigin(normalContentOrigin(pair.content), window.location.origin))) {
     return 'The app does not start at the content origin.';
   }
 

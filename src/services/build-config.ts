@@ -1,15 +1,15 @@
 import { InjectionToken } from '@angular/core';
 
-import { contentOriginFor, ContentOriginPair } from '@/content-host/content-origins';
+import { contentOriginFor } from '@/content-host/content-origins';
+import { BUILD_CONTENT_ORIGINS } from './build-content-origins';
 import { PRESET_SITE } from './preset-site';
 
 declare const LUMORA_COMPILATION_TIME: number | undefined;
 declare const LUMORA_LAST_COMMIT: string | undefined;
 declare const LUMORA_SITE_DIRECTORY_URL: string | undefined;
-declare const LUMORA_CONTENT_ORIGINS: ContentOriginPair[] | undefined;
 
 /** The origins the build is served at, each with the content origin beside it. */
-const CONTENT_ORIGINS: ContentOriginPair[] = typeof LUMORA_CONTENT_ORIGINS === 'object' && Array.isArray(LUMORA_CONTENT_ORIGINS) ? LUMORA_CONTENT_ORIGINS : [];
+const CONTENT_ORIGINS = BUILD_CONTENT_ORIGINS;
 
 /** Languages the interface is offered in, each under its own name. */
 const LANGUAGES: Record<string, string> = {
@@ -126,7 +126,7 @@ export const CoreBuildConfig = {
   displayqronsitescreen: undefined as boolean | undefined,
   displayqroncredentialscreen: undefined as boolean | undefined,
   /** Per origin the build is served at, the content origin beside it (set at build time). */
-  contentorigins: CONTENT_ORIGINS as readonly ContentOriginPair[],
+  contentorigins: CONTENT_ORIGINS,
   /**
    * Where scripted site packages run, for the origin the app runs at, holding nothing of the app:
    * one origin, or a pattern with "{key}" that gives every package of every site an origin of its

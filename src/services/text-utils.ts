@@ -4,7 +4,6 @@ import { CoreNavigator, CoreModalOptions } from '@/services/navigation/navigator
 import { CoreError } from '@/platform/base/error';
 import { CoreAnyError, CoreErrorRecord, getErrorText } from './error-text';
 import { concatenatePaths, resolvePathInFolder } from '@/platform/base/path-utils';
-import { CorePhpValue, phpUnserialize } from './php-unserialize';
 import {
   CorePluginfileRecord,
   escapeForRegex,
@@ -79,15 +78,6 @@ export class CoreTextUtilsProvider {
     } catch {
       return defaultValue;
     }
-  }
-
-  /**
-   * A value in the site's serialised form.
-   *
-   * @throws CoreError when the text is not in that form.
-   */
-  unserialize(text: string): CorePhpValue {
-    return phpUnserialize(text);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { CoreOpfsFileSystem } from './opfs-file-system';
+import { CoreDeferredOpfsFileSystem, opfsSupported } from './opfs-deferred';
 import { CoreUnavailableFileSystem } from './unavailable-file-system';
 
 /** What the store says about one file or folder. */
@@ -108,5 +108,5 @@ export interface CoreFileSystem {
 
 export const CORE_FILE_SYSTEM = new InjectionToken<CoreFileSystem>('CoreFileSystem', {
   providedIn: 'root',
-  factory: () => (CoreOpfsFileSystem.isSupported() ? new CoreOpfsFileSystem() : new CoreUnavailableFileSystem()),
+  factory: () => (opfsSupported() ? new CoreDeferredOpfsFileSystem() : new CoreUnavailableFileSystem()),
 });

@@ -4,6 +4,7 @@ import { normalizeStorePath, splitStorePath } from './fs-path';
 import { CORE_FILE_STORE_CLAIM, CORE_FILE_STORE_URL_PATH, CORE_FILE_STORE_WORKER, CORE_FILE_UNZIP_WORKER } from './file-store';
 import { whenSplashGone } from '@/platform/splash/first-screen';
 import { CoreOpfsBatchWriter } from './opfs-batch-writer';
+import { opfsSupported } from './opfs-deferred';
 import { CoreOpfsDirectoryHandle, opfsCall as call, opfsStoreRoot } from './opfs-handles';
 
 /** The part of the handles that the DOM typings of this TypeScript version lack. */
@@ -29,7 +30,7 @@ export class CoreOpfsFileSystem implements CoreFileSystem {
   protected unzipWorker?: Promise<URL | undefined>;
 
   static isSupported(): boolean {
-    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    return opfsSupported();
   }
 
   isAvailable(): boolean {

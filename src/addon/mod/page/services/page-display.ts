@@ -1,4 +1,4 @@
-import type { CoreTextUtilsProvider } from '@/services/text-utils';
+import { phpUnserialize } from '@/services/php-unserialize';
 
 /** What a page shows around its content. */
 export interface AddonModPageDisplayOptions {
@@ -10,11 +10,11 @@ export interface AddonModPageDisplayOptions {
  * The page's display options from the site's serialised record. Without a record the page shows
  * its description and its last change; a record that cannot be read counts as none.
  */
-export function pageDisplayOptions(serialised: string | undefined, textUtils: Pick<CoreTextUtilsProvider, 'unserialize'>): AddonModPageDisplayOptions {
+export function pageDisplayOptions(serialised: string | undefined): AddonModPageDisplayOptions {
   let options: Record<string, unknown> | undefined;
   if (serialised) {
     try {
-      const value = textUtils.unserialize(serialised);
+      const value = phpUnserialize(serialised);
       options = value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : undefined;
     } catch {
       options = undefined;

@@ -15,11 +15,14 @@ const FILE = {
   timecreated: 100, timemodified: 100, mimetype: 'application/pdf',
 };
 
+/** The display options as the site serialises them: size and type shown. */
+const SIZE_AND_TYPE = 'a:2:{s:8:"showsize";i:1;s:8:"showtype";i:1;}';
+
 function setUp(options: { status?: string; wsAvailable?: boolean; framed?: boolean; record?: Promise<unknown> } = {}) {
   const resourceProvider = {
     isPluginEnabled: () => true,
     isGetResourceWSAvailable: () => options.wsAvailable ?? true,
-    getResourceData: vi.fn(() => options.record ?? Promise.resolve({ displayoptions: 'size-and-type', contentfiles: [FILE] })),
+    getResourceData: vi.fn(() => options.record ?? Promise.resolve({ displayoptions: SIZE_AND_TYPE, contentfiles: [FILE] })),
   };
   const courseProvider = {
     getModuleIconSrc: (name: string) => `icon:${name}`,
@@ -27,7 +30,6 @@ function setUp(options: { status?: string; wsAvailable?: boolean; framed?: boole
   };
   const textUtils = {
     parseJSON: (text: string) => JSON.parse(text),
-    unserialize: (text: string) => ({ 'size-and-type': { showsize: 1, showtype: 1 }, 'date': { showdate: 1 } }[text] ?? {}),
     cleanTags: (html: string) => html.replace(/<[^>]+>/g, ''),
     bytesToSize: (bytes: number) => `${bytes} B`,
   };
@@ -55,7 +57,7 @@ describe('the row of a file resource', () => {
     const extra = await handler.getResourceData(module({
       contentsinfo: { filescount: 1, filessize: 2048, lastmodified: 100, mimetypes: ['image/png', 'application/pdf'] },
       afterlink: '<span>2 KB <b>PNG</b></span>',
-      customdata: JSON.stringify('size-and-type'),
+      customdata: JSON.stringify(SIZE_AND_TYPE),
     }), 3, { title: 'Notes' });
 
     expect(extra).toEqual({ icon: 'mime:image/png', extra: '2 KB PNG' });
@@ -65,7 +67,7 @@ describe('the row of a file resource', () => {
   it('reads the options of the module\'s custom data without asking the site', async () => {
     const { handler, resourceProvider } = setUp();
 
-    expect(await handler.getResourceData(module({ customdata: JSON.stringify('size-and-type') }), 3, { title: 'Notes' }))
+    expect(await handler.getResourceData(module({ customdata: JSON.stringify(SIZE_AND_TYPE) }), 3, { title: 'Notes' }))
       .toEqual({ icon: 'file:notes.pdf', extra: '2048 B PDF' });
     expect(resourceProvider.getResourceData).not.toHaveBeenCalled();
   });

@@ -97,11 +97,11 @@ export class AddonModResourceModuleHandler extends CoreCourseResourceModuleHandl
     let fallbackFiles: CoreWSFileData[] = [];
     let record: Promise<void> = Promise.resolve();
     if (module.customdata !== undefined && module.customdata !== null) {
-      options = unserializeDisplayOptions(this.textUtils.parseJSON(module.customdata), this.textUtils);
+      options = unserializeDisplayOptions(this.textUtils.parseJSON(module.customdata));
     } else if (this.resourceProvider.isGetResourceWSAvailable()) {
       record = this.resourceProvider.getResourceData(courseId, module.id).then((resource) => {
         fallbackFiles = resource.contentfiles ?? [];
-        options = unserializeDisplayOptions(resource.displayoptions, this.textUtils);
+        options = unserializeDisplayOptions(resource.displayoptions);
       });
     }
     await Promise.all([hidden, record]);

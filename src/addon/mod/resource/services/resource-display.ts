@@ -1,7 +1,7 @@
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreAppConstants } from '@/services/constants';
 import type { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
-import type { CoreTextUtilsProvider } from '@/services/text-utils';
+import { phpUnserialize } from '@/services/php-unserialize';
 import { CoreWSFileData } from '@/services/ws-file-data';
 import { AddonModResourceProvider } from './resource';
 
@@ -58,15 +58,12 @@ export function resourceDisplayMode(mimetype: string, display?: number): AddonMo
 }
 
 /** The display options in the site's serialised form; an unreadable text counts as none. */
-export function unserializeDisplayOptions(
-  serialised: unknown,
-  textUtils: Pick<CoreTextUtilsProvider, 'unserialize'>,
-): AddonModResourceDisplayOptions {
+export function unserializeDisplayOptions(serialised: unknown): AddonModResourceDisplayOptions {
   if (typeof serialised !== 'string' || !serialised) {
     return {};
   }
   try {
-    const value = textUtils.unserialize(serialised);
+    const value = phpUnserialize(serialised);
 
     return value && typeof value === 'object' && !Array.isArray(value) ? value as AddonModResourceDisplayOptions : {};
   } catch {

@@ -7,7 +7,6 @@ import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
-import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { AddonModPagePage, AddonModPageProvider } from '../../services/page';
 import { AddonModPageHelperProvider } from '../../services/page-helper';
 import { AddonModPageIndexComponent } from './index';
@@ -43,8 +42,6 @@ async function render(page: Partial<AddonModPagePage> | Error, html: () => Promi
   });
   (TestBed.inject(CoreSitesProvider) as CoreFakeSitesProvider).setCurrentSite(makeFakeSite('site1'));
   vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
-  // The serialised options of these tests name the flags they set.
-  vi.spyOn(TestBed.inject(CoreTextUtilsProvider), 'unserialize').mockImplementation((text) => Object.fromEntries(text.split(',').map((flag) => [flag, 1])));
   const fixture = TestBed.createComponent(AddonModPageIndexComponent);
   fixture.componentInstance.module = { ...MODULE };
   fixture.componentInstance.courseId = 4;
@@ -60,7 +57,7 @@ describe('addon-mod-page-index', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('hides the description card when the page says so, yet keeps the description for the menu', async () => {
-    const { element, component } = await render({ intro: '<p>About</p>', displayoptions: 'printlastmodified', timemodified: 1_700_000_000 });
+    const { element, component } = await render({ intro: '<p>About</p>', displayoptions: 'a:1:{s:17:"printlastmodified";i:1;}', timemodified: 1_700_000_000 });
 
     expect(element.querySelector('core-course-module-description')).toBeNull();
     expect(component.description).toBe('<p>About</p>');
@@ -71,7 +68,7 @@ describe('addon-mod-page-index', () => {
     ['is 0', 0],
     ['is missing', undefined],
   ])('shows no last-modified line when the time %s', async (_label, timemodified) => {
-    const { element } = await render({ displayoptions: 'printintro,printlastmodified', timemodified });
+    const { element } = await render({ displayoptions: 'a:2:{s:10:"printintro";i:1;s:17:"printlastmodified";i:1;}', timemodified });
 
     expect(element.querySelector('[data-test="page-timemodified"]')).toBeNull();
   });

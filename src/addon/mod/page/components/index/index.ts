@@ -70,7 +70,7 @@ export class AddonModPageIndexComponent extends CoreCourseModuleIndexComponentBa
         this.dataRetrieved.emit(this.page);
       }
       this.description = this.page?.intro ?? this.module.description ?? '';
-      const options = pageDisplayOptions(this.page?.displayoptions, this.textUtils);
+      const options = pageDisplayOptions(this.page?.displayoptions);
       this.displayDescription = options.printintro;
       this.displayTimemodified = options.printlastmodified;
 

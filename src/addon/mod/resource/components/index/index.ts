@@ -91,7 +91,7 @@ export class AddonModResourceIndexComponent extends CoreCourseModuleIndexCompone
       const serialised = this.module.customdata !== undefined && this.module.customdata !== null
         ? this.textUtils.parseJSON(this.module.customdata)
         : this.resource?.displayoptions;
-      const options = unserializeDisplayOptions(serialised, this.textUtils);
+      const options = unserializeDisplayOptions(serialised);
       this.displayDescription = options.printintro === undefined || isFlagOn(options.printintro);
 
       const mimetype = resourceMainMimetype(this.module, this.mimetypeUtils);

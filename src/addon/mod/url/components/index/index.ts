@@ -9,6 +9,7 @@ import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreAppProvider } from '@/services/app';
 import { CoreError } from '@/platform/base/error';
 import { decodeHTMLEntities } from '@/services/html-entities';
+import { phpUnserialize } from '@/services/php-unserialize';
 import { CoreMimetypeUtilsProvider } from '@/services/mimetype-utils';
 import { AddonModUrlProvider, AddonModUrlUrl } from '../../services/url';
 import { urlDisplay, urlIsFramed } from '../../services/url-display';
@@ -116,7 +117,7 @@ export class AddonModUrlIndexComponent extends CoreCourseModuleIndexComponentBas
 
   protected readOptions(serialised: string): Record<string, unknown> {
     try {
-      const value = this.textUtils.unserialize(serialised);
+      const value = phpUnserialize(serialised);
 
       return value && typeof value === 'object' && !Array.isArray(value) ? value as Record<string, unknown> : {};
     } catch {
