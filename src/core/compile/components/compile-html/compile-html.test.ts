@@ -116,6 +116,27 @@ describe('core-compile-html', () => {
     expect(host.data['count']).toBe(1);
   });
 
+  it('shows texts, attributes, literals and pipes with more bindings than the app\'s own screens use', async () => {
+    await show({
+      text: `<p class="many" [title]="a + ' ' + b">{{ a }}-{{ b }}-{{ c }}-{{ d }}-{{ e }}-{{ f }}</p>
+        <span class="attr" title="{{ a }}{{ b }}{{ c }}{{ d }}{{ e }}">x</span>
+        <i class="literal">{{ join({ a: a, b: b, c: c, d: d, e: e }) }}</i>
+        <b class="pipe">{{ 'core.ok' | translate: a : b : c }}</b>`,
+      data: { a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, join: (values: Record<string, number>) => Object.values(values).join('+') },
+    });
+
+    expect(element().querySelector('.many')?.textContent).toBe('1-2-3-4-5-6');
+    expect(element().querySelector('.attr')?.getAttribute('title')).toBe('12345');
+    expect(element().querySelector('.literal')?.textContent).toBe('1+2+3+4+5');
+    expect(element().querySelector('.pipe')?.textContent).toBe('OK');
+
+    host.data['f'] = 7;
+    host.data['e'] = 9;
+    fixture.detectChanges();
+    expect(element().querySelector('.many')?.textContent).toBe('1-2-3-4-9-7');
+    expect(element().querySelector('.literal')?.textContent).toBe('1+2+3+4+9');
+  });
+
   it('refuses a template that reaches for a constructor, and reads computed keys through the checked accessor', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
