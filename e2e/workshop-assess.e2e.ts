@@ -2,7 +2,7 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
 import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { countSiteCalls, expectDashboard, healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
+import { alertDialog, countSiteCalls, expectDashboard, healSite, setDeviceOffline, takeSiteOffline, visibleSpinners, waitForSiteQuiet } from './helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
 import { PersistentBrowser } from './helpers/persistent-browser';
 import { saveShot } from './helpers/screen-checks';
@@ -217,6 +217,19 @@ test.describe('an assessment saved while offline', () => {
     await save(page, submission);
     await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
     expect(await assessmentSends()).toHaveLength(0);
+
+    // The other peer's submission was never opened: nothing of it is kept, and its page says so and leads back.
+    await index(page).locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').nth(1).click();
+    const never = submissionPage(page);
+    await expect(alertDialog(page)).toBeVisible();
+    await alertDialog(page).locator('button').last().click();
+    await expect(never.locator('[data-test="workshop-submission-unavailable"]')).toContainText('Error loading the submission.');
+    await expect(visibleSpinners(page)).toHaveCount(0);
+    await expect(dimensions(never)).toHaveCount(0);
+    await saveShot(page, 'never-opened-offline', SHOTS);
+    await never.locator('ion-back-button').click();
+    await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0);
+    await expect(allocatedRow(page)).toBeVisible();
 
     await setDeviceOffline(context, false);
     await openWorkshop(page, strategy.cmId, strategy.workshop);

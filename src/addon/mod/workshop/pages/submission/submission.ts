@@ -8,6 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, trash, arrowUndo } from 'ionicons/icons';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
@@ -57,7 +58,7 @@ interface AddonModWorkshopSubmissionEvaluation {
   styleUrl: '../workshop-pages.scss',
   imports: [
     AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopSubmissionComponent,
-    CoreBackButtonDirective, CoreEditorRichTextEditorComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreUserAvatarComponent,
+    CoreBackButtonDirective, CoreEditorRichTextEditorComponent, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreUserAvatarComponent,
     IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher,
     IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],
@@ -87,6 +88,8 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
   canEdit = false;
   canDelete = false;
   loaded = false;
+  /** The site's record of the submission was read at least once (or what the device kept of it). */
+  submissionRead = false;
   forceLeave = false;
   isDestroyed = false;
   evaluationGrades: CoreGradesMenuItem[] = [];
@@ -182,8 +185,10 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
       submission.submissiongrade ??= submission.grade;
       submission.submissiongradeover ??= submission.gradeover;
       this.submission = submission;
+      this.submissionRead = true;
 
-      this.canEdit = own && !!access.modifyingsubmissionallowed;
+      // A deletion waiting on the device is undone first (restored), never edited over.
+      this.canEdit = own && !!access.modifyingsubmissionallowed && !submission.deleted;
       this.canDelete = !!access.candeletesubmissions
         || (own && !!access.modifyingsubmissionallowed && workshop.phase === AddonModWorkshopProvider.PHASE_SUBMISSION);
       this.canAddFeedback = !!access.canoverridegrades && workshop.phase >= AddonModWorkshopProvider.PHASE_ASSESSMENT;
@@ -197,6 +202,10 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
         this.syncProvider.blockOperation(AddonModWorkshopProvider.COMPONENT, workshop.id);
       }
     } catch (error) {
+      if (!this.submissionRead) {
+        // What the list's row knew is not the submission (it lacks the text and the files): it is not shown as if it were.
+        this.submission = undefined;
+      }
       await this.domUtils.showErrorModalDefault(error, 'addon.mod_workshop.errorloadsubmission', true);
     }
   }
