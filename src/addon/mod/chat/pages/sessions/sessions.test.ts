@@ -68,6 +68,7 @@ describe('AddonModChatSessionsPage', () => {
     page.showAll = true;
     await page.filterChanged();
     expect(page.sessions).toEqual([]);
+    expect(page.listedNow).toBe(false);
     expect(page.loaded).toBe(true);
     expect(errors).toHaveBeenCalledTimes(2);
 
@@ -76,5 +77,6 @@ describe('AddonModChatSessionsPage', () => {
     page.showAll = false;
     await page.filterChanged();
     expect(page.sessions).toEqual(complete);
+    expect(page.listedNow).toBe(true);
   });
 });

@@ -103,6 +103,11 @@ export class AddonModChatSessionsPage implements OnInit {
     }
   }
 
+  /** Whether the list shown is the one of the group and setting chosen (an empty one then says there are none). */
+  get listedNow(): boolean {
+    return this.isListed(this.groupId, this.showAll);
+  }
+
   protected isListed(groupId: number, showAll: boolean): boolean {
     return this.listed?.groupId === groupId && this.listed.showAll === showAll;
   }

@@ -8,7 +8,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { create, trash, arrowUndo } from 'ionicons/icons';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
-import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
@@ -58,7 +57,7 @@ interface AddonModWorkshopSubmissionEvaluation {
   styleUrl: '../workshop-pages.scss',
   imports: [
     AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopSubmissionComponent,
-    CoreBackButtonDirective, CoreEditorRichTextEditorComponent, CoreEmptyBoxComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreUserAvatarComponent,
+    CoreBackButtonDirective, CoreEditorRichTextEditorComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreUserAvatarComponent,
     IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher,
     IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],
@@ -88,8 +87,6 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
   canEdit = false;
   canDelete = false;
   loaded = false;
-  /** The site's record of the submission was read at least once (or what the device kept of it). */
-  submissionRead = false;
   forceLeave = false;
   isDestroyed = false;
   evaluationGrades: CoreGradesMenuItem[] = [];
@@ -185,7 +182,6 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
       submission.submissiongrade ??= submission.grade;
       submission.submissiongradeover ??= submission.gradeover;
       this.submission = submission;
-      this.submissionRead = true;
 
       // A deletion waiting on the device is undone first (restored), never edited over.
       this.canEdit = own && !!access.modifyingsubmissionallowed && !submission.deleted;
@@ -202,10 +198,6 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
         this.syncProvider.blockOperation(AddonModWorkshopProvider.COMPONENT, workshop.id);
       }
     } catch (error) {
-      if (!this.submissionRead) {
-        // What the list's row knew is not the submission (it lacks the text and the files): it is not shown as if it were.
-        this.submission = undefined;
-      }
       await this.domUtils.showErrorModalDefault(error, 'addon.mod_workshop.errorloadsubmission', true);
     }
   }
