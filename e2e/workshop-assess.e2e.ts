@@ -228,6 +228,7 @@ test.describe('an assessment saved while offline', () => {
     await expect(never.locator('[data-test="workshop-assessment-unavailable"]')).toContainText('Error loading the assessment.');
     await expect(visibleSpinners(page)).toHaveCount(0);
     await expect(dimensions(never)).toHaveCount(0);
+    await expect(never.locator('[data-test="workshop-assessment-save"]')).toHaveCount(0);
     await saveShot(page, 'never-opened-offline', SHOTS);
     await never.locator('ion-back-button').click();
     await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0);

@@ -8,6 +8,7 @@ addIcons({ warning });
 /**
  * The card that warns of something about the screen, most often of work kept on the device that
  * waits to be sent: a warning icon and the text, already translated, wrapped on narrow screens.
+ * What the card holds besides the message (a text made safe as HTML) follows it.
  */
 @Component({
   selector: 'core-warning-card',
@@ -15,7 +16,7 @@ addIcons({ warning });
     <ion-card class="core-warning-card">
       <ion-item lines="none">
         <ion-icon name="warning" slot="start" aria-hidden="true" />
-        <ion-label class="ion-text-wrap">{{ message() }}</ion-label>
+        <ion-label class="ion-text-wrap">{{ message() }}<ng-content /></ion-label>
       </ion-item>
     </ion-card>
   `,

@@ -154,9 +154,9 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
     this.syncProvider.unblockOperation(AddonModWorkshopProvider.COMPONENT, this.workshopId);
   }
 
-  /** Whether the Save button of the assessment form shows. */
+  /** Whether the Save button of the assessment form shows: not for a form that could not be read. */
   get savesAssessment(): boolean {
-    return !!this.assessmentId && !!this.access?.assessingallowed;
+    return !!this.assessmentId && !!this.access?.assessingallowed && !this.assessmentStrategy?.loadFailed;
   }
 
   async fetchSubmissionData(): Promise<void> {
