@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { expect, SITE_URL, test } from './fixtures';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
 import { choiceIndex, LUNCH_CHOICE, MOMENTS_SURVEY, surveyIndex } from './helpers/screens-choice-survey';
 
 const SUBMIT_CHOICE = 'mod_choice_submit_choice_response';
@@ -37,28 +37,12 @@ async function syncNow(page: Page, screen: Locator, card: string): Promise<void>
 }
 
 test.describe('a choice and a survey answered with nothing to answer them', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
-
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    await host.stop();
-  });
+  const app = useAppAtHost();
 
   test('with its host and the site away an answer, its removal and the survey\'s answers wait through restarts, and each is sent once when the site is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 1280, height: 800 });
-    await page.goto(APP);
-    await logInWithCredentials(page, 'student', 'Student-2026!');
-    await expectDashboard(page);
-    await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
+    let page = await app.browser.open({ width: 1280, height: 800 });
+    await logInAndKeepApp(page);
     // Both read once while the site answers, as the user looked at them before.
     let choice = await openLunch(page);
     await expect(option(choice, 'Salad')).toBeVisible();
@@ -67,7 +51,7 @@ test.describe('a choice and a survey answered with nothing to answer them', () =
 
     // Everything goes away: the answers are made on the device.
     await takeSiteOffline();
-    await host.stop();
+    await app.host.stop();
     choice = await openLunch(page);
     await radio(choice, 'Salad').click();
     await choice.locator('[data-test="choice-save"]').click();
@@ -77,10 +61,10 @@ test.describe('a choice and a survey answered with nothing to answer them', () =
     await survey.locator('[data-test="survey-submit"]').click();
     await page.locator('ion-alert button').last().click();
     await expect(survey.locator('[data-test="survey-data-to-sync"]')).toContainText(/This Survey has offline data to be synchroni[sz]ed\./);
-    await browser.close();
+    await app.browser.close();
 
     // Restarted with both still away: the app starts from what it kept, and both wait there.
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     choice = await openLunch(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(choice.locator('[data-test="choice-data-to-sync"]')).toBeVisible();
@@ -100,9 +84,9 @@ test.describe('a choice and a survey answered with nothing to answer them', () =
     await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
     await expect(choice.locator('[data-test="choice-data-to-sync"]')).toBeVisible();
     await expect(radio(choice, 'Salad')).toHaveAttribute('aria-checked', 'false');
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     choice = await openLunch(page);
     await expect(choice.locator('[data-test="choice-data-to-sync"]')).toBeVisible();
     await expect(radio(choice, 'Salad')).toHaveAttribute('aria-checked', 'false');
@@ -121,6 +105,6 @@ test.describe('a choice and a survey answered with nothing to answer them', () =
     const sent = await calls(SUBMIT_SURVEY);
     expect(sent).toHaveLength(1);
     expect(JSON.stringify(sent[0].params)).toContain('When the host was away');
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

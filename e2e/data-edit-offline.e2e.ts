@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { countSiteCalls, expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { expect, SITE_URL, test } from './fixtures';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { countSiteCalls, takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls } from './helpers/login';
 
 const SURVEY_CMID = 1961;
 const ADD = 'mod_data_add_entry';
@@ -99,33 +99,13 @@ async function openSurvey(page: Page): Promise<Locator> {
   return list;
 }
 
-/** Logs in at the app's own host and waits until the whole build is kept, so that it starts with nothing to answer it. */
-async function logInAndKeepApp(page: Page): Promise<void> {
-  await page.goto(APP);
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectDashboard(page);
-  await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
-}
 
 test.describe('a database entry added, one edited, another deleted and one rated with nothing to answer them', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
-
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    await host.stop();
-  });
+  const app = useAppAtHost();
 
   test('with its host and the site away the work waits marked through a restart, and each piece reaches the site once when it is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 1280, height: 800 });
+    let page = await app.browser.open({ width: 1280, height: 800 });
     await logInAndKeepApp(page);
     let list = await openSurvey(page);
     // The edit form's code is fetched once, while the host is there.
@@ -146,10 +126,10 @@ test.describe('a database entry added, one edited, another deleted and one rated
     await expect(index(page).locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
     await editShoreUnsent(page, 'Thongweed');
     await deleteAndRateUnsent(page);
-    await host.stop();
-    await browser.close();
+    await app.host.stop();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     list = await openSurvey(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(list.locator('.survey-entry').filter({ hasText: 'Pepper dulse' })).toBeVisible();
@@ -166,19 +146,19 @@ test.describe('a database entry added, one edited, another deleted and one rated
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expectAllSentOnce(page, list, 'Pepper dulse', 'Thongweed');
-    browser.expectClean();
+    app.browser.expectClean();
   });
 
   test('with the device offline the work waits marked through a restart, and each piece reaches the site once when the device is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 390, height: 844 });
+    let page = await app.browser.open({ width: 390, height: 844 });
     await logInAndKeepApp(page);
     let list = await openSurvey(page);
     await addOnlineAndLookAtIt(page, 'Wireweed');
     await openEntry(page, list, 'Sea lettuce');
     await leaveEntry(page);
 
-    await browser.context!.setOffline(true);
+    await app.browser.context!.setOffline(true);
     await list.locator('[data-test="data-add"]').click();
     const edit = editPage(page);
     await control(edit, 'f_6101').locator('input').fill('Channelled wrack', { timeout: 20_000 });
@@ -190,10 +170,10 @@ test.describe('a database entry added, one edited, another deleted and one rated
     await expect(index(page).locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
     await editShoreUnsent(page, 'Wireweed');
     await deleteAndRateUnsent(page);
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 390, height: 844 });
-    await browser.context!.setOffline(true);
+    page = await app.browser.open({ width: 390, height: 844 });
+    await app.browser.context!.setOffline(true);
     list = await openSurvey(page);
     await expect(list.locator('.survey-entry').filter({ hasText: 'Channelled wrack' })).toBeVisible();
     await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
@@ -202,12 +182,12 @@ test.describe('a database entry added, one edited, another deleted and one rated
     await page.screenshot({ path: test.info().outputPath('data-device-offline-phone.png') });
 
     await clearSiteCalls();
-    await browser.context!.setOffline(false);
+    await app.browser.context!.setOffline(false);
     await list.locator('.core-context-menu-button').last().click();
     await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now|Refresh/ }).first().click();
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expectAllSentOnce(page, list, 'Channelled wrack', 'Wireweed');
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

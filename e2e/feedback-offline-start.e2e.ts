@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { expect, SITE_URL, test } from './fixtures';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
 import { EVALUATION_FEEDBACK, feedbackForm, feedbackIndex, feedbackItem } from './helpers/screens-feedback';
 
 const PROCESS = 'mod_feedback_process_page';
@@ -18,28 +18,12 @@ async function openAtHost(page: Page): Promise<Locator> {
 }
 
 test.describe('a feedback answered with nothing to answer it', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
-
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    await host.stop();
-  });
+  const app = useAppAtHost();
 
   test('with its host and the site away a completed feedback waits through a restart, and "Synchronise now" sends it once the site is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 1280, height: 800 });
-    await page.goto(APP);
-    await logInWithCredentials(page, 'student', 'Student-2026!');
-    await expectDashboard(page);
-    await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
+    let page = await app.browser.open({ width: 1280, height: 800 });
+    await logInAndKeepApp(page);
 
     let screen = await openAtHost(page);
     await screen.locator('[data-test="feedback-answer"]').click();
@@ -50,16 +34,16 @@ test.describe('a feedback answered with nothing to answer it', () => {
 
     // Everything goes away: the last two pages are answered on the device.
     await takeSiteOffline();
-    await host.stop();
+    await app.host.stop();
     await feedbackItem(form, 9506).locator('input').fill('12');
     await form.locator('[data-test="feedback-next"]').click();
     await expect(form.locator('[data-test="feedback-form"]')).toContainText('Would you recommend the seminar?');
     await feedbackItem(form, 9512).locator('ion-radio').filter({ hasText: 'yes' }).click();
     await form.locator('[data-test="feedback-save"]').click();
     await expect(form.locator('[data-test="feedback-completed"]')).toContainText('This feedback has been saved to be submitted later.');
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     screen = await openAtHost(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(screen.locator('[data-test="feedback-data-to-sync"]')).toBeVisible();
@@ -75,6 +59,6 @@ test.describe('a feedback answered with nothing to answer it', () => {
     await expect(screen.locator('[data-test="feedback-already-submitted"]')).toBeVisible({ timeout: 30_000 });
     await expect(screen.locator('[data-test="feedback-data-to-sync"]')).toHaveCount(0);
     expect((await siteCalls()).filter((call) => call.function === PROCESS).map((call) => Number(call.params['page']))).toEqual([1, 2]);
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

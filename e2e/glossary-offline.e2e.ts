@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { countSiteCalls, expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { expect, SITE_URL, test } from './fixtures';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { countSiteCalls, takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
 
 // Tide terms (course 197), written to with neither the site nor the app's own host there.
 const TIDE_TERMS = 2052;
@@ -34,33 +34,13 @@ async function openBarnacle(page: Page): Promise<Locator> {
   return entry;
 }
 
-/** Logs in at the app's own host and waits until the whole build is kept: the app then starts with nothing to answer it. */
-async function logInAndKeepApp(page: Page): Promise<void> {
-  await page.goto(APP);
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectDashboard(page);
-  await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
-}
 
 test.describe('a glossary entry written and a rating given with nothing to answer them', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
-
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    await host.stop();
-  });
+  const app = useAppAtHost();
 
   test('with its host and the site away the entry and the rating wait through a restart, and "Synchronise now" sends each once the site is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 1280, height: 800 });
+    let page = await app.browser.open({ width: 1280, height: 800 });
     await logInAndKeepApp(page);
     await openGlossary(page);
     const barnacle = await openBarnacle(page);
@@ -78,10 +58,10 @@ test.describe('a glossary entry written and a rating given with nothing to answe
     await form.locator('[data-test="glossary-edit-definition"] [contenteditable="true"]').fill('A wave that runs up a river.');
     await form.locator('[data-test="glossary-edit-save"]').click();
     await expect(offlineEntries(page)).toHaveText([/Tidal bore/]);
-    await host.stop();
-    await browser.close();
+    await app.host.stop();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     await openGlossary(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(offlineEntries(page)).toHaveText([/Tidal bore/]);
@@ -109,6 +89,6 @@ test.describe('a glossary entry written and a rating given with nothing to answe
     expect(await countSiteCalls(RATE)).toBe(1);
     // Its 8 with the other user's 2: an average of 5 over two ratings.
     await expect((await openBarnacle(page)).locator('[data-test="rating-aggregate"]')).toContainText('5 (2)');
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { expectDashboard, healSite, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { expect, SITE_URL, test } from './fixtures';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { takeSiteOffline } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
 
 const SEND_TO_CONVERSATION = 'core_message_send_messages_to_conversation';
 const NOT_SENT = 'The message was not sent. Please try again later.';
@@ -27,18 +27,15 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 /**
- * Logs in at the app's own host and looks at the dashboard until each block has shown what it
- * loaded and the whole build is kept: the app can then start, and show its dashboard, with nothing
- * to answer it.
+ * Logs in at the app's own host, keeps the whole build, and looks at the dashboard until each
+ * block has shown what it loaded: the app can then start, and show its dashboard, with nothing to
+ * answer it.
  */
-async function logInAndKeepApp(page: Page): Promise<void> {
-  await page.goto(APP);
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectDashboard(page);
+async function logInAndKeepAppAndBlocks(page: Page): Promise<void> {
+  await logInAndKeepApp(page);
   const dashboard = page.locator('page-core-courses-dashboard');
   await expect(dashboard.locator('addon-block-timeline .addon-block-timeline-event').first()).toBeVisible();
   await expect(dashboard.locator('.core-loading-container:visible')).toHaveCount(0);
-  await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
 }
 
 /** The message is shown once, with its time and without the not-sent mark. */
@@ -52,61 +49,48 @@ async function expectSent(page: Page, text: string): Promise<void> {
 }
 
 test.describe('a conversation written to with nothing to answer it', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
-
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    await host.stop();
-  });
+  const app = useAppAtHost();
 
   test('with the device offline a message stays not sent through a restart, and goes once the device is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 390, height: 844 });
-    await logInAndKeepApp(page);
+    let page = await app.browser.open({ width: 390, height: 844 });
+    await logInAndKeepAppAndBlocks(page);
     await openConversationWith(page, TEACHER);
 
-    await browser.context!.setOffline(true);
+    await app.browser.context!.setOffline(true);
     await send(page, 'Written with no network');
     await expect(messageWith(page, 'Written with no network').getByRole('img', { name: NOT_SENT })).toBeVisible();
     await expect(page.locator('page-core-mainmenu .core-offline-message')).toBeVisible();
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 390, height: 844 });
-    await browser.context!.setOffline(true);
+    page = await app.browser.open({ width: 390, height: 844 });
+    await app.browser.context!.setOffline(true);
     await openConversationWith(page, TEACHER);
     await expect(messageWith(page, 'Written with no network').getByRole('img', { name: NOT_SENT })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('discussion-device-offline-phone.png') });
 
     // Back online, the app sends what it kept while the device had no network, by itself.
     await clearSiteCalls();
-    await browser.context!.setOffline(false);
+    await app.browser.context!.setOffline(false);
     await expect.poll(async () => (await sends()).length, { timeout: 30_000 }).toBe(1);
     await expectSent(page, 'Written with no network');
     expect(JSON.stringify((await sends())[0].params)).toContain('Written with no network');
-    browser.expectClean();
+    app.browser.expectClean();
   });
 
   test('with its host and the site away a message stays not sent through a restart, and "Synchronise now" sends it once the site is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 1280, height: 800 });
-    await logInAndKeepApp(page);
+    let page = await app.browser.open({ width: 1280, height: 800 });
+    await logInAndKeepAppAndBlocks(page);
     await openConversationWith(page, TEACHER);
 
     await takeSiteOffline();
     await send(page, 'Written with everything away');
     await expect(messageWith(page, 'Written with everything away').getByRole('img', { name: NOT_SENT })).toBeVisible();
-    await host.stop();
-    await browser.close();
+    await app.host.stop();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     await openConversationWith(page, TEACHER);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(messageWith(page, 'Written with everything away').getByRole('img', { name: NOT_SENT })).toBeVisible();
@@ -131,6 +115,6 @@ test.describe('a conversation written to with nothing to answer it', () => {
 
     await openConversationWith(page, TEACHER);
     await expectSent(page, 'Written with everything away');
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

@@ -1,10 +1,10 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { countSiteCalls, expectDashboard, healSite, setDeviceOffline, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { alertDialog, countSiteCalls, healSite, setDeviceOffline, takeSiteOffline, visibleSpinners, waitForSiteQuiet } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
 import { saveShot } from './helpers/screen-checks';
 import { logInAs, openSiteLink } from './helpers/screens';
 
@@ -218,6 +218,22 @@ test.describe('an assessment saved while offline', () => {
     await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
     expect(await assessmentSends()).toHaveLength(0);
 
+    // The other peer's submission was never opened: its text shows as the list read it, and the form, of which
+    // nothing is kept, says in its place that it could not be loaded; the page leads back.
+    await index(page).locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').nth(1).click();
+    const never = submissionPage(page);
+    await expect(alertDialog(page)).toBeVisible();
+    await alertDialog(page).locator('button').last().click();
+    await expect(never.locator('[data-test="workshop-submission-content"]')).toBeVisible();
+    await expect(never.locator('[data-test="workshop-assessment-unavailable"]')).toContainText('Error loading the assessment.');
+    await expect(visibleSpinners(page)).toHaveCount(0);
+    await expect(dimensions(never)).toHaveCount(0);
+    await expect(never.locator('[data-test="workshop-assessment-save"]')).toHaveCount(0);
+    await saveShot(page, 'never-opened-offline', SHOTS);
+    await never.locator('ion-back-button').click();
+    await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0);
+    await expect(allocatedRow(page)).toBeVisible();
+
     await setDeviceOffline(context, false);
     await openWorkshop(page, strategy.cmId, strategy.workshop);
     await expect(index(page).locator('[data-test="workshop-offline"]')).toHaveCount(0, { timeout: 30_000 });
@@ -228,26 +244,7 @@ test.describe('an assessment saved while offline', () => {
 });
 
 test.describe('an assessment saved with nothing to answer it, through a restart of the app', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
-
-  test.beforeEach(async () => {
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await browser.dispose();
-    await host.stop();
-  });
-
-  /** Logs in at the app's own host and waits until the device keeps the whole app. */
-  async function logInAndKeepApp(page: Page): Promise<void> {
-    await page.goto(APP);
-    await logInWithCredentials(page, 'student', 'Student-2026!');
-    await expectDashboard(page);
-    await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
-  }
+  const app = useAppAtHost();
 
   async function openAtHost(page: Page, strategy: Strategy): Promise<Locator> {
     await page.goto(`${APP}?customurl=` + encodeURIComponent(`norvale://link=${SITE_URL}/mod/workshop/view.php?id=${strategy.cmId}`));
@@ -276,19 +273,19 @@ test.describe('an assessment saved with nothing to answer it, through a restart 
   test('with the device offline: kept through a restart, sent once when the device is back', async () => {
     test.setTimeout(300_000);
     const strategy = STRATEGIES[0];
-    let page = await browser.open({ width: 390, height: 844 });
+    let page = await app.browser.open({ width: 390, height: 844 });
     await logInAndKeepApp(page);
     const submission = await openAllocated(page, await openAtHost(page, strategy));
 
-    await browser.context!.setOffline(true);
+    await app.browser.context!.setOffline(true);
     await strategy.fill(page, submission);
     await clearSiteCalls();
     await save(page, submission);
     await expect(allocatedRow(page)).toContainText('Not sent');
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 390, height: 844 });
-    await browser.context!.setOffline(true);
+    page = await app.browser.open({ width: 390, height: 844 });
+    await app.browser.context!.setOffline(true);
     const screen = await openAtHost(page, strategy);
     await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
     await expect(allocatedRow(page)).toContainText('Not sent');
@@ -296,15 +293,15 @@ test.describe('an assessment saved with nothing to answer it, through a restart 
     await page.locator('ion-back-button').last().click();
     expect(await countSiteCalls(UPDATE)).toBe(0);
 
-    await browser.context!.setOffline(false);
+    await app.browser.context!.setOffline(false);
     await expectSentOnce(page, index(page), strategy);
-    browser.expectClean();
+    app.browser.expectClean();
   });
 
   test('with its host and the site away: kept through a restart, sent once when the site is back', async () => {
     test.setTimeout(300_000);
     const strategy = STRATEGIES[3];
-    let page = await browser.open({ width: 1280, height: 800 });
+    let page = await app.browser.open({ width: 1280, height: 800 });
     await logInAndKeepApp(page);
     const submission = await openAllocated(page, await openAtHost(page, strategy));
 
@@ -312,10 +309,10 @@ test.describe('an assessment saved with nothing to answer it, through a restart 
     await strategy.fill(page, submission);
     await save(page, submission);
     await expect(allocatedRow(page)).toContainText('Not sent');
-    await host.stop();
-    await browser.close();
+    await app.host.stop();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     const screen = await openAtHost(page, strategy);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
@@ -327,7 +324,7 @@ test.describe('an assessment saved with nothing to answer it, through a restart 
     await takeSiteOffline(false);
     await clearSiteCalls();
     await expectSentOnce(page, index(page), strategy);
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });
 

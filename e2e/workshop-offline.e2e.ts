@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
-import { APP, buildFileCount, keptFiles, ScenarioHost } from './helpers/app-hosts';
-import { countSiteCalls, DrillWatch, expectDashboard, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
-import { PersistentBrowser } from './helpers/persistent-browser';
+import { APP } from './helpers/app-hosts';
+import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { countSiteCalls, DrillWatch, healSite, takeSiteOffline, waitForSiteQuiet } from './helpers/drills';
+import { clearSiteCalls, siteCalls } from './helpers/login';
 import { logInAs, openSiteLink } from './helpers/screens';
 
 const ADD = 'mod_workshop_add_submission';
@@ -95,27 +95,8 @@ test.describe('a workshop downloaded for offline use', () => {
 });
 
 test.describe('a workshop submission added with nothing to answer it', () => {
-  let browser: PersistentBrowser;
-  let host: ScenarioHost;
+  const app = useAppAtHost();
 
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    host = await ScenarioHost.app();
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    await host.stop();
-  });
-
-  async function logInAndKeepApp(page: Page): Promise<void> {
-    await page.goto(APP);
-    await logInWithCredentials(page, 'student', 'Student-2026!');
-    await expectDashboard(page);
-    await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
-  }
 
   async function openAtHost(page: Page): Promise<Locator> {
     await page.goto(`${APP}?customurl=` + encodeURIComponent(`norvale://link=${SITE_URL}/mod/workshop/view.php?id=${SUBMISSION_WORKSHOP}`));
@@ -127,43 +108,43 @@ test.describe('a workshop submission added with nothing to answer it', () => {
 
   test('added with the device offline, kept through a restart, sent once when the device is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 390, height: 844 });
+    let page = await app.browser.open({ width: 390, height: 844 });
     await logInAndKeepApp(page);
     let screen = await openAtHost(page);
 
-    await browser.context!.setOffline(true);
+    await app.browser.context!.setOffline(true);
     await addSubmission(page, screen, 'Sin red en el móvil');
     await expect(byTest(screen, 'workshop-submission-state')).toContainText('Not sent');
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 390, height: 844 });
-    await browser.context!.setOffline(true);
+    page = await app.browser.open({ width: 390, height: 844 });
+    await app.browser.context!.setOffline(true);
     screen = await openAtHost(page);
     await expect(byTest(screen, 'workshop-submission-title')).toContainText('Sin red en el móvil');
     await expect(byTest(screen, 'workshop-offline')).toBeVisible();
 
     await clearSiteCalls();
-    await browser.context!.setOffline(false);
+    await app.browser.context!.setOffline(false);
     await menuEntry(page, screen, /Synchroni[sz]e now/).catch(() => page.keyboard.press('Escape'));
     await expect(byTest(screen, 'workshop-offline')).toHaveCount(0, { timeout: 30_000 });
     await expect(byTest(screen, 'workshop-submission-state')).not.toContainText('Not sent');
     expect(await adds('Sin red en el móvil')).toHaveLength(1);
-    browser.expectClean();
+    app.browser.expectClean();
   });
 
   test('added with its host and the site away, kept through a restart, sent once when the site is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 1280, height: 800 });
+    let page = await app.browser.open({ width: 1280, height: 800 });
     await logInAndKeepApp(page);
     let screen = await openAtHost(page);
 
     await takeSiteOffline();
     await addSubmission(page, screen, 'Con todo caído');
     await expect(byTest(screen, 'workshop-submission-state')).toContainText('Not sent');
-    await host.stop();
-    await browser.close();
+    await app.host.stop();
+    await app.browser.close();
 
-    page = await browser.open({ width: 1280, height: 800 });
+    page = await app.browser.open({ width: 1280, height: 800 });
     screen = await openAtHost(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await expect(byTest(screen, 'workshop-submission-title')).toContainText('Con todo caído');
@@ -178,6 +159,6 @@ test.describe('a workshop submission added with nothing to answer it', () => {
     await menuEntry(page, screen, 'Refresh');
     await expect(byTest(screen, 'workshop-submission-content')).toContainText('Con todo caído: el texto.');
     expect(await adds('Con todo caído')).toHaveLength(1);
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

@@ -190,10 +190,14 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       const submissionPage = shown(page, 'page-addon-mod-workshop-submission-page');
       await expect(byTest(submissionPage, 'workshop-submission-title')).toContainText('Cambiada sin conexión');
       await setDeviceOffline(context, true);
+      await expect(byTest(submissionPage, 'workshop-edit-submission')).toBeVisible();
       await deleteSubmission(page, submissionPage);
       await expect(deletedNote(submissionPage)).toBeVisible();
+      // A deletion waiting on the device is restored, not edited over.
+      await expect(byTest(submissionPage, 'workshop-edit-submission')).toHaveCount(0);
       await byTest(submissionPage, 'workshop-restore-submission').click();
       await expect(byTest(submissionPage, 'workshop-delete-submission')).toBeVisible();
+      await expect(byTest(submissionPage, 'workshop-edit-submission')).toBeVisible();
       await expect(deletedNote(submissionPage)).toHaveCount(0);
       // Deleted again, it waits on the device through a reload with the site away too.
       await deleteSubmission(page, submissionPage);

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
-import { expect, resetSite, SITE_URL, test } from '../fixtures';
+import { expect, SITE_URL, test } from '../fixtures';
 import { APP, buildFileCount, keptFiles, ScenarioHost } from '../helpers/app-hosts';
-import { expectDashboard, healSite, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
+import { useAppAtHost } from '../helpers/app-at-host';
+import { expectDashboard, takeSiteOffline, waitForSiteQuiet } from '../helpers/drills';
 import { clearSiteCalls, logInWithCredentials, siteCalls } from '../helpers/login';
-import { PersistentBrowser } from '../helpers/persistent-browser';
 
 const NEW_PAGE = 'mod_wiki_new_page';
 const index = (page: Page) => page.locator('page-addon-mod-wiki-index:not(.ion-page-hidden)').last();
@@ -16,26 +16,11 @@ async function openWiki(page: Page): Promise<void> {
 }
 
 test.describe('drills: a wiki page written with the app\'s host and the site away', () => {
-  let browser: PersistentBrowser;
-  let hosts: ScenarioHost[] = [];
-
-  test.beforeEach(async () => {
-    await resetSite();
-    browser = await PersistentBrowser.create();
-    hosts = [await ScenarioHost.app()];
-  });
-
-  test.afterEach(async () => {
-    await healSite();
-    await browser.dispose();
-    for (const host of hosts) {
-      await host.stop();
-    }
-  });
+  const app = useAppAtHost();
 
   test('the app starts from the device, the page waits through the restart and is created once when the site is back', async () => {
     test.setTimeout(300_000);
-    let page = await browser.open({ width: 390, height: 844 });
+    let page = await app.browser.open({ width: 390, height: 844 });
     await page.goto(APP);
     await logInWithCredentials(page, 'student', 'Student-2026!');
     await expectDashboard(page);
@@ -46,11 +31,11 @@ test.describe('drills: a wiki page written with the app\'s host and the site awa
     await page.locator('page-addon-mod-wiki-edit [data-test="wiki-edit-back"]').click();
     await expect.poll(() => keptFiles(page), { timeout: 120_000 }).toBe(buildFileCount());
 
-    await hosts[0].stop();
+    await app.host.stop();
     await takeSiteOffline();
-    await browser.close();
+    await app.browser.close();
 
-    page = await browser.open({ width: 390, height: 844 });
+    page = await app.browser.open({ width: 390, height: 844 });
     await page.goto(APP);
     await expectDashboard(page, 20_000);
     await openWiki(page);
@@ -61,13 +46,13 @@ test.describe('drills: a wiki page written with the app\'s host and the site awa
     await editor.locator('[data-test="wiki-edit-save"]').click();
     await expect(content(page)).toContainText('Written on the shore');
     await expect(index(page).locator('[data-test="wiki-data-to-sync"]')).toBeVisible();
-    await browser.close();
+    await app.browser.close();
 
     // Both are back: the page still waits after the restart, and is created once.
-    hosts = [await ScenarioHost.app()];
+    app.host = await ScenarioHost.app();
     await takeSiteOffline(false);
     await clearSiteCalls();
-    page = await browser.open({ width: 390, height: 844 });
+    page = await app.browser.open({ width: 390, height: 844 });
     await page.goto(APP);
     await expectDashboard(page, 20_000);
     await openWiki(page);
@@ -75,6 +60,6 @@ test.describe('drills: a wiki page written with the app\'s host and the site awa
     await expect(content(page).locator('a.wiki_link').filter({ hasText: 'Kelp forests' })).toBeVisible();
     await waitForSiteQuiet();
     expect((await siteCalls()).filter((call) => call.function === NEW_PAGE)).toHaveLength(1);
-    browser.expectClean();
+    app.browser.expectClean();
   });
 });

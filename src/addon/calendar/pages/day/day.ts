@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote,
+  IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -15,6 +15,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import type { CoreCourseCategoryData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreCoursesHelperProvider } from '@/core/courses/services/courses-helper';
@@ -64,8 +65,8 @@ interface CoreRefresher {
   templateUrl: 'day.html',
   styleUrls: ['../../calendar-types.scss', 'day.scss'],
   imports: [
-    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
-    CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab,
+    CoreWarningCardComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
+    CoreFormatTextDirective, CoreIconComponent, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonContent, IonFab,
     IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
     TranslatePipe,
   ],

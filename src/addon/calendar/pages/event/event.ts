@@ -17,6 +17,7 @@ import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import type { CoreCourseCategoryData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreGroupsProvider } from '@/core/course/services/groups';
@@ -57,7 +58,7 @@ interface CoreRefresher {
   templateUrl: 'event.html',
   styleUrls: ['../../calendar-types.scss', 'event.scss'],
   imports: [
-    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreDateTimePickerComponent, CoreFormatDatePipe,
+    CoreWarningCardComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreDateTimePickerComponent, CoreFormatDatePipe,
     CoreFormatTextDirective, CoreIconComponent, CoreLinkDirective, CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonCard,
     IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote, IonRefresher, IonRefresherContent,
     IonTitle, IonToolbar, TranslatePipe,

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher,
+  IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import type { Subscription } from 'rxjs';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreContextMenuComponent } from '@/components/context-menu/context-menu';
 import { CoreContextMenuItemComponent, CoreContextMenuItemDone } from '@/components/context-menu/context-menu-item';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCoursesHelperProvider } from '@/core/courses/services/courses-helper';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -65,9 +66,9 @@ function idParam(value: unknown): number | undefined {
   templateUrl: 'index.html',
   styleUrls: ['index.scss'],
   imports: [
-    AddonCalendarCalendarComponent, AddonCalendarUpcomingEventsComponent, CoreBackButtonDirective, CoreContextMenuComponent,
-    CoreContextMenuItemComponent, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon,
-    IonItem, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
+    CoreWarningCardComponent, AddonCalendarCalendarComponent, AddonCalendarUpcomingEventsComponent, CoreBackButtonDirective, CoreContextMenuComponent,
+    CoreContextMenuItemComponent, IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon,
+    IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })
 export class AddonCalendarIndexPage implements OnInit, OnDestroy {

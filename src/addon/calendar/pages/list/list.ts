@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel,
+  IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel,
   IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -19,6 +19,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
 import { CoreVirtualListComponent } from '@/components/virtual-list/virtual-list';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import type { CoreCourseCategoryData } from '@/core/courses/services/course-data';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreCoursesHelperProvider } from '@/core/courses/services/courses-helper';
@@ -74,9 +75,9 @@ export function calendarListStart(now = new Date()): number {
   templateUrl: 'list.html',
   styleUrls: ['../../calendar-types.scss', 'list.scss'],
   imports: [
-    CoreDecodeEntitiesPipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
+    CoreWarningCardComponent, CoreDecodeEntitiesPipe, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
     CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSplitViewComponent,
-    CoreVirtualListComponent, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
+    CoreVirtualListComponent, IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
     IonItemDivider, IonLabel, IonNote, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,
   ],
 })

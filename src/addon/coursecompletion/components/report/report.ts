@@ -1,6 +1,6 @@
 import { Component, inject, Input, NgZone, OnInit } from '@angular/core';
 import {
-  IonButton, IonCard, IonIcon, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent,
+  IonButton, IonCard, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { warning } from 'ionicons/icons';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
 import {
@@ -30,8 +31,8 @@ interface CoreRefresher {
   templateUrl: 'report.html',
   styleUrl: 'report.scss',
   imports: [
-    CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent,
-    IonButton, IonCard, IonIcon, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, TranslatePipe,
+    CoreWarningCardComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent,
+    IonButton, IonCard, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, TranslatePipe,
   ],
 })
 export class AddonCourseCompletionReportComponent implements OnInit {

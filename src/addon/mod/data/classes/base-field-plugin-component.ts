@@ -10,7 +10,12 @@ export type AddonModDataFieldMode = 'edit' | 'search' | 'show' | 'list';
  * adds its controls to `form` in the edit and search modes, writes what the user changes into
  * the form and the search map, and is told of every later change of an input.
  */
-@Directive()
+@Directive({
+  host: {
+    // A form's control sits on its own line; a value shown flows with the teacher's text around it.
+    '[class.addon-data-field-editing]': "mode === 'edit' || mode === 'search'",
+  },
+})
 export abstract class AddonModDataFieldPluginComponentBase implements OnInit, OnChanges {
   @Input() mode: AddonModDataFieldMode = 'show';
   @Input() field!: AddonModDataField;

@@ -14,6 +14,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -54,7 +55,7 @@ export function canDeleteNote(note: AddonNotesNoteData, type: AddonNotesPublishS
   templateUrl: 'list.html',
   styleUrl: 'list.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreDateDayOrTimePipe, CoreEmptyBoxComponent, CoreFormatTextDirective,
+    CoreWarningCardComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreDateDayOrTimePipe, CoreEmptyBoxComponent, CoreFormatTextDirective,
     CoreLoadingComponent, CoreNavBarButtonsComponent, CoreUserAvatarComponent, FormsModule,
     IonButton, IonCard, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,
     TranslatePipe,

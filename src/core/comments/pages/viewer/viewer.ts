@@ -17,6 +17,7 @@ import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/compone
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreFormatDatePipe } from '@/components/pipes/format-date.pipe';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
@@ -57,7 +58,7 @@ interface CoreCommentsCurrentUser {
   templateUrl: 'viewer.html',
   styleUrl: 'viewer.scss',
   imports: [
-    CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
+    CoreWarningCardComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreEmptyBoxComponent, CoreFormatDatePipe,
     CoreFormatTextDirective, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreUserAvatarComponent,
     IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem, IonLabel,
     IonRefresher, IonRefresherContent, IonTitle, IonToolbar, TranslatePipe,

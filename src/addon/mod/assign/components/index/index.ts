@@ -18,6 +18,7 @@ import { AddonModAssignSyncEventData, AddonModAssignSyncProvider, AddonModAssign
 import type { AddonModAssignData, AddonModAssignGradingSummary, AddonModAssignSubmissionStatus } from '../../services/assign-types';
 import { AddonModAssignSummaryRow, gradingSummaryRows } from './summary-rows';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 
 addIcons({ informationCircle, warning });
 
@@ -37,7 +38,7 @@ const SYNC_CONTEXT = 'index';
   selector: 'addon-mod-assign-index',
   templateUrl: 'index.html',
   imports: [
-    CoreDecodeEntitiesPipe,
+    CoreWarningCardComponent, CoreDecodeEntitiesPipe,
     AddonModAssignSubmissionComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFileComponent,
     CoreLoadingComponent, FormsModule, IonBadge, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption, TranslatePipe,
   ],

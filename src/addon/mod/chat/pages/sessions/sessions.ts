@@ -45,6 +45,8 @@ export class AddonModChatSessionsPage implements OnInit {
   loaded = false;
   selectedSessionStart?: number;
   selectedSessionGroupId?: number;
+  /** The group and setting the sessions shown were read for. */
+  protected listed?: { groupId: number; showAll: boolean };
 
   protected readonly chatProvider = inject(AddonModChatProvider);
   protected readonly groupsProvider = inject(CoreGroupsProvider);
@@ -62,14 +64,25 @@ export class AddonModChatSessionsPage implements OnInit {
     }
   }
 
+  /** The group or the show-all switch changed: a spinner stands for the list until the one chosen is read. */
+  async filterChanged(): Promise<void> {
+    this.loaded = false;
+    try {
+      await this.fetchSessions(true);
+    } finally {
+      this.loaded = true;
+    }
+  }
+
   /** Loads the sessions of the group and setting chosen; `refresh` asks the site again. */
   async fetchSessions(refresh = false): Promise<void> {
+    const groupId = this.groupId;
+    const showAll = this.showAll;
     try {
       this.groupInfo = await this.groupsProvider.getActivityGroupInfo(this.cmId, true, undefined, undefined, refresh);
-      this.groupId = this.groupsProvider.validateGroupId(this.groupId, this.groupInfo);
-      const groupId = this.groupId;
-      const showAll = this.showAll;
-      const sessions = await this.chatProvider.getChatSessions(this.chatId, groupId, showAll, refresh);
+      const validGroupId = this.groupsProvider.validateGroupId(groupId, this.groupInfo);
+      this.groupId = validGroupId;
+      const sessions = await this.chatProvider.getChatSessions(this.chatId, validGroupId, showAll, refresh);
       await Promise.all(sessions.flatMap((session) => session.allsessionusers).map(async (user) => {
         try {
           user.userfullname = (await this.userProvider.getProfile(user.userid, this.courseId, true)).fullname;
@@ -77,12 +90,26 @@ export class AddonModChatSessionsPage implements OnInit {
           user.userfullname = String(user.userid);
         }
       }));
-      if (groupId === this.groupId && showAll === this.showAll) {
+      if (this.groupId === validGroupId && showAll === this.showAll) {
         this.sessions = sessions;
+        this.listed = { groupId: validGroupId, showAll };
       }
     } catch (error) {
+      // The list shown was read for another group or setting than the one now chosen: it is not passed off as that one's.
+      if (!this.isListed(this.groupId, this.showAll)) {
+        this.sessions = [];
+      }
       await this.domUtils.showErrorModalDefault(error, 'addon.mod_chat.errorwhileretrievingmessages', true);
     }
+  }
+
+  /** Whether the list shown is the one of the group and setting chosen (an empty one then says there are none). */
+  get listedNow(): boolean {
+    return this.isListed(this.groupId, this.showAll);
+  }
+
+  protected isListed(groupId: number, showAll: boolean): boolean {
+    return this.listed?.groupId === groupId && this.listed.showAll === showAll;
   }
 
   async refreshSessions(refresher?: { complete(): void }): Promise<void> {

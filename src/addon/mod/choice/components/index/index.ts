@@ -13,6 +13,7 @@ import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe'
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreUserLinkDirective } from '@/components/user-link/user-link';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
@@ -47,7 +48,7 @@ function resultsWithheld(error: unknown): boolean {
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreDecodeEntitiesPipe, CoreChartComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective,
+    CoreWarningCardComponent, CoreDecodeEntitiesPipe, CoreChartComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective,
     CoreLoadingComponent, CoreUserAvatarComponent, CoreUserLinkDirective, FormsModule, IonButton, IonCard,
     IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonItemDivider, IonLabel, IonRadio, IonRadioGroup, IonRow,
     NgTemplateOutlet, TranslatePipe,

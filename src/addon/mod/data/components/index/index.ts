@@ -10,6 +10,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
@@ -54,7 +55,7 @@ export interface AddonModDataSearchState {
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModDataTemplateComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
+    CoreWarningCardComponent, AddonModDataTemplateComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
     CoreDecodeEntitiesPipe, CoreEmptyBoxComponent, CoreLoadingComponent, CoreNavBarButtonsComponent, FormsModule, IonButton, IonCard, IonCol,
     IonGrid, IonIcon, IonItem, IonLabel, IonRow, IonSelect, IonSelectOption, TranslatePipe,
   ],

@@ -7,6 +7,8 @@ import { renderListTemplate, renderTemplate } from '../../classes/template-rende
 import { AddonModDataFieldHandler, AddonModDataFieldsDelegate } from '../../services/data-fields-delegate';
 import type { AddonModDataDatabase, AddonModDataEntry, AddonModDataField } from '../../services/data-types';
 import { textFieldHandler } from '../../services/testing/data-test-site';
+import { AddonModDataFieldCheckboxComponent } from '../../fields/checkbox/component';
+import { AddonModDataFieldTextComponent } from '../../fields/text/component';
 import { AddonModDataTemplateComponent } from './template';
 import type { AddonModDataTemplateContext } from './template';
 
@@ -89,5 +91,67 @@ describe('a teacher\'s template on screen', () => {
       expect(element.querySelector('.error')?.textContent).toBe('You must supply a value here.');
     });
     expect(element.querySelector('addon-mod-data-field-plugin')).toBe(field);
+  });
+});
+
+describe('the fields of a teacher\'s template in a line of text', () => {
+  const TAGS: AddonModDataField = { id: 12, dataid: 7, type: 'checkbox', name: 'Tags', required: false, param1: 'Red\nBrown' };
+  const tagged: AddonModDataEntry = { ...entry(1, 'Kelp'), contents: { ...entry(1, 'Kelp').contents, 12: { fieldid: 12, content: 'Brown', files: [] } } };
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await setUpSchemaSiteTestBed([]);
+    const delegate = TestBed.inject(AddonModDataFieldsDelegate);
+    delegate.registerHandler(lazyHandler<AddonModDataFieldHandler>({ name: 'TestText', type: 'text' }, async () => ({
+      ...textFieldHandler(), getComponent: () => AddonModDataFieldTextComponent,
+    })));
+    delegate.registerHandler(lazyHandler<AddonModDataFieldHandler>({ name: 'TestCheckbox', type: 'checkbox' }, async () => ({
+      ...textFieldHandler(), name: 'TestCheckbox', type: 'checkbox', getComponent: () => AddonModDataFieldCheckboxComponent,
+    })));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The display of each field's own element and of the value inside it, once the template shows them. */
+  async function displays(element: HTMLElement, selector: string): Promise<string[]> {
+    await vi.waitFor(() => expect(element.querySelector(`${selector} .addon-data-field-value`)).not.toBeNull());
+    const field = element.querySelector(selector) as HTMLElement;
+    const value = field.querySelector('.addon-data-field-value') as HTMLElement;
+
+    return [getComputedStyle(field).display, getComputedStyle(value).display];
+  }
+
+  it.each([
+    ['a line of text', 'addon-mod-data-field-text'],
+    ['check boxes, shown as formatted text', 'addon-mod-data-field-checkbox'],
+  ])('shows the value of %s inline where the list puts it inline', async (_label, selector) => {
+    const rendering = renderListTemplate('', '<p class="row">[[Title]] is [[Tags]] in colour.</p>', '', [TITLE, TAGS], 1);
+    const fixture = TestBed.createComponent(AddonModDataTemplateComponent);
+    fixture.componentRef.setInput('rendering', rendering);
+    fixture.componentRef.setInput('context', { database: DATABASE, fields: { 11: TITLE, 12: TAGS }, entries: [tagged] });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector(selector)).not.toBeNull();
+    });
+    expect(await displays(element, selector)).toEqual(['inline', 'inline']);
+    await vi.waitFor(() => expect(element.querySelector('.row')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Kelp is Brown in colour.'));
+  });
+
+  it('keeps a form\'s control on a line of its own', async () => {
+    const rendering = renderTemplate('<p>[[Title]]</p>', 'add', [TITLE]);
+    const fixture = TestBed.createComponent(AddonModDataTemplateComponent);
+    fixture.componentRef.setInput('rendering', rendering);
+    fixture.componentRef.setInput('context', { database: DATABASE, fields: { 11: TITLE }, contents: {}, form: new FormGroup({}), errors: {} });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('addon-mod-data-field-text ion-input')).not.toBeNull();
+    });
+    expect(getComputedStyle(element.querySelector('addon-mod-data-field-text') as HTMLElement).display).toBe('block');
   });
 });

@@ -43,9 +43,14 @@ export abstract class AddonModDataFieldComponent extends AddonModDataFieldPlugin
   }
 }
 
-/** How the fields' controls sit in the teacher's markup: the control as wide as its place, its marks beside it. */
+/**
+ * How the fields sit in the teacher's markup: a value shown flows inline where the template puts
+ * it (formatted text included), a form's control is as wide as its place, its marks beside it.
+ */
 export const FIELD_STYLES = `
-  :host { display: block; }
+  :host { display: inline; }
+  :host(.addon-data-field-editing) { display: block; }
+  core-format-text.addon-data-field-value { display: inline; }
   .addon-data-field-input { display: flex; align-items: center; gap: 6px; width: 100%; }
   .addon-data-field-input > :first-child { flex: 1 1 auto; min-width: 0; }
   .addon-data-field-latlong { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }

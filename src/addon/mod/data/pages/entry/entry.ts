@@ -1,7 +1,7 @@
 import { Component, inject, Input, NgZone, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher,
+  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher,
   IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +11,7 @@ import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
 import { CoreCourseProvider } from '@/core/course/services/course';
@@ -51,8 +52,8 @@ addIcons({ arrowBack, arrowForward, warning });
   selector: 'page-addon-mod-data-entry',
   templateUrl: 'entry.html',
   imports: [
-    AddonModDataTemplateComponent, CoreBackButtonDirective, CoreCommentsComponent, CoreDecodeEntitiesPipe, CoreFormatTextDirective, CoreLoadingComponent,
-    CoreRatingAggregateComponent, CoreRatingRateComponent, FormsModule, IonBackButton, IonButton, IonButtons, IonCard, IonCol, IonContent,
+    CoreWarningCardComponent, AddonModDataTemplateComponent, CoreBackButtonDirective, CoreCommentsComponent, CoreDecodeEntitiesPipe, CoreFormatTextDirective, CoreLoadingComponent,
+    CoreRatingAggregateComponent, CoreRatingRateComponent, FormsModule, IonBackButton, IonButton, IonButtons, IonCol, IonContent,
     IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonTitle,
     IonToolbar, TranslatePipe,
   ],

@@ -10,6 +10,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreTabComponent } from '@/components/tabs/tab';
 import { CoreTabsComponent } from '@/components/tabs/tabs';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
@@ -34,7 +35,7 @@ addIcons({ arrowForward, checkmark, informationCircle, open, search, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreChartComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective,
+    CoreWarningCardComponent, CoreChartComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective,
     CoreLoadingComponent, CoreTabComponent, CoreTabsComponent, FormsModule, IonBadge, IonButton, IonCard, IonCol,
     IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSelect, IonSelectOption, NgTemplateOutlet, TranslatePipe,
   ],

@@ -13,6 +13,7 @@ import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import { CoreRecaptchaComponent } from '@/components/recaptcha/recaptcha';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';
 import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
@@ -55,7 +56,7 @@ function isWebAddress(url: string): boolean {
   templateUrl: 'form.html',
   styleUrl: 'form.scss',
   imports: [
-    CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, FormsModule,
+    CoreWarningCardComponent, CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreRecaptchaComponent, FormsModule,
     IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider,
     IonLabel, IonRadio, IonRadioGroup, IonRow, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, TranslatePipe,
   ],

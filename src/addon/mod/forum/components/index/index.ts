@@ -35,6 +35,7 @@ import type {
 import { AddonForumDiscussionOptionsMenuComponent } from '../discussion-options-menu/discussion-options-menu';
 import { CoreOverlayControllersProvider } from '@/services/overlay-controllers';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 
 /** What an online entry of the list shows, worked out from the site's record. */
 export interface AddonModForumDiscussionEntryLook {
@@ -74,7 +75,7 @@ export function withDiscussionRead(discussions: AddonModForumDiscussion[], discu
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreDecodeEntitiesPipe,
+    CoreWarningCardComponent, CoreDecodeEntitiesPipe,
     CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreEmptyBoxComponent,
     CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent,
     CoreSplitViewComponent, CoreTimeAgoPipe, CoreUserAvatarComponent, IonBadge, IonButton, IonCard, IonFabButton, IonItem,

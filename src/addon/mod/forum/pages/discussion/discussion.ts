@@ -15,6 +15,7 @@ import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreInPartsPipe } from '@/components/pipes/in-parts.pipe';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { CoreRatingProvider } from '@/core/rating/services/rating';
 import { CoreRatingOfflineProvider } from '@/core/rating/services/rating-offline';
@@ -73,7 +74,7 @@ export function positivePostId(value: unknown): number | undefined {
   templateUrl: 'discussion.html',
   styleUrl: 'discussion.scss',
   imports: [
-    AddonModForumPostComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFormatTextDirective,
+    CoreWarningCardComponent, AddonModForumPostComponent, CoreBackButtonDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreFormatTextDirective,
     CoreIconComponent, CoreInPartsPipe, CoreLoadingComponent, IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel,
     IonRefresher, IonRefresherContent, IonTitle, IonToolbar, NgTemplateOutlet, TranslatePipe,
   ],

@@ -1,5 +1,5 @@
 import { Component, inject, Injector, OnDestroy, OnInit, viewChild } from '@angular/core';
-import { IonButton, IonCard, IonFabButton, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { IonButton, IonFabButton, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
@@ -9,6 +9,7 @@ import { CoreInfiniteLoadingComponent } from '@/components/infinite-loading/infi
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreSearchBoxComponent } from '@/components/search-box/search-box';
 import { CoreSplitViewComponent } from '@/components/split-view/split-view';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
@@ -37,9 +38,9 @@ import { firstLetter, showEntryDivider } from './index-state';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreEmptyBoxComponent,
+    CoreWarningCardComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreEmptyBoxComponent,
     CoreFormatTextDirective, CoreIconComponent, CoreInfiniteLoadingComponent, CoreLoadingComponent, CoreSearchBoxComponent,
-    CoreSplitViewComponent, IonButton, IonCard, IonFabButton, IonItem, IonItemDivider, IonLabel, IonList, TranslatePipe,
+    CoreSplitViewComponent, IonButton, IonFabButton, IonItem, IonItemDivider, IonLabel, IonList, TranslatePipe,
   ],
 })
 export class AddonModGlossaryIndexComponent extends CoreCourseActivityIndexComponentBase implements OnInit, OnDestroy {

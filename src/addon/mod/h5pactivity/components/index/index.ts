@@ -8,6 +8,7 @@ import { CoreContextMenuItemComponent } from '@/components/context-menu/context-
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import type { CoreH5PDisplayOptions } from '@/core/h5p/classes/h5p-types';
@@ -40,7 +41,7 @@ addIcons({ arrowForward, open, stats: statsChart, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreH5PIframeComponent,
+    CoreWarningCardComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreH5PIframeComponent,
     CoreLoadingComponent, CoreNavBarButtonsComponent, CoreProgressBarComponent, IonButton, IonCard, IonIcon, IonItem,
     IonLabel, IonList, IonSpinner, TranslatePipe,
   ],

@@ -34,6 +34,7 @@ import type {
 } from '../../services/lesson-types';
 import { AddonModLessonActionRow, lessonActionRows, lessonAsksPassword, lessonPreventMessages } from './index-view';
 import { CoreDecodeEntitiesPipe } from '@/components/pipes/decode-entities.pipe';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 
 addIcons({ arrowForward, informationCircle, open, search, statsChart, warning });
 
@@ -43,7 +44,7 @@ addIcons({ arrowForward, informationCircle, open, search, statsChart, warning })
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreDecodeEntitiesPipe,
+    CoreWarningCardComponent, CoreDecodeEntitiesPipe,
     CoreAutoFocusDirective, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent,
     CoreFormatTextDirective, CoreInPartsPipe, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreShowPasswordComponent, CoreTabComponent,
     CoreTabsComponent, CoreProgressBarComponent, CoreUserAvatarComponent, FormsModule, NgTemplateOutlet, IonButton, IonCard, IonCardHeader,

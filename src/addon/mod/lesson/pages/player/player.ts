@@ -14,6 +14,7 @@ import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
 import { CoreTimerComponent } from '@/components/timer/timer';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreAppProvider } from '@/services/app';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreNavigator } from '@/services/navigation/navigator';
@@ -63,7 +64,7 @@ interface AddonModLessonCallOptions {
   styleUrl: 'player.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [
-    AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
+    CoreWarningCardComponent, AddonModLessonMenuModalPage, CoreFormatTextDirective, CoreLinkDirective, CoreLoadingComponent, CoreProgressBarComponent,
     CoreEditorRichTextEditorComponent, CoreTimerComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCheckbox, IonCol,
     IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonRadio, IonRadioGroup, IonRow, IonSelect,
     IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,

@@ -15,6 +15,7 @@ import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { CoreProgressBarComponent } from '@/components/progress-bar/progress-bar';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreAppConstants } from '@/services/constants';
@@ -36,7 +37,7 @@ addIcons({ arrowForward, informationCircle, open, search, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
+    CoreWarningCardComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreFormatTextDirective,
     CoreLinkDirective, CoreLoadingComponent, CoreNavBarButtonsComponent, CoreProgressBarComponent, FormsModule, IonButton, IonCard,
     IonCardContent, IonCardHeader, IonCardTitle, IonCheckbox, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonRow, IonSelect,
     IonSelectOption, IonSpinner, TranslatePipe,

@@ -8,6 +8,7 @@ import { arrowForward, open, warning } from 'ionicons/icons';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
@@ -30,7 +31,7 @@ addIcons({ arrowForward, open, warning });
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLinkDirective,
+    CoreWarningCardComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLinkDirective,
     CoreLoadingComponent, CoreMarkRequiredComponent, FormsModule, IonButton, IonCard, IonIcon, IonItem, IonLabel,
     IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonTextarea, NgTemplateOutlet, TranslatePipe,
   ],

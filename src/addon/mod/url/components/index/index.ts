@@ -1,7 +1,8 @@
 import { Component, Injector } from '@angular/core';
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseModuleIndexComponentBase } from '@/core/course/classes/main-resource-component';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
@@ -22,8 +23,8 @@ import { AddonModUrlFrameComponent } from './url-frame';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModUrlFrameComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLoadingComponent,
-    IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, TranslatePipe,
+    CoreWarningCardComponent, AddonModUrlFrameComponent, CoreCourseModuleDescriptionComponent, CoreCourseModuleIndexMenuComponent, CoreLoadingComponent,
+    IonButton, IonIcon, IonItem, IonLabel, IonList, TranslatePipe,
   ],
 })
 export class AddonModUrlIndexComponent extends CoreCourseModuleIndexComponentBase {

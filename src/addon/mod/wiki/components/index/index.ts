@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, inject, Injector, Input, viewChild } from '@angular/core';
-import { IonButton, IonCard, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, create, map, open, people, person, warning } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreCourseModuleDescriptionComponent } from '@/core/course/components/module-description/module-description';
 import { CoreGroupsProvider } from '@/core/course/services/groups';
@@ -85,8 +86,8 @@ const HOME_VIEW = 'firstpage';
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreEmptyBoxComponent, CoreFormatTextDirective,
-    CoreLoadingComponent, CoreNavBarButtonsComponent, CoreTagListComponent, IonButton, IonCard, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, TranslatePipe,
+    CoreWarningCardComponent, CoreContextMenuComponent, CoreContextMenuItemComponent, CoreCourseModuleDescriptionComponent, CoreEmptyBoxComponent, CoreFormatTextDirective,
+    CoreLoadingComponent, CoreNavBarButtonsComponent, CoreTagListComponent, IonButton, IonFab, IonFabButton, IonIcon, TranslatePipe,
   ],
 })
 export class AddonModWikiIndexComponent extends CoreCourseActivityIndexComponentBase implements AfterViewInit {

@@ -1,17 +1,18 @@
 import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea } from '@ionic/angular';
+import { IonCard, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
 import { AddonModWorkshopAssessmentStrategyComponentBase } from '../../classes/assessment-strategy-component';
+import { AddonModWorkshopDimensionCommentComponent } from '../../components/dimension-comment/dimension-comment';
 
 /** The accumulative strategy's part of the assessment form: one card per dimension. */
 @Component({
   selector: 'addon-mod-workshop-assessment-strategy-accumulative',
   templateUrl: 'accumulative.html',
   styleUrl: '../strategy.scss',
-  imports: [CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent, FormsModule, IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea, TranslatePipe],
+  imports: [AddonModWorkshopDimensionCommentComponent, CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent, FormsModule, IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe],
 })
 export class AddonModWorkshopAssessmentStrategyAccumulativeComponent extends AddonModWorkshopAssessmentStrategyComponentBase {}

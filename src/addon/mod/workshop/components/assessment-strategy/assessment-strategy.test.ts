@@ -4,7 +4,9 @@ import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
+import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreWSConnectionError } from '@/services/ws-error';
 import { AddonModWorkshopAssessmentStrategyAccumulativeHandler } from '../../assessment/accumulative/handler';
 import { AddonModWorkshopAssessmentStrategyNumErrorsHandler } from '../../assessment/numerrors/handler';
 import { AddonModWorkshopAssessmentStrategyRubricHandler } from '../../assessment/rubric/handler';
@@ -56,10 +58,20 @@ const FORMS: Record<string, AddonModWorkshopGetAssessmentFormDefinitionResult> =
   },
 };
 
-async function render(strategy: string, edit: boolean, workshopFields: Partial<AddonModWorkshopData> = {}, feedbackauthor = '', form = FORMS[strategy]) {
+/** Renders the form; a `form` of null is one that cannot be read (nothing kept of it, the device offline). */
+async function render(
+  strategy: string, edit: boolean, workshopFields: Partial<AddonModWorkshopData> = {}, feedbackauthor = '',
+  form: AddonModWorkshopGetAssessmentFormDefinitionResult | null = FORMS[strategy],
+) {
   const workshops = {
     getAssessment: vi.fn(async () => ({ id: 8701, weight: 1, feedbackauthor, feedbackattachmentfiles: [] })),
-    getAssessmentForm: vi.fn(async () => AddonModWorkshopProvider.prototype.parseAssessmentForm.call(undefined, structuredClone(form))),
+    getAssessmentForm: vi.fn(async () => {
+      if (!form) {
+        throw new CoreWSConnectionError('There was a problem connecting to the site.', 'offline');
+      }
+
+      return AddonModWorkshopProvider.prototype.parseAssessmentForm.call(undefined, structuredClone(form));
+    }),
     updateAssessment: vi.fn(async (): Promise<number | false> => 50),
   };
   TestBed.configureTestingModule({
@@ -104,6 +116,18 @@ describe('AddonModWorkshopAssessmentStrategyComponent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
+
+  it('a form that cannot be read says so in its place, with nothing to fill in and nothing that would save', async () => {
+    const errors = vi.spyOn(CoreDomUtilsProvider.prototype, 'showErrorModalDefault').mockResolvedValue(undefined);
+    const { element, component } = await render('accumulative', true, {}, '', null);
+
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('[data-test="workshop-assessment-unavailable"]')?.textContent).toContain('addon.mod_workshop.errorloadassessment');
+    expect(element.querySelectorAll('[data-test="workshop-dimension"]')).toHaveLength(0);
+    expect(element.querySelector('[data-test="workshop-overall-feedback"]')).toBeNull();
+    expect(element.querySelector('ion-spinner')).toBeNull();
+    expect(await component.hasDataChanged()).toBe(false);
+  });
 
   it('edit mode, accumulative: the shown dimensions only, their grades and comments, and the overall feedback even when empty', async () => {
     const { element, component } = await render('accumulative', true);

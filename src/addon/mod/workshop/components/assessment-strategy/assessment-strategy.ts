@@ -4,6 +4,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonLabel
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFileComponent } from '@/components/file/file';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
@@ -48,7 +49,7 @@ export type AddonModWorkshopAssessmentSaveResult = number | false;
   templateUrl: 'assessment-strategy.html',
   styleUrl: 'assessment-strategy.scss',
   imports: [
-    CoreAttachmentsComponent, CoreDynamicComponent, CoreEditorRichTextEditorComponent, CoreFileComponent, CoreFormatTextDirective,
+    CoreAttachmentsComponent, CoreDynamicComponent, CoreEditorRichTextEditorComponent, CoreEmptyBoxComponent, CoreFileComponent, CoreFormatTextDirective,
     CoreInputErrorsComponent, CoreLoadingComponent, CoreLocalFileComponent, CoreMarkRequiredComponent, FormsModule, IonCard, IonCardContent,
     IonCardHeader, IonCardTitle, IonItem, IonLabel, IonSelect, IonSelectOption, ReactiveFormsModule, TranslatePipe,
   ],
@@ -66,6 +67,8 @@ export class AddonModWorkshopAssessmentStrategyComponent implements OnInit, OnDe
   assessmentStrategyLoaded = false;
   componentClass?: Type<unknown>;
   notSupported = false;
+  /** The assessment or its form could not be read (nothing kept of them offline): the form's place says so. */
+  loadFailed = false;
   data: {
     workshopId: number; assessment?: AddonModWorkshopAssessmentData; edit: boolean; selectedValues: AddonModWorkshopAssessmentSelectedValueData[];
     fieldErrors: AddonModWorkshopFieldErrors; strategy: string; moduleId: number; courseId: number;
@@ -119,6 +122,7 @@ export class AddonModWorkshopAssessmentStrategyComponent implements OnInit, OnDe
 
   /** Loads the strategy's component, the assessment with its form and, while editing, what the device keeps of it. */
   async load(): Promise<void> {
+    this.loadFailed = false;
     try {
       this.componentClass = await this.strategyDelegate.getComponentForPlugin(this.injector, this.strategy);
       this.notSupported = !this.componentClass;
@@ -168,6 +172,7 @@ export class AddonModWorkshopAssessmentStrategyComponent implements OnInit, OnDe
     } catch (error) {
       // The strategy's part stays empty: saying why is all the form can do.
       this.componentClass = undefined;
+      this.loadFailed = true;
       await this.domUtils.showErrorModalDefault(error, 'addon.mod_workshop.errorloadassessment', true);
     } finally {
       this.assessmentStrategyLoaded = true;

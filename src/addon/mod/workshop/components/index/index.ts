@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
+import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';
 import { CoreCourseActivityIndexComponentBase } from '@/core/course/classes/main-activity-component';
 import { CoreGroupInfo, CoreGroupsProvider } from '@/core/course/services/groups';
 import { CoreCourseModuleIndexMenuComponent } from '@/core/course/classes/module-index-menu';
@@ -42,7 +43,7 @@ export const ADDON_MOD_WORKSHOP_REPORT_PER_PAGE = 10;
   templateUrl: 'index.html',
   styleUrl: 'index.scss',
   imports: [
-    AddonModWorkshopSubmissionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective, CoreLoadingComponent,
+    CoreWarningCardComponent, AddonModWorkshopSubmissionComponent, CoreCourseModuleIndexMenuComponent, CoreFormatTextDirective, CoreLoadingComponent,
     FormsModule, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonLabel,
     IonList, IonSelect, IonSelectOption, TranslatePipe,
   ],

@@ -9,7 +9,6 @@ import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';
-import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreGradesMenuItem, makeGradesMenu } from '@/core/grades/services/grades-menu';
 import { CoreUserProvider } from '@/core/user/services/user';
@@ -22,6 +21,8 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreSyncProvider } from '@/services/sync';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { AddonModWorkshopAssessmentStrategyComponent } from '../../components/assessment-strategy/assessment-strategy';
+import { AddonModWorkshopEvaluationFieldsComponent } from '../../components/evaluation-fields/evaluation-fields';
+import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
 import { AddonModWorkshopProvider } from '../../services/workshop';
 import { showGrade } from '../../services/workshop-helper';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
@@ -52,10 +53,10 @@ interface AddonModWorkshopEvaluation {
   templateUrl: 'assessment.html',
   styleUrl: '../workshop-pages.scss',
   imports: [
-    AddonModWorkshopAssessmentStrategyComponent, CoreBackButtonDirective, CoreEditorRichTextEditorComponent, CoreFormatTextDirective,
-    CoreLoadingComponent, CoreMarkRequiredComponent, CoreUserAvatarComponent, IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons,
-    IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
-    ReactiveFormsModule, TranslatePipe,
+    AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopEvaluationFieldsComponent, AddonModWorkshopFeedbackByComponent,
+    CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreUserAvatarComponent, IonAvatar,
+    IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+    IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],
 })
 export class AddonModWorkshopAssessmentPage implements OnInit, OnDestroy {

@@ -1,8 +1,8 @@
 import { Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher,
-  IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonNote, IonRefresher,
+  IonRefresherContent, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,8 +10,6 @@ import { create, trash, arrowUndo } from 'ionicons/icons';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoadingComponent } from '@/components/loading/loading';
-import { CoreEditorRichTextEditorComponent } from '@/components/rich-text-editor/rich-text-editor';
-import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import type { CoreCourseModuleData } from '@/core/course/services/course-types';
 import { CoreGradesMenuItem, makeGradesMenu } from '@/core/grades/services/grades-menu';
 import { CoreUserProvider } from '@/core/user/services/user';
@@ -25,6 +23,8 @@ import { CoreSyncProvider } from '@/services/sync';
 import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { AddonModWorkshopAssessmentComponent, assessmentIdOf } from '../../components/assessment/assessment';
 import { AddonModWorkshopAssessmentStrategyComponent } from '../../components/assessment-strategy/assessment-strategy';
+import { AddonModWorkshopEvaluationFieldsComponent } from '../../components/evaluation-fields/evaluation-fields';
+import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
 import { AddonModWorkshopSubmissionComponent } from '../../components/submission/submission';
 import { AddonModWorkshopProvider } from '../../services/workshop';
 import { AddonModWorkshopHelperProvider, showGrade } from '../../services/workshop-helper';
@@ -56,10 +56,10 @@ interface AddonModWorkshopSubmissionEvaluation {
   templateUrl: 'submission.html',
   styleUrl: '../workshop-pages.scss',
   imports: [
-    AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopSubmissionComponent,
-    CoreBackButtonDirective, CoreEditorRichTextEditorComponent, CoreFormatTextDirective, CoreLoadingComponent, CoreUserAvatarComponent,
-    IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonRefresher,
-    IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar, ReactiveFormsModule, TranslatePipe,
+    AddonModWorkshopAssessmentComponent, AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopEvaluationFieldsComponent,
+    AddonModWorkshopFeedbackByComponent, AddonModWorkshopSubmissionComponent, CoreBackButtonDirective, CoreFormatTextDirective,
+    CoreLoadingComponent, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonNote,
+    IonRefresher, IonRefresherContent, IonTitle, IonToggle, IonToolbar, ReactiveFormsModule, TranslatePipe,
   ],
 })
 export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
@@ -154,9 +154,9 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
     this.syncProvider.unblockOperation(AddonModWorkshopProvider.COMPONENT, this.workshopId);
   }
 
-  /** Whether the Save button of the assessment form shows. */
+  /** Whether the Save button of the assessment form shows: not for a form that could not be read. */
   get savesAssessment(): boolean {
-    return !!this.assessmentId && !!this.access?.assessingallowed;
+    return !!this.assessmentId && !!this.access?.assessingallowed && !this.assessmentStrategy?.loadFailed;
   }
 
   async fetchSubmissionData(): Promise<void> {
@@ -183,7 +183,8 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
       submission.submissiongradeover ??= submission.gradeover;
       this.submission = submission;
 
-      this.canEdit = own && !!access.modifyingsubmissionallowed;
+      // A deletion waiting on the device is undone first (restored), never edited over.
+      this.canEdit = own && !!access.modifyingsubmissionallowed && !submission.deleted;
       this.canDelete = !!access.candeletesubmissions
         || (own && !!access.modifyingsubmissionallowed && workshop.phase === AddonModWorkshopProvider.PHASE_SUBMISSION);
       this.canAddFeedback = !!access.canoverridegrades && workshop.phase >= AddonModWorkshopProvider.PHASE_ASSESSMENT;
