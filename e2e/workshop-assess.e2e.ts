@@ -318,38 +318,46 @@ test.describe('an assessment saved while offline', () => {
 test.describe('a teacher\'s evaluations saved while offline', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the submission\'s with the site away, the assessment\'s with the device offline: each kept, shown again from the device, sent once', async ({ page, context }) => {
-    test.setTimeout(180_000);
-    await logInAs(page, 'teacher');
-    await openWorkshop(page, REPORT_WORKSHOP, 'Errores de ortografía');
-    // Both pages are looked at once while the site answers.
-    await openReceived(page);
-    await backToIndex(page);
+  const AWAY = { site: 'the site away', device: 'the device offline' } as const;
 
-    await takeSiteOffline();
-    await evaluateSubmission(page);
-    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
-    await expectEvaluations(page, { submission: true });
-    await saveShot(page, 'evaluation-waiting', SHOTS);
-    await takeSiteOffline(false);
-    await clearSiteCalls();
-    await synchronise(page);
-    await expect(reportRow(page).locator('[data-test="workshop-submission-grade"]')).toContainText('85');
-    await waitForSiteQuiet();
-    expect(await countSiteCalls(EVALUATE_SUBMISSION)).toBe(1);
+  for (const order of [{ submission: 'site', assessment: 'device' }, { submission: 'device', assessment: 'site' }] as const) {
+    test(`the submission's with ${AWAY[order.submission]}, the assessment's with ${AWAY[order.assessment]}: each kept, shown again from the device, sent once`, async ({ page, context }) => {
+      test.setTimeout(180_000);
+      await logInAs(page, 'teacher');
+      await openWorkshop(page, REPORT_WORKSHOP, 'Errores de ortografía');
+      // Both pages are looked at once while the site answers.
+      await openReceived(page);
+      await backToIndex(page);
 
-    await setDeviceOffline(context, true);
-    await clearSiteCalls();
-    await evaluateAssessment(page);
-    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
-    await expectEvaluations(page, { assessment: true });
-    expect(await countSiteCalls(EVALUATE_ASSESSMENT)).toBe(0);
-    await setDeviceOffline(context, false);
-    await synchronise(page);
-    await waitForSiteQuiet();
-    expect(await countSiteCalls(EVALUATE_ASSESSMENT)).toBe(1);
-    await expect((await openReceived(page)).locator('[data-test="workshop-assessment-block"]')).toContainText('60');
-  });
+      for (const kind of ['submission', 'assessment'] as const) {
+        const how = order[kind];
+        const away = (on: boolean) => (how === 'site' ? takeSiteOffline(on) : setDeviceOffline(context, on));
+        const send = kind === 'submission' ? EVALUATE_SUBMISSION : EVALUATE_ASSESSMENT;
+        await clearSiteCalls();
+        await away(true);
+        await (kind === 'submission' ? evaluateSubmission(page) : evaluateAssessment(page));
+        await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+        await expectEvaluations(page, { [kind]: true });
+        if (kind === 'submission' && how === 'site') {
+          await saveShot(page, 'evaluation-waiting', SHOTS);
+        }
+        if (how === 'device') {
+          expect(await countSiteCalls(send)).toBe(0);
+        }
+        await away(false);
+        if (how === 'site') {
+          // The site's refusals while it was away are not sends.
+          await clearSiteCalls();
+        }
+        await synchronise(page);
+        await waitForSiteQuiet();
+        expect(await countSiteCalls(send)).toBe(1);
+      }
+
+      await expect(reportRow(page).locator('[data-test="workshop-submission-grade"]')).toContainText('85');
+      await expect((await openReceived(page)).locator('[data-test="workshop-assessment-block"]')).toContainText('60');
+    });
+  }
 });
 
 test.describe('an assessment saved with nothing to answer it, through a restart of the app', () => {
