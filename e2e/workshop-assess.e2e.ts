@@ -9,6 +9,10 @@ import { saveShot } from './helpers/screen-checks';
 import { logInAs, openSiteLink } from './helpers/screens';
 
 const UPDATE = 'mod_workshop_update_assessment';
+const EVALUATE_SUBMISSION = 'mod_workshop_evaluate_submission';
+const EVALUATE_ASSESSMENT = 'mod_workshop_evaluate_assessment';
+/** The workshop being assessed whose grades report the teacher sees. */
+const REPORT_WORKSHOP = 86004;
 const SHOTS = 'test-results/shots/workshop-assess';
 
 const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`).last();
@@ -110,6 +114,90 @@ const STRATEGIES: Strategy[] = [
     },
   },
 ];
+
+/** The teacher's row of the submission "Mi texto" in the grades report. */
+const reportRow = (page: Page): Locator =>
+  index(page).locator('[data-test="workshop-report"] [data-test="workshop-submission-row"]').filter({ hasText: 'Mi texto' }).first();
+
+/** The teacher on the page of "Mi texto", with its evaluation form. */
+async function openReported(page: Page): Promise<Locator> {
+  await reportRow(page).click();
+  const submission = submissionPage(page);
+  await expect(submission.locator('[data-test="workshop-evaluate-submission"]')).toBeVisible({ timeout: 30_000 });
+
+  return submission;
+}
+
+/** The teacher on the page of the assessment that "Mi texto" received, with its evaluation form. */
+async function openReceived(page: Page): Promise<Locator> {
+  const submission = await openReported(page);
+  await submission.locator('[data-test="workshop-received-grades"] [data-test="workshop-assessment-row"]').first().click();
+  const assessment = assessmentPage(page);
+  await expect(assessment.locator('[data-test="workshop-evaluate-assessment"]')).toBeVisible({ timeout: 30_000 });
+  // Its form comes after the evaluation: the page is read whole only once it shows.
+  await expect(dimensions(assessment)).toHaveCount(2);
+
+  return assessment;
+}
+
+/** Back from the pages opened over the index. */
+async function backToIndex(page: Page): Promise<void> {
+  for (const name of ['page-addon-mod-workshop-assessment-page', 'page-addon-mod-workshop-submission-page']) {
+    if (await page.locator(name).count()) {
+      await shown(page, name).locator('ion-header ion-back-button').click();
+      await expect(page.locator(name)).toHaveCount(0);
+    }
+  }
+}
+
+/** Publishes "Mi texto" with the override 85, and saves. */
+async function evaluateSubmission(page: Page): Promise<void> {
+  const submission = await openReported(page);
+  const form = submission.locator('[data-test="workshop-evaluate-submission"]');
+  await form.locator('[data-test="workshop-publish"]').click();
+  await choose(page, form.locator('[data-test="workshop-grade-over"]'), '85');
+  await submission.locator('[data-test="workshop-evaluation-save"]').click();
+  await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0, { timeout: 30_000 });
+}
+
+/** Gives its assessment the weight 2 and the override 60, and saves. */
+async function evaluateAssessment(page: Page): Promise<void> {
+  const assessment = await openReceived(page);
+  const evaluate = assessment.locator('[data-test="workshop-evaluate-assessment"]');
+  await choose(page, evaluate.locator('[data-test="workshop-evaluate-weight"]'), '2');
+  await choose(page, evaluate.locator('[data-test="workshop-evaluate-grade"]'), '60');
+  await assessment.locator('[data-test="workshop-evaluation-save"]').click();
+  await expect(page.locator('page-addon-mod-workshop-assessment-page')).toHaveCount(0, { timeout: 30_000 });
+  await backToIndex(page);
+}
+
+/** The evaluations reopened show what the teacher chose, whether kept on the device or read from the site. */
+async function expectEvaluations(page: Page, which: { submission?: boolean; assessment?: boolean }): Promise<void> {
+  if (which.submission) {
+    const form = (await openReported(page)).locator('[data-test="workshop-evaluate-submission"]');
+    await expect(form.locator('[data-test="workshop-publish"]')).toHaveJSProperty('checked', true);
+    await expect(form.locator('[data-test="workshop-grade-over"]')).toHaveJSProperty('value', 85);
+    await backToIndex(page);
+  }
+  if (which.assessment) {
+    const evaluate = (await openReceived(page)).locator('[data-test="workshop-evaluate-assessment"]');
+    await expect(evaluate.locator('[data-test="workshop-evaluate-weight"]')).toHaveJSProperty('value', 2);
+    await expect(evaluate.locator('[data-test="workshop-evaluate-grade"]')).toHaveJSProperty('value', 60);
+    await backToIndex(page);
+  }
+}
+
+/** Sends what waits from the index's menu, unless the app sent it on its own already. */
+async function synchronise(page: Page): Promise<void> {
+  const card = index(page).locator('[data-test="workshop-offline"]');
+  if (await card.isVisible()) {
+    await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
+    await index(page).locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now/ }).click()
+      .catch(() => page.keyboard.press('Escape'));
+  }
+  await expect(card).toHaveCount(0, { timeout: 30_000 });
+}
 
 async function save(page: Page, submission: Locator): Promise<void> {
   await submission.locator('[data-test="workshop-assessment-save"]').click();
@@ -243,10 +331,55 @@ test.describe('an assessment saved while offline', () => {
   });
 });
 
+test.describe('a teacher\'s evaluations saved while offline', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  const AWAY = { site: 'the site away', device: 'the device offline' } as const;
+
+  for (const order of [{ submission: 'site', assessment: 'device' }, { submission: 'device', assessment: 'site' }] as const) {
+    test(`the submission's with ${AWAY[order.submission]}, the assessment's with ${AWAY[order.assessment]}: each kept, shown again from the device, sent once`, async ({ page, context }) => {
+      test.setTimeout(180_000);
+      await logInAs(page, 'teacher');
+      await openWorkshop(page, REPORT_WORKSHOP, 'Errores de ortografía');
+      // Both pages are looked at once while the site answers.
+      await openReceived(page);
+      await backToIndex(page);
+
+      for (const kind of ['submission', 'assessment'] as const) {
+        const how = order[kind];
+        const away = (on: boolean) => (how === 'site' ? takeSiteOffline(on) : setDeviceOffline(context, on));
+        const send = kind === 'submission' ? EVALUATE_SUBMISSION : EVALUATE_ASSESSMENT;
+        await clearSiteCalls();
+        await away(true);
+        await (kind === 'submission' ? evaluateSubmission(page) : evaluateAssessment(page));
+        await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+        await expectEvaluations(page, { [kind]: true });
+        if (kind === 'submission' && how === 'site') {
+          await saveShot(page, 'evaluation-waiting', SHOTS);
+        }
+        if (how === 'device') {
+          expect(await countSiteCalls(send)).toBe(0);
+        }
+        await away(false);
+        if (how === 'site') {
+          // The site's refusals while it was away are not sends.
+          await clearSiteCalls();
+        }
+        await synchronise(page);
+        await waitForSiteQuiet();
+        expect(await countSiteCalls(send)).toBe(1);
+      }
+
+      await expect(reportRow(page).locator('[data-test="workshop-submission-grade"]')).toContainText('85');
+      await expect((await openReceived(page)).locator('[data-test="workshop-assessment-block"]')).toContainText('60');
+    });
+  }
+});
+
 test.describe('an assessment saved with nothing to answer it, through a restart of the app', () => {
   const app = useAppAtHost();
 
-  async function openAtHost(page: Page, strategy: Strategy): Promise<Locator> {
+  async function openAtHost(page: Page, strategy: Pick<Strategy, 'cmId' | 'workshop'>): Promise<Locator> {
     await page.goto(`${APP}?customurl=` + encodeURIComponent(`norvale://link=${SITE_URL}/mod/workshop/view.php?id=${strategy.cmId}`));
     const screen = index(page);
     await expect(screen.locator('ion-header ion-title')).toContainText(strategy.workshop, { timeout: 30_000 });
@@ -324,6 +457,39 @@ test.describe('an assessment saved with nothing to answer it, through a restart 
     await takeSiteOffline(false);
     await clearSiteCalls();
     await expectSentOnce(page, index(page), strategy);
+    app.browser.expectClean();
+  });
+
+  test('a teacher\'s evaluations made with its host and the site away: kept through a restart, each sent once when the site is back', async () => {
+    test.setTimeout(300_000);
+    const workshop = { cmId: REPORT_WORKSHOP, workshop: 'Errores de ortografía' };
+    let page = await app.browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page, 'teacher');
+    await openAtHost(page, workshop);
+    await openReceived(page);
+    await backToIndex(page);
+
+    await takeSiteOffline();
+    await evaluateSubmission(page);
+    await evaluateAssessment(page);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+    await app.host.stop();
+    await app.browser.close();
+
+    page = await app.browser.open({ width: 390, height: 844 });
+    await openAtHost(page, workshop);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+    await expectEvaluations(page, { submission: true, assessment: true });
+
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await synchronise(page);
+    await expect(reportRow(page).locator('[data-test="workshop-submission-grade"]')).toContainText('85');
+    await waitForSiteQuiet();
+    expect(await countSiteCalls(EVALUATE_SUBMISSION)).toBe(1);
+    expect(await countSiteCalls(EVALUATE_ASSESSMENT)).toBe(1);
+    await expect((await openReceived(page)).locator('[data-test="workshop-assessment-block"]')).toContainText('60');
     app.browser.expectClean();
   });
 });

@@ -7,6 +7,7 @@ import { clearSiteCalls, siteCalls } from './helpers/login';
 import { logInAs, openSiteLink } from './helpers/screens';
 
 const ADD = 'mod_workshop_add_submission';
+const UPDATE = 'mod_workshop_update_submission';
 /** Course modules of course 860's workshops: in the submission phase, and in the assessment phase with two peers to assess. */
 const SUBMISSION_WORKSHOP = 86001;
 const ASSESSMENT_WORKSHOP = 86002;
@@ -37,7 +38,8 @@ async function addSubmission(page: Page, screen: Locator, title: string): Promis
   await expect(byTest(screen, 'workshop-submission-title')).toContainText(title);
 }
 
-const adds = async (title: string) => (await siteCalls()).filter((call) => call.function === ADD && JSON.stringify(call.params).includes(title));
+const sendsOf = async (name: string, title: string) => (await siteCalls()).filter((call) => call.function === name && JSON.stringify(call.params).includes(title));
+const adds = (title: string) => sendsOf(ADD, title);
 
 test.describe('a workshop downloaded for offline use', () => {
   test.beforeEach(async () => {
@@ -94,7 +96,7 @@ test.describe('a workshop downloaded for offline use', () => {
   });
 });
 
-test.describe('a workshop submission added with nothing to answer it', () => {
+test.describe('a workshop submission added or changed with nothing to answer it', () => {
   const app = useAppAtHost();
 
 
@@ -159,6 +161,45 @@ test.describe('a workshop submission added with nothing to answer it', () => {
     await menuEntry(page, screen, 'Refresh');
     await expect(byTest(screen, 'workshop-submission-content')).toContainText('Con todo caído: el texto.');
     expect(await adds('Con todo caído')).toHaveLength(1);
+    app.browser.expectClean();
+  });
+
+  test('changed with its host and the site away, kept through a restart, sent once when the site is back, its text as on the site', async () => {
+    test.setTimeout(300_000);
+    let page = await app.browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    let screen = await openAtHost(page);
+    await addSubmission(page, screen, 'Antes del cambio');
+    await expect(byTest(screen, 'workshop-offline')).toHaveCount(0);
+
+    await takeSiteOffline();
+    await byTest(screen, 'workshop-edit-submission').click();
+    const edit = editPage(page);
+    await expect(byTest(edit, 'workshop-edit-title').locator('input')).toHaveValue('Antes del cambio');
+    await byTest(edit, 'workshop-edit-title').locator('input').fill('Cambiada con todo caído');
+    await byTest(edit, 'workshop-edit-save').click();
+    await expect(page.locator('page-addon-mod-workshop-edit-submission')).toHaveCount(0);
+    await expect(byTest(screen, 'workshop-offline')).toBeVisible();
+    await app.host.stop();
+    await app.browser.close();
+
+    page = await app.browser.open({ width: 390, height: 844 });
+    screen = await openAtHost(page);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada con todo caído');
+    await expect(byTest(screen, 'workshop-offline')).toBeVisible();
+
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await menuEntry(page, screen, /Synchroni[sz]e now/).catch(() => page.keyboard.press('Escape'));
+    await expect(byTest(screen, 'workshop-offline')).toHaveCount(0, { timeout: 30_000 });
+    await menuEntry(page, screen, 'Refresh');
+    await expect(byTest(screen, 'workshop-submission-title')).toContainText('Cambiada con todo caído');
+    // Only the title was changed: the text stays as the site had it.
+    await expect(byTest(screen, 'workshop-submission-content')).toContainText('Antes del cambio: el texto.');
+    await waitForSiteQuiet();
+    expect(await sendsOf(UPDATE, 'Cambiada con todo caído')).toHaveLength(1);
+    expect(await adds('Antes del cambio')).toHaveLength(0);
     app.browser.expectClean();
   });
 });

@@ -4,7 +4,8 @@ import { alertDialog, healSite, takeSiteOffline, waitForSiteQuiet } from '../hel
 import { clearSiteCalls, siteCalls } from '../helpers/login';
 import { closeOnceTheSiteTook, PersistentBrowser } from '../helpers/persistent-browser';
 import { choiceIndex, LUNCH_CHOICE, MOMENTS_SURVEY, surveyIndex } from '../helpers/screens-choice-survey';
-import { logInAs, openSiteLink } from '../helpers/screens';
+import { EVALUATION_FEEDBACK, feedbackForm, feedbackIndex, feedbackItem } from '../helpers/screens-feedback';
+import { logInAs, openSiteLink, ScreenUser } from '../helpers/screens';
 import { ROCK_POOL_WIKI, wikiEditor, wikiIndex } from '../helpers/screens-wiki';
 
 const SEAWEED_SURVEY = 1961;
@@ -23,6 +24,8 @@ async function openActivity(page: Page, path: string, screen: Locator, title: st
 /** One kind of work kept on the device: how it is made with the site away, and how it shows once the site has it. */
 interface KeptWork {
   name: string;
+  /** Who makes it; the student when missing. */
+  user?: ScreenUser;
   /** The site function that takes it. */
   send: string;
   /** What in a call of `send` tells this work. */
@@ -36,6 +39,41 @@ interface KeptWork {
   make(page: Page, screen: Locator): Promise<void>;
   /** What the screen shows once the site has it. */
   expectSent(screen: Locator): Promise<void>;
+}
+
+const workshopIndex = (page: Page) => shown(page, 'page-addon-mod-workshop-index');
+const openWorkshop = (page: Page, cmId: number, name: string) => openActivity(page, `/mod/workshop/view.php?id=${cmId}`, workshopIndex(page), name);
+const workshopSubmission = (page: Page) => shown(page, 'page-addon-mod-workshop-submission-page');
+const workshopAssessment = (page: Page) => shown(page, 'page-addon-mod-workshop-assessment-page');
+/** The teacher's row of the submission "Mi texto" in the grades report of the workshop being assessed. */
+const reportRow = (screen: Locator) => screen.locator('[data-test="workshop-report"] [data-test="workshop-submission-row"]').filter({ hasText: 'Mi texto' }).first();
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+/** The teacher on the page of the assessment that "Mi texto" received. */
+async function openReceivedAssessment(page: Page, screen: Locator): Promise<Locator> {
+  await reportRow(screen).click();
+  await workshopSubmission(page).locator('[data-test="workshop-received-grades"] [data-test="workshop-assessment-row"]').first().click();
+  const assessment = workshopAssessment(page);
+  await expect(assessment.locator('[data-test="workshop-evaluate-assessment"]')).toBeVisible({ timeout: 30_000 });
+  // Its form comes after the evaluation: the page is read whole only once it shows.
+  await expect(assessment.locator('[data-test="workshop-dimension"]')).toHaveCount(2);
+
+  return assessment;
+}
+
+/** Back from the pages opened over the index, to the index. */
+async function backToIndex(page: Page): Promise<void> {
+  for (const name of ['page-addon-mod-workshop-assessment-page', 'page-addon-mod-workshop-submission-page']) {
+    if (await page.locator(name).count()) {
+      await shown(page, name).locator('ion-header ion-back-button').click();
+      await expect(page.locator(name)).toHaveCount(0);
+    }
+  }
 }
 
 const WORKS: KeptWork[] = [
@@ -91,6 +129,153 @@ const WORKS: KeptWork[] = [
     },
     expectSent: async (screen) => {
       await expect(screen.locator('[data-test="workshop-yoursubmission"]')).toContainText('You have not submitted your work yet');
+    },
+  },
+  {
+    name: 'a workshop submission edited',
+    send: 'mod_workshop_update_submission',
+    marker: 'Editada al cerrar',
+    card: 'workshop-offline',
+    open: (page) => openWorkshop(page, 86001, 'Relato breve'),
+    before: async (page, screen) => {
+      await screen.locator('[data-test="workshop-create-submission"]').click();
+      const edit = shown(page, 'page-addon-mod-workshop-edit-submission');
+      await edit.locator('[data-test="workshop-edit-title"] input').fill('Escrita antes');
+      await edit.locator('[data-test="workshop-edit-content"] [contenteditable="true"]').fill('Texto que se cambia al cerrar.');
+      await edit.locator('[data-test="workshop-edit-save"]').click();
+      await expect(page.locator('page-addon-mod-workshop-edit-submission')).toHaveCount(0);
+      await expect(screen.locator('[data-test="workshop-submission-title"]')).toContainText('Escrita antes');
+      await expect(screen.locator('[data-test="workshop-offline"]')).toHaveCount(0);
+    },
+    make: async (page, screen) => {
+      await screen.locator('[data-test="workshop-edit-submission"]').click();
+      const edit = shown(page, 'page-addon-mod-workshop-edit-submission');
+      await expect(edit.locator('[data-test="workshop-edit-title"] input')).toHaveValue('Escrita antes');
+      await edit.locator('[data-test="workshop-edit-title"] input').fill('Editada al cerrar');
+      await edit.locator('[data-test="workshop-edit-save"]').click();
+      await expect(page.locator('page-addon-mod-workshop-edit-submission')).toHaveCount(0);
+      await expect(screen.locator('[data-test="workshop-submission-title"]')).toContainText('Editada al cerrar');
+      await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
+    },
+    expectSent: async (screen) => {
+      await expect(screen.locator('[data-test="workshop-submission-title"]')).toContainText('Editada al cerrar');
+      await expect(screen.locator('[data-test="workshop-submission-state"]')).not.toContainText('Not sent');
+      await expect(screen.locator('[data-test="workshop-submission-content"]')).toContainText('Texto que se cambia al cerrar.');
+    },
+  },
+  {
+    name: 'a workshop assessment',
+    send: 'mod_workshop_update_assessment',
+    marker: 'Evaluada al cerrar',
+    card: 'workshop-offline',
+    open: (page) => openWorkshop(page, 86007, 'Comentarios entre pares'),
+    before: async (page, screen) => {
+      // The form is looked at once while the site answers.
+      await screen.locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').first().click();
+      await expect(workshopSubmission(page).locator('[data-test="workshop-dimension"]').first()).toBeVisible({ timeout: 30_000 });
+      await backToIndex(page);
+    },
+    make: async (page, screen) => {
+      const row = screen.locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').first();
+      await row.click();
+      const submission = workshopSubmission(page);
+      const dimensions = submission.locator('[data-test="workshop-dimension"]');
+      await dimensions.nth(0).locator('[data-test="workshop-comment"] textarea').fill('Evaluada al cerrar');
+      await dimensions.nth(1).locator('[data-test="workshop-comment"] textarea').fill('El título');
+      await submission.locator('[data-test="workshop-assessment-save"]').click();
+      await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0, { timeout: 30_000 });
+      await expect(row).toContainText('Not sent');
+    },
+    expectSent: async (screen) => {
+      const row = screen.locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').first();
+      await expect(row).not.toContainText('Not sent');
+      // Reopened, the form holds the site's answers: the kept ones are gone from the device.
+      await row.click();
+      const comment = workshopSubmission(screen.page()).locator('[data-test="workshop-dimension"]').nth(0).locator('[data-test="workshop-comment"] textarea');
+      await expect(comment).toHaveValue('Evaluada al cerrar', { timeout: 30_000 });
+    },
+  },
+  {
+    name: 'a workshop submission evaluated by the teacher',
+    user: 'teacher',
+    send: 'mod_workshop_evaluate_submission',
+    marker: 'submissionid',
+    card: 'workshop-offline',
+    open: (page) => openWorkshop(page, 86004, 'Errores de ortografía'),
+    before: async (page, screen) => {
+      await reportRow(screen).click();
+      await expect(workshopSubmission(page).locator('[data-test="workshop-evaluate-submission"]')).toBeVisible({ timeout: 30_000 });
+      await backToIndex(page);
+    },
+    make: async (page, screen) => {
+      await reportRow(screen).click();
+      const submission = workshopSubmission(page);
+      const form = submission.locator('[data-test="workshop-evaluate-submission"]');
+      await expect(form).toBeVisible({ timeout: 30_000 });
+      await form.locator('[data-test="workshop-publish"]').click();
+      await choose(page, form.locator('[data-test="workshop-grade-over"]'), '85');
+      await submission.locator('[data-test="workshop-evaluation-save"]').click();
+      await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0, { timeout: 30_000 });
+      await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
+    },
+    expectSent: async (screen) => {
+      await expect(reportRow(screen).locator('[data-test="workshop-submission-grade"]')).toContainText('85');
+    },
+  },
+  {
+    name: 'a workshop assessment evaluated by the teacher',
+    user: 'teacher',
+    send: 'mod_workshop_evaluate_assessment',
+    marker: 'gradinggradeover',
+    card: 'workshop-offline',
+    open: (page) => openWorkshop(page, 86004, 'Errores de ortografía'),
+    before: async (page, screen) => {
+      await openReceivedAssessment(page, screen);
+      await backToIndex(page);
+    },
+    make: async (page, screen) => {
+      const assessment = await openReceivedAssessment(page, screen);
+      const evaluate = assessment.locator('[data-test="workshop-evaluate-assessment"]');
+      await choose(page, evaluate.locator('[data-test="workshop-evaluate-weight"]'), '2');
+      await choose(page, evaluate.locator('[data-test="workshop-evaluate-grade"]'), '60');
+      await assessment.locator('[data-test="workshop-evaluation-save"]').click();
+      await expect(page.locator('page-addon-mod-workshop-assessment-page')).toHaveCount(0, { timeout: 30_000 });
+      await backToIndex(page);
+      await expect(screen.locator('[data-test="workshop-offline"]')).toBeVisible();
+    },
+    expectSent: async (screen) => {
+      const page = screen.page();
+      const assessment = await openReceivedAssessment(page, screen);
+      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('60');
+    },
+  },
+  {
+    name: 'a feedback response',
+    send: 'mod_feedback_process_page',
+    marker: 'feedbackid',
+    card: 'feedback-data-to-sync',
+    open: (page) => openActivity(page, `/mod/feedback/view.php?id=${EVALUATION_FEEDBACK}`, feedbackIndex(page), 'Course evaluation'),
+    before: async (page, screen) => {
+      // The first pages go while the site answers; the last one waits on the device.
+      await screen.locator('[data-test="feedback-answer"]').click();
+      const form = feedbackForm(page);
+      await feedbackItem(form, 9502).locator('ion-radio').filter({ hasText: 'Unclear' }).click();
+      await feedbackItem(form, 9503).locator('ion-radio').filter({ hasText: 'about right' }).click();
+      await feedbackItem(form, 9504).locator('input').fill('Lively');
+      await form.locator('[data-test="feedback-next"]').click();
+      await expect(form.locator('[data-test="feedback-form"]')).toContainText('Hours of study a week');
+      await feedbackItem(form, 9506).locator('input').fill('8');
+      await form.locator('[data-test="feedback-next"]').click();
+      await expect(form.locator('[data-test="feedback-form"]')).toContainText('Would you recommend the seminar?');
+    },
+    make: async (page) => {
+      const form = feedbackForm(page);
+      await feedbackItem(form, 9512).locator('ion-radio').filter({ hasText: 'maybe' }).click();
+      await form.locator('[data-test="feedback-save"]').click();
+      await expect(form.locator('[data-test="feedback-completed"]')).toContainText('This feedback has been saved to be submitted later.');
+    },
+    expectSent: async (screen) => {
+      await expect(screen.locator('[data-test="feedback-already-submitted"]')).toBeVisible();
     },
   },
   {
@@ -254,7 +439,7 @@ test.describe('drills: closing the browser while an activity\'s kept work is sen
     test(`${work.name}: closed after the site took it but before its answer reached the app, after the restart it is on the site once and waits no more`, async () => {
       test.setTimeout(240_000);
       let page = await browser.open();
-      await logInAs(page);
+      await logInAs(page, work.user);
       let screen = await work.open(page);
       await work.before?.(page, screen);
       await waitForSiteQuiet();

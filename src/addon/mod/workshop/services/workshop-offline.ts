@@ -207,6 +207,12 @@ export class AddonModWorkshopOfflineProvider {
     await site.getDb().insertRecord(WORKSHOP_ASSESSMENTS_TABLE, { ...row });
   }
 
+  /** Marks a stored assessment as sent with its answer lost, or (`unknown` false) as surely not taken by the site. */
+  async markAssessmentFateUnknown(workshopId: number, assessmentId: number, siteId?: string, unknown = true): Promise<void> {
+    const db = (await this.sitesProvider.getSite(siteId)).getDb();
+    await db.updateRecords(WORKSHOP_ASSESSMENTS_TABLE, { fateunknown: unknown ? 1 : 0 }, { workshopid: workshopId, assessmentid: assessmentId });
+  }
+
   async deleteAssessment(workshopId: number, assessmentId: number, siteId?: string): Promise<void> {
     const db = (await this.sitesProvider.getSite(siteId)).getDb();
     await db.deleteRecords(WORKSHOP_ASSESSMENTS_TABLE, { workshopid: workshopId, assessmentid: assessmentId });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { CoreAppProvider } from '@/services/app';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSyncProvider } from '@/services/sync';
 import { AddonModWorkshopProvider } from './workshop';
@@ -245,5 +246,84 @@ describe('AddonModWorkshopSyncProvider', () => {
 
     expect(bed.http.callsOf('mod_workshop_update_assessment')).toHaveLength(0);
     expect(await offline.getAssessments(862)).toEqual([]);
+  });
+
+  it('marks a stored assessment before its call, so that an app closed during it reads the site first; a call that never reached the site takes the mark back', async () => {
+    await offline.saveAssessment(862, 8700, 860, { grade__idx_0: 8, nodims: 1 });
+    let during: boolean | undefined;
+    bed.http.on('mod_workshop_update_assessment', async () => {
+      during = (await offline.getAssessment(862, 8700))?.fateunknown;
+
+      return UNAVAILABLE;
+    });
+
+    await expect(sync.syncWorkshop(862)).rejects.toBeTruthy();
+
+    expect(during).toBe(true);
+    expect(await offline.getAssessments(862)).toEqual([expect.objectContaining({ fateunknown: false })]);
+  });
+
+  describe.each([
+    {
+      kind: 'submission', send: 'mod_workshop_evaluate_submission', read: 'mod_workshop_get_submission',
+      evaluate: () => TestBed.inject(AddonModWorkshopProvider).evaluateSubmission(861, 8650, 860, '<p>Bien</p>', true, 85),
+      stored: () => offline.getEvaluateSubmissions(861),
+      onSite: (taken: boolean) => ({ submission: { id: 8650, workshopid: 861, title: 'En el sitio', published: taken ? 1 : 0, gradeover: taken ? 85 : null, feedbackauthor: taken ? '<p>Bien</p>' : '' }, warnings: [] }),
+    },
+    {
+      kind: 'assessment', send: 'mod_workshop_evaluate_assessment', read: 'mod_workshop_get_assessment',
+      evaluate: () => TestBed.inject(AddonModWorkshopProvider).evaluateAssessment(861, 8700, 860, '<p>Justo</p>', 2, ''),
+      stored: () => offline.getEvaluateAssessments(861),
+      onSite: (taken: boolean) => ({ assessment: { id: 8700, submissionid: 8650, weight: taken ? 2 : 1, gradinggradeover: null, feedbackreviewer: taken ? '<p>Justo</p>' : '' }, warnings: [] }),
+    },
+  ])('an evaluation of an $kind', ({ send, read, evaluate, stored, onSite }) => {
+    /** The evaluation sent online, the site taking it or not, and its answer lost; then a synchronisation. */
+    async function loseThenSync(taken: boolean): Promise<void> {
+      let sends = 0;
+      bed.http.on(send, () => (sends++ ? { json: { status: true, warnings: [] } } : LOST));
+      bed.http.on(read, () => ({ json: onSite(taken && sends > 0) }));
+      expect(await evaluate()).toBe(false);
+      expect(await stored()).toHaveLength(1);
+
+      expect(await sync.syncWorkshop(861)).toMatchObject({ warnings: [], updated: true });
+      expect(await stored()).toEqual([]);
+    }
+
+    it('whose answer was lost and that the site holds is not sent again', async () => {
+      await loseThenSync(true);
+
+      expect(bed.http.callsOf(send)).toHaveLength(1);
+      expect(bed.http.callsOf(read)).toHaveLength(1);
+    });
+
+    it('whose answer was lost and that the site lacks is sent again, once', async () => {
+      await loseThenSync(false);
+
+      expect(bed.http.callsOf(send)).toHaveLength(2);
+    });
+
+    it('kept on a device offline is marked during its send, so that an app closed then reads the site first; a send that never reached the site is sent again without a read', async () => {
+      const online = vi.spyOn(TestBed.inject(CoreAppProvider), 'isOnline').mockReturnValue(false);
+      expect(await evaluate()).toBe(false);
+      online.mockRestore();
+      const syncs = TestBed.inject(CoreSyncProvider);
+      let during: boolean | undefined;
+      bed.http.on(send, async () => {
+        const [key] = (await stored()).map((piece) => 'submissionid' in piece ? `evaluate-submission:${piece.submissionid}` : `evaluate-assessment:${piece.assessmentid}`);
+        during = await syncs.isSendUnconfirmed('AddonModWorkshopSyncProvider', key, bed.site.getId());
+
+        return UNAVAILABLE;
+      });
+      bed.http.on(read, () => ({ json: onSite(true) }));
+
+      await expect(sync.syncWorkshop(861)).rejects.toBeTruthy();
+      expect(during).toBe(true);
+      bed.http.on(send, () => ({ json: { status: true, warnings: [] } }));
+      await sync.syncWorkshop(861);
+
+      expect(bed.http.callsOf(read)).toHaveLength(0);
+      expect(bed.http.callsOf(send)).toHaveLength(2);
+      expect(await stored()).toEqual([]);
+    });
   });
 });

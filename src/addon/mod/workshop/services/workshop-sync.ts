@@ -16,13 +16,23 @@ import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { isFateUnknown } from '@/services/ws-error';
 import { AddonModWorkshopProvider } from './workshop';
-import { ADDON_MOD_WORKSHOP_SYNC_INTERVAL } from './workshop-constants';
+import { ADDON_MOD_WORKSHOP_SYNC_COMPONENT, ADDON_MOD_WORKSHOP_SYNC_INTERVAL, workshopEvaluationSendKey } from './workshop-constants';
 import { AddonModWorkshopHelperProvider } from './workshop-helper';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
-import type { AddonModWorkshopOfflineAssessment, AddonModWorkshopOfflineSubmission, AddonModWorkshopSyncResult } from './workshop-types';
+import type {
+  AddonModWorkshopOfflineAssessment, AddonModWorkshopOfflineEvaluateAssessment, AddonModWorkshopOfflineEvaluateSubmission, AddonModWorkshopOfflineSubmission,
+  AddonModWorkshopSyncResult,
+} from './workshop-types';
 
 /** Names of the assessment's answers that the form gives back as its current values. */
 const ANSWER_NAME = /^(gradeid|grade|peercomment|chosenlevelid)__idx_\d+$/;
+
+/** A site's grade override (none as nothing) equal to a kept one (none as the empty text). */
+function sameOverride(onSite: number | string | null | undefined, kept: string): boolean {
+  const none = onSite === null || onSite === undefined || onSite === '';
+
+  return kept === '' ? none : !none && Number(onSite) === Number(kept);
+}
 
 /** A piece the site changed since it was edited offline: dropped with the warning, not sent. */
 class ChangedOnSite extends Error {}
@@ -51,7 +61,7 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
     protected workshopHelper: AddonModWorkshopHelperProvider,
     protected workshopOffline: AddonModWorkshopOfflineProvider,
   ) {
-    super('AddonModWorkshopSyncProvider', loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
+    super(ADDON_MOD_WORKSHOP_SYNC_COMPONENT, loggerProvider, sitesProvider, appProvider, syncProvider, textUtils, translate, timeUtils);
     this.syncInterval = ADDON_MOD_WORKSHOP_SYNC_INTERVAL;
   }
 
@@ -100,12 +110,14 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
     for (const evaluation of await this.workshopOffline.getEvaluateSubmissions(workshopId, siteId)) {
       await this.sendPiece(result, String(evaluation.submissionid),
         () => this.workshopProvider.evaluateSubmissionOnline(evaluation.submissionid, evaluation.feedbacktext, evaluation.published, evaluation.gradeover, siteId),
-        () => this.workshopOffline.deleteEvaluateSubmission(workshopId, evaluation.submissionid, siteId));
+        () => this.workshopOffline.deleteEvaluateSubmission(workshopId, evaluation.submissionid, siteId),
+        { key: workshopEvaluationSendKey('submission', evaluation.submissionid), siteId, findOnSite: () => this.isSubmissionEvaluationOnSite(evaluation, siteId) });
     }
     for (const evaluation of await this.workshopOffline.getEvaluateAssessments(workshopId, siteId)) {
       await this.sendPiece(result, String(evaluation.assessmentid),
         () => this.workshopProvider.evaluateAssessmentOnline(evaluation.assessmentid, evaluation.feedbacktext, evaluation.weight, evaluation.gradinggradeover, siteId),
-        () => this.workshopOffline.deleteEvaluateAssessment(workshopId, evaluation.assessmentid, siteId));
+        () => this.workshopOffline.deleteEvaluateAssessment(workshopId, evaluation.assessmentid, siteId),
+        { key: workshopEvaluationSendKey('assessment', evaluation.assessmentid), siteId, findOnSite: () => this.isAssessmentEvaluationOnSite(evaluation, siteId) });
     }
 
     if (result.updated) {
@@ -116,9 +128,12 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
   }
 
   /** As the base's send of one piece, and a piece the site changed meanwhile is dropped with the warning too. */
-  protected async sendPiece(result: AddonModWorkshopSyncResult, name: string, send: () => Promise<unknown>, drop: () => Promise<unknown>): Promise<void> {
+  protected async sendPiece(
+    result: AddonModWorkshopSyncResult, name: string, send: () => Promise<unknown>, drop: () => Promise<unknown>,
+    lookUp?: { key: string; siteId: string; findOnSite: () => Promise<boolean> },
+  ): Promise<void> {
     try {
-      await this.sendOfflineData(result, { name, send, deleteOffline: drop });
+      await this.sendOfflineData(result, { name, send, deleteOffline: drop, ...lookUp });
     } catch (error) {
       if (!(error instanceof ChangedOnSite)) {
         throw error;
@@ -213,7 +228,11 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
     return files.length ? this.workshopHelper.uploadSubmissionFiles(files, siteId) : 0;
   }
 
-  /** One assessment; after a lost answer, the site's current answers equal to the stored ones mean it was taken. */
+  /**
+   * One assessment; after a lost answer, the site's current answers equal to the stored ones mean it
+   * was taken. It is marked before its call, as a submission action is: an app closed while the call
+   * runs leaves a send to read the site for; a call that surely never reached the site takes the mark back.
+   */
   protected async sendAssessment(assessment: AddonModWorkshopOfflineAssessment, siteId: string): Promise<void> {
     if (assessment.fateunknown) {
       const form = await this.workshopProvider.getAssessmentForm(assessment.workshopid, assessment.assessmentid, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
@@ -223,16 +242,35 @@ export class AddonModWorkshopSyncProvider extends CoreSyncBaseProvider<AddonModW
         return;
       }
     }
+    await this.workshopOffline.markAssessmentFateUnknown(assessment.workshopid, assessment.assessmentid, siteId).catch(() => undefined);
     try {
       await this.workshopProvider.updateAssessmentOnline(assessment.assessmentid, assessment.inputdata, siteId);
-      await this.workshopProvider.invalidateAssessmentCaches(assessment.workshopid, assessment.assessmentid, siteId);
     } catch (error) {
-      if (isFateUnknown(error)) {
-        await this.workshopOffline.saveAssessment(assessment.workshopid, assessment.assessmentid, assessment.courseid, assessment.inputdata, siteId, true)
-          .catch(() => undefined);
+      if (!isFateUnknown(error) && !assessment.fateunknown) {
+        await this.workshopOffline.markAssessmentFateUnknown(assessment.workshopid, assessment.assessmentid, siteId, false).catch(() => undefined);
       }
       throw error;
     }
+    await this.workshopProvider.invalidateAssessmentCaches(assessment.workshopid, assessment.assessmentid, siteId);
+  }
+
+  /**
+   * Whether the site holds the kept evaluation of a submission as it would be sent: its publication,
+   * its override (none as the empty text) and the feedback for the author. Any difference sends it.
+   */
+  protected async isSubmissionEvaluationOnSite(evaluation: AddonModWorkshopOfflineEvaluateSubmission, siteId: string): Promise<boolean> {
+    const onSite = await this.workshopProvider.getSubmission(evaluation.workshopid, evaluation.submissionid, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+
+    return !!onSite.published === evaluation.published && sameOverride(onSite.gradeover, evaluation.gradeover)
+      && (onSite.feedbackauthor ?? '').trim() === evaluation.feedbacktext.trim();
+  }
+
+  /** Whether the site holds the kept evaluation of an assessment: its weight, its override and the feedback for the reviewer. */
+  protected async isAssessmentEvaluationOnSite(evaluation: AddonModWorkshopOfflineEvaluateAssessment, siteId: string): Promise<boolean> {
+    const onSite = await this.workshopProvider.getAssessment(evaluation.workshopid, evaluation.assessmentid, { siteId, readingStrategy: CoreSitesReadingStrategy.OnlyNetwork });
+
+    return Number(onSite.weight) === Number(evaluation.weight) && sameOverride(onSite.gradinggradeover, evaluation.gradinggradeover)
+      && (onSite.feedbackreviewer ?? '').trim() === evaluation.feedbacktext.trim();
   }
 
   protected async invalidateWorkshop(workshopId: number, siteId: string): Promise<void> {

@@ -8,8 +8,10 @@ import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
+import { CoreSyncProvider } from '@/services/sync';
 import { isSiteRefusal } from '@/services/sync-base';
 import { CoreWSError, isFateUnknown } from '@/services/ws-error';
+import { ADDON_MOD_WORKSHOP_SYNC_COMPONENT, workshopEvaluationSendKey } from './workshop-constants';
 import { AddonModWorkshopOfflineProvider } from './workshop-offline';
 import type {
   AddonModWorkshopAccessInformation, AddonModWorkshopAssessmentData, AddonModWorkshopAssessmentFormData, AddonModWorkshopAssessmentInputData,
@@ -49,6 +51,7 @@ export class AddonModWorkshopProvider {
     protected appProvider: CoreAppProvider,
     protected translate: TranslateService,
     protected workshopOffline: AddonModWorkshopOfflineProvider,
+    protected syncProvider: CoreSyncProvider,
   ) {}
 
   // Reads.
@@ -463,22 +466,27 @@ export class AddonModWorkshopProvider {
   ): Promise<boolean> {
     const site = await this.sitesProvider.getSite(siteId);
     const over = overrideText(gradeOver);
-    const store = async (): Promise<false> => {
+    const key = workshopEvaluationSendKey('submission', submissionId);
+    const store = async (fateUnknown: boolean): Promise<false> => {
+      if (fateUnknown) {
+        await this.keepSendFate(key, true, site.getId());
+      }
       await this.workshopOffline.saveEvaluateSubmission(workshopId, submissionId, courseId, feedbackText, published, over, site.getId());
 
       return false;
     };
     if (!this.appProvider.isOnline()) {
-      return store();
+      return store(false);
     }
     try {
       await this.evaluateSubmissionOnline(submissionId, feedbackText, published, over, site.getId());
       await this.workshopOffline.deleteEvaluateSubmission(workshopId, submissionId, site.getId()).catch(() => undefined);
+      await this.keepSendFate(key, false, site.getId());
 
       return true;
     } catch (error) {
       if (!isSiteRefusal(error)) {
-        return store();
+        return store(isFateUnknown(error));
       }
       throw error;
     }
@@ -497,25 +505,42 @@ export class AddonModWorkshopProvider {
   ): Promise<boolean> {
     const site = await this.sitesProvider.getSite(siteId);
     const over = overrideText(gradingGradeOver);
-    const store = async (): Promise<false> => {
+    const key = workshopEvaluationSendKey('assessment', assessmentId);
+    const store = async (fateUnknown: boolean): Promise<false> => {
+      if (fateUnknown) {
+        await this.keepSendFate(key, true, site.getId());
+      }
       await this.workshopOffline.saveEvaluateAssessment(workshopId, assessmentId, courseId, feedbackText, weight, over, site.getId());
 
       return false;
     };
     if (!this.appProvider.isOnline()) {
-      return store();
+      return store(false);
     }
     try {
       await this.evaluateAssessmentOnline(assessmentId, feedbackText, weight, over, site.getId());
       await this.workshopOffline.deleteEvaluateAssessment(workshopId, assessmentId, site.getId()).catch(() => undefined);
+      await this.keepSendFate(key, false, site.getId());
 
       return true;
     } catch (error) {
       if (!isSiteRefusal(error)) {
-        return store();
+        return store(isFateUnknown(error));
       }
       throw error;
     }
+  }
+
+  /**
+   * An evaluation whose answer was lost may be on the site already: the mark makes the
+   * synchronisation read the site before sending it again. A send the site took takes it back.
+   * A mark that cannot be written only costs a second send, which the site takes as the same evaluation.
+   */
+  protected async keepSendFate(key: string, unknown: boolean, siteId: string): Promise<void> {
+    const mark = unknown
+      ? this.syncProvider.markSendUnconfirmed(ADDON_MOD_WORKSHOP_SYNC_COMPONENT, key, siteId)
+      : this.syncProvider.clearSendUnconfirmed(ADDON_MOD_WORKSHOP_SYNC_COMPONENT, key, siteId);
+    await mark.catch(() => undefined);
   }
 
   async evaluateAssessmentOnline(assessmentId: number, feedbackText: string, weight: number, gradingGradeOver: string, siteId?: string): Promise<void> {

@@ -16,7 +16,7 @@ import { AddonModWorkshopAssessmentPage } from './assessment';
 const TEACHER: AddonModWorkshopAccessInformation = { canallocate: true, canoverridegrades: true, canviewallsubmissions: true };
 const ASSESSMENT = { id: 8701, submissionid: 8601, reviewerid: 3, weight: 2, grade: 70, gradinggrade: 90, gradinggradeover: null, feedbackreviewer: '' };
 
-async function setUp(access: AddonModWorkshopAccessInformation = TEACHER, params: Record<string, unknown> = {}) {
+async function setUp(access: AddonModWorkshopAccessInformation = TEACHER, params: Record<string, unknown> = {}, kept?: Record<string, unknown>) {
   const workshops = {
     getWorkshopById: vi.fn(async () => ({ id: 864, course: 860, coursemodule: 86004, name: 'Errores de ortografía', phase: 40, strategy: 'numerrors', grade: '80', gradinggrade: '20' })),
     getSubmission: vi.fn(async () => ({ id: 8601, workshopid: 864, title: 'T' })),
@@ -36,7 +36,7 @@ async function setUp(access: AddonModWorkshopAccessInformation = TEACHER, params
       ...provideComponentTestBasics(),
       { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-1', getCurrentSiteUserId: () => 4, getCurrentSite: () => undefined } },
       { provide: AddonModWorkshopProvider, useValue: workshops },
-      { provide: AddonModWorkshopOfflineProvider, useValue: { getEvaluateAssessment: vi.fn(async () => undefined) } },
+      { provide: AddonModWorkshopOfflineProvider, useValue: { getEvaluateAssessment: vi.fn(async () => kept) } },
       { provide: CoreUserProvider, useValue: { getProfile: vi.fn(async () => ({ id: 4, fullname: 'Profe' })) } },
       { provide: CoreNavigator, useValue: { back } },
       { provide: CoreSyncProvider, useValue: sync },
@@ -73,6 +73,16 @@ describe('AddonModWorkshopAssessmentPage', () => {
     expect(sync.blockOperation).toHaveBeenCalledWith('mod_workshop', 864);
     page.ngOnDestroy();
     expect(sync.unblockOperation).toHaveBeenCalledWith('mod_workshop', 864);
+  });
+
+  it.each([
+    ['an override', '60', 60],
+    ['no override', '', -1],
+  ])('an evaluation kept on the device with %s fills the form with the menu\'s own choice', async (_label, kept, grade) => {
+    const { page } = await setUp(TEACHER, {}, { assessmentid: 8701, workshopid: 864, feedbacktext: '<p>Justo</p>', weight: 3, gradinggradeover: kept });
+
+    expect(page.evaluateForm.getRawValue()).toEqual({ weight: 3, grade, text: '<p>Justo</p>' });
+    expect(page.evaluationGrades?.some((option) => option.value === page.evaluateForm.getRawValue().grade)).toBe(true);
   });
 
   it.each<[string, AddonModWorkshopAccessInformation, { weight?: number | string; grade?: number | string; text?: string }, boolean]>([

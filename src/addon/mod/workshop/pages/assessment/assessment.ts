@@ -156,8 +156,9 @@ export class AddonModWorkshopAssessmentPage implements OnInit, OnDestroy {
       this.evaluating = !!(access.canallocate || access.canoverridegrades);
 
       const offline = await this.workshopOffline.getEvaluateAssessment(workshopId, this.assessmentId).catch(() => undefined);
+      // A kept override is text; the menu's choices are numbers, and the chosen one must show.
       const evaluation: AddonModWorkshopEvaluation = offline
-        ? { text: offline.feedbacktext, grade: offline.gradinggradeover === '' ? -1 : offline.gradinggradeover, weight: offline.weight }
+        ? { text: offline.feedbacktext, grade: offline.gradinggradeover === '' ? -1 : Number(offline.gradinggradeover), weight: Number(offline.weight) }
         : {
           text: assessment.feedbackreviewer ?? '',
           grade: showGrade(assessment.gradinggradeover) ? Number(assessment.gradinggradeover) : -1,

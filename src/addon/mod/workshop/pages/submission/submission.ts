@@ -235,7 +235,7 @@ export class AddonModWorkshopSubmissionPage implements OnInit, OnDestroy {
     }
     const offline = await this.workshopOffline.getEvaluateSubmission(workshop.id, submission.id).catch(() => undefined);
     const evaluation: AddonModWorkshopSubmissionEvaluation = offline
-      ? { published: !!offline.published, grade: offline.gradeover === '' ? -1 : offline.gradeover, text: offline.feedbacktext }
+      ? { published: !!offline.published, grade: offline.gradeover === '' ? -1 : Number(offline.gradeover), text: offline.feedbacktext }
       : {
         published: !!Number(submission.published),
         grade: showGrade(submission.gradeover) ? Number(submission.gradeover) : -1,
