@@ -170,7 +170,7 @@ test.describe('drills of the site plug-ins\' screens', () => {
   });
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: a refused, unreachable or unreadable content is told, a 15-second answer shows a spinner and is asked once, an ended session asks for the password and keeps the page`, async ({ page }) => {
+    test(`${screen.name}: a refused, unreachable or unreadable content is told, a 15-second answer shows a spinner and is asked once, an ended session asks for the password, a refused refresh keeps the page`, async ({ page }) => {
       test.setTimeout(180_000);
       const expectClean = watchDrills(page);
       await logInToHarbour(page);
@@ -207,6 +207,12 @@ test.describe('drills of the site plug-ins\' screens', () => {
       const again = await screen.open(page);
       await expect(screen.filled(again)).toBeVisible();
       await expect(visibleSpinners(page)).toHaveCount(0);
+
+      // A refresh the site refuses is told, and the content shown before it stays.
+      await failHarbour(CONTENT, 'error', { errorcode: 'nopermissions', message: 'The harbour office is closed for the tide.' });
+      await pullToRefresh(again);
+      await expectProblemShown(page, again, 'The harbour office is closed for the tide.');
+      await expect(screen.filled(again)).toBeVisible();
       expectClean();
     });
   }
