@@ -182,6 +182,7 @@ test.describe('drills of the site plug-ins\' screens', () => {
         await expectProblemShown(page, shown, fault.shows);
         await expect(screen.filled(shown), `${screen.name} after ${fault.label}`).toHaveCount(0);
         await expect(alertDialog(page), fault.label).toHaveCount(0);
+        await saveShot(page, `${screen.method}-after-${fault.mode}`, SHOTS);
         await leave(page, shown);
       }
 
