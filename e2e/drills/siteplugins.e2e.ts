@@ -182,6 +182,8 @@ test.describe('drills of the site plug-ins\' screens', () => {
         await expectProblemShown(page, shown, fault.shows);
         await expect(screen.filled(shown), `${screen.name} after ${fault.label}`).toHaveCount(0);
         await expect(alertDialog(page), fault.label).toHaveCount(0);
+        // Once the dialog is closed, the place says what went wrong instead of staying blank.
+        await expect(shown.locator('[data-test="siteplugins-load-failed"]'), fault.label).toContainText('Error loading content.');
         await saveShot(page, `${screen.method}-after-${fault.mode}`, SHOTS);
         await leave(page, shown);
       }

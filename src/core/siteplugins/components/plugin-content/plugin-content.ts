@@ -2,6 +2,9 @@ import {
   ChangeDetectorRef, Component, DoCheck, EventEmitter, Input, OnDestroy, OnInit, Optional, Output, ViewChild,
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { warning } from 'ionicons/icons';
+import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
@@ -30,10 +33,12 @@ export interface CoreSitePluginsContentLoaded {
  * in a frame of its own (`CoreSitePluginsScriptFrame`), and the compiled component mirrors the
  * data the script leaves and calls its functions there.
  */
+addIcons({ warning });
+
 @Component({
   selector: 'core-site-plugins-plugin-content',
   templateUrl: 'plugin-content.html',
-  imports: [CoreLoadingComponent, CoreCompileHtmlComponent, TranslatePipe],
+  imports: [CoreLoadingComponent, CoreCompileHtmlComponent, CoreEmptyBoxComponent, TranslatePipe],
 })
 export class CoreSitePluginsPluginContentComponent implements OnInit, DoCheck, OnDestroy {
   @Input() component = '';
@@ -56,6 +61,8 @@ export class CoreSitePluginsPluginContentComponent implements OnInit, DoCheck, O
   content = '';
   /** The script of the content failed: its error shows instead of the content. */
   scriptFailed = false;
+  /** The content could not be read and nothing of it is shown: the place says so instead of staying blank. */
+  loadFailed = false;
   jsData: Record<string, unknown> = {};
   forceCompile = false;
 
@@ -179,6 +186,7 @@ export class CoreSitePluginsPluginContentComponent implements OnInit, DoCheck, O
       this.forceCompile = this.dataLoaded && content === this.content;
       this.content = content;
       this.scriptFailed = ran === 'failed';
+      this.loadFailed = false;
       this.jsData = ran === 'failed' ? {} : { ...data, ...ran.data, plugin: this.api };
       if (ran !== 'failed') {
         this.takeFunctions(ran.functions);
@@ -188,6 +196,7 @@ export class CoreSitePluginsPluginContentComponent implements OnInit, DoCheck, O
       if (generation !== this.generation || this.destroyed) {
         return;
       }
+      this.loadFailed = !this.content;
       this.onContentLoaded.emit({ refresh, success: false });
       await this.domUtils.showErrorModalDefault(error, 'core.errorloadingcontent', true);
     } finally {
