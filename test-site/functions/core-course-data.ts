@@ -11,7 +11,7 @@ import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { workshopCourse } from './mod-workshop-data';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
-import { pluginsState } from './tool-mobile-plugins';
+import { pluginCourseFormat, pluginsState } from './tool-mobile-plugins';
 
 /** One module of a course fixture; what is not given takes the site's usual value. */
 export interface FixtureCourseModule {
@@ -189,6 +189,10 @@ function loadCourses(state: SiteState): CoursesState {
       modules: [{ id: 9701, modname: 'tidelog', name: 'Morning tides', instance: 97, description: '<p>Tide heights read at the harbour wall.</p>' }],
     });
     tidelogCourse.numsections = Math.max(tidelogCourse.numsections ?? 0, tidelogCourse.sections.length);
+  }
+  // And courses in a plug-in's course format.
+  for (const course of courses.values()) {
+    course.format = pluginCourseFormat(state, course.id) ?? course.format;
   }
   const glossaries = glossaryCourse(glossarySiteState(state));
   courses.set(glossaries.id, glossaries);

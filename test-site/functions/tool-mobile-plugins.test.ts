@@ -23,14 +23,14 @@ describe('site plug-ins for the app', () => {
     expect(JSON.parse(siteJson({ name: 'Marée' }))).toEqual({ name: 'Marée' });
   });
 
-  it('lists none on the main site, and the harbour site\'s two with handlers and strings as JSON texts', async () => {
+  it('lists none on the main site, and the harbour site\'s with handlers and strings as JSON texts', async () => {
     const main = await login();
     expect((await main.client.callRest(main.token, 'tool_mobile_get_plugins_supporting_mobile')).json()).toEqual({ plugins: [], warnings: [] });
     await app.close();
 
     const harbour = await login(HARBOUR);
     const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
-    expect(plugins.map((plugin: { component: string }) => plugin.component)).toEqual(['local_harbour', 'mod_tidelog']);
+    expect(plugins.map((plugin: { component: string }) => plugin.component)).toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour']);
     expect(typeof plugins[0].handlers).toBe('string');
     expect(plugins[0].lang).toContain('Bit\\u00e1cora');
     expect(plugins[0].handlers).toContain('"offlinefunctions":[]');
@@ -76,14 +76,31 @@ describe('site plug-ins for the app', () => {
     expect(JSON.parse(batch.responses[1].exception).errorcode).toBe('invalidparameter');
   });
 
-  it('puts the tide log into a course of the harbour site only', async () => {
-    const { client, token } = await login(HARBOUR);
-    const sections = (await client.callRest(token, 'core_course_get_contents', { courseid: '104' })).json();
+  it('puts the tide log, the harbour course format and the news block into the harbour site only', async () => {
+    const formatOf = async (site: { client: SiteTestClient; token: string }) => {
+      const courses = (await site.client.callRest(site.token, 'core_enrol_get_users_courses', { userid: '3' })).json() as { id: number; format: string }[];
+      const byField = (await site.client.callRest(site.token, 'core_course_get_courses_by_field', { field: 'id', value: '103' })).json();
+
+      return [courses.find((course) => course.id === 103)?.format, byField.courses[0].format];
+    };
+    const blockNames = async (site: { client: SiteTestClient; token: string }) =>
+      (await site.client.callRest(site.token, 'core_block_get_dashboard_blocks', {})).json().blocks.map((block: { name: string }) => block.name);
+
+    const harbour = await login(HARBOUR);
+    const sections = (await harbour.client.callRest(harbour.token, 'core_course_get_contents', { courseid: '104' })).json();
     expect(sections.at(-1).modules[0]).toMatchObject({ id: 9701, modname: 'tidelog', name: 'Morning tides' });
+    expect(await formatOf(harbour)).toEqual(['harbour', 'harbour']);
+    expect(await blockNames(harbour)).toContain('harbour');
+    const block = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_content', {
+      component: 'block_harbour', method: 'mobile_harbour_block', lang: 'en', args: [{ name: 'blockid', value: '971' }],
+    })).json();
+    expect(JSON.parse(block.otherdata.find((item: { name: string }) => item.name === 'ferry').value)).toBe('14:20');
     await app.close();
 
     const main = await login();
     const mainSections = (await main.client.callRest(main.token, 'core_course_get_contents', { courseid: '104' })).json();
     expect(mainSections.flatMap((section: { modules: { modname: string }[] }) => section.modules).some((module: { modname: string }) => module.modname === 'tidelog')).toBe(false);
+    expect(await formatOf(main)).toEqual(['topics', 'topics']);
+    expect(await blockNames(main)).not.toContain('harbour');
   });
 });
