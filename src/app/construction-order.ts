@@ -37,7 +37,6 @@ import { AddonModGlossaryModule } from '@/addon/mod/glossary/glossary.module';
 import { CorePushNotificationsDelegate } from '@/core/pushnotifications/services/push-delegate';
 import { CorePushNotificationsProvider } from '@/core/pushnotifications/services/pushnotifications';
 import { CorePushNotificationsModule } from '@/core/pushnotifications/pushnotifications.module';
-import { AddonMessageOutputModule } from '@/addon/messageoutput/messageoutput.module';
 import { AddonMessageOutputPushrelayModule } from '@/addon/messageoutput/pushrelay/pushrelay.module';
 import { AddonMessagesModule } from '@/addon/messages/messages.module';
 import { AddonNotesModule } from '@/addon/notes/notes.module';
@@ -367,7 +366,6 @@ export const CONSTRUCTION_ORDER: Type<unknown>[] = [
   CoreQuestionBehaviourDelegate,
   // The push output, right before messages.
   AddonMessageOutputPushrelayModule,
-  AddonMessageOutputModule,
   // Messages, after the activities and before the question behaviours.
   AddonMessagesModule,
   // Notes, after messages: its periodic job follows the messages' one.

@@ -123,6 +123,13 @@ function otherData(ctx: SiteCallContext, plugins: PluginsState, method: string, 
     }
     case 'mobile_harbour_block':
       return { ferry: plugins.fixture.ferry.time, notices: plugins.fixture.ferry.notices };
+    case 'mobile_crew_card': {
+      const user = ctx.state.data.users.find((candidate) => candidate.id === (Number(args['userid']) || ctx.user.id));
+
+      return { fullname: user ? `${user.firstname} ${user.lastname}` : '', berth: user ? `Berth ${10 + user.id}` : '' };
+    }
+    case 'mobile_harbour_prefs':
+      return { alerts: true };
     case 'mobile_course_view':
       return { harbourmaster: plugins.fixture.harbourmaster };
     default:

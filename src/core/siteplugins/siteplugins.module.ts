@@ -7,44 +7,10 @@ import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delega
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
-import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreSitePluginsHelperProvider } from './services/siteplugins-helper';
-import type { CoreSitePluginsNameKind } from './services/siteplugins-naming';
-import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './services/siteplugins-types';
-
-/** What an add-on's place is given to build the handler object of one plug-in handler. */
-export interface CoreSitePluginsPlaceHandlerContext {
-  /** The handler's unique name, which its registry entry is kept under. */
-  uniqueName: string;
-  /** The name the place's delegate knows it by (the component without the kind's prefix). */
-  name: string;
-  /** The language key of its title ("pluginname" of the plug-in where it has none). */
-  title: string;
-  /** The prefix of the plug-in's strings. */
-  stringsPrefix: string;
-  plugin: CoreSitePluginsPluginData;
-  handlerSchema: CoreSitePluginsHandlerSchema;
-  initResult?: CoreSitePluginsInitResult;
-}
-
-/**
- * A place of an add-on that site plug-ins' handlers go into (message outputs, assignment plug-ins,
- * workshop strategies). The add-on hands it over at the start, light: the code that builds the
- * handler objects is the add-on's own and loads with the first handler of the place.
- */
-export interface CoreSitePluginsPlace {
-  delegate: CoreDelegate<CoreDelegateHandler>;
-  /** How the delegate's name of a handler is derived from the plug-in's component. */
-  nameKind: CoreSitePluginsNameKind;
-  /** A handler without display data is ignored (the places whose entries show a title). */
-  needsDisplayData?: boolean;
-  /** The log's entry of a registration. */
-  debugEntry?: string;
-  makeHandler(context: CoreSitePluginsPlaceHandlerContext): Promise<CoreDelegateHandler>;
-}
 
 /**
  * The site plug-ins: when a site becomes current its plug-ins are read and registered, and when
@@ -56,8 +22,6 @@ export interface CoreSitePluginsPlace {
 @Injectable({ providedIn: 'root' })
 export class CoreSitePluginsModule {
   protected helper?: Promise<CoreSitePluginsHelperProvider>;
-  /** The add-ons' places, by the delegate's name as sites send it. */
-  protected places = new Map<string, CoreSitePluginsPlace>();
 
   constructor(
     injector: Injector,
@@ -78,7 +42,6 @@ export class CoreSitePluginsModule {
           settings: injector.get(CoreSettingsDelegate),
           block: injector.get(CoreBlockDelegate),
           courseFormat: injector.get(CoreCourseFormatDelegate),
-          places: this.places,
         });
 
         return loaded;
@@ -98,9 +61,6 @@ export class CoreSitePluginsModule {
         CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate]) {
         injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
-      for (const place of this.places.values()) {
-        place.delegate.waitFor(loading);
-      }
     };
 
     eventsProvider.on(CoreEventsProvider.LOGIN, () => load(sitesProvider.getCurrentSiteId()));
@@ -111,13 +71,5 @@ export class CoreSitePluginsModule {
         load(sitesProvider.getCurrentSiteId());
       }
     });
-  }
-
-  /**
-   * An add-on's place for site plug-ins' handlers, under the delegate's name as sites send it. Given
-   * at the start, before any site's plug-ins load (core code never reaches into the add-ons).
-   */
-  addPlace(delegateName: string, place: CoreSitePluginsPlace): void {
-    this.places.set(delegateName, place);
   }
 }

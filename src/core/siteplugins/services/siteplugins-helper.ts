@@ -28,7 +28,6 @@ import { CoreSitePluginsModuleHandler } from '../handlers/module';
 import { CoreSitePluginsModulePrefetchHandler } from '../handlers/module-prefetch';
 import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
 import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
-import type { CoreSitePluginsPlace } from '../siteplugins.module';
 import { CoreSitePluginsProvider } from './siteplugins';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
@@ -46,8 +45,6 @@ export interface CoreSitePluginsDelegates {
   settings: CoreSettingsDelegate;
   block: CoreBlockDelegate;
   courseFormat: CoreCourseFormatDelegate;
-  /** The add-ons' places, by the delegate's name as sites send it. */
-  places?: ReadonlyMap<string, CoreSitePluginsPlace>;
 }
 
 /** A handler whose init can be run again: course tabs and profile entries limited to courses. */
@@ -187,7 +184,7 @@ export class CoreSitePluginsHelperProvider {
         try {
           const initResult = await this.executeHandlerInit(plugin, handlerSchema);
           if (this.isStillCurrent(site, generation)) {
-            await this.registerHandler(site, generation, plugin, handlerName, handlerSchema, initResult);
+            this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
           }
         } catch (error) {
           this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be registered.`, error);
@@ -205,15 +202,13 @@ export class CoreSitePluginsHelperProvider {
   }
 
   /** Registers the handler with the delegate of its place; the places this build does not serve are skipped. */
-  protected async registerHandler(
-    site: CoreSite,
-    generation: number,
+  protected registerHandler(
+    siteId: string,
     plugin: CoreSitePluginsPluginData,
     handlerName: string,
     handlerSchema: CoreSitePluginsHandlerSchema,
     initResult?: CoreSitePluginsInitResult,
-  ): Promise<string | undefined> {
-    const siteId = site.getId();
+  ): string | undefined {
     let uniqueName: string | undefined;
     switch (handlerSchema.delegate) {
       case 'CoreMainMenuDelegate':
@@ -237,15 +232,8 @@ export class CoreSitePluginsHelperProvider {
       case 'CoreCourseFormatDelegate':
         uniqueName = this.registerCourseFormatHandler(plugin, handlerName, handlerSchema);
         break;
-      default: {
-        const place = handlerSchema.delegate ? this.delegates?.places?.get(handlerSchema.delegate) : undefined;
-        if (place) {
-          uniqueName = await this.registerPlaceHandler(place, plugin, handlerName, handlerSchema, initResult,
-            () => this.isStillCurrent(site, generation));
-        } else {
-          this.logger.debug(`The site plug-in ${plugin.component} has a handler for ${handlerSchema.delegate}, which is not served.`);
-        }
-      }
+      default:
+        this.logger.debug(`The site plug-in ${plugin.component} has a handler for ${handlerSchema.delegate}, which is not served.`);
     }
     if (uniqueName) {
       this.sitePluginsProvider.setSitePluginHandler(siteId, uniqueName, { plugin, handlerSchema, initResult });
@@ -330,44 +318,6 @@ export class CoreSitePluginsHelperProvider {
     this.register(this.delegates?.courseFormat, new CoreSitePluginsCourseFormatHandler(uniqueName, format, CoreSitePluginsCourseFormatComponent), format);
 
     return uniqueName;
-  }
-
-  /**
-   * Registers a handler in an add-on's place (message outputs, assignment plug-ins, workshop
-   * strategies). The handler object comes from the add-on's own code, which loads with the place's
-   * first handler.
-   */
-  protected async registerPlaceHandler(place: CoreSitePluginsPlace, plugin: CoreSitePluginsPluginData, handlerName: string,
-    handlerSchema: CoreSitePluginsHandlerSchema, initResult: CoreSitePluginsInitResult | undefined,
-    stillCurrent: () => boolean): Promise<string | undefined> {
-    if (place.needsDisplayData && !this.hasDisplayData(plugin, handlerSchema)) {
-      return undefined;
-    }
-    if (place.debugEntry) {
-      this.logger.debug(place.debugEntry, plugin, handlerSchema, initResult);
-    }
-    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
-    const name = getDelegateName(plugin, handlerSchema, place.nameKind);
-    const handler = await place.makeHandler({
-      uniqueName,
-      name,
-      title: getPrefixedString(plugin.addon, handlerSchema.displaydata?.title),
-      stringsPrefix: getPrefixForStrings(plugin.addon),
-      plugin,
-      handlerSchema,
-      initResult,
-    });
-    if (!stillCurrent()) {
-      return undefined;
-    }
-    this.register(place.delegate, handler, name);
-
-    return uniqueName;
-  }
-
-  /** The delegate of an add-on's place, by its name as sites send it. */
-  getPlaceDelegate(delegateName: string): CoreDelegate<CoreDelegateHandler> | undefined {
-    return this.delegates?.places?.get(delegateName)?.delegate;
   }
 
   /**

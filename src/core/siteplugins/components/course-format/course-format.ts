@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, Output, ViewChild } from '@angular/core';
+import { CORE_COURSE_ALL_SECTIONS_ID } from '@/core/course/services/course-constants';
 import type { CoreCourseBasicData, CoreCourseSectionData } from '@/core/course/services/course-types';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreSitePluginsPluginContentComponent } from '../plugin-content/plugin-content';
@@ -57,7 +58,8 @@ export class CoreSitePluginsCourseFormatComponent implements OnChanges {
     }
     this.data = plainCopy({
       course: this.course,
-      sections: this.sections ?? [],
+      // The app's own "all sections" entry is not a section of the site.
+      sections: (this.sections ?? []).filter((section) => section.id !== CORE_COURSE_ALL_SECTIONS_ID),
       downloadenabled: this.downloadEnabled,
       initialsectionid: this.initialSectionId,
       initialsectionnumber: this.initialSectionNumber,

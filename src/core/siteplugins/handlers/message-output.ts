@@ -1,11 +1,20 @@
-import { CORE_SITE_PLUGINS_PAGE } from '@/core/siteplugins/handlers/main-menu';
-import { isPtrEnabled } from '@/core/siteplugins/services/siteplugins-naming';
-import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from '@/core/siteplugins/services/siteplugins-types';
-import type { AddonMessageOutputHandler, AddonMessageOutputHandlerData } from '../services/messageoutput-delegate';
+import type { CoreDelegateHandler } from '@/services/delegate';
+import { isPtrEnabled } from '../services/siteplugins-naming';
+import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from '../services/siteplugins-types';
+import { CORE_SITE_PLUGINS_PAGE } from './main-menu';
+
+/** The entry of a processor's settings, as the notification preferences read it. */
+export interface CoreSitePluginsMessageOutputHandlerData {
+  priority: number;
+  label: string;
+  icon: string;
+  page: string;
+  pageParams?: Record<string, unknown>;
+}
 
 /** The settings of a site plug-in's notification processor: its entry opens the plug-in page with the handler's content. */
-export class CoreSitePluginsMessageOutputHandler implements AddonMessageOutputHandler {
-  protected data: AddonMessageOutputHandlerData;
+export class CoreSitePluginsMessageOutputHandler implements CoreDelegateHandler {
+  protected data: CoreSitePluginsMessageOutputHandlerData;
 
   constructor(
     public name: string,
@@ -29,7 +38,7 @@ export class CoreSitePluginsMessageOutputHandler implements AddonMessageOutputHa
     return true;
   }
 
-  getDisplayData(): AddonMessageOutputHandlerData {
+  getDisplayData(): CoreSitePluginsMessageOutputHandlerData {
     return this.data;
   }
 }
