@@ -186,7 +186,11 @@ function loadCourses(state: SiteState): CoursesState {
   if (tidelogCourse) {
     tidelogCourse.sections.push({
       id: 10499, section: tidelogCourse.sections.length, name: 'Harbour', summary: '', summaryformat: 1, visible: 1,
-      modules: [{ id: 9701, modname: 'tidelog', name: 'Morning tides', instance: 97, description: '<p>Tide heights read at the harbour wall.</p>' }],
+      modules: [
+        { id: 9701, modname: 'tidelog', name: 'Morning tides', instance: 97, description: '<p>Tide heights read at the harbour wall.</p>' },
+        // Of the plug-ins' question type and access rule.
+        { id: 9702, modname: 'quiz', name: 'Knots of the harbour', instance: 970, description: '<p>One knot every sailor needs.</p>' },
+      ],
     });
     tidelogCourse.numsections = Math.max(tidelogCourse.numsections ?? 0, tidelogCourse.sections.length);
   }

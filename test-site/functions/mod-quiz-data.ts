@@ -4,6 +4,7 @@ import { FixtureFile } from '../fixture';
 import { SiteState } from '../state';
 import { coursesState } from './core-course-data';
 import { BankQuestion, QuestionBank, renderQuestion, ResponseFile } from './mod-quiz-questions';
+import { pluginsState } from './tool-mobile-plugins';
 
 const FIXTURE = fileURLToPath(new URL('../fixtures/mod-quiz.json', import.meta.url));
 const BANK = fileURLToPath(new URL('../fixtures/mod-quiz-questions.json', import.meta.url));
@@ -56,6 +57,8 @@ export interface SiteQuiz {
   decimalpoints: number;
   rules: string[];
   password?: string;
+  /** The berth code the site plug-in's access rule asks for before an attempt. */
+  harbourcode?: string;
   reviewoptions: QuizReviewOptions;
   feedbacks: QuizFeedback[];
   slots: QuizSlot[];
@@ -141,6 +144,12 @@ function buildQuizState(state: SiteState): QuizSiteState {
   const dragDrop = JSON.parse(readFileSync(DRAGDROP, 'utf8')) as DragDropFixture;
   bank.questions.push(...dragDrop.questions);
   fixture.quizzes.push(...dragDrop.quizzes);
+  // A site with plug-ins for the app has a quiz of the plug-ins' question type and access rule.
+  const pluginQuiz = pluginsState(state)?.fixture.quiz;
+  if (pluginQuiz) {
+    bank.questions.push(pluginQuiz.question as unknown as BankQuestion);
+    fixture.quizzes.push(...pluginQuiz.quizzes as unknown as FixtureQuiz[]);
+  }
   for (const [path, file] of Object.entries(dragDrop.files)) {
     state.data.files[path] ??= file;
   }

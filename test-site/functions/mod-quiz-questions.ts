@@ -234,7 +234,9 @@ class Renderer {
         return this.question.single === false ? this.multichoiceMulti() : this.multichoiceSingle(this.question.choices ?? []);
       case 'truefalse':
         return this.trueFalse();
+      // The site plug-in's knot question is one typed name, graded as a short answer.
       case 'shortanswer':
+      case 'harbourknot':
         return this.shortAnswer();
       case 'numerical':
       case 'calculated':

@@ -15,6 +15,7 @@ const RULE_TEXTS: Record<string, (quiz: SiteQuiz) => string> = {
   quizaccess_openclosedate: (quiz) => `This quiz closed on ${new Date(quiz.timeclose * 1000).toUTCString()}`,
   quizaccess_delaybetweenattempts: () => 'You must wait a day between attempts',
   quizaccess_offlineattempts: () => 'This quiz can be attempted in the mobile app without a connection',
+  quizaccess_harbourpass: () => 'You need the berth code from the harbour office to start this quiz',
 };
 
 function findQuiz(ctx: SiteCallContext, quizId: number): SiteQuiz {
@@ -62,6 +63,10 @@ function preflightOf(args: SiteArgs): Record<string, string> {
 function checkPreflight(ctx: SiteCallContext, quiz: SiteQuiz, args: SiteArgs): void {
   if (quiz.password !== undefined && preflightOf(args)['quizpassword'] !== quiz.password) {
     ctx.siteError('preflightdatarequired', 'The password entered was incorrect.');
+  }
+  // The site plug-in's rule: the berth code, spaces and case aside.
+  if (quiz.harbourcode !== undefined && (preflightOf(args)['harbourcode'] ?? '').trim().toUpperCase() !== quiz.harbourcode) {
+    ctx.siteError('preflightdatarequired', 'The berth code is not right. Ask the harbour office for it.');
   }
 }
 
@@ -357,7 +362,7 @@ export const modQuizFunctions: SiteFunctions = {
     return {
       endtime: attempt && quiz.timelimit ? attempt.timestart + quiz.timelimit : quiz.timeclose || 0,
       isfinished: attempt?.state === 'finished',
-      ispreflightcheckrequired: quiz.password !== undefined,
+      ispreflightcheckrequired: quiz.password !== undefined || quiz.harbourcode !== undefined,
       preventnewattemptreasons: preventReasons(ctx, quiz),
       warnings: [],
     };

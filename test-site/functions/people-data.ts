@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureUser, JsonRecord, SiteFixture } from '../fixture';
 import { SiteState } from '../state';
 import { enrolmentsOf, myCoursesData } from './my-courses-data';
+import { pluginsState } from './tool-mobile-plugins';
 
 interface PeopleRole {
   roleid: number;
@@ -117,6 +118,16 @@ function peopleData(state: SiteState): PeopleData {
   return data;
 }
 
+/** A site with plug-ins for the app adds the profile fields of the plug-ins' types to its users'. */
+function withPluginFields(state: SiteState, id: number, fields: JsonRecord): JsonRecord {
+  const extra = pluginsState(state)?.fixture.profilefields?.[String(id)];
+  if (!extra?.length) {
+    return fields;
+  }
+
+  return { ...fields, customfields: [...(Array.isArray(fields['customfields']) ? fields['customfields'] : []), ...extra] };
+}
+
 /** The person of that id: an account of the site or a generated participant. */
 export function findPerson(state: SiteState, id: number): Person | undefined {
   const account = state.findUserById(id);
@@ -127,7 +138,7 @@ export function findPerson(state: SiteState, id: number): Person | undefined {
       firstname: account.firstname,
       lastname: account.lastname,
       account,
-      fields: { ...data.fixture.details[String(id)] },
+      fields: withPluginFields(state, id, { ...data.fixture.details[String(id)] }),
       deleted: false,
     };
   }

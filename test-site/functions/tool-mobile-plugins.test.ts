@@ -30,7 +30,8 @@ describe('site plug-ins for the app', () => {
 
     const harbour = await login(HARBOUR);
     const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
-    expect(plugins.map((plugin: { component: string }) => plugin.component)).toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour']);
+    expect(plugins.map((plugin: { component: string }) => plugin.component))
+      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth']);
     expect(typeof plugins[0].handlers).toBe('string');
     expect(plugins[0].lang).toContain('Bit\\u00e1cora');
     expect(plugins[0].handlers).toContain('"offlinefunctions":[]');
@@ -102,5 +103,51 @@ describe('site plug-ins for the app', () => {
     expect(mainSections.flatMap((section: { modules: { modname: string }[] }) => section.modules).some((module: { modname: string }) => module.modname === 'tidelog')).toBe(false);
     expect(await formatOf(main)).toEqual(['topics', 'topics']);
     expect(await blockNames(main)).not.toContain('harbour');
+  });
+
+  it('has a quiz of the plug-in question type whose rule asks for the berth code, graded and reviewed as the site does', async () => {
+    const { client, token } = await login(HARBOUR);
+    const call = async (wsfunction: string, params: Record<string, unknown>) => (await client.callRest(token, wsfunction, params as never)).json();
+
+    const quizzes = (await call('mod_quiz_get_quizzes_by_courses', { courseids: [104] })).quizzes;
+    expect(quizzes.find((quiz: { id: number }) => quiz.id === 970)).toMatchObject({ coursemodule: 9702, name: 'Knots of the harbour' });
+    expect((await call('mod_quiz_get_quiz_required_qtypes', { quizid: 970 })).questiontypes).toEqual(['harbourknot']);
+    expect(await call('mod_quiz_get_quiz_access_information', { quizid: 970 })).toMatchObject({ activerulenames: ['quizaccess_harbourpass'] });
+    expect((await call('mod_quiz_get_attempt_access_information', { quizid: 970 })).ispreflightcheckrequired).toBe(true);
+
+    // Without the code, or with a wrong one, no attempt starts; the code is read without spaces and case.
+    for (const preflightdata of [[], [{ name: 'harbourcode', value: 'BERTH8' }]]) {
+      expect((await call('mod_quiz_start_attempt', { quizid: 970, preflightdata })).errorcode).toBe('preflightdatarequired');
+    }
+    const preflightdata = [{ name: 'harbourcode', value: ' berth7 ' }];
+    const { attempt } = await call('mod_quiz_start_attempt', { quizid: 970, preflightdata });
+    const page = await call('mod_quiz_get_attempt_data', { attemptid: attempt.id, page: 0, preflightdata });
+    const prefix = `q${attempt.uniqueid}:1_`;
+    expect(page.questions[0]).toMatchObject({ type: 'harbourknot', html: expect.stringContaining(`name="${prefix}answer"`) });
+    expect(page.questions[0].html).toContain('fixed loop');
+
+    await call('mod_quiz_process_attempt', {
+      attemptid: attempt.id, finishattempt: 1, preflightdata,
+      data: [{ name: `${prefix}:sequencecheck`, value: '1' }, { name: `${prefix}answer`, value: 'bowline' }],
+    });
+    const review = await call('mod_quiz_get_attempt_review', { attemptid: attempt.id });
+    expect(review.attempt).toMatchObject({ state: 'finished', sumgrades: 1 });
+    expect(review.questions[0].html).toContain('readonly');
+    await app.close();
+
+    const main = await login();
+    expect((await main.client.callRest(main.token, 'mod_quiz_get_quiz_required_qtypes', { quizid: 970 })).json().errorcode).toBe('invalidrecord');
+  });
+
+  it('gives the harbour site\'s users the plug-in\'s profile field beside their own', async () => {
+    const { client, token } = await login(HARBOUR);
+    const [user] = (await client.callRest(token, 'core_user_get_users_by_field', { field: 'id', values: ['3'] })).json();
+    expect(user.customfields.map((field: { shortname: string }) => field.shortname)).toEqual(['studentid', 'yeargroup', 'newsletter', 'birthdate', 'aboutme', 'berth']);
+    expect(user.customfields.at(-1)).toEqual({ type: 'berth', value: 'B7', name: 'Mooring berth', shortname: 'berth' });
+    await app.close();
+
+    const main = await login();
+    const [mainUser] = (await main.client.callRest(main.token, 'core_user_get_users_by_field', { field: 'id', values: ['3'] })).json();
+    expect(mainUser.customfields.some((field: { type: string }) => field.type === 'berth')).toBe(false);
   });
 });

@@ -43,6 +43,10 @@ interface PluginsFixture {
   /** What the harbour news block tells. */
   ferry: { time: string; notices: string[] };
   harbourmaster: string;
+  /** The quiz of the plug-ins' question type and access rule: its question (of the quiz's bank format) and quizzes. */
+  quiz?: { question: JsonValue; quizzes: JsonValue[] };
+  /** Profile fields of the plug-ins' types, by user id. */
+  profilefields?: Record<string, JsonValue[]>;
 }
 
 interface PluginsState {

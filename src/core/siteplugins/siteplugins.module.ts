@@ -5,12 +5,16 @@ import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
+import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
 import type { CoreSitePluginsHelperProvider } from './services/siteplugins-helper';
+import { CORE_SITE_PLUGINS_ADDON_DELEGATES } from './services/siteplugins-addon-delegates';
 
 /**
  * The site plug-ins: when a site becomes current its plug-ins are read and registered, and when
@@ -42,6 +46,10 @@ export class CoreSitePluginsModule {
           settings: injector.get(CoreSettingsDelegate),
           block: injector.get(CoreBlockDelegate),
           courseFormat: injector.get(CoreCourseFormatDelegate),
+          question: injector.get(CoreQuestionDelegate),
+          questionBehaviour: injector.get(CoreQuestionBehaviourDelegate),
+          profileField: injector.get(CoreUserProfileFieldDelegate),
+          addon: injector.get(CORE_SITE_PLUGINS_ADDON_DELEGATES, null),
         });
 
         return loaded;
@@ -58,7 +66,8 @@ export class CoreSitePluginsModule {
         .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
       // Built after this module, so asked for once a site logs in.
       for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate, CoreUserDelegate,
-        CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate]) {
+        CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate, CoreQuestionDelegate,
+        CoreQuestionBehaviourDelegate, CoreUserProfileFieldDelegate]) {
         injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
     };

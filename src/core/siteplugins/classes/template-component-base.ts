@@ -49,3 +49,22 @@ export abstract class CoreSitePluginsTemplateComponentBase {
     this.compiledInstance = instance;
   }
 }
+
+/**
+ * A function for a template given a form: sets the value of the form's control under the name,
+ * adding the control the first time, so that what the template asks for is sent with the form.
+ */
+export function formValueSetter(form: { get(name: string): { setValue(value: unknown): void } | null; addControl(name: string, control: never): void } | undefined,
+  makeControl: (value: unknown) => unknown): (name: unknown, value: unknown) => void {
+  return (name, value) => {
+    if (!form || typeof name !== 'string' || !name) {
+      return;
+    }
+    const control = form.get(name);
+    if (control) {
+      control.setValue(value);
+    } else {
+      form.addControl(name, makeControl(value) as never);
+    }
+  };
+}

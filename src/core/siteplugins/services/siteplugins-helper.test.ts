@@ -9,6 +9,9 @@ import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreMainMenuDelegate, CoreMainMenuHandlerData } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
@@ -68,6 +71,9 @@ describe('loading a site\'s plug-ins', () => {
       settings: TestBed.inject(CoreSettingsDelegate),
       block: TestBed.inject(CoreBlockDelegate),
       courseFormat: TestBed.inject(CoreCourseFormatDelegate),
+      question: TestBed.inject(CoreQuestionDelegate),
+      questionBehaviour: TestBed.inject(CoreQuestionBehaviourDelegate),
+      profileField: TestBed.inject(CoreUserProfileFieldDelegate),
     });
     registry = TestBed.inject(CoreSitePluginsProvider);
     mainMenu = TestBed.inject(CoreMainMenuDelegate);

@@ -9,6 +9,9 @@ import type { CoreCourseModuleDelegate } from '@/core/course/services/module-del
 import type { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import type { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
 import type { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
+import type { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import type { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import type { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import type { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import type { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
@@ -26,9 +29,14 @@ import { CoreSitePluginsCourseOptionHandler } from '../handlers/course-option';
 import { CoreSitePluginsMainMenuHandler } from '../handlers/main-menu';
 import { CoreSitePluginsModuleHandler } from '../handlers/module';
 import { CoreSitePluginsModulePrefetchHandler } from '../handlers/module-prefetch';
+import { CoreSitePluginsQuestionHandler } from '../handlers/question';
+import { CoreSitePluginsQuestionBehaviourHandler } from '../handlers/question-behaviour';
+import { CoreSitePluginsQuizAccessRuleHandler } from '../handlers/quiz-access-rule';
+import { CoreSitePluginsUserProfileFieldHandler } from '../handlers/user-profile-field';
 import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
 import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
 import { CoreSitePluginsProvider } from './siteplugins';
+import type { CoreSitePluginsDelegateLoaders } from './siteplugins-addon-delegates';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
 
@@ -45,7 +53,18 @@ export interface CoreSitePluginsDelegates {
   settings: CoreSettingsDelegate;
   block: CoreBlockDelegate;
   courseFormat: CoreCourseFormatDelegate;
+  question: CoreQuestionDelegate;
+  questionBehaviour: CoreQuestionBehaviourDelegate;
+  profileField: CoreUserProfileFieldDelegate;
+  /** The activities' delegates, loaded the first time a plug-in has a handler there. */
+  addon?: CoreSitePluginsDelegateLoaders | null;
 }
+
+/** The places whose handlers are registered through their init: the init result makes the handler. */
+const COMPONENT_INIT_DELEGATES = new Set([
+  'CoreQuestionDelegate', 'CoreQuestionBehaviourDelegate', 'AddonModQuizAccessRuleDelegate', 'AddonModQuizAccessRulesDelegate',
+  'CoreUserProfileFieldDelegate',
+]);
 
 /** A handler whose init can be run again: course tabs and profile entries limited to courses. */
 export interface CoreSitePluginsReloadableHandler {
@@ -90,6 +109,8 @@ export class CoreSitePluginsHelperProvider {
   protected delegates?: CoreSitePluginsDelegates;
   /** The course-restricted handlers of the current site, by unique name. */
   protected courseRestrictHandlers = new Map<string, CoreSitePluginsCourseRestrictEntry>();
+  /** The activities' delegates loaded for plug-ins, by the site's text of their place. */
+  protected addonDelegates = new Map<string, CoreDelegate<CoreDelegateHandler>>();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -182,9 +203,14 @@ export class CoreSitePluginsHelperProvider {
           return;
         }
         try {
+          if (COMPONENT_INIT_DELEGATES.has(handlerSchema.delegate ?? '')) {
+            // These run their init themselves, and make their handler from its result.
+            await this.registerHandler(site.getId(), plugin, handlerName, handlerSchema);
+            continue;
+          }
           const initResult = await this.executeHandlerInit(plugin, handlerSchema);
           if (this.isStillCurrent(site, generation)) {
-            this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
+            await this.registerHandler(site.getId(), plugin, handlerName, handlerSchema, initResult);
           }
         } catch (error) {
           this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be registered.`, error);
@@ -202,15 +228,25 @@ export class CoreSitePluginsHelperProvider {
   }
 
   /** Registers the handler with the delegate of its place; the places this build does not serve are skipped. */
-  protected registerHandler(
+  protected async registerHandler(
     siteId: string,
     plugin: CoreSitePluginsPluginData,
     handlerName: string,
     handlerSchema: CoreSitePluginsHandlerSchema,
     initResult?: CoreSitePluginsInitResult,
-  ): string | undefined {
+  ): Promise<string | undefined> {
     let uniqueName: string | undefined;
     switch (handlerSchema.delegate) {
+      case 'CoreQuestionDelegate':
+        return this.registerQuestionHandler(plugin, handlerName, handlerSchema);
+      case 'CoreQuestionBehaviourDelegate':
+        return this.registerQuestionBehaviourHandler(plugin, handlerName, handlerSchema);
+      // The site's text; the app's own name of the delegate is taken too.
+      case 'AddonModQuizAccessRuleDelegate':
+      case 'AddonModQuizAccessRulesDelegate':
+        return this.registerQuizAccessRuleHandler(plugin, handlerName, handlerSchema);
+      case 'CoreUserProfileFieldDelegate':
+        return this.registerUserProfileFieldHandler(plugin, handlerName, handlerSchema);
       case 'CoreMainMenuDelegate':
         uniqueName = this.registerMainMenuHandler(plugin, handlerName, handlerSchema, initResult);
         break;
@@ -318,6 +354,88 @@ export class CoreSitePluginsHelperProvider {
     this.register(this.delegates?.courseFormat, new CoreSitePluginsCourseFormatHandler(uniqueName, format, CoreSitePluginsCourseFormatComponent), format);
 
     return uniqueName;
+  }
+
+  registerQuestionHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, async () => this.delegates?.question,
+      (uniqueName) => new CoreSitePluginsQuestionHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'questionType')));
+  }
+
+  registerQuestionBehaviourHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, async () => this.delegates?.questionBehaviour,
+      (uniqueName, initResult) => new CoreSitePluginsQuestionBehaviourHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'questionBehaviour'),
+        initResult.templates.length));
+  }
+
+  registerQuizAccessRuleHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, () => this.loadAddonDelegate(handlerSchema.delegate ?? ''),
+      (uniqueName, initResult) => new CoreSitePluginsQuizAccessRuleHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'quizAccessRule'),
+        initResult.templates.length));
+  }
+
+  registerUserProfileFieldHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, async () => this.delegates?.profileField,
+      (uniqueName) => new CoreSitePluginsUserProfileFieldHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'profileField')));
+  }
+
+  /**
+   * Registers a handler made from its init result: the init runs for the current site, the maker
+   * builds the handler from it (always with a list of templates, empty when the init gave none),
+   * and the handler goes to the delegate once its registry entry is kept.
+   */
+  async registerComponentInitHandler<T extends CoreDelegateHandler>(
+    plugin: CoreSitePluginsPluginData,
+    handlerName: string,
+    handlerSchema: CoreSitePluginsHandlerSchema,
+    getDelegate: () => Promise<CoreDelegate<T> | undefined>,
+    makeHandler: (uniqueName: string, initResult: CoreSitePluginsInitResult) => T & { type?: string; ruleName?: string },
+  ): Promise<string | undefined> {
+    const site = this.sitesProvider.getCurrentSite();
+    const generation = this.generation;
+    if (!site) {
+      return undefined;
+    }
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const result = await this.executeHandlerInit(plugin, handlerSchema);
+    const initResult: CoreSitePluginsInitResult = {
+      templates: [], javascript: '', otherdata: {}, files: [], restrict: {}, disabled: false, ...result,
+    };
+    initResult.templates = Array.isArray(initResult.templates) ? initResult.templates : [];
+    const handler = makeHandler(uniqueName, initResult);
+    const delegate = await getDelegate();
+    if (!delegate || !this.isStillCurrent(site, generation)) {
+      return undefined;
+    }
+    this.sitePluginsProvider.setSitePluginHandler(site.getId(), uniqueName, { plugin, handlerSchema, initResult });
+    // Question types, behaviours and profile fields are keyed by type, access rules by rule name.
+    this.register(delegate, handler, handler.type ?? handler.ruleName ?? handler.name);
+
+    return uniqueName;
+  }
+
+  /**
+   * An activity's delegate by the site's text of its place, loading its code the first time; its
+   * readers wait for this site's plug-ins too. Nothing when the app has no such delegate.
+   */
+  protected async loadAddonDelegate(siteName: string): Promise<CoreDelegate<CoreDelegateHandler> | undefined> {
+    const load = this.delegates?.addon?.[siteName];
+    if (!load) {
+      this.logger.debug(`No delegate serves ${siteName}.`);
+
+      return undefined;
+    }
+    const delegate = await load(this.injector);
+    this.addonDelegates.set(siteName, delegate);
+    if (this.loading) {
+      delegate.waitFor(this.loading);
+    }
+
+    return delegate;
+  }
+
+  /** An activity's delegate that a handler of the site's plug-ins was registered into, by the site's text of its place. */
+  getAddonDelegate(siteName: string): CoreDelegate<CoreDelegateHandler> | undefined {
+    return this.addonDelegates.get(siteName);
   }
 
   /**
@@ -434,3 +552,4 @@ export class CoreSitePluginsHelperProvider {
     this.strings.clear();
   }
 }
+

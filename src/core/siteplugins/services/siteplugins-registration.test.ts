@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -7,11 +8,15 @@ import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
 import { CoreCourseOptionsDelegate } from '@/core/course/services/options-delegate';
+import { CoreQuestionBehaviourDelegate } from '@/core/question/services/behaviour-delegate';
+import { CoreQuestionDelegate } from '@/core/question/services/question-delegate';
+import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
 import { CoreMainMenuDelegate } from '@/core/mainmenu/services/mainmenu-delegate';
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
-import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
+import { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
@@ -19,6 +24,11 @@ import { CoreSitePluginsProvider } from './siteplugins';
 import { CoreSitePluginsDelegates, CoreSitePluginsHelperProvider } from './siteplugins-helper';
 
 type Answer = Record<string, unknown> | Error;
+
+/** A delegate keyed like the quiz's access rules, which core code reaches only through the loaders the app hands over. */
+class TestRulesDelegate extends CoreDelegate<CoreDelegateHandler & { ruleName: string }> {
+  protected override handlerNameProperty = 'ruleName';
+}
 
 const content = (courses?: unknown): Record<string, unknown> =>
   ({ templates: [], javascript: '', otherdata: [], files: [], restrict: courses === undefined ? [] : { courses }, disabled: false });
@@ -46,6 +56,9 @@ describe('registering a site\'s handlers', () => {
   let sites: InstanceType<typeof CoreFakeSitesProvider>;
   let helper: CoreSitePluginsHelperProvider;
   let delegates: CoreSitePluginsDelegates;
+  let rules: TestRulesDelegate;
+  /** Every delegate a handler may land in, the quiz's rules among them. */
+  let targets: Record<string, CoreDelegate<CoreDelegateHandler>>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -65,8 +78,16 @@ describe('registering a site\'s handlers', () => {
       settings: TestBed.inject(CoreSettingsDelegate),
       block: TestBed.inject(CoreBlockDelegate),
       courseFormat: TestBed.inject(CoreCourseFormatDelegate),
+      question: TestBed.inject(CoreQuestionDelegate),
+      questionBehaviour: TestBed.inject(CoreQuestionBehaviourDelegate),
+      profileField: TestBed.inject(CoreUserProfileFieldDelegate),
     };
+    rules = new TestRulesDelegate('AddonModQuizAccessRulesDelegate', TestBed.inject(CoreLoggerProvider), sites, TestBed.inject(CoreEventsProvider));
+    const loadRules = vi.fn(async () => rules as unknown as CoreDelegate<CoreDelegateHandler>);
+    delegates.addon = { AddonModQuizAccessRuleDelegate: loadRules, AddonModQuizAccessRulesDelegate: loadRules };
     helper.setDelegates(delegates);
+    const { addon: _addon, ...appDelegates } = delegates;
+    targets = { ...(appDelegates as unknown as Record<string, CoreDelegate<CoreDelegateHandler>>), quizRules: rules as unknown as CoreDelegate<CoreDelegateHandler> };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -78,7 +99,7 @@ describe('registering a site\'s handlers', () => {
 
   // Delegate text the site sends, the plug-in's component, the delegate, the key it knows the handler by, and
   // whether a handler without display data is still registered.
-  const kinds: [string, string, keyof CoreSitePluginsDelegates, string, boolean][] = [
+  const kinds: [string, string, string, string, boolean][] = [
     ['CoreMainMenuDelegate', 'local_harbour', 'mainMenu', 'local_harbour/h', false],
     ['CoreCourseOptionsDelegate', 'local_harbour', 'courseOptions', 'local_harbour/h', false],
     ['CoreUserDelegate', 'local_harbour', 'user', 'local_harbour/h', false],
@@ -86,6 +107,11 @@ describe('registering a site\'s handlers', () => {
     ['CoreCourseModuleDelegate', 'mod_tidelog', 'module', 'tidelog', false],
     ['CoreBlockDelegate', 'block_tides', 'block', 'tides', true],
     ['CoreCourseFormatDelegate', 'format_harbour', 'courseFormat', 'harbour', true],
+    // Made from their init result: display data is not read. Types and rules keep the whole component.
+    ['CoreQuestionDelegate', 'qtype_harbourknot', 'question', 'qtype_harbourknot', true],
+    ['CoreQuestionBehaviourDelegate', 'qbehaviour_harbourcheck', 'questionBehaviour', 'harbourcheck', true],
+    ['AddonModQuizAccessRuleDelegate', 'quizaccess_harbourpass', 'quizRules', 'quizaccess_harbourpass', true],
+    ['CoreUserProfileFieldDelegate', 'profilefield_berth', 'profileField', 'berth', true],
   ];
   const cases = kinds.flatMap(([delegate, component, field, key, withoutDisplay]) => [
     { delegate, component, field, key, display: true, registered: true },
@@ -96,13 +122,13 @@ describe('registering a site\'s handlers', () => {
     const schema = { delegate, method: 'mobile_view', ...(display ? { displaydata: { title: 'title' } } : {}) };
     await load(pluginSite(component, { h: schema }));
 
-    const target = delegates[field] as unknown as CoreDelegate<CoreDelegateHandler>;
+    const target = targets[field];
     expect(target.hasHandler(key)).toBe(registered);
     expect(target.getHandlerName(key)).toBe(registered ? `${component}/h` : undefined);
     // No other delegate got it.
-    for (const other of Object.keys(delegates) as (keyof CoreSitePluginsDelegates)[]) {
+    for (const other of Object.keys(targets)) {
       if (other !== field) {
-        expect((delegates[other] as unknown as CoreDelegate<CoreDelegateHandler>).getHandlerName(key)).toBeUndefined();
+        expect(targets[other].getHandlerName(key)).toBeUndefined();
       }
     }
     expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual(registered ? [`${component}/h`] : []);
@@ -170,6 +196,58 @@ describe('registering a site\'s handlers', () => {
       await expect(handler?.prefetch({ id: 7 } as never, 104)).rejects.toThrow();
       expect(read).not.toHaveBeenCalled();
     }
+  });
+
+  describe('the handlers made from their init result', () => {
+    const template = (id: string, html: string): { id: string; html: string } => ({ id, html });
+    const withTemplates = (...templates: { id: string; html: string }[]): Record<string, unknown> => ({ ...content(), templates });
+
+    it.each([
+      { name: 'with a template', templates: [template('main', '<ion-input />')], preflight: true, behaviourParts: 1 },
+      { name: 'with none', templates: [], preflight: false, behaviourParts: 0 },
+    ])('an init $name: the access rule asks before the attempt $preflight, the behaviour adds $behaviourParts parts', async ({ templates, preflight, behaviourParts }) => {
+      await load(pluginSite('quizaccess_harbourpass', {
+        rule: { delegate: 'AddonModQuizAccessRuleDelegate', method: 'm', init: 'init_rule' },
+        behaviour: { delegate: 'CoreQuestionBehaviourDelegate', method: 'm', init: 'init_rule', lumoracomponent: 'qbehaviour_harbourcheck' },
+      }, { init_rule: withTemplates(...templates) }));
+
+      const rule = await rules.loadHandler('quizaccess_harbourpass') as unknown as { isPreflightCheckRequired(): boolean };
+      expect(rule.isPreflightCheckRequired()).toBe(preflight);
+      const behaviour = await delegates.questionBehaviour.loadHandler('harbourcheck');
+      expect(await behaviour?.handleQuestion?.(TestBed.inject(Injector), { slot: 1, type: 'x', html: '' })).toHaveLength(behaviourParts);
+      // The registry keeps the init result for the components, a template list even when the site sent none.
+      expect(TestBed.inject(CoreSitePluginsProvider).getSitePluginHandler('quizaccess_harbourpass/rule')?.initResult?.templates).toEqual(templates);
+    });
+
+    it('a failing init registers nothing of that handler; a rule without the quiz\'s delegate is left out, the others go on', async () => {
+      const warned = vi.mocked(console.warn);
+      await load(pluginSite('qtype_harbourknot', {
+        broken: { delegate: 'CoreQuestionDelegate', method: 'm', init: 'init_broken' },
+        field: { delegate: 'CoreUserProfileFieldDelegate', method: 'm', lumoracomponent: 'profilefield_berth' },
+      }, { init_broken: new Error('broken init') }));
+
+      expect(delegates.question.hasHandler('qtype_harbourknot')).toBe(false);
+      expect(delegates.profileField.getHandlerName('berth')).toBe('qtype_harbourknot/field');
+      expect(warned).toHaveBeenCalledWith(expect.stringContaining('could not be registered'), expect.any(Error));
+
+      helper.dropSitePlugins();
+      delegates.addon = null;
+      helper.setDelegates(delegates);
+      await load(pluginSite('quizaccess_harbourpass', { rule: { delegate: 'AddonModQuizAccessRuleDelegate', method: 'm' } }));
+      expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual([]);
+    });
+
+    it('a profile field sends the form\'s value under its name, nothing when the form lacks it; all leave with the site', async () => {
+      await load(pluginSite('profilefield_berth', { field: { delegate: 'CoreUserProfileFieldDelegate', method: 'm' } }));
+      const field = { shortname: 'berth', type: 'berth' };
+
+      expect(await delegates.profileField.getDataForFields([field], true, 'email', { profile_field_berth: 'B7' }))
+        .toEqual([{ type: 'berth', name: 'profile_field_berth', value: 'B7' }]);
+      expect(await delegates.profileField.getDataForFields([field], true, 'email', {})).toEqual([]);
+
+      helper.dropSitePlugins();
+      expect(delegates.profileField.hasHandler('berth')).toBe(false);
+    });
   });
 
   describe('the course-restricted handlers', () => {
