@@ -100,5 +100,43 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(prefs.locator('[data-test="harbour-prefs-alerts"] ion-toggle')).toHaveText('Berth alerts by text message');
       await page.screenshot({ path: `${SHOTS}/preferences-entry-${size}.png` });
     });
+
+    test('an assignment with the plug-in\'s submission type: its field in the submission\'s form, sent to the site and read back', async ({ watched: page }) => {
+      test.slow();
+      await resetSites();
+      await logInToHarbour(page);
+      const openReport = async () => {
+        await openLink(page, `${HARBOUR_URL}/mod/assign/view.php?id=9703`);
+        const index = page.locator('page-addon-mod-assign-index:not(.ion-page-hidden)').last();
+        await expect(index.locator('ion-title')).toContainText('Berth report', { timeout: 30_000 });
+
+        return index;
+      };
+
+      const index = await openReport();
+      await expect(index.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('No vessel reported yet.');
+      await index.locator('[data-test="assign-edit-button"]').click();
+      const edit = page.locator('page-addon-mod-assign-edit:not(.ion-page-hidden)').last();
+      const vessel = edit.locator('[data-test="berthlog-vessel"] input');
+      await expect(vessel).toHaveValue('');
+      await vessel.fill('Kestrel');
+      await page.screenshot({ path: `${SHOTS}/assign-edit-${size}.png` });
+      await edit.locator('[data-test="assign-edit-save"]').click();
+      // The app asks before sending, as for every submission.
+      const alert = page.locator('ion-alert').last();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
+      await expect(index.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('Kestrel');
+      const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string; params: { plugindata?: Record<string, string> } }[];
+      expect(calls.filter((call) => call.function === 'mod_assign_save_submission').map((call) => call.params.plugindata))
+        .toEqual([{ berthlog_vessel: 'Kestrel' }]);
+      await page.screenshot({ path: `${SHOTS}/assign-submitted-${size}.png` });
+
+      // A new launch reads it back from the site, and the form starts from it.
+      const again = await openReport();
+      await expect(again.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('Kestrel');
+      await again.locator('[data-test="assign-edit-button"]').click();
+      await expect(page.locator('page-addon-mod-assign-edit:not(.ion-page-hidden)').last().locator('[data-test="berthlog-vessel"] input')).toHaveValue('Kestrel');
+    });
   });
 }

@@ -190,6 +190,8 @@ function loadCourses(state: SiteState): CoursesState {
         { id: 9701, modname: 'tidelog', name: 'Morning tides', instance: 97, description: '<p>Tide heights read at the harbour wall.</p>' },
         // Of the plug-ins' question type and access rule.
         { id: 9702, modname: 'quiz', name: 'Knots of the harbour', instance: 970, description: '<p>One knot every sailor needs.</p>' },
+        // Of the plug-ins' submission type.
+        { id: 9703, modname: 'assign', name: 'Berth report', instance: 9703, description: '<p>Report the vessel at your berth.</p>' },
       ],
     });
     tidelogCourse.numsections = Math.max(tidelogCourse.numsections ?? 0, tidelogCourse.sections.length);

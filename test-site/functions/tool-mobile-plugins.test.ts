@@ -31,7 +31,7 @@ describe('site plug-ins for the app', () => {
     const harbour = await login(HARBOUR);
     const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
     expect(plugins.map((plugin: { component: string }) => plugin.component))
-      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth']);
+      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth', 'assignsubmission_berthlog']);
     expect(typeof plugins[0].handlers).toBe('string');
     expect(plugins[0].lang).toContain('Bit\\u00e1cora');
     expect(plugins[0].handlers).toContain('"offlinefunctions":[]');
@@ -149,5 +149,20 @@ describe('site plug-ins for the app', () => {
     const main = await login();
     const [mainUser] = (await main.client.callRest(main.token, 'core_user_get_users_by_field', { field: 'id', values: ['3'] })).json();
     expect(mainUser.customfields.some((field: { type: string }) => field.type === 'berth')).toBe(false);
+  });
+
+  it('keeps the vessel the berth log plug-in sends with a submission, and gives it back as the plug-in\'s editor field', async () => {
+    const { client, token } = await login(HARBOUR);
+    const call = async (wsfunction: string, params: Record<string, unknown>) => (await client.callRest(token, wsfunction, params as never)).json();
+    const assignment = (await call('mod_assign_get_assignments', { courseids: [104] })).courses[0].assignments
+      .find((assign: { cmid: number }) => assign.cmid === 9703);
+    expect(assignment.configs).toContainEqual({ plugin: 'berthlog', subtype: 'assignsubmission', name: 'enabled', value: '1' });
+
+    expect((await call('mod_assign_save_submission', { assignmentid: assignment.id, plugindata: { berthlog_vessel: '  ' } })).errorcode).toBe('invalidparameter');
+    expect(await call('mod_assign_save_submission', { assignmentid: assignment.id, plugindata: { berthlog_vessel: ' Kestrel ' } })).toEqual([]);
+    const status = await call('mod_assign_get_submission_status', { assignid: assignment.id });
+    const berthlog = status.lastattempt.submission.plugins.find((plugin: { type: string }) => plugin.type === 'berthlog');
+    expect(berthlog).toMatchObject({ name: 'Berth log', editorfields: [{ name: 'vessel', text: 'Kestrel' }] });
+    expect(status.lastattempt.submission.status).toBe('draft');
   });
 });

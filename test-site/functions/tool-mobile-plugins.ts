@@ -36,6 +36,8 @@ interface PluginsFixture {
   entries: { id: number; vessel: string; note: string; userid: number }[];
   /** The tide readings of each tide log, by course-module id. */
   readings: Record<string, { time: string; height: number }[]>;
+  /** Assignments of the plug-ins' submission types, by course-module id, as the assignments' fixture writes them. */
+  assignments?: Record<string, JsonRecord>;
   /** Courses of the site in a plug-in's course format: course id → format. */
   courseformats?: Record<string, string>;
   /** Blocks of the plug-ins on every user's dashboard. */
