@@ -25,9 +25,7 @@ import { CORE_H5P_CONTENT_INDEXES } from '@/services/update-manager';
 import { coreH5PContentIndexes } from '@/core/h5p/h5p.module';
 import { CORE_SITE_PLUGINS_ADDON_DELEGATES } from '@/core/siteplugins/services/siteplugins-addon-delegates';
 import { addonModQuizSitePluginsDelegates } from '@/addon/mod/quiz/siteplugins-delegates';
-import { addonModAssignSitePluginsDelegates } from '@/addon/mod/assign/siteplugins-delegates';
-import { addonModWorkshopSitePluginsDelegates } from '@/addon/mod/workshop/siteplugins-delegates';
-import { addonMessageOutputSitePluginsDelegates } from '@/addon/messageoutput/siteplugins-delegates';
+import { addonSitePluginsDelegates } from './siteplugins-delegates';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
 function startApp(): void {
@@ -73,10 +71,7 @@ export const appConfig: ApplicationConfig = {
     { provide: CORE_SQL_PLATFORM, useFactory: appSqlPlatform },
     { provide: CORE_H5P_CONTENT_INDEXES, useFactory: coreH5PContentIndexes },
     // The activities' delegates that site plug-ins register into, loaded only when a plug-in needs one.
-    { provide: CORE_SITE_PLUGINS_ADDON_DELEGATES, useFactory: () => ({
-      ...addonModQuizSitePluginsDelegates(), ...addonModAssignSitePluginsDelegates(), ...addonModWorkshopSitePluginsDelegates(),
-      ...addonMessageOutputSitePluginsDelegates(),
-    }) },
+    { provide: CORE_SITE_PLUGINS_ADDON_DELEGATES, useFactory: () => ({ ...addonModQuizSitePluginsDelegates(), ...addonSitePluginsDelegates() }) },
     provideAppInitializer(startApp),
   ],
 };

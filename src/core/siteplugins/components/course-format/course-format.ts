@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, OnChanges, Output, ViewChild } from '@angular/core';
-import { CORE_COURSE_ALL_SECTIONS_ID } from '@/core/course/services/course-constants';
+import { CORE_COURSE_ALL_SECTIONS_ID, CORE_COURSE_STEALTH_MODULES_SECTION_ID } from '@/core/course/services/course-constants';
 import type { CoreCourseBasicData, CoreCourseSectionData } from '@/core/course/services/course-types';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreSitePluginsPluginContentComponent } from '../plugin-content/plugin-content';
@@ -58,8 +58,8 @@ export class CoreSitePluginsCourseFormatComponent implements OnChanges {
     }
     this.data = plainCopy({
       course: this.course,
-      // The app's own "all sections" entry is not a section of the site.
-      sections: (this.sections ?? []).filter((section) => section.id !== CORE_COURSE_ALL_SECTIONS_ID),
+      // The app's own entries ("all sections", the stealth activities) are not sections of the site.
+      sections: (this.sections ?? []).filter((section) => section.id !== CORE_COURSE_ALL_SECTIONS_ID && section.id !== CORE_COURSE_STEALTH_MODULES_SECTION_ID),
       downloadenabled: this.downloadEnabled,
       initialsectionid: this.initialSectionId,
       initialsectionnumber: this.initialSectionNumber,
