@@ -39,7 +39,7 @@ import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
 import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
 import { CoreSitePluginsWorkshopAssessmentStrategyHandler } from '../handlers/workshop-assessment-strategy';
 import { CoreSitePluginsProvider } from './siteplugins';
-import type { CoreSitePluginsDelegateLoaders } from './siteplugins-addon-delegates';
+import type { CoreSitePluginsDelegateTable } from './siteplugins-addon-delegates';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
 
@@ -60,7 +60,7 @@ export interface CoreSitePluginsDelegates {
   questionBehaviour: CoreQuestionBehaviourDelegate;
   profileField: CoreUserProfileFieldDelegate;
   /** The activities' delegates, loaded the first time a plug-in has a handler there. */
-  addon?: CoreSitePluginsDelegateLoaders | null;
+  addon?: CoreSitePluginsDelegateTable | null;
 }
 
 /** The places whose handlers are registered through their init: the init result makes the handler. */
@@ -477,7 +477,8 @@ export class CoreSitePluginsHelperProvider {
    * readers wait for this site's plug-ins too. Nothing when the app has no such delegate.
    */
   protected async loadAddonDelegate(siteName: string): Promise<CoreDelegate<CoreDelegateHandler> | undefined> {
-    const load = this.delegates?.addon?.[siteName];
+    const table = this.delegates?.addon;
+    const load = (typeof table === 'function' ? await table() : table)?.[siteName];
     if (!load) {
       this.logger.debug(`No delegate serves ${siteName}.`);
 
