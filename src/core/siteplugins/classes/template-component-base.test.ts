@@ -9,10 +9,12 @@ import { CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { CoreSitePluginsQuestionComponent } from '../components/question/question';
+import { CoreSitePluginsQuizAccessRuleComponent } from '../components/quiz-access-rule/quiz-access-rule';
 import { CoreSitePluginsUserProfileFieldComponent } from '../components/user-profile-field/user-profile-field';
 import { CoreSitePluginsQuestionHandler } from '../handlers/question';
 import { CoreSitePluginsUserProfileFieldHandler } from '../handlers/user-profile-field';
 import { CoreSitePluginsProvider } from '../services/siteplugins';
+import { CoreSitePluginsHelperProvider } from '../services/siteplugins-helper';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsTemplate } from '../services/siteplugins-types';
 
 const QUESTION_HTML = `<div id="question-30-2" class="que harbourknot">
@@ -141,5 +143,36 @@ describe('the template components', () => {
     fixture.detectChanges();
     expect(form.value).toEqual({ profile_field_berth: 'C3' });
     expect(shown.textContent).toBe('Berth: C3');
+  });
+
+  it('an access rule\'s template writes what the user gives into the preflight form, found through the quiz\'s delegate', async () => {
+    registry.setSitePluginHandler('harbour', 'quizaccess_harbourpass/rule', {
+      plugin: { component: 'quizaccess_harbourpass', addon: 'quizaccess_harbourpass', handlers: {}, lang: {} },
+      handlerSchema: { delegate: 'AddonModQuizAccessRuleDelegate' },
+      initResult: {
+        templates: [{ id: 'main', html: '<b class="rule">{{ rule }}</b><button type="button" (click)="setFormValue(\'harbourcode\', \'BERTH7\')">set</button>' }],
+        javascript: '', otherdata: {}, files: [], restrict: {}, disabled: false,
+      },
+    });
+    // The quiz's delegate as the registration loaded it, under the site's name of the place.
+    const rules = { getHandlerName: (rule: string) => (rule === 'quizaccess_harbourpass' ? 'quizaccess_harbourpass/rule' : undefined) };
+    vi.spyOn(TestBed.inject(CoreSitePluginsHelperProvider), 'getAddonDelegate')
+      .mockImplementation((name) => (name === 'AddonModQuizAccessRuleDelegate' ? rules as never : undefined));
+    const form = new FormGroup({});
+    const fixture = TestBed.createComponent(CoreSitePluginsQuizAccessRuleComponent);
+    Object.assign(fixture.componentInstance, { rule: 'quizaccess_harbourpass', quiz: { id: 970 }, prefetch: false, siteId: 'harbour', form });
+    fixture.detectChanges();
+
+    expect((await compiled(fixture, '.rule')).textContent).toBe('quizaccess_harbourpass');
+    expect(fixture.componentInstance.jsData).toMatchObject({ quiz: { id: 970 }, prefetch: false, siteId: 'harbour', form });
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
+    expect(form.value).toEqual({ harbourcode: 'BERTH7' });
+
+    // A rule no handler of the plug-ins serves compiles nothing.
+    const other = TestBed.createComponent(CoreSitePluginsQuizAccessRuleComponent);
+    Object.assign(other.componentInstance, { rule: 'quizaccess_password', form });
+    other.detectChanges();
+    expect(other.componentInstance.content).toBe('');
   });
 });
