@@ -70,8 +70,10 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       const format = history.locator('core-site-plugins-course-format');
       await expect(format.locator('[data-test="harbour-format-master"]')).toHaveText('Harbour master: Ines Quay');
       const berths = format.locator('[data-test="harbour-format-berth"]');
+      // The course's own sections only, none of the app's entries (every section at once, the stealth activities).
+      await expect(berths).toHaveCount(5);
       await expect(berths.first()).toContainText('Berth 0');
-      await expect(berths.nth(1)).toContainText('Berth 1');
+      await expect(berths.nth(1)).toContainText('Berth 1 Restricted activities');
       await expect(history.getByRole('tab').first()).toBeVisible();
       await expect(history.getByRole('tab', { name: 'Tides' })).toHaveCount(0);
       await expect(history.locator('[data-test="course-section-button"]')).toHaveCount(0);
