@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
 import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
 
 /** The sister site with plug-ins for the app; the main test site has none. */
@@ -73,11 +74,12 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       // The course's own sections only, none of the app's entries (every section at once, the stealth activities).
       await expect(berths).toHaveCount(5);
       await expect(berths.first()).toContainText('Berth 0');
-      await expect(berths.nth(1)).toContainText('Berth 1 Restricted activities');
+      await expect(berths.nth(1)).toContainText(/Berth 1\s*Restricted activities/);
       await expect(history.getByRole('tab').first()).toBeVisible();
       await expect(history.getByRole('tab', { name: 'Tides' })).toHaveCount(0);
       await expect(history.locator('[data-test="course-section-button"]')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/course-format-${size}.png` });
+      await checkScreen(page, `plug-in course format (${size})`);
 
       // A user's profile has the plug-in's entry, which opens its page for that user.
       await openLink(page, `${HARBOUR_URL}/user/view.php?id=4&course=103`);
@@ -123,6 +125,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(vessel).toHaveValue('');
       await vessel.fill('Kestrel');
       await page.screenshot({ path: `${SHOTS}/assign-edit-${size}.png` });
+      await checkScreen(page, `plug-in submission type's form (${size})`);
       await edit.locator('[data-test="assign-edit-save"]').click();
       // The app asks before sending, as for every submission.
       const alert = page.locator('ion-alert').last();
