@@ -24,7 +24,6 @@ import { warmUpForOffline } from './warm-up';
 import { CORE_H5P_CONTENT_INDEXES } from '@/services/update-manager';
 import { coreH5PContentIndexes } from '@/core/h5p/h5p.module';
 import { CORE_SITE_PLUGINS_ADDON_DELEGATES } from '@/core/siteplugins/services/siteplugins-addon-delegates';
-import { addonModQuizSitePluginsDelegates } from '@/addon/mod/quiz/siteplugins-delegates';
 
 /** Builds the services and feature modules in their order, then starts the init processes. */
 function startApp(): void {
@@ -70,7 +69,7 @@ export const appConfig: ApplicationConfig = {
     { provide: CORE_SQL_PLATFORM, useFactory: appSqlPlatform },
     { provide: CORE_H5P_CONTENT_INDEXES, useFactory: coreH5PContentIndexes },
     // The activities' delegates that site plug-ins register into, loaded only when a plug-in needs one.
-    { provide: CORE_SITE_PLUGINS_ADDON_DELEGATES, useFactory: () => ({ ...addonModQuizSitePluginsDelegates() }) },
+    { provide: CORE_SITE_PLUGINS_ADDON_DELEGATES, useValue: () => import('./siteplugins-delegates').then((m) => m.addonSitePluginsDelegates()) },
     provideAppInitializer(startApp),
   ],
 };

@@ -2,6 +2,7 @@ import { intArg } from './args';
 import { JsonRecord } from '../fixture';
 import { guestMayEnter } from './enrol-data';
 import { enrolmentsOf, findCourse, myCoursesData } from './my-courses-data';
+import { pluginDashboardBlocks } from './tool-mobile-plugins';
 import { SiteArgs, SiteFunctions } from './types';
 
 export const coreBlockFunctions: SiteFunctions = {
@@ -12,7 +13,8 @@ export const coreBlockFunctions: SiteFunctions = {
       ctx.siteError('nopermissions', 'Sorry, but you do not currently have permissions to do that.');
     }
     const withContents = ['1', 'true'].includes(String(args['returncontents'] ?? '0'));
-    const blocks = myCoursesData(ctx.state).fixture.dashboardblocks[String(userId)] ?? [];
+    // A site's plug-ins may add blocks of their own to the dashboard.
+    const blocks = [...(myCoursesData(ctx.state).fixture.dashboardblocks[String(userId)] ?? []), ...pluginDashboardBlocks(ctx.state)];
 
     return {
       blocks: blocks.map((block) => {

@@ -11,7 +11,7 @@ import { CHAT_COURSE, chatSection } from './mod-chat-data';
 import { workshopCourse } from './mod-workshop-data';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
-import { pluginsState } from './tool-mobile-plugins';
+import { pluginCourseFormat, pluginsState } from './tool-mobile-plugins';
 
 /** One module of a course fixture; what is not given takes the site's usual value. */
 export interface FixtureCourseModule {
@@ -190,9 +190,15 @@ function loadCourses(state: SiteState): CoursesState {
         { id: 9701, modname: 'tidelog', name: 'Morning tides', instance: 97, description: '<p>Tide heights read at the harbour wall.</p>' },
         // Of the plug-ins' question type and access rule.
         { id: 9702, modname: 'quiz', name: 'Knots of the harbour', instance: 970, description: '<p>One knot every sailor needs.</p>' },
+        // Of the plug-ins' submission type.
+        { id: 9703, modname: 'assign', name: 'Berth report', instance: 9703, description: '<p>Report the vessel at your berth.</p>' },
       ],
     });
     tidelogCourse.numsections = Math.max(tidelogCourse.numsections ?? 0, tidelogCourse.sections.length);
+  }
+  // And courses in a plug-in's course format.
+  for (const course of courses.values()) {
+    course.format = pluginCourseFormat(state, course.id) ?? course.format;
   }
   const glossaries = glossaryCourse(glossarySiteState(state));
   courses.set(glossaries.id, glossaries);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { FixtureFile, SITE_URL_PLACEHOLDER } from '../fixture';
 import { SiteState } from '../state';
 import { coursesState } from './core-course-data';
+import { pluginsState } from './tool-mobile-plugins';
 
 const DAY = 86400;
 const FIXTURE = fileURLToPath(new URL('../fixtures/mod-assign.json', import.meta.url));
@@ -175,7 +176,9 @@ function loadAssignments(state: SiteState): AssignSiteState {
       if (module.modname !== 'assign') {
         continue;
       }
-      const entry = { ...fixture.defaults, ...(byCmid.get(module.id) ?? { cmid: module.id }) };
+      // A site with plug-ins for the app has assignments of their submission types.
+      const pluginEntry = pluginsState(state)?.fixture.assignments?.[String(module.id)] as AssignFixtureAssignment | undefined;
+      const entry = { ...fixture.defaults, ...(byCmid.get(module.id) ?? pluginEntry ?? { cmid: module.id }) };
       const id = module.instance;
       const assign: AssignState = {
         id,

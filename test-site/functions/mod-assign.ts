@@ -8,7 +8,11 @@ import {
 import { resourcesBData } from './mod-resources-b-data';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
-const SUBMISSION_PLUGIN_NAMES: Record<string, string> = { onlinetext: 'Online text', file: 'File submissions', comments: 'Submission comments' };
+const SUBMISSION_PLUGIN_NAMES: Record<string, string> = {
+  onlinetext: 'Online text', file: 'File submissions', comments: 'Submission comments', berthlog: 'Berth log',
+};
+/** The editor field each submission type shows its text in (the harbour site's plug-in type keeps its vessel in one). */
+const EDITOR_FIELDS: Record<string, string> = { onlinetext: 'onlinetext', berthlog: 'vessel' };
 const FEEDBACK_PLUGIN_NAMES: Record<string, string> = { comments: 'Feedback comments', editpdf: 'Annotate PDF', file: 'Feedback files' };
 const FILE_AREAS: Record<string, [string, string]> = {
   onlinetext: ['assignsubmission_onlinetext', 'submissions_onlinetext'],
@@ -90,7 +94,7 @@ function submissionRecord(ctx: SiteCallContext, assign: AssignState, submission:
     latest: 1,
     gradingstatus: grade ? (grade.timemodified < (submission?.timemodified ?? 0) ? 'gradedfollowupsubmit' : 'graded') : 'notgraded',
     plugins: enabledPlugins(assign.settings.submissionplugins).map((type) =>
-      pluginRecord(ctx.state, type, SUBMISSION_PLUGIN_NAMES[type] ?? type, submission?.plugins[type], type === 'onlinetext' ? 'onlinetext' : undefined)),
+      pluginRecord(ctx.state, type, SUBMISSION_PLUGIN_NAMES[type] ?? type, submission?.plugins[type], EDITOR_FIELDS[type])),
   };
 }
 
@@ -369,6 +373,14 @@ export const modAssignFunctions: SiteFunctions = {
         text: String(text['text']),
         files: { submissions_onlinetext: filesFromDraft(ctx, assign, submission, 'onlinetext', Number(text['itemid'] ?? 0)) },
       };
+    }
+    // The harbour site's plug-in type: the vessel at the student's berth.
+    if (data['berthlog_vessel'] !== undefined && assign.settings.submissionplugins['berthlog']) {
+      const vessel = String(data['berthlog_vessel']).trim();
+      if (!vessel) {
+        ctx.siteError('invalidparameter', 'Invalid parameter value detected (berthlog_vessel: the vessel is required)');
+      }
+      submission.plugins['berthlog'] = { text: vessel, files: {} };
     }
     if (data['files_filemanager'] !== undefined) {
       submission.plugins['file'] = { files: { submission_files: filesFromDraft(ctx, assign, submission, 'file', Number(data['files_filemanager'])) } };

@@ -6,6 +6,7 @@ import { enrolData } from './enrol-data';
 import { courseHidesGrades } from './gradereport';
 import { peopleBench } from './people-bench-data';
 import { storageBench } from './storage-bench-data';
+import { pluginCourseFormat } from './tool-mobile-plugins';
 
 const DAY = 86400;
 
@@ -109,6 +110,10 @@ export function myCoursesData(state: SiteState): MyCoursesData {
       fixture.dashboardblocks[String(bench.user)] = bench.dashboardblocks.map((block) => ({ ...block }));
     }
     Object.assign(fixture.images, open.images);
+    // A site's plug-ins may give courses a format of their own.
+    for (const course of fixture.courses) {
+      course.format = pluginCourseFormat(state, course.id) ?? course.format;
+    }
     const loadedAt = Math.floor(Date.now() / 1000);
     data = { fixture, loadedAt, dayStart: loadedAt - (loadedAt % DAY) };
     for (const [key, colour] of Object.entries(fixture.images)) {

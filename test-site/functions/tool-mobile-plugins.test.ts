@@ -31,7 +31,7 @@ describe('site plug-ins for the app', () => {
     const harbour = await login(HARBOUR);
     const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
     expect(plugins.map((plugin: { component: string }) => plugin.component))
-      .toEqual(['local_harbour', 'mod_tidelog', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth']);
+      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth', 'assignsubmission_berthlog']);
     expect(typeof plugins[0].handlers).toBe('string');
     expect(plugins[0].lang).toContain('Bit\\u00e1cora');
     expect(plugins[0].handlers).toContain('"offlinefunctions":[]');
@@ -77,15 +77,32 @@ describe('site plug-ins for the app', () => {
     expect(JSON.parse(batch.responses[1].exception).errorcode).toBe('invalidparameter');
   });
 
-  it('puts the tide log into a course of the harbour site only', async () => {
-    const { client, token } = await login(HARBOUR);
-    const sections = (await client.callRest(token, 'core_course_get_contents', { courseid: '104' })).json();
+  it('puts the tide log, the harbour course format and the news block into the harbour site only', async () => {
+    const formatOf = async (site: { client: SiteTestClient; token: string }) => {
+      const courses = (await site.client.callRest(site.token, 'core_enrol_get_users_courses', { userid: '3' })).json() as { id: number; format: string }[];
+      const byField = (await site.client.callRest(site.token, 'core_course_get_courses_by_field', { field: 'id', value: '103' })).json();
+
+      return [courses.find((course) => course.id === 103)?.format, byField.courses[0].format];
+    };
+    const blockNames = async (site: { client: SiteTestClient; token: string }) =>
+      (await site.client.callRest(site.token, 'core_block_get_dashboard_blocks', {})).json().blocks.map((block: { name: string }) => block.name);
+
+    const harbour = await login(HARBOUR);
+    const sections = (await harbour.client.callRest(harbour.token, 'core_course_get_contents', { courseid: '104' })).json();
     expect(sections.at(-1).modules[0]).toMatchObject({ id: 9701, modname: 'tidelog', name: 'Morning tides' });
+    expect(await formatOf(harbour)).toEqual(['harbour', 'harbour']);
+    expect(await blockNames(harbour)).toContain('harbour');
+    const block = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_content', {
+      component: 'block_harbour', method: 'mobile_harbour_block', lang: 'en', args: [{ name: 'blockid', value: '971' }],
+    })).json();
+    expect(JSON.parse(block.otherdata.find((item: { name: string }) => item.name === 'ferry').value)).toBe('14:20');
     await app.close();
 
     const main = await login();
     const mainSections = (await main.client.callRest(main.token, 'core_course_get_contents', { courseid: '104' })).json();
     expect(mainSections.flatMap((section: { modules: { modname: string }[] }) => section.modules).some((module: { modname: string }) => module.modname === 'tidelog')).toBe(false);
+    expect(await formatOf(main)).toEqual(['topics', 'topics']);
+    expect(await blockNames(main)).not.toContain('harbour');
   });
 
   it('has a quiz of the plug-in question type whose rule asks for the berth code, graded and reviewed as the site does', async () => {
@@ -132,5 +149,20 @@ describe('site plug-ins for the app', () => {
     const main = await login();
     const [mainUser] = (await main.client.callRest(main.token, 'core_user_get_users_by_field', { field: 'id', values: ['3'] })).json();
     expect(mainUser.customfields.some((field: { type: string }) => field.type === 'berth')).toBe(false);
+  });
+
+  it('keeps the vessel the berth log plug-in sends with a submission, and gives it back as the plug-in\'s editor field', async () => {
+    const { client, token } = await login(HARBOUR);
+    const call = async (wsfunction: string, params: Record<string, unknown>) => (await client.callRest(token, wsfunction, params as never)).json();
+    const assignment = (await call('mod_assign_get_assignments', { courseids: [104] })).courses[0].assignments
+      .find((assign: { cmid: number }) => assign.cmid === 9703);
+    expect(assignment.configs).toContainEqual({ plugin: 'berthlog', subtype: 'assignsubmission', name: 'enabled', value: '1' });
+
+    expect((await call('mod_assign_save_submission', { assignmentid: assignment.id, plugindata: { berthlog_vessel: '  ' } })).errorcode).toBe('invalidparameter');
+    expect(await call('mod_assign_save_submission', { assignmentid: assignment.id, plugindata: { berthlog_vessel: ' Kestrel ' } })).toEqual([]);
+    const status = await call('mod_assign_get_submission_status', { assignid: assignment.id });
+    const berthlog = status.lastattempt.submission.plugins.find((plugin: { type: string }) => plugin.type === 'berthlog');
+    expect(berthlog).toMatchObject({ name: 'Berth log', editorfields: [{ name: 'vessel', text: 'Kestrel' }] });
+    expect(status.lastattempt.submission.status).toBe('draft');
   });
 });

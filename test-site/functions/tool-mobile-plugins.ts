@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { JsonValue } from '../fixture';
+import { JsonRecord, JsonValue } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
 import { SiteCallContext, SiteFunctions } from './types';
@@ -36,6 +36,15 @@ interface PluginsFixture {
   entries: { id: number; vessel: string; note: string; userid: number }[];
   /** The tide readings of each tide log, by course-module id. */
   readings: Record<string, { time: string; height: number }[]>;
+  /** Assignments of the plug-ins' submission types, by course-module id, as the assignments' fixture writes them. */
+  assignments?: Record<string, JsonRecord>;
+  /** Courses of the site in a plug-in's course format: course id → format. */
+  courseformats?: Record<string, string>;
+  /** Blocks of the plug-ins on every user's dashboard. */
+  dashboardblocks?: JsonRecord[];
+  /** What the harbour news block tells. */
+  ferry: { time: string; notices: string[] };
+  harbourmaster: string;
   /** The quiz of the plug-ins' question type and access rule: its question (of the quiz's bank format) and quizzes. */
   quiz?: { question: JsonValue; quizzes: JsonValue[] };
   /** Profile fields of the plug-ins' types, by user id. */
@@ -118,9 +127,30 @@ function otherData(ctx: SiteCallContext, plugins: PluginsState, method: string, 
 
       return { cmid: Number(args['cmid']) || 0, readings, highest: readings.reduce((top, reading) => Math.max(top, reading.height), 0) };
     }
+    case 'mobile_harbour_block':
+      return { ferry: plugins.fixture.ferry.time, notices: plugins.fixture.ferry.notices };
+    case 'mobile_crew_card': {
+      const user = ctx.state.data.users.find((candidate) => candidate.id === (Number(args['userid']) || ctx.user.id));
+
+      return { fullname: user ? `${user.firstname} ${user.lastname}` : '', berth: user ? `Berth ${10 + user.id}` : '' };
+    }
+    case 'mobile_harbour_prefs':
+      return { alerts: true };
+    case 'mobile_course_view':
+      return { harbourmaster: plugins.fixture.harbourmaster };
     default:
       return {};
   }
+}
+
+/** The format a plug-in of the site gives the course, if any. */
+export function pluginCourseFormat(state: SiteState, courseId: number): string | undefined {
+  return pluginsState(state)?.fixture.courseformats?.[String(courseId)];
+}
+
+/** The plug-ins' blocks on a user's dashboard. */
+export function pluginDashboardBlocks(state: SiteState): JsonRecord[] {
+  return (pluginsState(state)?.fixture.dashboardblocks ?? []).map((block) => ({ ...block }));
 }
 
 function readFolderFile(plugins: PluginsState, file: string): string {

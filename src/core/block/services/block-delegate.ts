@@ -104,6 +104,10 @@ export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
     do {
       current = this.updating;
       await current;
+      // Work the delegate was told to wait for (a site's plug-ins registering their blocks) too.
+      while (this.pendingUpdates.size) {
+        await Promise.all([...this.pendingUpdates]);
+      }
     } while (current !== this.updating);
     await Promise.all(names.map((name) => this.loadEnabledHandler(name)));
   }

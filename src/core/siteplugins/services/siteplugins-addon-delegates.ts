@@ -8,4 +8,7 @@ import type { CoreDelegate, CoreDelegateHandler } from '@/services/delegate';
  */
 export type CoreSitePluginsDelegateLoaders = Record<string, (injector: Injector) => Promise<CoreDelegate<CoreDelegateHandler>>>;
 
-export const CORE_SITE_PLUGINS_ADDON_DELEGATES = new InjectionToken<CoreSitePluginsDelegateLoaders>('CORE_SITE_PLUGINS_ADDON_DELEGATES');
+/** The loaders, or a function that imports their table: the start then carries none of them. */
+export type CoreSitePluginsDelegateTable = CoreSitePluginsDelegateLoaders | (() => Promise<CoreSitePluginsDelegateLoaders>);
+
+export const CORE_SITE_PLUGINS_ADDON_DELEGATES = new InjectionToken<CoreSitePluginsDelegateTable>('CORE_SITE_PLUGINS_ADDON_DELEGATES');

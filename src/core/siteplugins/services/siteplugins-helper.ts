@@ -21,11 +21,14 @@ import { CoreSite } from '@/services/site';
 import type { CoreSitePreSets } from '@/services/site-types';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitePluginsBlockComponent } from '../components/block/block';
+import { CoreSitePluginsCourseFormatComponent } from '../components/course-format/course-format';
 import { CoreSitePluginsCourseOptionComponent } from '../components/course-option/course-option';
 import { CoreSitePluginsBlockHandler } from '../handlers/block';
 import { CoreSitePluginsCourseFormatHandler } from '../handlers/course-format';
 import { CoreSitePluginsCourseOptionHandler } from '../handlers/course-option';
+import { CoreSitePluginsAssignFeedbackHandler, CoreSitePluginsAssignSubmissionHandler } from '../handlers/assign-plugin';
 import { CoreSitePluginsMainMenuHandler } from '../handlers/main-menu';
+import { CoreSitePluginsMessageOutputHandler } from '../handlers/message-output';
 import { CoreSitePluginsModuleHandler } from '../handlers/module';
 import { CoreSitePluginsModulePrefetchHandler } from '../handlers/module-prefetch';
 import { CoreSitePluginsQuestionHandler } from '../handlers/question';
@@ -34,8 +37,9 @@ import { CoreSitePluginsQuizAccessRuleHandler } from '../handlers/quiz-access-ru
 import { CoreSitePluginsUserProfileFieldHandler } from '../handlers/user-profile-field';
 import { CoreSitePluginsSettingsHandler } from '../handlers/settings';
 import { CoreSitePluginsUserProfileHandler } from '../handlers/user-profile';
+import { CoreSitePluginsWorkshopAssessmentStrategyHandler } from '../handlers/workshop-assessment-strategy';
 import { CoreSitePluginsProvider } from './siteplugins';
-import type { CoreSitePluginsDelegateLoaders } from './siteplugins-addon-delegates';
+import type { CoreSitePluginsDelegateTable } from './siteplugins-addon-delegates';
 import { getDelegateName, getPrefixedString, getPrefixForStrings } from './siteplugins-naming';
 import type { CoreSitePluginsHandlerSchema, CoreSitePluginsInitResult, CoreSitePluginsPluginData } from './siteplugins-types';
 
@@ -56,13 +60,14 @@ export interface CoreSitePluginsDelegates {
   questionBehaviour: CoreQuestionBehaviourDelegate;
   profileField: CoreUserProfileFieldDelegate;
   /** The activities' delegates, loaded the first time a plug-in has a handler there. */
-  addon?: CoreSitePluginsDelegateLoaders | null;
+  addon?: CoreSitePluginsDelegateTable | null;
 }
 
 /** The places whose handlers are registered through their init: the init result makes the handler. */
 const COMPONENT_INIT_DELEGATES = new Set([
   'CoreQuestionDelegate', 'CoreQuestionBehaviourDelegate', 'AddonModQuizAccessRuleDelegate', 'AddonModQuizAccessRulesDelegate',
-  'CoreUserProfileFieldDelegate',
+  'CoreUserProfileFieldDelegate', 'AddonModAssignSubmissionDelegate', 'AddonModAssignFeedbackDelegate',
+  'AddonWorkshopAssessmentStrategyDelegate', 'AddonModWorkshopAssessmentStrategyDelegate',
 ]);
 
 /** A handler whose init can be run again: course tabs and profile entries limited to courses. */
@@ -246,6 +251,17 @@ export class CoreSitePluginsHelperProvider {
         return this.registerQuizAccessRuleHandler(plugin, handlerName, handlerSchema);
       case 'CoreUserProfileFieldDelegate':
         return this.registerUserProfileFieldHandler(plugin, handlerName, handlerSchema);
+      case 'AddonModAssignSubmissionDelegate':
+        return this.registerAssignSubmissionHandler(plugin, handlerName, handlerSchema);
+      case 'AddonModAssignFeedbackDelegate':
+        return this.registerAssignFeedbackHandler(plugin, handlerName, handlerSchema);
+      // The site's text; the app's own name of the delegate is taken too.
+      case 'AddonWorkshopAssessmentStrategyDelegate':
+      case 'AddonModWorkshopAssessmentStrategyDelegate':
+        return this.registerWorkshopAssessmentStrategyHandler(plugin, handlerName, handlerSchema);
+      case 'AddonMessageOutputDelegate':
+        uniqueName = await this.registerMessageOutputHandler(plugin, handlerName, handlerSchema, initResult);
+        break;
       case 'CoreMainMenuDelegate':
         uniqueName = this.registerMainMenuHandler(plugin, handlerName, handlerSchema, initResult);
         break;
@@ -350,7 +366,7 @@ export class CoreSitePluginsHelperProvider {
     this.logger.debug('Register site plugin in course format delegate:', plugin, handlerSchema);
     const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
     const format = getDelegateName(plugin, handlerSchema, 'format');
-    this.register(this.delegates?.courseFormat, new CoreSitePluginsCourseFormatHandler(uniqueName, format), format);
+    this.register(this.delegates?.courseFormat, new CoreSitePluginsCourseFormatHandler(uniqueName, format, CoreSitePluginsCourseFormatComponent), format);
 
     return uniqueName;
   }
@@ -377,6 +393,48 @@ export class CoreSitePluginsHelperProvider {
       (uniqueName) => new CoreSitePluginsUserProfileFieldHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'profileField')));
   }
 
+  registerAssignSubmissionHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, () => this.loadAddonDelegate('AddonModAssignSubmissionDelegate'),
+      (uniqueName) => new CoreSitePluginsAssignSubmissionHandler(this.translate, uniqueName, getDelegateName(plugin, handlerSchema, 'assignSubmission'),
+        getPrefixForStrings(plugin.addon)),
+      (handler) => handler.name);
+  }
+
+  registerAssignFeedbackHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, () => this.loadAddonDelegate('AddonModAssignFeedbackDelegate'),
+      (uniqueName) => new CoreSitePluginsAssignFeedbackHandler(this.translate, uniqueName, getDelegateName(plugin, handlerSchema, 'assignFeedback'),
+        getPrefixForStrings(plugin.addon)),
+      (handler) => handler.name);
+  }
+
+  registerWorkshopAssessmentStrategyHandler(plugin: CoreSitePluginsPluginData, handlerName: string,
+    handlerSchema: CoreSitePluginsHandlerSchema): Promise<string | undefined> {
+    return this.registerComponentInitHandler(plugin, handlerName, handlerSchema, () => this.loadAddonDelegate(handlerSchema.delegate ?? ''),
+      (uniqueName) => new CoreSitePluginsWorkshopAssessmentStrategyHandler(uniqueName, getDelegateName(plugin, handlerSchema, 'workshopStrategy')),
+      (handler) => (handler as CoreSitePluginsWorkshopAssessmentStrategyHandler).strategyName);
+  }
+
+  /** A notification processor's settings: an entry of the notification preferences that opens the plug-in page. */
+  async registerMessageOutputHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
+    initResult?: CoreSitePluginsInitResult): Promise<string | undefined> {
+    if (!this.hasDisplayData(plugin, handlerSchema)) {
+      return undefined;
+    }
+    this.logger.debug('Register site plugin in message output delegate:', plugin, handlerSchema, initResult);
+    const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
+    const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
+    const processorName = getDelegateName(plugin, handlerSchema, 'messageOutput');
+    const site = this.sitesProvider.getCurrentSite();
+    const generation = this.generation;
+    const delegate = await this.loadAddonDelegate('AddonMessageOutputDelegate');
+    if (!delegate || !site || !this.isStillCurrent(site, generation)) {
+      return undefined;
+    }
+    this.register(delegate, new CoreSitePluginsMessageOutputHandler(uniqueName, processorName, title, plugin, handlerSchema, initResult), processorName);
+
+    return uniqueName;
+  }
+
   /**
    * Registers a handler made from its init result: the init runs for the current site, the maker
    * builds the handler from it (always with a list of templates, empty when the init gave none),
@@ -388,6 +446,7 @@ export class CoreSitePluginsHelperProvider {
     handlerSchema: CoreSitePluginsHandlerSchema,
     getDelegate: () => Promise<CoreDelegate<T> | undefined>,
     makeHandler: (uniqueName: string, initResult: CoreSitePluginsInitResult) => T & { type?: string; ruleName?: string },
+    keyOf?: (handler: T) => string,
   ): Promise<string | undefined> {
     const site = this.sitesProvider.getCurrentSite();
     const generation = this.generation;
@@ -407,7 +466,8 @@ export class CoreSitePluginsHelperProvider {
     }
     this.sitePluginsProvider.setSitePluginHandler(site.getId(), uniqueName, { plugin, handlerSchema, initResult });
     // Question types, behaviours and profile fields are keyed by type, access rules by rule name.
-    this.register(delegate, handler, handler.type ?? handler.ruleName ?? handler.name);
+    // Assignment plug-ins are keyed by name, strategies by strategy (`keyOf`).
+    this.register(delegate, handler, keyOf?.(handler) ?? handler.type ?? handler.ruleName ?? handler.name);
 
     return uniqueName;
   }
@@ -417,7 +477,8 @@ export class CoreSitePluginsHelperProvider {
    * readers wait for this site's plug-ins too. Nothing when the app has no such delegate.
    */
   protected async loadAddonDelegate(siteName: string): Promise<CoreDelegate<CoreDelegateHandler> | undefined> {
-    const load = this.delegates?.addon?.[siteName];
+    const table = this.delegates?.addon;
+    const load = (typeof table === 'function' ? await table() : table)?.[siteName];
     if (!load) {
       this.logger.debug(`No delegate serves ${siteName}.`);
 

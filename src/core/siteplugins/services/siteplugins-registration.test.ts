@@ -30,6 +30,15 @@ class TestRulesDelegate extends CoreDelegate<CoreDelegateHandler & { ruleName: s
   protected override handlerNameProperty = 'ruleName';
 }
 
+/** Delegates of the add-ons' places, keyed as the app's are: processors by name, strategies by strategy, assignment plug-ins by unique name. */
+class TestOutputsDelegate extends CoreDelegate<CoreDelegateHandler & { processorName: string }> {
+  protected override handlerNameProperty = 'processorName';
+}
+class TestStrategiesDelegate extends CoreDelegate<CoreDelegateHandler & { strategyName: string }> {
+  protected override handlerNameProperty = 'strategyName';
+}
+class TestAssignPluginsDelegate extends CoreDelegate<CoreDelegateHandler> {}
+
 const content = (courses?: unknown): Record<string, unknown> =>
   ({ templates: [], javascript: '', otherdata: [], files: [], restrict: courses === undefined ? [] : { courses }, disabled: false });
 
@@ -84,10 +93,29 @@ describe('registering a site\'s handlers', () => {
     };
     rules = new TestRulesDelegate('AddonModQuizAccessRulesDelegate', TestBed.inject(CoreLoggerProvider), sites, TestBed.inject(CoreEventsProvider));
     const loadRules = vi.fn(async () => rules as unknown as CoreDelegate<CoreDelegateHandler>);
-    delegates.addon = { AddonModQuizAccessRuleDelegate: loadRules, AddonModQuizAccessRulesDelegate: loadRules };
+    const made = (delegate: object) => delegate as CoreDelegate<CoreDelegateHandler>;
+    const logger = TestBed.inject(CoreLoggerProvider);
+    const events = TestBed.inject(CoreEventsProvider);
+    const addonTargets = {
+      messageOutputs: made(new TestOutputsDelegate('AddonMessageOutputDelegate', logger, sites, events)),
+      assignSubmissions: made(new TestAssignPluginsDelegate('AddonModAssignSubmissionDelegate', logger, sites, events)),
+      assignFeedbacks: made(new TestAssignPluginsDelegate('AddonModAssignFeedbackDelegate', logger, sites, events)),
+      workshopStrategies: made(new TestStrategiesDelegate('AddonWorkshopAssessmentStrategyDelegate', logger, sites, events)),
+    };
+    delegates.addon = {
+      AddonModQuizAccessRuleDelegate: loadRules, AddonModQuizAccessRulesDelegate: loadRules,
+      AddonMessageOutputDelegate: async () => addonTargets.messageOutputs,
+      AddonModAssignSubmissionDelegate: async () => addonTargets.assignSubmissions,
+      AddonModAssignFeedbackDelegate: async () => addonTargets.assignFeedbacks,
+      AddonWorkshopAssessmentStrategyDelegate: async () => addonTargets.workshopStrategies,
+      AddonModWorkshopAssessmentStrategyDelegate: async () => addonTargets.workshopStrategies,
+    };
     helper.setDelegates(delegates);
     const { addon: _addon, ...appDelegates } = delegates;
-    targets = { ...(appDelegates as unknown as Record<string, CoreDelegate<CoreDelegateHandler>>), quizRules: rules as unknown as CoreDelegate<CoreDelegateHandler> };
+    targets = {
+      ...(appDelegates as unknown as Record<string, CoreDelegate<CoreDelegateHandler>>), quizRules: rules as unknown as CoreDelegate<CoreDelegateHandler>,
+      ...addonTargets,
+    };
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
@@ -112,6 +140,11 @@ describe('registering a site\'s handlers', () => {
     ['CoreQuestionBehaviourDelegate', 'qbehaviour_harbourcheck', 'questionBehaviour', 'harbourcheck', true],
     ['AddonModQuizAccessRuleDelegate', 'quizaccess_harbourpass', 'quizRules', 'quizaccess_harbourpass', true],
     ['CoreUserProfileFieldDelegate', 'profilefield_berth', 'profileField', 'berth', true],
+    ['AddonMessageOutputDelegate', 'message_harbourpager', 'messageOutputs', 'harbourpager', false],
+    // Assignment plug-ins are kept by their unique name: a site's plug-in serves its type beside the app's own.
+    ['AddonModAssignSubmissionDelegate', 'assignsubmission_berthlog', 'assignSubmissions', 'assignsubmission_berthlog/h', true],
+    ['AddonModAssignFeedbackDelegate', 'assignfeedback_berthnote', 'assignFeedbacks', 'assignfeedback_berthnote/h', true],
+    ['AddonWorkshopAssessmentStrategyDelegate', 'workshopform_harbourcheck', 'workshopStrategies', 'harbourcheck', true],
   ];
   const cases = kinds.flatMap(([delegate, component, field, key, withoutDisplay]) => [
     { delegate, component, field, key, display: true, registered: true },
@@ -132,6 +165,28 @@ describe('registering a site\'s handlers', () => {
       }
     }
     expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual(registered ? [`${component}/h`] : []);
+  });
+
+  it('a processor\'s entry opens the plug-in page; assignment plug-ins and strategies carry their type, and all leave with their site', async () => {
+    await load(pluginSite('message_harbourpager', {
+      pager: { delegate: 'AddonMessageOutputDelegate', method: 'mobile_pager', displaydata: { title: 'pagersettings', icon: 'radio' } },
+    }));
+    const output = await targets['messageOutputs'].loadHandler('harbourpager') as unknown as { getDisplayData(): Record<string, unknown> };
+    expect(output.getDisplayData()).toEqual({
+      priority: 0, label: 'plugin.message_harbourpager.pagersettings', icon: 'radio', page: 'CoreSitePluginsPluginPage',
+      pageParams: expect.objectContaining({ component: 'message_harbourpager', method: 'mobile_pager', title: 'plugin.message_harbourpager.pagersettings' }),
+    });
+    helper.dropSitePlugins();
+    expect(targets['messageOutputs'].hasHandler('harbourpager')).toBe(false);
+
+    await load(pluginSite('assignsubmission_berthlog', { h: { delegate: 'AddonModAssignSubmissionDelegate', init: 'init' } }, { init: content() }));
+    expect(await targets['assignSubmissions'].loadHandler('assignsubmission_berthlog/h')).toMatchObject({ type: 'berthlog' });
+    helper.dropSitePlugins();
+    expect(targets['assignSubmissions'].hasHandler('assignsubmission_berthlog/h')).toBe(false);
+
+    await load(pluginSite('workshopform_harbourcheck', { h: { delegate: 'AddonModWorkshopAssessmentStrategyDelegate', init: 'init' } }, { init: content() }));
+    // The app's own name of the place is taken as the site's.
+    expect(await targets['workshopStrategies'].loadHandler('harbourcheck')).toMatchObject({ name: 'workshopform_harbourcheck/h' });
   });
 
   it('a block without display data is titled with the plug-in\'s name; a handler module name comes from lumoracomponent', async () => {

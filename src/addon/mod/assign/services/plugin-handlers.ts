@@ -58,6 +58,23 @@ export abstract class AddonModAssignPluginDelegate<T extends AddonModAssignPlugi
     return true;
   }
 
+  /** Takes the handler away from its type too: the type's earlier handler serves it again. */
+  override removeHandler(key: string): boolean {
+    const registration = this.registrations.get(key);
+    if (!super.removeHandler(key)) {
+      return false;
+    }
+    const type = registration?.type ?? '';
+    const left = (this.byType.get(type) ?? []).filter((handler) => handler !== registration);
+    if (left.length) {
+      this.byType.set(type, left);
+    } else {
+      this.byType.delete(type);
+    }
+
+    return true;
+  }
+
   /** The name of the handler that serves the type (the latest registered when none is enabled). */
   override getHandlerName(type: string): string | undefined {
     return (this.getServingHandler(type) ?? this.byType.get(type)?.at(-1))?.name;

@@ -97,4 +97,20 @@ describe('AddonModAssignSubmissionPluginComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(delegate.getHandlerName('onlinetext')).toBe('WithComponent');
   });
+
+  it('serves a type with the earlier registration again once the later one is taken away (a site plug-in leaving with its site)', async () => {
+    await showPlugin({ type: 'remote', name: 'x' });
+    const delegate = TestBed.inject(AddonModAssignSubmissionDelegate);
+    delegate.registerHandler({ name: 'RemoteOnlineText', type: 'onlinetext', isEnabled: () => true });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(delegate.getHandlerName('onlinetext')).toBe('RemoteOnlineText');
+
+    expect(delegate.removeHandler('RemoteOnlineText')).toBe(true);
+    expect(delegate.getHandlerName('onlinetext')).toBe('WithComponent');
+    expect(delegate.removeHandler('RemoteOnlineText')).toBe(false);
+    // A type whose only handler left has none.
+    delegate.removeHandler('WithoutComponent');
+    expect(delegate.getHandlerName('file')).toBeUndefined();
+    expect(delegate.isPluginSupported('file')).toBe(false);
+  });
 });

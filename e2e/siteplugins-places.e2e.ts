@@ -1,0 +1,147 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Page } from '@playwright/test';
+import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { checkScreen } from './helpers/a11y';
+import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
+
+/** The sister site with plug-ins for the app; the main test site has none. */
+const HARBOUR_URL = 'http://localhost:4484';
+const SHOTS = join(tmpdir(), 'lumora-screenshots', 'siteplugins-places');
+
+test.use({ baseURL: NOPRESET_APP_URL });
+
+const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
+const pluginPage = (page: Page) => page.locator('page-core-site-plugins-plugin:not(.ion-page-hidden)').last();
+const coursePage = (page: Page) => page.locator('page-core-course-section').last();
+
+async function resetSites(): Promise<void> {
+  for (const url of [SITE_URL, HARBOUR_URL]) {
+    expect((await adminFetch(`${url}/__admin/reset`, { method: 'POST' })).ok).toBe(true);
+  }
+}
+
+/** Adds the harbour site's account of the student, from the empty list of sites. */
+async function logInToHarbour(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
+  await addSiteFromEmptyList(page);
+  const address = page.locator('page-core-login-site [data-test="site-url"] input');
+  await address.fill('');
+  await address.pressSequentially(HARBOUR_URL);
+  await page.locator('page-core-login-site [data-test="entered-site"]').click();
+  await expect(page.locator('page-core-login-credentials [data-test="site-name"]')).toHaveText('Lumora Harbour College');
+  await logInWithCredentials(page, 'student', 'Student-2026!');
+  await expectMainMenu(page, 'Sam Student');
+}
+
+/** Opens a link of the site, as a tap on it outside the app does. */
+async function openLink(page: Page, url: string): Promise<void> {
+  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${url}`));
+}
+
+for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]] as const) {
+  test.describe(`at ${size} width`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the plug-ins\' block on the dashboard, their course tab only in its course, their course format\'s page, a profile entry and a preferences entry', async ({ watched: page }) => {
+      test.slow();
+      await resetSites();
+      await logInToHarbour(page);
+
+      // The plug-in's block among the dashboard's own, with what the site sent for it.
+      await page.locator('page-core-mainmenu ion-tab-bar').getByRole('tab', { name: 'Dashboard' }).click();
+      const block = dashboard(page).locator('core-site-plugins-block');
+      await expect(block.locator('.core-site-plugins-block-title')).toHaveText('Harbour news');
+      await expect(block.locator('[data-test="harbour-block-ferry"]')).toHaveText('Next ferry: 14:20');
+      await expect(block.locator('[data-test="harbour-block-notice"]')).toHaveText(['Pier 3 is closed for repairs until Friday.', 'Fuel berth open from 07:00.']);
+      await block.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/dashboard-block-${size}.png` });
+
+      // The course tab of the course its init names, with the course's tides.
+      await openLink(page, `${HARBOUR_URL}/course/view.php?id=104`);
+      const algebra = coursePage(page);
+      await algebra.getByRole('tab', { name: 'Tides' }).click();
+      const tides = page.locator('core-site-plugins-course-option');
+      await expect(tides.locator('[data-test="harbour-course-tide"]')).toHaveText(['06:10 · 3.4 m', '18:32 · 3.1 m']);
+      await page.screenshot({ path: `${SHOTS}/course-tab-${size}.png` });
+
+      // Another course: no such tab, and the plug-in's course format draws the course's page.
+      await openLink(page, `${HARBOUR_URL}/course/view.php?id=103`);
+      const history = coursePage(page);
+      const format = history.locator('core-site-plugins-course-format');
+      await expect(format.locator('[data-test="harbour-format-master"]')).toHaveText('Harbour master: Ines Quay');
+      const berths = format.locator('[data-test="harbour-format-berth"]');
+      // The course's own sections only, none of the app's entries (every section at once, the stealth activities).
+      await expect(berths).toHaveCount(5);
+      await expect(berths.first()).toContainText('Berth 0');
+      await expect(berths.nth(1)).toContainText(/Berth 1\s*Restricted activities/);
+      await expect(history.getByRole('tab').first()).toBeVisible();
+      await expect(history.getByRole('tab', { name: 'Tides' })).toHaveCount(0);
+      await expect(history.locator('[data-test="course-section-button"]')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/course-format-${size}.png` });
+      await checkScreen(page, `plug-in course format (${size})`);
+
+      // A user's profile has the plug-in's entry, which opens its page for that user.
+      await openLink(page, `${HARBOUR_URL}/user/view.php?id=4&course=103`);
+      const profile = page.locator('page-core-user-profile').last();
+      await expect(profile.locator('[data-test="profile-fullname"]')).toHaveText('Tara Teacher');
+      await profile.locator('[data-test="profile-newpage"]').filter({ hasText: 'Crew card' }).click();
+      const card = pluginPage(page);
+      await expect(card.locator('[data-test="site-plugin-title"]')).toHaveText('Crew card');
+      await expect(card.locator('[data-test="harbour-crew-name"]')).toHaveText('Crew card of Tara Teacher');
+      await expect(card.locator('[data-test="harbour-crew-berth"]')).toHaveText('Berth 14');
+      await page.screenshot({ path: `${SHOTS}/profile-entry-${size}.png` });
+
+      // The site's preferences have the plug-in's entry.
+      await openLink(page, `${HARBOUR_URL}/my/`);
+      await expectMainMenu(page, 'Sam Student');
+      await page.locator('page-core-mainmenu #tab-button-more').click();
+      await page.locator('page-core-mainmenu-more .core-moremenu-preferences').click();
+      const preferences = page.locator('page-core-site-preferences');
+      await preferences.locator('.core-settings-handler.local-harbour-prefs-handler').click();
+      const prefs = pluginPage(page);
+      await expect(prefs.locator('[data-test="site-plugin-title"]')).toHaveText('Harbour preferences');
+      await expect(prefs.locator('[data-test="harbour-prefs-alerts"] ion-toggle')).toHaveText('Berth alerts by text message');
+      await page.screenshot({ path: `${SHOTS}/preferences-entry-${size}.png` });
+    });
+
+    test('an assignment with the plug-in\'s submission type: its field in the submission\'s form, sent to the site and read back', async ({ watched: page }) => {
+      test.slow();
+      await resetSites();
+      await logInToHarbour(page);
+      const openReport = async () => {
+        await openLink(page, `${HARBOUR_URL}/mod/assign/view.php?id=9703`);
+        const index = page.locator('page-addon-mod-assign-index:not(.ion-page-hidden)').last();
+        await expect(index.locator('ion-title')).toContainText('Berth report', { timeout: 30_000 });
+
+        return index;
+      };
+
+      const index = await openReport();
+      await expect(index.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('No vessel reported yet.');
+      await index.locator('[data-test="assign-edit-button"]').click();
+      const edit = page.locator('page-addon-mod-assign-edit:not(.ion-page-hidden)').last();
+      const vessel = edit.locator('[data-test="berthlog-vessel"] input');
+      await expect(vessel).toHaveValue('');
+      await vessel.fill('Kestrel');
+      await page.screenshot({ path: `${SHOTS}/assign-edit-${size}.png` });
+      await checkScreen(page, `plug-in submission type's form (${size})`);
+      await edit.locator('[data-test="assign-edit-save"]').click();
+      // The app asks before sending, as for every submission.
+      const alert = page.locator('ion-alert').last();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
+      await expect(index.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('Kestrel');
+      const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string; params: { plugindata?: Record<string, string> } }[];
+      expect(calls.filter((call) => call.function === 'mod_assign_save_submission').map((call) => call.params.plugindata))
+        .toEqual([{ berthlog_vessel: 'Kestrel' }]);
+      await page.screenshot({ path: `${SHOTS}/assign-submitted-${size}.png` });
+
+      // A new launch reads it back from the site, and the form starts from it.
+      const again = await openReport();
+      await expect(again.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('Kestrel');
+      await again.locator('[data-test="assign-edit-button"]').click();
+      await expect(page.locator('page-addon-mod-assign-edit:not(.ion-page-hidden)').last().locator('[data-test="berthlog-vessel"] input')).toHaveValue('Kestrel');
+    });
+  });
+}
