@@ -251,9 +251,14 @@ export class AddonModDataProvider {
       return { fieldnotifications: notifications };
     }
     if (entryId < 0) {
-      // An offline addition edited before it was sent is still one addition.
+      // An offline addition edited before it was sent is still one addition. One that may have
+      // reached the site keeps that mark and the values it went with: the synchronisation finds
+      // it there by them and sends the edit to it, instead of adding it a second time.
       const added = await this.dataOffline.getEntry(dataId, entryId, 'add', site.getId());
-      await this.dataOffline.saveEntry(dataId, entryId, 'add', courseId, added?.groupid ?? 0, contents, added?.timemodified ?? Date.now(), site.getId());
+      const sentBefore = added?.fateunknown ? added.sentfields ?? added.fields : undefined;
+      await this.dataOffline.saveEntry(
+        dataId, entryId, 'add', courseId, added?.groupid ?? 0, contents, added?.timemodified ?? Date.now(), site.getId(), sentBefore,
+      );
 
       return { updated: true, sent: false };
     }
