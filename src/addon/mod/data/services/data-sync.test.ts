@@ -192,19 +192,24 @@ describe('AddonModDataSyncProvider', () => {
 
     describe('an addition edited on the device since', () => {
       const added = entryIdOf('add');
-      const addLostThenEdit = async (): Promise<void> => {
+      type Way = 'saved again from its form' | 'edited';
+      // The edit page saves an entry kept on the device as an addition again; other callers edit it.
+      const saveAgain = (value: string, way: Way = 'saved again from its form') => way === 'edited'
+        ? TestBed.inject(AddonModDataProvider).editEntry(61, added, 190, [{ fieldid: 11, value }], FIELDS)
+        : TestBed.inject(AddonModDataProvider).addEntry(61, added, 190, [{ fieldid: 11, value }], 0, FIELDS, undefined, true);
+      const addLostThenEdit = async (way?: Way): Promise<void> => {
         await store('add');
         bed.http.on(FUNCTION.add, () => LOST);
         await expect(sync.syncDatabase(61)).rejects.toBeDefined();
         bed.http.answer(FUNCTION.add, TAKEN.add);
-        await TestBed.inject(AddonModDataProvider).editEntry(61, added, 190, [{ fieldid: 11, value: 'Sugar kelp' }], FIELDS);
+        await saveAgain('Sugar kelp', way);
       };
       const sentValue = (call: { form: Record<string, string> }) => call.form['data[0][value]'];
 
-      it('stays marked, and goes to the site\'s entry as an edit instead of a second addition', async () => {
-        await addLostThenEdit();
+      it.each<Way>(['saved again from its form', 'edited'])('%s, stays marked, and goes to the site\'s entry as an edit instead of a second addition', async (way) => {
+        await addLostThenEdit(way);
         expect(await offline.getEntry(61, added, 'add')).toMatchObject({
-          fateunknown: true, fields: [{ fieldid: 11, value: 'Sugar kelp' }], sentfields: [{ fieldid: 11, value: 'Kelp' }],
+          fateunknown: true, fields: [{ fieldid: 11, value: 'Sugar kelp' }], sentfields: [{ fieldid: 11, value: 'Kelp' }], timemodified: 1767225600000,
         });
         bed.http.answer('mod_data_get_entries', { entries: [siteEntry(901, { 11: 'Kelp' }, { timecreated: 1767225601 })], totalcount: 1, warnings: [] });
 
@@ -238,7 +243,7 @@ describe('AddonModDataSyncProvider', () => {
         expect(await offline.getEntry(61, added, 'add')).toMatchObject({ fateunknown: true, fieldnotifications: [expect.anything()] });
 
         bed.http.answer(FUNCTION.edit, TAKEN.edit);
-        await TestBed.inject(AddonModDataProvider).editEntry(61, added, 190, [{ fieldid: 11, value: 'Dulse' }], FIELDS);
+        await saveAgain('Dulse');
         await sync.syncDatabase(61);
 
         expect(calls('add')).toHaveLength(1);
