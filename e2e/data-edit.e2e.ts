@@ -362,7 +362,7 @@ test('the position is filled from a granted location, and a refused one says so 
 });
 
 test('drills: an entry added and then edited, each answer lost on the way, is on the site once as edited, read back before anything is sent again', async ({ page }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   await logIn(page, 390, 844);
   let list = await openSurvey(page);
   const edit = await openAddForm(page, list);
@@ -374,16 +374,29 @@ test('drills: an entry added and then edited, each answer lost on the way, is on
   await control(edit, 'data-edit-save').click();
   await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
   list = index(page);
-  await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' }).first()).toBeVisible();
+  const sugarKelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Sugar kelp' });
+  // Kept on the device (listed first, before the site's entries), it shows under its author's name as the site's do.
+  await expect(sugarKelp().first()).toContainText('Sam Student');
+
+  // Edited on the device before the synchronisation: the entry the site made gets the edit, no second one is added.
+  await sugarKelp().first().locator('[data-test="data-action-edit"]').click();
+  const before = editPage(page);
+  await expect(control(before, 'f_6101').locator('input')).toHaveValue('Sugar kelp', { timeout: 20_000 });
+  await chooseOne(page, control(before, 'f_6111'), 'South cove');
+  await control(before, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  list = index(page);
+  await expect(sugarKelp().first()).toContainText('South cove');
 
   await surveyMenu(page, list, 'Synchronise now');
   await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
   expect(await countSiteCalls(ADD)).toBe(1);
+  expect(await countSiteCalls(UPDATE)).toBe(1);
   await surveyMenu(page, list, 'Refresh');
-  await expect(list.locator('.survey-entry').filter({ hasText: 'Sugar kelp' })).toHaveCount(1);
+  await expect(sugarKelp()).toHaveCount(1);
+  await expect(sugarKelp()).toContainText('South cove');
 
   // The site takes an edit and its answer is lost: the entry is read back, found changed, and the edit is not sent again.
-  const sugarKelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Sugar kelp' });
   await sugarKelp().locator('[data-test="data-action-edit"]').click();
   const again = editPage(page);
   await expect(control(again, 'f_6101').locator('input')).toHaveValue('Sugar kelp', { timeout: 20_000 });
@@ -399,6 +412,7 @@ test('drills: an entry added and then edited, each answer lost on the way, is on
   await surveyMenu(page, list, 'Synchronise now');
   await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
   await surveyMenu(page, list, 'Refresh');
+  await expect(sugarKelp()).toHaveCount(1);
   await expect(sugarKelp()).toContainText('North beach');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await countSiteCalls(UPDATE)).toBe(1);

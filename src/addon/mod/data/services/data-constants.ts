@@ -10,7 +10,7 @@ export const DATA_ENTRY_TABLE = 'addon_mod_data_entry';
 
 export const ADDON_MOD_DATA_OFFLINE_SCHEMA: CoreSiteSchema = {
   name: 'AddonModDataOfflineProvider',
-  version: 1,
+  version: 2,
   tables: [
     {
       name: DATA_ENTRY_TABLE,
@@ -24,6 +24,9 @@ export const ADDON_MOD_DATA_OFFLINE_SCHEMA: CoreSiteSchema = {
         { name: 'timemodified', type: 'INTEGER' },
         { name: 'fieldnotifications', type: 'TEXT' },
         { name: 'fateunknown', type: 'INTEGER' },
+        // An addition whose answer was lost and that was edited since: the values it was sent with,
+        // by which the synchronisation looks for it on the site. Empty: the values are as sent.
+        { name: 'sentfields', type: 'TEXT' },
       ],
     },
   ],

@@ -143,7 +143,7 @@ export class AddonModDataHelperProvider {
         throw new Error('The entry is no longer stored on the device.');
       }
 
-      return { entry: await this.applyOfflineActions(this.offlineEntry(added, site.getUserId()), actions, fields, site.getId()) };
+      return { entry: await this.applyOfflineActions(this.offlineEntry(added, site.getUserId(), site.getInfo()?.fullname), actions, fields, site.getId()) };
     }
     const answer = await this.dataProvider.getEntry(data.id, entryId, { ...options, cmId: data.coursemodule, siteId: site.getId() });
 
@@ -164,7 +164,7 @@ export class AddonModDataHelperProvider {
     for (const [entryId, own] of byEntry) {
       const added = own.find((action) => action.action === 'add');
       if (entryId < 0 && added && (!options.groupId || added.groupid === options.groupId)) {
-        offlineEntries.push(await this.applyOfflineActions(this.offlineEntry(added, site.getUserId()), own, fields, site.getId()));
+        offlineEntries.push(await this.applyOfflineActions(this.offlineEntry(added, site.getUserId(), site.getInfo()?.fullname), own, fields, site.getId()));
       }
     }
     const entries = await Promise.all(page.entries.map((entry) => this.applyOfflineActions(entry, byEntry.get(entry.id) ?? [], fields, site.getId())));
@@ -231,12 +231,13 @@ export class AddonModDataHelperProvider {
     return entries || ratings;
   }
 
-  protected offlineEntry(added: AddonModDataOfflineAction, userId: number): AddonModDataEntry {
+  /** An entry only on the device, as the site will show it: made by the current user, under their name. */
+  protected offlineEntry(added: AddonModDataOfflineAction, userId: number, fullname?: string): AddonModDataEntry {
     const time = Math.floor(added.timemodified / 1000);
 
     return {
       id: added.entryid, userid: userId, groupid: added.groupid, dataid: added.dataid, timecreated: time, timemodified: time,
-      approved: false, canmanageentry: true, contents: {}, tags: [],
+      approved: false, canmanageentry: true, ...(fullname ? { fullname } : {}), contents: {}, tags: [],
     };
   }
 }

@@ -25,6 +25,7 @@ interface EntryRow {
   timemodified: number;
   fieldnotifications: string | null;
   fateunknown: number | null;
+  sentfields?: string | null;
 }
 
 const ACTIONS: readonly AddonModDataAction[] = ['add', 'edit', 'delete', 'approve', 'disapprove'];
@@ -51,16 +52,18 @@ export class AddonModDataOfflineProvider {
   /**
    * Stores a piece of work, replacing the piece of the same kind on that entry. The site's
    * notifications and the unknown fate of an earlier send are cleared: the user's new work has
-   * not been sent yet.
+   * not been sent yet. Only `sentBefore`, an addition that may be on the site already, keeps its
+   * mark, with the values it was sent with, so that it is looked for there before it is sent again.
    */
   async saveEntry(
     dataId: number, entryId: number, action: AddonModDataAction, courseId: number, groupId = 0,
-    fields: AddonModDataEditItem[] = [], timemodified = Date.now(), siteId?: string,
+    fields: AddonModDataEditItem[] = [], timemodified = Date.now(), siteId?: string, sentBefore?: AddonModDataEditItem[],
   ): Promise<AddonModDataOfflineAction> {
     const site = await this.sitesProvider.getSite(siteId);
     const row: EntryRow = {
       dataid: dataId, courseid: courseId, groupid: groupId, action, entryid: entryId,
-      fields: JSON.stringify(fields.map(({ files: _files, ...item }) => item)), timemodified, fieldnotifications: null, fateunknown: 0,
+      fields: storedItems(fields), timemodified, fieldnotifications: null, fateunknown: sentBefore ? 1 : 0,
+      sentfields: sentBefore ? storedItems(sentBefore) : null,
     };
     await site.getDb().insertRecord(DATA_ENTRY_TABLE, { ...row });
 
@@ -70,7 +73,7 @@ export class AddonModDataOfflineProvider {
   /** Marks the stored work: the site's notifications of its values, or a send whose answer was lost. */
   async updateEntryState(
     dataId: number, entryId: number, action: AddonModDataAction,
-    state: { fieldnotifications?: AddonModDataFieldNotification[]; fateunknown?: boolean }, siteId?: string,
+    state: { fieldnotifications?: AddonModDataFieldNotification[]; fateunknown?: boolean; sentfields?: AddonModDataEditItem[] | null }, siteId?: string,
   ): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     const data: Record<string, string | number | null> = {};
@@ -79,6 +82,9 @@ export class AddonModDataOfflineProvider {
     }
     if (state.fateunknown !== undefined) {
       data.fateunknown = state.fateunknown ? 1 : 0;
+    }
+    if (state.sentfields !== undefined) {
+      data.sentfields = state.sentfields ? storedItems(state.sentfields) : null;
     }
     await site.getDb().updateRecords(DATA_ENTRY_TABLE, data, { dataid: dataId, entryid: entryId, action });
   }
@@ -201,6 +207,11 @@ function entryFolderKey(entryId: number): string {
   return id < 0 ? `n${-id}` : String(id);
 }
 
+/** Items as stored: the form's files are kept apart, in the entry's folders. */
+function storedItems(items: AddonModDataEditItem[]): string {
+  return JSON.stringify(items.map(({ files: _files, ...item }) => item));
+}
+
 function parseJson<T>(text: string | null | undefined, fallback: T): T {
   if (!text) {
     return fallback;
@@ -215,12 +226,14 @@ function parseJson<T>(text: string | null | undefined, fallback: T): T {
 function toAction(row: EntryRow): AddonModDataOfflineAction {
   const action = ACTIONS.includes(row.action as AddonModDataAction) ? row.action as AddonModDataAction : 'edit';
   const notifications = parseJson<AddonModDataFieldNotification[]>(row.fieldnotifications, []);
+  const sent = row.fateunknown && row.sentfields ? parseJson<AddonModDataEditItem[] | undefined>(row.sentfields, undefined) : undefined;
 
   return {
     dataid: Number(row.dataid), courseid: Number(row.courseid), groupid: Number(row.groupid ?? 0), action, entryid: Number(row.entryid),
     fields: parseJson<AddonModDataEditItem[]>(row.fields, []), timemodified: Number(row.timemodified),
     ...(notifications.length ? { fieldnotifications: notifications } : {}),
     ...(row.fateunknown ? { fateunknown: true } : {}),
+    ...(sent ? { sentfields: sent } : {}),
   };
 }
 

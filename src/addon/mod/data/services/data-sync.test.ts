@@ -190,6 +190,68 @@ describe('AddonModDataSyncProvider', () => {
       expect(calls('add')).toHaveLength(1);
     });
 
+    describe('an addition edited on the device since', () => {
+      const added = entryIdOf('add');
+      type Way = 'saved again from its form' | 'edited';
+      // The edit page saves an entry kept on the device as an addition again; other callers edit it.
+      const saveAgain = (value: string, way: Way = 'saved again from its form') => way === 'edited'
+        ? TestBed.inject(AddonModDataProvider).editEntry(61, added, 190, [{ fieldid: 11, value }], FIELDS)
+        : TestBed.inject(AddonModDataProvider).addEntry(61, added, 190, [{ fieldid: 11, value }], 0, FIELDS, undefined, true);
+      const addLostThenEdit = async (way?: Way): Promise<void> => {
+        await store('add');
+        bed.http.on(FUNCTION.add, () => LOST);
+        await expect(sync.syncDatabase(61)).rejects.toBeDefined();
+        bed.http.answer(FUNCTION.add, TAKEN.add);
+        await saveAgain('Sugar kelp', way);
+      };
+      const sentValue = (call: { form: Record<string, string> }) => call.form['data[0][value]'];
+
+      it.each<Way>(['saved again from its form', 'edited'])('%s, stays marked, and goes to the site\'s entry as an edit instead of a second addition', async (way) => {
+        await addLostThenEdit(way);
+        expect(await offline.getEntry(61, added, 'add')).toMatchObject({
+          fateunknown: true, fields: [{ fieldid: 11, value: 'Sugar kelp' }], sentfields: [{ fieldid: 11, value: 'Kelp' }], timemodified: 1767225600000,
+        });
+        bed.http.answer('mod_data_get_entries', { entries: [siteEntry(901, { 11: 'Kelp' }, { timecreated: 1767225601 })], totalcount: 1, warnings: [] });
+
+        expect(await sync.syncDatabase(61)).toEqual({ warnings: [], updated: true });
+
+        expect(calls('add')).toHaveLength(1);
+        expect(calls('edit').map((call) => [call.form.entryid, sentValue(call)])).toEqual([['901', '"Sugar kelp"']]);
+        expect(await offline.hasOfflineData(61)).toBe(false);
+      });
+
+      it.each<[string, Record<string, unknown>[], number, string[]]>([
+        ['the site holds it edited already (that answer lost too): nothing goes', [siteEntry(901, { 11: 'Sugar kelp' }, { timecreated: 1767225601 })], 1, []],
+        ['the site does not hold it: it is added once, with the new values', [], 2, ['"Sugar kelp"']],
+      ])('%s', async (_label, entries, adds, addedValues) => {
+        await addLostThenEdit();
+        bed.http.answer('mod_data_get_entries', { entries, totalcount: entries.length, warnings: [] });
+
+        await sync.syncDatabase(61);
+
+        expect(calls('add')).toHaveLength(adds);
+        expect(calls('add').slice(1).map(sentValue)).toEqual(addedValues);
+        expect(calls('edit')).toHaveLength(0);
+        expect(await offline.hasOfflineData(61)).toBe(false);
+      });
+
+      it('keeps the mark with the site\'s refusal of the edit, so that the mended values go to the same entry', async () => {
+        await addLostThenEdit();
+        bed.http.answer('mod_data_get_entries', { entries: [siteEntry(901, { 11: 'Kelp' }, { timecreated: 1767225601 })], totalcount: 1, warnings: [] });
+        bed.http.on(FUNCTION.edit, () => NOTIFIED.edit!);
+        await sync.syncDatabase(61);
+        expect(await offline.getEntry(61, added, 'add')).toMatchObject({ fateunknown: true, fieldnotifications: [expect.anything()] });
+
+        bed.http.answer(FUNCTION.edit, TAKEN.edit);
+        await saveAgain('Dulse');
+        await sync.syncDatabase(61);
+
+        expect(calls('add')).toHaveLength(1);
+        expect(calls('edit').map((call) => [call.form.entryid, sentValue(call)])).toEqual([['901', '"Sugar kelp"'], ['901', '"Dulse"']]);
+        expect(await offline.hasOfflineData(61)).toBe(false);
+      });
+    });
+
     it('keeps the addition when the site cannot be read either', async () => {
       await store('add');
       await offline.updateEntryState(61, entryIdOf('add'), 'add', { fateunknown: true });

@@ -200,16 +200,43 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
   }
 
   protected async sendAdd(action: AddonModDataOfflineAction, result: AddonModDataSyncResult, siteId: string): Promise<boolean> {
-    if (action.fateunknown && await this.findAddedOnSite(action, siteId)) {
+    const onSite = action.fateunknown ? await this.findAddedOnSite(action, siteId) : undefined;
+    if (onSite && !entryHoldsValues(onSite, action.fields)) {
+      // The site took the addition and the user edited it since: the edit goes to the site's entry.
+      return this.sendEditOfAdded(action, onSite.id, result, siteId);
+    }
+    if (onSite) {
       await this.dataOffline.deleteAllEntryActions(action.dataid, action.entryid, siteId);
       result.updated = true;
 
       return true;
     }
+    if (action.sentfields) {
+      // Not on the site: what goes now is what is to be looked for, should this answer be lost too.
+      await this.dataOffline.updateEntryState(action.dataid, action.entryid, 'add', { sentfields: null }, siteId);
+    }
     const data = await this.prepareData(action, siteId);
     const answer = await this.dataProvider.addEntryOnline(action.dataid, data, action.groupid, siteId);
     if (!answer.newentryid) {
       await this.dataOffline.updateEntryState(action.dataid, action.entryid, 'add', { fieldnotifications: answer.fieldnotifications ?? [], fateunknown: false }, siteId);
+
+      return false;
+    }
+    await this.dataOffline.deleteAllEntryActions(action.dataid, action.entryid, siteId);
+    result.updated = true;
+
+    return true;
+  }
+
+  /**
+   * Sends the values of an addition found on the site to its entry there. Refused values wait
+   * for the user on the addition, still marked, so that it is found on the site again.
+   */
+  protected async sendEditOfAdded(action: AddonModDataOfflineAction, siteEntryId: number, result: AddonModDataSyncResult, siteId: string): Promise<boolean> {
+    const data = await this.prepareData(action, siteId);
+    const answer = await this.dataProvider.editEntryOnline(siteEntryId, data, siteId);
+    if (!answer.updated) {
+      await this.dataOffline.updateEntryState(action.dataid, action.entryid, 'add', { fieldnotifications: answer.fieldnotifications ?? [] }, siteId);
 
       return false;
     }
@@ -260,20 +287,22 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
   }
 
   /**
-   * Whether the site holds the entry whose answer was lost: among the user's newest entries, one
-   * made since it was saved whose contents read as the stored values. Fails when the site
-   * cannot be read.
+   * The site's entry of the addition whose answer was lost: among the user's newest entries, one
+   * made since it was saved whose contents read as the values it was sent with, or as the stored
+   * values (the edit of it sent since, its answer lost too). Fails when the site cannot be read.
    */
-  protected async findAddedOnSite(action: AddonModDataOfflineAction, siteId: string): Promise<boolean> {
+  protected async findAddedOnSite(action: AddonModDataOfflineAction, siteId: string): Promise<AddonModDataEntry | undefined> {
     const site = await this.sitesProvider.getSite(siteId);
     const page = await this.dataProvider.getEntries(action.dataid, {
       groupId: action.groupid, sort: 0, order: 'DESC', page: 0, perPage: AddonModDataProvider.PER_PAGE,
       readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId,
     });
 
-    return page.entries.some((entry) => entry.userid === site.getUserId()
-      && entry.timecreated >= Math.floor(action.timemodified / 1000) - CLOCK_MARGIN
-      && entryHoldsValues(entry, action.fields));
+    const mine = page.entries.filter((entry) => entry.userid === site.getUserId()
+      && entry.timecreated >= Math.floor(action.timemodified / 1000) - CLOCK_MARGIN);
+
+    return mine.find((entry) => entryHoldsValues(entry, action.fields))
+      ?? (action.sentfields && mine.find((entry) => entryHoldsValues(entry, action.sentfields ?? [])));
   }
 
   /**

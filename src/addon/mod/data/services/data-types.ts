@@ -222,6 +222,8 @@ export interface AddonModDataOfflineAction {
   fieldnotifications?: AddonModDataFieldNotification[];
   /** A send of the work may have reached the site without its answer: the site is read before it is sent again. */
   fateunknown?: boolean;
+  /** An addition of unknown fate edited since: the values it was sent with, to find it on the site. */
+  sentfields?: AddonModDataEditItem[];
 }
 
 /** The result of a database's synchronisation. */

@@ -180,7 +180,7 @@ describe('AddonModDataProvider', () => {
       bed.http.answer(ENTRIES, { entries: [siteEntry(70001, { 11: 'Kelp', 12: 'North' }), siteEntry(70002, { 11: 'Dulse' })], totalcount: 2, warnings: [] });
     });
 
-    it('lists the entries added offline first and applies edits and deletions to the site\'s', async () => {
+    it('lists the entries added offline first, under the user\'s own name, and applies edits and deletions to the site\'s', async () => {
       online = false;
       await service.addEntry(61, -200, 190, [{ fieldid: 11, value: 'Wrack' }], 0, FIELDS);
       await service.editEntry(61, 70001, 190, [{ fieldid: 11, value: 'Sugar kelp' }], FIELDS);
@@ -189,7 +189,7 @@ describe('AddonModDataProvider', () => {
 
       const page = await helper.fetchEntries(DATABASE, FIELDS, { page: 0 });
 
-      expect(page.offlineEntries).toEqual([expect.objectContaining({ id: -200, hasOffline: true, userid: 3 })]);
+      expect(page.offlineEntries).toEqual([expect.objectContaining({ id: -200, hasOffline: true, userid: 3, fullname: 'Sam Student' })]);
       expect(page.offlineEntries[0].contents[11].content).toBe('Wrack');
       const [kelp, dulse] = page.entries;
       // A field without stored values stays as on the site.

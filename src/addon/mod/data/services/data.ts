@@ -202,7 +202,13 @@ export class AddonModDataProvider {
       return { fieldnotifications: notifications };
     }
     const store = async (fateUnknown = false): Promise<AddonModDataAddEntryResult> => {
-      const stored = await this.dataOffline.saveEntry(dataId, entryId, 'add', courseId, groupId, contents, Date.now(), site.getId());
+      // The entry saved again from its form: one that may have reached the site keeps that mark,
+      // the values it went with and its time, by which the synchronisation finds it there.
+      const before = await this.dataOffline.getEntry(dataId, entryId, 'add', site.getId());
+      const sentBefore = before?.fateunknown ? before.sentfields ?? before.fields : undefined;
+      const stored = await this.dataOffline.saveEntry(
+        dataId, entryId, 'add', courseId, groupId, contents, sentBefore && before ? before.timemodified : Date.now(), site.getId(), sentBefore,
+      );
       if (fateUnknown) {
         await this.dataOffline.updateEntryState(dataId, entryId, 'add', { fateunknown: true }, site.getId());
       }
@@ -251,9 +257,14 @@ export class AddonModDataProvider {
       return { fieldnotifications: notifications };
     }
     if (entryId < 0) {
-      // An offline addition edited before it was sent is still one addition.
+      // An offline addition edited before it was sent is still one addition. One that may have
+      // reached the site keeps that mark and the values it went with: the synchronisation finds
+      // it there by them and sends the edit to it, instead of adding it a second time.
       const added = await this.dataOffline.getEntry(dataId, entryId, 'add', site.getId());
-      await this.dataOffline.saveEntry(dataId, entryId, 'add', courseId, added?.groupid ?? 0, contents, added?.timemodified ?? Date.now(), site.getId());
+      const sentBefore = added?.fateunknown ? added.sentfields ?? added.fields : undefined;
+      await this.dataOffline.saveEntry(
+        dataId, entryId, 'add', courseId, added?.groupid ?? 0, contents, added?.timemodified ?? Date.now(), site.getId(), sentBefore,
+      );
 
       return { updated: true, sent: false };
     }
