@@ -79,11 +79,19 @@ export const PLUGIN_FRAME_BOOTSTRAP = `(function () {
       var key = String(id);
       if (!/^(core|addon|plugin)[.]/.test(key)) { key = prefix + key; }
       var text = Object.prototype.hasOwnProperty.call(strings, key) ? String(strings[key]) : key;
-      Object.keys(params || {}).forEach(function (name) {
-        var value = String(params[name]);
-        text = text.split('{{' + name + '}}').join(value).split('{{ ' + name + ' }}').join(value);
+      // Placeholders name a parameter or a path into one ({{$a.vessel}}), as the app's own strings do;
+      // one whose value is missing stays as written.
+      return text.replace(/[{][{] *([A-Za-z0-9_$.]+) *[}][}]/g, function (written, path) {
+        var value = params;
+        var parts = path.split('.');
+        for (var i = 0; i < parts.length; i++) {
+          if (value === null || typeof value !== 'object' || !Object.prototype.hasOwnProperty.call(value, parts[i])) {
+            return written;
+          }
+          value = value[parts[i]];
+        }
+        return value === null || typeof value === 'object' ? written : String(value);
       });
-      return text;
     };
     var plugin = {
       component: String(job.component || ''),
@@ -152,7 +160,7 @@ export const PLUGIN_FRAME_BOOTSTRAP = `(function () {
  * the script, and the browser scenarios that the policy lists it (else the frame's script would
  * not run and no plug-in's script with it).
  */
-export const PLUGIN_FRAME_BOOTSTRAP_DIGEST = 'sha256-HNs1PCcE553fJ8xq9kkx/BfGRZ2VZ8knKZsqGLi2FEw=';
+export const PLUGIN_FRAME_BOOTSTRAP_DIGEST = 'sha256-2KuSiU9TFTK5TESa869CMK6Ja6YQ342Edl4makjL6gk=';
 
 /** The frame's page for the app at `appOrigin`, the one origin whose work it takes. */
 export function pluginFrameDocument(appOrigin: string): string {
