@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { Component, Directive, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { CoreCompileHtmlComponent } from '@/core/compile/components/compile-html/compile-html';
 import { readMarkupAnswers } from '@/core/question/classes/form-fields';
 import { getQuestionPrefix, readQuestionHtml } from '@/core/question/classes/question-markup';
@@ -26,13 +26,12 @@ export function questionTemplateData(question: CoreQuestionData): Record<string,
   };
 }
 
-/** A question of a site plug-in's type: the plug-in's template, with the question's inputs as data. */
-@Component({
-  selector: 'core-site-plugins-question',
-  template: CORE_SITE_PLUGINS_TEMPLATE_COMPONENT_MARKUP,
-  imports: [CoreCompileHtmlComponent],
-})
-export class CoreSitePluginsQuestionComponent extends CoreSitePluginsTemplateComponentBase implements OnInit {
+/**
+ * What the question and its behaviour share: the inputs and outputs every question component has,
+ * given to the template with what is read from the site's markup and functions that emit the outputs.
+ */
+@Directive()
+export abstract class CoreSitePluginsQuestionTemplateBase extends CoreSitePluginsTemplateComponentBase {
   @Input() question?: CoreQuestionData;
   @Input() component?: string;
   @Input() componentId?: number;
@@ -44,11 +43,11 @@ export class CoreSitePluginsQuestionComponent extends CoreSitePluginsTemplateCom
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onAbort = new EventEmitter<void>();
 
-  constructor(sitePluginsProvider: CoreSitePluginsProvider, utils: CoreUtilsProvider, protected questionDelegate: CoreQuestionDelegate) {
+  constructor(sitePluginsProvider: CoreSitePluginsProvider, utils: CoreUtilsProvider) {
     super(sitePluginsProvider, utils);
   }
 
-  ngOnInit(): void {
+  protected fillQuestionData(): void {
     Object.assign(this.jsData, {
       question: this.question,
       component: this.component,
@@ -59,6 +58,22 @@ export class CoreSitePluginsQuestionComponent extends CoreSitePluginsTemplateCom
       buttonClicked: (button: CoreQuestionBehaviourButton) => this.buttonClicked.emit(button),
       onAbort: () => this.onAbort.emit(),
     });
+  }
+}
+
+/** A question of a site plug-in's type: the plug-in's template, with the question's inputs as data. */
+@Component({
+  selector: 'core-site-plugins-question',
+  template: CORE_SITE_PLUGINS_TEMPLATE_COMPONENT_MARKUP,
+  imports: [CoreCompileHtmlComponent],
+})
+export class CoreSitePluginsQuestionComponent extends CoreSitePluginsQuestionTemplateBase implements OnInit {
+  constructor(sitePluginsProvider: CoreSitePluginsProvider, utils: CoreUtilsProvider, protected questionDelegate: CoreQuestionDelegate) {
+    super(sitePluginsProvider, utils);
+  }
+
+  ngOnInit(): void {
+    this.fillQuestionData();
     if (this.question) {
       this.getHandlerData(this.questionDelegate.getHandlerName(CoreQuestionDelegate.getTypeName(this.question.type)));
     }
