@@ -70,7 +70,7 @@ export class CoreContentLinksDelegate {
   protected handlers = new Map<string, CoreDelegateRegistration<CoreContentLinksHandler>>();
   protected loader: CoreHandlerLoader<CoreContentLinksHandler>;
   /** Registrations under way (a site's plug-ins being read): a link waits for them. */
-  protected pending = new Set<Promise<unknown>>();
+  protected pending: Promise<unknown> = Promise.resolve();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -109,9 +109,7 @@ export class CoreContentLinksDelegate {
    * that opens the app meanwhile must meet them. The work's failure is its own business.
    */
   waitFor(work: Promise<unknown>): void {
-    const settled = work.then(() => undefined, () => undefined);
-    this.pending.add(settled);
-    void settled.then(() => this.pending.delete(settled));
+    this.pending = Promise.all([this.pending, work.catch(() => 0)]);
   }
 
   /**
@@ -136,9 +134,7 @@ export class CoreContentLinksDelegate {
       return [];
     }
 
-    while (this.pending.size) {
-      await Promise.all([...this.pending]);
-    }
+    await this.pending;
     const params = this.urlUtils.extractUrlParams(url);
     const registrations = [...this.handlers.values()];
     const matches = await Promise.all(registrations.map((handler) => this.handlerMatches(handler, url)));
