@@ -143,5 +143,39 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await again.locator('[data-test="assign-edit-button"]').click();
       await expect(page.locator('page-addon-mod-assign-edit:not(.ion-page-hidden)').last().locator('[data-test="berthlog-vessel"] input')).toHaveValue('Kestrel');
     });
+
+    test('a workshop with the plug-in\'s assessment strategy: its form for the allocated submission, saved to the site and read back', async ({ watched: page }) => {
+      test.slow();
+      await resetSites();
+      await logInToHarbour(page);
+      const openAllocated = async () => {
+        await openLink(page, `${HARBOUR_URL}/mod/workshop/view.php?id=9704`);
+        const index = page.locator('page-addon-mod-workshop-index:not(.ion-page-hidden)').last();
+        await expect(index.locator('ion-header ion-title')).toContainText('Hull inspection', { timeout: 30_000 });
+        await index.locator('[data-test="workshop-assessments"] [data-test="workshop-submission-row"]').first().click();
+        const submission = page.locator('page-addon-mod-workshop-submission-page:not(.ion-page-hidden)').last();
+        await expect(submission.locator('[data-test="harbourcheck-title"]')).toHaveText('Seaworthiness', { timeout: 30_000 });
+
+        return submission;
+      };
+
+      const submission = await openAllocated();
+      await expect(submission.locator('[data-test="harbourcheck-criterion"]')).toHaveCount(1);
+      await submission.locator('[data-test="harbourcheck-grade"] input').fill('7');
+      await submission.locator('[data-test="harbourcheck-comment"] textarea').fill('Sound hull, worn sails.');
+      await page.screenshot({ path: `${SHOTS}/workshop-strategy-${size}.png` });
+      await checkScreen(page, `plug-in assessment strategy's form (${size})`);
+      await submission.locator('[data-test="workshop-assessment-save"]').click();
+      await expect(page.locator('page-addon-mod-workshop-submission-page')).toHaveCount(0, { timeout: 30_000 });
+      const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string; params: { data?: { name: string; value: string }[] } }[];
+      const sent = calls.filter((call) => call.function === 'mod_workshop_update_assessment').map((call) => call.params.data ?? []);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]).toEqual(expect.arrayContaining([{ name: 'grade__idx_0', value: '7' }, { name: 'peercomment__idx_0', value: 'Sound hull, worn sails.' }]));
+
+      // A new launch reads the assessment back from the site, and the form starts from it.
+      const again = await openAllocated();
+      await expect(again.locator('[data-test="harbourcheck-grade"] input')).toHaveValue('7');
+      await expect(again.locator('[data-test="harbourcheck-comment"] textarea')).toHaveValue('Sound hull, worn sails.');
+    });
   });
 }

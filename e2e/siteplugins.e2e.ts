@@ -156,6 +156,12 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await page.keyboard.press('Escape');
       await expect(menu).toHaveCount(0);
 
+      // A link to the activity, as one in a message or a mail, opens the same index, not the Dashboard.
+      await openLink(page, `${HARBOUR_URL}/mod/tidelog/view.php?id=9701`);
+      const linked = moduleIndex(page);
+      await expect(linked.locator('[data-test="site-plugin-title"]')).toHaveText('Morning tides');
+      await expect(linked.locator('[data-test="tidelog-highest"]')).toHaveText('Highest tide: 3.2 m');
+
       // Back on the site without plug-ins: nothing of the harbour's is left.
       await openLink(page, `${HARBOUR_URL}/my/`);
       await expectMainMenu(page, 'Sam Student');

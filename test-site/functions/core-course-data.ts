@@ -192,6 +192,8 @@ function loadCourses(state: SiteState): CoursesState {
         { id: 9702, modname: 'quiz', name: 'Knots of the harbour', instance: 970, description: '<p>One knot every sailor needs.</p>' },
         // Of the plug-ins' submission type.
         { id: 9703, modname: 'assign', name: 'Berth report', instance: 9703, description: '<p>Report the vessel at your berth.</p>' },
+        // Of the plug-ins' assessment strategy, in its assessment phase.
+        { id: 9704, modname: 'workshop', name: 'Hull inspection', instance: 9704, description: '<p>Inspect a classmate\'s hull report.</p>' },
       ],
     });
     tidelogCourse.numsections = Math.max(tidelogCourse.numsections ?? 0, tidelogCourse.sections.length);

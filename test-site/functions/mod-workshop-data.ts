@@ -19,7 +19,10 @@ export interface WorkshopFixture {
   context: number;
   name: string;
   phase: number;
-  strategy: WorkshopStrategy;
+  /** One of the site's own strategies, or that of a plug-in (graded per criterion out of its grade). */
+  strategy: string;
+  /** The course it sits in: the workshops' course when missing. */
+  course?: number;
   submissiontypetext: number;
   submissiontypefile: number;
   nattachments: number;

@@ -2,6 +2,7 @@ import { JsonValue } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
 import { coursesState } from './core-course-data';
+import { pluginsState } from './tool-mobile-plugins';
 import {
   REPORT_FIRST_AUTHOR, REPORT_SIZE, WORKSHOP_COURSE, WORKSHOP_PEERS, WORKSHOP_STUDENT, WORKSHOPS, WorkshopFixture, WorkshopStrategy,
 } from './mod-workshop-data';
@@ -57,13 +58,13 @@ interface AssessmentState {
   values: Record<string, string>;
 }
 
-interface Dimension { id: number; description: string; grade: number; weight: number; levels?: { id: number; grade: number; definition: string }[] }
+export interface Dimension { id: number; description: string; grade: number; weight: number; levels?: { id: number; grade: number; definition: string }[] }
 
 interface WorkshopState {
   workshops: WorkshopFixture[];
   submissions: SubmissionState[];
   assessments: AssessmentState[];
-  dimensions: Map<WorkshopStrategy, Dimension[]>;
+  dimensions: Map<string, Dimension[]>;
   nextSubmissionId: number;
   nextAssessmentId: number;
 }
@@ -108,7 +109,12 @@ const loaded = new WeakMap<object, WorkshopState>();
 export function workshopData(state: SiteState): WorkshopState {
   let data = loaded.get(state.data);
   if (!data) {
-    data = { workshops: WORKSHOPS, submissions: [], assessments: [], dimensions: new Map(Object.entries(DIMENSIONS) as [WorkshopStrategy, Dimension[]][]), nextSubmissionId: 8600, nextAssessmentId: 8700 };
+    // A site with plug-ins for the app also has a workshop of a plug-in's strategy, with that strategy's criteria.
+    const plugin = pluginsState(state)?.fixture.workshop;
+    data = {
+      workshops: [...WORKSHOPS, ...(plugin?.workshops ?? [])], submissions: [], assessments: [],
+      dimensions: new Map([...Object.entries(DIMENSIONS), ...Object.entries(plugin?.dimensions ?? {})]), nextSubmissionId: 8600, nextAssessmentId: 8700,
+    };
     seed(state, data);
     loaded.set(state.data, data);
   }
@@ -178,13 +184,20 @@ function seed(state: SiteState, data: WorkshopState): void {
 
 // Rights.
 
-function isTeacher(ctx: SiteCallContext): boolean {
-  return !!coursesState(ctx.state).courses.get(WORKSHOP_COURSE)?.teachers.includes(ctx.user.id);
+function isTeacher(ctx: SiteCallContext, workshop?: WorkshopFixture): boolean {
+  return !!coursesState(ctx.state).courses.get(workshop?.course ?? WORKSHOP_COURSE)?.teachers.includes(ctx.user.id);
 }
+
+/** The strategies that grade each criterion out of its own grade: the accumulative one and the plug-ins'. */
+function gradedPerCriterion(strategy: string): boolean {
+  return !(BUILT_IN_STRATEGIES as string[]).includes(strategy) || strategy === 'accumulative';
+}
+
+const BUILT_IN_STRATEGIES: WorkshopStrategy[] = ['accumulative', 'comments', 'numerrors', 'rubric'];
 
 function visibleWorkshop(ctx: SiteCallContext, id: number): WorkshopFixture {
   const workshop = workshopData(ctx.state).workshops.find((record) => record.id === id);
-  const course = coursesState(ctx.state).courses.get(WORKSHOP_COURSE);
+  const course = workshop && coursesState(ctx.state).courses.get(workshop.course ?? WORKSHOP_COURSE);
   if (!workshop || !course?.enrolled.includes(ctx.user.id)) {
     ctx.siteError('invalidrecord', "Can't find data record in database table workshop.");
   }
@@ -201,7 +214,7 @@ function ownSubmission(data: WorkshopState, workshopId: number, userId: number):
 }
 
 function accessInformation(ctx: SiteCallContext, workshop: WorkshopFixture): Record<string, boolean> {
-  const teacher = isTeacher(ctx);
+  const teacher = isTeacher(ctx, workshop);
   const own = ownSubmission(workshopData(ctx.state), workshop.id, ctx.user.id);
   const submitting = !teacher && workshop.phase === SUBMISSION;
 
@@ -254,7 +267,7 @@ function workshopRecord(ctx: SiteCallContext, workshop: WorkshopFixture): Record
     : '';
 
   return {
-    id: workshop.id, course: WORKSHOP_COURSE, coursemodule: workshop.coursemodule, name: workshop.name,
+    id: workshop.id, course: workshop.course ?? WORKSHOP_COURSE, coursemodule: workshop.coursemodule, name: workshop.name,
     intro: `<p>Taller <em>${workshop.name}</em>.</p>`, introformat: 1, introfiles: [], lang: '',
     instructauthors: `<p>Escribe un texto de <strong>500 palabras</strong>.</p>${picture}`, instructauthorsformat: 1, instructauthorsfiles: instructFiles.map((file) => fileRecord(ctx, file)),
     instructreviewers: '<p>Lee con atención y justifica tu nota.</p>', instructreviewersformat: 1, instructreviewersfiles: [],
@@ -270,7 +283,7 @@ function workshopRecord(ctx: SiteCallContext, workshop: WorkshopFixture): Record
 
 /** Grades are hidden from a participant until the workshop is closed. */
 function seesGrades(ctx: SiteCallContext, workshop: WorkshopFixture): boolean {
-  return isTeacher(ctx) || workshop.phase === CLOSED;
+  return isTeacher(ctx, workshop) || workshop.phase === CLOSED;
 }
 
 function submissionRecord(ctx: SiteCallContext, workshop: WorkshopFixture, submission: SubmissionState): Record<string, unknown> {
@@ -292,7 +305,7 @@ function submissionRecord(ctx: SiteCallContext, workshop: WorkshopFixture, submi
 }
 
 function assessmentRecord(ctx: SiteCallContext, workshop: WorkshopFixture, assessment: AssessmentState): Record<string, unknown> {
-  const teacher = isTeacher(ctx);
+  const teacher = isTeacher(ctx, workshop);
   const mine = assessment.reviewerid === ctx.user.id;
   const record: Record<string, unknown> = {
     id: assessment.id, submissionid: assessment.submissionid, reviewerid: teacher || mine ? assessment.reviewerid : 0,
@@ -334,7 +347,7 @@ function findAssessment(ctx: SiteCallContext, id: number): { workshop: WorkshopF
 function canSeeSubmission(ctx: SiteCallContext, workshop: WorkshopFixture, submission: SubmissionState): boolean {
   const reviewer = workshopData(ctx.state).assessments.some((assessment) => assessment.submissionid === submission.id && assessment.reviewerid === ctx.user.id);
 
-  return isTeacher(ctx) || submission.authorid === ctx.user.id || reviewer || (workshop.phase === CLOSED && !!submission.published);
+  return isTeacher(ctx, workshop) || submission.authorid === ctx.user.id || reviewer || (workshop.phase === CLOSED && !!submission.published);
 }
 
 // The assessment form.
@@ -348,7 +361,7 @@ function formDefinition(data: WorkshopState, workshop: WorkshopFixture, assessme
     add('dimensionid', dimension.id);
     add('description', dimension.description);
     add('descriptionformat', 1);
-    if (workshop.strategy === 'accumulative') {
+    if (gradedPerCriterion(workshop.strategy)) {
       add('grade', dimension.grade);
       add('weight', dimension.weight);
     } else if (workshop.strategy === 'numerrors') {
@@ -381,7 +394,7 @@ function formDefinition(data: WorkshopState, workshop: WorkshopFixture, assessme
 }
 
 /** The grade (0..100) that the strategy gives for these answers, as the site computes it. */
-function rawGrade(strategy: WorkshopStrategy, dimensions: Dimension[], values: Record<string, string>): number {
+function rawGrade(strategy: string, dimensions: Dimension[], values: Record<string, string>): number {
   if (strategy === 'comments') {
     return 100;
   }
@@ -481,10 +494,14 @@ function parseGradeOver(ctx: SiteCallContext, args: SiteArgs, name: string): num
 export const modWorkshopFunctions: SiteFunctions = {
   mod_workshop_get_workshops_by_courses: (ctx, args) => {
     const wanted = Array.isArray(args['courseids']) ? (args['courseids'] as JsonValue[]).map(Number) : [];
-    const enrolled = !!coursesState(ctx.state).courses.get(WORKSHOP_COURSE)?.enrolled.includes(ctx.user.id);
-    const workshops = enrolled && (!wanted.length || wanted.includes(WORKSHOP_COURSE))
-      ? workshopData(ctx.state).workshops.map((workshop) => workshopRecord(ctx, workshop))
-      : [];
+    const courses = coursesState(ctx.state).courses;
+    const workshops = workshopData(ctx.state).workshops
+      .filter((workshop) => {
+        const course = workshop.course ?? WORKSHOP_COURSE;
+
+        return !!courses.get(course)?.enrolled.includes(ctx.user.id) && (!wanted.length || wanted.includes(course));
+      })
+      .map((workshop) => workshopRecord(ctx, workshop));
 
     return { workshops, warnings: [] };
   },
@@ -495,7 +512,7 @@ export const modWorkshopFunctions: SiteFunctions = {
   mod_workshop_get_user_plan: (ctx, args) => {
     const workshop = visibleWorkshop(ctx, intArg(args, 'workshopid'));
     const data = workshopData(ctx.state);
-    const teacher = isTeacher(ctx);
+    const teacher = isTeacher(ctx, workshop);
     const own = ownSubmission(data, workshop.id, ctx.user.id);
     const given = data.assessments.filter((assessment) => assessment.reviewerid === ctx.user.id
       && data.submissions.some((submission) => submission.id === assessment.submissionid && submission.workshopid === workshop.id));
@@ -573,7 +590,7 @@ export const modWorkshopFunctions: SiteFunctions = {
       noPermission(ctx, 'View submission');
     }
     const assessments = workshopData(ctx.state).assessments.filter((assessment) => assessment.submissionid === submission.id
-      && (isTeacher(ctx) || assessment.reviewerid === ctx.user.id || (submission.authorid === ctx.user.id && workshop.phase >= EVALUATION)));
+      && (isTeacher(ctx, workshop) || assessment.reviewerid === ctx.user.id || (submission.authorid === ctx.user.id && workshop.phase >= EVALUATION)));
 
     return { assessments: assessments.map((assessment) => assessmentRecord(ctx, workshop, assessment)), warnings: [] };
   },
@@ -581,7 +598,7 @@ export const modWorkshopFunctions: SiteFunctions = {
   mod_workshop_get_reviewer_assessments: (ctx, args) => {
     const workshop = visibleWorkshop(ctx, intArg(args, 'workshopid'));
     const userId = intArg(args, 'userid', 0) || ctx.user.id;
-    if (userId !== ctx.user.id && !isTeacher(ctx)) {
+    if (userId !== ctx.user.id && !isTeacher(ctx, workshop)) {
       noPermission(ctx, 'View all assessments');
     }
     const data = workshopData(ctx.state);
@@ -593,7 +610,7 @@ export const modWorkshopFunctions: SiteFunctions = {
 
   mod_workshop_get_assessment: (ctx, args) => {
     const { workshop, submission, assessment } = findAssessment(ctx, intArg(args, 'assessmentid'));
-    if (!isTeacher(ctx) && assessment.reviewerid !== ctx.user.id && !(submission.authorid === ctx.user.id && workshop.phase >= EVALUATION)) {
+    if (!isTeacher(ctx, workshop) && assessment.reviewerid !== ctx.user.id && !(submission.authorid === ctx.user.id && workshop.phase >= EVALUATION)) {
       noPermission(ctx, 'View assessment');
     }
 
@@ -606,7 +623,7 @@ export const modWorkshopFunctions: SiteFunctions = {
     if (mode !== 'assessment' && mode !== 'preview') {
       ctx.siteError('invalidparameter', 'Invalid parameter value detected');
     }
-    if (!isTeacher(ctx) && assessment.reviewerid !== ctx.user.id && submission.authorid !== ctx.user.id) {
+    if (!isTeacher(ctx, workshop) && assessment.reviewerid !== ctx.user.id && submission.authorid !== ctx.user.id) {
       noPermission(ctx, 'View assessment');
     }
 
@@ -616,12 +633,12 @@ export const modWorkshopFunctions: SiteFunctions = {
   mod_workshop_get_grades: (ctx, args) => {
     const workshop = visibleWorkshop(ctx, intArg(args, 'workshopid'));
     const userId = intArg(args, 'userid', 0) || ctx.user.id;
-    if (userId !== ctx.user.id && !isTeacher(ctx)) {
+    if (userId !== ctx.user.id && !isTeacher(ctx, workshop)) {
       noPermission(ctx, 'View grades');
     }
     const data = workshopData(ctx.state);
     const result: Record<string, unknown> = { warnings: [] };
-    if (workshop.phase === CLOSED || isTeacher(ctx)) {
+    if (workshop.phase === CLOSED || isTeacher(ctx, workshop)) {
       const submission = ownSubmission(data, workshop.id, userId);
       const submissionGrade = submission ? (submission.gradeover ?? submission.grade) : null;
       if (submissionGrade !== null) {
@@ -642,7 +659,7 @@ export const modWorkshopFunctions: SiteFunctions = {
 
   mod_workshop_get_grades_report: (ctx, args) => {
     const workshop = visibleWorkshop(ctx, intArg(args, 'workshopid'));
-    if (!isTeacher(ctx)) {
+    if (!isTeacher(ctx, workshop)) {
       noPermission(ctx, 'View all submissions');
     }
     const data = workshopData(ctx.state);
@@ -698,7 +715,7 @@ export const modWorkshopFunctions: SiteFunctions = {
     const { workshop, submission } = findSubmission(ctx, intArg(args, 'submissionid'));
     const data = workshopData(ctx.state);
     const assessed = data.assessments.some((assessment) => assessment.submissionid === submission.id && assessment.grade !== null);
-    if (!isTeacher(ctx) && (submission.authorid !== ctx.user.id || workshop.phase !== SUBMISSION || assessed)) {
+    if (!isTeacher(ctx, workshop) && (submission.authorid !== ctx.user.id || workshop.phase !== SUBMISSION || assessed)) {
       noPermission(ctx, 'Delete submission');
     }
     data.submissions.splice(data.submissions.indexOf(submission), 1);
@@ -726,7 +743,7 @@ export const modWorkshopFunctions: SiteFunctions = {
           values[`${name}__idx_${index}`] = value;
         }
       }
-      if (workshop.strategy === 'accumulative') {
+      if (gradedPerCriterion(workshop.strategy)) {
         const grade = Number(values[`grade__idx_${index}`]);
         if (!Number.isFinite(grade) || grade < 0 || grade > dimension.grade) {
           ctx.siteError('errorinvaliddata', 'The grade of every aspect is required.');
@@ -743,7 +760,7 @@ export const modWorkshopFunctions: SiteFunctions = {
 
   mod_workshop_evaluate_assessment: (ctx, args) => {
     const { workshop, assessment } = findAssessment(ctx, intArg(args, 'assessmentid'));
-    if (!isTeacher(ctx) || workshop.phase < ASSESSMENT) {
+    if (!isTeacher(ctx, workshop) || workshop.phase < ASSESSMENT) {
       noPermission(ctx, 'Override grades');
     }
     assessment.feedbackreviewer = textArg(args, 'feedbacktext', assessment.feedbackreviewer);
@@ -756,7 +773,7 @@ export const modWorkshopFunctions: SiteFunctions = {
 
   mod_workshop_evaluate_submission: (ctx, args) => {
     const { workshop, submission } = findSubmission(ctx, intArg(args, 'submissionid'));
-    if (!isTeacher(ctx) || workshop.phase < ASSESSMENT) {
+    if (!isTeacher(ctx, workshop) || workshop.phase < ASSESSMENT) {
       noPermission(ctx, 'Override grades');
     }
     submission.feedbackauthor = textArg(args, 'feedbacktext', submission.feedbackauthor);

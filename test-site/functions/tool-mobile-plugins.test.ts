@@ -31,7 +31,8 @@ describe('site plug-ins for the app', () => {
     const harbour = await login(HARBOUR);
     const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
     expect(plugins.map((plugin: { component: string }) => plugin.component))
-      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth', 'assignsubmission_berthlog']);
+      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth', 'assignsubmission_berthlog',
+        'workshopform_harbourcheck']);
     expect(typeof plugins[0].handlers).toBe('string');
     expect(plugins[0].lang).toContain('Bit\\u00e1cora');
     expect(plugins[0].handlers).toContain('"offlinefunctions":[]');
@@ -164,5 +165,26 @@ describe('site plug-ins for the app', () => {
     const berthlog = status.lastattempt.submission.plugins.find((plugin: { type: string }) => plugin.type === 'berthlog');
     expect(berthlog).toMatchObject({ name: 'Berth log', editorfields: [{ name: 'vessel', text: 'Kestrel' }] });
     expect(status.lastattempt.submission.status).toBe('draft');
+  });
+
+  it('has a workshop of the plug-in\'s strategy in the harbour course, whose assessment it keeps and grades out of the criterion\'s grade', async () => {
+    const { client, token } = await login(HARBOUR);
+    const call = async (name: string, params: Parameters<SiteTestClient['callRest']>[2]) => (await client.callRest(token, name, params)).json();
+    const { workshops } = await call('mod_workshop_get_workshops_by_courses', { courseids: [104] });
+    expect(workshops.map((workshop: { id: number; strategy: string; course: number }) => [workshop.id, workshop.strategy, workshop.course]))
+      .toEqual([[9704, 'harbourcheck', 104]]);
+
+    const [assessment] = (await call('mod_workshop_get_reviewer_assessments', { workshopid: 9704 })).assessments;
+    const form = await call('mod_workshop_get_assessment_form_definition', { assessmentid: assessment.id, mode: 'assessment' });
+    expect(form.dimenssionscount).toBe(1);
+    expect(form.fields).toEqual(expect.arrayContaining([{ name: 'description__idx_0', value: '<p>Seaworthiness</p>' }, { name: 'grade__idx_0', value: '10' }]));
+
+    const send = (grade: string) => call('mod_workshop_update_assessment', {
+      assessmentid: assessment.id, data: [{ name: 'grade__idx_0', value: grade }, { name: 'peercomment__idx_0', value: 'Sound hull, worn sails.' }, { name: 'nodims', value: '1' }],
+    });
+    expect(await send('11')).toMatchObject({ errorcode: 'errorinvaliddata' });
+    expect(await send('7')).toMatchObject({ status: true, rawgrade: 70 });
+    const again = await call('mod_workshop_get_assessment_form_definition', { assessmentid: assessment.id, mode: 'assessment' });
+    expect(again.current).toEqual(expect.arrayContaining([{ name: 'grade__idx_0', value: '7' }, { name: 'peercomment__idx_0', value: 'Sound hull, worn sails.' }]));
   });
 });

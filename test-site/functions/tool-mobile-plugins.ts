@@ -3,6 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 import { JsonRecord, JsonValue } from '../fixture';
 import { SiteState } from '../state';
 import { intArg, listArg, textArg } from './args';
+import type { Dimension } from './mod-workshop';
+import type { WorkshopFixture } from './mod-workshop-data';
 import { SiteCallContext, SiteFunctions } from './types';
 
 declare module '../fixture' {
@@ -47,6 +49,8 @@ interface PluginsFixture {
   harbourmaster: string;
   /** The quiz of the plug-ins' question type and access rule: its question (of the quiz's bank format) and quizzes. */
   quiz?: { question: JsonValue; quizzes: JsonValue[] };
+  /** Workshops of the plug-ins' assessment strategies, and each strategy's criteria. */
+  workshop?: { workshops: WorkshopFixture[]; dimensions: Record<string, Dimension[]> };
   /** Profile fields of the plug-ins' types, by user id. */
   profilefields?: Record<string, JsonValue[]>;
 }

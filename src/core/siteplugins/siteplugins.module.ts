@@ -1,5 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
 import { CoreCourseModulePrefetchDelegate } from '@/core/course/services/module-prefetch-delegate';
@@ -49,6 +50,7 @@ export class CoreSitePluginsModule {
           question: injector.get(CoreQuestionDelegate),
           questionBehaviour: injector.get(CoreQuestionBehaviourDelegate),
           profileField: injector.get(CoreUserProfileFieldDelegate),
+          contentLinks: injector.get(CoreContentLinksDelegate),
           addon: injector.get(CORE_SITE_PLUGINS_ADDON_DELEGATES, null),
         });
 
@@ -67,7 +69,7 @@ export class CoreSitePluginsModule {
       // Built after this module, so asked for once a site logs in.
       for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate, CoreUserDelegate,
         CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate, CoreQuestionDelegate,
-        CoreQuestionBehaviourDelegate, CoreUserProfileFieldDelegate]) {
+        CoreQuestionBehaviourDelegate, CoreUserProfileFieldDelegate, CoreContentLinksDelegate]) {
         injector.get<{ waitFor(work: Promise<unknown>): void }>(delegate).waitFor(loading);
       }
     };

@@ -119,6 +119,20 @@ describe('CoreContentLinksDelegate', () => {
     expect(actions.map(({ message, icon }) => [message, icon])).toEqual([['core.course.view', 'school'], ['core.view', 'eye']]);
   });
 
+  it('makes a link wait for handlers still being registered, past a registration that fails; a handler taken away takes no more links', async () => {
+    const url = `${SITE_URL}/course/view.php?id=2`;
+    let register!: () => void;
+    delegate.waitFor(new Promise<void>((resolve) => (register = resolve)).then(() => void delegate.registerHandler(courseHandler())));
+    delegate.waitFor(Promise.reject(new Error('plug-ins unreadable')));
+
+    const asked = delegate.getActionsFor(url);
+    register();
+
+    expect((await asked).map((action) => action.message)).toEqual(['core.course.view']);
+    expect(delegate.removeHandler('CoreCourseLinkHandler')).toBe(true);
+    expect(await delegate.getActionsFor(url)).toEqual([]);
+  });
+
   it('keeps the first handler registered under a name', () => {
     expect(delegate.registerHandler(courseHandler())).toBe(true);
     expect(delegate.registerHandler(courseHandler())).toBe(false);

@@ -69,6 +69,8 @@ export class CoreContentLinksDelegate {
   /** Every registration, full or light, in registration order. */
   protected handlers = new Map<string, CoreDelegateRegistration<CoreContentLinksHandler>>();
   protected loader: CoreHandlerLoader<CoreContentLinksHandler>;
+  /** Registrations under way (a site's plug-ins being read): a link waits for them. */
+  protected pending: Promise<unknown> = Promise.resolve();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -97,6 +99,19 @@ export class CoreContentLinksDelegate {
     return true;
   }
 
+  /** Takes a handler away; a site's plug-ins do so when the site stops being current. */
+  removeHandler(name: string): boolean {
+    return this.handlers.delete(name);
+  }
+
+  /**
+   * Makes links wait for the work: a site's plug-ins are registering their handlers, and a link
+   * that opens the app meanwhile must meet them. The work's failure is its own business.
+   */
+  waitFor(work: Promise<unknown>): void {
+    this.pending = Promise.all([this.pending, work.catch(() => 0)]);
+  }
+
   /**
    * The actions of every handler that takes the link, highest priority first, equal priorities in
    * registration order; each says in which stored sites it may run. Empty when the link belongs
@@ -119,6 +134,7 @@ export class CoreContentLinksDelegate {
       return [];
     }
 
+    await this.pending;
     const params = this.urlUtils.extractUrlParams(url);
     const registrations = [...this.handlers.values()];
     const matches = await Promise.all(registrations.map((handler) => this.handlerMatches(handler, url)));

@@ -1,7 +1,10 @@
 import { Injectable, Injector } from '@angular/core';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { CoreContentLinksModuleIndexHandler } from '@/core/contentlinks/classes/module-index-handler';
+import type { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
 import { CoreCourseProvider } from '@/core/course/services/course';
+import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import type { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import type { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
@@ -59,6 +62,8 @@ export interface CoreSitePluginsDelegates {
   question: CoreQuestionDelegate;
   questionBehaviour: CoreQuestionBehaviourDelegate;
   profileField: CoreUserProfileFieldDelegate;
+  /** Where the links to a plug-in's activities are taken, as those of the app's own activity types are. */
+  contentLinks?: CoreContentLinksDelegate;
   /** The activities' delegates, loaded the first time a plug-in has a handler there. */
   addon?: CoreSitePluginsDelegateTable | null;
 }
@@ -543,6 +548,13 @@ export class CoreSitePluginsHelperProvider {
     const handler = new CoreSitePluginsModuleHandler(uniqueName, modName, plugin, handlerSchema, initResult,
       (name, modIcon) => this.injector.get(CoreCourseProvider).getModuleIconSrc(name, modIcon));
     this.register(this.delegates?.module, handler, modName);
+    // A link to one of its activities opens the activity, as a link to a built-in type's does.
+    const links = this.delegates?.contentLinks;
+    const linkHandler = new CoreContentLinksModuleIndexHandler(this.injector.get(CoreCourseHelperProvider), uniqueName, modName);
+    linkHandler.name = `${uniqueName}_LinkHandler`;
+    if (links?.registerHandler(linkHandler)) {
+      this.registrations.push({ delegate: links as unknown as CoreDelegate<CoreDelegateHandler>, key: linkHandler.name });
+    }
     const site = this.sitesProvider.getCurrentSite();
     if (site && Object.keys(handlerSchema.offlinefunctions ?? {}).length) {
       // Named by the plug-in's own component, whatever name the activity type takes.

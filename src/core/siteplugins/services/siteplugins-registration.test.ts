@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
+import { CoreContentLinksDelegate } from '@/core/contentlinks/services/contentlinks-delegate';
+import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';
 import { CoreCoursesProvider } from '@/core/courses/services/courses';
 import { CoreCourseFormatDelegate } from '@/core/course/services/format-delegate';
 import { CoreCourseModuleDelegate } from '@/core/course/services/module-delegate';
@@ -90,6 +92,7 @@ describe('registering a site\'s handlers', () => {
       question: TestBed.inject(CoreQuestionDelegate),
       questionBehaviour: TestBed.inject(CoreQuestionBehaviourDelegate),
       profileField: TestBed.inject(CoreUserProfileFieldDelegate),
+      contentLinks: TestBed.inject(CoreContentLinksDelegate),
     };
     rules = new TestRulesDelegate('AddonModQuizAccessRulesDelegate', TestBed.inject(CoreLoggerProvider), sites, TestBed.inject(CoreEventsProvider));
     const loadRules = vi.fn(async () => rules as unknown as CoreDelegate<CoreDelegateHandler>);
@@ -111,7 +114,7 @@ describe('registering a site\'s handlers', () => {
       AddonModWorkshopAssessmentStrategyDelegate: async () => addonTargets.workshopStrategies,
     };
     helper.setDelegates(delegates);
-    const { addon: _addon, ...appDelegates } = delegates;
+    const { addon: _addon, contentLinks: _links, ...appDelegates } = delegates;
     targets = {
       ...(appDelegates as unknown as Record<string, CoreDelegate<CoreDelegateHandler>>), quizRules: rules as unknown as CoreDelegate<CoreDelegateHandler>,
       ...addonTargets,
@@ -187,6 +190,27 @@ describe('registering a site\'s handlers', () => {
     await load(pluginSite('workshopform_harbourcheck', { h: { delegate: 'AddonModWorkshopAssessmentStrategyDelegate', init: 'init' } }, { init: content() }));
     // The app's own name of the place is taken as the site's.
     expect(await targets['workshopStrategies'].loadHandler('harbourcheck')).toMatchObject({ name: 'workshopform_harbourcheck/h' });
+  });
+
+  it('a link to an activity of the plug-in\'s type opens that activity in its site, until the site\'s plug-ins leave', async () => {
+    const open = vi.spyOn(TestBed.inject(CoreCourseHelperProvider), 'navigateToModule').mockResolvedValue();
+    vi.spyOn(TestBed.inject(CoreCourseHelperProvider), 'preloadModulePage').mockReturnValue();
+    const links = TestBed.inject(CoreContentLinksDelegate);
+    const registered = vi.spyOn(links, 'registerHandler');
+    await load(pluginSite('local_harbour', { h: { delegate: 'CoreCourseModuleDelegate', method: 'mobile_view', lumoracomponent: 'mod_tidelog', displaydata: {} } }));
+
+    const handler = registered.mock.results[0]?.value ? registered.mock.calls[0]?.[0] as never as {
+      name: string; featureName: string; pattern: RegExp; getActions(...args: unknown[]): { action(siteId: string): Promise<void> }[];
+    } : undefined;
+    expect(handler?.pattern.test('https://harbour.example/mod/tidelog/view.php?id=9701')).toBe(true);
+    expect(handler?.pattern.test('https://harbour.example/mod/tidelogs/view.php?id=9701')).toBe(false);
+    // Switched off with the activity type itself.
+    expect(handler?.featureName).toBe('CoreCourseModuleDelegate_local_harbour/h');
+    await handler?.getActions(['harbour'], '', { id: '9701' }, 104)[0]?.action('harbour');
+    expect(open).toHaveBeenCalledWith(9701, 'harbour', 104, undefined, undefined);
+
+    helper.dropSitePlugins();
+    expect(links.removeHandler(handler?.name ?? '')).toBe(false);
   });
 
   it('a block without display data is titled with the plug-in\'s name; a handler module name comes from lumoracomponent', async () => {
