@@ -1,12 +1,11 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { adminFetch, expect, NOPRESET_APP_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
-import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
+import { expectMainMenu } from './helpers/login';
+import { HARBOUR_URL, logInToHarbour, resetSites } from './helpers/harbour';
 
-/** The sister site with plug-ins for the app; the main test site has none. */
-const HARBOUR_URL = 'http://localhost:4484';
 const SHOTS = join(tmpdir(), 'lumora-screenshots', 'siteplugins-places');
 
 test.use({ baseURL: NOPRESET_APP_URL });
@@ -14,25 +13,6 @@ test.use({ baseURL: NOPRESET_APP_URL });
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
 const pluginPage = (page: Page) => page.locator('page-core-site-plugins-plugin:not(.ion-page-hidden)').last();
 const coursePage = (page: Page) => page.locator('page-core-course-section').last();
-
-async function resetSites(): Promise<void> {
-  for (const url of [SITE_URL, HARBOUR_URL]) {
-    expect((await adminFetch(`${url}/__admin/reset`, { method: 'POST' })).ok).toBe(true);
-  }
-}
-
-/** Adds the harbour site's account of the student, from the empty list of sites. */
-async function logInToHarbour(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
-  await addSiteFromEmptyList(page);
-  const address = page.locator('page-core-login-site [data-test="site-url"] input');
-  await address.fill('');
-  await address.pressSequentially(HARBOUR_URL);
-  await page.locator('page-core-login-site [data-test="entered-site"]').click();
-  await expect(page.locator('page-core-login-credentials [data-test="site-name"]')).toHaveText('Lumora Harbour College');
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectMainMenu(page, 'Sam Student');
-}
 
 /** Opens a link of the site, as a tap on it outside the app does. */
 async function openLink(page: Page, url: string): Promise<void> {

@@ -1,14 +1,12 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from './fixtures';
+import { adminFetch, expect, NOPRESET_APP_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
 import { setDeviceOffline } from './helpers/drills';
-import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
 import { alert, index, player } from './helpers/quiz';
+import { HARBOUR_URL, logInToHarbour, resetSites } from './helpers/harbour';
 
-/** The sister site with plug-ins for the app: a question type, a quiz access rule and a profile field type of its own. */
-const HARBOUR_URL = 'http://localhost:4484';
 const SHOTS = join(tmpdir(), 'lumora-screenshots', 'siteplugins-questions');
 
 test.use({ baseURL: NOPRESET_APP_URL });
@@ -16,28 +14,14 @@ test.use({ baseURL: NOPRESET_APP_URL });
 const preflight = (page: Page) => page.locator('page-addon-mod-quiz-preflight-modal');
 const knot = (page: Page) => player(page).locator('[data-test="quiz-question"] core-site-plugins-question');
 
-async function resetSites(): Promise<void> {
-  for (const url of [SITE_URL, HARBOUR_URL]) {
-    expect((await adminFetch(`${url}/__admin/reset`, { method: 'POST' })).ok).toBe(true);
-  }
-}
-
 /** Opens a link of the harbour site, as a tap on it outside the app does. */
 async function openLink(page: Page, path: string): Promise<void> {
   await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${HARBOUR_URL}${path}`));
 }
 
-async function logInToHarbour(page: Page): Promise<void> {
+async function resetAndLogIn(page: Page): Promise<void> {
   await resetSites();
-  await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
-  await addSiteFromEmptyList(page);
-  const address = page.locator('page-core-login-site [data-test="site-url"] input');
-  await address.fill('');
-  await address.pressSequentially(HARBOUR_URL);
-  await page.locator('page-core-login-site [data-test="entered-site"]').click();
-  await expect(page.locator('page-core-login-credentials [data-test="site-name"]')).toHaveText('Lumora Harbour College');
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectMainMenu(page, 'Sam Student');
+  await logInToHarbour(page);
 }
 
 /** What goes wrong on the page, but the browser's reports of the harbour site's refusals while it is away. */
@@ -79,7 +63,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
 
     test('the plug-in rule asks for its code before the attempt; the plug-in question is answered, sent, graded and reviewed', async ({ watched: page }) => {
       test.slow();
-      await logInToHarbour(page);
+      await resetAndLogIn(page);
       await openKnotsQuiz(page);
       await expect(index(page).locator('[data-test="quiz-info"]')).toContainText('You need the berth code from the harbour office');
       // The quiz knows the plug-in's type: nothing warns of a type the app cannot show.
@@ -140,7 +124,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
 
     test('the plug-in\'s profile field shows on the user\'s details, and again from what the site sent with the device offline', async ({ watched: page, context }) => {
       test.slow();
-      await logInToHarbour(page);
+      await resetAndLogIn(page);
       await openLink(page, '/user/profile.php?id=3');
       const profile = page.locator('page-core-user-profile').last();
       await expect(profile.locator('[data-test="profile-fullname"]')).toHaveText('Sam Student');
@@ -168,7 +152,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
     test('with the site away the rule\'s code starts nothing; once the site is back the code is asked again and the attempt starts', async ({ page }) => {
       test.slow();
       const problems = watchDrills(page);
-      await logInToHarbour(page);
+      await resetAndLogIn(page);
       await openKnotsQuiz(page);
       await index(page).locator('[data-test="quiz-main-button"]').filter({ hasText: 'Attempt quiz now' }).click();
       const code = preflight(page).locator('core-site-plugins-quiz-access-rule [data-test="harbourpass-code"] input');

@@ -5,9 +5,8 @@ import { adminFetch, expect, isCutOffByOfflineDevice, NOPRESET_APP_URL, SITE_URL
 import { checkScreen } from './helpers/a11y';
 import { pullToRefresh, setDeviceOffline } from './helpers/drills';
 import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from './helpers/login';
+import { HARBOUR_URL, resetSites } from './helpers/harbour';
 
-/** The sister site with plug-ins for the app; the main test site has none. */
-const HARBOUR_URL = 'http://localhost:4484';
 const SHOTS = join(tmpdir(), 'lumora-screenshots', 'siteplugins');
 
 test.use({ baseURL: NOPRESET_APP_URL });
@@ -16,12 +15,6 @@ const mainMenu = (page: Page) => page.locator('page-core-mainmenu');
 const pluginPage = (page: Page) => page.locator('page-core-site-plugins-plugin:not(.ion-page-hidden)').last();
 const moduleIndex = (page: Page) => page.locator('page-core-site-plugins-module-index:not(.ion-page-hidden)').last();
 const sitesPage = (page: Page) => page.locator('page-core-login-sites');
-
-async function resetSites(): Promise<void> {
-  for (const url of [SITE_URL, HARBOUR_URL]) {
-    expect((await adminFetch(`${url}/__admin/reset`, { method: 'POST' })).ok).toBe(true);
-  }
-}
 
 /** From the site page: connects to the typed address and logs in as the student. */
 async function addAccount(page: Page, url: string, siteName: string): Promise<void> {

@@ -3,12 +3,11 @@ import { adminFetch, expect, isCutOffByOfflineDevice, NOPRESET_APP_URL, SITE_URL
 import { checkScreen } from '../helpers/a11y';
 import { alertDialog, pullToRefresh, SiteFault, SiteFaultMode, visibleSpinners } from '../helpers/drills';
 import { expectFocusVisible, tabOrder, tabTo } from '../helpers/keyboard';
-import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from '../helpers/login';
+import { expectMainMenu } from '../helpers/login';
 import { expectProblemShown } from '../helpers/screen-drills';
 import { saveShot } from '../helpers/screen-checks';
+import { HARBOUR_URL, logInToHarbour } from '../helpers/harbour';
 
-/** The sister site with plug-ins for the app: these drills break its calls, not the main site's. */
-const HARBOUR_URL = 'http://localhost:4484';
 const SHOTS = 'test-results/shots/siteplugins';
 const CONTENT = 'tool_mobile_get_content';
 const PLUGINS = 'tool_mobile_get_plugins_supporting_mobile';
@@ -84,19 +83,6 @@ const pluginPage = (page: Page) => page.locator('page-core-site-plugins-plugin:n
 const moduleIndex = (page: Page) => page.locator('page-core-site-plugins-module-index:not(.ion-page-hidden)').last();
 const harbourEntries = (page: Page): Locator =>
   page.locator('page-core-mainmenu ion-tab-button, page-core-mainmenu-more .core-moremenu-handler').filter({ hasText: 'Harbour log' });
-
-/** A first start of the app, logged in to the harbour site as the student. */
-async function logInToHarbour(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
-  await addSiteFromEmptyList(page);
-  const address = page.locator('page-core-login-site [data-test="site-url"] input');
-  await address.fill('');
-  await address.pressSequentially(HARBOUR_URL);
-  await page.locator('page-core-login-site [data-test="entered-site"]').click();
-  await expect(page.locator('page-core-login-credentials [data-test="site-name"]')).toHaveText('Lumora Harbour College');
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectMainMenu(page, 'Sam Student');
-}
 
 async function openMore(page: Page): Promise<void> {
   await mainMenu(page).locator('#tab-button-more').click();
