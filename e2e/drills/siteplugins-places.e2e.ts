@@ -116,7 +116,11 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
     const expectClean = watchDrills(page);
     // The block's content has never reached the device: each fault meets a first load.
     await failContent(FAULTS[0].mode, FAULTS[0].fault);
+    // The block's refusal may be told while the login still ends; each fault below starts the app again.
+    const dismiss = alertDialog(page).locator('button').last();
+    await page.addLocatorHandler(dismiss, (button) => button.click());
     await logInToHarbour(page);
+    await page.removeLocatorHandler(dismiss);
     for (const fault of FAULTS) {
       await healHarbour();
       await failContent(fault.mode, fault.fault);
