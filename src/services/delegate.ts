@@ -212,6 +212,17 @@ function scheduleWarm(): void {
   }
 }
 
+/** The loading of the current site's plug-ins, for the delegates that join it when first read (see `servesSitePlugins`). */
+let sitePluginsLoading: Promise<unknown> | undefined;
+
+/**
+ * Tells the delegates that serve site plug-ins without being known to the loading up front (an
+ * add-on's delegate, built or read after the loading began) to make their readers wait for it.
+ */
+export function setSitePluginsLoading(work: Promise<unknown>): void {
+  sitePluginsLoading = work;
+}
+
 /**
  * The base of every delegate: keeps the handlers that features register, in registration order,
  * and which of them are enabled for the current site. A handler may be registered light (see
@@ -255,6 +266,14 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
   protected warmFailed = new Set<string>();
   /** Rises with every full recomputation and at logout, so that late answers can be told apart. */
   protected updateGeneration = 0;
+  /**
+   * An add-on's delegate that a site's plug-ins may register into: the plug-ins' loading reaches it
+   * only when it comes to such a handler, so its readers join the loading themselves, lest a screen
+   * opened first after login miss the plug-in's handler.
+   */
+  protected servesSitePlugins = false;
+  /** The plug-ins' loading this delegate's readers already wait for. */
+  protected joinedSitePluginsLoading?: Promise<unknown>;
 
   constructor(
     protected delegateName: string,
@@ -334,11 +353,20 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
     this.track(work.then(() => undefined, () => undefined));
   }
 
+  /** With `servesSitePlugins`, makes the readers wait for the current site's plug-ins' loading once. */
+  protected joinSitePluginsLoading(): void {
+    if (this.servesSitePlugins && sitePluginsLoading && sitePluginsLoading !== this.joinedSitePluginsLoading) {
+      this.joinedSitePluginsLoading = sitePluginsLoading;
+      this.waitFor(sitePluginsLoading);
+    }
+  }
+
   /**
    * Resolves once the handler states being worked out now are known (the light handlers a site
    * enables have their code loaded), for a caller that must not meet a handler still loading.
    */
   async whenUpdated(): Promise<void> {
+    this.joinSitePluginsLoading();
     this.loadEnabledCode();
     while (this.pendingUpdates.size) {
       await Promise.all([...this.pendingUpdates]);
@@ -352,6 +380,7 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
    * readers that need a few handlers synchronously (the rows of a course's modules).
    */
   async whenHandlersLoaded(keys: Iterable<string>): Promise<void> {
+    this.joinSitePluginsLoading();
     while (this.pendingStates.size) {
       await Promise.all([...this.pendingStates]);
     }

@@ -11,6 +11,7 @@ import { CoreQuestionDelegate } from '@/core/question/services/question-delegate
 import { CoreSettingsDelegate } from '@/core/settings/services/settings-delegate';
 import { CoreUserDelegate } from '@/core/user/services/user-delegate';
 import { CoreUserProfileFieldDelegate } from '@/core/user/services/user-profile-field-delegate';
+import { setSitePluginsLoading } from '@/services/delegate';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSitesProvider } from '@/services/sites';
@@ -66,6 +67,7 @@ export class CoreSitePluginsModule {
       }
       const loading = helper().then((loaded) => loaded.loadSitePlugins(siteId))
         .catch((error: unknown) => logger.warn('The site plug-ins could not be loaded.', error));
+      setSitePluginsLoading(loading);
       // Built after this module, so asked for once a site logs in.
       for (const delegate of [CoreMainMenuDelegate, CoreCourseOptionsDelegate, CoreCourseModuleDelegate, CoreUserDelegate,
         CoreSettingsDelegate, CoreCourseModulePrefetchDelegate, CoreBlockDelegate, CoreCourseFormatDelegate, CoreQuestionDelegate,

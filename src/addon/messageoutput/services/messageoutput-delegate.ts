@@ -29,6 +29,8 @@ export class AddonMessageOutputDelegate extends CoreDelegate<AddonMessageOutputH
   protected override handlerNameProperty = 'processorName';
   // A processor's code loads when the notification preferences are first shown, which wait for it.
   protected override loadsOnFirstUse = true;
+  // A site's plug-ins may add processors' settings.
+  protected override servesSitePlugins = true;
 
   constructor(loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider) {
     super('AddonMessageOutputDelegate', loggerProvider, sitesProvider, eventsProvider);
