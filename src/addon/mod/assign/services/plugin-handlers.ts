@@ -46,6 +46,8 @@ export abstract class AddonModAssignPluginDelegate<T extends AddonModAssignPlugi
   protected byType = new Map<string, CoreDelegateRegistration<T>[]>();
   /** Serves the types no enabled handler serves: the plug-in's name, text and files. */
   protected abstract readonly defaultHandler: T;
+  // A site's plug-ins may add submission and feedback types: readers wait for their loading.
+  protected override servesSitePlugins = true;
 
   /** Registers the handler under its unique name; it serves its type while it is the latest enabled one of that type. */
   override registerHandler(handler: CoreDelegateRegistration<T>): boolean {

@@ -59,6 +59,8 @@ export interface AddonModWorkshopAssessmentStrategyHandler extends CoreDelegateH
 export class AddonModWorkshopAssessmentStrategyDelegate extends CoreDelegate<AddonModWorkshopAssessmentStrategyHandler> {
   protected override handlerNameProperty = 'strategyName';
   protected override loadsOnFirstUse = true;
+  // A site's plug-ins may add strategies: readers wait for their loading.
+  protected override servesSitePlugins = true;
 
   constructor(
     loggerProvider: CoreLoggerProvider,
