@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { adminFetch, expect, isCutOffByOfflineDevice, NOPRESET_APP_URL, SITE_URL, test } from '../fixtures';
+import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from '../fixtures';
 import { alertDialog, SiteFault, SiteFaultMode, visibleSpinners } from '../helpers/drills';
-import { addSiteFromEmptyList, expectMainMenu, logInWithCredentials } from '../helpers/login';
+import { clearHarbourCalls, contentCalls, HARBOUR_URL, harbourAdmin, logInToHarbour, openLink, watchHarbourDrills } from '../helpers/harbour';
 import { expectProblemShown } from '../helpers/screen-drills';
 import { saveShot } from '../helpers/screen-checks';
 
@@ -10,21 +10,10 @@ import { saveShot } from '../helpers/screen-checks';
  * dashboard block, a course tab, a course's format): their content refused, unreachable, unreadable
  * or late leaves the rest of the screen working and nothing spinning.
  */
-const HARBOUR_URL = 'http://localhost:4484';
 const SHOTS = 'test-results/shots/siteplugins-places';
 const CONTENT = 'tool_mobile_get_content';
 
 test.use({ baseURL: NOPRESET_APP_URL });
-
-async function harbourAdmin(path: string, body?: object): Promise<unknown> {
-  const response = await adminFetch(`${HARBOUR_URL}/__admin/${path}`, {
-    method: body === undefined && path === 'calls' ? 'GET' : 'POST',
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  expect(response.ok).toBe(true);
-
-  return response.json();
-}
 
 const failContent = (mode: SiteFaultMode, fault: SiteFault = {}) => harbourAdmin('fail', { function: CONTENT, mode, ...fault });
 const delayContent = (ms: number) => harbourAdmin('delay', { function: CONTENT, ms });
@@ -34,54 +23,10 @@ async function healHarbour(): Promise<void> {
   await delayContent(0);
 }
 
-/** The content calls of one method of a plug-in that the site received since the last clearing. */
-async function contentCalls(method: string): Promise<number> {
-  const calls = (await harbourAdmin('calls')) as { function?: string | null; params: Record<string, string> }[];
-
-  return calls.filter((call) => call.function === CONTENT && call.params['method'] === method).length;
-}
 async function contentMethods(): Promise<string[]> {
   const calls = (await harbourAdmin('calls')) as { function?: string | null; params: Record<string, string> }[];
 
   return calls.filter((call) => call.function === CONTENT).map((call) => call.params['method']);
-}
-const clearHarbourCalls = () => adminFetch(`${HARBOUR_URL}/__admin/calls`, { method: 'DELETE' });
-
-/** What goes wrong on the page, but the browser's reports of the harbour site's refusals (the drill itself). */
-function watchDrills(page: Page): () => void {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    const text = message.text();
-    const from = message.location().url;
-    const expected = text.startsWith('Failed to load resource:') && (isCutOffByOfflineDevice(text, from)
-      || (from.startsWith(HARBOUR_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED)/.test(text)));
-    if (message.type() === 'error' && !expected) {
-      problems.push(`console error: ${text} (${from})`);
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-
-  return () => {
-    const found = problems.splice(0);
-    expect(found, found.join('\n')).toEqual([]);
-  };
-}
-
-async function logInToHarbour(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('page-core-login-site-onboarding [data-test="onboarding-skip"]'), (skip) => skip.click());
-  await addSiteFromEmptyList(page);
-  const address = page.locator('page-core-login-site [data-test="site-url"] input');
-  await address.fill('');
-  await address.pressSequentially(HARBOUR_URL);
-  await page.locator('page-core-login-site [data-test="entered-site"]').click();
-  await expect(page.locator('page-core-login-credentials [data-test="site-name"]')).toHaveText('Lumora Harbour College');
-  await logInWithCredentials(page, 'student', 'Student-2026!');
-  await expectMainMenu(page, 'Sam Student');
-}
-
-/** Opens a link of the site, as a tap on it outside the app does: the app starts again on it. */
-async function openLink(page: Page, url: string): Promise<void> {
-  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${url}`));
 }
 
 const dashboard = (page: Page) => page.locator('page-core-courses-dashboard');
@@ -113,7 +58,7 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
 
   test('the dashboard block: its content refused, unreachable or unreadable is told and the block says so, the other blocks work', async ({ page }) => {
     test.setTimeout(180_000);
-    const expectClean = watchDrills(page);
+    const expectClean = watchHarbourDrills(page);
     // The block's content has never reached the device: each fault meets a first load.
     await failContent(FAULTS[0].mode, FAULTS[0].fault);
     // The block's refusal may be told while the login still ends; each fault below starts the app again.
@@ -142,7 +87,7 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
 
   test('the course tab: its content refused, unreachable or unreadable is told and the tab says so, the course\'s other tabs work; a 15-second answer spins once', async ({ page }) => {
     test.setTimeout(180_000);
-    const expectClean = watchDrills(page);
+    const expectClean = watchHarbourDrills(page);
     await logInToHarbour(page);
     await openLink(page, `${HARBOUR_URL}/course/view.php?id=104`);
     const course = coursePage(page);
@@ -185,7 +130,7 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
 
   test('the course format: its content refused, unreachable or unreadable is told and the course page says so, the course\'s tabs work; a 15-second answer spins once', async ({ page }) => {
     test.setTimeout(180_000);
-    const expectClean = watchDrills(page);
+    const expectClean = watchHarbourDrills(page);
     await logInToHarbour(page);
 
     for (const fault of FAULTS) {

@@ -1,12 +1,12 @@
 import { Locator, Page } from '@playwright/test';
-import { adminFetch, expect, isCutOffByOfflineDevice, NOPRESET_APP_URL, SITE_URL, test } from '../fixtures';
+import { adminFetch, expect, NOPRESET_APP_URL, SITE_URL, test } from '../fixtures';
 import { checkScreen } from '../helpers/a11y';
 import { alertDialog, pullToRefresh, SiteFault, SiteFaultMode, visibleSpinners } from '../helpers/drills';
 import { expectFocusVisible, tabOrder, tabTo } from '../helpers/keyboard';
 import { expectMainMenu } from '../helpers/login';
 import { expectProblemShown } from '../helpers/screen-drills';
 import { saveShot } from '../helpers/screen-checks';
-import { HARBOUR_URL, logInToHarbour } from '../helpers/harbour';
+import { clearHarbourCalls, contentCalls, HARBOUR_URL, harbourAdmin, harbourCalls, logInToHarbour, openLink, watchHarbourDrills } from '../helpers/harbour';
 
 const SHOTS = 'test-results/shots/siteplugins';
 const CONTENT = 'tool_mobile_get_content';
@@ -14,22 +14,6 @@ const PLUGINS = 'tool_mobile_get_plugins_supporting_mobile';
 const ADD_ENTRY = 'local_harbour_add_entry';
 
 test.use({ baseURL: NOPRESET_APP_URL });
-
-interface HarbourCall {
-  function?: string | null;
-  endpoint: string;
-  params: Record<string, string>;
-}
-
-async function harbourAdmin(path: string, body?: object): Promise<unknown> {
-  const response = await adminFetch(`${HARBOUR_URL}/__admin/${path}`, {
-    method: body === undefined && path === 'calls' ? 'GET' : 'POST',
-    ...(body === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  expect(response.ok).toBe(true);
-
-  return response.json();
-}
 
 const failHarbour = (target: string, mode: SiteFaultMode, fault: SiteFault = {}) => harbourAdmin('fail', { function: target, mode, ...fault });
 const delayHarbour = (target: string, ms: number) => harbourAdmin('delay', { function: target, ms });
@@ -42,41 +26,6 @@ async function healHarbour(): Promise<void> {
   }
 }
 
-const harbourCalls = async (): Promise<HarbourCall[]> => (await harbourAdmin('calls')) as HarbourCall[];
-const clearHarbourCalls = () => adminFetch(`${HARBOUR_URL}/__admin/calls`, { method: 'DELETE' });
-
-/** The content calls of one method of a plug-in, as the site recorded them. */
-async function contentCalls(method: string): Promise<number> {
-  return (await harbourCalls()).filter((call) => call.function === CONTENT && call.params['method'] === method).length;
-}
-
-/**
- * What goes wrong on the page, but the browser's reports of the harbour site's refusals (the drill
- * itself) and of loads cut off by a device switched offline.
- */
-function watchDrills(page: Page): () => void {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    const text = message.text();
-    const from = message.location().url;
-    const expected = text.startsWith('Failed to load resource:') && (isCutOffByOfflineDevice(text, from)
-      || (from.startsWith(HARBOUR_URL) && /status of 50[34]|net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED)/.test(text)));
-    if (message.type() === 'error' && !expected) {
-      problems.push(`console error: ${text} (${from})`);
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-
-  return () => {
-    const found = problems.splice(0);
-    expect(found, found.join('\n')).toEqual([]);
-  };
-}
-
-/** Opens a link of the site, as a tap on it outside the app does: the app starts again on it. */
-async function openLink(page: Page, url: string): Promise<void> {
-  await page.goto('/?customurl=' + encodeURIComponent(`norvale://link=${url}`));
-}
 
 const mainMenu = (page: Page) => page.locator('page-core-mainmenu');
 const pluginPage = (page: Page) => page.locator('page-core-site-plugins-plugin:not(.ion-page-hidden)').last();
@@ -158,7 +107,7 @@ test.describe('drills of the site plug-ins\' screens', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: a refused, unreachable or unreadable content is told, a 15-second answer shows a spinner and is asked once, an ended session asks for the password, a refused refresh keeps the page`, async ({ page }) => {
       test.setTimeout(180_000);
-      const expectClean = watchDrills(page);
+      const expectClean = watchHarbourDrills(page);
       await logInToHarbour(page);
 
       for (const fault of CONTENT_FAULTS) {
@@ -209,7 +158,7 @@ test.describe('drills of the site plug-ins\' screens', () => {
   for (const [label, mode] of [['an error of the site', 'error'], ['the site unreachable', 'connection']] as const) {
     test(`the plug-in list refused at login (${label}): the app works without the plug-ins' entries and has them at the next start`, async ({ page }) => {
       test.setTimeout(120_000);
-      const expectClean = watchDrills(page);
+      const expectClean = watchHarbourDrills(page);
       await failHarbour(PLUGINS, mode, { errorcode: 'servicenotavailable', message: 'Web service is not available.' });
       await logInToHarbour(page);
       await openMore(page);
@@ -236,7 +185,7 @@ test.describe('drills of the site plug-ins\' screens', () => {
   ] as const) {
     test(`the Harbour log's form refused (${label}): the user is told, the typed entry stays for the next try, which reaches the site once`, async ({ page }) => {
       test.setTimeout(120_000);
-      const expectClean = watchDrills(page);
+      const expectClean = watchHarbourDrills(page);
       await logInToHarbour(page);
       const log = await SCREENS[0].open(page);
       await expect(log.locator('[data-test="harbour-entry"]')).toHaveCount(2);
@@ -275,7 +224,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
 
     test('the main menu with the plug-in\'s entry, the Harbour log and the module index: pictures, axe in the light and the dark scheme', async ({ page }) => {
       test.setTimeout(150_000);
-      const expectClean = watchDrills(page);
+      const expectClean = watchHarbourDrills(page);
       await logInToHarbour(page);
       await openMore(page);
       await expect(harbourEntries(page).first()).toBeVisible();
@@ -300,7 +249,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
     if (size === 'desktop') {
       test('the Harbour log\'s form by keyboard: Tab in reading order with the focus visible, Enter sends it', async ({ page }) => {
         test.setTimeout(120_000);
-        const expectClean = watchDrills(page);
+        const expectClean = watchHarbourDrills(page);
         await logInToHarbour(page);
         const log = await SCREENS[0].open(page);
         await expect(log.locator('[data-test="harbour-entry"]')).toHaveCount(2);
