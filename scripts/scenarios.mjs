@@ -32,9 +32,9 @@ function shardCount() {
     return asked;
   }
   // Each shard runs Chromium, the test site and three app servers: about three cores' worth while
-  // it works, but many scenarios also wait (a 15-second answer, a site away), and a sixth shard on
-  // 15 cores fills those waits.
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2.5)));
+  // it works, but many scenarios also wait (a 15-second answer, a site away), so seven shards on
+  // 15 cores fill those waits.
+  return Math.max(1, Math.min(7, Math.floor(availableParallelism() / 2.1)));
 }
 
 function ip(...args) {
