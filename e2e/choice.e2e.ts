@@ -14,6 +14,28 @@ const radio = (screen: Locator, text: string) => option(screen, text).locator('i
 const checkbox = (screen: Locator, text: string) => option(screen, text).locator('ion-checkbox');
 const resultOf = (screen: Locator, text: string) => screen.locator('[data-test="choice-result"]').filter({ hasText: text });
 
+/**
+ * The scenarios run as a user who asked for less motion: a chart then shows drawn whole, its
+ * picture the same from the first frame it shows on to a dozen frames later.
+ */
+async function expectDrawnAtOnce(canvas: Locator): Promise<void> {
+  const blank = await canvas.evaluate((element: HTMLCanvasElement) => {
+    const empty = document.createElement('canvas');
+    [empty.width, empty.height] = [element.width, element.height];
+
+    return empty.toDataURL();
+  });
+  const picture = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+  await expect.poll(picture).not.toBe(blank);
+  const first = await picture();
+  await canvas.evaluate(async () => {
+    for (let frame = 0; frame < 12; frame++) {
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
+  expect(await picture()).toBe(first);
+}
+
 async function save(screen: Locator): Promise<void> {
   await screen.locator('[data-test="choice-save"]').click();
 }
@@ -212,6 +234,7 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(resultOf(closed, 'Planetarium')).toContainText('Number of responses: 3 (75.0%)');
       await expect(resultOf(closed, 'Planetarium').locator('[data-test="choice-result-user"]')).toHaveCount(3);
       await expect(closed.locator('[data-test="choice-chart"] canvas')).toBeVisible();
+      await expectDrawnAtOnce(closed.locator('[data-test="choice-chart"] canvas'));
       await page.screenshot({ path: `${SHOTS}/closed-${label}.png`, fullPage: true });
 
       const hidden = await openChoice(page, HIDDEN_CHOICE, 'Secret ballot');

@@ -123,6 +123,19 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(page.locator('page-addon-mod-data-search')).toHaveCount(0);
       await expect(screen.locator('[data-test="data-found"]')).toContainText('Found records: 1/3');
 
+      // A search that finds nothing says so between what was found and the way to add entries.
+      await screen.locator('[data-test="data-search-open"]').click();
+      search = page.locator('page-addon-mod-data-search');
+      await search.locator('[data-test="data-search-text"] input').fill('nothing');
+      await search.locator('[data-test="data-search-submit"]').click();
+      await expect(screen.locator('[data-test="data-found"]')).toContainText('Found records: 0/3');
+      const empty = screen.locator('[data-test="data-empty"]');
+      await expect(empty).toContainText('No entries in database');
+      const [found, told, add] = await Promise.all(['[data-test="data-found"]', '[data-test="data-empty"] .core-empty-box-content', '[data-test="data-add"]']
+        .map(async (selector) => (await screen.locator(selector).boundingBox())!));
+      expect(told.y).toBeGreaterThanOrEqual(found.y + found.height);
+      expect(told.y + told.height).toBeLessThanOrEqual(add.y);
+
       await screen.locator('[data-test="data-search-reset"]').click();
       await expect(listed(screen, '.survey-entry')).toHaveCount(3);
 

@@ -228,6 +228,10 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
         // Every answer's label shown (the site's texts render after the form).
         await expect(submission.locator('ion-radio').filter({ hasNotText: /\S/ })).toHaveCount(0);
         await checkScreen(page, `workshop assessment form, ${strategy.name}`);
+        // The submission's title, site text, is the heading's own line: one too long for the bar
+        // ends in the heading's ellipsis rather than cut off mid-word.
+        await expect(submission.locator('ion-title h1 core-format-text')).toHaveCSS('display', 'inline');
+        await expect(submission.locator('ion-title h1')).toHaveCSS('text-overflow', 'ellipsis');
         await saveShot(page, `form-${strategy.name}`, SHOTS);
         await clearSiteCalls();
 
@@ -526,7 +530,9 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       const assessment = assessmentPage(page);
       const evaluate = assessment.locator('[data-test="workshop-evaluate-assessment"]');
       await expect(evaluate).toBeVisible({ timeout: 30_000 });
-      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('75');
+      // The maxima the site sends with trailing zeros read as the grades they are.
+      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('Grade for submission (of 80): 75');
+      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('Grade for assessment (of 20):');
       await expect(dimensions(assessment)).toHaveCount(2);
       await checkScreen(page, 'workshop assessment page, evaluating');
       await saveShot(page, 'assessment-evaluating', SHOTS);

@@ -39,7 +39,15 @@ function coloursFor(count: number): string[] {
   return Array.from({ length: count }, (_value, index) => CORE_CHART_COLOURS[index % CORE_CHART_COLOURS.length]);
 }
 
-/** Draws with chart.js: one data set, one colour per value, the legend kept off the canvas. */
+/** Whether the user asked the system for less motion: the chart then shows drawn whole at once. */
+function wantsLessMotion(canvas: HTMLCanvasElement): boolean {
+  return canvas.ownerDocument.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/**
+ * Draws with chart.js: one data set, one colour per value, the legend kept off the canvas; without
+ * its growing slices and bars for a user who asked for less motion.
+ */
 export class CoreChartJsDrawer implements CoreChartDrawer {
   draw(canvas: HTMLCanvasElement, type: string, data: number[], labels: string[], legend: Record<string, unknown> = {}): CoreDrawnChart {
     const config: ChartConfiguration = {
@@ -48,6 +56,7 @@ export class CoreChartJsDrawer implements CoreChartDrawer {
       options: {
         responsive: true,
         maintainAspectRatio: false,
+        ...(wantsLessMotion(canvas) ? { animation: false as const } : {}),
         plugins: {
           legend: {
             ...legend,

@@ -10,6 +10,7 @@ import { CoreUserProvider } from '@/core/user/services/user';
 import type { CoreUserData } from '@/core/user/services/user-data';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
+import { AddonModWorkshopMaximumPipe } from '../../pipes/maximum.pipe';
 import { showGrade } from '../../services/workshop-helper';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
 import type {
@@ -27,7 +28,7 @@ addIcons({ time });
   selector: 'addon-mod-workshop-assessment',
   templateUrl: 'assessment.html',
   styleUrl: 'assessment.scss',
-  imports: [CoreLoadingComponent, CoreUserAvatarComponent, IonAvatar, IonBadge, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
+  imports: [CoreLoadingComponent, CoreUserAvatarComponent, IonAvatar, IonBadge, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe, AddonModWorkshopMaximumPipe],
 })
 export class AddonModWorkshopAssessmentComponent implements OnInit {
   @Input() assessment!: AddonModWorkshopAssessmentData;

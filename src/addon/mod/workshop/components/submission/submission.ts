@@ -17,6 +17,7 @@ import { CoreLoggerProvider } from '@/services/logger';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonModWorkshopProvider } from '../../services/workshop';
+import { readableMaximum } from '../../pipes/maximum.pipe';
 import { showGrade } from '../../services/workshop-helper';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
 import type {
@@ -24,13 +25,6 @@ import type {
 } from '../../services/workshop-types';
 
 addIcons({ arrowForward, time, trash });
-
-/** A maximum the site sends as text with trailing zeros, read as the number it is. */
-function readableMaximum(value: number | string | undefined): string {
-  const number = Number(value);
-
-  return value === undefined || value === '' || !Number.isFinite(number) ? String(value ?? '') : String(number);
-}
 
 /** The page that shows one submission with its assessments. */
 export const ADDON_MOD_WORKSHOP_SUBMISSION_PAGE = 'AddonModWorkshopSubmissionPage';

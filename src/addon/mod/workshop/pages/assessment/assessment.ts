@@ -23,6 +23,7 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { AddonModWorkshopAssessmentStrategyComponent } from '../../components/assessment-strategy/assessment-strategy';
 import { AddonModWorkshopEvaluationFieldsComponent } from '../../components/evaluation-fields/evaluation-fields';
 import { AddonModWorkshopFeedbackByComponent } from '../../components/feedback-by/feedback-by';
+import { AddonModWorkshopMaximumPipe } from '../../pipes/maximum.pipe';
 import { AddonModWorkshopProvider } from '../../services/workshop';
 import { showGrade } from '../../services/workshop-helper';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
@@ -56,7 +57,7 @@ interface AddonModWorkshopEvaluation {
     AddonModWorkshopAssessmentStrategyComponent, AddonModWorkshopEvaluationFieldsComponent, AddonModWorkshopFeedbackByComponent,
     CoreBackButtonDirective, CoreFormatTextDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreUserAvatarComponent, IonAvatar,
     IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
-    IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe,
+    IonSelect, IonSelectOption, IonTitle, IonToolbar, ReactiveFormsModule, TranslatePipe, AddonModWorkshopMaximumPipe,
   ],
 })
 export class AddonModWorkshopAssessmentPage implements OnInit, OnDestroy {
