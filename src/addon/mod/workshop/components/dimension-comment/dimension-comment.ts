@@ -15,7 +15,7 @@ import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-requi
   template: `
     @if (edit) {
       <ion-item class="ion-text-wrap">
-        <ion-textarea labelPlacement="stacked" [autoGrow]="true" [rows]="2" [ngModel]="comment()" (ngModelChange)="comment.set($event ?? '')"
+        <ion-textarea labelPlacement="stacked" fill="outline" [autoGrow]="true" [rows]="2" [ngModel]="comment()" (ngModelChange)="comment.set($event ?? '')"
           [name]="name" [attr.aria-required]="required || null" data-test="workshop-comment">
           <div slot="label"><span [core-mark-required]="required">{{ label }}</span></div>
         </ion-textarea>
@@ -32,6 +32,10 @@ import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-requi
       </ion-item>
     }
   `,
+  // A box around the text, as the form's other fields have, with room above it for the label that
+  // sits on its edge; focused, it is drawn in the primary colour, which reads on both schemes,
+  // rather than the faint green of a valid field.
+  styles: `ion-textarea { --highlight-color-valid: var(--ion-color-primary, #0f6cbf); margin-top: 10px; }`,
   imports: [CoreFormatTextDirective, CoreInputErrorsComponent, CoreMarkRequiredComponent, FormsModule, IonItem, IonLabel, IonTextarea],
 })
 export class AddonModWorkshopDimensionCommentComponent {
