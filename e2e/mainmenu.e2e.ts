@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { callNames, clearSiteCalls, loginAsStudent, siteCalls } from './helpers/login';
 
@@ -192,6 +192,25 @@ test.describe('main menu', () => {
     await expect(strip.locator('.core-online-message')).toBeVisible();
     await expect(strip.locator('.core-offline-message')).toBeHidden();
     await expect(strip).toHaveCSS('height', '0px', { timeout: 6000 });
+  });
+
+  test('a call the device cut off by going offline does not tell of an unreachable site once back online', async ({ watched: page }) => {
+    await loginAsStudent(page);
+    const strip = page.locator('page-core-mainmenu .core-network-message');
+    await expect(strip).toHaveCSS('height', '0px');
+    // The calendar's calls are on their way when the device goes offline, and the browser cuts them off.
+    const onTheirWay: Route[] = [];
+    await page.route(`${SITE_URL}/webservice/**`, (route) => void onTheirWay.push(route));
+    await tabBar(page).getByRole('tab', { name: 'Calendar' }).click();
+    await expect.poll(() => onTheirWay.length).toBeGreaterThan(0);
+    await page.context().setOffline(true);
+    await Promise.all(onTheirWay.map((route) => route.abort('internetdisconnected')));
+    await page.unroute(`${SITE_URL}/webservice/**`);
+    await expect(strip.locator('.core-offline-message')).toBeVisible();
+
+    await page.context().setOffline(false);
+    await expect(strip.locator('.core-online-message')).toBeVisible();
+    await expect(strip.locator('.core-unreachable-message')).toBeHidden();
   });
 
   test('opens the site\'s web page logged in, in the browser', async ({ watched: page }) => {

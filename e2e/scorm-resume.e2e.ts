@@ -47,8 +47,8 @@ for (const [size, width, height] of SIZES) {
     await player(page).locator('ion-back-button').click();
     await expect(page.locator(PLAYER)).toHaveCount(0);
 
-    // A new visit goes on with the same attempt, on the page and with the notes of the last one.
-    await openArt(page);
+    // A new visit, entered at once from the activity, goes on with the same attempt, on the page
+    // and with the notes of the last one, which may still be on their way when it starts.
     await index(page).locator('[data-test="scorm-enter"]').click();
     lesson = lessonOf(page);
     await expect(lesson.locator('#status')).toHaveText('Continúas donde lo dejaste', { timeout: 20000 });

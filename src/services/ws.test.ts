@@ -223,6 +223,23 @@ describe('CoreWsProvider', () => {
       expect(site.requests.filter((request) => request.wsfunction === 'tool_mobile_get_public_config')).toHaveLength(1);
     });
 
+    it('does not count a call that the device cut off by going offline as an unreachable site', async () => {
+      const seen: boolean[] = [];
+      ws.onReachabilityChange().subscribe((change) => seen.push(change.reachable));
+      site.on('core_course_get_contents', () => {
+        platform.network.setOnline(false);
+
+        return failure;
+      });
+
+      await expect(ws.call('core_course_get_contents', {}, PRESETS)).rejects.toBeInstanceOf(CoreWSConnectionError);
+      platform.network.setOnline(true);
+
+      expect(ws.isSiteUnreachable(SITE)).toBe(false);
+      expect(seen).toEqual([]);
+      expect(site.requests.filter((request) => request.wsfunction === 'tool_mobile_get_public_config')).toHaveLength(0);
+    });
+
     it('does not count an offline device as an unreachable site', async () => {
       platform.network.setOnline(false);
 

@@ -205,8 +205,9 @@ export class CoreWsProvider {
       return answer;
     } catch (error) {
       // An answer that is not JSON may come from the site or from something in front of it: it
-      // tells nothing either way.
-      if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason)) {
+      // tells nothing either way. Nor does a call the device cut off when it went offline on its
+      // way: once back online the user would be told of a site that was never away.
+      if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason) && this.appProvider.isOnline()) {
         this.setReachable(siteUrl, false);
         if (askWhenLost && error.isFateUnknown()) {
           // A time-out, a proxy's 504 or a connection dropped mid-answer may be one lost answer of a

@@ -1,8 +1,15 @@
+import { TestBed } from '@angular/core/testing';
+import { CORE_FORMAT_TEXT_LINK_OPENER } from '@/components/format-text/link-opener';
 import { CONTENT_HOST_CHANNEL, packagePath } from '@/content-host/host-protocol';
+import { CoreContentOriginsProvider } from '@/services/content-origins';
 import { CoreEvents } from '@/services/events';
+import { CoreSitesProvider } from '@/services/sites';
 import { ADDON_MOD_SCORM_GO_OFFLINE_EVENT } from '../classes/scorm-constants';
-import type { AddonModScormProvider } from './scorm';
-import { AddonModScormHostConnection, AddonModScormHostExpectation, hostTracksRefusal, readHostMessage } from './scorm-content-bridge';
+import { AddonModScormProvider } from './scorm';
+import {
+  AddonModScormContentBridgeService, AddonModScormHostConnection, AddonModScormHostExpectation, hostTracksRefusal, readHostMessage,
+} from './scorm-content-bridge';
+import { AddonModScormHelperProvider } from './scorm-helper';
 import type { AddonModScormData } from './scorm-types';
 
 const frame = { name: 'host frame' };
@@ -264,5 +271,60 @@ describe('tracks the app takes from the host of the SCO shown', () => {
 
     expect(saved).toEqual(['6021 cmi.core.lesson_status=completed', '6022 cmi.core.lesson_status=incomplete']);
     expect(warnings).toContain('Tracks of the content host were refused: SCO 6021 is not the one shown.');
+  });
+});
+
+describe('a player opened right after another one left', () => {
+  const scorm = { id: 602, coursemodule: 2602, course: 112, name: 'Arte' } as AddonModScormData;
+  const origin = 'http://localhost:4410';
+
+  function setUpBridge(saveTracks: (...args: unknown[]) => Promise<void>): AddonModScormContentBridgeService {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CoreContentOriginsProvider, useValue: { contentOrigin: origin, originFor: async () => origin } },
+        { provide: CORE_FORMAT_TEXT_LINK_OPENER, useValue: { openLink: async () => undefined } },
+        { provide: CoreSitesProvider, useValue: {} },
+        { provide: AddonModScormProvider, useValue: { saveTracks } },
+        { provide: AddonModScormHelperProvider, useValue: {} },
+      ],
+    });
+
+    return TestBed.inject(AddonModScormContentBridgeService);
+  }
+
+  it('reads the attempt only once the last batch of the visit before is stored', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const saved: string[] = [];
+    const bridge = setUpBridge(async (...args: unknown[]) => {
+      await held;
+      saved.push((args[2] as { value: string }[])[0].value);
+    });
+    const host = { postMessage: () => undefined } as unknown as Window;
+    const leaving = await bridge.connect({ scorm, attempt: 1, offline: false, siteId: 'site', scoIds: new Set([6021]) });
+    leaving.attach(host);
+    leaving.show('a.html', 'A', 6021).catch(() => undefined);
+    const deliver = (leaving as unknown as { onMessage(event: unknown): void }).onMessage.bind(leaving);
+    deliver({ origin, source: host, data: tracks({ batch: 1, attempt: 1, tracks: [{ element: 'cmi.suspend_data', value: 'Bóvedas de cañón' }] }) });
+    // The host is gone at once: only the batch it sent remains to be stored.
+    leaving.attach(undefined);
+    void leaving.close();
+    // Another SCORM's player, or this one's while it still plays, is not waited for.
+    const other = await bridge.connect({ scorm: { ...scorm, id: 603 }, attempt: 1, offline: false, siteId: 'site', scoIds: new Set([6031]) });
+    await bridge.connect({ scorm, attempt: 1, offline: false, siteId: 'site', scoIds: new Set([6021]) });
+    await bridge.whenLeft(603);
+
+    let read = false;
+    const reading = bridge.whenLeft(scorm.id).then(() => {
+      read = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(read).toBe(false);
+
+    release();
+    await reading;
+    expect(saved).toEqual(['Bóvedas de cañón']);
+    other.attach(undefined);
+    await other.close();
   });
 });

@@ -174,6 +174,8 @@ export class AddonModScormHostConnection extends ContentHostConnection<AddonModS
    * it away, the one it replaces (its unload handlers finish on their own SCO).
    */
   protected speaking = new Set<number>();
+  /** Set once the connection began to close. */
+  protected closing?: Promise<void>;
 
   constructor(
     readonly session: AddonModScormHostSession,
@@ -242,9 +244,26 @@ export class AddonModScormHostConnection extends ContentHostConnection<AddonModS
 
   /**
    * Asks the host to take the package's page away (its last commit comes first), stores what it
-   * sent and stops listening. A host that does not answer is waited for a short while.
+   * sent and stops listening. A host that does not answer is waited for a short while. Asked
+   * again, it gives the same closing.
    */
-  override async close(): Promise<void> {
+  override close(): Promise<void> {
+    this.closing ??= this.closeAndStore();
+
+    return this.closing;
+  }
+
+  /** Whether the connection began to close. */
+  isClosing(): boolean {
+    return !!this.closing;
+  }
+
+  /** Completes once a connection that began to close has stored what its package sent last; at once for one still open. */
+  whenClosed(): Promise<void> {
+    return this.closing ?? Promise.resolve();
+  }
+
+  protected async closeAndStore(): Promise<void> {
     this.release();
     try {
       if (this.window) {
@@ -375,6 +394,8 @@ export class AddonModScormContentBridgeService {
   protected readonly scormProvider = inject(AddonModScormProvider);
   protected readonly helper = inject(AddonModScormHelperProvider);
   protected readonly logger = inject(CoreLoggerProvider).getInstance('AddonModScormContentBridge');
+  /** The connections opened for each SCORM, until one that closed has been waited for. */
+  protected readonly connections = new Map<number, Set<AddonModScormHostConnection>>();
 
   /** The content origin (or pattern) of this build, or empty when it has none. */
   get contentOrigin(): string {
@@ -386,10 +407,20 @@ export class AddonModScormContentBridgeService {
     return this.origins.originFor([siteId, AddonModScormProvider.COMPONENT, String(scorm.coursemodule), String(scorm.id)]);
   }
 
+  /**
+   * Completes once every package of the SCORM that left its player has had what it sent last
+   * stored (its connection closed). A player opened right after another one left reads the
+   * attempt only then: read before, it would miss the last page and answers of the visit before.
+   */
+  async whenLeft(scormId: number): Promise<void> {
+    const connections = [...(this.connections.get(scormId) ?? [])].filter((connection) => connection.isClosing());
+    await Promise.all(connections.map((connection) => connection.whenClosed().catch(() => undefined)));
+    this.forget(scormId, connections);
+  }
+
   async connect(session: AddonModScormHostSession): Promise<AddonModScormHostConnection> {
     const origin = await this.originFor(session.siteId, session.scorm);
-
-    return new AddonModScormHostConnection(
+    const connection = new AddonModScormHostConnection(
       session,
       origin,
       this.scormProvider,
@@ -397,6 +428,18 @@ export class AddonModScormContentBridgeService {
       (scorm, attempt, siteId) => this.helper.convertAttemptToOffline(scorm, attempt, siteId),
       (url) => this.openLink(session.siteId, url),
     );
+    const connections = this.connections.get(session.scorm.id) ?? new Set<AddonModScormHostConnection>();
+    this.connections.set(session.scorm.id, connections.add(connection));
+
+    return connection;
+  }
+
+  protected forget(scormId: number, closed: AddonModScormHostConnection[]): void {
+    const connections = this.connections.get(scormId);
+    closed.forEach((connection) => connections?.delete(connection));
+    if (connections && !connections.size) {
+      this.connections.delete(scormId);
+    }
   }
 
   /** A link of a package opens as one of the site's text does, only while its site is the current one. */

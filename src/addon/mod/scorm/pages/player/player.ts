@@ -187,6 +187,8 @@ export class AddonModScormPlayerPage implements OnInit, AfterViewInit, OnDestroy
   /** Waits for a synchronisation under way, settles the attempt and loads what the player shows. */
   async fetchData(): Promise<void> {
     try {
+      // The visit before this one may still be storing what its package sent as it left.
+      await this.bridge.whenLeft(this.scorm.id);
       await this.syncProvider.waitForSync(this.scorm.id);
       const attempts = await this.scormProvider.getAttemptCount(this.scorm.id, { cmId: this.scorm.coursemodule });
       await this.determineAttemptAndMode(attempts);
