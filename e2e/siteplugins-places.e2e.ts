@@ -46,7 +46,8 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await lighthouse.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/dashboard-title-block-${size}.png` });
       await checkScreen(page, `dashboard with the plug-ins' blocks (${size})`);
-      await tabTo(page, lighthouse);
+      // After every course of the overview and the other blocks' controls.
+      await tabTo(page, lighthouse, 300);
       await page.keyboard.press('Enter');
       const lighthousePage = pluginPage(page);
       await expect(lighthousePage.locator('[data-test="site-plugin-title"]')).toHaveText('Lighthouse');

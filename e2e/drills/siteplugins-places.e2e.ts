@@ -88,15 +88,20 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
   test('the dashboard block: a 15-second answer spins where the block will be, is asked once, and the rest of the dashboard works meanwhile', async ({ page }) => {
     test.setTimeout(180_000);
     const expectClean = watchHarbourDrills(page);
+    // Every content call refused at login: no init and no block content is kept on the device.
+    await failContent(FAULTS[0].mode, FAULTS[0].fault);
+    const dismiss = alertDialog(page).locator('button').last();
+    await page.addLocatorHandler(dismiss, (button) => button.click());
     await logInToHarbour(page);
+    await page.removeLocatorHandler(dismiss);
     const board = dashboard(page);
     const block = board.locator('core-site-plugins-block');
-    await expect(block.locator('[data-test="harbour-block-ferry"]')).toHaveText('Next ferry: 14:20');
 
+    await healHarbour();
     await delayContent(15_000);
     await clearHarbourCalls();
-    // The app starts again on the dashboard: the start reads the plug-ins' inits, late as every
-    // content call now is, side by side; then the block asks for its own content.
+    // The app starts again on the dashboard: the start reads the plug-ins' inits again, late as
+    // every content call now is, side by side; then the block asks for its own content.
     await openLink(page, `${HARBOUR_URL}/my/`);
     const spinner = block.locator('ion-spinner');
     await expect(spinner).toBeVisible({ timeout: 45_000 });
