@@ -54,7 +54,7 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(lighthousePage.locator('[data-test="harbour-lighthouse-signal"]')).toHaveText('Signal: One white flash every 10 s');
       await expect(lighthousePage.locator('[data-test="harbour-lighthouse-range"]')).toHaveText('Seen from 18 nautical miles');
       // The content of that block: the site was asked with the block's own id.
-      await expect(lighthousePage.locator('[data-test="harbour-lighthouse-block"]')).toHaveText('972');
+      await expect(lighthousePage.locator('[data-test="harbour-lighthouse-block"]')).toHaveText('Light no. 972');
       await page.screenshot({ path: `${SHOTS}/title-block-page-${size}.png` });
       await checkScreen(page, `plug-in title-only block's page (${size})`);
       await lighthousePage.locator('ion-back-button').click();

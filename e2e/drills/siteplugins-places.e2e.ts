@@ -107,6 +107,7 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
     await expect(spinner).toBeVisible({ timeout: 45_000 });
     await expect(block.locator('.core-site-plugins-block-title')).toHaveText('Harbour news');
     await expect(block.locator('[data-test="harbour-block-ferry"]')).toHaveCount(0);
+    await block.scrollIntoViewIfNeeded();
     await saveShot(page, 'dashboard-block-late', SHOTS);
     // Meanwhile the dashboard's own blocks are there and answer.
     const course = board.locator('addon-block-myoverview core-courses-course-progress').first();
@@ -124,6 +125,7 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
     await expect(visibleSpinners(page)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
     expect(await contentCalls('mobile_harbour_block'), JSON.stringify(await contentMethods())).toBe(1);
+    await block.scrollIntoViewIfNeeded();
     await saveShot(page, 'dashboard-block-arrived', SHOTS);
     expectClean();
   });
