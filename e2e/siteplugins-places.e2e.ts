@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { adminFetch, expect, NOPRESET_APP_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
+import { tabTo } from './helpers/keyboard';
 import { expectMainMenu } from './helpers/login';
 import { HARBOUR_URL, logInToHarbour, resetSites } from './helpers/harbour';
 
@@ -36,6 +37,34 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(block.locator('[data-test="harbour-block-notice"]')).toHaveText(['Pier 3 is closed for repairs until Friday.', 'Fuel berth open from 07:00.']);
       await block.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/dashboard-block-${size}.png` });
+
+      // The plug-in's block shown as its title: one line with a forward arrow, as the app's own
+      // title-only blocks are; the keyboard reaches it and Enter opens its content on a page.
+      const lighthouse = dashboard(page).locator('core-siteplugins-only-title-block .core-block-only-title');
+      await expect(lighthouse).toHaveText('Lighthouse');
+      await expect(lighthouse).toHaveAttribute('detail', '');
+      await lighthouse.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/dashboard-title-block-${size}.png` });
+      await checkScreen(page, `dashboard with the plug-ins' blocks (${size})`);
+      // After every course of the overview and the other blocks' controls.
+      await tabTo(page, lighthouse, 300);
+      await page.keyboard.press('Enter');
+      const lighthousePage = pluginPage(page);
+      await expect(lighthousePage.locator('[data-test="site-plugin-title"]')).toHaveText('Lighthouse');
+      await expect(lighthousePage.locator('[data-test="harbour-lighthouse-signal"]')).toHaveText('Signal: One white flash every 10 s');
+      await expect(lighthousePage.locator('[data-test="harbour-lighthouse-range"]')).toHaveText('Seen from 18 nautical miles');
+      // The content of that block: the site was asked with the block's own id.
+      await expect(lighthousePage.locator('[data-test="harbour-lighthouse-block"]')).toHaveText('Light no. 972');
+      await page.screenshot({ path: `${SHOTS}/title-block-page-${size}.png` });
+      await checkScreen(page, `plug-in title-only block's page (${size})`);
+      await lighthousePage.locator('ion-back-button').click();
+      await expect(page.locator('page-core-site-plugins-plugin')).toHaveCount(0);
+      await expect(block.locator('[data-test="harbour-block-ferry"]')).toBeVisible();
+      // A tap opens it too.
+      await lighthouse.click();
+      await expect(pluginPage(page).locator('[data-test="harbour-lighthouse-signal"]')).toHaveText('Signal: One white flash every 10 s');
+      await pluginPage(page).locator('ion-back-button').click();
+      await expect(lighthouse).toBeVisible();
 
       // The course tab of the course its init names, with the course's tides.
       await openLink(page, `${HARBOUR_URL}/course/view.php?id=104`);

@@ -85,6 +85,51 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
     expectClean();
   });
 
+  test('the dashboard block: a 15-second answer spins where the block will be, is asked once, and the rest of the dashboard works meanwhile', async ({ page }) => {
+    test.setTimeout(180_000);
+    const expectClean = watchHarbourDrills(page);
+    // Every content call refused at login: no init and no block content is kept on the device.
+    await failContent(FAULTS[0].mode, FAULTS[0].fault);
+    const dismiss = alertDialog(page).locator('button').last();
+    await page.addLocatorHandler(dismiss, (button) => button.click());
+    await logInToHarbour(page);
+    await page.removeLocatorHandler(dismiss);
+    const board = dashboard(page);
+    const block = board.locator('core-site-plugins-block');
+
+    await healHarbour();
+    await delayContent(15_000);
+    await clearHarbourCalls();
+    // The app starts again on the dashboard: the start reads the plug-ins' inits again, late as
+    // every content call now is, side by side; then the block asks for its own content.
+    await openLink(page, `${HARBOUR_URL}/my/`);
+    const spinner = block.locator('ion-spinner');
+    await expect(spinner).toBeVisible({ timeout: 45_000 });
+    await expect(block.locator('.core-site-plugins-block-title')).toHaveText('Harbour news');
+    await expect(block.locator('[data-test="harbour-block-ferry"]')).toHaveCount(0);
+    await block.scrollIntoViewIfNeeded();
+    await saveShot(page, 'dashboard-block-late', SHOTS);
+    // Meanwhile the dashboard's own blocks are there and answer.
+    const course = board.locator('addon-block-myoverview core-courses-course-progress').first();
+    await expect(course).toBeVisible();
+    await expect(board.locator('core-siteplugins-only-title-block .core-block-only-title')).toHaveText('Lighthouse');
+    await course.click();
+    const opened = page.locator('page-core-course-section:not(.ion-page-hidden)').last();
+    await expect(opened.getByRole('tab').first()).toBeVisible();
+    await opened.locator('ion-back-button').click();
+    await expect(page.locator('page-core-course-section')).toHaveCount(0);
+
+    // The block is shown once its answer arrives; the start's inits were not waited for one by one.
+    await expect(block.locator('[data-test="harbour-block-ferry"]')).toHaveText('Next ferry: 14:20', { timeout: 45_000 });
+    await expect(block.locator('[data-test="harbour-block-notice"]')).toHaveCount(2);
+    await expect(visibleSpinners(page)).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await contentCalls('mobile_harbour_block'), JSON.stringify(await contentMethods())).toBe(1);
+    await block.scrollIntoViewIfNeeded();
+    await saveShot(page, 'dashboard-block-arrived', SHOTS);
+    expectClean();
+  });
+
   test('the course tab: its content refused, unreachable or unreadable is told and the tab says so, the course\'s other tabs work; a 15-second answer spins once', async ({ page }) => {
     test.setTimeout(180_000);
     const expectClean = watchHarbourDrills(page);

@@ -31,7 +31,7 @@ describe('site plug-ins for the app', () => {
     const harbour = await login(HARBOUR);
     const { plugins } = (await harbour.client.callRest(harbour.token, 'tool_mobile_get_plugins_supporting_mobile')).json();
     expect(plugins.map((plugin: { component: string }) => plugin.component))
-      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth', 'assignsubmission_berthlog',
+      .toEqual(['local_harbour', 'mod_tidelog', 'block_harbour', 'block_lighthouse', 'format_harbour', 'qtype_harbourknot', 'quizaccess_harbourpass', 'profilefield_berth', 'assignsubmission_berthlog',
         'workshopform_harbourcheck']);
     expect(typeof plugins[0].handlers).toBe('string');
     expect(plugins[0].lang).toContain('Bit\\u00e1cora');

@@ -46,6 +46,8 @@ interface PluginsFixture {
   dashboardblocks?: JsonRecord[];
   /** What the harbour news block tells. */
   ferry: { time: string; notices: string[] };
+  /** What the lighthouse block, shown as its title, tells on its page. */
+  lighthouse: { signal: string; range: number };
   harbourmaster: string;
   /** The quiz of the plug-ins' question type and access rule: its question (of the quiz's bank format) and quizzes. */
   quiz?: { question: JsonValue; quizzes: JsonValue[] };
@@ -133,6 +135,9 @@ function otherData(ctx: SiteCallContext, plugins: PluginsState, method: string, 
     }
     case 'mobile_harbour_block':
       return { ferry: plugins.fixture.ferry.time, notices: plugins.fixture.ferry.notices };
+    case 'mobile_lighthouse_block':
+      // The block the page is of, as the site reads it from the arguments.
+      return { ...plugins.fixture.lighthouse, blockid: Number(args['blockid']) || 0 };
     case 'mobile_crew_card': {
       const user = ctx.state.data.users.find((candidate) => candidate.id === (Number(args['userid']) || ctx.user.id));
 

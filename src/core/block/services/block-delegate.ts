@@ -57,8 +57,6 @@ export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
   // A block type's code loads when a block of that type is first shown: a dashboard or a course
   // loads the few types it shows, not all of them.
   protected override loadsOnFirstUse = true;
-  /** The update of the enabled handlers that is running, or ran last. */
-  protected updating: Promise<void> = Promise.resolve();
   protected decidedSiteId = '';
 
   constructor(
@@ -92,39 +90,22 @@ export class CoreBlockDelegate extends CoreDelegate<CoreBlockHandler> {
   }
 
   /**
-   * Completes once the enabled handlers are known for the current site, and the code of those of
-   * the blocks named is loaded.
+   * Completes once the enabled handlers are known for the current site, with the work the delegate
+   * was told to wait for (a site's plug-ins registering their blocks), and the code of those of the
+   * blocks named is loaded.
    */
   async waitForHandlers(names: string[] = []): Promise<void> {
     const siteId = this.sitesProvider.getCurrentSiteId();
     if (siteId && siteId !== this.decidedSiteId) {
-      void this.updateHandlers();
+      this.track(this.updateHandlers());
     }
-    let current: Promise<void>;
-    do {
-      current = this.updating;
-      await current;
-      // Work the delegate was told to wait for (a site's plug-ins registering their blocks) too.
-      while (this.pendingUpdates.size) {
-        await Promise.all([...this.pendingUpdates]);
-      }
-    } while (current !== this.updating);
-    await Promise.all(names.map((name) => this.loadEnabledHandler(name)));
+    await this.whenHandlersLoaded(names);
   }
 
   protected override updateHandlers(): Promise<void> {
     this.decidedSiteId = this.sitesProvider.getCurrentSiteId();
-    const update = super.updateHandlers();
-    this.updating = this.updating.then(() => update, () => update);
 
-    return update;
-  }
-
-  protected override updateHandler(handler: CoreBlockHandler): Promise<void> {
-    const update = super.updateHandler(handler);
-    this.updating = this.updating.then(() => update, () => update);
-
-    return update;
+    return super.updateHandlers();
   }
 
   protected override clearEnabledHandlers(): void {

@@ -26,6 +26,7 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitePluginsBlockComponent } from '../components/block/block';
 import { CoreSitePluginsCourseFormatComponent } from '../components/course-format/course-format';
 import { CoreSitePluginsCourseOptionComponent } from '../components/course-option/course-option';
+import { CoreSitePluginsOnlyTitleBlockComponent } from '../components/only-title-block/only-title-block';
 import { CoreSitePluginsBlockHandler } from '../handlers/block';
 import { CoreSitePluginsCourseFormatHandler } from '../handlers/course-format';
 import { CoreSitePluginsCourseOptionHandler } from '../handlers/course-option';
@@ -118,6 +119,8 @@ export class CoreSitePluginsHelperProvider {
   protected delegates?: CoreSitePluginsDelegates;
   /** The course-restricted handlers of the current site, by unique name. */
   protected courseRestrictHandlers = new Map<string, CoreSitePluginsCourseRestrictEntry>();
+  /** The inits the running load started, by handler schema, until each handler's registration takes its own. */
+  protected startedInits = new Map<CoreSitePluginsHandlerSchema, Promise<CoreSitePluginsInitResult | undefined>>();
   /** The activities' delegates loaded for plug-ins, by the site's text of their place. */
   protected addonDelegates = new Map<string, CoreDelegate<CoreDelegateHandler>>();
 
@@ -170,6 +173,7 @@ export class CoreSitePluginsHelperProvider {
       delegate.removeHandler(key);
     }
     this.courseRestrictHandlers.clear();
+    this.startedInits.clear();
     this.sitePluginsProvider.clearSitePluginHandlers();
     this.removeStrings();
   }
@@ -184,14 +188,30 @@ export class CoreSitePluginsHelperProvider {
     return getPrefixedString(addon, key);
   }
 
-  /** The handler's init result for the current site. */
+  /** The handler's init result for the current site: the one the running load started, if any, else a new read. */
   async executeHandlerInit(plugin: CoreSitePluginsPluginData, handlerSchema: CoreSitePluginsHandlerSchema,
     preSets?: CoreSitePreSets): Promise<CoreSitePluginsInitResult | undefined> {
+    const started = preSets ? undefined : this.startedInits.get(handlerSchema);
+    if (started) {
+      this.startedInits.delete(handlerSchema);
+
+      return started;
+    }
     if (!handlerSchema.init) {
       return undefined;
     }
 
     return this.sitePluginsProvider.getContent(plugin.component, handlerSchema.init, {}, preSets);
+  }
+
+  /** Starts the handler's init for the load, kept until its registration takes it. */
+  protected startHandlerInit(plugin: CoreSitePluginsPluginData, handlerSchema: CoreSitePluginsHandlerSchema): Promise<CoreSitePluginsInitResult | undefined> {
+    const init = this.executeHandlerInit(plugin, handlerSchema);
+    // Its failure is met, and logged, when the handler's turn to register comes.
+    init.catch(() => undefined);
+    this.startedInits.set(handlerSchema, init);
+
+    return init;
   }
 
   protected async loadPlugins(site: CoreSite, generation: number): Promise<void> {
@@ -205,15 +225,20 @@ export class CoreSitePluginsHelperProvider {
     }
     this.applyStrings();
 
-    // One handler at a time, in the site's order: a failing one is logged and the others go on.
-    for (const plugin of plugins) {
-      for (const [handlerName, handlerSchema] of Object.entries(plugin.handlers)) {
+    // Every init starts at once, so a slow site answers them side by side rather than one after
+    // another; the handlers still register one at a time, in the site's order, each once its own
+    // init has settled. A failing one is logged and the others go on.
+    const handlers = plugins.flatMap((plugin) => Object.entries(plugin.handlers).map(([handlerName, handlerSchema]) => ({
+      plugin, handlerName, handlerSchema, init: this.startHandlerInit(plugin, handlerSchema),
+    })));
+    try {
+      for (const { plugin, handlerName, handlerSchema } of handlers) {
         if (!this.isStillCurrent(site, generation)) {
           return;
         }
         try {
           if (COMPONENT_INIT_DELEGATES.has(handlerSchema.delegate ?? '')) {
-            // These run their init themselves, and make their handler from its result.
+            // These run their init themselves (taking the one started here), and make their handler from its result.
             await this.registerHandler(site.getId(), plugin, handlerName, handlerSchema);
             continue;
           }
@@ -223,6 +248,13 @@ export class CoreSitePluginsHelperProvider {
           }
         } catch (error) {
           this.logger.warn(`The handler ${handlerName} of site plug-in ${plugin.component} could not be registered.`, error);
+        }
+      }
+    } finally {
+      // What a handler left unread (its place unknown, or the load overtaken) goes with the load.
+      for (const { handlerSchema, init } of handlers) {
+        if (this.startedInits.get(handlerSchema) === init) {
+          this.startedInits.delete(handlerSchema);
         }
       }
     }
@@ -354,13 +386,17 @@ export class CoreSitePluginsHelperProvider {
     return uniqueName;
   }
 
-  /** A block needs no display data: without a title it shows the plug-in's name. */
+  /**
+   * A block needs no display data: without a title it shows the plug-in's name. Display data of
+   * `type: "title"` show it as a title line that opens its content, as the app's own title-only blocks do.
+   */
   registerBlockHandler(plugin: CoreSitePluginsPluginData, handlerName: string, handlerSchema: CoreSitePluginsHandlerSchema,
     initResult?: CoreSitePluginsInitResult): string | undefined {
     const uniqueName = this.sitePluginsProvider.getHandlerUniqueName(plugin, handlerName);
     const title = getPrefixedString(plugin.addon, handlerSchema.displaydata?.title);
     const blockName = getDelegateName(plugin, handlerSchema, 'block');
-    const handler = new CoreSitePluginsBlockHandler(uniqueName, title, blockName, handlerSchema, initResult, CoreSitePluginsBlockComponent);
+    const handler = new CoreSitePluginsBlockHandler(uniqueName, title, blockName, handlerSchema, initResult, CoreSitePluginsBlockComponent,
+      CoreSitePluginsOnlyTitleBlockComponent);
     this.register(this.delegates?.block, handler, blockName);
 
     return uniqueName;

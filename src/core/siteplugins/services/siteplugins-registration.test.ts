@@ -22,6 +22,8 @@ import { CoreLoggerProvider } from '@/services/logger';
 import { CoreSite, CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
+import { CoreSitePluginsBlockComponent } from '../components/block/block';
+import { CoreSitePluginsOnlyTitleBlockComponent } from '../components/only-title-block/only-title-block';
 import { CoreSitePluginsProvider } from './siteplugins';
 import { CoreSitePluginsDelegates, CoreSitePluginsHelperProvider } from './siteplugins-helper';
 
@@ -45,7 +47,7 @@ const content = (courses?: unknown): Record<string, unknown> =>
   ({ templates: [], javascript: '', otherdata: [], files: [], restrict: courses === undefined ? [] : { courses }, disabled: false });
 
 /** A site with one plug-in whose init methods answer from the table (a function answers per call). */
-function pluginSite(component: string, handlers: Record<string, unknown>, inits: Record<string, Answer | (() => Answer)> = {}): CoreSite {
+function pluginSite(component: string, handlers: Record<string, unknown>, inits: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}): CoreSite {
   const site = makeFakeSite('harbour');
   vi.spyOn(site, 'read').mockImplementation(async (method: string, data: Record<string, unknown> = {}) => {
     if (method === 'tool_mobile_get_plugins_supporting_mobile') {
@@ -213,41 +215,60 @@ describe('registering a site\'s handlers', () => {
     expect(links.removeHandler(handler?.name ?? '')).toBe(false);
   });
 
-  it('a block without display data is titled with the plug-in\'s name; a handler module name comes from lumoracomponent', async () => {
+  it('a block without display data is titled with the plug-in\'s name, one of type title shows as its title; a handler module name comes from lumoracomponent', async () => {
     await load(pluginSite('block_tides', { h: { delegate: 'CoreBlockDelegate', method: 'mobile_block' } }));
     const block = await delegates.block.loadHandler('tides');
-    expect(block?.getDisplayData(TestBed.inject(CoreSitePluginsProvider) as never, { name: 'tides', visible: true }, 'user', 1)?.title)
-      .toBe('plugin.block_tides.pluginname');
+    expect(block?.getDisplayData(TestBed.inject(CoreSitePluginsProvider) as never, { name: 'tides', visible: true }, 'user', 1))
+      .toMatchObject({ title: 'plugin.block_tides.pluginname', component: CoreSitePluginsBlockComponent });
+    // Display data of type "title" show the block as its title line, which opens its content.
+    helper.dropSitePlugins();
+    await load(pluginSite('block_tides', { h: { delegate: 'CoreBlockDelegate', method: 'mobile_block', displaydata: { title: 'tides', type: 'title' } } }));
+    expect((await delegates.block.loadHandler('tides'))?.getDisplayData(TestBed.inject(Injector), { name: 'tides', visible: true }, 'user', 1))
+      .toMatchObject({ title: 'plugin.block_tides.tides', component: CoreSitePluginsOnlyTitleBlockComponent });
 
     helper.dropSitePlugins();
     await load(pluginSite('local_harbour', { h: { delegate: 'CoreCourseModuleDelegate', method: 'mobile_view', lumoracomponent: 'mod_ferry', displaydata: {} } }));
     expect(delegates.module.getHandlerName('ferry')).toBe('local_harbour/h');
   });
 
-  it('registers in the site\'s order, one at a time: a failing init and an unknown place leave the others registered', async () => {
-    const order: string[] = [];
+  it('runs every init side by side, yet registers in the site\'s order: a failing init and an unknown place leave the others registered', async () => {
     const handlers = {
       first: { delegate: 'CoreMainMenuDelegate', method: 'm', init: 'init_first', displaydata: { title: 'first' } },
       broken: { delegate: 'CoreMainMenuDelegate', method: 'm', init: 'init_broken', displaydata: { title: 'broken' } },
       elsewhere: { delegate: 'CoreNowhereDelegate', method: 'm', displaydata: { title: 'x' } },
+      knot: { delegate: 'CoreQuestionDelegate', method: 'm', init: 'init_knot' },
       last: { delegate: 'CoreSettingsDelegate', method: 'm', init: 'init_last', displaydata: { title: 'last' } },
     };
-    let running = 0;
-    const init = (name: string, answer: Answer) => (): Answer => {
-      order.push(name);
-      running++;
-      expect(running).toBe(1);
-      running--;
+    const started: string[] = [];
+    const settle = new Map<string, (answer: Answer) => void>();
+    const init = (name: string) => () => new Promise<Answer>((resolve, reject) => {
+      started.push(name);
+      settle.set(name, (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)));
+    });
+    const registry = TestBed.inject(CoreSitePluginsProvider);
+    const site = pluginSite('local_harbour', handlers, {
+      init_first: init('first'), init_broken: init('broken'), init_knot: init('knot'), init_last: init('last'),
+    });
+    sites.setCurrentSite(site);
+    const loading = helper.loadSitePlugins(site.getId());
 
-      return answer;
-    };
-    await load(pluginSite('local_harbour', handlers, {
-      init_first: init('first', content()), init_broken: init('broken', new Error('broken init')), init_last: init('last', content()),
-    }));
+    // Every init is asked before any has answered: a late site is waited for once, not once per handler.
+    await vi.waitFor(() => expect([...started].sort()).toEqual(['broken', 'first', 'knot', 'last']));
+    // The later handlers' inits settle first: they still wait for those before them.
+    settle.get('last')?.(content());
+    settle.get('knot')?.(content());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(registry.getRegisteredNames()).toEqual([]);
+    settle.get('first')?.(content());
+    settle.get('broken')?.(new Error('broken init'));
+    await loading;
 
-    expect(order).toEqual(['first', 'broken', 'last']);
-    expect(TestBed.inject(CoreSitePluginsProvider).getRegisteredNames()).toEqual(['local_harbour/first', 'local_harbour/last']);
+    expect(registry.getRegisteredNames()).toEqual(['local_harbour/first', 'local_harbour/knot', 'local_harbour/last']);
     expect(delegates.settings.hasHandler('local_harbour/last')).toBe(true);
+    expect(delegates.question.hasHandler('local_harbour')).toBe(true);
+    expect(vi.mocked(console.warn)).toHaveBeenCalledWith(expect.stringContaining('broken of site plug-in local_harbour could not be registered'), expect.any(Error));
+    // Each init was asked once: the question's registration took the one already running.
+    expect(vi.mocked(site.read).mock.calls.filter(([method]) => method === 'tool_mobile_get_content')).toHaveLength(4);
   });
 
   it.each([

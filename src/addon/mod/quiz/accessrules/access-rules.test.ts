@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { setSitePluginsLoading } from '@/services/delegate';
 import { setUpQuizTestBed, TEST_QUIZ } from '../services/testing/quiz-test-bed';
 import { AddonModQuizAccessRulesDelegate } from '../services/access-rules-delegate';
 import type { AddonModQuizAttempt, AddonModQuizPreflightData } from '../services/quiz-types';
@@ -83,4 +84,24 @@ describe('quiz access rules', () => {
     expect(delegate.shouldShowTimeLeft([...rules, 'quizaccess_timelimit'], ATTEMPT, END, END - DEADLINE)).toBe(true);
     expect(delegate.getUnsupportedRules(rules)).toEqual(['quizaccess_lumoraproctor']);
   });
+
+  it('a rule of the site\'s plug-ins that their loading registers late is met by a reader who came first', async () => {
+    const delegate = TestBed.inject(AddonModQuizAccessRulesDelegate);
+    let finish!: () => void;
+    // The loading reaches the rule's handler only at its end, after the quiz was opened.
+    setSitePluginsLoading(new Promise<void>((done) => {
+      finish = done;
+    }).then(() => {
+      delegate.registerHandler({ name: 'quizaccess_harbourpass/rule', ruleName: 'quizaccess_harbourpass', isEnabled: () => true, isPreflightCheckRequired: () => true });
+    }));
+    const rules = ['quizaccess_harbourpass', 'quizaccess_offlineattempts'];
+
+    const read = delegate.whenUpdated().then(() => [delegate.getUnsupportedRules(rules), delegate.getRulesRequiringPreflight(rules, TEST_QUIZ, ATTEMPT, false)]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    finish();
+
+    expect(await read).toEqual([[], ['quizaccess_harbourpass']]);
+    setSitePluginsLoading(Promise.resolve());
+  });
 });
+

@@ -25,6 +25,8 @@ export interface AddonModQuizAccessRuleHandler extends CoreDelegateHandler {
 @Injectable({ providedIn: 'root' })
 export class AddonModQuizAccessRulesDelegate extends CoreDelegate<AddonModQuizAccessRuleHandler> {
   protected override handlerNameProperty = 'ruleName';
+  // A site's plug-ins may add rules: readers wait for their loading.
+  protected override servesSitePlugins = true;
 
   constructor(
     loggerProvider: CoreLoggerProvider, sitesProvider: CoreSitesProvider, eventsProvider: CoreEventsProvider,

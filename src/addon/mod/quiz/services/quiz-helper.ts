@@ -62,7 +62,8 @@ export class AddonModQuizHelperProvider {
     siteId?: string,
   ): Promise<AddonModQuizAttempt> {
     const rules = accessInfo.activerulenames;
-    await this.setSyncTime(quiz, siteId);
+    // A rule of the site's plug-ins is known once their loading has ended.
+    await Promise.all([this.setSyncTime(quiz, siteId), this.accessRulesDelegate.whenUpdated()]);
     this.accessRulesDelegate.getFixedPreflightData(rules, quiz, preflightData, attempt, prefetch, siteId);
 
     let failure: unknown;

@@ -140,6 +140,8 @@ export class AddonModQuizSyncProvider extends CoreCourseActivitySyncBaseProvider
       }
 
       const accessInfo = await this.quizProvider.getQuizAccessInformation(quiz.id, options);
+      // A rule of the site's plug-ins is known once their loading has ended.
+      await this.accessRulesDelegate.whenUpdated();
       const preflightData: AddonModQuizPreflightData = {};
       this.accessRulesDelegate.getFixedPreflightData(accessInfo.activerulenames, quiz, preflightData, onSite, false, siteId);
       if (this.accessRulesDelegate.isPreflightCheckRequired(accessInfo.activerulenames, quiz, onSite, false, siteId)) {

@@ -230,6 +230,8 @@ export class AddonModQuizIndexComponent extends CoreCourseActivityIndexComponent
       this.quizProvider.getGradeFromGradebook(this.courseId, quiz.id, options).catch(() => undefined),
       this.syncProvider.hasDataToSync(quiz.id),
       this.helper.setSyncTime(quiz),
+      // A rule of the site's plug-ins is known once their loading has ended.
+      this.rulesDelegate.whenUpdated(),
     ]);
     this.accessInfo = accessInfo;
     this.helper.setQuizCalculatedData(quiz, reviewOptions);
