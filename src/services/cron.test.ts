@@ -25,8 +25,10 @@ describe('CoreCronDelegate', () => {
     TestBed.configureTestingModule({ providers: provideTestPlatform(platform) });
     cron = TestBed.inject(CoreCronDelegate);
     config = TestBed.inject(CoreConfigProvider);
-    // The database is ready before the clock is faked, as it is long before the first job runs.
+    // The database and the runner's code are ready before the clock is faked, as they are long
+    // before the first job runs.
     await TestBed.inject(CoreAppProvider).getDB();
+    await import('./cron-runner');
     await TestBed.inject(CoreInitDelegate).executeInitProcesses();
   }
 
@@ -108,6 +110,28 @@ describe('CoreCronDelegate', () => {
 
     await TestBed.inject(CoreInitDelegate).executeInitProcesses();
     await vi.waitFor(() => expect(sync.execute).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['runs a job registered between the start and the end of the init processes, once', false, 1],
+    ['runs nothing once stopped before the init processes end', true, 0],
+  ])('%s', async (_label, stopped, runs) => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: provideTestPlatform(platform) });
+    cron = TestBed.inject(CoreCronDelegate);
+    const sync = job('Sync', 1000);
+
+    cron.start();
+    cron.register(sync);
+    if (stopped) {
+      cron.stop();
+    }
+    await TestBed.inject(CoreInitDelegate).executeInitProcesses();
+
+    await vi.waitFor(() => expect(sync.execute).toHaveBeenCalledTimes(runs));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sync.execute).toHaveBeenCalledTimes(runs);
   });
 
   describe('network', () => {

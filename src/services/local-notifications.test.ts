@@ -63,6 +63,8 @@ describe('CoreLocalNotificationsProvider', () => {
   const shownTitles = (): string[] => device.shown.map((shown) => shown.title);
 
   beforeEach(async () => {
+    // The schedule's code is there before the clock is faked, as it is long before a reminder is due.
+    await import('./local-notifications-work');
     vi.useFakeTimers({ now: START });
     platform = makeTestPlatform();
     device = new CoreFakeLocalNotifications();

@@ -9,6 +9,7 @@ import { CoreInitDelegate } from './init';
 import { CoreLoggerProvider, CoreNamedLogger } from './logger';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from './sites';
+import type { CoreLocalNotificationsWork } from './local-notifications-work';
 
 /** A notification to show on the device at a given time. */
 export interface CoreLocalNotification {
@@ -34,7 +35,7 @@ export interface CoreInAppNotification {
 
 export type CoreLocalNotificationClickCallback = (data: Record<string, unknown>) => unknown;
 
-interface CoreLocalNotificationRow {
+export interface CoreLocalNotificationRow {
   siteid: string;
   component: string;
   id: number;
@@ -48,17 +49,28 @@ interface CoreLocalNotificationRow {
 
 const NOTIFICATIONS_TABLE = 'core_local_notifications';
 
-/** How many ids one statement names at most, well under the engine's limit of bound values. */
-const IDS_PER_STATEMENT = 500;
-
-/** The longest delay a browser timer takes; a longer one would fire at once. */
-const MAX_TIMER_DELAY = 2_147_483_647;
+/** What the schedule's work reads of the service. */
+export interface CoreLocalNotificationsHost {
+  readonly appProvider: CoreAppProvider;
+  readonly platform: CoreLocalNotificationsPlatform;
+  readonly logger: CoreNamedLogger;
+  /** The table of the schedule. */
+  readonly table: string;
+  isDestroyed(): boolean;
+  isSoundEnabled(): Promise<boolean>;
+  /** Calls the component's click callback, or keeps the click until it is registered. */
+  notifyClick(component: string, data: Record<string, unknown>): void;
+  /** Hands a notification the device did not show to the app's shell. */
+  showInApp(notification: CoreInAppNotification): void;
+}
 
 /**
  * Notifications shown on the device without the site: calendar reminders and, on desktop, the
  * simulated push notifications. The device shows a notification only when told to, so the app keeps
  * its own schedule in the app database and sets a timer for each pending one; the schedule outlives
  * a reload, and a notification that fell due while the app was closed is shown once at the next start.
+ * The start only registers the table and the click callbacks: the schedule's work loads with its
+ * first change, or once start-up is done to arm the schedule of earlier launches.
  */
 @Injectable({ providedIn: 'root' })
 export class CoreLocalNotificationsProvider implements OnDestroy {
@@ -83,17 +95,15 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
   };
 
   protected logger: CoreNamedLogger;
-  protected timers = new Map<string, ReturnType<typeof setTimeout>>();
   protected clickCallbacks = new Map<string, CoreLocalNotificationClickCallback>();
   /** Clicks on notifications of a component whose callback is not registered yet. */
   protected pendingClicks = new Map<string, Record<string, unknown>[]>();
   protected inAppSubscribers = new Set<Subscriber<CoreInAppNotification>>();
   /** Due while nothing listened (at start-up, before the shell is shown). */
   protected pendingInApp: CoreInAppNotification[] = [];
-  protected permissionAsked = false;
   protected destroyed = false;
-  /** Changes to the schedule run one after another, so that a cancel made right after a schedule wins. */
-  protected changes: Promise<unknown> = Promise.resolve();
+  protected work?: CoreLocalNotificationsWork;
+  protected workLoading?: Promise<CoreLocalNotificationsWork>;
 
   /**
    * The notifications that the device did not show (permission refused), for the app's shell to
@@ -158,45 +168,18 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
       return;
     }
 
-    this.askPermission();
-
     const siteid = siteId ?? this.sitesProvider.getCurrentSiteId();
-    // The last of the same id wins, as it would scheduled one after the other.
-    const rows = [...new Map(notifications.map((notification): [number, CoreLocalNotificationRow] => [notification.id, {
-      siteid,
-      component,
-      id: notification.id,
-      at: Math.round(notification.at),
-      title: notification.title,
-      text: notification.text ?? '',
-      data: JSON.stringify(notification.data ?? {}),
-      triggered: 0,
-    }])).values()];
+    const work = await this.loadWork();
 
-    await this.serial(async () => {
-      const db = await this.appProvider.getDB();
-      const stored = await this.getRows(siteid, component, rows.map((row) => row.id));
-      for (const row of rows) {
-        const previous = stored.get(row.id);
-        if (previous?.triggered && Number(previous.at) === row.at) {
-          row.triggered = 1;
-        }
-      }
-      await db.insertRecords(NOTIFICATIONS_TABLE, rows.map((row) => ({ ...row })));
-
-      rows.forEach((row) => this.arm(row));
-    });
+    await work.scheduleMany(notifications, component, siteid);
   }
 
   /** Removes the notification from the schedule; one already shown is forgotten. */
   async cancel(id: number, component: string, siteId?: string): Promise<void> {
     const siteid = siteId ?? this.sitesProvider.getCurrentSiteId();
+    const work = await this.loadWork();
 
-    await this.serial(async () => {
-      this.disarm(this.key(siteid, component, id));
-      const db = await this.appProvider.getDB();
-      await db.deleteRecords(NOTIFICATIONS_TABLE, { siteid, component, id });
-    });
+    await work.cancel(id, component, siteid);
   }
 
   /** Removes the notifications of the component from the schedule, in one write. */
@@ -205,25 +188,16 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
       return;
     }
     const siteid = siteId ?? this.sitesProvider.getCurrentSiteId();
+    const work = await this.loadWork();
 
-    await this.serial(async () => {
-      ids.forEach((id) => this.disarm(this.key(siteid, component, id)));
-      const db = await this.appProvider.getDB();
-      for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
-        const [fragment, params] = db.getInOrEqual(ids.slice(start, start + IDS_PER_STATEMENT));
-        await db.execute(`DELETE FROM ${NOTIFICATIONS_TABLE} WHERE siteid = ? AND component = ? AND id${fragment}`, [siteid, component, ...params]);
-      }
-    });
+    await work.cancelMany(ids, component, siteid);
   }
 
   /** Removes every notification of the site (the site was deleted). */
   async cancelSiteNotifications(siteId: string): Promise<void> {
-    await this.serial(async () => {
-      const db = await this.appProvider.getDB();
-      const rows = await db.getRecords<CoreLocalNotificationRow>(NOTIFICATIONS_TABLE, { siteid: siteId });
-      rows.forEach((row) => this.disarm(this.key(row.siteid, row.component, row.id)));
-      await db.deleteRecords(NOTIFICATIONS_TABLE, { siteid: siteId });
-    });
+    const work = await this.loadWork();
+
+    await work.cancelSiteNotifications(siteId);
   }
 
   /**
@@ -231,12 +205,10 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
    * A notification shown at a later time than the one asked about counts as shown.
    */
   async isTriggered(notification: Pick<CoreLocalNotification, 'id'> & { at?: number }, component: string, siteId?: string): Promise<boolean> {
-    const row = await this.getRow(siteId ?? this.sitesProvider.getCurrentSiteId(), component, notification.id);
-    if (!row?.triggered) {
-      return false;
-    }
+    const siteid = siteId ?? this.sitesProvider.getCurrentSiteId();
+    const work = await this.loadWork();
 
-    return notification.at === undefined || Number(row.at) >= notification.at;
+    return work.isTriggered(notification, component, siteid);
   }
 
   /**
@@ -248,16 +220,14 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
       return;
     }
 
+    let work: CoreLocalNotificationsWork;
     try {
-      await this.serial(async () => {
-        const db = await this.appProvider.getDB();
-        const rows = await db.getRecords<CoreLocalNotificationRow>(NOTIFICATIONS_TABLE, { triggered: 0 });
-        this.disarmAll();
-        rows.forEach((row) => this.arm(row));
-      });
-    } catch (error) {
-      this.logger.error('The scheduled notifications could not be read.', error);
+      work = await this.loadWork();
+    } catch {
+      // Logged by the load; the next change of the schedule tries it again.
+      return;
     }
+    await work.rescheduleAll();
   }
 
   /**
@@ -279,99 +249,38 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.disarmAll();
+    this.work?.destroy();
     this.inAppSubscribers.forEach((subscriber) => subscriber.complete());
   }
 
-  protected serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.changes.then(task);
-    this.changes = run.catch(() => undefined);
-
-    return run;
-  }
-
-  /** Asks the user for permission the first time the app schedules something, not before. */
-  protected askPermission(): void {
-    if (this.permissionAsked || this.platform.getPermission() !== 'default') {
-      return;
-    }
-    this.permissionAsked = true;
-
-    // Not awaited: the answer may take as long as the user does; a refusal leads to in-app messages.
-    void this.platform.requestPermission();
-  }
-
-  protected arm(row: CoreLocalNotificationRow): void {
-    const key = this.key(row.siteid, row.component, row.id);
-    this.disarm(key);
-    if (row.triggered || this.destroyed) {
-      return;
-    }
-
-    const delay = Number(row.at) - Date.now();
-    const timer = setTimeout(() => {
-      if (this.timers.get(key) !== timer) {
-        return;
-      }
-      this.timers.delete(key);
-
-      if (Date.now() < Number(row.at)) {
-        // Further away than one timer reaches.
-        this.arm(row);
-      } else {
-        void this.trigger(row);
-      }
-    }, Math.min(Math.max(delay, 0), MAX_TIMER_DELAY));
-    this.timers.set(key, timer);
-  }
-
-  /** Shows the notification, unless it was cancelled, moved or shown meanwhile. */
-  protected async trigger(row: CoreLocalNotificationRow): Promise<void> {
-    try {
-      // Marked before it is shown, and only while it is still this pending notification: a reload
-      // or a second timer can then never show it twice.
-      const marked = await this.serial(async () => {
-        const db = await this.appProvider.getDB();
-
-        return db.updateRecords(
-          NOTIFICATIONS_TABLE,
-          { triggered: 1 },
-          { siteid: row.siteid, component: row.component, id: row.id, at: row.at, triggered: 0 },
-        );
+  /** The schedule's work, its code loaded once; a load that failed is tried again at the next need. */
+  protected loadWork(): Promise<CoreLocalNotificationsWork> {
+    this.workLoading ??= import('./local-notifications-work').then(({ CoreLocalNotificationsWork }) => {
+      this.work = new CoreLocalNotificationsWork({
+        appProvider: this.appProvider,
+        platform: this.platform,
+        logger: this.logger,
+        table: NOTIFICATIONS_TABLE,
+        isDestroyed: () => this.destroyed,
+        isSoundEnabled: () => this.isSoundEnabled(),
+        notifyClick: (component, data) => this.notifyClick(component, data),
+        showInApp: (notification) => this.showInApp(notification),
       });
-      if (!marked || this.destroyed) {
-        return;
+      if (this.destroyed) {
+        this.work.destroy();
       }
 
-      await this.show(row);
-    } catch (error) {
-      this.logger.error(`The notification ${row.id} of ${row.component} could not be shown.`, error);
-    }
+      return this.work;
+    }, (error: unknown) => {
+      this.workLoading = undefined;
+      this.logger.error('The code of the local notifications could not be loaded.', error);
+      throw error;
+    });
+
+    return this.workLoading;
   }
 
-  protected async show(row: CoreLocalNotificationRow): Promise<void> {
-    const data = this.parseData(row.data);
-    const shown = this.platform.show(
-      {
-        tag: this.key(row.siteid, row.component, row.id),
-        title: row.title ?? '',
-        text: row.text ?? '',
-        silent: !(await this.isSoundEnabled()),
-      },
-      () => this.notifyClick(row.component, data),
-    );
-    if (shown) {
-      return;
-    }
-
-    const notification: CoreInAppNotification = {
-      id: row.id,
-      component: row.component,
-      siteId: row.siteid,
-      title: row.title ?? '',
-      text: row.text ?? '',
-      data,
-    };
+  protected showInApp(notification: CoreInAppNotification): void {
     if (this.inAppSubscribers.size) {
       this.inAppSubscribers.forEach((subscriber) => subscriber.next(notification));
     } else {
@@ -407,55 +316,6 @@ export class CoreLocalNotificationsProvider implements OnDestroy {
     }
   }
 
-  /** The stored rows of those ids, by id. */
-  protected async getRows(siteid: string, component: string, ids: number[]): Promise<Map<number, CoreLocalNotificationRow>> {
-    const db = await this.appProvider.getDB();
-    const rows = new Map<number, CoreLocalNotificationRow>();
-    for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
-      const [fragment, params] = db.getInOrEqual(ids.slice(start, start + IDS_PER_STATEMENT));
-      const result = await db.execute<CoreLocalNotificationRow>(
-        `SELECT * FROM ${NOTIFICATIONS_TABLE} WHERE siteid = ? AND component = ? AND id${fragment}`,
-        [siteid, component, ...params],
-      );
-      for (let i = 0; i < result.rows.length; i++) {
-        const row = result.rows.item(i);
-        rows.set(Number(row.id), row);
-      }
-    }
-
-    return rows;
-  }
-
-  protected async getRow(siteid: string, component: string, id: number): Promise<CoreLocalNotificationRow | undefined> {
-    const db = await this.appProvider.getDB();
-    const rows = await db.getRecords<CoreLocalNotificationRow>(NOTIFICATIONS_TABLE, { siteid, component, id });
-
-    return rows[0];
-  }
-
-  protected parseData(data: string | null | undefined): Record<string, unknown> {
-    try {
-      const parsed: unknown = JSON.parse(data || '{}');
-
-      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed as Record<string, unknown> : {};
-    } catch {
-      return {};
-    }
-  }
-
-  protected key(siteId: string, component: string, id: number): string {
-    return JSON.stringify([siteId, component, id]);
-  }
-
-  protected disarm(key: string): void {
-    clearTimeout(this.timers.get(key));
-    this.timers.delete(key);
-  }
-
-  protected disarmAll(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
-  }
 }
 
 export const CoreLocalNotifications = makeSingleton(CoreLocalNotificationsProvider);

@@ -14,6 +14,9 @@ import { belongsToSite } from './site-urls';
 import { CoreSitesProvider } from './sites';
 import { CoreTextUtilsProvider } from './text-utils';
 import { CoreUtilsProvider } from './utils';
+import { appSchemeLength, CoreUrlSchemesLinkHandler, CoreUrlSchemesReceiver, CoreUrlSchemesReturnTaker, isAppLoginReturn, webSchemeOf } from './url-schemes-receiver';
+
+export type { CoreUrlSchemesLinkHandler } from './url-schemes-receiver';
 
 /** What the app remembers of a login it started in a browser, to check the login that comes back. */
 export interface CoreLoginLaunchData {
@@ -39,11 +42,6 @@ export interface CoreCustomURLSchemesErrorData {
   isAuthenticationURL: boolean;
   /** The address of that site, when known. */
   siteUrl?: string;
-}
-
-/** What the URL-scheme service needs of the app's link handlers: true when one took the link. */
-export interface CoreUrlSchemesLinkHandler {
-  handleLink(url: string, username?: string, navCtrl?: undefined, checkRoot?: boolean, openBrowserRoot?: boolean, waitForAction?: boolean): Promise<boolean>;
 }
 
 /** A custom-scheme URL that could not be dealt with. `error` is what to show (callers may extend it). */
@@ -80,7 +78,7 @@ interface CoreCustomURLLoginResult {
  * (`SCHEME://link=URL`, or `SCHEME://` followed by a web address).
  */
 @Injectable({ providedIn: 'root' })
-export class CoreUrlSchemesProvider {
+export class CoreUrlSchemesProvider implements CoreUrlSchemesReturnTaker {
   /** Settings key under which earlier versions kept the pending browser login; only ever removed now. */
   static readonly LAUNCH_DATA_KEY = 'CoreLoginLaunchData';
   /**
@@ -90,7 +88,6 @@ export class CoreUrlSchemesProvider {
   static readonly LAUNCH_MAX_AGE = 5 * 60 * 1000;
 
   protected logger: CoreNamedLogger;
-  protected linkHandler?: CoreUrlSchemesLinkHandler;
   protected webSchemeRegistered = false;
   protected stopReceiving?: () => void;
   /**
@@ -111,13 +108,16 @@ export class CoreUrlSchemesProvider {
     protected textUtils: CoreTextUtilsProvider,
     loggerProvider: CoreLoggerProvider,
     @Inject(CORE_LOGIN_RETURN) protected loginReturn: CoreLoginReturnPlatform,
+    protected receiver: CoreUrlSchemesReceiver,
   ) {
     this.logger = loggerProvider.getInstance('CoreUrlSchemesProvider');
+    receiver.attach(this);
   }
 
   /**
    * Lets the browser hand the app's URLs (the return of a browser login) to the app's return page,
-   * and takes the returns that such pages hand to this running app. Called once at start-up.
+   * and takes the returns that such pages hand to this running app. The start-up's receiver calls
+   * it once the service is there.
    */
   startReceivingURLs(): void {
     if (this.stopReceiving) {
@@ -128,17 +128,20 @@ export class CoreUrlSchemesProvider {
     if (!this.webSchemeRegistered) {
       this.logger.warn('The browser does not let the app take its URLs: a login in the browser cannot come back.');
     }
-    this.stopReceiving = this.loginReturn.onReturn((url) => {
-      if (this.isLoginReturn(url) && !this.pendingLogin) {
-        // Not a login of this tab: the tab that started it takes it, or the app the return page starts refuses it.
-        return false;
-      }
-      void this.handleCustomURL(url, { fromOutside: true }).catch((error: unknown) => this.treatHandleCustomURLError(error));
-
-      return true;
-    });
+    this.stopReceiving = this.loginReturn.onReturn((url) => this.receiveReturn(url));
     // Earlier versions kept the pending login in the settings, where it outlived the tab.
     void this.configProvider.delete(CoreUrlSchemesProvider.LAUNCH_DATA_KEY).catch(() => undefined);
+  }
+
+  /** Acts on a URL that a return page handed to this open app; false when it is not for this tab. */
+  receiveReturn(url: string): boolean {
+    if (this.isLoginReturn(url) && !this.pendingLogin) {
+      // Not a login of this tab: the tab that started it takes it, or the app the return page starts refuses it.
+      return false;
+    }
+    void this.handleCustomURL(url, { fromOutside: true }).catch((error: unknown) => this.treatHandleCustomURLError(error));
+
+    return true;
   }
 
   /** The URL that a return page left for the app starting in this tab, taken once. */
@@ -156,14 +159,12 @@ export class CoreUrlSchemesProvider {
    * feature sets it at start-up: it lies above this service, which cannot ask for it.
    */
   setLinkHandler(handler: CoreUrlSchemesLinkHandler): void {
-    this.linkHandler = handler;
+    this.receiver.linkHandler = handler;
   }
 
   /** Whether the text is a URL of the app's scheme that carries the result of a login in the browser. */
   isLoginReturn(text: string | null | undefined): boolean {
-    const length = this.schemeLength(text);
-
-    return length > 0 && /^token=/i.test(text!.trim().slice(length));
+    return isAppLoginReturn(this.buildConfig.customurlscheme, text);
   }
 
   /** Whether the text is a URL in the app's own scheme, or in its web form (`web+SCHEME`). */
@@ -176,20 +177,12 @@ export class CoreUrlSchemesProvider {
    * web pages take only schemes that begin with "web+".
    */
   getWebScheme(): string {
-    return `web+${this.buildConfig.customurlscheme.toLowerCase()}`;
+    return webSchemeOf(this.buildConfig.customurlscheme);
   }
 
   /** The length of the app's scheme with its "://" at the start of the text; 0 when it is not there. */
   protected schemeLength(text: string | null | undefined): number {
-    const scheme = this.buildConfig.customurlscheme.toLowerCase();
-    const start = text?.trim().toLowerCase() ?? '';
-    if (!scheme || !start) {
-      return 0;
-    }
-
-    const prefix = [`${scheme}://`, `${this.getWebScheme()}://`].find((candidate) => start.startsWith(candidate));
-
-    return prefix?.length ?? 0;
+    return appSchemeLength(this.buildConfig.customurlscheme, text);
   }
 
   /**
@@ -357,7 +350,7 @@ export class CoreUrlSchemesProvider {
    * it belongs to that site, else in the browser as it is.
    */
   protected async openLink(url: string, untilOpened = false): Promise<void> {
-    if (await this.linkHandler?.handleLink(url, undefined, undefined, true, false, untilOpened)) {
+    if (await this.receiver.linkHandler?.handleLink(url, undefined, undefined, true, false, untilOpened)) {
       return;
     }
 
