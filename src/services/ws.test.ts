@@ -223,6 +223,23 @@ describe('CoreWsProvider', () => {
       expect(site.requests.filter((request) => request.wsfunction === 'tool_mobile_get_public_config')).toHaveLength(1);
     });
 
+    it('does not count a call cut off by the device going offline as an unreachable site', async () => {
+      const seen: boolean[] = [];
+      ws.onReachabilityChange().subscribe((change) => seen.push(change.reachable));
+      site.on('core_course_get_contents', () => {
+        platform.network.setOnline(false);
+
+        return failure;
+      });
+
+      await ws.call('core_course_get_contents', {}, PRESETS).catch(() => undefined);
+      platform.network.setOnline(true);
+
+      // Back online, nothing says the site is away: no notice waits for a call to clear it.
+      expect(ws.isSiteUnreachable(SITE)).toBe(false);
+      expect(seen).toEqual([]);
+    });
+
     it('does not count an offline device as an unreachable site', async () => {
       platform.network.setOnline(false);
 

@@ -206,7 +206,8 @@ export class CoreWsProvider {
     } catch (error) {
       // An answer that is not JSON may come from the site or from something in front of it: it
       // tells nothing either way.
-      if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason)) {
+      // A call cut off by the device going offline while it ran found the device away, not the site.
+      if (error instanceof CoreWSConnectionError && UNREACHABLE.has(error.reason) && this.appProvider.isOnline()) {
         this.setReachable(siteUrl, false);
         if (askWhenLost && error.isFateUnknown()) {
           // A time-out, a proxy's 504 or a connection dropped mid-answer may be one lost answer of a
