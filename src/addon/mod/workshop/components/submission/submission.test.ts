@@ -5,7 +5,7 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
-import type { AddonModWorkshopSubmissionData } from '../../services/workshop-types';
+import type { AddonModWorkshopAssessmentData, AddonModWorkshopSubmissionData } from '../../services/workshop-types';
 import { ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, AddonModWorkshopSubmissionComponent } from './submission';
 
 const SUBMISSION: AddonModWorkshopSubmissionData = {
@@ -65,14 +65,15 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     expect((await setUp({ summary: true })).component.offline).toBe(false);
   });
 
-  // A grades report row: the submission 8600 received assessment 8701 and its author gave 8702.
+  // A grades report row: the submission 8600 received assessment 8701 and its author gave 8702 (a report entry names
+  // an assessment by `assessmentid`, another record by `id`).
   it.each<[string, KeptEvaluations, boolean]>([
     ['the teacher\'s evaluation of the submission', { submissions: [8600] }, true],
     ['the evaluation of an assessment it received', { assessments: [8701] }, true],
     ['the evaluation of an assessment its author gave', { assessments: [8702] }, true],
     ['evaluations of other submissions and assessments only', { submissions: [8601], assessments: [8799] }, false],
   ])('a report row with %s kept on the device is marked not sent: %s', async (_name, kept, notSent) => {
-    const row = { ...SUBMISSION, reviewedby: [{ id: 8701, grade: 70 }], reviewerof: [{ id: 8702, grade: 60 }] };
+    const row = { ...SUBMISSION, reviewedby: [{ assessmentid: 8701, grade: 70 } as AddonModWorkshopAssessmentData], reviewerof: [{ id: 8702, grade: 60 }] };
 
     const { component } = await setUp({ summary: true, submission: row }, [], kept);
 

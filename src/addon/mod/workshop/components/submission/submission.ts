@@ -163,7 +163,8 @@ export class AddonModWorkshopSubmissionComponent implements OnInit, OnChanges {
       submission.id ? this.workshopOffline.getEvaluateSubmission(workshopId, submission.id, siteId) : undefined,
       this.workshopOffline.getEvaluateAssessments(workshopId, siteId),
     ]);
-    const rowAssessments = new Set([...submission.reviewedby ?? [], ...submission.reviewerof ?? []].map((assessment) => assessment.id));
+    // Report entries name an assessment by `assessmentid`; other records by `id`.
+    const rowAssessments = new Set([...submission.reviewedby ?? [], ...submission.reviewerof ?? []].map((assessment) => assessment.assessmentid ?? assessment.id));
 
     return actions.length > 0 || !!evaluation || assessmentEvaluations.some((kept) => rowAssessments.has(kept.assessmentid));
   }
