@@ -12,6 +12,8 @@ const REVIEW = 'page-addon-mod-assign-submission-review';
 const SHOTS = 'test-results/shots/assign2';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
 const PDF = { name: 'field notes é.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n') };
+/** What the upload confirmation names for the PDF alone. */
+const PDF_SIZE = `${PDF.buffer.length} bytes`;
 const TEXT = 'Les libellules près de l’étang, Ñandú et hérons';
 
 const byTest = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
@@ -41,8 +43,11 @@ async function acceptAlert(page: Page, button: RegExp | string = /^(OK|Yes|Uploa
   await expect(alert).toHaveCount(0);
 }
 
-/** The student's edit page: types the text and adds the PDF, then saves. */
-async function editAndSave(page: Page, text: string, withPdf: boolean): Promise<void> {
+/**
+ * The student's edit page: types the text and adds the PDF, then saves. `uploads` is the size the
+ * upload confirmation names; a save that uploads no file asks nothing.
+ */
+async function editAndSave(page: Page, text: string, withPdf: boolean, uploads?: string): Promise<void> {
   const edit = visiblePage(page, EDIT);
   const editor = edit.locator('addon-mod-assign-submission-online-text core-rich-text-editor [contenteditable="true"]');
   await editor.click();
@@ -55,9 +60,14 @@ async function editAndSave(page: Page, text: string, withPdf: boolean): Promise<
     await expect(edit.locator('core-attachments')).toContainText(PDF.name);
   }
   await byTest(edit, 'assign-edit-save').click();
-  // The upload is confirmed (the app says it will be sent once the site answers).
-  await acceptAlert(page);
+  if (uploads) {
+    // The upload is confirmed with the size of the files that go up.
+    await expect(page.locator('ion-alert').last()).toContainText(`You are about to upload ${uploads}.`);
+    await acceptAlert(page);
+  }
   await expect(page.locator(`${EDIT}`)).toHaveCount(0);
+  // A text-only save went without a question.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** Ticks the statement and submits for grading. */
@@ -90,7 +100,7 @@ test.describe('a student\'s submission', () => {
 
       await byTest(index, 'assign-edit-button').click();
       await expect(visiblePage(page, EDIT).locator('core-rich-text-editor')).toBeVisible();
-      await editAndSave(page, TEXT, true);
+      await editAndSave(page, TEXT, true, PDF_SIZE);
       await expect(index.locator('addon-mod-assign-submission-online-text')).toContainText('libellules');
       await expect(index.locator('addon-mod-assign-submission-file')).toContainText(PDF.name);
       await expect(byTest(index, 'assign-offline-warning')).toHaveCount(0);
@@ -113,7 +123,7 @@ test.describe('a student\'s submission', () => {
       await byTest(index, 'assign-edit-button').click();
       await expect(visiblePage(page, EDIT).locator('core-rich-text-editor')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/student-edit-${size}.png` });
-      await editAndSave(page, TEXT, true);
+      await editAndSave(page, TEXT, true, PDF_SIZE);
 
       await expect(byTest(index, 'assign-offline-warning')).toContainText('offline data to be synchronised');
       await submitForGrading(page, index);
@@ -344,7 +354,7 @@ test.describe('work kept on the device that names nothing new', () => {
       await logIn(page, 'student', 'Student-2026!');
       let index = await openEssay(page);
       await byTest(index, 'assign-edit-button').click();
-      await editAndSave(page, 'Dragonflies by the pond.', true);
+      await editAndSave(page, 'Dragonflies by the pond.', true, PDF_SIZE);
       await expect(index.locator('addon-mod-assign-submission-file')).toContainText(PDF.name);
 
       // Away: the submission for grading is kept, then the text is changed.
@@ -357,7 +367,8 @@ test.describe('work kept on the device that names nothing new', () => {
       // The file the site has is in the editor: the edit goes on from the site's files.
       await expect(edit.locator('core-attachments')).toContainText(PDF.name);
       await page.screenshot({ path: `${SHOTS}/student-edit-after-offline-submit-${size}.png` });
-      await editAndSave(page, ' Herons too.', false);
+      // The site's file goes up again with the edit: the confirmation names its size.
+      await editAndSave(page, ' Herons too.', false, PDF_SIZE);
       await expect(byTest(index, 'assign-offline-warning')).toBeVisible();
 
       // Back: a new launch sends the edit and the submission for grading; the file is still the site's.

@@ -375,8 +375,9 @@ test('drills: an entry added and then edited, each answer lost on the way, is on
   await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
   list = index(page);
   const sugarKelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Sugar kelp' });
-  // Kept on the device (listed first, before the site's entries), it shows under its author's name as the site's do.
-  await expect(sugarKelp().first()).toContainText('Sam Student');
+  // Kept on the device, it shows under its author's name as the site's do, and once: the site's copy is the same entry.
+  await expect(sugarKelp()).toHaveCount(1);
+  await expect(sugarKelp()).toContainText('Sam Student');
 
   // Edited on the device before the synchronisation: the entry the site made gets the edit, no second one is added.
   await sugarKelp().first().locator('[data-test="data-action-edit"]').click();
@@ -416,4 +417,25 @@ test('drills: an entry added and then edited, each answer lost on the way, is on
   await expect(sugarKelp()).toContainText('North beach');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await countSiteCalls(UPDATE)).toBe(1);
+
+  // Another addition whose answer is lost, then deleted on the device: the site is read, and its copy deleted there once.
+  const oarweed = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Oarweed' });
+  const added = await openAddForm(page, list);
+  await control(added, 'f_6101').locator('input').fill('Oarweed');
+  await chooseOne(page, control(added, 'f_6107'), 'Rare');
+  await clearSiteCalls();
+  await loseNextAnswer(ADD);
+  await control(added, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+  list = index(page);
+  await expect(oarweed()).toHaveCount(1);
+  await oarweed().locator('[data-test="data-action-delete"]').click();
+  await page.locator('ion-alert button').last().click();
+  await expect(oarweed()).toHaveCount(0);
+  await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0);
+  expect(await countSiteCalls('mod_data_delete_entry')).toBe(1);
+  await surveyMenu(page, list, 'Refresh');
+  await expect(oarweed()).toHaveCount(0);
+  await expect(sugarKelp()).toHaveCount(1);
+  expect(await countSiteCalls(ADD)).toBe(1);
 });

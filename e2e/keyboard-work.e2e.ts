@@ -101,9 +101,9 @@ test('keyboard alone: an assignment text is written, saved and submitted', async
   const save = form.locator('[data-test="assign-edit-save"]');
   await tabTo(page, save, 60);
   await page.keyboard.press('Enter');
-  // The app says the files go once the site answers: the user agrees.
-  await confirmWithKeyboard(page);
+  // A text-only save uploads nothing: it goes without a question.
   await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(index.locator('[data-test="assign-status-badge"]')).toHaveText('Draft (not submitted)');
   expect((await siteCalls()).filter((call) => call.function === 'mod_assign_save_submission')).toHaveLength(1);
 

@@ -136,10 +136,9 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await page.screenshot({ path: `${SHOTS}/assign-edit-${size}.png` });
       await checkScreen(page, `plug-in submission type's form (${size})`);
       await edit.locator('[data-test="assign-edit-save"]').click();
-      // The app asks before sending, as for every submission.
-      const alert = page.locator('ion-alert').last();
-      await alert.getByRole('button', { name: 'OK' }).click();
+      // The plug-in's field uploads nothing: the save goes without a question.
       await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(index.locator('[data-test="berthlog-vessel-shown"]')).toHaveText('Kestrel');
       const calls = await (await adminFetch(`${HARBOUR_URL}/__admin/calls`)).json() as { function?: string; params: { plugindata?: Record<string, string> } }[];
       expect(calls.filter((call) => call.function === 'mod_assign_save_submission').map((call) => call.params.plugindata))

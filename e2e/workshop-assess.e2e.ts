@@ -357,6 +357,8 @@ test.describe('a teacher\'s evaluations saved while offline', () => {
         await away(true);
         await (kind === 'submission' ? evaluateSubmission(page) : evaluateAssessment(page));
         await expect(index(page).locator('[data-test="workshop-offline"]')).toBeVisible();
+        // The report's row of "Mi texto" says that work on it waits to be sent.
+        await expect(reportRow(page).locator('[data-test="workshop-submission-notsent"]')).toHaveText(/Not sent/);
         await expectEvaluations(page, { [kind]: true });
         if (kind === 'submission' && how === 'site') {
           await saveShot(page, 'evaluation-waiting', SHOTS);
@@ -372,6 +374,7 @@ test.describe('a teacher\'s evaluations saved while offline', () => {
         await synchronise(page);
         await waitForSiteQuiet();
         expect(await countSiteCalls(send)).toBe(1);
+        await expect(reportRow(page).locator('[data-test="workshop-submission-notsent"]')).toHaveCount(0);
       }
 
       await expect(reportRow(page).locator('[data-test="workshop-submission-grade"]')).toContainText('85');

@@ -1,5 +1,6 @@
 import { SiteControl } from './control';
 import { SiteFunctions } from './functions/types';
+import type { SiteResetGate } from './reset-gate';
 import { SiteState } from './state';
 
 /** What every endpoint works with. */
@@ -7,4 +8,6 @@ export interface SiteRuntime {
   state: SiteState;
   control: SiteControl;
   functions: SiteFunctions;
+  /** Holds the requests while the site resets. */
+  resets: SiteResetGate;
 }

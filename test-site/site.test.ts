@@ -2,9 +2,10 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_FIXTURES, buildSite } from './site';
 import { SiteTestClient } from './site-test-client';
+import { SiteState } from './state';
 
 const INVALID_TOKEN = {
   exception: 'lumora_exception',
@@ -20,7 +21,10 @@ describe('the local test site', () => {
     app = await buildSite();
     client = new SiteTestClient(app);
   });
-  afterEach(() => app.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await app.close();
+  });
 
   describe('token login', () => {
     it('gives a token pair for a right login', async () => {
@@ -192,6 +196,50 @@ describe('the local test site', () => {
 
     expect([withoutPicture.statusCode, withoutPicture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect(missing.statusCode).toBe(404);
+  });
+
+  describe('the admin reset', () => {
+    it('holds the calls that arrive while it runs: they meet the site it leaves, not the switches it ends', async () => {
+      const { token } = await client.login();
+      await client.admin('POST', 'offline', { offline: true });
+      await client.admin('POST', 'fail', { function: 'tool_mobile_get_public_config', mode: 'connection' });
+      // The fixture is read again only once the calls have arrived: they come while the reset runs.
+      let started!: () => void;
+      let release!: () => void;
+      const running = new Promise<void>((resolve) => (started = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const reload = SiteState.prototype.reset;
+      vi.spyOn(SiteState.prototype, 'reset').mockImplementation(async function (this: SiteState, ...args) {
+        started();
+        await released;
+
+        return reload.apply(this, args);
+      });
+
+      const reset = client.admin('POST', 'reset');
+      await running;
+      const config = client.callAjax('tool_mobile_get_public_config');
+      const info = client.callRest(token, 'core_webservice_get_site_info');
+      // Held, they cannot answer before the reset ends; met half reset, they would answer at once.
+      await Promise.race([config, new Promise((resolve) => setTimeout(resolve, 100))]);
+      release();
+
+      expect((await reset).statusCode).toBe(200);
+      expect((await config).statusCode).toBe(200);
+      expect((await config).json()[0]).toMatchObject({ error: false, data: { sitename: 'Lumora Demo School' } });
+      // The reset forgot the token: the call held meets the reset site.
+      expect((await info).json()).toEqual(INVALID_TOKEN);
+      const calls = (await client.admin('GET', 'calls')).json<{ function: string | null }[]>();
+      expect(calls.map((call) => call.function)).toEqual(expect.arrayContaining(['tool_mobile_get_public_config', 'core_webservice_get_site_info']));
+    });
+
+    it('runs one reset after another, and a failed one does not hold the site', async () => {
+      vi.spyOn(SiteState.prototype, 'reset').mockRejectedValueOnce(new Error('The fixture could not be read.'));
+
+      const answers = await Promise.all([client.admin('POST', 'reset'), client.admin('POST', 'reset'), client.callAjax('tool_mobile_get_public_config')]);
+
+      expect(answers.map((answer) => answer.statusCode)).toEqual([500, 200, 200]);
+    });
   });
 
   it('serves a home page', async () => {

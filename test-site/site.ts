@@ -6,6 +6,7 @@ import { SiteControl } from './control';
 import { siteFunctions } from './functions';
 import { BrokenAnswer, ConnectionFailure, LostAnswer } from './gate';
 import { isLocalHost, isLocalOrigin } from './local-origin';
+import { SiteResetGate } from './reset-gate';
 import { SiteRuntime } from './runtime';
 import { hideSecretsInUrl } from './secrets';
 import { SiteState } from './state';
@@ -102,6 +103,7 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
     state: await SiteState.load(options.fixtures ?? DEFAULT_FIXTURES, UNBOUND_SITE_URL),
     control: new SiteControl(),
     functions: siteFunctions,
+    resets: new SiteResetGate(),
   };
   const app = Fastify({ logger: loggerOptions(options.logger) });
   const adminSecret = options.adminSecret || process.env['LUMORA_SITE_ADMIN_SECRET'] || randomBytes(24).toString('hex');
@@ -118,6 +120,8 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
   // Registered after CORS, so that even a failing answer carries its headers and the app sees
   // a failed request rather than a blocked one.
   app.addHook('onRequest', async (request, reply) => {
+    // A reset runs alone: what arrives meanwhile waits for the site it leaves, switches included.
+    await runtime.resets.passed();
     // Only names of this machine: a page elsewhere that has its own name point here is refused.
     if (!isLocalHost(request.headers.host)) {
       return reply.code(421).send('This site answers only at a name of this machine.');
@@ -160,16 +164,11 @@ export async function buildSite(options: SiteOptions = {}): Promise<FastifyInsta
 
   // The listening address goes into the fixture texts once the port is known. The listen call
   // returns before that reset is done, so requests wait for it: none may see the unbound address.
-  let bound: Promise<void> = Promise.resolve();
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address !== null && typeof address === 'object') {
-      bound = runtime.state.reset(`http://localhost:${address.port}`);
-      await bound;
+      await runtime.resets.run(() => runtime.state.reset(`http://localhost:${address.port}`));
     }
-  });
-  app.addHook('onRequest', async () => {
-    await bound;
   });
 
   await registerAdminRoutes(app, runtime);

@@ -475,8 +475,8 @@ test.describe('drills: the site takes the call and loses the answer', () => {
     const editor = essayEdit(page).locator('addon-mod-assign-submission-online-text core-rich-text-editor [contenteditable="true"]');
     await editor.click();
     await page.keyboard.type('Written away, its save answer lost');
+    // A text-only save uploads nothing: it goes without a question.
     await essayEdit(page).locator('[data-test="assign-edit-save"]').click();
-    await confirmAlert(page);
     await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
     await index.locator('[data-test="assign-submit-statement"] ion-checkbox').click();
     await index.locator('[data-test="assign-submit-button"]').click();

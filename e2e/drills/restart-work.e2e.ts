@@ -112,9 +112,8 @@ test.describe('drills: offline work of a quiz and an assignment across a browser
     const edit = shown(page, 'page-addon-mod-assign-edit');
     await edit.locator('addon-mod-assign-submission-online-text core-rich-text-editor [contenteditable="true"]').click();
     await page.keyboard.type(text);
+    // A text-only save uploads nothing: it goes without a question.
     await edit.locator('[data-test="assign-edit-save"]').click();
-    const confirm = page.locator('ion-alert').last();
-    await confirm.getByRole('button', { name: /^(OK|Yes|Upload)$/i }).click();
     await expect(page.locator('page-addon-mod-assign-edit')).toHaveCount(0);
     await expect(essayWaits(index)).toContainText('offline data to be synchronised');
     await browser.close();

@@ -177,11 +177,9 @@ export const ASSIGN_EDIT: WorkScreen = {
     },
     button: (screen) => screen.locator('[data-test="assign-edit-save"]'),
     stored: (page) => assignIndex(page).locator('[data-test="assign-offline-warning"]'),
-    // The app says what it sends once the site answers: the user agrees.
-    submit: async (page, screen) => {
+    // A text-only save uploads nothing: it goes without a question.
+    submit: async (_page, screen) => {
       await screen.locator('[data-test="assign-edit-save"]').click();
-      const confirm = page.locator('ion-alert').filter({ hasText: /upload|send/i }).last();
-      await confirm.getByRole('button', { name: /^(OK|Yes|Upload)$/i }).click();
     },
     carries: carriesMark,
   },

@@ -23,6 +23,8 @@ export interface WorkshopFixture {
   strategy: string;
   /** The course it sits in: the workshops' course when missing. */
   course?: number;
+  /** The language of its texts and seeded work: Spanish, as the school's, when missing. */
+  language?: 'en' | 'es';
   submissiontypetext: number;
   submissiontypefile: number;
   nattachments: number;

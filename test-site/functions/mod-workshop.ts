@@ -6,16 +6,14 @@ import { pluginsState } from './tool-mobile-plugins';
 import {
   REPORT_FIRST_AUTHOR, REPORT_SIZE, WORKSHOP_COURSE, WORKSHOP_PEERS, WORKSHOP_STUDENT, WORKSHOPS, WorkshopFixture, WorkshopStrategy,
 } from './mod-workshop-data';
+import { workshopTexts } from './mod-workshop-texts';
 import { SiteArgs, SiteCallContext, SiteFunctions } from './types';
 
 const SUBMISSION = 20;
 const ASSESSMENT = 30;
 const EVALUATION = 40;
 const CLOSED = 50;
-const PHASES: [number, string][] = [
-  [10, 'Fase de preparación'], [SUBMISSION, 'Fase de envío'], [ASSESSMENT, 'Fase de evaluación'],
-  [EVALUATION, 'Fase de calificación de evaluaciones'], [CLOSED, 'Cerrado'],
-];
+const PHASES = [10, SUBMISSION, ASSESSMENT, EVALUATION, CLOSED];
 const BASE_TIME = 1767225600;
 /** A 1×1 picture for the instructions. */
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/1n4WlwAAAABJRU5ErkJggg==';
@@ -122,10 +120,10 @@ export function workshopData(state: SiteState): WorkshopState {
   return data;
 }
 
-function addSubmission(data: WorkshopState, workshopid: number, authorid: number, title: string, fields: Partial<SubmissionState> = {}): SubmissionState {
+function addSubmission(data: WorkshopState, workshop: WorkshopFixture, authorid: number, title: string, fields: Partial<SubmissionState> = {}): SubmissionState {
   const submission: SubmissionState = {
-    id: data.nextSubmissionId++, workshopid, authorid, timecreated: BASE_TIME, timemodified: BASE_TIME + 600, title,
-    content: `<p>${title}: texto de la entrega.</p>`, contentformat: 1, attachments: [], grade: null, gradeover: null, gradeoverby: null,
+    id: data.nextSubmissionId++, workshopid: workshop.id, authorid, timecreated: BASE_TIME, timemodified: BASE_TIME + 600, title,
+    content: workshopTexts(workshop).content(title), contentformat: 1, attachments: [], grade: null, gradeover: null, gradeoverby: null,
     feedbackauthor: '', timegraded: null, published: 0, late: 0, ...fields,
   };
   data.submissions.push(submission);
@@ -161,21 +159,22 @@ function seed(state: SiteState, data: WorkshopState): void {
       continue;
     }
     const graded = workshop.phase >= EVALUATION;
-    const own = addSubmission(data, workshop.id, WORKSHOP_STUDENT, `Mi texto en ${workshop.name}`, graded ? { grade: 72.5, published: 0 } : {});
-    const first = addSubmission(data, workshop.id, peerA, `Texto de Pablo en ${workshop.name}`, graded ? { grade: 80 } : {});
-    const second = addSubmission(data, workshop.id, peerB, `Texto de Lucía en ${workshop.name}`, graded ? { grade: 55 } : {});
+    const texts = workshopTexts(workshop);
+    const own = addSubmission(data, workshop, WORKSHOP_STUDENT, texts.ownTitle(workshop.name), graded ? { grade: 72.5, published: 0 } : {});
+    const first = addSubmission(data, workshop, peerA, texts.firstPeerTitle(workshop.name), graded ? { grade: 80 } : {});
+    const second = addSubmission(data, workshop, peerB, texts.secondPeerTitle(workshop.name), graded ? { grade: 55 } : {});
     if (workshop.nattachments) {
-      attach(workshop, first, 'borrador.txt', 'Primer borrador de Pablo.');
+      attach(workshop, first, texts.draftName, texts.draftContent);
     }
-    const given = graded ? { grade: 70, gradinggrade: 90, timemodified: BASE_TIME + 3600, feedbackauthor: '<p>Buen trabajo.</p>' } : {};
-    addAssessment(data, own, peerA, graded ? { grade: 75, gradinggrade: 80, timemodified: BASE_TIME + 3600, feedbackauthor: '<p>Muy claro.</p>' } : {});
+    const given = graded ? { grade: 70, gradinggrade: 90, timemodified: BASE_TIME + 3600, feedbackauthor: texts.givenFeedback } : {};
+    addAssessment(data, own, peerA, graded ? { grade: 75, gradinggrade: 80, timemodified: BASE_TIME + 3600, feedbackauthor: texts.receivedFeedback } : {});
     addAssessment(data, first, WORKSHOP_STUDENT, given);
     if (workshop.strategy === 'accumulative') {
       addAssessment(data, second, WORKSHOP_STUDENT, given);
     }
     if (workshop.report) {
       for (let index = 0; index < REPORT_SIZE; index++) {
-        const submission = addSubmission(data, workshop.id, REPORT_FIRST_AUTHOR + index, `Entrega ${index + 1}`, { grade: (index * 7) % 100 });
+        const submission = addSubmission(data, workshop, REPORT_FIRST_AUTHOR + index, texts.reportTitle(index + 1), { grade: (index * 7) % 100 });
         addAssessment(data, submission, REPORT_FIRST_AUTHOR + ((index + 1) % REPORT_SIZE), { grade: (index * 3) % 100, gradinggrade: 50 + (index % 50), timemodified: BASE_TIME + 7200 });
       }
     }
@@ -262,21 +261,22 @@ function workshopRecord(ctx: SiteCallContext, workshop: WorkshopFixture): Record
   if (workshop.instructauthorspicture) {
     instructFiles.push({ filename: workshop.instructauthorspicture, path: picturePath, mimetype: 'image/png', size: 70, timemodified: BASE_TIME });
   }
+  const texts = workshopTexts(workshop);
   const picture = workshop.instructauthorspicture
-    ? `<p><img src="${ctx.state.siteUrl}/webservice/pluginfile.php${picturePath}" alt="Un faro al atardecer" width="120" height="80"></p>`
+    ? `<p><img src="${ctx.state.siteUrl}/webservice/pluginfile.php${picturePath}" alt="${texts.pictureAlt}" width="120" height="80"></p>`
     : '';
 
   return {
     id: workshop.id, course: workshop.course ?? WORKSHOP_COURSE, coursemodule: workshop.coursemodule, name: workshop.name,
-    intro: `<p>Taller <em>${workshop.name}</em>.</p>`, introformat: 1, introfiles: [], lang: '',
-    instructauthors: `<p>Escribe un texto de <strong>500 palabras</strong>.</p>${picture}`, instructauthorsformat: 1, instructauthorsfiles: instructFiles.map((file) => fileRecord(ctx, file)),
-    instructreviewers: '<p>Lee con atención y justifica tu nota.</p>', instructreviewersformat: 1, instructreviewersfiles: [],
+    intro: texts.intro(workshop.name), introformat: 1, introfiles: [], lang: '',
+    instructauthors: `${texts.instructauthors}${picture}`, instructauthorsformat: 1, instructauthorsfiles: instructFiles.map((file) => fileRecord(ctx, file)),
+    instructreviewers: texts.instructreviewers, instructreviewersformat: 1, instructreviewersfiles: [],
     timemodified: BASE_TIME, phase: workshop.phase, useexamples: 0, usepeerassessment: 1, useselfassessment: 0,
     grade: '80.00000', gradinggrade: '20.00000', strategy: workshop.strategy, evaluation: 'best', gradedecimals: 2,
     submissiontypetext: workshop.submissiontypetext, submissiontypefile: workshop.submissiontypefile, nattachments: workshop.nattachments,
     submissionfiletypes: '.pdf .txt .odt', latesubmissions: workshop.latesubmissions ?? 0, maxbytes: 1048576, examplesmode: 0,
     submissionstart: 0, submissionend: workshop.submissionend ?? 0, assessmentstart: 0, assessmentend: 0, phaseswitchassessment: 0,
-    conclusion: workshop.phase === CLOSED ? '<p>Gracias por participar.</p>' : '', conclusionformat: 1, conclusionfiles: [],
+    conclusion: workshop.phase === CLOSED ? texts.conclusion : '', conclusionformat: 1, conclusionfiles: [],
     overallfeedbackmode: 1, overallfeedbackfiles: 1, overallfeedbackfiletypes: '', overallfeedbackmaxbytes: 1048576,
   };
 }
@@ -517,41 +517,42 @@ export const modWorkshopFunctions: SiteFunctions = {
     const given = data.assessments.filter((assessment) => assessment.reviewerid === ctx.user.id
       && data.submissions.some((submission) => submission.id === assessment.submissionid && submission.workshopid === workshop.id));
     const link = `${ctx.state.siteUrl}/mod/workshop/view.php?id=${workshop.coursemodule}`;
+    const texts = workshopTexts(workshop).tasks;
     const tasks = (code: number): unknown[] => {
       if (code === 10 && teacher) {
         return [
-          { code: 'intro', title: 'Poner la descripción del taller', link: `${ctx.state.siteUrl}/course/modedit.php?update=${workshop.coursemodule}`, details: '', completed: '1' },
-          { code: 'editform', title: 'Editar el formulario de evaluación', link: `${ctx.state.siteUrl}/mod/workshop/editform.php?cmid=${workshop.coursemodule}`, details: '', completed: '1' },
+          { code: 'intro', title: texts.intro, link: `${ctx.state.siteUrl}/course/modedit.php?update=${workshop.coursemodule}`, details: '', completed: '1' },
+          { code: 'editform', title: texts.editform, link: `${ctx.state.siteUrl}/mod/workshop/editform.php?cmid=${workshop.coursemodule}`, details: '', completed: '1' },
         ];
       }
       if (code === SUBMISSION && !teacher) {
         return [
-          { code: 'instructauthors', title: 'Leer las instrucciones del envío', link: '', details: '', completed: 'info' },
+          { code: 'instructauthors', title: texts.instructauthors, link: '', details: '', completed: 'info' },
           ...(workshop.submissionend ? [{
-            code: 'submissionenddatetime', title: `Fecha límite de envío: ${new Date(workshop.submissionend * 1000).toISOString().slice(0, 10)}`, link: '',
-            details: workshop.latesubmissions ? '<p>Se aceptan envíos con retraso.</p>' : '', completed: 'info',
+            code: 'submissionenddatetime', title: texts.submissionend(new Date(workshop.submissionend * 1000).toISOString().slice(0, 10)), link: '',
+            details: workshop.latesubmissions ? texts.latesubmissions : '', completed: 'info',
           }] : []),
-          { code: 'submit', title: 'Enviar tu trabajo', link, details: '', completed: own ? '1' : (workshop.phase > SUBMISSION ? '' : null) },
+          { code: 'submit', title: texts.submit, link, details: '', completed: own ? '1' : (workshop.phase > SUBMISSION ? '' : null) },
         ];
       }
       if (code === ASSESSMENT && !teacher) {
         const done = given.filter((assessment) => assessment.grade !== null).length;
 
         return [{
-          code: 'peer', title: 'Evaluar a tus compañeros', link: '', completed: done === given.length && given.length ? '1' : (workshop.phase > ASSESSMENT ? '' : null),
-          details: `<p>total: ${given.length}<br>pendientes: ${given.length - done}</p>`,
+          code: 'peer', title: texts.peer, link: '', completed: done === given.length && given.length ? '1' : (workshop.phase > ASSESSMENT ? '' : null),
+          details: texts.peerDetails(given.length, given.length - done),
         }];
       }
       if (code === SUBMISSION && teacher) {
-        return [{ code: 'allocate', title: 'Asignar envíos', link: `${ctx.state.siteUrl}/mod/workshop/allocation.php?cmid=${workshop.coursemodule}`, details: '', completed: 'info' }];
+        return [{ code: 'allocate', title: texts.allocate, link: `${ctx.state.siteUrl}/mod/workshop/allocation.php?cmid=${workshop.coursemodule}`, details: '', completed: 'info' }];
       }
 
       return [];
     };
-    const phases = PHASES.map(([code, title]) => ({
-      code, title, active: code === workshop.phase, tasks: tasks(code),
+    const phases = PHASES.map((code) => ({
+      code, title: workshopTexts(workshop).phases[code], active: code === workshop.phase, tasks: tasks(code),
       actions: teacher && code !== workshop.phase
-        ? [{ type: 'switchphase', label: 'Cambiar a la siguiente fase', url: `${ctx.state.siteUrl}/mod/workshop/switchphase.php?cmid=${workshop.coursemodule}&phase=${code}`, method: 'get' }]
+        ? [{ type: 'switchphase', label: texts.switchphase, url: `${ctx.state.siteUrl}/mod/workshop/switchphase.php?cmid=${workshop.coursemodule}&phase=${code}`, method: 'get' }]
         : [],
     }));
 
@@ -689,7 +690,7 @@ export const modWorkshopFunctions: SiteFunctions = {
       noPermission(ctx, 'Submit');
     }
     checkSubmissionContent(ctx, workshop, args);
-    const submission = addSubmission(data, workshop.id, ctx.user.id, '', { content: '', timecreated: now() });
+    const submission = addSubmission(data, workshop, ctx.user.id, '', { content: '', timecreated: now() });
     try {
       writeSubmission(ctx, workshop, submission, args);
     } catch (error) {

@@ -175,6 +175,13 @@ describe('site plug-ins for the app', () => {
       .toEqual([[9704, 'harbourcheck', 104]]);
 
     const [assessment] = (await call('mod_workshop_get_reviewer_assessments', { workshopid: 9704 })).assessments;
+    // The harbour site is English: so are the workshop's texts and the work seeded in it.
+    const { submission } = await call('mod_workshop_get_submission', { submissionid: assessment.submissionid });
+    expect(submission).toMatchObject({ title: 'Pablo\'s report in Hull inspection', content: '<p>Pablo\'s report in Hull inspection: the text of the submission.</p>' });
+    const [workshop] = workshops as { intro: string; instructauthors: string }[];
+    expect([workshop.intro, workshop.instructauthors]).toEqual(['<p>Workshop <em>Hull inspection</em>.</p>', '<p>Write a report of <strong>500 words</strong>.</p>']);
+    const { userplan } = await call('mod_workshop_get_user_plan', { workshopid: 9704 });
+    expect(userplan.phases.find((phase: { active: boolean }) => phase.active)).toMatchObject({ title: 'Assessment phase', tasks: [{ title: 'Assess peers' }] });
     const form = await call('mod_workshop_get_assessment_form_definition', { assessmentid: assessment.id, mode: 'assessment' });
     expect(form.dimenssionscount).toBe(1);
     expect(form.fields).toEqual(expect.arrayContaining([{ name: 'description__idx_0', value: '<p>Seaworthiness</p>' }, { name: 'grade__idx_0', value: '10' }]));

@@ -100,8 +100,10 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
       });
 
       admin.post('/reset', async () => {
-        await runtime.state.reset();
-        runtime.control.reset();
+        await runtime.resets.run(async () => {
+          await runtime.state.reset();
+          runtime.control.reset();
+        });
 
         return { ok: true };
       });

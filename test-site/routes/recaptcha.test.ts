@@ -1,6 +1,7 @@
 import Fastify, { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SiteControl } from '../control';
+import { SiteResetGate } from '../reset-gate';
 import { buildSite, DEFAULT_FIXTURES } from '../site';
 import { SiteRuntime } from '../runtime';
 import { SiteState } from '../state';
@@ -32,6 +33,7 @@ describe('the reCAPTCHA challenge page', () => {
       state: await SiteState.load(DEFAULT_FIXTURES, 'http://localhost'),
       control: new SiteControl(),
       functions: {},
+      resets: new SiteResetGate(),
     };
     const site = Fastify();
     registerRecaptchaRoute(site, runtime);

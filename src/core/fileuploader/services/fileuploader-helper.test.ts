@@ -155,6 +155,7 @@ describe('CoreFileUploaderHelperProvider', () => {
       ['a small upload', 1024, false, false],
       ['a small upload the caller always confirms', 1024, true, true],
       ['an upload of unknown size', -1, false, true],
+      ['a save that uploads nothing, though the caller always confirms', 0, true, false],
       ['a large upload', 200 * 1024 * 1024, false, true],
     ])('for %s (%i bytes, always %s) asks: %s', async (_label, size, always, asks) => {
       await helper.confirmUploadFile(size, always);

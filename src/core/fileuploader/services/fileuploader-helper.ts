@@ -101,6 +101,10 @@ export class CoreFileUploaderHelperProvider {
 
       return;
     }
+    // Nothing goes up (a text-only save): there is nothing to confirm, whatever the caller asks.
+    if (size === 0) {
+      return;
+    }
     if (size < 0) {
       await this.domUtils.showConfirm(this.translate.instant('core.fileuploader.confirmuploadunknownsize'));
 

@@ -1,11 +1,12 @@
 import { Injectable } from '@angular/core';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
 import { isLocalAttachment, isStoredAttachment } from '@/core/fileuploader/services/fileuploader-types';
-import type { CoreFileUploaderAttachment, CoreFileUploaderStoreFilesResult } from '@/core/fileuploader/services/fileuploader-types';
+import type { CoreFileUploaderAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreRatingOfflineProvider } from '@/core/rating/services/rating-offline';
 import type { CoreRatingInfo } from '@/core/rating/services/rating-types';
 import { makeSingleton } from '@/platform/base/singletons';
 import { CoreSitesProvider } from '@/services/sites';
+import { findAddition, isStoredFilesValue } from './added-on-site';
 import { AddonModDataProvider } from './data';
 import { AddonModDataFieldsDelegate, AddonModDataOfflineValues } from './data-fields-delegate';
 import { AddonModDataOfflineProvider } from './data-offline';
@@ -14,18 +15,14 @@ import type {
   AddonModDataEntryContents, AddonModDataField, AddonModDataOfflineAction, AddonModDataReadOptions, AddonModDataTemplateType,
 } from './data-types';
 
+export { isStoredFilesValue } from './added-on-site';
+
 /** What a page of entries gives: the entries only on the device first, then the site's page. */
 export interface AddonModDataFetchEntriesResult {
   offlineEntries: AddonModDataEntry[];
   entries: AddonModDataEntry[];
   totalcount: number;
   listviewcontents?: string;
-}
-
-/** Whether an edit item's value is what storing files offline gives. */
-export function isStoredFilesValue(value: unknown): value is CoreFileUploaderStoreFilesResult {
-  return !!value && typeof value === 'object' && Array.isArray((value as CoreFileUploaderStoreFilesResult).online)
-    && typeof (value as CoreFileUploaderStoreFilesResult).offline === 'number';
 }
 
 /**
@@ -161,13 +158,22 @@ export class AddonModDataHelperProvider {
     actions.forEach((action) => byEntry.set(action.entryid, [...byEntry.get(action.entryid) ?? [], action]));
 
     const offlineEntries: AddonModDataEntry[] = [];
+    // The site's copies of additions whose answer was lost, by their id: each shows once, as the device keeps it, in the copy's place.
+    const twins = new Map<number, AddonModDataEntry>();
     for (const [entryId, own] of byEntry) {
       const added = own.find((action) => action.action === 'add');
       if (entryId < 0 && added && (!options.groupId || added.groupid === options.groupId)) {
-        offlineEntries.push(await this.applyOfflineActions(this.offlineEntry(added, site.getUserId(), site.getInfo()?.fullname), own, fields, site.getId()));
+        const entry = await this.applyOfflineActions(this.offlineEntry(added, site.getUserId(), site.getInfo()?.fullname), own, fields, site.getId());
+        const twin = findAddition(page.entries.filter((candidate) => !twins.has(candidate.id)), added, site.getUserId());
+        if (twin) {
+          twins.set(twin.id, entry);
+        } else {
+          offlineEntries.push(entry);
+        }
       }
     }
-    const entries = await Promise.all(page.entries.map((entry) => this.applyOfflineActions(entry, byEntry.get(entry.id) ?? [], fields, site.getId())));
+    const entries = await Promise.all(page.entries.map((entry) => twins.get(entry.id)
+      ?? this.applyOfflineActions(entry, byEntry.get(entry.id) ?? [], fields, site.getId())));
 
     return { offlineEntries, entries, totalcount: page.totalcount, ...(page.listviewcontents !== undefined ? { listviewcontents: page.listviewcontents } : {}) };
   }

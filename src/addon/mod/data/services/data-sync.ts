@@ -14,13 +14,13 @@ import { CoreTextUtilsProvider } from '@/services/text-utils';
 import { CoreTimeUtilsProvider } from '@/services/time-utils';
 import { isFateUnknown } from '@/services/ws-error';
 import { AddonModDataProvider } from './data';
-import { AddonModDataHelperProvider, isStoredFilesValue } from './data-helper';
+import { entryHoldsValues, isStoredFilesValue } from './added-on-site';
+import { AddonModDataHelperProvider } from './data-helper';
 import { AddonModDataOfflineProvider } from './data-offline';
 import { ADDON_MOD_DATA_SYNC_INTERVAL } from './data-constants';
-import type { AddonModDataEditItem, AddonModDataEntry, AddonModDataOfflineAction, AddonModDataSyncResult } from './data-types';
+import type { AddonModDataEditItem, AddonModDataOfflineAction, AddonModDataSyncResult } from './data-types';
 
-/** How much earlier than the device's time of saving a site's copy of an added entry may be dated (clocks differ). */
-const CLOCK_MARGIN = 5 * 60;
+export { entryHoldsValues } from './added-on-site';
 
 /**
  * Sends the database work kept on the device, one database at a time: per entry in the order it
@@ -119,6 +119,12 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
     const touched = new Set<number>();
     try {
       for (const [entryId, own] of byEntry) {
+        if (entryId < 0 && own.some((action) => action.action === 'delete')) {
+          if (await this.syncDeletedAddition(own, result, siteId)) {
+            touched.add(entryId);
+          }
+          continue;
+        }
         for (const action of own) {
           if (await this.syncAction(action, result, siteId)) {
             touched.add(entryId);
@@ -199,8 +205,36 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
     }
   }
 
+  /**
+   * An entry added on the device, then deleted before its addition was known to have reached the
+   * site: the site's copy, if the site has one, is deleted there; then both are forgotten. The
+   * site cannot be read: kept, and the run stops. Completes with whether the site changed.
+   */
+  protected async syncDeletedAddition(own: AddonModDataOfflineAction[], result: AddonModDataSyncResult, siteId: string): Promise<boolean> {
+    const [{ dataid: dataId, entryid: entryId }] = own;
+    const added = own.find((action) => action.action === 'add');
+    let deleted = false;
+    try {
+      const onSite = added ? await this.dataProvider.getAddedOnSite(added, siteId) : undefined;
+      if (onSite) {
+        await this.dataProvider.deleteEntryOnline(onSite.id, siteId);
+        deleted = true;
+      }
+    } catch (error) {
+      if (!this.isSiteError(error)) {
+        throw error;
+      }
+      // The site refused to delete its copy: it stays there, and the device forgets its own.
+      this.addOfflineDataDeletedWarning(result.warnings, added ? this.actionName(added) : `#${entryId}`, error);
+    }
+    await this.dataOffline.deleteAllEntryActions(dataId, entryId, siteId);
+    result.updated = true;
+
+    return deleted;
+  }
+
   protected async sendAdd(action: AddonModDataOfflineAction, result: AddonModDataSyncResult, siteId: string): Promise<boolean> {
-    const onSite = action.fateunknown ? await this.findAddedOnSite(action, siteId) : undefined;
+    const onSite = action.fateunknown ? await this.dataProvider.getAddedOnSite(action, siteId) : undefined;
     if (onSite && !entryHoldsValues(onSite, action.fields)) {
       // The site took the addition and the user edited it since: the edit goes to the site's entry.
       return this.sendEditOfAdded(action, onSite.id, result, siteId);
@@ -287,25 +321,6 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
   }
 
   /**
-   * The site's entry of the addition whose answer was lost: among the user's newest entries, one
-   * made since it was saved whose contents read as the values it was sent with, or as the stored
-   * values (the edit of it sent since, its answer lost too). Fails when the site cannot be read.
-   */
-  protected async findAddedOnSite(action: AddonModDataOfflineAction, siteId: string): Promise<AddonModDataEntry | undefined> {
-    const site = await this.sitesProvider.getSite(siteId);
-    const page = await this.dataProvider.getEntries(action.dataid, {
-      groupId: action.groupid, sort: 0, order: 'DESC', page: 0, perPage: AddonModDataProvider.PER_PAGE,
-      readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId,
-    });
-
-    const mine = page.entries.filter((entry) => entry.userid === site.getUserId()
-      && entry.timecreated >= Math.floor(action.timemodified / 1000) - CLOCK_MARGIN);
-
-    return mine.find((entry) => entryHoldsValues(entry, action.fields))
-      ?? (action.sentfields && mine.find((entry) => entryHoldsValues(entry, action.sentfields ?? [])));
-  }
-
-  /**
    * Whether the site's entry already reads as the edit whose answer was lost. An edit that brings
    * files of the device cannot be told from the site's copy: it is sent again, which changes
    * nothing more than once. Fails when the site cannot be read.
@@ -325,25 +340,6 @@ export class AddonModDataSyncProvider extends CoreSyncBaseProvider<AddonModDataS
 
     return name.length > 60 ? `${name.slice(0, 59)}…` : name || `#${action.entryid}`;
   }
-}
-
-/**
- * Whether the site's entry holds the stored values, as the site keeps them: texts in `content`
- * (a list joined by "##"), a second value (a format, a longitude, a picture's text) in
- * `content1`. Dates and files are not compared: the site turns them into its own values.
- */
-export function entryHoldsValues(entry: AddonModDataEntry, items: AddonModDataEditItem[]): boolean {
-  return items.every((item) => {
-    const content = entry.contents[item.fieldid];
-    const value = item.value;
-    if (isStoredFilesValue(value) || ['day', 'month', 'year', 'file', 'itemid'].includes(item.subfield ?? '')) {
-      return true;
-    }
-    const held = ['content1', '1', 'alttext'].includes(item.subfield ?? '') ? content?.content1 : content?.content;
-    const expected = Array.isArray(value) ? value.map(String).join('##') : value === undefined || value === null ? '' : String(value);
-
-    return (held ?? '') === expected;
-  });
 }
 
 export const AddonModDataSync = makeSingleton(AddonModDataSyncProvider);

@@ -9,6 +9,7 @@ import { AddonModDataFieldsDelegate } from './data-fields-delegate';
 import { AddonModDataHelperProvider } from './data-helper';
 import { AddonModDataOfflineProvider } from './data-offline';
 import { ADDON_MOD_DATA_OFFLINE_SCHEMA } from './data-constants';
+import { AddonModDataSyncProvider } from './data-sync';
 import type { AddonModDataDatabase, AddonModDataEditItem } from './data-types';
 import { DATA_FUNCTIONS, FIELDS, siteEntry, textFieldHandler } from './testing/data-test-site';
 
@@ -210,6 +211,78 @@ describe('AddonModDataProvider', () => {
       const page = await helper.fetchEntries(DATABASE, FIELDS, {});
 
       expect(page.entries[0].fieldnotifications).toEqual({ 12: 'Too long.' });
+    });
+  });
+
+  describe('an entry added online whose answer was lost', () => {
+    const ADDED = -300;
+    const UNREACHABLE: CoreFakeWsReply = { networkError: 'Failed to fetch' };
+    /** The site's copy of the addition, if it took it, beside an entry of another user's. */
+    const answerEntries = (taken: boolean) => bed.http.answer(ENTRIES, {
+      entries: [
+        ...taken ? [siteEntry(901, { 11: 'Kelp' }, { timecreated: Math.floor(Date.now() / 1000) })] : [],
+        siteEntry(70002, { 11: 'Dulse' }, { userid: 4, fullname: 'Tom Teacher' }),
+      ],
+      totalcount: taken ? 2 : 1, warnings: [],
+    });
+
+    beforeEach(async () => {
+      bed.http.on(ADD, () => ({ text: 'Gateway Time-out', status: 504 }));
+      await service.addEntry(61, ADDED, 190, [{ fieldid: 11, value: 'Kelp' }], 0, FIELDS);
+      expect(await offline.getEntry(61, ADDED, 'add')).toMatchObject({ fateunknown: true });
+    });
+
+    it.each<[string, boolean, number[], boolean]>([
+      ['the site took it: its copy is deleted there', true, [901], true],
+      ['the site never had it: it is only forgotten', false, [], false],
+    ])('deleted, reads the site first; %s', async (_label, taken, deleted, reached) => {
+      answerEntries(taken);
+
+      expect(await service.deleteEntry(61, ADDED, 190)).toBe(reached);
+
+      expect(bed.http.callsOf(DELETE).map((call) => Number(call.form.entryid))).toEqual(deleted);
+      expect(await offline.hasOfflineData(61)).toBe(false);
+    });
+
+    it.each<[string, () => void]>([
+      ['the device offline', () => { online = false; }],
+      ['the site unreachable', () => bed.http.on(ENTRIES, () => UNREACHABLE)],
+    ])('deleted with %s, the deletion waits; the synchronisation deletes the site\'s copy once', async (_label, away) => {
+      away();
+      expect(await service.deleteEntry(61, ADDED, 190)).toBe(false);
+      expect((await offline.getEntryActions(61, ADDED)).map((action) => action.action).sort()).toEqual(['add', 'delete']);
+      // Shown as deleted on the device, to be taken back if the user wishes.
+      expect((await helper.fetchEntry(DATABASE, FIELDS, ADDED)).entry).toMatchObject({ id: ADDED, deleted: true });
+
+      online = true;
+      answerEntries(true);
+      await TestBed.inject(AddonModDataSyncProvider).syncDatabase(61);
+      await TestBed.inject(AddonModDataSyncProvider).syncDatabase(61);
+
+      expect(bed.http.callsOf(DELETE).map((call) => Number(call.form.entryid))).toEqual([901]);
+      expect(bed.http.callsOf(ADD)).toHaveLength(1);
+      expect(await offline.hasOfflineData(61)).toBe(false);
+    });
+
+    it('is listed once, as the device keeps it, in the place of the site\'s copy', async () => {
+      // Edited on the device since: the site's copy still reads as the values first sent.
+      await service.editEntry(61, ADDED, 190, [{ fieldid: 11, value: 'Sugar kelp' }], FIELDS);
+      answerEntries(true);
+
+      const page = await helper.fetchEntries(DATABASE, FIELDS, {});
+
+      expect(page.offlineEntries).toEqual([]);
+      expect(page.entries.map((entry) => entry.id)).toEqual([ADDED, 70002]);
+      expect(page.entries[0]).toMatchObject({ hasOffline: true, contents: { 11: { content: 'Sugar kelp' } } });
+    });
+
+    it('is listed on its own while the site has no copy of it', async () => {
+      answerEntries(false);
+
+      const page = await helper.fetchEntries(DATABASE, FIELDS, {});
+
+      expect(page.offlineEntries.map((entry) => entry.id)).toEqual([ADDED]);
+      expect(page.entries.map((entry) => entry.id)).toEqual([70002]);
     });
   });
 

@@ -12,12 +12,13 @@ import { CoreSitesProvider } from '@/services/sites';
 import { CoreSitesReadingStrategy } from '@/services/sites-reading-strategy';
 import { CoreUtilsProvider } from '@/services/utils';
 import { isFateUnknown } from '@/services/ws-error';
+import { findAddition } from './added-on-site';
 import { AddonModDataFieldsDelegate } from './data-fields-delegate';
 import { AddonModDataOfflineProvider } from './data-offline';
 import type {
   AddonModDataAccessInfo, AddonModDataAddEntryResult, AddonModDataDatabase, AddonModDataEditEntryResult, AddonModDataEditItem,
   AddonModDataEntriesOptions, AddonModDataEntriesResult, AddonModDataEntry, AddonModDataEntryContents, AddonModDataEntryResult,
-  AddonModDataField, AddonModDataFieldNotification, AddonModDataReadOptions, AddonModDataSearchOptions, AddonModDataSiteEntry,
+  AddonModDataField, AddonModDataFieldNotification, AddonModDataOfflineAction, AddonModDataReadOptions, AddonModDataSearchOptions, AddonModDataSiteEntry,
 } from './data-types';
 
 export type * from './data-types';
@@ -309,16 +310,16 @@ export class AddonModDataProvider {
   }
 
   /**
-   * Deletes an entry. One only added on the device is forgotten, with its files: the site never
-   * had it. Otherwise it is deleted on the site, or the deletion is kept on the device.
+   * Deletes an entry. One only added on the device is forgotten, with its files, when the site
+   * never had it; when its addition may have reached the site (the answer was lost), the site is
+   * read first and its copy deleted there, or the deletion kept on the device until the site can
+   * be read. Otherwise it is deleted on the site, or the deletion is kept on the device.
    * Completes with whether it reached the site.
    */
   async deleteEntry(dataId: number, entryId: number, courseId: number, siteId?: string): Promise<boolean> {
     const site = await this.sitesProvider.getSite(siteId);
     if (entryId < 0) {
-      await this.dataOffline.deleteAllEntryActions(dataId, entryId, site.getId());
-
-      return false;
+      return this.deleteAddedEntry(dataId, entryId, courseId, site.getId());
     }
     const store = async (fateUnknown = false): Promise<boolean> => {
       await this.dataOffline.saveEntry(dataId, entryId, 'delete', courseId, 0, [], Date.now(), site.getId());
@@ -344,6 +345,59 @@ export class AddonModDataProvider {
       // The site may have deleted it before its answer was lost: the site then no longer finding it is no refusal.
       return store(isFateUnknown(error));
     }
+  }
+
+  /** The deletion of an entry added on the device; see `deleteEntry`. */
+  protected async deleteAddedEntry(dataId: number, entryId: number, courseId: number, siteId: string): Promise<boolean> {
+    const added = await this.dataOffline.getEntry(dataId, entryId, 'add', siteId).catch(() => undefined);
+    if (!added?.fateunknown) {
+      await this.dataOffline.deleteAllEntryActions(dataId, entryId, siteId);
+
+      return false;
+    }
+    // The site cannot be read: the deletion waits with the addition, and the synchronisation
+    // deletes the site's copy if it finds one, or forgets both.
+    const keep = async (): Promise<boolean> => {
+      await this.dataOffline.saveEntry(dataId, entryId, 'delete', courseId, 0, [], Date.now(), siteId);
+
+      return false;
+    };
+    if (!this.appProvider.isOnline()) {
+      return keep();
+    }
+    let onSite: AddonModDataEntry | undefined;
+    try {
+      onSite = await this.getAddedOnSite(added, siteId);
+      if (onSite) {
+        await this.deleteEntryOnline(onSite.id, siteId);
+      }
+    } catch (error) {
+      if (this.utils.isWebServiceError(error)) {
+        throw error;
+      }
+
+      return keep();
+    }
+    await this.dataOffline.deleteAllEntryActions(dataId, entryId, siteId);
+
+    return !!onSite;
+  }
+
+  /**
+   * The site's copy of an addition whose answer was lost, read from the site's newest entries;
+   * none for an addition that never reached it. Fails when the site cannot be read.
+   */
+  async getAddedOnSite(action: AddonModDataOfflineAction, siteId?: string): Promise<AddonModDataEntry | undefined> {
+    if (!action.fateunknown) {
+      return undefined;
+    }
+    const site = await this.sitesProvider.getSite(siteId);
+    const page = await this.getEntries(action.dataid, {
+      groupId: action.groupid, sort: 0, order: 'DESC', page: 0, perPage: AddonModDataProvider.PER_PAGE,
+      readingStrategy: CoreSitesReadingStrategy.OnlyNetwork, siteId: site.getId(),
+    });
+
+    return findAddition(page.entries, action, site.getUserId());
   }
 
   async deleteEntryOnline(entryId: number, siteId?: string): Promise<void> {

@@ -51,6 +51,19 @@ describe('CoreNetworkStatusClasses', () => {
     expect(state()).toEqual([]);
   });
 
+  it('a second report of the same return leaves the "back online" notice to end on time', () => {
+    vi.useFakeTimers();
+    const { changes, classes, state } = setUp(false);
+    classes.start();
+    changes.next(true);
+    vi.advanceTimersByTime(1000);
+
+    changes.next(true);
+    vi.advanceTimersByTime(CoreNetworkStatusClasses.ONLINE_CLASS_DURATION - 1000);
+
+    expect(state()).toEqual([]);
+  });
+
   it('going offline again ends the "back online" notice at once', () => {
     vi.useFakeTimers();
     const { changes, classes, state } = setUp(false);

@@ -65,16 +65,18 @@ export class CoreNetworkStatusClasses {
   }
 
   protected changed(online: boolean): void {
-    this.clearOnlineTimeout();
     if (!online) {
+      this.clearOnlineTimeout();
       this.setClasses(false, true);
       this.showReachability();
 
       return;
     }
 
-    // Only a return from offline is news; the first report of a device already online is not.
+    // Only a return from offline is news; the first report of a device already online is not,
+    // nor a second report of the same return, which leaves the running notice to end on time.
     if (this.target?.classList.contains(CoreNetworkStatusClasses.OFFLINE_CLASS)) {
+      this.clearOnlineTimeout();
       this.setClasses(true, false);
       this.onlineTimeout = setTimeout(() => this.setClasses(false, false), CoreNetworkStatusClasses.ONLINE_CLASS_DURATION);
     }

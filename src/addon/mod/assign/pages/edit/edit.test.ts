@@ -152,6 +152,26 @@ describe('edit submission page saving', () => {
     expect(bed.dialogs.shown).toBe(0);
   });
 
+  it('a second tap while the site is slow to take the save sends nothing more; once done, a save runs again', async () => {
+    let answer!: (sent: boolean) => void;
+    const bed = setUp();
+    vi.mocked(TestBed.inject(AddonModAssignProvider).saveSubmission).mockImplementationOnce(async (...args: unknown[]) => {
+      bed.sent.push(args);
+
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    });
+
+    const first = bed.page.save();
+    await vi.waitFor(() => expect(bed.sent).toHaveLength(1));
+    await bed.page.save();
+    answer(true);
+    await first;
+
+    expect(bed.sent).toHaveLength(1);
+    await bed.page.save();
+    expect(bed.sent).toHaveLength(2);
+  });
+
   it('closes at once without a change: nothing saved or announced', async () => {
     const bed = setUp({ changed: async () => false });
 

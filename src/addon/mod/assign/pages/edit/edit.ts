@@ -59,6 +59,8 @@ export class AddonModAssignEditPage implements OnInit, OnDestroy {
   saveOffline = false;
   forceLeave = false;
   isDestroyed = false;
+  /** Whether a save runs: a second one waits for nothing and sends nothing. */
+  protected saving = false;
 
   protected readonly sitesProvider = inject(CoreSitesProvider);
   protected readonly syncProvider = inject(CoreSyncProvider);
@@ -148,6 +150,19 @@ export class AddonModAssignEditPage implements OnInit, OnDestroy {
 
   /** The Save button: closes at once without changes, else saves and closes. */
   async save(): Promise<void> {
+    // A second tap while a save runs (the site slow to answer) would send the submission twice.
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.runSave();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  protected async runSave(): Promise<void> {
     let changed: boolean;
     try {
       changed = await this.hasDataChanged();

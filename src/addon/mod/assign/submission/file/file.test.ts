@@ -91,21 +91,24 @@ describe('AddonModAssignSubmissionFileComponent in edit mode', () => {
 
   const names = (files: CoreFileUploaderAttachment[]) => files.map((file) => (isLocalAttachment(file) ? file.name : file.filename));
 
-  it.each<[Shape, string[]]>([
-    ['none', ['essay.pdf']],
+  // The size is what a save would upload: the site's file (14 bytes) and the kept copy of notes.txt (8 bytes).
+  it.each<[Shape, string[], number]>([
+    ['none', ['essay.pdf'], 14],
     // A record without a list of files means "as on the site".
-    ['submitted for grading', ['essay.pdf']],
-    ['text only', ['essay.pdf']],
-    ['sent, submission pending', ['essay.pdf']],
-    ['site file and a new one', ['essay.pdf', 'notes.txt']],
-    ['every file removed', []],
-  ])('with a stored record of shape "%s" starts from %j, unchanged until the user edits it', async (shape, expected) => {
+    ['submitted for grading', ['essay.pdf'], 14],
+    ['text only', ['essay.pdf'], 14],
+    ['sent, submission pending', ['essay.pdf'], 14],
+    ['site file and a new one', ['essay.pdf', 'notes.txt'], 22],
+    ['every file removed', [], 0],
+  ])('with a stored record of shape "%s" starts from %j (%i bytes to upload), unchanged until the user edits it', async (shape, expected, size) => {
     await store(shape);
 
     const editor = await openEditor();
 
     expect(names(editor.files)).toEqual(expected);
-    expect(await TestBed.inject(AddonModAssignSubmissionFileHandler).hasDataChanged(TEST_ASSIGN, submission, plugin)).toBe(false);
+    const handler = TestBed.inject(AddonModAssignSubmissionFileHandler);
+    expect(await handler.hasDataChanged(TEST_ASSIGN, submission, plugin)).toBe(false);
+    expect(await handler.getSizeForEdit(TEST_ASSIGN, submission, plugin)).toBe(size);
   });
 
   it('an offline submission for grading edited offline keeps the site\'s files and its submission once sent', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type } from '@angular/core';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';
-import { CoreFileUploaderAttachment, isLocalAttachment } from '@/core/fileuploader/services/fileuploader-types';
+import { CoreFileUploaderAttachment, isLocalAttachment, isStoredAttachment } from '@/core/fileuploader/services/fileuploader-types';
 import { CoreFileProvider } from '@/services/file';
 import { CoreFileSessionProvider } from '@/services/file-session';
 import { CoreUtilsProvider } from '@/services/utils';
@@ -94,6 +94,9 @@ export class AddonModAssignSubmissionFileHandler implements AddonModAssignSubmis
     for (const file of this.currentFiles(assign, plugin)) {
       if (isLocalAttachment(file)) {
         total += await this.fileProvider.getFileSize(file.toURL());
+      } else if (isStoredAttachment(file)) {
+        // A copy kept on the device names no size: the stored file has it.
+        total += await this.fileProvider.getFileSize(file.fileurl);
       } else {
         total += (file as CoreWSFileData).filesize ?? 0;
       }

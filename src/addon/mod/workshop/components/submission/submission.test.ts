@@ -5,14 +5,17 @@ import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider, makeFakeSite } from '@/services/testing/fake-sites';
 import { AddonModWorkshopOfflineProvider } from '../../services/workshop-offline';
-import type { AddonModWorkshopSubmissionData } from '../../services/workshop-types';
+import type { AddonModWorkshopAssessmentData, AddonModWorkshopSubmissionData } from '../../services/workshop-types';
 import { ADDON_MOD_WORKSHOP_SUBMISSION_PAGE, AddonModWorkshopSubmissionComponent } from './submission';
 
 const SUBMISSION: AddonModWorkshopSubmissionData = {
   id: 8600, workshopid: 861, authorid: 5, title: 'Texto de Pablo', timemodified: 1767226200, feedbackauthor: '<p>Bien</p>', gradeoverby: 4,
 };
 
-async function setUp(inputs: Partial<AddonModWorkshopSubmissionComponent>, pending: unknown[] = []) {
+/** What the device keeps besides the submission's own actions: the teacher's evaluations. */
+interface KeptEvaluations { submissions?: number[]; assessments?: number[] }
+
+async function setUp(inputs: Partial<AddonModWorkshopSubmissionComponent>, pending: unknown[] = [], kept: KeptEvaluations = {}) {
   const getProfile = vi.fn(async (id: number) => ({ id, fullname: id === 4 ? 'Tara Teacher' : 'Pablo Pérez' }));
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
@@ -20,7 +23,15 @@ async function setUp(inputs: Partial<AddonModWorkshopSubmissionComponent>, pendi
       ...provideComponentTestBasics(),
       { provide: CoreSitesProvider, useValue: { getCurrentSiteId: () => 'site-1' } },
       { provide: CoreUserProvider, useValue: { getProfile } },
-      { provide: AddonModWorkshopOfflineProvider, useValue: { getSubmissionActions: vi.fn(async () => pending) } },
+      {
+        provide: AddonModWorkshopOfflineProvider,
+        useValue: {
+          getSubmissionActions: vi.fn(async () => pending),
+          getEvaluateSubmission: vi.fn(async (_workshopId: number, submissionId: number) =>
+            kept.submissions?.includes(submissionId) ? { submissionid: submissionId } : undefined),
+          getEvaluateAssessments: vi.fn(async () => (kept.assessments ?? []).map((assessmentid) => ({ assessmentid }))),
+        },
+      },
       { provide: CoreNavigator, useValue: { push } },
     ],
   });
@@ -52,6 +63,21 @@ describe('AddonModWorkshopSubmissionComponent', () => {
     expect((await setUp({ summary: true }, [{ action: 'update' }])).component.offline).toBe(true);
     TestBed.resetTestingModule();
     expect((await setUp({ summary: true })).component.offline).toBe(false);
+  });
+
+  // A grades report row: the submission 8600 received assessment 8701 and its author gave 8702 (a report entry names
+  // an assessment by `assessmentid`, another record by `id`).
+  it.each<[string, KeptEvaluations, boolean]>([
+    ['the teacher\'s evaluation of the submission', { submissions: [8600] }, true],
+    ['the evaluation of an assessment it received', { assessments: [8701] }, true],
+    ['the evaluation of an assessment its author gave', { assessments: [8702] }, true],
+    ['evaluations of other submissions and assessments only', { submissions: [8601], assessments: [8799] }, false],
+  ])('a report row with %s kept on the device is marked not sent: %s', async (_name, kept, notSent) => {
+    const row = { ...SUBMISSION, reviewedby: [{ assessmentid: 8701, grade: 70 } as AddonModWorkshopAssessmentData], reviewerof: [{ id: 8702, grade: 60 }] };
+
+    const { component } = await setUp({ summary: true, submission: row }, [], kept);
+
+    expect(component.notSent).toBe(notSent);
   });
 
   it.each<[string, Partial<AddonModWorkshopSubmissionComponent>, boolean]>([

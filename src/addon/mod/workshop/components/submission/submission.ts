@@ -135,16 +135,32 @@ export class AddonModWorkshopSubmissionComponent implements OnInit, OnChanges {
             this.evaluateByProfile = profile;
           }, (error: unknown) => this.logger.debug('The evaluator could not be read.', error))
           : undefined,
-        this.submission?.workshopid ? this.workshopOffline.getSubmissionActions(this.submission.workshopid, this.submission.id, siteId)
-          .then((actions) => {
-            this.offline = actions.length > 0 || !!this.submission.offline;
-          }, () => {
-            this.offline = !!this.submission.offline;
-          }) : undefined,
+        this.submission?.workshopid ? this.hasWorkOnDevice(this.submission, siteId).then((kept) => {
+          this.offline = kept || !!this.submission.offline;
+        }, () => {
+          this.offline = !!this.submission.offline;
+        }) : undefined,
       ]);
     } finally {
       this.loaded = true;
     }
+  }
+
+  /**
+   * Whether the device keeps work on the submission to send: the author's changes, the teacher's
+   * evaluation of it, or the evaluation of an assessment the row counts (received or given).
+   */
+  protected async hasWorkOnDevice(submission: AddonModWorkshopSubmissionData, siteId: string): Promise<boolean> {
+    const workshopId = submission.workshopid;
+    const [actions, evaluation, assessmentEvaluations] = await Promise.all([
+      this.workshopOffline.getSubmissionActions(workshopId, submission.id, siteId),
+      submission.id ? this.workshopOffline.getEvaluateSubmission(workshopId, submission.id, siteId) : undefined,
+      this.workshopOffline.getEvaluateAssessments(workshopId, siteId),
+    ]);
+    // Report entries name an assessment by `assessmentid`; other records by `id`.
+    const rowAssessments = new Set([...submission.reviewedby ?? [], ...submission.reviewerof ?? []].map((assessment) => assessment.assessmentid ?? assessment.id));
+
+    return actions.length > 0 || !!evaluation || assessmentEvaluations.some((kept) => rowAssessments.has(kept.assessmentid));
   }
 
   /** Opens the submission's page with what this row already knows; the page reads the rest. */
