@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** The page that shows every shared component with fixture data (e2e/host). */
@@ -12,6 +12,26 @@ const SIZES = [
 /** The host marks what the scenarios read with `data-test`, as the app does. */
 function byTest(page: Page, name: string) {
   return page.locator(`[data-test="${name}"]`);
+}
+
+/** The words of the texts that their box breaks across two lines, which a reader cannot read as words. */
+async function wordsBrokenAcrossLines(texts: Locator): Promise<string[]> {
+  return texts.evaluateAll((elements) => elements.flatMap((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        if (new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1) {
+          broken.push(word[0]);
+        }
+      }
+    }
+
+    return broken;
+  }));
 }
 
 async function openHost(page: Page, width: number, height: number): Promise<void> {
@@ -89,6 +109,8 @@ test.describe('shared components', () => {
     await openHost(page, 390, 844);
     const tabs = page.getByRole('tablist');
     await expect(tabs.getByRole('tab')).toHaveCount(3);
+    // A long word ("Kursabschlussberichte") widens its tab instead of breaking: the strip scrolls to it.
+    expect(await wordsBrokenAcrossLines(page.locator('.core-tab-title'))).toEqual([]);
     await expect(byTest(page, 'tab-first')).toBeVisible();
     await expect(byTest(page, 'tab-second')).toHaveCount(0);
 

@@ -118,6 +118,8 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       test.setTimeout(150_000);
       await logInAs(page, 'student');
       await openGlossary(page, SHORE_WORDS, 'Shore words');
+      // The name fits beside the bar's three buttons: the back button leaves its room to it.
+      await expect.poll(() => index(page).locator('ion-header ion-title h1').evaluate((title) => title.scrollWidth > title.clientWidth)).toBe(false);
 
       // Alphabetically first: a divider per first letter, ten entries a page, more as the list scrolls.
       await expect(dividers(page).first()).toHaveText('A');
@@ -158,6 +160,16 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(entries(page)).toHaveText(['Barnacle']);
       await expect(dividers(page)).toHaveCount(0);
       await shot(page, 'search', size);
+      // Nothing found: the add button keeps to the bottom of the list's pane, below the words that say so.
+      await box.locator('[data-test="search-input"] input').fill('driftwood');
+      await box.locator('[data-test="search-submit"]').click();
+      const empty = index(page).locator('[data-test="glossary-empty"]').getByText('No entries were found.');
+      await expect(empty).toBeVisible();
+      const add = await index(page).locator('[data-test="glossary-add-entry"]').boundingBox();
+      const emptyBox = await empty.boundingBox();
+      const pane = await index(page).locator('ion-content').first().boundingBox();
+      expect(add!.y).toBeGreaterThan(emptyBox!.y + emptyBox!.height);
+      expect(add!.y + add!.height).toBeGreaterThan(pane!.y + pane!.height - 100);
       await box.locator('[data-test="search-clear"]').click();
       await expect(box).toHaveCount(0);
       await expect(dividers(page).first()).toHaveText('Lee Lab');
@@ -178,6 +190,10 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await expect(entry.locator('[data-test="glossary-entry-tags"]')).toContainText('crustacean');
       await expect(entry.locator('[data-test="glossary-entry-pending"]')).toHaveCount(0);
       await expect(entry.locator('[data-test="glossary-entry-comments"]')).toContainText('2');
+      // The comments' link lines up with the definition above it, off the screen's edge.
+      const definition = await entry.locator('[data-test="glossary-entry-definition"]').boundingBox();
+      const comments = await entry.locator('[data-test="glossary-entry-comments"]').boundingBox();
+      expect(Math.abs(comments!.x - definition!.x)).toBeLessThan(2);
       if (size === 'desktop') {
         // Beside the list, with the row marked.
         await expect(entries(page).filter({ hasText: 'Barnacle' }).first()).toHaveClass(/core-split-item-selected/);
@@ -206,6 +222,19 @@ for (const [size, width, height] of [['phone', 390, 844], ['desktop', 1280, 800]
       await openGlossary(page, SHORE_WORDS, 'Shore words');
       const form = await writeEntry(page, 'Sea glass', { category: 'Landforms', alias: 'Beach glass', picture: 'sea-glass.png' });
       await shot(page, 'edit', size);
+      // The field the keyboard is on shows it in both schemes: a ring round its row.
+      const concept = form.locator('[data-test="glossary-edit-concept"] input');
+      await concept.focus();
+      for (const dark of [false, true]) {
+        await page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
+        const ring = await form.locator('ion-item:has(> [data-test="glossary-edit-concept"])').evaluate((row) => {
+          const style = getComputedStyle(row.shadowRoot!.querySelector('[part="native"]')!);
+
+          return { style: style.outlineStyle, width: style.outlineWidth };
+        });
+        expect(ring).toEqual({ style: 'solid', width: '2px' });
+      }
+      await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
       await saveEntry(page);
       await expect(form).toHaveCount(0);
       expect(await countSiteCalls(ADD)).toBe(1);

@@ -37,6 +37,17 @@ class HostComponent {
   renders = 0;
 }
 
+/** A page title, which writes the single-line class itself for the ellipsis of its bar. */
+@Component({
+  template: `<h1><core-format-text class="core-text-single-line" [text]="text" contextLevel="course" [contextInstanceId]="2"
+    (afterRender)="renders = renders + 1" /></h1>`,
+  imports: [CoreFormatTextDirective],
+})
+class TitleHostComponent {
+  text = '';
+  renders = 0;
+}
+
 /** Marks the texts it filters and the elements it works on. */
 class MarkingHandler extends CoreFilterDefaultHandler {
   override name = 'AddonFilterMarkHandler';
@@ -277,6 +288,24 @@ describe('CoreFormatTextDirective', () => {
 
     expect(element.innerHTML).toBe('One Two three');
     expect(element.classList).toContain('core-text-single-line');
+  });
+
+  it('keeps the single-line class that the page wrote on it, through every change of the text', async () => {
+    await setUp();
+    const fixture = TestBed.createComponent(TitleHostComponent);
+
+    for (const text of ['Rock pools', 'Rock pools and <b>their</b> creatures']) {
+      const before = fixture.componentInstance.renders;
+      fixture.componentInstance.text = text;
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await vi.waitFor(() => expect(fixture.componentInstance.renders).toBeGreaterThan(before));
+
+      const element: HTMLElement = fixture.nativeElement.querySelector('core-format-text');
+      expect(element.classList).toContain('core-text-single-line');
+      // Only the input makes it plain text: the title keeps its markup.
+      expect(element.innerHTML).toContain(text);
+    }
   });
 
   it('runs the filters of its context before and after putting the text in place, but none when told not to', async () => {

@@ -87,6 +87,8 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
   @Output() readonly afterRender = new EventEmitter<void>();
 
   protected element: HTMLElement;
+  /** The page wrote the single-line class on the element itself (a page title): it stays whatever the input says. */
+  protected givenSingleLine: boolean;
   protected urlUtils = new CoreUrlUtilsProvider();
   protected logger: CoreNamedLogger;
   /** Counts renders, so that a slower earlier one never overwrites a later one. */
@@ -113,6 +115,7 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
     loggerProvider: CoreLoggerProvider,
   ) {
     this.element = elementRef.nativeElement;
+    this.givenSingleLine = this.element.classList.contains('core-text-single-line');
     this.logger = loggerProvider.getInstance('CoreFormatTextDirective');
     installSiteTextNavigationGuard(this.element.ownerDocument);
   }
@@ -212,7 +215,7 @@ export class CoreFormatTextDirective implements OnChanges, OnDestroy {
       await this.treatEmbeddedFiles(template.content, site, files);
       this.treatMedia(template.content);
     }
-    this.element.classList.toggle('core-text-single-line', !!options.singleLine);
+    this.element.classList.toggle('core-text-single-line', !!options.singleLine || this.givenSingleLine);
 
     if (options.highlight) {
       highlightText(template.content, options.highlight);
