@@ -3,11 +3,22 @@ import { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 /**
+ * The screen has come to rest: two frames drawn, so that what the last change started has begun,
+ * and every animation that ends has ended (a spinner turns for ever). A colour read mid-transition
+ * is one the screen never rests at.
+ */
+async function screenAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => document.getAnimations()
+    .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+}
+
+/**
  * The violations that stop screen-reader and keyboard users: axe's "serious" and "critical". The
  * active page alone is checked: the pages kept below it in the stack are hidden from everyone.
  */
 async function expectNoBlockingViolations(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
   // A loading message on its way out is read mid-fade, at a contrast it never rests at.
   await expect(page.locator('.core-loading-fade-out')).toHaveCount(0);
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('[aria-hidden="true"]').analyze();
