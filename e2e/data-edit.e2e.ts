@@ -236,8 +236,10 @@ for (const away of ['site', 'device'] as const) {
     test.setTimeout(180_000);
     await logIn(page, away === 'site' ? 390 : 1280, away === 'site' ? 844 : 800);
     let list = await openSurvey(page);
-    // The add form's code is fetched while the network is there (this build is not kept for offline starts).
-    await openAddForm(page, list);
+    // The add form's code is fetched while the network is there (this build is not kept for offline
+    // starts): every field's, the picture's among them, before the form is left.
+    const first = await openAddForm(page, list);
+    await expect(fieldOf(first, 6112).locator('core-attachments').getByRole('button', { name: 'Add file' })).toBeVisible({ timeout: 20_000 });
     await editPage(page).locator('ion-back-button').click();
     await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
     if (away === 'site') {
