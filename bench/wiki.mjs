@@ -20,6 +20,8 @@ function watchPage([index, length]) {
       marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  // The new page's text may arrive while the page before is still the first one not hidden: the
+  // class that hides it, not a new node, is then what shows the new page.
   new MutationObserver(() => {
     if (!marks.armed || marks.shown !== undefined) {
       return;
@@ -28,7 +30,7 @@ function watchPage([index, length]) {
     if ((content?.textContent?.length ?? 0) >= length) {
       marks.shown = performance.now();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 async function oneRun(browser, appUrl, siteUrl) {
