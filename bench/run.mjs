@@ -138,6 +138,25 @@ function report(name, value, unit, budget, floor) {
   writeReport(false);
 }
 
+/** The first line of an error, short enough for a row of the report. */
+const firstLine = (error) => String(error).split('\n')[0].slice(0, 100);
+
+/**
+ * Measures one group of figures when it was asked for. A group that fails says so in a row of its
+ * own and the run goes on with the next group: one broken page must not cost the whole report.
+ */
+async function measureGroup(group, label, measure) {
+  if (!measured(group)) {
+    return;
+  }
+  try {
+    await measure();
+  } catch (error) {
+    console.error(`${label}: failed`, error);
+    report(`${label}: not all measured (${firstLine(error)})`, NaN, 'ms', 0);
+  }
+}
+
 const cell = (text) => String(text).replace(/\|/g, '\\|');
 
 /**
@@ -258,7 +277,7 @@ try {
   // The moment is taken in the page when the form shows (its page no longer hidden for its
   // entrance): reading the clock after Playwright's wait would add its polling delay, up to half
   // a second, to the figure.
-  if (measured('launch')) {
+  await measureGroup('launch', 'Launch figures', async () => {
     const cold = [];
     const warm = [];
     const firstPageShown = async (page) => {
@@ -352,7 +371,7 @@ try {
     }
     report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
     report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
-  }
+  });
 
   // The build kept by the service worker: the first start's extra bytes and time, a later start offline (bench/app-build.mjs).
   if (measured('app-build')) {
@@ -365,7 +384,7 @@ try {
 
   // Launch to the dashboard of a logged-in user, and the site calls of each main screen (bench/screens.mjs).
   // Its launch figures are held against the same floor as the first page's.
-  if (measured('screens')) {
+  await measureGroup('screens', "Main screens' figures", async () => {
     await benchScreens(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 5), (name, value, unit, budget) => {
       const launch = name.startsWith('Launch to the dashboard') && unit === 'ms';
       const floor = launch ? (name.includes('cache warm') ? launchFloor.warm : launchFloor.cold) : undefined;
@@ -374,7 +393,7 @@ try {
         : name.includes('cache warm') ? LAUNCH_FLOOR_FACTORS.dashboardWarm : name.includes('cache cold') ? LAUNCH_FLOOR_FACTORS.dashboardCold : undefined;
       report(name, value, unit, factor ? floorBudget(factor, floor) : budget, floor);
     });
-  }
+  });
 
   // The course screen: the course of 1,000 modules opened from a link, cold and warm (bench/course.mjs).
   if (measured('course')) {
@@ -387,30 +406,30 @@ try {
 
 
   // Comments and ratings: the viewer on 300 comments, the periodic run, 200 rate controls (bench/comments.mjs).
-  if (measured('comments')) {
+  await measureGroup('comments', "Comments and ratings figures", async () => {
     await benchComments(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
   // The notes tab on 500 notes: first cards and switching states (bench/notes.mjs).
-  if (measured('notes')) {
+  await measureGroup('notes', "Notes figures", async () => {
     await benchNotes(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
-  if (measured('assign')) {
+  });
+  await measureGroup('assign', "Assignment figures", async () => {
     await benchAssign(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
   // The calendar: reminders of 500 events, a synchronisation of 100 offline events (bench/calendar.mjs).
-  if (measured('calendar')) {
+  await measureGroup('calendar', "Calendar figures", async () => {
     await benchCalendar(browser, SITE_URL, report);
     await benchCalendarMonth(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
   // The calendar's list of 2,000 events: first rows, scrolling to the end, a second open, an event (bench/calendar-list.mjs).
-  if (measured('calendar')) {
+  await measureGroup('calendar', "Calendar figures", async () => {
     await benchCalendarList(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // The conversation of 1,000 messages: first messages, paging back, a poll, a send (bench/messages.mjs).
-  if (measured('messages')) {
+  await measureGroup('messages', "Conversation figures", async () => {
     await benchMessages(browser, `http://localhost:${PORT}`, SITE_URL, report);
-  }
+  });
 
   // The chat room with 500 messages shown: a poll bringing 20 more (bench/chat.mjs).
   if (measured('chat')) {
@@ -431,9 +450,9 @@ try {
   }
 
   // The wiki's page of 200 KB: from the tap on its link until it shows, and the longest task (bench/wiki.mjs).
-  if (measured('wiki')) {
+  await measureGroup('wiki', "Wiki figures", async () => {
     await benchWiki(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // A peer's assessment with a rubric of 20 criteria × 5 levels: drawn after its data, and saved (bench/workshop.mjs).
   if (measured('workshop')) {
@@ -445,41 +464,41 @@ try {
   }
 
   // The glossary of 2,000 entries: a letter's page from the tap, scrolling to the end (bench/glossary.mjs).
-  if (measured('glossary')) {
+  await measureGroup('glossary', "Glossary figures", async () => {
     await benchGlossary(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // The forum's list of 200 discussions: first page, paging to the end, a second open (bench/forum.mjs).
-  if (measured('forum')) {
+  await measureGroup('forum', "Forum figures", async () => {
     await benchForum(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // Tags, blog and badges: a tag area over 20 pages, the 150-tag cloud, the blog after 30 pages, 200 badges (bench/social.mjs).
-  if (measured('social')) {
+  await measureGroup('social', "Tags, blog and badges figures", async () => {
     await benchSocial(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // The participants of a 2,000-person course: the first page, paging to the end, a profile opened again (bench/people.mjs).
-  if (measured('people')) {
+  await measureGroup('people', "Participants figures", async () => {
     await benchPeople(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // The grades tab of the big course: a table of 300 rows at phone width, and a second open; the
   // main menu's list of a hundred graded courses (bench/grades.mjs).
-  if (measured('grades')) {
+  await measureGroup('grades', "Grades figures", async () => {
     await benchGrades(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
     await benchGradesList(browser, `http://localhost:${PORT}`, RUNS, report);
-  }
+  });
 
   // Competencies: the bench plan of 200 and the big course's tab of 100 at phone width, and second opens (bench/competency.mjs).
-  if (measured('competency')) {
+  await measureGroup('competency', "Competency figures", async () => {
     await benchCompetency(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // Storage and files: the downloaded courses page, the big course's storage, a private folder of 500 files (bench/storage.mjs).
-  if (measured('storage')) {
+  await measureGroup('storage', "Storage figures", async () => {
     await benchStorage(browser, `http://localhost:${PORT}`, SITE_URL, Math.min(RUNS, 3), report);
-  }
+  });
 
   // A quiz page of 50 questions on the component host (bench/questions.mjs).
   if (measured('questions')) {
@@ -545,9 +564,9 @@ try {
 
 
   // Site storage: the app's SQL worker, site database and site object on their own bench page.
-  if (measured('sites')) {
+  await measureGroup('sites', "Site storage figures", async () => {
     await benchSites();
-  }
+  });
 } finally {
   // The site runs in its own process group (npx and its child): stop them all.
   try {
