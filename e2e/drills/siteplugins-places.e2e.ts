@@ -45,6 +45,19 @@ async function expectPlaceFailed(page: Page, place: Locator, label: string): Pro
   await expect(visibleSpinners(page), label).toHaveCount(0);
 }
 
+/**
+ * The login with every content call refused: no plug-in init and no block content reaches the
+ * device, so whatever the dashboard block meets next is a first load. The refusal may be told
+ * while the login still ends, and is dismissed.
+ */
+async function logInWithContentRefused(page: Page): Promise<void> {
+  await failContent(FAULTS[0].mode, FAULTS[0].fault);
+  const dismiss = alertDialog(page).locator('button').last();
+  await page.addLocatorHandler(dismiss, (button) => button.click());
+  await logInToHarbour(page);
+  await page.removeLocatorHandler(dismiss);
+}
+
 test.describe('drills of the site plug-ins\' places in the app\'s screens', () => {
   test.beforeEach(async () => {
     for (const url of [SITE_URL, HARBOUR_URL]) {
@@ -59,13 +72,8 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
   test('the dashboard block: its content refused, unreachable or unreadable is told and the block says so, the other blocks work', async ({ page }) => {
     test.setTimeout(180_000);
     const expectClean = watchHarbourDrills(page);
-    // The block's content has never reached the device: each fault meets a first load.
-    await failContent(FAULTS[0].mode, FAULTS[0].fault);
-    // The block's refusal may be told while the login still ends; each fault below starts the app again.
-    const dismiss = alertDialog(page).locator('button').last();
-    await page.addLocatorHandler(dismiss, (button) => button.click());
-    await logInToHarbour(page);
-    await page.removeLocatorHandler(dismiss);
+    // The block's content has never reached the device; each fault below starts the app again.
+    await logInWithContentRefused(page);
     for (const fault of FAULTS) {
       await healHarbour();
       await failContent(fault.mode, fault.fault);
@@ -88,12 +96,7 @@ test.describe('drills of the site plug-ins\' places in the app\'s screens', () =
   test('the dashboard block: a 15-second answer spins where the block will be, is asked once, and the rest of the dashboard works meanwhile', async ({ page }) => {
     test.setTimeout(180_000);
     const expectClean = watchHarbourDrills(page);
-    // Every content call refused at login: no init and no block content is kept on the device.
-    await failContent(FAULTS[0].mode, FAULTS[0].fault);
-    const dismiss = alertDialog(page).locator('button').last();
-    await page.addLocatorHandler(dismiss, (button) => button.click());
-    await logInToHarbour(page);
-    await page.removeLocatorHandler(dismiss);
+    await logInWithContentRefused(page);
     const board = dashboard(page);
     const block = board.locator('core-site-plugins-block');
 
