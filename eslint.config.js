@@ -25,6 +25,14 @@ const NO_PAGE_REGISTRY = {
   message: "Import page names from the feature's constants (services/<feature>-constants.ts), not from a page registry: src/app/ alone assembles the registries.",
 };
 
+// The user avatar is the component of its `ion-avatar` element. With the toolkit's avatar component
+// imported beside it two components match that element, and the built app keeps the toolkit's,
+// which draws nothing: the picture is blank.
+const AVATAR_PAIR = {
+  selector: 'Property[key.name="imports"] > ArrayExpression:has(Identifier[name="IonAvatar"]):has(Identifier[name="CoreUserAvatarComponent"])',
+  message: "Leave IonAvatar out of the imports of a component that uses core-user-avatar: the avatar component is that element's component, and the toolkit's would take its place.",
+};
+
 function layerRules() {
   const configs = [];
   for (const layer of LAYERS) {
@@ -54,7 +62,7 @@ function layerRules() {
             'no-restricted-syntax': ['error', ...patterns.map((pattern) => ({
               selector: `ImportExpression > Literal.source[value=/${pattern.regex.replace(/\//g, '\\/')}/]`,
               message: pattern.message,
-            }))],
+            })), AVATAR_PAIR],
           },
         });
       }

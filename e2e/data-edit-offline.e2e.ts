@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, SITE_URL, test } from './fixtures';
 import { APP } from './helpers/app-hosts';
 import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
-import { countSiteCalls, takeSiteOffline } from './helpers/drills';
+import { countSiteCalls, loseNextAnswer, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls } from './helpers/login';
 
 const SURVEY_CMID = 1961;
@@ -188,6 +188,64 @@ test.describe('a database entry added, one edited, another deleted and one rated
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expectAllSentOnce(page, list, 'Channelled wrack', 'Wireweed');
+    app.browser.expectClean();
+  });
+});
+
+test.describe('a database entry whose addition\'s answer was lost, deleted with nothing to answer', () => {
+  const app = useAppAtHost();
+
+  test('with its host and the site away the deletion waits through a restart, can be taken back, and the synchronisation deletes the site\'s copy once', async () => {
+    test.setTimeout(300_000);
+    let page = await app.browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    let list = await openSurvey(page);
+    const added = (): Locator => row(index(page), 'Sea oak');
+    await list.locator('[data-test="data-add"]').click();
+    const edit = editPage(page);
+    await control(edit, 'f_6101').locator('input').fill('Sea oak', { timeout: 20_000 });
+    await chooseOne(page, control(edit, 'f_6107'), 'Rare');
+    await clearSiteCalls();
+    // The site makes the entry; a proxy answers 504 in its place.
+    await loseNextAnswer(ADD);
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    await expect(added()).toHaveCount(1);
+
+    await takeSiteOffline();
+    await added().locator('[data-test="data-action-delete"]').click();
+    await page.locator('ion-alert button').last().click();
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    await app.host.stop();
+    await app.browser.close();
+
+    // Started again with neither its host nor the site there: the deletion is read from the device.
+    page = await app.browser.open({ width: 390, height: 844 });
+    list = await openSurvey(page);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await expect(added()).toHaveCount(1);
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('data-added-deleted-host-away-phone.png') });
+    // Taken back and deleted again, still with nothing to answer.
+    await added().locator('[data-test="data-action-restore"]').click();
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Not sent');
+    await added().locator('[data-test="data-action-delete"]').click();
+    await page.locator('ion-alert button').last().click();
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    expect(await countSiteCalls(DELETE)).toBe(0);
+
+    // The site is back, the app's host still away: the synchronisation finds the site's copy and deletes it.
+    await takeSiteOffline(false);
+    await list.locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now|Refresh/ }).first().click();
+    await page.keyboard.press('Escape');
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(added()).toHaveCount(0);
+    await expect(row(list, 'Kelp')).toHaveCount(1);
+    expect(await countSiteCalls(DELETE)).toBe(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     app.browser.expectClean();
   });
 });

@@ -8,6 +8,7 @@ import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login
 const SURVEY_CMID = 1961;
 const ADD = 'mod_data_add_entry';
 const UPDATE = 'mod_data_update_entry';
+const DELETE = 'mod_data_delete_entry';
 const RATE = 'core_rating_add_rating';
 const SHOTS = 'test-results/shots/data-edit';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
@@ -45,7 +46,7 @@ async function openSurvey(page: Page): Promise<Locator> {
 async function surveyMenu(page: Page, list: Locator, entry: string | RegExp): Promise<void> {
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
   await list.locator('.core-context-menu-button').last().click();
-  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).first().click();
   await page.keyboard.press('Escape');
   await expect(page.locator('core-context-menu-popover')).toHaveCount(0);
 }
@@ -441,3 +442,68 @@ test('drills: an entry added and then edited, each answer lost on the way, is on
   await expect(sugarKelp()).toHaveCount(1);
   expect(await countSiteCalls(ADD)).toBe(1);
 });
+
+for (const away of ['site', 'device'] as const) {
+  const where = away === 'site' ? 'the site away' : 'the device offline';
+  test(`an entry whose addition's answer was lost, deleted with ${where}: the deletion waits, can be taken back, and the synchronisation deletes the site's copy once`, async ({ page, context }) => {
+    test.setTimeout(180_000);
+    const watch = new DrillWatch(page);
+    await logIn(page, away === 'site' ? 390 : 1280, away === 'site' ? 844 : 800);
+    let list = await openSurvey(page);
+    const species = away === 'site' ? 'Dabberlocks' : 'Gutweed';
+    const added = (): Locator => index(page).locator('.survey-entry').filter({ hasText: species });
+    const edit = await openAddForm(page, list);
+    await control(edit, 'f_6101').locator('input').fill(species);
+    await chooseOne(page, control(edit, 'f_6107'), 'Rare');
+    await clearSiteCalls();
+    // The site makes the entry; a proxy answers 504 in its place.
+    await loseNextAnswer(ADD);
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    list = index(page);
+    await expect(added()).toHaveCount(1);
+
+    // Nothing to ask whether the site has it: the deletion waits on the device, in the entry's row.
+    if (away === 'site') {
+      await takeSiteOffline();
+    } else {
+      await setDeviceOffline(context, true);
+    }
+    await added().locator('[data-test="data-action-delete"]').click();
+    await page.locator('ion-alert button').last().click();
+    await expect(added()).toHaveCount(1);
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/added-deleted-${away}.png` });
+
+    // Taken back, the entry waits as added; deleted again, as deleted.
+    await added().locator('[data-test="data-action-restore"]').click();
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Not sent');
+    await expect(added().locator('[data-test="data-action-delete"]')).toBeVisible();
+    await added().locator('[data-test="data-action-delete"]').click();
+    await page.locator('ion-alert button').last().click();
+    await expect(added().locator('[data-test="data-entry-offline"]')).toContainText('Deleted offline');
+    expect(await countSiteCalls(DELETE)).toBe(0);
+
+    if (away === 'site') {
+      await takeSiteOffline(false);
+    } else {
+      await setDeviceOffline(context, false);
+    }
+    // Back online the app may synchronise by itself first; either way the run is the same.
+    await surveyMenu(page, list, /Synchroni[sz]e now|Refresh/);
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(added()).toHaveCount(0);
+    expect(await countSiteCalls(DELETE)).toBe(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+
+    // Read again from the site: it holds no such entry, and nothing was refused.
+    await surveyMenu(page, list, 'Refresh');
+    await expect(list.locator('[data-test="data-entries"]')).toContainText('Kelp');
+    await expect(added()).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await countSiteCalls(DELETE)).toBe(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    watch.expectClean();
+  });
+}

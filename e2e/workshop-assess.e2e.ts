@@ -44,6 +44,12 @@ async function openAllocated(page: Page, screen: Locator): Promise<Locator> {
   return submission;
 }
 
+/** A user's picture drawn: loaded, with a size of its own. */
+async function expectPictureShown(picture: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
   await page.locator('ion-action-sheet button').filter({ hasText: new RegExp(`^\\s*${option}\\s*$`) }).click();
@@ -515,6 +521,8 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       await expect(form).toBeVisible({ timeout: 30_000 });
       await expect(form.locator('[data-test="workshop-grade-calculated"]')).toHaveText('72.5');
       await expect(submission.locator('[data-test="workshop-received-grades"] [data-test="workshop-assessment-row"]')).toHaveCount(1);
+      // The reviewer shows with her picture, as the site gives it.
+      await expectPictureShown(submission.locator('[data-test="workshop-received-grades"] [data-test="workshop-assessment-row"] ion-avatar img'));
       await checkScreen(page, 'workshop submission page, evaluating');
       await saveShot(page, 'submission-evaluating', SHOTS);
 
@@ -534,9 +542,18 @@ for (const [label, viewport] of [['phone', { width: 390, height: 844 }], ['deskt
       const evaluate = assessment.locator('[data-test="workshop-evaluate-assessment"]');
       await expect(evaluate).toBeVisible({ timeout: 30_000 });
       // The maxima the site sends with trailing zeros read as the grades they are.
-      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('Grade for submission (of 80): 75');
+      await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('Grade for submission (of 80): 50');
       await expect(assessment.locator('[data-test="workshop-assessment-block"]')).toContainText('Grade for assessment (of 20):');
       await expect(dimensions(assessment)).toHaveCount(2);
+      await expectPictureShown(assessment.locator('[data-test="workshop-assessment-block"] ion-avatar img'));
+      // The reviewer's answers as given, read-only: the first assertion met, an error in the second, each with its comment.
+      for (const [dimension, chosen, other] of [[0, 'Sí', 'No'], [1, 'No', 'Sí']] as const) {
+        const card = dimensions(assessment).nth(dimension);
+        await expect(card.getByRole('radio', { name: chosen, exact: true })).toBeChecked();
+        await expect(card.getByRole('radio', { name: other, exact: true })).not.toBeChecked();
+        await expect(card.getByRole('radio', { name: chosen, exact: true })).toBeDisabled();
+        await expect(card.locator('[data-test="workshop-comment-shown"]')).toContainText(`Revisado el aspecto ${dimension + 1}.`);
+      }
       await checkScreen(page, 'workshop assessment page, evaluating');
       await saveShot(page, 'assessment-evaluating', SHOTS);
 

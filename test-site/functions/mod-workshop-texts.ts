@@ -19,6 +19,8 @@ export interface WorkshopTexts {
   /** The seeded assessments' feedback: the one the student received and the ones she gave. */
   receivedFeedback: string;
   givenFeedback: string;
+  /** A seeded assessment's comment on the criterion of this number (from 1). */
+  peerComment(criterion: number): string;
   tasks: {
     intro: string; editform: string; instructauthors: string; submissionend(date: string): string; latesubmissions: string;
     submit: string; peer: string; peerDetails(total: number, pending: number): string; allocate: string; switchphase: string;
@@ -41,6 +43,7 @@ const SPANISH: WorkshopTexts = {
   draftContent: 'Primer borrador de Pablo.',
   receivedFeedback: '<p>Muy claro.</p>',
   givenFeedback: '<p>Buen trabajo.</p>',
+  peerComment: (criterion) => `Revisado el aspecto ${criterion}.`,
   tasks: {
     intro: 'Poner la descripción del taller',
     editform: 'Editar el formulario de evaluación',
@@ -71,6 +74,7 @@ const ENGLISH: WorkshopTexts = {
   draftContent: 'Pablo\'s first draft.',
   receivedFeedback: '<p>Very clear.</p>',
   givenFeedback: '<p>Good work.</p>',
+  peerComment: (criterion) => `Criterion ${criterion} checked.`,
   tasks: {
     intro: 'Set the workshop description',
     editform: 'Edit the assessment form',

@@ -115,7 +115,8 @@ describe('the workshop site functions', () => {
     expect(await call(student, 'mod_workshop_update_assessment', { assessmentid: first.id, data })).toMatchObject({ status: true, rawgrade: 80 });
 
     const form = await call(student, 'mod_workshop_get_assessment_form_definition', { assessmentid: first.id });
-    expect(form.current).toEqual(expect.arrayContaining([{ name: 'grade__idx_1', value: '4' }, { name: 'peercomment__idx_0', value: 'Muy bien' }]));
+    // Grades come back as the site keeps them, decimals of five places.
+    expect(form.current).toEqual(expect.arrayContaining([{ name: 'grade__idx_1', value: '4.00000' }, { name: 'peercomment__idx_0', value: 'Muy bien' }]));
     expect((await call(student, 'mod_workshop_get_assessment', { assessmentid: first.id })).assessment).toMatchObject({ grade: 80, feedbackauthor: '<p>Sigue así</p>' });
     expect(await call(student, 'mod_workshop_update_assessment', { assessmentid: first.id, data: [{ name: 'grade__idx_0', value: '11' }] })).toMatchObject({ errorcode: 'errorinvaliddata' });
   });
@@ -150,6 +151,34 @@ describe('the workshop site functions', () => {
     const assessmentid = report.report.grades[0].reviewedby[0].assessmentid;
     expect(await call(teacher, 'mod_workshop_evaluate_assessment', { assessmentid, feedbacktext: '<p>Justo</p>', feedbackformat: 1, weight: 2, gradinggradeover: '' })).toMatchObject({ status: true });
     expect((await call(teacher, 'mod_workshop_get_assessment', { assessmentid })).assessment).toMatchObject({ weight: 2, gradinggradeover: null, feedbackreviewer: '<p>Justo</p>' });
+  });
+
+  it('gives every assessment already given with its reviewer\'s answers, and its grade is what they come to', async () => {
+    const answers = async (token: string, assessmentid: number): Promise<Record<string, string>> =>
+      Object.fromEntries((await call(token, 'mod_workshop_get_assessment_form_definition', { assessmentid, mode: 'assessment' })).current
+        .map((pair: Pair) => [pair.name, pair.value]));
+    const [own] = (await call(student, 'mod_workshop_get_submissions', { workshopid: 864, userid: 3 })).submissions;
+    const [received] = (await call(teacher, 'mod_workshop_get_submission_assessments', { submissionid: own.id })).assessments;
+    // One assertion met, one error of two: half the grade.
+    expect(received.grade).toBe(50);
+    expect(await answers(teacher, received.id)).toMatchObject({
+      grade__idx_0: '1.00000', grade__idx_1: '0.00000', peercomment__idx_0: 'Revisado el aspecto 1.', gradeid__idx_0: expect.stringMatching(/^\d+$/),
+    });
+
+    // The report's assessments too, each grade that of its errors.
+    const { grades } = (await call(teacher, 'mod_workshop_get_grades_report', { workshopid: 864, page: 1, perpage: 10 })).report;
+    const reviews: { assessmentid: number; grade: number }[] = grades.flatMap((row: { reviewedby: unknown[] }) => row.reviewedby);
+    expect(reviews.length).toBeGreaterThan(5);
+    for (const review of reviews) {
+      const values = await answers(teacher, review.assessmentid);
+      const errors = [values['grade__idx_0'], values['grade__idx_1']].filter((value) => value === '0.00000').length;
+      expect(review.grade).toBe(100 - 50 * errors);
+    }
+    expect(new Set(reviews.map((review) => review.grade)).size).toBeGreaterThan(1);
+
+    // The closed workshop's, of the comments strategy, carry the comments.
+    const [closed] = (await call(student, 'mod_workshop_get_reviewer_assessments', { workshopid: 865, userid: 3 })).assessments;
+    expect(await answers(student, closed.id)).toMatchObject({ peercomment__idx_0: 'Revisado el aspecto 1.', peercomment__idx_1: 'Revisado el aspecto 2.' });
   });
 
   it('shows the learner her final grades only once the workshop is closed', async () => {

@@ -166,19 +166,66 @@ function seed(state: SiteState, data: WorkshopState): void {
     if (workshop.nattachments) {
       attach(workshop, first, texts.draftName, texts.draftContent);
     }
-    const given = graded ? { grade: 70, gradinggrade: 90, timemodified: BASE_TIME + 3600, feedbackauthor: texts.givenFeedback } : {};
-    addAssessment(data, own, peerA, graded ? { grade: 75, gradinggrade: 80, timemodified: BASE_TIME + 3600, feedbackauthor: texts.receivedFeedback } : {});
-    addAssessment(data, first, WORKSHOP_STUDENT, given);
+    const given = graded ? { gradinggrade: 90, timemodified: BASE_TIME + 3600, feedbackauthor: texts.givenFeedback } : {};
+    const received = addAssessment(data, own, peerA, graded ? { gradinggrade: 80, timemodified: BASE_TIME + 3600, feedbackauthor: texts.receivedFeedback } : {});
+    const gave = [addAssessment(data, first, WORKSHOP_STUDENT, given)];
     if (workshop.strategy === 'accumulative') {
-      addAssessment(data, second, WORKSHOP_STUDENT, given);
+      gave.push(addAssessment(data, second, WORKSHOP_STUDENT, given));
+    }
+    if (graded) {
+      // An assessment given holds its reviewer's answers, and its grade is what they come to.
+      giveAnswers(data, workshop, received, 0);
+      gave.forEach((assessment, index) => giveAnswers(data, workshop, assessment, index + 1));
     }
     if (workshop.report) {
       for (let index = 0; index < REPORT_SIZE; index++) {
         const submission = addSubmission(data, workshop, REPORT_FIRST_AUTHOR + index, texts.reportTitle(index + 1), { grade: (index * 7) % 100 });
-        addAssessment(data, submission, REPORT_FIRST_AUTHOR + ((index + 1) % REPORT_SIZE), { grade: (index * 3) % 100, gradinggrade: 50 + (index % 50), timemodified: BASE_TIME + 7200 });
+        const assessment = addAssessment(data, submission, REPORT_FIRST_AUTHOR + ((index + 1) % REPORT_SIZE), { gradinggrade: 50 + (index % 50), timemodified: BASE_TIME + 7200 });
+        giveAnswers(data, workshop, assessment, index);
       }
     }
   }
+}
+
+/** A grade as the site gives a form's value: a decimal text of five places. */
+function siteDecimal(value: number): string {
+  return value.toFixed(5);
+}
+
+/** The id the site gives a dimension's answer in an assessment. */
+function gradeIdOf(assessment: AssessmentState, index: number): string {
+  return assessment.values[`gradeid__idx_${index}`] ?? String(90_000 + assessment.id * 10 + index);
+}
+
+/**
+ * Fills a seeded assessment in as its reviewer did, varied by `turn`: the number-of-errors answer
+ * (1 for the assertion met, 0 for an error), a grade of each criterion, a level, a comment; the
+ * assessment's grade is then the site's for these answers.
+ */
+function giveAnswers(data: WorkshopState, workshop: WorkshopFixture, assessment: AssessmentState, turn: number): void {
+  const dimensions = dimensionsOf(data, workshop);
+  const texts = workshopTexts(workshop);
+  const values: Record<string, string> = {};
+  dimensions.forEach((dimension, index) => {
+    values[`gradeid__idx_${index}`] = gradeIdOf(assessment, index);
+    if (workshop.strategy === 'rubric') {
+      const levels = dimension.levels ?? [];
+      if (levels.length) {
+        values[`chosenlevelid__idx_${index}`] = String(levels[(turn + index + 1) % levels.length].id);
+      }
+
+      return;
+    }
+    if (workshop.strategy === 'numerrors') {
+      values[`grade__idx_${index}`] = siteDecimal((turn + index) % 3 === 1 ? 0 : 1);
+    } else if (gradedPerCriterion(workshop.strategy)) {
+      const grade = Math.max(0, dimension.grade - ((turn + index) % 4));
+      values[`grade__idx_${index}`] = workshop.strategy === 'accumulative' ? siteDecimal(grade) : String(grade);
+    }
+    values[`peercomment__idx_${index}`] = texts.peerComment(index + 1);
+  });
+  assessment.values = values;
+  assessment.grade = Math.round(rawGrade(workshop.strategy, dimensions, values) * 100000) / 100000;
 }
 
 // Rights.
@@ -410,7 +457,7 @@ function rawGrade(strategy: string, dimensions: Dimension[], values: Record<stri
     return max ? (100 * total) / max : 0;
   }
   if (strategy === 'numerrors') {
-    const errors = dimensions.filter((_dimension, index) => values[`grade__idx_${index}`] === '0').length;
+    const errors = dimensions.filter((_dimension, index) => Number(values[`grade__idx_${index}`]) === 0).length;
 
     return (100 * (dimensions.length - errors)) / (dimensions.length || 1);
   }
@@ -736,19 +783,25 @@ export const modWorkshopFunctions: SiteFunctions = {
       ctx.siteError('invalidparameter', 'Invalid parameter value detected');
     }
     const values: Record<string, string> = {};
+    const builtIn = (BUILT_IN_STRATEGIES as string[]).includes(workshop.strategy);
     dimensions.forEach((dimension, index) => {
-      values[`gradeid__idx_${index}`] = assessment.values[`gradeid__idx_${index}`] ?? String(90_000 + assessment.id * 10 + index);
+      values[`gradeid__idx_${index}`] = gradeIdOf(assessment, index);
       for (const name of ['grade', 'peercomment', 'chosenlevelid']) {
         const value = pairs[`${name}__idx_${index}`];
         if (value !== undefined) {
           values[`${name}__idx_${index}`] = value;
         }
       }
+      const grade = values[`grade__idx_${index}`];
       if (gradedPerCriterion(workshop.strategy)) {
-        const grade = Number(values[`grade__idx_${index}`]);
-        if (!Number.isFinite(grade) || grade < 0 || grade > dimension.grade) {
+        const number = Number(grade);
+        if (!Number.isFinite(number) || number < 0 || number > dimension.grade) {
           ctx.siteError('errorinvaliddata', 'The grade of every aspect is required.');
         }
+      }
+      if (builtIn && grade !== undefined && grade.trim() !== '' && Number.isFinite(Number(grade))) {
+        // The site's own strategies keep grades as decimals and give them back so; a plug-in's form keeps what it is sent.
+        values[`grade__idx_${index}`] = siteDecimal(Number(grade));
       }
     });
     assessment.values = values;

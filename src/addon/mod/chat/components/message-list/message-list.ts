@@ -1,5 +1,4 @@
 import { Component, input, output } from '@angular/core';
-import { IonAvatar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notifications } from 'ionicons/icons';
@@ -21,7 +20,7 @@ addIcons({ notifications });
   selector: 'addon-mod-chat-message-list',
   templateUrl: 'message-list.html',
   styleUrl: 'message-list.scss',
-  imports: [CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreUserAvatarComponent, IonAvatar, TranslatePipe],
+  imports: [CoreEmptyBoxComponent, CoreFormatDatePipe, CoreFormatTextDirective, CoreIconComponent, CoreUserAvatarComponent, TranslatePipe],
 })
 export class AddonModChatMessageListComponent {
   readonly messages = input<AddonModChatMessageData[]>([]);

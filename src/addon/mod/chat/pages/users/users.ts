@@ -1,6 +1,6 @@
 import { Component, inject, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,7 +25,7 @@ addIcons({ chatbox, close, notifications });
   selector: 'page-addon-mod-chat-users',
   templateUrl: 'users.html',
   imports: [
-    CoreLoadingComponent, CoreUserAvatarComponent, IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+    CoreLoadingComponent, CoreUserAvatarComponent, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
     IonTitle, IonToolbar, TranslatePipe,
   ],
 })

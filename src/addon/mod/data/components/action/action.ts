@@ -1,5 +1,5 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonAvatar, IonButton, IonIcon } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo, cog, search, thumbsDown, thumbsUp, time, trash } from 'ionicons/icons';
@@ -29,7 +29,7 @@ addIcons({ arrowUndo, cog, search, thumbsDown, thumbsUp, time, trash });
   templateUrl: 'action.html',
   styleUrl: 'action.scss',
   imports: [
-    CoreCommentsComponent, CoreFormatDatePipe, CoreTagListComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonAvatar, IonButton,
+    CoreCommentsComponent, CoreFormatDatePipe, CoreTagListComponent, CoreUserAvatarComponent, CoreUserLinkDirective, IonButton,
     IonIcon, TranslatePipe,
   ],
 })

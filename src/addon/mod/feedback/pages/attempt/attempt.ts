@@ -1,6 +1,6 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import {
-  IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle, IonToolbar,
+  IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
@@ -28,7 +28,7 @@ import type { AddonModFeedbackAttemptData, AddonModFeedbackData, AddonModFeedbac
   styleUrl: 'attempt.scss',
   imports: [
     CoreBackButtonDirective, CoreFormatDatePipe, CoreFormatTextDirective, CoreLoadingComponent, CoreMarkRequiredComponent, CoreUserAvatarComponent,
-    CoreUserLinkDirective, IonAvatar, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle,
+    CoreUserLinkDirective, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonTitle,
     IonToolbar, TranslatePipe,
   ],
 })

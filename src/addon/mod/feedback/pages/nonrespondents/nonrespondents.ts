@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
   IonRefresherContent, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,7 +25,7 @@ import type { AddonModFeedbackNonRespondent, AddonModFeedbackNonRespondents } fr
   selector: 'page-addon-mod-feedback-nonrespondents',
   templateUrl: 'nonrespondents.html',
   imports: [
-    CoreBackButtonDirective, CoreLoadingComponent, CoreUserAvatarComponent, FormsModule, IonAvatar, IonBackButton, IonBadge, IonButton, IonButtons,
+    CoreBackButtonDirective, CoreLoadingComponent, CoreUserAvatarComponent, FormsModule, IonBackButton, IonBadge, IonButton, IonButtons,
     IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonSpinner,
     IonTitle, IonToolbar, TranslatePipe,
   ],

@@ -1,7 +1,7 @@
 import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonAvatar, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher,
   IonRefresherContent, IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -39,7 +39,7 @@ const emptyList = (): AddonModFeedbackResponseList => ({ attempts: [], total: 0,
   selector: 'page-addon-mod-feedback-respondents',
   templateUrl: 'respondents.html',
   imports: [
-    CoreBackButtonDirective, CoreFormatDatePipe, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent, FormsModule, IonAvatar,
+    CoreBackButtonDirective, CoreFormatDatePipe, CoreLoadingComponent, CoreSplitViewComponent, CoreUserAvatarComponent, FormsModule,
     IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonItemDivider, IonLabel, IonRefresher, IonRefresherContent,
     IonSelect, IonSelectOption, IonSpinner, IonTitle, IonToolbar, TranslatePipe,
   ],

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonAvatar, IonBadge, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonBadge, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';
@@ -28,7 +28,7 @@ addIcons({ time });
   selector: 'addon-mod-workshop-assessment',
   templateUrl: 'assessment.html',
   styleUrl: 'assessment.scss',
-  imports: [CoreLoadingComponent, CoreUserAvatarComponent, IonAvatar, IonBadge, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe, AddonModWorkshopMaximumPipe],
+  imports: [CoreLoadingComponent, CoreUserAvatarComponent, IonBadge, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe, AddonModWorkshopMaximumPipe],
 })
 export class AddonModWorkshopAssessmentComponent implements OnInit {
   @Input() assessment!: AddonModWorkshopAssessmentData;

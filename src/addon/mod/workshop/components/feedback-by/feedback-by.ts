@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonAvatar, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
@@ -24,7 +24,7 @@ import type { CoreUserData } from '@/core/user/services/user-data';
     </ion-list>
   `,
   styles: ':host { display: block; }',
-  imports: [CoreFormatTextDirective, CoreUserAvatarComponent, IonAvatar, IonItem, IonLabel, IonList, TranslatePipe],
+  imports: [CoreFormatTextDirective, CoreUserAvatarComponent, IonItem, IonLabel, IonList, TranslatePipe],
 })
 export class AddonModWorkshopFeedbackByComponent {
   @Input() text = '';
