@@ -43,7 +43,7 @@ export interface AddonNotesAddResult {
 
 /** Cards drawn with the first answer; the rest follow a few at a time, so that a course of hundreds of notes never holds the screen. */
 const FIRST_CARDS = 20;
-const CARDS_PER_TURN = 40;
+const CARDS_PER_TURN = 25;
 
 /** Who may delete a listed note: in delete mode, not already deleted, and a personal note only by its author. */
 export function canDeleteNote(note: AddonNotesNoteData, type: AddonNotesPublishState, showDelete: boolean, currentUserId: number): boolean {
