@@ -9,7 +9,8 @@ import { execFileSync } from 'node:child_process';
 import { serveBuild } from '../scripts/serve.mjs';
 import { adminHeaders, markNextClick, median } from './page-watch.mjs';
 
-const HOST_DIST = 'dist/component-host';
+/** The component host measured; BENCH_HOST_DIST names another build of it. */
+const HOST_DIST = process.env.BENCH_HOST_DIST ?? 'dist/component-host';
 const HOST_PORT = 4495;
 const EVENTS = 500;
 const SYNCED = 100;

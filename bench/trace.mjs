@@ -3,7 +3,7 @@
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
-// discussion, calendar-list, calendar-scroll, calendar-month, grades-courses, lesson-menu, lesson-download, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
+// discussion, calendar-list, calendar-scroll, calendar-month, grades-courses, notes, grades-tab, tag-cloud, calendar-host, lesson-menu, lesson-download, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
 // (or BENCH_HOST_DIST); a build with NG_BUILD_MANGLE=0 keeps the functions' names in the profile.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -209,6 +209,62 @@ const SCENARIOS = {
       await page.locator('page-addon-mod-lesson-index:not(.ion-page-hidden) .core-context-menu-button').click();
       await page.locator('core-context-menu-popover').getByText('Download', { exact: true }).click();
       await page.locator('core-context-menu-popover').waitFor({ state: 'detached', timeout: 60000 });
+    },
+  },
+  // The big course's notes tab (500 notes), from the tap on the tab to the first card.
+  notes: {
+    before: async (page) => {
+      await logIn(page, 'teacher', 'Teacher-2026!');
+      await page.goto(link('/course/view.php?id=120'));
+      await page.locator('page-core-course-section core-course-format').waitFor();
+      // As the bench taps: as soon as the course shows (TRACE_WAIT gives the course time to settle first).
+      await page.waitForTimeout(Number(process.env.TRACE_WAIT ?? 0));
+    },
+    traced: async (page) => {
+      await page.locator('page-core-course-section').getByRole('tab', { name: 'Notes' }).click();
+      await inPage(page, 'page-core-course-section addon-notes-list [data-test="note"]');
+    },
+  },
+  // The big course's grades tab (the teacher's table of 300 rows), from the tap on the tab to its rows.
+  'grades-tab': {
+    before: async (page) => {
+      await logIn(page, 'teacher', 'Teacher-2026!');
+      await page.goto(link('/course/view.php?id=120'));
+      await page.locator('page-core-course-section core-course-format').waitFor();
+      await page.waitForTimeout(1000);
+    },
+    traced: async (page) => {
+      await page.locator('page-core-course-section').getByRole('tab', { name: 'Grades' }).click();
+      await inPage(page, 'core-grades-course [data-test="grades-table"] tbody tr');
+    },
+  },
+  // The cloud of 150 tags, from the tap on "Tags" under "More" to its 150th tag.
+  'tag-cloud': {
+    before: async (page) => {
+      await logIn(page);
+      await page.locator('ion-tab-bar').getByRole('tab', { name: 'More' }).click();
+      await page.locator('page-core-mainmenu-more ion-item', { hasText: 'Tags' }).waitFor();
+      await page.waitForTimeout(1000);
+    },
+    traced: async (page) => {
+      await page.locator('page-core-mainmenu-more ion-item', { hasText: 'Tags' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('page-core-tag-search:not(.ion-page-hidden) [data-test="cloud-tag"]').length >= 150,
+        undefined, { polling: 'raf', timeout: 60000 });
+    },
+  },
+  // The calendar's reminders of 500 events and the synchronisation of 100 offline events, on the component host.
+  'calendar-host': {
+    host: true,
+    viewport: { width: 1280, height: 800 },
+    before: async (page) => {
+      await page.goto(`http://localhost:${HOST_PORT}/`);
+      await page.locator('[data-test="host-calendar-connect"]').click();
+      await page.locator('[data-test="host-calendar-remind-70007"]').waitFor();
+      await page.waitForTimeout(1000);
+    },
+    traced: async (page) => {
+      console.log('schedule', await page.evaluate(() => globalThis.lumoraCalendarBench.schedule(500)));
+      console.log('sync', await page.evaluate(() => globalThis.lumoraCalendarBench.sync(100)));
     },
   },
   questions: {

@@ -287,6 +287,16 @@ describe('CoreSite cached calls', () => {
       await expect(readContents(NETWORK_ONLY)).rejects.toBeInstanceOf(CoreWSConnectionError);
     });
 
+    it('a read not to be stored asks the site, leaves the cache as it was and shares nothing once answered', async () => {
+      await readContents();
+      const save = vi.spyOn((site as unknown as { cache: { save: (entry: unknown) => Promise<void> } }).cache, 'save');
+
+      expect((await readContents({ ...NETWORK_ONLY, saveToCache: false })).answer).toBe(2);
+      expect((await readContents({ ...NETWORK_ONLY, saveToCache: false })).answer).toBe(3);
+      expect(save).not.toHaveBeenCalled();
+      expect((await readContents(CACHE_ONLY)).answer).toBe(1);
+    });
+
     it('merged last over a feature\'s presets, a strategy wins', async () => {
       await readContents();
 

@@ -240,6 +240,12 @@ export interface CoreSitePreSets {
    * answers does. Default false: the read completes once the answer is stored.
    */
   answerBeforeStored?: boolean;
+  /**
+   * False: the answer is not stored, for a read that checks what the site holds now and that no
+   * later read takes from the cache (with `getFromCache: false`). Nothing then waits for the
+   * database's other writes before the answer is used. Default true.
+   */
+  saveToCache?: boolean;
 }
 
 /** The kind of a field of an answer, as `answerFields` names it. */

@@ -531,7 +531,9 @@ export class CoreSite {
     const answer = this.send(method, data, preSets.typeExpected !== 'number').then(async (result) => {
       checkAnswerType(method, result, preSets.typeExpected);
       checkAnswerFields(method, result, preSets.answerFields);
-      if (preSets.answerBeforeStored) {
+      if (preSets.saveToCache === false) {
+        // A check of the site's present state: nothing to keep.
+      } else if (preSets.answerBeforeStored) {
         // In a task of its own: the answer's text for the database is made apart from the screen waiting for it.
         stored = new Promise((resolve) => {
           setTimeout(() => void this.storeAnswer(id, method, result, preSets, generation).finally(resolve));

@@ -449,10 +449,12 @@ export class AddonCalendarProvider {
     const site = await this.sitesProvider.getSite(siteId);
     // The form gives the start to the minute: the site's event starts at that minute.
     const start = Math.floor(Number(formData.timestart) / 60) * 60;
+    // Not stored: a synchronisation looks for every new event it sends, and each send would wait
+    // for the store of its look behind the database's other writes.
     const answer = await site.read<{ events?: AddonCalendarEventData[] }>(ADDON_CALENDAR_EVENTS_FUNCTION, {
       events: { courseids: [], groupids: [] },
       options: { userevents: 1, siteevents: 1, timestart: start, timeend: start + 59 },
-    }, { getFromCache: false, emergencyCache: false, typeExpected: 'record' });
+    }, { getFromCache: false, emergencyCache: false, saveToCache: false, typeExpected: 'record' });
     const name = (formData.name ?? '').trim();
 
     return (answer.events ?? []).find((event) => Math.floor(Number(event.timestart) / 60) * 60 === start

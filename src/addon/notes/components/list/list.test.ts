@@ -193,6 +193,40 @@ describe('AddonNotesListComponent', () => {
     expect(provider.getNotesOfState).toHaveBeenLastCalledWith(101, 3, 'site');
   });
 
+  it('draws a long list\'s first cards with the answer and the others on later turns, in order; a new state stops the drawing of the old', async () => {
+    const many = Array.from({ length: 130 }, (_value, index) => note(index + 1));
+    const { element, fixture, list, provider } = await setUp({}, many);
+    // Microtasks only: no later turn can have drawn more meanwhile.
+    const answered = async () => {
+      for (let turn = 0; turn < 50 && !list.notesLoaded; turn++) {
+        await Promise.resolve();
+      }
+      expect(list.notesLoaded).toBe(true);
+    };
+    await answered();
+    fixture.detectChanges();
+    expect(count(element, 'note')).toBe(20);
+
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(count(element, 'note')).toBe(130);
+    });
+    expect(list.shownNotes.map((shown) => shown.id)).toEqual(many.map((entry) => entry.id));
+
+    // Switched to a state of two notes while a long list is still being drawn: those two show, and stay alone.
+    list.typeChanged();
+    await answered();
+    expect(list.shownNotes).toHaveLength(20);
+    provider.getNotesOfState.mockResolvedValueOnce({ notes: [note(900), note(901)], canManageCourseNotes: true });
+    list.type = 'site';
+    list.typeChanged();
+    await answered();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    fixture.detectChanges();
+    expect(list.shownNotes.map((shown) => shown.id)).toEqual([900, 901]);
+    expect(count(element, 'note')).toBe(2);
+  });
+
   it('reloads on the synchronisation event of its own course only', async () => {
     const { provider, settle } = await setUp({}, [note(1)]);
     await settle();

@@ -41,6 +41,10 @@ export interface AddonNotesAddResult {
   sent?: boolean;
 }
 
+/** Cards drawn with the first answer; the rest follow a few at a time, so that a course of hundreds of notes never holds the screen. */
+const FIRST_CARDS = 20;
+const CARDS_PER_TURN = 25;
+
 /** Who may delete a listed note: in delete mode, not already deleted, and a personal note only by its author. */
 export function canDeleteNote(note: AddonNotesNoteData, type: AddonNotesPublishState, showDelete: boolean, currentUserId: number): boolean {
   return showDelete && !note.deleted && (type !== 'personal' || Number(note.usermodified) === currentUserId);
@@ -67,6 +71,8 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
 
   type: AddonNotesPublishState = 'course';
   notes?: AddonNotesNoteData[];
+  /** The notes drawn so far: all of `notes` once the later turns have drawn them. */
+  shownNotes: AddonNotesNoteData[] = [];
   notesLoaded = false;
   hasOffline = false;
   user?: CoreUserData;
@@ -90,6 +96,7 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
   protected syncObserver?: CoreEventObserver;
   /** Grows with every load, so that an answer of a state left meanwhile is not shown. */
   protected loadGeneration = 0;
+  protected drawTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.courseId = Number(this.courseId) || 0;
@@ -113,6 +120,7 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.syncObserver?.off();
     this.loadGeneration++;
+    clearTimeout(this.drawTimer);
   }
 
   /** Reads the notes of the selected state, whether work waits, and on the first load the user. */
@@ -130,6 +138,7 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
       this.zone.run(() => {
         // Without the site, the notes kept on the device still show; none kept is not "no notes".
         this.notes = answer.error !== undefined && !answer.notes.length ? undefined : answer.notes;
+        this.drawNotes(this.notes ?? []);
         if (answer.error === undefined) {
           this.canDeleteNotes = answer.canManageCourseNotes;
         }
@@ -258,7 +267,24 @@ export class AddonNotesListComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** Draws the first cards of `notes` now and the others on later turns; a new list stops the drawing of the one before. */
+  protected drawNotes(notes: AddonNotesNoteData[]): void {
+    clearTimeout(this.drawTimer);
+    this.shownNotes = notes.slice(0, FIRST_CARDS);
+    const drawMore = (): void => {
+      if (this.shownNotes.length >= notes.length) {
+        return;
+      }
+      this.drawTimer = setTimeout(() => this.zone.run(() => {
+        this.shownNotes = notes.slice(0, this.shownNotes.length + CARDS_PER_TURN);
+        drawMore();
+      }), 16);
+    };
+    drawMore();
+  }
+
   protected setLoading(): void {
+    clearTimeout(this.drawTimer);
     this.notesLoaded = false;
     this.refreshIcon = 'spinner';
     this.syncIcon = 'spinner';
