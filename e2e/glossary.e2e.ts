@@ -378,12 +378,16 @@ test.describe('an entry\'s link with the site away', () => {
       await takeSiteOffline();
       await openSiteLink(page, `/mod/glossary/showentry.php?eid=${FLOOD_TIDE}`);
       await expect(page).toHaveURL(/\/addon-mod-glossary-entry(;|$)/, { timeout: 30_000 });
-      await expect(entryError(page)).toHaveText('An error occurred while loading the entry.', { timeout: 30_000 });
-      // The strip under the tabs tells why: no dialog over the page.
+      // Why, the strip under the tabs tells, and a dialog too when the site's absence is news.
+      await expect(entryError(page).or(alertDialog(page)).first()).toBeVisible({ timeout: 30_000 });
+      if (await alertDialog(page).count()) {
+        await dismissAlert(page, /cannot be reached|problem connecting/);
+      }
+      await expect(entryError(page)).toHaveText('An error occurred while loading the entry.');
       await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeVisible();
-      await expect(alertDialog(page)).toHaveCount(0);
       await expect(page.locator('page-core-courses-dashboard:not(.ion-page-hidden)')).toHaveCount(0);
       await expect(visibleSpinners(page)).toHaveCount(0);
+      await expect(page.locator('#core-splash')).toHaveCount(0);
       await shot(page, 'entry-link-site-away', size);
 
       // The student downloads the glossary while the site answers; another entry's link then opens
@@ -408,6 +412,7 @@ test.describe('an entry\'s link with the site away', () => {
       await expect(entryError(page)).toHaveCount(0);
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(visibleSpinners(page)).toHaveCount(0);
+      await expect(page.locator('#core-splash')).toHaveCount(0);
       await shot(page, 'entry-link-kept', size);
       watch.expectClean();
     });
