@@ -357,6 +357,68 @@ test.describe('glossary entries written without the site', () => {
   });
 });
 
+test.describe('an entry\'s link with the site away', () => {
+  // Entries of Tide terms (course 197), whose display shows each entry's date.
+  const FLOOD_TIDE = 90302;
+  const SPRING_TIDE = 90303;
+  const entryError = (page: Page) => entryPage(page).locator('[data-test="glossary-entry-error"]');
+
+  test.afterEach(async () => {
+    await healSite();
+  });
+
+  for (const [size, viewport] of [['phone', { width: 390, height: 844 }], ['desktop', { width: 1280, height: 800 }]] as const) {
+    test(`opens the entry's page: saying it cannot be read with nothing kept, from the device's copy once the glossary is downloaded (${size})`, async ({ page }) => {
+      test.setTimeout(150_000);
+      await page.setViewportSize(viewport);
+      const watch = new DrillWatch(page);
+      await logInAs(page, 'student');
+
+      // Nothing of the glossary is on the device: the entry's page says it cannot be read now.
+      await takeSiteOffline();
+      await openSiteLink(page, `/mod/glossary/showentry.php?eid=${FLOOD_TIDE}`);
+      await expect(page).toHaveURL(/\/addon-mod-glossary-entry(;|$)/, { timeout: 30_000 });
+      // Why, the strip under the tabs tells, and a dialog too when the site's absence is news.
+      await expect(entryError(page).or(alertDialog(page)).first()).toBeVisible({ timeout: 30_000 });
+      if (await alertDialog(page).count()) {
+        await dismissAlert(page, /cannot be reached|problem connecting/);
+      }
+      await expect(entryError(page)).toHaveText('An error occurred while loading the entry.');
+      await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeVisible();
+      await expect(page.locator('page-core-courses-dashboard:not(.ion-page-hidden)')).toHaveCount(0);
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      await expect(page.locator('#core-splash')).toHaveCount(0);
+      await shot(page, 'entry-link-site-away', size);
+
+      // The student downloads the glossary while the site answers; another entry's link then opens
+      // with the site away from the device's copy, with the heading its display gives it.
+      await takeSiteOffline(false);
+      await openGlossary(page, TIDE_TERMS, 'Tide terms');
+      const question = page.getByRole('alertdialog').filter({ hasText: /You are about to download|size of this download/ });
+      await page.addLocatorHandler(question, async () => {
+        await question.getByRole('button', { name: 'Download' }).click();
+      }, { noWaitAfter: false });
+      await menuEntry(page, /^\s*Download\s*$/);
+      const popover = page.locator('core-context-menu-popover');
+      await expect(popover.locator('.core-context-menu-item').filter({ hasText: /^\s*Download(ing)?\s*$/ })).toHaveCount(0, { timeout: 30_000 });
+      await page.keyboard.press('Escape');
+      await expect(popover).toHaveCount(0);
+
+      await takeSiteOffline();
+      await openSiteLink(page, `/mod/glossary/showentry.php?eid=${SPRING_TIDE}`);
+      const entry = entryPage(page);
+      await expect(entry.locator('[data-test="glossary-entry-definition"]')).toContainText('Spring tide: how the sea moves in a day.', { timeout: 30_000 });
+      await expect(entry.locator('[data-test="glossary-entry-date"]')).toBeVisible();
+      await expect(entryError(page)).toHaveCount(0);
+      await expect(alertDialog(page)).toHaveCount(0);
+      await expect(visibleSpinners(page)).toHaveCount(0);
+      await expect(page.locator('#core-splash')).toHaveCount(0);
+      await shot(page, 'entry-link-kept', size);
+      watch.expectClean();
+    });
+  }
+});
+
 test.describe('glossary entries changed on the site', () => {
   test.use({ viewport: { width: 390, height: 844 } });
   // Cockle is the student's own entry of Shore words, in Landforms; Barnacle is another user's.

@@ -16,6 +16,46 @@ async function menuEntries(page: Page): Promise<{ tabs: string[]; more: string[]
   };
 }
 
+/**
+ * Notes, in the very task in which the document is marked offline, where the strip and the tabs
+ * stand: a strip that slides in is still at its start then, one that appears at once is in place.
+ */
+async function watchStripArrival(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.body.classList.contains('core-offline')) {
+        return;
+      }
+      observer.disconnect();
+      const strip = document.querySelector('page-core-mainmenu .core-network-message')!;
+      const tabs = document.querySelector('page-core-mainmenu core-main-menu-tabs')!;
+      document.body.dataset['stripOnArrival'] = JSON.stringify({ strip: getComputedStyle(strip).height, tabs: getComputedStyle(tabs).bottom });
+    });
+    observer.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+async function stripOnArrival(page: Page): Promise<unknown> {
+  return JSON.parse(await page.evaluate(() => document.body.dataset['stripOnArrival'] ?? 'null'));
+}
+
+/** Where the strip starts, and whether the bar, each of its buttons and the page shown end above it. */
+async function clearOfStrip(page: Page): Promise<{ stripTop: number; bar: boolean; buttons: boolean; page: boolean }> {
+  return page.evaluate(() => {
+    const menu = document.querySelector('page-core-mainmenu')!;
+    const stripTop = menu.querySelector('.core-network-message')!.getBoundingClientRect().top;
+    const above = (element: Element | null): boolean => !!element && element.getBoundingClientRect().bottom <= stripTop + 0.5;
+    const buttons = [...menu.querySelectorAll('ion-tab-button:not(.tab-hidden)')];
+
+    return {
+      stripTop: Math.round(stripTop),
+      bar: above(menu.querySelector('ion-tab-bar')),
+      buttons: buttons.length > 0 && buttons.every(above),
+      page: above(menu.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')),
+    };
+  });
+}
+
 test.describe('main menu', () => {
   test.beforeEach(async () => {
     await resetSite();
@@ -182,16 +222,42 @@ test.describe('main menu', () => {
     const strip = page.locator('page-core-mainmenu .core-network-message');
     await expect(strip).toHaveCSS('height', '0px');
 
+    // The scenarios run as a user who asked for less motion: the strip is in its place at once.
+    await watchStripArrival(page);
     await page.context().setOffline(true);
     await expect(strip.locator('.core-offline-message')).toBeVisible();
     await expect(strip.locator('.core-online-message')).toBeHidden();
     await expect(strip).toHaveCSS('height', '16px');
-    await page.screenshot({ path: 'test-results/mainmenu-offline.png' });
+    expect(await stripOnArrival(page)).toEqual({ strip: '16px', tabs: '16px' });
+    // It lies under the tabs, not over them: every button of the bar and the page stay clear of it.
+    for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+      await page.setViewportSize(size);
+      await expect(tabBar(page)).toHaveAttribute('slot', size.width > 390 ? 'top' : 'bottom');
+      await expect.poll(async () => clearOfStrip(page)).toEqual({ stripTop: size.height - 16, bar: true, buttons: true, page: true });
+      await page.screenshot({ path: `test-results/mainmenu-offline-${size.width}x${size.height}.png` });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.context().setOffline(false);
     await expect(strip.locator('.core-online-message')).toBeVisible();
     await expect(strip.locator('.core-offline-message')).toBeHidden();
     await expect(strip).toHaveCSS('height', '0px', { timeout: 6000 });
+  });
+
+  test('slides the strip in and the tabs up for a user who has not asked for less motion', async ({ watched: page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await loginAsStudent(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const strip = page.locator('page-core-mainmenu .core-network-message');
+    await expect(strip).toHaveCSS('height', '0px');
+
+    await watchStripArrival(page);
+    await page.context().setOffline(true);
+    await expect(strip).toHaveCSS('height', '16px');
+    // Both start from where they were and get there together.
+    expect(await stripOnArrival(page)).toEqual({ strip: '0px', tabs: '0px' });
+    await expect.poll(async () => clearOfStrip(page)).toEqual({ stripTop: 844 - 16, bar: true, buttons: true, page: true });
+    await page.context().setOffline(false);
   });
 
   test('a call the device cut off by going offline does not tell of an unreachable site once back online', async ({ watched: page }) => {
@@ -240,4 +306,55 @@ test.describe('main menu', () => {
     await expect(stored.locator('[data-test="site-url"]')).toHaveText([SITE_URL]);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
+});
+
+test.describe('links handed to the running app, one after another', () => {
+  // Two entries of the glossary "Shore words": Barnacle, another user's, and Cockle, the student's own.
+  const BARNACLE = 90001;
+  const COCKLE = 90002;
+  const entryPage = (page: Page) => page.locator('page-addon-mod-glossary-entry:not(.ion-page-hidden)').last();
+  const outsideLink = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Open a link from outside the app?' });
+
+  /** Another page hands the app a link to the entry through the return page, and the user opens it. */
+  async function handEntryLink(page: Page, entryId: number): Promise<void> {
+    const other = await page.context().newPage();
+    const link = `norvale://link=${SITE_URL}/mod/glossary/showentry.php?eid=${entryId}`;
+    await other.goto(`/login-return.html#${encodeURIComponent(link)}`).catch(() => undefined);
+    await page.bringToFront();
+    await outsideLink(page).getByRole('button', { name: 'Open' }).click();
+    await expect(outsideLink(page)).toHaveCount(0);
+    await other.close().catch(() => undefined);
+  }
+
+  test.beforeEach(async () => {
+    await resetSite();
+  });
+
+  for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    test(`each opens its own page, also a second one to the same page, and after the user went to another tab (${size.width} px)`, async ({ watched: page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      await loginAsStudent(page);
+
+      await handEntryLink(page, BARNACLE);
+      await expect(entryPage(page).locator('ion-title')).toContainText('Barnacle', { timeout: 30_000 });
+      await expect(entryPage(page).locator('[data-test="glossary-entry-definition"]')).toContainText('crustacean');
+      const addressOfFirst = page.url();
+
+      // A second link to the same page, with another entry, while that page is shown.
+      await handEntryLink(page, COCKLE);
+      await expect(entryPage(page).locator('ion-title')).toContainText('Cockle', { timeout: 30_000 });
+      // It took the place of the first: one entry's page, the root of its tab again.
+      await expect(page.locator('page-addon-mod-glossary-entry')).toHaveCount(1);
+      await page.screenshot({ path: `test-results/mainmenu-second-link-${size.width}x${size.height}.png` });
+
+      // The user goes to the dashboard's tab, then a link to the first entry again: that entry shows.
+      await tabBar(page).getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(page.locator('page-core-courses-dashboard')).toBeVisible();
+      await handEntryLink(page, BARNACLE);
+      await expect(entryPage(page).locator('ion-title')).toContainText('Barnacle', { timeout: 30_000 });
+      await expect(page.locator('page-addon-mod-glossary-entry')).toHaveCount(1);
+      expect(new URL(page.url()).pathname.split(';')[0]).toBe(new URL(addressOfFirst).pathname.split(';')[0]);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, InjectionToken } from '@angular/core';
+import { inject, InjectionToken, NgZone } from '@angular/core';
 
 /**
  * Where a login made in the browser comes back to the app. The browser opens the app's return
@@ -36,7 +36,11 @@ interface CoreLoginReturnMessage {
 
 /** The browser's form. */
 export class CoreWindowLoginReturn implements CoreLoginReturnPlatform {
-  constructor(protected win: (Window & typeof globalThis) | null) {}
+  constructor(
+    protected win: (Window & typeof globalThis) | null,
+    /** Where what the app does with a URL runs: the channel's messages come in outside the framework's zone. */
+    protected zone?: Pick<NgZone, 'run'>,
+  ) {}
 
   registerProtocolHandler(scheme: string): boolean {
     const navigator = this.win?.navigator;
@@ -76,7 +80,8 @@ export class CoreWindowLoginReturn implements CoreLoginReturnPlatform {
       if (type !== 'login-return' || typeof id !== 'string' || typeof url !== 'string') {
         return;
       }
-      if (callback(url)) {
+      // Outside the zone, the page a link opens would be drawn before the router hands it its parameters.
+      if (this.zone ? this.zone.run(() => callback(url)) : callback(url)) {
         channel.postMessage({ type: 'taken', id });
       }
     };
@@ -87,5 +92,5 @@ export class CoreWindowLoginReturn implements CoreLoginReturnPlatform {
 
 export const CORE_LOGIN_RETURN = new InjectionToken<CoreLoginReturnPlatform>('CoreLoginReturnPlatform', {
   providedIn: 'root',
-  factory: () => new CoreWindowLoginReturn(inject(DOCUMENT).defaultView as (Window & typeof globalThis) | null),
+  factory: () => new CoreWindowLoginReturn(inject(DOCUMENT).defaultView as (Window & typeof globalThis) | null, inject(NgZone)),
 });

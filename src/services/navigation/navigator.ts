@@ -194,12 +194,25 @@ export class CoreNavigator {
    * a page gets a matrix parameter of its own, which makes its address and its record distinct.
    */
   protected distinctFromCurrent(url: string): string {
-    const current = this.router.url.split(/[?#]/)[0].replace(/;[^/]*$/, '');
+    const current = CoreNavigator.withoutCopy(this.router.url.split(/[?#]/)[0]);
     if (current !== url) {
       return url;
     }
 
-    return `${url};${CoreNavigator.COPY_PARAM}=${++this.copies}`;
+    return this.copyOf(url);
+  }
+
+  /**
+   * An address of its own for a new copy of the page at `url`: the toolkit shows again the page it
+   * holds at an address, and the router ignores a navigation to the address it is on.
+   */
+  copyOf(url: string): string {
+    return `${CoreNavigator.withoutCopy(url)};${CoreNavigator.COPY_PARAM}=${++this.copies}`;
+  }
+
+  /** The page's address without what tells its copies apart. */
+  static withoutCopy(url: string): string {
+    return url.replace(/;[^/]*$/, '');
   }
 
   /** The address of the stack the user is in: a tab of a page with tabs, or the root. */

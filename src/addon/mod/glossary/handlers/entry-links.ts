@@ -61,15 +61,21 @@ export class AddonModGlossaryShowLinkHandler extends AddonModGlossaryLinkHandler
 
     return [{
       message: 'core.view', icon: 'eye',
+      // The entry's page reads the entry itself, from the device's copy when the site is away, and
+      // says so when it cannot: the link opens it whether or not its course can be found now.
       action: (siteId, navCtrl) => void this.open(async () => {
-        const glossaries = await this.glossaryProvider();
-        const { entry } = await glossaries.getEntry(entryId, { siteId });
-        const courseId = toId(params['courseid'])
-          || (await this.injector.get(CoreCourseProvider).getModuleBasicInfoByInstance(entry.glossaryid, 'glossary', siteId)).course;
+        const courseId = toId(params['courseid']) || await this.findCourse(entryId, siteId).catch(() => 0);
 
         return { page: 'AddonModGlossaryEntryPage', params: { courseId, entryId } };
       }, siteId, navCtrl),
     }];
+  }
+
+  /** The course of the glossary that holds the entry. */
+  protected async findCourse(entryId: number, siteId?: string): Promise<number> {
+    const { entry } = await (await this.glossaryProvider()).getEntry(entryId, { siteId });
+
+    return (await this.injector.get(CoreCourseProvider).getModuleBasicInfoByInstance(entry.glossaryid, 'glossary', siteId)).course;
   }
 }
 

@@ -17,7 +17,8 @@ export function entriesFiles(entries: AddonModGlossaryEntryData[]): CoreWSFileDa
 
 /**
  * Downloads a glossary: its record, categories, the first page of each browse mode, every entry
- * once (in the alphabetical list, and each entry's own record with its ratings) and their files.
+ * once (in the alphabetical list, and each entry's own record with its ratings), their files and
+ * the glossary's place in its course.
  */
 @Injectable({ providedIn: 'root' })
 export class AddonModGlossaryPrefetchHandler extends CoreCourseActivityPrefetchHandlerBase {
@@ -75,6 +76,8 @@ export class AddonModGlossaryPrefetchHandler extends CoreCourseActivityPrefetchH
       this.glossaryProvider.getAllCategories(glossary.id, options).catch(() => []),
       ...glossaryBrowseModes(glossary).filter((mode) => mode.key !== 'letter')
         .map((mode) => this.glossaryProvider.getEntriesByMode(glossary, mode.key, 0, options).catch(() => undefined)),
+      // A link to an entry names the entry alone: its page finds the glossary's course from this, offline too.
+      this.courseProvider.getModuleBasicInfoByInstance(glossary.id, 'glossary', siteId).catch(() => undefined),
     ]);
     // Each entry's own record carries its ratings: the entry page opens offline with them.
     for (const entry of entries) {

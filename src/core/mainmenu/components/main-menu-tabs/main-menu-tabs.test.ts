@@ -1,7 +1,8 @@
 import { Component, Input, OnInit, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router, withComponentInputBinding } from '@angular/router';
+import { provideRouter, Router, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { addIcons } from 'ionicons';
 import { menu, star } from 'ionicons/icons';
 import { CoreNavParamsStore } from '@/services/navigation/nav-params-store';
@@ -238,6 +239,82 @@ describe('CoreMainMenuTabsComponent stacks', () => {
     expect(router.url).toBe('/a/detailpage');
     const shownIds = TestTabPage.shown.map((shown) => shown.params['id']);
     expect(shownIds).toEqual(['a', 'detail', 'b']);
+  });
+});
+
+@Component({
+  template: `
+    <core-main-menu-tabs [loaded]="true" tabsLayout="title-hide">
+      <core-main-menu-tab tabId="hidden" [root]="redirectPage()" [rootParams]="redirectParams()" [enabled]="false" [show]="false" />
+      <core-main-menu-tab tabId="a" root="APage" [rootParams]="{ id: 'a' }" tabTitle="A" tabIcon="star" />
+      <core-main-menu-tab tabId="more" root="MorePage" tabTitle="More" tabIcon="menu" />
+    </core-main-menu-tabs>
+  `,
+  imports: [CoreMainMenuTabsComponent, CoreMainMenuTabComponent],
+})
+class RedirectHostComponent {
+  readonly redirectPage = signal<string | undefined>(undefined);
+  readonly redirectParams = signal<CorePageParams | undefined>(undefined);
+  readonly container = viewChild.required(CoreMainMenuTabsComponent);
+}
+
+describe('CoreMainMenuTabsComponent selections by its owner', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the hidden tab\'s root anew for each request, the same page with another record included', async () => {
+    TestTabPage.shown = [];
+    const page = { resolve: { params: coreNavParamsResolver }, component: TestTabPage };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideComponentTestBasics(),
+        provideRouter([{ path: ':coreTabName', children: ['apage', 'bpage', 'morepage'].map((path) => ({ path, ...page })) }],
+          withComponentInputBinding()),
+        // As in the app: a page at other route parameters is a page of its own.
+        { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      ],
+    });
+    const registry = TestBed.inject(CorePageRegistry);
+    vi.spyOn(registry, 'get').mockImplementation((name) => ({ name, segment: name.toLowerCase(), path: '', load: async () => TestTabPage }));
+    const fixture = TestBed.createComponent(RedirectHostComponent);
+    const host = fixture.componentInstance;
+    fixture.detectChanges();
+    const router = TestBed.inject(Router);
+    const settleNavigation = async (): Promise<void> => {
+      for (let i = 0; i < 5; i++) {
+        await fixture.whenStable();
+        fixture.detectChanges();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    const redirect = async (pageName: string, id: string): Promise<void> => {
+      host.redirectPage.set(pageName);
+      host.redirectParams.set({ id });
+      fixture.detectChanges();
+      await host.container().select(host.container().tabs()[0]);
+      await settleNavigation();
+    };
+    const shownIds = (): unknown[] => TestTabPage.shown.map((shown) => shown.params['id']);
+    await settleNavigation();
+    expect(router.url).toBe('/a/apage');
+
+    await redirect('BPage', 'first');
+    expect(router.url).toBe('/hidden/bpage');
+    // The same page again, while it is shown: a page of its own with the new record.
+    await redirect('BPage', 'second');
+    expect(router.url).toMatch(/^\/hidden\/bpage;/);
+    // Again, from another tab.
+    (fixture.nativeElement as HTMLElement).querySelector('#tab-button-a')?.dispatchEvent(
+      new CustomEvent('ionTabButtonClick', { detail: { tab: 'a' }, bubbles: true }));
+    await settleNavigation();
+    expect(router.url).toBe('/a/apage');
+    await redirect('BPage', 'third');
+    expect(router.url).toMatch(/^\/hidden\/bpage;/);
+    // Another page, then the first one again.
+    await redirect('APage', 'fourth');
+    expect(router.url).toBe('/hidden/apage');
+    await redirect('BPage', 'fifth');
+
+    expect(shownIds()).toEqual(['a', 'first', 'second', 'third', 'fourth', 'fifth']);
   });
 });
 

@@ -136,17 +136,25 @@ export class CoreMainMenuTabsComponent implements AfterViewInit {
       const rootView = outlet.getRootView(tabId);
       const lastView = outlet.getLastRouteView(tabId);
       const rootParams = tab.rootParams();
-      const rootParamsChanged = !!rootParams && this.paramsByUrl.has(rootUrl) && this.paramsByUrl.get(rootUrl) !== rootParams;
+      // A root page built anew has an address of its own (a copy's), which is still the tab's root page.
+      const samePage = !!rootView && CoreNavigator.withoutCopy(rootView.url) === rootUrl;
+      const shownRootUrl = samePage ? rootView.url : rootUrl;
+      const rootParamsChanged = samePage && !!rootParams && this.paramsByUrl.get(shownRootUrl) !== rootParams
+        // The user's tap keeps a stack whose root's record went unseen; the owner asks for its record to be shown.
+        && (this.paramsByUrl.has(shownRootUrl) || !userSelected);
 
-      if (!rootView || rootView.url !== rootUrl || rootParamsChanged) {
-        // Never opened, or its root page changed: the stack starts again from the root.
-        await this.navigator.setRootUrl(rootUrl, rootParams ?? {}, { animated: false, ...options });
+      if (!samePage || rootParamsChanged) {
+        // Never opened, or its root page or record changed: the stack starts again from a new root
+        // page. At the address of the root shown the toolkit would show that page again, with its
+        // old record, and on it the router would not move at all.
+        const url = samePage ? this.navigator.copyOf(rootUrl) : rootUrl;
+        await this.navigator.setRootUrl(url, rootParams ?? {}, { animated: false, ...options });
       } else if (outlet.getActiveStackId() !== tabId) {
-        const url = lastView?.url ?? rootUrl;
-        const params = this.paramsByUrl.get(url) ?? (url === rootUrl ? rootParams : undefined) ?? {};
+        const url = lastView?.url ?? shownRootUrl;
+        const params = this.paramsByUrl.get(url) ?? (url === shownRootUrl ? rootParams : undefined) ?? {};
         await this.navigator.setRootUrl(url, params, { animated: false, ...options });
-      } else if (userSelected && lastView && lastView.url !== rootUrl) {
-        await this.navigator.setRootUrl(rootUrl, this.paramsByUrl.get(rootUrl) ?? rootParams ?? {}, { animated: true, ...options });
+      } else if (userSelected && lastView && lastView.url !== shownRootUrl) {
+        await this.navigator.setRootUrl(shownRootUrl, this.paramsByUrl.get(shownRootUrl) ?? rootParams ?? {}, { animated: true, ...options });
       }
     } catch (error) {
       this.logger.error(`The tab ${tabId} could not be opened.`, error);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
+import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreRatingAggregateComponent } from '@/core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@/core/rating/components/rate/rate';
 import type { CoreRatingInfo } from '@/core/rating/services/rating-types';
@@ -52,10 +53,12 @@ interface Setup {
   ratinginfo?: CoreRatingInfo;
   commentsDisabled?: boolean;
   permissions?: { candelete?: boolean; canupdate?: boolean };
+  /** The page's navigation parameters, the course and the entry by default. */
+  params?: Record<string, unknown>;
 }
 
 async function render(setup: Setup = {}) {
-  const calls = { invalidated: 0, logged: 0, entryReads: 0, glossaryReads: 0 };
+  const calls = { invalidated: 0, logged: 0, entryReads: 0, glossaryReads: [] as number[], courseLookups: 0 };
   TestBed.configureTestingModule({
     providers: [
       ...provideComponentTestBasics(),
@@ -67,8 +70,8 @@ async function render(setup: Setup = {}) {
 
             return { entry: { ...ENTRY, ...setup.entry }, ratinginfo: setup.ratinginfo, permissions: setup.permissions };
           },
-          getGlossaryById: async () => {
-            calls.glossaryReads++;
+          getGlossaryById: async (courseId: number) => {
+            calls.glossaryReads.push(courseId);
             if (setup.glossary === 'fails') {
               throw new Error('no glossary');
             }
@@ -85,6 +88,16 @@ async function render(setup: Setup = {}) {
       },
       { provide: CoreTagProvider, useValue: { areTagsAvailableInSite: () => true } },
       { provide: CoreCommentsProvider, useValue: { areCommentsDisabledInSite: () => !!setup.commentsDisabled } },
+      {
+        provide: CoreCourseProvider,
+        useValue: {
+          getModuleBasicInfoByInstance: async (instance: number, modName: string) => {
+            calls.courseLookups++;
+
+            return { id: 2051, course: 197, instance, modname: modName, name: 'Shore words', section: 0 };
+          },
+        },
+      },
     ],
   });
   TestBed.overrideComponent(AddonModGlossaryEntryPage, {
@@ -93,7 +106,7 @@ async function render(setup: Setup = {}) {
   });
   const errors = vi.spyOn(TestBed.inject(CoreDomUtilsProvider), 'showErrorModalDefault').mockResolvedValue(undefined);
   const fixture = TestBed.createComponent(AddonModGlossaryEntryPage);
-  fixture.componentInstance.params = { courseId: 197, entryId: 5 };
+  fixture.componentInstance.params = setup.params ?? { courseId: 197, entryId: 5 };
   fixture.detectChanges();
   await vi.waitFor(() => expect(fixture.componentInstance.loaded).toBe(true));
   fixture.detectChanges();
@@ -165,7 +178,7 @@ describe('page-addon-mod-glossary-entry', () => {
     expect(calls.invalidated).toBe(1);
     expect(calls.entryReads).toBe(2);
     // The glossary is read on the first load only.
-    expect(calls.glossaryReads).toBe(1);
+    expect(calls.glossaryReads).toEqual([197]);
   });
 
   it('with no rating data shows neither the rating control nor the aggregate; a sent rating invalidates the entry', async () => {
@@ -178,6 +191,19 @@ describe('page-addon-mod-glossary-entry', () => {
     expect(rated.element.querySelector('core-rating-aggregate')).not.toBeNull();
     rated.page.ratingUpdated();
     expect(rated.calls.invalidated).toBe(1);
+  });
+
+  it.each([
+    ['with its course', { courseId: 197, entryId: 5 }, 0],
+    ['without it, as a link whose course could not be found opens it', { entryId: 5 }, 1],
+  ])('opened %s, it shows the entry with its glossary\'s heading and ratings', async (_label, params, courseLookups) => {
+    const { shown, calls, errors } = await render({ params, ratinginfo: {} as CoreRatingInfo });
+
+    expect(calls.courseLookups).toBe(courseLookups);
+    expect(calls.glossaryReads).toEqual([197]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(shown('glossary-entry-author')?.textContent).toContain('Lee Lab');
+    expect(calls.logged).toBe(1);
   });
 
   it('a glossary that cannot be read leaves the entry without author, date, comments and ratings, unrecorded', async () => {

@@ -12,6 +12,7 @@ import { CoreDateDayOrTimePipe } from '@/components/pipes/date-day-or-time.pipe'
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
+import { CoreCourseProvider } from '@/core/course/services/course';
 import { CoreRatingAggregateComponent } from '@/core/rating/components/aggregate/aggregate';
 import { CoreRatingRateComponent } from '@/core/rating/components/rate/rate';
 import type { CoreRatingInfo } from '@/core/rating/services/rating-types';
@@ -68,6 +69,7 @@ export class AddonModGlossaryEntryPage implements OnInit, OnDestroy {
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly tagProvider = inject(CoreTagProvider);
   protected readonly commentsProvider = inject(CoreCommentsProvider);
+  protected readonly courseProvider = inject(CoreCourseProvider);
 
   async ngOnInit(): Promise<void> {
     this.courseId = Number(this.params['courseId']) || 0;
@@ -109,6 +111,8 @@ export class AddonModGlossaryEntryPage implements OnInit, OnDestroy {
       this.ratingInfo = result.ratinginfo;
       this.canEdit = !!result.permissions?.canupdate;
       if (!refresh) {
+        // Opened from a link whose course could not be found then: the entry's glossary tells it.
+        this.courseId ||= (await this.courseProvider.getModuleBasicInfoByInstance(result.entry.glossaryid, 'glossary')).course;
         const glossary = await this.glossaryProvider.getGlossaryById(this.courseId, result.entry.glossaryid);
         this.glossary = glossary;
         this.componentId = glossary.coursemodule;
