@@ -61,12 +61,17 @@ const PORT = 4490;
 const SITES_BENCH_PORT = 4491;
 const FLOOR_PORT = 4492;
 const FLOOR_DIST = 'dist/bench-floor';
+const FRAMEWORK_FLOOR_PORT = 4499;
+const FRAMEWORK_FLOOR_DIST = 'dist/bench-floor-framework';
 
-/** The launch floor's build: an empty Ionic page (bench/floor), production options like the app's. */
-function buildLaunchFloor() {
-  execFileSync('npx', ['ng', 'build', 'bench-floor'], { stdio: 'inherit' });
+/**
+ * A launch floor's build, production options like the app's: the empty Ionic page (bench/floor)
+ * or the same page on the app's framework (bench/floor-framework).
+ */
+function buildLaunchFloor(project, folder) {
+  execFileSync('npx', ['ng', 'build', project], { stdio: 'inherit' });
 
-  return FLOOR_DIST;
+  return folder;
 }
 
 /** The launch floors measured in this run, which the launch figures are divided by. */
@@ -278,61 +283,66 @@ try {
   // entrance): reading the clock after Playwright's wait would add its polling delay, up to half
   // a second, to the figure.
   await measureGroup('launch', 'Launch figures', async () => {
-    const cold = [];
-    const warm = [];
     const firstPageShown = async (page) => {
       await page.waitForFunction(() => globalThis.lumoraFirstPageShown !== undefined, undefined, { timeout: 30000 });
 
       return page.evaluate(() => globalThis.lumoraFirstPageShown);
     };
-    for (let run = 0; run < RUNS; run++) {
+    /** One first launch and the next one of the page at `url`, the moment `shown` (a selector) shows in each. */
+    const launchTwice = async (url, shown, cold, warm) => {
       const context = await browser.newContext();
-      await context.addInitScript(() => {
+      await context.addInitScript((selector) => {
         const observer = new MutationObserver(() => {
-          if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+          if (document.querySelector(selector)) {
             globalThis.lumoraFirstPageShown = performance.now();
             observer.disconnect();
           }
         });
         observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      });
+      }, shown);
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await page.goto(url);
       cold.push(await firstPageShown(page));
       await page.reload();
       warm.push(await firstPageShown(page));
       await context.close();
-    }
-    // The floor: an empty Ionic page in one router outlet, built and served the same way, opened the same way.
-    const floorCold = [];
-    const floorWarm = [];
-    const floorServer = await serveBuild(buildLaunchFloor(), FLOOR_PORT);
+    };
+    // The app and its two floors, each built and served the same way and opened the same way, in
+    // turn within every run, so that a busy moment of the machine falls on all three alike: the
+    // empty Ionic page (bench/floor), the same page on the app's framework set up as the app sets
+    // it up (bench/floor-framework), and the app's own first page.
+    const app = { cold: [], warm: [] };
+    const floor = { cold: [], warm: [] };
+    const framework = { cold: [], warm: [] };
+    const floorServer = await serveBuild(buildLaunchFloor('bench-floor', FLOOR_DIST), FLOOR_PORT);
+    const frameworkServer = await serveBuild(buildLaunchFloor('bench-floor-framework', FRAMEWORK_FLOOR_DIST), FRAMEWORK_FLOOR_PORT);
+    const floorShown = 'lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]';
     try {
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext();
-        await context.addInitScript(() => {
-          const observer = new MutationObserver(() => {
-            if (document.querySelector('lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]')) {
-              globalThis.lumoraFirstPageShown = performance.now();
-              observer.disconnect();
-            }
-          });
-          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-        });
-        const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`);
-        floorCold.push(await firstPageShown(page));
-        await page.reload();
-        floorWarm.push(await firstPageShown(page));
-        await context.close();
+        await launchTwice(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor.cold, floor.warm);
+        await launchTwice(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework.cold, framework.warm);
+        await launchTwice(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app.cold, app.warm);
       }
     } finally {
       floorServer.close();
+      frameworkServer.close();
     }
-    launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floorCold) };
-    launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floorWarm) };
+    const { cold, warm } = app;
+    launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floor.cold) };
+    launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floor.warm) };
+    const frameworkFloor = {
+      cold: { name: "empty page on the app's framework, first launch", value: median(framework.cold) },
+      warm: { name: "empty page on the app's framework, later launch", value: median(framework.warm) },
+    };
+    report(`Floor: the empty Ionic page, later launch (median of ${RUNS})`, launchFloor.warm.value, 'ms', undefined, 'self');
+    // Its ratio to the empty page is the framework's own share of a start: above the first page's
+    // factor, no change of the app alone could meet that budget.
+    report(`Floor: the empty page on the app's framework (zone.js, router, Ionic's outlet and set-up, forms, translations), first launch (median of ${RUNS})`, frameworkFloor.cold.value, 'ms', undefined, launchFloor.cold);
+    report(`Floor: the empty page on the app's framework, later launch (median of ${RUNS})`, frameworkFloor.warm.value, 'ms', undefined, launchFloor.warm);
     report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
     report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.warm), launchFloor.warm);
+    // The same figure against the framework floor: what the app's own code and work add.
+    report(`Navigation to the first page, later launch, against the app's framework (median of ${RUNS})`, median(warm), 'ms', undefined, frameworkFloor.warm);
     // What the first page cannot do without: the database engine's start, on a bare page.
     const database = await measureDatabaseFloor(browser, DIST, RUNS);
     report(`Database engine alone (a bare page starting the app's database worker), first launch: first answer (median of ${RUNS})`, median(database.cold), 'ms', undefined, launchFloor.cold);
