@@ -1,4 +1,4 @@
-/* global document, MutationObserver -- the watcher of the first page runs in the page, not in Node. */
+/* global document, MutationObserver, navigator, caches -- the watcher of the first page runs in the page, not in Node. */
 // Performance figures of the production build, printed as one report (and written to
 // bench/report.md), each with its budget from the architecture notes; never part of npm test's
 // verdict. Later features add their own figures here as further measurements.
@@ -13,6 +13,7 @@ import { buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
+import { KEPT_BUILD_CACHES, keptFileCount } from '../scripts/kept-files.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
@@ -349,38 +350,66 @@ try {
     report(`Database engine alone, later launch: first answer (median of ${RUNS})`, median(database.warm), 'ms', undefined, launchFloor.warm);
 
     // The same later launch with the largest text size and the dark scheme stored: both apply
-    // before the first page, which must not cost the launch more than 20 ms.
+    // before the first page, which must not cost the launch more than 20 ms. They are stored on
+    // the settings page, and by then the build's worker has taken the page over: the launch after
+    // it is served by the worker, which the reload right after the first page above is not, and
+    // that alone costs a launch more than the style (more still while the worker keeps the build,
+    // the first session's download of every file). So the style is held against the same steps
+    // with the defaults chosen, in turn within every run, each launch served by the worker with
+    // the whole build kept, as every later launch of a user's is.
     const styled = [];
+    const plain = [];
+    const listed = keptFileCount(DIST);
+    const buildKept = async (page) => {
+      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 30000 });
+      await page.waitForFunction(async ({ count, names }) => {
+        let found = 0;
+        for (const name of names) {
+          found += (await (await caches.open(name)).keys()).length;
+        }
+
+        return found >= count;
+      }, { count: listed, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
+    };
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext();
-      await context.addInitScript(() => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
-            globalThis.lumoraFirstPageShown = performance.now();
-            observer.disconnect();
-          }
+      for (const [stored, times] of [[false, plain], [true, styled]]) {
+        const context = await browser.newContext();
+        await context.addInitScript(() => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+              globalThis.lumoraFirstPageShown = performance.now();
+              observer.disconnect();
+            }
+          });
+          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
         });
-        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await firstPageShown(page);
-      await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
-      await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
-      const general = page.locator('page-core-settings-general');
-      await general.locator('[data-test="font-size-93.75"]').click();
-      await general.locator('[data-test="color-scheme-select"]').click();
-      await page.locator('.action-sheet-button').nth(1).click();
-      await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
-      await page.reload();
-      styled.push(await firstPageShown(page));
-      if (!(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark') && document.documentElement.style.fontSize === '150%'))) {
-        throw new Error('The stored text size and scheme did not apply on the first page.');
+        const page = await context.newPage();
+        await page.goto(`http://127.0.0.1:${PORT}/`);
+        await firstPageShown(page);
+        await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
+        await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+        const general = page.locator('page-core-settings-general');
+        await general.locator(`[data-test="font-size-${stored ? '93.75' : '62.5'}"]`).click();
+        await general.locator('[data-test="color-scheme-select"]').click();
+        // The schemes in their order: light, dark (and the system's).
+        await page.locator('.action-sheet-button').nth(stored ? 1 : 0).click();
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+        await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, stored);
+        await buildKept(page);
+        await page.reload();
+        times.push(await firstPageShown(page));
+        const applied = await page.evaluate(() => ({ dark: document.documentElement.classList.contains('ion-palette-dark'), size: document.documentElement.style.fontSize }));
+        if (applied.dark !== stored || (stored && applied.size !== '150%')) {
+          throw new Error(`The stored text size and scheme did not apply on the first page (${JSON.stringify(applied)}).`);
+        }
+        await context.close();
       }
-      await context.close();
     }
+    report(`Navigation to the first page, later launch served by the build's worker with the build kept, after the same steps with the default text and scheme (median of ${RUNS})`, median(plain), 'ms', undefined, launchFloor.warm);
     report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
-    report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
+    report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(plain), 'ms', 20);
+    // What the worker's serving adds to the same later launch: no budget of its own yet.
+    report("A later launch served by the build's worker, the build kept: cost against one served by the browser's cache", median(plain) - median(warm), 'ms');
   });
 
   // The build kept by the service worker: the first start's extra bytes and time, a later start offline (bench/app-build.mjs).
