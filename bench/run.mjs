@@ -371,8 +371,12 @@ try {
         return found >= count;
       }, { count: listed, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
     };
-    for (let run = 0; run < RUNS; run++) {
-      for (const [stored, times] of [[false, plain], [true, styled]]) {
+    // An even number of pairs, so that each of the two goes first as often.
+    const pairs = RUNS + (RUNS % 2);
+    for (let run = 0; run < pairs; run++) {
+      // The first launch of each pair was measured slower: the two go first in turn.
+      const pair = [[false, plain], [true, styled]];
+      for (const [stored, times] of run % 2 ? pair.reverse() : pair) {
         const context = await browser.newContext();
         await context.addInitScript(() => {
           const observer = new MutationObserver(() => {
@@ -405,8 +409,8 @@ try {
         await context.close();
       }
     }
-    report(`Navigation to the first page, later launch served by the build's worker with the build kept, after the same steps with the default text and scheme (median of ${RUNS})`, median(plain), 'ms', undefined, launchFloor.warm);
-    report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
+    report(`Navigation to the first page, later launch served by the build's worker with the build kept, after the same steps with the default text and scheme (median of ${pairs})`, median(plain), 'ms', undefined, launchFloor.warm);
+    report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${pairs})`, median(styled), 'ms', undefined, launchFloor.warm);
     report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(plain), 'ms', 20);
     // What the worker's serving adds to the same later launch: no budget of its own yet.
     report("A later launch served by the build's worker, the build kept: cost against one served by the browser's cache", median(plain) - median(warm), 'ms');
