@@ -1,4 +1,4 @@
-/* global document, MutationObserver -- the watcher of the first page runs in the page, not in Node. */
+/* global document, MutationObserver, navigator, caches -- the watcher of the first page runs in the page, not in Node. */
 // Performance figures of the production build, printed as one report (and written to
 // bench/report.md), each with its budget from the architecture notes; never part of npm test's
 // verdict. Later features add their own figures here as further measurements.
@@ -13,6 +13,7 @@ import { buildApp } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
 import { INITIAL_LIMIT_KB, readInitialSize } from '../scripts/initial-size.mjs';
+import { KEPT_BUILD_CACHES, keptFileCount } from '../scripts/kept-files.mjs';
 import { buildSitesBench } from './sites/build.mjs';
 import { benchAppBuild } from './app-build.mjs';
 import { benchAssign } from './assign.mjs';
@@ -61,12 +62,17 @@ const PORT = 4490;
 const SITES_BENCH_PORT = 4491;
 const FLOOR_PORT = 4492;
 const FLOOR_DIST = 'dist/bench-floor';
+const FRAMEWORK_FLOOR_PORT = 4499;
+const FRAMEWORK_FLOOR_DIST = 'dist/bench-floor-framework';
 
-/** The launch floor's build: an empty Ionic page (bench/floor), production options like the app's. */
-function buildLaunchFloor() {
-  execFileSync('npx', ['ng', 'build', 'bench-floor'], { stdio: 'inherit' });
+/**
+ * A launch floor's build, production options like the app's: the empty Ionic page (bench/floor)
+ * or the same page on the app's framework (bench/floor-framework).
+ */
+function buildLaunchFloor(project, folder) {
+  execFileSync('npx', ['ng', 'build', project], { stdio: 'inherit' });
 
-  return FLOOR_DIST;
+  return folder;
 }
 
 /** The launch floors measured in this run, which the launch figures are divided by. */
@@ -278,41 +284,103 @@ try {
   // entrance): reading the clock after Playwright's wait would add its polling delay, up to half
   // a second, to the figure.
   await measureGroup('launch', 'Launch figures', async () => {
-    const cold = [];
-    const warm = [];
     const firstPageShown = async (page) => {
       await page.waitForFunction(() => globalThis.lumoraFirstPageShown !== undefined, undefined, { timeout: 30000 });
 
       return page.evaluate(() => globalThis.lumoraFirstPageShown);
     };
-    for (let run = 0; run < RUNS; run++) {
+    /** One first launch and the next one of the page at `url`, the moment `shown` (a selector) shows in each. */
+    const launchTwice = async (url, shown, cold, warm) => {
       const context = await browser.newContext();
-      await context.addInitScript(() => {
+      await context.addInitScript((selector) => {
         const observer = new MutationObserver(() => {
-          if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
+          if (document.querySelector(selector)) {
             globalThis.lumoraFirstPageShown = performance.now();
             observer.disconnect();
           }
         });
         observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      });
+      }, shown);
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await page.goto(url);
       cold.push(await firstPageShown(page));
       await page.reload();
       warm.push(await firstPageShown(page));
       await context.close();
-    }
-    // The floor: an empty Ionic page in one router outlet, built and served the same way, opened the same way.
-    const floorCold = [];
-    const floorWarm = [];
-    const floorServer = await serveBuild(buildLaunchFloor(), FLOOR_PORT);
+    };
+    // The app and its two floors, each built and served the same way and opened the same way, in
+    // turn within every run, so that a busy moment of the machine falls on all three alike: the
+    // empty Ionic page (bench/floor), the same page on the app's framework set up as the app sets
+    // it up (bench/floor-framework), and the app's own first page.
+    const app = { cold: [], warm: [] };
+    const floor = { cold: [], warm: [] };
+    const framework = { cold: [], warm: [] };
+    const floorServer = await serveBuild(buildLaunchFloor('bench-floor', FLOOR_DIST), FLOOR_PORT);
+    const frameworkServer = await serveBuild(buildLaunchFloor('bench-floor-framework', FRAMEWORK_FLOOR_DIST), FRAMEWORK_FLOOR_PORT);
+    const floorShown = 'lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]';
     try {
       for (let run = 0; run < RUNS; run++) {
+        await launchTwice(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor.cold, floor.warm);
+        await launchTwice(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework.cold, framework.warm);
+        await launchTwice(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app.cold, app.warm);
+      }
+    } finally {
+      floorServer.close();
+      frameworkServer.close();
+    }
+    const { cold, warm } = app;
+    launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floor.cold) };
+    launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floor.warm) };
+    const frameworkFloor = {
+      cold: { name: "empty page on the app's framework, first launch", value: median(framework.cold) },
+      warm: { name: "empty page on the app's framework, later launch", value: median(framework.warm) },
+    };
+    report(`Floor: the empty Ionic page, later launch (median of ${RUNS})`, launchFloor.warm.value, 'ms', undefined, 'self');
+    // Its ratio to the empty page is the framework's own share of a start: above the first page's
+    // factor, no change of the app alone could meet that budget.
+    report(`Floor: the empty page on the app's framework (zone.js, router, Ionic's outlet and set-up, forms, translations), first launch (median of ${RUNS})`, frameworkFloor.cold.value, 'ms', undefined, launchFloor.cold);
+    report(`Floor: the empty page on the app's framework, later launch (median of ${RUNS})`, frameworkFloor.warm.value, 'ms', undefined, launchFloor.warm);
+    report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
+    report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.warm), launchFloor.warm);
+    // The same figure against the framework floor: what the app's own code and work add.
+    report(`Navigation to the first page, later launch, against the app's framework (median of ${RUNS})`, median(warm), 'ms', undefined, frameworkFloor.warm);
+    // What the first page cannot do without: the database engine's start, on a bare page.
+    const database = await measureDatabaseFloor(browser, DIST, RUNS);
+    report(`Database engine alone (a bare page starting the app's database worker), first launch: first answer (median of ${RUNS})`, median(database.cold), 'ms', undefined, launchFloor.cold);
+    report(`Database engine alone, later launch: first answer (median of ${RUNS})`, median(database.warm), 'ms', undefined, launchFloor.warm);
+
+    // The same later launch with the largest text size and the dark scheme stored: both apply
+    // before the first page, which must not cost the launch more than 20 ms. They are stored on
+    // the settings page, and by then the build's worker has taken the page over: the launch after
+    // it is served by the worker, which the reload right after the first page above is not, and
+    // that alone costs a launch more than the style (more still while the worker keeps the build,
+    // the first session's download of every file). So the style is held against the same steps
+    // with the defaults chosen, in turn within every run, each launch served by the worker with
+    // the whole build kept, as every later launch of a user's is.
+    const styled = [];
+    const plain = [];
+    const listed = keptFileCount(DIST);
+    const buildKept = async (page) => {
+      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 30000 });
+      await page.waitForFunction(async ({ count, names }) => {
+        let found = 0;
+        for (const name of names) {
+          found += (await (await caches.open(name)).keys()).length;
+        }
+
+        return found >= count;
+      }, { count: listed, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
+    };
+    // An even number of pairs, so that each of the two goes first as often.
+    const pairs = RUNS + (RUNS % 2);
+    for (let run = 0; run < pairs; run++) {
+      // The first launch of each pair was measured slower: the two go first in turn.
+      const pair = [[false, plain], [true, styled]];
+      for (const [stored, times] of run % 2 ? pair.reverse() : pair) {
         const context = await browser.newContext();
         await context.addInitScript(() => {
           const observer = new MutationObserver(() => {
-            if (document.querySelector('lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]')) {
+            if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
               globalThis.lumoraFirstPageShown = performance.now();
               observer.disconnect();
             }
@@ -320,57 +388,32 @@ try {
           observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
         });
         const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`);
-        floorCold.push(await firstPageShown(page));
+        await page.goto(`http://127.0.0.1:${PORT}/`);
+        await firstPageShown(page);
+        await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
+        await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+        const general = page.locator('page-core-settings-general');
+        await general.locator(`[data-test="font-size-${stored ? '93.75' : '62.5'}"]`).click();
+        await general.locator('[data-test="color-scheme-select"]').click();
+        // The schemes in their order: light, dark (and the system's).
+        await page.locator('.action-sheet-button').nth(stored ? 1 : 0).click();
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+        await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, stored);
+        await buildKept(page);
         await page.reload();
-        floorWarm.push(await firstPageShown(page));
+        times.push(await firstPageShown(page));
+        const applied = await page.evaluate(() => ({ dark: document.documentElement.classList.contains('ion-palette-dark'), size: document.documentElement.style.fontSize }));
+        if (applied.dark !== stored || (stored && applied.size !== '150%')) {
+          throw new Error(`The stored text size and scheme did not apply on the first page (${JSON.stringify(applied)}).`);
+        }
         await context.close();
       }
-    } finally {
-      floorServer.close();
     }
-    launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floorCold) };
-    launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floorWarm) };
-    report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
-    report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.warm), launchFloor.warm);
-    // What the first page cannot do without: the database engine's start, on a bare page.
-    const database = await measureDatabaseFloor(browser, DIST, RUNS);
-    report(`Database engine alone (a bare page starting the app's database worker), first launch: first answer (median of ${RUNS})`, median(database.cold), 'ms', undefined, launchFloor.cold);
-    report(`Database engine alone, later launch: first answer (median of ${RUNS})`, median(database.warm), 'ms', undefined, launchFloor.warm);
-
-    // The same later launch with the largest text size and the dark scheme stored: both apply
-    // before the first page, which must not cost the launch more than 20 ms.
-    const styled = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext();
-      await context.addInitScript(() => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
-            globalThis.lumoraFirstPageShown = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      await firstPageShown(page);
-      await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
-      await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
-      const general = page.locator('page-core-settings-general');
-      await general.locator('[data-test="font-size-93.75"]').click();
-      await general.locator('[data-test="color-scheme-select"]').click();
-      await page.locator('.action-sheet-button').nth(1).click();
-      await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
-      await page.reload();
-      styled.push(await firstPageShown(page));
-      if (!(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark') && document.documentElement.style.fontSize === '150%'))) {
-        throw new Error('The stored text size and scheme did not apply on the first page.');
-      }
-      await context.close();
-    }
-    report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${RUNS})`, median(styled), 'ms', undefined, launchFloor.warm);
-    report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(warm), 'ms', 20);
+    report(`Navigation to the first page, later launch served by the build's worker with the build kept, after the same steps with the default text and scheme (median of ${pairs})`, median(plain), 'ms', undefined, launchFloor.warm);
+    report(`Navigation to the first page, later launch with the largest text and the dark scheme stored (median of ${pairs})`, median(styled), 'ms', undefined, launchFloor.warm);
+    report('Largest text and dark scheme stored: cost on the later launch', median(styled) - median(plain), 'ms', 20);
+    // What the worker's serving adds to the same later launch: no budget of its own yet.
+    report("A later launch served by the build's worker, the build kept: cost against one served by the browser's cache", median(plain) - median(warm), 'ms');
   });
 
   // The build kept by the service worker: the first start's extra bytes and time, a later start offline (bench/app-build.mjs).

@@ -1,7 +1,9 @@
-/* global document -- the waits below run in the page, not in Node. */
+/* global document, navigator, caches -- the waits below run in the page, not in Node. */
 // Records a Chrome performance trace (main thread tasks, sampled JavaScript, network) of one
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
+// launch-styled (the same with the largest text and the dark scheme stored, served by the build's
+// worker with the build kept; TRACE_STYLE=0 takes the same steps keeping the defaults),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
 // discussion, calendar-list, calendar-scroll, calendar-month, grades-courses, notes, grades-tab, tag-cloud, calendar-host, lesson-menu, lesson-download, questions (component host). Against dist/app (or BENCH_DIST) and dist/component-host
 // (or BENCH_HOST_DIST); a build with NG_BUILD_MANGLE=0 keeps the functions' names in the profile.
@@ -10,6 +12,7 @@ import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveBuild } from '../scripts/serve.mjs';
+import { KEPT_BUILD_CACHES, keptFileCount } from '../scripts/kept-files.mjs';
 
 const SITE_URL = 'http://localhost:4480';
 const PORT = 4490;
@@ -19,6 +22,8 @@ const APP = `http://localhost:${PORT}`;
 const CATEGORIES = [
   'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', 'toplevel',
   ...(process.env.TRACE_PROFILE === '0' ? [] : ['disabled-by-default-v8.cpu_profiler', 'v8.execute', 'v8', 'disabled-by-default-devtools.timeline.frame']),
+  // TRACE_CATEGORIES="ServiceWorker,CacheStorage" adds categories (the build's worker: its start, its fetch events, its cache reads).
+  ...(process.env.TRACE_CATEGORIES?.split(',').filter(Boolean) ?? []),
 ];
 
 const [scenario = 'launch', out = `/tmp/lumora-trace-${scenario}.json`] = process.argv.slice(2);
@@ -65,6 +70,32 @@ const SCENARIOS = {
       await page.reload();
       await inPage(page, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]');
     },
+  },
+  // The same later launch with the largest text size and the dark scheme stored, as the bench
+  // stores them (from the settings page); TRACE_STYLE=0 takes the same steps and keeps the defaults.
+  'launch-styled': {
+    before: async (page) => {
+      await SCENARIOS.launch.before(page);
+      const styled = process.env.TRACE_STYLE !== '0';
+      await page.locator('page-core-login-credentials [data-test="app-settings"]').click();
+      await page.locator('[data-test="settings-section-CoreSettingsGeneralPage"]').click();
+      const general = page.locator('page-core-settings-general');
+      await general.locator(`[data-test="font-size-${styled ? '93.75' : '62.5'}"]`).click();
+      await general.locator('[data-test="color-scheme-select"]').click();
+      await page.locator('.action-sheet-button').nth(styled ? 1 : 0).click();
+      await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, styled);
+      // The traced launch is served by the build's worker with the whole build kept, as a user's later launches are.
+      const count = keptFileCount(process.env.BENCH_DIST ?? 'dist/app');
+      await page.waitForFunction(async ({ listed, names }) => {
+        let found = 0;
+        for (const name of names) {
+          found += (await (await caches.open(name)).keys()).length;
+        }
+
+        return !!navigator.serviceWorker?.controller && found >= listed;
+      }, { listed: count, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
+    },
+    traced: async (page) => SCENARIOS.launch.traced(page),
   },
   dashboard: {
     before: async (page) => logIn(page),
