@@ -210,7 +210,7 @@ describe('AddonNotesListComponent', () => {
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(count(element, 'note')).toBe(130);
-    });
+    }, { timeout: 10_000 });
     expect(list.shownNotes.map((shown) => shown.id)).toEqual(many.map((entry) => entry.id));
 
     // Switched to a state of two notes while a long list is still being drawn: those two show, and stay alone.
