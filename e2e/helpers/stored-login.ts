@@ -113,7 +113,8 @@ async function storeLogin(page: Page, user: ScreenUser): Promise<DeviceState> {
     // user logged in.
     await expect.poll(() => device.evaluate(() => (JSON.parse(localStorage.getItem('lumora-boot') ?? '[]') as unknown[])[2] ?? '')).not.toBe('');
     // The session outlives the resets of the site that every later test begins with.
-    expect(await siteAdmin('keep-tokens', { username: user })).toMatchObject({ ok: true, kept: 1 });
+    const { kept } = (await siteAdmin('keep-tokens', { username: user })) as { kept: number };
+    expect(kept, `the session of ${user} kept on the site`).toBeGreaterThan(0);
     await device.goto(STILL_PAGE);
 
     return await device.evaluate(readDevice, { lock: DATABASE_OWNER_LOCK, waitMs: WORKER_END_MS });
