@@ -35,6 +35,8 @@ const AUTOLOGIN_KEY_LIFETIME_MS = 60_000;
 export class SiteState {
   data!: SiteFixture;
   private tokens = new Map<string, SiteToken>();
+  /** Sessions that outlive a reset: a scenario's stored login keeps using them from test to test. */
+  private lastingTokens = new Map<string, SiteToken>();
   private drafts = new Map<string, Map<string, DraftFile>>();
   private autologinKeys = new Map<string, AutologinKey>();
   private deletedUserIds = new Set<number>();
@@ -60,7 +62,7 @@ export class SiteState {
   async reset(siteUrl = this.currentSiteUrl): Promise<void> {
     this.currentSiteUrl = siteUrl.replace(/\/+$/, '');
     this.data = await loadFixture(this.fixturePath, this.currentSiteUrl);
-    this.tokens.clear();
+    this.tokens = new Map([...this.lastingTokens].map(([key, token]) => [key, { ...token }]));
     this.drafts.clear();
     this.autologinKeys.clear();
     this.deletedUserIds.clear();
@@ -95,6 +97,22 @@ export class SiteState {
 
   findToken(token: string | undefined): SiteToken | undefined {
     return token ? this.tokens.get(token) : undefined;
+  }
+
+  /**
+   * Keeps the user's current tokens through every later reset, as they are now. A token that a
+   * scenario expires is gone until the next reset brings it back.
+   */
+  keepTokens(userid: number): number {
+    let kept = 0;
+    for (const [key, token] of this.tokens) {
+      if (token.userid === userid) {
+        this.lastingTokens.set(key, { ...token });
+        kept++;
+      }
+    }
+
+    return kept;
   }
 
   /** Makes every token of the user invalid; the user must log in again. */

@@ -3,7 +3,8 @@ import { Page } from '@playwright/test';
 import { expect, resetSite, test } from '../fixtures';
 import { checkScreen } from './a11y';
 import { DrillWatch } from './drills';
-import { logInAs, Screen } from './screens';
+import { Screen } from './screens';
+import { prepareInApp, startLoggedIn } from './stored-login';
 
 const SHOTS = 'test-results/shots/drills36';
 const SIZES = [
@@ -83,8 +84,8 @@ export function checkScreens(title: string, screens: Screen[], fixme: Record<str
           test.setTimeout(90_000);
           const watch = new DrillWatch(page);
           await resetSite();
-          await logInAs(page, screen.user);
-          await screen.prepare?.(page);
+          await startLoggedIn(page, screen.user);
+          await prepareInApp(page, screen.prepare);
           const shown = await screen.open(page);
           await expect(screen.filled(shown)).toBeVisible({ timeout: 30_000 });
           if (dark) {

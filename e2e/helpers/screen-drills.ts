@@ -13,7 +13,8 @@ import {
   takeSiteOffline,
   visibleSpinners,
 } from './drills';
-import { logInAs, Screen } from './screens';
+import { Screen } from './screens';
+import { prepareInApp, startLoggedIn } from './stored-login';
 
 const UNREADABLE = 'The site sent an answer the app cannot read.';
 
@@ -59,8 +60,8 @@ export function drillScreens(title: string, screens: Screen[], fixme: Record<str
         test.setTimeout(150_000);
         // The site's refusals reach the console as failed requests: only those are let through.
         const watch = new DrillWatch(page);
-        await logInAs(page, screen.user);
-        await screen.prepare?.(page);
+        await startLoggedIn(page, screen.user);
+        await prepareInApp(page, screen.prepare);
 
         // Nothing of the screen is kept yet: each broken answer leaves it without content, and says why.
         for (const fault of FAULTS) {

@@ -247,6 +247,24 @@ describe('the admin endpoints', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
+  it('keeps the tokens it was asked to keep through every reset, even one expired meanwhile, and no other', async () => {
+    const { token: kept } = await client.login();
+    const { token: teachers } = await client.login('teacher', 'Teacher-2026!');
+    expect((await client.admin('POST', 'keep-tokens', { username: 'student' })).json()).toEqual({ ok: true, kept: 1 });
+    expect((await client.admin('POST', 'keep-tokens', { username: 'nobody' })).statusCode).toBe(404);
+
+    await client.admin('POST', 'reset');
+    expect((await siteInfo(kept)).userid).toBe(3);
+    expect(await siteInfo(teachers)).toMatchObject({ errorcode: 'invalidtoken' });
+    // A new login of the user is given the session that lasts.
+    expect((await client.requestToken('student', 'Student-2026!')).json()).toMatchObject({ token: kept });
+
+    await client.admin('POST', 'expire-token', { username: 'student' });
+    expect(await siteInfo(kept)).toMatchObject({ errorcode: 'invalidtoken' });
+    await client.admin('POST', 'reset');
+    expect((await siteInfo(kept)).userid).toBe(3);
+  });
+
   it.each([
     ['another machine', { remoteAddress: '192.168.1.20' }, {}],
     ['a page of another origin', {}, { origin: 'http://example.com' }],

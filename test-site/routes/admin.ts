@@ -141,6 +141,16 @@ export async function registerAdminRoutes(app: FastifyInstance, runtime: SiteRun
         return { ok: true, expired: runtime.state.expireTokens(user.id) };
       });
 
+      admin.post('/keep-tokens', async (request, reply) => {
+        const username = nameField(bodyOf(request), 'username');
+        const user = runtime.state.findUserByName(username);
+        if (!user) {
+          return reply.code(404).send({ error: `No user is named "${username}".` });
+        }
+
+        return { ok: true, kept: runtime.state.keepTokens(user.id) };
+      });
+
       admin.post('/maintenance', async (request) => {
         const body = bodyOf(request);
         const on = body['on'];
