@@ -73,6 +73,22 @@ async function openAddForm(page: Page, list: Locator): Promise<Locator> {
   return edit;
 }
 
+/**
+ * Adds an entry of `species`, rare, whose answer the site loses: the site makes the entry and a
+ * proxy answers 504 in its place. Returns the survey's list once the form has gone.
+ */
+async function addWithAnswerLost(page: Page, list: Locator, species: string): Promise<Locator> {
+  const edit = await openAddForm(page, list);
+  await control(edit, 'f_6101').locator('input').fill(species);
+  await chooseOne(page, control(edit, 'f_6107'), 'Rare');
+  await clearSiteCalls();
+  await loseNextAnswer(ADD);
+  await control(edit, 'data-edit-save').click();
+  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+
+  return index(page);
+}
+
 /** Picks options of a multiple-choice select, in its dialog of boxes. */
 async function choose(page: Page, select: Locator, options: string[]): Promise<void> {
   await select.click();
@@ -367,16 +383,7 @@ test('the position is filled from a granted location, and a refused one says so 
 test('drills: an entry added and then edited, each answer lost on the way, is on the site once as edited, read back before anything is sent again', async ({ page }) => {
   test.setTimeout(180_000);
   await logIn(page, 390, 844);
-  let list = await openSurvey(page);
-  const edit = await openAddForm(page, list);
-  await control(edit, 'f_6101').locator('input').fill('Sugar kelp');
-  await chooseOne(page, control(edit, 'f_6107'), 'Rare');
-  await clearSiteCalls();
-  // The site makes the entry; a proxy answers 504 in its place.
-  await loseNextAnswer(ADD);
-  await control(edit, 'data-edit-save').click();
-  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
-  list = index(page);
+  let list = await addWithAnswerLost(page, await openSurvey(page), 'Sugar kelp');
   const sugarKelp = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Sugar kelp' });
   // Kept on the device, it shows under its author's name as the site's do, and once: the site's copy is the same entry.
   await expect(sugarKelp()).toHaveCount(1);
@@ -423,14 +430,7 @@ test('drills: an entry added and then edited, each answer lost on the way, is on
 
   // Another addition whose answer is lost, then deleted on the device: the site is read, and its copy deleted there once.
   const oarweed = (): Locator => index(page).locator('.survey-entry').filter({ hasText: 'Oarweed' });
-  const added = await openAddForm(page, list);
-  await control(added, 'f_6101').locator('input').fill('Oarweed');
-  await chooseOne(page, control(added, 'f_6107'), 'Rare');
-  await clearSiteCalls();
-  await loseNextAnswer(ADD);
-  await control(added, 'data-edit-save').click();
-  await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
-  list = index(page);
+  list = await addWithAnswerLost(page, list, 'Oarweed');
   await expect(oarweed()).toHaveCount(1);
   await oarweed().locator('[data-test="data-action-delete"]').click();
   await page.locator('ion-alert button').last().click();
@@ -449,18 +449,9 @@ for (const away of ['site', 'device'] as const) {
     test.setTimeout(180_000);
     const watch = new DrillWatch(page);
     await logIn(page, away === 'site' ? 390 : 1280, away === 'site' ? 844 : 800);
-    let list = await openSurvey(page);
     const species = away === 'site' ? 'Dabberlocks' : 'Gutweed';
     const added = (): Locator => index(page).locator('.survey-entry').filter({ hasText: species });
-    const edit = await openAddForm(page, list);
-    await control(edit, 'f_6101').locator('input').fill(species);
-    await chooseOne(page, control(edit, 'f_6107'), 'Rare');
-    await clearSiteCalls();
-    // The site makes the entry; a proxy answers 504 in its place.
-    await loseNextAnswer(ADD);
-    await control(edit, 'data-edit-save').click();
-    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
-    list = index(page);
+    const list = await addWithAnswerLost(page, await openSurvey(page), species);
     await expect(added()).toHaveCount(1);
 
     // Nothing to ask whether the site has it: the deletion waits on the device, in the entry's row.
