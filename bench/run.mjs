@@ -76,7 +76,7 @@ function buildLaunchFloor(project, folder) {
 }
 
 /** The launch floors measured in this run, which the launch figures are divided by. */
-const launchFloor = { cold: undefined, warm: undefined };
+const launchFloor = { cold: undefined, warm: undefined, hot: undefined };
 /**
  * The launch budgets, as multiples of the empty Ionic page measured in the same run: the first
  * page of a later launch, and the dashboard of a logged-in user with the browser cache warm and cold.
@@ -289,8 +289,12 @@ try {
 
       return page.evaluate(() => globalThis.lumoraFirstPageShown);
     };
-    /** One first launch and the next one of the page at `url`, the moment `shown` (a selector) shows in each. */
-    const launchTwice = async (url, shown, cold, warm) => {
+    /**
+     * Three launches of the page at `url` in a row, the moment `shown` (a selector) shows in each:
+     * the first; the second, after which the browser keeps the start's compiled code; and a later
+     * one that reads that code back, as every launch after those two does.
+     */
+    const launchThrice = async (url, shown, { cold, warm, hot }) => {
       const context = await browser.newContext();
       await context.addInitScript((selector) => {
         const observer = new MutationObserver(() => {
@@ -306,48 +310,58 @@ try {
       cold.push(await firstPageShown(page));
       await page.reload();
       warm.push(await firstPageShown(page));
+      // The browser writes the compiled code once the second launch is idle.
+      await page.waitForTimeout(2000);
+      await page.reload();
+      hot.push(await firstPageShown(page));
       await context.close();
     };
     // The app and its two floors, each built and served the same way and opened the same way, in
     // turn within every run, so that a busy moment of the machine falls on all three alike: the
     // empty Ionic page (bench/floor), the same page on the app's framework set up as the app sets
     // it up (bench/floor-framework), and the app's own first page.
-    const app = { cold: [], warm: [] };
-    const floor = { cold: [], warm: [] };
-    const framework = { cold: [], warm: [] };
+    const app = { cold: [], warm: [], hot: [] };
+    const floor = { cold: [], warm: [], hot: [] };
+    const framework = { cold: [], warm: [], hot: [] };
     const floorServer = await serveBuild(buildLaunchFloor('bench-floor', FLOOR_DIST), FLOOR_PORT);
     const frameworkServer = await serveBuild(buildLaunchFloor('bench-floor-framework', FRAMEWORK_FLOOR_DIST), FRAMEWORK_FLOOR_PORT);
     const floorShown = 'lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]';
     try {
       for (let run = 0; run < RUNS; run++) {
-        await launchTwice(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor.cold, floor.warm);
-        await launchTwice(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework.cold, framework.warm);
-        await launchTwice(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app.cold, app.warm);
+        await launchThrice(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor);
+        await launchThrice(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework);
+        await launchThrice(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app);
       }
     } finally {
       floorServer.close();
       frameworkServer.close();
     }
-    const { cold, warm } = app;
+    const { cold, warm, hot } = app;
     launchFloor.cold = { name: 'empty Ionic page, first launch', value: median(floor.cold) };
-    launchFloor.warm = { name: 'empty Ionic page, later launch', value: median(floor.warm) };
+    // The other groups' later launches are second launches: they are held against the floor's.
+    launchFloor.warm = { name: 'empty Ionic page, second launch', value: median(floor.warm) };
+    launchFloor.hot = { name: 'empty Ionic page, later launch', value: median(floor.hot) };
     const frameworkFloor = {
       cold: { name: "empty page on the app's framework, first launch", value: median(framework.cold) },
-      warm: { name: "empty page on the app's framework, later launch", value: median(framework.warm) },
+      hot: { name: "empty page on the app's framework, later launch", value: median(framework.hot) },
     };
-    report(`Floor: the empty Ionic page, later launch (median of ${RUNS})`, launchFloor.warm.value, 'ms', undefined, 'self');
+    report(`Floor: the empty Ionic page, second launch (median of ${RUNS})`, launchFloor.warm.value, 'ms', undefined, 'self');
+    report(`Floor: the empty Ionic page, later launch (median of ${RUNS})`, launchFloor.hot.value, 'ms', undefined, 'self');
     // Its ratio to the empty page is the framework's own share of a start: above the first page's
     // factor, no change of the app alone could meet that budget.
     report(`Floor: the empty page on the app's framework (zone.js, router, Ionic's outlet and set-up, forms, translations), first launch (median of ${RUNS})`, frameworkFloor.cold.value, 'ms', undefined, launchFloor.cold);
-    report(`Floor: the empty page on the app's framework, later launch (median of ${RUNS})`, frameworkFloor.warm.value, 'ms', undefined, launchFloor.warm);
+    report(`Floor: the empty page on the app's framework, later launch (median of ${RUNS})`, frameworkFloor.hot.value, 'ms', undefined, launchFloor.hot);
     report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
-    report(`Navigation to the first page, later launch (median of ${RUNS})`, median(warm), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.warm), launchFloor.warm);
+    // Once per version of the app: the browser compiles the start a second time and keeps its code.
+    report(`Navigation to the first page, second launch: the start compiled again, its code kept (median of ${RUNS})`, median(warm), 'ms', undefined, launchFloor.warm);
+    // Every launch after: the start's kept code read back.
+    report(`Navigation to the first page, later launch (median of ${RUNS})`, median(hot), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.hot), launchFloor.hot);
     // The same figure against the framework floor: what the app's own code and work add.
-    report(`Navigation to the first page, later launch, against the app's framework (median of ${RUNS})`, median(warm), 'ms', undefined, frameworkFloor.warm);
+    report(`Navigation to the first page, later launch, against the app's framework (median of ${RUNS})`, median(hot), 'ms', undefined, frameworkFloor.hot);
     // What the first page cannot do without: the database engine's start, on a bare page.
     const database = await measureDatabaseFloor(browser, DIST, RUNS);
     report(`Database engine alone (a bare page starting the app's database worker), first launch: first answer (median of ${RUNS})`, median(database.cold), 'ms', undefined, launchFloor.cold);
-    report(`Database engine alone, later launch: first answer (median of ${RUNS})`, median(database.warm), 'ms', undefined, launchFloor.warm);
+    report(`Database engine alone, second launch: first answer (median of ${RUNS})`, median(database.warm), 'ms', undefined, launchFloor.warm);
 
     // The same later launch with the largest text size and the dark scheme stored: both apply
     // before the first page, which must not cost the launch more than 20 ms. They are stored on

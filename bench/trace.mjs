@@ -2,6 +2,7 @@
 // Records a Chrome performance trace (main thread tasks, sampled JavaScript, network) of one
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
+// launch-hot (the same at the fourth launch, the start's compiled code kept by the browser),
 // launch-styled (the same with the largest text and the dark scheme stored, served by the build's
 // worker with the build kept; TRACE_STYLE=0 takes the same steps keeping the defaults),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
@@ -70,6 +71,19 @@ const SCENARIOS = {
       await page.reload();
       await inPage(page, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]');
     },
+  },
+  // A later launch once the browser has the start's compiled code: the second launch writes it,
+  // the third and every one after reads it back (TRACE_SW=0 keeps the build's worker out).
+  'launch-hot': {
+    before: async (page) => {
+      await SCENARIOS.launch.before(page);
+      for (let launch = 0; launch < 2; launch++) {
+        await page.waitForTimeout(2500);
+        await SCENARIOS.launch.traced(page);
+      }
+      await page.waitForTimeout(2500);
+    },
+    traced: (page) => SCENARIOS.launch.traced(page),
   },
   // The same later launch with the largest text size and the dark scheme stored, as the bench
   // stores them (from the settings page); TRACE_STYLE=0 takes the same steps and keeps the defaults.
@@ -328,7 +342,11 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const context = await browser.newContext({ viewport: chosen.viewport ?? { width: 390, height: 844 }, ...(chosen.locale ? { locale: chosen.locale } : {}) });
+  const context = await browser.newContext({
+    viewport: chosen.viewport ?? { width: 390, height: 844 },
+    ...(chosen.locale ? { locale: chosen.locale } : {}),
+    ...(process.env.TRACE_SW === '0' ? { serviceWorkers: 'block' } : {}),
+  });
   const page = await context.newPage();
   await chosen.before(page);
   await browser.startTracing(page, { path: out, categories: CATEGORIES });

@@ -175,6 +175,17 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       await page.goto(APP);
       await expectDashboard(page, 20_000);
       expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+      // The start's scripts and styles came from the kept build without the worker running for
+      // any of them: the browser's own routing answered them from its caches.
+      const startFiles = await page.evaluate(() => performance.getEntriesByType('resource')
+        .filter((entry) => /\/(main|polyfills|styles|chunk)-[A-Z0-9]{8}\.(js|css)$/.test(entry.name))
+        .map((entry) => {
+          const timing = entry as PerformanceResourceTiming & { deliveryType?: string; workerFinalSourceType?: string };
+
+          return `${timing.deliveryType} through ${timing.workerFinalSourceType || 'the worker'}`;
+        }));
+      expect(startFiles.length).toBeGreaterThan(10);
+      expect(new Set(startFiles)).toEqual(new Set(['cache-storage through cache']));
       // Before any call of the user's: the app says at once that the site cannot be reached.
       await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeVisible();
       await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toHaveText('The site cannot be reached at the moment');

@@ -1,7 +1,9 @@
 import { Blob as NodeBlob } from 'node:buffer';
 import {
   ACTIVE_EXTENSIONS,
+  BUILD_ROUTE_FILES,
   FILE_STORE_CLAIM,
+  addBuildRoutes,
   FILE_STORE_FOLDER,
   FILE_STORE_URL_PATH,
   STORED_FILE_POLICY,
@@ -161,5 +163,65 @@ describe('the routing of the app worker', () => {
     expect(routeOf({ url: 'http://localhost:4400/app/main/home', method: 'GET', mode: 'navigate' }, scope, () => undefined)).toBe('navigation');
     expect(routeOf({ url: 'http://localhost:4400/main/home', method: 'GET', mode: 'navigate' }, scope, () => undefined)).toBe('network');
     expect(routeOf({ url: 'http://localhost:4400/app/lumora-files/a.png', method: 'GET', mode: 'no-cors' }, scope, () => undefined)).toBe('stored-file');
+  });
+});
+
+describe('the build routed past the worker', () => {
+  /** The route's condition, as the browser would get it. */
+  interface Condition {
+    urlPattern: { init: { protocol: string; hostname: string; port: string; pathname: string; search: string } };
+    requestMethod: string;
+  }
+  class FakePattern {
+    constructor(readonly init: Condition['urlPattern']['init']) {}
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Whether a file at the top of the scope matches one of the routes' wildcards, as the browser reads them. */
+  const routed = (name: string): boolean =>
+    BUILD_ROUTE_FILES.some((file) => new RegExp(`^${file.replace(/[.]/g, '\\.').replace('*', '.*')}$`).test(name));
+
+  it.each([
+    ['the first script', 'polyfills-PQB664FC.js', true],
+    ['the app\'s script', 'main-AHDT3MIM.js', true],
+    ['a chunk', 'chunk-QWERTY12.js', true],
+    ['the styles', 'styles-IDQN2TN6.css', true],
+    ['the database worker, answered by a copy', 'worker-3KMPGMDP.js', false],
+    ['the store\'s own worker', 'file-store-sw.js', false],
+    ['the unzipping worker', 'file-unzip-worker.js', false],
+    ['the host page', 'index.html', false],
+    ['a language file', 'assets/lang/en.json', false],
+    ['a stored file', 'lumora-files/sites/s1/chunk-1.js', false],
+  ] as const)('routes %s (%s) past the worker: %s', (_label, name, expected) => {
+    expect(routed(name)).toBe(expected);
+  });
+
+  it('routes GET without a query to the kept build, at the worker\'s own origin and folder only', async () => {
+    vi.stubGlobal('URLPattern', FakePattern);
+    const added: unknown[][] = [];
+    const waited: Promise<unknown>[] = [];
+    const add = { waitUntil: (work: Promise<unknown>) => void waited.push(work), addRoutes: async (routes: unknown[]) => void added.push(routes) };
+    addBuildRoutes(add, 'https://app.example.org:8443/app/');
+    // A folder whose name holds the pattern's own signs is matched as written.
+    addBuildRoutes(add, 'https://app.example.org/lumora(2):test/');
+    await Promise.all(waited);
+
+    expect(added).toHaveLength(2);
+    expect((added[1][0] as { condition: Condition }).condition.urlPattern.init.pathname).toBe('/lumora\\(2\\)\\:test/main-*.js');
+    const routes = added[0] as { condition: Condition; source: string }[];
+    expect(routes.map((route) => [route.source, route.condition.requestMethod, route.condition.urlPattern.init])).toEqual(BUILD_ROUTE_FILES.map((file) =>
+      ['cache', 'get', { protocol: 'https', hostname: 'app.example.org', port: '8443', pathname: `/app/${file}`, search: '' }]));
+  });
+
+  it('leaves every request to the worker where the browser cannot route, or refuses the route', async () => {
+    vi.stubGlobal('URLPattern', FakePattern);
+    const waited: Promise<unknown>[] = [];
+    expect(() => addBuildRoutes({ waitUntil: (work) => void waited.push(work) }, SCOPE)).not.toThrow();
+    expect(waited).toHaveLength(0);
+
+    addBuildRoutes({ waitUntil: (work) => void waited.push(work), addRoutes: () => Promise.reject(new TypeError('no such source')) }, SCOPE);
+    // The install goes on: a refused route must not fail the worker's install.
+    await expect(Promise.all(waited)).resolves.toBeDefined();
   });
 });

@@ -148,7 +148,7 @@ interface WorkerScope extends PushWorkerScope {
   registration: PushWorkerScope['registration'] & { active: unknown };
   clients: PushWorkerScope['clients'] & { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
+  addEventListener(type: 'install' | 'activate', listener: (event: WorkerInstallEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: WorkerFetchEvent) => void): void;
   addEventListener(type: 'push', listener: (event: WorkerPushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: WorkerNotificationEvent) => void): void;
@@ -173,6 +173,43 @@ function pushData(event: WorkerPushEvent): unknown {
   }
 }
 
+/** An install event of a browser that lets the worker name requests it never has to run for. */
+interface WorkerInstallEvent extends WorkerEvent {
+  addRoutes?(routes: unknown[]): Promise<void>;
+}
+
+/**
+ * The build's scripts and styles, named by their content (`main-`, `polyfills-`, `styles-` and
+ * `chunk-` and a hash): the same address is the same bytes in whichever cache holds it. A browser
+ * that routes requests itself answers these from the kept build without running this worker at
+ * all (a file not kept goes to the network, as {@link CoreBuildCache.answer} leaves it): a start's
+ * hundred and more scripts then no longer wait, one by one, for this worker's thread. Only GET
+ * without a query: the app's HEAD asks and addresses with a query keep the worker's own answer,
+ * and a worker's script is left to the worker (its answer is a copy). The browser takes no
+ * regular expression in a route, hence the wildcards.
+ */
+export const BUILD_ROUTE_FILES = ['main-*.js', 'polyfills-*.js', 'chunk-*.js', 'styles-*.css'];
+
+/** Routes the build's files named by their content to the kept build, where the browser can. */
+export function addBuildRoutes(event: WorkerInstallEvent, scope: string): void {
+  const Pattern = (globalThis as { URLPattern?: new (input: object) => unknown }).URLPattern;
+  if (!event.addRoutes || !Pattern) {
+    return;
+  }
+  const base = new URL(scope);
+  // The scope's folder is matched as it is written, whatever of the pattern syntax it holds.
+  const folder = base.pathname.replace(/[\\:*(){}+?]/g, '\\$&');
+  const routes = BUILD_ROUTE_FILES.map((file) => ({
+    condition: {
+      urlPattern: new Pattern({ protocol: base.protocol.slice(0, -1), hostname: base.hostname, port: base.port, pathname: folder + file, search: '' }),
+      requestMethod: 'get',
+    },
+    source: 'cache',
+  }));
+  // A browser that refuses the routes leaves every request to the fetch handler, as before.
+  event.waitUntil(event.addRoutes(routes).catch(() => undefined));
+}
+
 /** The build's files, written in by the build step; a build without the list keeps nothing. */
 declare const LUMORA_BUILD_FILES: CoreBuildFiles | undefined;
 
@@ -181,6 +218,7 @@ if (worker.ServiceWorkerGlobalScope && worker instanceof worker.ServiceWorkerGlo
   const build = typeof LUMORA_BUILD_FILES === 'undefined' ? undefined : new CoreBuildCache(LUMORA_BUILD_FILES);
   worker.addEventListener('install', (event) => {
     if (build) {
+      addBuildRoutes(event, worker.registration.scope);
       // A new build waits beside the running one until the user takes it or the app starts anew.
       void build.install(event, !!worker.registration.active).catch(() => undefined);
     } else {
