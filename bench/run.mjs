@@ -289,12 +289,26 @@ try {
 
       return page.evaluate(() => globalThis.lumoraFirstPageShown);
     };
+    // The app's worker controls the page and has kept the whole build, as at a user's later launches.
+    const listed = keptFileCount(DIST);
+    const buildKept = async (page) => {
+      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 30000 });
+      await page.waitForFunction(async ({ count, names }) => {
+        let found = 0;
+        for (const name of names) {
+          found += (await (await caches.open(name)).keys()).length;
+        }
+
+        return found >= count;
+      }, { count: listed, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
+    };
     /**
-     * Three launches of the page at `url` in a row, the moment `shown` (a selector) shows in each:
-     * the first; the second, after which the browser keeps the start's compiled code; and a later
-     * one that reads that code back, as every launch after those two does.
+     * Launches of the page at `url` in a row, the moment `shown` (a selector) shows in each: the
+     * first; the second, right after it; then, once `settle` is done (the app: its worker has kept
+     * the build), two more: the first of them compiles the start once more and the browser keeps
+     * its code, the next reads it back, as every later launch of a user's does.
      */
-    const launchThrice = async (url, shown, { cold, warm, hot }) => {
+    const launchInTurn = async (url, shown, { cold, warm, hot }, settle) => {
       const context = await browser.newContext();
       await context.addInitScript((selector) => {
         const observer = new MutationObserver(() => {
@@ -310,10 +324,15 @@ try {
       cold.push(await firstPageShown(page));
       await page.reload();
       warm.push(await firstPageShown(page));
-      // The browser writes the compiled code once the second launch is idle.
-      await page.waitForTimeout(2000);
-      await page.reload();
-      hot.push(await firstPageShown(page));
+      await settle?.(page);
+      let later = 0;
+      for (let launch = 0; launch < 2; launch++) {
+        // The browser writes the compiled code once the launch before is idle.
+        await page.waitForTimeout(2000);
+        await page.reload();
+        later = await firstPageShown(page);
+      }
+      hot.push(later);
       await context.close();
     };
     // The app and its two floors, each built and served the same way and opened the same way, in
@@ -328,9 +347,9 @@ try {
     const floorShown = 'lumora-floor-page:not(.ion-page-invisible) [data-test="floor-page"]';
     try {
       for (let run = 0; run < RUNS; run++) {
-        await launchThrice(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor);
-        await launchThrice(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework);
-        await launchThrice(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app);
+        await launchInTurn(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor);
+        await launchInTurn(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework);
+        await launchInTurn(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app, buildKept);
       }
     } finally {
       floorServer.close();
@@ -354,7 +373,7 @@ try {
     report(`Navigation to the first page, first launch (median of ${RUNS})`, median(cold), 'ms', undefined, launchFloor.cold);
     // Once per version of the app: the browser compiles the start a second time and keeps its code.
     report(`Navigation to the first page, second launch: the start compiled again, its code kept (median of ${RUNS})`, median(warm), 'ms', undefined, launchFloor.warm);
-    // Every launch after: the start's kept code read back.
+    // Every launch after: served by the build's worker, the start's kept code read back.
     report(`Navigation to the first page, later launch (median of ${RUNS})`, median(hot), 'ms', floorBudget(LAUNCH_FLOOR_FACTORS.firstPage, launchFloor.hot), launchFloor.hot);
     // The same figure against the framework floor: what the app's own code and work add.
     report(`Navigation to the first page, later launch, against the app's framework (median of ${RUNS})`, median(hot), 'ms', undefined, frameworkFloor.hot);
@@ -373,18 +392,6 @@ try {
     // the whole build kept, as every later launch of a user's is.
     const styled = [];
     const plain = [];
-    const listed = keptFileCount(DIST);
-    const buildKept = async (page) => {
-      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 30000 });
-      await page.waitForFunction(async ({ count, names }) => {
-        let found = 0;
-        for (const name of names) {
-          found += (await (await caches.open(name)).keys()).length;
-        }
-
-        return found >= count;
-      }, { count: listed, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
-    };
     // An even number of pairs, so that each of the two goes first as often.
     const pairs = RUNS + (RUNS % 2);
     for (let run = 0; run < pairs; run++) {
