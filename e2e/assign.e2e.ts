@@ -396,6 +396,9 @@ test.describe('work kept on the device that names nothing new', () => {
       await byTest(review, 'assign-review-done').click();
       if (!wide) {
         await expect(page.locator(REVIEW)).toHaveCount(0);
+      } else {
+        // Beside the list the form stays: it tells once the grade is kept, before the app is closed.
+        await expect(byTest(review, 'assign-grade-not-sent')).toHaveText('Grade not synchronised');
       }
 
       // Reopened from a new launch, the site still away: the pending grade and feedback, not the site's.
