@@ -246,7 +246,10 @@ test.describe('grading', () => {
         await expect(page.locator(REVIEW)).toHaveCount(0);
       }
       await expect(byTest(list, 'assign-row-grading')).toHaveText('Graded');
-      expect(await countSiteCalls('mod_assign_save_grade')).toBe(1);
+      // The essay was graded before: beside the list nothing on the row changes, and the form
+      // stays. The save reaches the site once.
+      await expect.poll(() => countSiteCalls('mod_assign_save_grade')).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.screenshot({ path: `${SHOTS}/teacher-list-${size}.png` });
 
       // Offline, the grade is kept on the device and the row says so until it is sent.
