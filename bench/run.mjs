@@ -289,6 +289,22 @@ try {
 
       return page.evaluate(() => globalThis.lumoraFirstPageShown);
     };
+    /** A new browser context in whose pages `lumoraFirstPageShown` is the moment `shown` (a selector) first shows. */
+    const newWatchedContext = async (shown) => {
+      const context = await browser.newContext();
+      await context.addInitScript((selector) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector)) {
+            globalThis.lumoraFirstPageShown = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      }, shown);
+
+      return context;
+    };
+    const LOGIN_FORM_SHOWN = 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]';
     // The app's worker controls the page and has kept the whole build, as at a user's later launches.
     const listed = keptFileCount(DIST);
     const buildKept = async (page) => {
@@ -309,16 +325,7 @@ try {
      * its code, the next reads it back, as every later launch of a user's does.
      */
     const launchInTurn = async (url, shown, { cold, warm, hot }, settle) => {
-      const context = await browser.newContext();
-      await context.addInitScript((selector) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelector(selector)) {
-            globalThis.lumoraFirstPageShown = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-      }, shown);
+      const context = await newWatchedContext(shown);
       const page = await context.newPage();
       await page.goto(url);
       cold.push(await firstPageShown(page));
@@ -349,7 +356,7 @@ try {
       for (let run = 0; run < RUNS; run++) {
         await launchInTurn(`http://127.0.0.1:${FLOOR_PORT}/`, floorShown, floor);
         await launchInTurn(`http://127.0.0.1:${FRAMEWORK_FLOOR_PORT}/`, floorShown, framework);
-        await launchInTurn(`http://127.0.0.1:${PORT}/`, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]', app, buildKept);
+        await launchInTurn(`http://127.0.0.1:${PORT}/`, LOGIN_FORM_SHOWN, app, buildKept);
       }
     } finally {
       floorServer.close();
@@ -398,16 +405,7 @@ try {
       // The first launch of each pair was measured slower: the two go first in turn.
       const pair = [[false, plain], [true, styled]];
       for (const [stored, times] of run % 2 ? pair.reverse() : pair) {
-        const context = await browser.newContext();
-        await context.addInitScript(() => {
-          const observer = new MutationObserver(() => {
-            if (document.querySelector('page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]')) {
-              globalThis.lumoraFirstPageShown = performance.now();
-              observer.disconnect();
-            }
-          });
-          observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-        });
+        const context = await newWatchedContext(LOGIN_FORM_SHOWN);
         const page = await context.newPage();
         await page.goto(`http://127.0.0.1:${PORT}/`);
         await firstPageShown(page);

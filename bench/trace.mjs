@@ -2,7 +2,7 @@
 // Records a Chrome performance trace (main thread tasks, sampled JavaScript, network) of one
 // bench scenario, to find where its time goes: `node bench/trace.mjs <scenario> [out.json]`, then
 // `node bench/trace-summary.mjs out.json`. Scenarios: launch (the first page at a later launch),
-// launch-hot (the same at the fourth launch, the start's compiled code kept by the browser),
+// launch-hot (the same at the fourth launch, served by the build's worker with the build kept and the start's compiled code read back),
 // launch-styled (the same with the largest text and the dark scheme stored, served by the build's
 // worker with the build kept; TRACE_STYLE=0 takes the same steps keeping the defaults),
 // dashboard (a later launch to the dashboard), forum, quiz (cold, then quiz-cached), course,
@@ -60,6 +60,19 @@ async function openMenuEntry(page, name, moreItem) {
   }
 }
 
+/** Waits until the build's worker controls the page and has kept the whole build. */
+async function buildKept(page) {
+  const count = keptFileCount(process.env.BENCH_DIST ?? 'dist/app');
+  await page.waitForFunction(async ({ listed, names }) => {
+    let found = 0;
+    for (const name of names) {
+      found += (await (await caches.open(name)).keys()).length;
+    }
+
+    return !!navigator.serviceWorker?.controller && found >= listed;
+  }, { listed: count, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
+}
+
 /** Each scenario: what comes before the trace, and the traced step. */
 const SCENARIOS = {
   launch: {
@@ -72,16 +85,19 @@ const SCENARIOS = {
       await inPage(page, 'page-core-login-credentials:not(.ion-page-invisible) [data-test="login-form"]');
     },
   },
-  // A later launch once the browser has the start's compiled code: the second launch writes it,
-  // the third and every one after reads it back (TRACE_SW=0 keeps the build's worker out).
+  // A later launch as the bench times it: after the first launch and the one right after it, the
+  // build's worker keeps the whole build (TRACE_SW=0 keeps the worker out); the next launch
+  // compiles the start once more and the browser keeps its code; the traced one reads it back.
   'launch-hot': {
     before: async (page) => {
       await SCENARIOS.launch.before(page);
-      for (let launch = 0; launch < 2; launch++) {
-        await page.waitForTimeout(2500);
-        await SCENARIOS.launch.traced(page);
+      await SCENARIOS.launch.traced(page);
+      if (process.env.TRACE_SW !== '0') {
+        await buildKept(page);
       }
-      await page.waitForTimeout(2500);
+      await page.waitForTimeout(2000);
+      await SCENARIOS.launch.traced(page);
+      await page.waitForTimeout(2000);
     },
     traced: (page) => SCENARIOS.launch.traced(page),
   },
@@ -99,15 +115,7 @@ const SCENARIOS = {
       await page.locator('.action-sheet-button').nth(styled ? 1 : 0).click();
       await page.waitForFunction((dark) => document.documentElement.classList.contains('ion-palette-dark') === dark, styled);
       // The traced launch is served by the build's worker with the whole build kept, as a user's later launches are.
-      const count = keptFileCount(process.env.BENCH_DIST ?? 'dist/app');
-      await page.waitForFunction(async ({ listed, names }) => {
-        let found = 0;
-        for (const name of names) {
-          found += (await (await caches.open(name)).keys()).length;
-        }
-
-        return !!navigator.serviceWorker?.controller && found >= listed;
-      }, { listed: count, names: KEPT_BUILD_CACHES }, { polling: 200, timeout: 120000 });
+      await buildKept(page);
     },
     traced: async (page) => SCENARIOS.launch.traced(page),
   },
