@@ -25,6 +25,15 @@ const NO_PAGE_REGISTRY = {
   message: "Import page names from the feature's constants (services/<feature>-constants.ts), not from a page registry: src/app/ alone assembles the registries.",
 };
 
+// The toolkit's index reaches every one of its components: a page that imports one component from
+// it makes the builder put every component the app uses into that page's download, the login's
+// first page included. Each component and service has an entry point of its own.
+const IONIC_INDEX = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message: "Import each toolkit component or service from its own entry point ('@ionic/angular/ion-content', '@ionic/angular/modal-controller'): through the package's index every screen's download holds all the components the app uses.",
+};
+
 // The user avatar is the component of its `ion-avatar` element. With the toolkit's avatar component
 // imported beside it two components match that element, and the built app keeps the toolkit's,
 // which draws nothing: the picture is blank.
@@ -90,6 +99,12 @@ module.exports = tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug', 'log'] }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }],
+    },
+  },
   ...layerRules(),
   {
     // A feature's pages, components, handlers and services name pages by the constants of the
@@ -99,7 +114,7 @@ module.exports = tseslint.config(
     files: ['src/addon/**/*.ts', 'src/core/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PAGE_REGISTRY] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX], patterns: [NO_PAGE_REGISTRY] }],
     },
   },
   {
@@ -107,7 +122,7 @@ module.exports = tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       // Services sit below pages: a service opens a page by its name through the navigation service.
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_PAGE_REGISTRY, {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX], patterns: [NO_PAGE_REGISTRY, {
         regex: '(?:^|/)pages/',
         message: 'Services sit below pages: open a page by its name through the navigation service, never by importing it.',
       }] }],

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonList } from '@ionic/angular/ion-list';
 import { AddonModAssignFeedbackPluginComponent } from '@/addon/mod/assign/components/feedback-plugin/feedback-plugin';
 import { AddonModAssignSubmissionPluginComponent } from '@/addon/mod/assign/components/submission-plugin/submission-plugin';
 import { AddonModAssignFeedbackCommentsModule } from '@/addon/mod/assign/feedback/comments/comments.module';

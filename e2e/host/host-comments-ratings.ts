@@ -1,5 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { CoreCommentsModule } from '@/core/comments/comments.module';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';
 import { CoreCommentsOfflineProvider } from '@/core/comments/services/comments-offline';

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreDownloadRefreshComponent } from '@/components/download-refresh/download-refresh';
 import { CoreFileComponent } from '@/components/file/file';

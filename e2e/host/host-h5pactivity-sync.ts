@@ -1,5 +1,9 @@
 import { Component, inject, Injector, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { AddonModH5PActivitySyncProvider } from '@/addon/mod/h5pactivity/services/h5pactivity-sync';
 import { CoreCourseLogHelperProvider } from '@/core/course/services/log-helper';
 import { CoreXAPIOfflineProvider } from '@/core/xapi/services/offline';

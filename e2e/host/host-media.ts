@@ -1,5 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreSearchBoxComponent } from '@/components/search-box/search-box';
 import { CoreSendMessageFormComponent } from '@/components/send-message-form/send-message-form';

@@ -1,5 +1,9 @@
 import { Component, inject, Injectable, OnInit, QueryList, signal, ViewChildren } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { AddonQbehaviourAdaptiveModule } from '@/addon/qbehaviour/adaptive/adaptive.module';
 import { AddonQbehaviourAdaptiveNoPenaltyModule } from '@/addon/qbehaviour/adaptivenopenalty/adaptivenopenalty.module';
 import { AddonQbehaviourDeferredCBMModule } from '@/addon/qbehaviour/deferredcbm/deferredcbm.module';

@@ -8,6 +8,8 @@ import { CORE_SQL_PLATFORM } from '@/platform/sqlite/sqlite';
 import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreSitesProvider } from '@/services/sites';
+import { CoreLoginPages } from '@/core/login/services/login-state';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { CoreStartWatchProvider } from '@/services/start-watch';
@@ -33,8 +35,14 @@ function startApp(): void {
   // restore says a site is current, the code of the first screens is asked for ahead of the code
   // of the handlers that site enables. The event bus comes second in the fixed order anyway,
   // right after the logger it needs.
-  preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES, usableBootRecord(CoreBuildConfig.versioncode));
+  const presetToOneSite = typeof CoreBuildConfig.siteurl === 'string' && !!CoreBuildConfig.siteurl.trim();
+  const loginPage = preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES, usableBootRecord(CoreBuildConfig.versioncode), presetToOneSite);
   constructInOrder(injector);
+  // The preset site's credentials page shows its form once the site has answered: asked now, the
+  // site answers while the page's code loads.
+  if (loginPage === CoreLoginPages.CREDENTIALS) {
+    injector.get(CoreSitesProvider).checkSiteAhead(CoreBuildConfig.siteurl);
+  }
 
   // Once a site is stored, the browser is asked to keep what the app stores even when space runs short.
   const stored = injector.get(CoreEventsProvider).on(CoreEventsProvider.LOGIN, () => {

@@ -23,14 +23,26 @@ describe('preloadFirstScreens', () => {
   });
 
   it.each([
-    ['says a site was current: at once, beside the database\'s start', 'site-1', [0, 1, 1]],
-    ['says no site was current: only once a site is current', '', [0, 0, 0]],
-  ])('with a boot record that %s', (_label, siteId, loaded) => {
+    ['says a site was current: the home screen at once, beside the database\'s start', { siteId: 'site-1' }, false, ['CoreMainMenuPage', 'CoreCoursesDashboardPage']],
+    ['says no site was current, with sites stored: their list', { storedSites: 2 }, false, ['CoreLoginSitesPage']],
+    ['says no site was current in a build preset to one site, none stored: its credentials', { storedSites: 0 }, true, ['CoreLoginCredentialsPage']],
+    ['says no site was current in a preset build with a site stored: the list', { storedSites: 1 }, true, ['CoreLoginSitesPage']],
+    ['says a redirect waits: nothing before the database decides', { redirect: true }, false, []],
+  ])('with a boot record that %s', (_label, facts, preset, loaded) => {
     const events = new CoreEventsProvider(new CoreLoggerProvider());
-    const pages = [page('CoreLoginCredentialsPage'), page('CoreMainMenuPage'), page('CoreCoursesDashboardPage')];
-    preloadFirstScreens(events, pages, { version: 1, siteId, storedSites: 1, redirect: false, language: 'en' });
+    const pages = ['CoreLoginSitesPage', 'CoreLoginSitePage', 'CoreLoginCredentialsPage', 'CoreMainMenuPage', 'CoreCoursesDashboardPage'].map(page);
+    const loginPage = preloadFirstScreens(events, pages, { version: 1, siteId: '', storedSites: 1, redirect: false, language: 'en', ...facts }, preset);
 
-    expect(pages.map((entry) => vi.mocked(entry.load).mock.calls.length)).toEqual(loaded);
+    expect(pages.filter((entry) => vi.mocked(entry.load).mock.calls.length).map((entry) => entry.name)).toEqual(loaded);
+    expect(loginPage).toBe(loaded.find((name) => name.startsWith('CoreLogin')));
+  });
+
+  it('with no boot record, loads nothing before a site is current', () => {
+    const events = new CoreEventsProvider(new CoreLoggerProvider());
+    const pages = [page('CoreLoginSitesPage'), page('CoreLoginSitePage'), page('CoreLoginCredentialsPage')];
+    preloadFirstScreens(events, pages, undefined, true);
+
+    expect(pages.some((entry) => vi.mocked(entry.load).mock.calls.length)).toBe(false);
   });
 
   it('a page that fails to load is left to the router, which reports it', async () => {

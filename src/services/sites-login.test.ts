@@ -91,6 +91,52 @@ describe('CoreSitesProvider logging in', () => {
       await expect(sites.checkSite(`https://${HOST}`)).rejects.toThrow('core.login.invalidsite');
     });
 
+    describe('a check started ahead of its page', () => {
+      const asked = () => bed.http.callsOf('tool_mobile_get_public_config').length;
+
+      it('is taken by the first check of the same address, once; any other asks the site', async () => {
+        serveOver('https:');
+        sites.checkSiteAhead(`https://${HOST}/`);
+        expect(asked()).toBe(1);
+
+        await expect(sites.checkSite(`https://${HOST}`, 'http://')).resolves.toMatchObject({ siteUrl: `https://${HOST}` });
+        expect(asked()).toBe(1);
+        await sites.checkSite(`https://${HOST}`);
+        expect(asked()).toBe(2);
+
+        // A check of another address comes first: the one started ahead is dropped, not kept for later.
+        sites.checkSiteAhead(`https://${HOST}`);
+        await sites.checkSite(`https://other.${HOST}`);
+        await sites.checkSite(`https://${HOST}`);
+        expect(asked()).toBe(5);
+      });
+
+      it('is not taken once its time has passed', async () => {
+        serveOver('https:');
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockReturnValue(now);
+        sites.checkSiteAhead(HOST);
+        vi.mocked(Date.now).mockReturnValue(now + 60_000);
+
+        await sites.checkSite(HOST);
+        expect(asked()).toBe(2);
+      });
+
+      it('hands its failure to the page that asks, and to nothing before', async () => {
+        serveOver();
+        sites.checkSiteAhead(HOST);
+        await new Promise((resolve) => setTimeout(resolve));
+
+        await expect(sites.checkSite(HOST)).rejects.toBeInstanceOf(CoreWSConnectionError);
+        expect(schemesAsked()).toEqual(['https:', 'http:']);
+      });
+
+      it('asks nothing for an address that is no site address', () => {
+        sites.checkSiteAhead('ftp://school.example');
+        expect(bed.http.requests).toEqual([]);
+      });
+    });
+
     it.each([
       ['nothing', '  ', 'core.login.siteurlrequired'],
       ['another scheme', 'ftp://school.example', 'core.login.invalidsite'],

@@ -83,6 +83,8 @@ export const CoreSiteLoginType = {
 const SITE_INFO_FUNCTION = 'core_webservice_get_site_info';
 const SITE_CONFIG_FUNCTION = 'tool_mobile_get_config';
 /** Refreshing a stored site always asks the site. */
+/** How long a site check started ahead of its page waits for that page to ask for it. */
+const SITE_CHECK_AHEAD_MS = 10_000;
 const REFRESH_PRESETS: CoreSitePreSets = { getFromCache: false, emergencyCache: false };
 
 /** The answer of the token endpoint. */
@@ -108,6 +110,8 @@ export class CoreSitesProvider {
   /** The site objects handed out so far, by id; one object per stored site. */
   protected sites = new Map<string, Promise<CoreSite>>();
   protected siteSchemas = new CoreSchemaRegistry();
+  /** The site check started ahead of its page: the address's candidates, their check, until when it is taken. */
+  protected checkAhead?: { candidates: string; result: Promise<CoreSiteCheckResult>; until: number };
 
   constructor(
     protected appProvider: CoreAppProvider,
@@ -226,7 +230,33 @@ export class CoreSitesProvider {
     if (!candidates.length) {
       throw new CoreError(this.translate.instant(siteUrl.trim() ? 'core.login.invalidsite' : 'core.login.siteurlrequired'));
     }
+    const ahead = this.checkAhead;
+    this.checkAhead = undefined;
+    if (ahead && ahead.candidates === candidates.join(' ') && Date.now() < ahead.until) {
+      return ahead.result;
+    }
 
+    return this.checkCandidates(candidates);
+  }
+
+  /**
+   * Starts the check of a site that a page about to open will ask for (the credentials page that
+   * a start opens for a preset site), so that the site answers while the page's code loads. Only
+   * the first check of the same address takes its result, and only shortly after: any other asks
+   * the site again.
+   */
+  checkSiteAhead(siteUrl: string): void {
+    const candidates = siteUrlCandidates(siteUrl);
+    if (!candidates.length) {
+      return;
+    }
+    const result = this.checkCandidates(candidates);
+    // Its failure is the page's to show, when the page asks for it.
+    result.catch(() => undefined);
+    this.checkAhead = { candidates: candidates.join(' '), result, until: Date.now() + SITE_CHECK_AHEAD_MS };
+  }
+
+  protected async checkCandidates(candidates: string[]): Promise<CoreSiteCheckResult> {
     let failure: unknown;
     for (const url of candidates) {
       try {

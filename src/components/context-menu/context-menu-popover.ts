@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, Input, Signal, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonBadge, IonSpinner } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { CoreLoggerProvider } from '@/services/logger';

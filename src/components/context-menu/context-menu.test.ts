@@ -1,6 +1,6 @@
 import { Component, Input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CoreFormatTextDirective } from '../format-text/format-text';
 import { provideComponentTestBasics } from '../testing/component-test-setup';
 import { CoreContextMenuComponent } from './context-menu';

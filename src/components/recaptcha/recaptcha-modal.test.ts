@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CoreFileProvider } from '@/services/file';
 import { provideComponentTestBasics } from '../testing/component-test-setup';
 import { CoreRecaptchaModalComponent } from './recaptcha-modal';

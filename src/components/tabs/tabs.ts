@@ -3,7 +3,7 @@ import {
   signal, untracked, viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { IonBadge } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { CoreIconComponent } from '../icon/icon';

@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
-import { AlertController, Config, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** One dialog, loading or toast as a test sees it: its options, and whether it showed and closed. */
 export class CoreFakeOverlay {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CoreSitesProvider } from '@/services/sites';
 import { makeTestPlatform, provideTestPlatform } from '@/services/testing/core-test-platform';

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CoreNavBarButtonsComponent } from '@/components/navbar-buttons/navbar-buttons';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreSitesProvider } from '@/services/sites';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreCanceledError } from '@/platform/base/error';
 import { CoreFileProvider } from '@/services/file';

@@ -19,7 +19,7 @@ import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
 import { loginErrorCode } from './login-errors';
-import { CoreLoginPages, CoreLoginSitePolicyState } from './login-state';
+import { CoreLoginPages, CoreLoginSitePolicyState, loginStartPageName } from './login-state';
 import {
   CoreLoginFeature,
   disabledFeaturesOf,
@@ -367,15 +367,9 @@ export class CoreLoginHelperProvider {
   /** The page `goToLoginStartPage` opens, when whether sites are stored is known. */
   loginStartPage(hasStoredSites: boolean): CoreLoginStartPage {
     const single = this.getSingleFixedSite();
-    if (this.navigator.hasPage(CoreLoginPages.SITES) && (!single || hasStoredSites)) {
-      return { page: CoreLoginPages.SITES, params: {} };
-    }
+    const page = loginStartPageName((name) => this.navigator.hasPage(name), !!single, hasStoredSites);
 
-    if (single) {
-      return { page: CoreLoginPages.CREDENTIALS, params: { siteUrl: single.url } };
-    }
-
-    return { page: CoreLoginPages.SITE, params: {} };
+    return { page, params: page === CoreLoginPages.CREDENTIALS && single ? { siteUrl: single.url } : {} };
   }
 
   /** The site of a build preset to exactly one: there a new account can only be for it. */

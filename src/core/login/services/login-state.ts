@@ -15,6 +15,20 @@ export const CoreLoginPages = {
   SITE_POLICY: 'CoreLoginSitePolicyPage',
 } as const;
 
+/**
+ * The login page a start without a current site opens: the list of stored sites where the build
+ * has it (it also offers to add one), unless the build is preset to one site and none is stored
+ * yet, which opens that site's credentials; the site address page otherwise. A rule of its own,
+ * light enough for the start, which fetches that page's code ahead of the database's answer.
+ */
+export function loginStartPageName(hasPage: (name: string) => boolean, presetToOneSite: boolean, hasStoredSites: boolean): string {
+  if (hasPage(CoreLoginPages.SITES) && (!presetToOneSite || hasStoredSites)) {
+    return CoreLoginPages.SITES;
+  }
+
+  return presetToOneSite ? CoreLoginPages.CREDENTIALS : CoreLoginPages.SITE;
+}
+
 /** The sites whose user must accept the site policy before anything else. */
 @Injectable({ providedIn: 'root' })
 export class CoreLoginSitePolicyState {

@@ -1,5 +1,8 @@
 import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
-import { IonItem, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreInfiniteLoadingComponent, CoreInfiniteLoadingDone } from '@/components/infinite-loading/infinite-loading';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AddonModAssignFeedbackPluginComponentBase } from './feedback-plugin-component';
 
 @Component({ selector: 'addon-test-feedback', template: '' })

@@ -1,6 +1,9 @@
 import { Component, Injector } from '@angular/core';
 import { FormBuilder, FormControl } from '@angular/forms';
-import { IonItem, IonLabel, IonList, IonTextarea } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreFilesComponent } from '@/components/files/files';

@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
-import { IonInput, IonItem, IonLabel } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';

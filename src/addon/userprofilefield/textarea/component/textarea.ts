@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';

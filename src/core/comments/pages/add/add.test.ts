@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { later, recordFormSteps, settle, textFormOf } from '@/components/testing/text-form-page';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';

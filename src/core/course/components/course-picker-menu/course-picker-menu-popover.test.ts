@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider } from '@/services/testing/fake-sites';

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonCard, IonItem, IonLabel, IonNote } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { isFalseFlag } from '@/components/input-flags';
 import type { CoreContextLevel } from '@/core/filter/services/context-level';

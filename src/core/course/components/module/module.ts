@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DoCheck, EventEmitter, inject, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
-import { IonBadge, IonButton, IonItem, IonLabel, IonSpinner } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreDownloadRefreshComponent } from '@/components/download-refresh/download-refresh';

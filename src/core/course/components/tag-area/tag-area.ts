@@ -1,5 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreIconComponent } from '@/components/icon/icon';
 import { CoreCourseHelperProvider } from '@/core/course/services/course-helper';

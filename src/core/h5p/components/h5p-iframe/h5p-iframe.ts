@@ -13,7 +13,7 @@ import {
   SimpleChanges,
   ViewChild,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreIframeComponent } from '@/components/iframe/iframe';
 import { CORE_FORMAT_TEXT_LINK_OPENER } from '@/components/format-text/link-opener';

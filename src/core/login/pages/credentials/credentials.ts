@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, Inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, Subscription } from 'rxjs';
 import { CORE_BUILD_CONFIG, CoreBuildConfigRecord } from '@/services/build-config';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CORE_BUILD_CONFIG, CoreBuildConfig } from '@/services/build-config';
 import { CoreNavigator } from '@/services/navigation/navigator';

@@ -1,5 +1,6 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonCard, Platform } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CorePageParams } from '@/services/navigation/page-entry';

@@ -1,5 +1,6 @@
 import { Component, inject, Input, NgZone, OnChanges, OnDestroy, OnInit } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TEST_TEXTS, provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreSitesProvider } from '@/services/sites';

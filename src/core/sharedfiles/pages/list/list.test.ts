@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, input, Output, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, folder as folderIcon } from 'ionicons/icons';
 import { CoreLocalFileComponent, CoreLocalFileRenamed } from '@/components/local-file/local-file';

@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreIconComponent } from '@/components/icon/icon';

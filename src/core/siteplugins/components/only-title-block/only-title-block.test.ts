@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import { CoreContentLinksHelperProvider } from '@/core/contentlinks/services/contentlinks-helper';

@@ -1,5 +1,7 @@
 import { Component, Input } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';
 import { CoreUserLinkDirective } from '@/components/user-link/user-link';
 import { CoreUserData } from '../../services/user-data';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideComponentTestBasics, TEST_TEXTS } from '@/components/testing/component-test-setup';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreFakeSitesProvider } from '@/services/testing/fake-sites';

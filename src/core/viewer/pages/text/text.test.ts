@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { FAKE_MIMETYPES, FakeFilepool } from '@/components/file/file-fakes';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';

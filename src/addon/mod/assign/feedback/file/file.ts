@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreFileComponent } from '@/components/file/file';
 import { ADDON_MOD_ASSIGN_FEEDBACK_FILES_TEMPLATE, AddonModAssignFeedbackFilesComponentBase } from '../../classes/feedback-plugin-component';
 

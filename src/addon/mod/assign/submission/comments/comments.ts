@@ -1,5 +1,6 @@
 import { Component, Input, ViewChild } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignPluginConfig, AddonModAssignSubmission } from '../../services/assign-types';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';

@@ -1,5 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo, cog, search, thumbsDown, thumbsUp, time, trash } from 'ionicons/icons';

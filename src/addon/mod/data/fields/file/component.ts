@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreFilesComponent } from '@/components/files/files';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreExternalContentDirective } from '@/components/external-content/external-content';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreLinkDirective } from '@/components/link/link';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';

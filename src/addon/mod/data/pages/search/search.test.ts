@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { lazyHandler } from '@/services/delegate';
 import { setUpSchemaSiteTestBed } from '@/services/testing/schema-site-test-bed';
 import type { AddonModDataSearchState } from '../../components/index/index';

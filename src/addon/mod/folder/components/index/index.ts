@@ -1,5 +1,8 @@
 import { Component, Injector, Input } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFileComponent } from '@/components/file/file';

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { AbstractControl } from '@angular/forms';
-import { ModalController, NavController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CourseTestBed, setUpCourseTestBed } from '@/core/course/services/testing/course-test-bed';
 import { CoreAppProvider } from '@/services/app';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreQuestionComponent } from '@/core/question/components/question/question';
 import { CoreAppProvider } from '@/services/app';

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
-import { IonCard, IonItem, IonLabel } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { AddonModWorkshopAssessmentStrategyComponentBase } from '../../classes/assessment-strategy-component';

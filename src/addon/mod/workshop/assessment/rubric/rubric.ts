@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, Component, NgZone, OnChanges, OnDestroy, SimpleChanges, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonCard, IonItem, IonLabel } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';

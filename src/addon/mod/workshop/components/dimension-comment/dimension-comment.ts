@@ -1,6 +1,8 @@
 import { Component, Input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonItem, IonLabel, IonTextarea } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';
 import { CoreMarkRequiredComponent } from '@/components/mark-required/mark-required';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideComponentTestBasics } from '@/components/testing/component-test-setup';
 import { CoreUtilsProvider } from '@/services/utils';
 import type { AddonModWorkshopPhaseData } from '../../services/workshop-types';
