@@ -470,6 +470,8 @@ test.describe('drills: the site takes the call and loses the answer', () => {
     const watch = new DrillWatch(page);
     await logIn(page);
     let index = await openEssay(page);
+    // The submission's status comes from the site: it is on the screen before the site goes away.
+    await expect(index.locator('[data-test="assign-edit-button"]')).toBeVisible();
     await takeSiteOffline();
     await index.locator('[data-test="assign-edit-button"]').click();
     const editor = essayEdit(page).locator('addon-mod-assign-submission-online-text core-rich-text-editor [contenteditable="true"]');
