@@ -34,6 +34,16 @@ const IONIC_INDEX = {
   message: "Import each toolkit component or service from its own entry point ('@ionic/angular/ion-content', '@ionic/angular/modal-controller'): through the package's index every screen's download holds all the components the app uses.",
 };
 
+// The components of nearly every page's frame come together from src/components/toolkit-page.ts,
+// so that the builder keeps them in one shared file: one of them imported from its own entry point
+// by a page would be cut out of it into a file of its own again.
+const TOOLKIT_PAGE = ['ion-back-button', 'ion-button', 'ion-buttons', 'ion-content', 'ion-header', 'ion-icon', 'ion-item', 'ion-label', 'ion-list', 'ion-refresher', 'ion-refresher-content', 'ion-title', 'ion-toolbar'].map((entry) => ({
+  name: `@ionic/angular/${entry}`,
+  allowTypeImports: true,
+  message: "Import the components of a page's frame from '@/components/toolkit-page': together they make one shared file, and an import of one on its own cuts it out of that file.",
+}));
+const IONIC_PATHS = [IONIC_INDEX, ...TOOLKIT_PAGE];
+
 // The user avatar is the component of its `ion-avatar` element. With the toolkit's avatar component
 // imported beside it two components match that element, and the built app keeps the toolkit's,
 // which draws nothing: the picture is blank.
@@ -100,9 +110,16 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'e2e/**/*.ts'],
+    files: ['e2e/**/*.ts', 'src/**/*.test.ts', 'src/**/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_PATHS }],
     },
   },
   ...layerRules(),
@@ -114,7 +131,7 @@ module.exports = tseslint.config(
     files: ['src/addon/**/*.ts', 'src/core/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX], patterns: [NO_PAGE_REGISTRY] }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: [NO_PAGE_REGISTRY] }],
     },
   },
   {
@@ -122,10 +139,17 @@ module.exports = tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       // Services sit below pages: a service opens a page by its name through the navigation service.
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX], patterns: [NO_PAGE_REGISTRY, {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_PATHS, patterns: [NO_PAGE_REGISTRY, {
         regex: '(?:^|/)pages/',
         message: 'Services sit below pages: open a page by its name through the navigation service, never by importing it.',
       }] }],
+    },
+  },
+  {
+    // The one file that gathers the page frame's components.
+    files: ['src/components/toolkit-page.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_INDEX], patterns: [NO_PAGE_REGISTRY] }],
     },
   },
   {

@@ -21,7 +21,7 @@ export const INITIAL_BUDGET_KB = 300;
  * It sits 0.3 KB above that figure: the build's stamps (its time, its commit) change the
  * compressed size by some bytes from one build of the same code to the next.
  */
-export const INITIAL_LIMIT_KB = 294.1;
+export const INITIAL_LIMIT_KB = 292.8;
 
 /** Upper bound of one feature's share of the initial JavaScript (an add-on or a core feature), gzip-compressed, in KB. */
 export const FEATURE_LIMIT_KB = 1.5;

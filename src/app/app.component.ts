@@ -2,6 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Component, Inject, NgZone, OnDestroy } from '@angular/core';
 // Ionic's own entry point per element or service: its index would bring every Ionic element into the app's first download.
 import { IonApp } from '@ionic/angular/ion-app';
+// The start's own button: the page frame's shared file is for the pages, which load after it.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';

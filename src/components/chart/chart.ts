@@ -1,9 +1,7 @@
 import {
   AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, Input, OnChanges, OnDestroy, signal, ViewChild,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { CoreContextLevel } from '@/core/filter/services/context-level';
 import { CoreFilterHelperProvider } from '@/core/filter/services/filter-helper';

@@ -1,6 +1,6 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '@/components/toolkit-page';
 import { isTrueFlag } from '../input-flags';
 import { isFontIconName, toolkitIconName } from './font-icon-map';
 import { useIconAssetPath } from './icon-asset-path';

@@ -1,11 +1,8 @@
 import { Component, ElementRef, inject, input, OnInit, output, signal, ViewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreLoggerProvider } from '@/services/logger';

@@ -1,7 +1,7 @@
 import {
   afterNextRender, Component, effect, ElementRef, inject, Injector, input, model, OnDestroy, OnInit, output, signal, untracked, ViewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreAppProvider } from '@/services/app';
 import { CoreConfigProvider } from '@/services/config';

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, NgZone, output, signal, untracked,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { timer } from 'ionicons/icons';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { isTrueFlag } from '../input-flags';
 
 /** The parameters of the popover that shows a tooltip. */

@@ -1,10 +1,9 @@
 import {
   ChangeDetectorRef, Component, DoCheck, EventEmitter, inject, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonIcon } from '@/components/toolkit-page';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

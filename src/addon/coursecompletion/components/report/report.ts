@@ -1,11 +1,7 @@
 import { Component, inject, Input, NgZone, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonItem, IonLabel, IonRefresher, IonRefresherContent } from '@/components/toolkit-page';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { Component, Injector } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonList } from '@/components/toolkit-page';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreLoggerProvider } from '@/services/logger';
 import { ADDON_QTYPE_SITE_FIELDS_TEMPLATE, AddonQtypeSiteFieldsComponentBase } from '../../classes/site-fields-question';

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreDateTimePickerComponent } from '@/components/datetime-picker/datetime-picker';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { IonNote } from '@ionic/angular/ion-note';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { isFalseFlag } from '@/components/input-flags';

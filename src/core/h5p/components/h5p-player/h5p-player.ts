@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, Input, OnChanges, OnDestroy, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreDownloadRefreshComponent } from '@/components/download-refresh/download-refresh';
 import { CoreIconComponent } from '@/components/icon/icon';

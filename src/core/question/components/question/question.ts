@@ -1,7 +1,5 @@
 import { ChangeDetectorRef, Component, EventEmitter, Injector, Input, OnInit, Output, Type } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonButton, IonItem, IonLabel } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

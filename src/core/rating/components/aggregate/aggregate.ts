@@ -1,6 +1,5 @@
 import { Component, inject, Input, NgZone, OnChanges, OnDestroy, OnInit } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreNavigator } from '@/services/navigation/navigator';
 import { CoreEventObserver, CoreEventsProvider } from '@/services/events';

@@ -1,8 +1,6 @@
 import { ChangeDetectorRef, Component, inject, Input, OnInit, ViewChild } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

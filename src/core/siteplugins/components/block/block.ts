@@ -1,7 +1,6 @@
 import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreBlockData, CoreBlockDelegate } from '@/core/block/services/block-delegate';
 import type { CoreContextLevel } from '@/core/filter/services/context-level';

@@ -1,11 +1,7 @@
 import { Component, inject, Input, OnInit, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@/components/toolkit-page';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { CorePageParams } from '@/services/navigation/page-entry';
 import { CoreAutoRowsDirective } from '@/components/auto-rows/auto-rows';

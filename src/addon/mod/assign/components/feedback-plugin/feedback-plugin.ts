@@ -1,7 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreDynamicComponent } from '@/components/dynamic-component/dynamic-component';
 import { CoreFileComponent } from '@/components/file/file';

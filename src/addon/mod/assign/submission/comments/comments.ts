@@ -1,6 +1,5 @@
 import { Component, Input, ViewChild } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import type { AddonModAssignData, AddonModAssignPlugin, AddonModAssignPluginConfig, AddonModAssignSubmission } from '../../services/assign-types';
 import { CoreCommentsProvider } from '@/core/comments/services/comments';
 import { CoreCommentsComponent } from '@/core/comments/components/comments/comments';

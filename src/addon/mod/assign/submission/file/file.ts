@@ -1,7 +1,6 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { CoreAttachmentsComponent } from '@/components/attachments/attachments';
 import { CoreFilesComponent } from '@/components/files/files';
 import { CoreFileUploaderProvider } from '@/core/fileuploader/services/fileuploader';

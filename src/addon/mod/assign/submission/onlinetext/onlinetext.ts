@@ -1,8 +1,7 @@
 import { Component, ElementRef, Input, OnChanges, OnDestroy } from '@angular/core';
 import { FormBuilder, FormControl } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

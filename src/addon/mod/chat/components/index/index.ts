@@ -1,10 +1,7 @@
 import { Component, Injector } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@/components/toolkit-page';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { time } from 'ionicons/icons';

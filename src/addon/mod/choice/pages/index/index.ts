@@ -1,7 +1,5 @@
 import { Component, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonContent, IonRefresher, IonRefresherContent } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
 import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';

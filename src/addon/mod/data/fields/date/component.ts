@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonItem } from '@ionic/angular/ion-item';
+import { IonItem } from '@/components/toolkit-page';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CoreDateTimePickerComponent } from '@/components/datetime-picker/datetime-picker';
 import { CoreInputErrorsComponent } from '@/components/input-errors/input-errors';

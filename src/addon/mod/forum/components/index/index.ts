@@ -1,11 +1,8 @@
 import { Component, inject, Injector, OnDestroy, OnInit, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';

@@ -1,10 +1,7 @@
 import { Component, inject, Injector, OnDestroy, OnInit, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreContextMenuItemComponent } from '@/components/context-menu/context-menu-item';
 import { CoreEmptyBoxComponent } from '@/components/empty-box/empty-box';

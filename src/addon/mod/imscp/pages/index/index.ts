@@ -1,5 +1,5 @@
 import { Component, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '@/components/toolkit-page';
 import { CoreCourseModuleIndexHeaderComponent } from '@/core/course/classes/module-index-header';
 import { CoreCourseModuleIndexPage } from '@/core/course/classes/module-index-page';
 import { AddonModImscpIndexComponent } from '../../components/index/index';

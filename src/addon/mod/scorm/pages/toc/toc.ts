@@ -1,8 +1,5 @@
 import { Component, inject, Input, OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonContent, IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CorePageParams } from '@/services/navigation/page-entry';

@@ -1,9 +1,5 @@
 import { Component, Injector } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import { CoreWarningCardComponent } from '@/components/warning-card/warning-card';

@@ -1,8 +1,7 @@
 import { AfterViewInit, Component, ElementRef, inject, Injector, Input, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonButton, IonIcon } from '@/components/toolkit-page';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, create, map, open, people, person, warning } from 'ionicons/icons';

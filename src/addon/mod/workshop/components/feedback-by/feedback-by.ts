@@ -1,7 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { IonItem, IonLabel, IonList } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CoreFormatTextDirective } from '@/components/format-text/format-text';
 import { CoreUserAvatarComponent } from '@/components/user-avatar/user-avatar';

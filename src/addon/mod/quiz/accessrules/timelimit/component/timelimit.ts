@@ -1,7 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { IonItem, IonLabel } from '@/components/toolkit-page';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AddonModQuizAttempt, AddonModQuizQuizData } from '../../../services/quiz-types';
 
