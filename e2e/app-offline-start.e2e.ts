@@ -269,6 +269,52 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
       });
     }
 
+    for (const away of ['the site', 'the device\'s network', 'the host and the site'] as const) {
+      test(`a start to the preset site's login with ${away} away says why, and logs in once the site answers`, async () => {
+        test.setTimeout(300_000);
+        const credentials = (shown: Page) => shown.locator('page-core-login-credentials');
+        let page = await browser.open(size);
+        await page.goto(APP);
+        await expect(credentials(page).locator('[data-test="username"]')).toBeVisible();
+        await expectBuildKept(page);
+        await browser.close();
+
+        // No site stored: the start asks the preset site for its configuration beside its first
+        // page, and the credentials page tells what that answer was.
+        if (away === 'the device\'s network') {
+          page = await browser.open(size);
+          await browser.context!.setOffline(true);
+        } else {
+          if (away === 'the host and the site') {
+            await hosts[0].stop();
+          }
+          await takeSiteOffline();
+          page = await browser.open(size);
+        }
+        await page.goto(APP);
+        const dialog = page.getByRole('alertdialog');
+        await expect(dialog).toBeVisible({ timeout: 20_000 });
+        await expect(dialog.locator('.alert-message')).not.toBeEmpty();
+        await expect(credentials(page).locator('[data-test="username"]')).toHaveCount(0);
+        await page.screenshot({ path: `test-results/login-start-away-${away.replace(/\W+/g, '-')}-${size.width}x${size.height}.png` });
+        await dialog.getByRole('button').last().click();
+        await expect(dialog).toHaveCount(0);
+
+        // Back (the host may still be away): the login button asks the site again; with the form
+        // still empty it then asks for the user name, and the user logs in.
+        await browser.context!.setOffline(false);
+        await takeSiteOffline(false);
+        await credentials(page).locator('[data-test="login"]').click();
+        await expect(credentials(page).locator('[data-test="username"]')).toBeVisible({ timeout: 20_000 });
+        await expect(dialog).toContainText('Username required');
+        await dialog.getByRole('button').last().click();
+        await expect(dialog).toHaveCount(0);
+        await logInWithCredentials(page, 'student', 'Student-2026!');
+        await expectDashboard(page, 20_000);
+        browser.expectClean();
+      });
+    }
+
     test('with the device offline, a closed browser starts the app again and says that it is offline', async () => {
       test.setTimeout(300_000);
       let page = await logInAndKeepBuild();

@@ -9,7 +9,7 @@ import { appSqlPlatform } from '@/platform/sqlite/sqlite-browser';
 import { CoreCronDelegate } from '@/services/cron';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreSitesProvider } from '@/services/sites';
-import { CoreLoginPages } from '@/core/login/services/login-state';
+import { CoreLoginPages, isPresetSiteUrl } from '@/core/login/services/login-state';
 import { CoreInitDelegate } from '@/services/init';
 import { CoreLangLoader } from '@/services/lang-loader';
 import { CoreStartWatchProvider } from '@/services/start-watch';
@@ -35,8 +35,7 @@ function startApp(): void {
   // restore says a site is current, the code of the first screens is asked for ahead of the code
   // of the handlers that site enables. The event bus comes second in the fixed order anyway,
   // right after the logger it needs.
-  const presetToOneSite = typeof CoreBuildConfig.siteurl === 'string' && !!CoreBuildConfig.siteurl.trim();
-  const loginPage = preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES, usableBootRecord(CoreBuildConfig.versioncode), presetToOneSite);
+  const loginPage = preloadFirstScreens(injector.get(CoreEventsProvider), CORE_PAGES, usableBootRecord(CoreBuildConfig.versioncode), isPresetSiteUrl(CoreBuildConfig.siteurl));
   constructInOrder(injector);
   // The preset site's credentials page shows its form once the site has answered: asked now, the
   // site answers while the page's code loads.

@@ -122,13 +122,14 @@ describe('CoreSitesProvider logging in', () => {
         expect(asked()).toBe(2);
       });
 
-      it('hands its failure to the page that asks, and to nothing before', async () => {
+      it('that failed is made again by the page, whose own failure it meets', async () => {
         serveOver();
-        sites.checkSiteAhead(HOST);
+        sites.checkSiteAhead(`https://${HOST}`);
         await new Promise((resolve) => setTimeout(resolve));
+        expect(asked()).toBe(1);
 
-        await expect(sites.checkSite(HOST)).rejects.toBeInstanceOf(CoreWSConnectionError);
-        expect(schemesAsked()).toEqual(['https:', 'http:']);
+        await expect(sites.checkSite(`https://${HOST}`)).rejects.toBeInstanceOf(CoreWSConnectionError);
+        expect(asked()).toBe(2);
       });
 
       it('asks nothing for an address that is no site address', () => {

@@ -82,9 +82,9 @@ export const CoreSiteLoginType = {
 
 const SITE_INFO_FUNCTION = 'core_webservice_get_site_info';
 const SITE_CONFIG_FUNCTION = 'tool_mobile_get_config';
-/** Refreshing a stored site always asks the site. */
 /** How long a site check started ahead of its page waits for that page to ask for it. */
 const SITE_CHECK_AHEAD_MS = 10_000;
+/** Refreshing a stored site always asks the site. */
 const REFRESH_PRESETS: CoreSitePreSets = { getFromCache: false, emergencyCache: false };
 
 /** The answer of the token endpoint. */
@@ -233,7 +233,9 @@ export class CoreSitesProvider {
     const ahead = this.checkAhead;
     this.checkAhead = undefined;
     if (ahead && ahead.candidates === candidates.join(' ') && Date.now() < ahead.until) {
-      return ahead.result;
+      // A failure is checked again, at the page's own time: the start may have met it before the
+      // interface's texts were loaded, and its message would name a text key instead of the reason.
+      return ahead.result.catch(() => this.checkCandidates(candidates));
     }
 
     return this.checkCandidates(candidates);
@@ -242,8 +244,8 @@ export class CoreSitesProvider {
   /**
    * Starts the check of a site that a page about to open will ask for (the credentials page that
    * a start opens for a preset site), so that the site answers while the page's code loads. Only
-   * the first check of the same address takes its result, and only shortly after: any other asks
-   * the site again.
+   * the first check of the same address takes its result, and only shortly after, and only its
+   * answer: any other check, or a failed one, asks the site again.
    */
   checkSiteAhead(siteUrl: string): void {
     const candidates = siteUrlCandidates(siteUrl);
@@ -251,7 +253,7 @@ export class CoreSitesProvider {
       return;
     }
     const result = this.checkCandidates(candidates);
-    // Its failure is the page's to show, when the page asks for it.
+    // A failure is met again by the page's own check, which shows it.
     result.catch(() => undefined);
     this.checkAhead = { candidates: candidates.join(' '), result, until: Date.now() + SITE_CHECK_AHEAD_MS };
   }

@@ -19,7 +19,7 @@ import { CoreUrlUtilsProvider } from '@/services/url-utils';
 import { CoreUtilsProvider } from '@/services/utils';
 import { CoreWsProvider } from '@/services/ws';
 import { loginErrorCode } from './login-errors';
-import { CoreLoginPages, CoreLoginSitePolicyState, loginStartPageName } from './login-state';
+import { CoreLoginPages, CoreLoginSitePolicyState, isPresetSiteUrl, loginStartPageName } from './login-state';
 import {
   CoreLoginFeature,
   disabledFeaturesOf,
@@ -106,7 +106,7 @@ export class CoreLoginHelperProvider {
   // Preset sites.
 
   isFixedUrlSet(): boolean {
-    return typeof this.buildConfig.siteurl === 'string' && !!this.buildConfig.siteurl.trim();
+    return isPresetSiteUrl(this.buildConfig.siteurl);
   }
 
   hasSeveralFixedSites(): boolean {

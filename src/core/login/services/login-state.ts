@@ -15,6 +15,11 @@ export const CoreLoginPages = {
   SITE_POLICY: 'CoreLoginSitePolicyPage',
 } as const;
 
+/** Whether the build is preset to a site: its users log in to that one only. */
+export function isPresetSiteUrl(siteurl: unknown): boolean {
+  return typeof siteurl === 'string' && !!siteurl.trim();
+}
+
 /**
  * The login page a start without a current site opens: the list of stored sites where the build
  * has it (it also offers to add one), unless the build is preset to one site and none is stored
