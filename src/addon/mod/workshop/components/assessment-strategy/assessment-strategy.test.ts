@@ -99,7 +99,8 @@ async function render(
     access: { assessingallowed: edit }, assessmentId: 8701, userId: 3, strategy, edit,
   });
   fixture.detectChanges();
-  await vi.waitFor(() => expect(fixture.componentInstance.assessmentStrategyLoaded).toBe(true));
+  // The strategy's form loads its code on first use: on a busy machine that takes more than the default second.
+  await vi.waitFor(() => expect(fixture.componentInstance.assessmentStrategyLoaded).toBe(true), { timeout: 10_000 });
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();
