@@ -528,6 +528,31 @@ describe('CoreDelegate', () => {
         expect(delegate.enabledKeys()).toEqual(['Switching']);
       });
 
+      it('loads ahead, once the site\'s states are known, the code of every handler the site waits for; a failed load is left to the first use', async () => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const delegate = new FirstUseDelegate();
+        const options = { ...enabledByTest, fail: true };
+        const flaky = lazy('Flaky', options);
+        const plain = lazy('Plain');
+        const off = lazy('Off', { light: { isEnabled: () => false } });
+        [flaky, plain, off].forEach(({ registration }) => delegate.registerHandler(registration));
+
+        sites.setCurrentSite(makeFakeSite('s1'));
+        events.trigger(CoreEventsProvider.LOGIN);
+        // Asked before the login's update has ended.
+        await delegate.loadAhead();
+
+        expect([flaky.load, plain.load, off.load].map((load) => load.mock.calls.length)).toEqual([1, 1, 0]);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('its first use tries again'), expect.anything());
+        expect(delegate.enabledKeys()).toEqual(['Plain']);
+        expect(delegate.hasHandler('Flaky', true)).toBe(true);
+
+        options.fail = false;
+        await delegate.whenUpdated();
+        expect(flaky.load).toHaveBeenCalledTimes(2);
+        expect(delegate.enabledKeys()).toEqual(['Flaky', 'Plain']);
+      });
+
       // Last of the file's first-use cases: once started, the warm-up stays on for the others.
       it('once the first screen asks for it, loads the kept code in idle time, one handler after another', async () => {
         const delegate = new FirstUseDelegate();

@@ -464,6 +464,19 @@ export abstract class CoreDelegate<T extends CoreDelegateHandler> implements Cor
     }
   }
 
+  /**
+   * Starts loading, as the warm-up does, the code of every handler the current site waits for,
+   * once the site's states are known: for a screen whose next step needs them (a form that takes
+   * files and its sources), opened while the device may still be online. A load that fails leaves
+   * its handler to its first use, which tries again.
+   */
+  async loadAhead(): Promise<void> {
+    while (this.pendingStates.size) {
+      await Promise.all([...this.pendingStates]);
+    }
+    await Promise.all([...this.awaitingCode].map((key) => this.loadAwaitedCode(key, true)));
+  }
+
   warmOneHandler(): Promise<unknown> | false {
     const key = [...this.awaitingCode].find((awaited) => !this.firstUseLoads.has(awaited) && !this.warmFailed.has(awaited));
 

@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@/components/toolkit-page';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { CoreFileUploaderDelegate } from '@/core/fileuploader/services/fileuploader-delegate';
 import { CoreFileUploaderHelperProvider } from '@/core/fileuploader/services/fileuploader-helper';
 import {
   CoreFileUploaderAttachment, isLocalAttachment, isStoredAttachment,
@@ -51,6 +52,7 @@ export class CoreAttachmentsComponent implements OnInit {
   protected maxFiles = -1;
 
   protected readonly uploaderHelper = inject(CoreFileUploaderHelperProvider);
+  protected readonly uploaderDelegate = inject(CoreFileUploaderDelegate);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly textUtils = inject(CoreTextUtilsProvider);
   protected readonly translate = inject(TranslateService);
@@ -77,6 +79,11 @@ export class CoreAttachmentsComponent implements OnInit {
     this.unlimitedFiles = !Number.isFinite(maxFiles) || maxFiles < 0;
     this.maxFiles = this.unlimitedFiles ? -1 : maxFiles;
     this.maxSubmissionsReadable = this.unlimitedFiles ? undefined : String(maxFiles);
+    if (this.canAdd) {
+      // The sources' code is fetched with the form, so that once the device is offline the choice
+      // still offers each of them (a browser build has only the code it has fetched).
+      void this.uploaderDelegate.loadAhead();
+    }
 
     // The type tables load once, at the first use of the MIME utilities.
     await this.mimetypeUtils.ready();
