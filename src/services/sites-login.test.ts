@@ -85,10 +85,15 @@ describe('CoreSitesProvider logging in', () => {
       expect(schemesAsked()).toEqual(['https:', 'http:']);
     });
 
-    it('says there is no site where a web page answers', async () => {
-      bed.http.on('tool_mobile_get_public_config', () => ({ text: '<html>Not found</html>', status: 404 }));
+    it.each([
+      ['a web page that is not found', 404, 'core.login.invalidsite'],
+      ['a page that is forbidden', 403, 'core.login.invalidsite'],
+      ['a site that is down', 503, 'core.networkerrormsg'],
+      ['a proxy whose site does not answer', 502, 'core.networkerrormsg'],
+    ])('tells, for %s, whether there is no site or the site failed', async (_label, status, message) => {
+      bed.http.on('tool_mobile_get_public_config', () => ({ text: '<html>Sorry</html>', status }));
 
-      await expect(sites.checkSite(`https://${HOST}`)).rejects.toThrow('core.login.invalidsite');
+      await expect(sites.checkSite(`https://${HOST}`)).rejects.toThrow(message);
     });
 
     describe('a check started ahead of its page', () => {

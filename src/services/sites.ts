@@ -662,8 +662,11 @@ export class CoreSitesProvider {
 
   /** What to tell the user when no site could be checked at the address. */
   protected siteCheckFailure(error: unknown): unknown {
-    // A web page or another server answered: there is no site of the app there.
-    if (error instanceof CoreWSConnectionError && (error.reason === 'http' || error.reason === 'invalidresponse')) {
+    // A web page or another server answered: there is no site of the app there. A server error
+    // (a site down, in maintenance, behind a failing proxy) says nothing of what is there: the
+    // user is told the connection failed and may try again.
+    const serverFailed = error instanceof CoreWSConnectionError && error.reason === 'http' && (error.status ?? 0) >= 500;
+    if (error instanceof CoreWSConnectionError && (error.reason === 'http' || error.reason === 'invalidresponse') && !serverFailed) {
       return new CoreError(this.translate.instant('core.login.invalidsite'), error.debug);
     }
 
