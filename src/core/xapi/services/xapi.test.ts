@@ -56,6 +56,35 @@ describe('CoreXAPIProvider', () => {
       expect(await offline.getAllStatements()).toEqual([]);
     });
 
+    it.each([
+      ['sent', (): CoreFakeWsReply => ({ json: [true] }), [true, true]],
+      ['stored, the site away', (): CoreFakeWsReply => ({ status: 503, text: 'The site is unavailable.' }), [false, false]],
+    ])('keeps a context\'s reports in the order the content gave them, %s, however late the first answer comes', async (_label, reply, results) => {
+      const answered = JSON.stringify([{ verb: { id: 'http://adlnet.gov/expapi/verbs/answered' } }]);
+      const completed = JSON.stringify([{ verb: { id: 'http://adlnet.gov/expapi/verbs/completed' } }]);
+      let first = true;
+      // The order in which the site takes the reports in: the first one is slow to get there.
+      const taken: string[] = [];
+      bed.http.on(POST, async (request) => {
+        if (first) {
+          first = false;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        taken.push(request.form.requestjson);
+
+        return reply();
+      });
+
+      const both = await Promise.all([
+        xapi.postStatements(12, 'mod_h5pactivity', answered),
+        xapi.postStatements(12, 'mod_h5pactivity', completed),
+      ]);
+
+      expect(both).toEqual(results);
+      expect(taken).toEqual([answered, completed]);
+      expect((await offline.getContextStatements(12)).map((record) => record.statements)).toEqual(results[0] ? [] : [answered, completed]);
+    });
+
     it('uses the current site for the call and the store when no options are given', async () => {
       bed.platform.network.setOnline(false);
 

@@ -25,6 +25,14 @@ export class CoreXAPIProvider {
   protected readonly utils = inject(CoreUtilsProvider);
   protected readonly offline = inject(CoreXAPIOfflineProvider);
 
+  /**
+   * The last report of each site's context still being posted or stored. A content reports in
+   * quick succession ("answered", then "completed"), and the site builds its attempts from them in
+   * the order they arrive: a context's reports reach the site, or the store, one after another, in
+   * the order the content gave them.
+   */
+  protected readonly inTurn = new Map<string, Promise<unknown>>();
+
   /** Whether the site takes statements. */
   async canPostStatements(siteId?: string): Promise<boolean> {
     return this.canPostStatementsInSite(await this.sites.getSite(siteId));
@@ -52,8 +60,23 @@ export class CoreXAPIProvider {
    * sent later (offline, asked to, or the site could not be reached). A refusal by the site fails
    * and stores nothing, so that a refused report is never sent again.
    */
-  async postStatements(contextId: number, component: string, statements: string, options: CoreXAPIPostOptions = {}): Promise<boolean> {
+  postStatements(contextId: number, component: string, statements: string, options: CoreXAPIPostOptions = {}): Promise<boolean> {
     options.siteId = options.siteId || this.sites.getCurrentSiteId();
+    const key = `${options.siteId}:${contextId}`;
+    const posted = (this.inTurn.get(key) ?? Promise.resolve()).then(() => this.postInTurn(contextId, component, statements, options));
+    const ended = posted.catch(() => undefined);
+    this.inTurn.set(key, ended);
+    void ended.then(() => {
+      if (this.inTurn.get(key) === ended) {
+        this.inTurn.delete(key);
+      }
+    });
+
+    return posted;
+  }
+
+  /** Posts one report once the context's reports before it have been posted or stored. */
+  protected async postInTurn(contextId: number, component: string, statements: string, options: CoreXAPIPostOptions): Promise<boolean> {
     const store = async (): Promise<boolean> => {
       await this.offline.saveStatements(contextId, component, statements, options);
 
