@@ -378,12 +378,18 @@ test.describe('an entry\'s link with the site away', () => {
       await takeSiteOffline();
       await openSiteLink(page, `/mod/glossary/showentry.php?eid=${FLOOD_TIDE}`);
       await expect(page).toHaveURL(/\/addon-mod-glossary-entry(;|$)/, { timeout: 30_000 });
-      // Why, the strip under the tabs tells, and a dialog too when the site's absence is news.
-      await expect(entryError(page).or(alertDialog(page)).first()).toBeVisible({ timeout: 30_000 });
-      if (await alertDialog(page).count()) {
-        await dismissAlert(page, /cannot be reached|problem connecting/);
-      }
-      await expect(entryError(page)).toHaveText('An error occurred while loading the entry.');
+      // Why, the strip under the tabs tells, and a dialog too when the site's absence is news: that
+      // one is open by the time the strip shows. A dialog of the dashboard the link left may still
+      // be closing by itself then.
+      await expect(entryError(page)).toHaveText('An error occurred while loading the entry.', { timeout: 30_000 });
+      await expect(async () => {
+        const dialog = alertDialog(page);
+        if (await dialog.count()) {
+          await expect(dialog).toContainText(/cannot be reached|problem connecting/, { timeout: 2_000 });
+          await dialog.locator('button').last().click({ timeout: 2_000 });
+        }
+        await expect(dialog).toHaveCount(0, { timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
       await expect(page.locator('page-core-mainmenu .core-unreachable-message')).toBeVisible();
       await expect(page.locator('page-core-courses-dashboard:not(.ion-page-hidden)')).toHaveCount(0);
       await expect(visibleSpinners(page)).toHaveCount(0);
