@@ -297,6 +297,8 @@ for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) 
         // In words, whichever way the site is away: never a text key, never "no site here".
         await expect(dialog.locator('.alert-message')).toHaveText(/^There was a problem connecting to the site\./);
         await expect(credentials(page).locator('[data-test="username"]')).toHaveCount(0);
+        // Nothing of the start stands over the dialog.
+        await expect(page.locator('#core-splash')).toHaveCount(0);
         await page.screenshot({ path: `test-results/login-start-away-${away.replace(/\W+/g, '-')}-${size.width}x${size.height}.png` });
         await dialog.getByRole('button').last().click();
         await expect(dialog).toHaveCount(0);
