@@ -23,6 +23,7 @@ import {
 import type { CoreSiteSchema } from '@/services/db/schemas';
 import { CoreDbChange, applyChanges } from '@/services/db/site-db-changes';
 import { decodeHTMLEntities } from '@/services/html-entities';
+import { CoreSerialTasks } from '@/services/serial-tasks';
 
 /** Where the default reminder time of a site is kept on the device. */
 const DEFAULT_NOTIFICATION_TIME_SETTING = 'AddonCalendarDefaultNotifTime';
@@ -95,7 +96,7 @@ export class AddonCalendarProvider {
   /** Per site, the default reminder time as last set: in force before the store completes. */
   protected defaultTimes = new Map<string, number>();
   /** Per site, the store of newly seen events under way. */
-  protected storing = new Map<string, Promise<unknown>>();
+  protected storing = new CoreSerialTasks();
 
   constructor(
     loggerProvider: CoreLoggerProvider,
@@ -759,17 +760,7 @@ export class AddonCalendarProvider {
    */
   protected storeNewEvents(events: AddonCalendarEventData[], siteId: string, knownToo = true): Promise<AddonCalendarReminderData[]> {
     // One store at a time per site: two screens reading the same new event give it one default reminder.
-    const previous = this.storing.get(siteId) ?? Promise.resolve();
-    const own = previous.catch(() => undefined).then(() => this.storeNewEventsNow(events, siteId, knownToo));
-    const settled = own.catch(() => undefined);
-    this.storing.set(siteId, settled);
-    void settled.then(() => {
-      if (this.storing.get(siteId) === settled) {
-        this.storing.delete(siteId);
-      }
-    });
-
-    return own;
+    return this.storing.run(siteId, () => this.storeNewEventsNow(events, siteId, knownToo));
   }
 
   protected async storeNewEventsNow(events: AddonCalendarEventData[], siteId: string, knownToo: boolean): Promise<AddonCalendarReminderData[]> {

@@ -1,4 +1,4 @@
-import { AddonNotificationsDelayedReread, AddonNotificationsSerialSaves, processorsValue } from './preferences-rules';
+import { AddonNotificationsDelayedReread, processorsValue } from './preferences-rules';
 
 describe('preference saves', () => {
   it.each([
@@ -43,25 +43,5 @@ describe('preference saves', () => {
       expect(reread).toHaveBeenCalledTimes(1);
       expect(delayed.pending).toBe(false);
     });
-  });
-
-  it('runs the saves of one key one after another, a failed one included, and others at once', async () => {
-    const saves = new AddonNotificationsSerialSaves();
-    const steps: string[] = [];
-    let finishFirst!: () => void;
-
-    const first = saves.run('a', () => new Promise<void>((resolve, reject) => {
-      steps.push('a1 start');
-      finishFirst = () => reject(new Error('Refused'));
-    }));
-    const second = saves.run('a', async () => void steps.push('a2 start'));
-    const other = saves.run('b', async () => void steps.push('b start'));
-    await other;
-    expect(steps).toEqual(['a1 start', 'b start']);
-
-    finishFirst();
-    await expect(first).rejects.toThrow('Refused');
-    await second;
-    expect(steps).toEqual(['a1 start', 'b start', 'a2 start']);
   });
 });

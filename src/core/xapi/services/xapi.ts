@@ -4,6 +4,7 @@ import { makeSingleton } from '@/platform/base/singletons';
 import { CoreAppProvider } from '@/services/app';
 import type { CoreSite } from '@/services/site';
 import { CoreSitesProvider } from '@/services/sites';
+import { CoreSerialTasks } from '@/services/serial-tasks';
 import { CoreUtilsProvider } from '@/services/utils';
 import { isFateUnknown } from '@/services/ws-error';
 import { CoreXAPIOfflineProvider, CoreXAPIOfflineSaveOptions } from './offline';
@@ -31,7 +32,7 @@ export class CoreXAPIProvider {
    * the order they arrive: a context's reports reach the site, or the store, one after another, in
    * the order the content gave them.
    */
-  protected readonly inTurn = new Map<string, Promise<unknown>>();
+  protected readonly inTurn = new CoreSerialTasks();
 
   /** Whether the site takes statements. */
   async canPostStatements(siteId?: string): Promise<boolean> {
@@ -62,17 +63,8 @@ export class CoreXAPIProvider {
    */
   postStatements(contextId: number, component: string, statements: string, options: CoreXAPIPostOptions = {}): Promise<boolean> {
     options.siteId = options.siteId || this.sites.getCurrentSiteId();
-    const key = `${options.siteId}:${contextId}`;
-    const posted = (this.inTurn.get(key) ?? Promise.resolve()).then(() => this.postInTurn(contextId, component, statements, options));
-    const ended = posted.catch(() => undefined);
-    this.inTurn.set(key, ended);
-    void ended.then(() => {
-      if (this.inTurn.get(key) === ended) {
-        this.inTurn.delete(key);
-      }
-    });
 
-    return posted;
+    return this.inTurn.run(`${options.siteId}:${contextId}`, () => this.postInTurn(contextId, component, statements, options));
   }
 
   /** Posts one report once the context's reports before it have been posted or stored. */

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CoreBackButtonDirective } from '@/components/back-button/back-button';
 import { CoreLoadingComponent } from '@/components/loading/loading';
 import {
-  AddonNotificationsDelayedReread, AddonNotificationsSerialSaves, processorsValue,
+  AddonNotificationsDelayedReread, processorsValue,
 } from '@/addon/notifications/services/preferences-rules';
 import { CoreUserProvider } from '@/core/user/services/user';
 import { CoreAppProvider } from '@/services/app';
@@ -23,6 +23,7 @@ import { CoreConfigProvider } from '@/services/config';
 import { CoreAppConstants } from '@/services/constants';
 import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
+import { CoreSerialTasks } from '@/services/serial-tasks';
 import { CoreSitesProvider } from '@/services/sites';
 import { AddonMessagesProvider } from '../../services/messages';
 import type { AddonMessagesMessagePreferences } from '../../services/messages-types';
@@ -105,7 +106,7 @@ export class AddonMessagesSettingsPage implements OnInit, OnDestroy {
   protected readonly eventsProvider = inject(CoreEventsProvider);
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly reread = new AddonNotificationsDelayedReread(() => void this.updatePreferences());
-  protected readonly saves = new AddonNotificationsSerialSaves();
+  protected readonly saves = new CoreSerialTasks();
 
   constructor() {
     const site = this.sitesProvider.getCurrentSite();

@@ -27,13 +27,14 @@ import { CoreDomUtilsProvider } from '@/services/dom-utils';
 import { CoreEventsProvider } from '@/services/events';
 import { CoreLocalNotificationsProvider } from '@/services/local-notifications';
 import { CoreNavigator } from '@/services/navigation/navigator';
+import { CoreSerialTasks } from '@/services/serial-tasks';
 import { CoreSitesProvider } from '@/services/sites';
 import { CoreError } from '@/platform/base/error';
 import { AddonNotificationsProvider } from '../../services/notifications';
 import type {
   AddonNotificationsPreferencesData, AddonNotificationsPreferencesNotification, AddonNotificationsPreferencesProcessor,
 } from '../../services/notifications-types';
-import { AddonNotificationsDelayedReread, AddonNotificationsSerialSaves, processorsValue } from '../../services/preferences-rules';
+import { AddonNotificationsDelayedReread, processorsValue } from '../../services/preferences-rules';
 
 /** The refresher as the page uses it. */
 interface CoreRefresher {
@@ -87,7 +88,7 @@ export class AddonNotificationsSettingsPage implements OnInit, OnDestroy {
   protected readonly domUtils = inject(CoreDomUtilsProvider);
   protected readonly navigator = inject(CoreNavigator);
   protected readonly reread = new AddonNotificationsDelayedReread(() => void this.updatePreferences());
-  protected readonly saves = new AddonNotificationsSerialSaves();
+  protected readonly saves = new CoreSerialTasks();
 
   constructor() {
     this.notifPrefsEnabled = this.notificationsProvider.isNotificationPreferencesEnabled();
