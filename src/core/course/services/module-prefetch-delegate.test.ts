@@ -162,6 +162,25 @@ describe('CoreCourseModulePrefetchDelegate', () => {
       expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(OUTDATED);
     });
 
+    it('counts a download that runs while the site\'s data are deleted as not downloaded once it ends', async () => {
+      const wait = gate();
+      downloadGate = wait.promise;
+      const download = delegate.prefetchModule(resourceModule(), COURSE_ID);
+      await settle();
+
+      await delegate.clearAllModulesStatus(site.getId());
+      expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(DOWNLOADING);
+      wait.open();
+      await download.catch(() => undefined);
+      await settle();
+
+      expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(NOT_DOWNLOADED);
+      expect(statuses).toEqual([DOWNLOADING, NOT_DOWNLOADED]);
+      // A download asked for afterwards runs anew.
+      await delegate.prefetchModule(resourceModule(), COURSE_ID);
+      expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(DOWNLOADED);
+    });
+
     it('forgets every module\'s status of the site when asked, as a delete of its stored data does', async () => {
       await delegate.prefetchModule(resourceModule(), COURSE_ID);
 

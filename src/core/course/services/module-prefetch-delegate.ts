@@ -482,12 +482,31 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     }
   }
 
-  /** Forgets the download status of every module of the site (not the ones downloading now). */
+  /**
+   * Forgets the download status of every module of the site, as a delete of its stored data does.
+   * A download under way keeps its status until it ends, and then counts as not downloaded: the
+   * files it had stored went with the rest, so the end of its run must not mark it downloaded.
+   */
   async clearAllModulesStatus(siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
-    const cleared = await this.statusStore.clearAll(site.getDb(), (record) => this.downloads.has(this.key(site.getId(), record.moduleId)));
+    const running = new Map<number, CoreCourseModuleDownload>();
+    const prefix = this.sitePrefix(site.getId());
+    for (const [key, download] of this.downloads) {
+      if (key.startsWith(prefix)) {
+        download.cancelled = true;
+        running.set(Number(key.slice(prefix.length)), download);
+      }
+    }
+    const cleared = await this.statusStore.clearAll(site.getDb(), (record) => running.has(record.moduleId));
     cleared.filter((record) => record.status !== NOT_DOWNLOADED)
       .forEach((record) => this.triggerStatusChanged(site.getId(), record.component, record.moduleId, NOT_DOWNLOADED));
+    for (const [moduleId, download] of running) {
+      void download.promise.catch(() => undefined).then(async () => {
+        const ended = await this.statusStore.clearAll(site.getDb(), (record) => record.moduleId !== moduleId);
+        ended.filter((record) => record.status !== NOT_DOWNLOADED)
+          .forEach((record) => this.triggerStatusChanged(site.getId(), record.component, record.moduleId, NOT_DOWNLOADED));
+      }).catch((error: unknown) => this.logger.warn(`The status of module ${moduleId} could not be cleared.`, error));
+    }
   }
 
   // Internals.
@@ -610,7 +629,11 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
   }
 
   protected key(siteId: string, moduleId: number): string {
-    return `${siteId}\n${moduleId}`;
+    return `${this.sitePrefix(siteId)}${moduleId}`;
+  }
+
+  protected sitePrefix(siteId: string): string {
+    return `${siteId}\n`;
   }
 }
 
