@@ -162,17 +162,18 @@ describe('CoreCourseModulePrefetchDelegate', () => {
       expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(OUTDATED);
     });
 
-    it('counts a download that runs while the site\'s data are deleted as not downloaded once it ends', async () => {
+    it('stops a download that runs while the site\'s data are deleted, and counts it as not downloaded once it ends', async () => {
       const wait = gate();
       downloadGate = wait.promise;
       const download = delegate.prefetchModule(resourceModule(), COURSE_ID);
       await settle();
 
-      await delegate.clearAllModulesStatus(site.getId());
+      const clearing = delegate.clearAllModulesStatus(site.getId());
+      await settle();
       expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(DOWNLOADING);
       wait.open();
-      await download.catch(() => undefined);
-      await settle();
+      await clearing;
+      await expect(download).rejects.toThrow();
 
       expect(await delegate.getModuleStatus(resourceModule(), COURSE_ID)).toBe(NOT_DOWNLOADED);
       expect(statuses).toEqual([DOWNLOADING, NOT_DOWNLOADED]);

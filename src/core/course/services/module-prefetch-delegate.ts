@@ -484,28 +484,22 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
 
   /**
    * Forgets the download status of every module of the site, as a delete of its stored data does.
-   * A download under way keeps its status until it ends, and then counts as not downloaded: the
-   * files it had stored went with the rest, so the end of its run must not mark it downloaded.
+   * A download under way is stopped, and ends first: the files it had stored went with the rest,
+   * so the end of its run must not mark it downloaded.
    */
   async clearAllModulesStatus(siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
-    const running = new Map<number, CoreCourseModuleDownload>();
-    const prefix = this.sitePrefix(site.getId());
+    const id = site.getId();
     for (const [key, download] of this.downloads) {
-      if (key.startsWith(prefix)) {
+      if (key.startsWith(`${id}\n`)) {
         download.cancelled = true;
-        running.set(Number(key.slice(prefix.length)), download);
+        await download.promise.catch(() => undefined);
       }
     }
-    const cleared = await this.statusStore.clearAll(site.getDb(), (record) => running.has(record.moduleId));
-    cleared.filter((record) => record.status !== NOT_DOWNLOADED)
-      .forEach((record) => this.triggerStatusChanged(site.getId(), record.component, record.moduleId, NOT_DOWNLOADED));
-    for (const [moduleId, download] of running) {
-      void download.promise.catch(() => undefined).then(async () => {
-        const ended = await this.statusStore.clearAll(site.getDb(), (record) => record.moduleId !== moduleId);
-        ended.filter((record) => record.status !== NOT_DOWNLOADED)
-          .forEach((record) => this.triggerStatusChanged(site.getId(), record.component, record.moduleId, NOT_DOWNLOADED));
-      }).catch((error: unknown) => this.logger.warn(`The status of module ${moduleId} could not be cleared.`, error));
+    for (const record of await this.statusStore.clearAll(site.getDb())) {
+      if (record.status !== NOT_DOWNLOADED) {
+        this.triggerStatusChanged(id, record.component, record.moduleId, NOT_DOWNLOADED);
+      }
     }
   }
 
@@ -628,12 +622,9 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
     return `${CoreCourseModulePrefetchDelegate.ROOT_CACHE_KEY}courseUpdates:${courseId}`;
   }
 
+  /** The key of a module's download; the site's own come first (`clearAllModulesStatus` picks them so). */
   protected key(siteId: string, moduleId: number): string {
-    return `${this.sitePrefix(siteId)}${moduleId}`;
-  }
-
-  protected sitePrefix(siteId: string): string {
-    return `${siteId}\n`;
+    return `${siteId}\n${moduleId}`;
   }
 }
 

@@ -71,10 +71,10 @@ export class CoreCourseModuleStatusStore {
     });
   }
 
-  /** Forgets every stored status but those `spare` keeps; gives the records forgotten. */
-  clearAll(db: CoreSiteDb, spare: (record: CoreCourseModuleStatusRecord) => boolean): Promise<CoreCourseModuleStatusRecord[]> {
+  /** Forgets every stored status; gives the records forgotten. */
+  clearAll(db: CoreSiteDb): Promise<CoreCourseModuleStatusRecord[]> {
     return this.serialise(async () => {
-      const cleared = (await readAllModuleStatuses(db)).filter((record) => !spare(record));
+      const cleared = await readAllModuleStatuses(db);
       for (const record of cleared) {
         await deleteModuleStatus(db, record.component, record.moduleId);
       }
