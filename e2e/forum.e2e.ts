@@ -34,8 +34,12 @@ const newForm = (page: Page) => page.locator(NEW).last();
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.locator(`${INDEX} .core-context-menu-button`).last().click();
-  // The popover of the last choice may still be leaving: the entry is the newest popover's.
-  await page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry }).click();
+  // The popover of the last choice may still be leaving: the entry is the newest popover's. An
+  // entry whose work still runs (a synchronisation ending after its error was shown) shows a
+  // spinner; the user taps it once it is idle again.
+  const item = page.locator('ion-popover').last().locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: entry });
+  await expect(item.locator('.core-context-menu-spinner')).toHaveCount(0);
+  await item.click();
 }
 
 /** Fills the new-discussion form: subject, message and, optionally, a file. */
