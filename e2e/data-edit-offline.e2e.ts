@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, SITE_URL, test } from './fixtures';
 import { APP } from './helpers/app-hosts';
 import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
+import { attach, fieldOf, PNG, sentValues } from './helpers/data-edit';
 import { countSiteCalls, loseNextAnswer, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls } from './helpers/login';
 
@@ -188,6 +189,52 @@ test.describe('a database entry added, one edited, another deleted and one rated
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expectAllSentOnce(page, list, 'Channelled wrack', 'Wireweed');
+    app.browser.expectClean();
+  });
+});
+
+test.describe('a database entry with its picture, added with nothing to answer it', () => {
+  const app = useAppAtHost();
+
+  test('with its host and the site away the file sources come from the kept build, and the entry reaches the site once, with its picture', async () => {
+    test.setTimeout(300_000);
+    let page = await app.browser.open({ width: 390, height: 844 });
+    await logInAndKeepApp(page);
+    await openSurvey(page);
+    await addOnlineAndLookAtIt(page, 'Oarweed');
+    await takeSiteOffline();
+    await app.host.stop();
+    await app.browser.close();
+
+    // Started again with neither its host nor the site there: the form and its file sources run
+    // from the build the device keeps.
+    page = await app.browser.open({ width: 390, height: 844 });
+    let list = await openSurvey(page);
+    expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
+    await list.locator('[data-test="data-add"]').click();
+    const edit = editPage(page);
+    await control(edit, 'f_6101').locator('input').fill('Carrageen', { timeout: 20_000 });
+    await chooseOne(page, control(edit, 'f_6107'), 'Common');
+    await attach(page, fieldOf(edit, 6112), PNG);
+    await control(edit, 'f_6112_alttext').locator('input').fill('Carrageen tufts');
+    await control(edit, 'data-edit-save').click();
+    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    list = index(page);
+    await expect(row(list, 'Carrageen')).toBeVisible();
+    await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
+
+    // The site is back, the app's host still away.
+    await takeSiteOffline(false);
+    await clearSiteCalls();
+    await list.locator('.core-context-menu-button').last().click();
+    await page.locator('core-context-menu-popover .core-context-menu-item').filter({ hasText: /Synchroni[sz]e now/ }).click();
+    await page.keyboard.press('Escape');
+    await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
+    await expect(row(list, 'Carrageen')).toHaveCount(1);
+    expect(await countSiteCalls(ADD)).toBe(1);
+    const [sent] = await sentValues(ADD);
+    expect(sent).toMatchObject({ 6101: 'Carrageen', 6107: 'Common', '6112/alttext': 'Carrageen tufts' });
+    expect(Number(sent['6112/file'])).toBeGreaterThan(0);
     app.browser.expectClean();
   });
 });

@@ -2,7 +2,8 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
 import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline } from './helpers/drills';
-import { clearSiteCalls, logInWithCredentials, siteCalls } from './helpers/login';
+import { attach, fieldOf, PNG, sentValues } from './helpers/data-edit';
+import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 
 // The seaweed survey of course 190: one field of each of the twelve types, in the teacher's add template.
 const SURVEY_CMID = 1961;
@@ -12,10 +13,6 @@ const DELETE = 'mod_data_delete_entry';
 const RATE = 'core_rating_add_rating';
 const SHOTS = 'test-results/shots/data-edit';
 const SIZES = [['phone', 390, 844], ['desktop', 1280, 800]] as const;
-const PNG = {
-  name: 'bladderwrack.png', mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/0AVW9wAAAABJRU5ErkJggg==', 'base64'),
-};
 const SKETCH = { name: 'wrack sketch.txt', mimeType: 'text/plain', buffer: Buffer.from('A sketch of the wrack.') };
 const MUST = 'You must supply a value here.';
 
@@ -23,8 +20,6 @@ const shown = (page: Page, element: string): Locator => page.locator(`${element}
 const index = (page: Page): Locator => shown(page, 'page-addon-mod-data-index');
 const editPage = (page: Page): Locator => shown(page, 'page-addon-mod-data-edit');
 const control = (scope: Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
-/** The field element of a field, by its id. */
-const fieldOf = (edit: Locator, id: number): Locator => edit.locator('addon-mod-data-field-plugin').filter({ has: edit.page().locator(`[data-test^="f_${id}"]`) });
 
 async function logIn(page: Page, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height });
@@ -109,14 +104,6 @@ async function chooseOne(page: Page, select: Locator, option: string): Promise<v
   await expect(sheet).toHaveCount(0);
 }
 
-async function attach(page: Page, field: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await field.locator('core-attachments').getByRole('button', { name: 'Add file' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'File', exact: true }).click();
-  await (await chooser).setFiles(file);
-  await expect(field.locator('core-attachments')).toContainText(file.name);
-}
-
 /** Fills every field of the add form. */
 async function fillEveryField(page: Page, edit: Locator, species: string): Promise<void> {
   await control(edit, 'f_6101').locator('input').fill(species);
@@ -136,27 +123,6 @@ async function fillEveryField(page: Page, edit: Locator, species: string): Promi
   await attach(page, fieldOf(edit, 6112), PNG);
   await control(edit, 'f_6112_alttext').locator('input').fill('A wrack frond');
   await attach(page, fieldOf(edit, 6113), SKETCH);
-}
-
-/** The values an add or update call carried, by field and subfield, decoded from their JSON texts. */
-async function sentValues(name: string): Promise<Record<string, unknown>[]> {
-  return (await siteCalls()).filter((call) => call.function === name).map((call) => {
-    const params = call.params as Record<string, unknown>;
-    let items = Array.isArray(params.data) ? params.data as Record<string, unknown>[] : undefined;
-    if (!items) {
-      // Sent as a form: data[0][fieldid], data[0][subfield], data[0][value]...
-      const slots: Record<string, Record<string, unknown>> = {};
-      for (const [key, value] of Object.entries(params)) {
-        const match = /^data\[(\d+)\]\[(fieldid|subfield|value)\]$/.exec(key);
-        if (match) {
-          (slots[match[1]] ??= {})[match[2]] = value;
-        }
-      }
-      items = Object.values(slots);
-    }
-
-    return Object.fromEntries(items.map((item) => [`${item.fieldid}${item.subfield ? '/' + String(item.subfield) : ''}`, JSON.parse(String(item.value))]));
-  });
 }
 
 test.beforeEach(async () => {
