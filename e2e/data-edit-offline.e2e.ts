@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, SITE_URL, test } from './fixtures';
 import { APP } from './helpers/app-hosts';
 import { logInAndKeepApp, useAppAtHost } from './helpers/app-at-host';
-import { attach, fieldOf, PNG, sentValues } from './helpers/data-edit';
+import { addCarrageenWithPicture, chooseOne, control, expectCarrageenSentOnce } from './helpers/data-edit';
 import { countSiteCalls, loseNextAnswer, takeSiteOffline } from './helpers/drills';
 import { clearSiteCalls } from './helpers/login';
 
@@ -14,7 +14,6 @@ const RATE = 'core_rating_add_rating';
 
 const index = (page: Page): Locator => page.locator('page-addon-mod-data-index:not(.ion-page-hidden)').last();
 const editPage = (page: Page): Locator => page.locator('page-addon-mod-data-edit:not(.ion-page-hidden)').last();
-const control = (scope: Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
 const entryPage = (page: Page): Locator => page.locator('page-addon-mod-data-entry:not(.ion-page-hidden)').last();
 const row = (list: Locator, species: string): Locator => list.locator('.survey-entry').filter({ hasText: species });
 
@@ -45,12 +44,6 @@ async function deleteAndRateUnsent(page: Page): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: '7', exact: true }).click();
   await expect(page.locator('ion-toast')).toContainText('Data stored in the device');
   await leaveEntry(page);
-}
-
-async function chooseOne(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 /** Adds an entry of the student's while the site answers, and looks at its edit form once, as before a trip. */
@@ -212,13 +205,7 @@ test.describe('a database entry with its picture, added with nothing to answer i
     let list = await openSurvey(page);
     expect(page.url()).toMatch(/^http:\/\/localhost:4406\//);
     await list.locator('[data-test="data-add"]').click();
-    const edit = editPage(page);
-    await control(edit, 'f_6101').locator('input').fill('Carrageen', { timeout: 20_000 });
-    await chooseOne(page, control(edit, 'f_6107'), 'Common');
-    await attach(page, fieldOf(edit, 6112), PNG);
-    await control(edit, 'f_6112_alttext').locator('input').fill('Carrageen tufts');
-    await control(edit, 'data-edit-save').click();
-    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    await addCarrageenWithPicture(page, editPage(page));
     list = index(page);
     await expect(row(list, 'Carrageen')).toBeVisible();
     await expect(list.locator('[data-test="data-has-offline"]')).toBeVisible();
@@ -231,10 +218,7 @@ test.describe('a database entry with its picture, added with nothing to answer i
     await page.keyboard.press('Escape');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expect(row(list, 'Carrageen')).toHaveCount(1);
-    expect(await countSiteCalls(ADD)).toBe(1);
-    const [sent] = await sentValues(ADD);
-    expect(sent).toMatchObject({ 6101: 'Carrageen', 6107: 'Common', '6112/alttext': 'Carrageen tufts' });
-    expect(Number(sent['6112/file'])).toBeGreaterThan(0);
+    await expectCarrageenSentOnce();
     app.browser.expectClean();
   });
 });

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, resetSite, SITE_URL, test } from './fixtures';
 import { checkScreen } from './helpers/a11y';
 import { countSiteCalls, DrillWatch, healSite, loseNextAnswer, setDeviceOffline, takeSiteOffline } from './helpers/drills';
-import { attach, fieldOf, PNG, sentValues } from './helpers/data-edit';
+import { addCarrageenWithPicture, attach, chooseOne, control, expectCarrageenSentOnce, fieldOf, PNG, sentValues } from './helpers/data-edit';
 import { clearSiteCalls, logInWithCredentials } from './helpers/login';
 
 // The seaweed survey of course 190: one field of each of the twelve types, in the teacher's add template.
@@ -19,7 +19,6 @@ const MUST = 'You must supply a value here.';
 const shown = (page: Page, element: string): Locator => page.locator(`${element}:not(.ion-page-hidden)`).last();
 const index = (page: Page): Locator => shown(page, 'page-addon-mod-data-index');
 const editPage = (page: Page): Locator => shown(page, 'page-addon-mod-data-edit');
-const control = (scope: Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
 
 async function logIn(page: Page, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height });
@@ -94,14 +93,6 @@ async function choose(page: Page, select: Locator, options: string[]): Promise<v
   }
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
-}
-
-async function chooseOne(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('radio', { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 /** Fills every field of the add form. */
@@ -230,13 +221,7 @@ for (const away of ['site', 'device'] as const) {
     } else {
       await setDeviceOffline(context, true);
     }
-    const edit = await openAddForm(page, list);
-    await control(edit, 'f_6101').locator('input').fill('Carrageen');
-    await chooseOne(page, control(edit, 'f_6107'), 'Common');
-    await attach(page, fieldOf(edit, 6112), PNG);
-    await control(edit, 'f_6112_alttext').locator('input').fill('Carrageen tufts');
-    await control(edit, 'data-edit-save').click();
-    await expect(page.locator('page-addon-mod-data-edit')).toHaveCount(0);
+    await addCarrageenWithPicture(page, await openAddForm(page, list));
     list = index(page);
     const kept = list.locator('.survey-entry').filter({ hasText: 'Carrageen' });
     await expect(kept).toBeVisible();
@@ -261,10 +246,7 @@ for (const away of ['site', 'device'] as const) {
     await surveyMenu(page, list, 'Synchronise now');
     await expect(list.locator('[data-test="data-has-offline"]')).toHaveCount(0, { timeout: 30_000 });
     await expect(list.locator('.survey-entry').filter({ hasText: 'Carrageen' })).toHaveCount(1);
-    expect(await countSiteCalls(ADD)).toBe(1);
-    const [sent] = await sentValues(ADD);
-    expect(sent).toMatchObject({ 6101: 'Carrageen', 6107: 'Common', '6112/alttext': 'Carrageen tufts' });
-    expect(Number(sent['6112/file'])).toBeGreaterThan(0);
+    await expectCarrageenSentOnce();
 
     // Read again: nothing is left to send.
     await surveyMenu(page, list, 'Refresh');
