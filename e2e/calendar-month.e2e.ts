@@ -64,17 +64,22 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expect(index(page).locator('[data-test="calendar-index-title"]')).toHaveText('Calendar events');
       await expectMonth(page, new Date());
 
-      // Twelve events on the 14th: three lines and the count of the others on a wide screen, a dot per type on a phone.
+      // Twelve events of the student's own on the 14th, with whatever the site's dates counted from
+      // today put there too: three lines and the count of the others on a wide screen, a dot per
+      // type on a phone.
       const busy = dayCell(page, 14);
+      let more = 0;
       if (size.name === 'desktop') {
         await expect(busy.locator('[data-test="calendar-month-line"]')).toHaveCount(3);
         await expect(busy.locator('[data-test="calendar-month-line"]').first()).toContainText('Revision block 1');
-        await expect(busy.locator('[data-test="calendar-month-more"]')).toHaveText('+9 more');
+        await expect(busy.locator('[data-test="calendar-month-more"]')).toHaveText(/^\+\d+ more$/);
+        more = Number((await busy.locator('[data-test="calendar-month-more"]').textContent())?.match(/\d+/)?.[0]);
+        expect(more).toBeGreaterThanOrEqual(9);
         await expect(busy.locator('[data-test="calendar-month-dots"]')).toBeHidden();
       } else {
         await expect(busy.locator('[data-test="calendar-month-lines"]')).toBeHidden();
-        await expect(busy.locator('[data-test="calendar-month-dot"]')).toHaveCount(1);
-        await expect(busy.locator('[data-test="calendar-month-dot"]')).toBeVisible();
+        await expect(busy.locator('[data-test="calendar-month-dot"][data-type="user"]')).toHaveCount(1);
+        await expect(busy.locator('[data-test="calendar-month-dot"][data-type="user"]')).toBeVisible();
       }
       await page.screenshot({ path: test.info().outputPath(`grid-${size.name}.png`), fullPage: true });
 
@@ -96,6 +101,10 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       const fourteenth = new Date(new Date().getFullYear(), new Date().getMonth(), 14);
       await expect(dayView(page).locator('[data-test="calendar-day-period"]')).toHaveText(dayName(fourteenth));
       await expect(dayRows(page, 'Revision block')).toHaveCount(12);
+      if (size.name === 'desktop') {
+        // The day lists every event that the grid's lines left to its count.
+        await expect(dayView(page).locator('[data-test="calendar-day-event"]')).toHaveCount(3 + more);
+      }
       await expect(dayView(page).locator('[data-test="calendar-day-filter"] ion-icon')).toHaveAttribute('name', 'ios-funnel-outline');
       await page.screenshot({ path: test.info().outputPath(`day-${size.name}.png`) });
 
@@ -155,8 +164,8 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
 
       await dayView(page).locator('ion-back-button').click();
       await expect(index(page).locator('[data-test="calendar-index-filter"] ion-icon')).toHaveAttribute('name', 'funnel');
-      await expect(dayCell(page, 14).locator('[data-test="calendar-month-line"]')).toHaveCount(0);
-      await expect(dayCell(page, 14).locator('[data-test="calendar-month-dot"]')).toHaveCount(0);
+      await expect(dayCell(page, 14).locator('[data-test="calendar-month-line"]', { hasText: 'Revision block' })).toHaveCount(0);
+      await expect(dayCell(page, 14).locator('[data-test="calendar-month-dot"][data-type="user"]')).toHaveCount(0);
     });
 
     test('a link to a day with a time and a course, in a course\'s text, opens that day filtered by the course', async ({ watched: page }) => {
@@ -197,6 +206,8 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       await expectMonth(page, new Date());
       await openDay(page, 14);
       await expect(dayRows(page, 'Revision block')).toHaveCount(12);
+      // The day's events from the same answer: the twelve, and any the site's dates counted from today put there.
+      const ofTheDay = await dayView(page).locator('[data-test="calendar-day-event"]').count();
       // The editor is opened once while in reach, so that its page is at hand later.
       await dayView(page).locator('[data-test="calendar-day-new"]').click();
       await expect(editor(page).locator('[data-test="edit-event-title"]')).toHaveText('New event');
@@ -222,7 +233,8 @@ for (const size of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop
       if (size.name === 'desktop') {
         await expect(firstLine).toContainText('Quiet reading');
         await expect(firstLine.locator('[data-test="calendar-month-notsent"]')).toBeVisible();
-        await expect(dayCell(page, 14).locator('[data-test="calendar-month-more"]')).toHaveText('+10 more');
+        // Three lines shown, the new one first.
+        await expect(dayCell(page, 14).locator('[data-test="calendar-month-more"]')).toHaveText(`+${ofTheDay + 1 - 3} more`);
       }
       await expect(page.locator('page-addon-calendar-day')).toHaveCount(0);
       await page.screenshot({ path: drillTest.info().outputPath(`index-offline-${size.name}.png`) });
