@@ -490,12 +490,12 @@ export class CoreCourseModulePrefetchDelegate extends CoreDelegate<CoreCourseMod
   async clearAllModulesStatus(siteId?: string): Promise<void> {
     const site = await this.sitesProvider.getSite(siteId);
     const id = site.getId();
-    for (const [key, download] of this.downloads) {
-      if (key.startsWith(`${id}\n`)) {
-        download.cancelled = true;
-        await download.promise.catch(() => undefined);
-      }
-    }
+    // All of them stopped at once, then waited for together.
+    await Promise.all([...this.downloads].filter(([key]) => key.startsWith(`${id}\n`)).map(([, download]) => {
+      download.cancelled = true;
+
+      return download.promise.catch(() => undefined);
+    }));
     for (const record of await this.statusStore.clearAll(site.getDb())) {
       if (record.status !== NOT_DOWNLOADED) {
         this.triggerStatusChanged(id, record.component, record.moduleId, NOT_DOWNLOADED);

@@ -27,10 +27,9 @@ export class CoreXAPIProvider {
   protected readonly offline = inject(CoreXAPIOfflineProvider);
 
   /**
-   * The last report of each site's context still being posted or stored. A content reports in
-   * quick succession ("answered", then "completed"), and the site builds its attempts from them in
-   * the order they arrive: a context's reports reach the site, or the store, one after another, in
-   * the order the content gave them.
+   * Each site context's reports in turn. A content reports in quick succession ("answered", then
+   * "completed"), and the site builds its attempts from them in the order they arrive: a context's
+   * reports reach the site, or the store, one after another, in the order the content gave them.
    */
   protected readonly inTurn = new CoreSerialTasks();
 
